@@ -1,0 +1,19 @@
+import { resolve } from 'node:path';
+import react from '@vitejs/plugin-react';
+import { defineConfig } from 'vite';
+
+// The built pages live side by side in dist/, served by local_services.
+export default defineConfig({
+  base: './',
+  plugins: [react()],
+  build: {
+    outDir: 'dist',
+    emptyOutDir: true,
+    rollupOptions: {
+      input: {
+        module: resolve(import.meta.dirname, 'lumo_client_moudle/index.html'),
+        host: resolve(import.meta.dirname, 'stand_ins/host/index.html'),
+      },
+    },
+  },
+});
