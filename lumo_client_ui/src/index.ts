@@ -1,1 +1,2 @@
-export {};
+export * from './utils/model/enumeration';
+export * from './utils/model/model_enums';
