@@ -1,0 +1,82 @@
+import { reportError } from './error_reporter';
+
+export interface TimerHandle {
+  /** Stops the callback from running; harmless after it ran or was cancelled. */
+  cancel(): void;
+}
+
+/** Every timer of the system goes through a scheduler, so tests can run on fake time. */
+export interface Scheduler {
+  timeout(callback: () => void, ms: number): TimerHandle;
+  interval(callback: () => void, ms: number): TimerHandle;
+  microtask(callback: () => void): void;
+  /** Runs `callback` once the next frame has been produced. */
+  afterFrame(callback: () => void): TimerHandle;
+  /** Wall-clock time in milliseconds since the epoch; may jump. */
+  now(): number;
+  /** Milliseconds from an arbitrary origin; never goes back. */
+  monotonic(): number;
+}
+
+/** Frame period used where no display drives frames. */
+export const FRAME_MS = 16;
+
+/** A callback that throws must not stop the timer machinery; its error goes to the reporter. */
+export function guarded(callback: () => void): () => void {
+  return () => {
+    try {
+      callback();
+    } catch (error) {
+      reportError(error);
+    }
+  };
+}
+
+/** Scheduler over the platform's timers, looked up at each call so test fake timers apply. */
+export class RealScheduler implements Scheduler {
+  timeout(callback: () => void, ms: number): TimerHandle {
+    const id = globalThis.setTimeout(guarded(callback), ms);
+    return { cancel: () => globalThis.clearTimeout(id) };
+  }
+
+  interval(callback: () => void, ms: number): TimerHandle {
+    const id = globalThis.setInterval(guarded(callback), ms);
+    return { cancel: () => globalThis.clearInterval(id) };
+  }
+
+  microtask(callback: () => void): void {
+    globalThis.queueMicrotask(guarded(callback));
+  }
+
+  afterFrame(callback: () => void): TimerHandle {
+    if (typeof globalThis.requestAnimationFrame !== 'function') {
+      return this.timeout(callback, FRAME_MS);
+    }
+    const id = globalThis.requestAnimationFrame(guarded(callback));
+    return { cancel: () => globalThis.cancelAnimationFrame(id) };
+  }
+
+  now(): number {
+    return Date.now();
+  }
+
+  monotonic(): number {
+    return performance.now();
+  }
+}
+
+let current: Scheduler = new RealScheduler();
+
+/** The process-wide scheduler that code takes when none is injected. */
+export function getScheduler(): Scheduler {
+  return current;
+}
+
+/** Replaces the process-wide scheduler; the returned function puts the previous one back. */
+export function setScheduler(scheduler: Scheduler): () => void {
+  const previous = current;
+  current = scheduler;
+  return () => {
+    current = previous;
+  };
+}
