@@ -9,3 +9,4 @@ export {
 } from './scheduler';
 export { FakeScheduler } from './fake_scheduler';
 export { Registry, registry, type ControllerType } from './registry';
+export { MemoryStorage, Preferences, openPreferences, type KeyValueStorage } from './preferences';
