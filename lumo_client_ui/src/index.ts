@@ -1,2 +1,3 @@
 export * from './utils/model/enumeration';
 export * from './utils/model/model_enums';
+export * from './business_logic/international';
