@@ -1,1 +1,6 @@
-export {};
+export { startLocalServices, type LocalServices, type StartOptions } from './server';
+export { FaultBook, type Fault, type FaultRule } from './faults';
+export type { Service, ServiceContext, ServiceFactory } from './service';
+export { BadRequest, readBody, readJson, sendJson, sendText } from './reply';
+export { loadSeed, type Seed, type SeedClass, type SeedUser } from './seed';
+export { demoConfigs } from './demo_configs';

@@ -1,0 +1,170 @@
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { Socket } from 'node:net';
+import type { Duplex } from 'node:stream';
+import { fileURLToPath } from 'node:url';
+import { setTimeout as sleep } from 'node:timers/promises';
+import { cutAfter, type Fault, FaultBook, parseFaultRule } from './faults';
+import { BadRequest, readJson, sendJson, sendText } from './reply';
+import { loadSeed } from './seed';
+import type { Service } from './service';
+import { serviceFactories } from './services';
+import { serveStatic } from './static_files';
+
+export interface StartOptions {
+  /** 0 or absent: a free port. */
+  port?: number;
+  /** The built pages; the repository's dist/ when absent. */
+  distDir?: string;
+  /** Answers what no service owns in place of the built pages (the dev server uses it). */
+  fallback?: (req: IncomingMessage, res: ServerResponse) => void;
+}
+
+export interface LocalServices {
+  baseUrl: string;
+  port: number;
+  /** Scripted faults, the same book the test hook writes to. */
+  faults: FaultBook;
+  /** Clears the faults and puts every service back to its seeded state. */
+  reset(): void;
+  /** Stops listening and drops every open connection. */
+  close(): Promise<void>;
+}
+
+/** Test hooks: POST/DELETE /__test/faults (add a rule, clear all), POST /__test/reset. */
+const HOOK = '/__test/';
+const HOST_PAGE = '/stand_ins/host/index.html';
+const DEFAULT_DIST = fileURLToPath(new URL('../../dist', import.meta.url));
+
+export async function startLocalServices(options: StartOptions = {}): Promise<LocalServices> {
+  const distDir = options.distDir ?? DEFAULT_DIST;
+  const ctx = { seed: loadSeed() };
+  const services: Service[] = serviceFactories.map((create) => create(ctx));
+  const faults = new FaultBook();
+  const closing = new AbortController();
+  const sockets = new Set<Socket>();
+
+  const reset = () => {
+    faults.clear();
+    for (const s of services) s.reset?.();
+  };
+
+  const fail = (err: unknown, res: ServerResponse | null, socket: Duplex) => {
+    if (closing.signal.aborted) return;
+    if (res && !res.headersSent && err instanceof BadRequest) {
+      sendJson(res, { error: err.message }, 400);
+      return;
+    }
+    console.error('local_services:', err);
+    if (res && !res.headersSent) sendJson(res, { error: 'internal error' }, 500);
+    else socket.destroy();
+  };
+
+  /** Applies a fault; true when the normal answer should still follow. */
+  const applyFault = async (fault: Fault, res: ServerResponse | null, socket: Duplex) => {
+    const answer = (status: number, type: string, body: string) => {
+      if (res) sendText(res, body, status, type);
+      else
+        socket.end(
+          `HTTP/1.1 ${status} Fault\r\ncontent-type: ${type}\r\nconnection: close\r\n\r\n${body}`,
+        );
+    };
+    switch (fault.kind) {
+      case 'status':
+        answer(fault.status, 'application/json; charset=utf-8', JSON.stringify(fault.body ?? {}));
+        return false;
+      case 'text':
+        answer(fault.status ?? 200, fault.contentType ?? 'text/html; charset=utf-8', fault.body);
+        return false;
+      case 'delay':
+        await sleep(fault.ms, undefined, { signal: closing.signal });
+        return true;
+      case 'stall':
+        return false;
+      case 'cut':
+        cutAfter(res ?? socket, socket, fault.afterBytes ?? 0);
+        return true;
+      case 'refuse':
+        socket.destroy();
+        return false;
+    }
+  };
+
+  const testHook = async (req: IncomingMessage, res: ServerResponse, path: string) => {
+    if (path === `${HOOK}faults` && req.method === 'POST') {
+      faults.add(parseFaultRule(await readJson(req)));
+    } else if (path === `${HOOK}faults` && req.method === 'DELETE') {
+      faults.clear();
+    } else if (path === `${HOOK}reset` && req.method === 'POST') {
+      reset();
+    } else {
+      sendJson(res, { error: 'no such test hook' }, 404);
+      return;
+    }
+    sendJson(res, { ok: true });
+  };
+
+  const onRequest = async (req: IncomingMessage, res: ServerResponse) => {
+    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+    if (url.pathname.startsWith(HOOK)) return testHook(req, res, url.pathname);
+    const fault = faults.take(req.method ?? 'GET', url.pathname);
+    if (fault && !(await applyFault(fault, res, req.socket))) return;
+    for (const service of services) {
+      if (await service.handle(req, res, url)) return;
+    }
+    if (url.pathname === '/') {
+      res.writeHead(302, { location: HOST_PAGE + url.search }).end();
+    } else if (options.fallback) {
+      options.fallback(req, res);
+    } else {
+      await serveStatic(req, res, url, distDir);
+    }
+  };
+
+  const onUpgrade = async (req: IncomingMessage, socket: Duplex, head: Buffer) => {
+    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+    const fault = faults.take(req.method ?? 'GET', url.pathname);
+    if (fault && !(await applyFault(fault, null, socket))) return;
+    for (const service of services) {
+      if (service.upgrade?.(req, socket, head, url)) return;
+    }
+    socket.end('HTTP/1.1 404 Not Found\r\nconnection: close\r\n\r\n');
+  };
+
+  const server = createServer((req, res) => {
+    onRequest(req, res).catch((err: unknown) => fail(err, res, req.socket));
+  });
+  server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
+    onUpgrade(req, socket, head).catch((err: unknown) => fail(err, null, socket));
+  });
+  server.on('connection', (socket) => {
+    sockets.add(socket);
+    socket.once('close', () => sockets.delete(socket));
+  });
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    // Loopback only: these stand-ins are never meant to be reachable from another machine.
+    server.listen(options.port ?? 0, '127.0.0.1', () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  const address = server.address();
+  if (address === null || typeof address === 'string') throw new Error('server has no port');
+  const port = address.port;
+
+  return {
+    baseUrl: `http://127.0.0.1:${port}`,
+    port,
+    faults,
+    reset,
+    close: () => {
+      closing.abort();
+      const closed = new Promise<void>((resolve, reject) =>
+        server.close((err) => (err ? reject(err) : resolve())),
+      );
+      for (const socket of sockets) socket.destroy();
+      return closed;
+    },
+  };
+}

@@ -1,0 +1,26 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { Duplex } from 'node:stream';
+import type { Seed } from './seed';
+
+/**
+ * One stand-in service. The server offers every request to each service in list order;
+ * the first one that answers `true` owns it.
+ */
+export interface Service {
+  readonly name: string;
+  handle(req: IncomingMessage, res: ServerResponse, url: URL): boolean | Promise<boolean>;
+  /** WebSocket and other upgrades; return `true` when the socket was taken. */
+  upgrade?(req: IncomingMessage, socket: Duplex, head: Buffer, url: URL): boolean;
+  /** Back to the seeded state, between tests that share an instance. */
+  reset?(): void;
+}
+
+export interface ServiceContext {
+  /**
+   * This instance's copy of the seed. Read it; a service that changes state keeps its own
+   * copy of what it changes and rebuilds it from here in `reset()`.
+   */
+  readonly seed: Seed;
+}
+
+export type ServiceFactory = (ctx: ServiceContext) => Service;
