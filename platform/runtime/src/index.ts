@@ -10,3 +10,12 @@ export {
 export { FakeScheduler } from './fake_scheduler';
 export { Registry, registry, type ControllerType } from './registry';
 export { MemoryStorage, Preferences, openPreferences, type KeyValueStorage } from './preferences';
+export { HttpError, type HttpErrorKind } from './http_error';
+export {
+  HttpTransport,
+  type ByteRange,
+  type HttpResponse,
+  type HttpTransportOptions,
+  type QueryValue,
+  type RequestOptions,
+} from './http_transport';

@@ -1,0 +1,216 @@
+import { HttpError, type HttpErrorKind } from './http_error';
+import { getScheduler, type Scheduler, type TimerHandle } from './scheduler';
+
+export type QueryValue = string | number | bigint | boolean;
+
+export interface HttpTransportOptions {
+  /** Prefix of every relative path: scheme and host, without a trailing slash. */
+  baseUrl?: string;
+  /** Longest wait from sending until the reply's headers; default 20 s. */
+  connectTimeoutMs?: number;
+  /** Longest silence between two chunks of the reply's body; default 20 s. */
+  receiveTimeoutMs?: number;
+  /** Statuses taken as a reply; any other is a bad response. Default: 2xx. */
+  acceptStatus?: (status: number) => boolean;
+  /** Default: the process-wide scheduler at the time of each request. */
+  scheduler?: Scheduler;
+}
+
+export interface RequestOptions {
+  query?: Readonly<Record<string, QueryValue>>;
+  headers?: Readonly<Record<string, string>>;
+  signal?: AbortSignal;
+  connectTimeoutMs?: number;
+  receiveTimeoutMs?: number;
+  /** After each chunk of the body; `total` is absent when the length is not known. */
+  onProgress?: (received: number, total: number | undefined) => void;
+}
+
+/** Inclusive byte offsets; an absent end reads to the end of the resource. */
+export interface ByteRange {
+  start: number;
+  end?: number;
+}
+
+export interface HttpResponse {
+  status: number;
+  headers: Headers;
+  bytes: Uint8Array;
+  text(): string;
+}
+
+interface Request {
+  method: string;
+  path: string;
+  body?: BodyInit;
+  options: RequestOptions;
+}
+
+const DEFAULT_TIMEOUT_MS = 20_000;
+const decoder = new TextDecoder();
+
+export class HttpTransport {
+  constructor(private readonly options: HttpTransportOptions = {}) {}
+
+  get(path: string, options: RequestOptions = {}): Promise<HttpResponse> {
+    return this.send({ method: 'GET', path, options });
+  }
+
+  head(path: string, options: RequestOptions = {}): Promise<HttpResponse> {
+    return this.send({ method: 'HEAD', path, options });
+  }
+
+  /** POSTs `json`, a JSON text made by the caller. */
+  postJson(path: string, json: string, options: RequestOptions = {}): Promise<HttpResponse> {
+    const headers = { 'Content-Type': 'application/json', ...options.headers };
+    return this.send({ method: 'POST', path, body: json, options: { ...options, headers } });
+  }
+
+  postBytes(
+    path: string,
+    bytes: Uint8Array<ArrayBuffer>,
+    options: RequestOptions & { contentType?: string } = {},
+  ): Promise<HttpResponse> {
+    const headers = {
+      'Content-Type': options.contentType ?? 'application/octet-stream',
+      ...options.headers,
+    };
+    return this.send({ method: 'POST', path, body: bytes, options: { ...options, headers } });
+  }
+
+  /** GETs the resource, or the byte range of it; a served range answers 206. */
+  download(
+    path: string,
+    options: RequestOptions & { range?: ByteRange } = {},
+  ): Promise<HttpResponse> {
+    const { range } = options;
+    if (!range) return this.get(path, options);
+    if (
+      !Number.isSafeInteger(range.start) ||
+      range.start < 0 ||
+      (range.end !== undefined && (!Number.isSafeInteger(range.end) || range.end < range.start))
+    ) {
+      return Promise.reject(new RangeError(`Invalid byte range ${range.start}-${range.end ?? ''}`));
+    }
+    const headers = { ...options.headers, Range: `bytes=${range.start}-${range.end ?? ''}` };
+    return this.get(path, { ...options, headers });
+  }
+
+  private async send({ method, path, body, options }: Request): Promise<HttpResponse> {
+    const url = this.resolve(path, options.query);
+    const shownUrl = url.origin + url.pathname;
+    const scheduler = this.options.scheduler ?? getScheduler();
+    const controller = new AbortController();
+    let failure: HttpErrorKind | undefined;
+    let timer: TimerHandle | undefined;
+    const stop = (kind: HttpErrorKind): void => {
+      failure ??= kind;
+      controller.abort();
+    };
+    const arm = (kind: HttpErrorKind, ms: number): void => {
+      timer?.cancel();
+      timer = scheduler.timeout(() => stop(kind), ms);
+    };
+    const onCancel = (): void => stop('cancelled');
+    const fail = (error: unknown, fallback: HttpErrorKind): HttpError =>
+      new HttpError(failure ?? fallback, shownUrl, { cause: error });
+
+    if (options.signal?.aborted) throw new HttpError('cancelled', shownUrl);
+    options.signal?.addEventListener('abort', onCancel, { once: true });
+    try {
+      arm(
+        'connectTimeout',
+        options.connectTimeoutMs ?? this.options.connectTimeoutMs ?? DEFAULT_TIMEOUT_MS,
+      );
+      let response: Response;
+      try {
+        response = await globalThis.fetch(url, {
+          method,
+          headers: options.headers,
+          body,
+          signal: controller.signal,
+        });
+      } catch (error) {
+        throw fail(error, 'connection');
+      }
+
+      const receiveMs =
+        options.receiveTimeoutMs ?? this.options.receiveTimeoutMs ?? DEFAULT_TIMEOUT_MS;
+      arm('receiveTimeout', receiveMs);
+      const bytes = await readBody(
+        response,
+        () => arm('receiveTimeout', receiveMs),
+        options.onProgress,
+        (error) => fail(error, 'connection'),
+      );
+      timer?.cancel();
+
+      const accept = this.options.acceptStatus ?? isSuccess;
+      if (!accept(response.status)) {
+        throw new HttpError('badResponse', shownUrl, {
+          status: response.status,
+          body: decoder.decode(bytes),
+        });
+      }
+      return {
+        status: response.status,
+        headers: response.headers,
+        bytes,
+        text: () => decoder.decode(bytes),
+      };
+    } finally {
+      timer?.cancel();
+      options.signal?.removeEventListener('abort', onCancel);
+    }
+  }
+
+  private resolve(path: string, query: RequestOptions['query']): URL {
+    const absolute = /^[a-z][a-z\d+.-]*:/i.test(path);
+    const url = new URL(absolute ? path : (this.options.baseUrl ?? '') + path);
+    for (const [key, value] of Object.entries(query ?? {})) {
+      url.searchParams.append(key, String(value));
+    }
+    return url;
+  }
+}
+
+async function readBody(
+  response: Response,
+  onChunk: () => void,
+  onProgress: RequestOptions['onProgress'],
+  readFailed: (error: unknown) => HttpError,
+): Promise<Uint8Array> {
+  if (!response.body) return new Uint8Array(0);
+  // A compressed body is counted after decoding, so its header length says nothing of the total.
+  const length = response.headers.get('Content-Length');
+  const total =
+    length !== null && !response.headers.has('Content-Encoding') ? Number(length) : undefined;
+  const chunks: Uint8Array[] = [];
+  let received = 0;
+  const reader = response.body.getReader();
+  for (;;) {
+    let chunk: ReadableStreamReadResult<Uint8Array>;
+    try {
+      chunk = await reader.read();
+    } catch (error) {
+      throw readFailed(error);
+    }
+    if (chunk.done) break;
+    const { value } = chunk;
+    onChunk();
+    chunks.push(value);
+    received += value.byteLength;
+    onProgress?.(received, total);
+  }
+  const bytes = new Uint8Array(received);
+  let offset = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, offset);
+    offset += chunk.byteLength;
+  }
+  return bytes;
+}
+
+function isSuccess(status: number): boolean {
+  return status >= 200 && status < 300;
+}
