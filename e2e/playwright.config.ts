@@ -1,2 +1,12 @@
 import { defineConfig } from '@playwright/test';
-export default defineConfig({ testDir: './src', testMatch: '**/*.spec.ts' });
+import { chromiumLaunchOptions } from './src/chromium';
+
+export default defineConfig({
+  testDir: './src',
+  testMatch: '**/*.spec.ts',
+  forbidOnly: !!process.env.CI,
+  use: {
+    browserName: 'chromium',
+    launchOptions: chromiumLaunchOptions(),
+  },
+});
