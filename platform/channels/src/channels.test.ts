@@ -1,0 +1,197 @@
+import { installErrorReporter } from '@platform/runtime';
+import { afterEach, describe, expect, it } from 'vitest';
+import { BasicMessageChannel } from './basic_message_channel';
+import { BinaryMessenger, ChannelClosedError, installDefaultMessenger } from './binary_messenger';
+import { MissingPluginException, PlatformException } from './exceptions';
+import { createMemoryTransportPair } from './memory_transport';
+import { MethodChannel } from './method_channel';
+import { Real } from './real';
+
+const open: BinaryMessenger[] = [];
+
+function connect(): [BinaryMessenger, BinaryMessenger] {
+  const [a, b] = createMemoryTransportPair();
+  const pair: [BinaryMessenger, BinaryMessenger] = [new BinaryMessenger(a), new BinaryMessenger(b)];
+  open.push(...pair);
+  return pair;
+}
+
+afterEach(() => {
+  for (const messenger of open.splice(0)) messenger.close();
+});
+
+describe('method channels over a messenger pair', () => {
+  it('carries calls both ways on the same channel', async () => {
+    const [module, host] = connect();
+    const moduleSide = new MethodChannel('lumo_method_channel', { messenger: module });
+    const hostSide = new MethodChannel('lumo_method_channel', { messenger: host });
+    moduleSide.setMethodCallHandler((call) => ({ echo: call.method, args: call.arguments }));
+    hostSide.setMethodCallHandler((call) => (call.method === 'test' ? new Real(2) : null));
+
+    await expect(moduleSide.invokeMethod('test', { n: 2n ** 53n + 1n })).resolves.toStrictEqual(
+      new Real(2),
+    );
+    await expect(hostSide.invokeMethod('updateConfig', [1])).resolves.toStrictEqual(
+      new Map<string, unknown>([
+        ['echo', 'updateConfig'],
+        ['args', [1]],
+      ]),
+    );
+  });
+
+  it('keeps channels apart on one transport', async () => {
+    const [module, host] = connect();
+    for (const name of ['kavra_cloud_chat_sdk', 'KavraRTCffi', 'VornPlatformView_7']) {
+      new MethodChannel(name, { messenger: host }).setMethodCallHandler(() => name);
+    }
+    const answers = await Promise.all(
+      ['VornPlatformView_7', 'kavra_cloud_chat_sdk', 'KavraRTCffi'].map((name) =>
+        new MethodChannel(name, { messenger: module }).invokeMethod('getWexoView'),
+      ),
+    );
+    expect(answers).toEqual(['VornPlatformView_7', 'kavra_cloud_chat_sdk', 'KavraRTCffi']);
+  });
+
+  it('matches replies to calls when a later call finishes first', async () => {
+    const [module, host] = connect();
+    let releaseSlow: () => void = () => {};
+    const slowGate = new Promise<void>((resolve) => (releaseSlow = resolve));
+    new MethodChannel('c', { messenger: host }).setMethodCallHandler(async (call) => {
+      if (call.method === 'slow') await slowGate;
+      return call.method;
+    });
+    const channel = new MethodChannel('c', { messenger: module });
+    const slow = channel.invokeMethod('slow');
+    await expect(channel.invokeMethod('fast')).resolves.toBe('fast');
+    releaseSlow();
+    await expect(slow).resolves.toBe('slow');
+  });
+
+  it.each<[string, () => unknown, Partial<PlatformException>]>([
+    [
+      'coded error',
+      () => {
+        throw new PlatformException('NOT_READY', 'not yet', new Map([['k', 1]]));
+      },
+      { code: 'NOT_READY', message: 'not yet', details: new Map([['k', 1]]), hasMessage: true },
+    ],
+    [
+      'coded error without a message',
+      () => {
+        throw new PlatformException('X');
+      },
+      { code: 'X', hasMessage: false, details: null },
+    ],
+    [
+      'uncoded error becomes the generic error',
+      () => {
+        throw new Error('boom');
+      },
+      { code: 'error', message: 'Error: boom', details: null },
+    ],
+    [
+      'result the codec cannot carry',
+      () => new Set(),
+      { code: 'error', message: expect.stringContaining('TypeError') as string },
+    ],
+    [
+      'rejected promise',
+      () => Promise.reject(new PlatformException('EXECUTION_ERROR', 'failed')),
+      { code: 'EXECUTION_ERROR', message: 'failed' },
+    ],
+  ])('answers a failing handler with an error envelope: %s', async (_, handler, expected) => {
+    const [module, host] = connect();
+    new MethodChannel('c', { messenger: host }).setMethodCallHandler(handler);
+    const call = new MethodChannel('c', { messenger: module }).invokeMethod('m');
+    await expect(call).rejects.toBeInstanceOf(PlatformException);
+    await expect(call).rejects.toMatchObject(expected);
+  });
+
+  it.each<[string, (channel: MethodChannel) => void]>([
+    ['no handler on the channel', () => {}],
+    [
+      'the handler declines the method',
+      (channel) =>
+        channel.setMethodCallHandler(() => {
+          throw new MissingPluginException();
+        }),
+    ],
+    [
+      'the handler was removed',
+      (channel) => {
+        channel.setMethodCallHandler(() => 1);
+        channel.setMethodCallHandler(null);
+      },
+    ],
+  ])('fails with MissingPluginException when %s', async (_, prepare) => {
+    const [module, host] = connect();
+    prepare(new MethodChannel('plume_mxlogger', { messenger: host }));
+    const call = new MethodChannel('plume_mxlogger', { messenger: module }).invokeMethod(
+      'initialize',
+    );
+    await expect(call).rejects.toBeInstanceOf(MissingPluginException);
+    await expect(call).rejects.toThrow(
+      'No implementation found for method initialize on channel plume_mxlogger',
+    );
+  });
+
+  it('uses the default messenger installed at the time of use', async () => {
+    const [module, host] = connect();
+    const channel = new MethodChannel('c');
+    new MethodChannel('c', { messenger: host }).setMethodCallHandler(() => 'hi');
+    expect(() => channel.setMethodCallHandler(null)).toThrow('No messenger');
+    const restore = installDefaultMessenger(module);
+    try {
+      await expect(channel.invokeMethod('m')).resolves.toBe('hi');
+    } finally {
+      restore();
+    }
+  });
+
+  it('fails pending calls when the messenger closes', async () => {
+    const [module, host] = connect();
+    new MethodChannel('c', { messenger: host }).setMethodCallHandler(() => new Promise(() => {}));
+    const channel = new MethodChannel('c', { messenger: module });
+    const pending = channel.invokeMethod('m');
+    module.close();
+    await expect(pending).rejects.toBeInstanceOf(ChannelClosedError);
+    await expect(channel.invokeMethod('m')).rejects.toBeInstanceOf(ChannelClosedError);
+  });
+});
+
+describe('basic message channels', () => {
+  it('sends messages and replies with the handler result', async () => {
+    const [module, host] = connect();
+    new BasicMessageChannel('Bukko.upload', { messenger: host }).setMessageHandler(
+      async (message) => [message, 'ok'],
+    );
+    const channel = new BasicMessageChannel('Bukko.upload', { messenger: module });
+    await expect(channel.send(new Map([[1, 'a']]))).resolves.toStrictEqual([
+      new Map([[1, 'a']]),
+      'ok',
+    ]);
+  });
+
+  it('reads no handler as a null reply', async () => {
+    const [module] = connect();
+    await expect(new BasicMessageChannel('none', { messenger: module }).send('x')).resolves.toBe(
+      null,
+    );
+  });
+
+  it('reports a failing handler and answers null', async () => {
+    const reported: unknown[] = [];
+    const uninstall = installErrorReporter((error) => reported.push(error));
+    try {
+      const [module, host] = connect();
+      const boom = new Error('handler failed');
+      new BasicMessageChannel('c', { messenger: host }).setMessageHandler(() => {
+        throw boom;
+      });
+      await expect(new BasicMessageChannel('c', { messenger: module }).send(1)).resolves.toBe(null);
+      expect(reported).toEqual([boom]);
+    } finally {
+      uninstall();
+    }
+  });
+});

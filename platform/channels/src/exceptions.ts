@@ -1,0 +1,22 @@
+/** A coded failure reported by the other side of a method channel. */
+export class PlatformException extends Error {
+  override name = 'PlatformException';
+
+  constructor(
+    readonly code: string,
+    message?: string | null,
+    readonly details: unknown = null,
+    readonly stacktrace: string | null = null,
+  ) {
+    super(message ?? '');
+    this.hasMessage = message !== null && message !== undefined;
+  }
+
+  /** Whether the peer sent a message (an absent message travels as null). */
+  readonly hasMessage: boolean;
+}
+
+/** Nobody on the other side handles the channel or the method. */
+export class MissingPluginException extends Error {
+  override name = 'MissingPluginException';
+}

@@ -1,0 +1,42 @@
+import { getScheduler, type Scheduler } from '@platform/runtime';
+import type { Frame, Transport } from './transport';
+
+class MemoryTransport implements Transport {
+  peer: MemoryTransport | undefined;
+  private receiver: ((frame: Frame) => void) | undefined;
+  private closed = false;
+
+  constructor(private readonly scheduler: Scheduler) {}
+
+  post(frame: Frame): void {
+    const peer = this.peer;
+    if (this.closed || !peer) return;
+    // Each side gets its own bytes, as a real port would copy them.
+    const copy = { ...frame, payload: frame.payload?.slice() ?? null };
+    this.scheduler.timeout(() => peer.deliver(copy), 0);
+  }
+
+  listen(receiver: (frame: Frame) => void): void {
+    this.receiver = receiver;
+  }
+
+  close(): void {
+    this.closed = true;
+    if (this.peer) this.peer.closed = true;
+  }
+
+  deliver(frame: Frame): void {
+    if (!this.closed) this.receiver?.(frame);
+  }
+}
+
+/** Two connected in-memory transports; each frame arrives one macrotask later. */
+export function createMemoryTransportPair(
+  scheduler: Scheduler = getScheduler(),
+): [Transport, Transport] {
+  const a = new MemoryTransport(scheduler);
+  const b = new MemoryTransport(scheduler);
+  a.peer = b;
+  b.peer = a;
+  return [a, b];
+}

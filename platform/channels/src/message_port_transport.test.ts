@@ -1,0 +1,39 @@
+import { afterEach, expect, it } from 'vitest';
+import { BinaryMessenger } from './binary_messenger';
+import { MessagePortTransport } from './message_port_transport';
+import { MethodChannel } from './method_channel';
+
+const ports: MessagePort[] = [];
+
+afterEach(() => {
+  for (const port of ports.splice(0)) port.close();
+});
+
+it('carries method calls over a MessagePort and drops what is not a frame', async () => {
+  const { port1, port2 } = new MessageChannel();
+  ports.push(port1, port2);
+  const module = new BinaryMessenger(new MessagePortTransport(port1));
+  const host = new BinaryMessenger(new MessagePortTransport(port2));
+  const calls: string[] = [];
+  new MethodChannel('lumo_method_channel', { messenger: host }).setMethodCallHandler((call) => {
+    calls.push(call.method);
+    return new Uint8Array([1, 2]);
+  });
+  // Garbage from the other end: wrong shapes, a reply to nothing sent, a bad payload.
+  for (const junk of [
+    'hello',
+    null,
+    { kind: 'message', id: 1.5, channel: 'lumo_method_channel', payload: null },
+    { kind: 'message', id: 1, channel: 'lumo_method_channel', payload: 'not bytes' },
+    { kind: 'reply', id: 99, payload: new Uint8Array([0, 3, 9, 0, 0, 0]) },
+  ]) {
+    port2.postMessage(junk);
+  }
+  const reply = new MethodChannel('lumo_method_channel', { messenger: module }).invokeMethod(
+    'test',
+  );
+  await expect(reply).resolves.toStrictEqual(new Uint8Array([1, 2]));
+  expect(calls).toEqual(['test']);
+  module.close();
+  host.close();
+});

@@ -1,0 +1,77 @@
+import { defaultMessenger, type BinaryMessenger } from './binary_messenger';
+import { MissingPluginException, PlatformException } from './exceptions';
+import { standardMethodCodec, type MethodCall, type MethodCodec } from './standard_method_codec';
+
+/** Answers a call with its result; throwing `PlatformException` answers a coded error. */
+export type MethodCallHandler = (call: MethodCall) => unknown;
+
+export interface ChannelOptions<C> {
+  codec?: C;
+  /** Defaults to the installed default messenger, looked up at each use. */
+  messenger?: BinaryMessenger;
+}
+
+/** Method calls both ways on one named channel. */
+export class MethodChannel {
+  readonly codec: MethodCodec;
+  private readonly messenger: BinaryMessenger | undefined;
+
+  constructor(
+    readonly name: string,
+    options: ChannelOptions<MethodCodec> = {},
+  ) {
+    this.codec = options.codec ?? standardMethodCodec;
+    this.messenger = options.messenger;
+  }
+
+  /**
+   * Resolves with the result; fails with `PlatformException` for an error reply and with
+   * `MissingPluginException` when nobody on the other side handles the channel or method.
+   */
+  async invokeMethod(method: string, args?: unknown): Promise<unknown> {
+    const call = this.codec.encodeMethodCall({ method, arguments: args ?? null });
+    const reply = await this.binaryMessenger().send(this.name, call);
+    if (reply === null) {
+      throw new MissingPluginException(
+        `No implementation found for method ${method} on channel ${this.name}`,
+      );
+    }
+    return this.codec.decodeEnvelope(reply);
+  }
+
+  /**
+   * Installs, or with null removes, the handler of calls from the other side. A handler that
+   * throws `MissingPluginException` leaves the call unanswered, as if there were no handler;
+   * any other error is answered with the code "error" and the error's text.
+   */
+  setMethodCallHandler(handler: MethodCallHandler | null): void {
+    this.binaryMessenger().setMessageHandler(
+      this.name,
+      handler && ((message) => this.handle(message, handler)),
+    );
+  }
+
+  private async handle(
+    message: Uint8Array | null,
+    handler: MethodCallHandler,
+  ): Promise<Uint8Array | null> {
+    const call = this.codec.decodeMethodCall(message);
+    try {
+      return this.codec.encodeSuccessEnvelope(await handler(call));
+    } catch (error) {
+      if (error instanceof MissingPluginException) return null;
+      if (error instanceof PlatformException) {
+        return this.codec.encodeErrorEnvelope(
+          error.code,
+          error.hasMessage ? error.message : null,
+          error.details,
+        );
+      }
+      return this.codec.encodeErrorEnvelope('error', String(error), null);
+    }
+  }
+
+  private binaryMessenger(): BinaryMessenger {
+    return this.messenger ?? defaultMessenger();
+  }
+}
