@@ -1,0 +1,122 @@
+// Native signatures and the width conversions of a call across them.
+
+export type IntegerType =
+  | 'int8'
+  | 'uint8'
+  | 'int16'
+  | 'uint16'
+  | 'int32'
+  | 'uint32'
+  | 'int64'
+  | 'uint64'
+  | 'intptr'
+  | 'uintptr';
+
+/** A structure passed whole; the caller hands the address of a block of `struct` bytes. */
+export interface StructByValue {
+  readonly struct: number;
+}
+
+export type ParamType = IntegerType | 'bool' | 'float32' | 'float64' | 'pointer' | StructByValue;
+export type ResultType = Exclude<ParamType, StructByValue> | 'void';
+
+export interface NativeSignature {
+  readonly params: readonly ParamType[];
+  readonly result: ResultType;
+}
+
+type Wide = 'int64' | 'uint64';
+
+/** What the caller passes for a parameter of type `T`. */
+export type ArgValue<T> = T extends Wide
+  ? bigint | number
+  : T extends 'bool'
+    ? boolean
+    : T extends 'pointer'
+      ? number | null
+      : T extends StructByValue
+        ? number
+        : T extends IntegerType
+          ? number | bigint
+          : number;
+
+/** What the caller gets back for a result of type `T`. */
+export type ResultValue<T extends ResultType> = T extends 'void'
+  ? undefined
+  : T extends Wide
+    ? bigint
+    : T extends 'bool'
+      ? boolean
+      : number;
+
+export type NativeArgs<P extends readonly ParamType[]> = {
+  -readonly [K in keyof P]: ArgValue<P[K]>;
+};
+
+export type NativeCall<S extends NativeSignature> = (
+  ...args: NativeArgs<S['params']>
+) => ResultValue<S['result']>;
+
+const BITS: Record<IntegerType, { bits: number; signed: boolean }> = {
+  int8: { bits: 8, signed: true },
+  uint8: { bits: 8, signed: false },
+  int16: { bits: 16, signed: true },
+  uint16: { bits: 16, signed: false },
+  int32: { bits: 32, signed: true },
+  uint32: { bits: 32, signed: false },
+  int64: { bits: 64, signed: true },
+  uint64: { bits: 64, signed: false },
+  intptr: { bits: 64, signed: true },
+  uintptr: { bits: 64, signed: false },
+};
+
+/**
+ * Narrows or widens an integer to `type` as a C conversion does (keeping the low bits):
+ * 64-bit values as bigint, pointer-sized and narrower ones as numbers.
+ */
+export function toWidth(type: IntegerType, value: unknown, what: string): number | bigint {
+  let integer: bigint;
+  if (typeof value === 'bigint') integer = value;
+  else if (typeof value === 'number' && Number.isSafeInteger(value)) integer = BigInt(value);
+  else throw new TypeError(`${what}: ${type} needs an integer, got ${String(value)}`);
+  const { bits, signed } = BITS[type];
+  const wrapped = signed ? BigInt.asIntN(bits, integer) : BigInt.asUintN(bits, integer);
+  if (type === 'int64' || type === 'uint64') return wrapped;
+  const result = Number(wrapped);
+  if (!Number.isSafeInteger(result)) {
+    throw new RangeError(`${what}: ${type} value ${wrapped} does not fit a number`);
+  }
+  return result;
+}
+
+/** Converts a value crossing the call in either direction to its native form. */
+export function toNative(
+  type: Exclude<ParamType, StructByValue>,
+  value: unknown,
+  what: string,
+): number | bigint {
+  switch (type) {
+    case 'bool':
+      if (typeof value === 'boolean') return value ? 1 : 0;
+      if (value === 0 || value === 1) return value;
+      throw new TypeError(`${what}: bool needs a truth value, got ${String(value)}`);
+    case 'pointer':
+      if (value === null || value === undefined) return 0;
+      return toWidth('uintptr', value, what);
+    case 'float32':
+    case 'float64':
+      if (typeof value !== 'number') {
+        throw new TypeError(`${what}: ${type} needs a number, got ${String(value)}`);
+      }
+      return type === 'float32' ? Math.fround(value) : value;
+    default:
+      return toWidth(type, value, what);
+  }
+}
+
+/** The caller's form of a native result. */
+export function fromNativeResult(type: ResultType, value: unknown, what: string): unknown {
+  if (type === 'void') return undefined;
+  const native = toNative(type, value, what);
+  return type === 'bool' ? native !== 0 : native;
+}
