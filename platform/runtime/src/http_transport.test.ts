@@ -146,6 +146,12 @@ describe('HttpTransport requests', () => {
       contentType: 'application/octet-stream',
       body: [0, 255, 7],
     });
+    const typed = await transport.postJson('/echo', '{}', {
+      headers: { 'content-type': 'application/json; charset=utf-8' },
+    });
+    expect(JSON.parse(typed.text())).toMatchObject({
+      contentType: 'application/json; charset=utf-8',
+    });
     const got = await transport.get(`${base}/echo`);
     expect(JSON.parse(got.text())).toMatchObject({ method: 'GET' });
     const head = await transport.head('/echo');

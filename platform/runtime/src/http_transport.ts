@@ -43,6 +43,8 @@ interface Request {
   method: string;
   path: string;
   body?: BodyInit;
+  /** Headers the caller's own replace, whatever their letter case. */
+  defaults?: Readonly<Record<string, string>>;
   options: RequestOptions;
 }
 
@@ -62,8 +64,13 @@ export class HttpTransport {
 
   /** POSTs `json`, a JSON text made by the caller. */
   postJson(path: string, json: string, options: RequestOptions = {}): Promise<HttpResponse> {
-    const headers = { 'Content-Type': 'application/json', ...options.headers };
-    return this.send({ method: 'POST', path, body: json, options: { ...options, headers } });
+    return this.send({
+      method: 'POST',
+      path,
+      body: json,
+      defaults: { 'Content-Type': 'application/json' },
+      options,
+    });
   }
 
   postBytes(
@@ -71,11 +78,13 @@ export class HttpTransport {
     bytes: Uint8Array<ArrayBuffer>,
     options: RequestOptions & { contentType?: string } = {},
   ): Promise<HttpResponse> {
-    const headers = {
-      'Content-Type': options.contentType ?? 'application/octet-stream',
-      ...options.headers,
-    };
-    return this.send({ method: 'POST', path, body: bytes, options: { ...options, headers } });
+    return this.send({
+      method: 'POST',
+      path,
+      body: bytes,
+      defaults: { 'Content-Type': options.contentType ?? 'application/octet-stream' },
+      options,
+    });
   }
 
   /** GETs the resource, or the byte range of it; a served range answers 206. */
@@ -92,11 +101,15 @@ export class HttpTransport {
     ) {
       return Promise.reject(new RangeError(`Invalid byte range ${range.start}-${range.end ?? ''}`));
     }
-    const headers = { ...options.headers, Range: `bytes=${range.start}-${range.end ?? ''}` };
-    return this.get(path, { ...options, headers });
+    return this.send({
+      method: 'GET',
+      path,
+      defaults: { Range: `bytes=${range.start}-${range.end ?? ''}` },
+      options,
+    });
   }
 
-  private async send({ method, path, body, options }: Request): Promise<HttpResponse> {
+  private async send({ method, path, body, defaults, options }: Request): Promise<HttpResponse> {
     const url = this.resolve(path, options.query);
     const shownUrl = url.origin + url.pathname;
     const scheduler = this.options.scheduler ?? getScheduler();
@@ -126,7 +139,7 @@ export class HttpTransport {
       try {
         response = await globalThis.fetch(url, {
           method,
-          headers: options.headers,
+          headers: mergeHeaders(defaults, options.headers),
           body,
           signal: controller.signal,
         });
@@ -209,6 +222,12 @@ async function readBody(
     offset += chunk.byteLength;
   }
   return bytes;
+}
+
+function mergeHeaders(defaults: Request['defaults'], own: RequestOptions['headers']): Headers {
+  const headers = new Headers(defaults);
+  for (const [name, value] of Object.entries(own ?? {})) headers.set(name, value);
+  return headers;
 }
 
 function isSuccess(status: number): boolean {
