@@ -64,6 +64,9 @@ export const ARGUMENT_FORMS = {
   apiErrorCode: 'wholeNumber',
 } as const satisfies { readonly [K in StringKeyName]?: ArgumentForm };
 
+/** What callers pass to `pauseRemoteVideo` when the remote member has no identifier. */
+export const OTHER_PARTY = '对方';
+
 type FormOf<K extends StringKeyName> = K extends keyof typeof ARGUMENT_FORMS
   ? (typeof ARGUMENT_FORMS)[K]
   : 'none';
