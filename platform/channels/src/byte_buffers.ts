@@ -9,8 +9,10 @@ export class FormatError extends Error {
 const utf8Encoder = new TextEncoder();
 const utf8Decoder = new TextDecoder('utf-8', { fatal: true });
 
-/** Strings up to this many UTF-16 units are converted by hand; a native call costs more. */
+/** Texts up to this many bytes are decoded by hand when they are ASCII. */
 const SHORT_STRING = 32;
+/** Texts longer than this many UTF-16 units are encoded natively. */
+const LONG_STRING = 256;
 
 export class WriteBuffer {
   private bytes = new Uint8Array(256);
@@ -72,17 +74,46 @@ export class WriteBuffer {
     this.length += pad;
   }
 
-  /** The UTF-8 bytes of `text`, preceded by their count written by `putSize`. */
-  putUtf8(text: string, putSize: (size: number) => void): void {
-    if (text.length <= SHORT_STRING && isAscii(text)) {
-      putSize(text.length);
-      this.reserve(text.length);
-      for (let i = 0; i < text.length; i++) this.bytes[this.length++] = text.charCodeAt(i);
+  /** Writes `text` as UTF-8; `byteLength` is its `utf8Length`. Lone surrogates become U+FFFD. */
+  putUtf8(text: string, byteLength: number): void {
+    this.reserve(byteLength);
+    if (text.length > LONG_STRING) {
+      utf8Encoder.encodeInto(text, this.bytes.subarray(this.length, this.length + byteLength));
+      this.length += byteLength;
       return;
     }
-    const encoded = utf8Encoder.encode(text);
-    putSize(encoded.length);
-    this.putBytes(encoded);
+    // Per-call overhead of the native encoder dominates for the short texts of most messages.
+    const bytes = this.bytes;
+    let at = this.length;
+    for (let i = 0; i < text.length; i++) {
+      let code = text.charCodeAt(i);
+      if (code < 0x80) {
+        bytes[at++] = code;
+        continue;
+      }
+      if (code < 0x800) {
+        bytes[at++] = 0xc0 | (code >> 6);
+        bytes[at++] = 0x80 | (code & 0x3f);
+        continue;
+      }
+      if (code >= 0xd800 && code <= 0xdfff) {
+        const next = text.charCodeAt(i + 1);
+        if (code <= 0xdbff && next >= 0xdc00 && next <= 0xdfff) {
+          code = 0x10000 + ((code - 0xd800) << 10) + (next - 0xdc00);
+          i++;
+          bytes[at++] = 0xf0 | (code >> 18);
+          bytes[at++] = 0x80 | ((code >> 12) & 0x3f);
+          bytes[at++] = 0x80 | ((code >> 6) & 0x3f);
+          bytes[at++] = 0x80 | (code & 0x3f);
+          continue;
+        }
+        code = 0xfffd;
+      }
+      bytes[at++] = 0xe0 | (code >> 12);
+      bytes[at++] = 0x80 | ((code >> 6) & 0x3f);
+      bytes[at++] = 0x80 | (code & 0x3f);
+    }
+    this.length = at;
   }
 
   /** The bytes written so far, in a buffer of their own. */
@@ -102,9 +133,24 @@ export class WriteBuffer {
   }
 }
 
-function isAscii(text: string): boolean {
-  for (let i = 0; i < text.length; i++) if (text.charCodeAt(i) > 0x7f) return false;
-  return true;
+/** The number of bytes `text` takes in UTF-8. */
+export function utf8Length(text: string): number {
+  let length = text.length;
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    if (code < 0x80) continue;
+    if (code < 0x800) {
+      length += 1;
+      continue;
+    }
+    // Three bytes for one unit; a surrogate pair takes four for its two units.
+    length += 2;
+    if (code >= 0xd800 && code <= 0xdbff) {
+      const next = text.charCodeAt(i + 1);
+      if (next >= 0xdc00 && next <= 0xdfff) i++;
+    }
+  }
+  return length;
 }
 
 export class ReadBuffer {

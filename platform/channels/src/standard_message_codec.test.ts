@@ -105,6 +105,20 @@ describe('standard message codec byte layout', () => {
     expect(bytes(value)).toEqual(expected);
   });
 
+  it.each([
+    ['two-byte', 'é'],
+    ['three-byte', '你好'],
+    ['surrogate pair', 'a😀b'],
+    ['lone high surrogate', 'x\ud800'],
+    ['lone low surrogate', '\udc00x'],
+    ['long text', 'a😀é你'.repeat(100)],
+  ])('text is UTF-8 as the platform encodes it: %s', (_, text) => {
+    const encoded = new TextEncoder().encode(text);
+    const header = encoded.length < 254 ? 2 : 4;
+    expect(bytes(text).slice(header)).toEqual([...encoded]);
+    expect(bytes(text).length).toBe(header + encoded.length);
+  });
+
   it.each<[string, number, number[]]>([
     ['253 in one byte', 253, [253]],
     ['254 after the marker 254 as uint16', 254, [254, 254, 0]],

@@ -1,4 +1,4 @@
-import { FormatError, ReadBuffer, WriteBuffer } from './byte_buffers';
+import { FormatError, ReadBuffer, WriteBuffer, utf8Length } from './byte_buffers';
 import { Real } from './real';
 
 /** Turns values into the bytes of one channel message and back; null is "no message". */
@@ -81,7 +81,7 @@ export class StandardMessageCodec implements MessageCodec {
         return;
       case 'string':
         buffer.putUint8(STRING);
-        buffer.putUtf8(value, (size) => this.writeSize(buffer, size));
+        this.writeUtf8(buffer, value);
         return;
       case 'object':
         this.writeObject(buffer, value);
@@ -163,6 +163,12 @@ export class StandardMessageCodec implements MessageCodec {
     return first === 254 ? buffer.getUint16() : buffer.getUint32();
   }
 
+  private writeUtf8(buffer: WriteBuffer, text: string): void {
+    const byteLength = utf8Length(text);
+    this.writeSize(buffer, byteLength);
+    buffer.putUtf8(text, byteLength);
+  }
+
   private writeNumber(buffer: WriteBuffer, value: number): void {
     if (Number.isInteger(value) && !Object.is(value, -0)) {
       if (value >= INT32_MIN && value <= INT32_MAX) {
@@ -182,8 +188,29 @@ export class StandardMessageCodec implements MessageCodec {
   }
 
   private writeObject(buffer: WriteBuffer, value: object | null): void {
+    // Most common shapes first: configurations are lists and plain maps.
     if (value === null) {
       buffer.putUint8(NULL);
+    } else if (Array.isArray(value)) {
+      buffer.putUint8(LIST);
+      this.writeSize(buffer, value.length);
+      for (const item of value) this.writeValue(buffer, item);
+    } else if (isPlainObject(value)) {
+      const keys = Object.keys(value);
+      buffer.putUint8(MAP);
+      this.writeSize(buffer, keys.length);
+      for (let i = 0; i < keys.length; i++) {
+        const key = keys[i]!;
+        this.writeValue(buffer, key);
+        this.writeValue(buffer, (value as Record<string, unknown>)[key]);
+      }
+    } else if (value instanceof Map) {
+      buffer.putUint8(MAP);
+      this.writeSize(buffer, value.size);
+      for (const [key, item] of value) {
+        this.writeValue(buffer, key);
+        this.writeValue(buffer, item);
+      }
     } else if (value instanceof Real) {
       buffer.putUint8(FLOAT64);
       buffer.align(8);
@@ -200,25 +227,6 @@ export class StandardMessageCodec implements MessageCodec {
       this.writeTyped(buffer, FLOAT32_LIST, 4, value, (v) => buffer.putFloat32(v));
     } else if (value instanceof Float64Array) {
       this.writeTyped(buffer, FLOAT64_LIST, 8, value, (v) => buffer.putFloat64(v));
-    } else if (Array.isArray(value)) {
-      buffer.putUint8(LIST);
-      this.writeSize(buffer, value.length);
-      for (const item of value) this.writeValue(buffer, item);
-    } else if (value instanceof Map) {
-      buffer.putUint8(MAP);
-      this.writeSize(buffer, value.size);
-      for (const [key, item] of value) {
-        this.writeValue(buffer, key);
-        this.writeValue(buffer, item);
-      }
-    } else if (isPlainObject(value)) {
-      const keys = Object.keys(value);
-      buffer.putUint8(MAP);
-      this.writeSize(buffer, keys.length);
-      for (const key of keys) {
-        this.writeValue(buffer, key);
-        this.writeValue(buffer, (value as Record<string, unknown>)[key]);
-      }
     } else {
       throw new TypeError(
         `Unsupported value for the standard codec: ${value.constructor?.name ?? 'object'}`,
