@@ -19,3 +19,6 @@ export {
   type QueryValue,
   type RequestOptions,
 } from './http_transport';
+export * from './worker';
+export * from './worker_main';
+export * from './worker_compute';

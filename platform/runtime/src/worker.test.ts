@@ -1,0 +1,121 @@
+import { describe, expect, test } from 'vitest';
+import { FakeScheduler } from './fake_scheduler';
+import { spawnWorker, type WorkerEntry, WorkerTimeoutError } from './worker';
+import { ComputeError, runCompute } from './worker_compute';
+
+const echo: WorkerEntry = (Worker) =>
+  new Worker(new URL('./worker_fixture_echo.ts', import.meta.url), { type: 'module' });
+const silent: WorkerEntry = (Worker) =>
+  new Worker(new URL('./worker_fixture_silent.ts', import.meta.url), { type: 'module' });
+const broken: WorkerEntry = (Worker) =>
+  new Worker(new URL('./worker_fixture_broken.ts', import.meta.url), { type: 'module' });
+const missing: WorkerEntry = (Worker) =>
+  new Worker(new URL('./worker_fixture_missing.ts', import.meta.url), { type: 'module' });
+const compute: WorkerEntry = (Worker) =>
+  new Worker(new URL('./worker_fixture_compute.ts', import.meta.url), { type: 'module' });
+
+/** The entry, counting the workers it made and how many were terminated. */
+function counted(entry: WorkerEntry): { entry: WorkerEntry; made: number; terminated: number } {
+  const counts = {
+    made: 0,
+    terminated: 0,
+    entry: (Worker) => {
+      const worker = entry(Worker);
+      counts.made++;
+      const terminate = worker.terminate.bind(worker);
+      worker.terminate = () => {
+        counts.terminated++;
+        terminate();
+      };
+      return worker;
+    },
+  } satisfies { entry: WorkerEntry; made: number; terminated: number };
+  return counts;
+}
+
+describe('spawnWorker', () => {
+  test('hands the worker a port; messages posted during setup wait for the listener', async () => {
+    const worker = await spawnWorker(echo, { timeoutMs: 10_000 });
+    const messages: unknown[] = [];
+    const two = new Promise<void>((resolve) => {
+      worker.port.onmessage = (event: MessageEvent) => {
+        messages.push(event.data);
+        if (messages.length === 2) resolve();
+      };
+    });
+    worker.port.postMessage({ n: 1n, bytes: new Uint8Array([1, 2]) });
+    await two;
+    worker.terminate();
+    expect(messages).toEqual([
+      'posted during setup',
+      { echo: { n: 1n, bytes: new Uint8Array([1, 2]) } },
+    ]);
+  });
+
+  test('fails at the time-out, not before, and terminates the worker', async () => {
+    const scheduler = new FakeScheduler();
+    const counts = counted(silent);
+    let outcome: unknown = 'pending';
+    const spawned = spawnWorker(counts.entry, { timeoutMs: 1000, scheduler }).then(
+      () => (outcome = 'spawned'),
+      (error: unknown) => (outcome = error),
+    );
+    scheduler.advance(999);
+    await Promise.resolve();
+    expect(outcome).toBe('pending');
+    scheduler.advance(1);
+    await spawned;
+    expect(outcome).toBeInstanceOf(WorkerTimeoutError);
+    expect(counts).toMatchObject({ made: 1, terminated: 1 });
+  });
+
+  test.each([
+    ['its setup throws', broken, /worker setup failed: RangeError: no such device/],
+    ['its module cannot be loaded', missing, /worker_fixture_missing/],
+  ])('fails at once, terminating the worker, when %s', async (_, entry, message) => {
+    const counts = counted(entry);
+    await expect(spawnWorker(counts.entry, { timeoutMs: 20_000 })).rejects.toThrow(message);
+    expect(counts).toMatchObject({ made: 1, terminated: 1 });
+  });
+});
+
+describe('runCompute', () => {
+  test('resolves with the result and terminates the worker', async () => {
+    const counts = counted(compute);
+    expect(await runCompute(counts.entry, [1, 2, 3.5], { timeoutMs: 10_000 })).toEqual({
+      sum: 6.5,
+    });
+    expect(counts).toMatchObject({ made: 1, terminated: 1 });
+  });
+
+  test.each([
+    ['the computation throws', [1, -2], 'TypeError', 'negative input 1,-2'],
+    ['the result cannot be copied', [], 'DataCloneError', 'the result cannot be copied'],
+  ])('fails with the worker error when %s', async (_, input, remoteName, message) => {
+    const counts = counted(compute);
+    const error = await runCompute(counts.entry, input, { timeoutMs: 10_000 }).catch(
+      (e: unknown) => e,
+    );
+    expect(error).toBeInstanceOf(ComputeError);
+    expect(error).toMatchObject({ remoteName, message: expect.stringContaining(message) });
+    expect(counts).toMatchObject({ made: 1, terminated: 1 });
+  });
+
+  test.each([
+    ['the worker does not start', silent, [], 300, /worker did not answer within 300 ms/],
+    // Long enough for the worker to start, so the computation is what runs out of time.
+    [
+      'the computation does not finish',
+      compute,
+      'hang',
+      2000,
+      /computation did not finish within 2000 ms/,
+    ],
+  ])('times out when %s and terminates the worker', async (_, entry, input, timeoutMs, message) => {
+    const counts = counted(entry);
+    const error = await runCompute(counts.entry, input, { timeoutMs }).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(WorkerTimeoutError);
+    expect(error).toMatchObject({ message: expect.stringMatching(message) });
+    expect(counts).toMatchObject({ made: 1, terminated: 1 });
+  });
+});

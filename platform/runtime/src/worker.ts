@@ -1,0 +1,103 @@
+import { reportError } from './error_reporter';
+import { getScheduler, type Scheduler } from './scheduler';
+import type { HandshakeReply, HandshakeRequest } from './worker_main';
+import { NodeWorker } from './worker_node';
+
+/** The part of a Web Worker that spawning uses; `NodeWorker` offers the same over worker_threads. */
+export interface WorkerLike {
+  postMessage(message: unknown, transfer: Transferable[]): void;
+  addEventListener(type: 'message', listener: (event: { data: unknown }) => void): void;
+  addEventListener(
+    type: 'error',
+    listener: (event: { error?: unknown; message?: string }) => void,
+  ): void;
+  terminate(): void;
+}
+
+export type WorkerConstructor = new (url: URL, options: { type: 'module' }) => WorkerLike;
+
+/**
+ * Starts the worker of an entry module (one that calls `workerMain`). Write it exactly as
+ *
+ *     (Worker) => new Worker(new URL('./x_worker.ts', import.meta.url), { type: 'module' })
+ *
+ * Vite recognises that form and bundles the module for the browser; `spawnWorker` passes the
+ * browser's `Worker`, or in Node a `Worker` that runs the TypeScript file on worker_threads.
+ */
+export type WorkerEntry = (Worker: WorkerConstructor) => WorkerLike;
+
+export interface WorkerHandle {
+  /** This side of the channel whose other end the worker's setup got. */
+  readonly port: MessagePort;
+  /** Stops the worker and closes the port. */
+  terminate(): void;
+}
+
+export interface SpawnOptions {
+  /** Longest wait for the worker to load and finish its setup. */
+  timeoutMs: number;
+  /** Default: the process-wide scheduler. */
+  scheduler?: Scheduler;
+}
+
+export class WorkerTimeoutError extends Error {
+  override readonly name = 'WorkerTimeoutError';
+}
+
+/**
+ * Starts a worker and hands it one end of a new MessageChannel. Resolves when the worker's
+ * setup has finished; fails, with the worker terminated, when it fails to load, its setup
+ * throws, or it does not answer within `timeoutMs`. Later errors of the worker go to the
+ * error reporter.
+ */
+export async function spawnWorker(
+  entry: WorkerEntry,
+  options: SpawnOptions,
+): Promise<WorkerHandle> {
+  const scheduler = options.scheduler ?? getScheduler();
+  const worker = entry(typeof Worker === 'function' ? Worker : NodeWorker);
+  const channel = new MessageChannel();
+  const handle: WorkerHandle = {
+    port: channel.port1,
+    terminate: () => {
+      channel.port1.close();
+      worker.terminate();
+    },
+  };
+  return new Promise((resolve, reject) => {
+    let settled = false;
+    const fail = (error: Error): void => {
+      if (settled) return;
+      settled = true;
+      timer.cancel();
+      handle.terminate();
+      reject(error);
+    };
+    const timer = scheduler.timeout(
+      () =>
+        fail(new WorkerTimeoutError(`the worker did not answer within ${options.timeoutMs} ms`)),
+      options.timeoutMs,
+    );
+    worker.addEventListener('message', (event) => {
+      const reply = event.data as Partial<HandshakeReply> | undefined;
+      if (settled || !reply) return;
+      if (reply.handshake === 'ready') {
+        settled = true;
+        timer.cancel();
+        resolve(handle);
+      } else if (reply.handshake === 'failed') {
+        fail(new Error(`worker setup failed: ${reply.error}`));
+      }
+    });
+    worker.addEventListener('error', (event) => {
+      const error =
+        event.error instanceof Error
+          ? event.error
+          : new Error(`worker failed: ${event.message ?? 'it could not be loaded'}`);
+      if (settled) reportError(error);
+      else fail(error);
+    });
+    const request: HandshakeRequest = { handshake: channel.port2 };
+    worker.postMessage(request, [channel.port2]);
+  });
+}
