@@ -22,3 +22,8 @@ export {
 export * from './worker';
 export * from './worker_main';
 export * from './worker_compute';
+export * from './file_system';
+export * from './file_system_memory';
+export * from './file_system_node';
+export * from './file_system_opfs';
+export * from './file_system_default';

@@ -1,0 +1,122 @@
+import { mkdtemp, readdir, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, describe, expect, test } from 'vitest';
+import { FakeScheduler } from './fake_scheduler';
+import { type FileSystem, FileSystemError, normalizePath } from './file_system';
+import { fileSystemCases } from './file_system_cases';
+import { getFileSystem, setFileSystem } from './file_system_default';
+import { MemoryFileSystem } from './file_system_memory';
+import { NodeFileSystem } from './file_system_node';
+
+describe('normalizePath', () => {
+  test.each([
+    ['documents', 'documents'],
+    ['documents/', 'documents'],
+    ['temporary//a///b/', 'temporary/a/b'],
+    ['cache/./a/.', 'cache/a'],
+    ['support/a/b/../../c', 'support/c'],
+    ['documents/a/..', 'documents'],
+    ['documents/..a/b..', 'documents/..a/b..'],
+    ['documents/ spaced name/ü', 'documents/ spaced name/ü'],
+  ])('%j is %j', (path, normal) => {
+    expect(normalizePath(path)).toBe(normal);
+  });
+
+  test.each([
+    ['documents/..', 'leaves its root'],
+    ['documents/a/../../temporary', 'leaves its root'],
+    ['/documents/a', 'absolute'],
+    ['C:\\documents', 'backslash'],
+    ['documents/a\\b', 'backslash'],
+    ['documents/a\0.txt', 'NUL'],
+    ['./documents', 'must start with one of'],
+    ['..', 'must start with one of'],
+    ['Documents/a', 'must start with one of'],
+    ['external/a', 'must start with one of'],
+    ['', 'must start with one of'],
+  ])('refuses %j (%s)', (path, why) => {
+    const error = (() => {
+      try {
+        normalizePath(path);
+      } catch (e) {
+        return e;
+      }
+    })();
+    expect(error).toBeInstanceOf(FileSystemError);
+    expect(error).toMatchObject({ code: 'invalid_path', message: expect.stringContaining(why) });
+  });
+});
+
+const hostDirectories: string[] = [];
+afterEach(async () => {
+  for (const dir of hostDirectories.splice(0)) await rm(dir, { recursive: true, force: true });
+});
+
+async function hostDirectory(): Promise<string> {
+  const dir = await mkdtemp(join(tmpdir(), 'file-system-'));
+  hostDirectories.push(dir);
+  return dir;
+}
+
+const implementations: [string, () => Promise<FileSystem>][] = [
+  ['memory', async () => new MemoryFileSystem()],
+  ['node', async () => new NodeFileSystem(join(await hostDirectory(), 'root'))],
+];
+
+describe.each(implementations)('%s file system', (_, create) => {
+  test.each(fileSystemCases.map((c) => [c.name, c] as const))('%s', async (_name, c) => {
+    expect(await c.run(await create())).toEqual(c.expected);
+  });
+});
+
+describe('node file system', () => {
+  test('refused paths touch nothing outside its directory', async () => {
+    const outer = await hostDirectory();
+    const fs = new NodeFileSystem(join(outer, 'root'));
+    await fs.mkdirp('documents/a');
+    for (const path of [
+      'documents/../../escape',
+      'documents/a/../../../escape',
+      '/tmp/escape',
+      'documents/..\\..\\escape',
+    ]) {
+      await expect(fs.writeText(path, 'x')).rejects.toMatchObject({ code: 'invalid_path' });
+    }
+    expect(await readdir(outer)).toEqual(['root']);
+    expect((await readdir(join(outer, 'root'))).sort()).toEqual([
+      'cache',
+      'documents',
+      'support',
+      'temporary',
+    ]);
+  });
+});
+
+describe('memory file system', () => {
+  test('modification times come from its clock', async () => {
+    const clock = new FakeScheduler(1_000_000);
+    const fs = new MemoryFileSystem(clock);
+    await fs.writeText('documents/a', 'x');
+    clock.advance(250);
+    await fs.append('documents/b', 'x');
+    clock.advance(250);
+    await fs.append('documents/a', 'y');
+    await fs.rename('documents/b', 'documents/c');
+    expect(await fs.list('documents')).toEqual([
+      { kind: 'file', path: 'documents/a', modifiedMs: 1_000_500 },
+      { kind: 'file', path: 'documents/c', modifiedMs: 1_000_250 },
+    ]);
+  });
+});
+
+test('the process-wide file system is memory in Node until one is set', async () => {
+  const initial = getFileSystem();
+  expect(initial).toBeInstanceOf(MemoryFileSystem);
+  expect(getFileSystem()).toBe(initial);
+  const replacement = new MemoryFileSystem();
+  const restore = setFileSystem(replacement);
+  expect(getFileSystem()).toBe(replacement);
+  restore();
+  expect(getFileSystem()).toBe(initial);
+});
