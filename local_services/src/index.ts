@@ -1,4 +1,5 @@
 export { startLocalServices, type LocalServices, type StartOptions } from './server';
+export { serve, type ServeOptions } from './cli';
 export { FaultBook, type Fault, type FaultRule } from './faults';
 export type { Service, ServiceContext, ServiceFactory } from './service';
 export { BadRequest, readBody, readJson, sendJson, sendText } from './reply';
