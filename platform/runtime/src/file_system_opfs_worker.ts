@@ -110,7 +110,8 @@ class OpfsStore extends FileSystemBase {
       await (await this.file(from)).move(target, name);
       return;
     }
-    // Directory handles cannot move: copy the tree, then remove the original.
+    // Directory handles cannot move: copy the tree, then remove the original. The copies get
+    // new modification times.
     const copy = (await target.getDirectoryHandle(name, { create: true })) as DirectoryHandle;
     await copyTree((await this.lookup(from)) as DirectoryHandle, copy);
     await this.removeTree(from);
