@@ -1,3 +1,25 @@
+export type {
+  LumoCustomStrings,
+  LumoNameConfig,
+  LumoTextReplace,
+  NameConfigField,
+  NameConfigInfo,
+} from './i18n_config';
+export {
+  languageCode,
+  languageForLocale,
+  type LanguageCode,
+  type TranslateLangMember,
+  type TranslateLangName,
+} from './language_code';
+export {
+  ARGUMENT_FORMS,
+  OTHER_PARTY,
+  type ArgumentForm,
+  type LumoString,
+  type OperationName,
+} from './lumo_string';
+export { StringObs } from './string_obs';
 export {
   STRING_KEY_NAMES,
   StringEnum,
@@ -5,9 +27,3 @@ export {
   VORN_WARNING_CODES,
   type StringKeyName,
 } from './string_enum';
-export {
-  ARGUMENT_FORMS,
-  type ArgumentForm,
-  type LumoString,
-  type OperationName,
-} from './lumo_string';

@@ -99,8 +99,13 @@ export type LumoString = {
   readonly [K in StringKeyName as OperationName<K>]: Signatures[FormOf<K>];
 };
 
+const irregularOperations: ReadonlyMap<string, string> = new Map(
+  Object.entries(IRREGULAR_OPERATIONS),
+);
+const argumentForms: ReadonlyMap<string, ArgumentForm> = new Map(Object.entries(ARGUMENT_FORMS));
+
 function operationName<K extends StringKeyName>(name: K): OperationName<K> {
-  const irregular = (IRREGULAR_OPERATIONS as Partial<Record<StringKeyName, string>>)[name];
+  const irregular = irregularOperations.get(name);
   return (irregular ??
     `get${name.charAt(0).toUpperCase()}${name.slice(1)}String`) as OperationName<K>;
 }
@@ -115,7 +120,7 @@ type AnyOperation = (this: LumoString, a?: unknown, b?: unknown) => string;
 function callerFor(name: StringKeyName): Caller {
   const op = operationName(name);
   const get = (table: LumoString) => (table as unknown as Record<string, AnyOperation>)[op]!;
-  switch ((ARGUMENT_FORMS as Partial<Record<StringKeyName, ArgumentForm>>)[name]) {
+  switch (argumentForms.get(name)) {
     case undefined:
       return (table) => get(table).call(table);
     case 'first':
@@ -132,6 +137,12 @@ function callerFor(name: StringKeyName): Caller {
 }
 
 const callers: readonly Caller[] = STRING_KEY_NAMES.map(callerFor);
+
+const argumentTaking: readonly boolean[] = STRING_KEY_NAMES.map((name) => argumentForms.has(name));
+
+export function takesArguments(key: StringEnum): boolean {
+  return argumentTaking[key.code]!;
+}
 
 /** The table's text for `key`, with `args` handed over in the key's argument form. */
 export function tableText(table: LumoString, key: StringEnum, args: readonly string[]): string {

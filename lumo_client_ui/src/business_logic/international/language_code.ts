@@ -1,0 +1,35 @@
+/** The codes under which the tables and the host's per-language overrides are filed. */
+export type LanguageCode = 'zh' | 'en' | 'ko' | 'ja' | 'zh-tw';
+
+/** Member names of the host's interface-language enumeration. */
+export type TranslateLangName = 'en' | 'zh' | 'ko' | 'ja' | 'zhTw';
+
+/** What the lookup reads of a member of the host's interface-language enumeration. */
+export interface TranslateLangMember {
+  readonly name: TranslateLangName;
+}
+
+const CODES: Readonly<Record<TranslateLangName, LanguageCode>> = {
+  en: 'en',
+  zh: 'zh',
+  ko: 'ko',
+  ja: 'ja',
+  zhTw: 'zh-tw',
+};
+
+export function languageCode(language: TranslateLangMember): LanguageCode {
+  return CODES[language.name];
+}
+
+/**
+ * The interface language a device locale names, or undefined when it names none of ours.
+ * Both the underscore form of the host ("zh_hant") and the browser's tag ("zh-Hant") count.
+ */
+export function languageForLocale(locale: string): TranslateLangName | undefined {
+  const lower = locale.toLowerCase();
+  if (['zh_tw', 'zh-tw', 'zh_hant', 'zh-hant'].some((form) => lower.includes(form))) return 'zhTw';
+  for (const name of ['zh', 'ja', 'ko', 'en'] as const) {
+    if (lower.includes(name)) return name;
+  }
+  return undefined;
+}
