@@ -1,0 +1,40 @@
+import { describe, expect, it } from 'vitest';
+import { defineBenchmark } from './benchmark';
+import { measure, median, passes } from './measure';
+
+function work(n: number): number {
+  let x = 0;
+  for (let i = 0; i < n; i++) x = (x * 31 + i) | 0;
+  return x;
+}
+
+describe('measure', () => {
+  it('reports subject over baseline, each side measured on its own', async () => {
+    const calls = { baseline: 0, subject: 0 };
+    const m = await measure(
+      defineBenchmark({
+        name: 'double work',
+        target: 1.2,
+        setup: () => 20_000,
+        baseline: { label: 'once', run: (n) => (calls.baseline++, work(n)) },
+        subject: { label: 'twice', run: (n) => (calls.subject++, work(n) + work(n)) },
+      }),
+      { minRounds: 10, budgetMs: 300, minSampleMs: 5 },
+    );
+    expect(m.rounds).toBeGreaterThanOrEqual(10);
+    expect(calls.baseline).toBe(calls.subject);
+    expect(m.ratio).toBeGreaterThan(1.4);
+    expect(m.ratio).toBeLessThan(2.8);
+    expect(m.baseline.label).toBe('once');
+    expect(passes(m)).toBe(false);
+    expect(passes({ ...m, target: undefined })).toBeUndefined();
+  });
+
+  it.each([
+    [[3], 3],
+    [[5, 1, 3], 3],
+    [[4, 1, 3, 2], 2.5],
+  ])('median of %j is %d', (values, expected) => {
+    expect(median(values)).toBe(expected);
+  });
+});

@@ -1,0 +1,89 @@
+import type { Benchmark } from './benchmark';
+
+export interface Side {
+  label: string;
+  /** Median time of one run, in milliseconds. */
+  ms: number;
+}
+
+export interface Measurement {
+  name: string;
+  target?: number;
+  baseline: Side;
+  subject: Side;
+  /** subject / baseline */
+  ratio: number;
+  rounds: number;
+}
+
+export interface MeasureOptions {
+  minRounds: number;
+  maxRounds: number;
+  /** Rounds go on past `minRounds` until this much time has passed. */
+  budgetMs: number;
+  /** Each sample repeats the run until it takes about this long, above timer granularity. */
+  minSampleMs: number;
+}
+
+const DEFAULTS: MeasureOptions = { minRounds: 15, maxRounds: 400, budgetMs: 4000, minSampleMs: 25 };
+
+// Keeps results reachable so that no run can be optimised away.
+let _sink: unknown;
+
+/**
+ * Runs baseline and subject in alternating rounds (the order flips every round, so neither
+ * side always follows the other's garbage) and compares their medians.
+ */
+export async function measure(
+  b: Benchmark,
+  options: Partial<MeasureOptions> = {},
+): Promise<Measurement> {
+  const o = { ...DEFAULTS, ...options };
+  const input = await b.setup();
+  let reps = 1;
+  const sample = (side: Benchmark['baseline']) => {
+    const t0 = performance.now();
+    for (let r = 0; r < reps; r++) _sink = side.run(input);
+    return (performance.now() - t0) / reps;
+  };
+  for (let i = 0; i < 3; i++) {
+    sample(b.baseline);
+    sample(b.subject);
+  }
+  // Double the repetitions until the faster side's sample is well above timer granularity.
+  while (Math.min(sample(b.baseline), sample(b.subject)) * reps < o.minSampleMs) reps *= 2;
+
+  const base: number[] = [];
+  const subj: number[] = [];
+  const start = performance.now();
+  let rounds = 0;
+  while (rounds < o.maxRounds && (rounds < o.minRounds || performance.now() - start < o.budgetMs)) {
+    if (rounds % 2 === 0) {
+      base.push(sample(b.baseline));
+      subj.push(sample(b.subject));
+    } else {
+      subj.push(sample(b.subject));
+      base.push(sample(b.baseline));
+    }
+    rounds++;
+  }
+  const baseline = { label: b.baseline.label, ms: median(base) };
+  const subject = { label: b.subject.label, ms: median(subj) };
+  return {
+    name: b.name,
+    target: b.target,
+    baseline,
+    subject,
+    ratio: subject.ms / baseline.ms,
+    rounds,
+  };
+}
+
+export function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+}
+
+export const passes = (m: Measurement): boolean | undefined =>
+  m.target === undefined ? undefined : m.ratio <= m.target;
