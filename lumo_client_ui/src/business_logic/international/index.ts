@@ -1,10 +1,3 @@
-export type {
-  LumoCustomStrings,
-  LumoNameConfig,
-  LumoTextReplace,
-  NameConfigField,
-  NameConfigInfo,
-} from './i18n_config';
 export {
   languageCode,
   languageForLocale,
