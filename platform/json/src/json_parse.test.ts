@@ -1,0 +1,98 @@
+import { describe, expect, test } from 'vitest';
+import { parseJson } from './json_parse';
+import { JsonReal, type JsonObject } from './json_value';
+
+describe('parseJson numbers', () => {
+  test.each([
+    ['1', 1],
+    ['-0', -0],
+    ['9007199254740991', 9007199254740991],
+    ['-9007199254740991', -9007199254740991],
+    ['9007199254740992', 9007199254740992n],
+    ['9007199254740993', 9007199254740993n],
+    ['-123456789012345678901234567890', -123456789012345678901234567890n],
+    ['1234567890123456', 1234567890123456], // long but safe
+    ['1.0', new JsonReal(1)],
+    ['2.5', new JsonReal(2.5)],
+    ['1e2', new JsonReal(100)],
+    ['-1E-2', new JsonReal(-0.01)],
+    ['1e400', new JsonReal(Infinity)],
+  ])('%s', (textIn, expected) => {
+    expect(parseJson(textIn)).toStrictEqual(expected);
+    expect(parseJson(`[${textIn}]`)).toStrictEqual([expected]);
+    expect((parseJson(`{"k": ${textIn} }`) as JsonObject)['k']).toStrictEqual(expected);
+  });
+
+  test('numbers inside texts and keys are left alone', () => {
+    const v = parseJson(
+      '{"1.0": "2.0", "a\\"1.5": "x\\\\", "n": [1.5, "9007199254740993"]}',
+    ) as JsonObject;
+    expect(Object.keys(v)).toEqual(['1.0', 'a"1.5', 'n']);
+    expect(v['1.0']).toBe('2.0');
+    expect(v['a"1.5']).toBe('x\\');
+    expect(v['n']).toStrictEqual([new JsonReal(1.5), '9007199254740993']);
+  });
+
+  test('a text that starts with U+0000 stays a text', () => {
+    const v = parseJson('{"a": "\\u00001.0", "b": 1.0, "c": 9007199254740993}') as JsonObject;
+    expect(v['a']).toBe('\u00001.0');
+    expect(v['b']).toStrictEqual(new JsonReal(1));
+    expect(v['c']).toBe(9007199254740993n);
+  });
+});
+
+describe('parseJson objects', () => {
+  test.each([
+    '{"__proto__": {"x": 1}, "constructor": 2}',
+    '{"__proto__": {"x": 1}, "constructor": 2, "z": "\\u0000"}',
+  ])('__proto__ and constructor are data: %s', (input) => {
+    const v = parseJson(input) as JsonObject;
+    expect(Object.getPrototypeOf(v)).toBeNull();
+    expect(Object.keys(v).slice(0, 2)).toEqual(['__proto__', 'constructor']);
+    expect(Object.getPrototypeOf(v['__proto__'])).toBeNull();
+    expect((v['__proto__'] as JsonObject)['x']).toBe(1);
+    expect(({} as Record<string, unknown>)['x']).toBeUndefined();
+  });
+
+  test('every nested object has a null prototype', () => {
+    const v = parseJson('[{"a": [{"b": {}}]}]') as JsonObject[];
+    const a = (v[0] as JsonObject)['a'] as JsonObject[];
+    for (const o of [v[0], a[0], (a[0] as JsonObject)['b']])
+      expect(Object.getPrototypeOf(o)).toBeNull();
+  });
+
+  test.each(['{"a": 1, "a": 2.0}', '{"a": 1, "a": 2.0, "z": "\\u0000"}'])(
+    'a repeated key keeps its last value: %s',
+    (input) => {
+      expect((parseJson(input) as JsonObject)['a']).toStrictEqual(new JsonReal(2));
+    },
+  );
+
+  test('deep nesting parses', () => {
+    const depth = 100_000;
+    let v = parseJson('['.repeat(depth) + '1.0' + ']'.repeat(depth));
+    for (let i = 0; i < depth; i++) v = (v as unknown[])[0] as never;
+    expect(v).toStrictEqual(new JsonReal(1));
+  });
+});
+
+describe('parseJson refuses invalid text', () => {
+  test.each([
+    '',
+    '{',
+    '[1.0,]',
+    '{1.0: 2}',
+    '{"a": 1, 1.0: 2}',
+    '01',
+    '1.',
+    '.5',
+    '"abc',
+    'NaN',
+    '{"a": 1.0.0}',
+    '[1.0 2]',
+    '"\\u0000',
+    '{"a":"\\u0000",}',
+  ])('%j', (input) => {
+    expect(() => parseJson(input)).toThrow(SyntaxError);
+  });
+});

@@ -1,0 +1,61 @@
+import { JsonReal, isObjectLike, type JsonValue } from './json_value';
+
+/**
+ * Writes JSON text. Integers (`number` or `bigint`) are written exactly, a `JsonReal` keeps
+ * its ".0" when integral, a non-integral `number` is a real. Like `JSON.stringify`: a
+ * non-finite number is written as null, an undefined entry of an object is left out. Objects
+ * with a `toJson()` method (records) are written as what it returns, Maps as objects. Throws
+ * `TypeError` on anything else (functions, symbols, other class instances).
+ */
+export function stringifyJson(value: JsonValue | object): string {
+  return write(value);
+}
+
+function write(v: unknown): string {
+  switch (typeof v) {
+    case 'string':
+      return JSON.stringify(v);
+    case 'number':
+      return Number.isFinite(v) ? String(v) : 'null';
+    case 'bigint':
+      return v.toString();
+    case 'boolean':
+      return v ? 'true' : 'false';
+    case 'object': {
+      if (v === null) return 'null';
+      if (v instanceof JsonReal) return v.toString();
+      if (Array.isArray(v)) {
+        let s = '[';
+        for (let i = 0; i < v.length; i++)
+          s += (i === 0 ? '' : ',') + (v[i] === undefined ? 'null' : write(v[i]));
+        return `${s}]`;
+      }
+      const toJson = (v as { toJson?: unknown }).toJson;
+      if (typeof toJson === 'function') return write(toJson.call(v));
+      if (v instanceof Map) return writeEntries(v.entries());
+      if (isObjectLike(v)) return writeEntries(Object.entries(v));
+      break;
+    }
+  }
+  throw new TypeError(`cannot write ${describe(v)} as JSON`);
+}
+
+function writeEntries(entries: Iterable<[unknown, unknown]>): string {
+  let s = '{';
+  let first = true;
+  for (const [k, e] of entries) {
+    if (e === undefined) continue;
+    if (typeof k !== 'string' && typeof k !== 'number' && typeof k !== 'bigint') {
+      throw new TypeError(`cannot write a map key of type ${typeof k} as JSON`);
+    }
+    s += `${first ? '' : ','}${JSON.stringify(String(k))}:${write(e)}`;
+    first = false;
+  }
+  return `${s}}`;
+}
+
+function describe(v: unknown): string {
+  return typeof v === 'object' && v !== null
+    ? `an object of type ${v.constructor?.name ?? 'unknown'}`
+    : `a ${typeof v}`;
+}

@@ -1,0 +1,207 @@
+import { Field, refuse, type FieldType, type KindSpec } from './field';
+import { combineHash, hashString } from './hash';
+import { JsonReadError } from './json_read_error';
+import { MAX_DEPTH, isObjectLike, jsonObject, type JsonObject, type JsonValue } from './json_value';
+
+/** Field descriptors by record field name, in declaration order. */
+export type Fields = { readonly [name: string]: Field<any> };
+
+/** The record's fields as plain values. */
+export type RecordValues<F extends Fields> = { -readonly [K in keyof F]: FieldType<F[K]> };
+
+/** Arguments of `copyWith`: a field left out keeps its value; so does null for a non-nullable field. */
+export type Changes<F extends Fields> = { [K in keyof F]?: FieldType<F[K]> | null };
+
+/** What every record offers besides its fields. */
+export interface RecordMethods<F extends Fields> {
+  /** A fresh, modifiable null-prototype object: every key in declaration order. */
+  toJson(): JsonObject;
+  /** `Type(field: value, ...)`, with hidden fields masked. */
+  toString(): string;
+  /** Same record type and every field equal, in declaration order. */
+  equals(other: unknown): boolean;
+  hashCode(): number;
+  copyWith(changes: Changes<F>): this;
+}
+
+export type PlainRecord<F extends Fields> = RecordMethods<F> & RecordValues<F>;
+export type ValueRecord<F extends Fields> = RecordMethods<F> & Readonly<RecordValues<F>>;
+
+/** A constructor of records: omitted values take their field's default. */
+export type RecordConstructor<F extends Fields, I> = new (values?: Partial<RecordValues<F>>) => I;
+
+export interface RecordClass<F extends Fields, I> {
+  new (values?: Partial<RecordValues<F>>): I;
+  /** The name of the text form. */
+  readonly typeName: string;
+  /** The descriptors, each bound to its key; spread them into another record to share fields. */
+  readonly fields: F;
+  /** Reads a record from a JSON object; fails with `JsonReadError` naming the key path. */
+  fromJson<T>(this: RecordConstructor<F, T>, value: unknown): T;
+}
+
+const OPERATIONS = new Set(['toJson', 'toString', 'equals', 'hashCode', 'copyWith', 'constructor']);
+
+// Nesting depth of record reads in progress, so that self-nesting data fails the read rather
+// than overflowing the stack.
+let readDepth = 0;
+// Set while a reader constructs: its values are already fit to be held.
+let fromReader = false;
+
+function defineRecord<F extends Fields>(
+  typeName: string,
+  fields: F,
+): RecordClass<F, PlainRecord<F>> {
+  const bound: Record<string, Field<unknown>> = {};
+  const keys = new Set<string>();
+  for (const [name, f] of Object.entries(fields)) {
+    if (OPERATIONS.has(name))
+      throw new Error(`${typeName}: the field name ${name} is taken by a record operation`);
+    const field = (f as Field<unknown>).named(name);
+    const key = field.key as string;
+    if (keys.has(key)) throw new Error(`${typeName}: the key ${key} is used twice`);
+    keys.add(key);
+    bound[name] = field;
+  }
+  const entries = Object.entries(bound);
+  const typeHash = hashString(typeName);
+
+  class Rec {
+    static readonly typeName = typeName;
+    static readonly fields = bound;
+
+    constructor(values?: Record<string, unknown>) {
+      const adopt = !fromReader;
+      fromReader = false;
+      const self = this as unknown as Record<string, unknown>;
+      for (const [name, f] of entries) {
+        const v = values?.[name];
+        self[name] = v === undefined ? f.defaultValue() : adopt ? f.adopt(v) : v;
+      }
+    }
+
+    static fromJson(this: new (values?: Record<string, unknown>) => Rec, value: unknown): Rec {
+      if (!isObjectLike(value)) throw refuse('a map', value).inRecord(typeName);
+      if (readDepth >= MAX_DEPTH)
+        throw new JsonReadError(`records nested deeper than ${MAX_DEPTH} levels`).inRecord(
+          typeName,
+        );
+      readDepth++;
+      try {
+        const values: Record<string, unknown> = {};
+        for (const [name, f] of entries) values[name] = f.readIn(value);
+        fromReader = true;
+        return new this(values);
+      } catch (e) {
+        throw e instanceof JsonReadError ? e.inRecord(typeName) : e;
+      } finally {
+        fromReader = false;
+        readDepth--;
+      }
+    }
+
+    toJson(): JsonObject {
+      const self = this as unknown as Record<string, unknown>;
+      const o = jsonObject();
+      for (const [name, f] of entries) {
+        const v = self[name];
+        if (f.isWritten(v)) o[f.writeKey as string] = f.write(v);
+      }
+      return o;
+    }
+
+    toString(): string {
+      const self = this as unknown as Record<string, unknown>;
+      return `${typeName}(${entries.map(([name, f]) => `${name}: ${f.text(self[name])}`).join(', ')})`;
+    }
+
+    equals(other: unknown): boolean {
+      if (other === this) return true;
+      if (
+        typeof other !== 'object' ||
+        other === null ||
+        Object.getPrototypeOf(other) !== Object.getPrototypeOf(this)
+      )
+        return false;
+      const a = this as unknown as Record<string, unknown>;
+      const b = other as Record<string, unknown>;
+      return entries.every(([name, f]) => f.equals(a[name], b[name]));
+    }
+
+    hashCode(): number {
+      const self = this as unknown as Record<string, unknown>;
+      let h = typeHash;
+      for (const [name, f] of entries) h = combineHash(h, f.hash(self[name]));
+      return h;
+    }
+
+    copyWith(changes: Record<string, unknown>): Rec {
+      const self = this as unknown as Record<string, unknown>;
+      const values: Record<string, unknown> = {};
+      for (const [name, f] of entries) {
+        const c = changes[name];
+        values[name] = c === undefined || (c === null && !f.isNullable) ? self[name] : c;
+      }
+      const ctor = this.constructor as new (values?: Record<string, unknown>) => Rec;
+      return new ctor(values);
+    }
+  }
+  return Rec as unknown as RecordClass<F, PlainRecord<F>>;
+}
+
+/**
+ * A plain record type: fields readable and writable, lists read-only. Extend it to name the
+ * type and add operations: `class RoomInfo extends record('RoomInfo', { ... }) {}`.
+ * Subclasses keep the constructor as it is; `copyWith` and `fromJson` call it.
+ */
+export function record<const F extends Fields>(
+  typeName: string,
+  fields: F,
+): RecordClass<F, PlainRecord<F>> {
+  return defineRecord(typeName, fields);
+}
+
+/** A value record type: the same, with every field read-only. */
+export function valueRecord<const F extends Fields>(
+  typeName: string,
+  fields: F,
+): RecordClass<F, ValueRecord<F>> {
+  return defineRecord(typeName, fields) as unknown as RecordClass<F, ValueRecord<F>>;
+}
+
+/** What `nested` needs of an instance; hand-written record classes can offer it too. */
+export interface NestedRecord {
+  toJson(): JsonValue;
+  equals(other: unknown): boolean;
+  hashCode(): number;
+}
+
+/** A record class as `nested` takes it: a constructor with a static `fromJson`. */
+export type ReadableRecord<I extends NestedRecord = NestedRecord> = (abstract new (
+  ...args: any[]
+) => I) & { fromJson(value: unknown): I };
+
+const EMPTY_OBJECT: JsonObject = Object.freeze(jsonObject());
+
+/**
+ * A nested record, read from a JSON object; absent reads as the record read from an empty map.
+ * Pass `() => Type` for a type declared later; a record that nests itself annotates the thunk
+ * with an interface of its own: `(): ReadableRecord<TreeShape> => Tree`.
+ */
+export function nested<C extends ReadableRecord>(
+  type: C | (() => C),
+  key?: string,
+): Field<InstanceType<C>> {
+  type I = InstanceType<C>;
+  const resolve = (): C => ('fromJson' in type ? type : (type as () => C)());
+  const spec: KindSpec<I> = {
+    expected: 'a map',
+    read: (v) => resolve().fromJson(v) as I,
+    write: (v) => v.toJson(),
+    makeDefault: () => resolve().fromJson(EMPTY_OBJECT) as I,
+    equals: (a, b) => a.equals(b),
+    hash: (v) => v.hashCode(),
+    copy: (v) => resolve().fromJson(v.toJson()) as I,
+  };
+  return Field.of(spec, key);
+}
