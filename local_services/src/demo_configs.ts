@@ -7,8 +7,9 @@ const TEACHER = 1;
 const STUDENT = 0;
 
 /**
- * Host configurations for the first seeded class. Both environment flags are false: the
- * module's default service environment is the origin that serves it, i.e. this instance.
+ * Host configurations for the first seeded class. Both environment flags are false, which
+ * selects the default service environment; in this build its address is the origin that
+ * served the pages, i.e. this instance.
  */
 export function demoConfigs(seed: Seed): { teacher: HostConfig; student: HostConfig } {
   const cls = seed.classes[0];

@@ -2,6 +2,4 @@ export { startLocalServices, type LocalServices, type StartOptions } from './ser
 export { serve, type ServeOptions } from './cli';
 export { FaultBook, type Fault, type FaultRule } from './faults';
 export type { Service, ServiceContext, ServiceFactory } from './service';
-export { BadRequest, readBody, readJson, sendJson, sendText } from './reply';
 export { loadSeed, type Seed, type SeedClass, type SeedUser } from './seed';
-export { demoConfigs } from './demo_configs';

@@ -73,5 +73,8 @@ export async function serveStatic(
     res.end();
     return;
   }
-  await pipeline(createReadStream(file), res);
+  await pipeline(createReadStream(file), res).catch((err: unknown) => {
+    // A client that goes away mid-file is not an error of ours.
+    if (!res.destroyed) throw err;
+  });
 }
