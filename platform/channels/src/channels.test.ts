@@ -5,7 +5,7 @@ import { BinaryMessenger, ChannelClosedError, installDefaultMessenger } from './
 import { MissingPluginException, PlatformException } from './exceptions';
 import { createMemoryTransportPair } from './memory_transport';
 import { MethodChannel } from './method_channel';
-import { Real } from './real';
+import { JsonReal } from '@platform/json';
 
 const open: BinaryMessenger[] = [];
 
@@ -26,10 +26,10 @@ describe('method channels over a messenger pair', () => {
     const moduleSide = new MethodChannel('lumo_method_channel', { messenger: module });
     const hostSide = new MethodChannel('lumo_method_channel', { messenger: host });
     moduleSide.setMethodCallHandler((call) => ({ echo: call.method, args: call.arguments }));
-    hostSide.setMethodCallHandler((call) => (call.method === 'test' ? new Real(2) : null));
+    hostSide.setMethodCallHandler((call) => (call.method === 'test' ? new JsonReal(2) : null));
 
     await expect(moduleSide.invokeMethod('test', { n: 2n ** 53n + 1n })).resolves.toStrictEqual(
-      new Real(2),
+      new JsonReal(2),
     );
     await expect(hostSide.invokeMethod('updateConfig', [1])).resolves.toStrictEqual(
       new Map<string, unknown>([

@@ -1,5 +1,4 @@
 export { FormatError, ReadBuffer, WriteBuffer } from './byte_buffers';
-export { Real } from './real';
 export {
   StandardMessageCodec,
   standardMessageCodec,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FormatError, type ReadBuffer, type WriteBuffer } from './byte_buffers';
-import { Real } from './real';
+import { JsonReal } from '@platform/json';
 import { StandardMessageCodec, standardMessageCodec as codec } from './standard_message_codec';
 
 function roundTrip(value: unknown): unknown {
@@ -23,11 +23,15 @@ describe('standard message codec round trips', () => {
     ['2^53 + 1 as a 64-bit integer', 2n ** 53n + 1n, 2n ** 53n + 1n],
     ['int64 bounds', [-(2n ** 63n), 2n ** 63n - 1n], [-(2n ** 63n), 2n ** 63n - 1n]],
     ['small bigint travels as int32', 7n, 7],
-    ['real 2.0 stays a real', new Real(2), new Real(2)],
-    ['fraction becomes a real', 2.5, new Real(2.5)],
-    ['negative zero is a real', -0, new Real(-0)],
-    ['whole number beyond 64 bits is a real', 1e20, new Real(1e20)],
-    ['non-finite reals', [new Real(NaN), Infinity], [new Real(NaN), new Real(Infinity)]],
+    ['real 2.0 stays a real', new JsonReal(2), new JsonReal(2)],
+    ['fraction becomes a real', 2.5, new JsonReal(2.5)],
+    ['negative zero is a real', -0, new JsonReal(-0)],
+    ['whole number beyond 64 bits is a real', 1e20, new JsonReal(1e20)],
+    [
+      'non-finite reals',
+      [new JsonReal(NaN), Infinity],
+      [new JsonReal(NaN), new JsonReal(Infinity)],
+    ],
     ['empty text', '', ''],
     ['multi-byte text', 'héllo 你好 😀', 'héllo 你好 😀'],
     ['text with a two-byte size', long, long],
@@ -43,11 +47,11 @@ describe('standard message codec round trips', () => {
       'nested maps with integer keys',
       new Map<unknown, unknown>([
         [1, new Map([[2, 'two']])],
-        [-(3n ** 30n), [new Map([[new Real(1), true]])]],
+        [-(3n ** 30n), [new Map([[new JsonReal(1), true]])]],
       ]),
       new Map<unknown, unknown>([
         [1, new Map([[2, 'two']])],
-        [-(3n ** 30n), [new Map([[new Real(1), true]])]],
+        [-(3n ** 30n), [new Map([[new JsonReal(1), true]])]],
       ]),
     ],
     [
@@ -55,7 +59,7 @@ describe('standard message codec round trips', () => {
       { a: 1, nested: { b: [2.5] } },
       new Map<unknown, unknown>([
         ['a', 1],
-        ['nested', new Map([['b', [new Real(2.5)]]])],
+        ['nested', new Map([['b', [new JsonReal(2.5)]]])],
       ]),
     ],
     ['__proto__ key is data', JSON.parse('{"__proto__": 1}'), new Map([['__proto__', 1]])],
@@ -74,7 +78,7 @@ describe('standard message codec round trips', () => {
       'k'.repeat(i % 7),
       new Float64Array([i]),
       new Int32Array([i, -i]),
-      new Real(i / 3),
+      new JsonReal(i / 3),
     ]);
     expect(roundTrip(value)).toStrictEqual(value);
   });
@@ -87,7 +91,7 @@ describe('standard message codec byte layout', () => {
     ['false', false, [2]],
     ['int32', -2, [3, 0xfe, 0xff, 0xff, 0xff]],
     ['int64', 2 ** 32, [4, 0, 0, 0, 0, 1, 0, 0, 0]],
-    ['real aligned to 8', new Real(2), [6, ...pad(7), 0, 0, 0, 0, 0, 0, 0, 0x40]],
+    ['real aligned to 8', new JsonReal(2), [6, ...pad(7), 0, 0, 0, 0, 0, 0, 0, 0x40]],
     ['text in UTF-8', 'é', [7, 2, 0xc3, 0xa9]],
     ['bytes are not aligned', new Uint8Array([9, 8]), [8, 2, 9, 8]],
     ['int32 list aligned to 4', new Int32Array([1]), [9, 1, ...pad(2), 1, 0, 0, 0]],
@@ -98,7 +102,7 @@ describe('standard message codec byte layout', () => {
     ['map', new Map([['a', 1]]), [13, 1, 7, 1, 0x61, 3, 1, 0, 0, 0]],
     [
       'alignment counts from the message start',
-      [new Real(1)],
+      [new JsonReal(1)],
       [12, 1, 6, ...pad(5), ...pad(6), 0xf0, 0x3f],
     ],
   ])('%s', (_, value, expected) => {

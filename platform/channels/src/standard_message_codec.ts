@@ -1,5 +1,5 @@
 import { FormatError, ReadBuffer, WriteBuffer, utf8Length } from './byte_buffers';
-import { Real } from './real';
+import { JsonReal } from '@platform/json';
 
 /** Turns values into the bytes of one channel message and back; null is "no message". */
 export interface MessageCodec {
@@ -29,14 +29,17 @@ const INT64_LIMIT = 2 ** 63;
 /**
  * The standard binary message codec of the platform channels.
  *
+ * Reals are `JsonReal`, as in the JSON value model, so that the record readers take decoded
+ * maps as they are and a real 2.0 stays apart from the integer 2.
+ *
  * Encoding: null and undefined → null; a number that is an integer → int32 when it fits, else
  * int64 (a whole number beyond 64 bits, -0, NaN and every fraction → float64); a bigint →
- * int32 when it fits, else int64; `Real` → float64; string; Uint8Array, Int32Array,
- * BigInt64Array, Float32Array, Float64Array → their typed lists; arrays → list; `Map` and
- * plain objects (own keys in property order) → map.
+ * int32 when it fits, else int64; `JsonReal` → float64, also when its value is whole; string;
+ * Uint8Array, Int32Array, BigInt64Array, Float32Array, Float64Array → their typed lists;
+ * arrays → list; `Map`, plain and null-prototype objects (own keys in property order) → map.
  *
- * Decoding: int32 → number, int64 → bigint, float64 → `Real`, map → `Map`, list → array,
- * typed lists → typed arrays.
+ * Decoding: int32 → number, int64 → bigint (whatever its size), float64 → `JsonReal`,
+ * map → `Map`, list → array, typed lists → typed arrays.
  *
  * Plug-in codecs extend it: override `writeValue` to write a type byte from 128 followed by the
  * record, and `readValueOfType` to read the types they own, deferring to `super` otherwise.
@@ -109,7 +112,7 @@ export class StandardMessageCodec implements MessageCodec {
         return buffer.getInt64();
       case FLOAT64:
         buffer.align(8);
-        return new Real(buffer.getFloat64());
+        return new JsonReal(buffer.getFloat64());
       case STRING:
         return buffer.getUtf8(this.readSize(buffer));
       case UINT8_LIST:
@@ -211,7 +214,7 @@ export class StandardMessageCodec implements MessageCodec {
         this.writeValue(buffer, key);
         this.writeValue(buffer, item);
       }
-    } else if (value instanceof Real) {
+    } else if (value instanceof JsonReal) {
       buffer.putUint8(FLOAT64);
       buffer.align(8);
       buffer.putFloat64(value.value);

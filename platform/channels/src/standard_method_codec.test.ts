@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FormatError } from './byte_buffers';
 import { PlatformException } from './exceptions';
-import { Real } from './real';
+import { JsonReal } from '@platform/json';
 import { standardMethodCodec as codec } from './standard_method_codec';
 
 function caught(run: () => unknown): unknown {
@@ -24,9 +24,9 @@ describe('standard method codec', () => {
   });
 
   it('writes a success envelope as 0 and the result', () => {
-    const envelope = codec.encodeSuccessEnvelope(new Real(2));
+    const envelope = codec.encodeSuccessEnvelope(new JsonReal(2));
     expect([...envelope]).toEqual([0, 6, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0x40]);
-    expect(codec.decodeEnvelope(envelope)).toStrictEqual(new Real(2));
+    expect(codec.decodeEnvelope(envelope)).toStrictEqual(new JsonReal(2));
   });
 
   it.each<[string, string | null, unknown, number[]]>([
