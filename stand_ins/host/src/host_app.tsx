@@ -1,0 +1,79 @@
+import { BinaryMessenger, MessagePortTransport, offerHostPort } from '@platform/channels';
+import { reportError } from '@platform/runtime';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import type { Role } from './demo_configs';
+import type { HostAppState } from './host_app_state';
+import { LogView } from './log_view';
+import './host.css';
+
+/** Where the built module page lies relative to this page. */
+const MODULE_PAGE = '../../lumo_client_moudle/index.html';
+
+export const HostApp = observer(function HostApp({ state }: { state: HostAppState }) {
+  const [moduleUrl] = useState(() => new URL(MODULE_PAGE, window.location.href));
+  useEffect(() => {
+    state.init().catch(reportError);
+    return () => state.dispose();
+  }, [state]);
+
+  // Every load of the frame is a new module page that needs its own port.
+  const onFrameLoad = (event: React.SyntheticEvent<HTMLIFrameElement>) => {
+    const frame = event.currentTarget.contentWindow;
+    if (!frame) return;
+    const port = offerHostPort(frame, moduleUrl.origin);
+    state.connect(new BinaryMessenger(new MessagePortTransport(port)));
+  };
+
+  return (
+    <div className="host">
+      <iframe
+        className="module-frame"
+        title="Classroom module"
+        src={moduleUrl.href}
+        onLoad={onFrameLoad}
+      />
+      <section className="panel">
+        <fieldset>
+          <legend>Configuration</legend>
+          {(['teacher', 'student'] as const).map((role: Role) => (
+            <label key={role}>
+              <input
+                type="radio"
+                name="role"
+                checked={state.role === role}
+                onChange={() => state.selectRole(role)}
+              />
+              {role}
+            </label>
+          ))}
+          <textarea
+            aria-label="Configuration"
+            spellCheck={false}
+            value={state.configText}
+            onChange={(event) => state.setConfigText(event.target.value)}
+          />
+        </fieldset>
+        <div className="actions">
+          <button
+            type="button"
+            onClick={() => {
+              state.sendUpdateConfig().catch(reportError);
+            }}
+          >
+            Send updateConfig
+          </button>
+          <button
+            type="button"
+            onClick={() => {
+              state.invoke('test').catch(reportError);
+            }}
+          >
+            Send test
+          </button>
+        </div>
+        <LogView log={state.log} />
+      </section>
+    </div>
+  );
+});

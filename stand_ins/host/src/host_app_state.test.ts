@@ -1,0 +1,140 @@
+import {
+  BinaryMessenger,
+  MethodChannel,
+  MissingPluginException,
+  PlatformException,
+  createMemoryTransportPair,
+  type MethodCall,
+} from '@platform/channels';
+import { JsonReal, parseJson } from '@platform/json';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { DemoConfigs } from './demo_configs';
+import { HostAppState } from './host_app_state';
+
+const configs: DemoConfigs = {
+  teacher: parseJson('{"userId": "t1", "role": 1}'),
+  student: parseJson('{"userId": "s1", "role": 0}'),
+};
+
+const open: BinaryMessenger[] = [];
+
+afterEach(() => {
+  for (const messenger of open.splice(0)) messenger.close();
+});
+
+/** A host state connected to a module end whose calls from the host are recorded. */
+function connected(state = new HostAppState('teacher', () => Promise.resolve(configs))) {
+  const [moduleEnd, hostEnd] = createMemoryTransportPair();
+  const moduleMessenger = new BinaryMessenger(moduleEnd);
+  const hostMessenger = new BinaryMessenger(hostEnd);
+  open.push(moduleMessenger, hostMessenger);
+  const module = new MethodChannel('lumo_method_channel', { messenger: moduleMessenger });
+  const received: MethodCall[] = [];
+  module.setMethodCallHandler((call) => {
+    received.push(call);
+    if (call.method === 'updateConfig') return true;
+    throw new PlatformException('NOT_IMPLEMENTED', `Method ${call.method} not implemented`);
+  });
+  state.connect(hostMessenger);
+  return { state, module, received };
+}
+
+function logLines(state: HostAppState): string[] {
+  return state.log.entries.map((e) => `${e.direction} ${e.kind} ${e.method} ${e.text}`.trim());
+}
+
+describe('demo configurations', () => {
+  it.each([
+    ['teacher', '"t1"'],
+    ['student', '"s1"'],
+  ] as const)('fills the text area with the %s configuration', async (role, userId) => {
+    const state = new HostAppState(role, () => Promise.resolve(configs));
+    await state.init();
+    expect(state.configText).toContain(`"userId": ${userId}`);
+  });
+
+  it('switches the text with the role', async () => {
+    const state = new HostAppState('teacher', () => Promise.resolve(configs));
+    await state.init();
+    state.selectRole('student');
+    expect(JSON.parse(state.configText)).toEqual({ userId: 's1', role: 0 });
+  });
+
+  it('logs a failed load and leaves the text area empty', async () => {
+    const state = new HostAppState('teacher', () => Promise.reject(new Error('503')));
+    await state.init();
+    expect(state.configText).toBe('');
+    expect(logLines(state)).toEqual(['host error load configurations Error: 503']);
+  });
+});
+
+describe('host calls to the module', () => {
+  it('sends the edited configuration with exact numbers and logs the reply', async () => {
+    const { state, received } = connected();
+    state.setConfigText('{"classId": "7", "userId": 9007199254740993, "ratio": 2.0, "role": 1}');
+    await state.sendUpdateConfig();
+    const [call] = received;
+    expect(call?.method).toBe('updateConfig');
+    expect(call?.arguments).toStrictEqual(
+      new Map<string, unknown>([
+        ['classId', '7'],
+        ['userId', 9007199254740993n],
+        ['ratio', new JsonReal(2)],
+        ['role', 1],
+      ]),
+    );
+    expect(logLines(state).slice(1)).toEqual([
+      'host → module call updateConfig {"classId": "7", "userId": 9007199254740993, "ratio": 2.0, "role": 1}',
+      'module → host reply updateConfig true',
+    ]);
+  });
+
+  it('logs the module error of a call', async () => {
+    const { state } = connected();
+    await state.invoke('quitClass');
+    expect(logLines(state).at(-1)).toBe(
+      'module → host error quitClass NOT_IMPLEMENTED: Method quitClass not implemented',
+    );
+  });
+
+  it.each([
+    ['text that is not JSON', '{"role": 1', true],
+    ['a module page not yet connected', '{}', false],
+  ])('sends nothing for %s', async (_, text, connect) => {
+    const state = new HostAppState('teacher', () => Promise.resolve(configs));
+    const received = connect ? connected(state).received : [];
+    state.setConfigText(text);
+    await state.sendUpdateConfig();
+    expect(received).toEqual([]);
+    expect(state.log.entries.at(-1)).toMatchObject({ direction: 'host', kind: 'error' });
+  });
+});
+
+describe('module calls to the host', () => {
+  it('answers the start-up test and logs the call and the answer', async () => {
+    const { state, module } = connected();
+    const args = { message: 'Hello from Plume!', action: 'test', timestamp: 1_700_000_000_000 };
+    await expect(module.invokeMethod('test', args)).resolves.toBeInstanceOf(Map);
+    expect(logLines(state).slice(1)).toEqual([
+      'module → host call test {"message": "Hello from Plume!", "action": "test", "timestamp": 1700000000000}',
+      'host → module reply test {"status": "success", "message": "Hello from the demo host"}',
+    ]);
+  });
+
+  it('leaves a method it does not offer unhandled', async () => {
+    const { state, module } = connected();
+    await expect(module.invokeMethod('getRegisteredViewCreators')).rejects.toBeInstanceOf(
+      MissingPluginException,
+    );
+    expect(logLines(state).at(-1)).toBe('host → module not handled getRegisteredViewCreators');
+  });
+
+  it('talks only to the latest module page after a reload', async () => {
+    const state = new HostAppState('teacher', () => Promise.resolve(configs));
+    const first = connected(state);
+    const second = connected(state);
+    state.setConfigText('{}');
+    await state.sendUpdateConfig();
+    expect([first.received.length, second.received.length]).toEqual([0, 1]);
+  });
+});

@@ -1,0 +1,60 @@
+import {
+  MethodChannel,
+  MissingPluginException,
+  PlatformException,
+  type BinaryMessenger,
+  type MethodCall,
+} from '@platform/channels';
+import type { CallLog } from './call_log';
+import { formatValue } from './format_value';
+
+/** What the host answers to the module's calls; a method not listed is not handled. */
+const answers: Record<string, (call: MethodCall) => unknown> = {
+  test: () => ({ status: 'success', message: 'Hello from the demo host' }),
+};
+
+/** The host's end of "lumo_method_channel": answers the module and logs both directions. */
+export class HostBridge {
+  private readonly channel: MethodChannel;
+
+  constructor(
+    private readonly log: CallLog,
+    messenger: BinaryMessenger,
+  ) {
+    this.channel = new MethodChannel('lumo_method_channel', { messenger });
+    this.channel.setMethodCallHandler((call) => this.answer(call));
+  }
+
+  /** Calls the module; the outcome is logged, never thrown. */
+  async invoke(method: string, args?: unknown): Promise<void> {
+    this.log.add('host → module', 'call', method, formatValue(args));
+    try {
+      const result = await this.channel.invokeMethod(method, args);
+      this.log.add('module → host', 'reply', method, formatValue(result));
+    } catch (error) {
+      const [kind, text] = describeFailure(error);
+      this.log.add('module → host', kind, method, text);
+    }
+  }
+
+  private answer(call: MethodCall): unknown {
+    this.log.add('module → host', 'call', call.method, formatValue(call.arguments));
+    const answer = Object.hasOwn(answers, call.method) ? answers[call.method] : undefined;
+    if (!answer) {
+      this.log.add('host → module', 'not handled', call.method);
+      throw new MissingPluginException();
+    }
+    const result = answer(call);
+    this.log.add('host → module', 'reply', call.method, formatValue(result));
+    return result;
+  }
+}
+
+function describeFailure(error: unknown): [kind: string, text: string] {
+  if (error instanceof PlatformException) {
+    const details = error.details === null ? '' : ` ${formatValue(error.details)}`;
+    return ['error', `${error.code}: ${error.message}${details}`];
+  }
+  if (error instanceof MissingPluginException) return ['not handled', error.message];
+  return ['error', String(error)];
+}
