@@ -1,6 +1,8 @@
 /** A coded failure reported by the other side of a method channel. */
 export class PlatformException extends Error {
   override name = 'PlatformException';
+  /** Whether there is a message; an absent one travels as null, not as "". */
+  readonly hasMessage: boolean;
 
   constructor(
     readonly code: string,
@@ -11,9 +13,6 @@ export class PlatformException extends Error {
     super(message ?? '');
     this.hasMessage = message !== null && message !== undefined;
   }
-
-  /** Whether the peer sent a message (an absent message travels as null). */
-  readonly hasMessage: boolean;
 }
 
 /** Nobody on the other side handles the channel or the method. */

@@ -53,7 +53,11 @@ export class StandardMethodCodec implements MethodCodec {
     return buffer.done();
   }
 
-  encodeErrorEnvelope(code: string, message: string | null = null, details: unknown = null) {
+  encodeErrorEnvelope(
+    code: string,
+    message: string | null = null,
+    details: unknown = null,
+  ): Uint8Array {
     const buffer = new WriteBuffer();
     buffer.putUint8(ERROR);
     this.messageCodec.writeValue(buffer, code);
