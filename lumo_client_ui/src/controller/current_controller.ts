@@ -1,0 +1,50 @@
+import type { RoleEnum } from '../utils/model/model_enums';
+import type { LumoEventbus } from './lumo_eventbus';
+
+/** The host configuration's fields read outside the controller so far. */
+export interface CurrentConfig {
+  readonly userId: string;
+  readonly classId: string;
+  readonly role?: RoleEnum | null;
+  readonly nativeSdkVersion?: string | null;
+  readonly langConfig?: { readonly lang: { readonly name: string } } | null;
+  readonly basicConfig?: { readonly enableFullLogReport: boolean } | null;
+}
+
+/** What the rest of the module reads of the classroom controller, by the controller's names. */
+export interface CurrentController {
+  readonly eventbus: LumoEventbus;
+  readonly config: CurrentConfig | undefined;
+  /** Class identifier 0 while no class information is held. */
+  readonly classInfoObs: { readonly classInfo: { readonly classId: number | bigint } };
+  readonly schoolInfoObs: { getSchoolInfo(): { readonly schoolId: number | bigint } };
+  getRole(): RoleEnum;
+  getMemberInfoByUserId(
+    userId: string,
+  ): { readonly cameraState: number; readonly micState: number } | undefined;
+}
+
+type Listener = (controller: CurrentController | undefined) => void;
+
+let current: CurrentController | undefined;
+const listeners = new Set<Listener>();
+
+/** The controller most recently made current; absent before the first one. */
+export function getCurrentController(): CurrentController | undefined {
+  return current;
+}
+
+/** Each controller makes itself current when it is built. */
+export function setCurrentController(controller: CurrentController | undefined): void {
+  if (controller === current) return;
+  current = controller;
+  for (const listener of [...listeners]) listener(controller);
+}
+
+/** Calls `listener` on every later change; the returned function stops it. */
+export function onCurrentControllerChanged(listener: Listener): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
