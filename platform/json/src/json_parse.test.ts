@@ -1,6 +1,8 @@
 import { describe, expect, test } from 'vitest';
+import { fc, jsonArbitrary } from './json_arbitrary';
 import { parseJson } from './json_parse';
-import { JsonReal, type JsonObject } from './json_value';
+import { stringifyJson } from './json_stringify';
+import { JsonReal, jsonEquals, type JsonObject } from './json_value';
 
 describe('parseJson numbers', () => {
   test.each([
@@ -94,5 +96,22 @@ describe('parseJson refuses invalid text', () => {
     '{"a":"\\u0000",}',
   ])('%j', (input) => {
     expect(() => parseJson(input)).toThrow(SyntaxError);
+  });
+});
+
+describe('parseJson against its writer', () => {
+  test('any value written and parsed again is the same value', async () => {
+    await fc.assert(
+      fc.property(jsonArbitrary(), fc.boolean(), (value, spaced) => {
+        const written = stringifyJson(value);
+        // Spaces move tokens; "\u0000" in a text takes the fallback parser.
+        const input = spaced
+          ? written.replace(/"(?:[^"\\]|\\.)*"|[,:[{]/g, (t) => (t.length > 1 ? t : `${t} \n`))
+          : written;
+        expect(jsonEquals(parseJson(input), value)).toBe(true);
+        expect(jsonEquals(parseJson(`[${input}, "\\u0000"]`), [value, '\u0000'])).toBe(true);
+      }),
+      { numRuns: 500 },
+    );
   });
 });

@@ -172,6 +172,7 @@ export function valueRecord<const F extends Fields>(
 /** What `nested` needs of an instance; hand-written record classes can offer it too. */
 export interface NestedRecord {
   toJson(): JsonValue;
+  toString(): string;
   equals(other: unknown): boolean;
   hashCode(): number;
 }
