@@ -217,6 +217,14 @@ describe('StringObs.getString', () => {
       'Network status：poor',
     ],
     [
+      'network quality 3 in Traditional Chinese',
+      'zhTw',
+      {},
+      StringEnum.networkStatusDisplay,
+      ['3'],
+      '網路狀態：普通',
+    ],
+    [
       'an unknown network quality',
       'zh',
       {},

@@ -3,11 +3,18 @@ import { OTHER_PARTY, tableText, type LumoString } from '../lumo_string';
 import { StringEnum } from '../string_enum';
 import { EnString } from './en_string';
 import { ZhString } from './zh_string';
+import { ZhTwString } from './zh_tw_string';
 
-const tables: Record<'zh' | 'en', LumoString> = { zh: new ZhString(), en: new EnString() };
+type Language = 'zh' | 'en' | 'zh-tw';
+
+const tables: Record<Language, LumoString> = {
+  zh: new ZhString(),
+  en: new EnString(),
+  'zh-tw': new ZhTwString(),
+};
 
 describe('table texts', () => {
-  it.each<['zh' | 'en', StringEnum, string[], string]>([
+  it.each<[Language, StringEnum, string[], string]>([
     ['en', StringEnum.mic, [], 'Micphone'],
     ['en', StringEnum.screenShareing, [], 'Screen shareing'],
     ['zh', StringEnum.classEndContent, [], '课堂已结束，请离开当前课堂'],
@@ -57,6 +64,12 @@ describe('table texts', () => {
       ['u42'],
       "To ensure audio fluency, u42's video has been paused",
     ],
+    ['zh-tw', StringEnum.uploading, ['42'], '上傳中: 42'],
+    ['zh-tw', StringEnum.roleTeacher, [], '教師'],
+    ['zh-tw', StringEnum.teacherRole, [], '教師角色'],
+    ['zh-tw', StringEnum.pauseRemoteVideo, [OTHER_PARTY], '為保證音訊流暢，已暫停對方的視訊'],
+    ['zh-tw', StringEnum.pauseRemoteVideo, ['u42'], '為保證音訊流暢，已暫停u42的視訊'],
+    ['zh-tw', StringEnum.noMember, ['學生'], '暫無學生成員'],
     ['en', StringEnum.sendActionSuccess, [], 'Unknown action type'],
     ['zh', StringEnum.sendActionSuccess, ['已上台'], '已上台'],
     [
