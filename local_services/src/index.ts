@@ -3,3 +3,6 @@ export { serve, type ServeOptions } from './cli';
 export { FaultBook, type Fault, type FaultRule } from './faults';
 export type { Service, ServiceContext, ServiceFactory } from './service';
 export { loadSeed, type Seed, type SeedClass, type SeedUser } from './seed';
+export { decodeLogGroupList, type DecodedLog, type DecodedLogGroup } from './log_service_decoder';
+export { logServiceSettings } from './log_service_settings';
+export type { ReceivedLog } from './log_service';

@@ -1,0 +1,76 @@
+import { readBody, sendJson } from './reply';
+import type { ServiceFactory } from './service';
+import { decodeLogGroupList, type DecodedLog } from './log_service_decoder';
+import { logServiceSettings } from './log_service_settings';
+import { checkSignature } from './log_service_signature';
+
+const UPLOAD = '/structuredlog';
+/** Lists what was received, for a test or a person to look at. */
+const RECORDS = '/log_service/records';
+const CONTENT_TYPE = 'application/x-protobuf';
+
+export interface ReceivedLog extends DecodedLog {
+  topicId: string;
+  /** Server time of the upload, ms since the epoch. */
+  receivedAt: number;
+}
+
+/**
+ * The log service's structured-log upload: a signed POST of one protobuf `LogGroupList`.
+ * Faults (400, 404, 429, 500, stalls) are scripted through the server's fault book on
+ * "/structuredlog".
+ */
+export const logService: ServiceFactory = () => {
+  let received: ReceivedLog[] = [];
+  return {
+    name: 'log',
+    reset() {
+      received = [];
+    },
+    async handle(req, res, url) {
+      if (url.pathname === RECORDS && req.method === 'GET') {
+        sendJson(res, received);
+        return true;
+      }
+      if (url.pathname !== UPLOAD || req.method !== 'POST') return false;
+      const body = await readBody(req);
+      const topicId = url.searchParams.get('topic_id') ?? '';
+      if (topicId !== logServiceSettings.topicId) {
+        sendJson(res, { error: 'no such topic' }, 404);
+        return true;
+      }
+      const contentType = req.headers['content-type'] ?? '';
+      if (contentType !== CONTENT_TYPE) {
+        sendJson(res, { error: `content type must be ${CONTENT_TYPE}` }, 400);
+        return true;
+      }
+      const check = checkSignature(
+        {
+          authorization: req.headers.authorization ?? '',
+          contentType,
+          host: req.headers.host ?? '',
+          topicId,
+        },
+        logServiceSettings,
+        Math.floor(Date.now() / 1000),
+      );
+      if (check !== 'valid') {
+        sendJson(res, { error: `signature ${check}` }, 401);
+        return true;
+      }
+      let groups;
+      try {
+        groups = decodeLogGroupList(body);
+      } catch (error) {
+        sendJson(res, { error: `body is not a LogGroupList: ${String(error)}` }, 400);
+        return true;
+      }
+      const receivedAt = Date.now();
+      for (const group of groups) {
+        for (const log of group.logs) received.push({ topicId, receivedAt, ...log });
+      }
+      sendJson(res, {});
+      return true;
+    },
+  };
+};
