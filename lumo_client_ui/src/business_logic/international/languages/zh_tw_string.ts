@@ -1574,7 +1574,7 @@ export class ZhTwString implements LumoString {
     return '警告';
   }
   getGoToOpenString(): string {
-    return '前往開啟';
+    return '去打開';
   }
   getNeverTipsString(): string {
     return '不再提示';
