@@ -2,14 +2,16 @@ import { describe, expect, it } from 'vitest';
 import { OTHER_PARTY, tableText, type LumoString } from '../lumo_string';
 import { StringEnum } from '../string_enum';
 import { EnString } from './en_string';
+import { JaString } from './ja_string';
 import { ZhString } from './zh_string';
 import { ZhTwString } from './zh_tw_string';
 
-type Language = 'zh' | 'en' | 'zh-tw';
+type Language = 'zh' | 'en' | 'ja' | 'zh-tw';
 
 const tables: Record<Language, LumoString> = {
   zh: new ZhString(),
   en: new EnString(),
+  ja: new JaString(),
   'zh-tw': new ZhTwString(),
 };
 
@@ -70,6 +72,15 @@ describe('table texts', () => {
     ['zh-tw', StringEnum.pauseRemoteVideo, [OTHER_PARTY], '為保證音訊流暢，已暫停對方的視訊'],
     ['zh-tw', StringEnum.pauseRemoteVideo, ['u42'], '為保證音訊流暢，已暫停u42的視訊'],
     ['zh-tw', StringEnum.noMember, ['學生'], '暫無學生成員'],
+    ['ja', StringEnum.roleTeacher, [], '教師'],
+    ['ja', StringEnum.teacherRole, [], '教師役割'],
+    ['ja', StringEnum.uploading, ['42'], 'アップロード中: 42%'],
+    [
+      'ja',
+      StringEnum.pauseRemoteVideo,
+      [OTHER_PARTY],
+      '音声の流暢性を確保するため、相手のビデオが一時停止されました',
+    ],
     ['en', StringEnum.sendActionSuccess, [], 'Unknown action type'],
     ['zh', StringEnum.sendActionSuccess, ['已上台'], '已上台'],
     [
