@@ -22,7 +22,7 @@ type Step = [kind: Kind, data?: number, sticky?: boolean] | 'clear';
 const brk = (reason: B) =>
   new MainProcessBreakenEvent(
     reason,
-    new LumoMainProcessBrokenEventData({ errorCode: 10301, errorMessage: 'ended' }),
+    new LumoMainProcessBrokenEventData({ errorCode: 10301n, errorMessage: 'ended' }),
   );
 
 function run(bus: LumoEventbus, steps: Step[]): void {
@@ -176,10 +176,11 @@ describe('LumoEventbus', () => {
       event: 'toolsVisibleChanged',
       data: { visible: true },
     });
-    expect(brk(B.classEnded).toJson()).toEqual({
-      event: 'classEnded',
-      data: { errorCode: 10301, errorMessage: 'ended', requestId: null },
-    });
+    const { event, data } = brk(B.classEnded).toJson();
+    expect([event, { ...data }]).toEqual([
+      'classEnded',
+      { errorCode: 10301n, errorMessage: 'ended', requestId: null },
+    ]);
     expect(E.values).toHaveLength(108);
     expect(B.values).toHaveLength(7);
   });

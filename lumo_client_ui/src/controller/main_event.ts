@@ -1,3 +1,4 @@
+import { int64, record, text, type JsonObject } from '@platform/json';
 import type { EventTypeEnum, MainProcessBreakenEventEnum } from './event_type_enum';
 
 /** A bus record: an event kind and, depending on the kind, some data. */
@@ -13,29 +14,12 @@ export class MainEvent {
 }
 
 /** What a break of the main class flow carries: the code decides how the view reacts. */
-export class LumoMainProcessBrokenEventData {
-  readonly errorCode: number | bigint;
-  readonly errorMessage: string;
-  readonly requestId: string | null;
-
-  constructor(values: {
-    errorCode: number | bigint;
-    errorMessage: string;
-    requestId?: string | null;
-  }) {
-    this.errorCode = values.errorCode;
-    this.errorMessage = values.errorMessage;
-    this.requestId = values.requestId ?? null;
-  }
-
-  toJson(): { errorCode: number | bigint; errorMessage: string; requestId: string | null } {
-    return {
-      errorCode: this.errorCode,
-      errorMessage: this.errorMessage,
-      requestId: this.requestId,
-    };
-  }
-}
+export class LumoMainProcessBrokenEventData extends record('LumoMainProcessBrokenEventData', {
+  errorCode: int64('errorCode'),
+  /** The localized "apiErrorCode" text with the code. */
+  errorMessage: text('errorMessage'),
+  requestId: text('requestId').nullable(),
+}) {}
 
 /** The bus record telling the classroom view that the main class flow cannot go on. */
 export class MainProcessBreakenEvent {
@@ -44,7 +28,7 @@ export class MainProcessBreakenEvent {
     readonly data: LumoMainProcessBrokenEventData,
   ) {}
 
-  toJson(): { event: string; data: ReturnType<LumoMainProcessBrokenEventData['toJson']> } {
+  toJson(): { event: string; data: JsonObject } {
     return { event: this.type.name, data: this.data.toJson() };
   }
 }
