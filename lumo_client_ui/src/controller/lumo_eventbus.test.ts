@@ -179,7 +179,7 @@ describe('LumoEventbus', () => {
     const { event, data } = brk(B.classEnded).toJson();
     expect([event, { ...data }]).toEqual([
       'classEnded',
-      { errorCode: 10301n, errorMessage: 'ended', requestId: null },
+      { errorCode: 10301, errorMessage: 'ended', requestId: null },
     ]);
     expect(E.values).toHaveLength(108);
     expect(B.values).toHaveLength(7);
