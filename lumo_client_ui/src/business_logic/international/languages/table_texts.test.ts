@@ -3,15 +3,17 @@ import { OTHER_PARTY, tableText, type LumoString } from '../lumo_string';
 import { StringEnum } from '../string_enum';
 import { EnString } from './en_string';
 import { JaString } from './ja_string';
+import { KoString } from './ko_string';
 import { ZhString } from './zh_string';
 import { ZhTwString } from './zh_tw_string';
 
-type Language = 'zh' | 'en' | 'ja' | 'zh-tw';
+type Language = 'zh' | 'en' | 'ja' | 'ko' | 'zh-tw';
 
 const tables: Record<Language, LumoString> = {
   zh: new ZhString(),
   en: new EnString(),
   ja: new JaString(),
+  ko: new KoString(),
   'zh-tw': new ZhTwString(),
 };
 
@@ -81,6 +83,19 @@ describe('table texts', () => {
       [OTHER_PARTY],
       '音声の流暢性を確保するため、相手のビデオが一時停止されました',
     ],
+    ['ko', StringEnum.networkStatusDisplay, ['3'], '네트워크 상태：보통'],
+    [
+      'ko',
+      StringEnum.noPermissionTips,
+      ['screen'],
+      'screen 권한이 없어, 기능을 정상적으로 사용할 수 없습니다. "열기"를 클릭하여 시스템 설정 페이지로 이동하고 screen 권한을 열어주세요',
+    ],
+    [
+      'ko',
+      StringEnum.pauseRemoteVideo,
+      [OTHER_PARTY],
+      '음성 흐름을 보장하기 위해 상대방의 비디오가 일시 중지되었습니다',
+    ],
     ['en', StringEnum.sendActionSuccess, [], 'Unknown action type'],
     ['zh', StringEnum.sendActionSuccess, ['已上台'], '已上台'],
     [
@@ -103,6 +118,13 @@ describe('table texts', () => {
         'Version: Unknown version',
         'Platform: Unknown platform',
       ].join('\n'),
+    );
+  });
+
+  it('keeps the English class information in the Korean table', () => {
+    const items = ['Maths', '42'];
+    expect(tableText(tables.ko, StringEnum.infoCopydata, items)).toBe(
+      tableText(tables.en, StringEnum.infoCopydata, items),
     );
   });
 
