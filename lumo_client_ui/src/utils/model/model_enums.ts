@@ -1,11 +1,11 @@
-import { defineEnum, type MemberOf } from './enumeration';
+import { defineEnum, type MemberOf } from '@platform/json';
 
 export const RoleEnum = defineEnum(
   'RoleEnum',
   { student: 0, teacher: 1, assistant: 2, supervisor: 3 },
   (e) => ({
     /** Total form for member records: a code this client does not know gets no more than a student's rights. */
-    resolve: (code: number) => e.fromCode(code) ?? e.student,
+    resolve: (code: number) => e.fromCode(code, e.student),
   }),
 );
 export type RoleEnum = MemberOf<typeof RoleEnum>;
@@ -15,7 +15,7 @@ export const ClassStatus = defineEnum(
   { notStart: 0, alreadyStart: 1, hasEnded: 2, hasExpired: 3 },
   (e) => ({
     /** Total form: an unknown status neither starts nor ends anything, so it counts as not started. */
-    resolve: (code: number) => e.fromCode(code) ?? e.notStart,
+    resolve: (code: number) => e.fromCode(code, e.notStart),
   }),
 );
 export type ClassStatus = MemberOf<typeof ClassStatus>;
@@ -86,7 +86,7 @@ export const LayoutOrientation = defineEnum(
   { auto: 0, portrait: 1, landscape: 2 },
   (e) => ({
     /** Exact name; any other text follows the device. */
-    fromString: (text: string) => e.fromName(text) ?? e.auto,
+    fromString: (text: string) => e.fromName(text, e.auto),
   }),
 );
 export type LayoutOrientation = MemberOf<typeof LayoutOrientation>;
