@@ -28,7 +28,8 @@
  * Reader rules: an absent key and null read alike, as the default (0, "", false, an empty
  * list or map, a nested record read from an empty map, null for `nullable()`, enumerations
  * and `raw`); a present value of another type fails the whole read. `valueRecord` gives
- * read-only fields; use `truncInt` for integers that accept reals. Modifiers: `withDefault`,
+ * read-only fields; use `truncInt` for integers that accept reals (`truncInt64` for ids and
+ * sequence numbers). Modifiers: `withDefault`,
  * `nullable`, `required`, `orDefault` (refused values read as the default), `writtenWhenSet`,
  * `writtenAs`, `hidden`. Custom kinds: `defineKind`.
  */
@@ -52,6 +53,7 @@ export {
   truncInt,
   type EnumLike,
 } from './kinds';
+export { truncInt64 } from './trunc_int64';
 export {
   nested,
   record,
