@@ -38,6 +38,9 @@ export interface SeedRoomInfo {
   max_member: number;
   assistants: string[];
   room_type: number;
+  /** A group class (room type 4) names its groups' live codes. */
+  group_live_codes?: string[];
+  community_topic?: string;
   [key: string]: unknown;
 }
 
@@ -66,6 +69,8 @@ export interface Seed {
   school: SeedSchool;
   users: SeedUser[];
   classes: SeedClass[];
+  /** Remote settings files by school id: "global", then per class id, then per user id. */
+  remoteSettings: Record<string, Record<string, unknown>>;
 }
 
 const SCHOOL_ID = 1001;
@@ -149,7 +154,31 @@ const seed: Seed = {
       },
       students: ['u_student_1', 'u_student_2'],
     },
+    {
+      class_info: {
+        class_id: 20003,
+        class_type: 0,
+        school_id: SCHOOL_ID,
+        custom_data: '',
+        class_sub_type: 'videodoc',
+        rtc_class_info: {},
+        live_class_info: {},
+        room_info: room('Algebra Groups', 20003, 1798768800, {
+          room_type: 4,
+          group_live_codes: ['glc_north', 'glc_south'],
+          community_topic: 'community_20003',
+        }),
+        quality_set: { cam_bitrate: 800, cam_resolution: 1, screen_fps: 15, screen_resolution: 3 },
+      },
+      students: ['u_student_1', 'u_student_2', 'u_student_3'],
+    },
   ],
+  remoteSettings: {
+    [String(SCHOOL_ID)]: {
+      global: { allowEarlyEnter: true },
+      '20002': { teacherVideoFloating: false },
+    },
+  },
 };
 
 /** A fresh copy, so that one instance's changes never reach another. */

@@ -1,7 +1,15 @@
+import { classroom } from './classroom_service';
 import { demo } from './demo_configs';
 import { health } from './health';
 import { logService } from './log_service';
+import { remoteSettings } from './remote_settings';
 import type { ServiceFactory } from './service';
 
 /** Every stand-in service, in the order requests are offered to them. */
-export const serviceFactories: readonly ServiceFactory[] = [health, demo, logService];
+export const serviceFactories: readonly ServiceFactory[] = [
+  health,
+  demo,
+  logService,
+  classroom,
+  remoteSettings,
+];

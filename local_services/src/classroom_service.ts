@@ -1,0 +1,72 @@
+import { randomUUID } from 'node:crypto';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { Handler } from './classroom_service_call';
+import { classHandlers } from './classroom_service_classes';
+import { documentHandlers } from './classroom_service_documents';
+import { examHandlers } from './classroom_service_exams';
+import { memberHandlers } from './classroom_service_members';
+import { ClassroomModel } from './classroom_service_model';
+import { PARAMETER_ERROR, RequestBody, ServiceError } from './classroom_service_request';
+import { readBody, sendJson } from './reply';
+import type { ServiceFactory } from './service';
+
+const handlers: ReadonlyMap<string, Handler> = new Map(
+  Object.entries({ ...memberHandlers, ...classHandlers, ...documentHandlers, ...examHandlers }),
+);
+
+/** Every path the classroom service answers. */
+export const classroomPaths: readonly string[] = [...handlers.keys()];
+
+function envelope(code: number, message: string): Record<string, unknown> {
+  return { error_code: code, error_msg: message, request_id: randomUUID() };
+}
+
+async function parse(req: IncomingMessage): Promise<RequestBody> {
+  const text = (await readBody(req)).toString('utf8');
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    throw new ServiceError(PARAMETER_ERROR, 'body is not JSON');
+  }
+  return RequestBody.of(value);
+}
+
+/**
+ * The classroom service: POST with a JSON body and the token in the query; every reply is
+ * the envelope ("error_code", "error_msg", "request_id") beside the path's own keys. Refusals
+ * are status 200 with the service's error code.
+ */
+export const classroom: ServiceFactory = ({ seed }) => {
+  let model = new ClassroomModel(seed);
+
+  const answer = async (req: IncomingMessage, res: ServerResponse, url: URL, handle: Handler) => {
+    try {
+      const body = await parse(req);
+      const user = model.userByToken(url.searchParams.get('token'));
+      if (!user) throw new ServiceError(1001, 'Authentication failed, please login again');
+      const keys = handle({ model, user, body, now: Date.now() });
+      sendJson(res, { ...envelope(0, ''), ...keys });
+    } catch (err) {
+      if (!(err instanceof ServiceError)) throw err;
+      sendJson(res, envelope(err.code, err.message));
+    }
+  };
+
+  return {
+    name: 'classroom',
+    async handle(req, res, url) {
+      const handle = handlers.get(url.pathname);
+      if (!handle) return false;
+      if (req.method !== 'POST') {
+        sendJson(res, { message: 'method not allowed' }, 405);
+        return true;
+      }
+      await answer(req, res, url, handle);
+      return true;
+    },
+    reset() {
+      model = new ClassroomModel(seed);
+    },
+  };
+};

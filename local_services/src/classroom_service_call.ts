@@ -1,0 +1,17 @@
+import type { ClassroomModel } from './classroom_service_model';
+import type { RequestBody } from './classroom_service_request';
+import type { SeedUser } from './seed';
+
+/** One authenticated request to a classroom-service path. */
+export interface Call {
+  readonly model: ClassroomModel;
+  readonly user: SeedUser;
+  readonly body: RequestBody;
+  /** Milliseconds since the epoch. */
+  readonly now: number;
+}
+
+/** Answers the reply's keys beside the envelope, or throws `ServiceError`. */
+export type Handler = (call: Call) => Record<string, unknown>;
+
+export const seconds = (ms: number): number => Math.floor(ms / 1000);

@@ -1,0 +1,135 @@
+import { type Call, type Handler, seconds } from './classroom_service_call';
+import { CLASS_STATUS, type TaskRecord } from './classroom_service_model';
+import { PARAMETER_ERROR, ServiceError } from './classroom_service_request';
+
+function getInfo({ model, user, body }: Call): Record<string, unknown> {
+  const cls = model.classOf(body.id('class_id'));
+  model.requireRoster(cls, user.user_id);
+  return { class_info: model.classInfo(cls, body.optionalInt('all_task', 0) === 1) };
+}
+
+function start({ model, user, body, now }: Call): Record<string, unknown> {
+  const cls = model.classOf(body.id('class_id'));
+  model.requireStaff(cls, user.user_id);
+  const room = cls.info.room_info;
+  if (room.status === CLASS_STATUS.ended) throw new ServiceError(10301, 'Classroom has ended');
+  if (room.status === CLASS_STATUS.started) {
+    throw new ServiceError(10303, 'Classroom status error, class already started');
+  }
+  room.status = CLASS_STATUS.started;
+  room.real_start_time = seconds(now);
+  return {};
+}
+
+function end({ model, user, body, now }: Call): Record<string, unknown> {
+  const cls = model.classOf(body.id('class_id'));
+  model.requireStaff(cls, user.user_id);
+  const room = cls.info.room_info;
+  if (room.status === CLASS_STATUS.ended) throw new ServiceError(10301, 'Classroom has ended');
+  if (room.status !== CLASS_STATUS.started) {
+    throw new ServiceError(10302, 'Classroom status error, class not started');
+  }
+  room.status = CLASS_STATUS.ended;
+  room.real_end_time = seconds(now);
+  return {};
+}
+
+function muteAll({ model, user, body }: Call): Record<string, unknown> {
+  const cls = model.classOf(body.id('class_id'));
+  model.requireStaff(cls, user.user_id);
+  const mute = body.int('mute');
+  if (mute !== 0 && mute !== 1) throw new ServiceError(PARAMETER_ERROR, 'mute is 0 or 1');
+  cls.info.room_info.mute_all = mute;
+  return {};
+}
+
+function setSilenceMode({ model, user, body }: Call): Record<string, unknown> {
+  const cls = model.classOf(body.id('class_id'));
+  model.requireStaff(cls, user.user_id);
+  const mode = body.int('silence_mode');
+  if (mode < 0 || mode > 3) throw new ServiceError(PARAMETER_ERROR, 'silence_mode is 0 to 3');
+  cls.info.room_info.silence_mode = mode;
+  return {};
+}
+
+function schoolInfo({ model, user }: Call): Record<string, unknown> {
+  if (user.school_id !== model.school.school_id) {
+    throw new ServiceError(10100, 'School does not exist');
+  }
+  return { ...model.school };
+}
+
+function taskReply(task: TaskRecord): Record<string, unknown> {
+  return { ...task };
+}
+
+function getTasks({ model, user, body }: Call): Record<string, unknown> {
+  const cls = model.classOf(body.id('class_id'));
+  model.requireRoster(cls, user.user_id);
+  return { last_seq: cls.lastTaskSeq, tasks: [...cls.tasks.values()].map(taskReply) };
+}
+
+function updateTask({ model, user, body, now }: Call): Record<string, unknown> {
+  const cls = model.classOf(body.id('class_id'));
+  model.requireRoster(cls, user.user_id);
+  const taskId = body.text('task_id');
+  if (taskId === '') throw new ServiceError(PARAMETER_ERROR, 'task_id is empty');
+  const known = cls.tasks.get(taskId);
+  if (body.optionalInt('only_create', 0) === 1 && known?.status === 1) {
+    throw new ServiceError(10307, 'Task already exists, cannot create duplicate');
+  }
+  const at = seconds(now);
+  const duration = body.optionalInt('duration', -1);
+  const task: TaskRecord = {
+    seq: ++cls.lastTaskSeq,
+    task_id: taskId,
+    status: 1,
+    content: body.optionalText('content'),
+    create_time: known?.create_time ?? at,
+    update_time: at,
+    expire_time: duration > 0 ? at + duration : 0,
+    binding_user: body.optionalText('binding_user'),
+  };
+  cls.tasks.set(taskId, task);
+  return taskReply(task);
+}
+
+function stopTask({ model, user, body, now }: Call): Record<string, unknown> {
+  const cls = model.classOf(body.id('class_id'));
+  model.requireRoster(cls, user.user_id);
+  const task = cls.tasks.get(body.text('task_id'));
+  if (!task) throw new ServiceError(10308, 'Task does not exist');
+  if (task.status === 0) throw new ServiceError(10309, 'Task has ended');
+  Object.assign(task, { seq: ++cls.lastTaskSeq, status: 0, update_time: seconds(now) });
+  return taskReply(task);
+}
+
+function classMessages({ model, user, body }: Call): Record<string, unknown> {
+  const cls = model.classOf(body.id('class_id'));
+  model.requireRoster(cls, user.user_id);
+  return { messages: cls.messages.filter((m) => !m.recalled).map((m) => m.text) };
+}
+
+function recallMessage({ model, user, body }: Call): Record<string, unknown> {
+  const cls = model.classOf(body.id('class_id'));
+  model.requireStaff(cls, user.user_id);
+  const seq = body.int('message_seq');
+  const message = cls.messages.find((m) => m.seq === seq && !m.recalled);
+  if (!message) throw new ServiceError(10313, 'Message recall failed');
+  message.recalled = true;
+  return {};
+}
+
+export const classHandlers: Readonly<Record<string, Handler>> = {
+  '/v1/class/getInfo': getInfo,
+  '/v1/class/start': start,
+  '/v1/class/end': end,
+  '/v1/class/muteAll': muteAll,
+  '/v1/class/setSilenceMode': setSilenceMode,
+  '/v1/school/getInfo': schoolInfo,
+  '/v1/class/getTasks': getTasks,
+  '/v1/class/updateTask': updateTask,
+  '/v1/class/stopTask': stopTask,
+  '/v1/record/getClassMessage': classMessages,
+  '/v1/class/recallMessage': recallMessage,
+};

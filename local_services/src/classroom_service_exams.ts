@@ -1,0 +1,143 @@
+import { type Call, type Handler, seconds } from './classroom_service_call';
+import type { QuestionRecord } from './classroom_service_model';
+import { PARAMETER_ERROR, ServiceError } from './classroom_service_request';
+
+const TAKING_ANSWERS = 0;
+const STOPPED = 1;
+const CLOSED = 2;
+
+function info(q: QuestionRecord, nowSeconds: number): Record<string, unknown> {
+  const left = q.duration > 0 ? q.start_time + q.duration - nowSeconds : 0;
+  return {
+    question_id: q.question_id,
+    question_content: q.question_content,
+    question_name: '',
+    start_time: q.start_time,
+    state: q.state,
+    ttl: q.state === TAKING_ANSWERS ? Math.max(0, left) : 0,
+    type: q.type,
+    duration: q.duration,
+    correct_answer: q.correct_answer,
+    option_number: q.option_number,
+  };
+}
+
+function question({ model, body }: Call): QuestionRecord {
+  const q = model.questions.get(body.text('question_id'));
+  if (!q) throw new ServiceError(10701, 'Question does not exist');
+  return q;
+}
+
+/** The question, when the caller teaches or assists its class. */
+function ownQuestion(call: Call): QuestionRecord {
+  const q = question(call);
+  call.model.requireStaff(call.model.classOf(q.class_id), call.user.user_id);
+  return q;
+}
+
+function create({ model, user, body, now }: Call): Record<string, unknown> {
+  const cls = model.classOf(body.id('class_id'));
+  model.requireStaff(cls, user.user_id);
+  const options = body.int('option_number');
+  const correct = body.int('correct_answer');
+  const type = body.int('type');
+  const duration = body.int('duration');
+  if (options < 1 || options > 8 || correct < 1 || correct >= 1 << options) {
+    throw new ServiceError(PARAMETER_ERROR, 'options 1 to 8, a correct answer among them');
+  }
+  if ((type !== 0 && type !== 1) || duration < 0) {
+    throw new ServiceError(PARAMETER_ERROR, 'type is 0 or 1, duration not negative');
+  }
+  const q: QuestionRecord = {
+    question_id: model.newId('question'),
+    class_id: cls.info.class_id,
+    question_content: body.text('question_content'),
+    option_number: options,
+    correct_answer: correct,
+    type,
+    duration,
+    start_time: seconds(now),
+    end_time: 0,
+    state: TAKING_ANSWERS,
+    answers: new Map(),
+  };
+  model.questions.set(q.question_id, q);
+  cls.questions.push(q.question_id);
+  return { question_id: q.question_id };
+}
+
+function answer(call: Call): Record<string, unknown> {
+  const q = question(call);
+  call.model.requireRoster(call.model.classOf(q.class_id), call.user.user_id);
+  if (q.state !== TAKING_ANSWERS) {
+    throw new ServiceError(10700, 'Question has stopped accepting answers');
+  }
+  const given = call.body.int('answer');
+  if (given < 0 || given >= 1 << q.option_number) {
+    throw new ServiceError(PARAMETER_ERROR, 'answer outside the options');
+  }
+  const at = seconds(call.now);
+  const cost = at - q.start_time;
+  q.answers.set(call.user.user_id, { answer: given, timestamp: at, cost_time: cost });
+  return { correct_answer: q.correct_answer, cost_time: cost };
+}
+
+function finish(state: number): Handler {
+  return (call) => {
+    const q = ownQuestion(call);
+    if (q.state < state) {
+      q.state = state;
+      q.end_time ||= seconds(call.now);
+    }
+    return {};
+  };
+}
+
+function stats(call: Call): Record<string, unknown> {
+  const q = ownQuestion(call);
+  const counts = new Map<number, number>();
+  for (const a of q.answers.values()) counts.set(a.answer, (counts.get(a.answer) ?? 0) + 1);
+  const cls = call.model.classOf(q.class_id);
+  return {
+    question_id: q.question_id,
+    question_name: '',
+    question_content: q.question_content,
+    option_number: q.option_number,
+    correct_answer: q.correct_answer,
+    limit_time: q.duration,
+    type: q.type,
+    start_time: q.start_time,
+    end_time: q.end_time,
+    state: q.state,
+    duration: q.duration,
+    ttl: info(q, seconds(call.now)).ttl,
+    total: cls.students.size,
+    answer_count: q.answers.size,
+    stats: [...counts].map(([a, count]) => ({ answer: a, count })),
+    answers: [...q.answers].map(([userId, a]) => ({ user_id: userId, ...a })),
+  };
+}
+
+function classQuestions(call: Call, mine: boolean): Record<string, unknown> {
+  const cls = call.model.classOf(call.body.id('class_id'));
+  call.model.requireRoster(cls, call.user.user_id);
+  const at = seconds(call.now);
+  const questions = cls.questions.map((id) => call.model.questions.get(id)!);
+  const myAnswers = mine
+    ? questions.flatMap((q) => {
+        const a = q.answers.get(call.user.user_id);
+        return a ? [{ question_id: q.question_id, answer: a.answer, timestamp: a.timestamp }] : [];
+      })
+    : [];
+  return { question_info: questions.map((q) => info(q, at)), my_answers: myAnswers };
+}
+
+export const examHandlers: Readonly<Record<string, Handler>> = {
+  '/v1/exam/getQuestions': (call) => classQuestions(call, false),
+  '/v1/exam/getMyQuestions': (call) => classQuestions(call, true),
+  '/v1/exam/getQuestionStats': stats,
+  '/v1/exam/createQuestion': create,
+  '/v1/exam/answerQuestion': answer,
+  '/v1/exam/closeQuestion': finish(CLOSED),
+  '/v1/exam/stopQuestion': finish(STOPPED),
+};
