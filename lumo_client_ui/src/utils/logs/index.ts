@@ -1,0 +1,7 @@
+export { ActionModule } from './action_module';
+export { LumoIsolate } from './lumo_isolate';
+export { LumoLog, LumoLogImpl, type LogReportSink } from './lumo_log';
+export { LumoLogParam } from './lumo_log_param';
+export { MXLogger } from './mx_logger';
+export { isCredentialKey, redact, redactText } from './redactor';
+export type { ZipLogsRequest, ZipLogsResult } from './zip_logs';

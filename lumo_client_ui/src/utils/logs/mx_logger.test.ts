@@ -1,0 +1,257 @@
+import { MXLogger as MXLoggerBinding } from 'file_logger';
+import { FakeScheduler, getScheduler, installErrorReporter, setScheduler } from '@platform/runtime';
+import { mxLoggerFaults } from '@stand_ins/mxlogger';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { LumoLogLevelEnum } from '../model/model_enums';
+import { type FileLogging, fieldsOf, setUpFileLogging } from './logging_fixture';
+import { LumoIsolate } from './lumo_isolate';
+import { MXLogger } from './mx_logger';
+import { lumoMxloggerIsolateEntry } from './mxlogger_isolate_entry';
+
+/** A worker stand-in: the port the wrapper sends to, and what arrived at its other end. */
+function fakeWorker(): { port: MessagePort; received: unknown[] } {
+  const channel = new MessageChannel();
+  const received: unknown[] = [];
+  channel.port2.onmessage = (event: MessageEvent) => received.push(event.data);
+  return { port: channel.port1, received };
+}
+
+function deferred<T>(): { promise: Promise<T>; resolve(value: T): void } {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+let logging: FileLogging;
+let printed: string[];
+
+beforeEach(() => {
+  logging = setUpFileLogging();
+  printed = [];
+  vi.spyOn(console, 'log').mockImplementation((line: string) => void printed.push(line));
+});
+
+afterEach(() => {
+  logging.restore();
+  vi.restoreAllMocks();
+  mxLoggerFaults.failInitialize = false;
+  mxLoggerFaults.noLoggerKey = false;
+});
+
+const written = async () => (await logging.lines()).map(fieldsOf);
+
+describe('MXLogger before and during initialisation', () => {
+  test('queued lines drain when the worker start ends: info to the worker, the rest written', async () => {
+    const worker = fakeWorker();
+    const start = deferred<MessagePort | undefined>();
+    vi.spyOn(LumoIsolate, 'spawnMxLoggerSendPort').mockReturnValue(start.promise);
+    const logger = new MXLogger();
+    logger.info('i1', 'lumoController', 'joinClass');
+    logger.warn('w1', 'lumoController', 'joinClass');
+    logger.error('e1', 'httpClient', 'onError');
+    logger.info('i2', 'lumoController', 'joinClass');
+
+    await logger.init();
+    expect(await written()).toEqual([]);
+    start.resolve(worker.port);
+
+    await vi.waitFor(() =>
+      expect(worker.received).toEqual([
+        [1, 'i1', 'lumoController', 'joinClass'],
+        [1, 'i2', 'lumoController', 'joinClass'],
+      ]),
+    );
+    expect(await written()).toEqual([
+      ['WARN', 'lumoController', 'joinClass', 'w1'],
+      ['ERROR', 'httpClient', 'onError', 'e1'],
+    ]);
+    expect(printed).toEqual([]);
+  });
+
+  test('at most 200 lines wait: the 201st drops the oldest', async () => {
+    const worker = fakeWorker();
+    vi.spyOn(LumoIsolate, 'spawnMxLoggerSendPort').mockResolvedValue(worker.port);
+    const logger = new MXLogger();
+    for (let i = 0; i <= 200; i++) logger.info(`line ${i}`, 'm', 'a');
+    await logger.init();
+    await vi.waitFor(() => expect(worker.received).toHaveLength(200));
+    expect(worker.received[0]).toEqual([1, 'line 1', 'm', 'a']);
+    expect(worker.received.at(-1)).toEqual([1, 'line 200', 'm', 'a']);
+  });
+
+  test('a second init gets the first one’s promise; after success the binding at once', async () => {
+    vi.spyOn(LumoIsolate, 'spawnMxLoggerSendPort').mockResolvedValue(fakeWorker().port);
+    const logger = new MXLogger();
+    const first = logger.init();
+    expect(logger.init()).toBe(first);
+    const binding = await first;
+    expect(binding).toBeInstanceOf(MXLoggerBinding);
+    expect(await logger.init()).toBe(binding);
+  });
+
+  test('a failed initialisation reaches the caller, keeps the lines, and the next one starts over', async () => {
+    vi.spyOn(LumoIsolate, 'spawnMxLoggerSendPort').mockResolvedValue(fakeWorker().port);
+    const logger = new MXLogger();
+    mxLoggerFaults.failInitialize = true;
+    logger.error('kept', 'm', 'a');
+    await expect(logger.init()).rejects.toThrow('plume_mxlogger_initialize failed');
+    logger.warn('also kept', 'm', 'a');
+    expect(await written()).toEqual([]);
+
+    mxLoggerFaults.failInitialize = false;
+    await logger.init();
+    await vi.waitFor(async () =>
+      expect(await written()).toEqual([
+        ['ERROR', 'm', 'a', 'kept'],
+        ['WARN', 'm', 'a', 'also kept'],
+      ]),
+    );
+  });
+
+  test.each([
+    [LumoLogLevelEnum.all, true],
+    [LumoLogLevelEnum.debug, true],
+    [LumoLogLevelEnum.info, true],
+    [LumoLogLevelEnum.warn, false],
+    [LumoLogLevelEnum.none, false],
+    [null, false],
+  ])('log level %s switches the native console on: %s', async (level, on) => {
+    vi.spyOn(LumoIsolate, 'spawnMxLoggerSendPort').mockResolvedValue(fakeWorker().port);
+    const console = vi.spyOn(MXLoggerBinding.prototype, 'setConsoleEnable');
+    await new MXLogger().init(level);
+    expect(console.mock.calls).toEqual([[on]]);
+  });
+});
+
+describe('MXLogger once initialised', () => {
+  test('info goes to the worker unprinted; warnings and errors are printed and written here', async () => {
+    const worker = fakeWorker();
+    const spawn = vi.spyOn(LumoIsolate, 'spawnMxLoggerSendPort').mockResolvedValue(worker.port);
+    const logger = new MXLogger();
+    await logger.init();
+    // The wrapper took the port before this continuation runs.
+    await spawn.mock.results[0]!.value;
+    logger.info('hello', 'httpClient', 'onError');
+    logger.warn('careful', 'httpClient', 'onError');
+    logger.error('broken', 'report', 'init');
+
+    expect(printed).toEqual(['onError: httpClient careful', 'init: report broken']);
+    expect(await written()).toEqual([
+      ['WARN', 'httpClient', 'onError', 'careful'],
+      ['ERROR', 'report', 'init', 'broken'],
+    ]);
+    await vi.waitFor(() =>
+      expect(worker.received).toEqual([[1, 'hello', 'httpClient', 'onError']]),
+    );
+  });
+
+  test('without a logger key no worker starts and info lines are written and printed', async () => {
+    const spawn = vi.spyOn(LumoIsolate, 'spawnMxLoggerSendPort');
+    mxLoggerFaults.noLoggerKey = true;
+    const logger = new MXLogger();
+    logger.info('early', 'm', 'a');
+    await logger.init();
+    logger.info('later', 'm', 'a');
+
+    expect(spawn).not.toHaveBeenCalled();
+    expect(printed).toEqual(['a: m early', 'a: m later']);
+    expect(await written()).toEqual([
+      ['INFO', 'm', 'a', 'early'],
+      ['INFO', 'm', 'a', 'later'],
+    ]);
+  });
+
+  test('after a failed worker start info lines are written directly, and no start is tried again', async () => {
+    const spawn = vi.spyOn(LumoIsolate, 'spawnMxLoggerSendPort').mockResolvedValue(undefined);
+    const logger = new MXLogger();
+    logger.info('queued', 'm', 'a');
+    await logger.init();
+    await vi.waitFor(async () => expect(await written()).toHaveLength(1));
+    for (let i = 0; i < 3; i++) logger.info(`direct ${i}`, 'm', 'a');
+
+    expect(spawn).toHaveBeenCalledTimes(1);
+    expect((await written()).map((fields) => fields[3])).toEqual([
+      'queued',
+      'direct 0',
+      'direct 1',
+      'direct 2',
+    ]);
+    expect(printed).toHaveLength(4);
+  });
+});
+
+describe('the mxlogger-bg worker', () => {
+  test('records written from both threads all reach the files, each on its own line', async () => {
+    const spawn = vi.spyOn(LumoIsolate, 'spawnMxLoggerSendPort');
+    const logger = new MXLogger();
+    await logger.init();
+    expect(await spawn.mock.results[0]!.value).toBeDefined();
+    const count = 500;
+    for (let i = 0; i < count; i++) {
+      logger.info(`info ${i}\twith a tab`, 'bg', 'write');
+      logger.warn(`warn ${i}\nover two lines`, 'main', 'write');
+    }
+
+    await vi.waitFor(async () => expect(await logging.lines()).toHaveLength(2 * count), {
+      timeout: 15_000,
+    });
+    const fields = await written();
+    const messages = (level: string) => fields.filter((f) => f[0] === level).map((f) => f[3]);
+    const numbers = [...Array(count).keys()];
+    expect(messages('INFO')).toEqual(numbers.map((i) => `info ${i}\\twith a tab`));
+    expect(messages('WARN')).toEqual(numbers.map((i) => `warn ${i}\\nover two lines`));
+    expect(fields.every((f) => f.length === 4)).toBe(true);
+  }, 20_000);
+
+  test('gives up on a worker that has not answered within 5 s', async () => {
+    const scheduler = new FakeScheduler();
+    const restoreScheduler = setScheduler(scheduler);
+    const reported: unknown[] = [];
+    const uninstall = installErrorReporter((error) => reported.push(error));
+    try {
+      let outcome: unknown = 'pending';
+      const started = LumoIsolate.spawnMxLoggerSendPort('key').then((port) => (outcome = port));
+      scheduler.advance(4_999);
+      await Promise.resolve();
+      expect(outcome).toBe('pending');
+      scheduler.advance(1);
+      await started;
+      expect(outcome).toBeUndefined();
+      expect(String(reported[0])).toMatch(/did not answer within 5000 ms/);
+    } finally {
+      uninstall();
+      restoreScheduler();
+    }
+  });
+
+  test('ignores start arguments and lines of the wrong shape', async () => {
+    const binding = new MXLoggerBinding(logging.directory);
+    const channel = new MessageChannel();
+    lumoMxloggerIsolateEntry(channel.port2);
+    channel.port1.postMessage([binding.getLoggerKey()]);
+    for (const junk of ['x', [1, 'short'], [1.5, 'real level', 'n', 't'], [1, 42, 'n', 't']]) {
+      channel.port1.postMessage(junk);
+    }
+    channel.port1.postMessage([1, 'kept', 'n', 't']);
+    channel.port1.postMessage([0, 'no name or tag', null, 7]);
+
+    await vi.waitFor(async () =>
+      expect(await written()).toEqual([
+        ['INFO', 'n', 't', 'kept'],
+        ['DEBUG', '', '', 'no name or tag'],
+      ]),
+    );
+    channel.port1.close();
+  });
+
+  test('a start message that is not a list leaves the worker idle', async () => {
+    const binding = new MXLoggerBinding(logging.directory);
+    const channel = new MessageChannel();
+    lumoMxloggerIsolateEntry(channel.port2);
+    channel.port1.postMessage(binding.getLoggerKey());
+    channel.port1.postMessage([1, 'dropped', 'n', 't']);
+    await new Promise<void>((resolve) => getScheduler().timeout(resolve, 50));
+    expect(await written()).toEqual([]);
+    channel.port1.close();
+  });
+});

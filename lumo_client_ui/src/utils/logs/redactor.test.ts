@@ -1,0 +1,79 @@
+import { jsonObject, record, text } from '@platform/json';
+import { describe, expect, test } from 'vitest';
+import { LumoLogParam } from './lumo_log_param';
+import { redact, redactText } from './redactor';
+
+describe('redactText', () => {
+  test.each([
+    ['{"user_sig":"eJw1jV","interval":3000}', '{"user_sig":"***","interval":3000}'],
+    ['{ "sub_user_sig" : "a\\"b", "x": 1 }', '{ "sub_user_sig" : "***", "x": 1 }'],
+    ['reply: {\\"callback_key\\":\\"k1\\"}', 'reply: {\\"callback_key\\":\\"***\\"}'],
+    ['Model(userSig: eJw1, interval: 3)', 'Model(userSig: ***, interval: 3)'],
+    ['token=abc&lang=zh', 'token=***&lang=zh'],
+    [
+      "{'tmpSecretKey': 'k', 'SESSION_TOKEN': 's'}",
+      "{'tmpSecretKey': '***', 'SESSION_TOKEN': '***'}",
+    ],
+    ['logPassword: hunter2', 'logPassword: ***'],
+    [
+      'GET https://api.example/v1/class/info?random=1&token=abc done',
+      'GET https://api.example/v1/class/info done',
+    ],
+    ['wss://im.example/socket?sig=abc#frag', 'wss://im.example/socket#frag'],
+    ['{"user_sig":""}', '{"user_sig":""}'],
+  ])('%s', (input, output) => {
+    expect(redactText(input)).toBe(output);
+  });
+
+  test('leaves words that only contain a credential name alone', () => {
+    const text = 'token_type: bearer, mytoken=1, tokens: 2, "refresh_tokens":"x", division: 4';
+    expect(redactText(text)).toBe(text);
+  });
+});
+
+describe('redact', () => {
+  test('masks credential keys at any depth of lists, maps and JSON objects', () => {
+    const nested = jsonObject();
+    nested['tmp_secret_key'] = 'k';
+    nested['bucket'] = 'b';
+    Object.defineProperty(nested, '__proto__', { value: 'data', enumerable: true });
+    const value = new Map<string, unknown>([
+      ['user_sig', 'eJw1'],
+      ['userSig', ''],
+      ['members', [{ name: 'Ann', token: 't' }, nested]],
+      ['note', 'see ?x=1 token=abc'],
+    ]);
+
+    const out = redact(value);
+    expect(out).toEqual(
+      new Map<string, unknown>([
+        ['user_sig', '***'],
+        ['userSig', ''],
+        ['members', [{ name: 'Ann', token: '***' }, expect.anything()]],
+        ['note', 'see ?x=1 token=***'],
+      ]),
+    );
+    const copy = (out.get('members') as unknown[])[1] as Record<string, unknown>;
+    expect(Object.getPrototypeOf(copy)).toBeNull();
+    expect(Object.entries(copy)).toEqual([
+      ['tmp_secret_key', '***'],
+      ['bucket', 'b'],
+      ['__proto__', 'data'],
+    ]);
+    expect(value.get('user_sig')).toBe('eJw1');
+  });
+
+  test('a record carrying a token keeps none of it in its map or report record', () => {
+    class StorageToken extends record('StorageToken', {
+      bucket: text(),
+      sessionToken: text('session_token'),
+      tmpSecretId: text('tmp_secret_id'),
+    }) {}
+    const token = new StorageToken({ bucket: 'docs', sessionToken: 's', tmpSecretId: 'id' });
+    const param = new LumoLogParam({ module: 'lumoController', param: token.toJson() });
+
+    const json = JSON.stringify(redact(param.toJson()));
+    expect(json).toContain('"param":{"bucket":"docs","session_token":"***","tmp_secret_id":"***"}');
+    expect(json).not.toMatch(/"s"|"id"/);
+  });
+});
