@@ -5,6 +5,7 @@ import { CallLog } from './call_log';
 import type { DemoConfigs, Role } from './demo_configs';
 import { formatValue } from './format_value';
 import { HostBridge } from './host_bridge';
+import { installMxLoggerPlugin } from './mxlogger_plugin';
 
 /** The demo host's page state: the configurations, the edited text, the bridge and the log. */
 export class HostAppState {
@@ -49,6 +50,7 @@ export class HostAppState {
   connect(messenger: BinaryMessenger): void {
     this.bridge?.messenger.close();
     this.bridge = { messenger, bridge: new HostBridge(this.log, messenger) };
+    installMxLoggerPlugin(messenger, this.log);
     this.log.add('host', 'port handed over', '');
   }
 
