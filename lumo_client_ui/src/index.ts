@@ -15,3 +15,8 @@ export * from './controller/main_event';
 export * from './controller/lumo_eventbus';
 export * from './controller/current_controller';
 export * from './utils/logs';
+export * from './utils/report/report_data';
+export * from './utils/report/report_keep_rules';
+export * from './utils/report/report_pipeline';
+export * from './utils/report/report_settings';
+export * from './utils/report/lumo_report';
