@@ -20,3 +20,7 @@ export * from './utils/report/report_keep_rules';
 export * from './utils/report/report_pipeline';
 export * from './utils/report/report_settings';
 export * from './utils/report/lumo_report';
+export * from './utils/http_client/http_client';
+export * from './utils/http_client/reply_envelope';
+export * from './utils/http_client/service_settings';
+export * from './utils/toast/lumo_toast';

@@ -1,8 +1,11 @@
+import type { StringObs } from '../business_logic/international';
 import type { RoleEnum } from '../utils/model/model_enums';
 import type { LumoEventbus } from './lumo_eventbus';
 
 /** The host configuration's fields read outside the controller so far. */
 export interface CurrentConfig {
+  /** Sent with every classroom-service request; "" when the host gave none. */
+  readonly token: string;
   readonly userId: string;
   readonly classId: string;
   readonly role?: RoleEnum | null;
@@ -17,7 +20,14 @@ export interface CurrentController {
   readonly config: CurrentConfig | undefined;
   /** Class identifier 0 while no class information is held. */
   readonly classInfoObs: { readonly classInfo: { readonly classId: number | bigint } };
-  readonly schoolInfoObs: { getSchoolInfo(): { readonly schoolId: number | bigint } };
+  /** School identifier 0 and no terminals while no school is known. */
+  readonly schoolInfoObs: {
+    getSchoolInfo(): {
+      readonly schoolId: number | bigint;
+      readonly availableTerminals: readonly number[];
+    };
+  };
+  readonly stringObs: StringObs;
   getRole(): RoleEnum;
   getMemberInfoByUserId(
     userId: string,
