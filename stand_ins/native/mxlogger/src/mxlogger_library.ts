@@ -41,6 +41,7 @@ const byKey = new Map<string, Logger>();
 const byPlace = new Map<string, Logger>();
 const senders = new Map<string, Sender>();
 let fileSystemOverride: FileSystem | undefined;
+let receivedFromOtherThreads = 0;
 
 const channelName = (key: string): string => `plume_mxlogger:${key}`;
 
@@ -121,7 +122,9 @@ function initialize(
   };
   const channel = unref(new BroadcastChannel(channelName(key)));
   channel.onmessage = (event: MessageEvent) => {
-    for (const line of event.data as RecordLine[]) logger.writer.add(line);
+    const lines = event.data as RecordLine[];
+    receivedFromOtherThreads += lines.length;
+    for (const line of lines) logger.writer.add(line);
   };
   byHandle.set(logger.handle, logger);
   byKey.set(key, logger);
@@ -187,9 +190,9 @@ export async function mxLoggerIdle(): Promise<void> {
   await Promise.all([...byHandle.values()].map((logger) => logger.writer.idle()));
 }
 
-/** Lines the loggers of this thread have written to their files. */
-export function mxLoggerLinesWritten(): number {
-  let total = 0;
-  for (const logger of byHandle.values()) total += logger.writer.written;
-  return total;
+/** Lines the loggers of this thread have written, and how many of them came from other threads. */
+export function mxLoggerStats(): { written: number; fromOtherThreads: number } {
+  let written = 0;
+  for (const logger of byHandle.values()) written += logger.writer.written;
+  return { written, fromOtherThreads: receivedFromOtherThreads };
 }
