@@ -1,1 +1,92 @@
-export {};
+export { LogLevelEnum } from './enum/log_level_enum';
+export { ZUNOConvType } from './enum/zuno_conv_type';
+export { GroupTypeEnum, groupTypeName } from './enum/group_type_enum';
+export { GroupAddOptTypeEnum } from './enum/group_add_opt_type_enum';
+export { ReceiveMsgOptEnum } from './enum/receive_msg_opt_enum';
+
+export { Tools } from './utils/tools';
+export { Utils } from './utils/utils';
+export { CommonUtils } from './utils/common_utils';
+export { EnumUtils } from './utils/enum_utils';
+export { FileIndex } from './utils/file_index';
+export { childPath } from './utils/child_path';
+
+export { type V2ZUNOElem } from './models/v2_zuno_elem';
+export { V2ZUNO_ELEM_KINDS, type V2ZunoElemKind } from './models/v2_zuno_elem_kinds';
+export { V2ZunoTextElem } from './models/v2_zuno_text_elem';
+export { V2ZunoCustomElem } from './models/v2_zuno_custom_elem';
+export { V2ZunoImage, V2ZunoImageElem } from './models/v2_zuno_image_elem';
+export { V2ZunoSoundElem } from './models/v2_zuno_sound_elem';
+export { V2ZunoVideoElem } from './models/v2_zuno_video_elem';
+export { V2ZunoFileElem } from './models/v2_zuno_file_elem';
+export { V2ZunoLocationElem } from './models/v2_zuno_location_elem';
+export { V2ZunoFaceElem } from './models/v2_zuno_face_elem';
+export {
+  V2ZunoMergerElem,
+  setMergedMessageReader,
+  type V2ZunoMergedMessage,
+} from './models/v2_zuno_merger_elem';
+/** The text record of conversation drafts, apart from the message elements of the same name. */
+export * as draft from './models/draft/v2_zuno_text_elem';
+
+export { OfflinePushInfo } from './models/offline_push_info';
+
+export { V2ZunoCallback } from './models/v2_zuno_callback';
+export { V2ZunoValueCallback } from './models/v2_zuno_value_callback';
+export {
+  PayloadTypes,
+  definePayloadType,
+  recordListPayload,
+  recordPayload,
+  type PayloadType,
+} from './models/payload_type';
+
+export {
+  V2ZunoUserFullInfo,
+  V2ZunoUserInfo,
+  V2ZunoUserInfoResult,
+  V2ZunoUserSearchResult,
+  V2ZunoUserStatus,
+} from './models/v2_zuno_user';
+export {
+  V2ZunoFriendApplication,
+  V2ZunoFriendApplicationResult,
+  V2ZunoFriendCheckResult,
+  V2ZunoFriendGroup,
+  V2ZunoFriendInfo,
+  V2ZunoFriendInfoResult,
+  V2ZunoFriendOperationResult,
+} from './models/v2_zuno_friend';
+export {
+  V2ZunoFollowInfo,
+  V2ZunoFollowOperationResult,
+  V2ZunoFollowTypeCheckResult,
+} from './models/v2_zuno_follow';
+export {
+  V2ZunoOfficialAccountInfo,
+  V2ZunoOfficialAccountInfoResult,
+} from './models/v2_zuno_official_account';
+
+export {
+  V2ZunoGroupInfo,
+  V2ZunoGroupInfoResult,
+  V2ZunoGroupSearchResult,
+} from './models/v2_zuno_group_info';
+export {
+  V2GroupMemberInfoSearchResult,
+  V2ZunoGroupMemberFullInfo,
+  V2ZunoGroupMemberInfo,
+  V2ZunoGroupMemberInfoResult,
+  V2ZunoGroupMemberOperationResult,
+  V2ZunoGroupMessageReadMemberList,
+} from './models/v2_zuno_group_member';
+export {
+  V2ZunoGroupApplication,
+  V2ZunoGroupApplicationResult,
+} from './models/v2_zuno_group_application';
+export {
+  V2ZunoGroupChangeInfo,
+  V2ZunoGroupMemberChangeInfo,
+  V2ZunoGroupTipsElem,
+} from './models/v2_zuno_group_tips_elem';
+export { V2ZunoGroupReportElem } from './models/v2_zuno_group_report_elem';
