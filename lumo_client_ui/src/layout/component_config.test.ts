@@ -1,8 +1,14 @@
 import { JsonReadError, parseJson, stringifyJson } from '@platform/json';
 import { describe, expect, it } from 'vitest';
 import { ComponentConfig, CustomComponentConfig, type SlotBuilder } from './component_config';
-import { LayoutConfig } from './layout_config';
-import { AnimationType, ComponentType, LayoutMode, LayoutPosition } from './slot_enums';
+import { FloatingComponentStateEvent, LayoutConfig } from './layout_config';
+import {
+  AnimationType,
+  ComponentType,
+  FloatingComponentState,
+  LayoutMode,
+  LayoutPosition,
+} from './slot_enums';
 
 const slot = (text: string) => ComponentConfig.fromJson(parseJson(text));
 const written = (config: ComponentConfig) => stringifyJson(config.toJson());
@@ -192,6 +198,18 @@ describe('CustomComponentConfig and LayoutConfig', () => {
       '{"mode":"portrait","components":{"bottom":{"type":"footer"},"top":{}},' +
         '"backgroundColor":null,"showDebugBounds":false,"accordionMode":true,' +
         '"enableFloatingAutoHide":true,"floatingAutoHideDelay":5}',
+    );
+  });
+
+  it('show a state change with the enumerations named and an absent type as null', () => {
+    const event = new FloatingComponentStateEvent(
+      LayoutPosition.top,
+      null,
+      FloatingComponentState.collapsed,
+      true,
+    );
+    expect(String(event)).toMatch(
+      /^FloatingComponentStateEvent\(position: LayoutPosition\.top, type: null, state: FloatingComponentState\.collapsed, isAuto: true, time: \d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3}\)$/,
     );
   });
 });

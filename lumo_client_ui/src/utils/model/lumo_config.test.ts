@@ -87,6 +87,7 @@ describe('the demo host configurations', () => {
     obs.setI18nConfig(teacher.nameConfig, teacher.customStrings, teacher.textReplace);
     obs.setLanguage(TranslateLangEnum.zhTw);
     expect(obs.getString(StringEnum.quitClass)).toBe('離開課堂');
+    expect(teacher.customStrings?.mapForLang('zhTw')).toBeNull();
     obs.setLanguage(TranslateLangEnum.zh);
     expect(obs.getString(StringEnum.quitClass)).toBe('离开课堂');
     expect(obs.getString(StringEnum.roleStudent)).toBe('学员');
