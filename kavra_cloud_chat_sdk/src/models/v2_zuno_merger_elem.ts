@@ -23,8 +23,7 @@ const messages = defineKind<readonly V2ZunoMergedMessage[]>({
   read(value) {
     if (!Array.isArray(value) || value.length === 0) return EMPTY;
     if (!readMessage) throw new Error('merged messages need the message reader');
-    const read = readMessage;
-    return Object.freeze(readEach(value, read));
+    return Object.freeze(readEach(value, readMessage));
   },
   write: (value) => value.map((m) => m.toJson()),
   makeDefault: () => EMPTY,
