@@ -1,5 +1,4 @@
 import {
-  JsonReal,
   jsonObject,
   parseJson,
   stringifyJson,
@@ -13,6 +12,7 @@ import { LumoLog } from '../logs/lumo_log';
 import { redact } from '../logs/redactor';
 import type { LumoBaseModel } from '../model/lumo_base_model';
 import { LumoToast } from '../toast/lumo_toast';
+import { asJsonObject } from './json_object';
 import { getApiHost } from './service_settings';
 
 /** Turns a reply map into a reply record; throws when the map does not fit. */
@@ -66,12 +66,7 @@ function replyMap(response: HttpResponse): JsonObject | undefined {
   } catch {
     return undefined;
   }
-  const isMap =
-    typeof value === 'object' &&
-    value !== null &&
-    !Array.isArray(value) &&
-    !(value instanceof JsonReal);
-  return isMap ? (value as JsonObject) : undefined;
+  return asJsonObject(value);
 }
 
 /** A reply map as log lines and toasts show it: credentials masked. */
