@@ -68,10 +68,11 @@ function write(level: Level, rawMessage: string, module: string, action: string)
     // The file logger's failures never stop the report record.
   }
   sequence += 1;
+  if (!reportSink) return;
   const { code, desc } = LEVELS[level];
   const param = new LumoLogParam({ sequence, module, action, param: message, code, desc, level });
   try {
-    reportSink?.updateCache(param);
+    reportSink.updateCache(param);
   } catch (error) {
     reportError(error);
   }

@@ -40,6 +40,8 @@ const KEY_VALUE = new RegExp(
   'gi',
 );
 const URL_QUERY = /\b((?:https?|wss?):\/\/[^\s"'<>?#]*)\?[^\s"'<>#]*/gi;
+// Most lines hold no name and no address: one cheap scan spares them the two above.
+const MAY_HOLD = new RegExp(`${NAME}|://`, 'i');
 
 function maskValue(value: string): string {
   if (value.replace(/[\\"']/g, '') === '') return value;
@@ -51,6 +53,7 @@ function maskValue(value: string): string {
 
 /** The text with every credential value masked and every URL without its query. */
 export function redactText(text: string): string {
+  if (!MAY_HOLD.test(text)) return text;
   return text
     .replace(KEY_VALUE, (match: string, separator: string, value: string) => {
       const name = match.slice(0, match.length - separator.length - value.length);
