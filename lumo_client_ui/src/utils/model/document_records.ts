@@ -1,6 +1,6 @@
 import {
   bool,
-  int64,
+  truncInt64,
   list,
   nested,
   real,
@@ -52,8 +52,8 @@ export class DocumentResult
 /** List request; only the class's list gives `classId`. */
 export class GetDocumentsParams
   extends valueRecord('GetDocumentsParams', {
-    schoolId: int64('school_id'),
-    classId: int64('class_id').nullable(),
+    schoolId: truncInt64('school_id'),
+    classId: truncInt64('class_id').nullable(),
     docIds: list(text(), 'doc_ids'),
     page: truncInt('page'),
     limit: truncInt('limit'),
@@ -71,7 +71,7 @@ const createDocumentFields = {
   docType: text('doc_type'),
   permission: truncInt('permission'),
   docSize: truncInt('doc_size'),
-  schoolId: int64('school_id'),
+  schoolId: truncInt64('school_id'),
   autoHandleUnsupportedElement: bool('auto_handle_unsupported_element').withDefault(true),
 };
 
@@ -102,7 +102,7 @@ export class DeleteDocumentParams
 export class BindDocumentParams
   extends valueRecord('BindDocumentParams', {
     docId: text('doc_id'),
-    classId: int64('class_id'),
+    classId: truncInt64('class_id'),
   })
   implements LumoBaseModel {}
 

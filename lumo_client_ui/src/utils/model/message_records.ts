@@ -1,10 +1,10 @@
-import { bool, int64, list, text, truncInt, valueRecord } from '@platform/json';
+import { bool, list, text, truncInt, truncInt64, valueRecord } from '@platform/json';
 import type { LumoBaseModel } from './lumo_base_model';
 
 /** Request of the class's message history. */
 export class GetMessageParams
   extends valueRecord('GetMessageParams', {
-    classId: int64('class_id'),
+    classId: truncInt64('class_id'),
     userId: text('user_id'),
   })
   implements LumoBaseModel {}
@@ -12,7 +12,7 @@ export class GetMessageParams
 /** Request that sets the chat silence mode: 0 all chat, 1 public only, 2 private only, 3 none. */
 export class SetSilenceModeParam
   extends valueRecord('SetSilenceModeParam', {
-    classId: int64('class_id'),
+    classId: truncInt64('class_id'),
     mode: truncInt('silence_mode'),
   })
   implements LumoBaseModel {}

@@ -1,4 +1,4 @@
-import { int64, list, nested, raw, text, truncInt, valueRecord } from '@platform/json';
+import { list, nested, raw, text, truncInt, truncInt64, valueRecord } from '@platform/json';
 import type { LumoBaseModel } from './lumo_base_model';
 
 // Answers are bit masks over the options: bit 0 is "A", up to bit 7 for "H".
@@ -14,7 +14,7 @@ export function answerMask(options: Iterable<number>): number {
 /** Request that creates a multiple-choice question. */
 export class CreateQeustionParam
   extends valueRecord('CreateQeustionParam', {
-    classId: int64('class_id'),
+    classId: truncInt64('class_id'),
     questionContent: text('question_content'),
     optionNumber: truncInt('option_number'),
     correctAnswer: truncInt('correct_answer'),

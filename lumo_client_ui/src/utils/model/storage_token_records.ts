@@ -1,10 +1,10 @@
-import { int64, text, truncInt, valueRecord } from '@platform/json';
+import { text, truncInt, truncInt64, valueRecord } from '@platform/json';
 import type { LumoBaseModel } from './lumo_base_model';
 
 /** Request of upload credentials; `duration` is the validity asked for. */
 export class TGetBukkoTokenParam
   extends valueRecord('TGetBukkoTokenParam', {
-    schoolId: int64('school_id'),
+    schoolId: truncInt64('school_id'),
     duration: truncInt('duration'),
   })
   implements LumoBaseModel {}
