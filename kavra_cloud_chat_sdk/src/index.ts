@@ -90,3 +90,54 @@ export {
   V2ZunoGroupTipsElem,
 } from './models/v2_zuno_group_tips_elem';
 export { V2ZunoGroupReportElem } from './models/v2_zuno_group_report_elem';
+
+export {
+  CREATED_TEMP_ID_PREFIX,
+  MESSAGE_AT_ALL,
+  V2ZunoMessage,
+  type V2ZunoMessageOptions,
+} from './models/v2_zuno_message';
+export { setServerClock } from './models/server_clock';
+export { V2ZunoMessageReceipt } from './models/v2_zuno_message_receipt';
+export {
+  V2ZunoMessageExtension,
+  V2ZunoMessageExtensionResult,
+} from './models/v2_zuno_message_extension';
+export {
+  V2ZUNOMessageReactionChangeInfo,
+  V2ZunoMessageReaction,
+  V2ZunoMessageReactionResult,
+  V2ZunoMessageReactionUserResult,
+} from './models/v2_zuno_message_reaction';
+export {
+  V2ZunoConversation,
+  V2ZunoConversationDraft,
+  V2ZunoConversationResult,
+} from './models/v2_zuno_conversation';
+export { V2ZunoGroupAtInfo } from './models/v2_zuno_group_at_info';
+export { V2ZunoConversationFilter } from './models/v2_zuno_conversation_filter';
+export { V2ZunoConversationOperationResult } from './models/v2_zuno_conversation_operation_result';
+export { V2ZunoReceiveMessageOptInfo } from './models/v2_zuno_receive_message_opt_info';
+export {
+  V2ZunoMessageListResult,
+  V2ZunoMessageSearchResult,
+  V2ZunoMessageSearchResultItem,
+} from './models/v2_zuno_message_list';
+export {
+  V2ZunoTopicInfo,
+  V2ZunoTopicInfoResult,
+  V2ZunoTopicOperationResult,
+  V2ZunoTopicPermissionResult,
+} from './models/v2_zuno_topic';
+export {
+  V2ZunoPermissionGroupInfo,
+  V2ZunoPermissionGroupInfoResult,
+  V2ZunoPermissionGroupMemberInfoResult,
+  V2ZunoPermissionGroupMemberOperationResult,
+  V2ZunoPermissionGroupOperationResult,
+} from './models/v2_zuno_permission_group';
+export { V2ZunoSignalingInfo } from './models/v2_zuno_signaling_info';
+export { V2ZunoMessageOnlineUrl } from './models/v2_zuno_message_online_url';
+export { V2ZunoMessageChangeInfo } from './models/v2_zuno_message_change_info';
+export { V2ZunoMsgCreateInfoResult } from './models/v2_zuno_msg_create_info_result';
+export { PayloadTable } from './models/payload_table';

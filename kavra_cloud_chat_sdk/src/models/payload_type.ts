@@ -1,11 +1,4 @@
-import {
-  type JsonInt,
-  type JsonObject,
-  type JsonValue,
-  JsonReal,
-  type ReadableRecord,
-  refuse,
-} from '@platform/json';
+import { type JsonInt, type JsonObject, type JsonValue, JsonReal, refuse } from '@platform/json';
 import { readEach } from '../utils/read_each';
 
 /**
@@ -74,8 +67,13 @@ export const PayloadTypes = Object.freeze({
   jsonList: decodedAs('jsonList', 'a list', (v): v is JsonValue[] => Array.isArray(v)),
 });
 
+/** What a record token needs of a record class: its reader and, on instances, its writer. */
+export type PayloadRecordClass = (abstract new (...args: any[]) => { toJson(): JsonValue }) & {
+  fromJson(value: unknown): unknown;
+};
+
 /** A record read from a decoded object by its reader and written by its writer. */
-export function recordPayload<C extends ReadableRecord>(type: C): PayloadType<InstanceType<C>> {
+export function recordPayload<C extends PayloadRecordClass>(type: C): PayloadType<InstanceType<C>> {
   type I = InstanceType<C>;
   return definePayloadType<I>({
     name: type.name,
@@ -86,7 +84,7 @@ export function recordPayload<C extends ReadableRecord>(type: C): PayloadType<In
 }
 
 /** A list of records, each read from an object of a decoded list, in order. */
-export function recordListPayload<C extends ReadableRecord>(
+export function recordListPayload<C extends PayloadRecordClass>(
   type: C,
 ): PayloadType<readonly InstanceType<C>[]> {
   type I = InstanceType<C>;
