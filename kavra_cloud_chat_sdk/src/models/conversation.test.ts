@@ -1,4 +1,4 @@
-import { JsonReadError, parseJson, stringifyJson } from '@platform/json';
+import { type JsonObject, JsonReadError, parseJson, stringifyJson } from '@platform/json';
 import { afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
 import { setServerClock } from './server_clock';
 import { V2ZunoConversation, V2ZunoConversationResult } from './v2_zuno_conversation';
@@ -114,11 +114,11 @@ describe('draft', () => {
       'conv_draft',
       'conv_group_at_info_array',
     ]);
-    const draftJson = json(stringifyJson(out['conv_draft'] ?? null)) as Record<string, never>;
+    const draftJson = out['conv_draft'] as JsonObject;
     expect(Object.keys(draftJson)).toEqual(['draft_msg', 'draft_user_define', 'draft_edit_time']);
     expect(draftJson['draft_user_define']).toBe('half done');
     expect(draftJson['draft_edit_time']).toBe(5);
-    const message = draftJson['draft_msg'] as Record<string, unknown>;
+    const message = draftJson['draft_msg'] as JsonObject;
     expect(message['elem_type']).toBe(1);
     expect(message['message_client_time']).toBe(77);
     expect(message['message_elem_array']).toEqual([{ text: 'half done' }]);
