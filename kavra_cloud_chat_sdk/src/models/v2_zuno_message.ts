@@ -117,10 +117,25 @@ type PlainFields = {
     K in keyof V2ZunoMessage as V2ZunoMessage[K] extends (...args: never[]) => unknown ? never : K
   ]?: Field<V2ZunoMessage[K]> | Field<NonNullable<V2ZunoMessage[K]>>;
 };
-type Run = readonly (readonly [name: string, field: Field<unknown>])[];
+/** A run of fields as parallel lists, which the hot read loop walks by index. */
+interface Run {
+  readonly names: readonly string[];
+  readonly keys: readonly string[];
+  readonly fields: readonly Field<unknown>[];
+}
 
-const RUNS: readonly Run[] = [HEAD, MIDDLE, TAIL].map((fields) => Object.entries(fields));
-const [HEAD_RUN, MIDDLE_RUN, TAIL_RUN] = RUNS as [Run, Run, Run];
+function run(fields: PlainFields): Run {
+  const entries = Object.entries(fields) as [string, Field<unknown>][];
+  return {
+    names: entries.map(([name]) => name),
+    keys: entries.map(([, field]) => field.key as string),
+    fields: entries.map(([, field]) => field),
+  };
+}
+
+const HEAD_RUN = run(HEAD);
+const MIDDLE_RUN = run(MIDDLE);
+const TAIL_RUN = run(TAIL);
 
 const MSG_ID = text('message_msg_id').nullable();
 const ELEM_TYPE = int('elem_type').nullable();
@@ -247,7 +262,9 @@ export class V2ZunoMessage {
       const m = new V2ZunoMessage(0);
       reading = false;
       const self = m as unknown as Record<string, unknown>;
-      for (const run of RUNS) for (const [name, field] of run) self[name] = field.readFrom(o);
+      readRun(self, HEAD_RUN, o);
+      readRun(self, MIDDLE_RUN, o);
+      readRun(self, TAIL_RUN, o);
       m.msgID = MSG_ID.readFrom(o);
       m.customStr ??= '';
       m.cloudCustomData ??= '';
@@ -319,8 +336,33 @@ export class V2ZunoMessage {
 
 setMergedMessageReader((json) => V2ZunoMessage.fromJson(json));
 
+/**
+ * As each field's own reader would, without its per-key checks: the object is known to be a
+ * parsed or plain object, and no key of a message names a property of `Object.prototype`.
+ */
+function readRun(self: Record<string, unknown>, run: Run, o: object): void {
+  const { names, keys, fields } = run;
+  for (let i = 0; i < names.length; i++) {
+    const key = keys[i] as string;
+    const field = fields[i] as Field<unknown>;
+    const value = (o as Record<string, unknown>)[key];
+    if (value === undefined || value === null) {
+      self[names[i] as string] = field.defaultValue();
+      continue;
+    }
+    try {
+      self[names[i] as string] = field.readValue(value);
+    } catch (e) {
+      throw e instanceof JsonReadError ? e.within(key) : e;
+    }
+  }
+}
+
 function writeRun(self: Record<string, unknown>, run: Run, o: JsonObject): void {
-  for (const [name, field] of run) o[field.key as string] = field.write(self[name]);
+  const { names, keys, fields } = run;
+  for (let i = 0; i < names.length; i++) {
+    o[keys[i] as string] = (fields[i] as Field<unknown>).write(self[names[i] as string]);
+  }
 }
 
 /** The profile, and the friend remark that the library puts inside it. */
