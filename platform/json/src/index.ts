@@ -6,6 +6,8 @@
  * booleans, null, arrays, and objects with a null prototype (`__proto__` is data). Readers also
  * take `Map`s and plain object literals, and a non-integral `number` as a real.
  * `stringifyJson` writes bigints exactly and an integral `JsonReal` as "2.0".
+ * `parseJsonForReaders` skips the null prototypes (costly in Chromium) for text that goes
+ * straight into records, as `fromJsonText` does.
  *
  * Records are declared from field descriptors; the key defaults to the field's name:
  *
@@ -22,7 +24,7 @@
  *     userSig: text('user_sig').hidden(),
  *   }) {}
  *
- *   const info = ClassInfo.fromJson(parseJson(body)); // JsonReadError names the key path
+ *   const info = ClassInfo.fromJsonText(body); // or fromJson(value); JsonReadError names the key path
  *   info.toJson(); String(info); info.equals(other); info.hashCode(); info.copyWith({ classId: 2 });
  *
  * Reader rules: an absent key and null read alike, as the default (0, "", false, an empty
@@ -35,7 +37,7 @@
  */
 export { JsonReadError } from './json_read_error';
 export { JsonReal, jsonObject, type JsonInt, type JsonObject, type JsonValue } from './json_value';
-export { parseJson } from './json_parse';
+export { parseJson, parseJsonForReaders } from './json_parse';
 export { stringifyJson } from './json_stringify';
 export { Field, HIDDEN_TEXT, defineKind, refuse, type FieldType, type KindSpec } from './field';
 export {

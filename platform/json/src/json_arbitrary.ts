@@ -39,7 +39,17 @@ export function jsonArbitrary(options: JsonArbitraryOptions = {}): fc.Arbitrary<
   );
   const textArb = fc.oneof(
     fc.string(),
-    fc.constantFrom('\u0000', '\u00001.0', '12', '1.0', 'video', 'Video', 'teacher', '"\\'),
+    fc.constantFrom(
+      '\u0081',
+      '\u00811.0',
+      '\u0000',
+      '12',
+      '1.0',
+      'video',
+      'Video',
+      'teacher',
+      '"\\',
+    ),
   );
   const { value } = fc.letrec<{ value: JsonValue }>((tie) => ({
     value: fc.oneof(

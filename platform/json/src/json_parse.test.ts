@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { fc, jsonArbitrary } from './json_arbitrary';
-import { parseJson } from './json_parse';
+import { parseJson, parseJsonForReaders } from './json_parse';
 import { stringifyJson } from './json_stringify';
 import { JsonReal, jsonEquals, type JsonObject } from './json_value';
 
@@ -20,9 +20,11 @@ describe('parseJson numbers', () => {
     ['-1E-2', new JsonReal(-0.01)],
     ['1e400', new JsonReal(Infinity)],
   ])('%s', (textIn, expected) => {
-    expect(parseJson(textIn)).toStrictEqual(expected);
-    expect(parseJson(`[${textIn}]`)).toStrictEqual([expected]);
-    expect((parseJson(`{"k": ${textIn} }`) as JsonObject)['k']).toStrictEqual(expected);
+    for (const parse of [parseJson, parseJsonForReaders]) {
+      expect(parse(textIn)).toStrictEqual(expected);
+      expect(parse(`[${textIn}]`)).toStrictEqual([expected]);
+      expect((parse(`{"k": ${textIn} }`) as JsonObject)['k']).toEqual(expected);
+    }
   });
 
   test('numbers inside texts and keys are left alone', () => {
@@ -35,9 +37,9 @@ describe('parseJson numbers', () => {
     expect(v['n']).toStrictEqual([new JsonReal(1.5), '9007199254740993']);
   });
 
-  test('a text that starts with U+0000 stays a text', () => {
-    const v = parseJson('{"a": "\\u00001.0", "b": 1.0, "c": 9007199254740993}') as JsonObject;
-    expect(v['a']).toBe('\u00001.0');
+  test.each(['\\u0081', '\u0081'])('a text that starts with the mark (%j) stays a text', (mark) => {
+    const v = parseJson(`{"a": "${mark}1.0", "b": 1.0, "c": 9007199254740993}`) as JsonObject;
+    expect(v['a']).toBe('\u00811.0');
     expect(v['b']).toStrictEqual(new JsonReal(1));
     expect(v['c']).toBe(9007199254740993n);
   });
@@ -46,7 +48,7 @@ describe('parseJson numbers', () => {
 describe('parseJson objects', () => {
   test.each([
     '{"__proto__": {"x": 1}, "constructor": 2}',
-    '{"__proto__": {"x": 1}, "constructor": 2, "z": "\\u0000"}',
+    '{"__proto__": {"x": 1}, "constructor": 2, "z": "\\u0081"}',
   ])('__proto__ and constructor are data: %s', (input) => {
     const v = parseJson(input) as JsonObject;
     expect(Object.getPrototypeOf(v)).toBeNull();
@@ -63,12 +65,26 @@ describe('parseJson objects', () => {
       expect(Object.getPrototypeOf(o)).toBeNull();
   });
 
-  test.each(['{"a": 1, "a": 2.0}', '{"a": 1, "a": 2.0, "z": "\\u0000"}'])(
+  test.each(['{"a": 1, "a": 2.0}', '{"a": 1, "a": 2.0, "z": "\\u0081"}'])(
     'a repeated key keeps its last value: %s',
     (input) => {
       expect((parseJson(input) as JsonObject)['a']).toStrictEqual(new JsonReal(2));
     },
   );
+
+  test('for readers, objects keep the native prototype but every key is own data', () => {
+    const v = parseJsonForReaders('{"__proto__": {"x": 1.0}, "n": 9007199254740993}') as JsonObject;
+    expect(Object.getPrototypeOf(v)).toBe(Object.prototype);
+    expect(Object.hasOwn(v, '__proto__')).toBe(true);
+    expect((v['__proto__'] as JsonObject)['x']).toStrictEqual(new JsonReal(1));
+    expect(v['n']).toBe(9007199254740993n);
+  });
+
+  test('a long run without lossy tokens still finds the one at its end', () => {
+    const v = parseJsonForReaders(`[${'1,'.repeat(3_000_000)}1.0]`) as unknown[];
+    expect(v).toHaveLength(3_000_001);
+    expect(v[3_000_000]).toStrictEqual(new JsonReal(1));
+  });
 
   test('deep nesting parses', () => {
     const depth = 100_000;
@@ -92,8 +108,8 @@ describe('parseJson refuses invalid text', () => {
     'NaN',
     '{"a": 1.0.0}',
     '[1.0 2]',
-    '"\\u0000',
-    '{"a":"\\u0000",}',
+    '"\\u0081',
+    '{"a":"\\u0081",}',
   ])('%j', (input) => {
     expect(() => parseJson(input)).toThrow(SyntaxError);
   });
@@ -104,12 +120,13 @@ describe('parseJson against its writer', () => {
     await fc.assert(
       fc.property(jsonArbitrary(), fc.boolean(), (value, spaced) => {
         const written = stringifyJson(value);
-        // Spaces move tokens; "\u0000" in a text takes the fallback parser.
+        // Spaces move tokens; a text holding U+0081 takes the script parser.
         const input = spaced
           ? written.replace(/"(?:[^"\\]|\\.)*"|[,:[{]/g, (t) => (t.length > 1 ? t : `${t} \n`))
           : written;
         expect(jsonEquals(parseJson(input), value)).toBe(true);
-        expect(jsonEquals(parseJson(`[${input}, "\\u0000"]`), [value, '\u0000'])).toBe(true);
+        expect(jsonEquals(parseJsonForReaders(input), value)).toBe(true);
+        expect(jsonEquals(parseJson(`[${input}, "\\u0081"]`), [value, '\u0081'])).toBe(true);
       }),
       { numRuns: 500 },
     );

@@ -3,22 +3,48 @@ import { JsonReal, type JsonValue } from './json_value';
 
 // The native parser is several times faster than any parser in script, but it folds `1.0`
 // into `1` and rounds integers beyond 2^53. So the few number tokens it would lose (reals and
-// integers of more than 15 characters) are first rewritten into marked texts, which the walk
-// that gives every object a null prototype turns back into numbers.
+// integers of more than 15 characters) are first rewritten into marked texts, which a walk
+// over the result turns back into numbers.
 
-const MARK = 0; // U+0000; a parsed text can only start with it through the escape "\u0000"
-const MARK_ESCAPE = '\\u0000';
+// The mark is a raw character that needs no escape and keeps one-byte text one-byte. Text
+// that holds it already, raw or escaped, goes to the script parser instead.
+const MARK = 0x81;
+const MARK_CHAR = '\u0081';
+const MARK_ESCAPE = '\\u0081';
 const NUMBER_TOKEN = /^-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?$/;
+// Runs of what needs no rewriting: texts, structure and literals, integers of up to 15
+// characters. A bounded run is slower, so the unbounded one goes first; on long input it can
+// exhaust the engine's backtracking stack, and the bounded one takes over.
+const PLAIN_BODY = String.raw`(?:"[^"\\]*(?:\\[^][^"\\]*)*"[:,]?|[^"\-\d]+|-?\d{1,15}(?![\d.eE+-]))`;
+const PLAIN = new RegExp(`${PLAIN_BODY}*`, 'y');
+const PLAIN_BOUNDED = new RegExp(`${PLAIN_BODY}{0,10000}`, 'y');
 
 /**
  * Parses JSON text into the value model. Throws `SyntaxError` on invalid text. Objects have a
  * null prototype; a repeated key keeps its last value, as the native parser does.
  */
 export function parseJson(text: string): JsonValue {
-  if (text.includes(MARK_ESCAPE))
-    return nullPrototypes(parseLossless(text, undefined, losslessOptions) as JsonValue, false);
+  return parse(text, true);
+}
+
+/**
+ * The same without the null prototypes, which are costly to give: objects are the native
+ * parser's, with every key an own data property (`__proto__` too). Only for handing to the
+ * record readers, which read own keys and copy what they keep; never index the result with
+ * keys from outside. Records read from text with `fromJsonText` go this way.
+ */
+export function parseJsonForReaders(text: string): JsonValue {
+  return parse(text, false);
+}
+
+function parse(text: string, nullPrototype: boolean): JsonValue {
+  if (text.includes(MARK_CHAR) || text.includes(MARK_ESCAPE)) {
+    const v = parseLossless(text, undefined, losslessOptions) as JsonValue;
+    return nullPrototype ? walk(v, false, true) : v;
+  }
   const marked = markNumbers(text);
-  return nullPrototypes(JSON.parse(marked ?? text) as JsonValue, marked !== null);
+  const v = JSON.parse(marked ?? text) as JsonValue;
+  return marked !== null || nullPrototype ? walk(v, marked !== null, nullPrototype) : v;
 }
 
 const losslessOptions = {
@@ -36,6 +62,7 @@ function isIntegerToken(token: string): boolean {
 
 function numberOf(token: string): JsonValue {
   if (!isIntegerToken(token)) return new JsonReal(Number(token));
+  if (token.length > 17) return BigInt(token); // beyond 2^53 whatever the sign
   const n = Number(token);
   return Number.isSafeInteger(n) ? n : BigInt(token);
 }
@@ -51,54 +78,46 @@ function nextNonSpace(text: string, i: number): number {
 /** The text with lossy number tokens turned into marked texts, or null when there are none. */
 function markNumbers(text: string): string | null {
   const n = text.length;
-  let out = '';
+  const parts: string[] = []; // joined once: a long chain of concatenations costs the parser a flattening
   let copied = 0;
   let i = 0;
+  let plain = PLAIN;
   while (i < n) {
+    plain.lastIndex = i;
+    try {
+      plain.test(text);
+    } catch (e) {
+      if (!(e instanceof RangeError) || plain === PLAIN_BOUNDED) throw e;
+      plain = PLAIN_BOUNDED;
+      continue;
+    }
+    const skipped = plain.lastIndex > i;
+    i = plain.lastIndex;
     const c = text.charCodeAt(i);
-    if (c === 34) {
-      // Skip the text: its closing quote is the first one after an even run of backslashes.
-      let j = text.indexOf('"', i + 1);
-      while (j > 0 && text.charCodeAt(j - 1) === 92) {
-        let k = j - 1;
-        while (text.charCodeAt(k - 1) === 92) k--;
-        if ((j - k) % 2 === 0) break;
-        j = text.indexOf('"', j + 1);
-      }
-      if (j < 0) break; // unterminated: the native parser reports it
-      i = j + 1;
-    } else if (c === 45 || (c >= 48 && c <= 57)) {
+    if (c === 45 || (c >= 48 && c <= 57)) {
       let j = i + 1;
-      let real = false;
       for (;;) {
         const d = text.charCodeAt(j);
-        if (d >= 48 && d <= 57) j++;
-        else if (d === 46 || d === 101 || d === 69 || d === 43 || d === 45) {
-          real = true;
-          j++;
-        } else break;
+        if ((d >= 48 && d <= 57) || d === 46 || d === 101 || d === 69 || d === 43 || d === 45) j++;
+        else break;
       }
       // A number followed by ':' stands where a key must; leave it for the parser to refuse.
-      if ((real || j - i > 15) && nextNonSpace(text, j) !== 58) {
-        const token = text.slice(i, j);
-        if (NUMBER_TOKEN.test(token)) {
-          out += `${text.slice(copied, i)}"${MARK_ESCAPE}${token}"`;
-          copied = j;
-        }
+      const token = text.slice(i, j);
+      if (NUMBER_TOKEN.test(token) && nextNonSpace(text, j) !== 58) {
+        parts.push(text.slice(copied, i), `"${MARK_CHAR}${token}"`);
+        copied = j;
       }
       i = j;
-    } else i++;
+    } else if (!skipped) break; // the end, or an unterminated text that the parser reports
   }
-  return copied === 0 ? null : out + text.slice(copied);
+  if (copied === 0) return null;
+  parts.push(text.slice(copied));
+  return parts.join('');
 }
 
-function restore(v: JsonValue, marked: boolean): JsonValue {
-  return marked && typeof v === 'string' && v.charCodeAt(0) === MARK ? numberOf(v.slice(1)) : v;
-}
-
-/** Gives every object a null prototype and restores marked numbers; iterative, for deep input. */
-function nullPrototypes(root: JsonValue, marked: boolean): JsonValue {
-  if (typeof root !== 'object' || root === null) return restore(root, marked);
+/** Restores marked numbers and gives objects a null prototype; iterative, for deep input. */
+function walk(root: JsonValue, marked: boolean, nullPrototype: boolean): JsonValue {
+  if (typeof root !== 'object' || root === null) return marked ? restore(root) : root;
   const stack: object[] = [root];
   while (stack.length > 0) {
     const o = stack.pop() as Record<string | number, JsonValue>;
@@ -107,19 +126,21 @@ function nullPrototypes(root: JsonValue, marked: boolean): JsonValue {
         const e = o[i] as JsonValue;
         if (typeof e === 'object') {
           if (e !== null) stack.push(e);
-        } else if (marked && typeof e === 'string' && e.charCodeAt(0) === MARK)
-          o[i] = numberOf(e.slice(1));
+        } else if (marked && typeof e === 'string') o[i] = restore(e);
       }
     } else if (!(o instanceof JsonReal)) {
-      Object.setPrototypeOf(o, null);
       for (const k in o) {
         const e = o[k] as JsonValue;
         if (typeof e === 'object') {
           if (e !== null) stack.push(e);
-        } else if (marked && typeof e === 'string' && e.charCodeAt(0) === MARK)
-          o[k] = numberOf(e.slice(1));
+        } else if (marked && typeof e === 'string') o[k] = restore(e);
       }
+      if (nullPrototype) Object.setPrototypeOf(o, null);
     }
   }
   return root;
+}
+
+function restore(v: JsonValue): JsonValue {
+  return typeof v === 'string' && v.charCodeAt(0) === MARK ? numberOf(v.slice(1)) : v;
 }

@@ -75,6 +75,18 @@ describe('record reader', () => {
     expect(() => Info.fromJson(input)).toThrow(message);
   });
 
+  test('reads JSON text; invalid text fails as a read', () => {
+    const info = Info.fromJsonText('{"class_id": 7, "rtc_class_info": {"__proto__": [1.0]}}');
+    expect(info.classId).toBe(7);
+    expect(Object.getPrototypeOf(info.rtc)).toBeNull();
+    expect(stringifyJson(info.rtc)).toBe('{"__proto__":[1.0]}');
+    expect(() => Info.fromJsonText('{"class_id": 7.0}')).toThrow(
+      'Info.class_id: expected an integer, got a real',
+    );
+    expect(() => Info.fromJsonText('{"class_id": ')).toThrow(JsonReadError);
+    expect(() => Info.fromJsonText('{"class_id": ')).toThrow(/^Info: not JSON: /);
+  });
+
   test('reads Maps from the method codec and keeps 64-bit integers exact', () => {
     const info = Info.fromJson(
       new Map([['room_info', new Map([['tasks', [new Map([['seq', 2n ** 63n - 1n]])]]])]]),

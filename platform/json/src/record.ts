@@ -1,5 +1,6 @@
 import { Field, refuse, type FieldType, type KindSpec } from './field';
 import { combineHash, hashString } from './hash';
+import { parseJsonForReaders } from './json_parse';
 import { JsonReadError } from './json_read_error';
 import { MAX_DEPTH, isObjectLike, jsonObject, type JsonObject, type JsonValue } from './json_value';
 
@@ -38,6 +39,8 @@ export interface RecordClass<F extends Fields, I> {
   readonly fields: F;
   /** Reads a record from a JSON object; fails with `JsonReadError` naming the key path. */
   fromJson<T>(this: RecordConstructor<F, T>, value: unknown): T;
+  /** Reads a record from JSON text; invalid text fails with `JsonReadError` too. */
+  fromJsonText<T>(this: RecordConstructor<F, T>, text: string): T;
 }
 
 const OPERATIONS = new Set(['toJson', 'toString', 'equals', 'hashCode', 'copyWith', 'constructor']);
@@ -98,6 +101,21 @@ function defineRecord<F extends Fields>(
         fromReader = false;
         readDepth--;
       }
+    }
+
+    static fromJsonText(
+      this: (new (values?: Record<string, unknown>) => Rec) & { fromJson(value: unknown): Rec },
+      text: string,
+    ): Rec {
+      let value: JsonValue;
+      try {
+        value = parseJsonForReaders(text);
+      } catch (e) {
+        if (e instanceof SyntaxError)
+          throw new JsonReadError(`not JSON: ${e.message}`).inRecord(typeName);
+        throw e;
+      }
+      return this.fromJson(value);
     }
 
     toJson(): JsonObject {

@@ -71,10 +71,13 @@ const KEYS = [
 ];
 
 const json = jsonArbitrary({ keys: KEYS, maps: true });
-const types: [string, ReadableRecord][] = [Task, Room, Info, Member, Tree].map((t) => [
-  t.typeName,
-  t,
-]);
+const types: [string, ReadableRecord & { fromJsonText(text: string): NestedRecord }][] = [
+  Task,
+  Room,
+  Info,
+  Member,
+  Tree,
+].map((t) => [t.typeName, t]);
 
 describe.each(types)('reading random JSON as %s', (_name, type) => {
   test('succeeds, or fails with JsonReadError only; what it reads survives writing', async () => {
@@ -94,6 +97,7 @@ describe.each(types)('reading random JSON as %s', (_name, type) => {
         expect(again.hashCode()).toBe(r.hashCode());
         expect(String(again)).toBe(String(r));
         expect(type.fromJson(parseJson(stringifyJson(r))).equals(r)).toBe(true);
+        expect(type.fromJsonText(stringifyJson(r)).equals(r)).toBe(true);
       }),
       { numRuns: 400 },
     );
