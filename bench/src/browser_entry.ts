@@ -1,4 +1,4 @@
-// Bundled for Chromium by main.ts: every benchmark of this folder, measured in the page.
+// Built for Chromium by main.ts: every benchmark of this folder, measured in the page.
 import type { Benchmark } from './benchmark';
 import { type Measurement, measure } from './measure';
 
@@ -13,3 +13,5 @@ export async function runAll(): Promise<Measurement[]> {
   }
   return results;
 }
+
+(globalThis as { benchmarks?: unknown }).benchmarks = { runAll };

@@ -3,6 +3,7 @@
 import { readdirSync } from 'node:fs';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { chromium } from '@playwright/test';
+import { startLocalServices } from 'local_services';
 import { build } from 'vite';
 import { chromiumLaunchOptions } from '../../e2e/src/chromium';
 import type { Benchmark } from './benchmark';
@@ -20,39 +21,35 @@ async function inNode(files: string[]): Promise<Measurement[]> {
   return results;
 }
 
-async function bundleForBrowser(): Promise<string> {
-  const out = await build({
+// A real page build (not a single script), so that benchmarks which start workers get their
+// worker chunks served beside the page.
+async function buildForBrowser(outDir: string): Promise<void> {
+  await build({
     configFile: false,
-    root: here,
+    root: fileURLToPath(new URL('..', import.meta.url)),
+    base: './',
     logLevel: 'warn',
-    // Library mode leaves this to the consumer; the page has no `process`.
-    define: { 'process.env.NODE_ENV': JSON.stringify('production') },
-    build: {
-      write: false,
-      minify: false,
-      lib: { entry: `${here}browser_entry.ts`, formats: ['iife'], name: 'benchmarks' },
-    },
+    build: { outDir, emptyOutDir: true },
   });
-  const outputs = Array.isArray(out) ? out : [out];
-  for (const o of outputs) {
-    if (!('output' in o)) continue;
-    const chunk = o.output.find((c) => c.type === 'chunk' && c.isEntry);
-    if (chunk?.type === 'chunk') return chunk.code;
-  }
-  throw new Error('the benchmark bundle has no entry chunk');
 }
 
 async function inChromium(): Promise<Measurement[]> {
-  const script = await bundleForBrowser();
+  const outDir = fileURLToPath(new URL('../../.cache/bench_dist', import.meta.url));
+  await buildForBrowser(outDir);
+  // The page lives on a loopback services origin, so benchmarks that talk to the services
+  // reach them as the module would: same origin, no cross-origin requests.
+  const services = await startLocalServices({ distDir: outDir });
   const browser = await chromium.launch(chromiumLaunchOptions());
   try {
     const page = await browser.newPage();
     page.on('console', (msg) => console.log(msg.text()));
     page.on('pageerror', (err) => console.error('chromium:', err));
-    await page.addScriptTag({ content: script });
+    await page.goto(`${services.baseUrl}/index.html`);
+    await page.waitForFunction('globalThis.benchmarks !== undefined');
     return (await page.evaluate('benchmarks.runAll()')) as Measurement[];
   } finally {
     await browser.close();
+    await services.close();
   }
 }
 
@@ -107,7 +104,11 @@ async function main(): Promise<void> {
   if (failed.length > 0) process.exitCode = 1;
 }
 
-main().catch((err: unknown) => {
-  console.error(err);
-  process.exitCode = 1;
-});
+// Benchmarks may leave process-wide workers (the file logger's) running; the report is done.
+main().then(
+  () => process.exit(),
+  (err: unknown) => {
+    console.error(err);
+    process.exit(1);
+  },
+);

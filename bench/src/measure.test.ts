@@ -30,6 +30,29 @@ describe('measure', () => {
     expect(passes({ ...m, target: undefined })).toBeUndefined();
   });
 
+  it('awaits runs that return a promise, one at a time', async () => {
+    let inFlight = 0;
+    let maxInFlight = 0;
+    const run = async (n: number) => {
+      maxInFlight = Math.max(maxInFlight, ++inFlight);
+      await Promise.resolve();
+      inFlight--;
+      return work(n);
+    };
+    const m = await measure(
+      defineBenchmark({
+        name: 'async work',
+        setup: () => 5_000,
+        baseline: { label: 'sync', run: work },
+        subject: { label: 'async', run },
+      }),
+      { minRounds: 4, budgetMs: 100, minSampleMs: 2 },
+    );
+    expect(maxInFlight).toBe(1);
+    expect(inFlight).toBe(0);
+    expect(m.ratio).toBeGreaterThan(0);
+  });
+
   it.each([
     [[3], 3],
     [[5, 1, 3], 3],

@@ -41,17 +41,25 @@ export async function measure(
   const o = { ...DEFAULTS, ...options };
   const input = await b.setup();
   let reps = 1;
-  const sample = (side: Benchmark['baseline']) => {
+  // Asynchronous runs (requests on loopback) are awaited one by one; synchronous runs are
+  // timed without an await in the loop, so their figures carry no promise overhead.
+  const probes = [b.baseline.run(input), b.subject.run(input)];
+  const isAsync = probes.some(isThenable);
+  await Promise.all(probes);
+  const sample = async (side: Benchmark['baseline']): Promise<number> => {
     const t0 = performance.now();
-    for (let r = 0; r < reps; r++) _sink = side.run(input);
+    if (isAsync) for (let r = 0; r < reps; r++) _sink = await side.run(input);
+    else for (let r = 0; r < reps; r++) _sink = side.run(input);
     return (performance.now() - t0) / reps;
   };
   for (let i = 0; i < 3; i++) {
-    sample(b.baseline);
-    sample(b.subject);
+    await sample(b.baseline);
+    await sample(b.subject);
   }
   // Double the repetitions until the faster side's sample is well above timer granularity.
-  while (Math.min(sample(b.baseline), sample(b.subject)) * reps < o.minSampleMs) reps *= 2;
+  while (Math.min(await sample(b.baseline), await sample(b.subject)) * reps < o.minSampleMs) {
+    reps *= 2;
+  }
 
   const base: number[] = [];
   const subj: number[] = [];
@@ -59,11 +67,11 @@ export async function measure(
   let rounds = 0;
   while (rounds < o.maxRounds && (rounds < o.minRounds || performance.now() - start < o.budgetMs)) {
     if (rounds % 2 === 0) {
-      base.push(sample(b.baseline));
-      subj.push(sample(b.subject));
+      base.push(await sample(b.baseline));
+      subj.push(await sample(b.subject));
     } else {
-      subj.push(sample(b.subject));
-      base.push(sample(b.baseline));
+      subj.push(await sample(b.subject));
+      base.push(await sample(b.baseline));
     }
     rounds++;
   }
@@ -77,6 +85,10 @@ export async function measure(
     ratio: subject.ms / baseline.ms,
     rounds,
   };
+}
+
+function isThenable(value: unknown): value is PromiseLike<unknown> {
+  return typeof (value as { then?: unknown } | null)?.then === 'function';
 }
 
 export function median(values: readonly number[]): number {
