@@ -1,6 +1,4 @@
-// Generators of values in the JSON model, shared by the property tests. Tests take `fc` from
-// here, so that the helpers fast-check needs are installed before it loads.
-import './fast_check_node20';
+// Generators of values in the JSON model, shared by the property tests.
 import * as fc from 'fast-check';
 import { JsonReal, type JsonObject, type JsonValue } from './json_value';
 

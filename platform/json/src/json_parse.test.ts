@@ -116,8 +116,8 @@ describe('parseJson refuses invalid text', () => {
 });
 
 describe('parseJson against its writer', () => {
-  test('any value written and parsed again is the same value', async () => {
-    await fc.assert(
+  test('any value written and parsed again is the same value', () => {
+    fc.assert(
       fc.property(jsonArbitrary(), fc.boolean(), (value, spaced) => {
         const written = stringifyJson(value);
         // Spaces move tokens; a text holding U+0081 takes the script parser.

@@ -80,9 +80,9 @@ const types: [string, ReadableRecord & { fromJsonText(text: string): NestedRecor
 ].map((t) => [t.typeName, t]);
 
 describe.each(types)('reading random JSON as %s', (_name, type) => {
-  test('succeeds, or fails with JsonReadError only; what it reads survives writing', async () => {
+  test('succeeds, or fails with JsonReadError only; what it reads survives writing', () => {
     let read = 0;
-    await fc.assert(
+    fc.assert(
       fc.property(fc.oneof(fc.dictionary(fc.constantFrom(...KEYS), json), json), (value) => {
         let r: NestedRecord;
         try {

@@ -81,15 +81,15 @@ const input = jsonArbitrary({ keys, maps: true });
 describe('every reader on random JSON', () => {
   test.each(readers.map((r) => [r.name, r] as const))(
     '%s reads, or fails with the read error',
-    async (_, reader) => {
-      await fc.assert(
+    (_, reader) => {
+      fc.assert(
         fc.property(input, (value) => {
           let record;
           try {
             record = reader.read(value);
           } catch (e) {
-            expect(e).toBeInstanceOf(JsonReadError);
-            return;
+            if (e instanceof JsonReadError) return;
+            throw e;
           }
           // What was read is written so that it reads back equal, also through text;
           // the profile writes its display name under another key, for logs only.
