@@ -78,7 +78,7 @@ test('lines from the main thread and the worker land in OPFS and pack into a rea
 
   const entries = unzipSync(new Uint8Array(outcome.archive!));
   const names = Object.keys(entries).sort();
-  expect(names).toEqual(outcome.files.map((path) => path.split('/').at(-1)).sort());
+  expect(names).toEqual(outcome.files.map((path) => path.slice(path.lastIndexOf('/') + 1)).sort());
   expect(names.every((name) => LOG_FILE_NAME.test(name))).toBe(true);
   const lines = names.flatMap((name) =>
     new TextDecoder().decode(entries[name]).split('\n').slice(0, -1),
