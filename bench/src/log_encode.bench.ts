@@ -1,50 +1,9 @@
 import { type Log, LogProducer } from 'log_producer';
+import { ReportData } from 'lumo_client_ui';
 import { defineBenchmark } from './benchmark';
 
-const KEYS = [
-  'dev_platform',
-  'dev_type',
-  'dev_sys_version',
-  'dev_android_sdk_version',
-  'dev_user_agent',
-  'app_module',
-  'report_module',
-  'app_native_sdk_version',
-  'app_web_sdk_version',
-  'app_web_ui_version',
-  'app_business',
-  'app_sdkappid',
-  'app_new_enter_id',
-  'app_room_id',
-  'app_user_id',
-  'app_user_role',
-  'app_language',
-  'status_app_cpu',
-  'status_sys_cpu',
-  'status_app_mem',
-  'status_available_mem',
-  'status_camera',
-  'status_mic',
-  'net_type',
-  'net_bandwidth',
-  'net_rtt',
-  'net_quality',
-  'error_code',
-  'error_desc',
-  'error_stack',
-  'action_name',
-  'action_param',
-  'action_cost',
-  'action_ext',
-  'action_type',
-  'report_level',
-  'report_time',
-  'report_session_id',
-  'report_global_random',
-  'report_life_id',
-  'sequence',
-  'app_package_name',
-];
+// The report record's keys, in the order the pipeline sends them.
+const KEYS = Object.keys(new ReportData().toJson());
 
 /** One full batch of report records, as the pipeline hands them to the producer. */
 function batch(): Log[] {
