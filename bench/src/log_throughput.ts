@@ -1,14 +1,11 @@
 // npx tsx bench/src/log_throughput.ts: sustained throughput of 100,000 info lines through the
 // "mxlogger-bg" worker into the log files, in Node (files on disk) and in Chromium (origin
 // private file system); lines per second, and a check that no line was lost.
-import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { extname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { chromium } from '@playwright/test';
+import { join } from 'node:path';
 import { NodeFileSystem, setFileSystem } from '@platform/runtime';
-import { build } from 'vite';
-import { chromiumLaunchOptions } from '../../e2e/src/chromium';
+import { openBuiltPage } from '../../e2e/src/built_page';
 import { runThroughput, type Throughput } from './log_bench_setup';
 
 const LINES = 100_000;
@@ -21,41 +18,18 @@ async function inNode(workDir: string): Promise<Throughput> {
   return runThroughput(LINES, files);
 }
 
-async function inChromium(workDir: string): Promise<Throughput> {
-  const dist = join(workDir, 'dist');
-  await build({
-    configFile: false,
-    logLevel: 'warn',
-    base: './',
-    build: {
-      outDir: dist,
-      emptyOutDir: true,
-      rollupOptions: {
-        input: { page: fileURLToPath(new URL('./log_throughput_page.ts', import.meta.url)) },
-        output: { entryFileNames: '[name].js' },
-      },
-    },
-  });
-  const browser = await chromium.launch(chromiumLaunchOptions());
+async function inChromium(): Promise<Throughput> {
+  const built = await openBuiltPage(
+    `${ORIGIN}/`,
+    new URL('./log_throughput_page.ts', import.meta.url),
+    'runThroughput',
+  );
   try {
-    const page = await browser.newPage();
-    page.on('pageerror', (error) => console.error('chromium:', error));
-    await page.route(`${ORIGIN}/**`, async (route) => {
-      const name = new URL(route.request().url()).pathname.slice(1);
-      await route.fulfill(
-        name === ''
-          ? { contentType: 'text/html', body: '<script type="module" src="./page.js"></script>' }
-          : {
-              contentType: extname(name) === '.js' ? 'text/javascript' : 'application/octet-stream',
-              body: await readFile(join(dist, name)),
-            },
-      );
-    });
-    await page.goto(`${ORIGIN}/`);
-    await page.waitForFunction(() => 'runThroughput' in window);
+    built.context.on('weberror', (error) => console.error('chromium:', error.error()));
+    const page = await built.open();
     return (await page.evaluate(`runThroughput(${LINES})`)) as Throughput;
   } finally {
-    await browser.close();
+    await built.close();
   }
 }
 
@@ -74,7 +48,7 @@ async function main(): Promise<void> {
   const workDir = await mkdtemp(join(tmpdir(), 'log-throughput-'));
   try {
     const node = report('node', await inNode(workDir));
-    const browser = report('chromium', await inChromium(workDir));
+    const browser = report('chromium', await inChromium());
     if (!node || !browser) process.exitCode = 1;
   } finally {
     await rm(workDir, { recursive: true, force: true });

@@ -1,70 +1,23 @@
-import { mkdtemp, readFile, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { extname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { chromium, type BrowserContext, type Page } from '@playwright/test';
-import { build } from 'vite';
 import { fileSystemCases } from '../../platform/runtime/src/file_system_cases';
-import { chromiumLaunchOptions } from './chromium';
+import { type BuiltPage, openBuiltPage } from './built_page';
 import { expect, test } from './fixtures';
 import type { CheckWindow } from './opfs_file_system_page';
 
-// The check page is built here, as the module's pages are, so that the owner worker is
-// bundled by Vite as in production. It is served on the services' origin under /opfs-check/.
-let workDir: string;
-let context: BrowserContext;
+// The check page runs on the services' origin under /opfs-check/.
+let built: BuiltPage;
 
 test.beforeAll(async ({ services }) => {
-  workDir = await mkdtemp(join(tmpdir(), 'opfs-check-'));
-  const dist = join(workDir, 'dist');
-  await build({
-    configFile: false,
-    logLevel: 'warn',
-    base: './',
-    build: {
-      outDir: dist,
-      emptyOutDir: true,
-      rollupOptions: {
-        input: { check: fileURLToPath(new URL('./opfs_file_system_page.ts', import.meta.url)) },
-        output: { entryFileNames: '[name].js' },
-      },
-    },
-  });
-  // A persistent profile: in an incognito one Chromium never updates OPFS modification times.
-  context = await chromium.launchPersistentContext(
-    join(workDir, 'profile'),
-    chromiumLaunchOptions(),
+  built = await openBuiltPage(
+    `${services.baseUrl}/opfs-check/`,
+    new URL('./opfs_file_system_page.ts', import.meta.url),
+    'runCases',
   );
-  await context.route(`${services.baseUrl}/opfs-check/**`, async (route) => {
-    const name = new URL(route.request().url()).pathname.slice('/opfs-check/'.length);
-    if (name === '') {
-      await route.fulfill({
-        contentType: 'text/html',
-        body: '<script type="module" src="./check.js"></script>',
-      });
-      return;
-    }
-    await route.fulfill({
-      contentType: extname(name) === '.js' ? 'text/javascript' : 'application/octet-stream',
-      body: await readFile(join(dist, name)),
-    });
-  });
 });
 
-test.afterAll(async () => {
-  await context?.close();
-  await rm(workDir, { recursive: true, force: true });
-});
+test.afterAll(() => built?.close());
 
-async function openCheck(baseUrl: string): Promise<Page> {
-  const page = context.pages()[0] ?? (await context.newPage());
-  await page.goto(`${baseUrl}/opfs-check/`);
-  await page.waitForFunction(() => 'runCases' in window);
-  return page;
-}
-
-test('the origin private file system passes the shared file system cases', async ({ services }) => {
-  const page = await openCheck(services.baseUrl);
+test('the origin private file system passes the shared file system cases', async () => {
+  const page = await built.open();
   const outcomes = await page.evaluate(() => (window as unknown as CheckWindow).runCases());
   expect(outcomes.map((o) => o.name)).toEqual(fileSystemCases.map((c) => c.name));
   for (const [i, c] of fileSystemCases.entries()) {
@@ -72,8 +25,8 @@ test('the origin private file system passes the shared file system cases', async
   }
 });
 
-test('files outlive the page, and appends land whole', async ({ services }) => {
-  const page = await openCheck(services.baseUrl);
+test('files outlive the page, and appends land whole', async () => {
+  const page = await built.open();
   await page.evaluate(async () => {
     const { fileSystem } = window as unknown as CheckWindow;
     await fileSystem.deleteRecursive('documents/kept');
