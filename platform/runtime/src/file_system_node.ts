@@ -78,15 +78,15 @@ export class NodeFileSystem extends FileSystemBase {
     for (const name of await this.fs.readdir(hostPath)) {
       const childPath = `${path.join('/')}/${name}`;
       try {
-        // stat follows links, as a listing of the directory's contents should.
-        const stats = await this.fs.stat(`${hostPath}/${name}`);
-        entries.push(
-          stats.isDirectory()
-            ? { kind: 'directory', path: childPath }
-            : { kind: 'file', path: childPath, modifiedMs: stats.mtimeMs },
-        );
+        // Links are left out, not followed: the port has no kind for them, and following one
+        // could lead out of the root or round in a circle.
+        const stats = await this.fs.lstat(`${hostPath}/${name}`);
+        if (stats.isDirectory()) entries.push({ kind: 'directory', path: childPath });
+        else if (stats.isFile()) {
+          entries.push({ kind: 'file', path: childPath, modifiedMs: stats.mtimeMs });
+        }
       } catch (error) {
-        // Gone since the directory was read, or a dangling link.
+        // Gone since the directory was read.
         if (errnoCode(error) !== 'ENOENT') throw error;
       }
     }

@@ -1,4 +1,4 @@
-import { mkdir, mkdtemp, rm, utimes, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, rm, symlink, utimes, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { unzipSync } from 'fflate';
@@ -182,11 +182,14 @@ describe('LumoIsolate.runCompute', () => {
     await rm(hostDirectory, { recursive: true, force: true });
   });
 
-  test('packs on a worker through the page’s files', async () => {
+  test('packs on a worker through the page’s files, following no links', async () => {
     const logs = join(hostDirectory, 'documents', 'lumo-log');
     await mkdir(join(logs, '2025'), { recursive: true });
     await writeFile(join(logs, '2025', 'recent.log'), 'recent');
     await writeFile(join(logs, 'stale.log'), 'stale');
+    await writeFile(join(hostDirectory, 'outside.log'), 'not a log of ours');
+    await symlink(join(hostDirectory, 'outside.log'), join(logs, 'leak.log'));
+    await symlink(logs, join(logs, '2025', 'loop'));
     const tenDaysAgo = (Date.now() - 10 * DAY) / 1000;
     await utimes(join(logs, 'stale.log'), tenDaysAgo, tenDaysAgo);
 
