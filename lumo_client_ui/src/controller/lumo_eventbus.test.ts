@@ -67,8 +67,9 @@ describe('LumoEventbus', () => {
       case: 'never stores the transient kinds',
       before: [
         [E.showHeaderBar, 1, false],
-        [E.showHeaderBar, 2, false],
+        [E.showHeaderBar, 2],
         [E.toolsVisibleChanged, 1, false],
+        [E.toolsVisibleChanged, 2],
         [E.boardReady],
       ],
       replayed: ['boardReady'],

@@ -1,4 +1,5 @@
 import { getScheduler, reportError } from '@platform/runtime';
+import { EventTypeEnum } from './event_type_enum';
 import type { MainEvent, MainProcessBreakenEvent } from './main_event';
 
 export type BusRecord = MainEvent | MainProcessBreakenEvent;
@@ -20,6 +21,12 @@ interface Subscriber {
 
 const MODULE = 'eventbus';
 
+// Replaying these to a late subscriber would show or hide chrome for a moment long gone.
+const TRANSIENT_KINDS: ReadonlySet<Kind> = new Set([
+  EventTypeEnum.showHeaderBar,
+  EventTypeEnum.toolsVisibleChanged,
+]);
+
 /**
  * The controller's sticky broadcast bus. Live records reach the subscribers that exist at
  * `fire` in a later microtask, never inside `fire`; the last record of each kind is kept and
@@ -34,7 +41,7 @@ export class LumoEventbus {
   /** `log`: where the bus's own info lines go; the controller hands it the log facade. */
   constructor(private readonly _log: BusLog = () => {}) {}
 
-  /** Only "showHeaderBar" and "toolsVisibleChanged" are fired with `sticky` false. */
+  /** `sticky` false fires without storing; the transient kinds are never stored. */
   fire(record: BusRecord, sticky = true): void {
     if (this._closed) {
       console.log('EventBus is closed, cannot fire event.');
@@ -53,7 +60,7 @@ export class LumoEventbus {
         }
       }
     });
-    if (!sticky) return;
+    if (!sticky || TRANSIENT_KINDS.has(record.type)) return;
     let byKind = this.stickyEvents.get(type);
     if (!byKind) {
       byKind = new Map();
