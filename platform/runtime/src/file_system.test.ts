@@ -8,6 +8,7 @@ import { fileSystemCases } from './file_system_cases';
 import { getFileSystem, setFileSystem } from './file_system_default';
 import { MemoryFileSystem } from './file_system_memory';
 import { NodeFileSystem } from './file_system_node';
+import { FILE_SYSTEM_METHODS, fileSystemOverPort, serveFileSystem } from './file_system_port';
 
 describe('normalizePath', () => {
   test.each([
@@ -53,6 +54,19 @@ afterEach(async () => {
   for (const dir of hostDirectories.splice(0)) await rm(dir, { recursive: true, force: true });
 });
 
+const ports: MessagePort[] = [];
+afterEach(() => {
+  for (const port of ports.splice(0)) port.close();
+});
+
+/** `files` served on one end of a channel, and called on the other. */
+function overPort(files: FileSystem): FileSystem {
+  const { port1, port2 } = new MessageChannel();
+  ports.push(port1, port2);
+  serveFileSystem(port1, files, FILE_SYSTEM_METHODS);
+  return fileSystemOverPort(port2, FILE_SYSTEM_METHODS);
+}
+
 async function hostDirectory(): Promise<string> {
   const dir = await mkdtemp(join(tmpdir(), 'file-system-'));
   hostDirectories.push(dir);
@@ -62,6 +76,10 @@ async function hostDirectory(): Promise<string> {
 const implementations: [string, () => Promise<FileSystem>][] = [
   ['memory', async () => new MemoryFileSystem()],
   ['node', async () => new NodeFileSystem(join(await hostDirectory(), 'root'))],
+  [
+    'node over a port',
+    async () => overPort(new NodeFileSystem(join(await hostDirectory(), 'root'))),
+  ],
 ];
 
 describe.each(implementations)('%s file system', (_, create) => {
@@ -90,6 +108,23 @@ describe('node file system', () => {
       'support',
       'temporary',
     ]);
+  });
+});
+
+describe('file system over a port', () => {
+  test('refuses a method it does not serve; other failures keep their name and message', async () => {
+    const { port1, port2 } = new MessageChannel();
+    ports.push(port1, port2);
+    const files = new MemoryFileSystem();
+    serveFileSystem(port1, files, ['readText']);
+    const remote = fileSystemOverPort(port2, ['readText', 'writeText']);
+    await expect(remote.writeText('documents/a', 'x')).rejects.toThrow('unknown method writeText');
+    expect(await files.exists('documents/a')).toBe(false);
+    files.readText = () => Promise.reject(new RangeError('too long'));
+    await expect(remote.readText('documents/a')).rejects.toMatchObject({
+      name: 'RangeError',
+      message: 'too long',
+    });
   });
 });
 

@@ -1,5 +1,5 @@
-import { type FileEntry, type FileSystem, FileSystemError } from './file_system';
-import type { FileSystemMethod, OpfsReply, OpfsRequest } from './file_system_opfs_protocol';
+import type { FileEntry, FileSystem } from './file_system';
+import { FILE_SYSTEM_METHODS, fileSystemOverPort } from './file_system_port';
 import { spawnWorker, type WorkerEntry } from './worker';
 
 const ownerWorker: WorkerEntry = (Worker) =>
@@ -14,12 +14,7 @@ const START_TIMEOUT_MS = 10_000;
  * owner, whose handles would lock the first one out.
  */
 export class OpfsFileSystem implements FileSystem {
-  private owner: Promise<MessagePort> | undefined;
-  private lastId = 0;
-  private readonly pending = new Map<
-    number,
-    { resolve: (value: unknown) => void; reject: (error: Error) => void }
-  >();
+  private owner: Promise<FileSystem> | undefined;
 
   static isAvailable(): boolean {
     return (
@@ -28,95 +23,70 @@ export class OpfsFileSystem implements FileSystem {
     );
   }
 
-  mkdirp(path: string): Promise<void> {
-    return this.call('mkdirp', path);
+  async mkdirp(path: string): Promise<void> {
+    return (await this.files()).mkdirp(path);
   }
 
-  exists(path: string): Promise<boolean> {
-    return this.call('exists', path);
+  async exists(path: string): Promise<boolean> {
+    return (await this.files()).exists(path);
   }
 
-  length(path: string): Promise<number> {
-    return this.call('length', path);
+  async length(path: string): Promise<number> {
+    return (await this.files()).length(path);
   }
 
-  readText(path: string): Promise<string> {
-    return this.call('readText', path);
+  async readText(path: string): Promise<string> {
+    return (await this.files()).readText(path);
   }
 
-  readBytes(path: string): Promise<Uint8Array> {
-    return this.call('readBytes', path);
+  async readBytes(path: string): Promise<Uint8Array> {
+    return (await this.files()).readBytes(path);
   }
 
-  writeText(path: string, text: string): Promise<void> {
-    return this.call('writeText', path, text);
+  async writeText(path: string, text: string): Promise<void> {
+    return (await this.files()).writeText(path, text);
   }
 
-  writeBytes(path: string, bytes: Uint8Array): Promise<void> {
-    return this.call('writeBytes', path, bytes);
+  async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
+    return (await this.files()).writeBytes(path, bytes);
   }
 
-  append(path: string, data: string | Uint8Array): Promise<void> {
-    return this.call('append', path, data);
+  async append(path: string, data: string | Uint8Array): Promise<void> {
+    return (await this.files()).append(path, data);
   }
 
-  delete(path: string): Promise<void> {
-    return this.call('delete', path);
+  async delete(path: string): Promise<void> {
+    return (await this.files()).delete(path);
   }
 
-  deleteRecursive(path: string): Promise<void> {
-    return this.call('deleteRecursive', path);
+  async deleteRecursive(path: string): Promise<void> {
+    return (await this.files()).deleteRecursive(path);
   }
 
-  list(path: string): Promise<FileEntry[]> {
-    return this.call('list', path);
+  async list(path: string): Promise<FileEntry[]> {
+    return (await this.files()).list(path);
   }
 
-  listRecursive(path: string): Promise<FileEntry[]> {
-    return this.call('listRecursive', path);
+  async listRecursive(path: string): Promise<FileEntry[]> {
+    return (await this.files()).listRecursive(path);
   }
 
-  rename(from: string, to: string): Promise<void> {
-    return this.call('rename', from, to);
+  async rename(from: string, to: string): Promise<void> {
+    return (await this.files()).rename(from, to);
   }
 
-  private async call<T>(method: FileSystemMethod, ...args: unknown[]): Promise<T> {
-    const port = await (this.owner ??= this.start());
-    return new Promise<T>((resolve, reject) => {
-      const id = ++this.lastId;
-      this.pending.set(id, { resolve: resolve as (value: unknown) => void, reject });
-      const request: OpfsRequest = { id, method, args };
-      port.postMessage(request);
-    });
+  private files(): Promise<FileSystem> {
+    return (this.owner ??= this.start());
   }
 
-  private async start(): Promise<MessagePort> {
+  private async start(): Promise<FileSystem> {
     try {
       const worker = await spawnWorker(ownerWorker, { timeoutMs: START_TIMEOUT_MS });
-      worker.port.onmessage = (event: MessageEvent) => this.settle(event.data as OpfsReply);
-      return worker.port;
+      return fileSystemOverPort(worker.port, FILE_SYSTEM_METHODS);
     } catch (error) {
       // The next call tries a new start.
       this.owner = undefined;
       throw error;
     }
-  }
-
-  private settle(reply: OpfsReply): void {
-    const call = this.pending.get(reply.id);
-    if (!call) return;
-    this.pending.delete(reply.id);
-    if ('value' in reply) {
-      call.resolve(reply.value);
-      return;
-    }
-    const { code, name, message } = reply.error;
-    if (code) {
-      call.reject(new FileSystemError(code, message));
-      return;
-    }
-    const error = new Error(message);
-    error.name = name;
-    call.reject(error);
   }
 }

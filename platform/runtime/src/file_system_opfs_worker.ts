@@ -3,8 +3,7 @@
 // dedicated workers; handles stay open between appends, so appending costs one write.
 import { type FileEntry, FileSystemError, ROOT_NAMES } from './file_system';
 import { type EntryKind, FileSystemBase, notFound } from './file_system_base';
-import { FILE_SYSTEM_METHODS, type OpfsReply, type OpfsRequest } from './file_system_opfs_protocol';
-import { reportError } from './error_reporter';
+import { FILE_SYSTEM_METHODS, serveFileSystem } from './file_system_port';
 import { workerMain } from './worker_main';
 
 // What the DOM library leaves out of the API, as Chromium offers it.
@@ -219,29 +218,8 @@ function domName(error: unknown): string | undefined {
   return error instanceof DOMException ? error.name : undefined;
 }
 
-async function serve(store: OpfsStore, port: MessagePort, request: OpfsRequest): Promise<void> {
-  let reply: OpfsReply;
-  try {
-    if (!FILE_SYSTEM_METHODS.includes(request.method))
-      throw new Error(`unknown method ${String(request.method)}`);
-    const method = store[request.method] as (...args: unknown[]) => Promise<unknown>;
-    reply = { id: request.id, value: await method.apply(store, request.args) };
-  } catch (error) {
-    const { name, message } = error instanceof Error ? error : new Error(String(error));
-    reply = {
-      id: request.id,
-      error: { code: error instanceof FileSystemError ? error.code : undefined, name, message },
-    };
-  }
-  const value = 'value' in reply ? reply.value : undefined;
-  port.postMessage(reply, value instanceof Uint8Array ? [value.buffer] : []);
-}
-
 workerMain(async (port) => {
   const store = new OpfsStore((await navigator.storage.getDirectory()) as DirectoryHandle);
   await store.createRoots();
-  let queue = Promise.resolve();
-  port.onmessage = (event: MessageEvent) => {
-    queue = queue.then(() => serve(store, port, event.data as OpfsRequest)).catch(reportError);
-  };
+  serveFileSystem(port, store, FILE_SYSTEM_METHODS);
 });

@@ -26,4 +26,5 @@ export * from './file_system';
 export * from './file_system_memory';
 export * from './file_system_node';
 export * from './file_system_opfs';
+export { fileSystemOverPort, serveFileSystem, type FileSystemMethod } from './file_system_port';
 export * from './file_system_default';
