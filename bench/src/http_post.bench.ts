@@ -9,7 +9,7 @@ import {
   StringObs,
   type CurrentController,
 } from 'lumo_client_ui';
-import { defineBenchmark } from '../../bench/src/benchmark';
+import { defineBenchmark } from './benchmark';
 
 const TOKEN = 'tok_teacher';
 const PATH = '/v2/member/heartbeat';
