@@ -104,6 +104,23 @@ describe('ComponentConfig JSON', () => {
     expect(pick(config)).toEqual(value);
   });
 
+  it.each<[string, boolean | number, boolean | number]>([
+    ['isFloating', false, true],
+    ['isDraggable', false, true],
+    ['dragSnapToEdge', false, true],
+    ['hasAnimation', false, true],
+    ['isCollapsible', false, true],
+    ['initiallyExpanded', true, false],
+    ['animationDuration', 300, 120],
+    ['showToggleButton', false, true],
+    ['isShow', true, false],
+  ])('%s reads %s until given, and is flagged once given', (name, fallback, value) => {
+    const read = (c: ComponentConfig) =>
+      [name, `${name}Set`].map((key) => c[key as keyof ComponentConfig]);
+    expect(read(slot('{}'))).toEqual([fallback, false]);
+    expect(read(slot(`{"${name}": ${value}}`))).toEqual([value, true]);
+  });
+
   it.each([
     '{"isShow": "true"}',
     '{"animationDuration": 250.5}',

@@ -9,7 +9,6 @@ import {
   refuse,
   valueRecord,
   type JsonObject,
-  type JsonValue,
   type RecordValues,
 } from '@platform/json';
 import type { ReactNode } from 'react';
@@ -59,6 +58,7 @@ const SETTINGS = {
   initiallyExpanded: given(bool()),
   /** Milliseconds. */
   animationDuration: given(int()),
+  /** None lets the engine choose by position. */
   animationType: given(animationType()),
   width: given(real()),
   height: given(real()),
@@ -69,6 +69,7 @@ const SETTINGS = {
   margin: given(nested(LumoEdgeInsets)),
   padding: given(nested(LumoEdgeInsets)),
   customProps: given(map(raw())),
+  /** ARGB. */
   backgroundColor: given(argb()),
   showToggleButton: given(bool()),
   isShow: given(bool()),
@@ -89,16 +90,47 @@ const SWITCH_DEFAULTS = {
   isShow: true,
 } as const;
 
-export type ComponentConfigInit = Partial<RecordValues<typeof SETTINGS>> & {
+type Given = RecordValues<typeof SETTINGS>;
+type Switch = keyof typeof SWITCH_DEFAULTS;
+
+/** A switch not given reads as its default, and `<switch>Set` tells whether it was given. */
+type Settings = Readonly<Omit<Given, Switch>> & {
+  readonly [K in Switch]: NonNullable<Given[K]>;
+} & { readonly [K in Switch as `${K}Set`]: boolean };
+
+export type ComponentConfigInit = Partial<Given> & {
   readonly builder?: SlotBuilder | null;
 };
 
+/** The getters of the settings, one per setting, over what a slot was given. */
+abstract class SettingsView {
+  protected abstract readonly _given: GivenSettings;
+
+  static {
+    for (const name of Object.keys(SETTINGS) as (keyof Given)[]) {
+      const fallback = (SWITCH_DEFAULTS as Partial<Record<string, unknown>>)[name] ?? null;
+      Object.defineProperty(this.prototype, name, {
+        get(this: SettingsView) {
+          return this._given[name] ?? fallback;
+        },
+      });
+      if (!(name in SWITCH_DEFAULTS)) continue;
+      Object.defineProperty(this.prototype, `${name}Set`, {
+        get(this: SettingsView) {
+          return this._given[name] !== null;
+        },
+      });
+    }
+  }
+}
+
 /** The settings of one layout slot. Immutable. */
-export class ComponentConfig {
+export class ComponentConfig extends (SettingsView as abstract new () => SettingsView & Settings) {
   readonly builder: SlotBuilder | null;
-  private readonly _given: GivenSettings;
+  protected readonly _given: GivenSettings;
 
   constructor(init: ComponentConfigInit = {}) {
+    super();
     const { builder = null, animationDuration, ...rest } = init;
     this.builder = builder;
     this._given = new GivenSettings({
@@ -128,100 +160,6 @@ export class ComponentConfig {
     for (const name of Object.keys(SETTINGS)) merged[name] = above[name] ?? below[name];
     for (const [name, value] of Object.entries(SWITCH_DEFAULTS)) merged[name] ??= value;
     return new ComponentConfig({ ...merged, builder: other.builder ?? this.builder });
-  }
-
-  get type(): ComponentType | null {
-    return this._given.type;
-  }
-  get isFloating(): boolean {
-    return this._given.isFloating ?? SWITCH_DEFAULTS.isFloating;
-  }
-  get isFloatingSet(): boolean {
-    return this._given.isFloating !== null;
-  }
-  get isDraggable(): boolean {
-    return this._given.isDraggable ?? SWITCH_DEFAULTS.isDraggable;
-  }
-  get isDraggableSet(): boolean {
-    return this._given.isDraggable !== null;
-  }
-  get dragSnapToEdge(): boolean {
-    return this._given.dragSnapToEdge ?? SWITCH_DEFAULTS.dragSnapToEdge;
-  }
-  get dragSnapToEdgeSet(): boolean {
-    return this._given.dragSnapToEdge !== null;
-  }
-  get hasAnimation(): boolean {
-    return this._given.hasAnimation ?? SWITCH_DEFAULTS.hasAnimation;
-  }
-  get hasAnimationSet(): boolean {
-    return this._given.hasAnimation !== null;
-  }
-  get isCollapsible(): boolean {
-    return this._given.isCollapsible ?? SWITCH_DEFAULTS.isCollapsible;
-  }
-  get isCollapsibleSet(): boolean {
-    return this._given.isCollapsible !== null;
-  }
-  get initiallyExpanded(): boolean {
-    return this._given.initiallyExpanded ?? SWITCH_DEFAULTS.initiallyExpanded;
-  }
-  get initiallyExpandedSet(): boolean {
-    return this._given.initiallyExpanded !== null;
-  }
-  /** Milliseconds. */
-  get animationDuration(): number {
-    return this._given.animationDuration ?? SWITCH_DEFAULTS.animationDuration;
-  }
-  get animationDurationSet(): boolean {
-    return this._given.animationDuration !== null;
-  }
-  /** None lets the engine choose by position. */
-  get animationType(): AnimationType | null {
-    return this._given.animationType;
-  }
-  get width(): number | null {
-    return this._given.width;
-  }
-  get height(): number | null {
-    return this._given.height;
-  }
-  get top(): number | null {
-    return this._given.top;
-  }
-  get left(): number | null {
-    return this._given.left;
-  }
-  get bottom(): number | null {
-    return this._given.bottom;
-  }
-  get right(): number | null {
-    return this._given.right;
-  }
-  get margin(): LumoEdgeInsets | null {
-    return this._given.margin;
-  }
-  get padding(): LumoEdgeInsets | null {
-    return this._given.padding;
-  }
-  get customProps(): ReadonlyMap<string, JsonValue> | null {
-    return this._given.customProps;
-  }
-  /** ARGB. */
-  get backgroundColor(): number | null {
-    return this._given.backgroundColor;
-  }
-  get showToggleButton(): boolean {
-    return this._given.showToggleButton ?? SWITCH_DEFAULTS.showToggleButton;
-  }
-  get showToggleButtonSet(): boolean {
-    return this._given.showToggleButton !== null;
-  }
-  get isShow(): boolean {
-    return this._given.isShow ?? SWITCH_DEFAULTS.isShow;
-  }
-  get isShowSet(): boolean {
-    return this._given.isShow !== null;
   }
 }
 
