@@ -1,4 +1,3 @@
-export * from './utils/model/enumeration';
 export * from './utils/model/model_enums';
 export * from './utils/model/lumo_base_model';
 export * from './utils/model/task_records';

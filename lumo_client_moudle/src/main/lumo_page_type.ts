@@ -1,4 +1,4 @@
-import { defineEnum, type MemberOf } from 'lumo_client_ui';
+import { defineEnum, type MemberOf } from '@platform/json';
 
 /** The pages the root page can show. */
 export const LumoPageType = defineEnum('LumoPageType', { loading: 0, classroom: 1, playback: 2 });

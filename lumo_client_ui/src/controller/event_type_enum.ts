@@ -1,4 +1,4 @@
-import { defineEnum, type MemberOf } from '../utils/model/enumeration';
+import { defineEnum, type MemberOf } from '@platform/json';
 
 // Only the names travel; the codes are positions in this list and are never stored or sent.
 export const EventTypeEnum = defineEnum('EventTypeEnum', {

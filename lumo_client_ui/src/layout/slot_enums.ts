@@ -1,4 +1,4 @@
-import { defineEnum, type MemberOf } from '../utils/model/enumeration';
+import { defineEnum, type MemberOf } from '@platform/json';
 
 // The member order is fixed: the layout engine walks positions in it and picks defaults by it.
 

@@ -1,4 +1,4 @@
-import { defineEnum, type MemberOf } from '../../utils/model/enumeration';
+import { defineEnum, type MemberOf } from '@platform/json';
 
 /** Media error codes that have a text of their own, as the absolute values of the negative codes. */
 export const VORN_ERROR_CODES = [

@@ -1,4 +1,4 @@
-import { defineEnum, type MemberOf } from '../model/enumeration';
+import { defineEnum, type MemberOf } from '@platform/json';
 
 /** Module tags; a member's name is the tag text. */
 export const ActionModule = defineEnum('ActionModule', { playBackController: 0 });

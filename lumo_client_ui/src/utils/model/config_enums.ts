@@ -1,4 +1,4 @@
-import { defineEnum, type MemberOf } from './enumeration';
+import { defineEnum, type MemberOf } from '@platform/json';
 
 /** Interface languages; maps spell them by member name, the text tables by language code. */
 export const TranslateLangEnum = defineEnum('TranslateLangEnum', {

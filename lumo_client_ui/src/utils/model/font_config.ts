@@ -1,6 +1,15 @@
-import { JsonReadError, bool, defineKind, jsonObject, map, record, text } from '@platform/json';
+import {
+  JsonReadError,
+  bool,
+  defineKind,
+  jsonObject,
+  map,
+  record,
+  text,
+  type EnumLookups,
+  type EnumMember,
+} from '@platform/json';
 import { FontStyle, FontWeight } from './config_enums';
-import type { EnumLookups, EnumMember } from './enumeration';
 
 const TEXTS = map(text());
 const INDEX = /^(0|[1-9][0-9]*)$/;
