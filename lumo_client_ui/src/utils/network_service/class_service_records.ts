@@ -1,21 +1,9 @@
-import {
-  bool,
-  int,
-  int64,
-  type JsonObject,
-  list,
-  nested,
-  raw,
-  record,
-  stringifyJson,
-  text,
-} from '@platform/json';
+import { bool, int, int64, type JsonObject, list, nested, raw, record, text } from '@platform/json';
 import { replyEnvelope } from '../http_client/reply_envelope';
-import { LumoLog } from '../logs/lumo_log';
-import { redact } from '../logs/redactor';
 import { ClassInfo } from '../model/class_info';
 import { CustomContent } from '../model/custom_content';
 import type { LumoBaseModel } from '../model/lumo_base_model';
+import { loggedReply } from './reply_log';
 
 const classId = text('class_id');
 
@@ -91,38 +79,15 @@ export class LumoStartClassRepModel
   extends record('LumoStartClassRepModel', replyEnvelope)
   implements LumoBaseModel {}
 
-function logReply(type: string, map: unknown, action: string): void {
-  LumoLog.info(
-    `${type} fromJson need override: ${stringifyJson(redact(map as JsonObject))}`,
-    'httpResponse',
-    action,
-  );
-}
-
 /**
  * The envelope of the mute-all reply, read as the service answered it, so a refusal is told
  * from success.
  */
 export class LumoMuteAllRepModel
-  extends record('LumoMuteAllRepModel', replyEnvelope)
-  implements LumoBaseModel
-{
-  // Replaces the kit's reader; the overload keeps its call form.
-  static override fromJson<T>(this: new () => T, map: unknown): T;
-  static override fromJson(map: unknown): LumoMuteAllRepModel {
-    logReply('LumoMuteAllRepModel', map, 'muteAll');
-    return super.fromJson.call(LumoMuteAllRepModel, map) as LumoMuteAllRepModel;
-  }
-}
+  extends loggedReply('LumoMuteAllRepModel', replyEnvelope, 'httpResponse', 'muteAll')
+  implements LumoBaseModel {}
 
 /** The end-class reply: its envelope, so a refusal is told from success. */
 export class LumoEndClassRepModel
-  extends record('LumoEndClassRepModel', replyEnvelope)
-  implements LumoBaseModel
-{
-  static override fromJson<T>(this: new () => T, map: unknown): T;
-  static override fromJson(map: unknown): LumoEndClassRepModel {
-    logReply('LumoEndClassRepModel', map, 'endClass');
-    return super.fromJson.call(LumoEndClassRepModel, map) as LumoEndClassRepModel;
-  }
-}
+  extends loggedReply('LumoEndClassRepModel', replyEnvelope, 'httpResponse', 'endClass')
+  implements LumoBaseModel {}

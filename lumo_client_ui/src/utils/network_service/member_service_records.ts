@@ -8,17 +8,15 @@ import {
   nested,
   record,
   refuse,
-  stringifyJson,
   text,
 } from '@platform/json';
 import { replyEnvelope } from '../http_client/reply_envelope';
-import { LumoLog } from '../logs/lumo_log';
-import { redact } from '../logs/redactor';
 import { LumoSelfInfoModel } from '../model/class_info';
 import type { LumoBaseModel } from '../model/lumo_base_model';
 import { LiveStream } from '../model/live_stream';
 import { Member } from '../model/member_records';
 import { MemberActionType, StateTypeEnum, TMemberType } from '../model/model_enums';
+import { loggedReply } from './reply_log';
 
 const classId = text('class_id');
 
@@ -125,18 +123,6 @@ export class GetUsersInfoBody
 
 class Envelope extends record('Envelope', replyEnvelope) {}
 
-// Readers below replace the kit's `fromJson`; the overload keeps its call form
-// (`Type.fromJson(map)` gives a `Type`).
-
-/** The readers that log the whole reply before reading it. */
-function logReply(type: string, map: unknown, module: string, action: string): void {
-  LumoLog.info(
-    `${type} fromJson need override: ${stringifyJson(redact(map as JsonObject))}`,
-    module,
-    action,
-  );
-}
-
 /** Seconds as a number, truncated, or as the text of a decimal integer. */
 const timestampSeconds = defineKind<number>({
   expected: 'a number or the text of one',
@@ -213,6 +199,7 @@ export class LumoUserInfoRepModel
   })
   implements LumoBaseModel
 {
+  // Replaces the kit's reader; the overload keeps its call form.
   static override fromJson<T>(this: new () => T, map: unknown): T;
   static override fromJson(map: unknown): LumoUserInfoRepModel {
     const envelope = Envelope.fromJson(map);
@@ -227,18 +214,16 @@ export class LumoUserInfoRepModel
 
 /** Reads "users", writes "user_infos". */
 export class LumoUsersInfoRepModel
-  extends record('LumoUsersInfoRepModel', {
-    ...replyEnvelope,
-    users: list(nested(LumoSelfInfoModel), 'users').writtenAs('user_infos'),
-  })
-  implements LumoBaseModel
-{
-  static override fromJson<T>(this: new () => T, map: unknown): T;
-  static override fromJson(map: unknown): LumoUsersInfoRepModel {
-    logReply('LumoUsersInfoRepModel', map, 'memberService', 'getUsersInfo');
-    return super.fromJson.call(LumoUsersInfoRepModel, map) as LumoUsersInfoRepModel;
-  }
-}
+  extends loggedReply(
+    'LumoUsersInfoRepModel',
+    {
+      ...replyEnvelope,
+      users: list(nested(LumoSelfInfoModel), 'users').writtenAs('user_infos'),
+    },
+    'memberService',
+    'getUsersInfo',
+  )
+  implements LumoBaseModel {}
 
 export class LumoQuitClassRepModel
   extends record('LumoQuitClassRepModel', replyEnvelope)
@@ -257,34 +242,18 @@ export class LumoIgnoreHandUpRepModel
   implements LumoBaseModel {}
 
 export class LumoClearHandUpListRepModel
-  extends record('LumoClearHandUpListRepModel', replyEnvelope)
-  implements LumoBaseModel
-{
-  static override fromJson<T>(this: new () => T, map: unknown): T;
-  static override fromJson(map: unknown): LumoClearHandUpListRepModel {
-    logReply('LumoClearHandUpListRepModel', map, 'memberService', 'clearHandUpList');
-    return super.fromJson.call(LumoClearHandUpListRepModel, map) as LumoClearHandUpListRepModel;
-  }
-}
+  extends loggedReply(
+    'LumoClearHandUpListRepModel',
+    replyEnvelope,
+    'memberService',
+    'clearHandUpList',
+  )
+  implements LumoBaseModel {}
 
 export class LumoStartStageLoopRepModel
-  extends record('LumoStartStageLoopRepModel', replyEnvelope)
-  implements LumoBaseModel
-{
-  static override fromJson<T>(this: new () => T, map: unknown): T;
-  static override fromJson(map: unknown): LumoStartStageLoopRepModel {
-    logReply('LumoStartStageLoopRepModel', map, 'httpResponse', 'startStageLoop');
-    return super.fromJson.call(LumoStartStageLoopRepModel, map) as LumoStartStageLoopRepModel;
-  }
-}
+  extends loggedReply('LumoStartStageLoopRepModel', replyEnvelope, 'httpResponse', 'startStageLoop')
+  implements LumoBaseModel {}
 
 export class LumoStopStageLoopRepModel
-  extends record('LumoStopStageLoopRepModel', replyEnvelope)
-  implements LumoBaseModel
-{
-  static override fromJson<T>(this: new () => T, map: unknown): T;
-  static override fromJson(map: unknown): LumoStopStageLoopRepModel {
-    logReply('LumoStopStageLoopRepModel', map, 'httpResponse', 'stopStageLoop');
-    return super.fromJson.call(LumoStopStageLoopRepModel, map) as LumoStopStageLoopRepModel;
-  }
-}
+  extends loggedReply('LumoStopStageLoopRepModel', replyEnvelope, 'httpResponse', 'stopStageLoop')
+  implements LumoBaseModel {}

@@ -130,8 +130,10 @@ describe('member replies', () => {
     ]);
   });
 
-  it('logs the clear reply, credentials masked', () => {
-    LumoClearHandUpListRepModel.fromJson(map('{"error_code": 0, "user_sig": "SIG"}'));
+  it('logs the clear reply, credentials masked, and reads it as its own type', () => {
+    expect(
+      LumoClearHandUpListRepModel.fromJson(map('{"error_code": 0, "user_sig": "SIG"}')),
+    ).toBeInstanceOf(LumoClearHandUpListRepModel);
     expect(lines).toEqual([
       'memberService/clearHandUpList LumoClearHandUpListRepModel fromJson need override: {"error_code":0,"user_sig":"***"}',
     ]);
