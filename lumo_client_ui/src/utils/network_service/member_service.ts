@@ -1,7 +1,7 @@
 import { jsonObject } from '@platform/json';
 import { StringEnum } from '../../business_logic/international';
 import { getCurrentController } from '../../controller/current_controller';
-import { HttpClient } from '../http_client/http_client';
+import { HttpClient, type ReplyReader } from '../http_client/http_client';
 import { LumoLog } from '../logs/lumo_log';
 import type { LumoBaseModel } from '../model/lumo_base_model';
 import { RoleEnum } from '../model/model_enums';
@@ -45,7 +45,14 @@ const DEVICE = 4;
 // The join sends this role for a supervisor and 0 for anyone else.
 const SUPERVISOR = 1;
 
-function logged<R extends LumoBaseModel>(name: string, reply: R | undefined): R | undefined {
+/** POSTs `body` to `path`, then logs the reply under `name`. */
+async function postLogged<R extends LumoBaseModel>(
+  name: string,
+  path: string,
+  body: LumoBaseModel,
+  fromJson: ReplyReader<R>,
+): Promise<R | undefined> {
+  const reply = await HttpClient.post(path, body, { fromJson });
   LumoLog.info(`HTTP ${name} ${shownMap(reply)}`, MODULE, name);
   return reply;
 }
@@ -74,86 +81,66 @@ export class MemberService {
     return reply;
   }
 
-  static async quitClass(body: QuitClassBody): Promise<LumoQuitClassRepModel | undefined> {
-    const reply = await HttpClient.post('/v1/member/quit', body, {
-      fromJson: (m) => LumoQuitClassRepModel.fromJson(m),
-    });
-    return logged('quitClass', reply);
+  static quitClass(body: QuitClassBody): Promise<LumoQuitClassRepModel | undefined> {
+    return postLogged('quitClass', '/v1/member/quit', body, (m) =>
+      LumoQuitClassRepModel.fromJson(m),
+    );
   }
 
-  static async sendHeartbeat(body: HeartbeatBody): Promise<LumoHeartbeatRepModel | undefined> {
-    const reply = await HttpClient.post('/v2/member/heartbeat', body, {
-      fromJson: (m) => LumoHeartbeatRepModel.fromJson(m),
-    });
-    return logged('sendHeartbeat', reply);
+  static sendHeartbeat(body: HeartbeatBody): Promise<LumoHeartbeatRepModel | undefined> {
+    return postLogged('sendHeartbeat', '/v2/member/heartbeat', body, (m) =>
+      LumoHeartbeatRepModel.fromJson(m),
+    );
   }
 
-  static async selfStatusReport(
-    body: StateReportBody,
-  ): Promise<LumoStateReportBodyRepModel | undefined> {
-    const reply = await HttpClient.post('/v1/member/stateReport', body, {
-      fromJson: (m) => LumoStateReportBodyRepModel.fromJson(m),
-    });
-    return logged('selfStatusReport', reply);
+  static selfStatusReport(body: StateReportBody): Promise<LumoStateReportBodyRepModel | undefined> {
+    return postLogged('selfStatusReport', '/v1/member/stateReport', body, (m) =>
+      LumoStateReportBodyRepModel.fromJson(m),
+    );
   }
 
-  static async sendAction(body: ActionBody): Promise<LumoActionRepModel | undefined> {
-    const reply = await HttpClient.post('/v1/member/action', body, {
-      fromJson: (m) => LumoActionRepModel.fromJson(m),
-    });
-    return logged('sendAction', reply);
+  static sendAction(body: ActionBody): Promise<LumoActionRepModel | undefined> {
+    return postLogged('sendAction', '/v1/member/action', body, (m) =>
+      LumoActionRepModel.fromJson(m),
+    );
   }
 
-  static async getMemberList(
-    body: GetMemberListBody,
-  ): Promise<LumoGetMemberListRepModel | undefined> {
-    const reply = await HttpClient.post('/v1/member/memberList', body, {
-      fromJson: (m) => LumoGetMemberListRepModel.fromJson(m),
-    });
-    return logged('getMemberList', reply);
+  static getMemberList(body: GetMemberListBody): Promise<LumoGetMemberListRepModel | undefined> {
+    return postLogged('getMemberList', '/v1/member/memberList', body, (m) =>
+      LumoGetMemberListRepModel.fromJson(m),
+    );
   }
 
-  static async getHandUpList(
-    body: GetHandUpListBody,
-  ): Promise<LumoGetHandUpListRepModel | undefined> {
-    const reply = await HttpClient.post('/v1/member/handUpList', body, {
-      fromJson: (m) => LumoGetHandUpListRepModel.fromJson(m),
-    });
-    return logged('getHandUpList', reply);
+  static getHandUpList(body: GetHandUpListBody): Promise<LumoGetHandUpListRepModel | undefined> {
+    return postLogged('getHandUpList', '/v1/member/handUpList', body, (m) =>
+      LumoGetHandUpListRepModel.fromJson(m),
+    );
   }
 
-  static async ignoreHandUp(body: IgnoreHandUpBody): Promise<LumoIgnoreHandUpRepModel | undefined> {
-    const reply = await HttpClient.post('/v1/member/deleteHandUpMembers', body, {
-      fromJson: (m) => LumoIgnoreHandUpRepModel.fromJson(m),
-    });
-    return logged('ignoreHandUp', reply);
+  static ignoreHandUp(body: IgnoreHandUpBody): Promise<LumoIgnoreHandUpRepModel | undefined> {
+    return postLogged('ignoreHandUp', '/v1/member/deleteHandUpMembers', body, (m) =>
+      LumoIgnoreHandUpRepModel.fromJson(m),
+    );
   }
 
-  static async clearHandUpList(
+  static clearHandUpList(
     body: ClearHandUpListBody,
   ): Promise<LumoClearHandUpListRepModel | undefined> {
-    const reply = await HttpClient.post('/v1/member/clearHandUpList', body, {
-      fromJson: (m) => LumoClearHandUpListRepModel.fromJson(m),
-    });
-    return logged('clearHandUpList', reply);
+    return postLogged('clearHandUpList', '/v1/member/clearHandUpList', body, (m) =>
+      LumoClearHandUpListRepModel.fromJson(m),
+    );
   }
 
-  static async startStageLoop(
-    body: StartStageLoopBody,
-  ): Promise<LumoStartStageLoopRepModel | undefined> {
-    const reply = await HttpClient.post('/v1/member/startStageLoop', body, {
-      fromJson: (m) => LumoStartStageLoopRepModel.fromJson(m),
-    });
-    return logged('startStageLoop', reply);
+  static startStageLoop(body: StartStageLoopBody): Promise<LumoStartStageLoopRepModel | undefined> {
+    return postLogged('startStageLoop', '/v1/member/startStageLoop', body, (m) =>
+      LumoStartStageLoopRepModel.fromJson(m),
+    );
   }
 
-  static async stopStageLoop(
-    body: StopStageLoopBody,
-  ): Promise<LumoStopStageLoopRepModel | undefined> {
-    const reply = await HttpClient.post('/v1/member/stopStageLoop', body, {
-      fromJson: (m) => LumoStopStageLoopRepModel.fromJson(m),
-    });
-    return logged('stopStageLoop', reply);
+  static stopStageLoop(body: StopStageLoopBody): Promise<LumoStopStageLoopRepModel | undefined> {
+    return postLogged('stopStageLoop', '/v1/member/stopStageLoop', body, (m) =>
+      LumoStopStageLoopRepModel.fromJson(m),
+    );
   }
 
   static getPermissionList(
@@ -164,19 +151,15 @@ export class MemberService {
     });
   }
 
-  static async getSelfInfo(): Promise<LumoUserInfoRepModel | undefined> {
-    const reply = await HttpClient.post('/v1/user/info', new GetSelfInfoBody(), {
-      fromJson: (m) => LumoUserInfoRepModel.fromJson(m),
-    });
-    return logged('getSelfInfo', reply);
+  static getSelfInfo(): Promise<LumoUserInfoRepModel | undefined> {
+    return postLogged('getSelfInfo', '/v1/user/info', new GetSelfInfoBody(), (m) =>
+      LumoUserInfoRepModel.fromJson(m),
+    );
   }
 
-  static async getUsersInfo(
-    userIds: readonly string[],
-  ): Promise<LumoUsersInfoRepModel | undefined> {
-    const reply = await HttpClient.post('/v1/user/list', new GetUsersInfoBody({ userIds }), {
-      fromJson: (m) => LumoUsersInfoRepModel.fromJson(m),
-    });
-    return logged('getUsersInfo', reply);
+  static getUsersInfo(userIds: readonly string[]): Promise<LumoUsersInfoRepModel | undefined> {
+    return postLogged('getUsersInfo', '/v1/user/list', new GetUsersInfoBody({ userIds }), (m) =>
+      LumoUsersInfoRepModel.fromJson(m),
+    );
   }
 }
