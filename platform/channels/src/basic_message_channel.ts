@@ -1,18 +1,10 @@
-import { defaultMessenger, type BinaryMessenger } from './binary_messenger';
-import type { ChannelOptions } from './method_channel';
+import { type ChannelOptions, NamedChannel } from './named_channel';
 import { standardMessageCodec, type MessageCodec } from './standard_message_codec';
 
 /** Plain messages both ways on one named channel; a missing answer reads as null. */
-export class BasicMessageChannel {
-  readonly codec: MessageCodec;
-  private readonly messenger: BinaryMessenger | undefined;
-
-  constructor(
-    readonly name: string,
-    options: ChannelOptions<MessageCodec> = {},
-  ) {
-    this.codec = options.codec ?? standardMessageCodec;
-    this.messenger = options.messenger;
+export class BasicMessageChannel extends NamedChannel<MessageCodec> {
+  constructor(name: string, options: ChannelOptions<MessageCodec> = {}) {
+    super(name, options, standardMessageCodec);
   }
 
   async send(message: unknown): Promise<unknown> {
@@ -28,9 +20,5 @@ export class BasicMessageChannel {
         (async (message) =>
           this.codec.encodeMessage(await handler(this.codec.decodeMessage(message)))),
     );
-  }
-
-  private binaryMessenger(): BinaryMessenger {
-    return this.messenger ?? defaultMessenger();
   }
 }

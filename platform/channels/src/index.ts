@@ -22,5 +22,6 @@ export {
   installDefaultMessenger,
   type MessageHandler,
 } from './binary_messenger';
-export { MethodChannel, type ChannelOptions, type MethodCallHandler } from './method_channel';
+export { MethodChannel, type MethodCallHandler } from './method_channel';
+export type { ChannelOptions } from './named_channel';
 export { BasicMessageChannel } from './basic_message_channel';

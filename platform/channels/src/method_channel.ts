@@ -1,27 +1,14 @@
-import { defaultMessenger, type BinaryMessenger } from './binary_messenger';
 import { MissingPluginException, PlatformException } from './exceptions';
+import { type ChannelOptions, NamedChannel } from './named_channel';
 import { standardMethodCodec, type MethodCall, type MethodCodec } from './standard_method_codec';
 
 /** Answers a call with its result; throwing `PlatformException` answers a coded error. */
 export type MethodCallHandler = (call: MethodCall) => unknown;
 
-export interface ChannelOptions<C> {
-  codec?: C;
-  /** Defaults to the installed default messenger, looked up at each use. */
-  messenger?: BinaryMessenger;
-}
-
 /** Method calls both ways on one named channel. */
-export class MethodChannel {
-  readonly codec: MethodCodec;
-  private readonly messenger: BinaryMessenger | undefined;
-
-  constructor(
-    readonly name: string,
-    options: ChannelOptions<MethodCodec> = {},
-  ) {
-    this.codec = options.codec ?? standardMethodCodec;
-    this.messenger = options.messenger;
+export class MethodChannel extends NamedChannel<MethodCodec> {
+  constructor(name: string, options: ChannelOptions<MethodCodec> = {}) {
+    super(name, options, standardMethodCodec);
   }
 
   /**
@@ -69,9 +56,5 @@ export class MethodChannel {
       }
       return this.codec.encodeErrorEnvelope('error', String(error), null);
     }
-  }
-
-  private binaryMessenger(): BinaryMessenger {
-    return this.messenger ?? defaultMessenger();
   }
 }
