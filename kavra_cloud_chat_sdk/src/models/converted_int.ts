@@ -1,4 +1,5 @@
 import { type Field, defineKind, int } from '@platform/json';
+import { ReceiveMsgOptEnum } from '../enum/receive_msg_opt_enum';
 
 const integer = int();
 
@@ -17,3 +18,8 @@ export function convertedInt(
     makeDefault: () => read(0),
   });
 }
+
+/** A receive option held as the position of its `ReceiveMsgOptEnum` member; unknown: "receive". */
+export const receiveOptionPosition = convertedInt(
+  (native) => ReceiveMsgOptEnum.fromCode(native, ReceiveMsgOptEnum.V2ZUNO_RECEIVE_MESSAGE).code,
+);

@@ -11,7 +11,7 @@ import {
   record,
   refuse,
 } from '@platform/json';
-import { Utils } from '../utils/utils';
+import { Utils, isPlainObject } from '../utils/utils';
 
 /**
  * The object a reader reads. A `Map` (from the method codec) is copied, which fails on a key
@@ -59,10 +59,4 @@ export function readerKind<T extends { toJson(): JsonObject }>(
     write: (value) => value.toJson(),
     makeDefault: () => read(jsonObject()),
   });
-}
-
-function isPlainObject(value: unknown): value is object {
-  if (typeof value !== 'object' || value === null) return false;
-  const prototype = Object.getPrototypeOf(value) as unknown;
-  return prototype === null || prototype === Object.prototype;
 }

@@ -1,9 +1,10 @@
-import { type JsonInt, type JsonObject, type JsonValue, jsonObject, refuse } from '@platform/json';
+import { type JsonObject, type JsonValue, jsonObject, refuse } from '@platform/json';
 import { Utils } from '../utils/utils';
 import {
   type PayloadType,
   PayloadTypes,
   definePayloadType,
+  isInteger,
   recordListPayload,
   recordPayload,
 } from './payload_type';
@@ -96,9 +97,6 @@ function mapPayload<T extends JsonValue>(
 
 const isText = (v: unknown): v is string => typeof v === 'string';
 const isBool = (v: unknown): v is boolean => typeof v === 'boolean';
-/** Exact beyond 2^53 (a bigint there). */
-const isInteger = (v: unknown): v is JsonInt =>
-  (typeof v === 'number' && Number.isInteger(v)) || typeof v === 'bigint';
 
 /** A record without a writer: it is written as what it holds. */
 function unwrittenPayload<T>(

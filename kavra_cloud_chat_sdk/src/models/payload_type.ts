@@ -27,7 +27,8 @@ export function definePayloadType<T>(
   return Object.freeze({ decodes: true, ...spec });
 }
 
-const isInteger = (v: unknown): v is JsonInt =>
+/** An integer of the value model, exact beyond 2^53 (a bigint there). */
+export const isInteger = (v: unknown): v is JsonInt =>
   (typeof v === 'number' && Number.isInteger(v)) || typeof v === 'bigint';
 
 const isMap = (v: unknown): v is JsonObject =>

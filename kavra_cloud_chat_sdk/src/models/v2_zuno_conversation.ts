@@ -1,7 +1,6 @@
 import { type JsonObject, bool, int, int64, jsonObject, list, nested, text } from '@platform/json';
 import { groupTypeName } from '../enum/group_type_enum';
-import { ReceiveMsgOptEnum } from '../enum/receive_msg_opt_enum';
-import { convertedInt } from './converted_int';
+import { receiveOptionPosition } from './converted_int';
 import { V2ZunoTextElem as DraftTextElem } from './draft/v2_zuno_text_elem';
 import { nativeRecord, readNative, readerKind } from './native_object';
 import { textForm } from './text_form';
@@ -19,11 +18,6 @@ export class V2ZunoConversationDraft extends nativeRecord('V2ZunoConversationDra
   editTime: int('draft_edit_time').nullable(),
 }) {}
 
-// Held as the position of its `ReceiveMsgOptEnum` member; an unknown number means "receive".
-const receiveOption = convertedInt(
-  (native) => ReceiveMsgOptEnum.fromCode(native, ReceiveMsgOptEnum.V2ZUNO_RECEIVE_MESSAGE).code,
-);
-
 const F = {
   type: int('conv_type'),
   id: text('conv_id'),
@@ -32,7 +26,7 @@ const F = {
   groupType: int('conv_group_type').nullable(),
   unreadCount: int('conv_unread_num').nullable(),
   isPinned: bool('conv_is_pinned').nullable(),
-  recvOpt: receiveOption('conv_recv_opt').required(),
+  recvOpt: receiveOptionPosition('conv_recv_opt').required(),
   activeTime: int('conv_active_time').nullable(),
   customData: text('conv_custom_data').nullable(),
   c2cReadTimestamp: int('conv_c2c_read_timestamp'),

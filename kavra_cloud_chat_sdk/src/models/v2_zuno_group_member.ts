@@ -1,21 +1,19 @@
 import {
   JsonReadError,
-  JsonReal,
   type RecordConstructor,
   bool,
-  defineKind,
   int,
   list,
   nested,
   record,
   refuse,
-  stringifyJson,
   text,
 } from '@platform/json';
 import { decodeJsonText } from '../utils/json_text';
 import { readEach } from '../utils/read_each';
 import { Utils } from '../utils/utils';
 import { keyValueArray } from './key_value_array';
+import { textForm } from './text_form';
 
 /** A group member as messages and tips carry it. */
 export class V2ZunoGroupMemberInfo extends record('V2ZunoGroupMemberInfo', {
@@ -46,23 +44,10 @@ export class V2ZunoGroupMemberFullInfo extends record('V2ZunoGroupMemberFullInfo
   onlineDevices: list(text(), 'group_member_info_online_devices'),
 }) {}
 
-// Whatever the cursor holds, as text: a number as its digits, nothing as "null".
-const cursorText = defineKind<string>({
-  expected: 'a JSON value',
-  read(value) {
-    if (typeof value === 'string') return value;
-    if (typeof value === 'number' || typeof value === 'bigint' || typeof value === 'boolean') {
-      return String(value);
-    }
-    return value instanceof JsonReal ? value.toString() : stringifyJson(value as object);
-  },
-  write: (value) => value,
-  makeDefault: () => 'null',
-});
-
 /** One page of a member list. */
 export class V2ZunoGroupMemberInfoResult extends record('V2ZunoGroupMemberInfoResult', {
-  nextSeq: cursorText('group_get_member_info_list_result_next_seq'),
+  /** Whatever the cursor holds, as text: a number as its digits, nothing as "null". */
+  nextSeq: textForm('group_get_member_info_list_result_next_seq').withDefault('null'),
   memberInfoList: list(
     nested(V2ZunoGroupMemberFullInfo),
     'group_get_member_info_list_result_info_array',

@@ -1,20 +1,8 @@
-import { type JsonObject, defineKind, int, nested, record, text } from '@platform/json';
-import { ReceiveMsgOptEnum } from '../enum/receive_msg_opt_enum';
+import { type JsonObject, int, nested, record, text } from '@platform/json';
+import { receiveOptionPosition } from './converted_int';
 import { type V2ZUNOElem, elemJson } from './v2_zuno_elem';
 import { V2ZunoGroupMemberInfo } from './v2_zuno_group_member';
 import { V2ZunoUserFullInfo } from './v2_zuno_user';
-
-const integer = int();
-
-// Held as the position of its `ReceiveMsgOptEnum` member; an unknown number means "receive".
-const receiveOption = defineKind<number>({
-  expected: 'an integer',
-  read: (value) =>
-    ReceiveMsgOptEnum.fromCode(integer.readValue(value), ReceiveMsgOptEnum.V2ZUNO_RECEIVE_MESSAGE)
-      .code,
-  write: (position) => position,
-  makeDefault: () => ReceiveMsgOptEnum.V2ZUNO_RECEIVE_MESSAGE.code,
-});
 
 /** A system notice about a group (native element 8). */
 export class V2ZunoGroupReportElem
@@ -33,7 +21,7 @@ export class V2ZunoGroupReportElem
     userData: text('group_report_elem_user_data').nullable(),
     platform: text('group_report_elem_platform').nullable(),
     shutUpTime: int('group_report_elem_shut_up_time').nullable(),
-    receiveOption: receiveOption('group_report_elem_group_message_receive_option'),
+    receiveOption: receiveOptionPosition('group_report_elem_group_message_receive_option'),
   })
   implements V2ZUNOElem
 {

@@ -20,7 +20,8 @@ export class Utils {
   }
 }
 
-function isPlainObject(value: unknown): value is object {
+/** An object of the JSON value model or an object literal: no class instance, no list. */
+export function isPlainObject(value: unknown): value is object {
   if (typeof value !== 'object' || value === null) return false;
   const prototype = Object.getPrototypeOf(value) as unknown;
   return prototype === null || prototype === Object.prototype;
