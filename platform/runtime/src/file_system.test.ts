@@ -1,4 +1,4 @@
-import { mkdtemp, readdir, rm } from 'node:fs/promises';
+import { mkdir, mkdtemp, readdir, rm, symlink, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, test } from 'vitest';
@@ -107,6 +107,33 @@ describe('node file system', () => {
       'documents',
       'support',
       'temporary',
+    ]);
+  });
+
+  test('listing leaves links out and never descends through one', async () => {
+    const outer = await hostDirectory();
+    await mkdir(join(outer, 'outside', 'deeper'), { recursive: true });
+    await writeFile(join(outer, 'outside', 'secret.log'), 'secret');
+    await writeFile(join(outer, 'outside', 'deeper', 'more.log'), 'more');
+    const fs = new NodeFileSystem(join(outer, 'root'));
+    await fs.mkdirp('documents/logs/sub');
+    await fs.writeText('documents/logs/own.log', 'own');
+    await fs.writeText('documents/logs/sub/nested.log', 'nested');
+    const logs = join(outer, 'root', 'documents', 'logs');
+    await symlink(join(outer, 'outside', 'secret.log'), join(logs, 'file-link.log'));
+    await symlink(join(outer, 'outside'), join(logs, 'dir-link'));
+    await symlink(join(logs, 'own.log'), join(logs, 'sub', 'inside-link.log'));
+    await symlink(join(outer, 'missing'), join(logs, 'dangling.log'));
+
+    const shown = (entries: { path: string }[]) => entries.map((e) => e.path);
+    expect(shown(await fs.list('documents/logs'))).toEqual([
+      'documents/logs/own.log',
+      'documents/logs/sub',
+    ]);
+    expect(shown(await fs.listRecursive('documents/logs'))).toEqual([
+      'documents/logs/own.log',
+      'documents/logs/sub',
+      'documents/logs/sub/nested.log',
     ]);
   });
 });
