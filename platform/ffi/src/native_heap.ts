@@ -1,17 +1,8 @@
 // Native memory: one growable byte space with malloc/free, texts and fixed-layout fields.
 
-export type FieldType =
-  | 'int8'
-  | 'uint8'
-  | 'int16'
-  | 'uint16'
-  | 'int32'
-  | 'uint32'
-  | 'int64'
-  | 'uint64'
-  | 'float32'
-  | 'float64'
-  | 'pointer';
+import type { SizedIntegerType } from './native_types';
+
+export type FieldType = SizedIntegerType | 'float32' | 'float64' | 'pointer';
 
 export type FieldValue<T extends FieldType> = T extends 'int64' | 'uint64' ? bigint : number;
 

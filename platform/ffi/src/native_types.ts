@@ -1,16 +1,10 @@
 // Native signatures and the width conversions of a call across them.
 
-export type IntegerType =
-  | 'int8'
-  | 'uint8'
-  | 'int16'
-  | 'uint16'
-  | 'int32'
-  | 'uint32'
-  | 'int64'
-  | 'uint64'
-  | 'intptr'
-  | 'uintptr';
+/** Integers of one width everywhere: heap fields and parameters alike. */
+export type SizedIntegerType =
+  'int8' | 'uint8' | 'int16' | 'uint16' | 'int32' | 'uint32' | 'int64' | 'uint64';
+
+export type IntegerType = SizedIntegerType | 'intptr' | 'uintptr';
 
 /** A structure passed whole; the caller hands the address of a block of `struct` bytes. */
 export interface StructByValue {
