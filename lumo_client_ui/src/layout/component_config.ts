@@ -171,15 +171,9 @@ export class CustomComponentConfig extends ComponentConfig {
     super({
       ...init,
       type: ComponentType.custom,
+      ...SWITCH_DEFAULTS,
       isFloating: true,
-      isDraggable: false,
-      dragSnapToEdge: false,
-      hasAnimation: false,
-      isCollapsible: false,
-      initiallyExpanded: true,
-      animationDuration: 300,
       showToggleButton: true,
-      isShow: true,
     });
   }
 }
