@@ -136,25 +136,25 @@ export class EnString implements LumoString {
     return 'Each loop up stage duration';
   }
   getClockPauseString(): string {
-    return 'Pause';
+    return 'Clock paused';
   }
   getCloseString(): string {
     return 'Close';
   }
   getStartClockString(): string {
-    return 'Start';
+    return 'Start clock';
   }
   getCountString(): string {
     return 'Count';
   }
   getPauseClockString(): string {
-    return 'Pause';
+    return 'Pause clock';
   }
   getRestartClockString(): string {
-    return 'Restart';
+    return 'Restart clock';
   }
   getContinueClockString(): string {
-    return 'Continue';
+    return 'Continue clock';
   }
   getLoadingString(): string {
     return 'Loading...';
@@ -802,10 +802,10 @@ export class EnString implements LumoString {
     return 'This platform is not allowed to join the class';
   }
   getTrophyTitleString(): string {
-    return 'Trophy awarded';
+    return 'Congratulations! You have won the trophy';
   }
   getAllMemberTrophyTitleString(): string {
-    return 'Trophy for all members';
+    return 'Everyone is awesome!';
   }
   getStudentManageString(): string {
     return 'Student manage';
@@ -1249,7 +1249,7 @@ export class EnString implements LumoString {
     return 'No available camera device detected';
   }
   getVornWarning1112String(): string {
-    return 'The camera device is not authorized';
+    return 'User not authorized current application to use camera';
   }
   getVornWarning1113String(): string {
     return 'The camera capture frame rate is too low';
@@ -1276,7 +1276,7 @@ export class EnString implements LumoString {
     return 'The microphone device is not authorized';
   }
   getVornWarning1203String(): string {
-    return 'The microphone is occupied, for example by a phone call';
+    return 'User not authorized current application to use microphone';
   }
   getVornWarning1204String(): string {
     return 'The microphone capture volume is too low';
@@ -1544,7 +1544,7 @@ export class EnString implements LumoString {
   }
   getPauseRemoteVideoString(name: string): string {
     // The caller names an unidentified member with the Chinese placeholder.
-    return name === '' || name === OTHER_PARTY
+    return name === OTHER_PARTY
       ? "To ensure audio fluency, the other party's video has been paused"
       : `To ensure audio fluency, ${name}'s video has been paused`;
   }

@@ -134,22 +134,22 @@ export class JaString implements LumoString {
     return '1回あたりのステージ時間';
   }
   getClockPauseString(): string {
-    return '一時停止';
+    return '計測を一時停止しました';
   }
   getCloseString(): string {
     return '閉じる';
   }
   getStartClockString(): string {
-    return '開始';
+    return '計測を開始';
   }
   getCountString(): string {
-    return '計測';
+    return 'ラップ';
   }
   getPauseClockString(): string {
     return '計測を一時停止';
   }
   getRestartClockString(): string {
-    return '計測をやり直す';
+    return '最初からやり直す';
   }
   getContinueClockString(): string {
     return '計測を再開';
@@ -800,10 +800,10 @@ export class JaString implements LumoString {
     return '現在のプラットフォームではクラスに入室できません';
   }
   getTrophyTitleString(): string {
-    return 'トロフィーを獲得';
+    return 'おめでとうございます！トロフィーを獲得しました';
   }
   getAllMemberTrophyTitleString(): string {
-    return '全員がトロフィーを獲得';
+    return 'みなさん、すばらしいです！';
   }
   getStudentManageString(): string {
     return '生徒管理';
@@ -1247,7 +1247,7 @@ export class JaString implements LumoString {
     return '利用可能なカメラデバイスが検出されませんでした';
   }
   getVornWarning1112String(): string {
-    return 'カメラデバイスが許可されていません';
+    return 'ユーザーが現在のアプリケーションにカメラの使用を許可していません';
   }
   getVornWarning1113String(): string {
     return 'カメラのキャプチャフレームレートが低すぎます';
@@ -1274,7 +1274,7 @@ export class JaString implements LumoString {
     return 'マイクデバイスが許可されていません';
   }
   getVornWarning1203String(): string {
-    return 'マイクが使用中です。通話中などの可能性があります';
+    return 'ユーザーが現在のアプリケーションにマイクの使用を許可していません';
   }
   getVornWarning1204String(): string {
     return 'マイクのキャプチャ音量が小さすぎます';
@@ -1542,7 +1542,7 @@ export class JaString implements LumoString {
   }
   getPauseRemoteVideoString(name: string): string {
     // The caller names an unidentified member with the Chinese placeholder.
-    return `音声の流暢性を確保するため、${name === '' || name === OTHER_PARTY ? '相手' : name}のビデオが一時停止されました`;
+    return `音声の流暢性を確保するため、${name === OTHER_PARTY ? '相手' : name}のビデオが一時停止されました`;
   }
   getPureAudioString(): string {
     return 'ネットワークが不安定なため、低画質に切り替えました';

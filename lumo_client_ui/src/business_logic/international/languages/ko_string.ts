@@ -134,22 +134,22 @@ export class KoString implements LumoString {
     return '1회 무대 시간';
   }
   getClockPauseString(): string {
-    return '일시 정지';
+    return '측정이 일시 정지되었습니다';
   }
   getCloseString(): string {
     return '닫기';
   }
   getStartClockString(): string {
-    return '시작';
+    return '측정 시작';
   }
   getCountString(): string {
-    return '측정';
+    return '랩';
   }
   getPauseClockString(): string {
     return '측정 일시 정지';
   }
   getRestartClockString(): string {
-    return '다시 측정';
+    return '처음부터 다시';
   }
   getContinueClockString(): string {
     return '측정 계속';
@@ -801,10 +801,10 @@ export class KoString implements LumoString {
     return '현재 플랫폼에서는 교실에 입장할 수 없습니다';
   }
   getTrophyTitleString(): string {
-    return '트로피 획득';
+    return '축하합니다! 트로피를 받았습니다';
   }
   getAllMemberTrophyTitleString(): string {
-    return '전체 트로피 획득';
+    return '모두 정말 잘했어요!';
   }
   getStudentManageString(): string {
     return '학생 관리';
@@ -1248,7 +1248,7 @@ export class KoString implements LumoString {
     return '사용 가능한 카메라 장치가 감지되지 않았습니다';
   }
   getVornWarning1112String(): string {
-    return '카메라 장치 권한이 없습니다';
+    return '사용자가 현재 애플리케이션의 카메라 사용을 허용하지 않았습니다';
   }
   getVornWarning1113String(): string {
     return '카메라 캡처 프레임 레이트가 너무 낮습니다';
@@ -1275,7 +1275,7 @@ export class KoString implements LumoString {
     return '마이크 장치 권한이 없습니다';
   }
   getVornWarning1203String(): string {
-    return '마이크가 사용 중입니다. 통화 중일 수 있습니다';
+    return '사용자가 현재 애플리케이션의 마이크 사용을 허용하지 않았습니다';
   }
   getVornWarning1204String(): string {
     return '마이크 캡처 음량이 너무 작습니다';
@@ -1543,7 +1543,7 @@ export class KoString implements LumoString {
   }
   getPauseRemoteVideoString(name: string): string {
     // The caller names an unidentified member with the Chinese placeholder.
-    return `음성 흐름을 보장하기 위해 ${name === '' || name === OTHER_PARTY ? '상대방' : name}의 비디오가 일시 중지되었습니다`;
+    return `음성 흐름을 보장하기 위해 ${name === OTHER_PARTY ? '상대방' : name}의 비디오가 일시 중지되었습니다`;
   }
   getPureAudioString(): string {
     return '네트워크가 불안정하여 저화질로 전환했습니다';

@@ -134,22 +134,22 @@ export class ZhString implements LumoString {
     return '每次轮流上台时长';
   }
   getClockPauseString(): string {
-    return '暂停';
+    return '计时已暂停';
   }
   getCloseString(): string {
     return '关闭';
   }
   getStartClockString(): string {
-    return '开始';
+    return '开始计时';
   }
   getCountString(): string {
-    return '计时';
+    return '计次';
   }
   getPauseClockString(): string {
     return '暂停计时';
   }
   getRestartClockString(): string {
-    return '重新计时';
+    return '重新开始';
   }
   getContinueClockString(): string {
     return '继续计时';
@@ -798,10 +798,10 @@ export class ZhString implements LumoString {
     return '当前平台暂不支持进入课堂';
   }
   getTrophyTitleString(): string {
-    return '获得奖杯';
+    return '恭喜你，获得了奖杯';
   }
   getAllMemberTrophyTitleString(): string {
-    return '全员获得奖杯';
+    return '大家都很棒！';
   }
   getStudentManageString(): string {
     return '学生管理';
@@ -1245,7 +1245,7 @@ export class ZhString implements LumoString {
     return '没有检测到可用的摄像头设备';
   }
   getVornWarning1112String(): string {
-    return '摄像头设备未授权';
+    return '用户未授权当前应用使用摄像头';
   }
   getVornWarning1113String(): string {
     return '摄像头采集帧率过低';
@@ -1272,7 +1272,7 @@ export class ZhString implements LumoString {
     return '麦克风设备未授权';
   }
   getVornWarning1203String(): string {
-    return '麦克风被占用，例如正在进行通话';
+    return '用户未授权当前应用使用麦克风';
   }
   getVornWarning1204String(): string {
     return '麦克风采集音量过低';

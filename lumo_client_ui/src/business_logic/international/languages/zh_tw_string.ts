@@ -134,22 +134,22 @@ export class ZhTwString implements LumoString {
     return '每次輪流上台時長';
   }
   getClockPauseString(): string {
-    return '暫停';
+    return '計時已暫停';
   }
   getCloseString(): string {
     return '關閉';
   }
   getStartClockString(): string {
-    return '開始';
+    return '開始計時';
   }
   getCountString(): string {
-    return '計時';
+    return '計次';
   }
   getPauseClockString(): string {
     return '暫停計時';
   }
   getRestartClockString(): string {
-    return '重新計時';
+    return '重新開始';
   }
   getContinueClockString(): string {
     return '繼續計時';
@@ -798,10 +798,10 @@ export class ZhTwString implements LumoString {
     return '目前平台暫不支援進入課堂';
   }
   getTrophyTitleString(): string {
-    return '獲得獎盃';
+    return '恭喜你，獲得了獎盃';
   }
   getAllMemberTrophyTitleString(): string {
-    return '全員獲得獎盃';
+    return '大家都很棒！';
   }
   getStudentManageString(): string {
     return '學生管理';
@@ -1245,7 +1245,7 @@ export class ZhTwString implements LumoString {
     return '沒有偵測到可用的攝影機裝置';
   }
   getVornWarning1112String(): string {
-    return '攝影機裝置未授權';
+    return '使用者未授權當前應用使用攝影機';
   }
   getVornWarning1113String(): string {
     return '攝影機擷取影格率過低';
@@ -1272,7 +1272,7 @@ export class ZhTwString implements LumoString {
     return '麥克風裝置未授權';
   }
   getVornWarning1203String(): string {
-    return '麥克風被佔用，例如正在通話中';
+    return '使用者未授權當前應用使用麥克風';
   }
   getVornWarning1204String(): string {
     return '麥克風擷取音量過低';
@@ -1540,7 +1540,7 @@ export class ZhTwString implements LumoString {
   }
   getPauseRemoteVideoString(name: string): string {
     // The caller names an unidentified member with the simplified-Chinese placeholder.
-    return `為保證音訊流暢，已暫停${name === '' || name === OTHER_PARTY ? '對方' : name}的視訊`;
+    return `為保證音訊流暢，已暫停${name === OTHER_PARTY ? '對方' : name}的視訊`;
   }
   getPureAudioString(): string {
     return '網路不佳，已切換為低畫質';
