@@ -37,11 +37,25 @@ describe('parseJson numbers', () => {
     expect(v['n']).toStrictEqual([new JsonReal(1.5), '9007199254740993']);
   });
 
-  test.each(['\\u0081', '\u0081'])('a text that starts with the mark (%j) stays a text', (mark) => {
-    const v = parseJson(`{"a": "${mark}1.0", "b": 1.0, "c": 9007199254740993}`) as JsonObject;
+  test.each([
+    ['\\u0081', 'first'],
+    ['\u0081', 'first'],
+    ['\\u0081', 'last'],
+    ['\u0081', 'last'],
+  ])('a text that starts with the mark (%j, %s) stays a text', (mark, where) => {
+    const a = `"a": "${mark}1.0"`;
+    const numbers = '"b": 1.0, "c": 9007199254740993';
+    const text = where === 'first' ? `{${a}, ${numbers}}` : `{${numbers}, ${a}}`;
+    const v = parseJson(text) as JsonObject;
     expect(v['a']).toBe('\u00811.0');
     expect(v['b']).toStrictEqual(new JsonReal(1));
     expect(v['c']).toBe(9007199254740993n);
+  });
+
+  test('an escaped backslash before "u0081" is no mark', () => {
+    const v = parseJson('{"a": "\\\\u0081", "b": 1.0}') as JsonObject;
+    expect(v['a']).toBe('\\u0081');
+    expect(v['b']).toStrictEqual(new JsonReal(1));
   });
 });
 

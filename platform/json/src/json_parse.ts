@@ -7,15 +7,17 @@ import { JsonReal, type JsonValue } from './json_value';
 // over the result turns back into numbers.
 
 // The mark is a raw character that needs no escape and keeps one-byte text one-byte. Text
-// that holds it already, raw or escaped, goes to the script parser instead.
+// that holds it already, raw or escaped, goes to the script parser instead: the raw one is
+// looked for first, the escaped one by the scan, which stops at a text that holds it.
 const MARK = 0x81;
 const MARK_CHAR = '\u0081';
 const MARK_ESCAPE = '\\u0081';
 const NUMBER_TOKEN = /^-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?$/;
 // Runs of what needs no rewriting: texts, structure and literals, integers of up to 15
-// characters. A bounded run is slower, so the unbounded one goes first; on long input it can
-// exhaust the engine's backtracking stack, and the bounded one takes over.
-const PLAIN_BODY = String.raw`(?:"[^"\\]*(?:\\[^][^"\\]*)*"[:,]?|[^"\-\d]+|-?\d{1,15}(?![\d.eE+-]))`;
+// characters. Texts and integers take the structure after them in the same step, as fewer
+// steps make a faster run. A bounded run is slower, so the unbounded one goes first; on long
+// input it can exhaust the engine's backtracking stack, and the bounded one takes over.
+const PLAIN_BODY = String.raw`(?:"[^"\\]*(?:\\(?!u0081)[^][^"\\]*)*"[^"\-\d]*|-?\d{1,15}(?![\d.eE+-])[^"\-\d]*|[^"\-\d]+)`;
 const PLAIN = new RegExp(`${PLAIN_BODY}*`, 'y');
 const PLAIN_BOUNDED = new RegExp(`${PLAIN_BODY}{0,10000}`, 'y');
 
@@ -38,11 +40,11 @@ export function parseJsonForReaders(text: string): JsonValue {
 }
 
 function parse(text: string, nullPrototype: boolean): JsonValue {
-  if (text.includes(MARK_CHAR) || text.includes(MARK_ESCAPE)) {
+  const marked = text.includes(MARK_CHAR) ? HOLDS_MARK : markNumbers(text);
+  if (marked === HOLDS_MARK) {
     const v = parseLossless(text, undefined, losslessOptions) as JsonValue;
     return nullPrototype ? walk(v, false, true) : v;
   }
-  const marked = markNumbers(text);
   const v = JSON.parse(marked ?? text) as JsonValue;
   return marked !== null || nullPrototype ? walk(v, marked !== null, nullPrototype) : v;
 }
@@ -75,8 +77,13 @@ function nextNonSpace(text: string, i: number): number {
   }
 }
 
-/** The text with lossy number tokens turned into marked texts, or null when there are none. */
-function markNumbers(text: string): string | null {
+const HOLDS_MARK = Symbol('holds the mark');
+
+/**
+ * The text with lossy number tokens turned into marked texts, null when there are none, or
+ * `HOLDS_MARK` when a text holds the escaped mark.
+ */
+function markNumbers(text: string): string | null | typeof HOLDS_MARK {
   const n = text.length;
   const parts: string[] = []; // joined once: a long chain of concatenations costs the parser a flattening
   let copied = 0;
@@ -108,7 +115,11 @@ function markNumbers(text: string): string | null {
         copied = j;
       }
       i = j;
-    } else if (!skipped) break; // the end, or an unterminated text that the parser reports
+    } else if (!skipped) {
+      // The end, an unterminated text that the parser reports, or a text with the escaped mark.
+      if (text.includes(MARK_ESCAPE, i)) return HOLDS_MARK;
+      break;
+    }
   }
   if (copied === 0) return null;
   parts.push(text.slice(copied));
@@ -117,7 +128,8 @@ function markNumbers(text: string): string | null {
 
 /** Restores marked numbers and gives objects a null prototype; iterative, for deep input. */
 function walk(root: JsonValue, marked: boolean, nullPrototype: boolean): JsonValue {
-  if (typeof root !== 'object' || root === null) return marked ? restore(root) : root;
+  if (typeof root !== 'object' || root === null)
+    return marked && isMarked(root) ? restore(root as string) : root;
   const stack: object[] = [root];
   while (stack.length > 0) {
     const o = stack.pop() as Record<string | number, JsonValue>;
@@ -126,14 +138,20 @@ function walk(root: JsonValue, marked: boolean, nullPrototype: boolean): JsonVal
         const e = o[i] as JsonValue;
         if (typeof e === 'object') {
           if (e !== null) stack.push(e);
-        } else if (marked && typeof e === 'string') o[i] = restore(e);
+        } else if (marked && isMarked(e)) o[i] = restore(e as string);
       }
     } else if (!(o instanceof JsonReal)) {
-      for (const k in o) {
-        const e = o[k] as JsonValue;
+      // A list of the values is faster to walk than keyed reads; keys only where one changes.
+      const values = Object.values(o);
+      let keys: string[] | undefined;
+      for (let i = 0; i < values.length; i++) {
+        const e = values[i] as JsonValue;
         if (typeof e === 'object') {
           if (e !== null) stack.push(e);
-        } else if (marked && typeof e === 'string') o[k] = restore(e);
+        } else if (marked && isMarked(e)) {
+          keys ??= Object.keys(o);
+          o[keys[i] as string] = restore(e as string);
+        }
       }
       if (nullPrototype) Object.setPrototypeOf(o, null);
     }
@@ -141,6 +159,10 @@ function walk(root: JsonValue, marked: boolean, nullPrototype: boolean): JsonVal
   return root;
 }
 
-function restore(v: JsonValue): JsonValue {
-  return typeof v === 'string' && v.charCodeAt(0) === MARK ? numberOf(v.slice(1)) : v;
+function isMarked(v: JsonValue): boolean {
+  return typeof v === 'string' && v.charCodeAt(0) === MARK;
+}
+
+function restore(marked: string): JsonValue {
+  return numberOf(marked.slice(1));
 }
