@@ -12,7 +12,9 @@ import { JsonReal, type JsonValue } from './json_value';
 const MARK = 0x81;
 const MARK_CHAR = '\u0081';
 const MARK_ESCAPE = '\\u0081';
-const NUMBER_TOKEN = /^-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?$/;
+// A whole number token (no number characters go on after it), not followed by ':', as a
+// number standing where a key must is left for the parser to refuse.
+const NUMBER_TOKEN = /-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?(?![\d.eE+-]|[ \t\n\r]*:)/y;
 // Runs of what needs no rewriting: texts, structure and literals, integers of up to 15
 // characters. Texts and integers take the structure after them in the same step, as fewer
 // steps make a faster run. A bounded run is slower, so the unbounded one goes first; on long
@@ -69,14 +71,6 @@ function numberOf(token: string): JsonValue {
   return Number.isSafeInteger(n) ? n : BigInt(token);
 }
 
-function nextNonSpace(text: string, i: number): number {
-  for (;;) {
-    const c = text.charCodeAt(i);
-    if (c !== 32 && c !== 10 && c !== 13 && c !== 9) return c;
-    i++;
-  }
-}
-
 const HOLDS_MARK = Symbol('holds the mark');
 
 /**
@@ -102,19 +96,20 @@ function markNumbers(text: string): string | null | typeof HOLDS_MARK {
     i = plain.lastIndex;
     const c = text.charCodeAt(i);
     if (c === 45 || (c >= 48 && c <= 57)) {
-      let j = i + 1;
+      NUMBER_TOKEN.lastIndex = i;
+      if (NUMBER_TOKEN.test(text)) {
+        const j = NUMBER_TOKEN.lastIndex;
+        parts.push(text.slice(copied, i), `"${MARK_CHAR}${text.slice(i, j)}"`);
+        copied = i = j;
+        continue;
+      }
+      // Not a number the parser takes: pass over it and leave it for the parser to refuse.
+      i++;
       for (;;) {
-        const d = text.charCodeAt(j);
-        if ((d >= 48 && d <= 57) || d === 46 || d === 101 || d === 69 || d === 43 || d === 45) j++;
+        const d = text.charCodeAt(i);
+        if ((d >= 48 && d <= 57) || d === 46 || d === 101 || d === 69 || d === 43 || d === 45) i++;
         else break;
       }
-      // A number followed by ':' stands where a key must; leave it for the parser to refuse.
-      const token = text.slice(i, j);
-      if (NUMBER_TOKEN.test(token) && nextNonSpace(text, j) !== 58) {
-        parts.push(text.slice(copied, i), `"${MARK_CHAR}${token}"`);
-        copied = j;
-      }
-      i = j;
     } else if (!skipped) {
       // The end, an unterminated text that the parser reports, or a text with the escaped mark.
       if (text.includes(MARK_ESCAPE, i)) return HOLDS_MARK;
