@@ -3,7 +3,7 @@ import { chromiumLaunchOptions } from './src/chromium';
 
 export default defineConfig({
   testDir: './src',
-  testMatch: '**/*.spec.ts',
+  testMatch: '**/*.e2e.ts',
   forbidOnly: !!process.env.CI,
   use: {
     browserName: 'chromium',

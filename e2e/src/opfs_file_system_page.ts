@@ -1,5 +1,5 @@
 // Page script of the OPFS check: runs the file system cases against the browser's default
-// file system and leaves it on the window for the spec's own steps.
+// file system and leaves it on the window for the browser test's own steps.
 import { type FileSystem, getFileSystem, ROOT_NAMES } from '@platform/runtime';
 import { fileSystemCases } from '../../platform/runtime/src/file_system_cases';
 
