@@ -53,9 +53,9 @@ export {
   strictReal,
   text,
   truncInt,
+  truncInt64,
   type EnumLike,
 } from './kinds';
-export { truncInt64 } from './trunc_int64';
 export {
   nested,
   record,

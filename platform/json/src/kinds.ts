@@ -73,6 +73,23 @@ const int64Spec: KindSpec<bigint> = {
   hash: hashBigInt,
 };
 
+// Value records read ids and sequence numbers this way. A real beyond ±(2^53−1) has already
+// lost digits, so it fails the read instead of giving a wrong id.
+const truncInt64Spec: KindSpec<bigint> = {
+  ...int64Spec,
+  expected: 'a number',
+  read(v) {
+    const n = integerOf(v);
+    if (n !== undefined) return BigInt(n);
+    const r = realOf(v);
+    if (r === undefined) throw refuse(this.expected, v);
+    const t = Math.trunc(r);
+    if (!Number.isSafeInteger(t))
+      throw new JsonReadError(`expected a real within ±(2^53−1), got ${String(v)}`);
+    return BigInt(t);
+  },
+};
+
 const realSpec: KindSpec<number> = {
   expected: 'a number',
   read(v) {
@@ -126,6 +143,8 @@ export const int = (key?: string): Field<number> => Field.of(intSpec, key);
 export const truncInt = (key?: string): Field<number> => Field.of(truncIntSpec, key);
 /** 64-bit integer kept exact as a bigint; refuses a real; default 0n. */
 export const int64 = (key?: string): Field<bigint> => Field.of(int64Spec, key);
+/** 64-bit integer as a bigint that also takes a real, truncated toward zero; default 0n. */
+export const truncInt64 = (key?: string): Field<bigint> => Field.of(truncInt64Spec, key);
 /** Real number; accepts an integer; written as a real ("2.0"); default 0. */
 export const real = (key?: string): Field<number> => Field.of(realSpec, key);
 /** Real number that refuses an integer; default 0. */

@@ -3,7 +3,7 @@ import { JsonReadError } from './json_read_error';
 import { parseJson } from './json_parse';
 import { stringifyJson } from './json_stringify';
 import { valueRecord } from './record';
-import { truncInt64 } from './trunc_int64';
+import { truncInt64 } from './kinds';
 
 class Seq extends valueRecord('Seq', { seq: truncInt64('seq') }) {}
 
