@@ -1,4 +1,4 @@
-import { JsonReal, isObjectLike, type JsonValue } from './json_value';
+import { JsonReal, describeJson, isObjectLike, type JsonValue } from './json_value';
 
 /**
  * Writes JSON text. Integers (`number` or `bigint`) are written exactly, a `JsonReal` keeps
@@ -37,7 +37,7 @@ function write(v: unknown): string {
       break;
     }
   }
-  throw new TypeError(`cannot write ${describe(v)} as JSON`);
+  throw new TypeError(`cannot write ${describeJson(v)} as JSON`);
 }
 
 function writeEntries(entries: Iterable<[unknown, unknown]>): string {
@@ -52,10 +52,4 @@ function writeEntries(entries: Iterable<[unknown, unknown]>): string {
     first = false;
   }
   return `${s}}`;
-}
-
-function describe(v: unknown): string {
-  return typeof v === 'object' && v !== null
-    ? `an object of type ${v.constructor?.name ?? 'unknown'}`
-    : `a ${typeof v}`;
 }
