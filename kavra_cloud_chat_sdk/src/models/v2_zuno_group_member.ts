@@ -6,11 +6,9 @@ import {
   list,
   nested,
   record,
-  refuse,
   text,
 } from '@platform/json';
-import { decodeJsonText } from '../utils/json_text';
-import { readEach } from '../utils/read_each';
+import { readListText } from '../utils/json_text';
 import { Utils } from '../utils/utils';
 import { keyValueArray } from './key_value_array';
 import { textForm } from './text_form';
@@ -119,20 +117,13 @@ export class V2GroupMemberInfoSearchResult {
   static fromJsonForCloudSearch(json: unknown): V2GroupMemberInfoSearchResult {
     try {
       for (const field of memberSearchShape) field.readFrom(json);
-      readGroups(memberListText.readFrom(json));
+      readListText(memberListText.readFrom(json), memberListText.key as string, (group) => [
+        searchGroupID.readFrom(group),
+        searchMembers.readFrom(group),
+      ]);
       return new V2GroupMemberInfoSearchResult();
     } catch (e) {
       throw e instanceof JsonReadError ? e.inRecord('V2GroupMemberInfoSearchResult') : e;
     }
-  }
-}
-
-function readGroups(groupsText: string): void {
-  try {
-    const groups = decodeJsonText(groupsText);
-    if (!Array.isArray(groups)) throw refuse('a list', groups);
-    readEach(groups, (group) => [searchGroupID.readFrom(group), searchMembers.readFrom(group)]);
-  } catch (e) {
-    throw e instanceof JsonReadError ? e.within(memberListText.key as string) : e;
   }
 }

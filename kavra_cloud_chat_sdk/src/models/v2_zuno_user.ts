@@ -9,12 +9,10 @@ import {
   list,
   nested,
   record,
-  refuse,
   text,
 } from '@platform/json';
 import { Tools } from '../utils/tools';
-import { decodeJsonText } from '../utils/json_text';
-import { readEach } from '../utils/read_each';
+import { readListText } from '../utils/json_text';
 import { keyValueArray } from './key_value_array';
 
 const CUSTOM_KEY = 'user_profile_custom_string_info_key';
@@ -136,19 +134,15 @@ export class V2ZunoUserSearchResult {
     try {
       for (const field of searchShape) field.readFrom(json);
       const listText = userListText.readFrom(json);
-      return new V2ZunoUserSearchResult(listText === null ? [] : readUserList(listText));
+      const userList =
+        listText === null
+          ? []
+          : readListText(listText, userListText.key as string, (user) =>
+              V2ZunoUserInfo.fromJson(user),
+            );
+      return new V2ZunoUserSearchResult(userList);
     } catch (e) {
       throw e instanceof JsonReadError ? e.inRecord('V2ZunoUserSearchResult') : e;
     }
-  }
-}
-
-function readUserList(listText: string): V2ZunoUserInfo[] {
-  try {
-    const users = decodeJsonText(listText);
-    if (!Array.isArray(users)) throw refuse('a list', users);
-    return readEach(users, (user) => V2ZunoUserInfo.fromJson(user));
-  } catch (e) {
-    throw e instanceof JsonReadError ? e.within(userListText.key as string) : e;
   }
 }
