@@ -17,8 +17,17 @@ const CODES: Readonly<Record<TranslateLangName, LanguageCode>> = {
   zhTw: 'zh-tw',
 };
 
+const NAMES: ReadonlyMap<string, TranslateLangName> = new Map(
+  Object.entries(CODES).map(([name, code]) => [code, name as TranslateLangName]),
+);
+
 export function languageCode(language: TranslateLangMember): LanguageCode {
   return CODES[language.name];
+}
+
+/** The member name filed under a language code ("zh-tw" is zhTw), or undefined for none of ours. */
+export function languageName(code: string): TranslateLangName | undefined {
+  return NAMES.get(code);
 }
 
 /**

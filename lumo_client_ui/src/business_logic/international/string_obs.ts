@@ -5,7 +5,12 @@ import type {
   LumoTextReplace,
   NameConfigInfo,
 } from './i18n_config';
-import { languageCode, type LanguageCode, type TranslateLangMember } from './language_code';
+import {
+  languageCode,
+  languageName,
+  type LanguageCode,
+  type TranslateLangMember,
+} from './language_code';
 import { EnString } from './languages/en_string';
 import { JaString } from './languages/ja_string';
 import { KoString } from './languages/ko_string';
@@ -130,7 +135,7 @@ export class StringObs {
       ['ja', new JaString()],
       ['zh-tw', new ZhTwString()],
     ]));
-    const names = this._nameConfig?.[state.code === 'zh-tw' ? 'zhTw' : state.code];
+    const names = this._nameConfig?.[languageName(state.code)!];
     return {
       state,
       table: tables.get(state.code)!,

@@ -1,4 +1,5 @@
 import { map, nested, record, text, valueRecord } from '@platform/json';
+import { languageName } from '../../business_logic/international/language_code';
 
 /** The host's terms for one language; an absent term keeps the built-in wording. */
 export class NameConfigInfo extends valueRecord('NameConfigInfo', {
@@ -31,20 +32,11 @@ const TEXTS = map(text()).nullable().writtenWhenSet();
 const PER_LANGUAGE = { zh: TEXTS, en: TEXTS, ja: TEXTS, ko: TEXTS, zhTw: TEXTS };
 type LanguageField = keyof typeof PER_LANGUAGE;
 
-/** Fields by language code; the field of traditional Chinese is zhTw, its code "zh-tw". */
-const FIELD_OF_CODE: ReadonlyMap<string, LanguageField> = new Map([
-  ['zh', 'zh'],
-  ['en', 'en'],
-  ['ja', 'ja'],
-  ['ko', 'ko'],
-  ['zh-tw', 'zhTw'],
-]);
-
 function textsOf(
   texts: { readonly [F in LanguageField]: ReadonlyMap<string, string> | null },
   code: string,
 ): ReadonlyMap<string, string> | null {
-  const field = FIELD_OF_CODE.get(code);
+  const field = languageName(code);
   return field === undefined ? null : texts[field];
 }
 
