@@ -1,6 +1,6 @@
 // Generators of values in the JSON model, shared by the property tests.
 import * as fc from 'fast-check';
-import { JsonReal, type JsonObject, type JsonValue } from './json_value';
+import { JsonReal, jsonObject, type JsonObject, type JsonValue } from './json_value';
 
 export { fc };
 
@@ -12,9 +12,7 @@ export interface JsonArbitraryOptions {
 }
 
 function objectOf(entries: [string, JsonValue][]): JsonObject {
-  const o = Object.create(null) as JsonObject;
-  for (const [k, v] of entries) o[k] = v;
-  return o;
+  return jsonObject(Object.fromEntries(entries));
 }
 
 export function jsonArbitrary(options: JsonArbitraryOptions = {}): fc.Arbitrary<JsonValue> {
