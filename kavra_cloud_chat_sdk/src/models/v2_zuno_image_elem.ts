@@ -1,6 +1,6 @@
-import { type JsonObject, JsonReadError, int, jsonObject, text } from '@platform/json';
+import { type JsonObject, int, jsonObject, text } from '@platform/json';
 import { CommonUtils } from '../utils/common_utils';
-import { Utils } from '../utils/utils';
+import { readNative } from './native_object';
 import { type V2ZUNOElem, elemJson } from './v2_zuno_elem';
 
 /** One picture of an image element: 0 original, 1 thumbnail, 2 large. */
@@ -56,25 +56,22 @@ export class V2ZunoImageElem implements V2ZUNOElem {
 
   /** Always gives the three pictures, in type order, whichever keys are present. */
   static fromJson(json: unknown): V2ZunoImageElem {
-    try {
-      const copy = Utils.formatJson(json);
+    return readNative('V2ZunoImageElem', json, (o) => {
       const imageList = FAMILIES.map((family) => {
         const image = new V2ZunoImage({
           type: family.type,
-          uuid: family.uuid.readFrom(copy),
-          size: family.size.readFrom(copy),
-          width: family.width.readFrom(copy),
-          height: family.height.readFrom(copy),
-          url: family.url.readFrom(copy),
+          uuid: family.uuid.readFrom(o),
+          size: family.size.readFrom(o),
+          width: family.width.readFrom(o),
+          height: family.height.readFrom(o),
+          url: family.url.readFrom(o),
         });
         // Fails as the other media readers do before the directories are known.
         image.getDefaultLocalUrl();
         return image;
       });
-      return new V2ZunoImageElem({ path: pathField.readFrom(copy), imageList });
-    } catch (e) {
-      throw e instanceof JsonReadError ? e.inRecord('V2ZunoImageElem') : e;
-    }
+      return new V2ZunoImageElem({ path: pathField.readFrom(o), imageList });
+    });
   }
 
   /** Each picture under its type's keys; a later picture of a type replaces an earlier one. */
