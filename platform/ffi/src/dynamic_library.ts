@@ -56,6 +56,9 @@ export class DynamicLibrary {
       );
     }
     const { params, result } = signature;
+    // Named once here: the names are only read when a conversion fails.
+    const argNames = params.map((_, i) => `${symbol} argument ${i + 1}`);
+    const resultName = `${symbol} result`;
     const call = (...args: unknown[]): unknown => {
       if (args.length !== params.length) {
         throw new TypeError(`${symbol} takes ${params.length} arguments, got ${args.length}`);
@@ -63,13 +66,13 @@ export class DynamicLibrary {
       const copies: number[] = [];
       try {
         const nativeArgs = params.map((type, i) =>
-          convertArg(type, args[i], `${symbol} argument ${i + 1}`, copies),
+          convertArg(type, args[i], argNames[i] as string, copies),
         );
         const value = fn(...nativeArgs);
         if (value instanceof Promise) {
           throw new TypeError(`${symbol} returned a promise; native functions are synchronous`);
         }
-        return fromNativeResult(result, value, `${symbol} result`);
+        return fromNativeResult(result, value, resultName);
       } finally {
         for (const copy of copies) nativeHeap.free(copy);
       }
