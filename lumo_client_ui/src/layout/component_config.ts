@@ -12,7 +12,7 @@ import {
   type RecordValues,
 } from '@platform/json';
 import type { ReactNode } from 'react';
-import { LumoEdgeInsets, low32 } from '../utils/model/component_values';
+import { LumoEdgeInsets, isInteger, low32 } from '../utils/model/component_values';
 import { AnimationType, ComponentType } from './slot_enums';
 
 /** Produces a slot's content in place of the component factory. */
@@ -38,8 +38,8 @@ const animationType = defineKind<AnimationType>({
 const argb = defineKind<number>({
   expected: 'an ARGB integer',
   read(v) {
-    if (typeof v === 'bigint' || (typeof v === 'number' && Number.isInteger(v))) return low32(v);
-    throw refuse('an ARGB integer', v);
+    if (isInteger(v)) return low32(v);
+    throw refuse(this.expected, v);
   },
   write: (c) => c,
 });

@@ -19,7 +19,7 @@ function isMap(v: unknown): boolean {
   );
 }
 
-function isInteger(v: unknown): v is number | bigint {
+export function isInteger(v: unknown): v is number | bigint {
   return typeof v === 'bigint' || (typeof v === 'number' && Number.isInteger(v));
 }
 
