@@ -185,9 +185,7 @@ export class StandardMessageCodec implements MessageCodec {
         return;
       }
     }
-    buffer.putUint8(FLOAT64);
-    buffer.align(8);
-    buffer.putFloat64(value);
+    writeFloat64(buffer, value);
   }
 
   private writeObject(buffer: WriteBuffer, value: object | null): void {
@@ -215,9 +213,7 @@ export class StandardMessageCodec implements MessageCodec {
         this.writeValue(buffer, item);
       }
     } else if (value instanceof JsonReal) {
-      buffer.putUint8(FLOAT64);
-      buffer.align(8);
-      buffer.putFloat64(value.value);
+      writeFloat64(buffer, value.value);
     } else if (value instanceof Uint8Array) {
       buffer.putUint8(UINT8_LIST);
       this.writeSize(buffer, value.length);
@@ -249,6 +245,12 @@ export class StandardMessageCodec implements MessageCodec {
     buffer.align(elementSize);
     for (let i = 0; i < list.length; i++) put(list[i]!);
   }
+}
+
+function writeFloat64(buffer: WriteBuffer, value: number): void {
+  buffer.putUint8(FLOAT64);
+  buffer.align(8);
+  buffer.putFloat64(value);
 }
 
 function readTyped<T extends number | bigint, A extends { [index: number]: T }>(
