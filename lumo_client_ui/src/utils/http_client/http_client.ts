@@ -100,7 +100,6 @@ export class HttpClient {
         lang: 'zh',
         token: controller.config?.token ?? '',
       },
-      headers: { 'Content-Type': 'application/json' },
     });
     const where = `host: ${host} api: ${path}`;
     const map = replyMap(response);
