@@ -61,7 +61,6 @@ export class ReportPipeline {
   private _devicePlatform = '';
   private _deviceModel = '';
   private _deviceName = '';
-  private _moduleVersion = '';
   private _packageName = '';
   private _busSubscription: BusSubscription | undefined;
 
@@ -82,7 +81,6 @@ export class ReportPipeline {
     // Each controller has its own bus; reporting follows whichever is current.
     this._follow(getCurrentController());
     onCurrentControllerChanged((controller) => this._follow(controller));
-    this._moduleVersion = this._deps.moduleVersion;
     this._deps.log.info(`deviceInfo: ${stringifyJson(device)}`, MODULE, 'init');
   }
 
@@ -180,14 +178,12 @@ export class ReportPipeline {
     let role = '';
     if (userId !== '') role = config?.role?.name ?? '';
     else if (this.playbackUserId !== undefined) role = 'playback';
+    // The device, version and package fields are written at sending, by `_refresh`.
     return new ReportData({
-      devPlatform: this._devicePlatform,
-      devType: this._deviceModel,
       devUserAgent: this._deviceName,
       appModule: record.module,
       reportModule: record.module,
       appNativeSdkVersion: config?.nativeSdkVersion ?? '',
-      appWebUiVersion: this._moduleVersion,
       appSdkappid: this._deps.appId,
       appRoomId: classId !== '' ? classId : (this.playbackClassId ?? ''),
       appUserId: userId !== '' ? userId : (this.playbackUserId ?? ''),
@@ -203,7 +199,6 @@ export class ReportPipeline {
       reportGlobalRandom: this._globalRandom,
       reportLifeId: this._lifeId,
       sequence: record.sequence,
-      appPackageName: this._packageName,
     });
   }
 
@@ -222,7 +217,7 @@ export class ReportPipeline {
       record.statusMic = self?.micState ?? 2;
     }
     if (config?.nativeSdkVersion != null) record.appNativeSdkVersion = config.nativeSdkVersion;
-    record.appWebUiVersion = this._moduleVersion;
+    record.appWebUiVersion = this._deps.moduleVersion;
     record.statusAppMem = 0;
     record.statusAvailableMem = 0;
     record.devPlatform = this._devicePlatform;
