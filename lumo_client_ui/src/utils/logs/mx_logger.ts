@@ -59,7 +59,7 @@ export class MXLogger {
     if (this.binding) {
       if (this.trySendToBg(MXLogLevel.info, message, name, tag)) return;
       if (!this.workerMayCome()) {
-        this.writeInfoDirectly(this.binding, message, name, tag);
+        writeDirectly(this.binding, MXLogLevel.info, message, name, tag);
         return;
       }
       this.ensureBgIsolate();
@@ -92,18 +92,7 @@ export class MXLogger {
       this.enqueue(level, message, name, tag);
       return;
     }
-    printLine(message, name, tag);
-    this.binding.log(level, message, name, tag);
-  }
-
-  private writeInfoDirectly(
-    binding: MXLoggerBinding,
-    message: string,
-    name: string,
-    tag: string,
-  ): void {
-    printLine(message, name, tag);
-    binding.log(MXLogLevel.info, message, name, tag);
+    writeDirectly(this.binding, level, message, name, tag);
   }
 
   /** Without a logger key, or after a failed start, info lines are written here instead. */
@@ -143,7 +132,7 @@ export class MXLogger {
       for (let line = this.pending.shift(); line; line = this.pending.shift()) {
         const { level, message, name, tag } = line;
         if (this.trySendToBg(level, message, name, tag)) continue;
-        if (level === MXLogLevel.info) this.writeInfoDirectly(binding, message, name, tag);
+        if (level === MXLogLevel.info) writeDirectly(binding, level, message, name, tag);
         else binding.log(level, message, name, tag);
       }
     } catch (error) {
@@ -155,7 +144,14 @@ export class MXLogger {
   }
 }
 
-/** The debug console's form of a line: tag, ": ", name, a blank, message. */
-function printLine(message: string, name: string, tag: string): void {
+/** Prints the line to the debug console (tag, ": ", name, a blank, message), then writes it. */
+function writeDirectly(
+  binding: MXLoggerBinding,
+  level: number,
+  message: string,
+  name: string,
+  tag: string,
+): void {
   console.log(`${tag}: ${name} ${message}`);
+  binding.log(level, message, name, tag);
 }
