@@ -5,7 +5,6 @@ interface FakeTimer {
   seq: number;
   period: number | undefined;
   run: () => void;
-  cancelled: boolean;
 }
 
 /**
@@ -105,12 +104,10 @@ export class FakeScheduler implements Scheduler {
       seq: this.seq++,
       period,
       run: guarded(callback),
-      cancelled: false,
     };
     this.insert(timer);
     return {
       cancel: () => {
-        timer.cancelled = true;
         const index = this.timers.indexOf(timer);
         if (index >= 0) this.timers.splice(index, 1);
       },
