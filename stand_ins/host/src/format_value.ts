@@ -29,8 +29,8 @@ function write(value: unknown, indent: number, pad: string): string {
 function writeObject(value: object | null, indent: number, pad: string): string {
   if (value === null) return 'null';
   if (value instanceof JsonReal) {
-    const text = String(value.value);
-    return Number.isInteger(value.value) && !text.includes('e') ? `${text}.0` : text;
+    // Non-finite reals have no JSON token; people see them as they are.
+    return Number.isFinite(value.value) ? value.toString() : String(value.value);
   }
   if (ArrayBuffer.isView(value)) {
     const items = Array.from(value as unknown as ArrayLike<number | bigint>, String);
