@@ -14,17 +14,16 @@ export interface LogEntry {
 /** Every call and answer on the host channel, both ways, in the order they happened. */
 export class CallLog {
   readonly entries: LogEntry[] = [];
-  private seq = 0;
 
   constructor() {
-    makeObservable<CallLog, 'seq'>(this, {
+    makeObservable(this, {
       entries: observableShallow,
-      seq: false,
       add: action,
     });
   }
 
   add(direction: Direction, kind: string, method: string, text = ''): void {
-    this.entries.push({ seq: ++this.seq, direction, kind, method, text });
+    // Entries are never dropped, so the count numbers them.
+    this.entries.push({ seq: this.entries.length + 1, direction, kind, method, text });
   }
 }
