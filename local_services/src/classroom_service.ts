@@ -7,7 +7,7 @@ import { examHandlers } from './classroom_service_exams';
 import { memberHandlers } from './classroom_service_members';
 import { ClassroomModel } from './classroom_service_model';
 import { PARAMETER_ERROR, RequestBody, ServiceError } from './classroom_service_request';
-import { readBody, sendJson } from './reply';
+import { readJson, sendJson } from './reply';
 import type { ServiceFactory } from './service';
 
 const handlers: ReadonlyMap<string, Handler> = new Map(
@@ -22,14 +22,9 @@ function envelope(code: number, message: string): Record<string, unknown> {
 }
 
 async function parse(req: IncomingMessage): Promise<RequestBody> {
-  const text = (await readBody(req)).toString('utf8');
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    throw new ServiceError(PARAMETER_ERROR, 'body is not JSON');
-  }
-  return RequestBody.of(value);
+  return RequestBody.of(
+    await readJson(req, () => new ServiceError(PARAMETER_ERROR, 'body is not JSON')),
+  );
 }
 
 /**

@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { sendText } from './reply';
+import { JSON_TYPE, sendText } from './reply';
 import type { ServiceFactory } from './service';
 
 /**
@@ -16,7 +16,7 @@ export const demo: ServiceFactory = () => {
     name: 'demo',
     handle(req, res, url) {
       if (url.pathname !== '/demo/configs' || req.method !== 'GET') return false;
-      sendText(res, body, 200, 'application/json; charset=utf-8');
+      sendText(res, body, 200, JSON_TYPE);
       return true;
     },
   };

@@ -1,12 +1,9 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
+export const JSON_TYPE = 'application/json; charset=utf-8';
+
 export function sendJson(res: ServerResponse, value: unknown, status = 200): void {
-  const body = JSON.stringify(value);
-  res.writeHead(status, {
-    'content-type': 'application/json; charset=utf-8',
-    'content-length': Buffer.byteLength(body),
-  });
-  res.end(body);
+  sendText(res, JSON.stringify(value), status, JSON_TYPE);
 }
 
 export function sendText(
@@ -25,13 +22,16 @@ export async function readBody(req: IncomingMessage): Promise<Buffer> {
   return Buffer.concat(chunks);
 }
 
-/** The request body as JSON; throws `BadRequest` when it is not. */
-export async function readJson(req: IncomingMessage): Promise<unknown> {
+/** The request body as JSON; throws `notJson()`, by default a `BadRequest`, when it is not. */
+export async function readJson(
+  req: IncomingMessage,
+  notJson: () => Error = () => new BadRequest('body is not JSON'),
+): Promise<unknown> {
   const text = (await readBody(req)).toString('utf8');
   try {
     return JSON.parse(text) as unknown;
   } catch {
-    throw new BadRequest('body is not JSON');
+    throw notJson();
   }
 }
 

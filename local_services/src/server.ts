@@ -4,7 +4,7 @@ import type { Duplex } from 'node:stream';
 import { fileURLToPath } from 'node:url';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { cutAfter, type Fault, FaultBook, parseFaultRule } from './faults';
-import { BadRequest, readJson, sendJson, sendText } from './reply';
+import { BadRequest, JSON_TYPE, readJson, sendJson, sendText } from './reply';
 import { loadSeed } from './seed';
 import type { Service } from './service';
 import { serviceFactories } from './services';
@@ -70,7 +70,7 @@ export async function startLocalServices(options: StartOptions = {}): Promise<Lo
     };
     switch (fault.kind) {
       case 'status':
-        answer(fault.status, 'application/json; charset=utf-8', JSON.stringify(fault.body ?? {}));
+        answer(fault.status, JSON_TYPE, JSON.stringify(fault.body ?? {}));
         return false;
       case 'text':
         answer(fault.status ?? 200, fault.contentType ?? 'text/html; charset=utf-8', fault.body);
