@@ -28,9 +28,8 @@ export class RequestBody {
   }
 
   private present(key: string): unknown {
-    const v = Object.prototype.hasOwnProperty.call(this.o, key) ? this.o[key] : undefined;
-    if (v === undefined || v === null) throw new ServiceError(PARAMETER_ERROR, `missing ${key}`);
-    return v;
+    if (!this.has(key)) throw new ServiceError(PARAMETER_ERROR, `missing ${key}`);
+    return this.o[key];
   }
 
   private has(key: string): boolean {
