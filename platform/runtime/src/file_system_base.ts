@@ -114,7 +114,7 @@ export abstract class FileSystemBase implements FileSystem {
     const segments = parsePath(path);
     const kind = await this.kindOf(segments);
     if (!kind) throw notFound(path);
-    if (kind === 'directory') throw new FileSystemError('is_a_directory', `${path} is a directory`);
+    if (kind === 'directory') throw isADirectory(path);
     return segments;
   }
 
@@ -122,16 +122,24 @@ export abstract class FileSystemBase implements FileSystem {
     const segments = parsePath(path);
     const kind = await this.kindOf(segments);
     if (!kind) throw notFound(path);
-    if (kind === 'file') throw new FileSystemError('not_a_directory', `${path} is not a directory`);
+    if (kind === 'file') throw notADirectory(path);
     return segments;
   }
 }
 
+const shown = (path: string | string[]): string =>
+  typeof path === 'string' ? path : path.join('/');
+
 export function notFound(path: string | string[]): FileSystemError {
-  return new FileSystemError(
-    'not_found',
-    `${typeof path === 'string' ? path : path.join('/')} does not exist`,
-  );
+  return new FileSystemError('not_found', `${shown(path)} does not exist`);
+}
+
+export function notADirectory(path: string | string[]): FileSystemError {
+  return new FileSystemError('not_a_directory', `${shown(path)} is not a directory`);
+}
+
+export function isADirectory(path: string | string[]): FileSystemError {
+  return new FileSystemError('is_a_directory', `${shown(path)} is a directory`);
 }
 
 /** Parses a path that names an entry below a root: roots themselves are never removed or moved. */

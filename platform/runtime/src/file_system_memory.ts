@@ -1,5 +1,11 @@
 import { type FileEntry, FileSystemError, ROOT_NAMES } from './file_system';
-import { type EntryKind, FileSystemBase, notFound } from './file_system_base';
+import {
+  type EntryKind,
+  FileSystemBase,
+  isADirectory,
+  notADirectory,
+  notFound,
+} from './file_system_base';
 import { getScheduler, type Scheduler } from './scheduler';
 
 interface MemoryFile {
@@ -125,17 +131,11 @@ export class MemoryFileSystem extends FileSystemBase {
   private putFile(path: string[], bytes: Uint8Array): void {
     const parent = this.parentOf(path);
     const name = path.at(-1) as string;
-    if (parent.children.get(name)?.kind === 'directory') {
-      throw new FileSystemError('is_a_directory', `${path.join('/')} is a directory`);
-    }
+    if (parent.children.get(name)?.kind === 'directory') throw isADirectory(path);
     parent.children.set(name, {
       kind: 'file',
       bytes,
       modifiedMs: (this.clock ?? getScheduler()).now(),
     });
   }
-}
-
-function notADirectory(path: string[]): FileSystemError {
-  return new FileSystemError('not_a_directory', `${path.join('/')} is not a directory`);
 }

@@ -2,7 +2,13 @@
 // time. File contents are written through sync access handles, which exist only in
 // dedicated workers; handles stay open between appends, so appending costs one write.
 import { type FileEntry, FileSystemError, ROOT_NAMES } from './file_system';
-import { type EntryKind, FileSystemBase, notFound } from './file_system_base';
+import {
+  type EntryKind,
+  FileSystemBase,
+  isADirectory,
+  notADirectory,
+  notFound,
+} from './file_system_base';
 import { FILE_SYSTEM_METHODS, serveFileSystem } from './file_system_port';
 import { workerMain } from './worker_main';
 
@@ -142,12 +148,7 @@ class OpfsStore extends FileSystemBase {
         dir = (await dir.getDirectoryHandle(name, { create })) as DirectoryHandle;
       } catch (error) {
         if (domName(error) === 'NotFoundError') throw notFound(path.slice(0, i + 1));
-        if (domName(error) === 'TypeMismatchError') {
-          throw new FileSystemError(
-            'not_a_directory',
-            `${path.slice(0, i + 1).join('/')} is not a directory`,
-          );
-        }
+        if (domName(error) === 'TypeMismatchError') throw notADirectory(path.slice(0, i + 1));
         throw error;
       }
     }
@@ -171,8 +172,7 @@ class OpfsStore extends FileSystemBase {
       try {
         file = (await parent.getFileHandle(path.at(-1) as string, { create: true })) as FileHandle;
       } catch (error) {
-        if (domName(error) === 'TypeMismatchError')
-          throw new FileSystemError('is_a_directory', `${key} is a directory`);
+        if (domName(error) === 'TypeMismatchError') throw isADirectory(key);
         throw error;
       }
       handle = await file.createSyncAccessHandle();
