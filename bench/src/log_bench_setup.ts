@@ -1,35 +1,8 @@
-// What the logging benchmarks share: the classroom's logging over the stand-in native logger
-// and the demo host's plug-in, on this thread's file system or the one given.
-import {
-  BinaryMessenger,
-  createMemoryTransportPair,
-  installDefaultMessenger,
-} from '@platform/channels';
+// The throughput run of the logging benchmarks, over the setup the logging checks use.
 import { type FileSystem, getScheduler } from '@platform/runtime';
-import { mxLoggerStats, registerMxLoggerLibrary } from '@stand_ins/mxlogger';
-import { LumoLog, LumoLogImpl, MXLogger } from '../../lumo_client_ui/src/utils/logs';
-import { installMxLoggerPlugin } from '../../stand_ins/host/src/mxlogger_plugin';
-
-export const LOG_DIRECTORY = 'documents/lumo-log';
-
-export async function startLogging(fileSystem?: FileSystem): Promise<void> {
-  registerMxLoggerLibrary(fileSystem);
-  const [moduleSide, hostSide] = createMemoryTransportPair();
-  installDefaultMessenger(new BinaryMessenger(moduleSide));
-  installMxLoggerPlugin(new BinaryMessenger(hostSide));
-  LumoLogImpl.setLogPath(LOG_DIRECTORY);
-  await MXLogger.instance.init();
-}
-
-/** Polls until `done` holds; fails with `what` after `timeoutMs`. */
-export async function until(done: () => boolean, what: string, timeoutMs = 60_000): Promise<void> {
-  const scheduler = getScheduler();
-  const deadline = scheduler.monotonic() + timeoutMs;
-  while (!done()) {
-    if (scheduler.monotonic() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await new Promise<void>((resolve) => scheduler.timeout(resolve, 10));
-  }
-}
+import { mxLoggerStats } from '@stand_ins/mxlogger';
+import { LumoLog } from '../../lumo_client_ui/src/utils/logs';
+import { LOG_DIRECTORY, startLogging, until } from '../../e2e/src/logging_setup';
 
 export interface Throughput {
   lines: number;

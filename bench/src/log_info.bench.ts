@@ -1,7 +1,7 @@
 import { MemoryFileSystem, spawnWorker, type WorkerEntry } from '@platform/runtime';
 import { LumoIsolate, LumoLog } from '../../lumo_client_ui/src/utils/logs';
 import { defineBenchmark } from './benchmark';
-import { startLogging } from './log_bench_setup';
+import { startLogging } from '../../e2e/src/logging_setup';
 
 const discard: WorkerEntry = (Worker) =>
   new Worker(new URL('./discard_worker.ts', import.meta.url), { type: 'module' });
