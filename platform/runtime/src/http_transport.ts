@@ -156,7 +156,6 @@ export class HttpTransport {
         options.onProgress,
         (error) => fail(error, 'connection'),
       );
-      timer?.cancel();
 
       const accept = this.options.acceptStatus ?? isSuccess;
       if (!accept(response.status)) {
