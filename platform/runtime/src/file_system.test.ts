@@ -96,7 +96,7 @@ describe('node file system', () => {
     for (const path of [
       'documents/../../escape',
       'documents/a/../../../escape',
-      '/tmp/escape',
+      '/outside/escape',
       'documents/..\\..\\escape',
     ]) {
       await expect(fs.writeText(path, 'x')).rejects.toMatchObject({ code: 'invalid_path' });
