@@ -35,6 +35,7 @@ const controller: CurrentController = {
   classInfoObs: { classInfo: { classId: 0 } },
   schoolInfoObs: { getSchoolInfo: () => ({ schoolId: 1001, availableTerminals: [3] }) },
   stringObs: new StringObs(),
+  isLeaving: false,
   getRole: () => RoleEnum.teacher,
   getMemberInfoByUserId: () => undefined,
 };

@@ -1,0 +1,364 @@
+import { stringifyJson } from '@platform/json';
+import {
+  type Preferences,
+  getFileSystem,
+  getScheduler,
+  openPreferences,
+  registry,
+  reportError,
+  rootPath,
+} from '@platform/runtime';
+import { ClassInfoObs } from '../business_logic/class_info_obs';
+import { HandsUpInfoObs } from '../business_logic/hands_up_info_obs';
+import { StringObs } from '../business_logic/international';
+import type { TranslateLangMember } from '../business_logic/international/language_code';
+import { LiveSteamInfoObs } from '../business_logic/live_steam_info_obs';
+import { LoopStageObs } from '../business_logic/loop_stage_obs';
+import { LumoStateDataObs } from '../business_logic/lumo_state_data_obs';
+import { SchoolInfoObs } from '../business_logic/school_info_obs';
+import { UiInfoObs } from '../business_logic/ui_info_obs';
+import { LumoLog, LumoLogImpl } from '../utils/logs/lumo_log';
+import { MXLogger } from '../utils/logs/mx_logger';
+import { redact } from '../utils/logs/redactor';
+import { LumoConfig } from '../utils/model/lumo_config';
+import type { Member } from '../utils/model/member_records';
+import type { LumoLogLevelEnum, RoleEnum } from '../utils/model/model_enums';
+import type { LumoVirtualBackgroundImage } from '../utils/model/setting_component_config';
+import { NetworkService } from '../utils/network_service/network_service';
+import { LumoReport } from '../utils/report/lumo_report';
+import * as roles from './class_roles';
+import { type CurrentController, setCurrentController } from './current_controller';
+import { EventTypeEnum } from './event_type_enum';
+import { LumoEventbus } from './lumo_eventbus';
+import { MainEvent } from './main_event';
+
+const MODULE = 'lumoController';
+const LOG_DIRECTORY_NAME = 'lumo-log';
+
+/** What the controller needs of a page's build context to leave the class page. */
+export interface PageContext {
+  /** False once the page that gave it is gone. */
+  readonly mounted: boolean;
+  canPop(): boolean;
+  pop(): void;
+}
+
+/** The start-up work that follows the log directory; tests replace it. */
+export interface ControllerStartUp {
+  initReport(): Promise<void>;
+  initFileLogger(logLevel: LumoLogLevelEnum | null): Promise<unknown>;
+}
+
+const defaultStartUp: ControllerStartUp = {
+  initReport: () => LumoReport.init(),
+  initFileLogger: (logLevel) => MXLogger.instance.init(logLevel),
+};
+
+/**
+ * The one classroom controller. Each new one becomes current and works on the state holders
+ * of the first one, which the registry keeps for the whole process.
+ */
+export class LumoController implements CurrentController {
+  /** The controller most recently constructed. */
+  static currentController: LumoController | undefined;
+  /** The teardown in progress; a destroy of any controller waits for it. */
+  static destroyFuture: Promise<void> | undefined;
+  /** The classroom page's root context and when it was set (ms since the epoch). */
+  static rootContext: PageContext | undefined;
+  static rootContextTime = 0;
+  /** When the layout was chosen; with `rootContextTime` it only feeds start-up cost logs. */
+  static layoutTime = 0;
+  /** Whether titled tips close by themselves. */
+  static tipsAutoClose = true;
+
+  readonly eventbus: LumoEventbus;
+  readonly stateDataObs: LumoStateDataObs;
+  readonly classInfoObs: ClassInfoObs;
+  readonly schoolInfoObs: SchoolInfoObs;
+  readonly liveSteamInfoObs: LiveSteamInfoObs;
+  readonly handsUpInfoObs: HandsUpInfoObs;
+  readonly loopStageObs: LoopStageObs;
+  readonly uiInfoObs: UiInfoObs;
+  readonly stringObs: StringObs;
+  readonly networkService: NetworkService;
+  /** Set once the store is open; `sharedPreferencesFuture` is awaited before a first read. */
+  sharedPreferences: Preferences | undefined;
+  readonly sharedPreferencesFuture: Promise<Preferences>;
+  config: LumoConfig;
+  virtualBackgroundImages: LumoVirtualBackgroundImage[] = [];
+
+  userSig: string | undefined;
+  /** Mirrors `stateDataObs.isJoinClassSuccess`. */
+  classJoined = false;
+  /** The heartbeat runs only while the service session is active. */
+  isClassSessionActive = false;
+  lastJoinErrorCode: number | undefined;
+  lastJoinRequestId: string | undefined;
+  lastJoinFailureReason: 'http_null_response' | 'backend_reject' | undefined;
+  lastClassInfoErrorCode: number | undefined;
+  lastClassInfoRequestId: string | undefined;
+  imLoginSuccess = false;
+  imInitSuccess = false;
+  /** The class page is being left, or has been. */
+  isLumoDestroy = false;
+  classEndedLocked = false;
+  /** A failed class information fetch makes later ones answer none at once. */
+  classInfoFetchFailed = false;
+  /** Service time of the join reply in ms; -1 before the first join. */
+  serverTime = -1n;
+  heartBeatFailureCount = 0n;
+  /** The service quit was already sent; the teardown skips it. */
+  hasQuitClass = false;
+  /** Asset name → absolute file path. */
+  readonly assetPathCache = new Map<string, string>();
+  heartBeatInterval = 1000n;
+
+  constructor(startUp: ControllerStartUp = defaultStartUp) {
+    this.eventbus = new LumoEventbus((message, module, action) =>
+      LumoLog.info(message, module, action),
+    );
+    // The registry hands back the first controller's holders: every class works on them.
+    this.stateDataObs = registry.register(LumoStateDataObs, new LumoStateDataObs());
+    this.classInfoObs = registry.register(ClassInfoObs, new ClassInfoObs());
+    this.schoolInfoObs = registry.register(SchoolInfoObs, new SchoolInfoObs());
+    this.liveSteamInfoObs = registry.register(LiveSteamInfoObs, new LiveSteamInfoObs());
+    this.handsUpInfoObs = registry.register(HandsUpInfoObs, new HandsUpInfoObs());
+    this.loopStageObs = registry.register(LoopStageObs, new LoopStageObs());
+    this.uiInfoObs = registry.register(UiInfoObs, new UiInfoObs());
+    this.stringObs = registry.register(StringObs, new StringObs());
+    this.networkService = new NetworkService();
+    this.config = new LumoConfig();
+    this.resetControllerInstance();
+    LumoController.currentController = this;
+    setCurrentController(this);
+    this.sharedPreferencesFuture = openPreferences();
+    this.sharedPreferencesFuture.then((preferences) => {
+      this.sharedPreferences = preferences;
+    }, reportError);
+    this._startAfterLogDirectory(startUp).catch(reportError);
+  }
+
+  private async _startAfterLogDirectory(startUp: ControllerStartUp): Promise<void> {
+    await this.getSystemDocumentDir();
+    await startUp.initReport();
+    await startUp.initFileLogger(this.config.logLevel);
+  }
+
+  /** The same flag as `isLumoDestroy`, by the name the screens use. */
+  get isLeaving(): boolean {
+    return this.isLumoDestroy;
+  }
+
+  set isLeaving(value: boolean) {
+    this.isLumoDestroy = value;
+  }
+
+  /** The classroom view's first configuration; later ones go through `updateConfig`. */
+  setConfig(config: LumoConfig): void {
+    LumoLog.info(`setConfig: ${loggedConfig(config)}`, MODULE, 'setConfig');
+    this.config = config;
+    LumoController.tipsAutoClose = config.basicConfig?.autoCloseTips ?? true;
+    this.stringObs.setI18nConfig(config.nameConfig, config.customStrings, config.textReplace);
+  }
+
+  /** Fires `updateConfig` also when nothing changed: the view rebuilds on every update. */
+  updateConfig(config: LumoConfig): void {
+    this.config = config;
+    LumoLog.info(`updateConfig: ${loggedConfig(config)}`, MODULE, 'updateConfig');
+    this.eventbus.fire(new MainEvent(EventTypeEnum.updateConfig, config));
+  }
+
+  setLanguage(language: TranslateLangMember): void {
+    this.stringObs.setLanguage(language);
+  }
+
+  setRootContext(context: PageContext | undefined): void {
+    LumoController.rootContext = context;
+    LumoController.rootContextTime = getScheduler().now();
+  }
+
+  /** Creates "lumo-log" in the documents directory and makes it the log directory. */
+  async getSystemDocumentDir(): Promise<string> {
+    const path = `${rootPath('documents')}/${LOG_DIRECTORY_NAME}`;
+    await getFileSystem().mkdirp(path);
+    // Recorded before the line below: logging starts with the directory.
+    LumoLogImpl.setLogPath(path);
+    LumoLog.info(`current log file path: ${path}`, MODULE, 'getSystemDocumentDir');
+    return path;
+  }
+
+  /** Leaves the class page; `pagePop` is fired whatever the navigator could do. */
+  popNavigator(context: PageContext | undefined): void {
+    const target = context?.mounted ? context : LumoController.rootContext;
+    if (!target) {
+      LumoLog.error('rootContext is null', MODULE, 'popNavigator');
+      this.eventbus.fire(new MainEvent(EventTypeEnum.pagePop));
+      return;
+    }
+    if (target.canPop()) {
+      LumoLog.info('popNavigator: canPop', MODULE, 'popNavigator');
+      this.isLumoDestroy = true;
+      target.pop();
+    } else {
+      LumoLog.info('popNavigator: can not pop', MODULE, 'popNavigator');
+    }
+    this.eventbus.fire(new MainEvent(EventTypeEnum.pagePop));
+  }
+
+  /** Resets what the controller keeps across a class. */
+  resetControllerInstance(): void {
+    LumoController.rootContext = undefined;
+    LumoController.rootContextTime = 0;
+    LumoController.layoutTime = 0;
+    this.userSig = undefined;
+    this.classJoined = false;
+    this.isClassSessionActive = false;
+    this.imLoginSuccess = false;
+    this.imInitSuccess = false;
+    this.isLumoDestroy = false;
+    this.classEndedLocked = false;
+    this.classInfoFetchFailed = false;
+    this.hasQuitClass = false;
+    this.heartBeatFailureCount = 0n;
+  }
+
+  /** Empties the shared holders; one failing clear does not keep the others full. */
+  clearObsData(): void {
+    guardedClear('clearClassInfo', () => this.classInfoObs.clearClassInfo());
+    guardedClear('clearSchoolInfo', () => this.schoolInfoObs.clearSchoolInfo());
+    guardedClear('clearStateData', () => this.stateDataObs.clearStateData());
+    guardedClear('clearLiveStreamInfo', () => this.liveSteamInfoObs.clearLiveStreamInfo());
+    guardedClear('clearLoopStage', () => this.loopStageObs.clearLoopStage());
+    guardedClear('clearUiInfoObs', () => this.uiInfoObs.clearUiInfoObs());
+    guardedClear('clearHandUpList', () => this.handsUpInfoObs.clearHandUpList());
+    console.log('clear obs data finished');
+  }
+
+  /**
+   * The full teardown, once at a time for the process: a call during a teardown waits for it
+   * and does nothing more. Every step runs even when an earlier one fails, and the call always
+   * completes normally, so the root page can go on to make the next controller.
+   */
+  async destroy(): Promise<void> {
+    const running = LumoController.destroyFuture;
+    if (running) {
+      await running;
+      return;
+    }
+    let finish!: () => void;
+    LumoController.destroyFuture = new Promise((resolve) => {
+      finish = resolve;
+    });
+    try {
+      await this._teardown();
+    } finally {
+      finish();
+      LumoController.destroyFuture = undefined;
+    }
+  }
+
+  private async _teardown(): Promise<void> {
+    await guardedStep('resetControllerInstance', () => this.resetControllerInstance());
+    await guardedStep('clearObsData', () => this.clearObsData());
+    LumoController.tipsAutoClose = true;
+    await guardedStep('destroySuccess', () => {
+      this.eventbus.fire(new MainEvent(EventTypeEnum.destroySuccess));
+      this.eventbus.clear();
+    });
+    await guardedStep('config.destroy', () => this.config.destroy());
+  }
+
+  // Roles, room kinds and message groups, over the held class information.
+
+  private get _roleSource(): roles.RoleSource {
+    return { classInfo: this.classInfoObs.classInfo, config: this.config };
+  }
+
+  getRole(): RoleEnum {
+    return roles.getRole(this._roleSource);
+  }
+
+  isTeacher(): boolean {
+    return roles.isTeacher(this._roleSource);
+  }
+
+  isAssistant(): boolean {
+    return roles.isAssistant(this._roleSource);
+  }
+
+  isStudent(): boolean {
+    return roles.isStudent(this._roleSource);
+  }
+
+  isClassStart(): boolean {
+    return roles.isClassStart(this._roleSource);
+  }
+
+  isBigRoom(): boolean {
+    return roles.isBigRoom(this._roleSource);
+  }
+
+  isGroupRoom(): boolean {
+    return roles.isGroupRoom(this._roleSource);
+  }
+
+  isRandomChooseEnabled(): boolean {
+    return roles.isRandomChooseEnabled(this._roleSource);
+  }
+
+  isSeizeAnswerEnabled(): boolean {
+    return roles.isSeizeAnswerEnabled(this._roleSource);
+  }
+
+  getSelectedGroupLiveCode(): string {
+    return roles.getSelectedGroupLiveCode(this._roleSource);
+  }
+
+  getEffectiveChatTarget(): string {
+    return roles.getEffectiveChatTarget(this._roleSource);
+  }
+
+  getEffectiveCmdTarget(): string {
+    return roles.getEffectiveCmdTarget(this._roleSource);
+  }
+
+  isRelevantChatGroupId(groupId: string | null | undefined): boolean {
+    return roles.isRelevantChatGroupId(this._roleSource, groupId);
+  }
+
+  isRelevantCmdGroupId(groupId: string | null | undefined): boolean {
+    return roles.isRelevantCmdGroupId(this._roleSource, groupId);
+  }
+
+  getImJoinTargets(): ReadonlySet<string> {
+    return roles.getImJoinTargets(this._roleSource);
+  }
+
+  /** None until the member holders are kept here. */
+  getMemberInfoByUserId(_userId: string): Member | undefined {
+    return undefined;
+  }
+}
+
+/** The configuration's map with the token and the log password masked. */
+const loggedConfig = (config: LumoConfig): string => stringifyJson(redact(config.toJson()));
+
+function logStepFailure(action: string, step: string, error: unknown): void {
+  LumoLog.error(`${action} step ${step} failed: ${String(error)}`, MODULE, action);
+}
+
+async function guardedStep(step: string, run: () => unknown): Promise<void> {
+  try {
+    await run();
+  } catch (error) {
+    logStepFailure('destroy', step, error);
+  }
+}
+
+function guardedClear(step: string, run: () => void): void {
+  try {
+    run();
+  } catch (error) {
+    logStepFailure('clearObsData', step, error);
+  }
+}
