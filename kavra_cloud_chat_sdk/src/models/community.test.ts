@@ -23,7 +23,7 @@ describe('topics', () => {
     expect([topic.isAllMuted, topic.unreadCount, topic.defaultPermissions]).toEqual([
       null,
       null,
-      0,
+      0n,
     ]);
     expect(written(topic)).toBe(
       '{"group_topic_info_topic_id":null,"group_topic_info_topic_name":null,"group_topic_info_topic_face_url":null,"group_topic_info_introduction":null,"group_topic_info_notification":null,"group_topic_info_is_all_muted":null,"group_topic_info_self_mute_time":null,"group_topic_info_custom_string":null,"group_topic_info_draft_text":null,"group_topic_info_unread_count":null,"group_topic_info_recv_opt":null,"group_topic_info_last_message":null,"topic_info_read_sequence":null,"topic_create_time":null,"default_permissions":0,"group_topic_info_group_at_info_array":[]}',
@@ -39,7 +39,7 @@ describe('topics', () => {
     expect(topic.lastMessage?.msgID).toBe('m');
     expect(topic.readSequence).toBe(9007199254740993n);
     expect(topic.groupAtInfoList[0]).toMatchObject({ seq: '3', atType: 2 });
-    expect(topic.defaultPermissions).toBe(0);
+    expect(topic.defaultPermissions).toBe(0n);
   });
 
   test('results write their own keys; an absent topic is null', () => {

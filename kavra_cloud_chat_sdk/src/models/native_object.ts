@@ -2,7 +2,6 @@ import {
   type Field,
   type Fields,
   type JsonObject,
-  JsonReadError,
   type PlainRecord,
   type RecordClass,
   type RecordConstructor,
@@ -10,6 +9,7 @@ import {
   jsonObject,
   record,
   refuse,
+  withinReadDepth,
 } from '@platform/json';
 import { Utils, isPlainObject } from '../utils/utils';
 
@@ -22,15 +22,25 @@ export function nativeObject(json: unknown): unknown {
   return json instanceof Map ? Utils.formatJson(json) : json;
 }
 
-/** Runs a hand-written reader over a JSON object, naming the record in its failures. */
-export function readNative<T>(typeName: string, json: unknown, read: (object: object) => T): T {
-  try {
-    const object = nativeObject(json);
-    if (!isPlainObject(object)) throw refuse('a map', object);
-    return read(object);
-  } catch (e) {
-    throw e instanceof JsonReadError ? e.inRecord(typeName) : e;
-  }
+/**
+ * Runs a hand-written reader over a JSON object as one level of the kit's nesting bound (or
+ * `levels`), naming the record in its failures.
+ */
+export function readNative<T>(
+  typeName: string,
+  json: unknown,
+  read: (object: object) => T,
+  levels = 1,
+): T {
+  return withinReadDepth(
+    typeName,
+    () => {
+      const object = nativeObject(json);
+      if (!isPlainObject(object)) throw refuse('a map', object);
+      return read(object);
+    },
+    levels,
+  );
 }
 
 /** A record of the library's JSON: `record` whose reader takes its input through `nativeObject`. */

@@ -45,9 +45,9 @@ test('a list row reads every object in order, and writes their writer outputs', 
     '[{"conv_type":1,"conv_id":"u","conv_recv_opt":0}]',
   );
   expect(conversations.data?.[0]).toBeInstanceOf(V2ZunoConversation);
-  expect(stringifyJson(conversations.toJson()['json_param'] ?? null)).toBe(
-    stringifyJson(conversations.data?.map((c) => c.toJson()) ?? null),
-  );
+  // The conversation list alone is written as the list itself.
+  expect(conversations.toJson().json_param).toBe(conversations.data);
+  expect(receipts.toJson().json_param).toEqual(receipts.data?.map((r) => r.toJson()));
   expect(() => readAs(PayloadTable.userStatusList, '[{},3]')).toThrow(
     'json_param[1]: expected a map',
   );
@@ -137,27 +137,21 @@ describe('special rows', () => {
     expect(() => readAs(PayloadTable.textList, '{}')).toThrow('json_param: expected a list');
   });
 
-  test('a record without a writer is written as what it holds', () => {
+  test('a search result without a writer is written as the record itself', () => {
     const result = readAs(
       PayloadTable.groupSearchResult,
       '{"group_search_result_group_list":[{"group_base_info_group_id":"g1","group_detail_info_add_option":1,"group_detail_info_approve_option":1,"group_base_info_self_info":{}}]}',
     );
     expect(result.data).toBeInstanceOf(V2ZunoGroupSearchResult);
     expect(result.data?.groupList[0]).toBeInstanceOf(V2ZunoGroupInfo);
-    const written = result.toJson()['json_param'] as Record<string, unknown>;
-    expect(Object.keys(written)).toEqual(['groupList']);
-    expect(stringifyJson(result.toJson())).toContain('"groupList":[{');
-    expect(stringifyJson(readAs(PayloadTable.userSearchResult, '{}').toJson())).toBe(
-      '{"code":0,"desc":"ok","json_param":{"userList":[]}}',
-    );
-    expect(
-      stringifyJson(
-        readAs(
-          PayloadTable.groupMemberInfoSearchResult,
-          '{"group_member_search_result_member_list":"[]"}',
-        ).toJson(),
-      ),
-    ).toBe('{"code":0,"desc":"ok","json_param":{}}');
+    expect(result.toJson().json_param).toBe(result.data);
+    for (const [type, param] of [
+      [PayloadTable.userSearchResult, '{}'],
+      [PayloadTable.groupMemberInfoSearchResult, '{"group_member_search_result_member_list":"[]"}'],
+    ] as const) {
+      const read = readAs<unknown>(type, param);
+      expect(read.toJson().json_param).toBe(read.data);
+    }
   });
 });
 

@@ -1,4 +1,4 @@
-import { type JsonObject, type JsonValue, jsonObject, refuse } from '@platform/json';
+import { type JsonValue, jsonObject, refuse } from '@platform/json';
 import { Utils } from '../utils/utils';
 import {
   type PayloadType,
@@ -98,20 +98,16 @@ function mapPayload<T extends JsonValue>(
 const isText = (v: unknown): v is string => typeof v === 'string';
 const isBool = (v: unknown): v is boolean => typeof v === 'boolean';
 
-/** A record without a writer: it is written as what it holds. */
-function unwrittenPayload<T>(
+/** A record without a writer, or a list kept as it is: written as the value itself. */
+function writtenAsItself<T>(
   name: string,
   read: (decoded: JsonValue) => T,
-  type: abstract new (...args: never[]) => T,
-  write: (value: T) => JsonObject,
+  holds: (v: unknown) => v is T,
 ): PayloadType<T> {
-  return definePayloadType<T>({
-    name,
-    read,
-    holds: (v): v is T => v instanceof type,
-    write,
-  });
+  return definePayloadType<T>({ name, read, holds, write: (value) => value });
 }
+
+const conversations = recordListPayload(V2ZunoConversation);
 
 /**
  * The payload types of value callbacks, one token per type: a callback of a type reads its
@@ -146,20 +142,22 @@ export const PayloadTable = Object.freeze({
   officialAccountInfoResultList: recordListPayload(V2ZunoOfficialAccountInfoResult),
   messageExtensionResultList: recordListPayload(V2ZunoMessageExtensionResult),
   messageExtensionList: recordListPayload(V2ZunoMessageExtension),
-  conversationList: recordListPayload(V2ZunoConversation),
+  conversationList: writtenAsItself(
+    conversations.name,
+    (decoded) => conversations.read(decoded, jsonObject()),
+    (v): v is readonly V2ZunoConversation[] => conversations.holds(v),
+  ),
   receiveMessageOptInfoList: recordListPayload(V2ZunoReceiveMessageOptInfo),
   messageSearchResult: recordPayload(V2ZunoMessageSearchResult),
-  groupSearchResult: unwrittenPayload(
+  groupSearchResult: writtenAsItself(
     'V2ZunoGroupSearchResult',
     (decoded) => V2ZunoGroupSearchResult.fromJson(decoded),
-    V2ZunoGroupSearchResult,
-    (result) => jsonObject({ groupList: result.groupList.map((group) => group.toJson()) }),
+    (v): v is V2ZunoGroupSearchResult => v instanceof V2ZunoGroupSearchResult,
   ),
-  groupMemberInfoSearchResult: unwrittenPayload(
+  groupMemberInfoSearchResult: writtenAsItself(
     'V2GroupMemberInfoSearchResult',
     (decoded) => V2GroupMemberInfoSearchResult.fromJsonForCloudSearch(decoded),
-    V2GroupMemberInfoSearchResult,
-    () => jsonObject(),
+    (v): v is V2GroupMemberInfoSearchResult => v instanceof V2GroupMemberInfoSearchResult,
   ),
   signalingInfo: recordPayload(V2ZunoSignalingInfo),
   messageListResult: recordPayload(V2ZunoMessageListResult),
@@ -167,11 +165,10 @@ export const PayloadTable = Object.freeze({
   messageChangeInfo: recordPayload(V2ZunoMessageChangeInfo),
   msgCreateInfoResult: recordPayload(V2ZunoMsgCreateInfoResult),
   userInfoResult: recordPayload(V2ZunoUserInfoResult),
-  userSearchResult: unwrittenPayload(
+  userSearchResult: writtenAsItself(
     'V2ZunoUserSearchResult',
     (decoded) => V2ZunoUserSearchResult.fromJson(decoded),
-    V2ZunoUserSearchResult,
-    (result) => jsonObject({ userList: result.userList.map((user) => user.toJson()) }),
+    (v): v is V2ZunoUserSearchResult => v instanceof V2ZunoUserSearchResult,
   ),
   /** The decoded list is the member list; the page keys come from the reply beside it. */
   groupMessageReadMemberList: definePayloadType<V2ZunoGroupMessageReadMemberList>({

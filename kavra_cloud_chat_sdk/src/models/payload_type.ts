@@ -17,8 +17,11 @@ export interface PayloadType<T> {
   read(decoded: JsonValue, reply: JsonObject): T;
   /** Whether a value is of this type (an undecoded empty "json_param" is a payload only if so). */
   holds(value: unknown): value is T;
-  /** The payload as a written callback carries it. */
-  write(value: T): JsonValue;
+  /**
+   * The payload as a written callback carries it: mostly JSON values, but a few types put the
+   * records themselves there (the written callback is for log lines and is never read back).
+   */
+  write(value: T): unknown;
 }
 
 export function definePayloadType<T>(
@@ -51,6 +54,8 @@ function decodedAs<T extends JsonValue>(
   });
 }
 
+const isReal = (v: unknown): v is number => typeof v === 'number';
+
 export const PayloadTypes = Object.freeze({
   text: definePayloadType<string>({
     name: 'text',
@@ -66,6 +71,26 @@ export const PayloadTypes = Object.freeze({
   int: decodedAs('int', 'an integer', isInteger),
   jsonMap: decodedAs('jsonMap', 'a map', isMap),
   jsonList: decodedAs('jsonList', 'a list', (v): v is JsonValue[] => Array.isArray(v)),
+  /** A real of the text ("1.5", "2.0"); an integer is no real. */
+  real: definePayloadType<number>({
+    name: 'real',
+    read(decoded) {
+      if (!(decoded instanceof JsonReal)) throw refuse('a real', decoded);
+      return decoded.value;
+    },
+    holds: isReal,
+    write: (value) => new JsonReal(value),
+  }),
+  /**
+   * Whatever the text holds, as decoded; an empty "json_param" is the empty text, and JSON
+   * null is no payload.
+   */
+  any: definePayloadType<JsonValue>({
+    name: 'any',
+    read: (decoded) => decoded,
+    holds: (v): v is JsonValue => v !== undefined && v !== null,
+    write: (value) => value,
+  }),
 });
 
 /** What a record token needs of a record class: its reader and, on instances, its writer. */

@@ -36,7 +36,7 @@ const F = {
   draft: nested(V2ZunoConversationDraft, 'conv_draft'),
   groupAtInfoList: list(nested(V2ZunoGroupAtInfo), 'conv_group_at_info_array'),
   conversationGroupList: list(text().nullable(), 'conv_conversation_group_array').nullable(),
-  markList: list(int().nullable(), 'conv_mark_array').nullable(),
+  markList: list(int64().nullable(), 'conv_mark_array').nullable(),
 };
 
 type ConversationValues = Partial<Omit<V2ZunoConversation, 'toJson'>>;
@@ -64,7 +64,7 @@ export class V2ZunoConversation {
   recvOpt: number | null = null;
   groupAtInfoList: readonly V2ZunoGroupAtInfo[] = [];
   activeTime: number | null = null;
-  markList: readonly (number | null)[] | null = null;
+  markList: readonly (bigint | null)[] | null = null;
   customData: string | null = null;
   conversationGroupList: readonly (string | null)[] | null = null;
   c2cReadTimestamp: number | null = null;

@@ -77,7 +77,7 @@ const HEAD = {
   status: int('message_status').nullable(),
   displayStatus: int('ui_status').nullable(),
   seq: seqText('message_seq'),
-  rand: int('message_rand').nullable(),
+  rand: int64('message_rand').nullable(),
   customInt: int('message_custom_int').nullable(),
   customStr: text('message_custom_str').nullable(),
   cloudCustomData: text('message_cloud_custom_str').nullable(),
@@ -138,7 +138,17 @@ const MIDDLE_RUN = run(MIDDLE);
 const TAIL_RUN = run(TAIL);
 
 const MSG_ID = text('message_msg_id').nullable();
-const ELEM_TYPE = int('elem_type').nullable();
+const ELEM_TYPE = int64('elem_type').nullable();
+
+/**
+ * The "elem_type" of an object, -1 when absent; a number beyond the safe range names no kind
+ * (`unknown`) instead of failing the read.
+ */
+function elemTypeOf(o: unknown, unknown: number): number {
+  const n = ELEM_TYPE.readFrom(o);
+  if (n === null) return -1;
+  return n >= -Number.MAX_SAFE_INTEGER && n <= Number.MAX_SAFE_INTEGER ? Number(n) : unknown;
+}
 const ELEMENTS = 'message_elem_array';
 const SENDER_PROFILE = 'message_sender_profile';
 const FRIEND_REMARK = text('user_profile_friend_remark').nullable();
@@ -146,6 +156,10 @@ const FRIEND_REMARK = text('user_profile_friend_remark').nullable();
 // Hashes of absent values are one fixed value, as for every kit field.
 const TEXT_HASH = text().nullable();
 const INT_HASH = int().nullable();
+
+// A merged message nests a whole message reader per level, deep in stack frames: ten levels
+// of the kit's bound each keep the deepest allowed nesting well inside the stack.
+const MESSAGE_READ_LEVELS = 10;
 
 // Set while the reader constructs, so that a message read from JSON does not ask the clock.
 let reading = false;
@@ -194,7 +208,7 @@ export class V2ZunoMessage {
   groupAtUserList: readonly string[] | null = null;
   /** Text, so that a 64-bit sequence number keeps every digit. */
   seq: string | null = null;
-  rand: number | null = null;
+  rand: bigint | null = null;
   isExcludedFromUnreadCount: boolean | null = null;
   excludedFromLastMessage: boolean | null = null;
   supportMessageExtension: boolean | null = null;
@@ -257,31 +271,37 @@ export class V2ZunoMessage {
   }
 
   static fromJson(json: unknown): V2ZunoMessage {
-    return readNative('V2ZunoMessage', json, (o) => {
-      reading = true;
-      const m = new V2ZunoMessage(0);
-      reading = false;
-      const self = m as unknown as Record<string, unknown>;
-      readRun(self, HEAD_RUN, o);
-      readRun(self, MIDDLE_RUN, o);
-      readRun(self, TAIL_RUN, o);
-      m.msgID = MSG_ID.readFrom(o);
-      m.customStr ??= '';
-      m.cloudCustomData ??= '';
-      if (m.convType === GROUP_CONVERSATION) m.groupID = m.convID;
-      else m.userID = m.convID;
-      m.timestamp = m.serverTime !== null && m.serverTime >= 1 ? m.serverTime : (m.clientTime ?? 0);
-      readSenderProfile(m, o);
-      if (m.revokerUserID !== null) {
-        m.revokerInfo = new V2ZunoUserFullInfo({
-          userID: m.revokerUserID,
-          nickName: m.revokerNickName,
-          faceUrl: m.revokerFaceUrl,
-        });
-      }
-      readElements(m, o);
-      return m;
-    });
+    return readNative(
+      'V2ZunoMessage',
+      json,
+      (o) => {
+        reading = true;
+        const m = new V2ZunoMessage(0);
+        reading = false;
+        const self = m as unknown as Record<string, unknown>;
+        readRun(self, HEAD_RUN, o);
+        readRun(self, MIDDLE_RUN, o);
+        readRun(self, TAIL_RUN, o);
+        m.msgID = MSG_ID.readFrom(o);
+        m.customStr ??= '';
+        m.cloudCustomData ??= '';
+        if (m.convType === GROUP_CONVERSATION) m.groupID = m.convID;
+        else m.userID = m.convID;
+        m.timestamp =
+          m.serverTime !== null && m.serverTime >= 1 ? m.serverTime : (m.clientTime ?? 0);
+        readSenderProfile(m, o);
+        if (m.revokerUserID !== null) {
+          m.revokerInfo = new V2ZunoUserFullInfo({
+            userID: m.revokerUserID,
+            nickName: m.revokerNickName,
+            faceUrl: m.revokerFaceUrl,
+          });
+        }
+        readElements(m, o);
+        return m;
+      },
+      MESSAGE_READ_LEVELS,
+    );
   }
 
   toJson(): JsonObject {
@@ -388,14 +408,14 @@ function readElements(m: V2ZunoMessage, o: object): void {
   const entries = own(o, ELEMENTS) ?? [];
   if (!Array.isArray(entries)) throw refuse('a list', entries).within(ELEMENTS);
   if (entries.length === 0) {
-    m.elementType = ELEM_TYPE.readFrom(o) ?? -1;
+    m.elementType = elemTypeOf(o, 0);
     return;
   }
   for (let index = 0; index < entries.length; index++) {
     const entry = entries[index];
     try {
       const object = nativeObject(entry);
-      const kind = V2ZUNO_ELEM_KINDS.get(ELEM_TYPE.readFrom(object) ?? -1);
+      const kind = V2ZUNO_ELEM_KINDS.get(elemTypeOf(object, -1));
       if (!kind) continue;
       const elem = kind.read(object);
       m.elemList.push(elem);

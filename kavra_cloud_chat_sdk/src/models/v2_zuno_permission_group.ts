@@ -1,4 +1,4 @@
-import { type JsonObject, int, list, nested, text } from '@platform/json';
+import { type JsonObject, int, int64, list, nested, text } from '@platform/json';
 import { nativeRecord } from './native_object';
 import { V2ZunoGroupMemberFullInfo } from './v2_zuno_group_member';
 
@@ -8,7 +8,7 @@ export class V2ZunoPermissionGroupInfo extends nativeRecord('V2ZunoPermissionGro
   permissionGroupID: text('permission_group_id'),
   permissionGroupName: text('permission_group_name'),
   customData: text('permission_custom_data'),
-  groupPermission: int('group_permission'),
+  groupPermission: int64('group_permission'),
   memberCount: int('permission_group_member_count'),
 }) {}
 

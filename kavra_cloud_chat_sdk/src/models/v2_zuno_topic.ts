@@ -21,7 +21,7 @@ export class V2ZunoTopicInfo extends nativeRecord('V2ZunoTopicInfo', {
   lastMessage: nested(V2ZunoMessage, 'group_topic_info_last_message').nullable(),
   readSequence: int64('topic_info_read_sequence').nullable(),
   createTime: int('topic_create_time').nullable(),
-  defaultPermissions: int('default_permissions'),
+  defaultPermissions: int64('default_permissions'),
   groupAtInfoList: list(nested(V2ZunoGroupAtInfo), 'group_topic_info_group_at_info_array'),
 }) {}
 
@@ -44,7 +44,7 @@ export class V2ZunoTopicPermissionResult extends nativeRecord('V2ZunoTopicPermis
   topicID: text('topicID'),
   resultCode: int('resultCode'),
   resultMessage: text('resultMessage'),
-  topicPermission: int('topicPermission'),
+  topicPermission: int64('topicPermission'),
   groupID: text('groupID'),
   // The library's key, spelled as it sends it.
   permissionGroupID: text('germissionGroupID'),

@@ -1,4 +1,4 @@
-import { type JsonObject, JsonReadError, int, jsonObject, text } from '@platform/json';
+import { type JsonObject, JsonReadError, int, text } from '@platform/json';
 import { decodeJsonText } from '../utils/json_text';
 import { Utils } from '../utils/utils';
 import type { PayloadType } from './payload_type';
@@ -6,6 +6,12 @@ import type { PayloadType } from './payload_type';
 const codeField = int('code').required();
 const descField = text('desc');
 const paramField = text('json_param').nullable();
+
+export interface WrittenValueCallback {
+  code: number;
+  desc: string;
+  json_param: unknown;
+}
 
 /** The outcome of an operation with its payload, read and written by the payload's type. */
 export class V2ZunoValueCallback<T> {
@@ -41,13 +47,16 @@ export class V2ZunoValueCallback<T> {
     }
   }
 
-  /** For log lines: the payload under "json_param" as a value, not as JSON text. */
-  toJson(): JsonObject {
-    return jsonObject({
-      code: this.code,
-      desc: this.desc,
-      json_param: this.data === undefined ? null : this.type.write(this.data),
-    });
+  /**
+   * For log lines: the payload under "json_param" as a value, not as JSON text (for a few
+   * types the records themselves, as the payload's type writes it).
+   */
+  toJson(): WrittenValueCallback {
+    const o = Object.create(null) as WrittenValueCallback;
+    o.code = this.code;
+    o.desc = this.desc;
+    o.json_param = this.data === undefined ? null : this.type.write(this.data);
+    return o;
   }
 }
 

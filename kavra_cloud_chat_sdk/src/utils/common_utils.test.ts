@@ -38,6 +38,20 @@ test('default paths look in the support directory, then in the cache beside exte
   // A file that arrives later is found once written through the index.
   await CommonUtils.files.writeText('support/sound_s3', '');
   expect(CommonUtils.defaultLocalPath('sound_s3')).toBe('support/sound_s3');
+
+  // Written behind the index's back: found once the library reports it, or at the next init;
+  // a file deleted behind its back is gone after the next init.
+  await fs.writeText('support/sound_lib', '');
+  await fs.writeText('support/sound_late', '');
+  await fs.delete('support/sound_s1');
+  expect(CommonUtils.defaultLocalPath('sound_lib')).toBeNull();
+  CommonUtils.addLibraryFiles(['support/sound_lib', '../outside']);
+  expect(CommonUtils.defaultLocalPath('sound_lib')).toBe('support/sound_lib');
+  await CommonUtils.init();
+  expect(['sound_late', 'sound_s1'].map((n) => CommonUtils.defaultLocalPath(n))).toEqual([
+    'support/sound_late',
+    null,
+  ]);
 });
 
 test('a UUID with "../" cannot reach a file outside the directory', async () => {

@@ -19,12 +19,22 @@ export class CommonUtils {
   static async init(platform: { readonly externalStorageDir?: string } = {}): Promise<boolean> {
     appFileDir ??= rootPath('support');
     externalStorageDir ??= platform.externalStorageDir;
-    indexing ??= loadIndex().catch((e: unknown) => {
+    // Each initialisation lists the directories again (files may have come or gone since);
+    // calls that overlap share one listing.
+    indexing ??= loadIndex().finally(() => {
       indexing = undefined;
-      throw e;
     });
     await indexing;
     return true;
+  }
+
+  /**
+   * Files that the messaging library reports having written (behind the index's back); a
+   * path that is refused adds nothing.
+   */
+  static addLibraryFiles(paths: readonly string[]): void {
+    const index = CommonUtils.files;
+    for (const path of paths) index.add(path);
   }
 
   static get appFileDir(): string {

@@ -21,6 +21,12 @@ export class FileIndex implements FileSystem {
     }
   }
 
+  /** Notes a file written behind this object's back; a path that is refused is ignored. */
+  add(path: string): void {
+    const key = normalized(path);
+    if (key !== undefined) this.files.add(key);
+  }
+
   /** True when a file (not a directory) is known at the path; a path that is refused is none. */
   hasFile(path: string): boolean {
     const key = normalized(path);

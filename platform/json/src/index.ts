@@ -60,6 +60,7 @@ export {
   nested,
   record,
   valueRecord,
+  withinReadDepth,
   type Changes,
   type Fields,
   type NestedRecord,

@@ -48,6 +48,25 @@ const OPERATIONS = new Set(['toJson', 'toString', 'equals', 'hashCode', 'copyWit
 // Nesting depth of record reads in progress, so that self-nesting data fails the read rather
 // than overflowing the stack.
 let readDepth = 0;
+
+/**
+ * Runs one record read as a level of the nesting that every reader shares (hand-written
+ * readers too): beyond `MAX_DEPTH` levels the read fails with `JsonReadError`, and a failure
+ * inside names the record. A reader that takes many stack frames per level counts as
+ * `levels`, so that the bound is reached before the stack runs out.
+ */
+export function withinReadDepth<T>(typeName: string, read: () => T, levels = 1): T {
+  if (readDepth + levels > MAX_DEPTH)
+    throw new JsonReadError(`records nested deeper than ${MAX_DEPTH} levels`).inRecord(typeName);
+  readDepth += levels;
+  try {
+    return read();
+  } catch (e) {
+    throw e instanceof JsonReadError ? e.inRecord(typeName) : e;
+  } finally {
+    readDepth -= levels;
+  }
+}
 // Set while a reader constructs: its values are already fit to be held.
 let fromReader = false;
 
@@ -85,6 +104,7 @@ function defineRecord<F extends Fields>(
 
     static fromJson(this: new (values?: Record<string, unknown>) => Rec, value: unknown): Rec {
       if (!isObjectLike(value)) throw refuse('a map', value).inRecord(typeName);
+      // Inline rather than through withinReadDepth: a closure per level costs stack frames.
       if (readDepth >= MAX_DEPTH)
         throw new JsonReadError(`records nested deeper than ${MAX_DEPTH} levels`).inRecord(
           typeName,
