@@ -4,6 +4,7 @@ import type { Duplex } from 'node:stream';
 import { fileURLToPath } from 'node:url';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { cutAfter, type Fault, FaultBook, parseFaultRule } from './faults';
+import { ImServer } from './im_service';
 import { BadRequest, JSON_TYPE, readJson, sendJson, sendText } from './reply';
 import { loadSeed } from './seed';
 import type { Service } from './service';
@@ -24,6 +25,8 @@ export interface LocalServices {
   port: number;
   /** Scripted faults, the same book the test hook writes to. */
   faults: FaultBook;
+  /** The messaging service, for tests that post as its administrator or drop connections. */
+  im: ImServer;
   /** Clears the faults and puts every service back to its seeded state. */
   reset(): void;
   /** Stops listening and drops every open connection. */
@@ -37,7 +40,8 @@ const DEFAULT_DIST = fileURLToPath(new URL('../../dist', import.meta.url));
 
 export async function startLocalServices(options: StartOptions = {}): Promise<LocalServices> {
   const distDir = options.distDir ?? DEFAULT_DIST;
-  const ctx = { seed: loadSeed() };
+  const seed = loadSeed();
+  const ctx = { seed, im: new ImServer(seed) };
   const services: Service[] = serviceFactories.map((create) => create(ctx));
   const faults = new FaultBook();
   const closing = new AbortController();
@@ -157,6 +161,7 @@ export async function startLocalServices(options: StartOptions = {}): Promise<Lo
     baseUrl: `http://127.0.0.1:${port}`,
     port,
     faults,
+    im: ctx.im,
     reset,
     close: () => {
       closing.abort();

@@ -1,5 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Duplex } from 'node:stream';
+import type { ImServer } from './im_service';
 import type { Seed } from './seed';
 
 /**
@@ -21,6 +22,8 @@ export interface ServiceContext {
    * copy of what it changes and rebuilds it from here in `reset()`.
    */
   readonly seed: Seed;
+  /** The messaging service, which the classroom service posts through in-process. */
+  readonly im: ImServer;
 }
 
 export type ServiceFactory = (ctx: ServiceContext) => Service;

@@ -1,6 +1,7 @@
 import { classroom } from './classroom_service';
 import { demo } from './demo_configs';
 import { health } from './health';
+import { imService } from './im_service';
 import { logService } from './log_service';
 import { remoteSettings } from './remote_settings';
 import type { ServiceFactory } from './service';
@@ -12,4 +13,5 @@ export const serviceFactories: readonly ServiceFactory[] = [
   logService,
   classroom,
   remoteSettings,
+  imService,
 ];

@@ -1,0 +1,256 @@
+import { afterEach, describe, expect, test } from 'vitest';
+import { WebSocket } from 'ws';
+import { signUserSig } from './classroom_service_user_sig';
+import { IM_CODES, ImServer } from './im_service';
+import { imSettings } from './im_service_settings';
+import { loadSeed } from './seed';
+import { type LocalServices, startLocalServices } from './server';
+
+const SECRET = 'test-secret';
+const NOW = 1_800_000_000_000;
+const APP = loadSeed().school.sdkappid;
+
+const sig = (userId: string, over: { app?: number; expire?: number; secret?: string } = {}) =>
+  signUserSig(
+    { userId, sdkAppId: over.app ?? APP, expire: over.expire ?? NOW / 1000 + 60 },
+    over.secret ?? SECRET,
+  );
+
+type Frame = Record<string, any>;
+
+/** One client connection held in memory: what it was sent, and whether it was closed. */
+class Client {
+  readonly frames: Frame[] = [];
+  closedWith: number | null = null;
+  private req = 0;
+  readonly session;
+
+  constructor(im: ImServer) {
+    this.session = im.connect({
+      send: (text) => this.frames.push(JSON.parse(text) as Frame),
+      close: (code) => {
+        this.closedWith = code;
+      },
+    });
+  }
+
+  /** Sends a request and gives its reply. */
+  call(op: string, args: Frame = {}): Frame {
+    const req = ++this.req;
+    this.session.receive(JSON.stringify({ op, req, ...args }));
+    const reply = this.frames.find((f) => f.op === 'reply' && f.req === req);
+    if (!reply) throw new Error(`no reply to ${op}`);
+    return reply;
+  }
+
+  pushes(): Frame[] {
+    return this.frames.filter((f) => f.op === 'message').map((f) => f.message as Frame);
+  }
+}
+
+function setUp() {
+  const im = new ImServer(loadSeed(), { userSigSecret: SECRET, now: () => NOW });
+  const login = (userId: string, groups: string[] = []) => {
+    const client = new Client(im);
+    expect(
+      client.call('login', { user_id: userId, user_sig: sig(userId), sdk_app_id: APP }),
+    ).toMatchObject({ code: 0 });
+    for (const group_id of groups) expect(client.call('join', { group_id }).code).toBe(0);
+    return client;
+  };
+  return { im, login };
+}
+
+const text = (content: string) => ({
+  message_elem_array: [{ elem_type: 0, text_elem_content: content }],
+});
+const custom = (ext: string) => ({
+  message_elem_array: [{ elem_type: 3, custom_elem_data: '{}', custom_elem_ext: ext }],
+});
+
+describe('log-in', () => {
+  test.each<[string, Frame, number]>([
+    ['a genuine signature', { user_id: 'u_student_1', user_sig: sig('u_student_1') }, 0],
+    [
+      "another user's signature",
+      { user_id: 'u_student_1', user_sig: sig('u_student_2') },
+      IM_CODES.signatureMismatch,
+    ],
+    [
+      'another app',
+      { user_id: 'u_student_1', user_sig: sig('u_student_1', { app: 7 }) },
+      IM_CODES.signatureMismatch,
+    ],
+    [
+      'an expired signature',
+      { user_id: 'u_student_1', user_sig: sig('u_student_1', { expire: NOW / 1000 }) },
+      IM_CODES.badSignature,
+    ],
+    [
+      'a signature of another secret',
+      { user_id: 'u_student_1', user_sig: sig('u_student_1', { secret: 'guess' }) },
+      IM_CODES.badSignature,
+    ],
+    ['no signature', { user_id: 'u_student_1' }, IM_CODES.badSignature],
+    [
+      'the administrator account',
+      { user_id: imSettings.administrator, user_sig: sig(imSettings.administrator) },
+      IM_CODES.administratorRefused,
+    ],
+  ])('%s', (_, args, code) => {
+    const { im } = setUp();
+    expect(new Client(im).call('login', { sdk_app_id: APP, ...args }).code).toBe(code);
+  });
+
+  test('nothing but log-in before a log-in; a second log-in of the user kicks the first', () => {
+    const { im, login } = setUp();
+    expect(new Client(im).call('join', { group_id: 'chat_20001' }).code).toBe(IM_CODES.notLoggedIn);
+    const first = login('u_student_1');
+    login('u_student_1');
+    expect(first.frames.at(-1)).toEqual({ op: 'kicked' });
+    expect(first.call('join', { group_id: 'chat_20001' }).code).toBe(IM_CODES.notLoggedIn);
+  });
+});
+
+describe('groups', () => {
+  test('only the roster joins a class group; members see tips on join and quit', () => {
+    const { login } = setUp();
+    const teacher = login('u_teacher', ['chat_20002']);
+    const student = login('u_student_3');
+    // Student 3 is not enrolled in class 20002.
+    expect(student.call('join', { group_id: 'chat_20002' }).code).toBe(IM_CODES.notOnRoster);
+    expect(student.call('join', { group_id: 'nowhere' }).code).toBe(IM_CODES.noSuchGroup);
+    expect(student.call('join', { group_id: 'chat_20001' }).code).toBe(0);
+
+    const other = login('u_student_1', ['chat_20002']);
+    expect(other.call('quit', { group_id: 'chat_20002' }).code).toBe(0);
+    // The teacher's own join first, then the student's join and quit.
+    const tips = teacher.pushes().map((m) => m.message_elem_array[0]);
+    expect(
+      tips.map((t) => [
+        t.elem_type,
+        t.group_tips_elem_tip_type,
+        t.group_tips_elem_op_group_memberinfo.group_member_info_identifier,
+      ]),
+    ).toEqual([
+      [5, 1, 'u_teacher'],
+      [5, 1, 'u_student_1'],
+      [5, 3, 'u_student_1'],
+    ]);
+    expect(other.call('quit', { group_id: 'chat_20002' }).code).toBe(IM_CODES.notMember);
+  });
+});
+
+describe('relaying', () => {
+  test('the service stamps sender, seq, msgID and time, whatever the client wrote', () => {
+    const { login } = setUp();
+    const teacher = login('u_teacher', ['chat_20001']);
+    const student = login('u_student_1', ['chat_20001']);
+    const forged = {
+      ...text('hi'),
+      message_sender: 'u_teacher',
+      message_seq: 999,
+      message_msg_id: 'mine',
+      message_server_time: 1,
+    };
+    const reply = student.call('send', { conv_type: 2, conv_id: 'chat_20001', message: forged });
+    const received = teacher.pushes().at(-1) as Frame;
+    expect(received).toMatchObject({
+      message_sender: 'u_student_1',
+      message_conv_id: 'chat_20001',
+      message_server_time: NOW / 1000,
+      message_is_from_self: false,
+      message_sender_profile: { user_profile_nick_name: 'Cleo Student' },
+    });
+    expect(received.message_msg_id).not.toBe('mine');
+    expect(reply.message).toEqual({ ...received, message_is_from_self: true });
+
+    student.call('send', { conv_type: 2, conv_id: 'chat_20001', message: text('again') });
+    const seqs = teacher.pushes().map((m) => m.message_seq);
+    expect(seqs.slice(-2)).toEqual([seqs.at(-2), (seqs.at(-2) as number) + 1]);
+    // Not back to the sender as a push.
+    expect(student.pushes().filter((m) => m.message_sender === 'u_student_1')).toEqual([]);
+  });
+
+  test.each<[string, string, string, Frame, number]>([
+    ['a student CTRL in the command group', 'u_student_1', 'cmd_20001', custom('CTRL'), 10004],
+    [
+      'a student CTRL in the community topic',
+      'u_student_1',
+      'community_20003',
+      custom('CTRL'),
+      10004,
+    ],
+    ['a student whiteboard message', 'u_student_1', 'cmd_20001', custom('WexoWhiteBoardExt'), 0],
+    ['a teacher CTRL', 'u_teacher', 'cmd_20001', custom('CTRL'), 0],
+    ['an assistant CTRL', 'u_assistant', 'cmd_20001', custom('CTRL'), 0],
+    ['a message without elements', 'u_teacher', 'cmd_20001', { message_elem_array: [] }, 80001],
+    ['a message of no element array', 'u_teacher', 'cmd_20001', {}, 80001],
+    ['to a group not joined', 'u_teacher', 'chat_20002', text('x'), IM_CODES.notMember],
+  ])('%s', (_, user, group, message, code) => {
+    const { login } = setUp();
+    const sender = login(user, [group.replace('chat_20002', 'chat_20001')]);
+    const watcher = login('u_student_2', [group.replace('chat_20002', 'chat_20001')]);
+    const before = watcher.pushes().length;
+    expect(sender.call('send', { conv_type: 2, conv_id: group, message }).code).toBe(code);
+    expect(watcher.pushes().length - before).toBe(code === 0 ? 1 : 0);
+  });
+
+  test('one-to-one delivery, and the administrator posting in-process', () => {
+    const { im, login } = setUp();
+    const teacher = login('u_teacher', ['cmd_20001']);
+    const student = login('u_student_1', ['cmd_20001']);
+    expect(
+      teacher.call('send', { conv_type: 1, conv_id: 'u_student_1', message: text('psst') }).code,
+    ).toBe(0);
+    expect(student.pushes().at(-1)).toMatchObject({
+      message_conv_type: 1,
+      message_conv_id: 'u_teacher',
+      message_sender: 'u_teacher',
+    });
+
+    im.postAsAdministrator(2, 'cmd_20001', custom('CTRL'));
+    im.postAsAdministrator(1, 'u_student_1', custom(''));
+    expect(
+      student
+        .pushes()
+        .slice(-2)
+        .map((m) => [m.message_sender, m.message_conv_type]),
+    ).toEqual([
+      [imSettings.administrator, 2],
+      [imSettings.administrator, 1],
+    ]);
+  });
+
+  test.each([
+    ['not JSON', '{'],
+    ['not an object', '[1]'],
+    ['nested past the bound', `{"op":"send","message":${'['.repeat(100)}${']'.repeat(100)}}`],
+  ])('a frame %s closes the connection', (_, frame) => {
+    const { im } = setUp();
+    const client = new Client(im);
+    client.session.receive(frame);
+    expect(client.closedWith).toBe(1007);
+  });
+});
+
+describe('over a WebSocket', () => {
+  let services: LocalServices | undefined;
+  afterEach(async () => {
+    await services?.close();
+  });
+
+  test('a log-in is answered, and a frame beyond the cap closes the socket', async () => {
+    services = await startLocalServices();
+    const ws = new WebSocket(`ws://127.0.0.1:${services.port}${imSettings.path}`);
+    const frames: Frame[] = [];
+    ws.on('message', (data) => frames.push(JSON.parse((data as Buffer).toString('utf8')) as Frame));
+    await new Promise((resolve) => ws.once('open', resolve));
+    ws.send(JSON.stringify({ op: 'login', req: 1, user_id: 'u_teacher', user_sig: 'x' }));
+    await expect.poll(() => frames[0]).toMatchObject({ req: 1, code: IM_CODES.badSignature });
+
+    const closed = new Promise<number>((resolve) => ws.once('close', resolve));
+    ws.send('x'.repeat(imSettings.maxFrameBytes + 1));
+    expect(await closed).toBe(1009);
+  });
+});

@@ -1,0 +1,459 @@
+import { randomUUID } from 'node:crypto';
+import type { IncomingMessage } from 'node:http';
+import type { Duplex } from 'node:stream';
+import { WebSocketServer } from 'ws';
+import { classroomSettings } from './classroom_service_settings';
+import { verifyUserSig } from './classroom_service_user_sig';
+import { imSettings, type ImSettings } from './im_service_settings';
+import type { Seed, SeedUser } from './seed';
+import type { ServiceFactory } from './service';
+
+/*
+ * The instant-messaging service: one JSON text frame per request, reply or push.
+ *
+ *   client → {"op", "req", ...}: "login" (user_id, user_sig, sdk_app_id), "logout",
+ *            "join" / "quit" (group_id), "send" (conv_type 1 or 2, conv_id, message: the
+ *            library's message JSON), "get_users" (user_ids), "set_self" (nick_name, face_url)
+ *   server → {"op": "reply", "req", "code", "desc", ...}: "message" for a send, "users" for
+ *            get_users
+ *   server → {"op": "message", "message"}: a relayed message or a group tip
+ *   server → {"op": "kicked"}: the same user logged in on another connection
+ *
+ * The service stamps every relayed message itself (sender, seq, msgID, server time), so a
+ * client can claim nothing about who sent it or when.
+ */
+
+/** One client connection as the service sees it. */
+export interface ImPeer {
+  send(text: string): void;
+  close(code: number, reason: string): void;
+}
+
+/** What the service does with the frames of one connection. */
+export interface ImSession {
+  receive(text: string): void;
+  /** The connection is gone. */
+  closed(): void;
+}
+
+type Json = Record<string, unknown>;
+
+export const IM_CODES = {
+  ok: 0,
+  notLoggedIn: 6014,
+  invalidParameter: 6017,
+  badSignature: 70001,
+  signatureMismatch: 70013,
+  administratorRefused: 70107,
+  noSuchGroup: 10010,
+  notOnRoster: 10007,
+  notMember: 10007,
+  controlRefused: 10004,
+  noElements: 80001,
+} as const;
+
+const GROUP = 2;
+const C2C = 1;
+const CUSTOM_ELEM = 3;
+const TIPS_ELEM = 5;
+const TIP_JOIN = 1;
+const TIP_QUIT = 3;
+const CONTROL_EXTENSION = 'CTRL';
+
+interface GroupState {
+  readonly id: string;
+  readonly classId: number;
+  /** Command groups carry control messages; only staff may send those. */
+  readonly command: boolean;
+  readonly members: Set<string>;
+  lastSeq: number;
+}
+
+interface Connection {
+  readonly peer: ImPeer;
+  userId: string | null;
+}
+
+class RefusedRequest extends Error {
+  constructor(
+    readonly code: number,
+    desc: string,
+  ) {
+    super(desc);
+  }
+}
+
+export interface ImServerOptions {
+  readonly settings?: ImSettings;
+  readonly userSigSecret?: string;
+  /** Milliseconds since the epoch. */
+  readonly now?: () => number;
+}
+
+/** The service's state: groups by class, who is logged in where, and who joined what. */
+export class ImServer {
+  private readonly settings: ImSettings;
+  private readonly secret: string;
+  private readonly now: () => number;
+  private readonly seed: Seed;
+  private groups = new Map<string, GroupState>();
+  private readonly connections = new Set<Connection>();
+  private readonly profiles = new Map<string, { nick_name: string; face_url: string }>();
+  private lastC2CSeq = 0;
+
+  constructor(seed: Seed, options: ImServerOptions = {}) {
+    this.seed = seed;
+    this.settings = options.settings ?? imSettings;
+    this.secret = options.userSigSecret ?? classroomSettings.userSigSecret;
+    this.now = options.now ?? Date.now;
+    this.reset();
+  }
+
+  get administrator(): string {
+    return this.settings.administrator;
+  }
+
+  /** Back to the seeded groups; open connections are dropped. */
+  reset(): void {
+    for (const c of this.connections) c.peer.close(1012, 'service reset');
+    this.connections.clear();
+    this.profiles.clear();
+    this.lastC2CSeq = 0;
+    this.groups = new Map();
+    for (const { class_info } of this.seed.classes) {
+      const room = class_info.room_info;
+      const add = (id: string | undefined, command: boolean) => {
+        if (id)
+          this.groups.set(id, {
+            id,
+            classId: class_info.class_id,
+            command,
+            members: new Set(),
+            lastSeq: 0,
+          });
+      };
+      add(room.chat_group, false);
+      add(room.cmd_group, true);
+      add(room.community_topic, true);
+    }
+  }
+
+  connect(peer: ImPeer): ImSession {
+    const connection: Connection = { peer, userId: null };
+    this.connections.add(connection);
+    return {
+      receive: (text) => this.receive(connection, text),
+      closed: () => {
+        this.connections.delete(connection);
+      },
+    };
+  }
+
+  /**
+   * Posts as the administrator account, in-process (the classroom service's announcements):
+   * to a group, or one-to-one when `convType` is 1.
+   */
+  postAsAdministrator(convType: number, convId: string, message: Json): Json {
+    return this.relay(this.settings.administrator, convType, convId, message);
+  }
+
+  private receive(connection: Connection, text: string): void {
+    try {
+      this.answer(connection, text);
+    } catch (err) {
+      // A fault of the service itself ends that connection, never the process.
+      console.error('local_services: im:', err);
+      connection.peer.close(1011, 'internal error');
+    }
+  }
+
+  private answer(connection: Connection, text: string): void {
+    const request = this.parse(text);
+    if (!request) {
+      connection.peer.close(1007, 'not a JSON object within the depth bound');
+      return;
+    }
+    const req = request.req ?? null;
+    try {
+      const extra = this.handle(connection, request);
+      this.send(connection, { op: 'reply', req, code: IM_CODES.ok, desc: 'ok', ...extra });
+    } catch (err) {
+      if (!(err instanceof RefusedRequest)) throw err;
+      this.send(connection, { op: 'reply', req, code: err.code, desc: err.message });
+    }
+  }
+
+  private parse(text: string): Json | null {
+    let value: unknown;
+    try {
+      value = JSON.parse(text);
+    } catch {
+      return null;
+    }
+    if (!isObject(value) || depthOf(value) > this.settings.maxJsonDepth) return null;
+    return value;
+  }
+
+  private handle(connection: Connection, request: Json): Json {
+    switch (request.op) {
+      case 'login':
+        this.login(connection, request);
+        return {};
+      case 'logout':
+        connection.userId = null;
+        return {};
+    }
+    const userId = connection.userId;
+    if (userId === null) throw new RefusedRequest(IM_CODES.notLoggedIn, 'not logged in');
+    switch (request.op) {
+      case 'join':
+        this.join(userId, textOf(request.group_id));
+        return {};
+      case 'quit':
+        this.quit(userId, textOf(request.group_id));
+        return {};
+      case 'send': {
+        if (!isObject(request.message)) throw invalid('"message" must be an object');
+        const convType = request.conv_type;
+        if (convType !== GROUP && convType !== C2C) throw invalid('"conv_type" must be 1 or 2');
+        const message = this.relay(userId, convType, textOf(request.conv_id), request.message);
+        return { message: { ...message, message_is_from_self: true } };
+      }
+      case 'get_users': {
+        const ids = request.user_ids;
+        if (!Array.isArray(ids) || !ids.every((id) => typeof id === 'string')) {
+          throw invalid('"user_ids" must be a list of texts');
+        }
+        return { users: ids.flatMap((id) => this.profileOf(id) ?? []) };
+      }
+      case 'set_self': {
+        const own = this.profileOf(userId) ?? { user_profile_nick_name: '' };
+        const nick = request.nick_name ?? own.user_profile_nick_name;
+        const face = request.face_url ?? own.user_profile_face_url ?? '';
+        if (typeof nick !== 'string' || typeof face !== 'string') {
+          throw invalid('"nick_name" and "face_url" must be texts');
+        }
+        this.profiles.set(userId, { nick_name: nick, face_url: face });
+        return {};
+      }
+      default:
+        throw invalid(`unknown op ${JSON.stringify(request.op)}`);
+    }
+  }
+
+  private login(connection: Connection, request: Json): void {
+    const userId = textOf(request.user_id);
+    const sig = typeof request.user_sig === 'string' ? request.user_sig : '';
+    const claims = verifyUserSig(sig, this.secret, Math.floor(this.now() / 1000));
+    if (!claims) throw new RefusedRequest(IM_CODES.badSignature, 'user signature is invalid');
+    if (claims.userId !== userId || claims.sdkAppId !== request.sdk_app_id) {
+      throw new RefusedRequest(
+        IM_CODES.signatureMismatch,
+        'user signature names another user or app',
+      );
+    }
+    if (userId === this.settings.administrator) {
+      throw new RefusedRequest(IM_CODES.administratorRefused, 'the administrator cannot log in');
+    }
+    for (const other of this.connections) {
+      if (other !== connection && other.userId === userId) {
+        other.userId = null;
+        this.send(other, { op: 'kicked' });
+      }
+    }
+    connection.userId = userId;
+  }
+
+  private groupOf(groupId: string): GroupState {
+    const group = this.groups.get(groupId);
+    if (!group) throw new RefusedRequest(IM_CODES.noSuchGroup, 'group does not exist');
+    return group;
+  }
+
+  /** The user's place in the class of a group: teacher, assistant, student, or none. */
+  private roleIn(classId: number, userId: string): 'staff' | 'student' | undefined {
+    const cls = this.seed.classes.find((c) => c.class_info.class_id === classId);
+    if (!cls) return undefined;
+    const room = cls.class_info.room_info;
+    if (room.teacher_id === userId || room.assistants.includes(userId)) return 'staff';
+    return cls.students.includes(userId) ? 'student' : undefined;
+  }
+
+  private join(userId: string, groupId: string): void {
+    const group = this.groupOf(groupId);
+    if (!this.roleIn(group.classId, userId)) {
+      throw new RefusedRequest(IM_CODES.notOnRoster, 'not on the roster of this class');
+    }
+    if (group.members.has(userId)) return;
+    group.members.add(userId);
+    this.fanOut(group, this.tip(group, TIP_JOIN, userId), null);
+  }
+
+  private quit(userId: string, groupId: string): void {
+    const group = this.groupOf(groupId);
+    if (!group.members.delete(userId)) {
+      throw new RefusedRequest(IM_CODES.notMember, 'not a member of this group');
+    }
+    this.fanOut(group, this.tip(group, TIP_QUIT, userId), null);
+  }
+
+  private tip(group: GroupState, tipType: number, userId: string): Json {
+    const member = {
+      group_member_info_identifier: userId,
+      group_member_info_nick_name: this.profileOf(userId)?.user_profile_nick_name ?? '',
+    };
+    return this.stamp(group, '', {
+      message_elem_array: [
+        {
+          elem_type: TIPS_ELEM,
+          group_tips_elem_group_id: group.id,
+          group_tips_elem_tip_type: tipType,
+          group_tips_elem_op_group_memberinfo: member,
+          group_tips_elem_changed_group_memberinfo_array: [member],
+          group_tips_elem_member_num: group.members.size,
+        },
+      ],
+    });
+  }
+
+  private relay(sender: string, convType: number, convId: string, message: Json): Json {
+    const elements = message.message_elem_array;
+    if (!Array.isArray(elements) || elements.length === 0 || !elements.every(isObject)) {
+      throw new RefusedRequest(IM_CODES.noElements, 'a message needs its elements');
+    }
+    if (convType === C2C) {
+      const stamped = this.stampC2C(sender, convId, message);
+      for (const c of this.connections) {
+        if (c.userId === convId) this.send(c, { op: 'message', message: stamped });
+      }
+      return { ...stamped, message_conv_id: convId };
+    }
+    const group = this.groupOf(convId);
+    const isAdministrator = sender === this.settings.administrator;
+    if (!isAdministrator && !group.members.has(sender)) {
+      throw new RefusedRequest(IM_CODES.notMember, 'not a member of this group');
+    }
+    if (
+      group.command &&
+      !isAdministrator &&
+      this.roleIn(group.classId, sender) !== 'staff' &&
+      elements.some((e) => e.elem_type === CUSTOM_ELEM && e.custom_elem_ext === CONTROL_EXTENSION)
+    ) {
+      throw new RefusedRequest(IM_CODES.controlRefused, 'only staff send control messages');
+    }
+    const stamped = this.stamp(group, sender, message);
+    this.fanOut(group, stamped, sender);
+    return stamped;
+  }
+
+  /** The message as the service delivers it, whatever the client wrote in these keys. */
+  private stamp(group: GroupState, sender: string, message: Json): Json {
+    group.lastSeq++;
+    return {
+      ...message,
+      message_conv_id: group.id,
+      message_conv_type: GROUP,
+      message_sender: sender,
+      message_sender_profile: this.profileOf(sender) ?? { user_profile_identifier: sender },
+      message_seq: group.lastSeq,
+      message_msg_id: `${group.lastSeq}-${randomUUID()}`,
+      message_server_time: Math.floor(this.now() / 1000),
+      message_status: 2,
+      message_is_from_self: false,
+    };
+  }
+
+  private stampC2C(sender: string, receiver: string, message: Json): Json {
+    if (receiver === '') throw invalid('"conv_id" names no user');
+    this.lastC2CSeq++;
+    return {
+      ...message,
+      // The receiver's conversation is named after the other side.
+      message_conv_id: sender,
+      message_conv_type: C2C,
+      message_sender: sender,
+      message_sender_profile: this.profileOf(sender) ?? { user_profile_identifier: sender },
+      message_seq: this.lastC2CSeq,
+      message_msg_id: `c2c-${this.lastC2CSeq}-${randomUUID()}`,
+      message_server_time: Math.floor(this.now() / 1000),
+      message_status: 2,
+      message_is_from_self: false,
+    };
+  }
+
+  /** To every logged-in connection of the group's members but the sender's. */
+  private fanOut(group: GroupState, message: Json, sender: string | null): void {
+    for (const c of this.connections) {
+      if (c.userId !== null && c.userId !== sender && group.members.has(c.userId)) {
+        this.send(c, { op: 'message', message });
+      }
+    }
+  }
+
+  private profileOf(userId: string): Json | undefined {
+    const seeded: SeedUser | undefined = this.seed.users.find((u) => u.user_id === userId);
+    if (!seeded) return undefined;
+    const own = this.profiles.get(userId);
+    return {
+      user_profile_identifier: userId,
+      user_profile_nick_name: own?.nick_name ?? seeded.nickname,
+      user_profile_face_url: own?.face_url ?? seeded.avatar,
+    };
+  }
+
+  private send(connection: Connection, frame: Json): void {
+    connection.peer.send(JSON.stringify(frame));
+  }
+}
+
+function isObject(value: unknown): value is Json {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function textOf(value: unknown): string {
+  if (typeof value !== 'string') throw invalid('expected a text');
+  return value;
+}
+
+function invalid(desc: string): RefusedRequest {
+  return new RefusedRequest(IM_CODES.invalidParameter, desc);
+}
+
+/** Nesting depth, walked without recursion so that hostile input cannot exhaust the stack. */
+function depthOf(root: unknown): number {
+  let deepest = 0;
+  const stack: [unknown, number][] = [[root, 1]];
+  while (stack.length > 0) {
+    const [value, depth] = stack.pop() as [unknown, number];
+    if (typeof value !== 'object' || value === null) continue;
+    deepest = Math.max(deepest, depth);
+    for (const child of Object.values(value)) stack.push([child, depth + 1]);
+  }
+  return deepest;
+}
+
+/** Mounts the service's WebSocket on its path; frames beyond the cap close the connection. */
+export const imService: ServiceFactory = ({ im }) => {
+  const sockets = new WebSocketServer({ noServer: true, maxPayload: imSettings.maxFrameBytes });
+  return {
+    name: 'im',
+    handle: () => false,
+    upgrade(req: IncomingMessage, socket: Duplex, head: Buffer, url: URL) {
+      if (url.pathname !== imSettings.path) return false;
+      sockets.handleUpgrade(req, socket, head, (ws) => {
+        const session = im.connect({
+          send: (text) => ws.send(text),
+          close: (code, reason) => ws.close(code, reason),
+        });
+        ws.on('message', (data, isBinary) => {
+          if (isBinary) ws.close(1003, 'text frames only');
+          else session.receive((data as Buffer).toString('utf8'));
+        });
+        ws.on('close', () => session.closed());
+        ws.on('error', () => ws.terminate());
+      });
+      return true;
+    },
+    reset: () => im.reset(),
+  };
+};

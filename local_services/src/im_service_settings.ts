@@ -1,0 +1,18 @@
+/** Settings of the instant-messaging service stand-in. */
+export interface ImSettings {
+  /** Where the messaging library's socket connects. */
+  readonly path: string;
+  /** The service's own account: control messages and one-to-one notices come from it. */
+  readonly administrator: string;
+  /** Largest frame taken from a client, in bytes. */
+  readonly maxFrameBytes: number;
+  /** Deepest JSON nesting taken from a client. */
+  readonly maxJsonDepth: number;
+}
+
+export const imSettings: ImSettings = {
+  path: '/im',
+  administrator: process.env.LUMO_IM_ADMINISTRATOR || 'dediriviv',
+  maxFrameBytes: 256 * 1024,
+  maxJsonDepth: 64,
+};
