@@ -1,1 +1,2 @@
-export {};
+export * from './vorn_enums';
+export * from './vorn_records';

@@ -20,32 +20,45 @@ export function signUserSig(claims: UserSigClaims, secret: string): string {
   return `${payload}.${mac(payload, secret).toString('base64url')}`;
 }
 
+/** Why a signature was refused: not made with the secret (or malformed), or past its time. */
+export type UserSigRefusal = 'forged' | 'expired';
+
+/** The claims of a genuine, unexpired signature, or why it is not one. */
+export function checkUserSig(
+  sig: string,
+  secret: string,
+  nowSeconds: number,
+): UserSigClaims | UserSigRefusal {
+  const [payload, given, extra] = sig.split('.');
+  if (!payload || !given || extra !== undefined) return 'forged';
+  const expected = mac(payload, secret);
+  const actual = Buffer.from(given, 'base64url');
+  if (actual.length !== expected.length || !timingSafeEqual(actual, expected)) return 'forged';
+  let c: Record<string, unknown>;
+  try {
+    c = JSON.parse(Buffer.from(payload, 'base64url').toString('utf8')) as Record<string, unknown>;
+  } catch {
+    return 'forged';
+  }
+  if (
+    typeof c !== 'object' ||
+    c === null ||
+    typeof c.user_id !== 'string' ||
+    typeof c.sdkappid !== 'number' ||
+    typeof c.expire !== 'number'
+  ) {
+    return 'forged';
+  }
+  if (c.expire <= nowSeconds) return 'expired';
+  return { userId: c.user_id, sdkAppId: c.sdkappid, expire: c.expire };
+}
+
 /** The claims of a genuine, unexpired signature; null for anything else. */
 export function verifyUserSig(
   sig: string,
   secret: string,
   nowSeconds: number,
 ): UserSigClaims | null {
-  const [payload, given, extra] = sig.split('.');
-  if (!payload || !given || extra !== undefined) return null;
-  const expected = mac(payload, secret);
-  const actual = Buffer.from(given, 'base64url');
-  if (actual.length !== expected.length || !timingSafeEqual(actual, expected)) return null;
-  try {
-    const c = JSON.parse(Buffer.from(payload, 'base64url').toString('utf8')) as Record<
-      string,
-      unknown
-    >;
-    if (
-      typeof c.user_id !== 'string' ||
-      typeof c.sdkappid !== 'number' ||
-      typeof c.expire !== 'number' ||
-      c.expire <= nowSeconds
-    ) {
-      return null;
-    }
-    return { userId: c.user_id, sdkAppId: c.sdkappid, expire: c.expire };
-  } catch {
-    return null;
-  }
+  const claims = checkUserSig(sig, secret, nowSeconds);
+  return typeof claims === 'string' ? null : claims;
 }

@@ -216,6 +216,22 @@ describe('scripted faults', () => {
   });
 });
 
+describe("a service's own test hook", () => {
+  it.each([
+    [{ delayMs: 0 }, 200],
+    [{ delayMs: 'soon' }, 400],
+    ['not an object', 400],
+  ])('POST /__test/media %j answers %i', async (body, status) => {
+    const res = await fetch(url('/__test/media'), { method: 'POST', body: JSON.stringify(body) });
+    expect(res.status).toBe(status);
+  });
+
+  it('is no hook for a service without one', async () => {
+    const res = await fetch(url('/__test/classroom'), { method: 'POST', body: '{}' });
+    expect(res.status).toBe(404);
+  });
+});
+
 describe('shutdown', () => {
   it('close() drops open connections and stops listening', async () => {
     const own = await startLocalServices({ distDir: tmp });

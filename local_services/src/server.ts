@@ -33,7 +33,10 @@ export interface LocalServices {
   close(): Promise<void>;
 }
 
-/** Test hooks: POST/DELETE /__test/faults (add a rule, clear all), POST /__test/reset. */
+/**
+ * Test hooks: POST/DELETE /__test/faults (add a rule, clear all), POST /__test/reset, and
+ * POST /__test/<service> for a service's own faults.
+ */
 const HOOK = '/__test/';
 const HOST_PAGE = '/stand_ins/host/index.html';
 const DEFAULT_DIST = fileURLToPath(new URL('../../dist', import.meta.url));
@@ -94,12 +97,15 @@ export async function startLocalServices(options: StartOptions = {}): Promise<Lo
   };
 
   const testHook = async (req: IncomingMessage, res: ServerResponse, path: string) => {
+    const serviceHook = services.find((s) => s.test && path === `${HOOK}${s.name}`);
     if (path === `${HOOK}faults` && req.method === 'POST') {
       faults.add(parseFaultRule(await readJson(req)));
     } else if (path === `${HOOK}faults` && req.method === 'DELETE') {
       faults.clear();
     } else if (path === `${HOOK}reset` && req.method === 'POST') {
       reset();
+    } else if (serviceHook && req.method === 'POST') {
+      serviceHook.test?.(await readJson(req));
     } else {
       sendJson(res, { error: 'no such test hook' }, 404);
       return;

@@ -12,6 +12,8 @@ export interface Service {
   handle(req: IncomingMessage, res: ServerResponse, url: URL): boolean | Promise<boolean>;
   /** WebSocket and other upgrades; return `true` when the socket was taken. */
   upgrade?(req: IncomingMessage, socket: Duplex, head: Buffer, url: URL): boolean;
+  /** The service's own test hook (scripted faults): POST /__test/<name> with a JSON body. */
+  test?(body: unknown): void;
   /** Back to the seeded state, between tests that share an instance. */
   reset?(): void;
 }

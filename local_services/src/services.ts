@@ -3,6 +3,7 @@ import { demo } from './demo_configs';
 import { health } from './health';
 import { imService } from './im_service';
 import { logService } from './log_service';
+import { mediaService } from './media_service';
 import { remoteSettings } from './remote_settings';
 import type { ServiceFactory } from './service';
 
@@ -12,6 +13,7 @@ export const serviceFactories: readonly ServiceFactory[] = [
   demo,
   logService,
   classroom,
+  mediaService,
   remoteSettings,
   imService,
 ];

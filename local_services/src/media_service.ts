@@ -1,0 +1,211 @@
+import type { IncomingMessage } from 'node:http';
+import type { Duplex } from 'node:stream';
+import { type RawData, type WebSocket, WebSocketServer } from 'ws';
+import { BadRequest } from './reply';
+import {
+  type EntryRequest,
+  LEAVE_REASON,
+  MediaRooms,
+  type Member,
+  type MemberLink,
+  type PublishState,
+  Refusal,
+} from './media_service_rooms';
+import { relayable } from './media_service_signal';
+import type { ServiceFactory } from './service';
+
+/** Where the media library opens its signalling link. */
+export const MEDIA_PATH = '/media/ws';
+/** How long a member whose link dropped keeps its place, for the library to come back. */
+const DROP_GRACE_MS = 5000;
+const MAX_MESSAGE_BYTES = 64 * 1024;
+const MAX_TEXT = 4096;
+
+/** Scripted faults of the media service, set through its test hook. */
+interface MediaFaults {
+  /** The next entries are refused with this code. */
+  refuseEntry: { code: number; times: number } | null;
+  /** Every message the service sends waits this long. */
+  delayMs: number;
+  /** How long a dropped member keeps its place. */
+  dropGraceMs: number;
+}
+
+const isObject = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
+const isText = (v: unknown): v is string => typeof v === 'string' && v.length <= MAX_TEXT;
+const isCount = (v: unknown): v is number => Number.isSafeInteger(v) && (v as number) >= 0;
+
+function entryOf(m: Record<string, unknown>): EntryRequest | null {
+  const { sdkAppId, userId, userSig, roomId, role } = m;
+  if (!isCount(sdkAppId) || !isText(userId) || !isText(userSig)) return null;
+  if (!isCount(roomId) || roomId > 0xffffffff || (role !== 20 && role !== 21)) return null;
+  return { sdkAppId, userId, userSig, roomId, role };
+}
+
+function publishOf(m: Record<string, unknown>): PublishState | null {
+  const { audio, video, sub, width, height } = m;
+  if (typeof audio !== 'boolean' || typeof video !== 'boolean' || typeof sub !== 'boolean') {
+    return null;
+  }
+  if (!isCount(width) || !isCount(height)) return null;
+  return { audio, video, sub, width, height };
+}
+
+/**
+ * A browser page may open the link only from the pages this server serves: an origin on a
+ * loopback name with this server's port. Anything else, another page or a rebound name, is
+ * refused.
+ */
+function isOwnOrigin(req: IncomingMessage): boolean {
+  const origin = req.headers.origin;
+  if (origin === undefined) return false;
+  try {
+    const url = new URL(origin);
+    const loopback = ['127.0.0.1', 'localhost', '[::1]'].includes(url.hostname);
+    return url.protocol === 'http:' && loopback && url.port === String(req.socket.localPort);
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The media service: rooms of the classes, entered with the classroom service's user
+ * signature, with publish states and relayed signalling between the members of one room.
+ * One WebSocket per member: JSON messages with an "op".
+ */
+export const mediaService: ServiceFactory = ({ seed }) => {
+  let rooms = new MediaRooms(seed);
+  const sockets = new Set<WebSocket>();
+  const faults: MediaFaults = { refuseEntry: null, delayMs: 0, dropGraceMs: DROP_GRACE_MS };
+  const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_MESSAGE_BYTES });
+
+  const linkOf = (ws: WebSocket): MemberLink => ({
+    send(message) {
+      const text = JSON.stringify(message);
+      const out = () => {
+        if (ws.readyState === ws.OPEN) ws.send(text);
+      };
+      if (faults.delayMs > 0) setTimeout(out, faults.delayMs).unref();
+      else out();
+    },
+    close: () => ws.close(1000),
+    drop: () => ws.terminate(),
+  });
+
+  const connect = (ws: WebSocket) => {
+    sockets.add(ws);
+    const link = linkOf(ws);
+    let member: Member | null = null;
+    const fail = (message: string) => link.send({ op: 'error', message });
+
+    const onMessage = (m: Record<string, unknown>) => {
+      switch (m.op) {
+        case 'ping':
+          link.send({ op: 'pong', id: isCount(m.id) ? m.id : 0 });
+          return;
+        case 'enter': {
+          if (member) return fail('already in a room');
+          const request = entryOf(m);
+          if (!request) return fail('malformed entry');
+          const refused = faults.refuseEntry;
+          const result =
+            refused && refused.times-- > 0
+              ? new Refusal(refused.code, 'entry refused')
+              : rooms.enter(request, link, Math.floor(Date.now() / 1000));
+          if (result instanceof Refusal) {
+            link.send({ op: 'refused', code: result.code, message: result.message });
+            return;
+          }
+          member = result;
+          return;
+        }
+      }
+      if (!member || !rooms.isCurrent(member)) return fail('not in a room');
+      switch (m.op) {
+        case 'exit':
+          rooms.leave(member, LEAVE_REASON.exit);
+          member = null;
+          link.send({ op: 'exited' });
+          return;
+        case 'publish': {
+          const publish = publishOf(m);
+          if (!publish) return fail('malformed publish state');
+          rooms.setPublish(member, publish);
+          return;
+        }
+        case 'relay': {
+          const data = relayable(m.data);
+          // Nothing tells the sender whether the other member exists or took the data.
+          if (isText(m.to) && data) rooms.relay(member, m.to, data);
+          return;
+        }
+        default:
+          fail('unknown op');
+      }
+    };
+
+    ws.on('message', (raw: RawData, isBinary: boolean) => {
+      let message: unknown;
+      try {
+        message = isBinary ? undefined : JSON.parse((raw as Buffer).toString('utf8'));
+      } catch {
+        message = undefined;
+      }
+      if (isObject(message)) onMessage(message);
+      else fail('not a JSON object');
+    });
+    ws.on('close', () => {
+      sockets.delete(ws);
+      const gone = member;
+      if (!gone) return;
+      // The library comes back on a new link within the grace time; the others see no change.
+      setTimeout(() => rooms.leave(gone, LEAVE_REASON.dropped), faults.dropGraceMs).unref();
+    });
+    ws.on('error', () => ws.terminate());
+  };
+
+  return {
+    name: 'media',
+    handle: () => false,
+    upgrade(req: IncomingMessage, socket: Duplex, head: Buffer, url: URL) {
+      if (url.pathname !== MEDIA_PATH) return false;
+      if (!isOwnOrigin(req)) {
+        socket.end('HTTP/1.1 403 Forbidden\r\nconnection: close\r\n\r\n');
+        return true;
+      }
+      wss.handleUpgrade(req, socket, head, connect);
+      return true;
+    },
+    test(body: unknown) {
+      if (!isObject(body)) throw new BadRequest('a media fault needs an object');
+      if (body.refuseEntry !== undefined) {
+        const code = body.refuseEntry;
+        if (!Number.isSafeInteger(code)) throw new BadRequest('"refuseEntry" needs a code');
+        const times = body.times === undefined ? 1 : body.times;
+        if (!isCount(times)) throw new BadRequest('"times" must be a count');
+        faults.refuseEntry = { code: code as number, times };
+      }
+      if (body.delayMs !== undefined) {
+        if (!isCount(body.delayMs)) throw new BadRequest('"delayMs" must be a count');
+        faults.delayMs = body.delayMs;
+      }
+      if (body.dropGraceMs !== undefined) {
+        if (!isCount(body.dropGraceMs)) throw new BadRequest('"dropGraceMs" must be a count');
+        faults.dropGraceMs = body.dropGraceMs;
+      }
+      if (body.drop !== undefined) {
+        if (typeof body.drop !== 'string') throw new BadRequest('"drop" needs a user id');
+        for (const link of rooms.linksOf(body.drop)) link.drop();
+      }
+    },
+    reset() {
+      for (const ws of sockets) ws.terminate();
+      sockets.clear();
+      faults.refuseEntry = null;
+      faults.delayMs = 0;
+      faults.dropGraceMs = DROP_GRACE_MS;
+      rooms = new MediaRooms(seed);
+    },
+  };
+};

@@ -1,0 +1,69 @@
+// What members may relay to each other. Links stay on this machine: an ICE candidate on any
+// address but loopback is never passed on, whether alone or inside a session description.
+
+const LOOPBACK = new Set(['127.0.0.1', '::1']);
+
+/** Whether a candidate line ("candidate:..." or "a=candidate:...") names a loopback address. */
+export function isLoopbackCandidate(line: string): boolean {
+  const fields = line.trim().split(/\s+/);
+  return fields.length >= 8 && LOOPBACK.has(fields[4] ?? '');
+}
+
+/** The description without its candidate lines on other addresses. */
+export function loopbackOnlySdp(sdp: string): { sdp: string; dropped: number } {
+  let dropped = 0;
+  const lines = sdp.split(/\r\n/).filter((line) => {
+    if (!line.startsWith('a=candidate:') || isLoopbackCandidate(line.slice(2))) return true;
+    dropped++;
+    return false;
+  });
+  return { sdp: lines.join('\r\n'), dropped };
+}
+
+const isObject = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
+const isCount = (v: unknown): v is number => Number.isSafeInteger(v) && (v as number) >= 0;
+const STREAM_TYPES = new Set([0, 1, 2]);
+
+/**
+ * The relayed form of `data`, or null when it is not something members exchange or carries a
+ * candidate off loopback. Only the known keys of each kind are passed on.
+ */
+export function relayable(data: unknown): Record<string, unknown> | null {
+  if (!isObject(data)) return null;
+  switch (data.kind) {
+    case 'offer':
+    case 'answer': {
+      if (typeof data.sdp !== 'string') return null;
+      return { kind: data.kind, sdp: loopbackOnlySdp(data.sdp).sdp };
+    }
+    case 'candidate': {
+      const { candidate, sdpMid, sdpMLineIndex } = data;
+      if (typeof candidate !== 'string') return null;
+      if (sdpMid !== null && typeof sdpMid !== 'string') return null;
+      if (sdpMLineIndex !== null && !isCount(sdpMLineIndex)) return null;
+      // An empty candidate ends the gathering; it names no address.
+      if (candidate !== '' && !isLoopbackCandidate(candidate)) return null;
+      return { kind: 'candidate', candidate, sdpMid, sdpMLineIndex };
+    }
+    case 'want':
+      // The receiver chooses the stream it takes from the sender: big or small.
+      if (data.streamType !== 0 && data.streamType !== 1) return null;
+      return { kind: 'want', streamType: data.streamType };
+    case 'media': {
+      // Media as figures, for links without real media: a frame size or a voice volume.
+      if (!STREAM_TYPES.has(data.streamType as number)) return null;
+      const out: Record<string, unknown> = { kind: 'media', streamType: data.streamType };
+      for (const key of ['width', 'height', 'volume'] as const) {
+        if (data[key] === undefined) continue;
+        if (!isCount(data[key])) return null;
+        out[key] = data[key];
+      }
+      return out;
+    }
+    case 'bye':
+      return { kind: 'bye' };
+    default:
+      return null;
+  }
+}
