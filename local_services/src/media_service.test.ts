@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
 import { WebSocket } from 'ws';
 import { classroomSettings } from './classroom_service_settings';
+import { ImServer } from './im_service';
 import { signUserSig } from './classroom_service_user_sig';
 import { MEDIA_PATH, mediaService } from './media_service';
 import { ENTRY_REFUSED, LEAVE_REASON } from './media_service_rooms';
@@ -24,7 +25,7 @@ beforeAll(async () => {
   const twin = structuredClone(seed.classes[2]!);
   twin.class_info.class_id = SHARED;
   seed.classes.push(twin);
-  service = mediaService({ seed });
+  service = mediaService({ seed, im: new ImServer(seed) });
   server = createServer();
   server.on('upgrade', (req, socket, head) => {
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
