@@ -1,6 +1,7 @@
 import { defineConfig } from 'vitest/config';
 
 const exclude = ['**/node_modules/**', 'dist/**', 'e2e/**'];
+const setupFiles = ['platform/ffi/src/checked_memory.setup.ts'];
 
 export default defineConfig({
   test: {
@@ -11,6 +12,7 @@ export default defineConfig({
           environment: 'node',
           include: ['**/*.test.ts'],
           exclude,
+          setupFiles,
         },
       },
       {
@@ -19,6 +21,7 @@ export default defineConfig({
           environment: 'happy-dom',
           include: ['**/*.test.tsx'],
           exclude,
+          setupFiles,
         },
       },
     ],

@@ -1,17 +1,17 @@
-import { DynamicLibrary, nativeHeap } from '@platform/ffi';
+import { DynamicLibrary, NativeArena, nativeHeap, signatureTable } from '@platform/ffi';
 
 export const MXLOGGER_LIBRARY = 'libmxlogger.so';
 const PREFIX = 'plume_mxlogger_';
 
 const text = 'pointer';
-const SIGNATURES = {
+const SIGNATURES = signatureTable({
   initialize: { params: [text, text, text, text, text, text, text], result: 'pointer' },
   log: { params: ['pointer', text, 'int32', text, text], result: 'uint64' },
   log_loggerKey: { params: [text, text, 'int32', text, text], result: 'uint64' },
   get_loggerKey: { params: ['pointer'], result: 'pointer' },
   set_console_enable: { params: ['pointer', 'int32'], result: 'void' },
   remove_expire_data: { params: ['pointer'], result: 'void' },
-} as const;
+});
 
 function lookupAll() {
   const library = DynamicLibrary.open(MXLOGGER_LIBRARY);
@@ -40,11 +40,6 @@ export function withNativeTexts<T>(
   texts: readonly (string | null)[],
   call: (pointers: number[]) => T,
 ): T {
-  const pointers: number[] = [];
-  try {
-    for (const t of texts) pointers.push(t === null ? 0 : nativeHeap.toNativeUtf8(t));
-    return call(pointers);
-  } finally {
-    for (const p of pointers) nativeHeap.free(p);
-  }
+  using arena = new NativeArena(nativeHeap);
+  return call(texts.map((t) => arena.text(t)));
 }

@@ -13,7 +13,7 @@ class MemoryTransport implements Transport {
     if (this.closed || !peer) return;
     // Each side gets its own bytes, as a real port would copy them.
     const copy = { ...frame, payload: frame.payload?.slice() ?? null };
-    this.scheduler.timeout(() => peer.deliver(copy), 0);
+    this.scheduler.task(() => peer.deliver(copy));
   }
 
   listen(receiver: (frame: Frame) => void): void {
@@ -30,7 +30,7 @@ class MemoryTransport implements Transport {
   }
 }
 
-/** Two connected in-memory transports; each frame arrives one macrotask later. */
+/** Two connected in-memory transports; each frame arrives one task later. */
 export function createMemoryTransportPair(
   scheduler: Scheduler = getScheduler(),
 ): [Transport, Transport] {

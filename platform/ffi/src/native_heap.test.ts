@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { registerNativeLibrary } from './dynamic_library';
 import { NativeHeap, NativeMemoryError } from './native_heap';
+import { createNativeProcess } from './native_process';
+import type { SizedIntegerType } from './native_types';
 
 describe('NativeHeap texts', () => {
   it.each([
@@ -101,5 +104,120 @@ describe('NativeHeap allocation', () => {
     heap.malloc(900);
     expect(() => heap.malloc(200)).toThrow(/Out of native memory/);
     expect(heap.liveAllocations).toBe(1);
+  });
+});
+
+describe('NativeHeap in checked mode', () => {
+  // Each misuse is refused in checked mode; an unchecked heap lets it through, as C would.
+  const misuses: [string, (heap: NativeHeap) => unknown, RegExp][] = [
+    [
+      'a write past its block',
+      (heap) => heap.write(heap.malloc(4), 4, 'uint8', 1),
+      /runs past the end of its 4-byte block/,
+    ],
+    [
+      'a wide read straddling the end',
+      (heap) => heap.read(heap.malloc(12), 8, 'int64'),
+      /runs past the end of its 12-byte block/,
+    ],
+    [
+      'a read after free',
+      (heap) => {
+        const block = heap.malloc(16);
+        heap.free(block);
+        return heap.read(block, 0, 'int32');
+      },
+      /use after free/,
+    ],
+    [
+      'a text without its NUL inside its block',
+      (heap) => {
+        const block = heap.malloc(3);
+        heap.writeBytes(block, new TextEncoder().encode('abc'));
+        return heap.fromNativeUtf8(block);
+      },
+      /no terminating NUL inside its block/,
+    ],
+    [
+      'an oversized structure copy',
+      (heap) => heap.readBytes(heap.malloc(24), 40),
+      /runs past the end of its 24-byte block/,
+    ],
+    [
+      'an access between blocks',
+      (heap) => heap.writeBytes(heap.malloc(8) + 8, new Uint8Array(1)),
+      /lies in no live block|runs past/,
+    ],
+  ];
+
+  it.each(misuses)('refuses %s', (_, misuse, message) => {
+    expect(() => misuse(new NativeHeap({ checked: true }))).toThrow(message);
+    expect(() => misuse(new NativeHeap({ checked: false }))).not.toThrow();
+  });
+
+  it('poisons freed blocks and does not hand them out again at once', () => {
+    const heap = new NativeHeap({ checked: true });
+    const block = heap.toNativeUtf8('secret');
+    heap.free(block);
+    heap.checked = false;
+    expect([...heap.readBytes(block, 7)]).toEqual(Array(7).fill(0xdd));
+    heap.checked = true;
+    expect(heap.malloc(7)).not.toBe(block);
+  });
+
+  it('tells which blocks are live, their sizes, and what came since a mark', () => {
+    const heap = new NativeHeap({ checked: true });
+    const kept = heap.malloc(10);
+    const mark = heap.mark();
+    const text = heap.toNativeUtf8('héllo');
+    const gone = heap.malloc(3);
+    heap.free(gone);
+    expect(heap.liveBlocks()).toEqual([
+      { address: kept, size: 10 },
+      { address: text, size: 7 },
+    ]);
+    expect(heap.allocatedSince(mark)).toEqual([{ address: text, size: 7 }]);
+    expect(heap.blockSize(text)).toBe(7);
+    expect(heap.blockSize(gone)).toBeUndefined();
+  });
+});
+
+describe('one narrowing rule for heap fields and call arguments', () => {
+  // The value given, the field or parameter type, and what a read of that width gives back.
+  const cases: [number | bigint, SizedIntegerType, number | bigint][] = [
+    [(1n << 40n) + 7n, 'uint32', 7],
+    [(1n << 40n) - 1n, 'int32', -1],
+    [-1, 'uint32', 4294967295],
+    [2 ** 32 + 5, 'int32', 5],
+    [300n, 'uint8', 44],
+    [-1n, 'uint64', 2n ** 64n - 1n],
+    [5, 'int64', 5n],
+    [2n ** 63n, 'int64', -(2n ** 63n)],
+  ];
+  const refused: [unknown, SizedIntegerType][] = [
+    [1.5, 'int32'],
+    [Number.NaN, 'uint8'],
+    [2 ** 60, 'int64'],
+    ['7', 'int32'],
+  ];
+
+  it.each(cases)('%s as %s is %s in a field and as an argument', (value, type, expected) => {
+    const process = createNativeProcess({ checked: true });
+    const block = process.heap.malloc(8);
+    process.heap.write(block, 0, type, value);
+    expect(process.heap.read(block, 0, type)).toBe(expected);
+
+    registerNativeLibrary('libnarrow.so', () => ({ echo: (v: unknown) => v }));
+    const echo = process.open('libnarrow.so').lookup('echo', { params: [type], result: type });
+    expect(echo(value)).toBe(expected);
+  });
+
+  it.each(refused)('refuses %s as %s in a field and as an argument', (value, type) => {
+    const process = createNativeProcess({ checked: true });
+    const block = process.heap.malloc(8);
+    expect(() => process.heap.write(block, 0, type, value as number)).toThrow(TypeError);
+    registerNativeLibrary('libnarrow.so', () => ({ echo: (v: unknown) => v }));
+    const echo = process.open('libnarrow.so').lookup('echo', { params: [type], result: type });
+    expect(() => echo(value as number)).toThrow(TypeError);
   });
 });

@@ -1,12 +1,20 @@
-// Native memory: one growable byte space with malloc/free, texts and fixed-layout fields.
+// Native memory: one growable byte space with malloc/free, texts and fixed-width fields.
 
-import type { SizedIntegerType } from './native_types';
+import { toNative, type SizedIntegerType } from './native_types';
 
 export type FieldType = SizedIntegerType | 'float32' | 'float64' | 'pointer';
 
+/** What a field of type `T` reads as. */
 export type FieldValue<T extends FieldType> = T extends 'int64' | 'uint64' ? bigint : number;
 
-const WIDTH: Record<FieldType, number> = {
+/** What a field of type `T` takes: integers narrow by the one rule, as call arguments do. */
+export type FieldInput<T extends FieldType> = T extends SizedIntegerType
+  ? number | bigint
+  : T extends 'pointer'
+    ? number | null
+    : number;
+
+export const FIELD_WIDTH: Readonly<Record<FieldType, number>> = {
   int8: 1,
   uint8: 1,
   int16: 2,
@@ -23,33 +31,73 @@ const WIDTH: Record<FieldType, number> = {
 const ALIGN = 8;
 /** Addresses below this are never handed out: 0 is null, 8 names the messaging interface. */
 export const RESERVED_BYTES = 16;
+/** What a freed block holds in checked mode, so a stale read shows itself. */
+const POISON = 0xdd;
+/** Freed blocks wait this long (in bytes) before they are handed out again, in checked mode. */
+const QUARANTINE_BYTES = 64 * 1024;
 
 export class NativeMemoryError extends Error {
   override readonly name = 'NativeMemoryError';
 }
 
-interface Block {
+export interface NativeHeapOptions {
+  initialBytes?: number;
+  maxBytes?: number;
+  /** Every access must lie inside one live block; freed blocks are poisoned and held back. */
+  checked?: boolean;
+}
+
+/** A live block as inspection shows it. */
+export interface LiveBlock {
+  readonly address: number;
+  /** The size asked for, which is what checked accesses are held to. */
+  readonly size: number;
+}
+
+interface Span {
   start: number;
   size: number;
+}
+
+interface Allocation {
+  size: number;
+  /** Rounded size taken from the free space. */
+  taken: number;
+  serial: number;
+}
+
+let checkedByDefault = false;
+
+/** Whether heaps made from now on without a `checked` option are checked. */
+export function setCheckedByDefault(checked: boolean): void {
+  checkedByDefault = checked;
 }
 
 const encoder = new TextEncoder();
 const strictDecoder = new TextDecoder('utf-8', { fatal: true });
 
 export class NativeHeap {
+  /** Whether accesses are held to live blocks; see `NativeHeapOptions.checked`. */
+  checked: boolean;
   private bytes: Uint8Array<ArrayBuffer>;
   private view: DataView<ArrayBuffer>;
   private readonly maxBytes: number;
-  private readonly live = new Map<number, number>();
-  /** Free blocks sorted by start, never adjacent (they are merged). */
-  private readonly freeBlocks: Block[] = [];
+  private readonly live = new Map<number, Allocation>();
+  /** Starts of the live blocks in address order, for finding the block of an address. */
+  private readonly starts: number[] = [];
+  /** Free spans sorted by start, never adjacent (they are merged). */
+  private readonly freeSpans: Span[] = [];
+  private readonly quarantine: Span[] = [];
+  private quarantined = 0;
+  private serial = 0;
 
-  constructor(options: { initialBytes?: number; maxBytes?: number } = {}) {
+  constructor(options: NativeHeapOptions = {}) {
     const initial = Math.max(RESERVED_BYTES + ALIGN, roundUp(options.initialBytes ?? 64 * 1024));
     this.maxBytes = options.maxBytes ?? 256 * 1024 * 1024;
+    this.checked = options.checked ?? checkedByDefault;
     this.bytes = new Uint8Array(initial);
     this.view = new DataView(this.bytes.buffer);
-    this.freeBlocks.push({ start: RESERVED_BYTES, size: initial - RESERVED_BYTES });
+    this.freeSpans.push({ start: RESERVED_BYTES, size: initial - RESERVED_BYTES });
   }
 
   /** Number of blocks allocated and not yet freed. */
@@ -57,22 +105,50 @@ export class NativeHeap {
     return this.live.size;
   }
 
-  /** A zero-filled block of at least `size` bytes, 8-byte aligned; never the null address. */
+  /** The live blocks in address order. */
+  liveBlocks(): LiveBlock[] {
+    return this.starts.map((address) => ({ address, size: this.live.get(address)!.size }));
+  }
+
+  /** The size of the live block that starts at `address`, or undefined. */
+  blockSize(address: number): number | undefined {
+    return this.live.get(address)?.size;
+  }
+
+  /** A point in the allocation history, for `allocatedSince`. */
+  mark(): number {
+    return this.serial;
+  }
+
+  /** The blocks allocated after `mark` that are still live, in address order. */
+  allocatedSince(mark: number): LiveBlock[] {
+    return this.starts
+      .filter((address) => this.live.get(address)!.serial > mark)
+      .map((address) => ({ address, size: this.live.get(address)!.size }));
+  }
+
+  /** A zero-filled block of `size` bytes, 8-byte aligned; never the null address. */
   malloc(size: number): number {
     if (!Number.isSafeInteger(size) || size < 0) {
       throw new RangeError(`Invalid allocation size ${size}`);
     }
     const needed = Math.max(ALIGN, roundUp(size));
-    let index = this.freeBlocks.findIndex((block) => block.size >= needed);
-    if (index < 0) index = this.grow(needed);
-    const block = this.freeBlocks[index]!;
-    const start = block.start;
-    if (block.size === needed) this.freeBlocks.splice(index, 1);
-    else {
-      block.start += needed;
-      block.size -= needed;
+    let index = this.freeSpans.findIndex((span) => span.size >= needed);
+    if (index < 0 && this.quarantine.length > 0) {
+      // Held-back blocks go back before the space grows.
+      this.drainQuarantine(0);
+      index = this.freeSpans.findIndex((span) => span.size >= needed);
     }
-    this.live.set(start, needed);
+    if (index < 0) index = this.grow(needed);
+    const span = this.freeSpans[index]!;
+    const start = span.start;
+    if (span.size === needed) this.freeSpans.splice(index, 1);
+    else {
+      span.start += needed;
+      span.size -= needed;
+    }
+    this.live.set(start, { size, taken: needed, serial: ++this.serial });
+    this.starts.splice(this.startIndex(start), 0, start);
     this.bytes.fill(0, start, start + needed);
     return start;
   }
@@ -80,14 +156,31 @@ export class NativeHeap {
   /** Frees a block from `malloc`; null is ignored, anything else not allocated is refused. */
   free(address: number): void {
     if (address === 0) return;
-    const size = this.live.get(address);
-    if (size === undefined) {
+    const allocation = this.live.get(address);
+    if (allocation === undefined) {
       throw new NativeMemoryError(
         `free of ${hex(address)}, which is not an allocated block (double free or foreign pointer)`,
       );
     }
     this.live.delete(address);
-    this.release({ start: address, size });
+    this.starts.splice(this.startIndex(address), 1);
+    const span = { start: address, size: allocation.taken };
+    if (!this.checked) {
+      this.release(span);
+      return;
+    }
+    this.bytes.fill(POISON, address, address + span.size);
+    this.quarantine.push(span);
+    this.quarantined += span.size;
+    this.drainQuarantine(QUARANTINE_BYTES);
+  }
+
+  private drainQuarantine(keepBytes: number): void {
+    while (this.quarantined > keepBytes) {
+      const oldest = this.quarantine.shift()!;
+      this.quarantined -= oldest.size;
+      this.release(oldest);
+    }
   }
 
   /** A NUL-terminated UTF-8 copy of `text`; the empty text is a single NUL byte. */
@@ -100,18 +193,23 @@ export class NativeHeap {
 
   /** The text at `address` up to its NUL; fails on null, a missing NUL or malformed UTF-8. */
   fromNativeUtf8(address: number): string {
-    this.check(address, 0, 1);
-    const end = this.bytes.indexOf(0, address);
-    if (end < 0) throw new NativeMemoryError(`Text at ${hex(address)} has no terminating NUL`);
+    const at = this.check(address, 0, 1);
+    const limit = this.checked ? at + this.room(at) : this.bytes.byteLength;
+    const end = this.bytes.subarray(0, limit).indexOf(0, at);
+    if (end < 0) {
+      throw new NativeMemoryError(
+        `Text at ${hex(address)} has no terminating NUL${this.checked ? ' inside its block' : ''}`,
+      );
+    }
     try {
-      return strictDecoder.decode(this.bytes.subarray(address, end));
+      return strictDecoder.decode(this.bytes.subarray(at, end));
     } catch (cause) {
       throw new NativeMemoryError(`Text at ${hex(address)} is not valid UTF-8`, { cause });
     }
   }
 
   read<T extends FieldType>(address: number, offset: number, type: T): FieldValue<T> {
-    const at = this.check(address, offset, WIDTH[type]);
+    const at = this.check(address, offset, FIELD_WIDTH[type]);
     const v = this.view;
     switch (type) {
       case 'int8':
@@ -140,63 +238,48 @@ export class NativeHeap {
     throw new TypeError(`Unknown field type ${String(type)}`);
   }
 
-  /** Writes `value` at the field's width; integers keep their low bits, as a C store does. */
-  write<T extends FieldType>(address: number, offset: number, type: T, value: FieldValue<T>): void {
-    const at = this.check(address, offset, WIDTH[type]);
+  /** Writes `value` at the field's width; integers narrow as call arguments do. */
+  write<T extends FieldType>(address: number, offset: number, type: T, value: FieldInput<T>): void {
+    const what = `${type} field at ${hex(address + offset)}`;
+    const native = toNative(type, value, what);
+    const at = this.check(address, offset, FIELD_WIDTH[type]);
     const v = this.view;
-    if (type === 'int64' || type === 'uint64') {
-      if (typeof value !== 'bigint') throw new TypeError(`${type} field needs a bigint`);
-      v.setBigUint64(at, BigInt.asUintN(64, value), true);
-      return;
-    }
-    if (typeof value !== 'number') throw new TypeError(`${type} field needs a number`);
     switch (type) {
       case 'float32':
-        v.setFloat32(at, value, true);
+        v.setFloat32(at, native as number, true);
         return;
       case 'float64':
-        v.setFloat64(at, value, true);
+        v.setFloat64(at, native as number, true);
+        return;
+      case 'int64':
+      case 'uint64':
+        v.setBigUint64(at, BigInt.asUintN(64, native as bigint), true);
         return;
       case 'pointer':
-        if (!Number.isSafeInteger(value) || value < 0) {
-          throw new TypeError(`Invalid pointer ${value}`);
-        }
-        v.setBigUint64(at, BigInt(value), true);
+        v.setBigUint64(at, BigInt(native), true);
         return;
     }
-    if (!Number.isInteger(value))
-      throw new TypeError(`${type} field needs an integer, got ${value}`);
-    // The typed setters of DataView wrap to the width.
-    switch (type) {
-      case 'int8':
-      case 'uint8':
-        v.setUint8(at, value & 0xff);
-        return;
-      case 'int16':
-      case 'uint16':
-        v.setUint16(at, value & 0xffff, true);
-        return;
-      case 'int32':
-      case 'uint32':
-        v.setUint32(at, value >>> 0, true);
-        return;
-    }
+    // Narrowed already; the unsigned setters take either sign's bits.
+    const n = native as number;
+    if (FIELD_WIDTH[type] === 1) v.setUint8(at, n & 0xff);
+    else if (FIELD_WIDTH[type] === 2) v.setUint16(at, n & 0xffff, true);
+    else v.setUint32(at, n >>> 0, true);
   }
 
   /** A copy of `length` bytes at `address`. */
   readBytes(address: number, length: number): Uint8Array {
     if (length === 0) return new Uint8Array(0);
-    this.check(address, 0, length);
-    return this.bytes.slice(address, address + length);
+    const at = this.check(address, 0, length);
+    return this.bytes.slice(at, at + length);
   }
 
   writeBytes(address: number, bytes: Uint8Array): void {
     if (bytes.byteLength === 0) return;
-    this.check(address, 0, bytes.byteLength);
-    this.bytes.set(bytes, address);
+    const at = this.check(address, 0, bytes.byteLength);
+    this.bytes.set(bytes, at);
   }
 
-  /** The address of the access, once it is known to lie inside the memory handed out. */
+  /** The address of the access, once it is known to lie inside memory it may touch. */
   private check(address: number, offset: number, width: number): number {
     if (address === 0) throw new NativeMemoryError('Access through the null pointer');
     const at = address + offset;
@@ -205,13 +288,50 @@ export class NativeHeap {
         `Access of ${width} bytes at ${hex(at)} is outside native memory`,
       );
     }
+    if (this.checked && this.room(at) < width) {
+      throw new NativeMemoryError(`Access of ${width} bytes at ${hex(at)} ${this.misuse(at)}`);
+    }
     return at;
   }
 
-  /** Enlarges the space so a block of `needed` bytes fits; returns that free block's index. */
+  /** Bytes from `at` to the end of the live block holding it; 0 outside every live block. */
+  private room(at: number): number {
+    const index = this.startIndex(at + 1) - 1;
+    const start = this.starts[index];
+    if (start === undefined) return 0;
+    return Math.max(0, start + this.live.get(start)!.size - at);
+  }
+
+  private misuse(at: number): string {
+    if (this.quarantine.some((span) => at >= span.start && at < span.start + span.size)) {
+      return 'reads or writes a freed block (use after free)';
+    }
+    const index = this.startIndex(at + 1) - 1;
+    const start = this.starts[index];
+    const block = start === undefined ? undefined : this.live.get(start);
+    // Up to the rounded end the access still starts in, or right after, its block.
+    if (start !== undefined && block && at < start + block.taken) {
+      return `runs past the end of its ${block.size}-byte block at ${hex(start)}`;
+    }
+    return 'lies in no live block';
+  }
+
+  /** Index of the first live start at or above `address`. */
+  private startIndex(address: number): number {
+    let low = 0;
+    let high = this.starts.length;
+    while (low < high) {
+      const mid = (low + high) >>> 1;
+      if (this.starts[mid]! < address) low = mid + 1;
+      else high = mid;
+    }
+    return low;
+  }
+
+  /** Enlarges the space so a block of `needed` bytes fits; returns that free span's index. */
   private grow(needed: number): number {
     const oldSize = this.bytes.byteLength;
-    const last = this.freeBlocks.at(-1);
+    const last = this.freeSpans.at(-1);
     const trailing = last && last.start + last.size === oldSize ? last.size : 0;
     const minimum = oldSize + needed - trailing;
     if (minimum > this.maxBytes) {
@@ -223,23 +343,23 @@ export class NativeHeap {
     this.bytes = bytes;
     this.view = new DataView(bytes.buffer);
     this.release({ start: oldSize, size: newSize - oldSize });
-    return this.freeBlocks.length - 1;
+    return this.freeSpans.length - 1;
   }
 
-  private release(block: Block): void {
-    const blocks = this.freeBlocks;
+  private release(span: Span): void {
+    const spans = this.freeSpans;
     let index = 0;
-    while (index < blocks.length && blocks[index]!.start < block.start) index++;
-    blocks.splice(index, 0, block);
-    const next = blocks[index + 1];
-    if (next && block.start + block.size === next.start) {
-      block.size += next.size;
-      blocks.splice(index + 1, 1);
+    while (index < spans.length && spans[index]!.start < span.start) index++;
+    spans.splice(index, 0, span);
+    const next = spans[index + 1];
+    if (next && span.start + span.size === next.start) {
+      span.size += next.size;
+      spans.splice(index + 1, 1);
     }
-    const previous = blocks[index - 1];
-    if (previous && previous.start + previous.size === block.start) {
-      previous.size += block.size;
-      blocks.splice(index, 1);
+    const previous = spans[index - 1];
+    if (previous && previous.start + previous.size === span.start) {
+      previous.size += span.size;
+      spans.splice(index, 1);
     }
   }
 }
@@ -248,9 +368,6 @@ function roundUp(size: number): number {
   return Math.ceil(size / ALIGN) * ALIGN;
 }
 
-function hex(address: number): string {
+export function hex(address: number): string {
   return `0x${address.toString(16)}`;
 }
-
-/** The process-wide native memory, shared by the bindings and the libraries they call. */
-export const nativeHeap = new NativeHeap();

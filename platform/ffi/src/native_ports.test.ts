@@ -1,16 +1,17 @@
 import { FakeScheduler, installErrorReporter } from '@platform/runtime';
 import { describe, expect, it } from 'vitest';
+import { ReceivePort } from './native_ports';
 import {
   NATIVE_MESSAGING_ADDRESS,
-  ReceivePort,
-  nativeMessaging,
-  nativeMessagingAt,
+  defaultNativeProcess,
   type NativeMessage,
-} from './native_ports';
+} from './native_process';
+
+const nativeMessaging = defaultNativeProcess().messaging;
 
 function collecting(scheduler?: FakeScheduler): { port: ReceivePort; got: NativeMessage[] } {
   const got: NativeMessage[] = [];
-  return { port: new ReceivePort((m) => got.push(m), scheduler), got };
+  return { port: new ReceivePort((m) => got.push(m), { scheduler }), got };
 }
 
 describe('ReceivePort', () => {
@@ -44,7 +45,7 @@ describe('ReceivePort', () => {
     port.close();
   });
 
-  it('delivers on the scheduler it was given, each port in its own order', () => {
+  it('delivers by tasks on the scheduler it was given, not timers, each port in its order', () => {
     const scheduler = new FakeScheduler();
     const first = collecting(scheduler);
     const second = collecting(scheduler);
@@ -52,6 +53,8 @@ describe('ReceivePort', () => {
     nativeMessaging.postText(second.port.nativeId, 'b1');
     nativeMessaging.postText(first.port.nativeId, 'a2');
     expect(first.got).toEqual([]);
+    expect(scheduler.pendingTimers()).toEqual([]);
+    expect(scheduler.pendingTasks).toBe(3);
     scheduler.advance(0);
     expect(first.got).toEqual(['a1', 'a2']);
     expect(second.got).toEqual(['b1']);
@@ -76,10 +79,13 @@ describe('ReceivePort', () => {
     const errors: unknown[] = [];
     const uninstall = installErrorReporter((e) => errors.push(e));
     const got: NativeMessage[] = [];
-    const port = new ReceivePort((message) => {
-      if (message === 'bad') throw new Error('handler failed');
-      got.push(message);
-    }, scheduler);
+    const port = new ReceivePort(
+      (message) => {
+        if (message === 'bad') throw new Error('handler failed');
+        got.push(message);
+      },
+      { scheduler },
+    );
     const bytes = new Uint8Array([1, 2, 3]);
     nativeMessaging.postBytes(port.nativeId, bytes);
     bytes[0] = 9;
@@ -94,6 +100,7 @@ describe('ReceivePort', () => {
 });
 
 it('hands libraries the messaging interface by its address only', () => {
-  expect(nativeMessagingAt(NATIVE_MESSAGING_ADDRESS)).toBe(nativeMessaging);
-  expect(() => nativeMessagingAt(16)).toThrow(TypeError);
+  const process = defaultNativeProcess();
+  expect(process.messagingAt(NATIVE_MESSAGING_ADDRESS)).toBe(nativeMessaging);
+  expect(() => process.messagingAt(16)).toThrow(TypeError);
 });

@@ -1,4 +1,4 @@
-// Native signatures and the width conversions of a call across them.
+// Native signatures, the one narrowing rule, and the width conversions of a call across them.
 
 /** Integers of one width everywhere: heap fields and parameters alike. */
 export type SizedIntegerType =
@@ -22,17 +22,15 @@ export interface NativeSignature {
 type Wide = 'int64' | 'uint64';
 
 /** What the caller passes for a parameter of type `T`. */
-export type ArgValue<T> = T extends Wide
-  ? bigint | number
-  : T extends 'bool'
-    ? boolean
-    : T extends 'pointer'
-      ? number | null
-      : T extends StructByValue
-        ? number
-        : T extends IntegerType
-          ? number | bigint
-          : number;
+export type ArgValue<T> = T extends 'bool'
+  ? boolean
+  : T extends 'pointer'
+    ? number | null
+    : T extends StructByValue
+      ? number
+      : T extends IntegerType
+        ? number | bigint
+        : number;
 
 /** What the caller gets back for a result of type `T`. */
 export type ResultValue<T extends ResultType> = T extends 'void'
@@ -51,6 +49,45 @@ export type NativeCall<S extends NativeSignature> = (
   ...args: NativeArgs<S['params']>
 ) => ResultValue<S['result']>;
 
+/** What a library's function receives for a parameter of type `T` (its native form). */
+export type NativeForm<T> = T extends Wide ? bigint : number;
+
+/** What a library's function may return for a result of type `T`. */
+export type NativeResultForm<T extends ResultType> = T extends 'void'
+  ? void
+  : T extends Wide
+    ? bigint | number
+    : T extends 'bool'
+      ? boolean | number
+      : T extends 'pointer'
+        ? number | null
+        : number | bigint;
+
+export type NativeForms<P extends readonly ParamType[]> = {
+  -readonly [K in keyof P]: NativeForm<P[K]>;
+};
+
+/** The implementation a library offers for a symbol of signature `S`. */
+export type NativeImplementation<S extends NativeSignature> = (
+  ...args: NativeForms<S['params']>
+) => NativeResultForm<S['result']>;
+
+/** A library's symbols with their signatures: the one source of both sides' types. */
+export type SignatureTable = Readonly<Record<string, NativeSignature>>;
+
+/** The binding's side of a table: one typed call per symbol. */
+export type NativeCalls<T extends SignatureTable> = { [K in keyof T]: NativeCall<T[K]> };
+
+/** The library's side of a table: one implementation per symbol. */
+export type NativeImplementations<T extends SignatureTable> = {
+  [K in keyof T]: NativeImplementation<T[K]>;
+};
+
+/** Declares a signature table, keeping its literal types. */
+export function signatureTable<const T extends SignatureTable>(table: T): T {
+  return table;
+}
+
 const BITS: Record<IntegerType, { bits: number; signed: boolean }> = {
   int8: { bits: 8, signed: true },
   uint8: { bits: 8, signed: false },
@@ -65,8 +102,11 @@ const BITS: Record<IntegerType, { bits: number; signed: boolean }> = {
 };
 
 /**
- * Narrows or widens an integer to `type` as a C conversion does (keeping the low bits):
- * 64-bit values as bigint, pointer-sized and narrower ones as numbers.
+ * The one narrowing rule, for heap fields and call arguments alike: a number or a bigint is
+ * narrowed or widened to `type` as a C conversion does (keeping the low bits). 64-bit values
+ * come out as bigint, pointer-sized and narrower ones as numbers. Only integers are taken:
+ * a fraction, a non-finite number or a number beyond 2^53 (which may have lost its low bits
+ * already) is refused.
  */
 export function toWidth(type: IntegerType, value: unknown, what: string): number | bigint {
   let integer: bigint;

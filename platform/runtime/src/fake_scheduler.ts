@@ -4,13 +4,27 @@ interface FakeTimer {
   due: number;
   seq: number;
   period: number | undefined;
+  label: string | undefined;
   run: () => void;
 }
 
+/** A timer waiting on fake time, as `pendingTimers` lists it. */
+export interface PendingTimer {
+  /** Milliseconds from now until it runs. */
+  readonly dueIn: number;
+  /** Set for an interval. */
+  readonly period: number | undefined;
+  readonly label: string | undefined;
+}
+
+/** Most steps `runUntilIdle` takes before it decides something reschedules itself forever. */
+const IDLE_STEP_LIMIT = 100_000;
+
 /**
  * Scheduler on hand-driven time. Timers run in due order, ties in scheduling order; pending
- * microtasks run before each timer and after each advance. Frames come every FRAME_MS while
- * a frame callback waits, or at once through `runFrame`.
+ * microtasks run before each timer and after each advance. Tasks wait in one FIFO queue and
+ * run, oldest first, before any timer of the same advance (`advance(0)` runs them). Frames
+ * come every FRAME_MS while a frame callback waits, or at once through `runFrame`.
  */
 export class FakeScheduler implements Scheduler {
   private readonly wallOrigin: number;
@@ -18,6 +32,7 @@ export class FakeScheduler implements Scheduler {
   private seq = 0;
   private readonly timers: FakeTimer[] = [];
   private readonly microtasks: (() => void)[] = [];
+  private readonly tasks: (() => void)[] = [];
   private frameCallbacks: { run: () => void; cancelled: boolean }[] = [];
   private frameTimer: TimerHandle | undefined;
 
@@ -26,17 +41,56 @@ export class FakeScheduler implements Scheduler {
     this.wallOrigin = wallOrigin;
   }
 
-  timeout(callback: () => void, ms: number): TimerHandle {
-    return this.schedule(callback, ms, undefined);
+  timeout(callback: () => void, ms: number, label?: string): TimerHandle {
+    return this.schedule(callback, ms, undefined, label);
   }
 
-  interval(callback: () => void, ms: number): TimerHandle {
+  interval(callback: () => void, ms: number, label?: string): TimerHandle {
     // A zero period would never let time move on.
-    return this.schedule(callback, ms, Math.max(1, ms));
+    return this.schedule(callback, ms, Math.max(1, ms), label);
   }
 
   microtask(callback: () => void): void {
     this.microtasks.push(guarded(callback));
+  }
+
+  task(callback: () => void): void {
+    this.tasks.push(guarded(callback));
+  }
+
+  /** Tasks posted and not yet run. */
+  get pendingTasks(): number {
+    return this.tasks.length;
+  }
+
+  /** The timers waiting, in the order they will run. */
+  pendingTimers(): PendingTimer[] {
+    return this.timers.map((timer) => ({
+      dueIn: timer.due - this.clock,
+      period: timer.period,
+      label: timer.label,
+    }));
+  }
+
+  /**
+   * Runs tasks and moves time on from timer to timer until no task and no one-off timer is
+   * left; intervals run as time passes and stay. Fails if that never happens.
+   */
+  runUntilIdle(): void {
+    for (let steps = 0; ; steps++) {
+      if (steps > IDLE_STEP_LIMIT) {
+        throw new Error(`FakeScheduler still busy after ${IDLE_STEP_LIMIT} steps`);
+      }
+      this.flushMicrotasks();
+      const task = this.tasks.shift();
+      if (task) {
+        task();
+        continue;
+      }
+      const next = this.timers.find((timer) => timer.period === undefined);
+      if (!next) return;
+      this.advance(next.due - this.clock);
+    }
   }
 
   afterFrame(callback: () => void): TimerHandle {
@@ -77,8 +131,8 @@ export class FakeScheduler implements Scheduler {
   advance(ms: number): void {
     const target = this.clock + Math.max(0, ms);
     this.flushMicrotasks();
-    for (let timer = this.nextDue(target); timer; timer = this.nextDue(target)) {
-      this.fire(timer);
+    for (let next = this.nextStep(target); next; next = this.nextStep(target)) {
+      next();
       this.flushMicrotasks();
     }
     this.clock = target;
@@ -91,18 +145,24 @@ export class FakeScheduler implements Scheduler {
   async advanceAsync(ms: number): Promise<void> {
     const target = this.clock + Math.max(0, ms);
     await this.settle();
-    for (let timer = this.nextDue(target); timer; timer = this.nextDue(target)) {
-      this.fire(timer);
+    for (let next = this.nextStep(target); next; next = this.nextStep(target)) {
+      next();
       await this.settle();
     }
     this.clock = target;
   }
 
-  private schedule(callback: () => void, ms: number, period: number | undefined): TimerHandle {
+  private schedule(
+    callback: () => void,
+    ms: number,
+    period: number | undefined,
+    label: string | undefined,
+  ): TimerHandle {
     const timer: FakeTimer = {
       due: this.clock + Math.max(0, ms),
       seq: this.seq++,
       period,
+      label,
       run: guarded(callback),
     };
     this.insert(timer);
@@ -127,11 +187,14 @@ export class FakeScheduler implements Scheduler {
     this.timers.splice(low, 0, timer);
   }
 
-  private nextDue(target: number): FakeTimer | undefined {
+  /** The oldest task, else the next timer due by `target`. */
+  private nextStep(target: number): (() => void) | undefined {
+    const task = this.tasks.shift();
+    if (task) return task;
     const first = this.timers[0];
     if (!first || first.due > target) return undefined;
     this.timers.shift();
-    return first;
+    return () => this.fire(first);
   }
 
   private fire(timer: FakeTimer): void {

@@ -7,7 +7,8 @@ export {
   type Scheduler,
   type TimerHandle,
 } from './scheduler';
-export { FakeScheduler } from './fake_scheduler';
+export { FakeScheduler, type PendingTimer } from './fake_scheduler';
+export { DeadlineError, withDeadline, type DeadlineOptions } from './deadline';
 export { Registry, registry, type ControllerType } from './registry';
 export { MemoryStorage, Preferences, openPreferences, type KeyValueStorage } from './preferences';
 export { HttpError, type HttpErrorKind } from './http_error';
@@ -28,3 +29,15 @@ export * from './file_system_node';
 export * from './file_system_opfs';
 export { fileSystemOverPort, serveFileSystem, type FileSystemMethod } from './file_system_port';
 export * from './file_system_default';
+export {
+  SocketError,
+  connectSocket,
+  createMemorySocketPair,
+  type SocketClose,
+  type SocketConnectOptions,
+  type SocketConnector,
+  type SocketData,
+  type SocketErrorKind,
+  type SocketHandlers,
+  type SocketPort,
+} from './socket_port';

@@ -97,6 +97,41 @@ describe('FakeScheduler', () => {
     expect(steps).toEqual([100, 200, 300]);
   });
 
+  it('runs tasks in posting order before timers, lists timers, and runs until idle', () => {
+    const s = new FakeScheduler();
+    const log: string[] = [];
+    s.timeout(() => log.push(`timer@${s.monotonic()}`), 0, 'zero');
+    s.task(() => {
+      log.push('task 1');
+      s.task(() => log.push('task 3'));
+    });
+    s.task(() => log.push('task 2'));
+    const tick = s.interval(() => log.push(`tick@${s.monotonic()}`), 40, 'tick');
+    s.timeout(() => s.task(() => log.push(`late task@${s.monotonic()}`)), 100, 'late');
+    expect(s.pendingTasks).toBe(2);
+    expect(s.pendingTimers()).toEqual([
+      { dueIn: 0, period: undefined, label: 'zero' },
+      { dueIn: 40, period: 40, label: 'tick' },
+      { dueIn: 100, period: undefined, label: 'late' },
+    ]);
+    s.runUntilIdle();
+    expect(log).toEqual([
+      'task 1',
+      'task 2',
+      'task 3',
+      'timer@0',
+      'tick@40',
+      'tick@80',
+      'late task@100',
+    ]);
+    expect(s.pendingTimers()).toEqual([{ dueIn: 20, period: 40, label: 'tick' }]);
+    tick.cancel();
+    s.timeout(function again() {
+      s.timeout(again, 1);
+    }, 1);
+    expect(() => s.runUntilIdle()).toThrow(/still busy/);
+  });
+
   it('hands a throwing callback to the reporter and keeps running the others', () => {
     const s = new FakeScheduler();
     const errors: unknown[] = [];
@@ -146,6 +181,31 @@ describe('RealScheduler', () => {
       s.microtask(() => order.push('microtask'));
     });
     expect(order).toEqual(['microtask', 'timeout']);
+  });
+
+  it('runs tasks in posting order, after the current promise jobs, without timers', async () => {
+    const s = new RealScheduler();
+    vi.useFakeTimers();
+    const order: string[] = [];
+    const uninstall = installErrorReporter(() => order.push('reported'));
+    await new Promise<void>((resolve) => {
+      for (let i = 0; i < 5; i++) s.task(() => order.push(`task ${i}`));
+      s.task(() => {
+        throw new Error('reported, not fatal');
+      });
+      s.task(resolve);
+      s.microtask(() => order.push('microtask'));
+    });
+    uninstall();
+    expect(order).toEqual([
+      'microtask',
+      'task 0',
+      'task 1',
+      'task 2',
+      'task 3',
+      'task 4',
+      'reported',
+    ]);
   });
 });
 

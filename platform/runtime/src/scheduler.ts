@@ -7,9 +7,15 @@ export interface TimerHandle {
 
 /** Every timer of the system goes through a scheduler, so tests can run on fake time. */
 export interface Scheduler {
-  timeout(callback: () => void, ms: number): TimerHandle;
-  interval(callback: () => void, ms: number): TimerHandle;
+  /** `label` names the timer where fake time lists what is pending. */
+  timeout(callback: () => void, ms: number, label?: string): TimerHandle;
+  interval(callback: () => void, ms: number, label?: string): TimerHandle;
   microtask(callback: () => void): void;
+  /**
+   * Runs `callback` in a macrotask of its own, after the promise jobs of this one; tasks run
+   * in posting order. Far cheaper than a zero timer, which browsers clamp after a few hops.
+   */
+  task(callback: () => void): void;
   /** Runs `callback` once the next frame has been produced. */
   afterFrame(callback: () => void): TimerHandle;
   /** Wall-clock time in milliseconds since the epoch; may jump. */
@@ -48,6 +54,10 @@ export class RealScheduler implements Scheduler {
     globalThis.queueMicrotask(guarded(callback));
   }
 
+  task(callback: () => void): void {
+    taskQueue.post(guarded(callback));
+  }
+
   afterFrame(callback: () => void): TimerHandle {
     if (typeof globalThis.requestAnimationFrame !== 'function') {
       return this.timeout(callback, FRAME_MS);
@@ -64,6 +74,38 @@ export class RealScheduler implements Scheduler {
     return performance.now();
   }
 }
+
+/** One MessageChannel for every task: one message per task, run in posting order. */
+class TaskQueue {
+  private readonly tasks: (() => void)[] = [];
+  private channel: MessageChannel | undefined;
+
+  post(task: () => void): void {
+    const channel = (this.channel ??= this.open());
+    if (this.tasks.length === 0) ref(channel.port1, true);
+    this.tasks.push(task);
+    channel.port2.postMessage(null);
+  }
+
+  private open(): MessageChannel {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      const task = this.tasks.shift();
+      if (this.tasks.length === 0) ref(channel.port1, false);
+      task?.();
+    };
+    return channel;
+  }
+}
+
+// Node keeps a process alive for a listening port; only while tasks wait should it.
+function ref(port: MessagePort, keepAlive: boolean): void {
+  const node = port as { ref?: () => void; unref?: () => void };
+  if (keepAlive) node.ref?.();
+  else node.unref?.();
+}
+
+const taskQueue = new TaskQueue();
 
 let current: Scheduler = new RealScheduler();
 

@@ -2,7 +2,7 @@
 // it has its own heap: a logger lives on the thread that initialised it and owns its files
 // there; the other threads address it by its key, and their records reach it over a
 // broadcast channel named after that key, in batches.
-import { nativeHeap, registerNativeLibrary } from '@platform/ffi';
+import { type NativeExports, type NativeHeap, registerNativeLibrary } from '@platform/ffi';
 import {
   type FileSystem,
   getFileSystem,
@@ -36,13 +36,6 @@ interface Logger {
   writer: LogWriter;
 }
 
-const byHandle = new Map<number, Logger>();
-const byKey = new Map<string, Logger>();
-const byPlace = new Map<string, Logger>();
-const senders = new Map<string, Sender>();
-let fileSystemOverride: FileSystem | undefined;
-let receivedFromOtherThreads = 0;
-
 const channelName = (key: string): string => `plume_mxlogger:${key}`;
 
 // Node keeps a process alive for an open broadcast channel; a logger must not.
@@ -75,124 +68,152 @@ class Sender {
   }
 }
 
-function textAt(pointer: number): string | null {
-  return pointer === 0 ? null : nativeHeap.fromNativeUtf8(pointer);
-}
+/** The library loaded into one native process: its loggers and senders. */
+class MxLoggerInstance {
+  readonly byHandle = new Map<number, Logger>();
+  private readonly byKey = new Map<string, Logger>();
+  private readonly byPlace = new Map<string, Logger>();
+  private readonly senders = new Map<string, Sender>();
+  receivedFromOtherThreads = 0;
 
-function loggerOf(handle: number): Logger {
-  const logger = byHandle.get(handle);
-  if (!logger) throw new Error(`plume_mxlogger: no logger has the handle ${handle}`);
-  return logger;
-}
+  constructor(private readonly heap: NativeHeap) {}
 
-function record(level: number, name: number, message: number, tag: number): RecordLine {
-  return formatRecord(
-    getScheduler().now(),
-    level,
-    textAt(name),
-    textAt(tag),
-    textAt(message) ?? '',
-  );
-}
-
-function initialize(
-  nameSpacePointer: number,
-  directoryPointer: number,
-  policyPointer: number,
-): number {
-  // The files stay readable in the stand-in: the key and the initialisation vector that
-  // follow the two unused texts are accepted and not applied.
-  if (mxLoggerFaults.failInitialize) throw new Error('plume_mxlogger_initialize failed');
-  const nameSpace = textAt(nameSpacePointer);
-  const policy = textAt(policyPointer);
-  if (!nameSpace) throw new Error('plume_mxlogger_initialize: no name space');
-  if (policy !== STORAGE_POLICY) {
-    throw new Error(`plume_mxlogger_initialize: unsupported storage policy ${String(policy)}`);
+  textAt(pointer: number): string | null {
+    return pointer === 0 ? null : this.heap.fromNativeUtf8(pointer);
   }
-  const directory = normalizePath(textAt(directoryPointer) ?? '');
-  const place = `${nameSpace}\n${directory}`;
-  const existing = byPlace.get(place);
-  if (existing) return existing.handle;
 
-  const key = crypto.randomUUID();
-  const logger: Logger = {
-    handle: nativeHeap.malloc(8),
-    keyText: nativeHeap.toNativeUtf8(key),
-    writer: new LogWriter(fileSystemOverride ?? getFileSystem(), directory),
-  };
-  const channel = unref(new BroadcastChannel(channelName(key)));
-  channel.onmessage = (event: MessageEvent) => {
-    const lines = event.data as RecordLine[];
-    receivedFromOtherThreads += lines.length;
-    for (const line of lines) logger.writer.add(line);
-  };
-  byHandle.set(logger.handle, logger);
-  byKey.set(key, logger);
-  byPlace.set(place, logger);
-  return logger.handle;
+  loggerOf(handle: number): Logger {
+    const logger = this.byHandle.get(handle);
+    if (!logger) throw new Error(`plume_mxlogger: no logger has the handle ${handle}`);
+    return logger;
+  }
+
+  record(level: number, name: number, message: number, tag: number): RecordLine {
+    return formatRecord(
+      getScheduler().now(),
+      level,
+      this.textAt(name),
+      this.textAt(tag),
+      this.textAt(message) ?? '',
+    );
+  }
+
+  initialize(nameSpacePointer: number, directoryPointer: number, policyPointer: number): number {
+    // The files stay readable in the stand-in: the key and the initialisation vector that
+    // follow the two unused texts are accepted and not applied.
+    if (mxLoggerFaults.failInitialize) throw new Error('plume_mxlogger_initialize failed');
+    const nameSpace = this.textAt(nameSpacePointer);
+    const policy = this.textAt(policyPointer);
+    if (!nameSpace) throw new Error('plume_mxlogger_initialize: no name space');
+    if (policy !== STORAGE_POLICY) {
+      throw new Error(`plume_mxlogger_initialize: unsupported storage policy ${String(policy)}`);
+    }
+    const directory = normalizePath(this.textAt(directoryPointer) ?? '');
+    const place = `${nameSpace}\n${directory}`;
+    const existing = this.byPlace.get(place);
+    if (existing) return existing.handle;
+
+    const key = crypto.randomUUID();
+    const logger: Logger = {
+      handle: this.heap.malloc(8),
+      keyText: this.heap.toNativeUtf8(key),
+      writer: new LogWriter(fileSystemOverride ?? getFileSystem(), directory),
+    };
+    const channel = unref(new BroadcastChannel(channelName(key)));
+    channel.onmessage = (event: MessageEvent) => {
+      const lines = event.data as RecordLine[];
+      this.receivedFromOtherThreads += lines.length;
+      for (const line of lines) logger.writer.add(line);
+    };
+    this.byHandle.set(logger.handle, logger);
+    this.byKey.set(key, logger);
+    this.byPlace.set(place, logger);
+    return logger.handle;
+  }
+
+  logByKey(keyPointer: number, line: RecordLine): void {
+    const key = this.textAt(keyPointer) ?? '';
+    const local = this.byKey.get(key);
+    if (local) {
+      local.writer.add(line);
+      return;
+    }
+    let sender = this.senders.get(key);
+    if (!sender) {
+      sender = new Sender(key);
+      this.senders.set(key, sender);
+    }
+    sender.add(line);
+  }
+
+  exports(): NativeExports {
+    return {
+      plume_mxlogger_initialize: (nameSpace: number, directory: number, policy: number) =>
+        this.initialize(nameSpace, directory, policy),
+      plume_mxlogger_log: (
+        handle: number,
+        name: number,
+        level: number,
+        message: number,
+        tag: number,
+      ) => {
+        this.loggerOf(handle).writer.add(this.record(level, name, message, tag));
+        return 0n;
+      },
+      plume_mxlogger_log_loggerKey: (
+        keyPointer: number,
+        name: number,
+        level: number,
+        message: number,
+        tag: number,
+      ) => {
+        this.logByKey(keyPointer, this.record(level, name, message, tag));
+        return 0n;
+      },
+      plume_mxlogger_get_loggerKey: (handle: number) =>
+        mxLoggerFaults.noLoggerKey ? 0 : this.loggerOf(handle).keyText,
+      plume_mxlogger_set_console_enable: (handle: number, enabled: number) => {
+        this.loggerOf(handle).writer.console = enabled !== 0;
+      },
+      plume_mxlogger_remove_expire_data: (handle: number) => {
+        this.loggerOf(handle).writer.removeModifiedBefore(getScheduler().now() - STORAGE_MS);
+      },
+    };
+  }
 }
+
+/** Every instance loaded on this thread, for the idle and statistics helpers. */
+const instances = new Set<MxLoggerInstance>();
+let fileSystemOverride: FileSystem | undefined;
 
 /**
- * Makes "libmxlogger.so" loadable on this thread. `fileSystem` is where loggers initialised on
- * this thread write; by default the process-wide file system (never asked for in a worker,
- * which only writes by key).
+ * Makes "libmxlogger.so" loadable on this thread; each native process that opens it gets its
+ * own instance. `fileSystem` is where loggers initialised from now on write; by default
+ * the process-wide file system (never asked for in a worker, which only writes by key).
  */
 export function registerMxLoggerLibrary(fileSystem?: FileSystem): void {
   fileSystemOverride = fileSystem;
-  registerNativeLibrary(MXLOGGER_LIBRARY, {
-    plume_mxlogger_initialize: (nameSpace: number, directory: number, policy: number) =>
-      initialize(nameSpace, directory, policy),
-    plume_mxlogger_log: (
-      handle: number,
-      name: number,
-      level: number,
-      message: number,
-      tag: number,
-    ) => {
-      loggerOf(handle).writer.add(record(level, name, message, tag));
-      return 0n;
-    },
-    plume_mxlogger_log_loggerKey: (
-      keyPointer: number,
-      name: number,
-      level: number,
-      message: number,
-      tag: number,
-    ) => {
-      const key = textAt(keyPointer) ?? '';
-      const line = record(level, name, message, tag);
-      const local = byKey.get(key);
-      if (local) {
-        local.writer.add(line);
-      } else {
-        let sender = senders.get(key);
-        if (!sender) {
-          sender = new Sender(key);
-          senders.set(key, sender);
-        }
-        sender.add(line);
-      }
-      return 0n;
-    },
-    plume_mxlogger_get_loggerKey: (handle: number) =>
-      mxLoggerFaults.noLoggerKey ? 0 : loggerOf(handle).keyText,
-    plume_mxlogger_set_console_enable: (handle: number, enabled: number) => {
-      loggerOf(handle).writer.console = enabled !== 0;
-    },
-    plume_mxlogger_remove_expire_data: (handle: number) => {
-      loggerOf(handle).writer.removeModifiedBefore(getScheduler().now() - STORAGE_MS);
-    },
+  registerNativeLibrary(MXLOGGER_LIBRARY, (process) => {
+    const instance = new MxLoggerInstance(process.heap);
+    instances.add(instance);
+    return instance.exports();
   });
 }
 
 /** Resolves once every logger of this thread has written what it was handed. */
 export async function mxLoggerIdle(): Promise<void> {
-  await Promise.all([...byHandle.values()].map((logger) => logger.writer.idle()));
+  await Promise.all(loggers().map((logger) => logger.writer.idle()));
 }
 
 /** Lines the loggers of this thread have written, and how many of them came from other threads. */
 export function mxLoggerStats(): { written: number; fromOtherThreads: number } {
   let written = 0;
-  for (const logger of byHandle.values()) written += logger.writer.written;
-  return { written, fromOtherThreads: receivedFromOtherThreads };
+  for (const logger of loggers()) written += logger.writer.written;
+  let fromOtherThreads = 0;
+  for (const instance of instances) fromOtherThreads += instance.receivedFromOtherThreads;
+  return { written, fromOtherThreads };
+}
+
+function loggers(): Logger[] {
+  return [...instances].flatMap((instance) => [...instance.byHandle.values()]);
 }
