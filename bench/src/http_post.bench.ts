@@ -35,7 +35,6 @@ const controller: CurrentController = {
   classInfoObs: { classInfo: { classId: 0 } },
   schoolInfoObs: { getSchoolInfo: () => ({ schoolId: 1001, availableTerminals: [3] }) },
   stringObs: new StringObs(),
-  isLeaving: false,
   getRole: () => RoleEnum.teacher,
   getMemberInfoByUserId: () => undefined,
 };

@@ -28,8 +28,6 @@ export interface CurrentController {
     };
   };
   readonly stringObs: StringObs;
-  /** The class page is being left: floating windows are no longer shown again. */
-  isLeaving: boolean;
   getRole(): RoleEnum;
   getMemberInfoByUserId(
     userId: string,

@@ -1,5 +1,6 @@
 import { stringifyJson } from '@platform/json';
 import {
+  type ControllerType,
   type Preferences,
   getFileSystem,
   getScheduler,
@@ -9,6 +10,8 @@ import {
   rootPath,
 } from '@platform/runtime';
 import { ClassInfoObs } from '../business_logic/class_info_obs';
+import { ComponentConfigObs } from '../business_logic/component_config_obs';
+import { CpuMonitorObs } from '../business_logic/cpu_monitor_obs';
 import { HandsUpInfoObs } from '../business_logic/hands_up_info_obs';
 import { StringObs } from '../business_logic/international';
 import type { TranslateLangMember } from '../business_logic/international/language_code';
@@ -17,19 +20,25 @@ import { LoopStageObs } from '../business_logic/loop_stage_obs';
 import { LumoStateDataObs } from '../business_logic/lumo_state_data_obs';
 import { SchoolInfoObs } from '../business_logic/school_info_obs';
 import { UiInfoObs } from '../business_logic/ui_info_obs';
+import { UnrealBgData } from '../ui_component/setting/unreal_bg_data';
 import { LumoLog, LumoLogImpl } from '../utils/logs/lumo_log';
 import { MXLogger } from '../utils/logs/mx_logger';
 import { redact } from '../utils/logs/redactor';
+import type { LumoComponentConfig } from '../utils/model/lumo_component_config';
 import { LumoConfig } from '../utils/model/lumo_config';
 import type { Member } from '../utils/model/member_records';
 import type { LumoLogLevelEnum, RoleEnum } from '../utils/model/model_enums';
-import type { LumoVirtualBackgroundImage } from '../utils/model/setting_component_config';
+import {
+  type LumoVirtualBackgroundImage,
+  SetttingComponentConfig,
+} from '../utils/model/setting_component_config';
 import { NetworkService } from '../utils/network_service/network_service';
 import { LumoReport } from '../utils/report/lumo_report';
 import * as roles from './class_roles';
 import { type CurrentController, setCurrentController } from './current_controller';
 import { EventTypeEnum } from './event_type_enum';
 import { LumoEventbus } from './lumo_eventbus';
+import { LumoIconController } from './lumo_icon_controller';
 import { MainEvent } from './main_event';
 
 const MODULE = 'lumoController';
@@ -71,6 +80,7 @@ export class LumoController implements CurrentController {
   /** Whether titled tips close by themselves. */
   static tipsAutoClose = true;
 
+  readonly iconController: LumoIconController;
   readonly eventbus: LumoEventbus;
   readonly stateDataObs: LumoStateDataObs;
   readonly classInfoObs: ClassInfoObs;
@@ -80,11 +90,13 @@ export class LumoController implements CurrentController {
   readonly loopStageObs: LoopStageObs;
   readonly uiInfoObs: UiInfoObs;
   readonly stringObs: StringObs;
+  readonly componentConfigObs: ComponentConfigObs;
   readonly networkService: NetworkService;
   /** Set once the store is open; `sharedPreferencesFuture` is awaited before a first read. */
   sharedPreferences: Preferences | undefined;
   readonly sharedPreferencesFuture: Promise<Preferences>;
   config: LumoConfig;
+  /** The host's custom virtual backgrounds, cleaned, from the settings-panel configuration. */
   virtualBackgroundImages: LumoVirtualBackgroundImage[] = [];
 
   userSig: string | undefined;
@@ -114,6 +126,7 @@ export class LumoController implements CurrentController {
   heartBeatInterval = 1000n;
 
   constructor(startUp: ControllerStartUp = defaultStartUp) {
+    this.iconController = new LumoIconController();
     this.eventbus = new LumoEventbus((message, module, action) =>
       LumoLog.info(message, module, action),
     );
@@ -126,6 +139,8 @@ export class LumoController implements CurrentController {
     this.loopStageObs = registry.register(LoopStageObs, new LoopStageObs());
     this.uiInfoObs = registry.register(UiInfoObs, new UiInfoObs());
     this.stringObs = registry.register(StringObs, new StringObs());
+    registry.register(CpuMonitorObs, new CpuMonitorObs());
+    this.componentConfigObs = registry.register(ComponentConfigObs, new ComponentConfigObs());
     this.networkService = new NetworkService();
     this.config = new LumoConfig();
     this.resetControllerInstance();
@@ -266,6 +281,31 @@ export class LumoController implements CurrentController {
       this.eventbus.clear();
     });
     await guardedStep('config.destroy', () => this.config.destroy());
+  }
+
+  getComponentConfig<T extends LumoComponentConfig>(type: ControllerType<T>): T | undefined {
+    return this.componentConfigObs.getComponentConfig(type);
+  }
+
+  /**
+   * Makes the configuration current for its kind. A settings-panel configuration also gives
+   * the virtual backgrounds and replaces the first of its kind in the host configuration's list.
+   */
+  updateComponentConfig(config: LumoComponentConfig): void {
+    this.componentConfigObs.updateComponentConfig(config);
+    if (!(config instanceof SetttingComponentConfig)) return;
+    this.virtualBackgroundImages = UnrealBgData.sanitizeCustomImages(
+      config.virtualBackgroundImages ?? [],
+    );
+    const configs = [...(this.config.componentConfigs ?? [])];
+    const index = configs.findIndex((c) => c instanceof SetttingComponentConfig);
+    if (index < 0) configs.push(config);
+    else configs[index] = config;
+    this.config.componentConfigs = configs;
+  }
+
+  resetComponentConfig(): void {
+    this.componentConfigObs.resetAll();
   }
 
   // Roles, room kinds and message groups, over the held class information.

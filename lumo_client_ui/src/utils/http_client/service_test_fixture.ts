@@ -33,7 +33,6 @@ export class TestController implements CurrentController {
   };
   readonly schoolInfoObs = { getSchoolInfo: () => this.school };
   readonly stringObs = new StringObs();
-  isLeaving = false;
   getRole(): RoleEnum {
     return RoleEnum.student;
   }

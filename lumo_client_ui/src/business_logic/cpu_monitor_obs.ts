@@ -1,0 +1,2 @@
+/** Registered with the other holders; it holds nothing yet. */
+export class CpuMonitorObs {}

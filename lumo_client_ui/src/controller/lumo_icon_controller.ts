@@ -1,0 +1,2 @@
+/** Made with every controller; it holds nothing and does nothing yet. */
+export class LumoIconController {}
