@@ -19,6 +19,7 @@ import { LiveSteamInfoObs } from '../business_logic/live_steam_info_obs';
 import { LoopStageObs } from '../business_logic/loop_stage_obs';
 import { LumoStateDataObs } from '../business_logic/lumo_state_data_obs';
 import { SchoolInfoObs } from '../business_logic/school_info_obs';
+import { TaskController } from '../business_logic/task/task_controller';
 import { UiInfoObs } from '../business_logic/ui_info_obs';
 import { UnrealBgData } from '../ui_component/setting/unreal_bg_data';
 import { LumoLog, LumoLogImpl } from '../utils/logs/lumo_log';
@@ -28,6 +29,7 @@ import type { LumoComponentConfig } from '../utils/model/lumo_component_config';
 import { LumoConfig } from '../utils/model/lumo_config';
 import type { Member } from '../utils/model/member_records';
 import type { LumoLogLevelEnum, RoleEnum } from '../utils/model/model_enums';
+import type { GetTaskResult, UpdateTaskParams } from '../utils/model/task_records';
 import {
   type LumoVirtualBackgroundImage,
   SetttingComponentConfig,
@@ -92,6 +94,7 @@ export class LumoController implements CurrentController {
   readonly stringObs: StringObs;
   readonly componentConfigObs: ComponentConfigObs;
   readonly networkService: NetworkService;
+  readonly taskController: TaskController;
   /** Set once the store is open; `sharedPreferencesFuture` is awaited before a first read. */
   sharedPreferences: Preferences | undefined;
   readonly sharedPreferencesFuture: Promise<Preferences>;
@@ -142,6 +145,7 @@ export class LumoController implements CurrentController {
     registry.register(CpuMonitorObs, new CpuMonitorObs());
     this.componentConfigObs = registry.register(ComponentConfigObs, new ComponentConfigObs());
     this.networkService = new NetworkService();
+    this.taskController = new TaskController();
     this.config = new LumoConfig();
     this.resetControllerInstance();
     LumoController.currentController = this;
@@ -242,6 +246,7 @@ export class LumoController implements CurrentController {
     guardedClear('clearClassInfo', () => this.classInfoObs.clearClassInfo());
     guardedClear('clearSchoolInfo', () => this.schoolInfoObs.clearSchoolInfo());
     guardedClear('clearStateData', () => this.stateDataObs.clearStateData());
+    guardedClear('taskController.clear', () => this.taskController.clear());
     guardedClear('clearLiveStreamInfo', () => this.liveSteamInfoObs.clearLiveStreamInfo());
     guardedClear('clearLoopStage', () => this.loopStageObs.clearLoopStage());
     guardedClear('clearUiInfoObs', () => this.uiInfoObs.clearUiInfoObs());
@@ -281,6 +286,16 @@ export class LumoController implements CurrentController {
       this.eventbus.clear();
     });
     await guardedStep('config.destroy', () => this.config.destroy());
+  }
+
+  /** The class's tasks, from the task store's memory or from the service. */
+  getTaskList(seq: bigint): Promise<GetTaskResult | undefined> {
+    return this.taskController.getTasks(seq);
+  }
+
+  /** Writes a task without waiting; the store logs a failure. */
+  updateTask(params: UpdateTaskParams): void {
+    this.taskController.updateTask(params).catch(reportError);
   }
 
   getComponentConfig<T extends LumoComponentConfig>(type: ControllerType<T>): T | undefined {
