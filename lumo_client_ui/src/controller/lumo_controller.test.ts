@@ -66,7 +66,7 @@ describe('construction', () => {
 });
 
 describe('destroy', () => {
-  it('runs one teardown for two calls, and the next controller reads the emptied holders', async () => {
+  it('runs one teardown for every call, and the next controller reads the emptied holders', async () => {
     const { controller, fired } = await made();
     controller.classInfoObs.updateClassInfo(classInfo({ teacher_id: 't' }));
     controller.classInfoObs.setAppOrientation(LayoutOrientation.landscape);
@@ -78,6 +78,8 @@ describe('destroy', () => {
 
     const [a, b] = [controller.destroy(), controller.destroy()];
     await Promise.all([a, b]);
+    // A later call finds the controller torn down: no second teardown of holders now shared.
+    await controller.destroy();
     await scheduler.advanceAsync(0);
 
     expect(clears).toHaveBeenCalledTimes(1);

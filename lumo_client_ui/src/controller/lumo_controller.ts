@@ -127,6 +127,7 @@ export class LumoController implements CurrentController {
   /** Asset name → absolute file path. */
   readonly assetPathCache = new Map<string, string>();
   heartBeatInterval = 1000n;
+  private _destroyed = false;
 
   constructor(startUp: ControllerStartUp = defaultStartUp) {
     this.iconController = new LumoIconController();
@@ -255,9 +256,9 @@ export class LumoController implements CurrentController {
   }
 
   /**
-   * The full teardown, once at a time for the process: a call during a teardown waits for it
-   * and does nothing more. Every step runs even when an earlier one fails, and the call always
-   * completes normally, so the root page can go on to make the next controller.
+   * The full teardown, once per controller and once at a time for the process: a call during a
+   * teardown waits for it and does nothing more. Every step runs even when an earlier one
+   * fails, and the call always completes normally, so the root page can make the next one.
    */
   async destroy(): Promise<void> {
     const running = LumoController.destroyFuture;
@@ -265,6 +266,9 @@ export class LumoController implements CurrentController {
       await running;
       return;
     }
+    // Once torn down, its holders belong to the next controller and its configuration is empty.
+    if (this._destroyed) return;
+    this._destroyed = true;
     let finish!: () => void;
     LumoController.destroyFuture = new Promise((resolve) => {
       finish = resolve;
