@@ -1,10 +1,10 @@
 import { reportError } from '@platform/runtime';
 import type { Frame, Transport } from './transport';
 
-/** Answers one message on a channel; null is an empty reply. */
+/** Answers one message on a channel; null, or nothing at all, is an empty reply. */
 export type MessageHandler = (
   message: Uint8Array | null,
-) => Uint8Array | null | Promise<Uint8Array | null>;
+) => Uint8Array | null | void | Promise<Uint8Array | null | void>;
 
 /** A message channel's connection was closed before its reply came. */
 export class ChannelClosedError extends Error {
@@ -44,16 +44,27 @@ export class BinaryMessenger {
     else this.handlers.delete(channel);
   }
 
-  /** Closes the transport; sends still waiting fail with `ChannelClosedError`. */
+  /**
+   * Closes the transport, which tells the peer; sends still waiting on either side fail with
+   * `ChannelClosedError`.
+   */
   close(): void {
+    this.shut('closed');
+  }
+
+  private shut(why: string): void {
     if (this.closed) return;
     this.closed = true;
     this.transport.close();
-    for (const { reject } of this.pending.values()) reject(new ChannelClosedError('closed'));
+    for (const { reject } of this.pending.values()) reject(new ChannelClosedError(why));
     this.pending.clear();
   }
 
   private receive(frame: Frame): void {
+    if (frame.kind === 'close') {
+      this.shut('closed by the peer');
+      return;
+    }
     if (frame.kind === 'reply') {
       this.pending.get(frame.id)?.resolve(frame.payload);
       this.pending.delete(frame.id);
@@ -67,7 +78,7 @@ export class BinaryMessenger {
     let reply: Uint8Array | null = null;
     if (handler) {
       try {
-        reply = await handler(payload);
+        reply = (await handler(payload)) ?? null;
       } catch (error) {
         reportError(error);
       }

@@ -4,6 +4,7 @@ import { BasicMessageChannel } from './basic_message_channel';
 import { BinaryMessenger, ChannelClosedError, installDefaultMessenger } from './binary_messenger';
 import { MissingPluginException, PlatformException } from './exceptions';
 import { createMemoryTransportPair } from './memory_transport';
+import { MessagePortTransport } from './message_port_transport';
 import { MethodChannel } from './method_channel';
 import { JsonReal } from '@platform/json';
 
@@ -193,5 +194,82 @@ describe('basic message channels', () => {
     } finally {
       uninstall();
     }
+  });
+});
+
+describe('the same answers over both transports', () => {
+  const transports: [string, () => [BinaryMessenger, BinaryMessenger]][] = [
+    ['in-memory pair', connect],
+    [
+      'MessagePort',
+      () => {
+        const { port1, port2 } = new MessageChannel();
+        const pair: [BinaryMessenger, BinaryMessenger] = [
+          new BinaryMessenger(new MessagePortTransport(port1)),
+          new BinaryMessenger(new MessagePortTransport(port2)),
+        ];
+        open.push(...pair);
+        return pair;
+      },
+    ],
+  ];
+  const hang = () => new Promise<never>(() => {});
+  // What the host side does, and how the module's call ends.
+  const cases: [
+    string,
+    (host: BinaryMessenger) => void,
+    (call: Promise<unknown>) => Promise<void>,
+  ][] = [
+    [
+      'a method handler returning nothing',
+      (host) => new MethodChannel('c', { messenger: host }).setMethodCallHandler(() => undefined),
+      (call) => expect(call).resolves.toBeNull(),
+    ],
+    [
+      'a raw handler returning nothing',
+      (host) => host.setMessageHandler('c', () => undefined),
+      (call) => expect(call).rejects.toBeInstanceOf(MissingPluginException),
+    ],
+    [
+      'a throwing handler',
+      (host) =>
+        new MethodChannel('c', { messenger: host }).setMethodCallHandler(() => {
+          throw new Error('boom');
+        }),
+      (call) => expect(call).rejects.toMatchObject({ code: 'error', message: 'Error: boom' }),
+    ],
+    [
+      'no handler',
+      () => undefined,
+      (call) => expect(call).rejects.toBeInstanceOf(MissingPluginException),
+    ],
+    [
+      'a peer that closes while the call waits',
+      (host) =>
+        new MethodChannel('c', { messenger: host }).setMethodCallHandler(() => {
+          host.close();
+          return hang();
+        }),
+      (call) => expect(call).rejects.toBeInstanceOf(ChannelClosedError),
+    ],
+  ];
+
+  describe.each(transports)('%s', (_, makePair) => {
+    it.each(cases)('%s', async (_, prepare, outcome) => {
+      const [module, host] = makePair();
+      prepare(host);
+      await outcome(new MethodChannel('c', { messenger: module }).invokeMethod('m'));
+    });
+
+    it('fails later sends once the peer has closed', async () => {
+      const [module, host] = makePair();
+      new MethodChannel('c', { messenger: host }).setMethodCallHandler(() => 'ok');
+      const channel = new MethodChannel('c', { messenger: module });
+      await expect(channel.invokeMethod('m')).resolves.toBe('ok');
+      host.close();
+      const pending = channel.invokeMethod('m');
+      await expect(pending).rejects.toBeInstanceOf(ChannelClosedError);
+      await expect(channel.invokeMethod('m')).rejects.toBeInstanceOf(ChannelClosedError);
+    });
   });
 });

@@ -12,7 +12,8 @@ class MemoryTransport implements Transport {
     const peer = this.peer;
     if (this.closed || !peer) return;
     // Each side gets its own bytes, as a real port would copy them.
-    const copy = { ...frame, payload: frame.payload?.slice() ?? null };
+    const copy =
+      frame.kind === 'close' ? frame : { ...frame, payload: frame.payload?.slice() ?? null };
     this.scheduler.task(() => peer.deliver(copy));
   }
 
@@ -21,12 +22,17 @@ class MemoryTransport implements Transport {
   }
 
   close(): void {
+    if (this.closed) return;
+    const peer = this.peer;
     this.closed = true;
-    if (this.peer) this.peer.closed = true;
+    if (peer) this.scheduler.task(() => peer.deliver({ kind: 'close' }));
   }
 
   deliver(frame: Frame): void {
-    if (!this.closed) this.receiver?.(frame);
+    if (this.closed) return;
+    // Nothing more comes from a peer that closed.
+    if (frame.kind === 'close') this.peer = undefined;
+    this.receiver?.(frame);
   }
 }
 

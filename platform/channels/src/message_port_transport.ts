@@ -20,6 +20,7 @@ export class MessagePortTransport implements Transport {
 
   close(): void {
     this.port.onmessage = null;
+    this.port.postMessage({ kind: 'close' } satisfies Frame);
     this.port.close();
   }
 }
