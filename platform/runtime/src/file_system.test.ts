@@ -136,6 +136,48 @@ describe('node file system', () => {
       'documents/logs/sub/nested.log',
     ]);
   });
+
+  test('refuses every operation through a link, in the last segment or an earlier one', async () => {
+    const outer = await hostDirectory();
+    const outside = join(outer, 'outside');
+    await mkdir(outside);
+    await writeFile(join(outside, 'secret.log'), 'secret');
+    const fs = new NodeFileSystem(join(outer, 'root'));
+    await fs.mkdirp('documents/logs');
+    await fs.writeText('documents/logs/own.log', 'own');
+    const logs = join(outer, 'root', 'documents', 'logs');
+    await symlink(join(outside, 'secret.log'), join(logs, 'file-link.log'));
+    await symlink(outside, join(logs, 'dir-link'));
+    await symlink(join(logs, 'own.log'), join(logs, 'inside-link.log'));
+
+    const operations: [string, () => Promise<unknown>][] = [
+      ['read', () => fs.readText('documents/logs/file-link.log')],
+      ['read through a directory', () => fs.readText('documents/logs/dir-link/secret.log')],
+      ['read a link inside the root', () => fs.readText('documents/logs/inside-link.log')],
+      ['write', () => fs.writeText('documents/logs/file-link.log', 'overwritten')],
+      ['write through a directory', () => fs.writeText('documents/logs/dir-link/new.log', 'x')],
+      ['append', () => fs.append('documents/logs/dir-link/secret.log', 'more')],
+      ['rename from', () => fs.rename('documents/logs/dir-link/secret.log', 'documents/x')],
+      ['rename to', () => fs.rename('documents/logs/own.log', 'documents/logs/dir-link/own.log')],
+      ['make directories', () => fs.mkdirp('documents/logs/dir-link/made')],
+      ['delete', () => fs.delete('documents/logs/dir-link/secret.log')],
+      ['list', () => fs.list('documents/logs/dir-link')],
+      ['ask whether it exists', () => fs.exists('documents/logs/file-link.log')],
+    ];
+    const codes: [string, unknown][] = [];
+    for (const [name, run] of operations) {
+      codes.push([
+        name,
+        await run().then(
+          () => 'done',
+          (e: FileSystemError) => e.code,
+        ),
+      ]);
+    }
+    expect(codes).toEqual(operations.map(([name]) => [name, 'invalid_path']));
+    expect(await readdir(outside)).toEqual(['secret.log']);
+    expect(await fs.readText('documents/logs/own.log')).toBe('own');
+  });
 });
 
 describe('file system over a port', () => {

@@ -97,11 +97,30 @@ export class NodeFileSystem extends FileSystemBase {
     await this.fs.rename(await this.hostPath(from), await this.hostPath(to));
   }
 
+  /**
+   * The host path of `path`, refused when any segment of it is a link: following one could
+   * lead out of the root (listings leave links out for the same reason).
+   */
   private async hostPath(path: string[]): Promise<string> {
     this.roots ??= Promise.all(
       ROOT_NAMES.map((root) => this.fs.mkdir(`${this.hostDirectory}/${root}`, { recursive: true })),
     ).then(() => undefined);
     await this.roots;
+    let hostPath = this.hostDirectory;
+    for (const segment of path) {
+      hostPath = `${hostPath}/${segment}`;
+      let isLink: boolean;
+      try {
+        isLink = (await this.fs.lstat(hostPath)).isSymbolicLink();
+      } catch (error) {
+        // The rest does not exist, so no link lies further on.
+        if (errnoCode(error) === 'ENOENT' || errnoCode(error) === 'ENOTDIR') break;
+        throw error;
+      }
+      if (isLink) {
+        throw new FileSystemError('invalid_path', `${path.join('/')} passes through a link`);
+      }
+    }
     return `${this.hostDirectory}/${path.join('/')}`;
   }
 }
