@@ -46,6 +46,7 @@ export {
   enumByName,
   int,
   int64,
+  integerOf,
   list,
   map,
   raw,

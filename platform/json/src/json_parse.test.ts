@@ -18,7 +18,7 @@ describe('parseJson numbers', () => {
     ['2.5', new JsonReal(2.5)],
     ['1e2', new JsonReal(100)],
     ['-1E-2', new JsonReal(-0.01)],
-    ['1e400', new JsonReal(Infinity)],
+    ['-0.0', new JsonReal(-0)],
   ])('%s', (textIn, expected) => {
     for (const parse of [parseJson, parseJsonForReaders]) {
       expect(parse(textIn)).toStrictEqual(expected);
@@ -126,8 +126,14 @@ describe('parseJson refuses invalid text', () => {
     '[1.0 2]',
     '"\\u0081',
     '{"a":"\\u0081",}',
+    // Reals beyond the float range have no token to be written back as.
+    '1e400',
+    '[-1e309]',
+    '{"k": 1.5e999}',
+    '{"\\u0081": 1, "k": 1e400}',
   ])('%j', (input) => {
     expect(() => parseJson(input)).toThrow(SyntaxError);
+    expect(() => parseJsonForReaders(input)).toThrow(SyntaxError);
   });
 });
 

@@ -65,7 +65,12 @@ function isIntegerToken(token: string): boolean {
 }
 
 function numberOf(token: string): JsonValue {
-  if (!isIntegerToken(token)) return new JsonReal(Number(token));
+  if (!isIntegerToken(token)) {
+    const real = Number(token);
+    // Infinity has no JSON token: it would be written back as null.
+    if (!Number.isFinite(real)) throw new SyntaxError(`Number ${token} is out of range`);
+    return new JsonReal(real);
+  }
   if (token.length > 17) return BigInt(token); // beyond 2^53 whatever the sign
   const n = Number(token);
   return Number.isSafeInteger(n) ? n : BigInt(token);

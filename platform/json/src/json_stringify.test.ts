@@ -12,6 +12,7 @@ describe('stringifyJson', () => {
     [2.5, '2.5'],
     [new JsonReal(2), '2.0'],
     [new JsonReal(-0.5), '-0.5'],
+    [new JsonReal(-0), '-0.0'],
     [new JsonReal(1e21), '1e+21'],
     [new JsonReal(NaN), 'null'],
     [Infinity, 'null'],

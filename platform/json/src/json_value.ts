@@ -14,6 +14,7 @@ export class JsonReal {
   toString(): string {
     const v = this.value;
     if (!Number.isFinite(v)) return 'null';
+    if (Object.is(v, -0)) return '-0.0';
     const s = String(v);
     return Number.isInteger(v) && !s.includes('e') ? `${s}.0` : s;
   }

@@ -71,6 +71,9 @@ const rows: [string, AnyField, unknown, unknown][] = [
   ['bool absent', bool('k'), ABSENT, false],
   ['bool integer 1', bool('k'), 1, FAILS],
   ['enumByCode known', enumByCode(Role, 'k'), 3, Role.supervisor],
+  // The message codec gives every 64-bit integer as a bigint, small ones too.
+  ['enumByCode known as a bigint', enumByCode(Role, 'k'), 3n, Role.supervisor],
+  ['enumByCode huge bigint', enumByCode(Role, 'k'), 2n ** 64n + 3n, FAILS],
   ['enumByCode absent', enumByCode(Role, 'k'), ABSENT, null],
   ['enumByCode default', enumByCode(Role, 'k').withDefault(Role.student), ABSENT, Role.student],
   ['enumByCode gap', enumByCode(Role, 'k'), 2, FAILS],

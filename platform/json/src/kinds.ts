@@ -16,10 +16,18 @@ import {
 // Integers arrive as safe `number`s or as `bigint`s, reals as `JsonReal` or as non-integral
 // numbers (maps built by hand); these two read the number out of either.
 
-function integerOf(v: unknown): number | bigint | undefined {
+/**
+ * The integer `v` holds, or undefined: a bigint within ±(2^53−1) narrowed to a number (the
+ * message codec gives every 64-bit integer as a bigint, small ones included), a larger one
+ * kept as it is. Readers that compare codes go through this, never `===` on the raw value.
+ */
+export function integerOf(v: unknown): number | bigint | undefined {
   if (typeof v === 'number') return Number.isInteger(v) ? v : undefined;
-  return typeof v === 'bigint' ? v : undefined;
+  if (typeof v !== 'bigint') return undefined;
+  return v >= -MAX_SAFE && v <= MAX_SAFE ? Number(v) : v;
 }
+
+const MAX_SAFE = BigInt(Number.MAX_SAFE_INTEGER);
 
 function realOf(v: unknown): number | undefined {
   if (v instanceof JsonReal) return v.value;

@@ -33,10 +33,11 @@ describe('HeaderComponentConfig', () => {
 
   it.each<[unknown, PortraitHeaderLayout]>([
     [0, PortraitHeaderLayout.simple],
+    [0n, PortraitHeaderLayout.simple],
     ['simple', PortraitHeaderLayout.simple],
     [1, PortraitHeaderLayout.complete],
     ['compact', PortraitHeaderLayout.complete],
-  ])('reads portraitHeaderLayout %j as %s', (value, layout) => {
+  ])('reads portraitHeaderLayout %o as %s', (value, layout) => {
     expect(
       HeaderComponentConfig.fromJson({ portraitHeaderLayout: value }).portraitHeaderLayout,
     ).toBe(layout);

@@ -76,4 +76,19 @@ describe('component value kinds', () => {
   ])('fails the read of %s', (text) => {
     expect(() => Values.fromJson(parseJson(text))).toThrow(JsonReadError);
   });
+
+  it('reads integers that the message codec gives as bigints like small numbers', () => {
+    const style = Values.fromJson(
+      new Map([
+        [
+          'style',
+          new Map([
+            ['fontStyle', 1n],
+            ['fontWeight', 700n],
+          ]),
+        ],
+      ]),
+    ).style;
+    expect(style?.toJson()).toMatchObject({ fontStyle: 1, fontWeight: 700 });
+  });
 });

@@ -1,4 +1,4 @@
-import { JsonReadError, JsonReal, defineKind, real, valueRecord } from '@platform/json';
+import { JsonReadError, JsonReal, defineKind, integerOf, real, valueRecord } from '@platform/json';
 import { FontStyle, FontWeight } from './config_enums';
 
 /*
@@ -63,7 +63,7 @@ const fontWeight = defineKind<FontWeight | null>({
 
 const italic = defineKind<FontStyle | null>({
   expected: 'a font style',
-  read: (v) => (v === 1 ? FontStyle.italic : null),
+  read: (v) => (integerOf(v) === 1 ? FontStyle.italic : null),
   write: (s: FontStyle) => s.code,
 });
 

@@ -1,4 +1,13 @@
-import { bool, defineKind, nested, real, record, text, valueRecord } from '@platform/json';
+import {
+  bool,
+  defineKind,
+  integerOf,
+  nested,
+  real,
+  record,
+  text,
+  valueRecord,
+} from '@platform/json';
 import type { ContentBuilder, WrapBuilder } from './component_builders';
 import { color, textStyle } from './component_values';
 import { PortraitHeaderLayout } from './config_enums';
@@ -21,7 +30,9 @@ export class HeaderIconConfig extends valueRecord('HeaderIconConfig', {
 const portraitHeaderLayout = defineKind<PortraitHeaderLayout>({
   expected: 'a header layout',
   read: (v) =>
-    v === 0 || v === 'simple' ? PortraitHeaderLayout.simple : PortraitHeaderLayout.complete,
+    integerOf(v) === 0 || v === 'simple'
+      ? PortraitHeaderLayout.simple
+      : PortraitHeaderLayout.complete,
   write: (m) => m.name,
   makeDefault: () => PortraitHeaderLayout.complete,
 });
