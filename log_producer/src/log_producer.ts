@@ -1,4 +1,4 @@
-import { getScheduler, HttpTransport } from '@platform/runtime';
+import { HttpTransport, withDeadline } from '@platform/runtime';
 import { encodeLogGroupList, type Log } from './log_messages';
 import { signature } from './signature';
 
@@ -67,19 +67,21 @@ export class LogProducer {
       ]),
     );
     const body = this.addLogs(logs);
-    const deadline = new AbortController();
-    const timer = getScheduler().timeout(() => deadline.abort(), TIMEOUT_MS);
     try {
-      const response = await this._transport.postBytes(url.href, body, {
-        contentType: CONTENT_TYPE,
-        headers: { Authorization: authorization },
-        signal: deadline.signal,
-      });
+      // One bound on the whole request, beside the transport's own connect and receive ones.
+      const response = await withDeadline(
+        TIMEOUT_MS,
+        (signal) =>
+          this._transport.postBytes(url.href, body, {
+            contentType: CONTENT_TYPE,
+            headers: { Authorization: authorization },
+            signal,
+          }),
+        { label: 'log upload' },
+      );
       return byStatus.get(response.status) ?? 'sendServerError';
     } catch {
       return 'sendNetworkError';
-    } finally {
-      timer.cancel();
     }
   }
 }

@@ -1,7 +1,8 @@
 export type HttpErrorKind =
-  'connection' | 'connectTimeout' | 'receiveTimeout' | 'cancelled' | 'badResponse';
+  'invalidUrl' | 'connection' | 'connectTimeout' | 'receiveTimeout' | 'cancelled' | 'badResponse';
 
 const summaries: Record<HttpErrorKind, string> = {
+  invalidUrl: 'Invalid address',
   connection: 'Connection failed',
   connectTimeout: 'No reply headers in time',
   receiveTimeout: 'Reply body stalled',

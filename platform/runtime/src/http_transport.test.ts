@@ -255,4 +255,28 @@ describe('HttpTransport time-outs and cancellation', () => {
       expect((await failure(pending)).kind).toBe('cancelled');
     }
   });
+
+  it('stops the transfer when a progress listener throws, letting go of the body', async () => {
+    const thrown = new Error('listener failed');
+    let calls = 0;
+    const error = await failure(
+      transport.get('/slow-chunks', {
+        onProgress: () => {
+          calls++;
+          throw thrown;
+        },
+      }),
+    );
+    expect(error).toMatchObject({ kind: 'cancelled', cause: thrown });
+    expect(calls).toBe(1);
+  });
+
+  it.each(['http://[::1', 'http://a b/x?user_sig=secret', 'not a url?token=secret'])(
+    'classifies the address %j as invalid, without its query',
+    async (path) => {
+      const error = await failure(new HttpTransport().get(path));
+      expect(error.kind).toBe('invalidUrl');
+      expect(error.message).not.toContain('secret');
+    },
+  );
 });

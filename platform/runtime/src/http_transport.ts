@@ -110,7 +110,12 @@ export class HttpTransport {
   }
 
   private async send({ method, path, body, defaults, options }: Request): Promise<HttpResponse> {
-    const url = this.resolve(path, options.query);
+    let url: URL;
+    try {
+      url = this.resolve(path, options.query);
+    } catch (cause) {
+      throw new HttpError('invalidUrl', path.replace(/[?#].*/s, ''), { cause });
+    }
     const shownUrl = url.origin + url.pathname;
     const scheduler = this.options.scheduler ?? getScheduler();
     const controller = new AbortController();
@@ -155,6 +160,10 @@ export class HttpTransport {
         () => arm('receiveTimeout', receiveMs),
         options.onProgress,
         (error) => fail(error, 'connection'),
+        (error) => {
+          stop('cancelled');
+          return fail(error, 'cancelled');
+        },
       );
 
       const accept = this.options.acceptStatus ?? isSuccess;
@@ -191,6 +200,7 @@ async function readBody(
   onChunk: () => void,
   onProgress: RequestOptions['onProgress'],
   readFailed: (error: unknown) => HttpError,
+  progressFailed: (error: unknown) => HttpError,
 ): Promise<Uint8Array> {
   if (!response.body) return new Uint8Array(0);
   // A compressed body is counted after decoding, so its header length says nothing of the total.
@@ -212,7 +222,13 @@ async function readBody(
     onChunk();
     chunks.push(value);
     received += value.byteLength;
-    onProgress?.(received, total);
+    try {
+      onProgress?.(received, total);
+    } catch (error) {
+      // The caller's listener failed: the transfer stops, and the body is let go.
+      reader.cancel().catch(() => undefined);
+      throw progressFailed(error);
+    }
   }
   const bytes = new Uint8Array(received);
   let offset = 0;

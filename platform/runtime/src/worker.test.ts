@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { FakeScheduler } from './fake_scheduler';
-import { spawnWorker, type WorkerEntry, WorkerTimeoutError } from './worker';
+import { spawnWorker, type WorkerEntry, WorkerExitError, WorkerTimeoutError } from './worker';
 import { ComputeError, runCompute } from './worker_compute';
 
 const echo: WorkerEntry = (Worker) =>
@@ -11,6 +11,8 @@ const broken: WorkerEntry = (Worker) =>
   new Worker(new URL('./worker_fixture_broken.ts', import.meta.url), { type: 'module' });
 const missing: WorkerEntry = (Worker) =>
   new Worker(new URL('./worker_fixture_missing.ts', import.meta.url), { type: 'module' });
+const exiting: WorkerEntry = (Worker) =>
+  new Worker(new URL('./worker_fixture_exit.ts', import.meta.url), { type: 'module' });
 const compute: WorkerEntry = (Worker) =>
   new Worker(new URL('./worker_fixture_compute.ts', import.meta.url), { type: 'module' });
 
@@ -72,6 +74,7 @@ describe('spawnWorker', () => {
   test.each([
     ['its setup throws', broken, /worker setup failed: RangeError: no such device/],
     ['its module cannot be loaded', missing, /worker_fixture_missing/],
+    ['it exits during setup', exiting, /exited with code 2 before it answered/],
   ])('fails at once, terminating the worker, when %s', async (_, entry, message) => {
     const counts = counted(entry);
     await expect(spawnWorker(counts.entry, { timeoutMs: 20_000 })).rejects.toThrow(message);
@@ -98,6 +101,17 @@ describe('runCompute', () => {
     );
     expect(error).toBeInstanceOf(ComputeError);
     expect(error).toMatchObject({ remoteName, message: expect.stringContaining(message) });
+    expect(counts).toMatchObject({ made: 1, terminated: 1 });
+  });
+
+  test('fails as soon as the worker exits during the computation', async () => {
+    const counts = counted(compute);
+    const scheduler = new FakeScheduler();
+    const error = await runCompute(counts.entry, 'exit', { timeoutMs: 60_000, scheduler }).catch(
+      (e: unknown) => e,
+    );
+    expect(error).toBeInstanceOf(WorkerExitError);
+    expect(error).toMatchObject({ code: 3 });
     expect(counts).toMatchObject({ made: 1, terminated: 1 });
   });
 

@@ -1,3 +1,4 @@
+import { withDeadline } from './deadline';
 import { reportError } from './error_reporter';
 import { getScheduler, type Scheduler } from './scheduler';
 import type { HandshakeReply, HandshakeRequest } from './worker_main';
@@ -11,6 +12,8 @@ export interface WorkerLike {
     type: 'error',
     listener: (event: { error?: unknown; message?: string }) => void,
   ): void;
+  /** Node's threads tell when they end; a browser's workers never do. */
+  addEventListener(type: 'exit', listener: (event: { code: number }) => void): void;
   terminate(): void;
 }
 
@@ -29,6 +32,8 @@ export type WorkerEntry = (Worker: WorkerConstructor) => WorkerLike;
 export interface WorkerHandle {
   /** This side of the channel whose other end the worker's setup got. */
   readonly port: MessagePort;
+  /** Calls `listener` if the worker ends by itself (where the platform tells). */
+  onExit(listener: (error: WorkerExitError) => void): void;
   /** Stops the worker and closes the port. */
   terminate(): void;
 }
@@ -44,6 +49,15 @@ export class WorkerTimeoutError extends Error {
   override readonly name = 'WorkerTimeoutError';
 }
 
+/** The worker ended by itself before it answered. */
+export class WorkerExitError extends Error {
+  override readonly name = 'WorkerExitError';
+
+  constructor(readonly code: number) {
+    super(`the worker exited with code ${code} before it answered`);
+  }
+}
+
 /**
  * Starts a worker and hands it one end of a new MessageChannel. Resolves when the worker's
  * setup has finished; fails, with the worker terminated, when it fails to load, its setup
@@ -57,47 +71,57 @@ export async function spawnWorker(
   const scheduler = options.scheduler ?? getScheduler();
   const worker = entry(typeof Worker === 'function' ? Worker : NodeWorker);
   const channel = new MessageChannel();
+  let terminated = false;
+  let exit: WorkerExitError | undefined;
+  const exitListeners: ((error: WorkerExitError) => void)[] = [];
+  worker.addEventListener('exit', ({ code }) => {
+    if (terminated) return;
+    exit = new WorkerExitError(code);
+    for (const listener of exitListeners.splice(0)) listener(exit);
+  });
   const handle: WorkerHandle = {
     port: channel.port1,
+    onExit: (listener) => {
+      if (exit) listener(exit);
+      else exitListeners.push(listener);
+    },
     terminate: () => {
+      terminated = true;
       channel.port1.close();
       worker.terminate();
     },
   };
-  return new Promise((resolve, reject) => {
-    let settled = false;
-    const fail = (error: Error): void => {
-      if (settled) return;
-      settled = true;
-      timer.cancel();
-      handle.terminate();
-      reject(error);
-    };
-    const timer = scheduler.timeout(
-      () =>
-        fail(new WorkerTimeoutError(`the worker did not answer within ${options.timeoutMs} ms`)),
-      options.timeoutMs,
-    );
+  let ready = false;
+  const setUp = new Promise<WorkerHandle>((resolve, reject) => {
     worker.addEventListener('message', (event) => {
       const reply = event.data as Partial<HandshakeReply> | undefined;
-      if (settled || !reply) return;
-      if (reply.handshake === 'ready') {
-        settled = true;
-        timer.cancel();
-        resolve(handle);
-      } else if (reply.handshake === 'failed') {
-        fail(new Error(`worker setup failed: ${reply.error}`));
-      }
+      if (reply?.handshake === 'ready') resolve(handle);
+      else if (reply?.handshake === 'failed')
+        reject(new Error(`worker setup failed: ${reply.error}`));
     });
     worker.addEventListener('error', (event) => {
       const error =
         event.error instanceof Error
           ? event.error
           : new Error(`worker failed: ${event.message ?? 'it could not be loaded'}`);
-      if (settled) reportError(error);
-      else fail(error);
+      if (ready) reportError(error);
+      else reject(error);
     });
+    handle.onExit(reject);
     const request: HandshakeRequest = { handshake: channel.port2 };
     worker.postMessage(request, [channel.port2]);
   });
+  try {
+    await withDeadline(options.timeoutMs, () => setUp, {
+      scheduler,
+      label: 'worker handshake',
+      timeoutError: () =>
+        new WorkerTimeoutError(`the worker did not answer within ${options.timeoutMs} ms`),
+    });
+  } catch (error) {
+    handle.terminate();
+    throw error;
+  }
+  ready = true;
+  return handle;
 }

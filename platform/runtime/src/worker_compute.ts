@@ -1,6 +1,7 @@
 // One computation on a fresh worker: the entry module calls `computeMain(fn)`; the caller
 // runs it with `runCompute(entry, message, { timeoutMs })`. Functions cannot be sent to a
 // worker, so the function lives in the entry module and only its input and result travel.
+import { withDeadline } from './deadline';
 import { reportError } from './error_reporter';
 import { getScheduler, type Scheduler } from './scheduler';
 import { spawnWorker, type WorkerEntry, WorkerTimeoutError } from './worker';
@@ -72,21 +73,20 @@ export async function runCompute<T>(
   const started = scheduler.monotonic();
   const worker = await spawnWorker(entry, { timeoutMs: options.timeoutMs, scheduler });
   try {
-    return await new Promise<T>((resolve, reject) => {
+    const result = new Promise<T>((resolve, reject) => {
       worker.port.onmessage = (event: MessageEvent) => {
-        timer.cancel();
         const reply = event.data as ComputeReply;
         if (reply.ok) resolve(reply.value as T);
         else reject(new ComputeError(reply.name, reply.message));
       };
+      worker.onExit(reject);
       worker.port.postMessage(message);
-      const timer = scheduler.timeout(
-        () =>
-          reject(
-            new WorkerTimeoutError(`the computation did not finish within ${options.timeoutMs} ms`),
-          ),
-        Math.max(0, options.timeoutMs - (scheduler.monotonic() - started)),
-      );
+    });
+    return await withDeadline(options.timeoutMs - (scheduler.monotonic() - started), () => result, {
+      scheduler,
+      label: 'worker computation',
+      timeoutError: () =>
+        new WorkerTimeoutError(`the computation did not finish within ${options.timeoutMs} ms`),
     });
   } finally {
     worker.terminate();

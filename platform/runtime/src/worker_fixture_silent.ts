@@ -1,4 +1,5 @@
-// Test entry: loads, but its setup never finishes.
+// Test entry: loads and stays alive, but its setup never finishes.
+import { stayAlive } from './worker_fixture_alive';
 import { workerMain } from './worker_main';
 
-workerMain(() => new Promise<void>(() => {}));
+workerMain(() => new Promise<void>(() => stayAlive()));

@@ -25,10 +25,12 @@ export class NodeWorker implements WorkerLike {
     type: 'error',
     listener: (event: { error?: unknown; message?: string }) => void,
   ): void;
-  addEventListener(type: 'message' | 'error', listener: (event: never) => void): void {
-    const emit = listener as (event: { data?: unknown; error?: unknown }) => void;
+  addEventListener(type: 'exit', listener: (event: { code: number }) => void): void;
+  addEventListener(type: 'message' | 'error' | 'exit', listener: (event: never) => void): void {
+    const emit = listener as (event: { data?: unknown; error?: unknown; code?: number }) => void;
     if (type === 'message') this.worker.on('message', (data: unknown) => emit({ data }));
-    else this.worker.on('error', (error: Error) => emit({ error }));
+    else if (type === 'error') this.worker.on('error', (error: Error) => emit({ error }));
+    else this.worker.on('exit', (code: number) => emit({ code }));
   }
 
   terminate(): void {
