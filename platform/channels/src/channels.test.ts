@@ -214,21 +214,17 @@ describe('the same answers over both transports', () => {
     ],
   ];
   const hang = () => new Promise<never>(() => {});
-  // What the host side does, and how the module's call ends.
-  const cases: [
-    string,
-    (host: BinaryMessenger) => void,
-    (call: Promise<unknown>) => Promise<void>,
-  ][] = [
+  // What the host side does, and how the module's call settles.
+  const cases: [string, (host: BinaryMessenger) => void, object][] = [
     [
       'a method handler returning nothing',
       (host) => new MethodChannel('c', { messenger: host }).setMethodCallHandler(() => undefined),
-      (call) => expect(call).resolves.toBeNull(),
+      { value: null },
     ],
     [
       'a raw handler returning nothing',
       (host) => host.setMessageHandler('c', () => undefined),
-      (call) => expect(call).rejects.toBeInstanceOf(MissingPluginException),
+      { error: expect.any(MissingPluginException) },
     ],
     [
       'a throwing handler',
@@ -236,13 +232,9 @@ describe('the same answers over both transports', () => {
         new MethodChannel('c', { messenger: host }).setMethodCallHandler(() => {
           throw new Error('boom');
         }),
-      (call) => expect(call).rejects.toMatchObject({ code: 'error', message: 'Error: boom' }),
+      { error: expect.objectContaining({ code: 'error', message: 'Error: boom' }) },
     ],
-    [
-      'no handler',
-      () => undefined,
-      (call) => expect(call).rejects.toBeInstanceOf(MissingPluginException),
-    ],
+    ['no handler', () => undefined, { error: expect.any(MissingPluginException) }],
     [
       'a peer that closes while the call waits',
       (host) =>
@@ -250,15 +242,19 @@ describe('the same answers over both transports', () => {
           host.close();
           return hang();
         }),
-      (call) => expect(call).rejects.toBeInstanceOf(ChannelClosedError),
+      { error: expect.any(ChannelClosedError) },
     ],
   ];
 
   describe.each(transports)('%s', (_, makePair) => {
-    it.each(cases)('%s', async (_, prepare, outcome) => {
+    it.each(cases)('%s', async (_, prepare, expected) => {
       const [module, host] = makePair();
       prepare(host);
-      await outcome(new MethodChannel('c', { messenger: module }).invokeMethod('m'));
+      const settled = await new MethodChannel('c', { messenger: module }).invokeMethod('m').then(
+        (value) => ({ value }),
+        (error: unknown) => ({ error }),
+      );
+      expect(settled).toStrictEqual(expected);
     });
 
     it('fails later sends once the peer has closed', async () => {
