@@ -1,5 +1,12 @@
 export { installErrorReporter, reportError, type ErrorSink } from './error_reporter';
 export {
+  NamedLogger,
+  onLogRecord,
+  type LogLevel,
+  type LogListener,
+  type LogRecord,
+} from './named_logger';
+export {
   FRAME_MS,
   RealScheduler,
   getScheduler,
