@@ -141,3 +141,34 @@ export { V2ZunoMessageOnlineUrl } from './models/v2_zuno_message_online_url';
 export { V2ZunoMessageChangeInfo } from './models/v2_zuno_message_change_info';
 export { V2ZunoMsgCreateInfoResult } from './models/v2_zuno_msg_create_info_result';
 export { PayloadTable } from './models/payload_table';
+
+export {
+  IMSDK_EVENT_REGISTRATIONS,
+  IMSDK_LIBRARY,
+  IMSDK_SYMBOLS,
+  type ImsdkRegistrationSymbol,
+  type ImsdkSymbol,
+} from './native_im/bindings/imsdk_symbols';
+export {
+  NativeImsdkBindings,
+  type ImsdkCall,
+  type ImsdkLookup,
+} from './native_im/bindings/native_imsdk_bindings';
+export {
+  INVALID_REPLY,
+  NO_REPLY,
+  NativeLibraryManager,
+  PAYLOAD_DECODING_FAILED,
+  REPLY_TIMEOUT_MS,
+  UPLOAD_REPLY_TIMEOUT_MS,
+  type ApiCallbackHandler,
+  type NativeLibraryManagerOptions,
+} from './native_im/bindings/native_library_manager';
+export { V2ZunoSDKListener } from './native_im/bindings/listeners/v2_zuno_sdk_listener';
+export { V2ZunoAdvancedMsgListener } from './native_im/bindings/listeners/v2_zuno_advanced_msg_listener';
+export { V2ZunoConversationListener } from './native_im/bindings/listeners/v2_zuno_conversation_listener';
+export { V2ZunoGroupListener } from './native_im/bindings/listeners/v2_zuno_group_listener';
+export { V2ZunoFriendshipListener } from './native_im/bindings/listeners/v2_zuno_friendship_listener';
+export { V2ZunoCommunityListener } from './native_im/bindings/listeners/v2_zuno_community_listener';
+export { V2ZunoSignalingListener } from './native_im/bindings/listeners/v2_zuno_signaling_listener';
+export { V2ZunoSimpleMsgListener } from './native_im/bindings/listeners/v2_zuno_simple_msg_listener';
