@@ -1,1 +1,8 @@
-export {};
+export {
+  ImsdkLibrary,
+  imsdkLibraryOf,
+  registerImsdkLibrary,
+  type ImsdkFaults,
+  type ImsdkOptions,
+} from './imsdk_library';
+export { imsdkSettings, type ImsdkSettings } from './imsdk_settings';

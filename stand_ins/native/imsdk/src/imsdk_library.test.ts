@@ -1,0 +1,195 @@
+import { type NativeProcess, createNativeProcess, decodeBase64Text } from '@platform/ffi';
+import type { JsonObject } from '@platform/json';
+import { type SocketConnector, createMemorySocketPair } from '@platform/runtime';
+import {
+  IMSDK_EVENT_REGISTRATIONS,
+  NativeLibraryManager,
+  PayloadTable,
+  Tools,
+  type V2ZunoCallback,
+  V2ZunoMessage,
+  type V2ZunoValueCallback,
+  ZUNOConvType,
+} from 'kavra_cloud_chat_sdk';
+import { IM_CODES, ImServer, loadSeed, signUserSig } from 'local_services';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { type ImsdkLibrary, imsdkLibraryOf, registerImsdkLibrary } from './imsdk_library';
+
+const SECRET = 'device-test-secret';
+const seed = loadSeed();
+const APP_ID = BigInt(seed.school.sdkappid);
+const im = new ImServer(seed, { userSigSecret: SECRET });
+const sigOf = (userId: string) =>
+  signUserSig({ userId, sdkAppId: seed.school.sdkappid, expire: 4_000_000_000 }, SECRET);
+
+// Each connection is one in-memory socket pair whose far end the IM service holds.
+const connect: SocketConnector = async (url, options) => {
+  const [client, server] = createMemorySocketPair(url, options.scheduler);
+  const session = im.connect({
+    send: (text) => server.send(text),
+    close: (code, reason) => server.close(code, reason),
+  });
+  server.listen({
+    onMessage: (data) => session.receive(typeof data === 'string' ? data : ''),
+    onClose: () => session.closed(),
+  });
+  return client;
+};
+
+let unregister = () => {};
+beforeAll(() => {
+  unregister = registerImsdkLibrary({ serviceUrl: 'memory://im', connect });
+});
+afterAll(() => unregister());
+
+/** One device: a native process with its own library instance, manager and events. */
+class Device {
+  readonly process: NativeProcess = createNativeProcess();
+  readonly manager = new NativeLibraryManager({ process: this.process });
+  readonly events: JsonObject[] = [];
+
+  constructor() {
+    this.manager.setGlobalCallbackHandler((event) => this.events.push(event));
+    // As the SDK's initialisation does: registrations, the port, configuration, the SDK.
+    const registration = this.process.heap.toNativeUtf8(Tools.generateUserData('setListeners'));
+    for (const symbol of IMSDK_EVENT_REGISTRATIONS) this.manager.bindings[symbol](registration);
+    this.manager.registerPort();
+    using arena = this.process.arena();
+    if (this.manager.bindings.FrelInitSDK(APP_ID, arena.text('{}')) !== 0) {
+      throw new Error('the SDK did not initialise');
+    }
+  }
+
+  get library(): ImsdkLibrary {
+    return imsdkLibraryOf(this.process) as ImsdkLibrary;
+  }
+
+  /** A call made as the adapters make it: handler first, texts copied, freed at the reply. */
+  async call<R>(
+    operation: string,
+    register: (id: string, complete: (result: R) => void) => void,
+    native: (texts: (text: string) => number, userData: number) => unknown,
+  ): Promise<R> {
+    const id = Tools.generateUserData(operation);
+    const arena = this.process.arena();
+    try {
+      const result = new Promise<R>((resolve) => register(id, resolve));
+      native((text) => arena.text(text), arena.text(id));
+      return await result;
+    } finally {
+      this.manager.removeZunoCallbackFromMap(id);
+      arena.release();
+    }
+  }
+
+  login(userId: string, sig = sigOf(userId)): Promise<V2ZunoCallback> {
+    return this.call<V2ZunoCallback>(
+      'login',
+      (id, complete) => this.manager.addZunoCallback2Map(id, complete),
+      (text, userData) => this.manager.bindings.FrelLogin(text(userId), text(sig), userData),
+    );
+  }
+
+  joinGroup(groupId: string): Promise<V2ZunoCallback> {
+    return this.call<V2ZunoCallback>(
+      'joinGroup',
+      (id, complete) => this.manager.addZunoCallback2Map(id, complete),
+      (text, userData) => this.manager.bindings.FrelJoinGroup(text(groupId), text(''), userData),
+    );
+  }
+
+  send(groupId: string, message: object): Promise<V2ZunoValueCallback<V2ZunoMessage>> {
+    return this.call<V2ZunoValueCallback<V2ZunoMessage>>(
+      'sendMessage',
+      (id, complete) => this.manager.addZunoValueCallback2Map(id, PayloadTable.message, complete),
+      (text, userData) =>
+        this.manager.bindings.FrelSendMessage(
+          text(groupId),
+          ZUNOConvType.kZUNOConv_Group,
+          text(JSON.stringify(message)),
+          userData,
+        ),
+    );
+  }
+
+  /** The messages of every new-message event so far, as the dispatch will read them. */
+  received(): V2ZunoMessage[] {
+    return this.events
+      .filter((e) => e['callbackType'] === 7)
+      .flatMap((e) => JSON.parse(decodeBase64Text(e['json_msg_array'] as string)) as unknown[])
+      .map((json) => V2ZunoMessage.fromJson(json));
+  }
+}
+
+const custom = (extension: string) => ({
+  message_elem_array: [{ elem_type: 3, custom_elem_data: '{"x":1}', custom_elem_ext: extension }],
+});
+
+describe('two devices over the in-memory IM service', () => {
+  let teacher: Device;
+  let student: Device;
+
+  beforeAll(async () => {
+    teacher = new Device();
+    student = new Device();
+    const outcomes = [await teacher.login('u_teacher'), await teacher.joinGroup('cmd_20001')];
+    if (outcomes.some((r) => r.code !== 0)) throw new Error('the teacher could not join');
+  });
+
+  test('a log-in made as the adapters make it succeeds and leaves no native memory behind', async () => {
+    const heap = student.process.heap;
+    const before = heap.liveAllocations;
+    const result = await student.login('u_student_1');
+    expect([result.code, result.desc]).toEqual([0, 'ok']);
+    expect(heap.liveAllocations).toBe(before);
+    expect((await student.joinGroup('cmd_20001')).code).toBe(0);
+    expect(student.events.some((e) => e['callbackType'] === 0 && e['status'] === 0)).toBe(true);
+  });
+
+  test('a signature made for another user is refused', async () => {
+    const device = new Device();
+    const result = await device.login('u_student_2', sigOf('u_student_1'));
+    expect(result.code).toBe(IM_CODES.signatureMismatch);
+  });
+
+  test('a forged sender arrives as the real one', async () => {
+    const sent = await student.send('cmd_20001', {
+      ...custom('WexoWhiteBoardExt'),
+      message_sender: 'u_teacher',
+    });
+    expect(sent.code).toBe(0);
+    expect(sent.data?.sender).toBe('u_student_1');
+    await expect.poll(() => teacher.received().at(-1)?.sender).toBe('u_student_1');
+    expect(teacher.received().at(-1)?.customElem?.extension).toBe('WexoWhiteBoardExt');
+  });
+
+  test("a student's control message is refused, a teacher's delivered", async () => {
+    const refused = await student.send('cmd_20001', custom('CTRL'));
+    expect([refused.code, refused.data]).toEqual([IM_CODES.controlRefused, undefined]);
+    const before = student.received().length;
+    expect((await teacher.send('cmd_20001', custom('CTRL'))).code).toBe(0);
+    await expect.poll(() => student.received().length).toBe(before + 1);
+    expect(student.received().at(-1)?.sender).toBe('u_teacher');
+  });
+
+  test('faults: a payload in bad base64, a failed log-in, NULL from the send', async () => {
+    const device = new Device();
+    expect((await device.login('u_student_3')).code).toBe(0);
+    expect((await device.joinGroup('cmd_20001')).code).toBe(0);
+    device.library.faults.badBase64 = true;
+    const sent = await device.send('cmd_20001', custom('WexoWhiteBoardExt'));
+    expect([sent.code, sent.desc]).toEqual([-8, 'payload decoding failed']);
+    device.library.faults.failLogin = true;
+    expect((await device.login('u_student_3')).code).not.toBe(0);
+    device.library.faults.nullSendMessage = true;
+    using arena = device.process.arena();
+    expect(
+      device.manager.bindings.FrelSendMessage(
+        arena.text('cmd_20001'),
+        ZUNOConvType.kZUNOConv_Group,
+        arena.text('{}'),
+        arena.text('sendMessage-0'),
+      ),
+    ).toBe(0);
+  });
+});
