@@ -1,5 +1,6 @@
 import type { StringObs } from '../business_logic/international';
 import type { RoleEnum } from '../utils/model/model_enums';
+import type { LumoTheme } from '../utils/tools/dark_theme';
 import type { LumoEventbus } from './lumo_eventbus';
 
 /** The host configuration's fields read outside the controller so far. */
@@ -28,6 +29,12 @@ export interface CurrentController {
     };
   };
   readonly stringObs: StringObs;
+  /** The host callback record; what it holds comes with the controller. */
+  readonly callback?: object;
+  /** The page-left flag: set once leaving the class is confirmed or the page has been left. */
+  readonly isLumoDestroy?: boolean;
+  /** The classroom's theme holder, starting from `darkTheme`, with the custom font applied. */
+  readonly themeObs?: { readonly theme: LumoTheme };
   getRole(): RoleEnum;
   getMemberInfoByUserId(
     userId: string,

@@ -48,3 +48,13 @@ export {
   type SocketHandlers,
   type SocketPort,
 } from './socket_port';
+export { ScreenAdaptation, screenAdaptation, type LogicalSize } from './screen_adaptation';
+export {
+  FakePermissionPort,
+  browserPermissionPort,
+  getPermissionPort,
+  setPermissionPort,
+  type Permission,
+  type PermissionPort,
+  type PermissionStatus,
+} from './permissions';

@@ -1,1 +1,13 @@
-export {};
+export * from './curves';
+export * from './animation_controller';
+export * from './animated_box';
+export * from './window_metrics';
+export * from './overlay';
+export * from './build_context';
+export * from './modal_layer';
+export * from './keep_alive_layer';
+export * from './ui_layers';
+export * from './overlay_root';
+export * from './orientation_port';
+export * from './font_port';
+export * from './assets';

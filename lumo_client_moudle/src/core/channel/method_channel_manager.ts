@@ -1,6 +1,6 @@
 import { PlatformException, type MethodCall } from '@platform/channels';
 import { getScheduler } from '@platform/runtime';
-import { hostChannel } from './host_channel';
+import { hostChannel } from 'lumo_client_ui';
 
 /** Receives the host's calls on the host channel; one per process. */
 export class MethodChannelManager {

@@ -1,5 +1,5 @@
 import { getScheduler } from '@platform/runtime';
-import { hostChannel } from './host_channel';
+import { hostChannel } from 'lumo_client_ui';
 
 /** Everything the module sends to the host goes through here. */
 export const NativeInvoker = {

@@ -3,43 +3,14 @@
 import { stringifyJson } from '@platform/json';
 import { installErrorReporter } from '@platform/runtime';
 import { type LocalServices, startLocalServices } from 'local_services';
-import { StringObs } from '../../business_logic/international';
-import {
-  type CurrentConfig,
-  type CurrentController,
-  setCurrentController,
-} from '../../controller/current_controller';
-import { LumoEventbus } from '../../controller/lumo_eventbus';
+import { setCurrentController } from '../../controller/current_controller';
+import { TestController } from '../../controller/test_controller';
 import { LumoLogImpl } from '../logs/lumo_log';
 import type { LumoLogParam } from '../logs/lumo_log_param';
-import { RoleEnum } from '../model/model_enums';
 import { LumoToast, type ToastRequest } from '../toast/lumo_toast';
 import { setApiHost, setServiceSettings } from './service_settings';
 
-/** Tokens of the seeded users. */
-export const TOKENS = {
-  teacher: 'tok_teacher',
-  assistant: 'tok_assistant',
-  student: 'tok_student_1',
-} as const;
-
-export class TestController implements CurrentController {
-  readonly eventbus = new LumoEventbus();
-  config: CurrentConfig = { token: TOKENS.student, userId: 'u_student_1', classId: '20001' };
-  readonly classInfoObs = { classInfo: { classId: 0 } };
-  school: { schoolId: number; availableTerminals: readonly number[] } = {
-    schoolId: 0,
-    availableTerminals: [],
-  };
-  readonly schoolInfoObs = { getSchoolInfo: () => this.school };
-  readonly stringObs = new StringObs();
-  getRole(): RoleEnum {
-    return RoleEnum.student;
-  }
-  getMemberInfoByUserId(): undefined {
-    return undefined;
-  }
-}
+export { TOKENS, TestController } from '../../controller/test_controller';
 
 /** Every log record, toast request and reported error since the start, or the last `clear`. */
 export class SinkCapture {

@@ -1,6 +1,23 @@
 import { getScheduler, type TimerHandle } from '@platform/runtime';
 import { Gunzip } from 'fflate';
 import { getCurrentController } from '../../controller/current_controller';
+import {
+  closeAllDialogs,
+  closeAllDialogsExcept,
+  closeModalDailog,
+  getActiveDialogKeys,
+  isDialogActive,
+  showModalDailog,
+  showRightSlideDialog,
+} from './dialog_registry';
+import {
+  closeAllFloating,
+  closeFloatingByKey,
+  createFloating,
+  getFloating,
+  hideAllFloating,
+  showAllFloating,
+} from './floating_registry';
 import { getLatencyProbe } from './latency_probe';
 
 // Entries are told apart by key and interval: the same key with another interval is another.
@@ -19,8 +36,25 @@ const utf8 = new TextDecoder('utf-8', { fatal: true });
 
 class TooLarge extends Error {}
 
-/** Small process-wide helpers; main thread only. */
+/**
+ * The process-wide registry of open dialogs and floating windows by key, and small helpers;
+ * main thread only.
+ */
 export class Tools {
+  static readonly showModalDailog = showModalDailog;
+  static readonly closeModalDailog = closeModalDailog;
+  static readonly closeAllDialogs = closeAllDialogs;
+  static readonly closeAllDialogsExcept = closeAllDialogsExcept;
+  static readonly isDialogActive = isDialogActive;
+  static readonly getActiveDialogKeys = getActiveDialogKeys;
+  static readonly showRightSlideDialog = showRightSlideDialog;
+  static readonly createFloating = createFloating;
+  static readonly closeFloatingByKey = closeFloatingByKey;
+  static readonly closeAllFloating = closeAllFloating;
+  static readonly getFloating = getFloating;
+  static readonly hideAllFloating = hideAllFloating;
+  static readonly showAllFloating = showAllFloating;
+
   /**
    * Runs `action` unless this key and interval ran it at most `intervalMs` ago. Measured on
    * the monotonic clock, so a clock set back blocks nothing.

@@ -1,0 +1,30 @@
+// A stand-in current controller for tests, without any service behind it.
+import { StringObs } from '../business_logic/international';
+import { RoleEnum } from '../utils/model/model_enums';
+import type { CurrentConfig, CurrentController } from './current_controller';
+import { LumoEventbus } from './lumo_eventbus';
+
+/** Tokens of the seeded users. */
+export const TOKENS = {
+  teacher: 'tok_teacher',
+  assistant: 'tok_assistant',
+  student: 'tok_student_1',
+} as const;
+
+export class TestController implements CurrentController {
+  readonly eventbus = new LumoEventbus();
+  config: CurrentConfig = { token: TOKENS.student, userId: 'u_student_1', classId: '20001' };
+  readonly classInfoObs = { classInfo: { classId: 0 } };
+  school: { schoolId: number; availableTerminals: readonly number[] } = {
+    schoolId: 0,
+    availableTerminals: [],
+  };
+  readonly schoolInfoObs = { getSchoolInfo: () => this.school };
+  readonly stringObs = new StringObs();
+  getRole(): RoleEnum {
+    return RoleEnum.student;
+  }
+  getMemberInfoByUserId(): undefined {
+    return undefined;
+  }
+}

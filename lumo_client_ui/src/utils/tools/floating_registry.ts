@@ -1,0 +1,78 @@
+import type { ReactNode } from 'react';
+import { createElement } from 'react';
+import { getCurrentController } from '../../controller/current_controller';
+import { Floating, type FloatingOptions } from '../../overlays/floating';
+import { FloatingComponent } from '../../ui_component/floating_component/floating_component';
+
+// Process-wide, main thread only.
+const _floatingKeys: string[] = [];
+const _floatingCache = new Map<string, Floating>();
+/** The keys whose windows the last hide-all hid, in registry order. */
+let _openedFloatingKeys: string[] = [];
+
+/** The window of `key`, made around `child` on first use; later calls get the same one. */
+export function createFloating(
+  child: ReactNode,
+  key: string,
+  options: FloatingOptions = {},
+): Floating {
+  const existing = _floatingCache.get(key);
+  if (existing) return existing;
+  const floating = new Floating(createElement(FloatingComponent, { child }), options);
+  _floatingKeys.push(key);
+  _floatingCache.set(key, floating);
+  return floating;
+}
+
+export function closeFloatingByKey(key: string): void {
+  const floating = _floatingCache.get(key);
+  if (!floating) return;
+  floating.close();
+  _floatingCache.delete(key);
+  const index = _floatingKeys.indexOf(key);
+  if (index >= 0) _floatingKeys.splice(index, 1);
+}
+
+export function closeAllFloating(): void {
+  if (_floatingKeys.length === 0) return;
+  for (const key of [..._floatingKeys]) closeFloatingByKey(key);
+  _floatingKeys.length = 0;
+}
+
+/** The audio courseware player's window. */
+export function getFloating(): Floating | undefined {
+  return _floatingCache.get('audioPlayerFloating');
+}
+
+/** Hides every showing window and remembers which, for `showAllFloating`. */
+export function hideAllFloating(): void {
+  _openedFloatingKeys = [];
+  for (const key of _floatingKeys) {
+    const floating = _floatingCache.get(key);
+    if (!floating?.isShowing) continue;
+    try {
+      floating.hideFloating();
+      _openedFloatingKeys.push(key);
+    } catch {
+      // One window's failure leaves the others to hide.
+    }
+  }
+}
+
+/**
+ * Shows again what the last hide-all hid and is still registered; windows hidden by their
+ * owner stay hidden. Nothing while the class page is being left.
+ */
+export function showAllFloating(): void {
+  if (getCurrentController()?.isLumoDestroy === true) return;
+  for (const key of _openedFloatingKeys) {
+    const floating = _floatingCache.get(key);
+    if (!floating || floating.isShowing) continue;
+    try {
+      floating.showFloating();
+    } catch {
+      // One window's failure leaves the others to show.
+    }
+  }
+  _openedFloatingKeys = [];
+}

@@ -1,0 +1,104 @@
+import { FakeScheduler, setScheduler } from '@platform/runtime';
+import { act } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { OverlayEntry } from './overlay';
+import { KeepAlivePlaceholder, OverlayRoot } from './overlay_root';
+import { createUiLayers, type ScreenLayers } from './ui_layers';
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+let scheduler: FakeScheduler;
+let restore: () => void;
+let layers: ScreenLayers;
+let container: HTMLDivElement;
+let root: Root;
+
+beforeEach(async () => {
+  scheduler = new FakeScheduler();
+  restore = setScheduler(scheduler);
+  layers = createUiLayers();
+  container = document.createElement('div');
+  document.body.append(container);
+  root = createRoot(container);
+  await act(async () =>
+    root.render(
+      <OverlayRoot layers={layers}>
+        <KeepAlivePlaceholder id="board" />
+        <p>page</p>
+      </OverlayRoot>,
+    ),
+  );
+});
+
+afterEach(async () => {
+  await act(async () => root.unmount());
+  container.remove();
+  restore();
+});
+
+const frames = (ms: number) => act(async () => scheduler.advanceAsync(ms));
+const texts = () =>
+  [...container.querySelectorAll('.lumo-screen > div, .lumo-route, .entry')].map(
+    (e) => e.className,
+  );
+
+describe('OverlayRoot', () => {
+  it('stacks surfaces, page, routes and entries, and a barrier tap closes a dismissible route', async () => {
+    const route = layers.modalLayer.push<string>({
+      barrierColor: 'rgba(0, 0, 0, 0.5)',
+      barrierDismissible: true,
+      transitionDuration: 300,
+      buildPage: () => <div className="dialog">dialog</div>,
+    });
+    await act(async () =>
+      layers.overlay.insert(new OverlayEntry(() => <i className="entry">one</i>)),
+    );
+    await frames(320);
+    expect(texts()).toEqual(['lumo-keep-alive', 'lumo-page', 'lumo-route', 'entry']);
+    const barrier = container.querySelector<HTMLElement>('[data-testid="modal-barrier"]')!;
+    expect(barrier.style.opacity).toBe('1');
+
+    await act(async () => barrier.click());
+    await frames(320);
+    expect(await route.result).toBeUndefined();
+    expect(container.querySelector('.dialog')).toBeNull();
+  });
+
+  it('takes Escape as back for the top route only when a tap beside it would close it', async () => {
+    const fixed = layers.modalLayer.push({
+      barrierColor: 'black',
+      barrierDismissible: false,
+      transitionDuration: 0,
+      buildPage: () => null,
+    });
+    const escape = () =>
+      act(async () => window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' })));
+    await escape();
+    expect(fixed.isActive).toBe(true);
+    const panel = layers.modalLayer.push({
+      barrierDismissible: false,
+      dismissOnEscape: true,
+      transitionDuration: 0,
+      buildPage: () => null,
+    });
+    await escape();
+    expect([panel.isActive, fixed.isActive]).toEqual([false, true]);
+  });
+
+  it('keeps a surface element in place in the tree while placeholders come and go', async () => {
+    const frame = document.createElement('video');
+    await act(async () => layers.keepAlive.attach('board', frame));
+    const layer = container.querySelector('.lumo-keep-alive')!;
+    expect(frame.parentElement).toBe(layer);
+    expect(frame.style.display).toBe('');
+    await act(async () =>
+      root.render(
+        <OverlayRoot layers={layers}>
+          <p>no board</p>
+        </OverlayRoot>,
+      ),
+    );
+    expect([frame.parentElement, frame.style.display]).toEqual([layer, 'none']);
+  });
+});

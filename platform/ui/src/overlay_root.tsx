@@ -1,0 +1,165 @@
+import { observer } from 'mobx-react-lite';
+import {
+  createContext,
+  memo,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+import { AnimatedBox } from './animated_box';
+import { BuildContext } from './build_context';
+import type { ModalRoute } from './modal_layer';
+import { createUiLayers, type ScreenLayers } from './ui_layers';
+
+const PlaceContext = createContext<BuildContext | undefined>(undefined);
+
+/**
+ * The screen: the keep-alive layer of media surfaces at the bottom, the page over it (its
+ * placeholders let the surfaces show through), then the modal routes, then the overlay entries
+ * in insertion order, which thereby take input above every embedded surface. Escape is back.
+ */
+export function OverlayRoot({ layers, children }: { layers?: ScreenLayers; children?: ReactNode }) {
+  const [own] = useState(() => layers ?? createUiLayers());
+  useEffect(() => {
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape' && own.modalLayer.back()) event.preventDefault();
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, [own]);
+  return (
+    <PlaceContext.Provider value={own.rootContext}>
+      <div className="lumo-screen" style={{ position: 'relative', width: '100%', height: '100%' }}>
+        <KeepAliveView layers={own} />
+        <div className="lumo-page" style={{ position: 'absolute', inset: 0 }}>
+          {children}
+        </div>
+        <ModalRoutesView layers={own} />
+        <OverlayEntriesView layers={own} />
+      </div>
+    </PlaceContext.Provider>
+  );
+}
+
+function KeepAliveView({ layers }: { layers: ScreenLayers }) {
+  const ref = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    layers.keepAlive.setContainer(ref.current ?? undefined);
+    return () => layers.keepAlive.setContainer(undefined);
+  }, [layers]);
+  return (
+    <div
+      ref={ref}
+      className="lumo-keep-alive"
+      style={{ position: 'absolute', inset: 0, overflow: 'hidden', pointerEvents: 'none' }}
+    />
+  );
+}
+
+const ModalRoutesView = observer(function ModalRoutesView({ layers }: { layers: ScreenLayers }) {
+  return (
+    <>
+      {layers.modalLayer.routes.map((route) => (
+        <RouteView key={route.id} route={route} />
+      ))}
+    </>
+  );
+});
+
+// Built once per route: the page follows its animation without renders.
+const RouteView = memo(function RouteView({ route }: { route: ModalRoute<unknown> }) {
+  const { barrierColor, barrierDismissible, barrierLabel } = route.options;
+  const [page] = useState(() => route.options.buildPage(route.context, route.animation));
+  return (
+    <PlaceContext.Provider value={route.context}>
+      <div className="lumo-route" style={{ position: 'fixed', inset: 0 }}>
+        {barrierColor !== undefined && (
+          <AnimatedBox
+            animation={route.animation}
+            className="lumo-barrier"
+            role="presentation"
+            aria-label={barrierLabel || undefined}
+            data-testid="modal-barrier"
+            onClick={barrierDismissible ? () => route.pop() : undefined}
+            style={(v) => ({
+              position: 'absolute',
+              inset: 0,
+              background: barrierColor,
+              opacity: v,
+            })}
+          />
+        )}
+        {page}
+      </div>
+    </PlaceContext.Provider>
+  );
+});
+
+const OverlayEntriesView = observer(function OverlayEntriesView({
+  layers,
+}: {
+  layers: ScreenLayers;
+}) {
+  return (
+    <>
+      {layers.overlay.entries.map((entry) => (
+        // Entries keep their element while others come and go.
+        <EntryView key={entryKey(entry)} build={entry.build} />
+      ))}
+    </>
+  );
+});
+
+const keys = new WeakMap<object, number>();
+let nextKey = 1;
+function entryKey(entry: object): number {
+  let key = keys.get(entry);
+  if (key === undefined) keys.set(entry, (key = nextKey++));
+  return key;
+}
+
+const EntryView = memo(function EntryView({ build }: { build: () => ReactNode }) {
+  return <>{build()}</>;
+});
+
+/**
+ * The handle of this component's place: the dialog route it is in, or the screen's root. It
+ * reads unmounted once the component is gone.
+ */
+export function useBuildContext(): BuildContext {
+  const place = useContext(PlaceContext);
+  if (!place) throw new Error('useBuildContext needs an OverlayRoot above it');
+  const [context] = useState(() => new BuildContext(place.layers, place.route));
+  useEffect(() => {
+    context.setMounted(true);
+    return () => context.setMounted(false);
+  }, [context]);
+  return context;
+}
+
+/** Shows the kept-alive surface `id` over this box; its element never moves in the tree. */
+export function KeepAlivePlaceholder({ id, className }: { id: string; className?: string }) {
+  const place = useContext(PlaceContext);
+  const ref = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const box = ref.current;
+    const keepAlive = place?.layers.keepAlive;
+    if (!box || !keepAlive) return;
+    const measure = () => keepAlive.place(id, keepAlive.relativeRect(box.getBoundingClientRect()));
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(box);
+    window.addEventListener('resize', measure);
+    return () => {
+      observer.disconnect();
+      window.removeEventListener('resize', measure);
+      keepAlive.place(id, undefined);
+    };
+  }, [place, id]);
+  return (
+    <div ref={ref} className={className} style={{ pointerEvents: 'none' }} data-surface={id} />
+  );
+}
