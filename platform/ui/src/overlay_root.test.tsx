@@ -45,15 +45,15 @@ const texts = () =>
 
 describe('OverlayRoot', () => {
   it('stacks surfaces, page, routes and entries, and a barrier tap closes a dismissible route', async () => {
-    const route = layers.modalLayer.push<string>({
-      barrierColor: 'rgba(0, 0, 0, 0.5)',
-      barrierDismissible: true,
-      transitionDuration: 300,
-      buildPage: () => <div className="dialog">dialog</div>,
+    const route = await act(async () => {
+      layers.overlay.insert(new OverlayEntry(() => <i className="entry">one</i>));
+      return layers.modalLayer.push<string>({
+        barrierColor: 'rgba(0, 0, 0, 0.5)',
+        barrierDismissible: true,
+        transitionDuration: 300,
+        buildPage: () => <div className="dialog">dialog</div>,
+      });
     });
-    await act(async () =>
-      layers.overlay.insert(new OverlayEntry(() => <i className="entry">one</i>)),
-    );
     await frames(320);
     expect(texts()).toEqual(['lumo-keep-alive', 'lumo-page', 'lumo-route', 'entry']);
     const barrier = container.querySelector<HTMLElement>('[data-testid="modal-barrier"]')!;
@@ -66,22 +66,26 @@ describe('OverlayRoot', () => {
   });
 
   it('takes Escape as back for the top route only when a tap beside it would close it', async () => {
-    const fixed = layers.modalLayer.push({
-      barrierColor: 'black',
-      barrierDismissible: false,
-      transitionDuration: 0,
-      buildPage: () => null,
-    });
+    const fixed = await act(async () =>
+      layers.modalLayer.push({
+        barrierColor: 'black',
+        barrierDismissible: false,
+        transitionDuration: 0,
+        buildPage: () => null,
+      }),
+    );
     const escape = () =>
       act(async () => window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' })));
     await escape();
     expect(fixed.isActive).toBe(true);
-    const panel = layers.modalLayer.push({
-      barrierDismissible: false,
-      dismissOnEscape: true,
-      transitionDuration: 0,
-      buildPage: () => null,
-    });
+    const panel = await act(async () =>
+      layers.modalLayer.push({
+        barrierDismissible: false,
+        dismissOnEscape: true,
+        transitionDuration: 0,
+        buildPage: () => null,
+      }),
+    );
     await escape();
     expect([panel.isActive, fixed.isActive]).toEqual([false, true]);
   });

@@ -11,7 +11,7 @@ import { createElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setCurrentController } from '../../controller/current_controller';
 import { TestController } from '../../controller/test_controller';
-import { LumoLogImpl } from '../logs/lumo_log';
+import { captureLogLines, type LogLines } from '../logs/log_lines_fixture';
 import { DialogReturnTypeEnum } from '../model/model_enums';
 import type { Floating } from '../../overlays/floating';
 import { Tools } from './tools';
@@ -24,6 +24,7 @@ QuitClassDialog.displayName = 'QuitClassDialog';
 let scheduler: FakeScheduler;
 let layers: ScreenLayers;
 let controller: TestController & { isLumoDestroy?: boolean };
+let log: LogLines;
 let lines: string[];
 const restores: (() => void)[] = [];
 
@@ -33,20 +34,15 @@ beforeEach(() => {
   layers = createUiLayers();
   controller = new TestController();
   setCurrentController(controller);
-  lines = [];
-  LumoLogImpl.setLogPath('lumo-log');
-  LumoLogImpl.setReportSink({
-    updateCache: (p) => {
-      if (p.module === 'tools') lines.push(String(p.param));
-    },
-  });
+  log = captureLogLines('tools');
+  lines = log.lines;
 });
 
 afterEach(async () => {
   Tools.closeAllDialogs();
   Tools.closeAllFloating();
   await scheduler.advanceAsync(1000);
-  LumoLogImpl.setReportSink(undefined);
+  log.stop();
   for (const restore of restores.splice(0).reverse()) restore();
 });
 
