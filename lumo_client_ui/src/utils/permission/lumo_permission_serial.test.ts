@@ -35,7 +35,8 @@ describe('LumoPermissionSerial', () => {
     port.answers.set('camera', answer);
     expect(await camera()).toBe(granted);
     expect(port.requests).toEqual(asked);
-    if (asked.length === 0) expect(lines).toEqual([]);
+    // A check that finds the permission granted asks nothing and logs nothing.
+    expect(lines.length > 0).toBe(asked.length > 0);
   });
 
   it('logs the check and the answer of a refused prompt', async () => {
