@@ -85,15 +85,16 @@ export class LumoFontManager {
     try {
       if (!isHttpUrl(url)) throw new Error(`not an http(s) address: ${url}`);
       const path = this._getCachedFontPath(family, url);
-      if (await getFileSystem().exists(path))
-        return await this._loadFontFromFile(family, path, url);
-      const response = await this._http.get(url);
-      if (response.status !== 200) return false;
-      return await this._loadFontFromFile(
-        family,
-        await this._saveFontToCache(path, response.bytes),
-        url,
-      );
+      const fileSystem = getFileSystem();
+      if (!(await fileSystem.exists(path))) {
+        const response = await this._http.get(url);
+        if (response.status !== 200) return false;
+        await this._saveFontToCache(path, response.bytes);
+      }
+      if (await this._loadFontFromFile(family, path, url)) return true;
+      // A file that is no font would fail every later run too: the next one downloads afresh.
+      await fileSystem.delete(path);
+      return false;
     } catch (error) {
       console.debug('Failed to load font from URL: ', error);
       return false;
