@@ -142,7 +142,9 @@ describe('LumoFontManager', () => {
       expect(manager.fontConfig).toBe(before);
       expect(fonts.registered.has(values.fontFamily)).toBe(false);
       expect(await cached()).toEqual([]);
-      expect(debug.mock.calls).toEqual(message ? [[message, expect.any(Error)]] : []);
+      expect(debug.mock.calls.map(([text, error]) => [text, error instanceof Error])).toEqual(
+        message ? [[message, true]] : [],
+      );
     },
   );
 
