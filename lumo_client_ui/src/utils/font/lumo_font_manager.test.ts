@@ -142,9 +142,9 @@ describe('LumoFontManager', () => {
       expect(manager.fontConfig).toBe(before);
       expect(fonts.registered.has(values.fontFamily)).toBe(false);
       expect(await cached()).toEqual([]);
-      expect(debug.mock.calls.map(([text, error]) => [text, error instanceof Error])).toEqual(
-        message ? [[message, true]] : [],
-      );
+      expect(
+        debug.mock.calls.map((call: unknown[]) => [call[0], call[1] instanceof Error]),
+      ).toEqual(message ? [[message, true]] : []);
     },
   );
 
