@@ -18,7 +18,7 @@ export const test = base.extend<{ resetServices: void }, { services: LocalServic
       if (!existsSync(`${dist}/stand_ins/host/index.html`)) {
         throw new Error('dist/ is not built: run `npx vite build` first');
       }
-      const services = await startLocalServices({ distDir: dist });
+      const services = await startLocalServices({ distDir: dist, testHooks: true });
       await use(services);
       await services.close();
     },

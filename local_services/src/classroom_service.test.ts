@@ -232,7 +232,9 @@ describe('tasks, documents and questions', () => {
 
   it('numbers every task change in one sequence', async () => {
     const a = ok(await task('/v1/class/updateTask', 'teacher', { task_id: 'quiz', content: 'a' }));
-    const b = ok(await task('/v1/class/updateTask', 's1', { task_id: 'trophy', content: 'b' }));
+    const b = ok(
+      await task('/v1/class/updateTask', 'assistant', { task_id: 'trophy', content: 'b' }),
+    );
     const c = ok(await task('/v1/class/stopTask', 'teacher', { task_id: 'quiz' }));
     expect([a.seq, b.seq, c.seq]).toEqual([1, 2, 3]);
     expect(c).toMatchObject({ task_id: 'quiz', status: 0, content: 'a' });

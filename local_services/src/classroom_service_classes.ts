@@ -1,5 +1,5 @@
 import { type Call, type Handler, seconds } from './classroom_service_call';
-import { CLASS_STATUS, type TaskRecord } from './classroom_service_model';
+import { CLASS_STATUS, type ClassState, ROLE, type TaskRecord } from './classroom_service_model';
 import { PARAMETER_ERROR, ServiceError } from './classroom_service_request';
 
 function getInfo({ model, user, body }: Call): Record<string, unknown> {
@@ -63,17 +63,83 @@ function taskReply(task: TaskRecord): Record<string, unknown> {
   return { ...task };
 }
 
+// The class's shared tools and items: only staff write them.
+const STAFF_TASKS: ReadonlySet<string> = new Set([
+  'quiz',
+  'random_choose',
+  'seize_answer',
+  'class_timer',
+  'class_clock',
+  'trophy',
+  'loopStage',
+  'classNotice',
+  'audioPlayer',
+]);
+// The answer race's status index while students may press.
+const RACE_STARTED = 2;
+
+const parseObject = (text: string): Record<string, unknown> | undefined => {
+  try {
+    const v: unknown = JSON.parse(text);
+    return typeof v === 'object' && v !== null && !Array.isArray(v)
+      ? (v as Record<string, unknown>)
+      : undefined;
+  } catch {
+    return undefined;
+  }
+};
+
+/** A student's own press in a running answer race, and nothing else in that content. */
+function isOwnPress(userId: string, stored: TaskRecord | undefined, content: string): boolean {
+  if (stored?.status !== 1 || parseObject(stored.content)?.status !== RACE_STARTED) return false;
+  const press = parseObject(content);
+  return (
+    press?.type === 'seizeEvent' &&
+    press.triggerId === userId &&
+    press.status === RACE_STARTED &&
+    press.seizeStudent === null
+  );
+}
+
+/**
+ * Throws unless the caller may write the task (`write` absent for a stop). Staff write every
+ * task; a student writes only what is bound to itself: its press in a running answer race,
+ * and a task of its own that is none of the class's shared tools.
+ */
+function requireTaskWriter(
+  { model, user }: Call,
+  cls: ClassState,
+  taskId: string,
+  write?: { content: string; bindingUser: string },
+): void {
+  if (model.requireRoster(cls, user.user_id) !== ROLE.student) return;
+  const stored = cls.tasks.get(taskId);
+  if (taskId === 'seize_answer' && write && write.bindingUser === '') {
+    if (isOwnPress(user.user_id, stored, write.content)) return;
+  } else if (
+    !STAFF_TASKS.has(taskId) &&
+    (write === undefined || write.bindingUser === user.user_id) &&
+    (stored === undefined || stored.binding_user === user.user_id)
+  ) {
+    return;
+  }
+  throw new ServiceError(1003, 'No permission for this operation');
+}
+
 function getTasks({ model, user, body }: Call): Record<string, unknown> {
   const cls = model.classOf(body.id('class_id'));
   model.requireRoster(cls, user.user_id);
   return { last_seq: cls.lastTaskSeq, tasks: [...cls.tasks.values()].map(taskReply) };
 }
 
-function updateTask({ model, user, body, now }: Call): Record<string, unknown> {
+function updateTask(call: Call): Record<string, unknown> {
+  const { model, body, now } = call;
   const cls = model.classOf(body.id('class_id'));
-  model.requireRoster(cls, user.user_id);
   const taskId = body.text('task_id');
   if (taskId === '') throw new ServiceError(PARAMETER_ERROR, 'task_id is empty');
+  const content = body.optionalText('content');
+  const bindingUser = body.optionalText('binding_user');
+  requireTaskWriter(call, cls, taskId, { content, bindingUser });
   const known = cls.tasks.get(taskId);
   if (body.optionalInt('only_create', 0) === 1 && known?.status === 1) {
     throw new ServiceError(10307, 'Task already exists, cannot create duplicate');
@@ -84,20 +150,22 @@ function updateTask({ model, user, body, now }: Call): Record<string, unknown> {
     seq: ++cls.lastTaskSeq,
     task_id: taskId,
     status: 1,
-    content: body.optionalText('content'),
+    content,
     create_time: known?.create_time ?? at,
     update_time: at,
     expire_time: duration > 0 ? at + duration : 0,
-    binding_user: body.optionalText('binding_user'),
+    binding_user: bindingUser,
   };
   cls.tasks.set(taskId, task);
   return taskReply(task);
 }
 
-function stopTask({ model, user, body, now }: Call): Record<string, unknown> {
+function stopTask(call: Call): Record<string, unknown> {
+  const { model, body, now } = call;
   const cls = model.classOf(body.id('class_id'));
-  model.requireRoster(cls, user.user_id);
-  const task = cls.tasks.get(body.text('task_id'));
+  const taskId = body.text('task_id');
+  requireTaskWriter(call, cls, taskId);
+  const task = cls.tasks.get(taskId);
   if (!task) throw new ServiceError(10308, 'Task does not exist');
   if (task.status === 0) throw new ServiceError(10309, 'Task has ended');
   Object.assign(task, { seq: ++cls.lastTaskSeq, status: 0, update_time: seconds(now) });

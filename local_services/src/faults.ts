@@ -12,6 +12,11 @@ export type Fault =
   | { kind: 'delay'; ms: number }
   /** Never answer; the connection stays open until the client or the server gives up. */
   | { kind: 'stall' }
+  /**
+   * Send the status line and headers (a JSON type, no length), then `body` ("{" when absent),
+   * then nothing more: the client's idle time-out on the body is what ends it.
+   */
+  | { kind: 'stallBody'; status?: number; body?: string }
   /** Answer normally but drop the connection once `afterBytes` bytes went out. */
   | { kind: 'cut'; afterBytes?: number }
   /** Drop the connection without answering. */
@@ -96,6 +101,14 @@ function parseFault(f: unknown): Fault {
       break;
     case 'delay':
       if (isCount(f.ms)) return { kind: 'delay', ms: f.ms };
+      break;
+    case 'stallBody':
+      if (
+        (f.status === undefined || status(f.status)) &&
+        (f.body === undefined || typeof f.body === 'string')
+      ) {
+        return { kind: 'stallBody', status: f.status as number | undefined, body: f.body };
+      }
       break;
     case 'stall':
     case 'refuse':

@@ -6,7 +6,7 @@ import { type LocalServices, startLocalServices } from './server';
 
 let svc: LocalServices;
 beforeAll(async () => {
-  svc = await startLocalServices({ distDir: '/nonexistent' });
+  svc = await startLocalServices({ distDir: '/nonexistent', testHooks: true });
 });
 afterAll(() => svc.close());
 beforeEach(() => svc.reset());
@@ -129,6 +129,7 @@ describe('log service', () => {
   it('takes scripted faults on its path', async () => {
     await fetch(`${svc.baseUrl}/__test/faults`, {
       method: 'POST',
+      headers: { 'content-type': 'application/json' },
       body: JSON.stringify({
         path: '/structuredlog',
         times: 1,

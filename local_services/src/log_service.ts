@@ -33,17 +33,17 @@ export const logService: ServiceFactory = () => {
         return true;
       }
       if (url.pathname !== UPLOAD || req.method !== 'POST') return false;
-      const body = await readBody(req);
+      // Everything but the body is checked first; a refused upload is not read, and its
+      // connection is closed rather than drained.
+      const refuse = (status: number, error: string) => {
+        res.setHeader('connection', 'close');
+        sendJson(res, { error }, status);
+        return true;
+      };
       const topicId = url.searchParams.get('topic_id') ?? '';
-      if (topicId !== logServiceSettings.topicId) {
-        sendJson(res, { error: 'no such topic' }, 404);
-        return true;
-      }
+      if (topicId !== logServiceSettings.topicId) return refuse(404, 'no such topic');
       const contentType = req.headers['content-type'] ?? '';
-      if (contentType !== CONTENT_TYPE) {
-        sendJson(res, { error: `content type must be ${CONTENT_TYPE}` }, 400);
-        return true;
-      }
+      if (contentType !== CONTENT_TYPE) return refuse(400, `content type must be ${CONTENT_TYPE}`);
       const check = checkSignature(
         {
           authorization: req.headers.authorization ?? '',
@@ -54,10 +54,8 @@ export const logService: ServiceFactory = () => {
         logServiceSettings,
         Math.floor(Date.now() / 1000),
       );
-      if (check !== 'valid') {
-        sendJson(res, { error: `signature ${check}` }, 401);
-        return true;
-      }
+      if (check !== 'valid') return refuse(401, `signature ${check}`);
+      const body = await readBody(req);
       let groups;
       try {
         groups = decodeLogGroupList(body);

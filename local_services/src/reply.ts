@@ -16,10 +16,44 @@ export function sendText(
   res.end(body);
 }
 
-export async function readBody(req: IncomingMessage): Promise<Buffer> {
-  const chunks: Buffer[] = [];
-  for await (const chunk of req) chunks.push(chunk as Buffer);
-  return Buffer.concat(chunks);
+/** The largest request body a service reads; no stand-in needs more than a fraction of it. */
+export const MAX_BODY_BYTES = 16 * 1024 * 1024;
+
+/** Thrown for a body over the cap; the server answers 413 and closes the connection. */
+export class BodyTooLarge extends Error {
+  override name = 'BodyTooLarge';
+  constructor(readonly limit: number) {
+    super(`request body over ${limit} bytes`);
+  }
+}
+
+/**
+ * The request body, refused by its declared length before reading and by its count while
+ * reading, so that no client makes the process hold more than `limit` bytes of it. A refused
+ * body is left unread, not drained; a client that hangs up before the end rejects with an
+ * "ECONNRESET" error.
+ */
+export function readBody(req: IncomingMessage, limit = MAX_BODY_BYTES): Promise<Buffer> {
+  if (Number(req.headers['content-length']) > limit) return Promise.reject(new BodyTooLarge(limit));
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    const stop = (settle: () => void) => {
+      req.off('data', onData).off('end', onEnd).off('error', onError).off('close', onClose);
+      req.pause();
+      settle();
+    };
+    const onData = (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > limit) stop(() => reject(new BodyTooLarge(limit)));
+      else chunks.push(chunk);
+    };
+    const onEnd = () => stop(() => resolve(Buffer.concat(chunks, size)));
+    const onError = (error: Error) => stop(() => reject(error));
+    const onClose = () =>
+      stop(() => reject(Object.assign(new Error('client hung up'), { code: 'ECONNRESET' })));
+    req.on('data', onData).on('end', onEnd).on('error', onError).on('close', onClose);
+  });
 }
 
 /** The request body as JSON; throws `notJson()`, by default a `BadRequest`, when it is not. */

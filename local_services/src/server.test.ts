@@ -22,7 +22,7 @@ beforeAll(async () => {
   await writeFile(join(dist, 'app.js'), 'export {};');
   await writeFile(join(dist, 'style.css'), 'body{}');
   await writeFile(join(tmp, 'secret.txt'), 'SECRET');
-  svc = await startLocalServices({ distDir: dist });
+  svc = await startLocalServices({ distDir: dist, testHooks: true });
 });
 
 afterAll(async () => {
@@ -131,7 +131,11 @@ describe('demo configs', () => {
 
 describe('scripted faults', () => {
   const addFault = (rule: unknown) =>
-    fetch(url('/__test/faults'), { method: 'POST', body: JSON.stringify(rule) });
+    fetch(url('/__test/faults'), {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(rule),
+    });
 
   it.each([
     [{ kind: 'status', status: 503, body: { message: 'busy' } }, 503, '{"message":"busy"}'],
@@ -178,6 +182,16 @@ describe('scripted faults', () => {
     );
   });
 
+  it('sends the headers and then stalls the body', async () => {
+    svc.faults.add({ path: '/health', fault: { kind: 'stallBody', status: 200, body: '{"ok":' } });
+    const res = await fetch(url('/health'), { signal: AbortSignal.timeout(300) });
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toBe('application/json; charset=utf-8');
+    const reader = res.body!.getReader();
+    expect(new TextDecoder().decode((await reader.read()).value)).toBe('{"ok":');
+    await expect(reader.read()).rejects.toThrow(/abort/i);
+  });
+
   it('cuts the answer after some bytes', async () => {
     svc.faults.add({ path: '/demo/configs', fault: { kind: 'cut', afterBytes: 20 } });
     const res = await fetch(url('/demo/configs'));
@@ -200,6 +214,7 @@ describe('scripted faults', () => {
     { path: '/health', fault: { kind: 'status', status: 99 } },
     { path: '/health', times: 0, fault: { kind: 'stall' } },
     { path: '/health', fault: { kind: 'delay', ms: -1 } },
+    { path: '/health', fault: { kind: 'stallBody', body: 7 } },
   ])('refuses a malformed rule %j', async (rule) => {
     const res = await addFault(rule);
     expect(res.status).toBe(400);
@@ -211,7 +226,10 @@ describe('scripted faults', () => {
     await fetch(url('/__test/faults'), { method: 'DELETE' });
     expect((await fetch(url('/health'))).status).toBe(200);
     await addFault({ path: '/health', fault: { kind: 'status', status: 500 } });
-    await fetch(url('/__test/reset'), { method: 'POST' });
+    await fetch(url('/__test/reset'), {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+    });
     expect((await fetch(url('/health'))).status).toBe(200);
   });
 });
@@ -222,12 +240,20 @@ describe("a service's own test hook", () => {
     [{ delayMs: 'soon' }, 400],
     ['not an object', 400],
   ])('POST /__test/media %j answers %i', async (body, status) => {
-    const res = await fetch(url('/__test/media'), { method: 'POST', body: JSON.stringify(body) });
+    const res = await fetch(url('/__test/media'), {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
     expect(res.status).toBe(status);
   });
 
   it('is no hook for a service without one', async () => {
-    const res = await fetch(url('/__test/classroom'), { method: 'POST', body: '{}' });
+    const res = await fetch(url('/__test/classroom'), {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: '{}',
+    });
     expect(res.status).toBe(404);
   });
 });

@@ -5,11 +5,12 @@ import { fileURLToPath } from 'node:url';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { cutAfter, type Fault, FaultBook, parseFaultRule } from './faults';
 import { ImServer } from './im_service';
-import { BadRequest, JSON_TYPE, readJson, sendJson, sendText } from './reply';
+import { BadRequest, BodyTooLarge, JSON_TYPE, readJson, sendJson, sendText } from './reply';
 import { loadSeed } from './seed';
 import type { Service } from './service';
 import { serviceFactories } from './services';
 import { serveStatic } from './static_files';
+import { loopbackOrigins, TEST_HOOK_PREFIX, testHookRefusal } from './test_hooks';
 
 export interface StartOptions {
   /** 0 or absent: a free port. */
@@ -18,6 +19,11 @@ export interface StartOptions {
   distDir?: string;
   /** Answers what no service owns in place of the built pages (the dev server uses it). */
   fallback?: (req: IncomingMessage, res: ServerResponse) => void;
+  /**
+   * Mounts the HTTP test hooks (faults and reset under "/__test/"). Only tests set it: a
+   * session of `npm start` must not let any page rewrite what it serves.
+   */
+  testHooks?: boolean;
 }
 
 export interface LocalServices {
@@ -33,11 +39,6 @@ export interface LocalServices {
   close(): Promise<void>;
 }
 
-/**
- * Test hooks: POST/DELETE /__test/faults (add a rule, clear all), POST /__test/reset, and
- * POST /__test/<service> for a service's own faults.
- */
-const HOOK = '/__test/';
 const HOST_PAGE = '/stand_ins/host/index.html';
 const DEFAULT_DIST = fileURLToPath(new URL('../../dist', import.meta.url));
 
@@ -49,16 +50,27 @@ export async function startLocalServices(options: StartOptions = {}): Promise<Lo
   const faults = new FaultBook();
   const closing = new AbortController();
   const sockets = new Set<Socket>();
+  let origins: readonly string[] = [];
 
   const reset = () => {
     faults.clear();
     for (const s of services) s.reset?.();
   };
 
-  const fail = (err: unknown, res: ServerResponse | null, socket: Duplex) => {
-    if (closing.signal.aborted) return;
+  const fail = (err: unknown, res: ServerResponse | null, socket: Duplex | null) => {
+    // A client that hung up, mid-body or mid-answer, is nobody's fault.
+    if (closing.signal.aborted || !socket || socket.destroyed || isHangUp(err)) {
+      socket?.destroy();
+      return;
+    }
     if (res && !res.headersSent && err instanceof BadRequest) {
       sendJson(res, { error: err.message }, 400);
+      return;
+    }
+    if (res && !res.headersSent && err instanceof BodyTooLarge) {
+      // Closed after the answer: the rest of the body is not read.
+      res.setHeader('connection', 'close');
+      sendJson(res, { error: err.message }, 413);
       return;
     }
     console.error('local_services:', err);
@@ -87,6 +99,16 @@ export async function startLocalServices(options: StartOptions = {}): Promise<Lo
         return true;
       case 'stall':
         return false;
+      case 'stallBody':
+        if (res) {
+          res.writeHead(fault.status ?? 200, { 'content-type': JSON_TYPE });
+          res.write(fault.body ?? '{');
+        } else {
+          socket.write(
+            `HTTP/1.1 ${fault.status ?? 200} Fault\r\ncontent-type: ${JSON_TYPE}\r\n\r\n${fault.body ?? '{'}`,
+          );
+        }
+        return false;
       case 'cut':
         cutAfter(res ?? socket, socket, fault.afterBytes ?? 0);
         return true;
@@ -97,12 +119,17 @@ export async function startLocalServices(options: StartOptions = {}): Promise<Lo
   };
 
   const testHook = async (req: IncomingMessage, res: ServerResponse, path: string) => {
-    const serviceHook = services.find((s) => s.test && path === `${HOOK}${s.name}`);
-    if (path === `${HOOK}faults` && req.method === 'POST') {
+    const refusal = testHookRefusal(req, origins);
+    if (refusal) {
+      sendJson(res, { error: refusal }, 403);
+      return;
+    }
+    const serviceHook = services.find((s) => s.test && path === `${TEST_HOOK_PREFIX}${s.name}`);
+    if (path === `${TEST_HOOK_PREFIX}faults` && req.method === 'POST') {
       faults.add(parseFaultRule(await readJson(req)));
-    } else if (path === `${HOOK}faults` && req.method === 'DELETE') {
+    } else if (path === `${TEST_HOOK_PREFIX}faults` && req.method === 'DELETE') {
       faults.clear();
-    } else if (path === `${HOOK}reset` && req.method === 'POST') {
+    } else if (path === `${TEST_HOOK_PREFIX}reset` && req.method === 'POST') {
       reset();
     } else if (serviceHook && req.method === 'POST') {
       serviceHook.test?.(await readJson(req));
@@ -115,7 +142,9 @@ export async function startLocalServices(options: StartOptions = {}): Promise<Lo
 
   const onRequest = async (req: IncomingMessage, res: ServerResponse) => {
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
-    if (url.pathname.startsWith(HOOK)) return testHook(req, res, url.pathname);
+    if (options.testHooks && url.pathname.startsWith(TEST_HOOK_PREFIX)) {
+      return testHook(req, res, url.pathname);
+    }
     const fault = faults.take(req.method ?? 'GET', url.pathname);
     if (fault && !(await applyFault(fault, res, req.socket))) return;
     for (const service of services) {
@@ -162,6 +191,7 @@ export async function startLocalServices(options: StartOptions = {}): Promise<Lo
   const address = server.address();
   if (address === null || typeof address === 'string') throw new Error('server has no port');
   const port = address.port;
+  origins = loopbackOrigins(port);
 
   return {
     baseUrl: `http://127.0.0.1:${port}`,
@@ -178,4 +208,9 @@ export async function startLocalServices(options: StartOptions = {}): Promise<Lo
       return closed;
     },
   };
+}
+
+function isHangUp(err: unknown): boolean {
+  const code = (err as { code?: unknown } | null)?.code;
+  return code === 'ECONNRESET' || code === 'ERR_STREAM_PREMATURE_CLOSE' || code === 'EPIPE';
 }

@@ -1,5 +1,5 @@
 import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { realpath, stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, join, resolve, sep } from 'node:path';
 import { pipeline } from 'node:stream/promises';
@@ -30,6 +30,38 @@ const TYPES: Record<string, string> = {
   '.webm': 'video/webm',
 };
 
+/**
+ * The real path and size of the regular file that `urlPath` names under `root` (for a folder,
+ * its "index.html"), or null when there is none or it lies outside `root`. Decoded dot
+ * segments and NULs are refused, and a symbolic link counts by where it leads, not where it
+ * stands. Every service that serves files from a folder goes through here.
+ */
+export async function resolveInside(
+  root: string,
+  urlPath: string,
+): Promise<{ path: string; size: number } | null> {
+  let path: string;
+  try {
+    // The URL parser already removed dot segments; decoding can bring back "../" via %2F.
+    path = decodeURIComponent(urlPath);
+  } catch {
+    return null;
+  }
+  if (path.includes('\0')) return null;
+  const base = await realpath(root).catch(() => null);
+  if (base === null) return null;
+  const inside = (p: string) => p === base || p.startsWith(base + sep);
+  const named = resolve(base, `.${path}`);
+  if (!inside(named)) return null;
+  let file = await realpath(named).catch(() => null);
+  if (file !== null && (await stat(file).catch(() => null))?.isDirectory()) {
+    file = await realpath(join(file, 'index.html')).catch(() => null);
+  }
+  if (file === null || !inside(file)) return null;
+  const info = await stat(file).catch(() => null);
+  return info?.isFile() ? { path: file, size: info.size } : null;
+}
+
 /** Serves files under `root` for GET and HEAD; never a file outside it. */
 export async function serveStatic(
   req: IncomingMessage,
@@ -41,39 +73,21 @@ export async function serveStatic(
     sendText(res, 'method not allowed', 405);
     return;
   }
-  let path: string;
-  try {
-    // The URL parser already removed dot segments; decoding can bring back "../" via %2F.
-    path = decodeURIComponent(url.pathname);
-  } catch {
-    sendText(res, 'bad path', 400);
-    return;
-  }
-  const base = resolve(root);
-  let file = resolve(base, `.${path}`);
-  if (path.includes('\0') || (file !== base && !file.startsWith(base + sep))) {
-    sendText(res, 'forbidden', 403);
-    return;
-  }
-  let info = await stat(file).catch(() => null);
-  if (info?.isDirectory()) {
-    file = join(file, 'index.html');
-    info = await stat(file).catch(() => null);
-  }
-  if (!info?.isFile()) {
+  const file = await resolveInside(root, url.pathname);
+  if (file === null) {
     sendText(res, 'not found', 404);
     return;
   }
   res.writeHead(200, {
-    'content-type': TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
-    'content-length': info.size,
+    'content-type': TYPES[extname(file.path).toLowerCase()] ?? 'application/octet-stream',
+    'content-length': file.size,
     'cache-control': 'no-cache',
   });
   if (req.method === 'HEAD') {
     res.end();
     return;
   }
-  await pipeline(createReadStream(file), res).catch((err: unknown) => {
+  await pipeline(createReadStream(file.path), res).catch((err: unknown) => {
     // A client that goes away mid-file is not an error of ours.
     if (!res.destroyed) throw err;
   });

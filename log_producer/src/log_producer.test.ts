@@ -14,7 +14,7 @@ import { LogProducer, type LogProducerConfig } from './log_producer';
 // written apart from this package.
 let svc: LocalServices;
 beforeAll(async () => {
-  svc = await startLocalServices({ distDir: '/nonexistent' });
+  svc = await startLocalServices({ distDir: '/nonexistent', testHooks: true });
 });
 afterAll(() => svc.close());
 beforeEach(() => svc.reset());
@@ -41,6 +41,7 @@ const logs = (n: number, contents = 42): Log[] =>
 const fault = (f: unknown, times = 1) =>
   fetch(`${svc.baseUrl}/__test/faults`, {
     method: 'POST',
+    headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ path: '/structuredlog', times, fault: f }),
   });
 

@@ -132,11 +132,18 @@ describe('outcomes', () => {
     expect(h.capture.lines('httpClient')).toEqual(lines());
   });
 
-  it('a stalled reply fails after the 20 s bound, with nothing shown', async () => {
+  it.each([
+    ['no headers', { kind: 'stall' }, 'connectTimeout'],
+    [
+      'a body that stalls after the headers',
+      { kind: 'stallBody', body: '{"a":' },
+      'receiveTimeout',
+    ],
+  ] as const)('%s fails after the 20 s bound, with nothing shown', async (_, stall, kind) => {
     const scheduler = new FakeScheduler();
     const restore = setScheduler(scheduler);
     try {
-      fault({ kind: 'stall' });
+      fault(stall);
       let settled = false;
       const outcome = post().finally(() => (settled = true));
       await new Promise((r) => setTimeout(r, 50));
@@ -144,7 +151,7 @@ describe('outcomes', () => {
       await new Promise((r) => setTimeout(r, 10));
       expect(settled).toBe(false);
       scheduler.advance(1);
-      await expect(outcome).rejects.toMatchObject({ kind: 'connectTimeout' });
+      await expect(outcome).rejects.toMatchObject({ kind });
     } finally {
       restore();
     }
