@@ -3,6 +3,7 @@ import { MainEvent } from '../../controller/main_event';
 import {
   type ServiceHarness,
   startServiceHarness,
+  TOKENS,
 } from '../../utils/http_client/service_test_fixture';
 import type { TaskInfo } from '../../utils/model/task_records';
 import { UpdateTaskParams } from '../../utils/model/task_records';
@@ -11,6 +12,8 @@ import { TaskController } from './task_controller';
 let h: ServiceHarness;
 beforeAll(async () => {
   h = await startServiceHarness();
+  // The timer is a staff tool: the service takes its writes from the teacher only.
+  h.controller.config = { ...h.controller.config, token: TOKENS.teacher };
 });
 afterAll(() => h.stop());
 
