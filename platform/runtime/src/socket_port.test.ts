@@ -59,10 +59,11 @@ describe('connectSocket', () => {
   beforeAll(async () => {
     wss = new WebSocketServer({ host: '127.0.0.1', port: 0 });
     await new Promise<void>((resolve) => wss.once('listening', resolve));
-    wss.on('connection', (socket) => {
+    wss.on('connection', (socket, req) => {
       socket.on('message', (data, isBinary) => {
         const text = Buffer.from(data as Buffer).toString();
         if (text === 'close me') socket.close(4000, 'as asked');
+        else if (text === 'origin?') socket.send(`origin ${req.headers.origin ?? 'none'}`);
         else socket.send(isBinary ? data : `echo ${text}`, { binary: isBinary });
       });
     });
@@ -89,6 +90,19 @@ describe('connectSocket', () => {
     expect(got).toEqual(['echo hi', new Uint8Array([0, 255])]);
     expect(closes).toEqual([{ code: 4000, reason: 'as asked', wasClean: true }]);
     expect(() => port.send('late')).toThrow(SocketError);
+  });
+
+  it('sends the Origin it is given, and none unless given', async () => {
+    for (const [origin, expected] of [
+      ['http://127.0.0.1:8080', 'origin http://127.0.0.1:8080'],
+      [undefined, 'origin none'],
+    ] as const) {
+      const port = await connectSocket(url, { connectTimeoutMs: 2000, origin });
+      const { got } = record(port);
+      port.send('origin?');
+      await expect.poll(() => got).toEqual([expected]);
+      port.close();
+    }
   });
 
   const failures: [string, () => Promise<unknown>, string][] = [

@@ -60,6 +60,11 @@ export interface SocketConnectOptions {
   /** Aborting fails a connection still opening, or closes an open one. */
   signal?: AbortSignal;
   protocols?: readonly string[];
+  /**
+   * The Origin header, where the socket is not a browser's (Node); a browser always sends its
+   * page's own and ignores this.
+   */
+  origin?: string;
   /** Default: the process-wide scheduler. */
   scheduler?: Scheduler;
 }
@@ -78,7 +83,11 @@ interface WebSocketLike {
   close(code?: number, reason?: string): void;
 }
 
-type WebSocketConstructor = new (url: string, protocols?: string[]) => WebSocketLike;
+type WebSocketConstructor = new (
+  url: string,
+  protocols?: string[],
+  options?: { origin?: string },
+) => WebSocketLike;
 
 const OPEN = 1;
 
@@ -177,7 +186,10 @@ export const connectSocket: SocketConnector = async (url, options) => {
     (signal) =>
       new Promise<WebSocketPort>((resolve, reject) => {
         try {
-          socket = new Socket(parsed.href, options.protocols ? [...options.protocols] : undefined);
+          const protocols = options.protocols ? [...options.protocols] : undefined;
+          socket = options.origin
+            ? new Socket(parsed.href, protocols, { origin: options.origin })
+            : new Socket(parsed.href, protocols);
         } catch (cause) {
           reject(new SocketError('invalidUrl', shown, { cause }));
           return;
