@@ -47,8 +47,8 @@ export function relayable(data: unknown): Record<string, unknown> | null {
       return { kind: 'candidate', candidate, sdpMid, sdpMLineIndex };
     }
     case 'want':
-      // The receiver chooses the stream it takes from the sender: big or small.
-      if (data.streamType !== 0 && data.streamType !== 1) return null;
+      // The receiver asks for a stream of the sender: big, small or the screen.
+      if (!STREAM_TYPES.has(data.streamType as number)) return null;
       return { kind: 'want', streamType: data.streamType };
     case 'media': {
       // Media as figures, for links without real media: a frame size or a voice volume.

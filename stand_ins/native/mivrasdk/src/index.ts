@@ -1,1 +1,4 @@
-export {};
+export { NoDevices, type LocalDevices, type VideoSize } from './local_devices';
+export { FigureLinks, type MediaLinks, type MediaScript } from './media_links';
+export { type EngineEnvironment, type MivraEngine, type MivraFaults } from './mivra_engine';
+export { createMivraSdk, mivraEngineOf, registerMivraSdkLibrary } from './mivrasdk_library';

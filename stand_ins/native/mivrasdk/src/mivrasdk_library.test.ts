@@ -1,0 +1,241 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { createNativeProcess, type NativeProcess, ReceivePort } from '@platform/ffi';
+import { VornParams } from 'kavra_rtc_sdk';
+import { FFIBindings, VornParamsStruct } from 'kavra_rtc_sdk/bindings';
+import { MIVRA_SDK_LIBRARY, vornAudioVolumeEvaluateParamsLayout } from 'kavra_rtc_sdk/native_abi';
+import { type LocalServices, startLocalServices } from 'local_services';
+import { afterAll, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
+import { NoDevices } from './local_devices';
+import { FigureLinks, type MediaScript } from './media_links';
+import { registerMivraSdkLibrary } from './mivrasdk_library';
+
+let services: LocalServices;
+let dist: string;
+let unregister: () => void;
+const scripts = new WeakMap<NativeProcess, MediaScript>();
+
+beforeAll(async () => {
+  dist = await mkdtemp(join(tmpdir(), 'mivrasdk-'));
+  services = await startLocalServices({ distDir: dist });
+  unregister = registerMivraSdkLibrary((process) => {
+    const script = { voiceVolume: 0, frameRate: 15 };
+    scripts.set(process, script);
+    return {
+      room: { url: `ws://127.0.0.1:${services.port}/media/ws`, origin: services.baseUrl },
+      devices: new NoDevices(),
+      links: (host) => new FigureLinks(host, script),
+    };
+  });
+});
+
+afterAll(async () => {
+  unregister();
+  await services.close();
+  await rm(dist, { recursive: true, force: true });
+});
+
+beforeEach(() => services.reset());
+
+interface EngineEvent {
+  type: string;
+  params: Record<string, unknown>;
+}
+
+/** The user signature the classroom service hands out on joining the class. */
+async function joinClass(token: string, classId: number): Promise<string> {
+  const res = await fetch(`${services.baseUrl}/v1/member/join?token=${token}`, {
+    method: 'POST',
+    body: JSON.stringify({ class_id: classId, role: 0, platform: 3, device: 1 }),
+  });
+  const reply = (await res.json()) as { error_code: number; user_sig: string };
+  expect(reply.error_code).toBe(0);
+  return reply.user_sig;
+}
+
+/** One device: a native process with the library loaded and its engine port registered. */
+class Device {
+  readonly process = createNativeProcess();
+  readonly events: EngineEvent[] = [];
+  readonly bindings: FFIBindings;
+  readonly engine: number;
+  private readonly port: ReceivePort;
+
+  constructor(readonly userId: string) {
+    this.port = new ReceivePort(
+      (message) => this.events.push(JSON.parse(message as string) as EngineEvent),
+      { process: this.process },
+    );
+    this.bindings = new FFIBindings(this.process.open(MIVRA_SDK_LIBRARY));
+    this.bindings.InitFrelApiDL(this.process.messagingAddress);
+    this.engine = this.bindings.get_instance(null);
+    this.bindings.create_cloud_callback(this.engine);
+    this.bindings.registerListener(this.port.nativeId, this.engine);
+  }
+
+  get script(): MediaScript {
+    return scripts.get(this.process)!;
+  }
+
+  enter(userSig: string, roomId = 20001n): void {
+    using arena = this.process.arena();
+    const params = new VornParams({ sdkAppId: 1400000001, userId: this.userId, userSig, roomId });
+    this.bindings.enter_room(this.engine, VornParamsStruct.fromParams(arena, params), 0);
+  }
+
+  evaluateVolumes(interval: number): void {
+    using arena = this.process.arena();
+    const params = arena.struct(vornAudioVolumeEvaluateParamsLayout, {
+      interval,
+      switch1: 0,
+      switch2: 0,
+      switch3: 0,
+    });
+    this.bindings.enable_audio_volume_evaluation(this.engine, true, params);
+  }
+
+  /** Waits for an event of `type` (that `match` accepts) and gives it. */
+  async next(type: string, match: (p: Record<string, unknown>) => boolean = () => true) {
+    return vi.waitFor(
+      () => {
+        const event = this.events.find((e) => e.type === type && match(e.params));
+        if (!event) throw new Error(`${this.userId} has no ${type} yet`);
+        return event.params;
+      },
+      { timeout: 4000 },
+    );
+  }
+
+  types(...of: string[]): string[] {
+    return this.events.filter((e) => of.includes(e.type)).map((e) => e.type);
+  }
+
+  close(): void {
+    this.bindings.exit_room(this.engine);
+    this.port.close();
+  }
+}
+
+/** The teacher and a student, both in the room of class 20001 and aware of each other. */
+async function teacherAndStudent(): Promise<{ teacher: Device; student: Device }> {
+  const teacher = new Device('u_teacher');
+  const student = new Device('u_student_1');
+  teacher.enter(await joinClass('tok_teacher', 20001));
+  student.enter(await joinClass('tok_student_1', 20001));
+  await teacher.next('onRemoteUserEnterRoom');
+  await student.next('onEnterRoom');
+  return { teacher, student };
+}
+
+describe('two devices in one room', () => {
+  test('entry, remote entry, availability, first frame, volumes and leave come in order', async () => {
+    const teacher = new Device('u_teacher');
+    const student = new Device('u_student_1');
+    teacher.enter(await joinClass('tok_teacher', 20001));
+    expect((await teacher.next('onEnterRoom')).result).toBeGreaterThan(0);
+
+    student.script.voiceVolume = 60;
+    student.enter(await joinClass('tok_student_1', 20001));
+    await student.next('onEnterRoom');
+    expect(await teacher.next('onRemoteUserEnterRoom')).toEqual({ userId: 'u_student_1' });
+    expect(await student.next('onRemoteUserEnterRoom')).toEqual({ userId: 'u_teacher' });
+
+    const view = teacher.process.handles.add({ surface: 'the teacher sees the student' });
+    student.bindings.start_local_preview(student.engine, true, null);
+    student.bindings.start_local_audio(student.engine, 1);
+    await teacher.next('onUserVideoAvailable', (p) => p.available === true);
+    await teacher.next('onUserAudioAvailable', (p) => p.available === true);
+    expect(await student.next('onSendFirstLocalVideoFrame')).toEqual({ streamType: 0 });
+
+    using arena = teacher.process.arena();
+    const userId = arena.text('u_student_1');
+    // A view handle is a key of the process's handle table, never an address to read.
+    expect(teacher.bindings.start_remote_view(teacher.engine, userId, 0, view + 8)).toBe(-1);
+    expect(teacher.bindings.start_remote_view(teacher.engine, userId, 0, view)).toBe(0);
+    expect(await teacher.next('onFirstVideoFrame')).toEqual({
+      userId: 'u_student_1',
+      streamType: 0,
+      width: 640,
+      height: 360,
+    });
+
+    student.evaluateVolumes(100);
+    teacher.evaluateVolumes(100);
+    const heard = await teacher.next('onUserVoiceVolume', (p) =>
+      (p.userVolumes as { userId: string; volume: number }[]).some((v) => v.volume === 60),
+    );
+    expect(heard.userVolumes).toContainEqual(expect.objectContaining({ userId: 'u_student_1' }));
+    await teacher.next('onFirstAudioFrame');
+
+    student.close();
+    expect(await teacher.next('onRemoteUserLeaveRoom')).toEqual({
+      userId: 'u_student_1',
+      reason: 0,
+    });
+    expect(
+      teacher.types(
+        'onEnterRoom',
+        'onRemoteUserEnterRoom',
+        'onUserVideoAvailable',
+        'onFirstVideoFrame',
+        'onRemoteUserLeaveRoom',
+      ),
+    ).toEqual([
+      'onEnterRoom',
+      'onRemoteUserEnterRoom',
+      'onUserVideoAvailable',
+      'onFirstVideoFrame',
+      'onRemoteUserLeaveRoom',
+    ]);
+    teacher.close();
+  });
+
+  test('a dropped signalling link gives lost, reconnecting, recovered; the others see no leave', async () => {
+    const { teacher, student } = await teacherAndStudent();
+
+    await fetch(`${services.baseUrl}/__test/media`, {
+      method: 'POST',
+      body: JSON.stringify({ drop: 'u_student_1' }),
+    });
+    await student.next('onConnectionRecovery');
+    expect(student.types('onConnectionLost', 'onTryToReconnect', 'onConnectionRecovery')).toEqual([
+      'onConnectionLost',
+      'onTryToReconnect',
+      'onConnectionRecovery',
+    ]);
+    expect(teacher.types('onRemoteUserLeaveRoom')).toEqual([]);
+    teacher.close();
+    student.close();
+  });
+
+  test('a mute before the microphone starts sends silence, until it is lifted', async () => {
+    const { teacher, student } = await teacherAndStudent();
+    student.script.voiceVolume = 70;
+    student.bindings.mute_local_audio(student.engine, true);
+    student.bindings.start_local_audio(student.engine, 1);
+    student.evaluateVolumes(100);
+    teacher.evaluateVolumes(100);
+    const studentVolume = (p: Record<string, unknown>) =>
+      (p.userVolumes as { userId: string; volume: number }[]).find(
+        (v) => v.userId === 'u_student_1',
+      )?.volume;
+    expect(
+      studentVolume(await teacher.next('onUserVoiceVolume', (p) => studentVolume(p) !== undefined)),
+    ).toBe(0);
+    const own = (await student.next('onUserVoiceVolume')).userVolumes as { userId: string }[];
+    expect(own[0]).toMatchObject({ userId: '', volume: 0 });
+    student.bindings.mute_local_audio(student.engine, false);
+    await teacher.next('onUserVoiceVolume', (p) => studentVolume(p) === 70);
+    teacher.close();
+    student.close();
+  });
+
+  test('a refused entry is an error, then the entry result with its code', async () => {
+    const student = new Device('u_student_1');
+    student.enter(await joinClass('tok_teacher', 20001));
+    expect(await student.next('onError')).toMatchObject({ errCode: -3319 });
+    expect(await student.next('onEnterRoom')).toEqual({ result: -3319 });
+    student.close();
+  });
+});
