@@ -6,7 +6,7 @@ import { VornParams } from 'kavra_rtc_sdk';
 import { FFIBindings, VornParamsStruct } from 'kavra_rtc_sdk/bindings';
 import { MIVRA_SDK_LIBRARY, vornAudioVolumeEvaluateParamsLayout } from 'kavra_rtc_sdk/native_abi';
 import { type LocalServices, startLocalServices } from 'local_services';
-import { afterAll, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { NoDevices } from './local_devices';
 import { FigureLinks, type MediaScript } from './media_links';
 import { registerMivraSdkLibrary } from './mivrasdk_library';
@@ -18,7 +18,7 @@ const scripts = new WeakMap<NativeProcess, MediaScript>();
 
 beforeAll(async () => {
   dist = await mkdtemp(join(tmpdir(), 'mivrasdk-'));
-  services = await startLocalServices({ distDir: dist });
+  services = await startLocalServices({ distDir: dist, testHooks: true });
   unregister = registerMivraSdkLibrary((process) => {
     const script = { voiceVolume: 0, frameRate: 15 };
     scripts.set(process, script);
@@ -36,7 +36,15 @@ afterAll(async () => {
   await rm(dist, { recursive: true, force: true });
 });
 
+const devices = new Set<Device>();
+
 beforeEach(() => services.reset());
+
+// A device a failed test left in the room would take the next test's place there.
+afterEach(() => {
+  for (const device of devices) device.close();
+  devices.clear();
+});
 
 interface EngineEvent {
   type: string;
@@ -63,6 +71,7 @@ class Device {
   private readonly port: ReceivePort;
 
   constructor(readonly userId: string) {
+    devices.add(this);
     this.port = new ReceivePort(
       (message) => this.events.push(JSON.parse(message as string) as EngineEvent),
       { process: this.process },
@@ -194,10 +203,12 @@ describe('two devices in one room', () => {
   test('a dropped signalling link gives lost, reconnecting, recovered; the others see no leave', async () => {
     const { teacher, student } = await teacherAndStudent();
 
-    await fetch(`${services.baseUrl}/__test/media`, {
+    const dropped = await fetch(`${services.baseUrl}/__test/media`, {
       method: 'POST',
+      headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ drop: 'u_student_1' }),
     });
+    expect(dropped.status).toBe(200);
     await student.next('onConnectionRecovery');
     expect(student.types('onConnectionLost', 'onTryToReconnect', 'onConnectionRecovery')).toEqual([
       'onConnectionLost',
