@@ -55,6 +55,7 @@ export * from './business_logic/hands_up_info_obs';
 export * from './business_logic/ui_info_obs';
 export * from './business_logic/component_config_obs';
 export * from './business_logic/cpu_monitor_obs';
+export * from './business_logic/theme_obs';
 export * from './business_logic/task/task_controller';
 export * from './business_logic/task/task_repository';
 export * from './controller/lumo_icon_controller';

@@ -181,7 +181,7 @@ describe('popNavigator', () => {
     await scheduler.advanceAsync(0);
     expect(fired).toEqual([EventTypeEnum.pagePop]);
     expect(given.pops + rootContext.pops).toBe(pops);
-    expect(controller.isLeaving).toBe(pops === 1);
+    expect(controller.isLumoDestroy).toBe(pops === 1);
     expect(lines('error')).toEqual(!root && !given.mounted ? ['rootContext is null'] : []);
   });
 });

@@ -20,8 +20,10 @@ import { LoopStageObs } from '../business_logic/loop_stage_obs';
 import { LumoStateDataObs } from '../business_logic/lumo_state_data_obs';
 import { SchoolInfoObs } from '../business_logic/school_info_obs';
 import { TaskController } from '../business_logic/task/task_controller';
+import { ThemeObs } from '../business_logic/theme_obs';
 import { UiInfoObs } from '../business_logic/ui_info_obs';
 import { UnrealBgData } from '../ui_component/setting/unreal_bg_data';
+import { LumoFontManager } from '../utils/font/lumo_font_manager';
 import { LumoLog, LumoLogImpl } from '../utils/logs/lumo_log';
 import { MXLogger } from '../utils/logs/mx_logger';
 import { redact } from '../utils/logs/redactor';
@@ -93,6 +95,7 @@ export class LumoController implements CurrentController {
   readonly uiInfoObs: UiInfoObs;
   readonly stringObs: StringObs;
   readonly componentConfigObs: ComponentConfigObs;
+  readonly themeObs: ThemeObs;
   readonly networkService: NetworkService;
   readonly taskController: TaskController;
   /** Set once the store is open; `sharedPreferencesFuture` is awaited before a first read. */
@@ -114,7 +117,7 @@ export class LumoController implements CurrentController {
   lastClassInfoRequestId: string | undefined;
   imLoginSuccess = false;
   imInitSuccess = false;
-  /** The class page is being left, or has been. */
+  /** The class page is being left, or has been: floating windows are not shown again. */
   isLumoDestroy = false;
   classEndedLocked = false;
   /** A failed class information fetch makes later ones answer none at once. */
@@ -145,6 +148,7 @@ export class LumoController implements CurrentController {
     this.stringObs = registry.register(StringObs, new StringObs());
     registry.register(CpuMonitorObs, new CpuMonitorObs());
     this.componentConfigObs = registry.register(ComponentConfigObs, new ComponentConfigObs());
+    this.themeObs = registry.register(ThemeObs, new ThemeObs());
     this.networkService = new NetworkService();
     this.taskController = new TaskController();
     this.config = new LumoConfig();
@@ -164,20 +168,14 @@ export class LumoController implements CurrentController {
     await startUp.initFileLogger(this.config.logLevel);
   }
 
-  /** The same flag as `isLumoDestroy`, by the name the screens use. */
-  get isLeaving(): boolean {
-    return this.isLumoDestroy;
-  }
-
-  set isLeaving(value: boolean) {
-    this.isLumoDestroy = value;
-  }
-
   /** The classroom view's first configuration; later ones go through `updateConfig`. */
   setConfig(config: LumoConfig): void {
     LumoLog.info(`setConfig: ${loggedConfig(config)}`, MODULE, 'setConfig');
     this.config = config;
     LumoController.tipsAutoClose = config.basicConfig?.autoCloseTips ?? true;
+    // Not waited for: the font manager applies configurations in order and only logs failures.
+    if (config.fontConfig)
+      LumoFontManager.instance.setFontConfig(config.fontConfig).catch(reportError);
     this.stringObs.setI18nConfig(config.nameConfig, config.customStrings, config.textReplace);
   }
 
