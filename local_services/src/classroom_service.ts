@@ -32,15 +32,26 @@ async function parse(req: IncomingMessage): Promise<RequestBody> {
  * the envelope ("error_code", "error_msg", "request_id") beside the path's own keys. Refusals
  * are status 200 with the service's error code.
  */
-export const classroom: ServiceFactory = ({ seed }) => {
+export const classroom: ServiceFactory = ({ seed, im }) => {
   let model = new ClassroomModel(seed);
+  // The history of a class is what its members said in its chat group.
+  im.onGroupMessage((groupId, message) => {
+    for (const cls of model.classes.values()) {
+      if (cls.info.room_info.chat_group !== groupId) continue;
+      cls.messages.push({
+        seq: message.message_seq as number,
+        text: JSON.stringify(message),
+        recalled: false,
+      });
+    }
+  });
 
   const answer = async (req: IncomingMessage, res: ServerResponse, url: URL, handle: Handler) => {
     try {
       const body = await parse(req);
       const user = model.userByToken(url.searchParams.get('token'));
       if (!user) throw new ServiceError(1001, 'Authentication failed, please login again');
-      const keys = handle({ model, user, body, now: Date.now() });
+      const keys = handle({ model, user, body, now: Date.now(), im });
       sendJson(res, { ...envelope(0, ''), ...keys });
     } catch (err) {
       if (!(err instanceof ServiceError)) throw err;

@@ -1,4 +1,5 @@
 import type { ClassroomModel } from './classroom_service_model';
+import type { ImServer } from './im_service';
 import type { RequestBody } from './classroom_service_request';
 import type { SeedUser } from './seed';
 
@@ -9,6 +10,8 @@ export interface Call {
   readonly body: RequestBody;
   /** Milliseconds since the epoch. */
   readonly now: number;
+  /** The messaging service, to post as its administrator. */
+  readonly im: ImServer;
 }
 
 /** Answers the reply's keys beside the envelope, or throws `ServiceError`. */

@@ -178,13 +178,24 @@ function classMessages({ model, user, body }: Call): Record<string, unknown> {
   return { messages: cls.messages.filter((m) => !m.recalled).map((m) => m.text) };
 }
 
-function recallMessage({ model, user, body }: Call): Record<string, unknown> {
+/** Marks the message recalled and tells the chat group, as the administrator, which it was. */
+function recallMessage({ model, user, body, im }: Call): Record<string, unknown> {
   const cls = model.classOf(body.id('class_id'));
   model.requireStaff(cls, user.user_id);
   const seq = body.int('message_seq');
   const message = cls.messages.find((m) => m.seq === seq && !m.recalled);
   if (!message) throw new ServiceError(10313, 'Message recall failed');
   message.recalled = true;
+  im.postAsAdministrator(2, cls.info.room_info.chat_group, {
+    message_elem_array: [
+      {
+        elem_type: 3,
+        custom_elem_data: JSON.stringify({ type: 'v1/recall', data: { seq } }),
+        custom_elem_desc: '',
+        custom_elem_ext: '',
+      },
+    ],
+  });
   return {};
 }
 

@@ -253,4 +253,75 @@ describe('over a WebSocket', () => {
     ws.send('x'.repeat(imSettings.maxFrameBytes + 1));
     expect(await closed).toBe(1009);
   });
+
+  test("a chat group's messages are its class's history; a recall tells the group", async () => {
+    services = await startLocalServices({ distDir: '/nonexistent' });
+    const base = services.baseUrl;
+    const join = async (token: string) => {
+      const res = await fetch(`${base}/v1/member/join?token=${token}`, {
+        method: 'POST',
+        body: JSON.stringify({ class_id: 20001, platform: 3, device: 4, role: 0 }),
+      });
+      return ((await res.json()) as { user_sig: string }).user_sig;
+    };
+    const open = async (userId: string, token: string) => {
+      const ws = new WebSocket(`ws://127.0.0.1:${services?.port}${imSettings.path}`);
+      const frames: Frame[] = [];
+      ws.on('message', (data) =>
+        frames.push(JSON.parse((data as Buffer).toString('utf8')) as Frame),
+      );
+      await new Promise((resolve) => ws.once('open', resolve));
+      let req = 0;
+      const call = async (op: string, args: Frame) => {
+        const id = ++req;
+        ws.send(JSON.stringify({ op, req: id, ...args }));
+        await expect.poll(() => frames.some((f) => f.req === id)).toBe(true);
+        return frames.find((f) => f.req === id) as Frame;
+      };
+      const sig = await join(token);
+      expect((await call('login', { user_id: userId, user_sig: sig, sdk_app_id: APP })).code).toBe(
+        0,
+      );
+      expect((await call('join', { group_id: 'chat_20001' })).code).toBe(0);
+      return { ws, frames, call };
+    };
+    const teacher = await open('u_teacher', 'tok_teacher');
+    const student = await open('u_student_1', 'tok_student_1');
+    const sent = await student.call('send', {
+      conv_type: 2,
+      conv_id: 'chat_20001',
+      message: text('history'),
+    });
+    const seq = sent.message.message_seq as number;
+
+    const history = async () => {
+      const res = await fetch(`${base}/v1/record/getClassMessage?token=tok_teacher`, {
+        method: 'POST',
+        body: JSON.stringify({ class_id: 20001, user_id: 'u_teacher' }),
+      });
+      return ((await res.json()) as { messages: string[] }).messages.map(
+        (m) => JSON.parse(m) as Frame,
+      );
+    };
+    expect((await history()).map((m) => [m.message_seq, m.message_sender])).toEqual([
+      [seq, 'u_student_1'],
+    ]);
+
+    const recall = await fetch(`${base}/v1/class/recallMessage?token=tok_teacher`, {
+      method: 'POST',
+      body: JSON.stringify({ class_id: 20001, message_seq: seq }),
+    });
+    expect(((await recall.json()) as { error_code: number }).error_code).toBe(0);
+    await expect
+      .poll(() => student.frames.filter((f) => f.op === 'message').at(-1)?.message)
+      .toMatchObject({
+        message_sender: imSettings.administrator,
+        message_elem_array: [
+          { custom_elem_data: JSON.stringify({ type: 'v1/recall', data: { seq } }) },
+        ],
+      });
+    expect(await history()).toEqual([]);
+    teacher.ws.close();
+    student.ws.close();
+  });
 });

@@ -99,6 +99,7 @@ export class ImServer {
   private groups = new Map<string, GroupState>();
   private readonly connections = new Set<Connection>();
   private readonly profiles = new Map<string, { nick_name: string; face_url: string }>();
+  private readonly groupMessageListeners: ((groupId: string, message: Json) => void)[] = [];
   private lastC2CSeq = 0;
 
   constructor(seed: Seed, options: ImServerOptions = {}) {
@@ -147,6 +148,11 @@ export class ImServer {
         this.connections.delete(connection);
       },
     };
+  }
+
+  /** Hears every message a member relays to a group (the classroom service keeps history). */
+  onGroupMessage(listener: (groupId: string, message: Json) => void): void {
+    this.groupMessageListeners.push(listener);
   }
 
   /**
@@ -343,6 +349,8 @@ export class ImServer {
     }
     const stamped = this.stamp(group, sender, message);
     this.fanOut(group, stamped, sender);
+    if (!isAdministrator)
+      for (const listener of this.groupMessageListeners) listener(group.id, stamped);
     return stamped;
   }
 
