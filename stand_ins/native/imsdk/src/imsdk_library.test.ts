@@ -1,8 +1,17 @@
 import { type NativeProcess, createNativeProcess, decodeBase64Text } from '@platform/ffi';
 import type { JsonObject } from '@platform/json';
-import { type SocketConnector, createMemorySocketPair } from '@platform/runtime';
+import {
+  FakeScheduler,
+  type Scheduler,
+  type SocketConnector,
+  createMemorySocketPair,
+  getScheduler,
+  onLogRecord,
+  setScheduler,
+} from '@platform/runtime';
 import {
   IMSDK_EVENT_REGISTRATIONS,
+  IMSDK_LIBRARY,
   NativeLibraryManager,
   PayloadTable,
   Tools,
@@ -12,7 +21,7 @@ import {
   ZUNOConvType,
 } from 'kavra_cloud_chat_sdk';
 import { IM_CODES, ImServer, loadSeed, signUserSig } from 'local_services';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { afterAll, beforeAll, describe, expect, test, vi } from 'vitest';
 import { type ImsdkLibrary, imsdkLibraryOf, registerImsdkLibrary } from './imsdk_library';
 
 const SECRET = 'device-test-secret';
@@ -45,10 +54,12 @@ afterAll(() => unregister());
 /** One device: a native process with its own library instance, manager and events. */
 class Device {
   readonly process: NativeProcess = createNativeProcess();
-  readonly manager = new NativeLibraryManager({ process: this.process });
+  readonly manager: NativeLibraryManager;
   readonly events: JsonObject[] = [];
 
-  constructor() {
+  /** The library instance takes the scheduler that is current when the device is made. */
+  constructor(scheduler: Scheduler = getScheduler()) {
+    this.manager = new NativeLibraryManager({ process: this.process, scheduler });
     this.manager.setGlobalCallbackHandler((event) => this.events.push(event));
     // As the SDK's initialisation does: registrations, the port, configuration, the SDK.
     const registration = this.process.heap.toNativeUtf8(Tools.generateUserData('setListeners'));
@@ -192,4 +203,51 @@ describe('two devices over the in-memory IM service', () => {
       ),
     ).toBe(0);
   });
+});
+
+test('the user signature shows nowhere, and its copy is freed at the reply or the time-out', async () => {
+  const fake = new FakeScheduler(Date.now());
+  const restore = setScheduler(fake);
+  const shown: string[] = [];
+  const stop = onLogRecord((record) => shown.push(record.message));
+  const consoleSpies = (['log', 'info', 'warn', 'error'] as const).map((level) =>
+    vi.spyOn(console, level).mockImplementation((...args: unknown[]) => {
+      shown.push(args.map(String).join(' '));
+    }),
+  );
+  try {
+    const device = new Device(fake);
+    device.process
+      .open(IMSDK_LIBRARY)
+      .setCallJournal((call) =>
+        shown.push(
+          JSON.stringify(call, (_, v: unknown) => (typeof v === 'bigint' ? String(v) : v)),
+        ),
+      );
+    const heap = device.process.heap;
+    const before = heap.liveAllocations;
+
+    const wrongSig = sigOf('u_student_1');
+    const refused = device.login('u_student_2', wrongSig);
+    await fake.advanceAsync(0);
+    expect((await refused).code).toBe(IM_CODES.signatureMismatch);
+    shown.push((await refused).desc);
+    expect(heap.liveAllocations).toBe(before);
+
+    device.library.faults.dropReplies = true;
+    const sig = sigOf('u_student_2');
+    const dropped = device.login('u_student_2', sig);
+    await fake.advanceAsync(20_000);
+    expect([(await dropped).code, (await dropped).desc]).toEqual([-6, 'no reply']);
+    expect(heap.liveAllocations).toBe(before);
+
+    const everything = [...shown, ...device.events.map((e) => JSON.stringify(e))].join('\n');
+    expect(everything).not.toContain(wrongSig);
+    expect(everything).not.toContain(sig);
+    expect(shown.some((line) => line.includes('FrelLogin'))).toBe(true);
+  } finally {
+    for (const spy of consoleSpies) spy.mockRestore();
+    stop();
+    restore();
+  }
 });
