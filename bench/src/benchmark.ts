@@ -6,9 +6,21 @@ export interface Benchmark<I = unknown> {
   name: string;
   /** Largest acceptable subject/baseline time ratio, when the benchmark has a target. */
   target?: number;
+  /** Needs a page (a DOM, layout): measured in Chromium only. */
+  browserOnly?: boolean;
   setup(): I | Promise<I>;
-  baseline: { label: string; run(input: I): unknown };
-  subject: { label: string; run(input: I): unknown };
+  baseline: BenchmarkSide<I>;
+  subject: BenchmarkSide<I>;
+}
+
+export interface BenchmarkSide<I> {
+  label: string;
+  /**
+   * Brings the input into the state this side's run starts from, before every run and outside
+   * its time, for sides that share state the other side changes.
+   */
+  prepare?(input: I): unknown;
+  run(input: I): unknown;
 }
 
 export function defineBenchmark<I>(b: Benchmark<I>): Benchmark<I> {

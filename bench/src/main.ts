@@ -15,6 +15,7 @@ async function inNode(files: string[]): Promise<Measurement[]> {
   const results: Measurement[] = [];
   for (const file of files) {
     const b = ((await import(pathToFileURL(here + file).href)) as { default: Benchmark }).default;
+    if (b.browserOnly) continue;
     console.log(`node: ${b.name} ...`);
     results.push(await measure(b));
   }

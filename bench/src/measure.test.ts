@@ -53,6 +53,31 @@ describe('measure', () => {
     expect(m.ratio).toBeGreaterThan(0);
   });
 
+  it('prepares a side before each of its runs, outside the time measured', async () => {
+    const state = { side: '' };
+    const runs: string[] = [];
+    const side = (name: string, n: number) => ({
+      label: name,
+      prepare: () => {
+        work(200_000);
+        state.side = name;
+      },
+      run: () => (runs.push(state.side === name ? 'ready' : 'unprepared'), work(n)),
+    });
+    const m = await measure(
+      defineBenchmark({
+        name: 'prepared work',
+        setup: () => undefined,
+        baseline: side('baseline', 10_000),
+        subject: side('subject', 20_000),
+      }),
+      { minRounds: 6, budgetMs: 100, minSampleMs: 2 },
+    );
+    expect(new Set(runs)).toEqual(new Set(['ready']));
+    expect(m.ratio).toBeGreaterThan(1.4);
+    expect(m.ratio).toBeLessThan(2.8);
+  });
+
   it.each([
     [[3], 3],
     [[5, 1, 3], 3],

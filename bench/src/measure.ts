@@ -43,10 +43,24 @@ export async function measure(
   let reps = 1;
   // Asynchronous runs (requests on loopback) are awaited one by one; synchronous runs are
   // timed without an await in the loop, so their figures carry no promise overhead.
-  const probes = [b.baseline.run(input), b.subject.run(input)];
+  await b.baseline.prepare?.(input);
+  const baselineProbe = b.baseline.run(input);
+  await baselineProbe;
+  await b.subject.prepare?.(input);
+  const probes = [baselineProbe, b.subject.run(input)];
   const isAsync = probes.some(isThenable);
   await Promise.all(probes);
   const sample = async (side: Benchmark['baseline']): Promise<number> => {
+    if (side.prepare) {
+      let total = 0;
+      for (let r = 0; r < reps; r++) {
+        await side.prepare(input);
+        const t0 = performance.now();
+        _sink = isAsync ? await side.run(input) : side.run(input);
+        total += performance.now() - t0;
+      }
+      return total / reps;
+    }
     const t0 = performance.now();
     if (isAsync) for (let r = 0; r < reps; r++) _sink = await side.run(input);
     else for (let r = 0; r < reps; r++) _sink = side.run(input);
