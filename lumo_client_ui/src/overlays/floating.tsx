@@ -1,129 +1,162 @@
-import { defineEnum, type MemberOf } from '@platform/json';
 import { OverlayEntry, type BuildContext } from '@platform/ui';
-import { makeObservable, observable, runInAction } from 'mobx';
-import { observer } from 'mobx-react-lite';
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
+import {
+  FloatingAnimationType,
+  FloatingSlideType,
+  isBottomAnchored,
+  isRightAnchored,
+  type FloatingData,
+  type FloatingEventListener,
+} from './floating_types';
+import { FloatingView } from './floating_view';
 
-/** The corner a floating window is anchored to. */
-export const FloatingSlideType = defineEnum('FloatingSlideType', {
-  onLeftAndTop: 0,
-  onLeftAndBottom: 1,
-  onRightAndTop: 2,
-  onRightAndBottom: 3,
-});
-export type FloatingSlideType = MemberOf<typeof FloatingSlideType>;
+/** What the view of a window offers its handle; absent while no view is on the screen. */
+export interface FloatingViewCallbacks {
+  setHide(hidden: boolean): void;
+  updatePosition(): void;
+}
 
-/** A floating window's opening effect. */
-export const FloatingAnimationType = defineEnum('FloatingAnimationType', {
-  scale: 0,
-  none: 1,
-});
-export type FloatingAnimationType = MemberOf<typeof FloatingAnimationType>;
+/** The link between a window's handle and its view on the screen. */
+export class CommonControl {
+  /** No operation turns dragging on; the view keeps the switch for when one does. */
+  readonly dragEnabled = false;
+  private view: FloatingViewCallbacks | undefined;
 
-/** Callbacks on a window's handle; only hiding is reported. */
-export interface FloatingEventListener {
-  hideFloating?(): void;
+  /** The view registers itself when it is built; the returned function unregisters it. */
+  attach(view: FloatingViewCallbacks): () => void {
+    this.view = view;
+    return () => {
+      if (this.view === view) this.view = undefined;
+    };
+  }
+
+  setFloatingHide(hidden: boolean): void {
+    this.view?.setHide(hidden);
+  }
+
+  updatePosition(): void {
+    this.view?.updatePosition();
+  }
 }
 
 export interface FloatingOptions {
+  slideType?: FloatingSlideType;
+  isSnapToEdge?: boolean;
   left?: number | null;
   top?: number | null;
   right?: number | null;
   bottom?: number | null;
-  slideType?: FloatingSlideType;
   animationType?: FloatingAnimationType;
-  isSnapToEdge?: boolean;
+}
+
+export interface FloatingPositionUpdate {
+  left?: number;
+  top?: number;
+  right?: number;
+  bottom?: number;
+  slideType?: FloatingSlideType;
+}
+
+/** Everything a window's view is built from; one per handle, shared by every opening. */
+export interface FloatingViewSettings {
+  readonly content: ReactNode;
+  readonly data: FloatingData;
+  readonly snapToEdge: boolean;
+  readonly listeners: readonly FloatingEventListener[];
+  readonly control: CommonControl;
+  readonly animationType: FloatingAnimationType;
 }
 
 /**
- * A window shown in an overlay entry of its own, anchored to two screen edges. Hiding keeps
- * the entry and its place; closing removes it.
+ * The handle of one floating window: opens it in an overlay entry of its own, hides and shows
+ * it without removing it, and moves its anchors.
  */
 export class Floating {
-  isShowing = false;
-  private hidden = false;
-  private entry: OverlayEntry | undefined;
+  readonly _floatingData: FloatingData;
+  readonly _commonControl = new CommonControl();
   private readonly listeners: FloatingEventListener[] = [];
-  readonly slideType: FloatingSlideType;
-  readonly animationType: FloatingAnimationType;
-  readonly isSnapToEdge: boolean;
+  private readonly settings: FloatingViewSettings;
+  private entry: OverlayEntry | undefined;
+  private notifying = false;
+  isShowing = false;
 
-  constructor(
-    readonly content: ReactNode,
-    readonly options: FloatingOptions = {},
-  ) {
-    this.slideType = options.slideType ?? FloatingSlideType.onRightAndBottom;
-    this.animationType = options.animationType ?? FloatingAnimationType.scale;
-    this.isSnapToEdge = options.isSnapToEdge ?? false;
-    makeObservable<Floating, 'hidden'>(this, { hidden: observable });
+  constructor(content: ReactNode, options: FloatingOptions = {}) {
+    this._floatingData = {
+      left: options.left ?? undefined,
+      top: options.top ?? undefined,
+      right: options.right ?? undefined,
+      bottom: options.bottom ?? undefined,
+      slideType: options.slideType ?? FloatingSlideType.onRightAndBottom,
+    };
+    this.settings = {
+      content,
+      data: this._floatingData,
+      snapToEdge: options.isSnapToEdge ?? false,
+      listeners: this.listeners,
+      control: this._commonControl,
+      animationType: options.animationType ?? FloatingAnimationType.scale,
+    };
   }
 
-  /** Shows the window in the overlay of `context`; nothing while it is showing. */
+  /** Shows the window in the overlay above `context`; a hidden one is built afresh. */
   open(context: BuildContext): void {
     if (this.isShowing) return;
-    this.dropEntry();
-    this.setHidden(false);
-    this.entry = new OverlayEntry(() => <FloatingView floating={this} />);
-    context.overlay.insert(this.entry);
+    this.removeEntry();
+    const entry = new OverlayEntry(() => <FloatingView settings={this.settings} />);
+    context.overlay.insert(entry);
+    this.entry = entry;
     this.isShowing = true;
   }
 
   close(): void {
-    this.dropEntry();
+    this.removeEntry();
     this.isShowing = false;
   }
 
   hideFloating(): void {
     if (!this.isShowing) return;
-    this.setHidden(true);
+    this._commonControl.setFloatingHide(true);
     this.isShowing = false;
-    for (const listener of [...this.listeners]) listener.hideFloating?.();
+    this.notifying = true;
+    try {
+      for (const listener of this.listeners) listener.onHideFloating?.();
+    } finally {
+      this.notifying = false;
+    }
   }
 
-  /** Shows a hidden window again; a window without an entry has nothing to show. */
+  /** Shows a hidden window again where it was. Without an entry on the screen, nothing. */
   showFloating(): void {
-    if (this.isShowing || !this.entry?.mounted) return;
-    this.setHidden(false);
+    if (this.isShowing || !this.entry) return;
+    this._commonControl.setFloatingHide(false);
     this.isShowing = true;
   }
 
   addFloatingListener(listener: FloatingEventListener): void {
+    if (this.notifying) throw new Error('Floating: listeners changed while they were called');
     if (!this.listeners.includes(listener)) this.listeners.push(listener);
   }
 
-  /** @internal the view's switch */
-  get isHidden(): boolean {
-    return this.hidden;
+  /** Stores the anchors the (new) slide type takes, then places the window by them. */
+  updatePosition(update: FloatingPositionUpdate): void {
+    const data = this._floatingData;
+    if (update.slideType) data.slideType = update.slideType;
+    if (isRightAnchored(data.slideType)) {
+      if (update.right !== undefined) data.right = update.right;
+    } else if (update.left !== undefined) data.left = update.left;
+    if (isBottomAnchored(data.slideType)) {
+      if (update.bottom !== undefined) data.bottom = update.bottom;
+    } else if (update.top !== undefined) data.top = update.top;
+    this._commonControl.updatePosition();
   }
 
-  private setHidden(hidden: boolean): void {
-    runInAction(() => {
-      this.hidden = hidden;
-    });
-  }
-
-  private dropEntry(): void {
-    try {
-      this.entry?.remove();
-    } catch {
-      // An entry that cannot be removed is gone for this handle all the same.
-    }
+  private removeEntry(): void {
+    const entry = this.entry;
     this.entry = undefined;
+    try {
+      entry?.remove();
+    } catch {
+      // An entry already gone from its overlay is simply forgotten.
+    }
   }
 }
-
-const FloatingView = observer(function FloatingView({ floating }: { floating: Floating }) {
-  const { left, top, right, bottom } = floating.options;
-  const place: CSSProperties = { position: 'fixed' };
-  const anchor = floating.slideType.name;
-  if (anchor.startsWith('onLeft')) place.left = left ?? 0;
-  else place.right = right ?? 0;
-  if (anchor.endsWith('Top')) place.top = top ?? 0;
-  else place.bottom = bottom ?? 0;
-  if (floating.isHidden) place.display = 'none';
-  return (
-    <div className="lumo-floating" style={place}>
-      {floating.content}
-    </div>
-  );
-});

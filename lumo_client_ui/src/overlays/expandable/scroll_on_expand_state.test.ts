@@ -15,8 +15,8 @@ function setUp(scrollOnExpand = true, scrollOnCollapse = true, initiallyOpen = t
   const scrolls: boolean[] = [];
   const controller = new ExpandableController(initiallyOpen);
   const state = new ScrollOnExpandState({
-    scrollOnExpand,
-    scrollOnCollapse,
+    scrollOnExpand: () => scrollOnExpand,
+    scrollOnCollapse: () => scrollOnCollapse,
     scrollIntoView: () => scrolls.push(controller.expanded),
   });
   state.follow(controller);
@@ -67,8 +67,8 @@ describe('scrolling into view', () => {
     const first = new ExpandableController();
     const second = new ExpandableController();
     const state = new ScrollOnExpandState({
-      scrollOnExpand: true,
-      scrollOnCollapse: true,
+      scrollOnExpand: () => true,
+      scrollOnCollapse: () => true,
       scrollIntoView: () => scrolls.push('scrolled'),
     });
     state.follow(first);

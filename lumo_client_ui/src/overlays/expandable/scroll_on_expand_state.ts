@@ -5,8 +5,9 @@ import type { ExpandableController } from './expandable_controller';
 export const SCROLL_DELAY_MS = 310;
 
 export interface ScrollOnExpandOptions {
-  scrollOnExpand: boolean;
-  scrollOnCollapse: boolean;
+  /** Read when a scroll is due, so that the latest switches apply. */
+  scrollOnExpand(): boolean;
+  scrollOnCollapse(): boolean;
   /** Brings the element into view; called only while it is still shown. */
   scrollIntoView(): void;
 }
@@ -62,7 +63,7 @@ export class ScrollOnExpandState {
     this.pending -= 1;
     if (this.pending > 0 || !this.shown) return;
     const expanded = this.controller?.expanded ?? false;
-    const { scrollOnExpand, scrollOnCollapse } = this.options;
-    if (expanded ? scrollOnExpand : scrollOnCollapse) this.options.scrollIntoView();
+    const { options } = this;
+    if (expanded ? options.scrollOnExpand() : options.scrollOnCollapse()) options.scrollIntoView();
   }
 }

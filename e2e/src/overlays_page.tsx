@@ -1,0 +1,140 @@
+// Page script of the overlay check: a classroom-like screen with a video and an embedded page
+// in the keep-alive layer, floating windows over them, a dialog, and expandable sections in a
+// scrolling list. The browser test drives it through the window's `overlays` object.
+import { KeepAlivePlaceholder, OverlayRoot, createUiLayers } from '@platform/ui';
+import {
+  DialogReturnTypeEnum,
+  ExpandableController,
+  ExpandableNotifier,
+  ExpandablePanel,
+  FloatingSlideType,
+  LumoDialog,
+  ScrollOnExpand,
+  StringEnum,
+  StringObs,
+  Tools,
+  setCurrentController,
+  type CurrentController,
+} from 'lumo_client_ui';
+import { createRoot } from 'react-dom/client';
+
+export interface OverlaysWindow {
+  overlays: {
+    openTools(): void;
+    openFooter(): void;
+    hideFooter(): void;
+    openDialog(): void;
+    dialogResult?: string;
+    toolsClicks: number;
+  };
+}
+
+const strings = new StringObs();
+strings.setLanguage({ name: 'en' });
+setCurrentController({ stringObs: strings } as unknown as CurrentController);
+
+const layers = createUiLayers();
+const video = document.createElement('video');
+video.muted = true;
+video.style.background = 'black';
+const board = document.createElement('iframe');
+board.srcdoc =
+  '<body style="margin:0;height:100vh;background:#eee" onclick="document.body.dataset.clicks=' +
+  '(Number(document.body.dataset.clicks||0)+1)">board</body>';
+board.style.border = 'none';
+layers.keepAlive.attach('video', video);
+layers.keepAlive.attach('board', board);
+
+const check: OverlaysWindow['overlays'] = {
+  toolsClicks: 0,
+  openTools() {
+    const tools = Tools.createFloating(
+      <button
+        id="tools-button"
+        type="button"
+        style={{ width: 300, height: 200 }}
+        onClick={() => (check.toolsClicks += 1)}
+      >
+        tools
+      </button>,
+      'whiteBoardTools',
+      { slideType: FloatingSlideType.onRightAndTop, right: 100, top: 50 },
+    );
+    tools.open(layers.rootContext);
+  },
+  openFooter() {
+    Tools.createFloating(<div id="footer">footer</div>, 'whiteBoardFooter', {
+      slideType: FloatingSlideType.onLeftAndBottom,
+      left: 10,
+      bottom: 10,
+    }).open(layers.rootContext);
+  },
+  hideFooter() {
+    Tools.createFloating(null, 'whiteBoardFooter').hideFloating();
+  },
+  openDialog() {
+    const key = 'QuitClassDialog';
+    void Tools.showModalDailog(
+      layers.rootContext,
+      <LumoDialog
+        titleKey={StringEnum.quitClassDialogTitle}
+        cancelKey={StringEnum.cancel}
+        confirmKey={StringEnum.confirm}
+        onCancel={() => Tools.closeModalDailog(key)}
+        onConfirm={() =>
+          Tools.closeModalDailog(key, { returnType: DialogReturnTypeEnum.closeAndBack })
+        }
+      />,
+      key,
+    ).then((result) => {
+      check.dialogResult = String(result);
+    });
+  },
+};
+
+const names = ['Teachers', 'Assistants', 'Group 1', 'Group 2', 'Group 3', 'Students'];
+// The last section starts closed; the scroll follows the section's own controller.
+const controllers = names.map((_, i) => new ExpandableController(i < names.length - 1));
+
+function Sections() {
+  return (
+    <div
+      id="sections"
+      style={{ position: 'absolute', left: 0, top: 200, width: 320, height: 300, overflowY: 'auto' }}
+    >
+      {names.map((name, i) => (
+        <ExpandableNotifier key={name} controller={controllers[i]}>
+          <ScrollOnExpand>
+            <ExpandablePanel
+              controller={controllers[i]}
+              header={<div style={{ height: 40, lineHeight: '40px' }}>{name}</div>}
+              collapsed={<div />}
+              expanded={
+                <ul data-section={name} style={{ margin: 0 }}>
+                  {Array.from({ length: 4 }, (_, row) => (
+                    <li key={row} style={{ height: 30 }}>{`${name} ${row + 1}`}</li>
+                  ))}
+                </ul>
+              }
+            />
+          </ScrollOnExpand>
+        </ExpandableNotifier>
+      ))}
+    </div>
+  );
+}
+
+document.body.style.margin = '0';
+const host = document.createElement('div');
+host.style.cssText = 'position:fixed;inset:0';
+document.body.append(host);
+createRoot(host).render(
+  <OverlayRoot layers={layers}>
+    <KeepAlivePlaceholder id="board" className="board-place" />
+    <KeepAlivePlaceholder id="video" className="video-place" />
+    {/* The page lets touches through to the board wherever it has no control of its own. */}
+    <style>{`.lumo-page{pointer-events:none}#sections{pointer-events:auto}.board-place{position:absolute;inset:0}.video-place{position:absolute;left:0;top:0;width:320px;height:180px}`}</style>
+    <Sections />
+  </OverlayRoot>,
+);
+Object.assign(window, { overlays: check });
