@@ -75,7 +75,10 @@ describe('handle states', () => {
   it('forgets an entry its overlay already dropped', () => {
     const floating = new Floating('content');
     floating.open(context);
+    floating.hideFloating();
     overlay.remove(overlay.entries[0]!);
+    floating.showFloating();
+    expect(floating.isShowing).toBe(false);
     floating.close();
     floating.open(context);
     expect(overlay.entries.length).toBe(1);

@@ -16,11 +16,19 @@ export interface FloatingViewCallbacks {
   updatePosition(): void;
 }
 
-/** The link between a window's handle and its view on the screen. */
+/**
+ * The link between a window's handle and its view on the screen. It keeps the hide switch
+ * itself, so a hide asked for before the view is built (open, then hide at once) still holds.
+ */
 export class CommonControl {
   /** No operation turns dragging on; the view keeps the switch for when one does. */
   readonly dragEnabled = false;
   private view: FloatingViewCallbacks | undefined;
+  private hidden = false;
+
+  get isHidden(): boolean {
+    return this.hidden;
+  }
 
   /** The view registers itself when it is built; the returned function unregisters it. */
   attach(view: FloatingViewCallbacks): () => void {
@@ -30,7 +38,13 @@ export class CommonControl {
     };
   }
 
+  /** A view built afresh starts shown; the view leaving is not told. */
+  resetHide(): void {
+    this.hidden = false;
+  }
+
   setFloatingHide(hidden: boolean): void {
+    this.hidden = hidden;
     this.view?.setHide(hidden);
   }
 
@@ -102,6 +116,7 @@ export class Floating {
   open(context: BuildContext): void {
     if (this.isShowing) return;
     this.removeEntry();
+    this._commonControl.resetHide();
     const entry = new OverlayEntry(() => <FloatingView settings={this.settings} />);
     context.overlay.insert(entry);
     this.entry = entry;
@@ -127,7 +142,7 @@ export class Floating {
 
   /** Shows a hidden window again where it was. Without an entry on the screen, nothing. */
   showFloating(): void {
-    if (this.isShowing || !this.entry) return;
+    if (this.isShowing || !this.entry?.mounted) return;
     this._commonControl.setFloatingHide(false);
     this.isShowing = true;
   }

@@ -86,6 +86,17 @@ describe('FloatingView', () => {
     expect(Number(opening().style.opacity)).toBeLessThan(1);
   });
 
+  it('stays hidden when hidden before its view was built', () => {
+    const floating = new Floating(<b>tools</b>);
+    act(() => {
+      floating.open(layers.rootContext);
+      floating.hideFloating();
+    });
+    expect(windowBox()!.style.visibility).toBe('hidden');
+    act(() => floating.showFloating());
+    expect(windowBox()!.style.visibility).toBe('');
+  });
+
   it('opens at once without an opening effect when asked', () => {
     open(new Floating(<b>slot</b>, { animationType: FloatingAnimationType.none }));
     advance(20);

@@ -33,7 +33,11 @@ export const FloatingView = observer(function FloatingView({
   settings: FloatingViewSettings;
 }) {
   const { data, snapToEdge, control, animationType, content } = settings;
-  const [state] = useState(() => new FloatingViewState(data, snapToEdge));
+  const [state] = useState(() => {
+    const view = new FloatingViewState(data, snapToEdge);
+    view.setHidden(control.isHidden);
+    return view;
+  });
   const [opening] = useState(() => {
     const still = animationType === FloatingAnimationType.none;
     const controller = new AnimationController(OPENING_MS, { value: still ? 1 : 0 });
