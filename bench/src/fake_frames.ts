@@ -1,0 +1,38 @@
+// Animations of the page driven on fake time, so that a benchmark measures the work of each
+// frame (scripts, style and layout) without waiting for the display.
+import { FRAME_MS, FakeScheduler, setScheduler } from '@platform/runtime';
+
+/** Resolves after the tasks already queued, such as React's render of an update. */
+export function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(0);
+  });
+}
+
+/** Runs `body` with `fake` as the process-wide scheduler, the real one restored after. */
+export async function onFakeTime<T>(fake: FakeScheduler, body: () => Promise<T>): Promise<T> {
+  const restore = setScheduler(fake);
+  try {
+    return await body();
+  } finally {
+    restore();
+  }
+}
+
+// Reading a box makes the browser apply styles and lay the page out now.
+const layOut = () => void document.body.getBoundingClientRect();
+
+/** Produces the frames of `ms`, each followed by a layout of the page, then lets React commit. */
+export async function frames(fake: FakeScheduler, ms: number): Promise<void> {
+  for (let t = 0; t < ms; t += FRAME_MS) {
+    fake.advance(FRAME_MS);
+    layOut();
+  }
+  await nextTask();
+  layOut();
+}
