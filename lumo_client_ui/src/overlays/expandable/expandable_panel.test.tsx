@@ -93,6 +93,28 @@ describe('ExpandablePanel', () => {
     expect(bodyRendered.mock.calls.length).toBeLessThanOrEqual(2);
   });
 
+  it('turns back from the middle of a change to where the last toggle asks', async () => {
+    const controller = new ExpandableController(true);
+    show(section(controller));
+    act(() => controller.toggle());
+    await advance(150);
+    act(() => controller.toggle());
+    expect(shownBodies()).toHaveLength(2);
+    await advance(200);
+    expect(shownBodies().map((b) => b.textContent)).toEqual(['rows']);
+    expect(turn()).toBe(`rotate(${-Math.PI}rad)`);
+  });
+
+  it('follows a controller given later, its icon at rest where that controller stands', () => {
+    show(section());
+    act(() => header().parentElement!.click());
+    const given = new ExpandableController(true);
+    act(() => root!.render(section(given)));
+    expect(turn()).toBe(`rotate(${-Math.PI}rad)`);
+    act(() => header().parentElement!.click());
+    expect(given.expanded).toBe(false);
+  });
+
   it('without a controller of its own starts closed', () => {
     show(section());
     expect(shownBodies().map((b) => b.textContent)).toEqual(['none']);
