@@ -152,6 +152,9 @@ describe('relaying', () => {
       message_seq: 999,
       message_msg_id: 'mine',
       message_server_time: 1,
+      message_sender_group_member_info: { group_member_info_identifier: 'u_teacher' },
+      message_sender_tiny_id: 7,
+      message_revoker_user_id: 'u_teacher',
     };
     const reply = student.call('send', { conv_type: 2, conv_id: 'chat_20001', message: forged });
     const received = teacher.pushes().at(-1) as Frame;
@@ -163,6 +166,13 @@ describe('relaying', () => {
       message_sender_profile: { user_profile_nick_name: 'Cleo Student' },
     });
     expect(received.message_msg_id).not.toBe('mine');
+    for (const key of [
+      'message_sender_group_member_info',
+      'message_sender_tiny_id',
+      'message_revoker_user_id',
+    ]) {
+      expect(received).not.toHaveProperty(key);
+    }
     expect(reply.message).toEqual({ ...received, message_is_from_self: true });
 
     student.call('send', { conv_type: 2, conv_id: 'chat_20001', message: text('again') });
@@ -186,6 +196,13 @@ describe('relaying', () => {
     ['an assistant CTRL', 'u_assistant', 'cmd_20001', custom('CTRL'), 0],
     ['a message without elements', 'u_teacher', 'cmd_20001', { message_elem_array: [] }, 80001],
     ['a message of no element array', 'u_teacher', 'cmd_20001', {}, 80001],
+    [
+      'a group tip made by a client',
+      'u_teacher',
+      'chat_20001',
+      { message_elem_array: [{ elem_type: 5, group_tips_elem_tip_type: 1 }] },
+      IM_CODES.invalidParameter,
+    ],
     ['to a group not joined', 'u_teacher', 'chat_20002', text('x'), IM_CODES.notMember],
   ])('%s', (_, user, group, message, code) => {
     const { login } = setUp();

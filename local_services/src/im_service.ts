@@ -58,7 +58,25 @@ const CUSTOM_ELEM = 3;
 const TIPS_ELEM = 5;
 const TIP_JOIN = 1;
 const TIP_QUIT = 3;
+const REPORT_ELEM = 8;
 const CONTROL_EXTENSION = 'CTRL';
+/** Elements only the service makes. */
+const SERVICE_ELEMS: ReadonlySet<unknown> = new Set([TIPS_ELEM, REPORT_ELEM]);
+/** Keys by which a message would vouch for its sender or for what someone did to it. */
+const VOUCHING_KEYS = [
+  'message_sender_tiny_id',
+  'message_receiver_tiny_id',
+  'message_sender_group_member_info',
+  'message_revoker_user_id',
+  'message_revoker_nick_name',
+  'message_revoker_face_url',
+  'message_revoke_reason',
+  'message_pinner_user_id',
+  'message_pinner_nick_name',
+  'message_pinner_friend_remark',
+  'message_pinner_name_card',
+  'message_pinner_face_url',
+];
 
 interface GroupState {
   readonly id: string;
@@ -116,7 +134,10 @@ export class ImServer {
 
   /** Back to the seeded groups; open connections are dropped. */
   reset(): void {
-    for (const c of this.connections) c.peer.close(1012, 'service reset');
+    for (const c of this.connections) {
+      c.userId = null;
+      c.peer.close(1012, 'service reset');
+    }
     this.connections.clear();
     this.profiles.clear();
     this.lastC2CSeq = 0;
@@ -164,6 +185,8 @@ export class ImServer {
   }
 
   private receive(connection: Connection, text: string): void {
+    // Frames still in flight after a reset belong to a connection the service dropped.
+    if (!this.connections.has(connection)) return;
     try {
       this.answer(connection, text);
     } catch (err) {
@@ -308,7 +331,7 @@ export class ImServer {
       group_member_info_identifier: userId,
       group_member_info_nick_name: this.profileOf(userId)?.user_profile_nick_name ?? '',
     };
-    return this.stamp(group, '', {
+    return this.stamp('', GROUP, group.id, ++group.lastSeq, {
       message_elem_array: [
         {
           elem_type: TIPS_ELEM,
@@ -327,15 +350,20 @@ export class ImServer {
     if (!Array.isArray(elements) || elements.length === 0 || !elements.every(isObject)) {
       throw new RefusedRequest(IM_CODES.noElements, 'a message needs its elements');
     }
+    const isAdministrator = sender === this.settings.administrator;
+    if (!isAdministrator && elements.some((e) => SERVICE_ELEMS.has(e.elem_type))) {
+      throw invalid('group tips and reports come from the service alone');
+    }
     if (convType === C2C) {
-      const stamped = this.stampC2C(sender, convId, message);
+      if (convId === '') throw invalid('"conv_id" names no user');
+      // The receiver's conversation is named after the other side.
+      const stamped = this.stamp(sender, C2C, sender, ++this.lastC2CSeq, message);
       for (const c of this.connections) {
         if (c.userId === convId) this.send(c, { op: 'message', message: stamped });
       }
       return { ...stamped, message_conv_id: convId };
     }
     const group = this.groupOf(convId);
-    const isAdministrator = sender === this.settings.administrator;
     if (!isAdministrator && !group.members.has(sender)) {
       throw new RefusedRequest(IM_CODES.notMember, 'not a member of this group');
     }
@@ -347,42 +375,35 @@ export class ImServer {
     ) {
       throw new RefusedRequest(IM_CODES.controlRefused, 'only staff send control messages');
     }
-    const stamped = this.stamp(group, sender, message);
+    const stamped = this.stamp(sender, GROUP, group.id, ++group.lastSeq, message);
     this.fanOut(group, stamped, sender);
     if (!isAdministrator)
       for (const listener of this.groupMessageListeners) listener(group.id, stamped);
     return stamped;
   }
 
-  /** The message as the service delivers it, whatever the client wrote in these keys. */
-  private stamp(group: GroupState, sender: string, message: Json): Json {
-    group.lastSeq++;
+  /**
+   * The message as the service delivers it: who sent it, where, its seq, id and time are the
+   * service's, whatever the client wrote; keys that would vouch for someone are dropped.
+   */
+  private stamp(
+    sender: string,
+    convType: number,
+    convId: string,
+    seq: number,
+    message: Json,
+  ): Json {
+    const own: Json = { ...message };
+    for (const key of VOUCHING_KEYS) delete own[key];
+    const profile = this.profileOf(sender) ?? { user_profile_identifier: sender };
     return {
-      ...message,
-      message_conv_id: group.id,
-      message_conv_type: GROUP,
+      ...own,
+      message_conv_id: convId,
+      message_conv_type: convType,
       message_sender: sender,
-      message_sender_profile: this.profileOf(sender) ?? { user_profile_identifier: sender },
-      message_seq: group.lastSeq,
-      message_msg_id: `${group.lastSeq}-${randomUUID()}`,
-      message_server_time: Math.floor(this.now() / 1000),
-      message_status: 2,
-      message_is_from_self: false,
-    };
-  }
-
-  private stampC2C(sender: string, receiver: string, message: Json): Json {
-    if (receiver === '') throw invalid('"conv_id" names no user');
-    this.lastC2CSeq++;
-    return {
-      ...message,
-      // The receiver's conversation is named after the other side.
-      message_conv_id: sender,
-      message_conv_type: C2C,
-      message_sender: sender,
-      message_sender_profile: this.profileOf(sender) ?? { user_profile_identifier: sender },
-      message_seq: this.lastC2CSeq,
-      message_msg_id: `c2c-${this.lastC2CSeq}-${randomUUID()}`,
+      message_sender_profile: profile,
+      message_seq: seq,
+      message_msg_id: `${convType === GROUP ? 'g' : 'c2c'}-${seq}-${randomUUID()}`,
       message_server_time: Math.floor(this.now() / 1000),
       message_status: 2,
       message_is_from_self: false,
