@@ -4,6 +4,7 @@ import {
   FakeScheduler,
   type Scheduler,
   type SocketConnector,
+  type SocketPort,
   createMemorySocketPair,
   getScheduler,
   onLogRecord,
@@ -31,9 +32,13 @@ const im = new ImServer(seed, { userSigSecret: SECRET });
 const sigOf = (userId: string) =>
   signUserSig({ userId, sdkAppId: seed.school.sdkappid, expire: 4_000_000_000 }, SECRET);
 
+/** The service's end of every connection made, newest last. */
+const serverEnds: SocketPort[] = [];
+
 // Each connection is one in-memory socket pair whose far end the IM service holds.
 const connect: SocketConnector = async (url, options) => {
   const [client, server] = createMemorySocketPair(url, options.scheduler);
+  serverEnds.push(server);
   const session = im.connect({
     send: (text) => server.send(text),
     close: (code, reason) => server.close(code, reason),
@@ -248,6 +253,32 @@ test('the user signature shows nowhere, and its copy is freed at the reply or th
   } finally {
     for (const spy of consoleSpies) spy.mockRestore();
     stop();
+    restore();
+  }
+});
+
+test('after a break in the connection the library connects again and logs in again', async () => {
+  const fake = new FakeScheduler(Date.now());
+  const restore = setScheduler(fake);
+  try {
+    const device = new Device(fake);
+    const login = device.login('u_assistant');
+    await fake.advanceAsync(0);
+    expect((await login).code).toBe(0);
+    const statuses = () =>
+      device.events.filter((e) => e['callbackType'] === 0).map((e) => e['status']);
+    expect(statuses()).toEqual([2, 0]);
+
+    serverEnds.at(-1)?.close(1006, 'gone');
+    await fake.advanceAsync(0);
+    expect(statuses()).toEqual([2, 0, 3]);
+    await fake.advanceAsync(1000);
+    expect(statuses()).toEqual([2, 0, 3, 2, 0]);
+    // Logged in again without being asked: the service takes a join at once.
+    const joined = device.joinGroup('chat_20001');
+    await fake.advanceAsync(0);
+    expect((await joined).code).toBe(0);
+  } finally {
     restore();
   }
 });

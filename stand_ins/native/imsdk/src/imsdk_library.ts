@@ -12,6 +12,7 @@ import {
   type Scheduler,
   type SocketConnector,
   type SocketPort,
+  type TimerHandle,
   connectSocket,
   getScheduler,
   reportError,
@@ -54,11 +55,13 @@ const OK = 0;
 const SDK_NOT_INIT = 6013;
 const INVALID_PARAMETER = 6017;
 const NO_CONNECTION = 9520;
-const LOGIN_REFUSED = 70001;
+/** The service's code for a signature it does not accept (any more). */
+const SIGNATURE_REFUSED = 70001;
 
 // Event kinds this library reports.
 const NETWORK_STATUS = 0;
 const KICKED_OFFLINE = 1;
+const USER_SIG_EXPIRED = 2;
 const SELF_INFO_UPDATED = 3;
 const RECEIVE_NEW_MESSAGE = 7;
 const GROUP_TIPS_EVENT = 17;
@@ -108,6 +111,10 @@ export class ImsdkLibrary {
   private lastReq = 0;
   private readonly waiting = new Map<number, Answer>();
   private loginUser = '';
+  // A copy of the last accepted log-in, to log in again after a break in the connection.
+  private session: { user_id: string; user_sig: string; sdk_app_id: number } | null = null;
+  private reconnectTimer: TimerHandle | null = null;
+  private reconnectDelayMs = imsdkSettings.reconnectDelayMs;
   // Texts handed back stay the library's until its next call of the same function.
   private readonly returned = new Map<string, number>();
   private readonly scheduler: Scheduler;
@@ -159,10 +166,14 @@ export class ImsdkLibrary {
       FrelUnitSDK: () => {
         this.initialized = false;
         this.loginUser = '';
+        this.session = null;
+        this.reconnectTimer?.cancel();
+        this.reconnectTimer = null;
         this.closeSocket?.abort();
         this.socket?.close(1000, 'uninitialised');
         this.socket = null;
         this.connecting = null;
+        this.answerWaiting('sdk not init');
         return OK;
       },
       FrelGetServerTime: () => BigInt(Math.floor(this.scheduler.now() / 1000)),
@@ -172,12 +183,19 @@ export class ImsdkLibrary {
         const userSig = text(sig);
         const call = userData(data);
         if (!this.initialized) this.reply(call, SDK_NOT_INIT, 'sdk not init');
-        else if (this.faults.failLogin) this.reply(call, LOGIN_REFUSED, 'log-in failed');
+        else if (this.faults.failLogin) this.reply(call, SIGNATURE_REFUSED, 'log-in failed');
         else {
           this.request(
             { op: 'login', user_id: userId, user_sig: userSig, sdk_app_id: Number(this.appId) },
             (frame) => {
-              if (frame.code === OK) this.loginUser = userId;
+              if (frame.code === OK) {
+                this.loginUser = userId;
+                this.session = {
+                  user_id: userId,
+                  user_sig: userSig,
+                  sdk_app_id: Number(this.appId),
+                };
+              }
               this.replyFrame(call, frame, '');
             },
           );
@@ -187,6 +205,7 @@ export class ImsdkLibrary {
       FrelLogout: (data) => {
         const call = userData(data);
         this.loginUser = '';
+        this.session = null;
         this.request({ op: 'logout' }, (frame) => this.replyFrame(call, frame, ''));
         return OK;
       },
@@ -278,6 +297,7 @@ export class ImsdkLibrary {
   }
 
   private startConnecting(): void {
+    this.reconnectTimer = null;
     this.postEvent(NETWORK_STATUS, { code: 0, desc: '', status: STATUS.connecting });
     const abort = new AbortController();
     this.closeSocket = abort;
@@ -292,45 +312,82 @@ export class ImsdkLibrary {
           socket.close();
           return null;
         }
-        this.socket = socket;
-        socket.listen({
-          onMessage: (data) => this.receive(typeof data === 'string' ? data : ''),
-          onClose: () => this.lost(socket),
-        });
-        this.postEvent(NETWORK_STATUS, { code: 0, desc: '', status: STATUS.connected });
+        this.opened(socket);
         return socket;
       },
       (error: unknown) => {
+        if (abort.signal.aborted) return null;
         const desc = error instanceof Error ? error.message : String(error);
         this.postEvent(NETWORK_STATUS, { code: NO_CONNECTION, desc, status: STATUS.failed });
+        this.connecting = null;
+        this.reconnectLater();
         return null;
       },
     );
+  }
+
+  private opened(socket: SocketPort): void {
+    this.socket = socket;
+    this.reconnectDelayMs = imsdkSettings.reconnectDelayMs;
+    socket.listen({
+      onMessage: (data) => this.receive(typeof data === 'string' ? data : ''),
+      onClose: () => this.lost(socket),
+    });
+    this.postEvent(NETWORK_STATUS, { code: 0, desc: '', status: STATUS.connected });
+    // Back on the service: the user who was logged in is logged in again, as before the break.
+    const session = this.session;
+    if (!session) return;
+    const req = ++this.lastReq;
+    this.waiting.set(req, (frame) => {
+      if (frame.code === OK) return;
+      this.session = null;
+      this.loginUser = '';
+      if (frame.code === SIGNATURE_REFUSED) this.postEvent(USER_SIG_EXPIRED, {});
+    });
+    socket.send(JSON.stringify({ op: 'login', req, ...session }));
   }
 
   private lost(socket: SocketPort): void {
     if (this.socket !== socket) return;
     this.socket = null;
     this.connecting = null;
-    this.loginUser = '';
-    for (const answer of this.waiting.values()) {
-      answer({ code: NO_CONNECTION, desc: 'connection to the service lost' });
-    }
+    this.answerWaiting('connection to the service lost');
+    if (!this.initialized) return;
+    this.postEvent(NETWORK_STATUS, {
+      code: NO_CONNECTION,
+      desc: 'connection to the service lost',
+      status: STATUS.lost,
+    });
+    this.reconnectLater();
+  }
+
+  /** Tries again later, each time waiting twice as long, up to the setting's longest wait. */
+  private reconnectLater(): void {
+    if (!this.initialized || this.reconnectTimer) return;
+    const delay = this.reconnectDelayMs;
+    this.reconnectDelayMs = Math.min(delay * 2, imsdkSettings.longestReconnectDelayMs);
+    this.reconnectTimer = this.scheduler.timeout(
+      () => this.startConnecting(),
+      delay,
+      'imsdk reconnect',
+    );
+  }
+
+  private answerWaiting(desc: string): void {
+    const answers = [...this.waiting.values()];
     this.waiting.clear();
-    if (this.initialized) {
-      this.postEvent(NETWORK_STATUS, {
-        code: NO_CONNECTION,
-        desc: 'connection to the service lost',
-        status: STATUS.lost,
-      });
-    }
+    for (const answer of answers) answer({ code: NO_CONNECTION, desc });
   }
 
   /** Sends a request once the socket is open; answers it locally when there is none. */
   private request(frame: Json, answer: Answer): void {
     const waitFor = this.connecting;
-    if (!this.initialized || !waitFor) {
-      answer({ code: this.initialized ? NO_CONNECTION : SDK_NOT_INIT, desc: 'sdk not init' });
+    if (!this.initialized) {
+      answer({ code: SDK_NOT_INIT, desc: 'sdk not init' });
+      return;
+    }
+    if (!waitFor) {
+      answer({ code: NO_CONNECTION, desc: 'no connection to the service' });
       return;
     }
     waitFor
@@ -372,6 +429,7 @@ export class ImsdkLibrary {
       }
       case 'kicked':
         this.loginUser = '';
+        this.session = null;
         this.postEvent(KICKED_OFFLINE, {});
         return;
     }
@@ -431,8 +489,13 @@ export class ImsdkLibrary {
 
   /** Posts now when a port is registered; otherwise holds the text until one is. */
   private post(text: string): void {
-    if (this.port === null || !this.messaging) this.held.push(text);
-    else this.deliver(text);
+    if (this.port !== null && this.messaging) {
+      this.deliver(text);
+      return;
+    }
+    this.held.push(text);
+    // Without a port for long, the oldest go first, as a bounded native queue would drop them.
+    if (this.held.length > imsdkSettings.heldMessages) this.held.shift();
   }
 
   private deliver(text: string): void {

@@ -3,6 +3,11 @@ export interface ImsdkSettings {
   /** The IM service's socket address; by default the page's own server, path "/im". */
   readonly serviceUrl: string;
   readonly connectTimeoutMs: number;
+  /** First wait before connecting again after a break; each later one doubles, up to the next. */
+  readonly reconnectDelayMs: number;
+  readonly longestReconnectDelayMs: number;
+  /** Most replies and events kept while no port is registered. */
+  readonly heldMessages: number;
 }
 
 function pageServiceUrl(): string {
@@ -14,4 +19,7 @@ function pageServiceUrl(): string {
 export const imsdkSettings: ImsdkSettings = {
   serviceUrl: pageServiceUrl(),
   connectTimeoutMs: 10_000,
+  reconnectDelayMs: 1000,
+  longestReconnectDelayMs: 16_000,
+  heldMessages: 1000,
 };
