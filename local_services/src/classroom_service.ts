@@ -14,6 +14,9 @@ const handlers: ReadonlyMap<string, Handler> = new Map(
   Object.entries({ ...memberHandlers, ...classHandlers, ...documentHandlers, ...examHandlers }),
 );
 
+/** How many messages of a class the history keeps. */
+const HISTORY_MESSAGES = 1000;
+
 /** Every path the classroom service answers. */
 export const classroomPaths: readonly string[] = [...handlers.keys()];
 
@@ -43,6 +46,8 @@ export const classroom: ServiceFactory = ({ seed, im }) => {
         text: JSON.stringify(message),
         recalled: false,
       });
+      // The newest ones only, so that a chatty class cannot grow the service without bound.
+      if (cls.messages.length > HISTORY_MESSAGES) cls.messages.shift();
     }
   });
 
