@@ -1,24 +1,8 @@
 // What members may relay to each other. Links stay on this machine: an ICE candidate on any
 // address but loopback is never passed on, whether alone or inside a session description.
+import { isLoopbackCandidate, loopbackOnlySdp } from '@platform/runtime';
 
-const LOOPBACK = new Set(['127.0.0.1', '::1']);
-
-/** Whether a candidate line ("candidate:..." or "a=candidate:...") names a loopback address. */
-export function isLoopbackCandidate(line: string): boolean {
-  const fields = line.trim().split(/\s+/);
-  return fields.length >= 8 && LOOPBACK.has(fields[4] ?? '');
-}
-
-/** The description without its candidate lines on other addresses. */
-export function loopbackOnlySdp(sdp: string): { sdp: string; dropped: number } {
-  let dropped = 0;
-  const lines = sdp.split(/\r\n/).filter((line) => {
-    if (!line.startsWith('a=candidate:') || isLoopbackCandidate(line.slice(2))) return true;
-    dropped++;
-    return false;
-  });
-  return { sdp: lines.join('\r\n'), dropped };
-}
+export { isLoopbackCandidate, loopbackOnlySdp };
 
 const isObject = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v);

@@ -58,3 +58,4 @@ export {
   type PermissionPort,
   type PermissionStatus,
 } from './permissions';
+export { isLoopbackCandidate, loopbackOnlySdp } from './loopback_candidates';

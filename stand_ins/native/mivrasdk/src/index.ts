@@ -2,3 +2,6 @@ export { NoDevices, type LocalDevices, type VideoSize } from './local_devices';
 export { FigureLinks, type MediaLinks, type MediaScript } from './media_links';
 export { type EngineEnvironment, type MivraEngine, type MivraFaults } from './mivra_engine';
 export { createMivraSdk, mivraEngineOf, registerMivraSdkLibrary } from './mivrasdk_library';
+export { BrowserDevices, type MediaSource } from './browser_devices';
+export { browserEnvironment } from './browser_environment';
+export { PeerLinks, relayedCandidates } from './peer_links';

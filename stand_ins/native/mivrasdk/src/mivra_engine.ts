@@ -27,7 +27,7 @@ export interface MivraFaults {
 export interface EngineEnvironment {
   room: RoomSessionOptions;
   devices: LocalDevices;
-  links(host: LinkHost): MediaLinks;
+  links(host: LinkHost, ownUserId: string): MediaLinks;
   scheduler?: Scheduler;
 }
 
@@ -175,7 +175,7 @@ export class MivraEngine {
       },
     );
     this.room = session;
-    this.links = this.env.links(this.linkHost());
+    this.links = this.env.links(this.linkHost(), entry.userId);
     this.enteredAt = this.scheduler.monotonic();
     session.start();
     return 0;

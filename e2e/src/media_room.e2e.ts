@@ -1,0 +1,120 @@
+import { fileURLToPath } from 'node:url';
+import type { Page } from '@playwright/test';
+import { build, type Rollup } from 'vite';
+import { CHROMIUM_ARGS, chromiumLaunchOptions } from './chromium';
+import { expect, test } from './fixtures';
+import type { MediaRoomWindow } from './media_room_page';
+
+// Fake camera and microphone behind a prompt that grants; peer connections on loopback.
+const MEDIA_ARGS = [
+  '--use-fake-device-for-media-stream',
+  '--use-fake-ui-for-media-stream',
+  '--allow-loopback-in-peer-connection',
+  '--disable-features=WebRtcHideLocalIpsWithMdns',
+];
+test.use({
+  launchOptions: {
+    ...chromiumLaunchOptions(),
+    args: [...new Set([...CHROMIUM_ARGS, ...MEDIA_ARGS])],
+  },
+});
+
+// The page script is built into one file and run in a page of the services' origin, whose
+// media service takes signalling links only from its own pages. (A page that a route answered
+// opens no sockets.)
+let script: string;
+
+test.beforeAll(async () => {
+  const output = (await build({
+    configFile: false,
+    logLevel: 'warn',
+    build: {
+      write: false,
+      rollupOptions: {
+        input: fileURLToPath(new URL('./media_room_page.ts', import.meta.url)),
+        output: { codeSplitting: false },
+      },
+    },
+  })) as Rollup.RollupOutput;
+  script = output.output.find((chunk) => chunk.type === 'chunk')!.code;
+});
+
+async function openRoomPage(page: Page, baseUrl: string): Promise<void> {
+  await page.goto(`${baseUrl}/health`);
+  await page.setContent('<!doctype html><title>media room</title>');
+  await page.addScriptTag({ content: script, type: 'module' });
+  await page.waitForFunction(() => 'mediaReady' in window);
+}
+
+async function userSig(baseUrl: string, token: string): Promise<string> {
+  const res = await fetch(`${baseUrl}/v1/member/join?token=${token}`, {
+    method: 'POST',
+    body: JSON.stringify({ class_id: 20001, role: 0, platform: 3, device: 1 }),
+  });
+  return ((await res.json()) as { user_sig: string }).user_sig;
+}
+
+const room = (page: Page) => page.evaluate.bind(page) as Page['evaluate'];
+
+test('two pages in one room see each other over loopback links only', async ({
+  page,
+  context,
+  services,
+}) => {
+  const teacher = page;
+  const student = await context.newPage();
+  await openRoomPage(teacher, services.baseUrl);
+  await openRoomPage(student, services.baseUrl);
+
+  const members = [
+    [teacher, 'u_teacher', 'tok_teacher', 'u_student_1'],
+    [student, 'u_student_1', 'tok_student_1', 'u_teacher'],
+  ] as const;
+  for (const [p, userId, token] of members) {
+    const sig = await userSig(services.baseUrl, token);
+    await room(p)(([id, s]) => (window as unknown as MediaRoomWindow).enter(id, s, 20001), [
+      userId,
+      sig,
+    ] as const);
+  }
+  for (const [p, , , other] of members) {
+    await expect
+      .poll(() =>
+        room(p)(
+          (id) =>
+            (window as unknown as MediaRoomWindow)
+              .events()
+              .some((e) => e.type === 'onUserVideoAvailable' && e.params.userId === id),
+          other,
+        ),
+      )
+      .toBe(true);
+    await room(p)((id) => (window as unknown as MediaRoomWindow).showRemote(id), other);
+  }
+
+  for (const [p, , , other] of members) {
+    // The other member's video plays: it has a size, and its time goes on.
+    await expect
+      .poll(() => room(p)(() => (window as unknown as MediaRoomWindow).remoteVideo().width), {
+        timeout: 15000,
+      })
+      .toBeGreaterThan(0);
+    const first = await room(p)(() => (window as unknown as MediaRoomWindow).remoteVideo().time);
+    await expect
+      .poll(() => room(p)(() => (window as unknown as MediaRoomWindow).remoteVideo().time))
+      .toBeGreaterThan(first);
+    const frame = await room(p)(() =>
+      (window as unknown as MediaRoomWindow).events().find((e) => e.type === 'onFirstVideoFrame'),
+    );
+    expect(frame?.params).toMatchObject({ userId: other, streamType: 0 });
+
+    const { sent, received } = await room(p)(() =>
+      (window as unknown as MediaRoomWindow).candidates(),
+    );
+    const address = (line: string) => line.trim().split(/\s+/)[4];
+    expect(sent.length + received.length).toBeGreaterThan(0);
+    expect(
+      [...sent, ...received].filter((line) => !['127.0.0.1', '::1'].includes(address(line) ?? '')),
+    ).toEqual([]);
+  }
+});

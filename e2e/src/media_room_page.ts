@@ -1,0 +1,78 @@
+// Page script of the media room check: the media library in the page over the media service,
+// driven through the engine binding, with two video surfaces the page registers as views.
+import { FFIBindings, VornCloudNative } from 'kavra_rtc_sdk/bindings';
+import { VornParams, VornVideoEncParam, VornVideoResolution } from 'kavra_rtc_sdk';
+import { defaultNativeProcess, ReceivePort } from '@platform/ffi';
+import {
+  browserEnvironment,
+  registerMivraSdkLibrary,
+  relayedCandidates,
+} from '@stand_ins/mivrasdk';
+
+/** View ids as a host's native views would report them: addresses no heap block has. */
+const LOCAL_VIEW = 0x7f000001;
+const REMOTE_VIEW = 0x7f000002;
+
+export interface MediaRoomWindow {
+  mediaReady: true;
+  enter(userId: string, userSig: string, roomId: number): void;
+  showRemote(userId: string): void;
+  events(): { type: string; params: Record<string, unknown> }[];
+  remoteVideo(): { width: number; height: number; time: number };
+  candidates(): { sent: string[]; received: string[] };
+}
+
+registerMivraSdkLibrary(() => browserEnvironment(navigator.mediaDevices));
+VornCloudNative.sharedInstance();
+
+const events: { type: string; params: Record<string, unknown> }[] = [];
+const port = new ReceivePort((message) => {
+  events.push(JSON.parse(message as string) as (typeof events)[number]);
+});
+const bindings = new FFIBindings();
+bindings.InitFrelApiDL(defaultNativeProcess().messagingAddress);
+bindings.registerListener(port.nativeId, VornCloudNative._vornsharedInstanceNativePointer ?? 0);
+
+function surface(viewId: number): HTMLVideoElement {
+  const video = document.createElement('video');
+  video.width = 320;
+  video.height = 180;
+  document.body.append(video);
+  defaultNativeProcess().handles.set(viewId, video);
+  return video;
+}
+
+surface(LOCAL_VIEW);
+const remote = surface(REMOTE_VIEW);
+const engine = VornCloudNative.instance;
+
+const check: MediaRoomWindow = {
+  mediaReady: true,
+  enter(userId, userSig, roomId) {
+    engine.enterRoom(
+      new VornParams({ sdkAppId: 1400000001, userId, userSig, roomId: BigInt(roomId) }),
+      0,
+    );
+    engine.setVideoEncoderParam(
+      new VornVideoEncParam({
+        videoResolution: VornVideoResolution.res_640_360,
+        videoFps: 15,
+        videoBitrate: 800,
+      }),
+    );
+    engine.startLocalPreview(true, LOCAL_VIEW);
+    engine.startLocalAudio(1);
+  },
+  showRemote(userId) {
+    engine.startRemoteView(userId, 0, REMOTE_VIEW);
+  },
+  events: () => events,
+  remoteVideo: () => ({
+    width: remote.videoWidth,
+    height: remote.videoHeight,
+    time: remote.currentTime,
+  }),
+  candidates: () => relayedCandidates,
+};
+
+Object.assign(window, check);

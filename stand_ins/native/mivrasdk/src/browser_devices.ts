@@ -1,0 +1,107 @@
+// The browser's camera, microphone and screen, shown on the <video> surfaces the engine was
+// handed. Muting keeps a track and disables it, so what goes out is silence or black frames.
+import type { LocalDevices, VideoSize } from './local_devices';
+
+/** What the devices need of the browser's media devices (the platform's port offers it). */
+export interface MediaSource {
+  getUserMedia(constraints: MediaStreamConstraints): Promise<MediaStream>;
+  getDisplayMedia(constraints?: DisplayMediaStreamOptions): Promise<MediaStream>;
+}
+
+/** The tracks being captured, for the links that send them. */
+export interface LocalTracks {
+  readonly camera: MediaStreamTrack | null;
+  readonly microphone: MediaStreamTrack | null;
+  readonly screen: MediaStreamTrack | null;
+}
+
+function show(surface: object | null, track: MediaStreamTrack | null): void {
+  if (!(surface instanceof HTMLVideoElement)) return;
+  surface.muted = true;
+  surface.srcObject = track ? new MediaStream([track]) : null;
+  if (track) surface.play().catch(() => undefined);
+}
+
+export class BrowserDevices implements LocalDevices, LocalTracks {
+  camera: MediaStreamTrack | null = null;
+  microphone: MediaStreamTrack | null = null;
+  screen: MediaStreamTrack | null = null;
+  private cameraSurface: object | null = null;
+  private screenSurface: object | null = null;
+  private microphoneMuted = false;
+  private cameraMuted = false;
+
+  constructor(private readonly source: MediaSource) {}
+
+  async openCamera(frontCamera: boolean, size: VideoSize): Promise<void> {
+    const stream = await this.source.getUserMedia({
+      video: {
+        facingMode: frontCamera ? 'user' : 'environment',
+        ...(size.width > 0 ? { width: size.width, height: size.height } : {}),
+      },
+    });
+    this.camera = stream.getVideoTracks()[0] ?? null;
+    if (this.camera) this.camera.enabled = !this.cameraMuted;
+  }
+
+  closeCamera(): void {
+    this.camera?.stop();
+    this.camera = null;
+    show(this.cameraSurface, null);
+  }
+
+  async openMicrophone(): Promise<void> {
+    const stream = await this.source.getUserMedia({ audio: true });
+    this.microphone = stream.getAudioTracks()[0] ?? null;
+    if (this.microphone) this.microphone.enabled = !this.microphoneMuted;
+  }
+
+  closeMicrophone(): void {
+    this.microphone?.stop();
+    this.microphone = null;
+  }
+
+  setMicrophoneMuted(muted: boolean): void {
+    this.microphoneMuted = muted;
+    if (this.microphone) this.microphone.enabled = !muted;
+  }
+
+  setCameraMuted(muted: boolean): void {
+    this.cameraMuted = muted;
+    if (this.camera) this.camera.enabled = !muted;
+  }
+
+  async openScreen(size: VideoSize): Promise<void> {
+    const stream = await this.source.getDisplayMedia({
+      video: size.width > 0 ? { width: size.width, height: size.height } : true,
+    });
+    this.screen = stream.getVideoTracks()[0] ?? null;
+  }
+
+  closeScreen(): void {
+    this.screen?.stop();
+    this.screen = null;
+    show(this.screenSurface, null);
+  }
+
+  setScreenPaused(paused: boolean): void {
+    if (this.screen) this.screen.enabled = !paused;
+  }
+
+  showCamera(surface: object | null, mirrored: boolean): void {
+    if (this.cameraSurface !== surface) show(this.cameraSurface, null);
+    this.cameraSurface = surface;
+    show(surface, this.camera);
+    if (surface instanceof HTMLVideoElement) surface.style.transform = mirrored ? 'scaleX(-1)' : '';
+  }
+
+  showScreen(surface: object | null): void {
+    if (this.screenSurface !== surface) show(this.screenSurface, null);
+    this.screenSurface = surface;
+    show(surface, this.screen);
+  }
+
+  async microphoneLevel(): Promise<number> {
+    return 0;
+  }
+}

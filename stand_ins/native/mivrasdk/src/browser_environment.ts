@@ -1,0 +1,17 @@
+import { BrowserDevices, type MediaSource } from './browser_devices';
+import type { EngineEnvironment } from './mivra_engine';
+import { PeerLinks } from './peer_links';
+
+/** Where the media service takes the library's signalling link on the page's own server. */
+const MEDIA_PATH = '/media/ws';
+
+/** The library in a page: the media service of the page's server, the browser's media. */
+export function browserEnvironment(source: MediaSource): EngineEnvironment {
+  const devices = new BrowserDevices(source);
+  const scheme = location.protocol === 'https:' ? 'wss' : 'ws';
+  return {
+    room: { url: `${scheme}://${location.host}${MEDIA_PATH}` },
+    devices,
+    links: (host, ownUserId) => new PeerLinks(ownUserId, host, devices),
+  };
+}

@@ -1,0 +1,286 @@
+// Real media in the browser: one peer connection per pair of members, signalled over the
+// media service. Each connection has three fixed transceivers, audio, camera and screen, whose
+// tracks are swapped as the local media changes, so nothing is renegotiated after the start.
+// The receiver's stream type sets the sender's camera encoding on that link.
+import { isLoopbackCandidate, loopbackOnlySdp, reportError } from '@platform/runtime';
+import type { LocalTracks } from './browser_devices';
+import type { LinkHost, LocalMedia, MediaLinks, RemoteFigures } from './media_links';
+
+const AUDIO = 0;
+const CAMERA = 1;
+const SCREEN = 2;
+const SMALL = 1;
+const SUB = 2;
+
+interface Link {
+  readonly pc: RTCPeerConnection;
+  /** Candidates that came before the remote description. */
+  readonly pending: RTCIceCandidateInit[];
+  readonly audio: HTMLAudioElement;
+  /** Surfaces showing this member's streams, and whether their first frame was reported. */
+  readonly shown: Map<number, { surface: HTMLVideoElement; reported: boolean }>;
+  volume: number;
+  /** The camera stream the other member asked for, applied once the sender can take it. */
+  wanted: number | undefined;
+}
+
+/** The candidates this page passed on and took in, for the tests that check them. */
+export const relayedCandidates: { sent: string[]; received: string[] } = { sent: [], received: [] };
+
+export class PeerLinks implements MediaLinks {
+  private readonly links = new Map<string, Link>();
+  private local: LocalMedia | undefined;
+  private sentVolume = 0;
+
+  constructor(
+    private readonly ownUserId: string,
+    private readonly host: LinkHost,
+    private readonly tracks: LocalTracks,
+  ) {}
+
+  add(userId: string): void {
+    if (this.links.has(userId)) return;
+    const link = this.open(userId);
+    // One side offers: the member whose id sorts first.
+    if (this.ownUserId < userId) {
+      for (const kind of ['audio', 'video', 'video'] as const) {
+        link.pc.addTransceiver(kind, { direction: 'sendrecv' });
+      }
+      this.sendTracks(link);
+      this.offer(userId, link).catch(reportError);
+    }
+  }
+
+  remove(userId: string): void {
+    const link = this.links.get(userId);
+    if (!link) return;
+    this.links.delete(userId);
+    link.pc.close();
+    link.audio.srcObject = null;
+    link.audio.remove();
+    for (const { surface } of link.shown.values()) surface.srcObject = null;
+  }
+
+  received(from: string, data: Record<string, unknown>): void {
+    const link = this.links.get(from);
+    if (!link) return;
+    this.handle(from, link, data).catch(reportError);
+  }
+
+  publish(local: LocalMedia): void {
+    this.local = local;
+    for (const link of this.links.values()) this.sendTracks(link);
+  }
+
+  render(userId: string, streamType: number, surface: object): void {
+    const link = this.links.get(userId);
+    if (!link || !(surface instanceof HTMLVideoElement)) return;
+    link.shown.set(streamType, { surface, reported: false });
+    this.attach(userId, link, streamType);
+    if (streamType !== SUB) this.host.relay(userId, { kind: 'want', streamType });
+  }
+
+  stopRender(userId: string, streamType: number): void {
+    const shown = this.links.get(userId)?.shown;
+    const entry = shown?.get(streamType);
+    if (!entry) return;
+    entry.surface.srcObject = null;
+    shown?.delete(streamType);
+  }
+
+  volumes(): ReadonlyMap<string, number> {
+    return new Map([...this.links].map(([userId, link]) => [userId, link.volume]));
+  }
+
+  localVolume(): number {
+    return this.local?.audio && !this.local.audioMuted ? this.sentVolume : 0;
+  }
+
+  async remoteFigures(): Promise<RemoteFigures[]> {
+    const figures: RemoteFigures[] = [];
+    for (const [userId, link] of this.links) {
+      const stats = await link.pc.getStats();
+      stats.forEach((report: Record<string, unknown>) => {
+        if (report.type !== 'inbound-rtp' || report.kind !== 'video') return;
+        figures.push({
+          userId,
+          streamType: report.mid === String(SCREEN) ? SUB : 0,
+          width: Number(report.frameWidth ?? 0),
+          height: Number(report.frameHeight ?? 0),
+          frameRate: Math.round(Number(report.framesPerSecond ?? 0)),
+          videoBitrate: 0,
+          audioBitrate: 0,
+          packetLoss: Number(report.packetsLost ?? 0),
+        });
+      });
+    }
+    return figures;
+  }
+
+  tick(): void {
+    this.measureVolumes().catch(reportError);
+  }
+
+  close(): void {
+    for (const userId of [...this.links.keys()]) this.remove(userId);
+  }
+
+  private open(userId: string): Link {
+    const pc = new RTCPeerConnection({ iceServers: [] });
+    const audio = document.createElement('audio');
+    audio.autoplay = true;
+    audio.hidden = true;
+    document.body.append(audio);
+    const link: Link = { pc, pending: [], audio, shown: new Map(), volume: 0, wanted: undefined };
+    this.links.set(userId, link);
+    pc.onicecandidate = (event) => {
+      const line = event.candidate?.candidate;
+      // Only loopback candidates leave this page; the end of gathering needs no message.
+      if (!event.candidate || !line || !isLoopbackCandidate(line)) return;
+      relayedCandidates.sent.push(line);
+      this.host.relay(userId, {
+        kind: 'candidate',
+        candidate: line,
+        sdpMid: event.candidate.sdpMid,
+        sdpMLineIndex: event.candidate.sdpMLineIndex,
+      });
+    };
+    pc.ontrack = () => {
+      for (const streamType of link.shown.keys()) this.attach(userId, link, streamType);
+      this.attachAudio(link);
+    };
+    return link;
+  }
+
+  private async offer(userId: string, link: Link): Promise<void> {
+    const offer = await link.pc.createOffer();
+    await link.pc.setLocalDescription(offer);
+    this.host.relay(userId, { kind: 'offer', sdp: loopbackOnlySdp(offer.sdp ?? '').sdp });
+  }
+
+  private async handle(from: string, link: Link, data: Record<string, unknown>): Promise<void> {
+    const { pc } = link;
+    switch (data.kind) {
+      case 'offer': {
+        await pc.setRemoteDescription({ type: 'offer', sdp: String(data.sdp) });
+        for (const t of pc.getTransceivers()) t.direction = 'sendrecv';
+        this.sendTracks(link);
+        const answer = await pc.createAnswer();
+        await pc.setLocalDescription(answer);
+        this.host.relay(from, { kind: 'answer', sdp: loopbackOnlySdp(answer.sdp ?? '').sdp });
+        await this.flushCandidates(link);
+        await this.encodeFor(link);
+        return;
+      }
+      case 'answer':
+        await pc.setRemoteDescription({ type: 'answer', sdp: String(data.sdp) });
+        await this.flushCandidates(link);
+        await this.encodeFor(link);
+        return;
+      case 'candidate': {
+        const candidate = String(data.candidate);
+        if (!isLoopbackCandidate(candidate)) return;
+        relayedCandidates.received.push(candidate);
+        const init: RTCIceCandidateInit = {
+          candidate,
+          sdpMid: typeof data.sdpMid === 'string' ? data.sdpMid : null,
+          sdpMLineIndex: typeof data.sdpMLineIndex === 'number' ? data.sdpMLineIndex : null,
+        };
+        if (pc.remoteDescription) await pc.addIceCandidate(init);
+        else link.pending.push(init);
+        return;
+      }
+      case 'want':
+        link.wanted = Number(data.streamType);
+        await this.encodeFor(link);
+        return;
+    }
+  }
+
+  private async flushCandidates(link: Link): Promise<void> {
+    for (const init of link.pending.splice(0)) await link.pc.addIceCandidate(init);
+  }
+
+  /** The local tracks on the link's senders, by what is published. */
+  private sendTracks(link: Link): void {
+    const senders = link.pc.getTransceivers().map((t) => t.sender);
+    const local = this.local;
+    const wanted = [
+      local?.audio ? this.tracks.microphone : null,
+      local?.video ? this.tracks.camera : null,
+      local?.sub ? this.tracks.screen : null,
+    ];
+    senders.forEach((sender, i) => {
+      const track = wanted[i] ?? null;
+      if (sender.track !== track) sender.replaceTrack(track).catch(reportError);
+    });
+  }
+
+  /** The camera stream this receiver asked for: the big one, or the small one scaled down. */
+  private async encodeFor(link: Link): Promise<void> {
+    const streamType = link.wanted;
+    const sender = link.pc.getTransceivers()[CAMERA]?.sender;
+    const local = this.local;
+    if (streamType === undefined || !sender || !local) return;
+    const params = sender.getParameters();
+    const encoding = params.encodings[0];
+    if (!encoding) return;
+    const big = local.sizes[0];
+    const small = local.sizes[SMALL];
+    encoding.scaleResolutionDownBy =
+      streamType === SMALL && small.width > 0 && big.width > small.width
+        ? big.width / small.width
+        : 1;
+    await sender.setParameters(params);
+  }
+
+  private attach(userId: string, link: Link, streamType: number): void {
+    const entry = link.shown.get(streamType);
+    const track = link.pc.getTransceivers()[streamType === SUB ? SCREEN : CAMERA]?.receiver.track;
+    if (!entry || !track) return;
+    const { surface } = entry;
+    if ((surface.srcObject as MediaStream | null)?.getTracks()[0] !== track) {
+      surface.muted = true;
+      surface.srcObject = new MediaStream([track]);
+      surface.play().catch(() => undefined);
+    }
+    // The first frame is there once the element has data; pages in the background draw no
+    // frames, so this does not wait for one to be painted.
+    const onFrame = (): void => {
+      if (link.shown.get(streamType) !== entry || entry.reported) return;
+      entry.reported = true;
+      this.host.firstVideoFrame(userId, streamType, {
+        width: surface.videoWidth,
+        height: surface.videoHeight,
+      });
+    };
+    if (surface.readyState >= HTMLMediaElement.HAVE_CURRENT_DATA) onFrame();
+    else surface.addEventListener('loadeddata', onFrame, { once: true });
+    surface.onresize = () => {
+      if (entry.reported) {
+        this.host.videoSizeChanged(userId, streamType, {
+          width: surface.videoWidth,
+          height: surface.videoHeight,
+        });
+      }
+    };
+  }
+
+  private attachAudio(link: Link): void {
+    const track = link.pc.getTransceivers()[AUDIO]?.receiver.track;
+    if (track && !link.audio.srcObject) link.audio.srcObject = new MediaStream([track]);
+  }
+
+  private async measureVolumes(): Promise<void> {
+    for (const link of this.links.values()) {
+      const stats = await link.pc.getStats();
+      stats.forEach((report: Record<string, unknown>) => {
+        const level =
+          typeof report.audioLevel === 'number' ? Math.round(report.audioLevel * 100) : undefined;
+        if (level === undefined || report.kind !== 'audio') return;
+        if (report.type === 'inbound-rtp') link.volume = level;
+        if (report.type === 'media-source') this.sentVolume = level;
+      });
+    }
+  }
+}
