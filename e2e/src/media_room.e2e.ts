@@ -89,7 +89,7 @@ test('two pages in one room see each other over loopback links only', async ({
         ),
       )
       .toBe(true);
-    await room(p)((id) => (window as unknown as MediaRoomWindow).showRemote(id), other);
+    await room(p)((id) => (window as unknown as MediaRoomWindow).showRemote(id, 0), other);
   }
 
   for (const [p, , , other] of members) {
@@ -117,4 +117,15 @@ test('two pages in one room see each other over loopback links only', async ({
       [...sent, ...received].filter((line) => !['127.0.0.1', '::1'].includes(address(line) ?? '')),
     ).toEqual([]);
   }
+
+  // The receiver's stream type sets the sender's encoding: the small stream is scaled down.
+  await room(student)(
+    (id) => (window as unknown as MediaRoomWindow).showRemote(id, 1),
+    'u_teacher',
+  );
+  await expect
+    .poll(() => room(student)(() => (window as unknown as MediaRoomWindow).remoteVideo().width), {
+      timeout: 15000,
+    })
+    .toBe(320);
 });

@@ -16,7 +16,7 @@ const REMOTE_VIEW = 0x7f000002;
 export interface MediaRoomWindow {
   mediaReady: true;
   enter(userId: string, userSig: string, roomId: number): void;
-  showRemote(userId: string): void;
+  showRemote(userId: string, streamType: number): void;
   events(): { type: string; params: Record<string, unknown> }[];
   remoteVideo(): { width: number; height: number; time: number };
   candidates(): { sent: string[]; received: string[] };
@@ -63,8 +63,8 @@ const check: MediaRoomWindow = {
     engine.startLocalPreview(true, LOCAL_VIEW);
     engine.startLocalAudio(1);
   },
-  showRemote(userId) {
-    engine.startRemoteView(userId, 0, REMOTE_VIEW);
+  showRemote(userId, streamType) {
+    engine.startRemoteView(userId, streamType, REMOTE_VIEW);
   },
   events: () => events,
   remoteVideo: () => ({

@@ -63,7 +63,8 @@ function isOwnOrigin(req: IncomingMessage): boolean {
   try {
     const url = new URL(origin);
     const loopback = ['127.0.0.1', 'localhost', '[::1]'].includes(url.hostname);
-    return url.protocol === 'http:' && loopback && url.port === String(req.socket.localPort);
+    const port = url.port || '80';
+    return url.protocol === 'http:' && loopback && port === String(req.socket.localPort);
   } catch {
     return false;
   }

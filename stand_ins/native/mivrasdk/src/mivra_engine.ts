@@ -645,7 +645,9 @@ export class MivraEngine {
 
 /** A virtual background comes from the web or from the module's own folder, nowhere else. */
 function isAllowedImage(path: string): boolean {
-  if (/^https?:\/\//i.test(path)) {
+  const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(path)?.[1]?.toLowerCase();
+  if (scheme !== undefined && scheme !== 'http' && scheme !== 'https') return false;
+  if (scheme !== undefined) {
     try {
       new URL(path);
       return true;

@@ -2,19 +2,21 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createNativeProcess, type NativeProcess, ReceivePort } from '@platform/ffi';
-import { VornParams } from 'kavra_rtc_sdk';
-import { FFIBindings, VornParamsStruct } from 'kavra_rtc_sdk/bindings';
+import { VornParams, VornSpeedTestParams } from 'kavra_rtc_sdk';
+import { FFIBindings, VornParamsStruct, VornSpeedTestParamsStruct } from 'kavra_rtc_sdk/bindings';
 import { MIVRA_SDK_LIBRARY, vornAudioVolumeEvaluateParamsLayout } from 'kavra_rtc_sdk/native_abi';
 import { type LocalServices, startLocalServices } from 'local_services';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { NoDevices } from './local_devices';
 import { FigureLinks, type MediaScript } from './media_links';
-import { registerMivraSdkLibrary } from './mivrasdk_library';
+import { mivraEngineOf, registerMivraSdkLibrary } from './mivrasdk_library';
 
 let services: LocalServices;
 let dist: string;
 let unregister: () => void;
 const scripts = new WeakMap<NativeProcess, MediaScript>();
+/** Processes whose library finds no media service. */
+const offline = new WeakSet<NativeProcess>();
 
 beforeAll(async () => {
   dist = await mkdtemp(join(tmpdir(), 'mivrasdk-'));
@@ -23,7 +25,10 @@ beforeAll(async () => {
     const script = { voiceVolume: 0, frameRate: 15 };
     scripts.set(process, script);
     return {
-      room: { url: `ws://127.0.0.1:${services.port}/media/ws`, origin: services.baseUrl },
+      room: {
+        url: `ws://127.0.0.1:${offline.has(process) ? 9 : services.port}/media/ws`,
+        origin: services.baseUrl,
+      },
       devices: new NoDevices(),
       links: (host) => new FigureLinks(host, script),
     };
@@ -66,14 +71,26 @@ async function joinClass(token: string, classId: number): Promise<string> {
 class Device {
   readonly process = createNativeProcess();
   readonly events: EngineEvent[] = [];
+  /** Texts on the engine port that were not JSON. */
+  readonly unreadable: string[] = [];
   readonly bindings: FFIBindings;
   readonly engine: number;
   private readonly port: ReceivePort;
 
-  constructor(readonly userId: string) {
+  constructor(
+    readonly userId: string,
+    options: { offline?: boolean } = {},
+  ) {
     devices.add(this);
+    if (options.offline) offline.add(this.process);
     this.port = new ReceivePort(
-      (message) => this.events.push(JSON.parse(message as string) as EngineEvent),
+      (message) => {
+        try {
+          this.events.push(JSON.parse(message as string) as EngineEvent);
+        } catch {
+          this.unreadable.push(message as string);
+        }
+      },
       { process: this.process },
     );
     this.bindings = new FFIBindings(this.process.open(MIVRA_SDK_LIBRARY));
@@ -248,5 +265,100 @@ describe('two devices in one room', () => {
     expect(await student.next('onError')).toMatchObject({ errCode: -3319 });
     expect(await student.next('onEnterRoom')).toEqual({ result: -3319 });
     student.close();
+  });
+});
+
+describe('one engine', () => {
+  test.each([
+    ['{"api": "setFramework", "params": {"framework": 7, "language": 9}}', 0],
+    [
+      '{"api": "enableVirtualBackground", "params": {"enable": true, "imagePath": "https://cdn.test/bg.png"}}',
+      0,
+    ],
+    [
+      '{"api": "enableVirtualBackground", "params": {"enable": true, "imagePath": "/data/files/lumo_virtual_bg/1.png"}}',
+      0,
+    ],
+    ['{"api": "enableVirtualBackground", "params": {"enable": true, "imagePath": ""}}', 0],
+    [
+      '{"api": "enableVirtualBackground", "params": {"enable": false, "imagePath": "/etc/passwd"}}',
+      0,
+    ],
+    [
+      '{"api": "enableVirtualBackground", "params": {"enable": true, "imagePath": "/etc/passwd"}}',
+      -1,
+    ],
+    [
+      '{"api": "enableVirtualBackground", "params": {"enable": true, "imagePath": "/a/lumo_virtual_bg/../../etc/passwd"}}',
+      -1,
+    ],
+    [
+      '{"api": "enableVirtualBackground", "params": {"enable": true, "imagePath": "file:///a/lumo_virtual_bg/1.png"}}',
+      -1,
+    ],
+    [
+      '{"api": "enableVirtualBackground", "params": {"enable": true, "imagePath": "lumo_virtual_bg.png"}}',
+      -1,
+    ],
+    ['{"api": "muteAllRemote"}', -1],
+    ['[1]', -1],
+    ['not json', -1],
+  ])('call_experimental_api %s answers %i', (json, expected) => {
+    const device = new Device('u_teacher');
+    using arena = device.process.arena();
+    expect(device.bindings.call_experimental_api(device.engine, arena.text(json))).toBe(expected);
+  });
+
+  test('every speed test ends in one result: measured with the service, failed without', async () => {
+    for (const [device, success] of [
+      [new Device('u_teacher'), true],
+      [new Device('u_teacher', { offline: true }), false],
+    ] as const) {
+      using arena = device.process.arena();
+      const params = VornSpeedTestParamsStruct.fromParams(
+        arena,
+        new VornSpeedTestParams({ userId: 'u_teacher', upBandwidth: 1000, downBandwidth: 1000 }),
+      );
+      expect(device.bindings.start_speed_test(device.engine, params)).toBe(0);
+      const result = await device.next('onSpeedTestResult');
+      expect(result).toMatchObject({ success, availableUpBandwidth: success ? 1000 : 0 });
+      expect(Number(result.rtt) > 0).toBe(success);
+    }
+  });
+
+  test('a second preview start only moves the preview; the camera stays open', async () => {
+    const device = new Device('u_teacher');
+    const [first, second] = [{ view: 1 }, { view: 2 }].map((v) => device.process.handles.add(v));
+    device.bindings.start_local_preview(device.engine, true, first!);
+    await device.next('onCameraDidReady');
+    device.bindings.start_local_preview(device.engine, true, second!);
+    device.bindings.stop_local_preview(device.engine);
+    device.bindings.start_local_preview(device.engine, true, second!);
+    await vi.waitFor(() => expect(device.types('onCameraDidReady')).toHaveLength(2));
+  });
+
+  test('statistics carry the round trip to the service as gatewayRtt', async () => {
+    const { teacher } = await teacherAndStudent();
+    const statistics = await teacher.next('onStatistics');
+    expect(statistics.gatewayRtt).toBeGreaterThan(0);
+    expect(statistics.gatewayRtt).toBe(statistics.rtt);
+  });
+
+  test('fault switches: a corrupt event, delayed events, a dropped event type', async () => {
+    const device = new Device('u_teacher');
+    const engine = mivraEngineOf(device.process)!;
+    engine.faults.corruptNextEvent = true;
+    engine.faults.dropEvents.add('onMicDidReady');
+    device.bindings.start_local_preview(device.engine, true, null);
+    device.bindings.start_local_audio(device.engine, 1);
+    await vi.waitFor(() => expect(device.unreadable).toHaveLength(1));
+    engine.faults.delayEventsMs = 300;
+    const asked = Date.now();
+    using arena = device.process.arena();
+    const params = VornSpeedTestParamsStruct.fromParams(arena, new VornSpeedTestParams());
+    device.bindings.start_speed_test(device.engine, params);
+    await device.next('onSpeedTestResult');
+    expect(Date.now() - asked).toBeGreaterThanOrEqual(300);
+    expect(device.types('onCameraDidReady', 'onMicDidReady')).toEqual([]);
   });
 });

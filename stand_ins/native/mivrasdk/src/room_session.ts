@@ -193,7 +193,8 @@ export class RoomSession {
   }
 
   private again(): void {
-    this.listener.reconnecting();
+    // One notice per break, however many tries it takes.
+    if (this.attempt === 0) this.listener.reconnecting();
     const wait = RETRY_MS[Math.min(this.attempt, RETRY_MS.length - 1)] as number;
     this.attempt++;
     this.retry = this.scheduler.timeout(() => this.start(), wait, 'media link retry');
