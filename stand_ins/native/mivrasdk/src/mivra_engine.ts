@@ -245,10 +245,11 @@ export class MivraEngine {
       reconnecting: () => {
         if (current()) this.post('onTryToReconnect');
       },
-      kicked: (reason: number) => {
+      kicked: () => {
         if (!current()) return;
         this.leaveRoom();
-        this.post('onExitRoom', { reason: reason === 0 ? 1 : reason });
+        // Put out of the room by the service (another link of the same user took over).
+        this.post('onExitRoom', { reason: 1 });
       },
     };
   }

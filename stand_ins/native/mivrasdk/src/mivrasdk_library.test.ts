@@ -259,6 +259,14 @@ describe('two devices in one room', () => {
     student.close();
   });
 
+  test('the same user entering on another device puts the first out of the room', async () => {
+    const { teacher } = await teacherAndStudent();
+    const again = new Device('u_teacher');
+    again.enter(await joinClass('tok_teacher', 20001));
+    await again.next('onEnterRoom');
+    expect(await teacher.next('onExitRoom')).toEqual({ reason: 1 });
+  });
+
   test('a refused entry is an error, then the entry result with its code', async () => {
     const student = new Device('u_student_1');
     student.enter(await joinClass('tok_teacher', 20001));

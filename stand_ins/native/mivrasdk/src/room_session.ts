@@ -46,7 +46,7 @@ export interface RoomListener {
   lost(): void;
   reconnecting(): void;
   /** Out of the room by the service's doing (another link of the same user took over). */
-  kicked(reason: number): void;
+  kicked(): void;
 }
 
 export interface RoomSessionOptions {
@@ -261,7 +261,7 @@ export class RoomSession {
         return;
       case 'kicked':
         this.close();
-        this.listener.kicked(Number(m.reason ?? 1));
+        this.listener.kicked();
         return;
     }
   }
