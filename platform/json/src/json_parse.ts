@@ -1,4 +1,5 @@
 import { parse as parseLossless } from 'lossless-json';
+import { isDenseInReals, parseDense } from './json_parse_dense';
 import { JsonReal, type JsonValue } from './json_value';
 
 // The native parser is several times faster than any parser in script, but it folds `1.0`
@@ -42,6 +43,10 @@ export function parseJsonForReaders(text: string): JsonValue {
 }
 
 function parse(text: string, nullPrototype: boolean): JsonValue {
+  if (isDenseInReals(text)) {
+    const dense = parseDense(text, JSON.parse(text), nullPrototype);
+    if (dense !== undefined) return dense;
+  }
   const marked = text.includes(MARK_CHAR) ? HOLDS_MARK : markNumbers(text);
   if (marked === HOLDS_MARK) {
     const v = parseLossless(text, undefined, losslessOptions) as JsonValue;

@@ -6,9 +6,9 @@ import { combineHash, hashBigInt, hashBool, hashNumber, hashString } from './has
  * a real needs its own type to keep `2.0` apart from `2`.
  */
 export class JsonReal {
-  constructor(readonly value: number) {
-    Object.freeze(this);
-  }
+  // Not frozen at run time: freezing costs more than the parse of the number itself, and
+  // parsed text holds hundreds of thousands of reals. `readonly` keeps our code off it.
+  constructor(readonly value: number) {}
 
   /** The JSON token: integral reals keep a ".0"; non-finite values have no token and give "null". */
   toString(): string {

@@ -1,0 +1,202 @@
+// Text dense in reals (media statistics) would have nearly every number token rewritten into
+// a marked text for the native parser. Instead it is parsed as it stands, and one scan of the
+// text tells each number token's kind, in text order: the walk that follows makes reals
+// `JsonReal`s again and reads long integers from their tokens. The scan also counts each
+// object's keys, so that a repeated key (whose value the parser drops) or a key the engine
+// orders first (an integer-like one) is noticed, and the caller parses the other way.
+import { JsonReal, type JsonValue } from './json_value';
+
+const INTEGER = 0;
+const REAL = 1;
+/** An integer token too long to be sure the parsed number is exact. */
+const LONG = 2;
+/** Longest integer token that a double always holds exactly (15 digits and a sign). */
+const SHORT_INTEGER = 15;
+
+/** What the scan found, in text order. */
+interface Tokens {
+  kinds: Uint8Array;
+  count: number;
+  /** Start and end of each long integer token, in order. */
+  longs: number[];
+  /** Keys of each object, objects in the order their braces open. */
+  keyCounts: Int32Array;
+  objects: number;
+}
+
+/** Whether the text looks dense enough in reals for this path: judged on its start. */
+export function isDenseInReals(text: string): boolean {
+  const sample = Math.min(text.length, 16 * 1024);
+  let dots = 0;
+  for (let i = 0; i < sample; i++) if (text.charCodeAt(i) === 46) dots++;
+  return sample >= 1024 && dots * 64 >= sample;
+}
+
+/**
+ * The value of `text` (which must already have been checked by the native parser), or
+ * undefined when the text has what this path cannot align: repeated or integer-like keys.
+ */
+export function parseDense(
+  text: string,
+  parsed: unknown,
+  nullPrototype: boolean,
+): JsonValue | undefined {
+  const tokens = scan(text);
+  if (!tokens) return undefined;
+  return restore(text, parsed as JsonValue, tokens, nullPrototype);
+}
+
+function scan(text: string): Tokens | undefined {
+  const n = text.length;
+  let kinds = new Uint8Array(1024);
+  let count = 0;
+  const longs: number[] = [];
+  let keyCounts = new Int32Array(256);
+  let objects = 0;
+  const open: number[] = [];
+  let i = 0;
+  while (i < n) {
+    const c = text.charCodeAt(i);
+    if (c === 34) {
+      // The closing quote: the next one not escaped by an odd run of backslashes.
+      let j = text.indexOf('"', i + 1);
+      for (;;) {
+        let b = j - 1;
+        while (text.charCodeAt(b) === 92) b--;
+        if ((j - b) % 2 === 1) break;
+        j = text.indexOf('"', j + 1);
+      }
+      let k = j + 1;
+      let w = text.charCodeAt(k);
+      while (w === 32 || w === 10 || w === 13 || w === 9) w = text.charCodeAt(++k);
+      if (w === 58) {
+        // A key: an integer-like one would be listed first by the engine.
+        if (isDigits(text, i + 1, j)) return undefined;
+        keyCounts[open[open.length - 1]!]!++;
+      }
+      i = j + 1;
+    } else if (c === 123) {
+      if (objects === keyCounts.length) keyCounts = grown(keyCounts);
+      open.push(objects++);
+      i++;
+    } else if (c === 125) {
+      open.pop();
+      i++;
+    } else if (c === 45 || (c >= 48 && c <= 57)) {
+      let j = i + 1;
+      let real = false;
+      for (;;) {
+        const d = text.charCodeAt(j);
+        if (d >= 48 && d <= 57) j++;
+        else if (d === 46 || d === 101 || d === 69) {
+          real = true;
+          j++;
+        } else if (d === 43 || d === 45) j++;
+        else break;
+      }
+      if (count === kinds.length) kinds = grown(kinds);
+      if (real) kinds[count++] = REAL;
+      else if (j - i > SHORT_INTEGER) {
+        kinds[count++] = LONG;
+        longs.push(i, j);
+      } else kinds[count++] = INTEGER;
+      i = j;
+    } else i++;
+  }
+  return { kinds, count, longs, keyCounts, objects };
+}
+
+function isDigits(text: string, start: number, end: number): boolean {
+  if (start === end) return false;
+  for (let i = start; i < end; i++) {
+    const c = text.charCodeAt(i);
+    if (c < 48 || c > 57) return false;
+  }
+  return true;
+}
+
+function grown<T extends Uint8Array | Int32Array>(array: T): T {
+  const bigger = new (array.constructor as new (length: number) => T)(array.length * 2);
+  bigger.set(array);
+  return bigger;
+}
+
+/** Deepest nesting the walk follows; deeper text is left to the caller's iterative path. */
+const MAX_WALK_DEPTH = 500;
+
+/** Walks the parsed value in text order, giving each number its kind; undefined if unaligned. */
+function restore(
+  text: string,
+  root: JsonValue,
+  tokens: Tokens,
+  nullPrototype: boolean,
+): JsonValue | undefined {
+  const walker = new Walker(text, tokens, nullPrototype);
+  const value = walker.value(root, 0);
+  const aligned =
+    !walker.misaligned && walker.number === tokens.count && walker.object === tokens.objects;
+  return aligned ? value : undefined;
+}
+
+class Walker {
+  number = 0;
+  object = 0;
+  misaligned = false;
+  private long = 0;
+  private readonly kinds: Uint8Array;
+  private readonly longs: number[];
+  private readonly keyCounts: Int32Array;
+
+  constructor(
+    private readonly text: string,
+    tokens: Tokens,
+    private readonly nullPrototype: boolean,
+  ) {
+    this.kinds = tokens.kinds;
+    this.longs = tokens.longs;
+    this.keyCounts = tokens.keyCounts;
+  }
+
+  value(v: JsonValue, depth: number): JsonValue {
+    if (typeof v === 'number') return this.fix(v);
+    if (typeof v !== 'object' || v === null) return v;
+    if (depth > MAX_WALK_DEPTH) {
+      this.misaligned = true;
+      return v;
+    }
+    if (Array.isArray(v)) {
+      for (let i = 0; i < v.length; i++) {
+        const e = v[i]!;
+        if (typeof e === 'number') v[i] = this.fix(e);
+        else if (typeof e === 'object' && e !== null) this.value(e, depth + 1);
+      }
+      return v;
+    }
+    const o = v as Record<string, JsonValue>;
+    const keys = Object.keys(o);
+    if (keys.length !== this.keyCounts[this.object++]) this.misaligned = true;
+    for (let i = 0; i < keys.length; i++) {
+      const key = keys[i]!;
+      const e = o[key]!;
+      if (typeof e === 'number') o[key] = this.fix(e);
+      else if (typeof e === 'object' && e !== null) this.value(e, depth + 1);
+    }
+    if (this.nullPrototype) Object.setPrototypeOf(o, null);
+    return o;
+  }
+
+  private fix(v: number): JsonValue {
+    const kind = this.kinds[this.number++];
+    if (kind === REAL) {
+      if (!Number.isFinite(v)) throw new SyntaxError(`Number ${v} is out of range`);
+      return new JsonReal(v);
+    }
+    if (kind === LONG) {
+      const token = this.text.slice(this.longs[this.long++]!, this.longs[this.long++]!);
+      const exact = Number(token);
+      return Number.isSafeInteger(exact) ? exact : BigInt(token);
+    }
+    if (kind !== INTEGER || !Number.isInteger(v)) this.misaligned = true;
+    return v;
+  }
+}
