@@ -24,7 +24,11 @@ export function findChromium(env: NodeJS.ProcessEnv = process.env): string {
   );
 }
 
-/** Keeps the browser quiet and off the network beyond what the tests load. */
+/**
+ * Keeps the browser quiet and off the network beyond what the tests load. Media comes from
+ * fake devices behind a prompt that grants; peer connections may use loopback candidates,
+ * and host addresses are not hidden behind mDNS names (loopback is then all there is to use).
+ */
 export const CHROMIUM_ARGS = [
   '--disable-gpu',
   '--disable-quic',
@@ -32,6 +36,10 @@ export const CHROMIUM_ARGS = [
   '--disable-background-networking',
   '--disable-component-update',
   '--disable-sync',
+  '--use-fake-device-for-media-stream',
+  '--use-fake-ui-for-media-stream',
+  '--allow-loopback-in-peer-connection',
+  '--disable-features=WebRtcHideLocalIpsWithMdns',
 ];
 
 export const chromiumLaunchOptions = () => ({

@@ -59,3 +59,16 @@ export {
   type PermissionStatus,
 } from './permissions';
 export { isLoopbackCandidate, loopbackOnlySdp } from './loopback_candidates';
+export {
+  BrowserMediaDevices,
+  FakeMediaDevices,
+  MediaAccessError,
+  type MediaAccessErrorKind,
+  type MediaDeviceEntry,
+  type MediaDeviceKind,
+  type MediaDevicesPort,
+  type MediaPermissionName,
+  type MediaPermissionState,
+  type MediaStreamLike,
+  type MediaTrackLike,
+} from './media_devices';
