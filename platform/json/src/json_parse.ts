@@ -1,6 +1,7 @@
 import { parse as parseLossless } from 'lossless-json';
 import { isDenseInReals, parseDense } from './json_parse_dense';
 import { JsonReal, type JsonValue } from './json_value';
+import { recordTextKeyOrder } from './text_key_order';
 
 // The native parser is several times faster than any parser in script, but it folds `1.0`
 // into `1` and rounds integers beyond 2^53. So the few number tokens it would lose (reals and
@@ -43,6 +44,12 @@ export function parseJsonForReaders(text: string): JsonValue {
 }
 
 function parse(text: string, nullPrototype: boolean): JsonValue {
+  const value = parseValue(text, nullPrototype);
+  recordTextKeyOrder(text, value);
+  return value;
+}
+
+function parseValue(text: string, nullPrototype: boolean): JsonValue {
   if (isDenseInReals(text)) {
     const dense = parseDense(text, JSON.parse(text), nullPrototype);
     if (dense !== undefined) return dense;

@@ -1,5 +1,6 @@
 import { JsonReadError } from './json_read_error';
 import { combineHash, hashBigInt, hashBool, hashNumber, hashString } from './hash';
+import { keyOrderOf } from './text_key_order';
 
 /**
  * A JSON real number. Integers are plain `number`s (safe range) or `bigint`s (beyond it), so
@@ -57,9 +58,16 @@ export function lookupKey(obj: object, key: string): unknown {
     : undefined;
 }
 
-/** String-keyed entries of an object-like input, failing on keys that are not texts. */
+/**
+ * String-keyed entries of an object-like input, failing on keys that are not texts. A parsed
+ * object lists them in the order of its text, a `Map` in its own order.
+ */
 export function objectEntries(obj: object): [string, unknown][] {
-  if (!(obj instanceof Map)) return Object.entries(obj);
+  if (!(obj instanceof Map)) {
+    const order = keyOrderOf(obj);
+    if (!order) return Object.entries(obj);
+    return order.map((key) => [key, (obj as Record<string, unknown>)[key]]);
+  }
   const out: [string, unknown][] = [];
   for (const [k, v] of obj as Map<unknown, unknown>) {
     if (typeof k !== 'string')

@@ -257,6 +257,33 @@ describe('LumoConfig.fromJson', () => {
     expect([...font.fontWeights!.keys()].map(String)).toEqual(['FontWeight.w400']);
     expect(font.toJson().fontWeights).toEqual({ '3': 'r.ttf' });
   });
+
+  it.each([
+    ['text', parseJson('{"fontConfig": {"fontWeights": {"7": "b.ttf", "3": "r.ttf"}}}')],
+    [
+      'host map',
+      new Map([
+        [
+          'fontConfig',
+          new Map([
+            [
+              'fontWeights',
+              new Map([
+                ['7', 'b.ttf'],
+                ['3', 'r.ttf'],
+              ]),
+            ],
+          ]),
+        ],
+      ]),
+    ],
+  ])('keeps font weights in the order of the %s', (_, input) => {
+    const font = LumoConfig.fromJson(input).fontConfig!;
+    expect([...font.fontWeights!.keys()].map(String)).toEqual([
+      'FontWeight.w800',
+      'FontWeight.w400',
+    ]);
+  });
 });
 
 describe('LumoConfig', () => {

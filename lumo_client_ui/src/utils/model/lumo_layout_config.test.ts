@@ -38,6 +38,9 @@ describe('LumoLayoutConfig', () => {
       ComponentType.whiteBoard,
     ]);
     expect(late.get(LayoutPosition.center)?.type).toBe(ComponentType.chat);
+    // An integer-like name is still later in the text, though the engine lists it first.
+    const numbered = slots('"center": {"type": "whiteBoard"}, "5": {"type": "chat"}');
+    expect(numbered.get(LayoutPosition.center)?.type).toBe(ComponentType.chat);
   });
 
   it('writes an empty slot map as null, but keeps it apart from none', () => {
