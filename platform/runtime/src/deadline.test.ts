@@ -86,6 +86,19 @@ describe('withDeadline', () => {
     expect(scheduler.pendingTimers()).toEqual([]);
   });
 
+  it.each([Number.NaN, Infinity, 2 ** 31])(
+    'refuses a bound of %s ms without running the work',
+    async (ms) => {
+      let started = false;
+      const result = withDeadline(ms, () => {
+        started = true;
+        return Promise.resolve();
+      });
+      await expect(result).rejects.toThrow(RangeError);
+      expect(started).toBe(false);
+    },
+  );
+
   it('fails with what the work throws synchronously', async () => {
     const scheduler = new FakeScheduler();
     const result = withDeadline(

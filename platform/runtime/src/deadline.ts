@@ -1,5 +1,8 @@
 import { getScheduler, type Scheduler } from './scheduler';
 
+/** Longest delay platform timers hold (2^31 − 1 ms). */
+const MAX_DELAY_MS = 2 ** 31 - 1;
+
 /** Time ran out before the work finished. */
 export class DeadlineError extends Error {
   override readonly name = 'DeadlineError';
@@ -26,6 +29,10 @@ export function withDeadline<T>(
   work: (signal: AbortSignal) => Promise<T>,
   options: DeadlineOptions = {},
 ): Promise<T> {
+  // A platform timer fires at once for a delay it cannot hold, so such a bound is refused.
+  if (!Number.isFinite(ms) || ms > MAX_DELAY_MS) {
+    return Promise.reject(new RangeError(`Invalid deadline of ${ms} ms`));
+  }
   const scheduler = options.scheduler ?? getScheduler();
   const outer = options.signal;
   const controller = new AbortController();
