@@ -1,50 +1,16 @@
-import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
-import { build, type Rollup } from 'vite';
-import { CHROMIUM_ARGS, chromiumLaunchOptions } from './chromium';
 import { expect, test } from './fixtures';
 import type { MediaRoomWindow } from './media_room_page';
+import { buildPageScript, openServicesPage } from './services_page';
 
-// Fake camera and microphone behind a prompt that grants; peer connections on loopback.
-const MEDIA_ARGS = [
-  '--use-fake-device-for-media-stream',
-  '--use-fake-ui-for-media-stream',
-  '--allow-loopback-in-peer-connection',
-  '--disable-features=WebRtcHideLocalIpsWithMdns',
-];
-test.use({
-  launchOptions: {
-    ...chromiumLaunchOptions(),
-    args: [...new Set([...CHROMIUM_ARGS, ...MEDIA_ARGS])],
-  },
-});
-
-// The page script is built into one file and run in a page of the services' origin, whose
-// media service takes signalling links only from its own pages. (A page that a route answered
-// opens no sockets.)
 let script: string;
 
 test.beforeAll(async () => {
-  const output = (await build({
-    configFile: false,
-    logLevel: 'warn',
-    build: {
-      write: false,
-      rollupOptions: {
-        input: fileURLToPath(new URL('./media_room_page.ts', import.meta.url)),
-        output: { codeSplitting: false },
-      },
-    },
-  })) as Rollup.RollupOutput;
-  script = output.output.find((chunk) => chunk.type === 'chunk')!.code;
+  script = await buildPageScript(new URL('./media_room_page.ts', import.meta.url));
 });
 
-async function openRoomPage(page: Page, baseUrl: string): Promise<void> {
-  await page.goto(`${baseUrl}/health`);
-  await page.setContent('<!doctype html><title>media room</title>');
-  await page.addScriptTag({ content: script, type: 'module' });
-  await page.waitForFunction(() => 'mediaReady' in window);
-}
+const openRoomPage = (page: Page, baseUrl: string) =>
+  openServicesPage(page, baseUrl, script, 'mediaReady');
 
 async function userSig(baseUrl: string, token: string): Promise<string> {
   const res = await fetch(`${baseUrl}/v1/member/join?token=${token}`, {

@@ -100,7 +100,14 @@ function Sections() {
   return (
     <div
       id="sections"
-      style={{ position: 'absolute', left: 0, top: 200, width: 320, height: 300, overflowY: 'auto' }}
+      style={{
+        position: 'absolute',
+        left: 0,
+        top: 200,
+        width: 320,
+        height: 300,
+        overflowY: 'auto',
+      }}
     >
       {names.map((name, i) => (
         <ExpandableNotifier key={name} controller={controllers[i]}>

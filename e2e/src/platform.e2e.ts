@@ -1,36 +1,17 @@
-import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
-import { build, type Rollup } from 'vite';
 import { expect, test } from './fixtures';
 import type { PlatformWindow } from './platform_page';
+import { buildPageScript, openServicesPage } from './services_page';
 
-// The check script is built into one file and run in a page of the services' origin, which
-// the media service takes sockets from. (A page that a route answered opens no sockets.)
 let script: string;
 
 test.beforeAll(async () => {
-  const output = (await build({
-    configFile: false,
-    logLevel: 'warn',
-    build: {
-      write: false,
-      rollupOptions: {
-        input: fileURLToPath(new URL('./platform_page.ts', import.meta.url)),
-        output: { codeSplitting: false },
-      },
-    },
-  })) as Rollup.RollupOutput;
-  script = output.output.find((chunk) => chunk.type === 'chunk')!.code;
+  script = await buildPageScript(new URL('./platform_page.ts', import.meta.url));
 });
 
-async function openCheck(page: Page, baseUrl: string): Promise<void> {
-  await page.goto(`${baseUrl}/health`);
-  await page.setContent('<!doctype html><title>platform check</title>');
-  await page.addScriptTag({ content: script, type: 'module' });
-  await page.waitForFunction(() => 'socketEcho' in window);
-}
-
-test.beforeEach(async ({ page, services }) => openCheck(page, services.baseUrl));
+test.beforeEach(({ page, services }) =>
+  openServicesPage(page, services.baseUrl, script, 'socketEcho'),
+);
 
 const check = (page: Page) => page.evaluateHandle(() => window as unknown as PlatformWindow);
 

@@ -1,10 +1,12 @@
 // Page script of the platform check: a socket to the loopback services, the fake camera, and
 // two peer connections in one page that may only use loopback candidates.
-import { BrowserMediaDevices, connectSocket } from '@platform/runtime';
 import {
+  BrowserMediaDevices,
+  browserPermissionPort,
+  connectSocket,
   isLoopbackCandidate,
   loopbackOnlySdp,
-} from '../../local_services/src/media_service_signal';
+} from '@platform/runtime';
 
 export interface PlatformWindow {
   socketEcho(path: string): Promise<string>;
@@ -56,7 +58,7 @@ const check: PlatformWindow = {
     try {
       const width = await playing(document.createElement('video'), stream);
       return {
-        permission: await devices.permission('camera'),
+        permission: await browserPermissionPort.status('camera'),
         labels: (await devices.listDevices())
           .filter((d) => d.kind === 'videoinput')
           .map((d) => d.label),

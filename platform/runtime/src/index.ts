@@ -67,8 +67,6 @@ export {
   type MediaDeviceEntry,
   type MediaDeviceKind,
   type MediaDevicesPort,
-  type MediaPermissionName,
-  type MediaPermissionState,
   type MediaStreamLike,
   type MediaTrackLike,
 } from './media_devices';

@@ -8,17 +8,14 @@ const failure = (promise: Promise<unknown>) =>
   );
 
 describe('FakeMediaDevices', () => {
-  it('grants the first request, then refuses what was denied or is missing or failing', async () => {
+  it('gives tracks of its devices, then fails as it is told', async () => {
     const devices = new FakeMediaDevices();
-    expect(await devices.permission('camera')).toBe('prompt');
     const stream = await devices.getUserMedia({ video: true, audio: true });
     expect(stream.getTracks().map((t) => `${t.kind}: ${t.label}`)).toEqual([
       'video: Fake camera',
       'audio: Fake microphone',
     ]);
-    expect(await devices.permission('camera')).toBe('granted');
-
-    devices.permissions.set('microphone', 'denied');
+    devices.failWith = 'denied';
     expect(await failure(devices.getUserMedia({ audio: true }))).toBe('denied');
     expect(await failure(devices.getUserMedia({}))).toBe('failed');
     devices.failWith = 'inUse';

@@ -1,10 +1,6 @@
-// Cameras, microphones and the screen behind one small port: getUserMedia, getDisplayMedia,
-// the device list and the Permissions API in the browser, and a fake for tests and Node.
-
-export type MediaPermissionName = 'camera' | 'microphone';
-
-/** 'unknown' where the platform cannot tell before asking. */
-export type MediaPermissionState = 'granted' | 'denied' | 'prompt' | 'unknown';
+// Cameras, microphones and the screen behind one small port: getUserMedia, getDisplayMedia
+// and the device list in the browser, and a fake for tests and Node. What the user allowed is
+// the permission port's business.
 
 export type MediaDeviceKind = 'videoinput' | 'audioinput' | 'audiooutput';
 
@@ -45,7 +41,6 @@ export class MediaAccessError extends Error {
 }
 
 export interface MediaDevicesPort<S extends MediaStreamLike = MediaStreamLike> {
-  permission(name: MediaPermissionName): Promise<MediaPermissionState>;
   /** Camera and microphone; fails with `MediaAccessError`. */
   getUserMedia(constraints: MediaStreamConstraints): Promise<S>;
   /** The screen or a window, as the user picks; fails with `MediaAccessError`. */
@@ -78,17 +73,6 @@ export class BrowserMediaDevices implements MediaDevicesPort<MediaStream> {
     const devices = (globalThis.navigator as Navigator | undefined)?.mediaDevices;
     if (!devices) throw new MediaAccessError('unsupported', 'no media devices on this page');
     return devices;
-  }
-
-  async permission(name: MediaPermissionName): Promise<MediaPermissionState> {
-    try {
-      const status = await globalThis.navigator.permissions.query({
-        name: name as PermissionName,
-      });
-      return status.state;
-    } catch {
-      return 'unknown';
-    }
   }
 
   async getUserMedia(constraints: MediaStreamConstraints): Promise<MediaStream> {
@@ -138,46 +122,33 @@ class FakeTrack implements MediaTrackLike {
 }
 
 /**
- * Devices on demand for tests and Node: a camera, a microphone and a speaker to start with,
- * permissions that start at 'prompt' and are granted by the first request unless denied.
+ * Devices on demand for tests and Node: a camera, a microphone and a speaker to start with.
  * Streams carry tracks without media.
  */
 export class FakeMediaDevices implements MediaDevicesPort {
-  readonly permissions = new Map<MediaPermissionName, MediaPermissionState>([
-    ['camera', 'prompt'],
-    ['microphone', 'prompt'],
-  ]);
   devices: MediaDeviceEntry[] = [
     { deviceId: 'fake-camera', kind: 'videoinput', label: 'Fake camera' },
     { deviceId: 'fake-microphone', kind: 'audioinput', label: 'Fake microphone' },
     { deviceId: 'fake-speaker', kind: 'audiooutput', label: 'Fake speaker' },
   ];
-  /** Set to make the next requests fail as a device in use or the like would. */
+  /** Set to make the next requests fail as a refused prompt or a device in use would. */
   failWith: MediaAccessErrorKind | undefined;
   /** Whether the user picks a screen when asked; false cancels as the picker's close does. */
   screenShared = true;
   private readonly listeners = new Set<() => void>();
 
-  async permission(name: MediaPermissionName): Promise<MediaPermissionState> {
-    return this.permissions.get(name) ?? 'unknown';
-  }
-
   async getUserMedia(constraints: MediaStreamConstraints): Promise<MediaStreamLike> {
-    const wanted: [MediaPermissionName, 'video' | 'audio', MediaDeviceKind][] = [];
+    const wanted: ['camera' | 'microphone', 'video' | 'audio', MediaDeviceKind][] = [];
     if (constraints.video) wanted.push(['camera', 'video', 'videoinput']);
     if (constraints.audio) wanted.push(['microphone', 'audio', 'audioinput']);
     if (wanted.length === 0) {
       throw new MediaAccessError('failed', 'camera or microphone: nothing asked for');
     }
     const tracks: MediaTrackLike[] = [];
-    for (const [permission, kind, deviceKind] of wanted) {
-      if (this.failWith) throw new MediaAccessError(this.failWith, `${permission}: failed`);
-      if (this.permissions.get(permission) === 'denied') {
-        throw new MediaAccessError('denied', `${permission}: permission denied`);
-      }
+    for (const [what, kind, deviceKind] of wanted) {
+      if (this.failWith) throw new MediaAccessError(this.failWith, `${what}: failed`);
       const device = this.devices.find((d) => d.kind === deviceKind);
-      if (!device) throw new MediaAccessError('notFound', `${permission}: no device`);
-      this.permissions.set(permission, 'granted');
+      if (!device) throw new MediaAccessError('notFound', `${what}: no device`);
       tracks.push(new FakeTrack(kind, device.label));
     }
     return { getTracks: () => [...tracks] };
