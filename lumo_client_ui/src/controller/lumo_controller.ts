@@ -1,4 +1,3 @@
-import { stringifyJson } from '@platform/json';
 import {
   type ControllerType,
   type Preferences,
@@ -26,7 +25,7 @@ import { UnrealBgData } from '../ui_component/setting/unreal_bg_data';
 import { LumoFontManager } from '../utils/font/lumo_font_manager';
 import { LumoLog, LumoLogImpl } from '../utils/logs/lumo_log';
 import { MXLogger } from '../utils/logs/mx_logger';
-import { redact } from '../utils/logs/redactor';
+import { redactedJson } from '../utils/logs/redactor';
 import type { LumoComponentConfig } from '../utils/model/lumo_component_config';
 import { LumoConfig } from '../utils/model/lumo_config';
 import type { Member } from '../utils/model/member_records';
@@ -398,7 +397,7 @@ export class LumoController implements CurrentController {
 }
 
 /** The configuration's map with the token and the log password masked. */
-const loggedConfig = (config: LumoConfig): string => stringifyJson(redact(config.toJson()));
+const loggedConfig = (config: LumoConfig): string => redactedJson(config.toJson());
 
 function logStepFailure(action: string, step: string, error: unknown): void {
   LumoLog.error(`${action} step ${step} failed: ${String(error)}`, MODULE, action);

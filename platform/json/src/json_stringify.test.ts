@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { parseJson } from './json_parse';
 import { stringifyJson } from './json_stringify';
-import { JsonReal } from './json_value';
+import { JsonReal, MAX_DEPTH } from './json_value';
 
 describe('stringifyJson', () => {
   test.each<[unknown, string]>([
@@ -42,6 +42,17 @@ describe('stringifyJson', () => {
       expect(() => stringifyJson(value as object)).toThrow(TypeError);
     },
   );
+
+  test('writes nesting up to the value model’s depth and refuses deeper with an error', () => {
+    const nest = (levels: number) =>
+      parseJson('[{"a":'.repeat(levels / 2) + '1' + '}]'.repeat(levels / 2));
+    expect(stringifyJson(nest(MAX_DEPTH))).toBe(
+      '[{"a":'.repeat(MAX_DEPTH / 2) + '1' + '}]'.repeat(MAX_DEPTH / 2),
+    );
+    for (const levels of [MAX_DEPTH + 2, 100_000]) {
+      expect(() => stringifyJson(nest(levels))).toThrow(RangeError);
+    }
+  });
 
   test('parse and stringify round trip keeps every number token', () => {
     const textIn = '{"a":[1,1.0,-2.5,1e+21,9007199254740993,-0.001],"b":{"c":null,"d":"x"}}';

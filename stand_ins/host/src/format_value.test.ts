@@ -1,6 +1,6 @@
 import { JsonReal } from '@platform/json';
 import { expect, it } from 'vitest';
-import { formatValue } from './format_value';
+import { formatForLog, formatValue } from './format_value';
 
 it.each<[string, unknown, string]>([
   ['null and undefined', [null, undefined], '[null, null]'],
@@ -39,4 +39,17 @@ it('spreads over lines with an indent, as JSON for JSON values', () => {
     '{\n  "role": 1,\n  "langConfig": {\n    "lang": "en"\n  },\n  "ids": [\n    1,\n    2.0\n  ]\n}',
   );
   expect(JSON.parse(text)).toEqual({ role: 1, langConfig: { lang: 'en' }, ids: [1, 2] });
+});
+
+it('masks credential keys at any depth for the log, and only there', () => {
+  const value = new Map<unknown, unknown>([
+    ['token', 'tok'],
+    ['list', [{ user_sig: 'sig', sub_user_sig: '' }]],
+    ['basicConfig', new Map([['logPassword', 'pw']])],
+    [7, 'seven'],
+  ]);
+  expect(formatForLog(value)).toBe(
+    '{"token": "***", "list": [{"user_sig": "***", "sub_user_sig": ""}], "basicConfig": {"logPassword": "***"}, 7: "seven"}',
+  );
+  expect(formatValue(value)).toContain('"token": "tok"');
 });

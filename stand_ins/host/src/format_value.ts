@@ -1,15 +1,30 @@
-import { JsonReal } from '@platform/json';
+import { HIDDEN_TEXT, isCredentialKey, JsonReal } from '@platform/json';
+
+interface Form {
+  /** Above 0, the text spans lines. */
+  readonly indent: number;
+  /** Masks the value of every credential key (the token, the log password, ...). */
+  readonly masked: boolean;
+}
 
 /**
  * Text form of a channel value for people: JSON wherever the value is JSON (reals keep ".0",
  * 64-bit integers stay exact), readable forms for byte arrays, typed lists and non-text keys.
- * With `indent` above 0 the text spans lines.
+ * This is the host's own editable form: nothing is masked.
  */
 export function formatValue(value: unknown, indent = 0): string {
-  return write(value, indent, '');
+  return write(value, { indent, masked: false }, '');
 }
 
-function write(value: unknown, indent: number, pad: string): string {
+/**
+ * The same on one line for the call log, with the value of a credential key masked at any
+ * depth, as the module masks it in its own logs.
+ */
+export function formatForLog(value: unknown): string {
+  return write(value, { indent: 0, masked: true }, '');
+}
+
+function write(value: unknown, form: Form, pad: string): string {
   switch (typeof value) {
     case 'undefined':
       return 'null';
@@ -20,13 +35,14 @@ function write(value: unknown, indent: number, pad: string): string {
     case 'boolean':
       return String(value);
     case 'object':
-      return writeObject(value, indent, pad);
+      return writeObject(value, form, pad);
     default:
       return `<${typeof value}>`;
   }
 }
 
-function writeObject(value: object | null, indent: number, pad: string): string {
+function writeObject(value: object | null, form: Form, pad: string): string {
+  const { indent } = form;
   if (value === null) return 'null';
   if (value instanceof JsonReal) {
     // Non-finite reals have no JSON token; people see them as they are.
@@ -44,7 +60,7 @@ function writeObject(value: object | null, indent: number, pad: string): string 
   };
   if (Array.isArray(value)) {
     return join(
-      value.map((item) => write(item, indent, inner)),
+      value.map((item) => write(item, form, inner)),
       '[',
       ']',
     );
@@ -52,7 +68,17 @@ function writeObject(value: object | null, indent: number, pad: string): string 
   const entries: [unknown, unknown][] =
     value instanceof Map ? [...(value as Map<unknown, unknown>)] : Object.entries(value);
   return join(
-    entries.map(([key, item]) => `${write(key, 0, '')}: ${write(item, indent, inner)}`),
+    entries.map(([key, item]) => {
+      // Absent and empty values stay: they show that no credential was there.
+      const hidden =
+        form.masked &&
+        typeof key === 'string' &&
+        isCredentialKey(key) &&
+        item !== '' &&
+        item != null;
+      const text = hidden ? JSON.stringify(HIDDEN_TEXT) : write(item, form, inner);
+      return `${write(key, { ...form, indent: 0 }, '')}: ${text}`;
+    }),
     '{',
     '}',
   );

@@ -89,6 +89,20 @@ describe('host calls to the module', () => {
     ]);
   });
 
+  it('sends the credentials of the configuration and logs them masked', async () => {
+    const { state, received } = connected();
+    state.setConfigText(
+      '{"token": "tok-1", "classId": "7", "basicConfig": {"logPassword": "pw-2", "allowPipMode": true}, "userSig": ""}',
+    );
+    await state.sendUpdateConfig();
+    const sent = received[0]?.arguments as Map<string, unknown>;
+    expect(sent.get('token')).toBe('tok-1');
+    expect((sent.get('basicConfig') as Map<string, unknown>).get('logPassword')).toBe('pw-2');
+    expect(logLines(state)[1]).toBe(
+      'host → module call updateConfig {"token": "***", "classId": "7", "basicConfig": {"logPassword": "***", "allowPipMode": true}, "userSig": ""}',
+    );
+  });
+
   it('logs the module error of a call', async () => {
     const { state } = connected();
     await state.invoke('quitClass');

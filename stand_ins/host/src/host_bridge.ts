@@ -6,7 +6,7 @@ import {
   type MethodCall,
 } from '@platform/channels';
 import type { CallLog } from './call_log';
-import { formatValue } from './format_value';
+import { formatForLog } from './format_value';
 
 /** What the host answers to the module's calls; a method not listed is not handled. */
 const answers: Record<string, (call: MethodCall) => unknown> = {
@@ -27,10 +27,10 @@ export class HostBridge {
 
   /** Calls the module; the outcome is logged, never thrown. */
   async invoke(method: string, args?: unknown): Promise<void> {
-    this.log.add('host → module', 'call', method, formatValue(args));
+    this.log.add('host → module', 'call', method, formatForLog(args));
     try {
       const result = await this.channel.invokeMethod(method, args);
-      this.log.add('module → host', 'reply', method, formatValue(result));
+      this.log.add('module → host', 'reply', method, formatForLog(result));
     } catch (error) {
       const [kind, text] = describeFailure(error);
       this.log.add('module → host', kind, method, text);
@@ -38,21 +38,21 @@ export class HostBridge {
   }
 
   private answer(call: MethodCall): unknown {
-    this.log.add('module → host', 'call', call.method, formatValue(call.arguments));
+    this.log.add('module → host', 'call', call.method, formatForLog(call.arguments));
     const answer = Object.hasOwn(answers, call.method) ? answers[call.method] : undefined;
     if (!answer) {
       this.log.add('host → module', 'not handled', call.method);
       throw new MissingPluginException();
     }
     const result = answer(call);
-    this.log.add('host → module', 'reply', call.method, formatValue(result));
+    this.log.add('host → module', 'reply', call.method, formatForLog(result));
     return result;
   }
 }
 
 function describeFailure(error: unknown): [kind: string, text: string] {
   if (error instanceof PlatformException) {
-    const details = error.details === null ? '' : ` ${formatValue(error.details)}`;
+    const details = error.details === null ? '' : ` ${formatForLog(error.details)}`;
     return ['error', `${error.code}: ${error.message}${details}`];
   }
   if (error instanceof MissingPluginException) return ['not handled', error.message];

@@ -9,7 +9,7 @@ import { getScheduler, HttpTransport, type HttpResponse } from '@platform/runtim
 import { StringEnum } from '../../business_logic/international';
 import { getCurrentController } from '../../controller/current_controller';
 import { LumoLog } from '../logs/lumo_log';
-import { redact } from '../logs/redactor';
+import { redactedJson } from '../logs/redactor';
 import type { LumoBaseModel } from '../model/lumo_base_model';
 import { LumoToast } from '../toast/lumo_toast';
 import { asJsonObject } from './json_object';
@@ -69,14 +69,9 @@ function replyMap(response: HttpResponse): JsonObject | undefined {
   return asJsonObject(value);
 }
 
-/** A reply map as log lines and toasts show it: credentials masked. */
-function shown(map: JsonObject): string {
-  return stringifyJson(redact(map));
-}
-
 // How the back-end's values read in a log line: a text as it is, absent as null.
 const asText = (v: JsonValue | undefined): string =>
-  typeof v === 'string' ? v : stringifyJson(v ?? null);
+  typeof v === 'string' ? v : redactedJson(v ?? null);
 
 /** The one client of the classroom service's HTTP API. */
 export class HttpClient {
@@ -109,7 +104,7 @@ export class HttpClient {
       const amended = jsonObject(map);
       amended.error_code ??= -1;
       amended.error_msg ??= map?.message ?? '';
-      const text = shown(amended);
+      const text = redactedJson(amended);
       LumoToast.show(StringEnum.apiRequestFailed, [path, String(response.status), text]);
       LumoLog.info(
         `【重要】${where} 请求失败 statusCode!=200 statusCode: ${response.status} ${text}`,
@@ -132,7 +127,7 @@ export class HttpClient {
       }
     }
 
-    const line = `${where} 请求失败 error_code!=0 errorCode: ${asText(code)} ${asText(map.error_msg)} data: ${shown(map)}`;
+    const line = `${where} 请求失败 error_code!=0 errorCode: ${asText(code)} ${asText(map.error_msg)} data: ${redactedJson(map)}`;
     LumoLog.info(`【重要】${line}`, MODULE, ACTION);
     LumoLog.error(line, MODULE, ACTION);
     if (!fromJson) return undefined;
@@ -140,7 +135,7 @@ export class HttpClient {
       return fromJson(map);
     } catch (error) {
       LumoLog.error(
-        `${where} fromJson error: ${asText(code)} ${asText(map.error_msg)} data: ${shown(map)} error: ${String(error)}`,
+        `${where} fromJson error: ${asText(code)} ${asText(map.error_msg)} data: ${redactedJson(map)} error: ${String(error)}`,
         MODULE,
         ACTION,
       );

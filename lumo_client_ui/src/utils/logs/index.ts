@@ -3,5 +3,5 @@ export { LumoIsolate } from './lumo_isolate';
 export { LumoLog, LumoLogImpl, type LogReportSink } from './lumo_log';
 export { LumoLogParam } from './lumo_log_param';
 export { MXLogger } from './mx_logger';
-export { isCredentialKey, redact, redactText } from './redactor';
+export { redact, redactedJson, redactText, TOO_DEEP_TEXT } from './redactor';
 export type { ZipLogsRequest, ZipLogsResult } from './zip_logs';

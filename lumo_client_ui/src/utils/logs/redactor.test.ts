@@ -1,7 +1,7 @@
-import { jsonObject, record, text } from '@platform/json';
+import { jsonObject, MAX_JSON_DEPTH, record, text } from '@platform/json';
 import { describe, expect, test } from 'vitest';
 import { LumoLogParam } from './lumo_log_param';
-import { redact, redactText } from './redactor';
+import { redact, redactedJson, redactText, TOO_DEEP_TEXT } from './redactor';
 
 describe('redactText', () => {
   test.each([
@@ -21,6 +21,20 @@ describe('redactText', () => {
     ],
     ['wss://im.example/socket?sig=abc#frag', 'wss://im.example/socket#frag'],
     ['{"user_sig":""}', '{"user_sig":""}'],
+    // A header value is masked to its end, blanks and "&" included.
+    ['Authorization: q-sign-algorithm=sha1&q-ak=AKID9&q-signature=5f3a', 'Authorization: ***'],
+    ['Authorization: Bearer eyJh.x\nnext line', 'Authorization: ***\nnext line'],
+    ['token: A B', 'token: ***'],
+    ['headers(token: A B, host: h)', 'headers(token: ***, host: h)'],
+    // The signature scheme's own names, where its value stands without the header.
+    [
+      'auth q-sign-algorithm=sha1&q-ak=AKID9&q-sign-time=1;2&q-signature=5f3a',
+      'auth q-sign-algorithm=sha1&q-ak=***&q-sign-time=1;2&q-signature=***',
+    ],
+    // In free text, the word after a credential's name.
+    ['your user_sig eJw1 is expired', 'your user_sig *** is expired'],
+    ['session token "s 1" refused', 'session token "***" refused'],
+    ['token=abc&user_sig=xyz', 'token=***&user_sig=***'],
   ])('%s', (input, output) => {
     expect(redactText(input)).toBe(output);
   });
@@ -32,6 +46,29 @@ describe('redactText', () => {
 });
 
 describe('redact', () => {
+  test('ends hostile nesting in a marker, and its JSON text never throws', () => {
+    const deep = (levels: number, inner: unknown): unknown => {
+      let v = inner;
+      for (let i = 0; i < levels; i++) v = i % 2 ? [v] : { a: v };
+      return v;
+    };
+    const text = redactedJson(deep(100_000, { user_sig: 'SIG' }));
+    expect(text).toContain(`"${TOO_DEEP_TEXT}"`);
+    expect(text).not.toContain('SIG');
+    const kept = text.replace(TOO_DEEP_TEXT, '');
+    expect(kept.split('{"a":').length - 1 + (kept.split('[').length - 1)).toBe(MAX_JSON_DEPTH);
+    // Up to the limit everything is kept.
+    expect(redactedJson(deep(MAX_JSON_DEPTH - 1, { token: 't' }))).toContain('{"token":"***"}');
+    expect(redactedJson({ f: () => 1 })).toMatch(/^\[not JSON: TypeError: /);
+  });
+
+  test('masks a record inside a map through its own map', () => {
+    class Sig extends record('Sig', { userSig: text('user_sig') }) {}
+    expect(redactedJson({ reply: new Sig({ userSig: 'SIG' }) })).toBe(
+      '{"reply":{"user_sig":"***"}}',
+    );
+  });
+
   test('masks credential keys at any depth of lists, maps and JSON objects', () => {
     const nested = jsonObject();
     nested['tmp_secret_key'] = 'k';

@@ -1,42 +1,29 @@
 // The one credential redactor of the system: log lines, report records and toasts pass through
 // it, so a credential that slips into a message is masked wherever it would have gone.
-import { HIDDEN_TEXT } from '@platform/json';
+import {
+  CREDENTIAL_NAMES,
+  HIDDEN_TEXT,
+  isCredentialKey,
+  MAX_JSON_DEPTH,
+  stringifyJson,
+} from '@platform/json';
 
-/** Credential names, as word parts; matched in any case, joined by "_", "-" or nothing. */
-const CREDENTIAL_NAMES: readonly (readonly string[])[] = [
-  ['token'],
-  ['log', 'password'],
-  ['user', 'sig'],
-  ['sub', 'user', 'sig'],
-  ['callback', 'key'],
-  ['tmp', 'secret', 'id'],
-  ['tmp', 'secret', 'key'],
-  ['session', 'token'],
-  ['access', 'key', 'id'],
-  ['access', 'key', 'secret'],
-  ['secret', 'key'],
-  ['sign', 'key'],
-  ['authorization'],
-  // The file logger's settings.
-  ['crypt', 'key'],
-  ['iv'],
-];
-
-const NORMALIZED = new Set(CREDENTIAL_NAMES.map((parts) => parts.join('')));
-
-const normalize = (key: string): string => key.toLowerCase().replace(/[_-]/g, '');
-
-/** True when a map key names a credential ("user_sig", "userSig", "USER-SIG" alike). */
-export function isCredentialKey(key: string): boolean {
-  return NORMALIZED.has(normalize(key));
-}
+/** What stands in place of a list or map nested deeper than the value model allows. */
+export const TOO_DEEP_TEXT = `[nested deeper than ${MAX_JSON_DEPTH} levels]`;
 
 const NAME = CREDENTIAL_NAMES.map((parts) => parts.join('[_-]?')).join('|');
-// A name standing alone, then ":" or "=", then a quoted value (also an escaped one inside a
-// JSON text) or a bare one up to the next separator.
+const QUOTED = String.raw`\\"(?:[^"\\]|\\(?!"))*\\"|"(?:[^"\\]|\\.)*"|'[^']*'`;
+// A name standing alone, then its value in one of three forms:
+// - after ":", as in a header or a text form: quoted, or bare up to the end of the line or a
+//   closing mark, blanks and "&" included ("Authorization: q-sign-algorithm=sha1&q-ak=...");
+// - after "=", as in a query: quoted, or bare up to the next separator;
+// - after blanks, in free text: the next word ("your user_sig X is expired").
+// A quote before the separator belongs to a quoted name, also an escaped one in JSON text.
 const KEY_VALUE = new RegExp(
-  `(?<![A-Za-z0-9_])(?:${NAME})(?![A-Za-z0-9_])((?:\\\\?["'])?\\s*[:=]\\s*)` +
-    `(\\\\"(?:[^"\\\\]|\\\\(?!"))*\\\\"|"(?:[^"\\\\]|\\\\.)*"|'[^']*'|[^\\s,;&)}\\]"']+)`,
+  String.raw`(?<![A-Za-z0-9_])(?:${NAME})(?![A-Za-z0-9_])(?:` +
+    String.raw`((?:\\?["'])?[ \t]*:[ \t]*)(${QUOTED}|[^\r\n,;)}\]"']+)` +
+    String.raw`|((?:\\?["'])?[ \t]*=[ \t]*)(${QUOTED}|[^\s,;&)}\]"']+)` +
+    String.raw`|([ \t]+)(${QUOTED}|[^\s,;&)}\]"':=]+))`,
   'gi',
 );
 const URL_QUERY = /\b((?:https?|wss?):\/\/[^\s"'<>?#]*)\?[^\s"'<>#]*/gi;
@@ -44,7 +31,7 @@ const URL_QUERY = /\b((?:https?|wss?):\/\/[^\s"'<>?#]*)\?[^\s"'<>#]*/gi;
 const MAY_HOLD = new RegExp(`${NAME}|://`, 'i');
 
 function maskValue(value: string): string {
-  if (value.replace(/[\\"']/g, '') === '') return value;
+  if (value.replace(/[\\"'\s]/g, '') === '') return value;
   if (value.startsWith('\\"')) return `\\"${HIDDEN_TEXT}\\"`;
   if (value.startsWith('"')) return `"${HIDDEN_TEXT}"`;
   if (value.startsWith("'")) return `'${HIDDEN_TEXT}'`;
@@ -55,7 +42,9 @@ function maskValue(value: string): string {
 export function redactText(text: string): string {
   if (!MAY_HOLD.test(text)) return text;
   return text
-    .replace(KEY_VALUE, (match: string, separator: string, value: string) => {
+    .replace(KEY_VALUE, (match: string, ...groups: (string | undefined)[]) => {
+      const separator = groups[0] ?? groups[2] ?? groups[4] ?? '';
+      const value = groups[1] ?? groups[3] ?? groups[5] ?? '';
       const name = match.slice(0, match.length - separator.length - value.length);
       return `${name}${separator}${maskValue(value)}`;
     })
@@ -64,38 +53,65 @@ export function redactText(text: string): string {
 
 /**
  * A copy of a value with credentials masked: texts as `redactText` does, and in lists, `Map`s
- * and plain objects the value of every credential key. Other values are returned as they are.
+ * and plain objects the value of every credential key; a record becomes its masked map. Lists
+ * and maps nested deeper than the value model allows become `TOO_DEEP_TEXT`. Other values are
+ * returned as they are.
  */
 export function redact<T>(value: T): T {
-  return redactValue(value) as T;
+  return redactValue(value, 0) as T;
 }
 
-function redactValue(value: unknown): unknown {
+/**
+ * A value as log lines and toasts show it: its JSON text with credentials masked. Never
+ * throws, so that no log line fails the call it describes.
+ */
+export function redactedJson(value: unknown): string {
+  try {
+    return stringifyJson(redact(value) as object);
+  } catch (error) {
+    return `[not JSON: ${String(error)}]`;
+  }
+}
+
+function redactValue(value: unknown, depth: number): unknown {
   if (typeof value === 'string') return redactText(value);
-  if (Array.isArray(value)) return value.map(redactValue);
+  if (typeof value !== 'object' || value === null) return value;
+  // A record inside a map is written through its own map: mask that one.
+  const toJson = (value as { toJson?: unknown }).toJson;
+  if (typeof toJson === 'function') return redactValue(toJson.call(value), depth);
+  const container = Array.isArray(value) || value instanceof Map || isPlain(value);
+  if (!container) return value;
+  // Hostile nesting ends in a marker, never in a stack overflow.
+  if (depth >= MAX_JSON_DEPTH) return TOO_DEEP_TEXT;
+  const inner = (v: unknown) => redactValue(v, depth + 1);
+  if (Array.isArray(value)) return value.map(inner);
   if (value instanceof Map) {
     const copy = new Map<unknown, unknown>();
     for (const [k, v] of value) {
-      copy.set(k, typeof k === 'string' && isCredentialKey(k) ? masked(v) : redactValue(v));
+      copy.set(k, typeof k === 'string' && isCredentialKey(k) ? masked(v) : inner(v));
     }
     return copy;
   }
-  if (typeof value === 'object' && value !== null) {
-    const proto: unknown = Object.getPrototypeOf(value);
-    if (proto !== null && proto !== Object.prototype) return value;
-    const copy = Object.create(proto) as Record<string, unknown>;
-    for (const [k, v] of Object.entries(value)) {
-      // Defined, not assigned: "__proto__" is data here.
-      Object.defineProperty(copy, k, {
-        value: isCredentialKey(k) ? masked(v) : redactValue(v),
-        enumerable: true,
-        writable: true,
-        configurable: true,
-      });
-    }
-    return copy;
+  const copy = Object.create(Object.getPrototypeOf(value) as object | null) as Record<
+    string,
+    unknown
+  >;
+  for (const [k, v] of Object.entries(value)) {
+    // Defined, not assigned: "__proto__" is data here.
+    Object.defineProperty(copy, k, {
+      value: isCredentialKey(k) ? masked(v) : inner(v),
+      enumerable: true,
+      writable: true,
+      configurable: true,
+    });
   }
-  return value;
+  return copy;
+}
+
+// Plain objects and the value model's null-prototype ones; instances of classes stay as they are.
+function isPlain(value: object): boolean {
+  const proto: unknown = Object.getPrototypeOf(value);
+  return proto === null || proto === Object.prototype;
 }
 
 // Absent and empty values stay as they are: they show that no credential was there.

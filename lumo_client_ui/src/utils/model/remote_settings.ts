@@ -1,6 +1,6 @@
-import { raw, stringifyJson } from '@platform/json';
+import { raw } from '@platform/json';
 import { LumoLog } from '../logs/lumo_log';
-import { redact } from '../logs/redactor';
+import { redactedJson } from '../logs/redactor';
 import type { LumoConfig } from './lumo_config';
 
 const MODULE = 'lumoController';
@@ -21,7 +21,7 @@ export function mergeLocalCloudControlConfig(config: LumoConfig, file: unknown):
       const entries = raw(section).readFrom(file);
       if (entries !== null) copy.mergeFromJson(entries);
     }
-    LumoLog.info(`basicConfigCopy: ${stringifyJson(redact(copy.toJson()))}`, MODULE, ACTION);
+    LumoLog.info(`basicConfigCopy: ${redactedJson(copy.toJson())}`, MODULE, ACTION);
     if (copy.isEqual(current)) {
       LumoLog.info('basicConfig is equal to basicConfigCopy', MODULE, ACTION);
       return false;

@@ -1,7 +1,7 @@
-import { stringifyJson, type JsonObject } from '@platform/json';
+import type { JsonObject } from '@platform/json';
 import { getScheduler } from '@platform/runtime';
 import { LumoLog } from '../logs/lumo_log';
-import { redact } from '../logs/redactor';
+import { redactedJson } from '../logs/redactor';
 import type { LumoBaseModel } from '../model/lumo_base_model';
 import { ClassService } from './class_service';
 import type {
@@ -167,7 +167,7 @@ export class NetworkService {
       'getCloudControlConfig',
       `params: ${schoolId}, `,
       start,
-      file ? stringifyJson(redact(file)) : 'null',
+      file ? redactedJson(file) : 'null',
     );
     return file;
   }

@@ -1,19 +1,17 @@
 import {
   type Fields,
-  type JsonObject,
   type PlainRecord,
   type RecordClass,
   type RecordConstructor,
   record,
-  stringifyJson,
 } from '@platform/json';
 import { LumoLog } from '../logs/lumo_log';
-import { redact } from '../logs/redactor';
+import { redactedJson } from '../logs/redactor';
 import type { LumoBaseModel } from '../model/lumo_base_model';
 
 /** A record's map as log lines show it: credentials masked; "null" for no record. */
 export function shownMap(record: LumoBaseModel | undefined): string {
-  return record ? stringifyJson(redact(record.toJson())) : 'null';
+  return record ? redactedJson(record.toJson()) : 'null';
 }
 
 /** A reply record whose reader logs the whole map, credentials masked, before reading it. */
@@ -27,11 +25,7 @@ export function loggedReply<const F extends Fields>(
   const Base = record(typeName, fields as Fields);
   class Logged extends Base {
     static override fromJson<T>(this: RecordConstructor<Fields, T>, map: unknown): T {
-      LumoLog.info(
-        `${typeName} fromJson need override: ${stringifyJson(redact(map as JsonObject))}`,
-        module,
-        action,
-      );
+      LumoLog.info(`${typeName} fromJson need override: ${redactedJson(map)}`, module, action);
       return super.fromJson(map) as T;
     }
   }

@@ -1,6 +1,6 @@
-import { int, raw, record, stringifyJson, text } from '@platform/json';
+import { int, raw, record, text } from '@platform/json';
 import type { LogContent } from 'log_producer';
-import { redact, redactText } from '../logs/redactor';
+import { redactedJson, redactText } from '../logs/redactor';
 
 /** One report record: its fields are sent as key/value pairs in this order. */
 export class ReportData extends record('ReportData', {
@@ -58,7 +58,7 @@ export class ReportData extends record('ReportData', {
           ? redactText(value)
           : typeof value === 'number'
             ? String(value)
-            : stringifyJson(redact(value)),
+            : redactedJson(value),
     }));
   }
 }
