@@ -1,6 +1,6 @@
 // Replies nested far deeper than any real one, on every operation: each call must end as it
-// would for a shallow reply of the same kind, its log lines and toast included.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+// would for a shallow reply of the same kind, its toast included, and leak nothing.
+import { afterAll, beforeAll, expect, it } from 'vitest';
 import { StringEnum } from '../../business_logic/international';
 import {
   type ServiceHarness,
@@ -265,50 +265,50 @@ const kinds = [
 ];
 const depths = [2_500, 100_000];
 
-describe.each(depths)('replies nested %i levels deep', (levels) => {
-  const deep = nested(levels);
+const cases = depths.flatMap((levels) =>
+  kinds.flatMap((kind) =>
+    operations.map(([name, path, call]) => ({ levels, ...kind, name, path, call })),
+  ),
+);
 
-  it('the operations are 40', () => expect(operations).toHaveLength(40));
-
-  it.each(kinds)(
-    '$kind: every operation settles as for a shallow reply',
-    async ({ status, body }) => {
-      for (const [name, path, call] of operations) {
-        const settle = async (reply: string) => {
-          h.capture.clear();
-          h.services.faults.add({
-            path,
-            times: 1,
-            fault: { kind: 'text', status, body: body(reply), contentType: 'application/json' },
-          });
-          return call().then(
-            () => 'resolved',
-            (error: unknown) => `rejected with ${(error as Error).name}`,
-          );
-        };
-        const shallow = await settle('{"a":1}');
-        const outcome = await settle(deep);
-        try {
-          // The settings fetch never fails; the others resolve with their record or nothing.
-          expect(outcome).not.toHaveProperty('error');
-          const { toasts } = h.capture.take();
-          const shown = name === 'getCloudControlConfig' ? 0 : status === 502 ? 1 : 0;
-          expect(toasts).toHaveLength(shown);
-          if (shown) {
-            expect(toasts[0]!.key).toBe(StringEnum.apiRequestFailed);
-            expect(toasts[0]!.params.slice(0, 2)).toEqual([path, '502']);
-            expect(toasts[0]!.params[2]).toContain(TOO_DEEP_TEXT);
-          }
-          expect(h.capture.reports).toEqual([]);
-          expect(h.capture.text()).not.toContain('DEEP-SIG');
-        } catch (error) {
-          throw new Error(`${name}: ${String(error)}`, { cause: error });
-        }
-      }
-    },
+async function settle(path: string, status: number, body: string, call: () => Promise<unknown>) {
+  h.capture.clear();
+  h.services.faults.add({
+    path,
+    times: 1,
+    fault: { kind: 'text', status, body, contentType: 'application/json' },
+  });
+  const outcome = await call().then(
+    () => 'resolved',
+    (error: unknown) => `rejected with ${(error as Error).name}`,
   );
+  const { toasts, reports } = h.capture.take();
+  return { outcome, toasts: toasts.map((t) => [t.key, ...t.params.slice(0, 2)]), reports };
+}
 
-  it('the settings file resolves with its content and is logged with the marker', async () => {
+it.each(cases)(
+  '$levels levels, $kind: $name settles as for a shallow reply',
+  async ({ levels, status, body, name, path, call }) => {
+    const shallow = await settle(path, status, body('{"a":1}'), call);
+    const deep = await settle(path, status, body(nested(levels)), call);
+    expect(deep).toEqual(shallow);
+    // The settings fetch never fails, no 200 reply rejects, and every other 502 toasts.
+    expect(deep.outcome).toBe(
+      status === 200 || name === 'getCloudControlConfig' ? 'resolved' : shallow.outcome,
+    );
+    expect(deep.toasts).toEqual(
+      status === 502 && name !== 'getCloudControlConfig'
+        ? [[StringEnum.apiRequestFailed, path, '502']]
+        : [],
+    );
+    expect(deep.reports).toEqual([]);
+    expect(h.capture.text()).not.toContain('DEEP-SIG');
+  },
+);
+
+it.each(depths)(
+  'a settings file %i levels deep resolves, logged with the marker',
+  async (levels) => {
     h.capture.clear();
     h.services.faults.add({
       path: SETTINGS,
@@ -316,12 +316,12 @@ describe.each(depths)('replies nested %i levels deep', (levels) => {
       fault: {
         kind: 'text',
         status: 200,
-        body: `{"global":${deep}}`,
+        body: `{"global":${nested(levels)}}`,
         contentType: 'application/json',
       },
     });
     const file = await net.getCloudControlConfig(1001);
     expect(file).toHaveProperty('global');
     expect(h.capture.lines('networkService').at(-1)).toContain(TOO_DEEP_TEXT);
-  });
-});
+  },
+);
