@@ -236,6 +236,12 @@ describe('members of a room', () => {
     const { teacher, student } = await pair();
     const candidate = (address: string) =>
       `candidate:1 1 udp 2122260223 ${address} 50000 typ host generation 0`;
+    const hiddenBehind = `${candidate('127.0.0.1')} raddr 192.168.1.20 rport 50000`;
+    student.send({
+      op: 'relay',
+      to: 'u_teacher',
+      data: { kind: 'candidate', candidate: hiddenBehind, sdpMid: '0', sdpMLineIndex: 0 },
+    });
     for (const address of ['192.168.1.20', 'abcd.local', '10.0.0.1', '::1', '127.0.0.1']) {
       student.send({
         op: 'relay',
@@ -250,10 +256,19 @@ describe('members of a room', () => {
       'a=end',
     ].join('\r\n');
     student.send({ op: 'relay', to: 'u_teacher', data: { kind: 'offer', sdp } });
+    // Bare LF line ends hide nothing.
+    student.send({
+      op: 'relay',
+      to: 'u_teacher',
+      data: { kind: 'answer', sdp: sdp.replaceAll('\r\n', '\n') },
+    });
     const relayed = (await teacher.settled('relay')).map((m) => m.data as Record<string, unknown>);
     expect(
       relayed.filter((d) => d.kind === 'candidate').map((d) => String(d.candidate).split(' ')[4]),
     ).toEqual(['::1', '127.0.0.1']);
+    expect(relayed.find((d) => d.kind === 'answer')?.sdp).toBe(
+      ['v=0', `a=${candidate('127.0.0.1')}`, 'a=end'].join('\r\n'),
+    );
     expect(relayed.find((d) => d.kind === 'offer')?.sdp).toBe(
       ['v=0', `a=${candidate('127.0.0.1')}`, 'a=end'].join('\r\n'),
     );

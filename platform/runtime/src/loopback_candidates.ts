@@ -3,16 +3,29 @@
 
 const LOOPBACK = new Set(['127.0.0.1', '::1']);
 
-/** Whether a candidate line ("candidate:..." or "a=candidate:...") names a loopback address. */
+/** Related addresses that name no host: what browsers write in place of a hidden one. */
+const UNSPECIFIED = new Set(['0.0.0.0', '::']);
+
+/**
+ * Whether a candidate line ("candidate:..." or "a=candidate:...") names a loopback address, and
+ * names no other address as its related one.
+ */
 export function isLoopbackCandidate(line: string): boolean {
   const fields = line.trim().split(/\s+/);
-  return fields.length >= 8 && LOOPBACK.has(fields[4] ?? '');
+  if (fields.length < 8 || !LOOPBACK.has(fields[4] ?? '')) return false;
+  const related = fields.indexOf('raddr');
+  if (related < 0) return true;
+  const address = fields[related + 1] ?? '';
+  return LOOPBACK.has(address) || UNSPECIFIED.has(address);
 }
 
-/** The description without its candidate lines on other addresses. */
+/**
+ * The description without its candidate lines on other addresses. Lines may end in a bare LF,
+ * which browsers also accept; the result ends them in CRLF.
+ */
 export function loopbackOnlySdp(sdp: string): { sdp: string; dropped: number } {
   let dropped = 0;
-  const lines = sdp.split(/\r\n/).filter((line) => {
+  const lines = sdp.split(/\r?\n/).filter((line) => {
     if (!line.startsWith('a=candidate:') || isLoopbackCandidate(line.slice(2))) return true;
     dropped++;
     return false;
