@@ -3,6 +3,7 @@
 import { FFIBindings, VornCloudNative } from 'kavra_rtc_sdk/bindings';
 import { VornParams, VornVideoEncParam, VornVideoResolution } from 'kavra_rtc_sdk';
 import { defaultNativeProcess, ReceivePort } from '@platform/ffi';
+import { BrowserMediaDevices } from '@platform/runtime';
 import {
   browserEnvironment,
   registerMivraSdkLibrary,
@@ -22,7 +23,7 @@ export interface MediaRoomWindow {
   candidates(): { sent: string[]; received: string[] };
 }
 
-registerMivraSdkLibrary(() => browserEnvironment(navigator.mediaDevices));
+registerMivraSdkLibrary(() => browserEnvironment(new BrowserMediaDevices()));
 VornCloudNative.sharedInstance();
 
 const events: { type: string; params: Record<string, unknown> }[] = [];

@@ -1,12 +1,10 @@
 // The browser's camera, microphone and screen, shown on the <video> surfaces the engine was
 // handed. Muting keeps a track and disables it, so what goes out is silence or black frames.
+import type { MediaDevicesPort } from '@platform/runtime';
 import type { LocalDevices, VideoSize } from './local_devices';
 
-/** What the devices need of the browser's media devices (the platform's port offers it). */
-export interface MediaSource {
-  getUserMedia(constraints: MediaStreamConstraints): Promise<MediaStream>;
-  getDisplayMedia(constraints?: DisplayMediaStreamOptions): Promise<MediaStream>;
-}
+/** What the devices need of the platform's media devices port. */
+export type MediaSource = Pick<MediaDevicesPort<MediaStream>, 'getUserMedia' | 'getDisplayMedia'>;
 
 /** The tracks being captured, for the links that send them. */
 export interface LocalTracks {
