@@ -94,4 +94,29 @@ test('two pages in one room see each other over loopback links only', async ({
       timeout: 15000,
     })
     .toBe(320);
+
+  // A shared screen is the sub stream: available to the others, and shown like the camera.
+  await room(teacher)(() => (window as unknown as MediaRoomWindow).shareScreen());
+  await expect
+    .poll(() =>
+      room(student)(() =>
+        (window as unknown as MediaRoomWindow)
+          .events()
+          .some((e) => e.type === 'onUserSubStreamAvailable' && e.params.available === true),
+      ),
+    )
+    .toBe(true);
+  await room(student)(
+    (id) => (window as unknown as MediaRoomWindow).showRemote(id, 2),
+    'u_teacher',
+  );
+  await expect
+    .poll(() =>
+      room(student)(() =>
+        (window as unknown as MediaRoomWindow)
+          .events()
+          .some((e) => e.type === 'onFirstVideoFrame' && e.params.streamType === 2),
+      ),
+    )
+    .toBe(true);
 });

@@ -18,6 +18,7 @@ export interface MediaRoomWindow {
   mediaReady: true;
   enter(userId: string, userSig: string, roomId: number): void;
   showRemote(userId: string, streamType: number): void;
+  shareScreen(): void;
   events(): { type: string; params: Record<string, unknown> }[];
   remoteVideo(): { width: number; height: number; time: number };
   candidates(): { sent: string[]; received: string[] };
@@ -66,6 +67,9 @@ const check: MediaRoomWindow = {
   },
   showRemote(userId, streamType) {
     engine.startRemoteView(userId, streamType, REMOTE_VIEW);
+  },
+  shareScreen() {
+    engine.startScreenCapture(0, 2, new VornVideoEncParam({ videoFps: 10, videoBitrate: 1200 }));
   },
   events: () => events,
   remoteVideo: () => ({

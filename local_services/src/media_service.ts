@@ -13,6 +13,7 @@ import {
 } from './media_service_rooms';
 import { relayable } from './media_service_signal';
 import type { ServiceFactory } from './service';
+import { loopbackOrigins } from './test_hooks';
 
 /** Where the media library opens its signalling link. */
 export const MEDIA_PATH = '/media/ws';
@@ -53,21 +54,12 @@ function publishOf(m: Record<string, unknown>): PublishState | null {
 }
 
 /**
- * A browser page may open the link only from the pages this server serves: an origin on a
- * loopback name with this server's port. Anything else, another page or a rebound name, is
- * refused.
+ * A browser page may open the link only from the pages this server serves. Anything else,
+ * another site, a name rebound to loopback or a client that names no origin, is refused.
  */
 function isOwnOrigin(req: IncomingMessage): boolean {
   const origin = req.headers.origin;
-  if (origin === undefined) return false;
-  try {
-    const url = new URL(origin);
-    const loopback = ['127.0.0.1', 'localhost', '[::1]'].includes(url.hostname);
-    const port = url.port || '80';
-    return url.protocol === 'http:' && loopback && port === String(req.socket.localPort);
-  } catch {
-    return false;
-  }
+  return origin !== undefined && loopbackOrigins(req.socket.localPort ?? 0).includes(origin);
 }
 
 /**
