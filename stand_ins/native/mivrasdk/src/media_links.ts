@@ -45,6 +45,8 @@ export interface MediaLinks {
   /** Shows a remote stream on `surface` (its first frame is reported once per start). */
   render(userId: string, streamType: number, surface: object): void;
   stopRender(userId: string, streamType: number): void;
+  /** Stops or resumes playing one member's audio here; what it sends is unchanged. */
+  mutePlayback(userId: string, muted: boolean): void;
   /** Remote voice volumes, 0 to 100, by user. */
   volumes(): ReadonlyMap<string, number>;
   /** The voice volume sent from here, 0 to 100. */
@@ -142,6 +144,10 @@ export class FigureLinks implements MediaLinks {
 
   stopRender(userId: string, streamType: number): void {
     this.rendering.delete(key(userId, streamType));
+  }
+
+  mutePlayback(): void {
+    // Figures are not played.
   }
 
   volumes(): ReadonlyMap<string, number> {

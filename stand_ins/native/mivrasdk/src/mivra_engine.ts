@@ -68,7 +68,7 @@ const RESOLUTIONS: ReadonlyMap<number, VideoSize> = new Map(
 );
 
 /** The picture size an encoder makes; an unknown code makes nothing. */
-export function encodedSize(p: EncoderParams | undefined): VideoSize {
+function encodedSize(p: EncoderParams | undefined): VideoSize {
   const size = p && RESOLUTIONS.get(p.videoResolution);
   if (!size) return { width: 0, height: 0 };
   return p.videoResolutionMode === 1 ? { width: size.height, height: size.width } : size;
@@ -121,8 +121,9 @@ export class MivraEngine {
   private big: EncoderParams = DEFAULT_BIG;
   private small: EncoderParams | undefined;
   private screenEncoder: EncoderParams = DEFAULT_SCREEN;
-  private readonly remoteViews = new Map<string, object>();
   private enteredAt = 0;
+  /** Members whose audio is not played here; it holds for members who come later. */
+  private readonly mutedRemotes = new Set<string>();
   private volumeTimer: TimerHandle | undefined;
   private statisticsTimer: TimerHandle | undefined;
 
@@ -259,6 +260,7 @@ export class MivraEngine {
     const none = { userId, audio: false, video: false, sub: false, width: 0, height: 0 };
     this.members.set(userId, none);
     this.links?.add(userId);
+    if (this.mutedRemotes.has(userId)) this.links?.mutePlayback(userId, true);
     this.post('onRemoteUserEnterRoom', { userId });
     if (state) this.memberPublished(state);
   }
@@ -405,14 +407,19 @@ export class MivraEngine {
 
   startRemoteView(userId: string, streamType: number, view: object | null): number {
     if (!view) return -1;
-    this.remoteViews.set(`${streamType}:${userId}`, view);
     this.links?.render(userId, streamType, view);
     return 0;
   }
 
   stopRemoteView(userId: string, streamType: number): number {
-    this.remoteViews.delete(`${streamType}:${userId}`);
     this.links?.stopRender(userId, streamType);
+    return 0;
+  }
+
+  muteRemoteAudio(userId: string, mute: boolean): number {
+    if (mute) this.mutedRemotes.add(userId);
+    else this.mutedRemotes.delete(userId);
+    this.links?.mutePlayback(userId, mute);
     return 0;
   }
 

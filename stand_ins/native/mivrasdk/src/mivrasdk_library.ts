@@ -138,7 +138,10 @@ function exportsOf(process: NativeProcess, engine: MivraEngine): NativeExports {
       own(e, engine.handle, 'engine');
       return engine.muteLocalAudio(mute !== 0);
     },
-    vorn_cloud_mute_remote_audio: (e) => (own(e, engine.handle, 'engine'), 0),
+    vorn_cloud_mute_remote_audio: (e, userId, mute) => {
+      own(e, engine.handle, 'engine');
+      return engine.muteRemoteAudio(text(userId), mute !== 0);
+    },
     vorn_cloud_set_audio_capture_volume: (e, volume) => {
       own(e, engine.handle, 'engine');
       return engine.setAudioCaptureVolume(volume);

@@ -88,6 +88,11 @@ export class PeerLinks implements MediaLinks {
     shown?.delete(streamType);
   }
 
+  mutePlayback(userId: string, muted: boolean): void {
+    const link = this.links.get(userId);
+    if (link) link.audio.muted = muted;
+  }
+
   volumes(): ReadonlyMap<string, number> {
     return new Map([...this.links].map(([userId, link]) => [userId, link.volume]));
   }

@@ -61,7 +61,7 @@ const CONNECT_TIMEOUT_MS = 5000;
 const PING_MS = 2000;
 const RETRY_MS = [250, 500, 1000, 2000];
 /** Entry failed for want of the service: no link, or the link broke before an answer. */
-export const ENTRY_FAILED = -3301;
+const ENTRY_FAILED = -3301;
 
 const isObject = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -105,10 +105,6 @@ export class RoomSession {
     this.scheduler = options.scheduler ?? getScheduler();
   }
 
-  get roomId(): number {
-    return this.entry.roomId;
-  }
-
   get entered(): boolean {
     return this.inRoom;
   }
@@ -130,11 +126,6 @@ export class RoomSession {
   exit(): void {
     if (this.inRoom) this.send({ op: 'exit' });
     this.close();
-  }
-
-  /** Cuts the link as a failing network would (a fault switch); the session comes back. */
-  drop(): void {
-    this.socket?.close(4000, 'dropped');
   }
 
   private close(): void {
