@@ -29,6 +29,7 @@ export const HostApp = observer(function HostApp({ state }: { state: HostAppStat
     <div className="host">
       <iframe
         className="module-frame"
+        data-orientation={state.orientation}
         title="Classroom module"
         src={moduleUrl.href}
         onLoad={onFrameLoad}

@@ -143,6 +143,21 @@ describe('module calls to the host', () => {
     expect(logLines(state).at(-1)).toBe('host → module not handled getRegisteredViewCreators');
   });
 
+  it.each([
+    ['portrait', 'portrait', 'host → module reply setOrientation null'],
+    ['landscape', 'landscape', 'host → module reply setOrientation null'],
+    [
+      'sideways',
+      undefined,
+      'host → module error setOrientation INVALID_ARGUMENTS: orientation must be "portrait" or "landscape"',
+    ],
+  ])('turns its screen for setOrientation %s', async (orientation, turned, line) => {
+    const { state, module } = connected();
+    await module.invokeMethod('setOrientation', orientation).catch(() => undefined);
+    expect(state.orientation).toBe(turned);
+    expect(logLines(state).at(-1)).toBe(line);
+  });
+
   it('talks only to the latest module page after a reload', async () => {
     const state = new HostAppState('teacher', () => Promise.resolve(configs));
     const first = connected(state);

@@ -4,7 +4,7 @@ import { action, makeObservable, observable, observableRef } from 'mobx';
 import { CallLog } from './call_log';
 import type { DemoConfigs, Role } from './demo_configs';
 import { formatValue } from './format_value';
-import { HostBridge } from './host_bridge';
+import { HostBridge, type ScreenOrientation } from './host_bridge';
 import { installMxLoggerPlugin } from './mxlogger_plugin';
 
 /** The demo host's page state: the configurations, the edited text, the bridge and the log. */
@@ -12,6 +12,8 @@ export class HostAppState {
   readonly log = new CallLog();
   configs: DemoConfigs | undefined;
   configText = '';
+  /** How the module page's frame is turned; none until the module asks. */
+  orientation: ScreenOrientation | undefined;
   private bridge: { messenger: BinaryMessenger; bridge: HostBridge } | undefined;
 
   constructor(
@@ -22,7 +24,9 @@ export class HostAppState {
       role: observable,
       configs: observableRef,
       configText: observable,
+      orientation: observable,
       selectRole: action,
+      setOrientation: action,
       setConfigText: action,
       applyConfigs: action,
     });
@@ -42,6 +46,10 @@ export class HostAppState {
     if (this.configs) this.configText = formatValue(this.configs[role], 2);
   }
 
+  setOrientation(orientation: ScreenOrientation): void {
+    this.orientation = orientation;
+  }
+
   setConfigText(text: string): void {
     this.configText = text;
   }
@@ -49,7 +57,7 @@ export class HostAppState {
   /** Talks to a freshly loaded module page over `messenger`, dropping any earlier one. */
   connect(messenger: BinaryMessenger): void {
     this.bridge?.messenger.close();
-    this.bridge = { messenger, bridge: new HostBridge(this.log, messenger) };
+    this.bridge = { messenger, bridge: new HostBridge(this.log, messenger, this) };
     installMxLoggerPlugin(messenger, this.log);
     this.log.add('host', 'port handed over', '');
   }

@@ -8,18 +8,44 @@ import {
 import type { CallLog } from './call_log';
 import { formatForLog } from './format_value';
 
-/** What the host answers to the module's calls; a method not listed is not handled. */
-const answers: Record<string, (call: MethodCall) => unknown> = {
-  test: () => ({ status: 'success', message: 'Hello from the demo host' }),
-};
+/** How the host's screen stands: the module page's frame is turned to match. */
+export type ScreenOrientation = 'portrait' | 'landscape';
+
+/** What the host does for the module beyond answering. */
+export interface HostScreen {
+  setOrientation(orientation: ScreenOrientation): void;
+}
 
 /** The host's end of "lumo_method_channel": answers the module and logs both directions. */
 export class HostBridge {
   private readonly channel: MethodChannel;
 
+  /** What the host answers to the module's calls; a method not listed is not handled. */
+  private readonly answers: ReadonlyMap<string, (call: MethodCall) => unknown> = new Map<
+    string,
+    (call: MethodCall) => unknown
+  >([
+    ['test', () => ({ status: 'success', message: 'Hello from the demo host' })],
+    [
+      'setOrientation',
+      (call: MethodCall) => {
+        const orientation = call.arguments;
+        if (orientation !== 'portrait' && orientation !== 'landscape') {
+          throw new PlatformException(
+            'INVALID_ARGUMENTS',
+            'orientation must be "portrait" or "landscape"',
+          );
+        }
+        this.screen.setOrientation(orientation);
+        return null;
+      },
+    ],
+  ]);
+
   constructor(
     private readonly log: CallLog,
     messenger: BinaryMessenger,
+    private readonly screen: HostScreen,
   ) {
     this.channel = new MethodChannel('lumo_method_channel', { messenger });
     this.channel.setMethodCallHandler((call) => this.answer(call));
@@ -39,14 +65,20 @@ export class HostBridge {
 
   private answer(call: MethodCall): unknown {
     this.log.add('module → host', 'call', call.method, formatForLog(call.arguments));
-    const answer = Object.hasOwn(answers, call.method) ? answers[call.method] : undefined;
+    const answer = this.answers.get(call.method);
     if (!answer) {
       this.log.add('host → module', 'not handled', call.method);
       throw new MissingPluginException();
     }
-    const result = answer(call);
-    this.log.add('host → module', 'reply', call.method, formatForLog(result));
-    return result;
+    try {
+      const result = answer(call);
+      this.log.add('host → module', 'reply', call.method, formatForLog(result));
+      return result;
+    } catch (error) {
+      const [kind, text] = describeFailure(error);
+      this.log.add('host → module', kind, call.method, text);
+      throw error;
+    }
   }
 }
 

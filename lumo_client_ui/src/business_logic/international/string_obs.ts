@@ -79,6 +79,11 @@ export class StringObs {
     return this._state.get().code;
   }
 
+  /** A value that changes with the language and with every new set of overrides. */
+  get textState(): object {
+    return this._state.get();
+  }
+
   setLanguage(language: TranslateLangMember): void {
     const code = languageCode(language);
     const state = this._state.get();

@@ -74,6 +74,22 @@ describe('BaseText', () => {
     await act(async () => controller.stringObs.setLanguage(TranslateLangEnum.en));
     expect(page().textContent).toBe('Quit class');
     expect(container.querySelector('.lumo-dialog')!.textContent).toBe('Quit class');
+    await act(async () =>
+      controller.stringObs.setI18nConfig(
+        undefined,
+        { mapForLang: (code) => (code === 'en' ? new Map([['quitClass', 'Leave']]) : undefined) },
+        undefined,
+      ),
+    );
+    expect(page().textContent).toBe('Leave');
+  });
+
+  it('takes the texts of a new current controller', async () => {
+    const next = new TestController();
+    next.stringObs.setLanguage(TranslateLangEnum.ja);
+    await act(async () => setCurrentController(next));
+    expect(page().textContent).toBe(next.stringObs.getString(StringEnum.quitClass));
+    expect(page().textContent).not.toBe('离开课堂');
   });
 
   it('shows an empty text while there is no controller', async () => {

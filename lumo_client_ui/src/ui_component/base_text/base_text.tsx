@@ -1,7 +1,10 @@
-import { observer } from 'mobx-react-lite';
-import type { CSSProperties } from 'react';
+import { reaction } from 'mobx';
+import { useLayoutEffect, useRef, type CSSProperties } from 'react';
 import type { StringEnum } from '../../business_logic/international';
-import { getCurrentController } from '../../controller/current_controller';
+import {
+  getCurrentController,
+  onCurrentControllerChanged,
+} from '../../controller/current_controller';
 
 export interface BaseTextProps {
   messageKey: StringEnum;
@@ -14,9 +17,9 @@ export interface BaseTextProps {
 
 /**
  * The text of one message key in the current language. The controller is looked up at every
- * render, and reading its language holder makes the text follow a language change.
+ * render; a change of its language or text overrides updates every shown text in place.
  */
-export const BaseText = observer(function BaseText({
+export function BaseText({
   messageKey,
   params = NO_PARAMS,
   style,
@@ -24,11 +27,63 @@ export const BaseText = observer(function BaseText({
   overflow,
   maxLines,
 }: BaseTextProps) {
-  const strings = getCurrentController()?.stringObs;
-  // Reading the language is what ties the text to it.
-  const text = strings?.language !== undefined ? strings.getString(messageKey, params) : '';
-  return <span style={textStyle(style, textAlign, overflow, maxLines)}>{text}</span>;
-});
+  const ref = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => {
+    const span = ref.current;
+    if (!span) return undefined;
+    return watchTexts(() => setText(span, currentText(messageKey, params)));
+  }, [messageKey, params]);
+  return (
+    <span ref={ref} style={textStyle(style, textAlign, overflow, maxLines)}>
+      {currentText(messageKey, params)}
+    </span>
+  );
+}
+
+/** Writes the text into the span's one text node, as React does, else replaces the content. */
+function setText(span: HTMLSpanElement, text: string): void {
+  const node = span.firstChild;
+  if (node && node === span.lastChild && node.nodeType === Node.TEXT_NODE) {
+    if (node.nodeValue !== text) node.nodeValue = text;
+  } else if (span.textContent !== text) {
+    span.textContent = text;
+  }
+}
+
+function currentText(key: StringEnum, params: readonly string[]): string {
+  return getCurrentController()?.stringObs.getString(key, params) ?? '';
+}
+
+// One watcher of the language for all texts: a screen holds hundreds of them, and a switch
+// that renders each of them again costs more than rendering the whole page again.
+const updaters = new Set<() => void>();
+let stopWatching: (() => void) | undefined;
+
+function watchTexts(update: () => void): () => void {
+  updaters.add(update);
+  stopWatching ??= watchLanguage();
+  return () => {
+    updaters.delete(update);
+    if (updaters.size === 0) {
+      stopWatching?.();
+      stopWatching = undefined;
+    }
+  };
+}
+
+function watchLanguage(): () => void {
+  const changed = () => {
+    for (const update of [...updaters]) update();
+  };
+  // What a text shows follows the language and the overrides; a new controller may bring
+  // another holder.
+  const stopReaction = reaction(() => getCurrentController()?.stringObs.textState, changed);
+  const stopController = onCurrentControllerChanged(changed);
+  return () => {
+    stopReaction();
+    stopController();
+  };
+}
 
 const NO_PARAMS: readonly string[] = [];
 
