@@ -2,9 +2,10 @@ import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { extname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { FrameLocator, Page } from '@playwright/test';
+import { chromium, type FrameLocator, type Page } from '@playwright/test';
 import react from '@vitejs/plugin-react';
 import { build } from 'vite';
+import { CHROMIUM_ARGS, chromiumLaunchOptions } from './chromium';
 import { expect, test } from './fixtures';
 import type { UiCheckWindow } from './ui_runtime_page';
 
@@ -180,16 +181,18 @@ test.describe('camera permission', () => {
     expect(await call(frame, 'cameraAsks')).toBe(0);
   });
 
-  test('a refused camera is false', async ({ page, context, services }) => {
-    // The browser's answer when the user has refused the camera for the page.
-    const browser = await context.newCDPSession(page);
-    await browser.send('Browser.setPermission', {
-      permission: { name: 'videoCapture' },
-      setting: 'denied',
-      origin: services.baseUrl,
+  test('a refused camera is false', async ({ services }) => {
+    // A browser whose prompts are not answered for the page: the user refuses.
+    const browser = await chromium.launch({
+      ...chromiumLaunchOptions(),
+      args: CHROMIUM_ARGS.filter((arg) => arg !== '--use-fake-ui-for-media-stream'),
     });
-    const frame = await openHost(page, services.baseUrl);
-    expect(await call(frame, 'ensureCamera')).toBe(false);
-    expect(await call(frame, 'cameraAsks')).toBe(1);
+    try {
+      const frame = await openHost(await browser.newPage(), services.baseUrl);
+      expect(await call(frame, 'ensureCamera')).toBe(false);
+      expect(await call(frame, 'cameraAsks')).toBe(1);
+    } finally {
+      await browser.close();
+    }
   });
 });
