@@ -1,72 +1,36 @@
-import { mkdtemp, readFile, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { extname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { readFile } from 'node:fs/promises';
 import { chromium, type FrameLocator, type Page } from '@playwright/test';
-import react from '@vitejs/plugin-react';
-import { build } from 'vite';
 import { CHROMIUM_ARGS, chromiumLaunchOptions } from './chromium';
 import { expect, test } from './fixtures';
+import { buildPageScript } from './services_page';
 import type { UiCheckWindow } from './ui_runtime_page';
 
 // The check page is built here and served in place of the module page, so that the demo host
 // embeds it, hands it its port and answers its calls as it would the module's.
-let workDir: string;
+let script: string;
 const FONT = '/usr/share/fonts/truetype/liberation/LiberationSerif-Regular.ttf';
 
 test.beforeAll(async () => {
-  workDir = await mkdtemp(join(tmpdir(), 'ui-check-'));
-  await build({
-    configFile: false,
-    logLevel: 'warn',
-    base: './',
-    plugins: [react()],
-    build: {
-      chunkSizeWarningLimit: 4096,
-      outDir: join(workDir, 'dist'),
-      emptyOutDir: true,
-      rollupOptions: {
-        input: { ui_check: fileURLToPath(new URL('./ui_runtime_page.tsx', import.meta.url)) },
-        output: { entryFileNames: '[name].js' },
-      },
-    },
-  });
-});
-
-test.afterAll(async () => {
-  await rm(workDir, { recursive: true, force: true });
+  script = await buildPageScript(new URL('./ui_runtime_page.tsx', import.meta.url));
 });
 
 async function openHost(page: Page, baseUrl: string): Promise<FrameLocator> {
   await page.setViewportSize({ width: 1400, height: 900 });
-  await page.route(`${baseUrl}/lumo_client_moudle/**`, async (route) => {
-    const name = new URL(route.request().url()).pathname.slice('/lumo_client_moudle/'.length);
-    if (name === 'index.html') {
-      await route.fulfill({
-        contentType: 'text/html',
-        body: '<!doctype html><script type="module" src="./ui_check.js"></script>',
-      });
-      return;
-    }
-    const body = await readFile(join(workDir, 'dist', name)).catch(() => undefined);
-    await route.fulfill(
-      body
-        ? {
-            contentType: extname(name) === '.js' ? 'text/javascript' : 'application/octet-stream',
-            body,
-          }
-        : { status: 404 },
-    );
-  });
+  await page.route(`${baseUrl}/lumo_client_moudle/index.html`, (route) =>
+    route.fulfill({
+      contentType: 'text/html',
+      body: '<!doctype html><script type="module" src="./ui_check.js"></script>',
+    }),
+  );
+  await page.route(`${baseUrl}/lumo_client_moudle/ui_check.js`, (route) =>
+    route.fulfill({ contentType: 'text/javascript', body: script }),
+  );
   await page.route(`${baseUrl}/e2e-fonts/serif.ttf`, async (route) =>
     route.fulfill({ contentType: 'font/ttf', body: await readFile(FONT) }),
   );
   await page.goto(`${baseUrl}/stand_ins/host/index.html`);
   const frame = page.frameLocator('iframe[title="Classroom module"]');
   await expect(frame.getByTestId('metrics')).toBeVisible();
-  await frame
-    .locator('body')
-    .evaluate(() => (window as unknown as Partial<UiCheckWindow>).uiCheck !== undefined);
   await expect.poll(() => frame.locator('body').evaluate(() => 'uiCheck' in window)).toBe(true);
   return frame;
 }
