@@ -48,22 +48,25 @@ describe('handle states', () => {
     ['closed', 'close', false, 'none', []],
     ['closed', 'hideFloating', false, 'none', []],
     ['closed', 'showFloating', false, 'none', []],
-  ] as const)('%s, then %s: showing %s, entry %s, view told %o', (from, step, showing, entry, told) => {
-    const { floating, calls } = withView();
-    for (const s of to[from]!) {
-      if (s === 'open') floating.open(context);
-      else floating[s]();
-    }
-    const before = overlay.entries[0];
-    calls.length = 0;
-    if (step === 'open') floating.open(context);
-    else floating[step]();
-    const after = overlay.entries.length === 1 ? overlay.entries[0] : undefined;
-    expect(floating.isShowing).toBe(showing);
-    expect(overlay.entries.length).toBeLessThanOrEqual(1);
-    expect(after === undefined ? 'none' : after === before ? 'kept' : 'new').toBe(entry);
-    expect(calls).toEqual(told);
-  });
+  ] as const)(
+    '%s, then %s: showing %s, entry %s, view told %o',
+    (from, step, showing, entry, told) => {
+      const { floating, calls } = withView();
+      for (const s of to[from]!) {
+        if (s === 'open') floating.open(context);
+        else floating[s]();
+      }
+      const before = overlay.entries[0];
+      calls.length = 0;
+      if (step === 'open') floating.open(context);
+      else floating[step]();
+      const after = overlay.entries.length === 1 ? overlay.entries[0] : undefined;
+      expect(floating.isShowing).toBe(showing);
+      expect(overlay.entries.length).toBeLessThanOrEqual(1);
+      expect(after === undefined ? 'none' : after === before ? 'kept' : 'new').toBe(entry);
+      expect(calls).toEqual(told);
+    },
+  );
 
   it('opens after a show that found nothing on the screen', () => {
     const floating = new Floating('content');

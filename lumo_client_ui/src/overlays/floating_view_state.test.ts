@@ -33,8 +33,9 @@ describe('first placement', () => {
   });
 
   it('uses a stored left and top over the anchors, and counts missing anchors as 0', () => {
-    expect(placed({ left: 5, top: 6, right: 90, slideType: FloatingSlideType.onRightAndTop }))
-      .toMatchObject({ x: 5, y: 6 });
+    expect(
+      placed({ left: 5, top: 6, right: 90, slideType: FloatingSlideType.onRightAndTop }),
+    ).toMatchObject({ x: 5, y: 6 });
     expect(placed({ slideType: FloatingSlideType.onRightAndBottom })).toMatchObject({
       x: 724,
       y: 568,

@@ -25,8 +25,14 @@ const MEDIA: Partial<Record<Permission, MediaStreamConstraints>> = {
 export const browserPermissionPort: PermissionPort = {
   async status(permission) {
     if (!MEDIA[permission]) return 'granted';
-    const name = permission as PermissionName;
-    const { state } = await navigator.permissions.query({ name });
+    let state: PermissionState;
+    try {
+      ({ state } = await navigator.permissions.query({ name: permission as PermissionName }));
+    } catch (error) {
+      // A browser that cannot tell this permission's state: not granted yet, so it is asked.
+      if (error instanceof TypeError) return 'denied';
+      throw error;
+    }
     if (state === 'granted') return 'granted';
     return state === 'denied' ? 'permanentlyDenied' : 'denied';
   },

@@ -1,5 +1,12 @@
 import { AnimationController } from '@platform/ui';
-import { useLayoutEffect, useReducer, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import {
+  useLayoutEffect,
+  useReducer,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import { useExpandableController, useResolvedExpandableTheme } from './expandable_providers';
 import {
   fadeInterval,

@@ -19,7 +19,8 @@ const isOpen = (c: ExpandableController | undefined): boolean => c?.expanded ?? 
 
 /** The icon's rotation and shape at value `v`: the close icon takes over half way when it differs. */
 export function iconPose(t: ResolvedExpandableTheme, v: number): { path: string; turn: number } {
-  if (t.closeIcon !== t.openIcon && v >= 0.5) return { path: t.closeIcon, turn: t.iconTurn * -(1 - v) };
+  if (t.closeIcon !== t.openIcon && v >= 0.5)
+    return { path: t.closeIcon, turn: t.iconTurn * -(1 - v) };
   return { path: t.openIcon, turn: t.iconTurn * v };
 }
 

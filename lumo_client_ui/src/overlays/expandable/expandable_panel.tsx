@@ -62,10 +62,7 @@ export function ExpandableButton(props: {
 function Body(props: { toggles: boolean; children: ReactNode; style: CSSProperties }): ReactNode {
   const controller = useExpandableController(false);
   return (
-    <div
-      style={props.style}
-      onClick={props.toggles ? () => controller?.toggle() : undefined}
-    >
+    <div style={props.style} onClick={props.toggles ? () => controller?.toggle() : undefined}>
       {props.children}
     </div>
   );

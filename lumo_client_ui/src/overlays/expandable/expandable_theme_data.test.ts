@@ -48,12 +48,16 @@ describe('combine', () => {
 describe('themes', () => {
   it('are equal when their fields are, records compared by value', () => {
     const inset = (n: number) => new LumoEdgeInsets({ left: n, top: n, right: n, bottom: n });
-    expect(new ExpandableThemeData({ iconInset: inset(4) }).equals(
-      new ExpandableThemeData({ iconInset: inset(4) }),
-    )).toBe(true);
-    expect(new ExpandableThemeData({ iconInset: inset(4) }).equals(
-      new ExpandableThemeData({ iconInset: inset(5) }),
-    )).toBe(false);
+    expect(
+      new ExpandableThemeData({ iconInset: inset(4) }).equals(
+        new ExpandableThemeData({ iconInset: inset(4) }),
+      ),
+    ).toBe(true);
+    expect(
+      new ExpandableThemeData({ iconInset: inset(4) }).equals(
+        new ExpandableThemeData({ iconInset: inset(5) }),
+      ),
+    ).toBe(false);
     expect(ExpandableThemeData.isEmpty(new ExpandableThemeData({}))).toBe(true);
     expect(ExpandableThemeData.isEmpty(new ExpandableThemeData({ showIcon: false }))).toBe(false);
   });

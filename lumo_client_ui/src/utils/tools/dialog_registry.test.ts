@@ -78,6 +78,9 @@ describe('dialog registry', () => {
     );
 
     close('LumoChat');
+    expect(lines.at(-1)).toBe(
+      'closeModalDailog key: LumoChat returnType: DialogReturnTypeEnum.closeAndBack closeAll: false',
+    );
     await settle();
     expect(newer).toEqual({ done: true, value: DialogReturnTypeEnum.closeAndBack });
     expect(older.done).toBe(false);
@@ -111,20 +114,33 @@ describe('dialog registry', () => {
     expect(layers.modalLayer.top?.isActive).toBe(true);
   });
 
-  it('undoes an opening that fails and shows the windows hidden for it', async () => {
+  it.each([
+    [
+      'a modal layer that belongs to no screen',
+      () =>
+        new BuildContext({
+          keepAlive: new KeepAliveLayer(),
+          modalLayer: new ModalLayer(),
+          overlay: new Overlay(),
+        }),
+    ],
+    [
+      'a place that is no longer mounted',
+      () => {
+        const gone = new BuildContext(layers);
+        gone.setMounted(false);
+        return gone;
+      },
+    ],
+  ])('undoes an opening from %s and shows the windows hidden for it', async (_name, place) => {
     const window = openWindow('questionToolsFloating');
-    // A modal layer that belongs to no screen cannot push.
-    const detached = new BuildContext({
-      keepAlive: new KeepAliveLayer(),
-      modalLayer: new ModalLayer(),
-      overlay: new Overlay(),
-    });
     const outcome: { error?: unknown } = {};
-    await Tools.showModalDailog(detached, createElement(QuitClassDialog), 'ExceptionDialog').catch(
+    await Tools.showModalDailog(place(), createElement(QuitClassDialog), 'ExceptionDialog').catch(
       (error: unknown) => (outcome.error = error),
     );
     expect(outcome.error).toBeInstanceOf(Error);
     expect(Tools.getActiveDialogKeys()).toEqual([]);
+    expect(activeRoutes()).toBe(0);
     expect(window.isShowing).toBe(true);
     // The level went back to 0: the next dialog hides the windows again.
     open('ClassEndDialog');

@@ -255,6 +255,9 @@ function present<T>(
   barrierDismissible: boolean,
   isSlideDialog: boolean,
 ): ModalRoute<T> {
+  // A place that is gone has no screen to show on.
+  if (!context.mounted)
+    throw new Error('showModalDailog: the opening context is no longer mounted');
   if (!isSlideDialog) {
     return context.modalLayer.push<T>({
       barrierColor,
