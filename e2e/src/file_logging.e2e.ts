@@ -48,3 +48,22 @@ test('lines from the main thread and the worker land in OPFS and pack into a rea
     Array.from({ length: 450 }, (_, i) => `info ${i}`),
   );
 });
+
+test('lines logged just before the page is hidden all reach the files, in the order logged', async () => {
+  const page = await built.open();
+  const { lines, errors } = await page.evaluate(() =>
+    (window as unknown as LoggingWindow).logAndHide(10_000),
+  );
+
+  expect(errors).toEqual([]);
+  const logged = Array.from({ length: 10_000 }, (_, i) => `INFO\tline ${i}`);
+  logged.splice(5_000, 0, 'WARN\thalf way');
+  expect(
+    lines.map((line) =>
+      line
+        .split('\t')
+        .filter((_, i) => i === 1 || i === 4)
+        .join('\t'),
+    ),
+  ).toEqual(['INFO\tworker probe', ...logged]);
+});

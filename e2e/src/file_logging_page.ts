@@ -24,6 +24,27 @@ export interface LoggingOutcome {
 export interface LoggingWindow {
   /** Logs info lines in rounds (the first while the worker starts), a warning and an error. */
   logAndPack(rounds: number[]): Promise<LoggingOutcome>;
+  /**
+   * With the worker up, logs `count` info lines with a warning in their middle and hides the
+   * page in the same task; then the lines in the files, in file order, once all are written.
+   */
+  logAndHide(count: number): Promise<{ lines: string[]; errors: string[] }>;
+}
+
+async function linesInFiles(): Promise<string[]> {
+  const fs = getFileSystem();
+  const lines: string[] = [];
+  for (const entry of await fs.list(LOG_DIRECTORY)) {
+    lines.push(...(await fs.readText(entry.path)).split('\n').slice(0, -1));
+  }
+  return lines;
+}
+
+/** What a browser does when the page goes to the background: it is hidden, then left. */
+function hidePage(): void {
+  Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+  document.dispatchEvent(new Event('visibilitychange'));
+  window.dispatchEvent(new PageTransitionEvent('pagehide', { persisted: true }));
 }
 
 const errors: string[] = [];
@@ -53,6 +74,19 @@ const check: LoggingWindow = {
     const archive = result.ok ? Array.from(await fs.readBytes(result.zipFilePath)) : null;
     const zipLeft = await fs.exists('temporary/upload/lumo-logs.zip');
     return { stats: mxLoggerStats(), files, result, archive, zipLeft, errors };
+  },
+  logAndHide: async (count) => {
+    await getFileSystem().deleteRecursive(LOG_DIRECTORY);
+    await startLogging();
+    LumoLog.info('worker probe', 'fileLogging', 'hide');
+    await until(() => mxLoggerStats().fromOtherThreads === 1, 'the worker', 20_000);
+    for (let i = 0; i < count; i++) {
+      if (i === count / 2) LumoLogImpl.warn('half way', 'fileLogging', 'hide');
+      LumoLog.info(`line ${i}`, 'fileLogging', 'hide');
+    }
+    hidePage();
+    await until(() => mxLoggerStats().written === count + 2, `${count + 2} lines written`, 30_000);
+    return { lines: await linesInFiles(), errors };
   },
 };
 Object.assign(window, check);

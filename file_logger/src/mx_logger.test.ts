@@ -74,6 +74,21 @@ describe('plume_mxlogger MXLogger', () => {
     expect(await files.exists('documents/asked')).toBe(false);
   });
 
+  test('writes a text longer than the kept block, and frees its own block', async () => {
+    const used = freshDirectory();
+    plugin = () => ({ directory: used });
+    const logger = await MXLogger.initialize(used);
+    const live = nativeHeap.liveAllocations;
+    const long = '学'.repeat(30_000);
+    logger.log(1, long, 'n', 't');
+    logger.log(1, 'short again', 'n', 't');
+    expect(nativeHeap.liveAllocations).toBe(live);
+    expect(await linesIn(used)).toEqual([
+      ['INFO', 'n', 't', long],
+      ['INFO', 'n', 't', 'short again'],
+    ]);
+  });
+
   test('fails when the plug-in answers no directory', async () => {
     plugin = () => ({ path: 'documents/x' });
     await expect(MXLogger.initialize(freshDirectory())).rejects.toThrow(/without a directory/);

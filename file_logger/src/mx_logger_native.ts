@@ -35,11 +35,35 @@ export function mxLoggerNative(): ReturnType<typeof lookupAll> {
   return functions;
 }
 
-/** Calls `call` with NUL-terminated copies of the texts (null stays null), freed afterwards. */
+// The texts of a call are written into one block kept for the thread's life, so a line costs
+// no allocation and one UTF-8 copy. Native calls never call back into script, so one block
+// serves every call of the thread. Texts too long for it get an arena of their own.
+const KEPT_BYTES = 64 * 1024;
+const kept = nativeHeap.malloc(KEPT_BYTES);
+const pointers: number[] = [];
+
+/**
+ * Calls `call` with NUL-terminated copies of the texts (null stays null), valid for the call.
+ * The pointers' list is reused too: read it during the call only.
+ */
 export function withNativeTexts<T>(
   texts: readonly (string | null)[],
-  call: (pointers: number[]) => T,
+  call: (pointers: readonly number[]) => T,
 ): T {
-  using arena = new NativeArena(nativeHeap);
-  return call(texts.map((t) => arena.text(t)));
+  let needed = 0;
+  for (const t of texts) if (t !== null) needed += t.length * 3 + 1;
+  if (needed > KEPT_BYTES) {
+    using arena = new NativeArena(nativeHeap);
+    return call(texts.map((t) => arena.text(t)));
+  }
+  pointers.length = 0;
+  let at = kept;
+  for (const t of texts) {
+    if (t === null) pointers.push(0);
+    else {
+      pointers.push(at);
+      at += nativeHeap.writeUtf8(at, kept + KEPT_BYTES - at, t);
+    }
+  }
+  return call(pointers);
 }

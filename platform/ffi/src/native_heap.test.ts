@@ -10,14 +10,34 @@ describe('NativeHeap texts', () => {
     ['abc', [0x61, 0x62, 0x63, 0]],
     ['中文', [0xe4, 0xb8, 0xad, 0xe6, 0x96, 0x87, 0]],
     ['é👩‍🏫', [0xc3, 0xa9, 0xf0, 0x9f, 0x91, 0xa9, 0xe2, 0x80, 0x8d, 0xf0, 0x9f, 0x8f, 0xab, 0]],
+    // Around the length where texts stop being copied by hand.
+    ['a'.repeat(255), [...Array(255).fill(0x61), 0]],
+    ['a'.repeat(256), [...Array(256).fill(0x61), 0]],
+    [`${'a'.repeat(254)}é`, [...Array(254).fill(0x61), 0xc3, 0xa9, 0]],
   ])('stores %j as NUL-terminated UTF-8 and reads it back', (text, bytes) => {
     const heap = new NativeHeap();
     const address = heap.toNativeUtf8(text);
     expect(address).not.toBe(0);
     expect([...heap.readBytes(address, bytes.length)]).toEqual(bytes);
     expect(heap.fromNativeUtf8(address)).toBe(text);
+    const block = heap.malloc(bytes.length);
+    expect(heap.writeUtf8(block, bytes.length, text)).toBe(bytes.length);
+    expect([...heap.readBytes(block, bytes.length)]).toEqual(bytes);
+    heap.free(block);
     heap.free(address);
     expect(heap.liveAllocations).toBe(0);
+  });
+
+  it('writes texts one after another into one block, and refuses one that does not fit', () => {
+    const heap = new NativeHeap();
+    const block = heap.malloc(16);
+    const first = heap.writeUtf8(block, 16, '中文');
+    expect(first).toBe(7);
+    expect(heap.writeUtf8(block + first, 16 - first, '')).toBe(1);
+    expect(heap.fromNativeUtf8(block)).toBe('中文');
+    expect(heap.fromNativeUtf8(block + first)).toBe('');
+    expect(() => heap.writeUtf8(block, 4, 'abcd')).toThrow(/does not fit/);
+    expect(heap.liveAllocations).toBe(1);
   });
 
   it('refuses to read a text through null or from malformed UTF-8', () => {

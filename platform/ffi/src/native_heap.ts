@@ -74,6 +74,8 @@ export function setCheckedByDefault(checked: boolean): void {
 }
 
 const encoder = new TextEncoder();
+/** Texts shorter than this are copied by hand when they are ASCII. */
+const SHORT_TEXT = 256;
 const strictDecoder = new TextDecoder('utf-8', { fatal: true });
 
 export class NativeHeap {
@@ -191,11 +193,52 @@ export class NativeHeap {
     return address;
   }
 
+  /**
+   * Writes `text` as NUL-terminated UTF-8 at `address` inside a block of `capacity` bytes, with
+   * no copy in between; the number of bytes written, NUL included. A text that does not fit
+   * fails; 3 bytes per UTF-16 unit and the NUL always fit.
+   */
+  writeUtf8(address: number, capacity: number, text: string): number {
+    const at = this.check(address, 0, Math.max(1, capacity));
+    const bytes = this.bytes;
+    // Short ASCII texts, most of what crosses, are copied faster by hand than by the encoder.
+    if (text.length < SHORT_TEXT && text.length < capacity) {
+      let i = 0;
+      for (; i < text.length; i++) {
+        const c = text.charCodeAt(i);
+        if (c >= 0x80) break;
+        bytes[at + i] = c;
+      }
+      if (i === text.length) {
+        bytes[at + i] = 0;
+        return i + 1;
+      }
+    }
+    const { read, written } = encoder.encodeInto(text, bytes.subarray(at, at + capacity - 1));
+    if (read !== text.length) {
+      throw new NativeMemoryError(`Text of ${text.length} units does not fit in ${capacity} bytes`);
+    }
+    bytes[at + written] = 0;
+    return written + 1;
+  }
+
   /** The text at `address` up to its NUL; fails on null, a missing NUL or malformed UTF-8. */
   fromNativeUtf8(address: number): string {
     const at = this.check(address, 0, 1);
     const limit = this.checked ? at + this.room(at) : this.bytes.byteLength;
-    const end = this.bytes.subarray(0, limit).indexOf(0, at);
+    const bytes = this.bytes;
+    // A short ASCII text is read by hand; the decoder costs more than its work for those.
+    let ascii = true;
+    let short = at;
+    for (const shortLimit = Math.min(limit, at + SHORT_TEXT); short < shortLimit; short++) {
+      const b = bytes[short]!;
+      if (b === 0) break;
+      if (b >= 0x80) ascii = false;
+    }
+    if (ascii && short < limit && bytes[short] === 0) {
+      return String.fromCharCode.apply(null, bytes.subarray(at, short) as unknown as number[]);
+    }
+    const end = bytes.subarray(0, limit).indexOf(0, short);
     if (end < 0) {
       throw new NativeMemoryError(
         `Text at ${hex(address)} has no terminating NUL${this.checked ? ' inside its block' : ''}`,

@@ -101,6 +101,20 @@ const BITS: Record<IntegerType, { bits: number; signed: boolean }> = {
   uintptr: { bits: 64, signed: false },
 };
 
+/** The range of a type whose values are numbers, where a safe integer passes unchanged. */
+const NUMBER_RANGE: Partial<Record<IntegerType, readonly [number, number]>> = Object.fromEntries(
+  Object.entries(BITS)
+    .filter(([type]) => type !== 'int64' && type !== 'uint64')
+    .map(([type, { bits, signed }]) => {
+      const low = signed ? -(2 ** (bits - 1)) : 0;
+      const high = signed ? 2 ** (bits - 1) - 1 : 2 ** bits - 1;
+      return [
+        type,
+        [Math.max(low, Number.MIN_SAFE_INTEGER), Math.min(high, Number.MAX_SAFE_INTEGER)],
+      ];
+    }),
+);
+
 /**
  * The one narrowing rule, for heap fields and call arguments alike: a number or a bigint is
  * narrowed or widened to `type` as a C conversion does (keeping the low bits). 64-bit values
@@ -109,6 +123,15 @@ const BITS: Record<IntegerType, { bits: number; signed: boolean }> = {
  * already) is refused.
  */
 export function toWidth(type: IntegerType, value: unknown, what: string): number | bigint {
+  // A number already inside the range converts to itself; only the others need a bigint.
+  const range = NUMBER_RANGE[type];
+  if (
+    range &&
+    Number.isSafeInteger(value) &&
+    (value as number) >= range[0] &&
+    (value as number) <= range[1]
+  )
+    return value as number;
   let integer: bigint;
   if (typeof value === 'bigint') integer = value;
   else if (typeof value === 'number' && Number.isSafeInteger(value)) integer = BigInt(value);

@@ -8,6 +8,7 @@ import {
   WorkerTimeoutError,
 } from '@platform/runtime';
 import { serveLogFiles } from './log_files_port';
+import { MXLogger } from './mx_logger';
 import type { ZipLogsRequest, ZipLogsResult } from './zip_logs';
 import type { ZipLogsJob } from './zip_logs_worker';
 
@@ -46,6 +47,8 @@ export class LumoIsolate {
    * "exception" result.
    */
   static async runCompute(request: ZipLogsRequest): Promise<ZipLogsResult> {
+    // The lines logged so far are on their way to the files before the packing reads them.
+    MXLogger.instance.flush();
     const files = new MessageChannel();
     serveLogFiles(files.port1, getFileSystem());
     let worker: WorkerHandle | undefined;

@@ -8,12 +8,19 @@ import { LumoIsolate } from './lumo_isolate';
 import { MXLogger } from './mx_logger';
 import { lumoMxloggerIsolateEntry } from './mxlogger_isolate_entry';
 
-/** A worker stand-in: the port the wrapper sends to, and what arrived at its other end. */
-function fakeWorker(): { port: MessagePort; received: unknown[] } {
+/**
+ * A worker stand-in: the port the wrapper sends to, the messages that arrived at its other
+ * end, and the lines in them, four items each.
+ */
+function fakeWorker(): { port: MessagePort; received: unknown[][]; lines(): unknown[][] } {
   const channel = new MessageChannel();
-  const received: unknown[] = [];
-  channel.port2.onmessage = (event: MessageEvent) => received.push(event.data);
-  return { port: channel.port1, received };
+  const received: unknown[][] = [];
+  channel.port2.onmessage = (event: MessageEvent) => received.push(event.data as unknown[]);
+  const lines = () =>
+    received.flatMap((batch) =>
+      Array.from({ length: batch.length / 4 }, (_, i) => batch.slice(4 * i, 4 * i + 4)),
+    );
+  return { port: channel.port1, received, lines };
 }
 
 function deferred<T>(): { promise: Promise<T>; resolve(value: T): void } {
@@ -41,7 +48,7 @@ afterEach(() => {
 const written = async () => (await logging.lines()).map(fieldsOf);
 
 describe('MXLogger before and during initialisation', () => {
-  test('queued lines drain when the worker start ends: info to the worker, the rest written', async () => {
+  test('queued lines drain in order to the worker once its start ends, in one message', async () => {
     const worker = fakeWorker();
     const start = deferred<MessagePort | undefined>();
     vi.spyOn(LumoIsolate, 'spawnMxLoggerSendPort').mockReturnValue(start.promise);
@@ -57,14 +64,15 @@ describe('MXLogger before and during initialisation', () => {
 
     await vi.waitFor(() =>
       expect(worker.received).toEqual([
-        [1, 'i1', 'lumoController', 'joinClass'],
-        [1, 'i2', 'lumoController', 'joinClass'],
+        [
+          ...[1, 'i1', 'lumoController', 'joinClass'],
+          ...[2, 'w1', 'lumoController', 'joinClass'],
+          ...[3, 'e1', 'httpClient', 'onError'],
+          ...[1, 'i2', 'lumoController', 'joinClass'],
+        ],
       ]),
     );
-    expect(await written()).toEqual([
-      ['WARN', 'lumoController', 'joinClass', 'w1'],
-      ['ERROR', 'httpClient', 'onError', 'e1'],
-    ]);
+    expect(await written()).toEqual([]);
     expect(printed).toEqual([]);
   });
 
@@ -74,9 +82,9 @@ describe('MXLogger before and during initialisation', () => {
     const logger = new MXLogger();
     for (let i = 0; i <= 200; i++) logger.info(`line ${i}`, 'm', 'a');
     await logger.init();
-    await vi.waitFor(() => expect(worker.received).toHaveLength(200));
-    expect(worker.received[0]).toEqual([1, 'line 1', 'm', 'a']);
-    expect(worker.received.at(-1)).toEqual([1, 'line 200', 'm', 'a']);
+    await vi.waitFor(() => expect(worker.lines()).toHaveLength(200));
+    expect(worker.lines()[0]).toEqual([1, 'line 1', 'm', 'a']);
+    expect(worker.lines().at(-1)).toEqual([1, 'line 200', 'm', 'a']);
   });
 
   test('a second init gets the first one’s promise; after success the binding at once', async () => {
@@ -90,7 +98,7 @@ describe('MXLogger before and during initialisation', () => {
   });
 
   test('a failed initialisation reaches the caller, keeps the lines, and the next one starts over', async () => {
-    vi.spyOn(LumoIsolate, 'spawnMxLoggerSendPort').mockResolvedValue(fakeWorker().port);
+    vi.spyOn(LumoIsolate, 'spawnMxLoggerSendPort').mockResolvedValue(undefined);
     const logger = new MXLogger();
     mxLoggerFaults.failInitialize = true;
     logger.error('kept', 'm', 'a');
@@ -124,7 +132,7 @@ describe('MXLogger before and during initialisation', () => {
 });
 
 describe('MXLogger once initialised', () => {
-  test('info goes to the worker unprinted; warnings and errors are printed and written here', async () => {
+  test('info lines go unprinted in one message per task; a warning or error is printed and sent at once behind them', async () => {
     const worker = fakeWorker();
     const spawn = vi.spyOn(LumoIsolate, 'spawnMxLoggerSendPort').mockResolvedValue(worker.port);
     const logger = new MXLogger();
@@ -133,16 +141,46 @@ describe('MXLogger once initialised', () => {
     await spawn.mock.results[0]!.value;
     logger.info('hello', 'httpClient', 'onError');
     logger.warn('careful', 'httpClient', 'onError');
+    logger.info('again', 'httpClient', 'onError');
     logger.error('broken', 'report', 'init');
+    for (let i = 0; i < 300; i++) logger.info(`bulk ${i}`, 'm', 'a');
+    logger.info('last', 'm', 'a');
 
     expect(printed).toEqual(['onError: httpClient careful', 'init: report broken']);
-    expect(await written()).toEqual([
-      ['WARN', 'httpClient', 'onError', 'careful'],
-      ['ERROR', 'report', 'init', 'broken'],
+    await vi.waitFor(() => expect(worker.lines()).toHaveLength(305));
+    // A full batch goes at once, the rest at the end of the task.
+    expect(worker.received.map((batch) => batch.length / 4)).toEqual([2, 2, 256, 45]);
+    expect(worker.lines().slice(0, 4)).toEqual([
+      [1, 'hello', 'httpClient', 'onError'],
+      [2, 'careful', 'httpClient', 'onError'],
+      [1, 'again', 'httpClient', 'onError'],
+      [3, 'broken', 'report', 'init'],
     ]);
-    await vi.waitFor(() =>
-      expect(worker.received).toEqual([[1, 'hello', 'httpClient', 'onError']]),
-    );
+    expect(worker.lines().at(-1)).toEqual([1, 'last', 'm', 'a']);
+    expect(await written()).toEqual([]);
+  });
+
+  test('the lines batched so far are sent when the page is hidden or left', async () => {
+    const worker = fakeWorker();
+    const spawn = vi.spyOn(LumoIsolate, 'spawnMxLoggerSendPort').mockResolvedValue(worker.port);
+    const page = new EventTarget();
+    vi.stubGlobal('document', page);
+    vi.stubGlobal('addEventListener', page.addEventListener.bind(page));
+    try {
+      const logger = new MXLogger();
+      await logger.init();
+      await spawn.mock.results[0]!.value;
+      logger.info('before hiding', 'm', 'a');
+      page.dispatchEvent(new Event('visibilitychange'));
+      logger.info('before leaving', 'm', 'a');
+      page.dispatchEvent(new Event('pagehide'));
+      logger.info('before packing', 'm', 'a');
+      logger.flush();
+      expect(worker.received).toHaveLength(0); // posted, not yet delivered
+      await vi.waitFor(() => expect(worker.received).toHaveLength(3));
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   test('without a logger key no worker starts and info lines are written and printed', async () => {
@@ -181,7 +219,7 @@ describe('MXLogger once initialised', () => {
 });
 
 describe('the mxlogger-bg worker', () => {
-  test('records written from both threads all reach the files, each on its own line', async () => {
+  test('lines of every level reach the files in the order logged, each on its own line', async () => {
     const spawn = vi.spyOn(LumoIsolate, 'spawnMxLoggerSendPort');
     const logger = new MXLogger();
     await logger.init();
@@ -196,10 +234,12 @@ describe('the mxlogger-bg worker', () => {
       timeout: 15_000,
     });
     const fields = await written();
-    const messages = (level: string) => fields.filter((f) => f[0] === level).map((f) => f[3]);
-    const numbers = [...Array(count).keys()];
-    expect(messages('INFO')).toEqual(numbers.map((i) => `info ${i}\\twith a tab`));
-    expect(messages('WARN')).toEqual(numbers.map((i) => `warn ${i}\\nover two lines`));
+    expect(fields.map((f) => f.slice(0, 1).concat(f[3]!))).toEqual(
+      [...Array(count).keys()].flatMap((i) => [
+        ['INFO', `info ${i}\\twith a tab`],
+        ['WARN', `warn ${i}\\nover two lines`],
+      ]),
+    );
     expect(fields.every((f) => f.length === 4)).toBe(true);
   }, 20_000);
 
@@ -234,11 +274,28 @@ describe('the mxlogger-bg worker', () => {
     }
     channel.port1.postMessage([1, 'kept', 'n', 't']);
     channel.port1.postMessage([0, 'no name or tag', null, 7]);
+    channel.port1.postMessage([
+      2,
+      'batch',
+      'n',
+      't',
+      'bad',
+      'level',
+      'n',
+      't',
+      3,
+      'end',
+      'n',
+      't',
+      1,
+    ]);
 
     await vi.waitFor(async () =>
       expect(await written()).toEqual([
         ['INFO', 'n', 't', 'kept'],
         ['DEBUG', '', '', 'no name or tag'],
+        ['WARN', 'n', 't', 'batch'],
+        ['ERROR', 'n', 't', 'end'],
       ]),
     );
     channel.port1.close();

@@ -1,5 +1,5 @@
 import { MXLogLevel, MXLogger as MXLoggerBinding } from 'file_logger';
-import { reportError } from '@platform/runtime';
+import { getScheduler, reportError } from '@platform/runtime';
 import { LumoLogLevelEnum } from '../model/model_enums';
 import { getLogDirectory } from './log_directory';
 import { LumoIsolate } from './lumo_isolate';
@@ -15,6 +15,8 @@ interface PendingLog {
 type WorkerState = 'none' | 'starting' | 'ready' | 'unavailable';
 
 const PENDING_LIMIT = 200;
+/** Most lines in one message to the worker; fewer are sent at the end of the task. */
+const BATCH_LINES = 256;
 const CONSOLE_LEVELS: ReadonlySet<LumoLogLevelEnum> = new Set([
   LumoLogLevelEnum.all,
   LumoLogLevelEnum.debug,
@@ -23,7 +25,13 @@ const CONSOLE_LEVELS: ReadonlySet<LumoLogLevelEnum> = new Set([
 
 /**
  * The classroom's file logger: keeps lines until the native logger is up, hands debug and info
- * lines to the "mxlogger-bg" worker and writes warnings and errors itself.
+ * lines to the "mxlogger-bg" worker and prints warnings and errors at once.
+ *
+ * Lines for the worker travel in batches, a message per task or per `BATCH_LINES` lines, as a
+ * message per line costs the page more than the rest of the log call. While the worker is up,
+ * warnings and errors go with the batch, sent at once: the worker then writes every line in
+ * the order logged, where a write on this thread would overtake the info lines still on their
+ * way. The batch also goes at once when the page is hidden or left, and before packing.
  */
 export class MXLogger {
   private static current: MXLogger | undefined;
@@ -41,6 +49,22 @@ export class MXLogger {
   private readonly pending: PendingLog[] = [];
   private pendingLimit = PENDING_LIMIT;
   private flushing = false;
+  /** Lines for the worker, four items each: level, message, name, tag. */
+  private batch: (number | string)[] = [];
+  private batchScheduled = false;
+  private readonly sendBatch = (): void => {
+    this.batchScheduled = false;
+    if (this.batch.length === 0 || !this.workerPort) return;
+    const lines = this.batch;
+    this.batch = [];
+    this.workerPort.postMessage(lines);
+  };
+
+  constructor() {
+    if (typeof document === 'undefined') return;
+    addEventListener('pagehide', this.sendBatch);
+    document.addEventListener('visibilitychange', this.sendBatch);
+  }
 
   /**
    * Opens the native logger in the log directory; `logLevel` (the host configuration's, error
@@ -68,11 +92,16 @@ export class MXLogger {
   }
 
   warn(message: string, name: string, tag: string): void {
-    this.writeOnThisThread(MXLogLevel.warn, message, name, tag);
+    this.writeAtOnce(MXLogLevel.warn, message, name, tag);
   }
 
   error(message: string, name: string, tag: string): void {
-    this.writeOnThisThread(MXLogLevel.error, message, name, tag);
+    this.writeAtOnce(MXLogLevel.error, message, name, tag);
+  }
+
+  /** Sends the lines batched for the worker now. */
+  flush(): void {
+    this.sendBatch();
   }
 
   private async start(logLevel: LumoLogLevelEnum): Promise<MXLoggerBinding> {
@@ -87,12 +116,23 @@ export class MXLogger {
     return binding;
   }
 
-  private writeOnThisThread(level: number, message: string, name: string, tag: string): void {
+  /** Printed now and written after the lines logged before it. */
+  private writeAtOnce(level: number, message: string, name: string, tag: string): void {
     if (!this.binding) {
       this.enqueue(level, message, name, tag);
       return;
     }
-    writeDirectly(this.binding, level, message, name, tag);
+    if (this.workerPort) {
+      printLine(message, name, tag);
+      this.addToBatch(level, message, name, tag);
+      this.sendBatch();
+    } else if (this.pending.length > 0) {
+      // Info lines wait for the worker's start: this line waits behind them.
+      printLine(message, name, tag);
+      this.enqueue(level, message, name, tag);
+    } else {
+      writeDirectly(this.binding, level, message, name, tag);
+    }
   }
 
   /** Without a logger key, or after a failed start, info lines are written here instead. */
@@ -107,8 +147,18 @@ export class MXLogger {
 
   private trySendToBg(level: number, message: string, name: string, tag: string): boolean {
     if ((level !== MXLogLevel.debug && level !== MXLogLevel.info) || !this.workerPort) return false;
-    this.workerPort.postMessage([level, message, name, tag]);
+    this.addToBatch(level, message, name, tag);
     return true;
+  }
+
+  private addToBatch(level: number, message: string, name: string, tag: string): void {
+    const batch = this.batch;
+    batch.push(level, message, name, tag);
+    if (batch.length >= BATCH_LINES * 4) this.sendBatch();
+    else if (!this.batchScheduled) {
+      this.batchScheduled = true;
+      getScheduler().microtask(this.sendBatch);
+    }
   }
 
   private ensureBgIsolate(): void {
@@ -131,8 +181,9 @@ export class MXLogger {
     try {
       for (let line = this.pending.shift(); line; line = this.pending.shift()) {
         const { level, message, name, tag } = line;
-        if (this.trySendToBg(level, message, name, tag)) continue;
-        if (level === MXLogLevel.info) writeDirectly(binding, level, message, name, tag);
+        // With the worker up every level goes its way, so that the order holds.
+        if (this.workerPort) this.addToBatch(level, message, name, tag);
+        else if (level === MXLogLevel.info) writeDirectly(binding, level, message, name, tag);
         else binding.log(level, message, name, tag);
       }
     } catch (error) {
@@ -144,7 +195,12 @@ export class MXLogger {
   }
 }
 
-/** Prints the line to the debug console (tag, ": ", name, a blank, message), then writes it. */
+/** The debug console's line: tag, ": ", name, a blank, message. */
+function printLine(message: string, name: string, tag: string): void {
+  console.log(`${tag}: ${name} ${message}`);
+}
+
+/** Prints the line to the debug console, then writes it on this thread. */
 function writeDirectly(
   binding: MXLoggerBinding,
   level: number,
@@ -152,6 +208,6 @@ function writeDirectly(
   name: string,
   tag: string,
 ): void {
-  console.log(`${tag}: ${name} ${message}`);
+  printLine(message, name, tag);
   binding.log(level, message, name, tag);
 }

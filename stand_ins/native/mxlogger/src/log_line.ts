@@ -31,6 +31,11 @@ export function hourFileName(timeMs: number): string {
   return `${d.getFullYear()}_${pad(d.getMonth() + 1)}_${pad(d.getDate())}_${pad(d.getHours())}${LOG_FILE_SUFFIX}`;
 }
 
+// Records come in bursts within one millisecond: its time text and file name are made once.
+let stampMs = Number.NaN;
+let stampTime = '';
+let stampFile = '';
+
 export function formatRecord(
   timeMs: number,
   level: number,
@@ -38,13 +43,17 @@ export function formatRecord(
   tag: string | null,
   message: string,
 ): RecordLine {
-  const d = new Date(timeMs);
-  const time =
-    `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ` +
-    `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}.${pad(d.getMilliseconds(), 3)}`;
+  if (timeMs !== stampMs) {
+    const d = new Date(timeMs);
+    stampTime =
+      `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ` +
+      `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}.${pad(d.getMilliseconds(), 3)}`;
+    stampFile = hourFileName(timeMs);
+    stampMs = timeMs;
+  }
   const levelName = LEVEL_NAMES[level] ?? `LEVEL${level}`;
   return {
-    file: hourFileName(timeMs),
-    text: `${time}\t${levelName}\t${field(name)}\t${field(tag)}\t${field(message)}\n`,
+    file: stampFile,
+    text: `${stampTime}\t${levelName}\t${field(name)}\t${field(tag)}\t${field(message)}\n`,
   };
 }

@@ -11,7 +11,7 @@ export class LogWriter {
   /** Print each record to the console as well. */
   console = false;
   private tail: Promise<void>;
-  private pending = new Map<string, string[]>();
+  private pending = new Map<string, { texts: string[]; lines: number }>();
   private scheduled = false;
 
   constructor(
@@ -22,13 +22,19 @@ export class LogWriter {
   }
 
   add(line: RecordLine): void {
-    if (this.console) console.log(line.text.slice(0, -1));
-    let texts = this.pending.get(line.file);
-    if (!texts) {
-      texts = [];
-      this.pending.set(line.file, texts);
+    this.addLines(line.file, line.text, 1);
+  }
+
+  /** `count` whole lines for one file, in one text. */
+  addLines(file: string, text: string, count: number): void {
+    if (this.console) console.log(text.slice(0, -1));
+    let run = this.pending.get(file);
+    if (!run) {
+      run = { texts: [], lines: 0 };
+      this.pending.set(file, run);
     }
-    texts.push(line.text);
+    run.texts.push(text);
+    run.lines += count;
     if (!this.scheduled) {
       this.scheduled = true;
       this.enqueue(() => this.drain());
@@ -64,9 +70,9 @@ export class LogWriter {
     this.scheduled = false;
     const batch = this.pending;
     this.pending = new Map();
-    for (const [file, texts] of batch) {
+    for (const [file, { texts, lines }] of batch) {
       await this.fileSystem.append(`${this.directory}/${file}`, texts.join(''));
-      this.written += texts.length;
+      this.written += lines;
     }
   }
 }

@@ -19,7 +19,7 @@ const STORAGE_POLICY = 'yyyy_MM_dd_HH';
 /** How long files are kept before "remove_expire_data" deletes them. */
 const STORAGE_MS = 7 * 24 * 60 * 60 * 1000;
 /** Most records a thread holds back before it sends them to the owner. */
-const BATCH_LINES = 512;
+const BATCH_LINES = 2048;
 
 /** Fault switches for tests; each acts on the thread that sets it. */
 export const mxLoggerFaults = {
@@ -44,10 +44,16 @@ function unref(channel: BroadcastChannel): BroadcastChannel {
   return channel;
 }
 
-/** Records of this thread for a logger that lives on another. */
+/**
+ * Records of this thread for a logger that lives on another, sent in batches: runs of lines
+ * for one file, as [file, text, line count, file, ...], which cost little to copy.
+ */
 class Sender {
   private readonly channel: BroadcastChannel;
-  private batch: RecordLine[] = [];
+  private runs: (string | number)[] = [];
+  private file = '';
+  private texts: string[] = [];
+  private lines = 0;
   private timer: TimerHandle | undefined;
 
   constructor(key: string) {
@@ -55,16 +61,26 @@ class Sender {
   }
 
   add(line: RecordLine): void {
-    this.batch.push(line);
-    if (this.batch.length >= BATCH_LINES) this.flush();
+    if (line.file !== this.file) this.endRun(line.file);
+    this.texts.push(line.text);
+    this.lines++;
+    if (this.lines >= BATCH_LINES) this.flush();
     else this.timer ??= getScheduler().timeout(() => this.flush(), 0);
+  }
+
+  private endRun(nextFile: string): void {
+    if (this.texts.length > 0) this.runs.push(this.file, this.texts.join(''), this.texts.length);
+    this.texts = [];
+    this.file = nextFile;
   }
 
   private flush(): void {
     this.timer?.cancel();
     this.timer = undefined;
-    this.channel.postMessage(this.batch);
-    this.batch = [];
+    this.endRun(this.file);
+    this.lines = 0;
+    this.channel.postMessage(this.runs);
+    this.runs = [];
   }
 }
 
@@ -121,9 +137,12 @@ class MxLoggerInstance {
     };
     const channel = unref(new BroadcastChannel(channelName(key)));
     channel.onmessage = (event: MessageEvent) => {
-      const lines = event.data as RecordLine[];
-      this.receivedFromOtherThreads += lines.length;
-      for (const line of lines) logger.writer.add(line);
+      const runs = event.data as (string | number)[];
+      for (let i = 0; i + 2 < runs.length; i += 3) {
+        const count = runs[i + 2] as number;
+        this.receivedFromOtherThreads += count;
+        logger.writer.addLines(runs[i] as string, runs[i + 1] as string, count);
+      }
     };
     this.byHandle.set(logger.handle, logger);
     this.byKey.set(key, logger);
