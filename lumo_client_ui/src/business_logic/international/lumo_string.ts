@@ -64,6 +64,18 @@ export const ARGUMENT_FORMS = {
   apiErrorCode: 'wholeNumber',
 } as const satisfies { readonly [K in StringKeyName]?: ArgumentForm };
 
+/**
+ * Keys whose argument chooses among fixed wordings (a scope, a level, a code) besides being
+ * shown; every other key's wording depends only on how many arguments it gets.
+ */
+export const CHOSEN_BY_ARGUMENT: ReadonlySet<StringKeyName> = new Set<StringKeyName>([
+  'vornViewScopeChangedTips',
+  'networkStatusDisplay',
+  'pauseRemoteVideo',
+  'noPermissionTips',
+  'apiErrorCode',
+]);
+
 /** What callers pass to `pauseRemoteVideo` when the remote member has no identifier. */
 export const OTHER_PARTY = '对方';
 

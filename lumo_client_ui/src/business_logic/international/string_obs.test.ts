@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import type { LumoCustomStrings, LumoNameConfig, LumoTextReplace } from './i18n_config';
 import type { TranslateLangName } from './language_code';
 import { StringObs } from './string_obs';
+import { tableText } from './lumo_string';
 import { StringEnum } from './string_enum';
 
 const LANGUAGES: readonly TranslateLangName[] = ['zh', 'en', 'ko', 'ja', 'zhTw'];
@@ -236,6 +237,86 @@ describe('StringObs.getString', () => {
     const obs = holder(language, overrides);
     const want = expected || obs.getCurrentLanguageString().getRoleTeacherString();
     expect(obs.getString(key, args)).toBe(want);
+  });
+
+  // Host terms: room "Lesson", teacher "Tutor", student "Learner" (English), 老师 "导师" (Chinese).
+  it.each<[TranslateLangName, StringEnum, string[], string]>([
+    [
+      'en',
+      StringEnum.kickOut,
+      ['Classie Teacherson'],
+      'Classie Teacherson has been temporarily kicked out',
+    ],
+    ['en', StringEnum.classNotStartDialogForTeacher, ['Classie'], 'Lesson has Classie Learners'],
+    ['en', StringEnum.classNotStartDialogForTeacher, [], 'Lesson has  Learners'],
+    ['en', StringEnum.teacherNumer, ['Teacher 3'], 'Tutor (Teacher 3)'],
+    ['en', StringEnum.randomChooseAllStudents, ['Class', 'Student'], 'All Learners(ClassStudent)'],
+    [
+      'en',
+      StringEnum.detectionInProgress,
+      ['class 1', 'class 9'],
+      'Detection in progress (class 1/class 9)',
+    ],
+    // A chosen wording takes the terms; the same key showing its argument leaves it alone.
+    [
+      'en',
+      StringEnum.vornViewScopeChangedTips,
+      ['selfAndTeacher'],
+      'Currently only subscribed to self and Tutor video stream',
+    ],
+    [
+      'en',
+      StringEnum.vornViewScopeChangedTips,
+      ['Teacherson'],
+      'Currently only subscribed to Teacherson video stream',
+    ],
+    ['zh', StringEnum.cameraOpen, ['王老师'], '等待王老师打开摄像头'],
+    ['zh', StringEnum.teacherNumer, ['老师'], '导师（老师）'],
+  ])(
+    '%s %s with %j: terms rename the template, never an argument',
+    (language, key, args, expected) => {
+      const obs = holder(language, {
+        names: {
+          en: { room: 'Lesson', teacher: 'Tutor', student: 'Learner' },
+          zh: { teacher: '导师' },
+        },
+      });
+      expect(obs.getString(key, args)).toBe(expected);
+      // Again from the kept template, and after a round trip through another language.
+      expect(obs.getString(key, args)).toBe(expected);
+      obs.setLanguage({ name: language === 'en' ? 'zh' : 'en' });
+      obs.getString(key, args);
+      obs.setLanguage({ name: language });
+      expect(obs.getString(key, args)).toBe(expected);
+    },
+  );
+
+  it('without overrides gives every table text as the table makes it, whatever the arguments', () => {
+    const argumentLists = [
+      [],
+      ['x'],
+      ['all'],
+      ['teacher'],
+      ['1'],
+      ['3'],
+      ['10301'],
+      ['camera'],
+      ['对方'],
+      ['a', 'b', 'c', 'd', 'e'],
+      Array<string>(12).fill('z'),
+    ];
+    const differing: string[] = [];
+    for (const language of LANGUAGES) {
+      const obs = holder(language);
+      const table = obs.getCurrentLanguageString();
+      for (const key of StringEnum.values) {
+        for (const args of argumentLists) {
+          if (obs.getString(key, args) !== tableText(table, key, args))
+            differing.push(`${language} ${key.name} ${args.join()}`);
+        }
+      }
+    }
+    expect(differing).toEqual([]);
   });
 
   it('keeps custom texts and terms per language after a language change', () => {

@@ -16,7 +16,7 @@ import { JaString } from './languages/ja_string';
 import { KoString } from './languages/ko_string';
 import { ZhString } from './languages/zh_string';
 import { ZhTwString } from './languages/zh_tw_string';
-import { takesArguments, tableText, type LumoString } from './lumo_string';
+import { CHOSEN_BY_ARGUMENT, takesArguments, tableText, type LumoString } from './lumo_string';
 import { StringEnum } from './string_enum';
 import { termReplacer, type TermReplacer } from './term_replacement';
 
@@ -44,7 +44,17 @@ interface LanguageState {
   readonly version: number;
 }
 
-/** What one language state resolves to; rebuilt when the state changes. */
+/**
+ * A table text with slots for the arguments: the literal parts around them (as the table has
+ * them, and with the host's terms applied), and for each slot the index of its argument.
+ */
+interface Template {
+  readonly raw: readonly string[];
+  readonly termed: readonly string[];
+  readonly slots: readonly number[];
+}
+
+/** What one language state resolves to; built once per language and set of overrides. */
 interface Lookup {
   readonly state: LanguageState;
   readonly table: LumoString;
@@ -54,6 +64,54 @@ interface Lookup {
   readonly terms: TermReplacer | undefined;
   /** Final texts of keys without arguments; screens ask for them on every rebuild. */
   readonly texts: (string | undefined)[];
+  /** Templates of keys with arguments, by key code and then by the number of arguments. */
+  readonly templates: (Template | undefined)[][];
+  /** Fixed wordings that an argument chose, with the terms applied. */
+  readonly chosen: Map<string, string>;
+}
+
+/** Argument counts up to this one keep their template; longer lists make one per call. */
+const CACHED_ARGUMENT_COUNTS = 8;
+/** The fixed wordings are few; a bound all the same. */
+const CACHED_CHOSEN_TEXTS = 256;
+
+// Per key code, so a lookup tests no map or set.
+const OVERRIDE_FIELDS: readonly (keyof NameConfigInfo | undefined)[] = StringEnum.values.map(
+  (key) => NAME_OVERRIDES.get(key),
+);
+const CHOSEN: readonly boolean[] = StringEnum.values.map((key) => CHOSEN_BY_ARGUMENT.has(key.name));
+const NO_ARGUMENTS: readonly string[] = [];
+
+// Stand-ins for the arguments while a template is made: characters no table text holds, so
+// the slots are found again, and the terms never see (nor span) an argument.
+const SLOT = /\uE000(\d+)\uE001/;
+const slotMarks = (count: number): string[] =>
+  Array.from({ length: count }, (_, i) => `\uE000${i}\uE001`);
+
+/** Whether `text` is the template filled with `args`; compared in place, nothing built. */
+function isFilled(
+  text: string,
+  parts: readonly string[],
+  slots: readonly number[],
+  args: readonly string[],
+): boolean {
+  let at = 0;
+  for (let i = 0; i <= slots.length; i++) {
+    const part = parts[i]!;
+    if (!text.startsWith(part, at)) return false;
+    at += part.length;
+    if (i === slots.length) break;
+    const arg = args[slots[i]!]!;
+    if (!text.startsWith(arg, at)) return false;
+    at += arg.length;
+  }
+  return at === text.length;
+}
+
+function fill(parts: readonly string[], slots: readonly number[], args: readonly string[]): string {
+  let text = parts[0]!;
+  for (let i = 0; i < slots.length; i++) text += args[slots[i]!]! + parts[i + 1]!;
+  return text;
 }
 
 /** The interface language of the process and the host's text overrides. */
@@ -67,6 +125,8 @@ export class StringObs {
   private _textReplace: LumoTextReplace | undefined;
   private _stringsByLang: ReadonlyMap<LanguageCode, LumoString> | undefined;
   private _lookup: Lookup | undefined;
+  /** The lookups of the languages used since the overrides were last set. */
+  private _lookups = new Map<LanguageCode, Lookup>();
 
   constructor() {
     makeObservable(this, {
@@ -107,7 +167,7 @@ export class StringObs {
     return this._current().table;
   }
 
-  getString(key: StringEnum, args: readonly string[] = []): string {
+  getString(key: StringEnum, args: readonly string[] = NO_ARGUMENTS): string {
     const lookup = this._current();
     if (takesArguments(key)) return this._resolve(lookup, key, args);
     return (lookup.texts[key.code] ??= this._resolve(lookup, key, args));
@@ -119,17 +179,58 @@ export class StringObs {
   }
 
   private _named(lookup: Lookup, key: StringEnum, args: readonly string[]): string {
-    const field = NAME_OVERRIDES.get(key);
+    const field = OVERRIDE_FIELDS[key.code];
     const override = field === undefined ? undefined : lookup.names?.[field];
     if (override != null) return override;
+    if (!takesArguments(key)) {
+      const text = tableText(lookup.table, key, args);
+      return lookup.terms ? lookup.terms(text) : text;
+    }
+    // The host's terms rename the template's own words, never a name or other argument.
+    const template = this._template(lookup, key, args.length);
+    if (!CHOSEN[key.code]) return fill(template.termed, template.slots, args);
     const text = tableText(lookup.table, key, args);
-    return lookup.terms ? lookup.terms(text) : text;
+    if (isFilled(text, template.raw, template.slots, args)) {
+      return fill(template.termed, template.slots, args);
+    }
+    // The argument chose a fixed wording, which holds no argument.
+    let chosen = lookup.chosen.get(text);
+    if (chosen === undefined) {
+      chosen = lookup.terms ? lookup.terms(text) : text;
+      if (lookup.chosen.size < CACHED_CHOSEN_TEXTS) lookup.chosen.set(text, chosen);
+    }
+    return chosen;
+  }
+
+  private _template(lookup: Lookup, key: StringEnum, count: number): Template {
+    const known = lookup.templates[key.code]?.[count];
+    if (known) return known;
+    const pieces = tableText(lookup.table, key, slotMarks(count)).split(SLOT);
+    const raw = pieces.filter((_, i) => i % 2 === 0);
+    const terms = lookup.terms;
+    const template: Template = {
+      raw,
+      termed: terms ? raw.map((part) => terms(part)) : raw,
+      slots: pieces.filter((_, i) => i % 2 === 1).map(Number),
+    };
+    if (count <= CACHED_ARGUMENT_COUNTS) (lookup.templates[key.code] ??= [])[count] = template;
+    return template;
   }
 
   private _current(): Lookup {
     const state = this._state.get();
-    if (this._lookup?.state !== state) this._lookup = this._build(state);
-    return this._lookup;
+    const current = this._lookup;
+    if (current?.state.code === state.code && current.state.version === state.version) {
+      return current;
+    }
+    if (current?.state.version !== state.version) this._lookups = new Map();
+    let lookup = this._lookups.get(state.code);
+    if (!lookup) {
+      lookup = this._build(state);
+      this._lookups.set(state.code, lookup);
+    }
+    this._lookup = lookup;
+    return lookup;
   }
 
   private _build(state: LanguageState): Lookup {
@@ -149,6 +250,8 @@ export class StringObs {
       names,
       terms: names ? termReplacer(names, state.code) : undefined,
       texts: [],
+      templates: [],
+      chosen: new Map(),
     };
   }
 }
