@@ -158,15 +158,22 @@ export class Field<T> {
   readIn(source: object): T {
     const key = this.o.key;
     if (key === undefined) throw new Error('a field read from a map needs a key');
-    const v = lookupKey(source, key);
+    return this.readFound(lookupKey(source, key));
+  }
+
+  /** @internal the value found under this field's key, undefined when the key is absent. */
+  readFound(v: unknown): T {
     if (v === undefined || v === null) {
-      if (this.o.required) throw new JsonReadError('required key is missing').within(key);
+      if (this.o.required)
+        throw new JsonReadError('required key is missing').within(this.o.key as string);
       return this.o.makeDefault();
     }
     try {
-      return this.readPresent(v);
+      // The kind's reader called here, not through `readPresent`: a frame less per level of
+      // nested records.
+      return this.o.orDefault ? this.readPresent(v) : this.spec.read(v as NonNullable<T>);
     } catch (e) {
-      throw e instanceof JsonReadError ? e.within(key) : e;
+      throw e instanceof JsonReadError ? e.within(this.o.key as string) : e;
     }
   }
 
@@ -177,7 +184,7 @@ export class Field<T> {
       if (this.o.orDefault) return this.o.makeDefault();
       throw refuse(this.spec.expected, value);
     }
-    return this.readPresent(value);
+    return this.o.orDefault ? this.readPresent(value) : this.spec.read(value as NonNullable<T>);
   }
 
   private readPresent(v: unknown): T {

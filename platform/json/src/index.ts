@@ -7,7 +7,7 @@
  * take `Map`s and plain object literals, and a non-integral `number` as a real.
  * `stringifyJson` writes bigints exactly and an integral `JsonReal` as "2.0".
  * `parseJsonForReaders` skips the null prototypes (costly in Chromium) for text that goes
- * straight into records, as `fromJsonText` does.
+ * straight into records, as `fromJsonText` and the classroom HTTP client do.
  *
  * Records are declared from field descriptors; the key defaults to the field's name:
  *

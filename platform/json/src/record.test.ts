@@ -94,6 +94,37 @@ describe('record reader', () => {
     expect(info.room.tasks[0]?.seq).toBe(2n ** 63n - 1n);
   });
 
+  test('only own keys are read: a key on the prototype, even a polluted one, is absent', () => {
+    class Odd extends record('Odd', {
+      ctor: text('constructor'),
+      str: text('toString').nullable(),
+      camera: int('camera'),
+    }) {}
+    const proto = Object.prototype as Record<string, unknown>;
+    proto.camera = 5;
+    try {
+      expect(Odd.fromJson({}).toJson()).toEqual(
+        jsonObject({ constructor: '', toString: null, camera: 0 }),
+      );
+      const own = Odd.fromJson(JSON.parse('{"constructor": "c", "toString": "t", "camera": 2}'));
+      expect([own.ctor, own.str, own.camera]).toEqual(['c', 't', 2]);
+    } finally {
+      delete proto.camera;
+    }
+  });
+
+  test('a plain object, a null-prototype object and a Map read alike', () => {
+    const text = '{"camera": 1.5, "user_id": "u1", "labels": {"a": true}, "note": null}';
+    const [a, b, c] = [
+      JSON.parse(text) as object,
+      parseJson(text),
+      new Map(Object.entries(JSON.parse(text) as object)),
+    ].map((v) => Member.fromJson(v));
+    expect(a!.equals(b)).toBe(true);
+    expect(a!.equals(c)).toBe(true);
+    expect(Object.keys(a!)).toEqual(Object.keys(new Member()));
+  });
+
   test('value records truncate reals and the subclass keeps its operations', () => {
     const m = Member.fromJson({ camera: 1.9, handUp: -1.9 });
     expect(m).toBeInstanceOf(Member);

@@ -69,6 +69,9 @@ export function withinReadDepth<T>(typeName: string, read: () => T, levels = 1):
 }
 // Set while a reader constructs: its values are already fit to be held.
 let fromReader = false;
+// Set while a reader constructs: the constructor only lays out the fields, which the reader
+// then reads in place (outside the constructor, so nested reads use fewer stack frames).
+let forReading = false;
 
 function defineRecord<F extends Fields>(
   typeName: string,
@@ -87,12 +90,18 @@ function defineRecord<F extends Fields>(
   }
   const entries = Object.entries(bound);
   const typeHash = hashString(typeName);
+  const { layOut, readFields } = fieldReader(entries);
 
   class Rec {
     static readonly typeName = typeName;
     static readonly fields = bound;
 
     constructor(values?: Record<string, unknown>) {
+      if (forReading) {
+        forReading = false;
+        layOut(this);
+        return;
+      }
       const adopt = !fromReader;
       fromReader = false;
       const self = this as unknown as Record<string, unknown>;
@@ -111,14 +120,21 @@ function defineRecord<F extends Fields>(
         );
       readDepth++;
       try {
-        const values: Record<string, unknown> = {};
-        for (const [name, f] of entries) values[name] = f.readIn(value);
-        fromReader = true;
-        return new this(values);
+        if (value instanceof Map) {
+          const values: Record<string, unknown> = {};
+          for (const [name, f] of entries) values[name] = f.readIn(value);
+          fromReader = true;
+          return new this(values);
+        }
+        forReading = true;
+        const read = new this();
+        readFields(value, read);
+        return read;
       } catch (e) {
         throw e instanceof JsonReadError ? e.inRecord(typeName) : e;
       } finally {
         fromReader = false;
+        forReading = false;
         readDepth--;
       }
     }
@@ -185,6 +201,63 @@ function defineRecord<F extends Fields>(
     }
   }
   return Rec as unknown as RecordClass<F, PlainRecord<F>>;
+}
+
+interface FieldReader {
+  /** Gives a new instance every field, undefined, in declaration order: its final shape. */
+  readonly layOut: (into: object) => void;
+  /** Reads every field from an object-like source that is not a `Map` into a laid-out instance. */
+  readonly readFields: (source: object, into: object) => void;
+}
+
+const IDENTIFIER = /^[A-Za-z_$][\w$]*$/;
+
+/**
+ * Straight-line code made once per record type: one store per field to lay an instance out,
+ * and one load of a known key per field to read it, so every instance has the same shape and
+ * each load site sees one kind of object. Only own keys count; a key found on the prototype
+ * reads as absent. Where code cannot be made (a page that forbids it), loops do the same.
+ */
+function fieldReader(entries: readonly [string, Field<unknown>][]): FieldReader {
+  if (entries.every(([name]) => IDENTIFIER.test(name))) {
+    const layOut = entries.map(([name]) => `o.${name} = undefined;`);
+    const read = entries.map(([name, f], i) => {
+      const key = JSON.stringify(f.key);
+      return (
+        `v = s[${key}]; if (v !== undefined && !hasOwn(s, ${key})) v = undefined; ` +
+        `o.${name} = F[${i}].readFound(v);`
+      );
+    });
+    try {
+      // Names are the record's own identifiers and keys are JSON literals: nothing from
+      // outside reaches this code.
+      // oxlint-disable-next-line typescript/no-implied-eval
+      const make = new Function(
+        'F',
+        'hasOwn',
+        `"use strict"; return {
+          layOut(o) { ${layOut.join(' ')} },
+          readFields(s, o) { let v; ${read.join('\n')} },
+        };`,
+      ) as (fields: readonly Field<unknown>[], hasOwn: typeof Object.hasOwn) => FieldReader;
+      return make(
+        entries.map(([, f]) => f),
+        Object.hasOwn,
+      );
+    } catch {
+      // Code generation is refused here: the loops below.
+    }
+  }
+  return {
+    layOut(into) {
+      const o = into as Record<string, unknown>;
+      for (const [name] of entries) o[name] = undefined;
+    },
+    readFields(source, into) {
+      const o = into as Record<string, unknown>;
+      for (const [name, f] of entries) o[name] = f.readIn(source);
+    },
+  };
 }
 
 /**

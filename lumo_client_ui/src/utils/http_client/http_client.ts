@@ -1,6 +1,6 @@
 import {
   jsonObject,
-  parseJson,
+  parseJsonForReaders,
   stringifyJson,
   type JsonObject,
   type JsonValue,
@@ -58,15 +58,21 @@ function isJsonType(response: HttpResponse): boolean {
   return type === 'application/json' || type === 'text/json' || type.endsWith('+json');
 }
 
+/**
+ * The reply's map. Only its top level is read here, by key, so only that level gets a null
+ * prototype; what lies below reaches the record readers alone, which read own keys and copy
+ * what they keep, so it stays as the reader parse gives it.
+ */
 function replyMap(response: HttpResponse): JsonObject | undefined {
   if (!isJsonType(response)) return undefined;
   let value: JsonValue;
   try {
-    value = parseJson(response.text());
+    value = parseJsonForReaders(response.text());
   } catch {
     return undefined;
   }
-  return asJsonObject(value);
+  const map = asJsonObject(value);
+  return map && jsonObject(map);
 }
 
 // How the back-end's values read in a log line: a text as it is, absent as null.
