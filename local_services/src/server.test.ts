@@ -21,6 +21,8 @@ beforeAll(async () => {
   );
   await writeFile(join(dist, 'app.js'), 'export {};');
   await writeFile(join(dist, 'style.css'), 'body{}');
+  await mkdir(join(dist, 'assets'));
+  await writeFile(join(dist, 'assets', 'main-B3x_9kQz.js'), 'export {};');
   await writeFile(join(tmp, 'secret.txt'), 'SECRET');
   svc = await startLocalServices({ distDir: dist, testHooks: true });
 });
@@ -75,6 +77,24 @@ describe('serving', () => {
     const res = await fetch(url(path));
     expect(res.status).toBe(status);
     expect(res.headers.get('content-type')).toBe(type);
+  });
+
+  it('serves hashed assets as immutable, everything else checked by its validator', async () => {
+    const asset = await fetch(url('/assets/main-B3x_9kQz.js'));
+    expect(asset.headers.get('cache-control')).toBe('public, max-age=31536000, immutable');
+    const page = await fetch(url('/stand_ins/host/index.html'));
+    expect(page.headers.get('cache-control')).toBe('no-cache');
+    const etag = page.headers.get('etag')!;
+    expect(page.headers.get('last-modified')).toMatch(/GMT$/);
+    const again = await fetch(url('/stand_ins/host/index.html'), {
+      headers: { 'if-none-match': `"other", ${etag}` },
+    });
+    expect([again.status, await again.text()]).toEqual([304, '']);
+    const changed = await fetch(url('/stand_ins/host/index.html'), {
+      headers: { 'if-none-match': '"other"' },
+    });
+    expect(changed.status).toBe(200);
+    expect((await fetch(url('/app.js'))).headers.get('cache-control')).toBe('no-cache');
   });
 
   it('answers HEAD with headers only', async () => {

@@ -39,7 +39,7 @@ const TYPES: Record<string, string> = {
 export async function resolveInside(
   root: string,
   urlPath: string,
-): Promise<{ path: string; size: number } | null> {
+): Promise<{ path: string; size: number; modified: Date } | null> {
   let path: string;
   try {
     // The URL parser already removed dot segments; decoding can bring back "../" via %2F.
@@ -59,8 +59,11 @@ export async function resolveInside(
   }
   if (file === null || !inside(file)) return null;
   const info = await stat(file).catch(() => null);
-  return info?.isFile() ? { path: file, size: info.size } : null;
+  return info?.isFile() ? { path: file, size: info.size, modified: info.mtime } : null;
 }
+
+/** What the build names by content: "assets/" files whose name ends in a hash. */
+const HASHED_ASSET = /^\/assets\/[^/]+-[\w-]{8,}\.\w+$/;
 
 /** Serves files under `root` for GET and HEAD; never a file outside it. */
 export async function serveStatic(
@@ -78,11 +81,22 @@ export async function serveStatic(
     sendText(res, 'not found', 404);
     return;
   }
-  res.writeHead(200, {
+  const etag = `W/"${file.size.toString(16)}-${file.modified.getTime().toString(16)}"`;
+  const headers = {
     'content-type': TYPES[extname(file.path).toLowerCase()] ?? 'application/octet-stream',
-    'content-length': file.size,
-    'cache-control': 'no-cache',
-  });
+    // A hashed asset never changes under its name; a page is checked again on every load.
+    'cache-control': HASHED_ASSET.test(url.pathname)
+      ? 'public, max-age=31536000, immutable'
+      : 'no-cache',
+    etag,
+    'last-modified': file.modified.toUTCString(),
+  };
+  if (req.headers['if-none-match']?.split(/\s*,\s*/).includes(etag)) {
+    res.writeHead(304, headers);
+    res.end();
+    return;
+  }
+  res.writeHead(200, { ...headers, 'content-length': file.size });
   if (req.method === 'HEAD') {
     res.end();
     return;

@@ -1,5 +1,3 @@
-import './root_page.css';
-
 /** Shown until the host hands over a configuration. */
 export function LoadingView() {
   return (

@@ -4,9 +4,13 @@ import {
   createMemoryTransportPair,
   installDefaultMessenger,
 } from '@platform/channels';
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
+import { renderToStaticMarkup } from 'react-dom/server';
 import { afterEach, expect, it } from 'vitest';
+import { LoadingView } from './loading_view';
 import { LumoPageType } from './lumo_page_type';
 import { MyApp, buildPage } from './my_app';
 
@@ -50,6 +54,34 @@ it('shows the loading view and checks the channel with the host at start', async
   expect(view.querySelector('[data-testid="loading-view"] [role="progressbar"]')).not.toBeNull();
   await expect(tested).resolves.toMatchObject({ method: 'test' });
   await expect(host.invokeMethod('test')).resolves.toBeInstanceOf(Map);
+});
+
+it('renders before the host hands over its port, and calls the host only after', async () => {
+  const [moduleEnd, hostEnd] = createMemoryTransportPair();
+  const hostMessenger = new BinaryMessenger(hostEnd);
+  cleanup.push(() => hostMessenger.close());
+  const calls: string[] = [];
+  new MethodChannel('lumo_method_channel', { messenger: hostMessenger }).setMethodCallHandler(
+    (c) => void calls.push(c.method),
+  );
+  let connect!: () => void;
+  const hostReady = new Promise<void>((resolve) => (connect = resolve));
+
+  const view = await render(<MyApp hostReady={hostReady} />);
+  expect(view.querySelector('[data-testid="loading-view"]')).not.toBeNull();
+  await new Promise((resolve) => setTimeout(resolve, 20));
+  expect(calls).toEqual([]);
+
+  const moduleMessenger = new BinaryMessenger(moduleEnd);
+  cleanup.push(installDefaultMessenger(moduleMessenger), () => moduleMessenger.close());
+  connect();
+  await expect.poll(() => calls).toEqual(['test']);
+});
+
+it('the page paints the loading view from its own markup, as the view renders it', () => {
+  const page = readFileSync(resolve(import.meta.dirname, '../../index.html'), 'utf8');
+  const root = /<div id="root">(.*)<\/div>\s*<script/s.exec(page)?.[1];
+  expect(root?.replace(/>\s+</g, '><').trim()).toBe(renderToStaticMarkup(<LoadingView />));
 });
 
 it.each([

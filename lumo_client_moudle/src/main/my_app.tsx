@@ -9,9 +9,9 @@ export function buildPage(pageType: LumoPageType) {
   return pageType === LumoPageType.loading ? <LoadingView /> : <ErrorView />;
 }
 
-/** The root page. */
-export function MyApp() {
+/** The root page; its host bridge starts once `hostReady` (the host's port) has come. */
+export function MyApp({ hostReady }: { hostReady?: Promise<void> }) {
   const [state] = useState(() => new MyAppState());
-  useEffect(() => state.init(), [state]);
+  useEffect(() => state.init(hostReady), [state, hostReady]);
   return buildPage(state.pageType);
 }

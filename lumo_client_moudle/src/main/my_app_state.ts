@@ -9,12 +9,14 @@ export class MyAppState {
 
   private readonly _methodChannelManager = MethodChannelManager.instance;
 
-  /** Starts the host bridge without waiting for it. */
-  init(): void {
-    this._initApp().catch(reportError);
+  /** Starts the host bridge, once `hostReady` has come, without waiting for it. */
+  init(hostReady?: Promise<void>): void {
+    this._initApp(hostReady).catch(reportError);
   }
 
-  private async _initApp(): Promise<void> {
+  private async _initApp(hostReady?: Promise<void>): Promise<void> {
+    // Without the host's port there is no bridge to start: that failure is the reporter's.
+    await hostReady;
     try {
       this._methodChannelManager.init();
       await NativeInvoker.testCommunication();
