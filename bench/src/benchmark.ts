@@ -8,6 +8,10 @@ export interface Benchmark<I = unknown> {
   target?: number;
   /** Needs a page (a DOM, layout): measured in Chromium only. */
   browserOnly?: boolean;
+  /** Calls of the measured operation in one subject run; the report then shows time per call. */
+  callsPerRun?: number;
+  /** Longest acceptable time per call, in nanoseconds, where the target is a time. */
+  maxNsPerCall?: number;
   setup(): I | Promise<I>;
   baseline: BenchmarkSide<I>;
   subject: BenchmarkSide<I>;

@@ -4,9 +4,10 @@ import { type Measurement, measure } from './measure';
 
 const modules = import.meta.glob<{ default: Benchmark }>('./*.bench.ts', { eager: true });
 
-export async function runAll(): Promise<Measurement[]> {
+/** Measures the benchmarks of these file names, in their order. */
+export async function runAll(files: readonly string[]): Promise<Measurement[]> {
   const results: Measurement[] = [];
-  for (const file of Object.keys(modules).sort()) {
+  for (const file of files.map((name) => `./${name}`)) {
     const b = modules[file]!.default;
     console.log(`chromium: ${b.name} ...`);
     results.push(await measure(b));

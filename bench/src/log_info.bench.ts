@@ -1,6 +1,7 @@
 import { MemoryFileSystem, spawnWorker, type WorkerEntry } from '@platform/runtime';
 import { LumoIsolate, LumoLog } from '../../lumo_client_ui/src/utils/logs';
 import { defineBenchmark } from './benchmark';
+import { LineRing } from './line_ring';
 import { startLogging } from '../../e2e/src/logging_setup';
 
 const discard: WorkerEntry = (Worker) =>
@@ -10,14 +11,13 @@ const MESSAGE = 'getMemberInfoByUserId 1042: camera on, microphone off';
 const MODULE = 'membersInfoObs';
 const ACTION = 'getMemberInfoByUserId';
 
-const empty = (_message: string, _module: string, _action: string): void => {};
-/** The harness sizes samples by the faster side, so the baseline is a batch of empty calls. */
-const EMPTY_CALLS = 1000;
-
 export default defineBenchmark({
-  name: 'main-thread cost of an info line with the worker up, against 1000 empty calls',
+  name: 'LumoLog.info on the page, worker up, against a ring-buffer push of the line',
+  maxNsPerCall: 1000,
+  callsPerRun: 1,
   async setup() {
-    // The lines go to a worker that drops them: the main thread's share is what is measured.
+    // The lines go to a worker that drops them: the page's share is what is measured, the
+    // batches it posts included.
     let started: Promise<MessagePort> | undefined;
     LumoIsolate.spawnMxLoggerSendPort = () => {
       started ??= spawnWorker(discard, { timeoutMs: 10_000 }).then((worker) => worker.port);
@@ -25,12 +25,11 @@ export default defineBenchmark({
     };
     await startLogging(new MemoryFileSystem());
     await started;
+    return new LineRing(1024);
   },
   baseline: {
-    label: `${EMPTY_CALLS} empty function calls`,
-    run: () => {
-      for (let i = 0; i < EMPTY_CALLS; i++) empty(MESSAGE, MODULE, ACTION);
-    },
+    label: 'ring-buffer push',
+    run: (ring) => ring.push(1, MESSAGE, MODULE, ACTION),
   },
   subject: {
     label: 'LumoLog.info',

@@ -1,12 +1,17 @@
 // npm run bench: every bench/src/*.bench.ts, measured in Node and in Chromium in one run.
 // Targets are judged in Chromium, where the module runs; the Node figures are for reference.
+import { execFile } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { promisify } from 'node:util';
 import { chromium } from '@playwright/test';
 import { startLocalServices } from 'local_services';
 import { build } from 'vite';
 import { chromiumLaunchOptions } from '../../e2e/src/chromium';
 import type { Benchmark } from './benchmark';
+import { measureFirstPaint, type FirstPaint } from './first_paint';
+import type { Throughput } from './log_bench_setup';
+import { LINES, MIN_LINES_PER_SECOND, complete, linesPerSecond } from './log_throughput';
 import { type Measurement, measure, passes } from './measure';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
@@ -34,7 +39,7 @@ async function buildForBrowser(outDir: string): Promise<void> {
   });
 }
 
-async function inChromium(): Promise<Measurement[]> {
+async function inChromium(files: readonly string[]): Promise<Measurement[]> {
   const outDir = fileURLToPath(new URL('../../.cache/bench_dist', import.meta.url));
   await buildForBrowser(outDir);
   // The page lives on a loopback services origin, so benchmarks that talk to the services
@@ -47,60 +52,139 @@ async function inChromium(): Promise<Measurement[]> {
     page.on('pageerror', (err) => console.error('chromium:', err));
     await page.goto(`${services.baseUrl}/index.html`);
     await page.waitForFunction('globalThis.benchmarks !== undefined');
-    return (await page.evaluate('benchmarks.runAll()')) as Measurement[];
+    return (await page.evaluate(`benchmarks.runAll(${JSON.stringify(files)})`)) as Measurement[];
   } finally {
     await browser.close();
     await services.close();
   }
 }
 
-function report(rows: (readonly [env: string, m: Measurement])[]): void {
-  const ms = (v: number) =>
-    v >= 1
-      ? `${v.toFixed(2)} ms`
-      : v >= 1e-3
-        ? `${(v * 1e3).toFixed(2)} µs`
-        : `${(v * 1e6).toFixed(1)} ns`;
+/** One line of the report. `ok` is undefined where there is no target. */
+interface Row {
+  name: string;
+  env: string;
+  baseline: string;
+  subject: string;
+  ratio: string;
+  target: string;
+  ok: boolean | undefined;
+  rounds: string;
+}
+
+const ms = (v: number) =>
+  v >= 1
+    ? `${v.toFixed(2)} ms`
+    : v >= 1e-3
+      ? `${(v * 1e3).toFixed(2)} µs`
+      : `${(v * 1e6).toFixed(1)} ns`;
+
+function measurementRow(env: string, m: Measurement): Row {
+  const targets = [
+    m.target === undefined ? undefined : `<= ${m.target}x`,
+    m.maxNsPerCall === undefined ? undefined : `<= ${m.maxNsPerCall} ns/call`,
+  ].filter((t) => t !== undefined);
+  const perCall = m.nsPerCall === undefined ? '' : ` (${m.nsPerCall.toFixed(0)} ns/call)`;
+  return {
+    name: m.name,
+    env,
+    baseline: `${m.baseline.label}: ${ms(m.baseline.ms)}`,
+    subject: `${m.subject.label}: ${ms(m.subject.ms)}${perCall}`,
+    ratio: `${m.ratio.toFixed(2)}x`,
+    target: targets.length === 0 ? '-' : targets.join(', '),
+    ok: passes(m),
+    rounds: String(m.rounds),
+  };
+}
+
+function throughputRow(env: string, t: Throughput): Row {
+  const perSecond = linesPerSecond(t);
+  return {
+    name: `${LINES.toLocaleString('en')} info lines through the logger worker into the files`,
+    env,
+    baseline: '-',
+    subject: `${perSecond} lines/s, ${t.inFiles} in the files${complete(t) ? '' : ' - LINES LOST'}`,
+    ratio: '-',
+    target: `>= ${MIN_LINES_PER_SECOND} lines/s, none lost`,
+    ok: complete(t) && perSecond >= MIN_LINES_PER_SECOND,
+    rounds: '1',
+  };
+}
+
+function firstPaintRow(f: FirstPaint): Row {
+  return {
+    name: 'module page: navigation to first contentful paint',
+    env: 'chromium',
+    baseline: `static page: ${ms(f.baselineMs)}`,
+    subject: `module page: ${ms(f.subjectMs)}`,
+    ratio: `${(f.subjectMs / f.baselineMs).toFixed(2)}x`,
+    target: `<= ${f.maxMs} ms`,
+    ok: f.subjectMs <= f.maxMs,
+    rounds: String(f.rounds),
+  };
+}
+
+function report(rows: readonly Row[]): void {
   const lines = [
     ['benchmark', 'env', 'baseline', 'subject', 'ratio', 'target', 'result', 'rounds'],
-    ...rows.map(([env, m]) => {
-      const ok = passes(m);
-      return [
-        m.name,
-        env,
-        `${m.baseline.label}: ${ms(m.baseline.ms)}`,
-        `${m.subject.label}: ${ms(m.subject.ms)}`,
-        `${m.ratio.toFixed(2)}x`,
-        m.target === undefined ? '-' : `<= ${m.target}x`,
-        ok === undefined ? '-' : ok ? 'pass' : 'FAIL',
-        String(m.rounds),
-      ];
-    }),
+    ...rows.map((r) => [
+      r.name,
+      r.env,
+      r.baseline,
+      r.subject,
+      r.ratio,
+      r.target,
+      r.ok === undefined ? '-' : r.ok ? 'pass' : 'FAIL',
+      r.rounds,
+    ]),
   ];
   const widths = lines[0]!.map((_, c) => Math.max(...lines.map((l) => l[c]!.length)));
   console.log();
   for (const l of lines) console.log(l.map((cell, c) => cell.padEnd(widths[c]!)).join('  '));
 }
 
+/** The throughput run, in a process of its own so that no other logging setup is in it. */
+async function throughput(): Promise<Record<'node' | 'chromium', Throughput>> {
+  console.log('node and chromium: log throughput ...');
+  const script = fileURLToPath(new URL('./log_throughput.ts', import.meta.url));
+  const { stdout } = await promisify(execFile)(
+    process.execPath,
+    [...process.execArgv, script, '--json'],
+    { maxBuffer: 16 * 1024 * 1024 },
+  );
+  const line = stdout.split('\n').find((l) => l.startsWith('THROUGHPUT '));
+  if (!line) throw new Error(`the throughput run printed no result:\n${stdout}`);
+  return JSON.parse(line.slice('THROUGHPUT '.length)) as Record<'node' | 'chromium', Throughput>;
+}
+
 async function main(): Promise<void> {
+  // `npm run bench -- word ...` runs only what a word names: benchmark files by part of their
+  // name, "throughput" and "paint" for the two runs of their own.
+  const only = process.argv.slice(2);
+  const wanted = (name: string) => only.length === 0 || only.some((word) => name.includes(word));
   const files = readdirSync(here)
-    .filter((f) => f.endsWith('.bench.ts'))
+    .filter((f) => f.endsWith('.bench.ts') && wanted(f))
     .sort();
-  if (files.length === 0) {
-    console.log('no benchmarks in bench/src');
-    return;
-  }
+  // First, while nothing else of this run is busy.
+  const logs = wanted('throughput') ? await throughput() : undefined;
   const node = await inNode(files);
-  const browser = await inChromium();
-  report([
-    ...node.map((m) => ['node', m] as const),
-    ...browser.map((m) => ['chromium', m] as const),
-  ]);
-  const failed = browser.filter((m) => passes(m) === false);
+  const browser = files.length > 0 ? await inChromium(files) : [];
+  const paint = wanted('paint') ? await measureFirstPaint() : undefined;
+  const rows = [
+    ...node.map((m) => measurementRow('node', m)),
+    ...(logs ? [throughputRow('node', logs.node)] : []),
+    ...browser.map((m) => measurementRow('chromium', m)),
+    ...(logs ? [throughputRow('chromium', logs.chromium)] : []),
+    ...(paint ? [firstPaintRow(paint)] : []),
+  ];
+  report(rows);
+  // Targets are judged in Chromium; a lost log line fails anywhere.
+  const failed = rows.filter(
+    (r) => r.ok === false && (r.env === 'chromium' || r.subject.includes('LINES LOST')),
+  );
   console.log(
     failed.length === 0
       ? 'all targets met in chromium'
-      : `targets missed in chromium: ${failed.map((m) => m.name).join(', ')}`,
+      : `targets missed: ${failed.map((r) => `${r.name} (${r.env})`).join('; ')}`,
   );
   if (failed.length > 0) process.exitCode = 1;
 }

@@ -22,12 +22,16 @@ describe('measure', () => {
       { minRounds: 10, budgetMs: 300, minSampleMs: 5 },
     );
     expect(m.rounds).toBeGreaterThanOrEqual(10);
-    expect(calls.baseline).toBe(calls.subject);
+    // Each side repeats its run as often as its own speed needs.
+    expect(calls.subject).toBeGreaterThanOrEqual(m.rounds);
+    expect(calls.baseline).toBeGreaterThanOrEqual(calls.subject);
     expect(m.ratio).toBeGreaterThan(1.4);
     expect(m.ratio).toBeLessThan(2.8);
     expect(m.baseline.label).toBe('once');
     expect(passes(m)).toBe(false);
     expect(passes({ ...m, target: undefined })).toBeUndefined();
+    expect(passes({ ...m, target: undefined, nsPerCall: 900, maxNsPerCall: 1000 })).toBe(true);
+    expect(passes({ ...m, target: 9, nsPerCall: 1100, maxNsPerCall: 1000 })).toBe(false);
   });
 
   it('awaits runs that return a promise, one at a time', async () => {

@@ -9,6 +9,9 @@ export interface Side {
 export interface Measurement {
   name: string;
   target?: number;
+  /** Subject time per call of the measured operation, when the benchmark counts calls. */
+  nsPerCall?: number;
+  maxNsPerCall?: number;
   baseline: Side;
   subject: Side;
   /** subject / baseline */
@@ -40,7 +43,6 @@ export async function measure(
 ): Promise<Measurement> {
   const o = { ...DEFAULTS, ...options };
   const input = await b.setup();
-  let reps = 1;
   // Asynchronous runs (requests on loopback) are awaited one by one; synchronous runs are
   // timed without an await in the loop, so their figures carry no promise overhead.
   await b.baseline.prepare?.(input);
@@ -50,7 +52,14 @@ export async function measure(
   const probes = [baselineProbe, b.subject.run(input)];
   const isAsync = probes.some(isThenable);
   await Promise.all(probes);
+  // Each side repeats its run until a sample is well above timer granularity; a side many
+  // times slower than the other would otherwise make every round take that many times longer.
+  const repsOf = new Map<Benchmark['baseline'], number>([
+    [b.baseline, 1],
+    [b.subject, 1],
+  ]);
   const sample = async (side: Benchmark['baseline']): Promise<number> => {
+    const reps = repsOf.get(side)!;
     if (side.prepare) {
       let total = 0;
       for (let r = 0; r < reps; r++) {
@@ -70,9 +79,10 @@ export async function measure(
     await sample(b.baseline);
     await sample(b.subject);
   }
-  // Double the repetitions until the faster side's sample is well above timer granularity.
-  while (Math.min(await sample(b.baseline), await sample(b.subject)) * reps < o.minSampleMs) {
-    reps *= 2;
+  for (const side of [b.baseline, b.subject]) {
+    while ((await sample(side)) * repsOf.get(side)! < o.minSampleMs) {
+      repsOf.set(side, repsOf.get(side)! * 2);
+    }
   }
 
   const base: number[] = [];
@@ -94,6 +104,8 @@ export async function measure(
   return {
     name: b.name,
     target: b.target,
+    nsPerCall: b.callsPerRun === undefined ? undefined : (subject.ms * 1e6) / b.callsPerRun,
+    maxNsPerCall: b.maxNsPerCall,
     baseline,
     subject,
     ratio: subject.ms / baseline.ms,
@@ -111,5 +123,10 @@ export function median(values: readonly number[]): number {
   return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
 }
 
-export const passes = (m: Measurement): boolean | undefined =>
-  m.target === undefined ? undefined : m.ratio <= m.target;
+/** Undefined without a target; otherwise whether the ratio and the time per call are met. */
+export function passes(m: Measurement): boolean | undefined {
+  if (m.target === undefined && m.maxNsPerCall === undefined) return undefined;
+  const ratioOk = m.target === undefined || m.ratio <= m.target;
+  const timeOk = m.maxNsPerCall === undefined || (m.nsPerCall ?? Infinity) <= m.maxNsPerCall;
+  return ratioOk && timeOk;
+}

@@ -39,3 +39,9 @@ export function member(i: number): Record<string, string | number> {
     current_state: i % 6 === 0 ? 5 : 1,
   };
 }
+
+/** A member list reply of `count` members. */
+export function memberReplyText(count: number): string {
+  const members = Array.from({ length: count }, (_, i) => member(i));
+  return JSON.stringify({ error_code: 0, error_msg: '', total: count, members });
+}

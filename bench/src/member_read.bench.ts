@@ -1,25 +1,21 @@
-import { parseJson, type JsonObject } from '@platform/json';
+import { parseJsonForReaders, type JsonObject } from '@platform/json';
 import { Member } from 'lumo_client_ui';
 import { defineBenchmark } from './benchmark';
-import { member } from './member_fixture';
+import { memberReplyText } from './member_fixture';
 
 const MEMBERS = 10_000;
 
-function replyText(): string {
-  const members = Array.from({ length: MEMBERS }, (_, i) => member(i));
-  return JSON.stringify({ error_code: 0, error_msg: '', total: MEMBERS, members });
-}
-
+// The reply as the HTTP client hands it to the readers.
 export default defineBenchmark({
-  name: 'Reading 10,000 members from a parsed reply',
-  target: 2,
+  name: 'Member.fromJson of 10,000 parsed members, against JSON.parse of their text',
+  target: 1.5,
   setup() {
-    const text = replyText();
-    return { text, reply: parseJson(text) as JsonObject };
+    const text = memberReplyText(MEMBERS);
+    return { text, members: (parseJsonForReaders(text) as JsonObject).members as unknown[] };
   },
-  baseline: { label: 'parseJson', run: ({ text }) => parseJson(text) },
+  baseline: { label: 'JSON.parse', run: ({ text }) => JSON.parse(text) as unknown },
   subject: {
     label: 'Member.fromJson',
-    run: ({ reply }) => (reply.members as unknown[]).map((m) => Member.fromJson(m)),
+    run: ({ members }) => members.map((m) => Member.fromJson(m)),
   },
 });
