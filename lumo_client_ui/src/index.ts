@@ -70,6 +70,8 @@ export * from './utils/http_client/http_client';
 export * from './utils/http_client/reply_envelope';
 export * from './utils/http_client/service_settings';
 export * from './utils/toast/lumo_toast';
+export * from './utils/tips/lumo_tips';
+export * from './overlays/toastification';
 export * from './utils/network_service/member_service_records';
 export * from './utils/network_service/class_service_records';
 export * from './utils/network_service/member_service';

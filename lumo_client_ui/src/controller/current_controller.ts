@@ -1,4 +1,6 @@
 import type { StringObs } from '../business_logic/international';
+import type { ToastContext } from '../overlays/toastification/toastification';
+import type { LumoToastConfig } from '../utils/model/toast_config';
 import type { RoleEnum } from '../utils/model/model_enums';
 import type { LumoTheme } from '../utils/tools/dark_theme';
 import type { LumoEventbus } from './lumo_eventbus';
@@ -13,6 +15,7 @@ export interface CurrentConfig {
   readonly nativeSdkVersion?: string | null;
   readonly langConfig?: { readonly lang: { readonly name: string } } | null;
   readonly basicConfig?: { readonly enableFullLogReport: boolean } | null;
+  readonly toastConfig?: LumoToastConfig | null;
 }
 
 /** What the rest of the module reads of the classroom controller, by the controller's names. */
@@ -35,6 +38,10 @@ export interface CurrentController {
   readonly isLumoDestroy?: boolean;
   /** The classroom's theme holder, starting from `darkTheme`, with the custom font applied. */
   readonly themeObs?: { readonly theme: LumoTheme };
+  /** The classroom view's place, where toasts show; none outside a class. */
+  readonly rootContext?: ToastContext;
+  /** Whether titled tips close by themselves; on when absent. */
+  readonly tipsAutoClose?: boolean;
   getRole(): RoleEnum;
   getMemberInfoByUserId(
     userId: string,

@@ -10,6 +10,8 @@ import { getCurrentController } from './current_controller';
 import { EventTypeEnum } from './event_type_enum';
 import { type ControllerStartUp, LumoController, type PageContext } from './lumo_controller';
 import { MainEvent } from './main_event';
+import { Overlay } from '@platform/ui';
+import { Toastification } from '../overlays/toastification/toastification';
 
 const startUp: ControllerStartUp = {
   initReport: () => Promise.resolve(),
@@ -62,6 +64,28 @@ describe('construction', () => {
     expect(second.classInfoObs).toBe(first.classInfoObs);
     expect(second.stringObs).toBe(first.stringObs);
     expect(second.eventbus).not.toBe(first.eventbus);
+  });
+});
+
+describe('toasts', () => {
+  it('are all taken away as the class starts and at the teardown', async () => {
+    const { controller } = await made();
+    const context = { mounted: true, overlay: new Overlay() };
+    const toast = () => Toastification.showCustom(context, { builder: () => null });
+    const shown = [toast(), toast()];
+    controller.eventbus.fire(new MainEvent(EventTypeEnum.joinClassSuccess));
+    await scheduler.advanceAsync(100);
+    expect(shown.map((t) => t.isDisposed)).toEqual([false, false]);
+    for (const kind of [EventTypeEnum.startClassSuccess, EventTypeEnum.classStart]) {
+      shown.push(toast(), toast());
+      controller.eventbus.fire(new MainEvent(kind));
+      await scheduler.advanceAsync(1000);
+      expect(shown.every((t) => t.isDisposed)).toBe(true);
+    }
+    shown.push(toast());
+    await controller.destroy();
+    await scheduler.advanceAsync(1000);
+    expect(shown.every((t) => t.isDisposed)).toBe(true);
   });
 });
 

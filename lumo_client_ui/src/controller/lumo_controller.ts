@@ -8,6 +8,7 @@ import {
   reportError,
   rootPath,
 } from '@platform/runtime';
+import type { Overlay } from '@platform/ui';
 import { ClassInfoObs } from '../business_logic/class_info_obs';
 import { ComponentConfigObs } from '../business_logic/component_config_obs';
 import { CpuMonitorObs } from '../business_logic/cpu_monitor_obs';
@@ -21,6 +22,7 @@ import { SchoolInfoObs } from '../business_logic/school_info_obs';
 import { TaskController } from '../business_logic/task/task_controller';
 import { ThemeObs } from '../business_logic/theme_obs';
 import { UiInfoObs } from '../business_logic/ui_info_obs';
+import { Toastification } from '../overlays/toastification/toastification';
 import { UnrealBgData } from '../ui_component/setting/unreal_bg_data';
 import { LumoFontManager } from '../utils/font/lumo_font_manager';
 import { LumoLog, LumoLogImpl } from '../utils/logs/lumo_log';
@@ -51,6 +53,8 @@ const LOG_DIRECTORY_NAME = 'lumo-log';
 export interface PageContext {
   /** False once the page that gave it is gone. */
   readonly mounted: boolean;
+  /** The overlay above the page, where toasts show. */
+  readonly overlay?: Overlay;
   canPop(): boolean;
   pop(): void;
 }
@@ -152,6 +156,8 @@ export class LumoController implements CurrentController {
     this.taskController = new TaskController();
     this.config = new LumoConfig();
     this.resetControllerInstance();
+    // Live events only: a class start of the past clears nothing.
+    this.eventbus.on(MainEvent, (event) => this._mainEventListener(event), []);
     LumoController.currentController = this;
     setCurrentController(this);
     this.sharedPreferencesFuture = openPreferences();
@@ -159,6 +165,12 @@ export class LumoController implements CurrentController {
       this.sharedPreferences = preferences;
     }, reportError);
     this._startAfterLogDirectory(startUp).catch(reportError);
+  }
+
+  private _mainEventListener(event: MainEvent): void {
+    if (event.type === EventTypeEnum.startClassSuccess || event.type === EventTypeEnum.classStart) {
+      Toastification.dismissAll();
+    }
   }
 
   private async _startAfterLogDirectory(startUp: ControllerStartUp): Promise<void> {
@@ -187,6 +199,14 @@ export class LumoController implements CurrentController {
 
   setLanguage(language: TranslateLangMember): void {
     this.stringObs.setLanguage(language);
+  }
+
+  get rootContext(): PageContext | undefined {
+    return LumoController.rootContext;
+  }
+
+  get tipsAutoClose(): boolean {
+    return LumoController.tipsAutoClose;
   }
 
   setRootContext(context: PageContext | undefined): void {
@@ -281,6 +301,7 @@ export class LumoController implements CurrentController {
   private async _teardown(): Promise<void> {
     await guardedStep('resetControllerInstance', () => this.resetControllerInstance());
     await guardedStep('clearObsData', () => this.clearObsData());
+    await guardedStep('dismissAllToasts', () => Toastification.dismissAll());
     LumoController.tipsAutoClose = true;
     await guardedStep('destroySuccess', () => {
       this.eventbus.fire(new MainEvent(EventTypeEnum.destroySuccess));

@@ -1,5 +1,6 @@
 // A stand-in current controller for tests, without any service behind it.
 import { StringObs } from '../business_logic/international';
+import type { ToastContext } from '../overlays/toastification/toastification';
 import { RoleEnum } from '../utils/model/model_enums';
 import type { CurrentConfig, CurrentController } from './current_controller';
 import { LumoEventbus } from './lumo_eventbus';
@@ -21,6 +22,7 @@ export class TestController implements CurrentController {
   };
   readonly schoolInfoObs = { getSchoolInfo: () => this.school };
   readonly stringObs = new StringObs();
+  rootContext: ToastContext | undefined;
   getRole(): RoleEnum {
     return RoleEnum.student;
   }

@@ -15,6 +15,7 @@ export {
   type TimerHandle,
 } from './scheduler';
 export { FakeScheduler, type PendingTimer } from './fake_scheduler';
+export { PausableTimer } from './pausable_timer';
 export { DeadlineError, withDeadline, type DeadlineOptions } from './deadline';
 export { Registry, registry, type ControllerType } from './registry';
 export { MemoryStorage, Preferences, openPreferences, type KeyValueStorage } from './preferences';

@@ -34,3 +34,12 @@ export const Curves = {
   /** The decelerating curve of sheets rising from an edge. */
   fastOutSlowIn: cubic(0.4, 0, 0.2, 1),
 } as const;
+
+/** `curve` run between `begin` and `end` of the whole progress: 0 before, 1 after. */
+export function interval(begin: number, end: number, curve: Curve = Curves.linear): Curve {
+  return (t) => {
+    if (t <= begin) return 0;
+    if (t >= end) return 1;
+    return curve((t - begin) / (end - begin));
+  };
+}

@@ -11,3 +11,6 @@ export * from './overlay_root';
 export * from './orientation_port';
 export * from './font_port';
 export * from './assets';
+export * from './animated_list';
+export * from './pointer_gestures';
+export * from './keyboard_inset';

@@ -2,7 +2,6 @@ import { int, jsonObject, record, text } from '@platform/json';
 import { FakeScheduler, setScheduler } from '@platform/runtime';
 import type { Fault } from 'local_services';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { StringEnum } from '../../business_logic/international';
 import { setCurrentController } from '../../controller/current_controller';
 import { HttpClient, UnreadableReplyError } from './http_client';
 import { replyEnvelope } from './reply_envelope';
@@ -35,6 +34,8 @@ afterEach(() => {
 });
 
 const fault = (f: Fault) => h.services.faults.add({ path: PATH, times: 1, fault: f });
+const failedToast = (status: string, text: string) =>
+  `show toast: 请求失败，请稍后再试, api: ${PATH} errorCode: ${status} errorMsg: ${text}`;
 const important = (rest: string) => `info 【重要】host: ${host} api: ${PATH} 请求失败 ${rest}`;
 
 describe('outcomes', () => {
@@ -43,7 +44,7 @@ describe('outcomes', () => {
     name: string;
     arrange: () => void;
     outcome: { record: Partial<InstanceType<typeof ProfileReply>> } | { error: unknown };
-    toast?: string[];
+    toast?: [status: string, text: string];
     lines: () => unknown[];
   }[] = [
     {
@@ -80,7 +81,7 @@ describe('outcomes', () => {
       name: '404 with only "message"',
       arrange: () => fault({ kind: 'status', status: 404, body: { message: 'no route' } }),
       outcome: { record: { errorCode: -1, errorMsg: 'no route' } },
-      toast: [PATH, '404', '{"message":"no route","error_code":-1,"error_msg":"no route"}'],
+      toast: ['404', '{"message":"no route","error_code":-1,"error_msg":"no route"}'],
       lines: () => [
         important(
           'statusCode!=200 statusCode: 404 {"message":"no route","error_code":-1,"error_msg":"no route"}',
@@ -92,7 +93,7 @@ describe('outcomes', () => {
       arrange: () =>
         fault({ kind: 'status', status: 500, body: { error_code: 12, error_msg: 'busy' } }),
       outcome: { record: { errorCode: 12, errorMsg: 'busy' } },
-      toast: [PATH, '500', '{"error_code":12,"error_msg":"busy"}'],
+      toast: ['500', '{"error_code":12,"error_msg":"busy"}'],
       lines: () => [
         important('statusCode!=200 statusCode: 500 {"error_code":12,"error_msg":"busy"}'),
       ],
@@ -101,7 +102,7 @@ describe('outcomes', () => {
       name: 'an HTML 502',
       arrange: () => fault({ kind: 'text', status: 502, body: '<html>Bad Gateway</html>' }),
       outcome: { error: expect.objectContaining({ name: 'UnreadableReplyError', status: 502 }) },
-      toast: [PATH, '502', '{"error_code":-1,"error_msg":""}'],
+      toast: ['502', '{"error_code":-1,"error_msg":""}'],
       lines: () => [important('statusCode!=200 statusCode: 502 {"error_code":-1,"error_msg":""}')],
     },
     {
@@ -125,10 +126,7 @@ describe('outcomes', () => {
       (error: unknown) => ({ error }),
     );
     expect(settled).toMatchObject(outcome);
-    const { toasts } = h.capture.take();
-    expect(toasts.map((t) => [t.key, ...t.params])).toEqual(
-      toast ? [[StringEnum.apiRequestFailed, ...toast]] : [],
-    );
+    expect(h.capture.toasts).toEqual(toast ? [failedToast(...toast)] : []);
     expect(h.capture.lines('httpClient')).toEqual(lines());
   });
 
@@ -155,7 +153,7 @@ describe('outcomes', () => {
     } finally {
       restore();
     }
-    expect(h.capture.take().toasts).toEqual([]);
+    expect(h.capture.toasts).toEqual([]);
     expect(h.capture.lines('httpClient')).toEqual([]);
   });
 });
@@ -185,20 +183,20 @@ describe('readers', () => {
   it('a refused non-200 reply rejects with the reader’s error after the toast', async () => {
     fault({ kind: 'status', status: 500, body: { error_code: 'E12' } });
     await expect(post()).rejects.toThrow(/error_code/);
-    expect(h.capture.take().toasts).toHaveLength(1);
+    expect(h.capture.toasts).toHaveLength(1);
   });
 
   it('without a reader the result is nothing, also for success and for a 201', async () => {
     expect(await HttpClient.post(PATH, body)).toBeUndefined();
     fault({ kind: 'status', status: 201, body: { error_code: 0 } });
     expect(await HttpClient.post(PATH, body)).toBeUndefined();
-    expect(h.capture.take().toasts.map((t) => t.params[1])).toEqual(['201']);
+    expect(h.capture.toasts).toEqual([failedToast('201', '{"error_code":0,"error_msg":""}')]);
   });
 
   it('a 200 body that is no JSON object rejects without a toast', async () => {
     fault({ kind: 'text', status: 200, body: '[1,2]', contentType: 'application/json' });
     await expect(post()).rejects.toBeInstanceOf(UnreadableReplyError);
-    expect(h.capture.take().toasts).toEqual([]);
+    expect(h.capture.toasts).toEqual([]);
   });
 });
 

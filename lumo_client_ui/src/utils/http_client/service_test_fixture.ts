@@ -2,31 +2,30 @@
 // controller, and a capture of every sink a credential could leak into.
 import { stringifyJson } from '@platform/json';
 import { installErrorReporter } from '@platform/runtime';
+import { Overlay } from '@platform/ui';
 import { type LocalServices, startLocalServices } from 'local_services';
 import { setCurrentController } from '../../controller/current_controller';
 import { TestController } from '../../controller/test_controller';
 import { LumoLogImpl } from '../logs/lumo_log';
 import type { LumoLogParam } from '../logs/lumo_log_param';
-import { LumoToast, type ToastRequest } from '../toast/lumo_toast';
 import { setApiHost, setServiceSettings } from './service_settings';
 
 export { TOKENS, TestController } from '../../controller/test_controller';
 
-/** Every log record, toast request and reported error since the start, or the last `clear`. */
+/** Every log record and reported error since the start, or the last `clear`. */
 export class SinkCapture {
   logs: LumoLogParam[] = [];
-  toasts: ToastRequest[] = [];
   reports: unknown[] = [];
 
-  take(): this {
-    this.toasts.push(...LumoToast.takeRequests());
-    return this;
+  /** What the toast facade logged: a "show toast: " line for each toast shown. */
+  get toasts(): string[] {
+    return this.logs
+      .filter((l) => l.module === 'toast')
+      .map((l) => (typeof l.param === 'string' ? l.param : stringifyJson(l.param)));
   }
 
   clear(): void {
-    this.take();
     this.logs = [];
-    this.toasts = [];
     this.reports = [];
   }
 
@@ -39,10 +38,8 @@ export class SinkCapture {
 
   /** Everything captured, as one text to search for leaks. */
   text(): string {
-    this.take();
     return [
       ...this.logs.map((l) => stringifyJson(l.toJson())),
-      ...this.toasts.map((t) => `${t.key.name} ${JSON.stringify(t.params)}`),
       ...this.reports.map((r) => (r instanceof Error ? `${r.message} ${r.stack}` : String(r))),
     ].join('\n');
   }
@@ -61,6 +58,8 @@ export async function startServiceHarness(): Promise<ServiceHarness> {
   setServiceSettings({ production: services.baseUrl, remoteSettingsHost: services.baseUrl });
   setApiHost(services.baseUrl);
   const controller = new TestController();
+  // A classroom view on the screen, so that toasts are shown and logged with their texts.
+  controller.rootContext = { mounted: true, overlay: new Overlay() };
   setCurrentController(controller);
   const capture = new SinkCapture();
   LumoLogImpl.setLogPath('lumo-log');

@@ -397,11 +397,11 @@ describe('every operation against the loopback service', () => {
     as('teacher');
     allowJoin();
     for (const [name, run, check] of operations) {
-      const before = h.capture.take().toasts.length;
+      const before = h.capture.toasts.length;
       const reply = await run();
       try {
         check(reply);
-        expect(h.capture.take().toasts.length).toBe(before);
+        expect(h.capture.toasts.length).toBe(before);
       } catch (error) {
         throw new Error(`${name}: ${String(error)}`, { cause: error });
       }

@@ -1,0 +1,117 @@
+import type { StringEnum } from '../../business_logic/international';
+import { getCurrentController } from '../../controller/current_controller';
+import { Alignment } from '../../overlays/toastification/alignment';
+import {
+  CloseButtonShowType,
+  ToastCloseButton,
+  ToastificationStyle,
+} from '../../overlays/toastification/built_in/toast_styles';
+import { ToastificationType } from '../../overlays/toastification/built_in/toastification_type';
+import { Toastification, type ToastContext } from '../../overlays/toastification/toastification';
+import { DevicePlatform } from '../device/device_platform';
+import { LumoLog } from '../logs/lumo_log';
+import { redactText } from '../logs/redactor';
+import { Tools } from '../tools/tools';
+
+const MODULE = 'toast';
+const ACTION = 'show';
+const THROTTLE_MS = 1000;
+const PLAIN_TEXT_MS = 3000;
+
+/** The look of every facade toast. */
+const LOOK = {
+  type: ToastificationType.info,
+  style: ToastificationStyle.simple,
+  closeButton: new ToastCloseButton(CloseButtonShowType.none),
+  // #2E3241 at 0.8.
+  backgroundColor: 0xcc2e3241,
+  borderRadius: 8,
+  padding: { left: 32, top: 7, right: 32, bottom: 7 },
+} as const;
+const TEXT_STYLE = { color: '#cfd4e5', fontSize: 14 } as const;
+
+/** The root context when it can show a toast. */
+function mountedRoot(): ToastContext | undefined {
+  const root = getCurrentController()?.rootContext;
+  return root?.mounted ? root : undefined;
+}
+
+/** Shows the toast; a failing engine is logged, never thrown to the caller. */
+function showToast(context: ToastContext, text: string, alignment: Alignment, ms: number): void {
+  try {
+    Toastification.show(context, {
+      ...LOOK,
+      alignment,
+      autoCloseDuration: ms,
+      // Outside text (service replies, host texts) is shown as text, never as markup.
+      title: <span style={TEXT_STYLE}>{text}</span>,
+    });
+  } catch (error) {
+    LumoLog.error(`show toast failed: ${String(error)}`, MODULE, ACTION);
+  }
+}
+
+/** Short toasts by message key or with a ready text. Nothing is thrown or returned. */
+export class LumoToastImpl {
+  static show(key: StringEnum, params: readonly string[] = []): void {
+    try {
+      LumoToastImpl._show(key, params);
+    } catch (error) {
+      LumoLog.error(`show toast failed: ${String(error)}`, MODULE, ACTION);
+    }
+  }
+
+  static showString(text: string): void {
+    const root = mountedRoot();
+    const shown = redactText(text);
+    if (!root) {
+      LumoLog.info(`show snackbar: ${shown}`, MODULE, ACTION);
+      return;
+    }
+    LumoLog.info(`show toast: ${shown}`, MODULE, ACTION);
+    showToast(root, shown, Alignment.bottomCenter, PLAIN_TEXT_MS);
+  }
+
+  private static _show(key: StringEnum, params: readonly string[]): void {
+    const controller = getCurrentController();
+    const root = mountedRoot();
+    const portrait = DevicePlatform.isPortrait();
+    let text = controller?.stringObs.getString(key, params) ?? key.name;
+    const config = controller?.config?.toastConfig;
+    const hideTime = config?.hideTime ?? 1;
+    if (config?.blacklist?.includes(key)) {
+      LumoLog.info(`show toast: ${String(key)} is in blacklist`, MODULE, ACTION);
+      return;
+    }
+    const mapped = config?.messageMap?.get(key);
+    if (config?.messageMap?.has(key)) {
+      LumoLog.info(`show toast: ${String(key)} is in messageMap`, MODULE, ACTION);
+      if (mapped) text = mapped;
+    }
+    if (!root) {
+      LumoLog.info(`show snackbar: ${String(key)}`, MODULE, ACTION);
+      return;
+    }
+    const shown = redactText(text);
+    LumoLog.info(`show toast: ${shown}`, MODULE, ACTION);
+    Tools.throttle(
+      () =>
+        showToast(
+          root,
+          shown,
+          portrait ? Alignment.topCenter : Alignment.bottomCenter,
+          hideTime * 1000,
+        ),
+      THROTTLE_MS,
+      `toast:${key.name}`,
+    );
+  }
+}
+
+/** The classroom's short toasts by message key. */
+export class LumoToast {
+  /** Never throws. */
+  static show(key: StringEnum, params: readonly string[] = []): void {
+    LumoToastImpl.show(key, params);
+  }
+}
