@@ -57,7 +57,13 @@ beforeAll(async () => {
     readDeviceInfo: () => Promise.resolve(new Map([['systemName', 'node']])),
     readPackageName: () => Promise.resolve('lumo.test'),
   });
-  LumoLogImpl.setReportSink(pipeline);
+  // The capture keeps the toast facade's lines, which carry each toast's text as shown.
+  LumoLogImpl.setReportSink({
+    updateCache: (param) => {
+      h.capture.logs.push(param);
+      pipeline.updateCache(param);
+    },
+  });
   await pipeline.init();
 });
 
@@ -155,7 +161,7 @@ it('no sink holds any of the twelve secrets, whatever form they were logged in',
     console: printed.join('\n'),
     'stored files': stored.join('\n'),
     'log service': received,
-    'toasts and error reports': h.capture.text(),
+    'toasts and error reports': [...h.capture.toasts, ...h.capture.reports.map(String)].join('\n'),
   };
   // Each sink saw the masked forms, and none of the values.
   const entries = Object.entries(sinks);

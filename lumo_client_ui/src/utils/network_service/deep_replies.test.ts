@@ -1,7 +1,6 @@
 // Replies nested far deeper than any real one, on every operation: each call must end as it
 // would for a shallow reply of the same kind, its toast included, and leak nothing.
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { StringEnum } from '../../business_logic/international';
 import {
   type ServiceHarness,
   startServiceHarness,
@@ -282,8 +281,9 @@ async function settle(path: string, status: number, body: string, call: () => Pr
     () => 'resolved',
     (error: unknown) => `rejected with ${(error as Error).name}`,
   );
-  const { toasts, reports } = h.capture.take();
-  return { outcome, toasts: toasts.map((t) => [t.key, ...t.params.slice(0, 2)]), reports };
+  const { toasts, reports } = h.capture;
+  // Up to the reply's text, which differs with the depth.
+  return { outcome, toasts: toasts.map((t) => t.replace(/ errorMsg: .*$/s, '')), reports };
 }
 
 it.each(cases)(
@@ -298,7 +298,7 @@ it.each(cases)(
     );
     expect(deep.toasts).toEqual(
       status === 502 && name !== 'getCloudControlConfig'
-        ? [[StringEnum.apiRequestFailed, path, '502']]
+        ? [`show toast: 请求失败，请稍后再试, api: ${path} errorCode: 502`]
         : [],
     );
     expect(deep.reports).toEqual([]);
