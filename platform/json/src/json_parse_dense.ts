@@ -1,9 +1,10 @@
 // Text dense in reals (media statistics) would have nearly every number token rewritten into
 // a marked text for the native parser. Instead it is parsed as it stands, and one scan of the
 // text tells each number token's kind, in text order: the walk that follows makes reals
-// `JsonReal`s again and reads long integers from their tokens. The scan also counts each
-// object's keys, so that a repeated key (whose value the parser drops) or a key the engine
-// orders first (an integer-like one) is noticed, and the caller parses the other way.
+// `JsonReal`s again and reads long integers from their tokens. The scan also counts every
+// token (keys, values, containers), so that a repeated key, whose value the parser drops, is
+// noticed; so is a key the engine lists first (an integer-like one). The caller then parses
+// the other way.
 import { JsonReal, type JsonValue } from './json_value';
 
 const INTEGER = 0;
@@ -19,9 +20,8 @@ interface Tokens {
   count: number;
   /** Start and end of each long integer token, in order. */
   longs: number[];
-  /** Keys of each object, objects in the order their braces open. */
-  keyCounts: Int32Array;
-  objects: number;
+  /** Texts (keys too), numbers, literals and containers. */
+  tokens: number;
 }
 
 /** Whether the text looks dense enough in reals for this path: judged on its start. */
@@ -41,19 +41,15 @@ export function parseDense(
   parsed: unknown,
   nullPrototype: boolean,
 ): JsonValue | undefined {
-  const tokens = scan(text);
-  if (!tokens) return undefined;
-  return restore(text, parsed as JsonValue, tokens, nullPrototype);
+  return restore(text, parsed as JsonValue, scan(text), nullPrototype);
 }
 
-function scan(text: string): Tokens | undefined {
+function scan(text: string): Tokens {
   const n = text.length;
   let kinds = new Uint8Array(1024);
   let count = 0;
   const longs: number[] = [];
-  let keyCounts = new Int32Array(256);
-  let objects = 0;
-  const open: number[] = [];
+  let tokens = 0;
   let i = 0;
   while (i < n) {
     const c = text.charCodeAt(i);
@@ -66,22 +62,8 @@ function scan(text: string): Tokens | undefined {
         if ((j - b) % 2 === 1) break;
         j = text.indexOf('"', j + 1);
       }
-      let k = j + 1;
-      let w = text.charCodeAt(k);
-      while (w === 32 || w === 10 || w === 13 || w === 9) w = text.charCodeAt(++k);
-      if (w === 58) {
-        // A key: an integer-like one would be listed first by the engine.
-        if (isDigits(text, i + 1, j)) return undefined;
-        keyCounts[open[open.length - 1]!]!++;
-      }
+      tokens++;
       i = j + 1;
-    } else if (c === 123) {
-      if (objects === keyCounts.length) keyCounts = grown(keyCounts);
-      open.push(objects++);
-      i++;
-    } else if (c === 125) {
-      open.pop();
-      i++;
     } else if (c === 45 || (c >= 48 && c <= 57)) {
       let j = i + 1;
       let real = false;
@@ -100,10 +82,15 @@ function scan(text: string): Tokens | undefined {
         kinds[count++] = LONG;
         longs.push(i, j);
       } else kinds[count++] = INTEGER;
+      tokens++;
       i = j;
-    } else i++;
+    } else {
+      // A container opens, or a literal starts (true, false, null).
+      if (c === 123 || c === 91 || c === 116 || c === 102 || c === 110) tokens++;
+      i++;
+    }
   }
-  return { kinds, count, longs, keyCounts, objects };
+  return { kinds, count, longs, tokens };
 }
 
 function isDigits(text: string, start: number, end: number): boolean {
@@ -115,8 +102,8 @@ function isDigits(text: string, start: number, end: number): boolean {
   return true;
 }
 
-function grown<T extends Uint8Array | Int32Array>(array: T): T {
-  const bigger = new (array.constructor as new (length: number) => T)(array.length * 2);
+function grown(array: Uint8Array<ArrayBuffer>): Uint8Array<ArrayBuffer> {
+  const bigger = new Uint8Array(array.length * 2);
   bigger.set(array);
   return bigger;
 }
@@ -134,18 +121,17 @@ function restore(
   const walker = new Walker(text, tokens, nullPrototype);
   const value = walker.value(root, 0);
   const aligned =
-    !walker.misaligned && walker.number === tokens.count && walker.object === tokens.objects;
+    !walker.misaligned && walker.number === tokens.count && walker.tokens === tokens.tokens;
   return aligned ? value : undefined;
 }
 
 class Walker {
   number = 0;
-  object = 0;
+  tokens = 0;
   misaligned = false;
   private long = 0;
   private readonly kinds: Uint8Array;
   private readonly longs: number[];
-  private readonly keyCounts: Int32Array;
 
   constructor(
     private readonly text: string,
@@ -154,10 +140,10 @@ class Walker {
   ) {
     this.kinds = tokens.kinds;
     this.longs = tokens.longs;
-    this.keyCounts = tokens.keyCounts;
   }
 
   value(v: JsonValue, depth: number): JsonValue {
+    this.tokens++;
     if (typeof v === 'number') return this.fix(v);
     if (typeof v !== 'object' || v === null) return v;
     if (depth > MAX_WALK_DEPTH) {
@@ -165,21 +151,33 @@ class Walker {
       return v;
     }
     if (Array.isArray(v)) {
+      this.tokens += v.length;
       for (let i = 0; i < v.length; i++) {
         const e = v[i]!;
         if (typeof e === 'number') v[i] = this.fix(e);
-        else if (typeof e === 'object' && e !== null) this.value(e, depth + 1);
+        else if (typeof e === 'object' && e !== null) {
+          this.tokens--;
+          this.value(e, depth + 1);
+        }
       }
       return v;
     }
     const o = v as Record<string, JsonValue>;
-    const keys = Object.keys(o);
-    if (keys.length !== this.keyCounts[this.object++]) this.misaligned = true;
-    for (let i = 0; i < keys.length; i++) {
-      const key = keys[i]!;
+    let first = true;
+    for (const key in o) {
+      // The engine lists integer-like keys first: then the values are out of text order.
+      if (first) {
+        first = false;
+        const c = key.charCodeAt(0);
+        if (c >= 48 && c <= 57 && isDigits(key, 0, key.length)) this.misaligned = true;
+      }
+      this.tokens += 2;
       const e = o[key]!;
       if (typeof e === 'number') o[key] = this.fix(e);
-      else if (typeof e === 'object' && e !== null) this.value(e, depth + 1);
+      else if (typeof e === 'object' && e !== null) {
+        this.tokens--;
+        this.value(e, depth + 1);
+      }
     }
     if (this.nullPrototype) Object.setPrototypeOf(o, null);
     return o;

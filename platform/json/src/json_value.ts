@@ -65,7 +65,8 @@ export function lookupKey(obj: object, key: string): unknown {
 export function objectEntries(obj: object): [string, unknown][] {
   if (!(obj instanceof Map)) {
     const order = keyOrderOf(obj);
-    if (!order) return Object.entries(obj);
+    // An object changed since its parse has no text order any more.
+    if (!order || order.length !== Object.keys(obj).length) return Object.entries(obj);
     return order.map((key) => [key, (obj as Record<string, unknown>)[key]]);
   }
   const out: [string, unknown][] = [];

@@ -16,6 +16,12 @@ describe('entries of parsed objects in the order of their text', () => {
     expect(keys(v.n)).toEqual(['k']);
   });
 
+  test('an object changed after its parse lists its keys as the engine does', () => {
+    const v = parseJson('{"b": 1, "1": 2}') as JsonObject;
+    v.c = 3;
+    expect(keys(v)).toEqual(['1', 'b', 'c']);
+  });
+
   test('a text with no integer-like key, or a map, keeps its own order', () => {
     expect(keys(parseJson('{"b": 1, "a": {"d": 1, "c": 2}}'))).toEqual(['b', 'a']);
     expect(

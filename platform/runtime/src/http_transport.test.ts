@@ -271,12 +271,14 @@ describe('HttpTransport time-outs and cancellation', () => {
     expect(calls).toBe(1);
   });
 
-  it.each(['http://[::1', 'http://a b/x?user_sig=secret', 'not a url?token=secret'])(
-    'classifies the address %j as invalid, without its query',
-    async (path) => {
-      const error = await failure(new HttpTransport().get(path));
-      expect(error.kind).toBe('invalidUrl');
-      expect(error.message).not.toContain('secret');
-    },
-  );
+  it.each([
+    'http://[::1',
+    'http://a b/x?user_sig=secret',
+    'not a url?token=secret',
+    'http://user:secret@a b/',
+  ])('classifies the address %j as invalid, without its query', async (path) => {
+    const error = await failure(new HttpTransport().get(path));
+    expect(error.kind).toBe('invalidUrl');
+    expect(error.message).not.toContain('secret');
+  });
 });

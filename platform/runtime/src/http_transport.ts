@@ -114,7 +114,9 @@ export class HttpTransport {
     try {
       url = this.resolve(path, options.query);
     } catch (cause) {
-      throw new HttpError('invalidUrl', path.replace(/[?#].*/s, ''), { cause });
+      // Shown without its query and any user name or password, which may be credentials.
+      const shown = path.replace(/[?#].*/s, '').replace(/\/\/[^/]*@/, '//');
+      throw new HttpError('invalidUrl', shown, { cause });
     }
     const shownUrl = url.origin + url.pathname;
     const scheduler = this.options.scheduler ?? getScheduler();
