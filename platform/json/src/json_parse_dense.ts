@@ -154,8 +154,10 @@ class Walker {
       this.tokens += v.length;
       for (let i = 0; i < v.length; i++) {
         const e = v[i]!;
-        if (typeof e === 'number') v[i] = this.fix(e);
-        else if (typeof e === 'object' && e !== null) {
+        if (typeof e === 'number') {
+          const fixed = this.fix(e);
+          if (fixed !== e) v[i] = fixed;
+        } else if (typeof e === 'object' && e !== null) {
           this.tokens--;
           this.value(e, depth + 1);
         }
@@ -173,8 +175,11 @@ class Walker {
       }
       this.tokens += 2;
       const e = o[key]!;
-      if (typeof e === 'number') o[key] = this.fix(e);
-      else if (typeof e === 'object' && e !== null) {
+      if (typeof e === 'number') {
+        // Integers stay as they are; only reals and long integers are written back.
+        const fixed = this.fix(e);
+        if (fixed !== e) o[key] = fixed;
+      } else if (typeof e === 'object' && e !== null) {
         this.tokens--;
         this.value(e, depth + 1);
       }
