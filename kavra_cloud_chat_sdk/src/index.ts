@@ -172,3 +172,43 @@ export { V2ZunoFriendshipListener } from './native_im/bindings/listeners/v2_zuno
 export { V2ZunoCommunityListener } from './native_im/bindings/listeners/v2_zuno_community_listener';
 export { V2ZunoSignalingListener } from './native_im/bindings/listeners/v2_zuno_signaling_listener';
 export { V2ZunoSimpleMsgListener } from './native_im/bindings/listeners/v2_zuno_simple_msg_listener';
+
+export { GlobalCallbackType } from './native_im/bindings/global_callback_type';
+export {
+  GlobalEventDispatch,
+  type EventQueries,
+} from './native_im/bindings/global_event_dispatch';
+export {
+  notifyGroupReport,
+  notifyGroupTips,
+  type GroupRoutingQueries,
+} from './native_im/bindings/group_tips_routing';
+export { eventDispatch } from './native_im/adapter/event_dispatch';
+export {
+  GROUP_ID_EMPTY,
+  INVALID_PARAMETER,
+  NOT_INITIALIZED,
+  ZUNOManager,
+  type InitSDKParams,
+} from './native_im/adapter/zuno_manager';
+export {
+  WHITEBOARD_EXTENSION,
+  ZUNOMessageManager,
+  type SendMessageParams,
+} from './native_im/adapter/zuno_message_manager';
+export {
+  ZUNOCommunityManager,
+  ZUNOConversationManager,
+  ZUNOFriendshipManager,
+  ZUNOGroupManager,
+  ZUNOSignalingManager,
+} from './native_im/adapter/family_adapters';
+export { ConcurrentModificationError } from './native_im/adapter/listener_fan_out';
+export { KavraImSDKPlugin } from './manager/kavra_im_sdk_plugin';
+export { V2ZUNOManager } from './manager/v2_zuno_manager';
+export { V2ZUNOMessageManager } from './manager/v2_zuno_message_manager';
+export {
+  KAVRA_CLOUD_CHAT_SDK_CHANNEL,
+  KavraCloudChatSdkPlatform,
+  MethodChannelKavraCloudChatSdk,
+} from './kavra_cloud_chat_sdk_platform';
