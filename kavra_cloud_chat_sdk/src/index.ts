@@ -174,10 +174,7 @@ export { V2ZunoSignalingListener } from './native_im/bindings/listeners/v2_zuno_
 export { V2ZunoSimpleMsgListener } from './native_im/bindings/listeners/v2_zuno_simple_msg_listener';
 
 export { GlobalCallbackType } from './native_im/bindings/global_callback_type';
-export {
-  GlobalEventDispatch,
-  type EventQueries,
-} from './native_im/bindings/global_event_dispatch';
+export { GlobalEventDispatch, type EventQueries } from './native_im/bindings/global_event_dispatch';
 export {
   notifyGroupReport,
   notifyGroupTips,

@@ -69,7 +69,10 @@ export class V2ZUNOManager {
     return new V2ZunoCallback({ code: 0, desc: 'success' });
   }
 
-  async login(params: { readonly userID: string; readonly userSig: string }): Promise<V2ZunoCallback> {
+  async login(params: {
+    readonly userID: string;
+    readonly userSig: string;
+  }): Promise<V2ZunoCallback> {
     const result = await this.adapter.login(params.userID, params.userSig);
     if (result.code === 0) {
       V2ZUNOManager.currentLoginInfo.set('u', params.userID);

@@ -316,7 +316,10 @@ export class ZUNOManager {
           : kind === 'text'
             ? typeof value === 'string'
             : typeof value === 'boolean';
-      if (!fits) throw new TypeError(`network information "${entry}" must be ${kind === 'integer' ? 'an integer' : `a ${kind}`}`);
+      if (!fits)
+        throw new TypeError(
+          `network information "${entry}" must be ${kind === 'integer' ? 'an integer' : `a ${kind}`}`,
+        );
       request[key] = value as JsonValue;
     }
     this.callInternal('setNetworkInfo', request);
@@ -324,8 +327,9 @@ export class ZUNOManager {
 
   /** An experimental call whose reply nobody waits for. */
   private callInternal(operation: string, request: object): void {
-    withNativeTexts([stringifyJson(request), Tools.generateUserData(operation)], ([json, userData]) =>
-      NativeLibraryManager.bindings.FrelCallExperimentalAPI(json!, userData!),
+    withNativeTexts(
+      [stringifyJson(request), Tools.generateUserData(operation)],
+      ([json, userData]) => NativeLibraryManager.bindings.FrelCallExperimentalAPI(json!, userData!),
     );
   }
 }

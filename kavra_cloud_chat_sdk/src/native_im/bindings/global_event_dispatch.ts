@@ -49,7 +49,9 @@ import type { NativeLibraryManager } from './native_library_manager';
 
 /** What the dispatch asks of the adapters while it turns events into listener calls. */
 export interface EventQueries extends GroupRoutingQueries {
-  getFriendsInfo(userIDs: string[]): Promise<V2ZunoValueCallback<readonly V2ZunoFriendInfoResult[]>>;
+  getFriendsInfo(
+    userIDs: string[],
+  ): Promise<V2ZunoValueCallback<readonly V2ZunoFriendInfoResult[]>>;
 }
 
 // The kinds each setter registers, in registration order.

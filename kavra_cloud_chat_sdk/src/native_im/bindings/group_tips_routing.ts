@@ -98,13 +98,21 @@ export function notifyGroupReport(
     const first = result.data?.[0];
     if (first) profile = first;
     return [
-      new V2ZunoGroupMemberInfo({ userID: self, nickName: profile.nickName, faceUrl: profile.faceUrl }),
+      new V2ZunoGroupMemberInfo({
+        userID: self,
+        nickName: profile.nickName,
+        faceUrl: profile.faceUrl,
+      }),
     ];
   };
   switch (type) {
     case 1:
     case 24:
-      listener()?.onJoinApplicationReceived(groupID, need(operator, 'operator'), need(message, 'message'));
+      listener()?.onJoinApplicationReceived(
+        groupID,
+        need(operator, 'operator'),
+        need(message, 'message'),
+      );
       return undefined;
     case 2:
       return fetchSelf().then((members) => {
