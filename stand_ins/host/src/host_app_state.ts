@@ -5,6 +5,7 @@ import { CallLog } from './call_log';
 import type { DemoConfigs, Role } from './demo_configs';
 import { formatValue } from './format_value';
 import { HostBridge, type ScreenOrientation } from './host_bridge';
+import { installChatSdkPlugin } from './chat_sdk_plugin';
 import { installMxLoggerPlugin } from './mxlogger_plugin';
 
 /** The demo host's page state: the configurations, the edited text, the bridge and the log. */
@@ -59,6 +60,7 @@ export class HostAppState {
     this.bridge?.messenger.close();
     this.bridge = { messenger, bridge: new HostBridge(this.log, messenger, this) };
     installMxLoggerPlugin(messenger, this.log);
+    installChatSdkPlugin(messenger, this.log);
     this.log.add('host', 'port handed over', '');
   }
 
