@@ -1,11 +1,6 @@
 import { createNativeProcess, decodeBase64Text, nativeHeap } from '@platform/ffi';
 import { type JsonObject, jsonObject } from '@platform/json';
-import {
-  MemoryFileSystem,
-  type SocketConnector,
-  createMemorySocketPair,
-  setFileSystem,
-} from '@platform/runtime';
+import { MemoryFileSystem, setFileSystem } from '@platform/runtime';
 import {
   IMSDK_EVENT_REGISTRATIONS,
   KavraCloudChatSdkPlatform,
@@ -19,33 +14,25 @@ import {
   Tools,
   ZUNOConvType,
 } from 'kavra_cloud_chat_sdk';
-import { ImServer, loadSeed, signUserSig } from 'local_services';
+import { type LocalServices, loadSeed, startLocalServices } from 'local_services';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { registerImsdkLibrary } from './imsdk_library';
 
 // The page's own process runs the SDK through its facades; a second process plays the
-// teacher's device at the library level. Both reach one in-memory IM service.
+// teacher's device at the library level. Both reach the loopback IM service over WebSockets.
 
-const SECRET = 'adapters-test-secret';
-const seed = loadSeed();
-const APP_ID = BigInt(seed.school.sdkappid);
+const APP_ID = BigInt(loadSeed().school.sdkappid);
 const GROUP = 'chat_20001';
-const im = new ImServer(seed, { userSigSecret: SECRET });
-const sigOf = (userId: string) =>
-  signUserSig({ userId, sdkAppId: seed.school.sdkappid, expire: 4_000_000_000 }, SECRET);
+let services: LocalServices;
 
-const connect: SocketConnector = async (url, options) => {
-  const [client, server] = createMemorySocketPair(url, options.scheduler);
-  const session = im.connect({
-    send: (text) => server.send(text),
-    close: (code, reason) => server.close(code, reason),
+/** A user's signature as the classroom service hands it out at the class join. */
+async function sigOf(token: string): Promise<string> {
+  const res = await fetch(`${services.baseUrl}/v1/member/join?token=${token}`, {
+    method: 'POST',
+    body: JSON.stringify({ class_id: 20001, platform: 3, device: 4, role: 0 }),
   });
-  server.listen({
-    onMessage: (data) => session.receive(typeof data === 'string' ? data : ''),
-    onClose: () => session.closed(),
-  });
-  return client;
-};
+  return ((await res.json()) as { user_sig: string }).user_sig;
+}
 
 class HostAnswers extends KavraCloudChatSdkPlatform {
   getNetworkInfo = async () => jsonObject();
@@ -104,12 +91,16 @@ const sdkListener = new V2ZunoSDKListener({
 });
 
 let unregister = () => {};
-beforeAll(() => {
-  unregister = registerImsdkLibrary({ serviceUrl: 'memory://im', connect });
+beforeAll(async () => {
+  services = await startLocalServices({ distDir: '/nonexistent' });
+  unregister = registerImsdkLibrary({ serviceUrl: `ws://127.0.0.1:${services.port}/im` });
   setFileSystem(new MemoryFileSystem());
   KavraCloudChatSdkPlatform.instance = new HostAnswers();
 });
-afterAll(() => unregister());
+afterAll(async () => {
+  unregister();
+  await services.close();
+});
 
 test('a client through the facades and a device at the library level talk in one group', async () => {
   const sdk = KavraImSDKPlugin.v2ZUNOManager;
@@ -118,14 +109,12 @@ test('a client through the facades and a device at the library level talk in one
   const listener = new V2ZunoAdvancedMsgListener({
     onRecvNewMessage: (m) => received.push(`${m.sender}: ${m.textElem?.text}`),
   });
+  const [teacherSig, studentSig] = [await sigOf('tok_teacher'), await sigOf('tok_student_1')];
   const teacher = new LibraryDevice();
   const b = teacher.manager.bindings;
   expect(
-    (
-      await teacher.call('login', (t) =>
-        b.FrelLogin(t('u_teacher'), t(sigOf('u_teacher')), t('\0id')),
-      )
-    ).code,
+    (await teacher.call('login', (t) => b.FrelLogin(t('u_teacher'), t(teacherSig), t('\0id'))))
+      .code,
   ).toBe(0);
   expect(
     (await teacher.call('joinGroup', (t) => b.FrelJoinGroup(t(GROUP), t(''), t('\0id')))).code,
@@ -141,9 +130,7 @@ test('a client through the facades and a device at the library level talk in one
       listener: sdkListener,
     });
     expect(init.data).toBe(true);
-    expect((await sdk.login({ userID: 'u_student_1', userSig: sigOf('u_student_1') })).code).toBe(
-      0,
-    );
+    expect((await sdk.login({ userID: 'u_student_1', userSig: studentSig })).code).toBe(0);
     expect((await sdk.joinGroup(GROUP)).code).toBe(0);
 
     const { id } = (await messages.createTextMessage(`hello ${round}`)).data!;
@@ -177,4 +164,5 @@ test('a client through the facades and a device at the library level talk in one
       'u_student_1',
     ]);
   }
+  teacher.manager.bindings.FrelUnitSDK();
 });
