@@ -37,7 +37,7 @@ export class V2ZUNOManager {
   /** Always code 0; the payload says whether the library started. */
   async initSDK(params: {
     readonly sdkAppID: bigint;
-    readonly loglevel: LogLevelEnum;
+    readonly logLevel: LogLevelEnum;
     readonly listener: V2ZunoSDKListener;
     readonly logPath?: string | null;
   }): Promise<V2ZunoValueCallback<boolean>> {
@@ -49,7 +49,7 @@ export class V2ZUNOManager {
     if (!isInteger(looper)) throw new TypeError('"mainThreadLooperPointer" must be an integer');
     const started = await this.adapter.initSDK({
       sdkAppID: params.sdkAppID,
-      logLevel: params.loglevel,
+      logLevel: params.logLevel,
       listener: params.listener,
       logPath: params.logPath,
       uiPlatform: UI_PLATFORM,

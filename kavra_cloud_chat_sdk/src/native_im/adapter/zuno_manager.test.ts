@@ -84,7 +84,7 @@ async function answer(symbol: JournalEntry[0], code = 0, desc = '', json = ''): 
 }
 
 const init = (logPath?: string) =>
-  facade.initSDK({ sdkAppID: APP_ID, loglevel: LogLevelEnum.V2ZUNO_LOG_WARN, listener, logPath });
+  facade.initSDK({ sdkAppID: APP_ID, logLevel: LogLevelEnum.V2ZUNO_LOG_WARN, listener, logPath });
 
 /** The journal from `start` on, registrations folded into one entry per setter. */
 function cycle(start: number): unknown[] {

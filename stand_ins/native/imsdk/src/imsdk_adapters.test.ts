@@ -126,7 +126,7 @@ test('a client through the facades and a device at the library level talk in one
     await messages.addAdvancedMsgListener(listener);
     const init = await sdk.initSDK({
       sdkAppID: APP_ID,
-      loglevel: LogLevelEnum.V2ZUNO_LOG_NONE,
+      logLevel: LogLevelEnum.V2ZUNO_LOG_NONE,
       listener: sdkListener,
     });
     expect(init.data).toBe(true);
