@@ -139,8 +139,7 @@ createRoot(host).render(
   <OverlayRoot layers={layers}>
     <KeepAlivePlaceholder id="board" className="board-place" />
     <KeepAlivePlaceholder id="video" className="video-place" />
-    {/* The page lets touches through to the board wherever it has no control of its own. */}
-    <style>{`.lumo-page{pointer-events:none}#sections{pointer-events:auto}.board-place{position:absolute;inset:0}.video-place{position:absolute;left:0;top:0;width:320px;height:180px}`}</style>
+    <style>{`.board-place{position:absolute;inset:0}.video-place{position:absolute;left:0;top:0;width:320px;height:180px}`}</style>
     <Sections />
   </OverlayRoot>,
 );

@@ -40,6 +40,7 @@ export * from './utils/model/main_view_component_config';
 export * from './layout/slot_enums';
 export * from './layout/component_config';
 export * from './layout/layout_config';
+export * from './layout/configurable_layout';
 export * from './business_logic/international';
 export * from './controller/event_type_enum';
 export * from './controller/main_event';

@@ -18,6 +18,9 @@ describe('curves', () => {
     ['easeInCubic', Curves.easeInCubic, 0.5, 0.14527],
     ['easeInOut', Curves.easeInOut, 0.5, 0.5],
     ['easeOut', Curves.easeOut, 0.25, 0.37814],
+    ['easeOutQuart', Curves.easeOutQuart, 0.5, 0.91457],
+    ['easeInOutBack', Curves.easeInOutBack, 0.1, -0.06629],
+    ['elasticOut', Curves.elasticOut, 0.25, 1.125],
   ])('%s at %s', (_name, curve, t, value) => {
     expect(curve(t)).toBeCloseTo(value, 3);
     expect([curve(0), curve(1)]).toEqual([0, 1]);

@@ -31,6 +31,15 @@ export const Curves = {
   easeInOut: cubic(0.42, 0, 0.58, 1),
   easeInCubic: cubic(0.55, 0.055, 0.675, 0.19),
   easeOutCubic: cubic(0.215, 0.61, 0.355, 1),
+  easeOutQuart: cubic(0.165, 0.84, 0.44, 1),
+  /** Overshoots at both ends, past 0 early and past 1 late. */
+  easeInOutBack: cubic(0.68, -0.55, 0.265, 1.55),
+  /** Springs past 1 and settles, with a period of 0.4. */
+  elasticOut: ((t) => {
+    if (t <= 0) return 0;
+    if (t >= 1) return 1;
+    return 2 ** (-10 * t) * Math.sin(((t - 0.1) * 2 * Math.PI) / 0.4) + 1;
+  }) as Curve,
   /** The decelerating curve of sheets rising from an edge. */
   fastOutSlowIn: cubic(0.4, 0, 0.2, 1),
 } as const;

@@ -18,6 +18,8 @@ export class KeepAliveLayer {
   /** Where each placeholder stands, also for a surface that comes after its placeholder. */
   private readonly rects = new Map<string, SurfaceRect>();
   readonly surfaces = observable.map<string, HTMLElement>([], { deep: false });
+  /** Each placeholder's box with the function that places its surface over it again. */
+  private readonly placeholders = new Map<Element, () => void>();
 
   constructor() {
     makeObservable<KeepAliveLayer, 'adopt'>(this, {
@@ -76,6 +78,20 @@ export class KeepAliveLayer {
       width: `${rect.width}px`,
       height: `${rect.height}px`,
     });
+  }
+
+  /** @internal a placeholder's box and how it measures itself; the returned function forgets it */
+  addPlaceholder(box: Element, measure: () => void): () => void {
+    this.placeholders.set(box, measure);
+    return () => this.placeholders.delete(box);
+  }
+
+  /**
+   * Places again the surfaces of the placeholders inside `within`, for a box that moved or
+   * changed its visibility without changing size (a transform, an opacity).
+   */
+  remeasure(within: Element): void {
+    for (const [box, measure] of this.placeholders) if (within.contains(box)) measure();
   }
 
   /** `rect` of a placeholder's box relative to the layer, or none before the layer is shown. */

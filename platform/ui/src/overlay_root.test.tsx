@@ -55,7 +55,12 @@ describe('OverlayRoot', () => {
       });
     });
     await frames(320);
-    expect(texts()).toEqual(['lumo-keep-alive', 'lumo-page', 'lumo-route', 'entry']);
+    expect(texts()).toEqual([
+      'lumo-keep-alive',
+      'lumo-page lumo-pass-through',
+      'lumo-route',
+      'entry',
+    ]);
     const barrier = container.querySelector<HTMLElement>('[data-testid="modal-barrier"]')!;
     expect(barrier.style.opacity).toBe('1');
 

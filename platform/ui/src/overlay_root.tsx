@@ -17,9 +17,18 @@ import { createUiLayers, type ScreenLayers } from './ui_layers';
 const PlaceContext = createContext<BuildContext | undefined>(undefined);
 
 /**
+ * The class of boxes that paint nothing of their own (layers, frames, slot boxes): a touch
+ * goes through them to what lies below, such as a kept-alive surface, while their children
+ * take touches again unless they are such boxes too.
+ */
+export const PASS_THROUGH = 'lumo-pass-through';
+const PASS_THROUGH_RULES = `.${PASS_THROUGH}>*{pointer-events:auto}.${PASS_THROUGH}{pointer-events:none}`;
+
+/**
  * The screen: the keep-alive layer of media surfaces at the bottom, the page over it (its
- * placeholders let the surfaces show through), then the modal routes, then the overlay entries
- * in insertion order, which thereby take input above every embedded surface. Escape is back.
+ * placeholders let the surfaces show through, and it takes no touch where it paints nothing),
+ * then the modal routes, then the overlay entries in insertion order, which thereby take input
+ * above every embedded surface. Escape is back.
  */
 export function OverlayRoot({ layers, children }: { layers?: ScreenLayers; children?: ReactNode }) {
   const [own] = useState(() => layers ?? createUiLayers());
@@ -32,9 +41,14 @@ export function OverlayRoot({ layers, children }: { layers?: ScreenLayers; child
   }, [own]);
   return (
     <PlaceContext.Provider value={own.rootContext}>
-      <div className="lumo-screen" style={{ position: 'relative', width: '100%', height: '100%' }}>
+      <div
+        className="lumo-screen"
+        // Its own stacking context: backdrops go beneath the surfaces, never beneath the screen.
+        style={{ position: 'relative', width: '100%', height: '100%', isolation: 'isolate' }}
+      >
+        <style>{PASS_THROUGH_RULES}</style>
         <KeepAliveView layers={own} />
-        <div className="lumo-page" style={{ position: 'absolute', inset: 0 }}>
+        <div className={`lumo-page ${PASS_THROUGH}`} style={{ position: 'absolute', inset: 0 }}>
           {children}
         </div>
         <ModalRoutesView layers={own} />
@@ -140,6 +154,27 @@ export function useBuildContext(): BuildContext {
   return context;
 }
 
+/**
+ * A fill of the page drawn beneath the kept-alive surfaces, so that a surface placed over a
+ * box of this colour still shows. It covers its nearest positioned ancestor; nothing between
+ * it and the page may start a stacking context (a transform, an opacity, a z-index).
+ */
+export function Backdrop({ color }: { color: string }) {
+  return (
+    <div
+      className="lumo-backdrop"
+      aria-hidden="true"
+      style={{
+        position: 'absolute',
+        inset: 0,
+        zIndex: -1,
+        background: color,
+        pointerEvents: 'none',
+      }}
+    />
+  );
+}
+
 /** Shows the kept-alive surface `id` over this box; its element never moves in the tree. */
 export function KeepAlivePlaceholder({ id, className }: { id: string; className?: string }) {
   const place = useContext(PlaceContext);
@@ -148,12 +183,19 @@ export function KeepAlivePlaceholder({ id, className }: { id: string; className?
     const box = ref.current;
     const keepAlive = place?.layers.keepAlive;
     if (!box || !keepAlive) return;
-    const measure = () => keepAlive.place(id, keepAlive.relativeRect(box.getBoundingClientRect()));
+    // A placeholder that shows nothing (hidden, transparent, inside a collapsed box) hides its surface.
+    const measure = () =>
+      keepAlive.place(
+        id,
+        isShowing(box) ? keepAlive.relativeRect(box.getBoundingClientRect()) : undefined,
+      );
     measure();
     const observer = new ResizeObserver(measure);
     observer.observe(box);
     window.addEventListener('resize', measure);
+    const forget = keepAlive.addPlaceholder(box, measure);
     return () => {
+      forget();
       observer.disconnect();
       window.removeEventListener('resize', measure);
       keepAlive.place(id, undefined);
@@ -162,4 +204,9 @@ export function KeepAlivePlaceholder({ id, className }: { id: string; className?
   return (
     <div ref={ref} className={className} style={{ pointerEvents: 'none' }} data-surface={id} />
   );
+}
+
+function isShowing(box: HTMLElement): boolean {
+  if (typeof box.checkVisibility !== 'function') return true;
+  return box.checkVisibility({ opacityProperty: true, visibilityProperty: true });
 }

@@ -1,0 +1,17 @@
+import { getCurrentController } from '../../controller/current_controller';
+import { EventTypeEnum } from '../../controller/event_type_enum';
+import { MainEvent } from '../../controller/main_event';
+import type { FloatingComponentStateEvent } from '../layout_config';
+import { FloatingComponentState } from '../slot_enums';
+
+/**
+ * The classroom's answer to a floating slot changing state: "floatingHide" with the slot's
+ * position when it collapsed, "floatingExpand" otherwise, on the current controller's bus.
+ */
+export function floatingStateHandler(event: FloatingComponentStateEvent): void {
+  const kind =
+    event.state === FloatingComponentState.collapsed
+      ? EventTypeEnum.floatingHide
+      : EventTypeEnum.floatingExpand;
+  getCurrentController()?.eventbus.fire(new MainEvent(kind, event.position));
+}

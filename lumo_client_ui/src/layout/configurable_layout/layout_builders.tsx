@@ -1,0 +1,268 @@
+import { reportError } from '@platform/runtime';
+import { Backdrop, PASS_THROUGH } from '@platform/ui';
+import { Component, type CSSProperties, type ReactNode } from 'react';
+import { cssColor } from '../../utils/tools/dark_theme';
+import type { ComponentConfig } from '../component_config';
+import type { LayoutConfig } from '../layout_config';
+import { ComponentType, LayoutMode, LayoutPosition } from '../slot_enums';
+import type { AnimationManager } from './managers/animation_manager';
+import type { LayoutBehaviorManager } from './managers/layout_behavior_manager';
+import { CollapsibleComponentWrapper } from './widgets/collapsible_component_wrapper';
+import { DraggableFloatingComponentHost } from './widgets/draggable_floating_component_host';
+import { FILL, SlotBox } from './widgets/slot_box';
+
+/** Makes the screen part of a slot that has a type and no builder. */
+export interface SlotComponentFactory {
+  createComponent(type: ComponentType, customProps: ComponentConfig['customProps']): ReactNode;
+}
+
+/** The 2-pixel outline of each slot while debug bounds are on. */
+export const DEBUG_BOUND_COLORS = new Map<LayoutPosition, string>([
+  [LayoutPosition.top, 'red'],
+  [LayoutPosition.bottom, 'blue'],
+  [LayoutPosition.left, 'green'],
+  [LayoutPosition.right, 'orange'],
+  [LayoutPosition.center, 'purple'],
+]);
+const CUSTOM_BOUND_COLOR = 'teal';
+
+export const MISSING_CONTENT = 'ComponentConfig 既没有 builder 也没有 type，这是一个内部错误';
+
+/** The offsets of a floating slot; an absent side is free. */
+export interface SlotOffsets {
+  top?: number;
+  left?: number;
+  bottom?: number;
+  right?: number;
+}
+
+type Side = keyof SlotOffsets;
+
+/** The margin sides that give a floating slot's default offsets, by position. */
+const DEFAULT_OFFSET_SIDES = new Map<LayoutPosition, readonly Side[]>([
+  [LayoutPosition.top, ['top', 'left', 'right']],
+  [LayoutPosition.bottom, ['bottom', 'left', 'right']],
+  [LayoutPosition.left, ['top', 'bottom', 'left']],
+  [LayoutPosition.right, ['top', 'bottom', 'right']],
+  [LayoutPosition.center, ['left', 'right']],
+]);
+
+/** Each side the slot gives, else the position's default from its margin (0 without one). */
+export function floatingOffsets(position: LayoutPosition, slot: ComponentConfig): SlotOffsets {
+  const out: SlotOffsets = {};
+  const defaults = DEFAULT_OFFSET_SIDES.get(position) ?? [];
+  for (const side of ['top', 'left', 'bottom', 'right'] as const) {
+    const own = slot[side];
+    if (own !== null) out[side] = own;
+    else if (defaults.includes(side)) out[side] = slot.margin?.[side] ?? 0;
+  }
+  return out;
+}
+
+/** Draggable windows take their right and bottom from the screen's edge, 16 where free. */
+export function draggableOffsets(
+  offsets: SlotOffsets,
+): Required<Pick<SlotOffsets, 'right' | 'bottom'>> & SlotOffsets {
+  return { ...offsets, right: offsets.right ?? 16, bottom: offsets.bottom ?? 16 };
+}
+
+/** Builds the frame of fixed slots, the floating layer over it, and each slot's container. */
+export class LayoutBuilders {
+  constructor(
+    public config: LayoutConfig,
+    readonly animationManager: AnimationManager,
+    readonly behaviorManager: LayoutBehaviorManager,
+    public componentFactory: SlotComponentFactory,
+  ) {}
+
+  buildLayout(): ReactNode {
+    const { backgroundColor } = this.config;
+    return (
+      // The layout's fills lie beneath the kept-alive views that its slots place.
+      <SlotBox className="lumo-class-layout" style={{ width: '100%', height: '100%' }}>
+        {backgroundColor !== null && <Backdrop color={cssColor(backgroundColor)} />}
+        {this.config.mode === LayoutMode.landscape
+          ? this.buildLandscapeLayout()
+          : this.buildPortraitLayout()}
+        {this.buildFloatingComponents()}
+      </SlotBox>
+    );
+  }
+
+  buildLandscapeLayout(): ReactNode {
+    return this.buildNonFloatingLandscapeLayout();
+  }
+
+  buildPortraitLayout(): ReactNode {
+    return this.buildNonFloatingPortraitLayout();
+  }
+
+  buildNonFloatingLandscapeLayout(): ReactNode {
+    return (
+      <SlotBox
+        className="lumo-layout-frame"
+        style={{ position: 'absolute', inset: 0, flexDirection: 'row' }}
+      >
+        {this.fixedSlot(LayoutPosition.left)}
+        <SlotBox className="lumo-layout-middle" style={{ flex: '1 1 0' }}>
+          {this.fixedSlot(LayoutPosition.top)}
+          {this.centerSlot()}
+          {this.fixedSlot(LayoutPosition.bottom)}
+        </SlotBox>
+        {this.fixedSlot(LayoutPosition.right)}
+      </SlotBox>
+    );
+  }
+
+  buildNonFloatingPortraitLayout(): ReactNode {
+    return (
+      <SlotBox className="lumo-layout-frame" style={{ position: 'absolute', inset: 0 }}>
+        {this.fixedSlot(LayoutPosition.top)}
+        <SlotBox className="lumo-layout-middle" style={{ flex: '1 1 0', flexDirection: 'row' }}>
+          <Backdrop color="white" />
+          {this.fixedSlot(LayoutPosition.left)}
+          {this.centerSlot()}
+          {this.fixedSlot(LayoutPosition.right)}
+        </SlotBox>
+        {this.fixedSlot(LayoutPosition.bottom)}
+      </SlotBox>
+    );
+  }
+
+  /** The floating slots in the map's order, later ones above. The center is in the frame. */
+  buildFloatingComponents(): ReactNode[] {
+    const out: ReactNode[] = [];
+    for (const [position, slot] of this.config.components) {
+      if (position === LayoutPosition.center || !slot.isFloating || !slot.isShow) continue;
+      out.push(this.buildFloatingComponent(position, slot));
+    }
+    return out;
+  }
+
+  buildFloatingComponent(position: LayoutPosition, slot: ComponentConfig): ReactNode {
+    const container = this.buildComponentContainer(position, slot);
+    const offsets = floatingOffsets(position, slot);
+    if (slot.isDraggable) {
+      return (
+        <DraggableFloatingComponentHost
+          key={`draggable_${position.name}`}
+          floatingKey={`layout_draggable_${position.name}`}
+          child={container}
+          snapToEdge={slot.dragSnapToEdge}
+          {...draggableOffsets(offsets)}
+        />
+      );
+    }
+    return (
+      <div
+        key={position.name}
+        data-slot={position.name}
+        data-floating=""
+        className={PASS_THROUGH}
+        style={{ ...FILL, flex: undefined, position: 'absolute', ...offsets }}
+      >
+        {container}
+      </div>
+    );
+  }
+
+  buildComponentContainer(position: LayoutPosition, slot: ComponentConfig): ReactNode {
+    let box: ReactNode = (
+      <SlotErrorBoundary>
+        <SlotContent slot={slot} factory={this.componentFactory} />
+      </SlotErrorBoundary>
+    );
+    if (slot.width !== null || slot.height !== null) {
+      box = (
+        <SlotBox
+          style={{ flex: 'none', width: slot.width ?? undefined, height: slot.height ?? undefined }}
+        >
+          {box}
+        </SlotBox>
+      );
+    }
+    const padding = slot.padding;
+    if (padding) {
+      const { top, right, bottom, left } = padding;
+      box = (
+        <SlotBox style={{ padding: `${top}px ${right}px ${bottom}px ${left}px` }}>{box}</SlotBox>
+      );
+    }
+    const debug = this.config.showDebugBounds;
+    if (debug || slot.backgroundColor !== null) {
+      const style: CSSProperties = {};
+      if (slot.backgroundColor !== null) style.background = cssColor(slot.backgroundColor);
+      if (debug) {
+        style.border = `2px solid ${DEBUG_BOUND_COLORS.get(position) ?? CUSTOM_BOUND_COLOR}`;
+      }
+      box = (
+        <SlotBox paints={slot.backgroundColor !== null} style={style}>
+          {box}
+        </SlotBox>
+      );
+    }
+    return (
+      <CollapsibleComponentWrapper
+        position={position}
+        config={slot}
+        child={box}
+        animationManager={this.animationManager}
+        onToggle={() => this.behaviorManager.toggleComponent(position)}
+      />
+    );
+  }
+
+  /** A side slot of the frame: there when it exists, is not floating and is shown. */
+  private fixedSlot(position: LayoutPosition): ReactNode {
+    const slot = this.config.components.get(position);
+    if (!slot || slot.isFloating || !slot.isShow) return null;
+    return this.framed(position, slot, { flex: 'none' });
+  }
+
+  /** The center takes the rest of the frame, as an empty box without a slot. */
+  private centerSlot(): ReactNode {
+    const slot = this.config.components.get(LayoutPosition.center);
+    const grow: CSSProperties = { flex: '1 1 0' };
+    if (!slot || !slot.isShow) {
+      return <SlotBox key="center" className="lumo-layout-empty-center" style={grow} />;
+    }
+    return this.framed(LayoutPosition.center, slot, grow);
+  }
+
+  private framed(position: LayoutPosition, slot: ComponentConfig, style: CSSProperties): ReactNode {
+    return (
+      <div
+        key={position.name}
+        data-slot={position.name}
+        className={PASS_THROUGH}
+        style={{ ...FILL, ...style }}
+      >
+        {this.buildComponentContainer(position, slot)}
+      </div>
+    );
+  }
+}
+
+/** The slot's builder, else the factory's part for its type; built within the slot's own view. */
+function SlotContent({ slot, factory }: { slot: ComponentConfig; factory: SlotComponentFactory }) {
+  if (slot.builder) return <>{slot.builder()}</>;
+  if (slot.type !== null) return <>{factory.createComponent(slot.type, slot.customProps)}</>;
+  throw new Error(MISSING_CONTENT);
+}
+
+/** A slot that fails to build is an empty box; the rest of the layout stays. */
+class SlotErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown): void {
+    reportError(error);
+  }
+
+  override render(): ReactNode {
+    return this.state.failed ? <SlotBox /> : this.props.children;
+  }
+}
