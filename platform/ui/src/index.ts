@@ -14,3 +14,5 @@ export * from './assets';
 export * from './animated_list';
 export * from './pointer_gestures';
 export * from './keyboard_inset';
+export * from './platform_views';
+export * from './platform_view';

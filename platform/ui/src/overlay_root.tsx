@@ -14,7 +14,8 @@ import { BuildContext } from './build_context';
 import type { ModalRoute } from './modal_layer';
 import { createUiLayers, type ScreenLayers } from './ui_layers';
 
-const PlaceContext = createContext<BuildContext | undefined>(undefined);
+/** @internal The place a component is in; read by the views of this package. */
+export const PlaceContext = createContext<BuildContext | undefined>(undefined);
 
 /**
  * The class of boxes that paint nothing of their own (layers, frames, slot boxes): a touch

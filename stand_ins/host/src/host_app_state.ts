@@ -6,7 +6,9 @@ import type { DemoConfigs, Role } from './demo_configs';
 import { formatValue } from './format_value';
 import { HostBridge, type ScreenOrientation } from './host_bridge';
 import { installChatSdkPlugin } from './chat_sdk_plugin';
+import { installMediaPlugin } from './media_plugin';
 import { installMxLoggerPlugin } from './mxlogger_plugin';
+import { HostPlatformViews } from './platform_views';
 
 /** The demo host's page state: the configurations, the edited text, the bridge and the log. */
 export class HostAppState {
@@ -61,6 +63,7 @@ export class HostAppState {
     this.bridge = { messenger, bridge: new HostBridge(this.log, messenger, this) };
     installMxLoggerPlugin(messenger, this.log);
     installChatSdkPlugin(messenger, this.log);
+    installMediaPlugin(messenger, new HostPlatformViews(messenger, this.log), this.log);
     this.log.add('host', 'port handed over', '');
   }
 

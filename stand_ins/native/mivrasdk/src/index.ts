@@ -5,3 +5,9 @@ export { createMivraSdk, mivraEngineOf, registerMivraSdkLibrary } from './mivras
 export { BrowserDevices, type MediaSource } from './browser_devices';
 export { browserEnvironment } from './browser_environment';
 export { PeerLinks, relayedCandidates } from './peer_links';
+export {
+  MIVRA_PLUGIN_CHANNEL,
+  serveMivraPlugin,
+  takeSnapshot,
+  type SnapshotOutcome,
+} from './plugin_channel';

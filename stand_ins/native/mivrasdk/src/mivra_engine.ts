@@ -124,6 +124,8 @@ export class MivraEngine {
   private enteredAt = 0;
   /** Members whose audio is not played here; it holds for members who come later. */
   private readonly mutedRemotes = new Set<string>();
+  /** The surfaces remote streams are shown on, by stream type and user. */
+  private readonly remoteViews = new Map<string, object>();
   private volumeTimer: TimerHandle | undefined;
   private statisticsTimer: TimerHandle | undefined;
 
@@ -195,6 +197,7 @@ export class MivraEngine {
     this.links?.close();
     this.links = undefined;
     this.members.clear();
+    this.remoteViews.clear();
     this.statisticsTimer?.cancel();
     this.statisticsTimer = undefined;
   }
@@ -407,13 +410,21 @@ export class MivraEngine {
 
   startRemoteView(userId: string, streamType: number, view: object | null): number {
     if (!view) return -1;
+    this.remoteViews.set(`${streamType}:${userId}`, view);
     this.links?.render(userId, streamType, view);
     return 0;
   }
 
   stopRemoteView(userId: string, streamType: number): number {
+    this.remoteViews.delete(`${streamType}:${userId}`);
     this.links?.stopRender(userId, streamType);
     return 0;
+  }
+
+  /** The surface showing a user's stream here ("" is the local camera), or none. */
+  surfaceOf(userId: string, streamType: number): object | null {
+    if (userId === '') return this.camera.started ? this.camera.view : null;
+    return this.remoteViews.get(`${streamType}:${userId}`) ?? null;
   }
 
   muteRemoteAudio(userId: string, mute: boolean): number {

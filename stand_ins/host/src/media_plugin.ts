@@ -1,0 +1,65 @@
+import {
+  type BinaryMessenger,
+  MethodChannel,
+  MissingPluginException,
+  PlatformException,
+} from '@platform/channels';
+import { reportError } from '@platform/runtime';
+import { MIVRA_PLUGIN_CHANNEL } from '@stand_ins/mivrasdk';
+import type { CallLog } from './call_log';
+import type { HostPlatformViews } from './platform_views';
+
+/**
+ * The host's media plug-in: "KavraRTCffi" and the "VornPlatformView" views. A view's native id
+ * is the surface handle it was created on; snapshots go on to the library's half of the
+ * plug-in in the module page, and their outcome comes back as "onSnapshotComplete".
+ */
+export function installMediaPlugin(
+  messenger: BinaryMessenger,
+  views: HostPlatformViews,
+  log?: CallLog,
+): void {
+  views.registerViewFactory('VornPlatformView', (id, surface) => {
+    const channel = new MethodChannel(`VornPlatformView_${id}`, { messenger });
+    channel.setMethodCallHandler((call) => {
+      if (call.method !== 'getWexoView') throw new MissingPluginException();
+      return surface;
+    });
+    return { dispose: () => channel.setMethodCallHandler(null) };
+  });
+
+  const plugin = new MethodChannel('KavraRTCffi', { messenger });
+  const library = new MethodChannel(MIVRA_PLUGIN_CHANNEL, { messenger });
+  plugin.setMethodCallHandler((call) => {
+    log?.add('module → host', 'call', `KavraRTCffi ${call.method}`);
+    switch (call.method) {
+      case 'initialize':
+      case 'enableVideoProcessByNative':
+      case 'setVideoMuteImage':
+        return null;
+      case 'snapshotVideo': {
+        const args = call.arguments instanceof Map ? call.arguments : new Map<unknown, unknown>();
+        const userId = args.get('userId');
+        if (typeof userId !== 'string') {
+          throw new PlatformException('INVALID_ARGUMENTS', 'snapshotVideo needs a userId');
+        }
+        snapshot(userId, args.get('streamType') ?? 0).catch(reportError);
+        return null;
+      }
+      default:
+        throw new MissingPluginException();
+    }
+  });
+
+  async function snapshot(userId: string, streamType: unknown): Promise<void> {
+    const outcome = await library.invokeMethod('snapshotVideo', { userId, streamType });
+    const result = outcome instanceof Map ? outcome : new Map<unknown, unknown>();
+    await plugin.invokeMethod('onSnapshotComplete', {
+      userId,
+      path: result.get('path') ?? '',
+      errCode: result.get('errCode') ?? -1,
+      errMsg: result.get('errMsg') ?? 'no answer from the media library',
+    });
+    log?.add('host → module', 'call', 'KavraRTCffi onSnapshotComplete', userId);
+  }
+}
