@@ -1,3 +1,5 @@
+import type { Preferences } from '@platform/runtime';
+import type { Overlay } from '@platform/ui';
 import type { StringObs } from '../business_logic/international';
 import type { ToastContext } from '../overlays/toastification/toastification';
 import type { LumoToastConfig } from '../utils/model/toast_config';
@@ -18,12 +20,43 @@ export interface CurrentConfig {
   readonly toastConfig?: LumoToastConfig | null;
 }
 
+/** What the controller needs of a page's build context to leave the class page. */
+export interface PageContext {
+  /** False once the page that gave it is gone. */
+  readonly mounted: boolean;
+  /** The overlay above the page, where toasts show. */
+  readonly overlay?: Overlay;
+  canPop(): boolean;
+  pop(): void;
+}
+
+/** The host's questions before leaving or ending; the host bridge answers true on its failures. */
+export interface HostQuestions {
+  readonly beforeExitedClass?: () => Promise<boolean>;
+  readonly beforeEndClass?: () => Promise<boolean>;
+}
+
+/** The member holder's values read outside the controller. */
+export interface CurrentMembers {
+  readonly membersInfo: ReadonlyMap<string, { readonly role: number }>;
+  readonly memberIds: readonly string[];
+  readonly onlineStudentCount: number;
+}
+
 /** What the rest of the module reads of the classroom controller, by the controller's names. */
 export interface CurrentController {
   readonly eventbus: LumoEventbus;
   readonly config: CurrentConfig | undefined;
   /** Class identifier 0 while no class information is held. */
-  readonly classInfoObs: { readonly classInfo: { readonly classId: number | bigint } };
+  readonly classInfoObs: {
+    readonly classInfo: {
+      readonly classId: number | bigint;
+      /** `startTime`: the scheduled start, seconds since the epoch. */
+      readonly roomInfo?: { readonly startTime: number };
+    };
+  };
+  /** Absent until the controller keeps the member holders. */
+  readonly membersInfoObs?: CurrentMembers;
   /** School identifier 0 and no terminals while no school is known. */
   readonly schoolInfoObs: {
     getSchoolInfo(): {
@@ -32,8 +65,8 @@ export interface CurrentController {
     };
   };
   readonly stringObs: StringObs;
-  /** The host callback record; what it holds comes with the controller. */
-  readonly callback?: object;
+  /** The host callback record. */
+  readonly callback?: HostQuestions;
   /** The page-left flag: set once leaving the class is confirmed or the page has been left. */
   readonly isLumoDestroy?: boolean;
   /** The classroom's theme holder, starting from `darkTheme`, with the custom font applied. */
@@ -42,7 +75,27 @@ export interface CurrentController {
   readonly rootContext?: ToastContext;
   /** Whether titled tips close by themselves; on when absent. */
   readonly tipsAutoClose?: boolean;
+  /** Opened by the controller; a first read waits for it. */
+  readonly sharedPreferencesFuture?: Promise<Preferences>;
   getRole(): RoleEnum;
+  /**
+   * Closes every dialog and floating window and leaves the class page, from `context` or,
+   * when that is none or gone, from the root context.
+   */
+  popNavigator?(context: PageContext | undefined): void;
+  // The class and device operations below come with later parts of the controller; each
+  // completes normally, also when its request failed.
+  /** Whether the service started the class (code 0). */
+  startClass?(): Promise<boolean>;
+  /** Whether the service ended the class (code 0). */
+  endClass?(): Promise<boolean>;
+  quitClass?(): Promise<void>;
+  reEnterClass?(): void;
+  openCamera?(reason: string): Promise<void>;
+  closeCamera?(reason: string): Promise<void>;
+  openMic?(reason: string): Promise<void>;
+  closeMic?(reason: string): Promise<void>;
+  openSystemAppSettings?(): Promise<void>;
   getMemberInfoByUserId(
     userId: string,
   ): { readonly cameraState: number; readonly micState: number } | undefined;

@@ -8,7 +8,6 @@ import {
   reportError,
   rootPath,
 } from '@platform/runtime';
-import type { Overlay } from '@platform/ui';
 import { ClassInfoObs } from '../business_logic/class_info_obs';
 import { ComponentConfigObs } from '../business_logic/component_config_obs';
 import { CpuMonitorObs } from '../business_logic/cpu_monitor_obs';
@@ -40,24 +39,20 @@ import {
 import { NetworkService } from '../utils/network_service/network_service';
 import { LumoReport } from '../utils/report/lumo_report';
 import * as roles from './class_roles';
-import { type CurrentController, setCurrentController } from './current_controller';
+import {
+  type CurrentController,
+  type PageContext,
+  setCurrentController,
+} from './current_controller';
 import { EventTypeEnum } from './event_type_enum';
 import { LumoEventbus } from './lumo_eventbus';
 import { LumoIconController } from './lumo_icon_controller';
 import { MainEvent } from './main_event';
 
+export type { PageContext } from './current_controller';
+
 const MODULE = 'lumoController';
 const LOG_DIRECTORY_NAME = 'lumo-log';
-
-/** What the controller needs of a page's build context to leave the class page. */
-export interface PageContext {
-  /** False once the page that gave it is gone. */
-  readonly mounted: boolean;
-  /** The overlay above the page, where toasts show. */
-  readonly overlay?: Overlay;
-  canPop(): boolean;
-  pop(): void;
-}
 
 /** The start-up work that follows the log directory; tests replace it. */
 export interface ControllerStartUp {

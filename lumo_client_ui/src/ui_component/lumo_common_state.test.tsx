@@ -22,7 +22,9 @@ afterEach(() => setCurrentController(undefined));
 
 describe('LumoCommonState', () => {
   it('binds once to the controller current at creation and keeps those references', () => {
-    const first = Object.assign(new TestController(), { callback: { onExit: 'first' } });
+    const first = Object.assign(new TestController(), {
+      callback: { beforeExitedClass: () => Promise.resolve(true) },
+    });
     setCurrentController(first);
     const state = new CountingState();
     expect(() => state.controller).toThrow(/read before it was bound/);

@@ -15,6 +15,7 @@ export const ARGUMENT_FORMS = {
   vornWarning: 'first',
   secAbbreviation: 'first',
   classNotStartDialogForTeacher: 'first',
+  classNotStartDialogForStudentAndTeacherNotInRoomTime: 'first',
   currentDocument: 'first',
   privateDocumentNumber: 'first',
   publicDocumentNumber: 'first',

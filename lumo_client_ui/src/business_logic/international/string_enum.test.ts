@@ -2,9 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { STRING_KEY_NAMES, StringEnum, VORN_ERROR_CODES, VORN_WARNING_CODES } from './string_enum';
 
 describe('StringEnum', () => {
-  it('has 526 distinct keys in declaration order', () => {
-    expect(StringEnum.values).toHaveLength(526);
-    expect(new Set(STRING_KEY_NAMES).size).toBe(526);
+  it('has 527 distinct keys in declaration order', () => {
+    expect(StringEnum.values).toHaveLength(527);
+    expect(new Set(STRING_KEY_NAMES).size).toBe(527);
     expect(StringEnum.values.map((k) => k.name)).toEqual(STRING_KEY_NAMES);
   });
 

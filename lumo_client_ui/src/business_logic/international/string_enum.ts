@@ -465,6 +465,7 @@ export const STRING_KEY_NAMES = [
   'apiErrorCode',
   'noPermissionTitle',
   'noPermissionMessage',
+  'classNotStartDialogForStudentAndTeacherNotInRoomTime',
 ] as const;
 
 export type StringKeyName = (typeof STRING_KEY_NAMES)[number];

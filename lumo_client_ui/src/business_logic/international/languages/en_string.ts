@@ -177,6 +177,9 @@ export class EnString implements LumoString {
   getClassNotStartDialogForStudentAndTeacherNotInRoomString(): string {
     return 'The class has not started and the teacher has not entered the classroom yet, please wait';
   }
+  getClassNotStartDialogForStudentAndTeacherNotInRoomTimeString(time?: string): string {
+    return `Distance to class start: ${time ?? ''}`;
+  }
   getClassNotStartDialogForTeacherString(count?: string): string {
     return `Class has ${count ?? ''} students`;
   }

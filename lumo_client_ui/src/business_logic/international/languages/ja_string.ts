@@ -175,6 +175,9 @@ export class JaString implements LumoString {
   getClassNotStartDialogForStudentAndTeacherNotInRoomString(): string {
     return 'クラスはまだ始まっておらず、教師もまだ教室に入室していません。しばらくお待ちください';
   }
+  getClassNotStartDialogForStudentAndTeacherNotInRoomTimeString(time?: string): string {
+    return `授業開始まで：${time ?? ''}`;
+  }
   getClassNotStartDialogForTeacherString(count?: string): string {
     return `クラスに${count ?? '0'}人の生徒がいます`;
   }

@@ -175,6 +175,9 @@ export class KoString implements LumoString {
   getClassNotStartDialogForStudentAndTeacherNotInRoomString(): string {
     return '수업이 아직 시작되지 않았고 교사도 아직 교실에 들어오지 않았습니다. 잠시 기다려 주세요';
   }
+  getClassNotStartDialogForStudentAndTeacherNotInRoomTimeString(time?: string): string {
+    return `수업 시작까지: ${time ?? ''}`;
+  }
   getClassNotStartDialogForTeacherString(count?: string): string {
     return `수업에 ${count ?? '0'}명의 학생이 있습니다`;
   }

@@ -175,6 +175,9 @@ export class ZhString implements LumoString {
   getClassNotStartDialogForStudentAndTeacherNotInRoomString(): string {
     return '课堂暂未开始，老师还未进入教室，请耐心等待';
   }
+  getClassNotStartDialogForStudentAndTeacherNotInRoomTimeString(time?: string): string {
+    return `距离上课还有：${time ?? ''}`;
+  }
   getClassNotStartDialogForTeacherString(count?: string): string {
     return `课堂已到${count ?? '0'}位学生`;
   }

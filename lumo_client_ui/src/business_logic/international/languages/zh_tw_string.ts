@@ -175,6 +175,9 @@ export class ZhTwString implements LumoString {
   getClassNotStartDialogForStudentAndTeacherNotInRoomString(): string {
     return '課堂尚未開始，老師還沒進入教室，請耐心等候';
   }
+  getClassNotStartDialogForStudentAndTeacherNotInRoomTimeString(time?: string): string {
+    return `距離上課還有：${time ?? ''}`;
+  }
   getClassNotStartDialogForTeacherString(count?: string): string {
     return `課堂已到${count ?? '0'}位學生`;
   }
