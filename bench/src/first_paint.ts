@@ -47,6 +47,9 @@ export async function measureFirstPaint(): Promise<FirstPaint> {
         await firstContentfulPaint(page, `${services.baseUrl}/lumo_client_moudle/index.html`),
       );
     }
+    console.log(
+      `chromium: first paint (ms), static page ${base.join(' ')}; module page ${subj.join(' ')}`,
+    );
     return { baselineMs: median(base), subjectMs: median(subj), maxMs: MAX_MS, rounds: ROUNDS };
   } finally {
     await browser.close();

@@ -1,5 +1,3 @@
-import './root_page.css';
-
 /** Shown for a page that lacks its configuration. */
 export function ErrorView() {
   return (
