@@ -1,4 +1,4 @@
-import { jsonObject, MAX_JSON_DEPTH, record, text } from '@platform/json';
+import { CREDENTIAL_NAMES, jsonObject, MAX_JSON_DEPTH, record, text } from '@platform/json';
 import { describe, expect, test } from 'vitest';
 import { LumoLogParam } from './lumo_log_param';
 import { redact, redactedJson, redactText, TOO_DEEP_TEXT } from './redactor';
@@ -37,6 +37,20 @@ describe('redactText', () => {
     ['token=abc&user_sig=xyz', 'token=***&user_sig=***'],
   ])('%s', (input, output) => {
     expect(redactText(input)).toBe(output);
+  });
+
+  test('masks every credential name in any case and with any joiner', () => {
+    const missed: string[] = [];
+    for (const parts of CREDENTIAL_NAMES) {
+      for (const name of [
+        parts.join('_').toUpperCase(),
+        parts.map((p, i) => (i === 0 ? p : p[0]!.toUpperCase() + p.slice(1))).join(''),
+        parts.join('-'),
+      ]) {
+        if (redactText(`x ${name}=v9`) !== `x ${name}=***`) missed.push(name);
+      }
+    }
+    expect(missed).toEqual([]);
   });
 
   test('leaves words that only contain a credential name alone', () => {
