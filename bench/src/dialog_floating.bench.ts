@@ -1,19 +1,9 @@
 import { FakeScheduler } from '@platform/runtime';
-import { OverlayRoot, createUiLayers, type ScreenLayers } from '@platform/ui';
-import {
-  FloatingSlideType,
-  LumoDialog,
-  StringEnum,
-  StringObs,
-  Tools,
-  setCurrentController,
-  type CurrentController,
-  type Floating,
-} from 'lumo_client_ui';
+import type { ScreenLayers } from '@platform/ui';
+import { FloatingSlideType, LumoDialog, StringEnum, Tools, type Floating } from 'lumo_client_ui';
 import { createElement } from 'react';
-import { createRoot } from 'react-dom/client';
 import { defineBenchmark } from './benchmark';
-import { frames, nextTask, onFakeTime } from './fake_frames';
+import { frames, mountScreen, nextTask, onFakeTime } from './fake_frames';
 
 const KEY = 'BenchQuitDialog';
 const TRANSITION_MS = 320;
@@ -49,15 +39,7 @@ export default defineBenchmark<Input>({
   target: 1.3,
   browserOnly: true,
   async setup() {
-    const strings = new StringObs();
-    strings.setLanguage({ name: 'en' });
-    setCurrentController({ stringObs: strings } as unknown as CurrentController);
-    const layers = createUiLayers();
-    const host = document.createElement('div');
-    host.style.cssText = 'position:fixed;inset:0';
-    document.body.append(host);
-    createRoot(host).render(createElement(OverlayRoot, { layers }));
-    await nextTask();
+    const layers = await mountScreen();
     const windows = Array.from({ length: 7 }, (_, i) =>
       Tools.createFloating(
         createElement('div', { style: { width: 120, height: 80 } }, `tool ${i + 1}`),

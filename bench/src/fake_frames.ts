@@ -1,6 +1,10 @@
 // Animations of the page driven on fake time, so that a benchmark measures the work of each
 // frame (scripts, style and layout) without waiting for the display.
 import { FRAME_MS, FakeScheduler, setScheduler } from '@platform/runtime';
+import { OverlayRoot, createUiLayers, type ScreenLayers } from '@platform/ui';
+import { StringObs, setCurrentController, type CurrentController } from 'lumo_client_ui';
+import { createElement } from 'react';
+import { createRoot } from 'react-dom/client';
 
 /** Resolves after the tasks already queued, such as React's render of an update. */
 export function nextTask(): Promise<void> {
@@ -35,4 +39,21 @@ export async function frames(fake: FakeScheduler, ms: number): Promise<void> {
   }
   await nextTask();
   layOut();
+}
+
+/**
+ * A classroom-like screen on the page: the screen layers rendered in a full-window box, with a
+ * current controller that has English texts only.
+ */
+export async function mountScreen(): Promise<ScreenLayers> {
+  const strings = new StringObs();
+  strings.setLanguage({ name: 'en' });
+  setCurrentController({ stringObs: strings } as unknown as CurrentController);
+  const layers = createUiLayers();
+  const host = document.createElement('div');
+  host.style.cssText = 'position:fixed;inset:0';
+  document.body.append(host);
+  createRoot(host).render(createElement(OverlayRoot, { layers }));
+  await nextTask();
+  return layers;
 }

@@ -16,6 +16,7 @@ export {
 } from './scheduler';
 export { FakeScheduler, type PendingTimer } from './fake_scheduler';
 export { PausableTimer } from './pausable_timer';
+export { randomUuid } from './random_uuid';
 export { DeadlineError, withDeadline, type DeadlineOptions } from './deadline';
 export { Registry, registry, type ControllerType } from './registry';
 export { MemoryStorage, Preferences, openPreferences, type KeyValueStorage } from './preferences';

@@ -1,6 +1,6 @@
 import { defineEnum, type MemberOf } from '@platform/json';
-import { PausableTimer } from '@platform/runtime';
-import { action, makeObservable, observable, observableRef } from 'mobx';
+import { PausableTimer, randomUuid } from '@platform/runtime';
+import { action, observable, type IObservableValue } from 'mobx';
 import type { ReactNode } from 'react';
 import type { Alignment } from './alignment';
 
@@ -19,11 +19,14 @@ export type ToastTimeStatus = MemberOf<typeof ToastTimeStatus>;
 /** Makes the view of a toast from its item. */
 export type ToastificationBuilder = (item: ToastificationItem) => ReactNode;
 
+// Observable boxes changed through shared actions: cheaper per toast than annotating each.
+const set = action(<T>(box: IObservableValue<T>, value: T) => box.set(value));
+
 /** One toast: its identity, its alignment, its auto-close timer and its builder. */
 export class ToastificationItem {
-  readonly id: string = crypto.randomUUID();
-  timeStatus: ToastTimeStatus = ToastTimeStatus.init;
-  isDisposed = false;
+  readonly id: string = randomUuid();
+  private readonly _status = observable.box<ToastTimeStatus>(ToastTimeStatus.init, { deep: false });
+  private readonly _disposed = observable.box(false);
   private readonly _timer: PausableTimer | undefined;
 
   /** With an auto-close duration the timer starts at once; `onTimeUp` then ends the toast. */
@@ -33,25 +36,24 @@ export class ToastificationItem {
     autoCloseDuration: number | undefined,
     onTimeUp: (item: ToastificationItem) => void,
   ) {
-    makeObservable(this, {
-      timeStatus: observableRef,
-      isDisposed: observable,
-      start: action,
-      pause: action,
-      stop: action,
-      dispose: action,
-    });
     if (autoCloseDuration === undefined) return;
-    this._timer = new PausableTimer(
-      autoCloseDuration,
-      action(() => {
-        if (this.isDisposed) return;
-        this.timeStatus = ToastTimeStatus.finished;
-        onTimeUp(this);
-      }),
-    );
+    this._timer = new PausableTimer(autoCloseDuration, () => {
+      if (this.isDisposed) return;
+      set(this._status, ToastTimeStatus.finished);
+      onTimeUp(this);
+    });
     this._timer.start();
-    this.timeStatus = ToastTimeStatus.started;
+    this._status.set(ToastTimeStatus.started);
+  }
+
+  /** Observable. */
+  get timeStatus(): ToastTimeStatus {
+    return this._status.get();
+  }
+
+  /** Observable. */
+  get isDisposed(): boolean {
+    return this._disposed.get();
   }
 
   get hasTimer(): boolean {
@@ -77,25 +79,25 @@ export class ToastificationItem {
   start(): void {
     if (this.isDisposed || !this._timer || this._timer.isExpired || this._timer.isCancelled) return;
     this._timer.start();
-    this.timeStatus = ToastTimeStatus.started;
+    set(this._status, ToastTimeStatus.started);
   }
 
   pause(): void {
     if (this.isDisposed || !this._timer) return;
     this._timer.pause();
-    this.timeStatus = ToastTimeStatus.paused;
+    set(this._status, ToastTimeStatus.paused);
   }
 
   stop(): void {
     if (this.isDisposed || !this._timer) return;
     this._timer.cancel();
-    this.timeStatus = ToastTimeStatus.stopped;
+    set(this._status, ToastTimeStatus.stopped);
   }
 
   /** Ends the item for good; a second call does nothing. */
   dispose(): void {
     if (this.isDisposed) return;
-    this.isDisposed = true;
+    set(this._disposed, true);
     this._timer?.cancel();
   }
 

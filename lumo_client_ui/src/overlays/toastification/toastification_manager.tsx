@@ -51,7 +51,8 @@ const delay = (ms: number) =>
  */
 export class ToastificationManager {
   private entry: OverlayEntry | undefined;
-  private listState = new AnimatedListState();
+  // One list for the manager's life: it is empty whenever the entry goes.
+  private readonly listState = new AnimatedListState();
   private readonly notifications: ToastificationItem[] = [];
   // Shown but waiting for the frame that lists them; they count as listed.
   private readonly waiting: ToastificationItem[] = [];
@@ -85,9 +86,7 @@ export class ToastificationManager {
     this.entryRemoval?.cancel();
     this.entryRemoval = undefined;
     if (!this.entry) {
-      this.listState = new AnimatedListState();
-      const list = this.listState;
-      this.entry = new OverlayEntry(() => <ToastStack manager={this} list={list} />);
+      this.entry = new OverlayEntry(() => <ToastStack manager={this} />);
       overlay.insert(this.entry);
     }
     this.waiting.push(item);
@@ -175,13 +174,7 @@ export class ToastificationManager {
   }
 }
 
-const ToastStack = observer(function ToastStack({
-  manager,
-  list,
-}: {
-  manager: ToastificationManager;
-  list: AnimatedListState;
-}) {
+const ToastStack = observer(function ToastStack({ manager }: { manager: ToastificationManager }) {
   const { x, y } = manager.alignment;
   const margin = defaultMarginBuilder(manager.alignment);
   const fx = (x + 1) / 2;
@@ -204,7 +197,7 @@ const ToastStack = observer(function ToastStack({
     >
       <div style={{ position: 'relative', width: '100%', height: '100%' }}>
         <AnimatedList
-          state={list}
+          state={manager.list}
           reverse={y >= 0}
           className="lumo-toast-stack"
           style={{

@@ -19,7 +19,7 @@ const THROTTLE_MS = 1000;
 const PLAIN_TEXT_MS = 3000;
 
 /** The look of every facade toast. */
-const LOOK = {
+export const TOAST_LOOK = {
   type: ToastificationType.info,
   style: ToastificationStyle.simple,
   closeButton: new ToastCloseButton(CloseButtonShowType.none),
@@ -28,7 +28,14 @@ const LOOK = {
   borderRadius: 8,
   padding: { left: 32, top: 7, right: 32, bottom: 7 },
 } as const;
-const TEXT_STYLE = { color: '#cfd4e5', fontSize: 14 } as const;
+export const TOAST_TEXT_STYLE = { color: '#cfd4e5', fontSize: 14 } as const;
+
+const throttleKeys = new Map<StringEnum, string>();
+function throttleKey(key: StringEnum): string {
+  let text = throttleKeys.get(key);
+  if (text === undefined) throttleKeys.set(key, (text = `toast:${key.name}`));
+  return text;
+}
 
 /** The root context when it can show a toast. */
 function mountedRoot(): ToastContext | undefined {
@@ -40,11 +47,11 @@ function mountedRoot(): ToastContext | undefined {
 function showToast(context: ToastContext, text: string, alignment: Alignment, ms: number): void {
   try {
     Toastification.show(context, {
-      ...LOOK,
+      ...TOAST_LOOK,
       alignment,
       autoCloseDuration: ms,
       // Outside text (service replies, host texts) is shown as text, never as markup.
-      title: <span style={TEXT_STYLE}>{text}</span>,
+      title: <span style={TOAST_TEXT_STYLE}>{text}</span>,
     });
   } catch (error) {
     LumoLog.error(`show toast failed: ${String(error)}`, MODULE, ACTION);
@@ -75,7 +82,6 @@ export class LumoToastImpl {
   private static _show(key: StringEnum, params: readonly string[]): void {
     const controller = getCurrentController();
     const root = mountedRoot();
-    const portrait = DevicePlatform.isPortrait();
     let text = controller?.stringObs.getString(key, params) ?? key.name;
     const config = controller?.config?.toastConfig;
     const hideTime = config?.hideTime ?? 1;
@@ -92,18 +98,19 @@ export class LumoToastImpl {
       LumoLog.info(`show snackbar: ${String(key)}`, MODULE, ACTION);
       return;
     }
-    const shown = redactText(text);
-    LumoLog.info(`show toast: ${shown}`, MODULE, ACTION);
+    // The log facade masks credentials in its lines; the toast's text is masked when shown.
+    LumoLog.info(`show toast: ${text}`, MODULE, ACTION);
     Tools.throttle(
       () =>
         showToast(
           root,
-          shown,
-          portrait ? Alignment.topCenter : Alignment.bottomCenter,
+          redactText(text),
+          // Read within the call: the same as noting it first, and spared for dropped calls.
+          DevicePlatform.isPortrait() ? Alignment.topCenter : Alignment.bottomCenter,
           hideTime * 1000,
         ),
       THROTTLE_MS,
-      `toast:${key.name}`,
+      throttleKey(key),
     );
   }
 }

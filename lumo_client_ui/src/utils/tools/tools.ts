@@ -21,7 +21,8 @@ import {
 import { getLatencyProbe } from './latency_probe';
 
 // Entries are told apart by key and interval: the same key with another interval is another.
-const throttleTimes = new Map<string, number>();
+// Throttle times by interval, then key: no key text is built per call.
+const throttleTimes = new Map<number, Map<string, number>>();
 const debounceTimers = new Map<string, TimerHandle>();
 const entry = (key: string, intervalMs: number): string => `${Math.trunc(intervalMs)}|${key}`;
 
@@ -60,11 +61,13 @@ export class Tools {
    * the monotonic clock, so a clock set back blocks nothing.
    */
   static throttle(action: () => void, intervalMs: number, key: string): void {
-    const id = entry(key, intervalMs);
+    const interval = Math.trunc(intervalMs);
+    let times = throttleTimes.get(interval);
+    if (!times) throttleTimes.set(interval, (times = new Map()));
     const now = getScheduler().monotonic();
-    const last = throttleTimes.get(id);
+    const last = times.get(key);
     if (last !== undefined && now - last <= intervalMs) return;
-    throttleTimes.set(id, now);
+    times.set(key, now);
     action();
   }
 

@@ -1,0 +1,45 @@
+// Page script of the toast check: a classroom screen whose root place shows the facade's
+// toasts and the tips. The browser test drives it through the window's `toasts` object.
+import { OverlayRoot, createUiLayers } from '@platform/ui';
+import {
+  LumoTips,
+  LumoToast,
+  LumoToastImpl,
+  StringEnum,
+  StringObs,
+  setCurrentController,
+  type CurrentController,
+} from 'lumo_client_ui';
+import { createRoot } from 'react-dom/client';
+
+export interface ToastsWindow {
+  toasts: {
+    showKey(name: string): void;
+    showText(text: string): void;
+    tip(message: string, title: string): void;
+  };
+}
+
+const layers = createUiLayers();
+const stringObs = new StringObs();
+stringObs.setLanguage({ name: 'en' });
+setCurrentController({
+  stringObs,
+  config: { token: '', userId: 'u', classId: '1' },
+  rootContext: layers.rootContext,
+  // Tips stay until closed, so that the test decides when they go.
+  tipsAutoClose: false,
+} as unknown as CurrentController);
+
+const check: ToastsWindow['toasts'] = {
+  showKey: (name) => LumoToast.show(StringEnum.fromName(name)!),
+  showText: (text) => LumoToastImpl.showString(text),
+  tip: (message, title) => LumoTips.info(layers.rootContext, message, title),
+};
+
+document.body.style.margin = '0';
+const host = document.createElement('div');
+host.style.cssText = 'position:fixed;inset:0';
+document.body.append(host);
+createRoot(host).render(<OverlayRoot layers={layers} />);
+Object.assign(window, { toasts: check });
