@@ -10,7 +10,16 @@ export interface ServiceSettings {
   readonly latestTest: string;
   /** Scheme and host of the per-school remote settings files. */
   readonly remoteSettingsHost: string;
+  /**
+   * The twelve hosts the network detection tries, in this order: two web and two API hosts of
+   * the classroom service, its resource host, the whiteboard's resource and log hosts, the
+   * classroom files' object storage, a further resource host, two messaging hosts and the
+   * report host. Here each is the page's own host, where the loopback services answer.
+   */
+  readonly pingHosts: readonly string[];
 }
+
+const PING_HOST_COUNT = 12;
 
 let settings: ServiceSettings | undefined;
 let apiHost: string | undefined;
@@ -29,6 +38,7 @@ export function getServiceSettings(): ServiceSettings {
       test: origin,
       latestTest: origin,
       remoteSettingsHost: origin,
+      pingHosts: Array.from({ length: PING_HOST_COUNT }, () => origin.replace(/^https?:\/\//, '')),
     };
   }
   return settings;

@@ -7,8 +7,9 @@ export interface LatencyProbe {
 }
 
 /**
- * A page cannot open a TCP connection, so the browser probe times an HTTPS request to the host
- * (its port is the scheme's); an opaque answer counts as reached.
+ * A page cannot open a TCP connection, so the browser probe times a request to the host with
+ * the page's own scheme (its port is the scheme's unless the host names one); an opaque answer
+ * counts as reached.
  */
 export const fetchLatencyProbe: LatencyProbe = {
   async connect(host, _port, timeoutMs) {
@@ -17,7 +18,7 @@ export const fetchLatencyProbe: LatencyProbe = {
     const timer = scheduler.timeout(() => controller.abort(), timeoutMs);
     const start = scheduler.monotonic();
     try {
-      await fetch(`https://${host}/`, {
+      await fetch(`${pageScheme()}//${host}/`, {
         method: 'HEAD',
         mode: 'no-cors',
         cache: 'no-store',
@@ -29,6 +30,12 @@ export const fetchLatencyProbe: LatencyProbe = {
     }
   },
 };
+
+/** "http:" on a page served over HTTP, else "https:". */
+function pageScheme(): string {
+  const protocol = (globalThis as { location?: { protocol?: unknown } }).location?.protocol;
+  return protocol === 'http:' ? 'http:' : 'https:';
+}
 
 let probe: LatencyProbe = fetchLatencyProbe;
 

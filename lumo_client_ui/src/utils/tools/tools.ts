@@ -1,5 +1,7 @@
 import { getScheduler, type TimerHandle } from '@platform/runtime';
+import type { BuildContext } from '@platform/ui';
 import { Gunzip } from 'fflate';
+import { createElement } from 'react';
 import { getCurrentController } from '../../controller/current_controller';
 import {
   closeAllDialogs,
@@ -19,6 +21,11 @@ import {
   showAllFloating,
 } from './floating_registry';
 import { getLatencyProbe } from './latency_probe';
+import {
+  PING_DIALOG_KEY,
+  PingDialog,
+  pingDialogShowOptions,
+} from '../../ui_component/dailog_component/ping_dialog';
 
 // Entries are told apart by key and interval: the same key with another interval is another.
 // Throttle times by interval, then key: no key text is built per call.
@@ -99,6 +106,16 @@ export class Tools {
   /** Runs `action` once, after the next frame. */
   static runAfterInit(action: () => void): void {
     getScheduler().afterFrame(action);
+  }
+
+  /** Shows the network detection; completes once it has closed. */
+  static async showPingDialog(context: BuildContext): Promise<void> {
+    await showModalDailog(
+      context,
+      createElement(PingDialog),
+      PING_DIALOG_KEY,
+      pingDialogShowOptions,
+    );
   }
 
   /** Milliseconds to connect to the host on port 80, or -1 when that fails within 5 s. */
