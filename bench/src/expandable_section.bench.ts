@@ -21,7 +21,9 @@ function row(i: number) {
   return createElement(
     'div',
     { key: i, style: { display: 'flex', gap: 8, height: 32, alignItems: 'center' } },
-    createElement('span', { style: { width: 24, height: 24, borderRadius: 12, background: '#ccc' } }),
+    createElement('span', {
+      style: { width: 24, height: 24, borderRadius: 12, background: '#ccc' },
+    }),
     createElement('span', null, `Member ${i + 1}`),
     createElement('span', { style: { marginLeft: 'auto' } }, 'on stage'),
   );
@@ -37,7 +39,11 @@ function mount(rows: number): Section {
       controller,
       header: createElement('div', { style: { height: 40 } }, `Students (${rows})`),
       collapsed: createElement('div'),
-      expanded: createElement('div', null, Array.from({ length: rows }, (_, i) => row(i))),
+      expanded: createElement(
+        'div',
+        null,
+        Array.from({ length: rows }, (_, i) => row(i)),
+      ),
     }),
   );
   return { controller };

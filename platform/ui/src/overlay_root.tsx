@@ -10,7 +10,7 @@ import {
   type ReactNode,
 } from 'react';
 import { AnimatedBox } from './animated_box';
-import { BuildContext } from './build_context';
+import { BuildContext, type UiLayers } from './build_context';
 import type { ModalRoute } from './modal_layer';
 import { createUiLayers, type ScreenLayers } from './ui_layers';
 
@@ -174,6 +174,13 @@ export function Backdrop({ color }: { color: string }) {
       }}
     />
   );
+}
+
+/** The layers of the screen this component is on, without a place handle of its own. */
+export function useUiLayers(): UiLayers {
+  const place = useContext(PlaceContext);
+  if (!place) throw new Error('useUiLayers needs an OverlayRoot above it');
+  return place.layers;
 }
 
 /** Shows the kept-alive surface `id` over this box; its element never moves in the tree. */

@@ -9,7 +9,7 @@ import type { AnimationManager } from './managers/animation_manager';
 import type { LayoutBehaviorManager } from './managers/layout_behavior_manager';
 import { CollapsibleComponentWrapper } from './widgets/collapsible_component_wrapper';
 import { DraggableFloatingComponentHost } from './widgets/draggable_floating_component_host';
-import { FILL, SlotBox } from './widgets/slot_box';
+import { FILL, slotBox } from './widgets/slot_box';
 
 /** Makes the screen part of a slot that has a type and no builder. */
 export interface SlotComponentFactory {
@@ -66,6 +66,19 @@ export function draggableOffsets(
   return { ...offsets, right: offsets.right ?? 16, bottom: offsets.bottom ?? 16 };
 }
 
+// The frame's boxes keep their style objects, so a rebuild compares nothing in them.
+const ROOT_STYLE: CSSProperties = { width: '100%', height: '100%' };
+const LANDSCAPE_FRAME_STYLE: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  flexDirection: 'row',
+};
+const PORTRAIT_FRAME_STYLE: CSSProperties = { position: 'absolute', inset: 0 };
+const GROW: CSSProperties = { flex: '1 1 0' };
+const PORTRAIT_MIDDLE_STYLE: CSSProperties = { ...GROW, flexDirection: 'row' };
+const FIXED_STYLE: CSSProperties = { ...FILL, flex: 'none' };
+const CENTER_STYLE: CSSProperties = { ...FILL, ...GROW };
+
 /** Builds the frame of fixed slots, the floating layer over it, and each slot's container. */
 export class LayoutBuilders {
   constructor(
@@ -79,13 +92,13 @@ export class LayoutBuilders {
     const { backgroundColor } = this.config;
     return (
       // The layout's fills lie beneath the kept-alive views that its slots place.
-      <SlotBox className="lumo-class-layout" style={{ width: '100%', height: '100%' }}>
+      <div {...slotBox({ className: 'lumo-class-layout', style: ROOT_STYLE })}>
         {backgroundColor !== null && <Backdrop color={cssColor(backgroundColor)} />}
         {this.config.mode === LayoutMode.landscape
           ? this.buildLandscapeLayout()
           : this.buildPortraitLayout()}
         {this.buildFloatingComponents()}
-      </SlotBox>
+      </div>
     );
   }
 
@@ -99,33 +112,40 @@ export class LayoutBuilders {
 
   buildNonFloatingLandscapeLayout(): ReactNode {
     return (
-      <SlotBox
-        className="lumo-layout-frame"
-        style={{ position: 'absolute', inset: 0, flexDirection: 'row' }}
+      <div
+        {...slotBox({
+          className: 'lumo-layout-frame',
+          style: LANDSCAPE_FRAME_STYLE,
+        })}
       >
         {this.fixedSlot(LayoutPosition.left)}
-        <SlotBox className="lumo-layout-middle" style={{ flex: '1 1 0' }}>
+        <div {...slotBox({ className: 'lumo-layout-middle', style: GROW })}>
           {this.fixedSlot(LayoutPosition.top)}
           {this.centerSlot()}
           {this.fixedSlot(LayoutPosition.bottom)}
-        </SlotBox>
+        </div>
         {this.fixedSlot(LayoutPosition.right)}
-      </SlotBox>
+      </div>
     );
   }
 
   buildNonFloatingPortraitLayout(): ReactNode {
     return (
-      <SlotBox className="lumo-layout-frame" style={{ position: 'absolute', inset: 0 }}>
+      <div {...slotBox({ className: 'lumo-layout-frame', style: PORTRAIT_FRAME_STYLE })}>
         {this.fixedSlot(LayoutPosition.top)}
-        <SlotBox className="lumo-layout-middle" style={{ flex: '1 1 0', flexDirection: 'row' }}>
+        <div
+          {...slotBox({
+            className: 'lumo-layout-middle',
+            style: PORTRAIT_MIDDLE_STYLE,
+          })}
+        >
           <Backdrop color="white" />
           {this.fixedSlot(LayoutPosition.left)}
           {this.centerSlot()}
           {this.fixedSlot(LayoutPosition.right)}
-        </SlotBox>
+        </div>
         {this.fixedSlot(LayoutPosition.bottom)}
-      </SlotBox>
+      </div>
     );
   }
 
@@ -174,18 +194,26 @@ export class LayoutBuilders {
     );
     if (slot.width !== null || slot.height !== null) {
       box = (
-        <SlotBox
-          style={{ flex: 'none', width: slot.width ?? undefined, height: slot.height ?? undefined }}
+        <div
+          {...slotBox({
+            style: {
+              flex: 'none',
+              width: slot.width ?? undefined,
+              height: slot.height ?? undefined,
+            },
+          })}
         >
           {box}
-        </SlotBox>
+        </div>
       );
     }
     const padding = slot.padding;
     if (padding) {
       const { top, right, bottom, left } = padding;
       box = (
-        <SlotBox style={{ padding: `${top}px ${right}px ${bottom}px ${left}px` }}>{box}</SlotBox>
+        <div {...slotBox({ style: { padding: `${top}px ${right}px ${bottom}px ${left}px` } })}>
+          {box}
+        </div>
       );
     }
     const debug = this.config.showDebugBounds;
@@ -195,11 +223,7 @@ export class LayoutBuilders {
       if (debug) {
         style.border = `2px solid ${DEBUG_BOUND_COLORS.get(position) ?? CUSTOM_BOUND_COLOR}`;
       }
-      box = (
-        <SlotBox paints={slot.backgroundColor !== null} style={style}>
-          {box}
-        </SlotBox>
-      );
+      box = <div {...slotBox({ paints: slot.backgroundColor !== null, style })}>{box}</div>;
     }
     return (
       <CollapsibleComponentWrapper
@@ -216,27 +240,27 @@ export class LayoutBuilders {
   private fixedSlot(position: LayoutPosition): ReactNode {
     const slot = this.config.components.get(position);
     if (!slot || slot.isFloating || !slot.isShow) return null;
-    return this.framed(position, slot, { flex: 'none' });
+    return this.framed(position, slot, FIXED_STYLE);
   }
 
   /** The center takes the rest of the frame, as an empty box without a slot. */
   private centerSlot(): ReactNode {
     const slot = this.config.components.get(LayoutPosition.center);
-    const grow: CSSProperties = { flex: '1 1 0' };
     if (!slot || !slot.isShow) {
-      return <SlotBox key="center" className="lumo-layout-empty-center" style={grow} />;
+      return (
+        <div
+          key="center"
+          className={`lumo-layout-empty-center ${PASS_THROUGH}`}
+          style={CENTER_STYLE}
+        />
+      );
     }
-    return this.framed(LayoutPosition.center, slot, grow);
+    return this.framed(LayoutPosition.center, slot, CENTER_STYLE);
   }
 
   private framed(position: LayoutPosition, slot: ComponentConfig, style: CSSProperties): ReactNode {
     return (
-      <div
-        key={position.name}
-        data-slot={position.name}
-        className={PASS_THROUGH}
-        style={{ ...FILL, ...style }}
-      >
+      <div key={position.name} data-slot={position.name} className={PASS_THROUGH} style={style}>
         {this.buildComponentContainer(position, slot)}
       </div>
     );
@@ -245,8 +269,8 @@ export class LayoutBuilders {
 
 /** The slot's builder, else the factory's part for its type; built within the slot's own view. */
 function SlotContent({ slot, factory }: { slot: ComponentConfig; factory: SlotComponentFactory }) {
-  if (slot.builder) return <>{slot.builder()}</>;
-  if (slot.type !== null) return <>{factory.createComponent(slot.type, slot.customProps)}</>;
+  if (slot.builder) return slot.builder();
+  if (slot.type !== null) return factory.createComponent(slot.type, slot.customProps);
   throw new Error(MISSING_CONTENT);
 }
 
@@ -263,6 +287,6 @@ class SlotErrorBoundary extends Component<{ children: ReactNode }, { failed: boo
   }
 
   override render(): ReactNode {
-    return this.state.failed ? <SlotBox /> : this.props.children;
+    return this.state.failed ? <div {...slotBox()} /> : this.props.children;
   }
 }

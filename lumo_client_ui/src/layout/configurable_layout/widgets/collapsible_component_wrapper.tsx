@@ -5,7 +5,7 @@ import type { ComponentConfig } from '../../component_config';
 import { LayoutPosition } from '../../slot_enums';
 import type { AnimationManager } from '../managers/animation_manager';
 import { OptimizedAnimatedComponent } from './optimized_animated_component';
-import { SlotBox } from './slot_box';
+import { slotBox } from './slot_box';
 import { CloseExpandedIcon, ExpandIcon } from './toggle_icons';
 
 export interface CollapsibleComponentWrapperProps {
@@ -34,7 +34,8 @@ const ARRANGEMENTS = new Map<LayoutPosition, { direction: CSSProperties['flexDir
 /** A slot's content, and beside a collapsible one with `showToggleButton` its toggle button. */
 export function CollapsibleComponentWrapper(props: CollapsibleComponentWrapperProps) {
   const { position, config, onToggle } = props;
-  const content = <OptimizedAnimatedComponent {...props} />;
+  // Called rather than mounted: it keeps no state, and every slot is redrawn on each rebuild.
+  const content = OptimizedAnimatedComponent(props);
   if (!config.isCollapsible || !config.showToggleButton) return content;
   const button = (
     <ToggleButton
@@ -47,18 +48,18 @@ export function CollapsibleComponentWrapper(props: CollapsibleComponentWrapperPr
   if (arrangement) {
     // The content keeps its size along the row or column; the button stays at its edge.
     return (
-      <SlotBox style={{ flexDirection: arrangement.direction }}>
+      <div {...slotBox({ style: { flexDirection: arrangement.direction } })}>
         {content}
         {button}
-      </SlotBox>
+      </div>
     );
   }
   const inset = position === LayoutPosition.center ? 8 : 4;
   return (
-    <SlotBox>
+    <div {...slotBox()}>
       {content}
       <div style={{ position: 'absolute', top: inset, right: inset }}>{button}</div>
-    </SlotBox>
+    </div>
   );
 }
 

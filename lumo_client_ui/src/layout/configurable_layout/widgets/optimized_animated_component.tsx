@@ -1,10 +1,9 @@
-import { PASS_THROUGH, useBuildContext, type AnimationController } from '@platform/ui';
-import { observer } from 'mobx-react-lite';
+import { PASS_THROUGH, useUiLayers, type AnimationController } from '@platform/ui';
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import type { ComponentConfig } from '../../component_config';
 import { AnimationType, type LayoutPosition } from '../../slot_enums';
 import { animationTypeOf, type AnimationManager } from '../managers/animation_manager';
-import { FILL, SlotBox } from './slot_box';
+import { FILL, slotBox } from './slot_box';
 import { slotFrame, type SlotAnimationSet, type SlotFrame } from './slot_frame';
 
 export interface OptimizedAnimatedComponentProps {
@@ -15,40 +14,39 @@ export interface OptimizedAnimatedComponentProps {
 }
 
 /**
- * A slot's content as its animation and state draw it. A slot without animation follows its
- * expanded flag; a collapsed collapsible one stays mounted, hidden and taking no space.
+ * A slot's content as its animation and state draw it. A slot without animation has no
+ * controller, so nothing changes its state: it is always shown. A collapsed animated slot
+ * keeps its content mounted.
  */
-export const OptimizedAnimatedComponent = observer(function OptimizedAnimatedComponent({
-  position,
-  config,
-  child,
-  animationManager,
-}: OptimizedAnimatedComponentProps) {
-  if (!config.hasAnimation) {
-    const expanded = animationManager.isExpanded(position);
-    if (config.isCollapsible) {
-      return <SlotBox style={expanded ? undefined : { display: 'none' }}>{child}</SlotBox>;
-    }
-    return expanded ? <SlotBox>{child}</SlotBox> : <div style={{ width: 0, height: 0 }} />;
-  }
-  const controller = animationManager.getController(position);
+export function OptimizedAnimatedComponent(props: OptimizedAnimatedComponentProps) {
+  const { position, config, child, animationManager } = props;
+  const controller = config.hasAnimation ? animationManager.getController(position) : undefined;
   const type = animationTypeOf(position, config.animationType);
-  if (!controller || type === AnimationType.none) return <SlotBox>{child}</SlotBox>;
+  if (!controller || type === AnimationType.none) return <div {...slotBox()}>{child}</div>;
   return (
     <AnimatedSlot
       type={type}
+      position={position}
       controller={controller}
-      animations={{
-        slide: animationManager.getSlideAnimation(position),
-        scale: animationManager.getScaleAnimation(position),
-        fade: animationManager.getFadeAnimation(position),
-        rotation: animationManager.getRotationAnimation(position),
-      }}
+      animationManager={animationManager}
     >
       {child}
     </AnimatedSlot>
   );
-});
+}
+
+/** The last value written to each style property of one element. */
+type Written = Map<string, string>;
+
+/** Writes only what changed since the last tick, so a still property costs the page nothing. */
+function write(el: HTMLElement, written: Written, styles: Record<string, string>): void {
+  for (const name in styles) {
+    const value = styles[name]!;
+    if (written.get(name) === value) continue;
+    written.set(name, value);
+    el.style.setProperty(name, value);
+  }
+}
 
 /**
  * Each tick writes the two boxes' styles straight to their elements: the content is not
@@ -56,29 +54,34 @@ export const OptimizedAnimatedComponent = observer(function OptimizedAnimatedCom
  */
 function AnimatedSlot({
   type,
+  position,
   controller,
-  animations,
+  animationManager: a,
   children,
 }: {
   type: AnimationType;
+  position: LayoutPosition;
   controller: AnimationController;
-  animations: SlotAnimationSet;
+  animationManager: AnimationManager;
   children: ReactNode;
 }) {
-  const { keepAlive } = useBuildContext().layers;
+  const { keepAlive } = useUiLayers();
   const outer = useRef<HTMLDivElement>(null);
   const inner = useRef<HTMLDivElement>(null);
-  const latest = useRef(animations);
-  useLayoutEffect(() => {
-    latest.current = animations;
-  });
   useLayoutEffect(() => {
     const box = outer.current;
     const content = inner.current;
     if (!box || !content) return;
+    const animations: SlotAnimationSet = {
+      slide: a.getSlideAnimation(position),
+      scale: a.getScaleAnimation(position),
+      fade: a.getFadeAnimation(position),
+      rotation: a.getRotationAnimation(position),
+    };
+    const written: [Written, Written] = [new Map(), new Map()];
     let size = { width: content.offsetWidth, height: content.offsetHeight };
     const apply = () => {
-      applyFrame(box, content, slotFrame(type, controller.value, latest.current), size);
+      applyFrame(box, content, written, slotFrame(type, controller.value, animations), size);
       // Kept-alive views in the slot follow it, and hide with it.
       keepAlive.remeasure(box);
     };
@@ -94,7 +97,7 @@ function AnimatedSlot({
       removeListener();
       observer.disconnect();
     };
-  }, [type, controller, keepAlive]);
+  }, [type, position, controller, a, keepAlive]);
   return (
     <div ref={outer} className={PASS_THROUGH} style={FILL}>
       <div ref={inner} className={PASS_THROUGH} style={FILL}>
@@ -104,26 +107,29 @@ function AnimatedSlot({
   );
 }
 
+const GROW = String(FILL.flex);
+
 function applyFrame(
   box: HTMLElement,
   content: HTMLElement,
+  [boxWritten, contentWritten]: [Written, Written],
   frame: SlotFrame,
   size: { width: number; height: number },
 ): void {
   const clip = frame.clip;
   const clipping = clip !== undefined && clip.fraction < 1;
-  Object.assign(box.style, {
+  write(box, boxWritten, {
     overflow: clip ? 'hidden' : '',
-    flexDirection: clip?.axis === 'width' ? 'row' : 'column',
-    justifyContent: clip?.align === 'end' ? 'flex-end' : 'flex-start',
-    flex: clipping ? 'none' : FILL.flex,
+    'flex-direction': clip?.axis === 'width' ? 'row' : 'column',
+    'justify-content': clip?.align === 'end' ? 'flex-end' : 'flex-start',
+    flex: clipping ? 'none' : GROW,
     width: clipping && clip.axis === 'width' ? `${clip.fraction * size.width}px` : '',
     height: clipping && clip.axis === 'height' ? `${clip.fraction * size.height}px` : '',
     // Fully collapsed, the slot is gone for touches too.
     visibility: showsNothing(frame) ? 'hidden' : '',
   });
-  Object.assign(content.style, {
-    flex: clipping ? 'none' : FILL.flex,
+  write(content, contentWritten, {
+    flex: clipping ? 'none' : GROW,
     opacity: frame.opacity === 1 ? '' : String(frame.opacity),
     transform: frame.transform,
   });

@@ -1,5 +1,5 @@
 import { PASS_THROUGH } from '@platform/ui';
-import type { CSSProperties, ReactNode } from 'react';
+import type { CSSProperties } from 'react';
 
 /**
  * A box of the layout that fills what its parent gives it and lays its child out as a column.
@@ -14,22 +14,30 @@ export const FILL: CSSProperties = {
   minHeight: 0,
 };
 
-export function SlotBox({
-  style,
-  paints = false,
-  className,
-  children,
-}: {
-  style?: CSSProperties;
-  /** It draws a fill of its own and takes the touches on it. */
-  paints?: boolean;
-  className?: string;
-  children?: ReactNode;
-}) {
-  const classes = [className, paints ? undefined : PASS_THROUGH].filter(Boolean).join(' ');
-  return (
-    <div className={classes || undefined} style={{ ...FILL, ...style }}>
-      {children}
-    </div>
-  );
+/**
+ * The props of a layout box's `div`: a plain element, not a component of its own, since a
+ * layout rebuilds every slot's boxes on each rebuild of its class layout.
+ */
+export function slotBox(
+  options: {
+    style?: CSSProperties;
+    /** It draws a fill of its own and takes the touches on it. */
+    paints?: boolean;
+    className?: string;
+  } = {},
+): { className: string | undefined; style: CSSProperties } {
+  const { style, paints = false, className } = options;
+  const pass = paints ? undefined : PASS_THROUGH;
+  return {
+    className: className && pass ? `${className} ${pass}` : (className ?? pass),
+    style: style ? filled(style) : FILL,
+  };
+}
+
+// A constant style keeps one merged object, which a rebuild then finds unchanged.
+const merged = new WeakMap<CSSProperties, CSSProperties>();
+function filled(style: CSSProperties): CSSProperties {
+  let out = merged.get(style);
+  if (!out) merged.set(style, (out = { ...FILL, ...style }));
+  return out;
 }
