@@ -15,8 +15,14 @@ test.beforeAll(async ({ services }) => {
 
 test.afterAll(() => built?.close());
 
-async function open(width: number, height: number, scene: LayoutScene): Promise<Page> {
+async function open(
+  width: number,
+  height: number,
+  scene: LayoutScene,
+  beforeShow?: (page: Page) => Promise<void>,
+): Promise<Page> {
   const page = await built.open();
+  await beforeShow?.(page);
   await page.setViewportSize({ width, height });
   await page.evaluate((s) => (window as unknown as LayoutCheckWindow).layoutCheck.show(s), scene);
   return page;
@@ -100,8 +106,10 @@ test("a dialog hides a draggable slot's window, and closing it brings the window
 // Last: the fake clock stays installed in the context's page.
 test('a floating header over the embedded centre takes its clicks and slides out after 5 s', async () => {
   const page = built.context.pages()[0] ?? (await built.context.newPage());
-  await page.clock.install();
-  await open(1024, 768, 'floatingHeader');
+  const start = Date.UTC(2026, 0, 5, 8);
+  await page.clock.install({ time: start });
+  // Paused before the layout is shown: its 5 s run only as the test moves the clock.
+  await open(1024, 768, 'floatingHeader', (p) => p.clock.pauseAt(start + 1000));
   const header = page.locator('#header-button');
   await expect(header).toBeVisible();
   expect(await header.boundingBox()).toEqual({ x: 0, y: 0, width: 1024, height: 60 });
