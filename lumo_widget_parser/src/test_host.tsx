@@ -2,6 +2,7 @@ import {
   BinaryMessenger,
   MethodChannel,
   createMemoryTransportPair,
+  installDefaultMessenger,
   type MethodCall,
 } from '@platform/channels';
 import { parseJson } from '@platform/json';
@@ -11,11 +12,15 @@ import { createRoot, type Root } from 'react-dom/client';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
-/** The module's end of a host channel and the host's end, which records every call. */
-export function hostPair(answer: (call: MethodCall) => unknown = () => null) {
+/**
+ * The module's end of a host channel and the host's end, which records every call. With
+ * `asDefault` the module's messenger is the default one, which the module's host channel uses.
+ */
+export function hostPair(answer: (call: MethodCall) => unknown = () => null, asDefault = false) {
   const [moduleEnd, hostEnd] = createMemoryTransportPair(new RealScheduler());
   const moduleMessenger = new BinaryMessenger(moduleEnd);
   const hostMessenger = new BinaryMessenger(hostEnd);
+  const uninstall = asDefault ? installDefaultMessenger(moduleMessenger) : () => {};
   const channel = new MethodChannel('lumo_method_channel', { messenger: moduleMessenger });
   const host = new MethodChannel('lumo_method_channel', { messenger: hostMessenger });
   const calls: MethodCall[] = [];
@@ -28,6 +33,7 @@ export function hostPair(answer: (call: MethodCall) => unknown = () => null) {
     host,
     calls,
     close() {
+      uninstall();
       moduleMessenger.close();
       hostMessenger.close();
     },
