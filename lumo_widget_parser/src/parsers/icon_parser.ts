@@ -1,5 +1,3 @@
-import 'material-icons/iconfont/filled.css';
-
 /** An icon of the Material Icons font, drawn by its codepoint. */
 export interface IconData {
   name: string;
