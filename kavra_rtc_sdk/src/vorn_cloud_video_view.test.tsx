@@ -129,7 +129,20 @@ test('a mounted view gets its surface handle from the host and gives everything 
   await act(async () => root.render(<OverlayRoot layers={layers} />));
   expect(VornCloudVideoView.containsViewId(id)).toBe(false);
   expect(handles.size).toBe(before);
-  expect(container.querySelector('video')).toBeNull();
+  expect((surface as HTMLVideoElement).isConnected).toBe(false);
+  // A fresh spare stays behind, hidden, and the next view takes it: never the old element.
+  const spare = container.querySelector<HTMLVideoElement>('.lumo-keep-alive video')!;
+  expect(spare.style.display).toBe('none');
+  await act(async () => {
+    root.render(
+      <OverlayRoot layers={layers}>
+        <VornCloudVideoView onViewCreated={(next) => ids.push(next)} />
+      </OverlayRoot>,
+    );
+  });
+  await vi.waitFor(() => expect(ids).toHaveLength(2));
+  expect(handles.get(ids[1]!)).toBe(spare);
+  expect(ids[1]).not.toBe(id);
   root.unmount();
   container.remove();
 });

@@ -24,6 +24,7 @@ export class KeepAliveLayer {
   constructor() {
     makeObservable<KeepAliveLayer, 'adopt'>(this, {
       attach: action,
+      rename: action,
       detach: action,
       adopt: action,
     });
@@ -46,6 +47,17 @@ export class KeepAliveLayer {
     this.surfaces.set(id, element);
     this.adopt(element);
     this.show(element, this.rects.get(id));
+  }
+
+  /** Moves the surface kept under `from` to `to`, where a placeholder of `to` shows it. */
+  rename(from: string, to: string): void {
+    const element = this.surfaces.get(from);
+    if (!element || from === to) return;
+    this.detach(to);
+    this.surfaces.delete(from);
+    this.rects.delete(from);
+    this.surfaces.set(to, element);
+    this.show(element, this.rects.get(to));
   }
 
   /** Drops the surface; its element leaves the page. */

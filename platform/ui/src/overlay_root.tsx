@@ -7,6 +7,7 @@ import {
   useLayoutEffect,
   useRef,
   useState,
+  type CSSProperties,
   type ReactNode,
 } from 'react';
 import { AnimatedBox } from './animated_box';
@@ -184,7 +185,15 @@ export function useUiLayers(): UiLayers {
 }
 
 /** Shows the kept-alive surface `id` over this box; its element never moves in the tree. */
-export function KeepAlivePlaceholder({ id, className }: { id: string; className?: string }) {
+export function KeepAlivePlaceholder({
+  id,
+  className,
+  style,
+}: {
+  id: string;
+  className?: string;
+  style?: CSSProperties;
+}) {
   const place = useContext(PlaceContext);
   const ref = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
@@ -210,7 +219,12 @@ export function KeepAlivePlaceholder({ id, className }: { id: string; className?
     };
   }, [place, id]);
   return (
-    <div ref={ref} className={className} style={{ pointerEvents: 'none' }} data-surface={id} />
+    <div
+      ref={ref}
+      className={className}
+      style={{ ...style, pointerEvents: 'none' }}
+      data-surface={id}
+    />
   );
 }
 

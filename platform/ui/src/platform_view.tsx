@@ -1,7 +1,9 @@
 import { reportError } from '@platform/runtime';
-import { useContext, useEffect, useRef, useState } from 'react';
+import { useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { KeepAlivePlaceholder, PlaceContext } from './overlay_root';
 import { PlatformViews, VideoSurface } from './platform_views';
+
+const FILL = { width: '100%', height: '100%' } as const;
 
 export interface PlatformViewProps {
   viewType: string;
@@ -33,7 +35,8 @@ export function PlatformView({
     created.current = onPlatformViewCreated;
   }, [onPlatformViewCreated]);
 
-  useEffect(() => {
+  // In the commit itself: the host starts on the view before the page is next drawn.
+  useLayoutEffect(() => {
     const host = views ?? new PlatformViews();
     const surface = new VideoSurface(place.layers.keepAlive, key);
     let live = true;
@@ -53,5 +56,6 @@ export function PlatformView({
     };
   }, [place, id, key, viewType, views, creationParams]);
 
-  return <KeepAlivePlaceholder id={key} className={className} />;
+  // A host view fills the box it is given.
+  return <KeepAlivePlaceholder id={key} className={className} style={FILL} />;
 }

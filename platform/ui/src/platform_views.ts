@@ -44,6 +44,24 @@ export class PlatformViews {
   }
 }
 
+// A <video> costs most when it first enters the page (Chromium makes its player then), so
+// each released surface leaves a fresh one behind, already in the layer, for the next view: a
+// rebuilt screen gets its surfaces at once. Spares are fresh, so no view ever gets an element
+// the media library drew into before.
+const MAX_SPARES = 32;
+const spares = new WeakMap<KeepAliveLayer, string[]>();
+let nextSpare = 0;
+
+function freshVideo(key: string): HTMLVideoElement {
+  const video = document.createElement('video');
+  video.autoplay = true;
+  video.playsInline = true;
+  video.muted = true;
+  video.style.objectFit = 'cover';
+  video.dataset.surface = key;
+  return video;
+}
+
 /**
  * A `<video>` surface kept alive under `key` and named in the process's handle table: the
  * handle is what the host hands back as the view's native id, and what the media library
@@ -58,20 +76,30 @@ export class VideoSurface {
     readonly key: string,
     private readonly process: NativeProcess = defaultNativeProcess(),
   ) {
-    const video = document.createElement('video');
-    video.autoplay = true;
-    video.playsInline = true;
-    video.muted = true;
-    video.style.objectFit = 'cover';
-    video.dataset.surface = key;
-    this.element = video;
-    this.handle = process.handles.add(video);
-    layer.attach(key, video);
+    const spare = spares.get(layer)?.pop();
+    const kept = spare === undefined ? undefined : layer.get(spare);
+    if (spare !== undefined && kept instanceof HTMLVideoElement) {
+      layer.rename(spare, key);
+      kept.dataset.surface = key;
+      this.element = kept;
+    } else {
+      this.element = freshVideo(key);
+      layer.attach(key, this.element);
+    }
+    this.handle = process.handles.add(this.element);
   }
 
+  /** The element leaves the page and its handle names nothing any more. */
   release(): void {
-    this.layer.detach(this.key);
-    this.element.srcObject = null;
     this.process.handles.delete(this.handle);
+    this.element.srcObject = null;
+    this.layer.detach(this.key);
+    let pool = spares.get(this.layer);
+    if (!pool) spares.set(this.layer, (pool = []));
+    if (pool.length < MAX_SPARES) {
+      const key = `spare-surface-${nextSpare++}`;
+      this.layer.attach(key, freshVideo(key));
+      pool.push(key);
+    }
   }
 }
