@@ -1,4 +1,4 @@
-import { describe, expect, test, vi } from 'vitest';
+import { beforeAll, describe, expect, test, vi } from 'vitest';
 import type { NativeExports } from '@platform/ffi';
 
 // Each test loads the binding afresh: its statics (the engine handle, the looked-up functions)
@@ -54,6 +54,12 @@ async function load(variant: Variant = 'full') {
 }
 
 type Loaded = Awaited<ReturnType<typeof load>>;
+
+// The first load compiles the whole module graph; on a busy machine that alone can outlast a
+// test's time limit, so it happens here, once, with a limit of its own.
+beforeAll(async () => {
+  await load();
+}, 60_000);
 
 /** 'ok', or the message of what the call raised. */
 function attempt(run: () => unknown): string {
