@@ -44,4 +44,14 @@ describe('PausableTimer', () => {
     scheduler.advance(500);
     expect([fired, timer.elapsed, timer.isCancelled, timer.isActive]).toEqual([0, 30, true, false]);
   });
+
+  it('waits out a duration beyond what one platform timeout can hold', () => {
+    let fired = 0;
+    new PausableTimer(3 * 2 ** 31, () => fired++).start();
+    expect(scheduler.pendingTimers()[0]?.dueIn).toBe(2 ** 31 - 1);
+    scheduler.advance(2 ** 32);
+    expect(fired).toBe(0);
+    scheduler.advance(2 ** 31);
+    expect(fired).toBe(1);
+  });
 });

@@ -2,6 +2,9 @@ import { getScheduler, type TimerHandle } from './scheduler';
 
 type State = 'idle' | 'running' | 'paused' | 'cancelled' | 'expired';
 
+// Longer platform timeouts fire at once; a longer wait is taken in steps of this.
+const LONGEST_STEP = 2 ** 31 - 1;
+
 /**
  * A one-shot timer that can be held and resumed: `onExpired` runs once the timer has been
  * running for `duration` ms in all. It does not start by itself. Measured on the monotonic clock.
@@ -43,14 +46,9 @@ export class PausableTimer {
   /** Starts or resumes; nothing once running, cancelled or expired. */
   start(): void {
     if (this.state !== 'idle' && this.state !== 'paused') return;
-    const scheduler = getScheduler();
     this.state = 'running';
-    this.stretchStart = scheduler.monotonic();
-    this.handle = scheduler.timeout(
-      () => this.expire(),
-      Math.max(0, this.duration - this.ranBefore),
-      'PausableTimer',
-    );
+    this.stretchStart = getScheduler().monotonic();
+    this.arm();
   }
 
   /** Holds the time where it stands; nothing unless running. */
@@ -69,6 +67,15 @@ export class PausableTimer {
     this.state = 'cancelled';
     this.handle?.cancel();
     this.handle = undefined;
+  }
+
+  private arm(): void {
+    const left = Math.max(0, this.duration - this.elapsed);
+    this.handle = getScheduler().timeout(
+      () => (this.elapsed < this.duration ? this.arm() : this.expire()),
+      Math.min(left, LONGEST_STEP),
+      'PausableTimer',
+    );
   }
 
   private expire(): void {
