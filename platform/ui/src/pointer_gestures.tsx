@@ -187,7 +187,7 @@ export function SwipeDismissible({
     <div ref={row} style={{ display: 'grid', gridTemplateRows: '1fr' }}>
       <div
         ref={box}
-        style={{ minHeight: 0, touchAction: 'pan-y' }}
+        style={{ minHeight: 0, touchAction: 'pan-y', userSelect: 'none' }}
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}
         onPointerUp={onPointerEnd}

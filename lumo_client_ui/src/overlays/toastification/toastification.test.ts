@@ -155,12 +155,13 @@ describe('closing', () => {
   });
 
   it('drops a toast dismissed before its frame, also by dismissing all', async () => {
-    const early = show(Alignment.topCenter);
+    const early = show(Alignment.topCenter, 1000);
     Toastification.dismiss(early);
     const tip = show(Alignment.topRight);
     Toastification.dismissAll();
     await scheduler.advanceAsync(1000);
     expect([early.isDisposed, tip.isDisposed]).toEqual([true, true]);
+    expect(early.timeStatus).toBe(ToastTimeStatus.stopped);
     expect([manager().list.rows.length, manager(Alignment.topRight).list.rows.length]).toEqual([
       0, 0,
     ]);

@@ -101,13 +101,13 @@ export class ToastificationManager {
   /** Takes the toast away; one no longer listed is left alone. */
   dismiss(item: ToastificationItem, showRemoveAnimation = true): void {
     const waitingAt = this.waiting.findIndex((n) => n.id === item.id);
+    const index = waitingAt >= 0 ? -1 : this.notifications.findIndex((n) => n.id === item.id);
+    if (waitingAt < 0 && index < 0) return;
+    if (item.isRunning) item.stop();
     if (waitingAt >= 0) {
       // Never shown: nothing to animate.
       this.waiting.splice(waitingAt, 1);
     } else {
-      const index = this.notifications.findIndex((n) => n.id === item.id);
-      if (index < 0) return;
-      if (item.isRunning) item.stop();
       this.notifications.splice(index, 1);
       const removed = (animation: Animation) => (
         <ToastHolderWidget item={item} animation={animation} alignment={this.alignment} />
