@@ -68,6 +68,14 @@ test('both frames place their coloured slots by their sizes', async () => {
   await portrait.screenshot({ path: test.info().outputPath('portrait.png') });
 });
 
+test("the layout's fills lie beneath the embedded page its centre shows", async () => {
+  const page = await open(768, 1024, 'portraitBoard');
+  await expect(page.locator('[data-label="top"]')).toBeVisible();
+  expect(await page.evaluate(() => document.elementFromPoint(384, 600)?.tagName)).toBe('IFRAME');
+  await page.mouse.click(384, 600);
+  expect(await boardClicks(page)).toBe(1);
+});
+
 test('the toggle buttons turn by side and fold their slots away', async () => {
   const page = await open(1024, 768, 'toggles');
   // The rotation as its matrix's first two entries: cos and sin of the turn.

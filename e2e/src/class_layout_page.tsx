@@ -22,7 +22,8 @@ import {
 } from 'lumo_client_ui';
 import { createRoot } from 'react-dom/client';
 
-export type LayoutScene = 'landscape' | 'portrait' | 'floatingHeader' | 'toggles' | 'draggable';
+export type LayoutScene =
+  'landscape' | 'portrait' | 'portraitBoard' | 'floatingHeader' | 'toggles' | 'draggable';
 
 export interface LayoutCheckWindow {
   layoutCheck: {
@@ -105,6 +106,21 @@ const check: LayoutCheckWindow['layoutCheck'] = {
 const SCENES: Record<LayoutScene, () => LayoutConfig> = {
   landscape: () => frame(LayoutMode.landscape),
   portrait: () => frame(LayoutMode.portrait),
+  // The layout's fill and the portrait middle's white lie beneath the embedded page.
+  portraitBoard: () =>
+    new LayoutConfig({
+      mode: LayoutMode.portrait,
+      backgroundColor: 0xff263238,
+      components: new Map<LayoutPosition, ComponentConfig>([
+        [top, coloured('top', 0xffef9a9a, { height: 60 })],
+        [
+          center,
+          new ComponentConfig({
+            builder: () => <KeepAlivePlaceholder id="board" className="board-place" />,
+          }),
+        ],
+      ]),
+    }),
   floatingHeader: () =>
     new LayoutConfig({
       mode: LayoutMode.landscape,

@@ -1,6 +1,6 @@
 import { FakeScheduler, installErrorReporter, setScheduler } from '@platform/runtime';
 import { OverlayRoot, createUiLayers, type ScreenLayers } from '@platform/ui';
-import { act } from 'react';
+import { StrictMode, act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LumoEdgeInsets } from '../../utils/model/component_values';
@@ -314,5 +314,32 @@ describe('ClassLayout slots', () => {
     expect(toggle(top).dataset.expanded).toBe('false');
     show(config([[top, { ...header, height: 50 }]]));
     expect([toggle(top).dataset.expanded, controller.isExpanded(top)]).toEqual(['true', true]);
+  });
+
+  it('under a development double mount runs one set of managers', () => {
+    const onStateChange = vi.fn<(e: unknown) => void>();
+    const header: ComponentConfigInit = {
+      type: ComponentType.header,
+      isFloating: true,
+      isCollapsible: true,
+      hasAnimation: true,
+    };
+    act(() =>
+      root!.render(
+        <StrictMode>
+          <OverlayRoot layers={layers}>
+            <ClassLayout
+              config={config([[top, header]], { enableFloatingAutoHide: true, onStateChange })}
+              controller={controller}
+              componentFactory={factory}
+            />
+          </OverlayRoot>
+        </StrictMode>,
+      ),
+    );
+    act(() => scheduler.advance(5000 + 320 + 16));
+    expect([onStateChange.mock.calls.length, controller.isExpanded(top)]).toEqual([2, false]);
+    act(() => controller.toggleComponent(top));
+    expect(controller.isExpanded(top)).toBe(true);
   });
 });
