@@ -1,0 +1,112 @@
+// A classroom controller for tests and check pages: its operations are recorded and answered
+// as the test says, its member and class state observable as the controller's holders keep it.
+import { MemoryStorage, Preferences } from '@platform/runtime';
+import { action, makeObservable, observable } from 'mobx';
+import type { HostQuestions, PageContext } from '../../controller/current_controller';
+import { TestController } from '../../controller/test_controller';
+import { RoleEnum } from '../../utils/model/model_enums';
+
+/** A promise the test settles by hand. */
+export interface Pending<T> {
+  readonly promise: Promise<T>;
+  resolve(value: T): void;
+  reject(error: unknown): void;
+}
+
+export function pending<T>(): Pending<T> {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+/** Observable member and class state as the controller's holders keep it. */
+export class FakeMembers {
+  membersInfo = new Map<string, { role: number }>();
+  memberIds: string[] = [];
+  onlineStudentCount = 0;
+
+  constructor() {
+    makeObservable(this, {
+      membersInfo: observable,
+      memberIds: observable,
+      onlineStudentCount: observable,
+      put: action,
+      remove: action,
+    });
+  }
+
+  put(userId: string, role: number): void {
+    if (!this.membersInfo.has(userId)) this.memberIds.push(userId);
+    this.membersInfo.set(userId, { role });
+  }
+
+  remove(userId: string): void {
+    this.membersInfo.delete(userId);
+    this.memberIds = this.memberIds.filter((id) => id !== userId);
+  }
+}
+
+type Answer<T> = () => Promise<T>;
+
+/** Records every operation by name (with its reason where it takes one). */
+export class FakeClassroomController extends TestController {
+  role: RoleEnum = RoleEnum.student;
+  readonly calls: string[] = [];
+  callback: HostQuestions = {};
+  readonly membersInfoObs = new FakeMembers();
+  override readonly classInfoObs = observable(
+    { classInfo: { classId: 20001, roomInfo: { startTime: 0 } } },
+    {},
+    { deep: true },
+  );
+  readonly preferences = new Preferences(new MemoryStorage());
+  readonly sharedPreferencesFuture = Promise.resolve(this.preferences);
+  answerStart: Answer<boolean> = () => Promise.resolve(true);
+  answerEnd: Answer<boolean> = () => Promise.resolve(true);
+  answerQuit: Answer<void> = () => Promise.resolve();
+
+  override getRole(): RoleEnum {
+    return this.role;
+  }
+  popNavigator(context: PageContext | undefined): void {
+    this.calls.push(context === undefined ? 'popNavigator(root)' : 'popNavigator(own)');
+  }
+  startClass(): Promise<boolean> {
+    this.calls.push('startClass');
+    return this.answerStart();
+  }
+  endClass(): Promise<boolean> {
+    this.calls.push('endClass');
+    return this.answerEnd();
+  }
+  quitClass(): Promise<void> {
+    this.calls.push('quitClass');
+    return this.answerQuit();
+  }
+  reEnterClass(): void {
+    this.calls.push('reEnterClass');
+  }
+  openCamera(reason: string): Promise<void> {
+    return this.device(`openCamera ${reason}`);
+  }
+  closeCamera(reason: string): Promise<void> {
+    return this.device(`closeCamera ${reason}`);
+  }
+  openMic(reason: string): Promise<void> {
+    return this.device(`openMic ${reason}`);
+  }
+  closeMic(reason: string): Promise<void> {
+    return this.device(`closeMic ${reason}`);
+  }
+  openSystemAppSettings(): Promise<void> {
+    return this.device('openSystemAppSettings');
+  }
+  private device(call: string): Promise<void> {
+    this.calls.push(call);
+    return Promise.resolve();
+  }
+}
