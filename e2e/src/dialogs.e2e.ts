@@ -25,7 +25,10 @@ const card = (page: Page) => page.locator('.lumo-dialog-card');
 /** The buttons' places once the card has scaled in. */
 async function boxes(page: Page) {
   await expect(page.locator('.lumo-dialog-centred').last()).toHaveCSS('opacity', '1');
-  await expect(page.locator('.lumo-dialog-centred').last()).toHaveCSS('transform', 'matrix(1, 0, 0, 1, 0, 0)');
+  await expect(page.locator('.lumo-dialog-centred').last()).toHaveCSS(
+    'transform',
+    'matrix(1, 0, 0, 1, 0, 0)',
+  );
   const buttons = card(page).getByRole('button');
   const out = [];
   for (const button of await buttons.all()) {

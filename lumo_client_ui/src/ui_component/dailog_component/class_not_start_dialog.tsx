@@ -1,6 +1,7 @@
 import { getScheduler } from '@platform/runtime';
+import { computed, untracked } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { StringEnum } from '../../business_logic/international';
 import type { CurrentController } from '../../controller/current_controller';
 import { LumoLog } from '../../utils/logs/lumo_log';
@@ -112,19 +113,28 @@ export const ClassNotStartDialogForTeacher = observer(function ClassNotStartDial
   );
 });
 
-/** Whether a teacher or an assistant is among the members. */
+/**
+ * Whether a teacher or an assistant is among the members. Read in a reaction it follows the id
+ * list only: presence changes as members come and go, while the many updates of members'
+ * records (devices, stage) leave a member's role as it was.
+ */
 export function isTeacherInRoom(controller: CurrentController): boolean {
   const members = controller.membersInfoObs;
   if (!members) return false;
-  return members.memberIds.some((id) => {
-    const role = members.membersInfo.get(id)?.role;
-    return role === TEACHER_ROLE || role === ASSISTANT_ROLE;
-  });
+  const ids = members.memberIds.slice();
+  return untracked(() =>
+    ids.some((id) => {
+      const role = members.membersInfo.get(id)?.role;
+      return role === TEACHER_ROLE || role === ASSISTANT_ROLE;
+    }),
+  );
 }
 
 export const ClassNotStartDialogForStudent = observer(function ClassNotStartDialogForStudent() {
   const controller = useBoundController();
-  const present = isTeacherInRoom(controller);
+  // Member updates come many a second: the content renders again only when presence changes.
+  const [presence] = useState(() => computed(() => isTeacherInRoom(controller)));
+  const present = presence.get();
   useEffect(() => {
     LumoLog.info(
       `isTeacherInRoom: ${present}`,

@@ -1,7 +1,7 @@
 // A classroom controller for tests and check pages: its operations are recorded and answered
 // as the test says, its member and class state observable as the controller's holders keep it.
 import { MemoryStorage, Preferences } from '@platform/runtime';
-import { action, makeObservable, observable } from 'mobx';
+import { action, makeObservable, observable, observableShallow } from 'mobx';
 import type { HostQuestions, PageContext } from '../../controller/current_controller';
 import { TestController } from '../../controller/test_controller';
 import { RoleEnum } from '../../utils/model/model_enums';
@@ -30,8 +30,9 @@ export class FakeMembers {
   onlineStudentCount = 0;
 
   constructor() {
+    // Member records are immutable records, kept as they are.
     makeObservable(this, {
-      membersInfo: observable,
+      membersInfo: observableShallow,
       memberIds: observable,
       onlineStudentCount: observable,
       put: action,
@@ -39,14 +40,15 @@ export class FakeMembers {
     });
   }
 
+  // Like the controller's holder, every update derives the id list afresh from the map.
   put(userId: string, role: number): void {
-    if (!this.membersInfo.has(userId)) this.memberIds.push(userId);
     this.membersInfo.set(userId, { role });
+    this.memberIds = [...this.membersInfo.keys()];
   }
 
   remove(userId: string): void {
     this.membersInfo.delete(userId);
-    this.memberIds = this.memberIds.filter((id) => id !== userId);
+    this.memberIds = [...this.membersInfo.keys()];
   }
 }
 
