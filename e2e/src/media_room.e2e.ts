@@ -1,3 +1,4 @@
+import { crc32, deflateSync } from 'node:zlib';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import type { MediaRoomWindow } from './media_room_page';
@@ -18,6 +19,29 @@ async function userSig(baseUrl: string, token: string): Promise<string> {
     body: JSON.stringify({ class_id: 20001, role: 0, platform: 3, device: 1 }),
   });
   return ((await res.json()) as { user_sig: string }).user_sig;
+}
+
+/** A PNG of one colour, `width` by `height`. */
+function png(width: number, height: number): Buffer {
+  const chunk = (type: string, data: Buffer) => {
+    const length = Buffer.alloc(4);
+    length.writeUInt32BE(data.length);
+    const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
+    const crc = Buffer.alloc(4);
+    crc.writeUInt32BE(crc32(body));
+    return Buffer.concat([length, body, crc]);
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header.set([8, 2, 0, 0, 0], 8); // 8-bit RGB
+  const row = Buffer.concat([Buffer.from([0]), Buffer.alloc(width * 3, 0x40)]);
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(Buffer.concat(Array(height).fill(row)))),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
 }
 
 const room = (page: Page) => page.evaluate.bind(page) as Page['evaluate'];
@@ -83,6 +107,30 @@ test('two pages in one room see each other over loopback links only', async ({
       [...sent, ...received].filter((line) => !['127.0.0.1', '::1'].includes(address(line) ?? '')),
     ).toEqual([]);
   }
+
+  // A muted camera with a picture sends the picture, at the picture's size.
+  await teacher.route(`${services.baseUrl}/assets/mute.png`, (route) =>
+    route.fulfill({ contentType: 'image/png', body: png(160, 120) }),
+  );
+  await room(teacher)(() =>
+    (window as unknown as MediaRoomWindow).muteWithImage('assets/mute.png'),
+  );
+  await expect
+    .poll(() => room(student)(() => (window as unknown as MediaRoomWindow).remoteVideo().width), {
+      timeout: 15000,
+    })
+    .toBe(160);
+  // Only the page's own assets: another scheme or a step up is refused.
+  for (const path of [
+    'https://example.com/a.png',
+    '../assets/mute.png',
+    'data:image/png;base64,',
+  ]) {
+    await expect(
+      room(teacher)((p) => (window as unknown as MediaRoomWindow).muteWithImage(p), path),
+    ).rejects.toThrow(/one of the page's assets/);
+  }
+  await room(teacher)(() => (window as unknown as MediaRoomWindow).unmuteCamera());
 
   // The receiver's stream type sets the sender's encoding: the small stream is scaled down.
   await room(student)(

@@ -8,6 +8,7 @@ import {
   browserEnvironment,
   registerMivraSdkLibrary,
   relayedCandidates,
+  setMuteImage,
 } from '@stand_ins/mivrasdk';
 
 /** View ids as a host's native views would report them: addresses no heap block has. */
@@ -19,6 +20,9 @@ export interface MediaRoomWindow {
   enter(userId: string, userSig: string, roomId: number): void;
   showRemote(userId: string, streamType: number): void;
   shareScreen(): void;
+  /** Mutes the camera with the page asset `path` sent in its place. */
+  muteWithImage(path: string): Promise<void>;
+  unmuteCamera(): void;
   events(): { type: string; params: Record<string, unknown> }[];
   remoteVideo(): { width: number; height: number; time: number };
   candidates(): { sent: string[]; received: string[] };
@@ -71,6 +75,11 @@ const check: MediaRoomWindow = {
   shareScreen() {
     engine.startScreenCapture(0, 2, new VornVideoEncParam({ videoFps: 10, videoBitrate: 1200 }));
   },
+  async muteWithImage(path) {
+    await setMuteImage(path, 10);
+    engine.muteLocalVideo(0, true);
+  },
+  unmuteCamera: () => engine.muteLocalVideo(0, false),
   events: () => events,
   remoteVideo: () => ({
     width: remote.videoWidth,

@@ -29,7 +29,12 @@ export class ListenerNative {
       }
     }
     this._receivePort = new ReceivePort((message) => this._receiveNativePortData(message));
-    this._listenerFFIBindings.registerListener(this._receivePort.nativeId, engine);
+    try {
+      this._listenerFFIBindings.registerListener(this._receivePort.nativeId, engine);
+    } catch (error) {
+      this._receivePort.close();
+      throw error;
+    }
   }
 
   addListener(listener: VornCloudListener): void {

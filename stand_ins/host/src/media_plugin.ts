@@ -11,8 +11,9 @@ import type { HostPlatformViews } from './platform_views';
 
 /**
  * The host's media plug-in: "KavraRTCffi" and the "VornPlatformView" views. A view's native id
- * is the surface handle it was created on; snapshots go on to the library's half of the
- * plug-in in the module page, and their outcome comes back as "onSnapshotComplete".
+ * is the surface handle it was created on; snapshots and the muted-camera picture go on to the
+ * library's half of the plug-in in the module page; a snapshot's outcome comes back as
+ * "onSnapshotComplete".
  */
 export function installMediaPlugin(
   messenger: BinaryMessenger,
@@ -35,8 +36,9 @@ export function installMediaPlugin(
     switch (call.method) {
       case 'initialize':
       case 'enableVideoProcessByNative':
-      case 'setVideoMuteImage':
         return null;
+      case 'setVideoMuteImage':
+        return library.invokeMethod('setVideoMuteImage', call.arguments).then(() => null);
       case 'snapshotVideo': {
         const args = call.arguments instanceof Map ? call.arguments : new Map<unknown, unknown>();
         const userId = args.get('userId');
@@ -52,8 +54,11 @@ export function installMediaPlugin(
   });
 
   async function snapshot(userId: string, streamType: unknown): Promise<void> {
-    const outcome = await library.invokeMethod('snapshotVideo', { userId, streamType });
-    const result = outcome instanceof Map ? outcome : new Map<unknown, unknown>();
+    // The module hears of every snapshot it asked for, also when the library could not help.
+    const result = await library.invokeMethod('snapshotVideo', { userId, streamType }).then(
+      (outcome) => (outcome instanceof Map ? outcome : new Map<unknown, unknown>()),
+      (error: unknown) => new Map([['errMsg', `snapshot failed: ${String(error)}`]]),
+    );
     await plugin.invokeMethod('onSnapshotComplete', {
       userId,
       path: result.get('path') ?? '',

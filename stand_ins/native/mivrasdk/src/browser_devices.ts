@@ -21,7 +21,8 @@ function show(surface: object | null, track: MediaStreamTrack | null): void {
 }
 
 export class BrowserDevices implements LocalDevices, LocalTracks {
-  camera: MediaStreamTrack | null = null;
+  private cameraTrack: MediaStreamTrack | null = null;
+  private muteImage: MediaStreamTrack | null = null;
   microphone: MediaStreamTrack | null = null;
   screen: MediaStreamTrack | null = null;
   private cameraSurface: object | null = null;
@@ -38,13 +39,13 @@ export class BrowserDevices implements LocalDevices, LocalTracks {
         ...(size.width > 0 ? { width: size.width, height: size.height } : {}),
       },
     });
-    this.camera = stream.getVideoTracks()[0] ?? null;
-    if (this.camera) this.camera.enabled = !this.cameraMuted;
+    this.cameraTrack = stream.getVideoTracks()[0] ?? null;
+    if (this.cameraTrack) this.cameraTrack.enabled = !this.cameraMuted;
   }
 
   closeCamera(): void {
-    this.camera?.stop();
-    this.camera = null;
+    this.cameraTrack?.stop();
+    this.cameraTrack = null;
     show(this.cameraSurface, null);
   }
 
@@ -64,9 +65,21 @@ export class BrowserDevices implements LocalDevices, LocalTracks {
     if (this.microphone) this.microphone.enabled = !muted;
   }
 
+  /** What goes out as the camera: the mute image while muted, when there is one. */
+  get camera(): MediaStreamTrack | null {
+    return this.cameraMuted && this.muteImage && this.cameraTrack
+      ? this.muteImage
+      : this.cameraTrack;
+  }
+
   setCameraMuted(muted: boolean): void {
     this.cameraMuted = muted;
-    if (this.camera) this.camera.enabled = !muted;
+    if (this.cameraTrack) this.cameraTrack.enabled = !muted;
+  }
+
+  setMuteImage(image: object | null): void {
+    if (this.muteImage !== image) this.muteImage?.stop();
+    this.muteImage = image instanceof MediaStreamTrack ? image : null;
   }
 
   async openScreen(size: VideoSize): Promise<void> {

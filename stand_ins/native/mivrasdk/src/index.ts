@@ -7,7 +7,9 @@ export { browserEnvironment } from './browser_environment';
 export { PeerLinks, relayedCandidates } from './peer_links';
 export {
   MIVRA_PLUGIN_CHANNEL,
+  muteImageUrl,
   serveMivraPlugin,
+  setMuteImage,
   takeSnapshot,
   type SnapshotOutcome,
 } from './plugin_channel';

@@ -18,6 +18,8 @@ export interface LocalDevices {
   openScreen(size: VideoSize): Promise<void>;
   closeScreen(): void;
   setScreenPaused(paused: boolean): void;
+  /** The picture sent in place of the camera while it is muted (a video track); none: black. */
+  setMuteImage(image: object | null): void;
   /** Shows the camera (or nothing, for null) on a surface the engine was handed. */
   showCamera(surface: object | null, mirrored: boolean): void;
   showScreen(surface: object | null): void;
@@ -32,6 +34,7 @@ export class NoDevices implements LocalDevices {
   closeMicrophone(): void {}
   setMicrophoneMuted(): void {}
   setCameraMuted(): void {}
+  setMuteImage(): void {}
   async openScreen(): Promise<void> {}
   closeScreen(): void {}
   setScreenPaused(): void {}

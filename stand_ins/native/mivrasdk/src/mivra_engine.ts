@@ -115,7 +115,14 @@ export class MivraEngine {
   private links: MediaLinks | undefined;
   private readonly scheduler: Scheduler;
 
-  private camera = { started: false, front: true, view: null as object | null, muted: false };
+  private camera = {
+    started: false,
+    front: true,
+    view: null as object | null,
+    muted: false,
+    /** A picture goes out in place of the muted camera. */
+    muteImage: false,
+  };
   private microphone = { started: false, muted: false, volume: 100 };
   private screen = { state: 'stopped' as 'stopped' | 'started' | 'paused' };
   private big: EncoderParams = DEFAULT_BIG;
@@ -320,7 +327,7 @@ export class MivraEngine {
     const local: LocalMedia = {
       audio: this.microphone.started,
       audioMuted: this.microphone.muted,
-      video: this.camera.started && !this.camera.muted,
+      video: this.camera.started && (!this.camera.muted || this.camera.muteImage),
       sub: this.screen.state !== 'stopped',
       sizes: [
         encodedSize(this.big),
@@ -392,6 +399,13 @@ export class MivraEngine {
     this.env.devices.setCameraMuted(mute);
     this.publish();
     return 0;
+  }
+
+  /** The picture sent while the camera is muted (a video track), or none for black frames. */
+  setMuteImage(image: object | null): void {
+    this.camera.muteImage = image !== null;
+    this.env.devices.setMuteImage(image);
+    this.publish();
   }
 
   setVideoEncoderParam(params: EncoderParams): number {

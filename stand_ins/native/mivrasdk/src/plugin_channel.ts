@@ -1,9 +1,16 @@
 // The native half of the media plug-in that lives beside the library (on a phone the plug-in
-// and the library share a process): the host's plug-in hands snapshots on to it over this
-// channel. A snapshot is the frame a surface shows, stored as a PNG in the page's files.
-import { type BinaryMessenger, MethodChannel, MissingPluginException } from '@platform/channels';
+// and the library share a process): the host's plug-in hands snapshots and the muted-camera
+// picture on to it over this channel. A snapshot is the frame a surface shows, stored as a PNG
+// in the page's files; the picture is one of the page's own assets, sent as the camera while
+// the camera is muted.
+import {
+  type BinaryMessenger,
+  MethodChannel,
+  MissingPluginException,
+  PlatformException,
+} from '@platform/channels';
 import { defaultNativeProcess, type NativeProcess } from '@platform/ffi';
-import { getFileSystem, type FileSystem } from '@platform/runtime';
+import { getFileSystem, getScheduler, type FileSystem, type TimerHandle } from '@platform/runtime';
 import { mivraEngineOf } from './mivrasdk_library';
 
 export const MIVRA_PLUGIN_CHANNEL = 'mivrasdk_plugin';
@@ -48,12 +55,72 @@ export async function takeSnapshot(
   return { path, errCode: 0, errMsg: '' };
 }
 
+/**
+ * The address of a mute picture: a path among the page's own assets, never another scheme, an
+ * absolute path, a step up or another origin. Anything else is refused.
+ */
+export function muteImageUrl(imagePath: string, base: string): URL {
+  const refused = () =>
+    new PlatformException('INVALID_ARGUMENTS', "the mute image must be one of the page's assets");
+  if (imagePath === '' || /[:\\?#%]/.test(imagePath) || imagePath.startsWith('/')) throw refused();
+  if (imagePath.split('/').some((segment) => segment === '..' || segment === '.')) throw refused();
+  const url = new URL(imagePath, base);
+  if (url.origin !== new URL(base).origin) throw refused();
+  return url;
+}
+
+let redraw: TimerHandle | undefined;
+
+/** The picture as a video track of `fps` frames a second, drawn again at that rate. */
+async function pictureTrack(url: URL, fps: number): Promise<MediaStreamTrack> {
+  const image = new Image();
+  image.src = url.href;
+  await image.decode();
+  const canvas = document.createElement('canvas');
+  canvas.width = image.naturalWidth;
+  canvas.height = image.naturalHeight;
+  const context = canvas.getContext('2d');
+  const draw = () => context?.drawImage(image, 0, 0);
+  draw();
+  const track = canvas.captureStream(fps).getVideoTracks()[0];
+  if (!track) throw new Error('the mute image gives no video track');
+  redraw?.cancel();
+  // A still picture changes nothing, so frames keep coming only while it is drawn again.
+  redraw = getScheduler().interval(draw, 1000 / fps, 'mute image');
+  return track;
+}
+
+/** Sends the asset at `imagePath` in place of the muted camera of `process`'s engine. */
+export async function setMuteImage(
+  imagePath: string,
+  fps: number,
+  process: NativeProcess = defaultNativeProcess(),
+): Promise<void> {
+  if (!Number.isInteger(fps) || fps < 1 || fps > 60) {
+    throw new PlatformException('INVALID_ARGUMENTS', 'fps must be an integer from 1 to 60');
+  }
+  const track = await pictureTrack(muteImageUrl(imagePath, document.baseURI), fps);
+  mivraEngineOf(process)?.setMuteImage(track);
+}
+
 /** Serves the plug-in's calls on `messenger` (default: the page's messenger to the host). */
 export function serveMivraPlugin(messenger?: BinaryMessenger): void {
   const channel = new MethodChannel(MIVRA_PLUGIN_CHANNEL, messenger ? { messenger } : {});
   channel.setMethodCallHandler(async (call) => {
-    if (call.method !== 'snapshotVideo') throw new MissingPluginException();
     const args = call.arguments instanceof Map ? call.arguments : new Map<unknown, unknown>();
+    if (call.method === 'setVideoMuteImage') {
+      const imagePath = args.get('imagePath');
+      const fps = args.get('fps');
+      if (typeof imagePath !== 'string' || typeof fps !== 'number') {
+        throw new PlatformException(
+          'INVALID_ARGUMENTS',
+          'setVideoMuteImage needs imagePath and fps',
+        );
+      }
+      await setMuteImage(imagePath, fps);
+      return null;
+    }
+    if (call.method !== 'snapshotVideo') throw new MissingPluginException();
     const userId = args.get('userId');
     const streamType = args.get('streamType');
     if (typeof userId !== 'string' || typeof streamType !== 'number') return { ...noVideo };
