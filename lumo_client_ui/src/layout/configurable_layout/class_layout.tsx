@@ -62,18 +62,6 @@ export class ConfigurableLayoutState implements ToggleTarget {
     this.parts = this.createParts(widget.config);
   }
 
-  get _animationManager(): AnimationManager | undefined {
-    return this.parts?.animationManager;
-  }
-
-  get _behaviorManager(): LayoutBehaviorManager | undefined {
-    return this.parts?.behaviorManager;
-  }
-
-  get _layoutBuilders(): LayoutBuilders | undefined {
-    return this.parts?.layoutBuilders;
-  }
-
   /**
    * The layout is shown: binds its controller and starts the auto-hide. Answers whether the
    * managers were made again (after a disposal), so the view draws from the new ones.
