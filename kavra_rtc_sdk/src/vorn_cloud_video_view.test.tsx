@@ -10,7 +10,7 @@ import { installErrorReporter } from '@platform/runtime';
 import { OverlayRoot, createUiLayers } from '@platform/ui';
 import { installMediaPlugin } from '@stand_ins/host/media_plugin';
 import { HostPlatformViews } from '@stand_ins/host/platform_views';
-import { act } from 'react';
+import { StrictMode, act } from 'react';
 import { createRoot } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { VornCloudVideoView, VornCloudVideoViewState } from './vorn_cloud_video_view';
@@ -19,11 +19,12 @@ import { VornCloudVideoView, VornCloudVideoViewState } from './vorn_cloud_video_
 
 let host: BinaryMessenger;
 let cleanup: (() => void)[];
+let reported: unknown[];
 beforeEach(() => {
   VornCloudVideoView._reset();
   const [moduleEnd, hostEnd] = createMemoryTransportPair();
   host = new BinaryMessenger(hostEnd);
-  const reported: unknown[] = [];
+  reported = [];
   cleanup = [
     installDefaultMessenger(new BinaryMessenger(moduleEnd)),
     installErrorReporter((e) => reported.push(e)),
@@ -143,6 +144,29 @@ test('a mounted view gets its surface handle from the host and gives everything 
   await vi.waitFor(() => expect(ids).toHaveLength(2));
   expect(handles.get(ids[1]!)).toBe(spare);
   expect(ids[1]).not.toBe(id);
+  root.unmount();
+  container.remove();
+});
+
+test('a development double mount ends with one live view, reported once', async () => {
+  installMediaPlugin(host, new HostPlatformViews(host));
+  const container = document.createElement('div');
+  document.body.append(container);
+  const root = createRoot(container);
+  const ids: number[] = [];
+  await act(async () => {
+    root.render(
+      <StrictMode>
+        <OverlayRoot layers={createUiLayers()}>
+          <VornCloudVideoView onViewCreated={(id) => ids.push(id)} />
+        </OverlayRoot>
+      </StrictMode>,
+    );
+  });
+  await vi.waitFor(() => expect(ids).toHaveLength(1));
+  expect(VornCloudVideoView.containsViewId(ids[0]!)).toBe(true);
+  expect(defaultNativeProcess().handles.get(ids[0]!)).toBeInstanceOf(HTMLVideoElement);
+  expect(reported).toEqual([]);
   root.unmount();
   container.remove();
 });

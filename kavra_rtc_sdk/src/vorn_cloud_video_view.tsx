@@ -37,6 +37,11 @@ export class VornCloudVideoViewState {
     onViewCreated(answer);
   }
 
+  /** Mounted (again): answers for the views made from now on count. */
+  activate(): void {
+    this.disposed = false;
+  }
+
   dispose(): void {
     this.disposed = true;
     if (this.nativeViewId !== undefined) VornCloudVideoView.removeViewId(this.nativeViewId);
@@ -52,7 +57,10 @@ export interface VornCloudVideoViewProps {
 /** The screen element: one host "VornPlatformView" over a kept-alive video surface. */
 export function VornCloudVideoView({ onViewCreated, className }: VornCloudVideoViewProps) {
   const [state] = useState(() => new VornCloudVideoViewState());
-  useEffect(() => () => state.dispose(), [state]);
+  useEffect(() => {
+    state.activate();
+    return () => state.dispose();
+  }, [state]);
   return (
     <PlatformView
       viewType={VORN_PLATFORM_VIEW}

@@ -28,8 +28,10 @@ export function PlatformView({
 }: PlatformViewProps) {
   const place = useContext(PlaceContext);
   if (!place) throw new Error('PlatformView needs an OverlayRoot above it');
-  const [id] = useState(() => PlatformViews.allocateId());
-  const key = `platform-view-${id}`;
+  // The surface's place is the component's; each mount gets a host view of its own (a
+  // development double mount disposes the first before making the second).
+  const [slot] = useState(() => PlatformViews.allocateId());
+  const key = `platform-view-${slot}`;
   const created = useRef(onPlatformViewCreated);
   useEffect(() => {
     created.current = onPlatformViewCreated;
@@ -37,6 +39,7 @@ export function PlatformView({
 
   // In the commit itself: the host starts on the view before the page is next drawn.
   useLayoutEffect(() => {
+    const id = PlatformViews.allocateId();
     const host = views ?? new PlatformViews();
     const surface = new VideoSurface(place.layers.keepAlive, key);
     let live = true;
@@ -54,7 +57,7 @@ export function PlatformView({
         )
         .catch(reportError);
     };
-  }, [place, id, key, viewType, views, creationParams]);
+  }, [place, key, viewType, views, creationParams]);
 
   // A host view fills the box it is given.
   return <KeepAlivePlaceholder id={key} className={className} style={FILL} />;
