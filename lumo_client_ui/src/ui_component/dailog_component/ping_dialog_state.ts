@@ -1,3 +1,4 @@
+import { reportError } from '@platform/runtime';
 import { action, makeObservable, observable, observableShallow, runInAction } from 'mobx';
 import { StringEnum } from '../../business_logic/international';
 import { getServiceSettings } from '../../utils/http_client/service_settings';
@@ -97,8 +98,7 @@ export class PingDialogState extends LumoCommonState {
   /** The button's action: a new run, only when none is under way. */
   startPingAll(): void {
     if (this.isPinging) return;
-    // Every failure is caught inside the run.
-    void this._startPingAll();
+    this._startPingAll().catch(reportError);
   }
 
   /** The hosts of the current or last run, in order. */
