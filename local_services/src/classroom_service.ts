@@ -5,6 +5,7 @@ import { classHandlers } from './classroom_service_classes';
 import { documentHandlers } from './classroom_service_documents';
 import { examHandlers } from './classroom_service_exams';
 import { memberHandlers } from './classroom_service_members';
+import { historyRecord } from './classroom_service_history';
 import { ClassroomModel } from './classroom_service_model';
 import { PARAMETER_ERROR, RequestBody, ServiceError } from './classroom_service_request';
 import { readJson, sendJson } from './reply';
@@ -43,7 +44,7 @@ export const classroom: ServiceFactory = ({ seed, im }) => {
       if (cls.info.room_info.chat_group !== groupId) continue;
       cls.messages.push({
         seq: message.message_seq as number,
-        text: JSON.stringify(message),
+        text: JSON.stringify(historyRecord(groupId, message)),
         recalled: false,
       });
       // The newest ones only, so that a chatty class cannot grow the service without bound.

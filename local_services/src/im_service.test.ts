@@ -320,8 +320,16 @@ describe('over a WebSocket', () => {
         (m) => JSON.parse(m) as Frame,
       );
     };
-    expect((await history()).map((m) => [m.message_seq, m.message_sender])).toEqual([
-      [seq, 'u_student_1'],
+    expect(await history()).toEqual([
+      {
+        GroupId: 'chat_20001',
+        From_Account: 'u_student_1',
+        MsgTime: expect.any(Number),
+        MsgSeq: seq,
+        CloudCustomData: '',
+        NickName: expect.any(String),
+        MsgBody: [{ MsgType: 'ZUNOTextElem', MsgContent: { Text: 'history' } }],
+      },
     ]);
 
     const recall = await fetch(`${base}/v1/class/recallMessage?token=tok_teacher`, {

@@ -127,3 +127,7 @@ export * from './utils/screen/lumo_screen';
 export * from './utils/device/device_platform';
 export * from './utils/font/lumo_font_manager';
 export * from './utils/permission/lumo_permission_serial';
+export * from './integrations/im/zuno';
+export * from './integrations/im/lumo_im_exception';
+export * from './business_logic/message/message_repo';
+export * from './business_logic/im_message_list_obs';

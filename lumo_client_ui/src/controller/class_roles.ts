@@ -5,6 +5,9 @@ import type { ClassInfo } from '../utils/model/class_info';
 import type { LumoConfig } from '../utils/model/lumo_config';
 import { RoleEnum } from '../utils/model/model_enums';
 
+/** The classroom service's own messaging account: it posts recalls and control messages. */
+export const IM_ADMINISTRATOR = 'dediriviv';
+
 const BIG_ROOM = 1;
 const GROUP_ROOM = 4;
 const STARTED = 1;

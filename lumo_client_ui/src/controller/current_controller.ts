@@ -1,9 +1,12 @@
 import type { Preferences } from '@platform/runtime';
 import type { Overlay } from '@platform/ui';
 import type { StringObs } from '../business_logic/international';
+import type { ClassInfo } from '../utils/model/class_info';
+import type { Member } from '../utils/model/member_records';
+import type { GetTaskResult, UpdateTaskParams } from '../utils/model/task_records';
 import type { ToastContext } from '../overlays/toastification/toastification';
 import type { LumoToastConfig } from '../utils/model/toast_config';
-import type { RoleEnum } from '../utils/model/model_enums';
+import type { LumoLogLevelEnum, RoleEnum } from '../utils/model/model_enums';
 import type { LumoTheme } from '../utils/tools/dark_theme';
 import type { LumoEventbus } from './lumo_eventbus';
 
@@ -16,7 +19,12 @@ export interface CurrentConfig {
   readonly role?: RoleEnum | null;
   readonly nativeSdkVersion?: string | null;
   readonly langConfig?: { readonly lang: { readonly name: string } } | null;
-  readonly basicConfig?: { readonly enableFullLogReport: boolean } | null;
+  readonly basicConfig?: {
+    readonly enableFullLogReport: boolean;
+    readonly enableQuicMode?: boolean;
+  } | null;
+  /** The messaging library's level follows it; none counts as `error`. */
+  readonly logLevel?: LumoLogLevelEnum | null;
   readonly toastConfig?: LumoToastConfig | null;
 }
 
@@ -51,12 +59,27 @@ export interface CurrentController {
   readonly classInfoObs: {
     readonly classInfo: {
       readonly classId: number | bigint;
-      /** `startTime`: the scheduled start, seconds since the epoch. */
-      readonly roomInfo?: { readonly startTime: number };
+      readonly roomInfo?: {
+        /** `startTime`: the scheduled start, seconds since the epoch. */
+        readonly startTime: number;
+        /** Room type 4 is a group class. */
+        readonly roomType?: number;
+        readonly teacherId?: string;
+        readonly assistants?: readonly string[];
+      };
     };
+    /** Replaces the held record and tells its watchers. */
+    updateClassInfo?(info: ClassInfo): void;
   };
   /** Absent until the controller keeps the member holders. */
   readonly membersInfoObs?: CurrentMembers;
+  /** The preference store, once it is open. */
+  readonly sharedPreferences?: Preferences;
+  /** The class tasks, from memory or the service; the messaging store reads the notice. */
+  readonly taskController?: {
+    getTasks(seq: bigint): Promise<GetTaskResult | undefined>;
+    updateTask(params: UpdateTaskParams): Promise<void>;
+  };
   /** School identifier 0 and no terminals while no school is known. */
   readonly schoolInfoObs: {
     getSchoolInfo(): {
@@ -96,10 +119,19 @@ export interface CurrentController {
   openMic?(reason: string): Promise<void>;
   closeMic?(reason: string): Promise<void>;
   openSystemAppSettings?(): Promise<void>;
-  getMemberInfoByUserId(
-    userId: string,
-  ): { readonly cameraState: number; readonly micState: number } | undefined;
+  getMemberInfoByUserId(userId: string): MemberView | undefined;
+  /** The class information is known and the room's teacher is me. */
+  isTeacher?(): boolean;
+  /** Fires the transient "showHeaderBar" bus event. */
+  showHeaderBar?(): void;
+  /** The room's chat group, or in a group room its community topic or the chat target. */
+  isRelevantChatGroupId?(groupId: string | null | undefined): boolean;
+  /** The held class information, else a fetch; none once a fetch has failed. */
+  getClassInfo?(): Promise<ClassInfo | undefined>;
 }
+
+/** The fields of a member record that readers outside the controller use. */
+export type MemberView = Pick<Member, 'cameraState' | 'micState' | 'role' | 'userName'>;
 
 type Listener = (controller: CurrentController | undefined) => void;
 

@@ -12,6 +12,7 @@ import { ClassInfoObs } from '../business_logic/class_info_obs';
 import { ComponentConfigObs } from '../business_logic/component_config_obs';
 import { CpuMonitorObs } from '../business_logic/cpu_monitor_obs';
 import { HandsUpInfoObs } from '../business_logic/hands_up_info_obs';
+import { IMMessageListObs } from '../business_logic/im_message_list_obs';
 import { StringObs } from '../business_logic/international';
 import type { TranslateLangMember } from '../business_logic/international/language_code';
 import { LiveSteamInfoObs } from '../business_logic/live_steam_info_obs';
@@ -28,6 +29,7 @@ import { LumoLog, LumoLogImpl } from '../utils/logs/lumo_log';
 import { MXLogger } from '../utils/logs/mx_logger';
 import { redactedJson } from '../utils/logs/redactor';
 import type { LumoComponentConfig } from '../utils/model/lumo_component_config';
+import type { ClassInfo } from '../utils/model/class_info';
 import { LumoConfig } from '../utils/model/lumo_config';
 import type { Member } from '../utils/model/member_records';
 import type { LumoLogLevelEnum, RoleEnum } from '../utils/model/model_enums';
@@ -36,6 +38,7 @@ import {
   type LumoVirtualBackgroundImage,
   SetttingComponentConfig,
 } from '../utils/model/setting_component_config';
+import { GetClassInfoBody } from '../utils/network_service/class_service_records';
 import { NetworkService } from '../utils/network_service/network_service';
 import { LumoReport } from '../utils/report/lumo_report';
 import * as roles from './class_roles';
@@ -96,6 +99,7 @@ export class LumoController implements CurrentController {
   readonly themeObs: ThemeObs;
   readonly networkService: NetworkService;
   readonly taskController: TaskController;
+  readonly imMessageListObs: IMMessageListObs;
   /** Set once the store is open; `sharedPreferencesFuture` is awaited before a first read. */
   sharedPreferences: Preferences | undefined;
   readonly sharedPreferencesFuture: Promise<Preferences>;
@@ -149,6 +153,7 @@ export class LumoController implements CurrentController {
     this.themeObs = registry.register(ThemeObs, new ThemeObs());
     this.networkService = new NetworkService();
     this.taskController = new TaskController();
+    this.imMessageListObs = registry.register(IMMessageListObs, new IMMessageListObs());
     this.config = new LumoConfig();
     this.resetControllerInstance();
     // Live events only: a class start of the past clears nothing.
@@ -264,6 +269,7 @@ export class LumoController implements CurrentController {
     guardedClear('clearLoopStage', () => this.loopStageObs.clearLoopStage());
     guardedClear('clearUiInfoObs', () => this.uiInfoObs.clearUiInfoObs());
     guardedClear('clearHandUpList', () => this.handsUpInfoObs.clearHandUpList());
+    guardedClear('resetMessageState', () => this.imMessageListObs.resetMessageState());
     console.log('clear obs data finished');
   }
 
@@ -404,6 +410,27 @@ export class LumoController implements CurrentController {
 
   getImJoinTargets(): ReadonlySet<string> {
     return roles.getImJoinTargets(this._roleSource);
+  }
+
+  /** Fires the transient bus event that shows the header bar. */
+  showHeaderBar(): void {
+    this.eventbus.fire(new MainEvent(EventTypeEnum.showHeaderBar));
+  }
+
+  /**
+   * The held class information, else the service's; none at once after a failed fetch, until
+   * the controller is reset.
+   */
+  async getClassInfo(): Promise<ClassInfo | undefined> {
+    if (this.classInfoFetchFailed) return undefined;
+    const held = this.classInfoObs.classInfo;
+    if (held.classId !== 0n) return held;
+    const reply = await this.networkService.getClassInfo(
+      new GetClassInfoBody({ classId: this.config.classId, allTask: 0 }),
+    );
+    if (reply && reply.errorCode === 0) return reply.classInfo;
+    this.classInfoFetchFailed = true;
+    return undefined;
   }
 
   /** None until the member holders are kept here. */
