@@ -6,6 +6,7 @@ import { classroomSettings } from './classroom_service_settings';
 import { verifyUserSig } from './classroom_service_user_sig';
 import { imSettings, type ImSettings } from './im_service_settings';
 import type { Seed, SeedUser } from './seed';
+import { BadRequest } from './reply';
 import type { ServiceFactory } from './service';
 
 /*
@@ -482,6 +483,12 @@ export const imService: ServiceFactory = ({ im }) => {
         ws.on('error', () => ws.terminate());
       });
       return true;
+    },
+    /** {"cut": true} breaks every connection, as a network failure would. */
+    test(body: unknown) {
+      if (!isObject(body) || body['cut'] !== true)
+        throw new BadRequest('an IM fault needs "cut": true');
+      for (const ws of sockets.clients) ws.terminate();
     },
     reset: () => im.reset(),
   };

@@ -108,6 +108,9 @@ export class IMMessageListObs {
   clearTimestamp: number | undefined;
   // Unread changes wait for the next frame; a clear or reset makes the waiting ones void.
   private _unreadEpoch = 0;
+  // Messages counted since the last frame; one frame callback adds them all.
+  private _pendingUnread = 0;
+  private _unreadScheduled = false;
 
   constructor(messageRepo = new MessageRepo()) {
     this.messageRepo = messageRepo;
@@ -157,6 +160,18 @@ export class IMMessageListObs {
     Tools.runAfterInit(() => this._applyUnread(epoch, change));
   }
 
+  private _countUnread(): void {
+    this._pendingUnread += 1;
+    if (this._unreadScheduled) return;
+    this._unreadScheduled = true;
+    Tools.runAfterInit(() => {
+      this._unreadScheduled = false;
+      const added = this._pendingUnread;
+      this._pendingUnread = 0;
+      if (added > 0) this._applyUnread(this._unreadEpoch, (count) => count + added);
+    });
+  }
+
   /** Sets the unread count after the next frame. */
   updateMessageUnreadCount(count: number): void {
     LumoLog.info(`updateMessageUnreadCount: ${count}`, MODULE, 'updateMessageUnreadCount');
@@ -177,11 +192,12 @@ export class IMMessageListObs {
     for (let i = 0; i < list.length; i++) {
       if (isSameMessage(message, list[i]!)) return;
     }
-    const next = [message, ...list];
-    if (next.length > MAX_MESSAGES) next.length = MAX_MESSAGES;
+    // A new list per change, so that readers holding the old one see it unchanged.
+    const next = list.slice(0, MAX_MESSAGES - 1);
+    next.unshift(message);
     this.messageList = next;
     if (message.isSelf !== true && this._shouldShowMessage(message, true)) {
-      this._afterFrame((count) => count + 1);
+      this._countUnread();
     }
     const controller = getCurrentController();
     if (message.elementType === HAND_UP_TIP && controller?.isTeacher?.()) {
@@ -288,6 +304,7 @@ export class IMMessageListObs {
     }
     this.messageList = [];
     this._unreadEpoch += 1;
+    this._pendingUnread = 0;
     this.messageUnreadCount = 0;
     this._notify();
   }
@@ -297,6 +314,7 @@ export class IMMessageListObs {
     this.messageList = [];
     this.groupNotification = '';
     this._unreadEpoch += 1;
+    this._pendingUnread = 0;
     this.messageUnreadCount = 0;
     this._notify();
   }

@@ -1,0 +1,143 @@
+// Page script of the classroom chat check: a page embedded by the demo host, with the
+// current-controller slot filled as the controller fills it, the messaging wrapper over the
+// library stand-in and the loopback IM service, the chat store, and the controller's routing
+// of new messages into the store.
+import { BinaryMessenger, MessagePortTransport, installDefaultMessenger } from '@platform/channels';
+import { parseJson } from '@platform/json';
+import { installErrorReporter } from '@platform/runtime';
+import { registerImsdkLibrary } from '@stand_ins/imsdk';
+import { type V2ZunoMessage, WHITEBOARD_EXTENSION } from 'kavra_cloud_chat_sdk';
+import {
+  ClassInfo,
+  type CurrentController,
+  EventTypeEnum,
+  IMMessageListObs,
+  LumoEventbus,
+  LumoLogImpl,
+  MainEvent,
+  RoleEnum,
+  ZUNO,
+  isPrivateMessageVisible,
+  setApiHost,
+  setCurrentController,
+} from 'lumo_client_ui';
+
+export interface ChatCheckWindow {
+  chatReady: Promise<void>;
+  start(userId: string, token: string, userSig: string, sdkAppId: number): Promise<void>;
+  send(text: string, cloudCustomData: string): void;
+  recall(seq: string): void;
+  shown(): {
+    text: string | null;
+    seq: string | null;
+    sender: string | null;
+    status: number | null;
+  }[];
+  unread(): number;
+  events(): string[];
+  errors(): string[];
+}
+
+const errors: string[] = [];
+installErrorReporter((error) => errors.push(String(error)));
+registerImsdkLibrary();
+LumoLogImpl.setLogPath('documents/lumo-log');
+setApiHost(location.origin);
+
+// The port the demo host handed to this frame at its load, kept by the test until now.
+const hostPort = (window as unknown as { hostPort: MessagePort }).hostPort;
+installDefaultMessenger(new BinaryMessenger(new MessagePortTransport(hostPort)));
+const hostReady = Promise.resolve();
+
+const eventbus = new LumoEventbus();
+const events: string[] = [];
+const store = new IMMessageListObs();
+let classInfo = ClassInfo.fromJson({});
+let chatGroup = '';
+let me = '';
+
+async function fetchClassInfo(token: string): Promise<ClassInfo> {
+  const res = await fetch(`/v1/class/getInfo?token=${encodeURIComponent(token)}`, {
+    method: 'POST',
+    body: JSON.stringify({ class_id: '20001', all_task: 0 }),
+  });
+  const reply = parseJson(await res.text()) as { class_info: unknown };
+  return ClassInfo.fromJson(reply.class_info);
+}
+
+/** What the controller does with a new message of a chat group: recalls, else the store. */
+function route(message: V2ZunoMessage): void {
+  if (message.groupID !== chatGroup) return;
+  const extension = message.customElem?.extension;
+  if (message.customElem) {
+    if (extension !== WHITEBOARD_EXTENSION && extension !== 'CTRL') store.handleMsgRecall(message);
+    return;
+  }
+  store.addMessage(message);
+}
+
+const check: ChatCheckWindow = {
+  chatReady: hostReady,
+  async start(userId, token, userSig, sdkAppId) {
+    me = userId;
+    classInfo = await fetchClassInfo(token);
+    chatGroup = classInfo.roomInfo.chatGroup;
+    const controller = {
+      eventbus,
+      config: { token, userId, classId: '20001', role: RoleEnum.student },
+      classInfoObs: {
+        get classInfo() {
+          return classInfo;
+        },
+        updateClassInfo: (info: ClassInfo) => {
+          classInfo = info;
+        },
+      },
+      schoolInfoObs: { getSchoolInfo: () => ({ schoolId: 0, availableTerminals: [] }) },
+      getRole: () => RoleEnum.student,
+      getMemberInfoByUserId: () => undefined,
+      isTeacher: () => classInfo.roomInfo.teacherId === userId,
+      showHeaderBar: () => eventbus.fire(new MainEvent(EventTypeEnum.showHeaderBar)),
+      isRelevantChatGroupId: (id: string | null | undefined) => !!id && id === chatGroup,
+      getClassInfo: async () => classInfo,
+    };
+    setCurrentController(controller as unknown as CurrentController);
+    let connected!: () => void;
+    const online = new Promise<void>((resolve) => {
+      connected = resolve;
+    });
+    eventbus.on(MainEvent, (event) => {
+      events.push(event.type.name);
+      if (event.type === EventTypeEnum.imConnectSuccess) connected();
+      if (event.type === EventTypeEnum.imRecvNewMessage) route(event.data as V2ZunoMessage);
+    });
+    await ZUNO.addRecvNewMessageHandler();
+    if (!(await ZUNO.init(BigInt(sdkAppId)))) throw new Error('messaging did not start');
+    // The library takes a log-in only once it has reached the service.
+    await online;
+    try {
+      await ZUNO.login(userId, userSig);
+      await ZUNO.joinGroup(chatGroup);
+    } catch (error) {
+      // Its message is empty: the code is in its text form.
+      throw new Error(String(error));
+    }
+  },
+  send: (text, cloudCustomData) => store.sendTextMessage(text, chatGroup, cloudCustomData),
+  recall: (seq) => store.revokeMessage(BigInt(seq)),
+  // The chat row hides what the private rule hides.
+  shown: () =>
+    store
+      .getFilteredMessageList()
+      .filter((m) => isPrivateMessageVisible(m, me))
+      .map((m) => ({
+        text: m.textElem?.text ?? null,
+        seq: m.seq,
+        sender: m.sender,
+        status: m.effectiveStatus,
+      })),
+  unread: () => store.messageUnreadCount,
+  events: () => [...events],
+  errors: () => [...errors],
+};
+Object.assign(window, check);
