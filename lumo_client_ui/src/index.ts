@@ -131,3 +131,8 @@ export * from './integrations/im/zuno';
 export * from './integrations/im/lumo_im_exception';
 export * from './business_logic/message/message_repo';
 export * from './business_logic/im_message_list_obs';
+export * from './business_logic/vorn_stream_info_obs';
+export * from './business_logic/network_obs';
+export { VORN } from './integrations/vorn/vorn';
+export * from './integrations/vorn/vorn_video_resolution_extension';
+export * from './integrations/vorn/vorn_error_code_message';

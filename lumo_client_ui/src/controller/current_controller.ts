@@ -4,6 +4,8 @@ import type { StringObs } from '../business_logic/international';
 import type { ClassInfo } from '../utils/model/class_info';
 import type { Member } from '../utils/model/member_records';
 import type { GetTaskResult, UpdateTaskParams } from '../utils/model/task_records';
+import type { NetworkObs } from '../business_logic/network_obs';
+import type { VornStreamInfoObs } from '../business_logic/vorn_stream_info_obs';
 import type { ToastContext } from '../overlays/toastification/toastification';
 import type { LumoToastConfig } from '../utils/model/toast_config';
 import type { LumoLogLevelEnum, RoleEnum } from '../utils/model/model_enums';
@@ -66,6 +68,8 @@ export interface CurrentController {
         readonly roomType?: number;
         readonly teacherId?: string;
         readonly assistants?: readonly string[];
+        /** 1 or more: the class's video is portrait. */
+        readonly videoOrientation?: number;
       };
     };
     /** Replaces the held record and tells its watchers. */
@@ -85,9 +89,16 @@ export interface CurrentController {
     getSchoolInfo(): {
       readonly schoolId: number | bigint;
       readonly availableTerminals: readonly number[];
+      /** The school's media application id; 0 while none is known. */
+      readonly sdkappid?: number | bigint;
     };
   };
   readonly stringObs: StringObs;
+  /** The media room's state; absent until the controller keeps the media holders. */
+  readonly vornStreamInfoObs?: VornStreamInfoObs;
+  readonly networkObs?: NetworkObs;
+  /** The user signature the class join stored; none before it. */
+  readonly userSig?: string;
   /** The host callback record. */
   readonly callback?: HostQuestions;
   /** The page-left flag: set once leaving the class is confirmed or the page has been left. */
@@ -119,6 +130,8 @@ export interface CurrentController {
   openMic?(reason: string): Promise<void>;
   closeMic?(reason: string): Promise<void>;
   openSystemAppSettings?(): Promise<void>;
+  /** Whether the microphone may be used, asking the user when needed. */
+  checkMicrophonePermission?(): Promise<boolean>;
   getMemberInfoByUserId(userId: string): MemberView | undefined;
   /** The class information is known and the room's teacher is me. */
   isTeacher?(): boolean;

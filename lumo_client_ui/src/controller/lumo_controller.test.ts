@@ -10,6 +10,7 @@ import { getCurrentController } from './current_controller';
 import { EventTypeEnum } from './event_type_enum';
 import { type ControllerStartUp, LumoController, type PageContext } from './lumo_controller';
 import { MainEvent } from './main_event';
+import { VORN } from '../integrations/vorn/vorn';
 import { Overlay } from '@platform/ui';
 import { Toastification } from '../overlays/toastification/toastification';
 
@@ -90,6 +91,17 @@ describe('toasts', () => {
 });
 
 describe('destroy', () => {
+  // The media steps are the media wrapper's own tests; here the engine is not there.
+  beforeEach(() => {
+    for (const step of [
+      'stopLocalPreview',
+      'closeMic',
+      'closeCamera',
+      'stopScreenCapture',
+    ] as const)
+      vi.spyOn(VORN, step).mockResolvedValue();
+  });
+
   it('runs one teardown for every call, and the next controller reads the emptied holders', async () => {
     const { controller, fired } = await made();
     controller.classInfoObs.updateClassInfo(classInfo({ teacher_id: 't' }));

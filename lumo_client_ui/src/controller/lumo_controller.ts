@@ -22,6 +22,12 @@ import { SchoolInfoObs } from '../business_logic/school_info_obs';
 import { TaskController } from '../business_logic/task/task_controller';
 import { ThemeObs } from '../business_logic/theme_obs';
 import { UiInfoObs } from '../business_logic/ui_info_obs';
+import { NetworkObs } from '../business_logic/network_obs';
+import { VornStreamInfoObs } from '../business_logic/vorn_stream_info_obs';
+import { VORN } from '../integrations/vorn/vorn';
+import { LumoPermissionSerial } from '../utils/permission/lumo_permission_serial';
+import { LumoToast } from '../utils/toast/lumo_toast';
+import { StringEnum } from '../business_logic/international';
 import { Toastification } from '../overlays/toastification/toastification';
 import { UnrealBgData } from '../ui_component/setting/unreal_bg_data';
 import { LumoFontManager } from '../utils/font/lumo_font_manager';
@@ -90,6 +96,8 @@ export class LumoController implements CurrentController {
   readonly stateDataObs: LumoStateDataObs;
   readonly classInfoObs: ClassInfoObs;
   readonly schoolInfoObs: SchoolInfoObs;
+  readonly vornStreamInfoObs: VornStreamInfoObs;
+  readonly networkObs: NetworkObs;
   readonly liveSteamInfoObs: LiveSteamInfoObs;
   readonly handsUpInfoObs: HandsUpInfoObs;
   readonly loopStageObs: LoopStageObs;
@@ -143,7 +151,9 @@ export class LumoController implements CurrentController {
     this.stateDataObs = registry.register(LumoStateDataObs, new LumoStateDataObs());
     this.classInfoObs = registry.register(ClassInfoObs, new ClassInfoObs());
     this.schoolInfoObs = registry.register(SchoolInfoObs, new SchoolInfoObs());
+    this.vornStreamInfoObs = registry.register(VornStreamInfoObs, new VornStreamInfoObs());
     this.liveSteamInfoObs = registry.register(LiveSteamInfoObs, new LiveSteamInfoObs());
+    this.networkObs = registry.register(NetworkObs, new NetworkObs());
     this.handsUpInfoObs = registry.register(HandsUpInfoObs, new HandsUpInfoObs());
     this.loopStageObs = registry.register(LoopStageObs, new LoopStageObs());
     this.uiInfoObs = registry.register(UiInfoObs, new UiInfoObs());
@@ -264,6 +274,8 @@ export class LumoController implements CurrentController {
     guardedClear('clearClassInfo', () => this.classInfoObs.clearClassInfo());
     guardedClear('clearSchoolInfo', () => this.schoolInfoObs.clearSchoolInfo());
     guardedClear('clearStateData', () => this.stateDataObs.clearStateData());
+    guardedClear('clearVornStreamInfo', () => this.vornStreamInfoObs.clearVornStreamInfo());
+    guardedClear('networkObs.clear', () => this.networkObs.clear());
     guardedClear('taskController.clear', () => this.taskController.clear());
     guardedClear('clearLiveStreamInfo', () => this.liveSteamInfoObs.clearLiveStreamInfo());
     guardedClear('clearLoopStage', () => this.loopStageObs.clearLoopStage());
@@ -300,6 +312,14 @@ export class LumoController implements CurrentController {
   }
 
   private async _teardown(): Promise<void> {
+    await Promise.all([
+      guardedStep('stopLocalPreview', () => VORN.stopLocalPreview()),
+      guardedStep('closeMic', () => VORN.closeMic('destroy')),
+      guardedStep('closeCamera', () => VORN.closeCamera('destroy')),
+      guardedStep('stopScreenCapture', () => VORN.stopScreenCapture()),
+    ]);
+    VORN.localVideoStarted = false;
+    VORN.localAudioStarted = false;
     await guardedStep('resetControllerInstance', () => this.resetControllerInstance());
     await guardedStep('clearObsData', () => this.clearObsData());
     await guardedStep('dismissAllToasts', () => Toastification.dismissAll());
@@ -309,6 +329,18 @@ export class LumoController implements CurrentController {
       this.eventbus.clear();
     });
     await guardedStep('config.destroy', () => this.config.destroy());
+  }
+
+  /** Whether the microphone may be used; a refusal is logged and shown as a toast. */
+  async checkMicrophonePermission(): Promise<boolean> {
+    const granted = await LumoPermissionSerial.instance.ensureGranted(
+      'microphone',
+      'checkMicrophonePermission',
+    );
+    if (granted) return true;
+    LumoLog.error('microphone permission not granted', MODULE, 'checkMicrophonePermission');
+    LumoToast.show(StringEnum.noMicPermission);
+    return false;
   }
 
   /** The class's tasks, from the task store's memory or from the service. */
