@@ -26,9 +26,17 @@ export interface MeasureOptions {
   budgetMs: number;
   /** Each sample repeats the run until it takes about this long, above timer granularity. */
   minSampleMs: number;
+  /** Milliseconds from an arbitrary origin; the harness's own tests hand in a fake clock. */
+  now: () => number;
 }
 
-const DEFAULTS: MeasureOptions = { minRounds: 15, maxRounds: 400, budgetMs: 4000, minSampleMs: 25 };
+const DEFAULTS: MeasureOptions = {
+  minRounds: 15,
+  maxRounds: 400,
+  budgetMs: 4000,
+  minSampleMs: 25,
+  now: () => performance.now(),
+};
 
 // Keeps results reachable so that no run can be optimised away.
 let _sink: unknown;
@@ -42,6 +50,7 @@ export async function measure(
   options: Partial<MeasureOptions> = {},
 ): Promise<Measurement> {
   const o = { ...DEFAULTS, ...options };
+  const now = o.now;
   const input = await b.setup();
   // Asynchronous runs (requests on loopback) are awaited one by one; synchronous runs are
   // timed without an await in the loop, so their figures carry no promise overhead.
@@ -64,16 +73,16 @@ export async function measure(
       let total = 0;
       for (let r = 0; r < reps; r++) {
         await side.prepare(input);
-        const t0 = performance.now();
+        const t0 = now();
         _sink = isAsync ? await side.run(input) : side.run(input);
-        total += performance.now() - t0;
+        total += now() - t0;
       }
       return total / reps;
     }
-    const t0 = performance.now();
+    const t0 = now();
     if (isAsync) for (let r = 0; r < reps; r++) _sink = await side.run(input);
     else for (let r = 0; r < reps; r++) _sink = side.run(input);
-    return (performance.now() - t0) / reps;
+    return (now() - t0) / reps;
   };
   for (let i = 0; i < 3; i++) {
     await sample(b.baseline);
@@ -87,9 +96,9 @@ export async function measure(
 
   const base: number[] = [];
   const subj: number[] = [];
-  const start = performance.now();
+  const start = now();
   let rounds = 0;
-  while (rounds < o.maxRounds && (rounds < o.minRounds || performance.now() - start < o.budgetMs)) {
+  while (rounds < o.maxRounds && (rounds < o.minRounds || now() - start < o.budgetMs)) {
     if (rounds % 2 === 0) {
       base.push(await sample(b.baseline));
       subj.push(await sample(b.subject));
