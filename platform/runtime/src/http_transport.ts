@@ -129,7 +129,7 @@ export class HttpTransport {
     };
     const arm = (kind: HttpErrorKind, ms: number): void => {
       timer?.cancel();
-      timer = scheduler.timeout(() => stop(kind), ms);
+      timer = scheduler.timeout(() => stop(kind), ms, kind);
     };
     const onCancel = (): void => stop('cancelled');
     const fail = (error: unknown, fallback: HttpErrorKind): HttpError =>

@@ -144,7 +144,10 @@ describe('outcomes', () => {
       fault(stall);
       let settled = false;
       const outcome = post().finally(() => (settled = true));
-      await new Promise((r) => setTimeout(r, 50));
+      // The bound runs from when its timer is armed: for the body, once the headers are in.
+      await vi.waitFor(() =>
+        expect(scheduler.pendingTimers().map((t) => t.label)).toEqual([kind]),
+      );
       scheduler.advance(19_999);
       await new Promise((r) => setTimeout(r, 10));
       expect(settled).toBe(false);
