@@ -5,8 +5,14 @@ export default defineConfig({
   testDir: './src',
   testMatch: '**/*.e2e.ts',
   forbidOnly: !!process.env.CI,
+  // Each worker runs a browser and its own loopback services; a handful keeps a loaded
+  // machine responsive, and the limits stop a hung test without failing a slow one.
+  workers: 4,
+  timeout: 120_000,
+  expect: { timeout: 20_000 },
   use: {
     browserName: 'chromium',
     launchOptions: chromiumLaunchOptions(),
+    navigationTimeout: 60_000,
   },
 });

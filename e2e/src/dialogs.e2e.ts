@@ -100,7 +100,7 @@ test('network detection: an unresolvable host goes red through the real probe', 
     ['no-such-host.invalid', reachable],
   );
   const rows = page.locator('.ping-result');
-  await expect(rows).toHaveCount(2, { timeout: 15_000 });
+  await expect(rows).toHaveCount(2);
   await expect(rows.nth(0)).toHaveAttribute('data-colour', '#EF4444');
   await expect(rows.nth(0).locator('.ping-failure')).toHaveText('连接失败或超时');
   await expect(rows.nth(1).locator('.ping-latency')).toHaveText(/^\d+\.\d ms$/);

@@ -72,7 +72,7 @@ test('a logged warning reaches the log service, signed and without its credentia
     );
     warning = found && new Map(found.contents.map((c) => [c.key, c.value]));
     expect(warning).toBeDefined();
-  }).toPass({ timeout: 10_000 });
+  }).toPass();
 
   // The service stores only what it decoded from a request whose signature it recomputed.
   expect((await upload).status()).toBe(200);

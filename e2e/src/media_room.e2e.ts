@@ -85,9 +85,7 @@ test('two pages in one room see each other over loopback links only', async ({
   for (const [p, , , other] of members) {
     // The other member's video plays: it has a size, and its time goes on.
     await expect
-      .poll(() => room(p)(() => (window as unknown as MediaRoomWindow).remoteVideo().width), {
-        timeout: 15000,
-      })
+      .poll(() => room(p)(() => (window as unknown as MediaRoomWindow).remoteVideo().width))
       .toBeGreaterThan(0);
     const first = await room(p)(() => (window as unknown as MediaRoomWindow).remoteVideo().time);
     await expect
@@ -116,9 +114,7 @@ test('two pages in one room see each other over loopback links only', async ({
     (window as unknown as MediaRoomWindow).muteWithImage('assets/mute.png'),
   );
   await expect
-    .poll(() => room(student)(() => (window as unknown as MediaRoomWindow).remoteVideo().width), {
-      timeout: 15000,
-    })
+    .poll(() => room(student)(() => (window as unknown as MediaRoomWindow).remoteVideo().width))
     .toBe(160);
   // Only the page's own assets: another scheme or a step up is refused.
   for (const path of [
@@ -138,9 +134,7 @@ test('two pages in one room see each other over loopback links only', async ({
     'u_teacher',
   );
   await expect
-    .poll(() => room(student)(() => (window as unknown as MediaRoomWindow).remoteVideo().width), {
-      timeout: 15000,
-    })
+    .poll(() => room(student)(() => (window as unknown as MediaRoomWindow).remoteVideo().width))
     .toBe(320);
 
   // A shared screen is the sub stream: available to the others, and shown like the camera.

@@ -70,8 +70,9 @@ function send(svc: LocalServices, attempt: Attempt): Promise<{ status: number; b
         res.on('error', reject);
       },
     );
-    // The server may close while the rest of a refused body is still going out.
-    req.on('error', (error) => setTimeout(() => reject(error), 1000));
+    // The server may close while the rest of a refused body is still going out; its answer
+    // is read first, which on a loaded machine can take a while.
+    req.on('error', (error) => setTimeout(() => reject(error), 5000));
     const { body } = attempt;
     if (typeof body === 'string') req.end(body);
     else if (body) {

@@ -63,6 +63,7 @@ const ok = (reply: Reply) => {
 describe('join', () => {
   it('records the member online and signs the user id, app id and expiry', async () => {
     ok(await join('teacher'));
+    const asked = Math.floor(Date.now() / 1000);
     const reply = ok(await join('s1'));
     const members = reply.members as Record<string, unknown>[];
     expect(members.map((m) => m.user_id)).toEqual(['u_teacher', 'u_student_1']);
@@ -70,7 +71,8 @@ describe('join', () => {
     expect(reply).toMatchObject({ online_number: 2, student_online_number: 1 });
     expect(reply.interval).toBe(classroomSettings.heartbeatIntervalMs);
     const now = Math.floor(Date.now() / 1000);
-    expect(Math.abs((reply.timestamp as number) - now)).toBeLessThanOrEqual(1);
+    expect(reply.timestamp).toBeGreaterThanOrEqual(asked);
+    expect(reply.timestamp).toBeLessThanOrEqual(now);
     expect(BigInt(reply.nano_timestamp as string) / 1_000_000_000n).toBe(
       BigInt(reply.timestamp as number),
     );

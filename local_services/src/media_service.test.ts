@@ -275,16 +275,22 @@ describe('members of a room', () => {
   });
 
   test('a dropped link keeps its place for the grace time, then leaves as dropped', async () => {
-    service.test?.({ dropGraceMs: 100 });
+    // The grace runs on real time in the service: wide enough that the return always falls
+    // inside it on a loaded machine, then waited out so that its end is seen to change nothing.
+    const graceMs = 2000;
+    service.test?.({ dropGraceMs: graceMs });
     const { teacher, student } = await pair();
     await teacher.next('joined');
     service.test?.({ drop: 'u_student_1' });
     await new Promise((resolve) => student.ws.once('close', resolve));
+    const dropped = performance.now();
     const back = await Client.connect();
     await back.enter('u_student_1', { userSig: sig('u_student_1') });
-    await new Promise((resolve) => setTimeout(resolve, 200));
+    const rest = graceMs + 100 - (performance.now() - dropped);
+    await new Promise((resolve) => setTimeout(resolve, Math.max(0, rest)));
     expect(await teacher.settled('left')).toEqual([]);
     expect(teacher.messages.filter((m) => m.op === 'joined')).toEqual([]);
+    service.test?.({ dropGraceMs: 50 });
     back.ws.terminate();
     expect(await teacher.next('left')).toMatchObject({
       userId: 'u_student_1',

@@ -204,11 +204,14 @@ describe('scripted faults', () => {
 
   it('sends the headers and then stalls the body', async () => {
     svc.faults.add({ path: '/health', fault: { kind: 'stallBody', status: 200, body: '{"ok":' } });
-    const res = await fetch(url('/health'), { signal: AbortSignal.timeout(300) });
+    const controller = new AbortController();
+    const res = await fetch(url('/health'), { signal: controller.signal });
     expect(res.status).toBe(200);
     expect(res.headers.get('content-type')).toBe('application/json; charset=utf-8');
     const reader = res.body!.getReader();
     expect(new TextDecoder().decode((await reader.read()).value)).toBe('{"ok":');
+    // A body that went on or ended would settle this read before the client gives up.
+    setTimeout(() => controller.abort(), 200);
     await expect(reader.read()).rejects.toThrow(/abort/i);
   });
 

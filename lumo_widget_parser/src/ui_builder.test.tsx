@@ -158,7 +158,7 @@ describe('failures', () => {
     // Built, not mounted: the page's DOM does this in the browser check; here the build counts.
     const list = builder.buildFromJson(description(text)) as { props: { children: unknown[] } };
     expect(list.props.children).toHaveLength(60_000);
-  }, 30_000);
+  });
 });
 
 describe('built-in node types', () => {

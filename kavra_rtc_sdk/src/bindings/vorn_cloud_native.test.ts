@@ -55,11 +55,11 @@ async function load(variant: Variant = 'full') {
 
 type Loaded = Awaited<ReturnType<typeof load>>;
 
-// The first load compiles the whole module graph; on a busy machine that alone can outlast a
-// test's time limit, so it happens here, once, with a limit of its own.
+// The first load compiles the whole module graph; on a busy machine that alone takes long, so
+// it happens here, once, under the hook's wider limit, and the tests' own loads are quick.
 beforeAll(async () => {
   await load();
-}, 60_000);
+});
 
 /** 'ok', or the message of what the call raised. */
 function attempt(run: () => unknown): string {

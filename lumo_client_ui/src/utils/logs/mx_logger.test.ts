@@ -230,9 +230,7 @@ describe('the mxlogger-bg worker', () => {
       logger.warn(`warn ${i}\nover two lines`, 'main', 'write');
     }
 
-    await vi.waitFor(async () => expect(await logging.lines()).toHaveLength(2 * count), {
-      timeout: 15_000,
-    });
+    await vi.waitFor(async () => expect(await logging.lines()).toHaveLength(2 * count));
     const fields = await written();
     expect(fields.map((f) => f.slice(0, 1).concat(f[3]!))).toEqual(
       [...Array(count).keys()].flatMap((i) => [
@@ -241,7 +239,7 @@ describe('the mxlogger-bg worker', () => {
       ]),
     );
     expect(fields.every((f) => f.length === 4)).toBe(true);
-  }, 20_000);
+  });
 
   test('gives up on a worker that has not answered within 5 s', async () => {
     const scheduler = new FakeScheduler();

@@ -201,5 +201,5 @@ describe('LumoIsolate.runCompute', () => {
       '2025/recent.log': 'recent',
     });
     expect(await fs.exists(ZIP)).toBe(false);
-  }, 20_000);
+  });
 });

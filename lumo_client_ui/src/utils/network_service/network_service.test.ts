@@ -505,7 +505,9 @@ describe('facade lines and failures', () => {
         fault: { kind: 'stall' },
       });
       const file = net.getCloudControlConfig(1001);
-      await new Promise((r) => setTimeout(r, 50));
+      await vi.waitFor(() =>
+        expect(scheduler.pendingTimers().map((t) => t.label)).toEqual(['connectTimeout']),
+      );
       scheduler.advance(20_000);
       expect(await file).toBeUndefined();
     } finally {

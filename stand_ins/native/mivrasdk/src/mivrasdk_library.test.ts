@@ -123,14 +123,11 @@ class Device {
 
   /** Waits for an event of `type` (that `match` accepts) and gives it. */
   async next(type: string, match: (p: Record<string, unknown>) => boolean = () => true) {
-    return vi.waitFor(
-      () => {
-        const event = this.events.find((e) => e.type === type && match(e.params));
-        if (!event) throw new Error(`${this.userId} has no ${type} yet`);
-        return event.params;
-      },
-      { timeout: 4000 },
-    );
+    return vi.waitFor(() => {
+      const event = this.events.find((e) => e.type === type && match(e.params));
+      if (!event) throw new Error(`${this.userId} has no ${type} yet`);
+      return event.params;
+    });
   }
 
   types(...of: string[]): string[] {
