@@ -136,3 +136,4 @@ export * from './business_logic/network_obs';
 export { VORN } from './integrations/vorn/vorn';
 export * from './integrations/vorn/vorn_video_resolution_extension';
 export * from './integrations/vorn/vorn_error_code_message';
+export { Live } from './integrations/live';

@@ -81,8 +81,14 @@ const audioEffectManagerMethods = {
   InitFrelApiDL: 'MivraFFIInitApiDL',
 } as const;
 
-/** A binding class: each instance gains the methods of `methods` over its library handle. */
-function bindingClass<T extends SignatureTable, const M extends Methods<T>>(table: T, methods: M) {
+/**
+ * A binding class: each instance gains the methods of `methods` over its library handle (by
+ * default the library as the engine opens it).
+ */
+export function bindingClass<T extends SignatureTable, const M extends Methods<T>>(
+  table: T,
+  methods: M,
+) {
   return class {
     constructor(library: DynamicLibrary = new LoadDynamicLib().open()) {
       Object.assign(this, bindLazily(library, table, methods));

@@ -141,3 +141,28 @@ export const audioEffectManagerFunctions = signatureTable({
   MivraFFIRegisterMusicPreloadObserver: { params: [port, 'pointer'], result: 'void' },
   MivraFFIInitApiDL: engineFunctions.MivraFFIInitApiDL,
 });
+
+const player = 'pointer';
+
+/** The live player's functions; the first argument of most is the player handle. */
+export const livePlayerFunctions = signatureTable({
+  create_v2wexo_live_player_by_identifier: { params: [text], result: 'pointer' },
+  release_v2wexo_live_player: { params: [player], result: 'int32' },
+  v2wexo_live_player_start_play: { params: [player, text], result: 'int32' },
+  v2wexo_live_player_stop_play: { params: [player], result: 'int32' },
+  v2wexo_live_player_pause_audio: { params: [player], result: 'int32' },
+  v2wexo_live_player_resume_audio: { params: [player], result: 'int32' },
+  v2wexo_live_player_pause_video: { params: [player], result: 'int32' },
+  v2wexo_live_player_resume_video: { params: [player], result: 'int32' },
+  v2wexo_live_player_set_render_view: { params: [player, view], result: 'int32' },
+  v2wexo_live_player_set_render_fill_mode: { params: [player, code], result: 'int32' },
+  v2wexo_live_player_set_property: { params: [player, text, text], result: 'int32' },
+  v2wexo_live_player_enable_observer_video_frame: {
+    params: [player, 'bool', code, code],
+    result: 'int32',
+  },
+  MivraFFIRegisterPlayerListener: { params: [port, player], result: 'void' },
+  MivraFFIUnRegisterPlayerListener: { params: [player], result: 'void' },
+  MivraFFIUnRegisterPlayerVideoRenderCallback: { params: [player], result: 'void' },
+  MivraFFIInitApiDL: engineFunctions.MivraFFIInitApiDL,
+});

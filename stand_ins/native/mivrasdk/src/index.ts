@@ -13,3 +13,10 @@ export {
   takeSnapshot,
   type SnapshotOutcome,
 } from './plugin_channel';
+export {
+  LIVE_ERRORS,
+  LivePlayer,
+  type LiveError,
+  type LivePlayback,
+  type LivePlaybackFactory,
+} from './live_players';

@@ -2,6 +2,7 @@
 // posted as one {"type", "params"} text to the port registered for it.
 import type { NativeMessaging, NativeProcess } from '@platform/ffi';
 import { getScheduler, reportError, type Scheduler, type TimerHandle } from '@platform/runtime';
+import type { LivePlaybackFactory } from './live_players';
 import type { LocalDevices, VideoSize } from './local_devices';
 import type { LocalMedia, MediaLinks, LinkHost } from './media_links';
 import {
@@ -28,6 +29,8 @@ export interface EngineEnvironment {
   room: RoomSessionOptions;
   devices: LocalDevices;
   links(host: LinkHost, ownUserId: string): MediaLinks;
+  /** Plays the live players' URLs; without it every play ends in onError. */
+  livePlayback?: LivePlaybackFactory;
   scheduler?: Scheduler;
 }
 
@@ -159,7 +162,11 @@ export class MivraEngine {
 
   /** One event to the engine port, as the library's own thread would post it. */
   post(type: string, params: Record<string, unknown> = {}): void {
-    const port = this.enginePort;
+    this.postTo(this.enginePort, type, params);
+  }
+
+  /** Posts one event to `port` under the process's fault switches; nothing without a port. */
+  postTo(port: bigint | undefined, type: string, params: Record<string, unknown> = {}): void {
     const messaging = this.messaging;
     if (port === undefined || !messaging || this.faults.dropEvents.has(type)) return;
     let text = JSON.stringify({ type, params });

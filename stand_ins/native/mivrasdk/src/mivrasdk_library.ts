@@ -13,15 +13,18 @@ import {
   type audioEffectManagerFunctions,
   type deviceManagerFunctions,
   type engineFunctions,
+  type livePlayerFunctions,
   vornAudioVolumeEvaluateParamsLayout,
   vornLogParamLayout,
   vornParamsLayout,
   vornSpeedTestParamsLayout,
   vornVideoEncParamLayout,
 } from 'kavra_rtc_sdk/native_abi';
+import { type LivePlaybackFactory, livePlayerExports } from './live_players';
 import { type EngineEnvironment, type EncoderParams, MivraEngine } from './mivra_engine';
 
 type Symbols = typeof engineFunctions &
+  typeof livePlayerFunctions &
   typeof deviceManagerFunctions &
   typeof audioEffectManagerFunctions;
 
@@ -37,9 +40,10 @@ export function createMivraSdk(
   environment: (process: NativeProcess) => EngineEnvironment,
 ): NativeLibraryFactory {
   return (process) => {
-    const engine = new MivraEngine(process, environment(process));
+    const env = environment(process);
+    const engine = new MivraEngine(process, env);
     engines.set(process, engine);
-    return exportsOf(process, engine);
+    return exportsOf(process, engine, env.livePlayback);
   };
 }
 
@@ -50,7 +54,11 @@ export function registerMivraSdkLibrary(
   return registerNativeLibrary(MIVRA_SDK_LIBRARY, createMivraSdk(environment));
 }
 
-function exportsOf(process: NativeProcess, engine: MivraEngine): NativeExports {
+function exportsOf(
+  process: NativeProcess,
+  engine: MivraEngine,
+  livePlayback: LivePlaybackFactory | undefined,
+): NativeExports {
   const { heap, handles } = process;
   const text = (pointer: number): string => (pointer === 0 ? '' : heap.fromNativeUtf8(pointer));
   let route = 0;
@@ -67,6 +75,7 @@ function exportsOf(process: NativeProcess, engine: MivraEngine): NativeExports {
   const encoder = (address: number): EncoderParams => vornVideoEncParamLayout.read(heap, address);
 
   const functions: NativeImplementations<Symbols> = {
+    ...livePlayerExports(process, engine, livePlayback),
     MivraFFIInitApiDL: (data) => engine.initApi(data),
     MivraFFIRegisterVornCloudObserver: (port, e) => {
       own(e, engine.handle, 'engine');
