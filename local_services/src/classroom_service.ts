@@ -57,7 +57,8 @@ export const classroom: ServiceFactory = ({ seed, im }) => {
       const body = await parse(req);
       const user = model.userByToken(url.searchParams.get('token'));
       if (!user) throw new ServiceError(1001, 'Authentication failed, please login again');
-      const keys = handle({ model, user, body, now: Date.now(), im });
+      const origin = `http://127.0.0.1:${req.socket.localPort ?? 0}`;
+      const keys = handle({ model, user, body, now: Date.now(), im, origin });
       sendJson(res, { ...envelope(0, ''), ...keys });
     } catch (err) {
       if (!(err instanceof ServiceError)) throw err;

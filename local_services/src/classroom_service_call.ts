@@ -12,6 +12,8 @@ export interface Call {
   readonly now: number;
   /** The messaging service, to post as its administrator. */
   readonly im: ImServer;
+  /** This server's own origin, for the URLs a reply hands out. */
+  readonly origin: string;
 }
 
 /** Answers the reply's keys beside the envelope, or throws `ServiceError`. */

@@ -12,11 +12,15 @@ import {
 } from './classroom_service_model';
 import { PARAMETER_ERROR, pageOf, paging, ServiceError } from './classroom_service_request';
 import { signUserSig } from './classroom_service_user_sig';
+import { liveStreamEntries } from './live_streams';
+import { roomNumber } from './media_service_rooms';
 
 // Join body roles: 1 asks to enter as supervisor, 0 takes the roster's role.
 const JOIN_AS_SUPERVISOR = 1;
+/** Large and group classes, whose off-stage members watch the live streams. */
+const LIVE_ROOM_TYPES = new Set([1, 4]);
 
-function join({ model, user, body, now }: Call): Record<string, unknown> {
+function join({ model, user, body, now, origin }: Call): Record<string, unknown> {
   const cls = model.classOf(body.id('class_id'));
   let role = model.requireRoster(cls, user.user_id);
   const room = cls.info.room_info;
@@ -59,19 +63,27 @@ function join({ model, user, body, now }: Call): Record<string, unknown> {
   cls.permissionListSeq++;
 
   const members = [...cls.members.values()].filter((m) => m.current_state === ONLINE);
+  const expire = at + classroomSettings.userSigTtlSeconds;
+  const streams = LIVE_ROOM_TYPES.has(room.room_type)
+    ? liveStreamEntries(liveStreamsOf(room.teacher_id, members), {
+        origin,
+        room: roomNumber(body.id('class_id')),
+        viewer: user.user_id,
+        expire,
+        secret: classroomSettings.userSigSecret,
+      })
+    : room.live_url
+      ? [{ user_id: room.teacher_id, type: 'main', url: room.live_url }]
+      : [];
   return {
     interval: classroomSettings.heartbeatIntervalMs,
     user_sig: signUserSig(
-      {
-        userId: user.user_id,
-        sdkAppId: model.school.sdkappid,
-        expire: at + classroomSettings.userSigTtlSeconds,
-      },
+      { userId: user.user_id, sdkAppId: model.school.sdkappid, expire },
       classroomSettings.userSigSecret,
     ),
     members,
     timestamp: at,
-    streams: room.live_url ? [{ user_id: room.teacher_id, type: 'main', url: room.live_url }] : [],
+    streams,
     permission_list_seq: cls.permissionListSeq,
     stream_list_seq: cls.streamListSeq,
     join_type: member.join_type,
@@ -81,6 +93,20 @@ function join({ model, user, body, now }: Call): Record<string, unknown> {
     nano_timestamp: (BigInt(now) * 1_000_000n).toString(),
     student_online_number: members.filter((m) => m.role === ROLE.student).length,
   };
+}
+
+/** The teacher's main stream, then the main and aux streams of everyone else on stage. */
+function liveStreamsOf(
+  teacherId: string,
+  online: readonly MemberRecord[],
+): { userId: string; type: 'main' | 'aux' }[] {
+  const streams: { userId: string; type: 'main' | 'aux' }[] = [{ userId: teacherId, type: 'main' }];
+  for (const m of online) {
+    if (m.stage !== 1) continue;
+    if (m.user_id !== teacherId) streams.push({ userId: m.user_id, type: 'main' });
+    streams.push({ userId: m.user_id, type: 'aux' });
+  }
+  return streams;
 }
 
 function goOffline(cls: ClassState, member: MemberRecord, at: number): void {

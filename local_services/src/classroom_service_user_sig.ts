@@ -13,11 +13,32 @@ function mac(payload: string, secret: string): Buffer {
 }
 
 /** `payload.mac`, both base64url: the payload is the claims' JSON, the mac an HMAC-SHA256 of it. */
-export function signUserSig(claims: UserSigClaims, secret: string): string {
-  const payload = Buffer.from(
-    JSON.stringify({ user_id: claims.userId, sdkappid: claims.sdkAppId, expire: claims.expire }),
-  ).toString('base64url');
+export function signClaims(claims: Readonly<Record<string, unknown>>, secret: string): string {
+  const payload = Buffer.from(JSON.stringify(claims)).toString('base64url');
   return `${payload}.${mac(payload, secret).toString('base64url')}`;
+}
+
+/** The claims object of a text `signClaims` made with `secret`; 'forged' for anything else. */
+export function openClaims(signed: string, secret: string): Record<string, unknown> | 'forged' {
+  const [payload, given, extra] = signed.split('.');
+  if (!payload || !given || extra !== undefined) return 'forged';
+  const expected = mac(payload, secret);
+  const actual = Buffer.from(given, 'base64url');
+  if (actual.length !== expected.length || !timingSafeEqual(actual, expected)) return 'forged';
+  try {
+    const c: unknown = JSON.parse(Buffer.from(payload, 'base64url').toString('utf8'));
+    if (typeof c !== 'object' || c === null || Array.isArray(c)) return 'forged';
+    return c as Record<string, unknown>;
+  } catch {
+    return 'forged';
+  }
+}
+
+export function signUserSig(claims: UserSigClaims, secret: string): string {
+  return signClaims(
+    { user_id: claims.userId, sdkappid: claims.sdkAppId, expire: claims.expire },
+    secret,
+  );
 }
 
 /** Why a signature was refused: not made with the secret (or malformed), or past its time. */
@@ -29,20 +50,9 @@ export function checkUserSig(
   secret: string,
   nowSeconds: number,
 ): UserSigClaims | UserSigRefusal {
-  const [payload, given, extra] = sig.split('.');
-  if (!payload || !given || extra !== undefined) return 'forged';
-  const expected = mac(payload, secret);
-  const actual = Buffer.from(given, 'base64url');
-  if (actual.length !== expected.length || !timingSafeEqual(actual, expected)) return 'forged';
-  let c: Record<string, unknown>;
-  try {
-    c = JSON.parse(Buffer.from(payload, 'base64url').toString('utf8')) as Record<string, unknown>;
-  } catch {
-    return 'forged';
-  }
+  const c = openClaims(sig, secret);
   if (
-    typeof c !== 'object' ||
-    c === null ||
+    c === 'forged' ||
     typeof c.user_id !== 'string' ||
     typeof c.sdkappid !== 'number' ||
     typeof c.expire !== 'number'

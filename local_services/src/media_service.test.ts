@@ -6,6 +6,7 @@ import { classroomSettings } from './classroom_service_settings';
 import { ImServer } from './im_service';
 import { signUserSig } from './classroom_service_user_sig';
 import { MEDIA_PATH, mediaService } from './media_service';
+import { MessageSocket } from './media_test_socket';
 import { ENTRY_REFUSED, LEAVE_REASON } from './media_service_rooms';
 import { loadSeed } from './seed';
 import type { Service } from './service';
@@ -51,16 +52,9 @@ const sig = (userId: string, over: { sdkAppId?: number; expire?: number; secret?
   );
 
 /** A member's link with every message it received, in order. */
-class Client {
-  readonly messages: Record<string, unknown>[] = [];
-  private waiters: (() => void)[] = [];
-
-  constructor(readonly ws: WebSocket) {
-    open.add(ws);
-    ws.on('message', (data) => {
-      this.messages.push(JSON.parse((data as Buffer).toString('utf8')) as Record<string, unknown>);
-      for (const wake of this.waiters.splice(0)) wake();
-    });
+class Client extends MessageSocket {
+  constructor(ws: WebSocket) {
+    super(ws, open);
   }
 
   static async connect(origin: string | null = `http://127.0.0.1:${port}`): Promise<Client> {
@@ -70,19 +64,6 @@ class Client {
       ws.once('error', reject);
     });
     return new Client(ws);
-  }
-
-  send(message: Record<string, unknown>): void {
-    this.ws.send(JSON.stringify(message));
-  }
-
-  /** The first message received with one of these ops, waiting for it when it has not come yet. */
-  async next(...ops: string[]): Promise<Record<string, unknown>> {
-    for (;;) {
-      const i = this.messages.findIndex((m) => ops.includes(m.op as string));
-      if (i >= 0) return this.messages.splice(i, 1)[0]!;
-      await new Promise<void>((resolve) => this.waiters.push(resolve));
-    }
   }
 
   /** What came with this op after a round trip: nothing else is still on the way. */

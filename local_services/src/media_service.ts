@@ -12,6 +12,8 @@ import {
   Refusal,
 } from './media_service_rooms';
 import { relayable } from './media_service_signal';
+import { LiveLinks, liveRequestOf, type LiveRequest } from './media_service_live';
+import { classroomSettings } from './classroom_service_settings';
 import type { ServiceFactory } from './service';
 import { loopbackOrigins } from './test_hooks';
 
@@ -69,6 +71,9 @@ function isOwnOrigin(req: IncomingMessage): boolean {
  */
 export const mediaService: ServiceFactory = ({ seed }) => {
   let rooms = new MediaRooms(seed);
+  const liveLinksOf = (r: MediaRooms) =>
+    new LiveLinks((room, userId) => r.memberOf(room, userId), classroomSettings.userSigSecret);
+  let live = liveLinksOf(rooms);
   const sockets = new Set<WebSocket>();
   const faults: MediaFaults = { refuseEntry: null, delayMs: 0, dropGraceMs: DROP_GRACE_MS };
   const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_MESSAGE_BYTES });
@@ -118,6 +123,7 @@ export const mediaService: ServiceFactory = ({ seed }) => {
       switch (m.op) {
         case 'exit':
           rooms.leave(member, LEAVE_REASON.exit);
+          live.publisherLeft(member);
           member = null;
           link.send({ op: 'exited' });
           return;
@@ -131,6 +137,11 @@ export const mediaService: ServiceFactory = ({ seed }) => {
           const data = relayable(m.data);
           // Nothing tells the sender whether the other member exists or took the data.
           if (isText(m.to) && data) rooms.relay(member, m.to, data);
+          return;
+        }
+        case 'liveRelay': {
+          const data = relayable(m.data);
+          if (isText(m.viewer) && data) live.fromPublisher(member, m.viewer, data);
           return;
         }
         default:
@@ -153,7 +164,38 @@ export const mediaService: ServiceFactory = ({ seed }) => {
       const gone = member;
       if (!gone) return;
       // The library comes back on a new link within the grace time; the others see no change.
-      setTimeout(() => rooms.leave(gone, LEAVE_REASON.dropped), faults.dropGraceMs).unref();
+      setTimeout(() => {
+        rooms.leave(gone, LEAVE_REASON.dropped);
+        if (!rooms.isCurrent(gone)) live.publisherLeft(gone);
+      }, faults.dropGraceMs).unref();
+    });
+    ws.on('error', () => ws.terminate());
+  };
+
+  /** A viewer's live link: admitted by its token, then only relays to and from its publisher. */
+  const watch = (ws: WebSocket, request: LiveRequest) => {
+    sockets.add(ws);
+    const link = linkOf(ws);
+    const viewer = live.watch(request, link, Math.floor(Date.now() / 1000));
+    if (typeof viewer === 'string') {
+      link.send({ op: 'refused', error: viewer });
+      link.close();
+    }
+    ws.on('message', (raw: RawData, isBinary: boolean) => {
+      if (typeof viewer === 'string') return;
+      let message: unknown;
+      try {
+        message = isBinary ? undefined : JSON.parse((raw as Buffer).toString('utf8'));
+      } catch {
+        message = undefined;
+      }
+      const data = isObject(message) && message.op === 'relay' ? relayable(message.data) : null;
+      if (data) live.fromViewer(viewer, data, (m) => rooms.isCurrent(m));
+      else link.send({ op: 'error', message: 'not a relay' });
+    });
+    ws.on('close', () => {
+      sockets.delete(ws);
+      if (typeof viewer !== 'string') live.left(viewer);
     });
     ws.on('error', () => ws.terminate());
   };
@@ -162,12 +204,15 @@ export const mediaService: ServiceFactory = ({ seed }) => {
     name: 'media',
     handle: () => false,
     upgrade(req: IncomingMessage, socket: Duplex, head: Buffer, url: URL) {
-      if (url.pathname !== MEDIA_PATH) return false;
+      const liveRequest = url.pathname === MEDIA_PATH ? null : liveRequestOf(url);
+      if (url.pathname !== MEDIA_PATH && !liveRequest) return false;
       if (!isOwnOrigin(req)) {
         socket.end('HTTP/1.1 403 Forbidden\r\nconnection: close\r\n\r\n');
         return true;
       }
-      wss.handleUpgrade(req, socket, head, connect);
+      wss.handleUpgrade(req, socket, head, (ws) =>
+        liveRequest ? watch(ws, liveRequest) : connect(ws),
+      );
       return true;
     },
     test(body: unknown) {
@@ -199,6 +244,7 @@ export const mediaService: ServiceFactory = ({ seed }) => {
       faults.delayMs = 0;
       faults.dropGraceMs = DROP_GRACE_MS;
       rooms = new MediaRooms(seed);
+      live = liveLinksOf(rooms);
     },
   };
 };

@@ -62,7 +62,7 @@ export interface Member {
 }
 
 /** The classes a room number names: the engine's room number is the class id's low 32 bits. */
-function roomNumber(classId: number | bigint): number {
+export function roomNumber(classId: number | bigint): number {
   return Number(BigInt.asUintN(32, BigInt(classId)));
 }
 
@@ -128,6 +128,11 @@ export class MediaRooms {
     members.delete(member.userId);
     if (members.size === 0) this.rooms.delete(member.roomId);
     this.broadcast(member, { op: 'left', userId: member.userId, reason });
+  }
+
+  /** The member `userId` of room `roomId`, when it is in. */
+  memberOf(roomId: number, userId: string): Member | undefined {
+    return this.rooms.get(roomId)?.get(userId);
   }
 
   isCurrent(member: Member): boolean {

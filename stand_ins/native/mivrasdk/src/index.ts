@@ -20,3 +20,4 @@ export {
   type LivePlayback,
   type LivePlaybackFactory,
 } from './live_players';
+export { liveLinkPlayback, type LiveLinkOptions } from './live_link_playback';

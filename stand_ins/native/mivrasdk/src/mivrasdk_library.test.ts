@@ -7,8 +7,11 @@ import { FFIBindings, VornParamsStruct, VornSpeedTestParamsStruct } from 'kavra_
 import { MIVRA_SDK_LIBRARY, vornAudioVolumeEvaluateParamsLayout } from 'kavra_rtc_sdk/native_abi';
 import { type LocalServices, startLocalServices } from 'local_services';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
+import { V2WexoLivePlayerFFIBindings } from 'kavra_rtc_sdk';
+import { liveLinkPlayback } from './live_link_playback';
 import { NoDevices } from './local_devices';
 import { FigureLinks, type MediaScript } from './media_links';
+import { LIVE_ERRORS } from './live_players';
 import { mivraEngineOf, registerMivraSdkLibrary } from './mivrasdk_library';
 
 let services: LocalServices;
@@ -31,6 +34,7 @@ beforeAll(async () => {
       },
       devices: new NoDevices(),
       links: (host) => new FigureLinks(host, script),
+      livePlayback: liveLinkPlayback({ origin: services.baseUrl }),
     };
   });
 });
@@ -365,5 +369,86 @@ describe('one engine', () => {
     await device.next('onSpeedTestResult');
     expect(Date.now() - asked).toBeGreaterThanOrEqual(300);
     expect(device.types('onCameraDidReady', 'onMicDidReady')).toEqual([]);
+  });
+});
+
+/** A viewer outside the room: one live player in a process of its own. */
+class Viewer {
+  readonly process = createNativeProcess();
+  readonly events: EngineEvent[] = [];
+  readonly bindings = new V2WexoLivePlayerFFIBindings(this.process.open(MIVRA_SDK_LIBRARY));
+  readonly player: number;
+
+  constructor() {
+    const port = new ReceivePort(
+      (message) => this.events.push(JSON.parse(message as string) as EngineEvent),
+      { process: this.process },
+    );
+    this.bindings.InitFrelApiDL(this.process.messagingAddress);
+    using arena = this.process.arena();
+    this.player = this.bindings.create_v2wexo_live_player_by_identifier(
+      arena.text('u_teacher-main'),
+    );
+    this.bindings.registerPlayerListener(port.nativeId, this.player);
+  }
+
+  play(url: string): number {
+    using arena = this.process.arena();
+    return this.bindings.startPlay(this.player, arena.text(url));
+  }
+
+  async next(type: string): Promise<Record<string, unknown>> {
+    return vi.waitFor(() => {
+      const event = this.events.find((e) => e.type === type);
+      if (!event) throw new Error(`the viewer has no ${type} yet`);
+      return event.params;
+    });
+  }
+
+  close(): void {
+    this.bindings.release_v2wexo_live_player(this.player);
+  }
+}
+
+describe('live players', () => {
+  const LARGE = 20002;
+
+  /** The teacher in the large class's room, and the teacher's main stream URL a student got. */
+  async function teacherLive(): Promise<{ teacher: Device; url: string }> {
+    const teacher = new Device('u_teacher');
+    teacher.enter(await joinClass('tok_teacher', LARGE), BigInt(LARGE));
+    await teacher.next('onEnterRoom');
+    const res = await fetch(`${services.baseUrl}/v1/member/join?token=tok_student_1`, {
+      method: 'POST',
+      body: JSON.stringify({ class_id: LARGE, role: 0, platform: 3, device: 1 }),
+    });
+    const reply = (await res.json()) as { streams: { type: string; url: string }[] };
+    return { teacher, url: reply.streams.find((s) => s.type === 'main')!.url };
+  }
+
+  test('a viewer is connected, and hears when the teacher leaves', async () => {
+    const { teacher, url } = await teacherLive();
+    const viewer = new Viewer();
+    expect(viewer.play(url)).toBe(0);
+    await viewer.next('onConnected');
+    teacher.bindings.exit_room(teacher.engine);
+    expect(await viewer.next('onError')).toEqual(LIVE_ERRORS.publisherGone);
+    viewer.close();
+  });
+
+  const refusals: [string, (u: URL) => void, keyof typeof LIVE_ERRORS][] = [
+    ['a forged token', (u) => u.searchParams.set('token', 'eyJ4IjoxfQ.AAAA'), 'tokenRefused'],
+    ['a URL of another scheme', (u) => void (u.protocol = 'ftp:'), 'urlRefused'],
+    ['an http URL that is no stream', (u) => void (u.pathname = '/nothing'), 'network'],
+  ];
+  test.each(refusals)('%s ends in onError', async (_, change, error) => {
+    const { url } = await teacherLive();
+    const changed = new URL(url);
+    change(changed);
+    const viewer = new Viewer();
+    viewer.play(changed.href);
+    expect(await viewer.next('onError')).toEqual(LIVE_ERRORS[error]);
+    expect(viewer.events.map((e) => e.type)).not.toContain('onConnected');
+    viewer.close();
   });
 });

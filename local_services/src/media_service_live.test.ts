@@ -1,0 +1,185 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { WebSocket } from 'ws';
+import { MEDIA_PATH } from './media_service';
+import { MessageSocket } from './media_test_socket';
+import { type LocalServices, startLocalServices } from './server';
+
+let svc: LocalServices;
+const open = new Set<WebSocket>();
+
+beforeAll(async () => {
+  svc = await startLocalServices({ distDir: '/nonexistent' });
+});
+afterAll(() => svc.close());
+beforeEach(() => svc.reset());
+afterEach(() => {
+  for (const ws of open) ws.terminate();
+  open.clear();
+});
+
+const LARGE = 20002;
+const TOKENS = { teacher: 'tok_teacher', s1: 'tok_student_1', s2: 'tok_student_2' } as const;
+
+async function join(who: keyof typeof TOKENS, classId = LARGE): Promise<Record<string, unknown>> {
+  const res = await fetch(`${svc.baseUrl}/v1/member/join?token=${TOKENS[who]}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({
+      class_id: String(classId),
+      coordinates: '',
+      device: 4,
+      location: '',
+      platform: 3,
+      role: 0,
+      version: 'latest',
+      id: '',
+      group_live_code: null,
+    }),
+  });
+  return (await res.json()) as Record<string, unknown>;
+}
+
+/** A socket with every message it received, in order. */
+class Socket extends MessageSocket {
+  static async connect(url: string): Promise<Socket> {
+    const ws = new WebSocket(url.replace(/^http/, 'ws'), { origin: svc.baseUrl });
+    const socket = new Socket(ws, open);
+    await new Promise<void>((resolve, reject) => {
+      ws.once('open', () => resolve());
+      ws.once('error', reject);
+    });
+    return socket;
+  }
+}
+
+type Stream = { user_id: string; type: string; url: string };
+
+/** The teacher in the media room of the large class, and the streams a student was handed. */
+async function teacherPublishing(): Promise<{ teacher: Socket; streams: Stream[] }> {
+  const reply = await join('teacher');
+  const teacher = await Socket.connect(`${svc.baseUrl}${MEDIA_PATH}`);
+  teacher.send({
+    op: 'enter',
+    sdkAppId: (await import('./seed')).loadSeed().school.sdkappid,
+    userId: 'u_teacher',
+    userSig: reply.user_sig,
+    roomId: LARGE,
+    role: 20,
+  });
+  expect(await teacher.next('entered', 'refused')).toMatchObject({ op: 'entered' });
+  const streams = (await join('s1')).streams as Stream[];
+  return { teacher, streams };
+}
+
+describe('live streams in the join reply', () => {
+  test('a large class lists the teacher and the members on stage, each with a token', async () => {
+    const { streams } = await teacherPublishing();
+    expect(streams.map((s) => [s.user_id, s.type])).toEqual([
+      ['u_teacher', 'main'],
+      ['u_teacher', 'aux'],
+    ]);
+    for (const s of streams) {
+      const url = new URL(s.url);
+      expect(url.origin).toBe(svc.baseUrl);
+      expect(url.pathname).toBe(`/live/${LARGE}/u_teacher-${s.type}`);
+      expect(url.searchParams.get('token')).toMatch(/^[\w-]+\.[\w-]+$/);
+    }
+  });
+
+  test('a class of another room type keeps its configured stream', async () => {
+    const streams = (await join('s1', 20001)).streams as Stream[];
+    expect(streams.every((s) => !s.url.includes('/live/'))).toBe(true);
+  });
+});
+
+describe('live links', () => {
+  test('a viewer is admitted, and relays reach only its publisher and back', async () => {
+    const { teacher, streams } = await teacherPublishing();
+    const viewer = await Socket.connect(streams[0]!.url);
+    expect(await viewer.next('watching', 'refused')).toEqual({
+      op: 'watching',
+      stream: 'u_teacher-main',
+    });
+    const told = await teacher.next('liveViewer');
+    expect(told).toMatchObject({ stream: 'main', viewer: expect.stringMatching(/^live-\d+$/) });
+    viewer.send({ op: 'relay', data: { kind: 'offer', sdp: 'v=0\r\n' } });
+    expect(await teacher.next('liveRelay')).toEqual({
+      op: 'liveRelay',
+      viewer: told.viewer,
+      data: { kind: 'offer', sdp: 'v=0\r\n' },
+    });
+    teacher.send({
+      op: 'liveRelay',
+      viewer: told.viewer,
+      data: { kind: 'answer', sdp: 'v=0\r\n' },
+    });
+    expect(await viewer.next('relay')).toEqual({
+      op: 'relay',
+      data: { kind: 'answer', sdp: 'v=0\r\n' },
+    });
+    viewer.ws.close();
+    expect(await teacher.next('liveLeft')).toEqual({ op: 'liveLeft', viewer: told.viewer });
+  });
+
+  test.each([
+    ['a forged token', (u: URL) => u.searchParams.set('token', 'eyJ4IjoxfQ.AAAA')],
+    ['no token', (u: URL) => u.searchParams.delete('token')],
+    ["another stream's token", (u: URL) => (u.pathname = u.pathname.replace('-main', '-aux'))],
+    ['another room', (u: URL) => (u.pathname = u.pathname.replace(`${LARGE}`, '20003'))],
+  ])('%s is refused', async (_, change) => {
+    const { teacher, streams } = await teacherPublishing();
+    const url = new URL(streams[0]!.url);
+    change(url);
+    const viewer = await Socket.connect(url.href);
+    expect(await viewer.next('watching', 'refused')).toEqual({
+      op: 'refused',
+      error: 'tokenRefused',
+    });
+    teacher.send({ op: 'ping', id: 1 });
+    await teacher.next('pong');
+    expect(teacher.messages.filter((m) => m.op === 'liveViewer')).toEqual([]);
+  });
+
+  test('no publisher in the room, a ninth viewer, and a publisher leaving', async () => {
+    await join('teacher');
+    const early = (await join('s1')).streams as Stream[];
+    const alone = await Socket.connect(early[0]!.url);
+    expect(await alone.next('watching', 'refused')).toEqual({
+      op: 'refused',
+      error: 'publisherGone',
+    });
+
+    const { teacher, streams } = await teacherPublishing();
+    const viewers = await Promise.all(
+      streams
+        .slice(0, 1)
+        .flatMap((s) => Array(8).fill(s.url))
+        .map((url) => Socket.connect(url)),
+    );
+    for (const v of viewers)
+      expect(await v.next('watching', 'refused')).toMatchObject({ op: 'watching' });
+    const ninth = await Socket.connect(streams[0]!.url);
+    expect(await ninth.next('watching', 'refused')).toEqual({
+      op: 'refused',
+      error: 'tooManyViewers',
+    });
+    teacher.send({ op: 'exit' });
+    for (const v of viewers) {
+      expect(await v.next('refused')).toEqual({ op: 'refused', error: 'publisherGone' });
+    }
+  });
+
+  test('a live link from a foreign page is refused before it opens', async () => {
+    const { streams } = await teacherPublishing();
+    const ws = new WebSocket(streams[0]!.url.replace(/^http/, 'ws'), {
+      origin: 'http://evil.example',
+    });
+    const status = await new Promise<number>((resolve) =>
+      ws.once('unexpected-response', (req, res) => {
+        req.destroy();
+        resolve(res.statusCode ?? 0);
+      }),
+    );
+    expect(status).toBe(403);
+  });
+});
