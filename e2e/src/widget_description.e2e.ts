@@ -111,8 +111,8 @@ test('a host configuration shows its header with a line under it and a slot laid
   expect(
     (await calls(page))
       .filter((c) => c.method === 'getNativeImage')
-      .map((c) => c.arguments.name)
-      .sort(),
+      .map((c) => String(c.arguments.name))
+      .sort((a, b) => a.localeCompare(b)),
   ).toEqual(['logo', 'missing']);
   await expect(page.locator('[data-icon="mic"]')).toBeVisible();
   // The glyphs come from the icon font, not from a fallback.
