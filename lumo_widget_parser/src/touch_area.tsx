@@ -5,6 +5,15 @@ export interface TouchAreaProps extends TapCallbacks {
   children: ReactNode;
 }
 
+/** The lift then comes here wherever it happens, so no press is left open. */
+function capture(e: PointerEvent): void {
+  try {
+    e.currentTarget.setPointerCapture(e.pointerId);
+  } catch {
+    // A pointer the browser no longer tracks: its lift, if any, still comes by bubbling.
+  }
+}
+
 /**
  * A touch area over its child's whole box, transparent parts included, that keeps its
  * touches from whatever lies behind it.
@@ -28,6 +37,7 @@ export function TouchArea({ children, onTap, onLongPress, onDoubleTap }: TouchAr
       onPointerDown={(e: PointerEvent) => {
         stop(e);
         if (e.pointerType === 'mouse' && e.button !== 0) return;
+        capture(e);
         r.down(e.pointerId, e.clientX, e.clientY);
       }}
       onPointerMove={(e: PointerEvent) => r.move(e.pointerId, e.clientX, e.clientY)}
@@ -36,6 +46,7 @@ export function TouchArea({ children, onTap, onLongPress, onDoubleTap }: TouchAr
         r.up(e.pointerId);
       }}
       onPointerCancel={(e: PointerEvent) => r.cancel(e.pointerId)}
+      onLostPointerCapture={(e: PointerEvent) => r.cancel(e.pointerId)}
       onClick={stop}
       onDoubleClick={stop}
       onContextMenu={(e) => e.preventDefault()}
