@@ -1,4 +1,4 @@
-import type { Preferences } from '@platform/runtime';
+import type { ControllerType, Preferences } from '@platform/runtime';
 import type { Overlay } from '@platform/ui';
 import type { StringObs } from '../business_logic/international';
 import type { ClassInfo } from '../utils/model/class_info';
@@ -10,6 +10,7 @@ import type { ToastContext } from '../overlays/toastification/toastification';
 import type { LumoToastConfig } from '../utils/model/toast_config';
 import type { LumoLogLevelEnum, RoleEnum } from '../utils/model/model_enums';
 import type { LumoTheme } from '../utils/tools/dark_theme';
+import type { LumoComponentConfig } from '../utils/model/lumo_component_config';
 import type { LumoEventbus } from './lumo_eventbus';
 
 /** The host configuration's fields read outside the controller so far. */
@@ -24,6 +25,7 @@ export interface CurrentConfig {
   readonly basicConfig?: {
     readonly enableFullLogReport: boolean;
     readonly enableQuicMode?: boolean;
+    readonly allowEarlyEnter?: boolean;
   } | null;
   /** The messaging library's level follows it; none counts as `error`. */
   readonly logLevel?: LumoLogLevelEnum | null;
@@ -70,6 +72,12 @@ export interface CurrentController {
         readonly assistants?: readonly string[];
         /** 1 or more: the class's video is portrait. */
         readonly videoOrientation?: number;
+        readonly name?: string;
+        /** 0 not started, 1 started, 2 ended, 3 expired. */
+        readonly status?: number;
+        /** The real start and end, seconds since the epoch; 0 while unset. */
+        readonly realStartTime?: number;
+        readonly realEndTime?: number;
       };
     };
     /** Replaces the held record and tells its watchers. */
@@ -91,6 +99,8 @@ export interface CurrentController {
       readonly availableTerminals: readonly number[];
       /** The school's media application id; 0 while none is known. */
       readonly sdkappid?: number | bigint;
+      /** The school's logo address is `logoUrl`. */
+      readonly customContent?: { readonly logoUrl: string } | null;
     };
   };
   readonly stringObs: StringObs;
@@ -102,7 +112,16 @@ export interface CurrentController {
   /** The host callback record. */
   readonly callback?: HostQuestions;
   /** The page-left flag: set once leaving the class is confirmed or the page has been left. */
-  readonly isLumoDestroy?: boolean;
+  isLumoDestroy?: boolean;
+  /** Whether the class has been joined. */
+  readonly stateDataObs?: { readonly isJoinClassSuccess: boolean };
+  /** The host's configuration of a screen part, or none for a kind it does not keep. */
+  getComponentConfig?<T extends LumoComponentConfig>(type: ControllerType<T>): T | undefined;
+  isAssistant?(): boolean;
+  isStudent?(): boolean;
+  isGroupRoom?(): boolean;
+  /** Packs and uploads the log files, between "startUploadLogs" and "endUploadLogs". */
+  uploadLogs?(): Promise<void>;
   /** The classroom's theme holder, starting from `darkTheme`, with the custom font applied. */
   readonly themeObs?: { readonly theme: LumoTheme };
   /** The classroom view's place, where toasts show; none outside a class. */

@@ -32,6 +32,8 @@ export interface DialogScreen {
   /** What reached the error reporter. */
   readonly reported: unknown[];
   open(dialog: ReactElement, key: string, options?: ShowModalDialogOptions): Outcome;
+  /** Shows `page` as the screen's page, under the dialogs; none takes it away. */
+  showPage(page: ReactElement | undefined): void;
   /** Lets promise jobs and `ms` of fake time pass, rendering what follows. */
   settle(ms?: number): Promise<void>;
   click(text: string): void;
@@ -79,6 +81,9 @@ export function dialogScreen(): DialogScreen {
         );
       });
       return outcome;
+    },
+    showPage(page) {
+      act(() => root?.render(<OverlayRoot layers={layers}>{page}</OverlayRoot>));
     },
     settle,
     click(text) {

@@ -3,6 +3,8 @@
 import { MemoryStorage, Preferences } from '@platform/runtime';
 import { action, makeObservable, observable, observableShallow } from 'mobx';
 import type { HostQuestions, PageContext } from '../../controller/current_controller';
+import { NetworkObs } from '../../business_logic/network_obs';
+import { VornStreamInfoObs } from '../../business_logic/vorn_stream_info_obs';
 import { TestController } from '../../controller/test_controller';
 import { RoleEnum } from '../../utils/model/model_enums';
 
@@ -61,10 +63,23 @@ export class FakeClassroomController extends TestController {
   callback: HostQuestions = {};
   readonly membersInfoObs = new FakeMembers();
   override readonly classInfoObs = observable(
-    { classInfo: { classId: 20001, roomInfo: { startTime: 0 } } },
+    {
+      classInfo: {
+        classId: 20001,
+        roomInfo: { startTime: 0, name: '', status: 0, realStartTime: 0, realEndTime: 0 },
+      },
+    },
     {},
     { deep: true },
   );
+  readonly stateDataObs = observable({ isJoinClassSuccess: true });
+  readonly vornStreamInfoObs = new VornStreamInfoObs();
+  readonly networkObs = new NetworkObs();
+  /** Screen-part configurations by their class; none held gives the defaults. */
+  readonly componentConfigs = observable.map<object, unknown>([], { deep: false });
+  /** A group room, where students see no online count. */
+  groupRoom = false;
+  isLumoDestroy = false;
   readonly preferences = new Preferences(new MemoryStorage());
   readonly sharedPreferencesFuture = Promise.resolve(this.preferences);
   answerStart: Answer<boolean> = () => Promise.resolve(true);
@@ -73,6 +88,25 @@ export class FakeClassroomController extends TestController {
 
   override getRole(): RoleEnum {
     return this.role;
+  }
+  getComponentConfig<T>(type: abstract new (...args: never[]) => T): T | undefined {
+    return this.componentConfigs.get(type) as T | undefined;
+  }
+  isTeacher(): boolean {
+    return this.role === RoleEnum.teacher;
+  }
+  isAssistant(): boolean {
+    return this.role === RoleEnum.assistant;
+  }
+  isStudent(): boolean {
+    return this.role === RoleEnum.student;
+  }
+  isGroupRoom(): boolean {
+    return this.groupRoom;
+  }
+  uploadLogs(): Promise<void> {
+    this.calls.push('uploadLogs');
+    return Promise.resolve();
   }
   popNavigator(context: PageContext | undefined): void {
     this.calls.push(context === undefined ? 'popNavigator(root)' : 'popNavigator(own)');

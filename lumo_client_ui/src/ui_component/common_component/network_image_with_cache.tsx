@@ -1,0 +1,105 @@
+import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { classifyImageAddress } from './image_address';
+
+export interface NetworkImageWithCacheProps {
+  url: string;
+  width: number;
+  height: number;
+  /** Called each time the error placeholder is shown. */
+  errorAction?: () => void;
+  fit?: CSSProperties['objectFit'];
+  errorWidget?: ReactNode;
+}
+
+/**
+ * An image from a web address. Only http and https addresses with a host are loaded; every bad
+ * address and every failed load shows the error placeholder. SVG files go through `<img>` too,
+ * so their scripts never run.
+ */
+export function NetworkImageWithCache({
+  url,
+  width,
+  height,
+  errorAction,
+  fit,
+  errorWidget,
+}: NetworkImageWithCacheProps): ReactNode {
+  const address = classifyImageAddress(url);
+  const [failedUrl, setFailedUrl] = useState<string | undefined>(undefined);
+  const [loadedUrl, setLoadedUrl] = useState<string | undefined>(undefined);
+  if (address.kind === 'invalid' || failedUrl === address.url) {
+    return (
+      <ErrorPlaceholder
+        width={width}
+        height={height}
+        errorAction={errorAction}
+        errorWidget={errorWidget}
+      />
+    );
+  }
+  const svg = address.kind === 'svg';
+  return (
+    <span
+      className="lumo-network-image"
+      style={{ position: 'relative', display: 'inline-block', width, height }}
+    >
+      <img
+        src={address.url}
+        alt=""
+        width={width}
+        height={height}
+        draggable={false}
+        onError={() => setFailedUrl(address.url)}
+        onLoad={() => setLoadedUrl(address.url)}
+        style={{ display: 'block', width, height, objectFit: fit ?? (svg ? 'contain' : undefined) }}
+      />
+      {svg && loadedUrl !== address.url ? <SvgLoading /> : null}
+    </span>
+  );
+}
+
+/** The error action runs once per showing of the placeholder, not on every render. */
+function ErrorPlaceholder({
+  width,
+  height,
+  errorAction,
+  errorWidget,
+}: Pick<
+  NetworkImageWithCacheProps,
+  'width' | 'height' | 'errorAction' | 'errorWidget'
+>): ReactNode {
+  const [action] = useState(() => errorAction);
+  useEffect(() => action?.(), [action]);
+  if (errorWidget !== undefined) return errorWidget;
+  return (
+    <span
+      className="lumo-image-error"
+      style={{
+        display: 'inline-block',
+        width,
+        height,
+        borderRadius: '50%',
+        background: 'var(--lumo-primary, #1C2333)',
+      }}
+    />
+  );
+}
+
+function SvgLoading(): ReactNode {
+  return (
+    <span
+      className="lumo-image-loading"
+      style={{
+        position: 'absolute',
+        inset: 0,
+        margin: 'auto',
+        width: '40%',
+        height: '40%',
+        border: '1px solid currentColor',
+        borderTopColor: 'transparent',
+        borderRadius: '50%',
+        animation: 'lumo-spin 1s linear infinite',
+      }}
+    />
+  );
+}
