@@ -1,10 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { act, type ReactElement } from 'react';
 import { StringEnum } from '../../business_logic/international';
 import { MemberListComponentConfig } from '../../utils/model/members_component_config';
 import { RoleEnum } from '../../utils/model/model_enums';
 import { LumoToast } from '../../utils/toast/lumo_toast';
 import { dialogScreen, type DialogScreen } from '../dailog_component/dialog_fixture';
+import { setImageDiskCache } from './image_disk_cache';
 import { NetworkImageWithCache } from './network_image_with_cache';
 import { RoleTag } from './role_tag';
 import { StatusSvgButton, statusSvgPictureKey, statusSvgPictureSize } from './status_svg_button';
@@ -65,7 +66,10 @@ describe('StatusSvgButton', () => {
 });
 
 describe('NetworkImageWithCache', () => {
-  it('shows the placeholder for a bad address and calls the error action once per showing', () => {
+  it('shows the placeholder for a bad address and calls the error action once per showing', async () => {
+    onTestFinished(
+      setImageDiskCache({ acquire: (url) => Promise.resolve({ direct: url }), release() {} }),
+    );
     const errorAction = vi.fn<() => void>();
     const image = (url: string) => (
       <NetworkImageWithCache url={url} width={20} height={20} errorAction={errorAction} />
@@ -74,6 +78,7 @@ describe('NetworkImageWithCache', () => {
     show(image('ftp://h/a'));
     expect([find('.lumo-image-error') !== null, errorAction.mock.calls.length]).toEqual([true, 1]);
     show(image('https://h/a.png'));
+    await screen.settle();
     const img = find('img')!;
     expect(img.getAttribute('src')).toBe('https://h/a.png');
     act(() => {

@@ -1,5 +1,7 @@
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { LumoLog } from '../../utils/logs/lumo_log';
 import { classifyImageAddress } from './image_address';
+import { imageDiskCache } from './image_disk_cache';
 
 export interface NetworkImageWithCacheProps {
   url: string;
@@ -37,7 +39,17 @@ export function NetworkImageWithCache({
       />
     );
   }
-  const svg = address.kind === 'svg';
+  if (address.kind === 'raster') {
+    return (
+      <CachedRaster
+        url={address.url}
+        width={width}
+        height={height}
+        fit={fit}
+        onError={() => setFailedUrl(address.url)}
+      />
+    );
+  }
   return (
     <span
       className="lumo-network-image"
@@ -51,10 +63,71 @@ export function NetworkImageWithCache({
         draggable={false}
         onError={() => setFailedUrl(address.url)}
         onLoad={() => setLoadedUrl(address.url)}
-        style={{ display: 'block', width, height, objectFit: fit ?? (svg ? 'contain' : undefined) }}
+        style={{ display: 'block', width, height, objectFit: fit ?? 'contain' }}
       />
-      {svg && loadedUrl !== address.url ? <SvgLoading /> : null}
+      {loadedUrl !== address.url ? <SvgLoading /> : null}
     </span>
+  );
+}
+
+/** A raster picture from the disk cache; nothing is drawn while it loads. */
+function CachedRaster({
+  url,
+  width,
+  height,
+  fit,
+  onError,
+}: {
+  url: string;
+  width: number;
+  height: number;
+  fit: CSSProperties['objectFit'];
+  onError: () => void;
+}): ReactNode {
+  const [shown, setShown] = useState<{ url: string; src: string } | undefined>(undefined);
+  const fail = useRef(onError);
+  useEffect(() => {
+    fail.current = onError;
+  });
+  useEffect(() => {
+    const cache = imageDiskCache();
+    let gone = false;
+    let held = false;
+    cache.acquire(url).then(
+      (image) => {
+        held = 'objectUrl' in image;
+        if (gone) {
+          if (held) cache.release(url);
+          return;
+        }
+        setShown({ url, src: 'objectUrl' in image ? image.objectUrl : image.direct });
+      },
+      (error: unknown) => {
+        LumoLog.error(`image load failed: ${String(error)}`, 'networkImage', 'load');
+        if (!gone) fail.current();
+      },
+    );
+    return () => {
+      gone = true;
+      if (held) cache.release(url);
+    };
+  }, [url, fail]);
+  if (shown?.url !== url) {
+    return (
+      <span className="lumo-network-image" style={{ display: 'inline-block', width, height }} />
+    );
+  }
+  return (
+    <img
+      className="lumo-network-image"
+      src={shown.src}
+      alt=""
+      width={width}
+      height={height}
+      draggable={false}
+      onError={onError}
+      style={{ display: 'block', width, height, objectFit: fit }}
+    />
   );
 }
 
