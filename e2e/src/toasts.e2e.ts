@@ -64,39 +64,49 @@ const rightOf = async (l: Locator) => {
   return box ? box.x + box.width : NaN;
 };
 
-/** Moves the mouse by a pixel now and then, so that it meets a toast sliding in under it. */
-async function hoverWhileEntering(page: Page, x: number, y: number): Promise<void> {
-  for (let i = 0; i < 20; i++) {
-    await page.mouse.move(x + (i % 2), y);
-    await page.waitForTimeout(25);
-  }
-}
-
 test('a 1 s toast stays while hovered or pressed, and the rest of its time runs after', async () => {
   const page = await built.open();
   await page.setViewportSize({ width: 1024, height: 768 });
+  // The toast's clock is the page's fake time, so only its own durations decide what is seen.
+  await page.evaluate(() => (window as unknown as ToastsWindow).toasts.fakeTime());
+  const advance = (ms: number) =>
+    page.evaluate((m) => (window as unknown as ToastsWindow).toasts.advance(m), ms);
   const card = page.locator('.lumo-toast-card');
+  const slidIn = async () => {
+    await advance(700);
+    await expect.poll(() => bottomOf(card)).toBeCloseTo(768 - 20, 0);
+  };
 
-  await page.mouse.move(512, 740);
+  // Hovered 700 ms into its second: 300 ms are left once the mouse goes.
+  await page.mouse.move(100, 100);
   await call(page, 'showKey', 'classEnd');
-  await hoverWhileEntering(page, 512, 740);
-  await page.waitForTimeout(1500);
+  await slidIn();
+  await page.mouse.move(512, 740);
+  await advance(5000);
   await expect(card).toHaveCount(1);
   await page.mouse.move(100, 100);
-  await expect(card).toHaveCount(0, { timeout: 2500 });
+  await advance(200);
+  await expect(card).toHaveCount(1);
+  // The rest runs out and the 600 ms slide out ends; a timer begun afresh would still run.
+  await advance(800);
+  await expect(card).toHaveCount(0);
 
   // A finger held on it; then a press the browser cancels, which lets the time run again.
   const touch = await page.context().newCDPSession(page);
   for (const end of ['touchEnd', 'touchCancel'] as const) {
     await call(page, 'showText', `pressed until ${end}`);
-    await expect.poll(() => bottomOf(card)).toBeCloseTo(768 - 20, 0);
+    await slidIn();
     const box = (await card.boundingBox())!;
     const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
     await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
-    await page.waitForTimeout(3500);
+    await advance(5000);
     await expect(card).toHaveCount(1);
     await touch.send('Input.dispatchTouchEvent', { type: end, touchPoints: [] });
-    await expect(card).toHaveCount(0, { timeout: 4000 });
+    // 2300 ms of its 3 s left, then the slide out.
+    await advance(2200);
+    await expect(card).toHaveCount(1);
+    await advance(800);
+    await expect(card).toHaveCount(0);
   }
 });
 

@@ -1,5 +1,6 @@
 // Page script of the toast check: a classroom screen whose root place shows the facade's
 // toasts and the tips. The browser test drives it through the window's `toasts` object.
+import { FakeScheduler, setScheduler } from '@platform/runtime';
 import { OverlayRoot, createUiLayers } from '@platform/ui';
 import {
   LumoTips,
@@ -17,6 +18,9 @@ export interface ToastsWindow {
     showKey(name: string): void;
     showText(text: string): void;
     tip(message: string, title: string): void;
+    /** From now on the page's timers and frames run on fake time, moved by `advance`. */
+    fakeTime(): void;
+    advance(ms: number): Promise<void>;
   };
 }
 
@@ -31,10 +35,19 @@ setCurrentController({
   tipsAutoClose: false,
 } as unknown as CurrentController);
 
+let fake: FakeScheduler | undefined;
 const check: ToastsWindow['toasts'] = {
   showKey: (name) => LumoToast.show(StringEnum.fromName(name)!),
   showText: (text) => LumoToastImpl.showString(text),
   tip: (message, title) => LumoTips.info(layers.rootContext, message, title),
+  fakeTime: () => {
+    fake = new FakeScheduler();
+    setScheduler(fake);
+  },
+  advance: async (ms) => {
+    if (!fake) throw new Error('fakeTime() first');
+    await fake.advanceAsync(ms);
+  },
 };
 
 document.body.style.margin = '0';
