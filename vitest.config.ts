@@ -9,6 +9,8 @@ const shared = {
   testTimeout: 30_000,
   hookTimeout: 60_000,
   teardownTimeout: 30_000,
+  // Polls wait on real sockets and ports; as `vi.waitFor` in vitest.setup.ts.
+  expect: { poll: { timeout: 15_000 } },
 };
 
 export default defineConfig({

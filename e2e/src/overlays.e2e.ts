@@ -84,11 +84,24 @@ test('a section toggles by its header, turns its icon over 300 ms and scrolls in
 
   const angle = () =>
     icon.evaluate((el) => Number(/rotate\((.*)rad\)/.exec(el.style.transform)?.[1] ?? NaN));
+  // The page reads the angle every frame until the turn ends, so a slow test process misses
+  // none of the frames in between.
+  const frames = last.evaluate(
+    (panel) =>
+      new Promise<number[]>((resolve) => {
+        const samples: number[] = [];
+        const read = () => {
+          const svg = panel.querySelector<SVGElement>('.lumo-expandable-icon svg');
+          const a = Number(/rotate\((.*)rad\)/.exec(svg?.style.transform ?? '')?.[1] ?? NaN);
+          samples.push(a);
+          if (Math.abs(a + Math.PI) < 1e-4) resolve(samples);
+          else requestAnimationFrame(read);
+        };
+        requestAnimationFrame(read);
+      }),
+  );
   await last.getByText('Students', { exact: true }).click();
-  const started = Date.now();
-  const samples: number[] = [];
-  while (Date.now() - started < 250) samples.push(await angle());
-  expect(samples.some((a) => a < -0.1 && a > -Math.PI + 0.1)).toBe(true);
+  expect((await frames).some((a) => a < -0.1 && a > -Math.PI + 0.1)).toBe(true);
   await expect.poll(angle).toBeCloseTo(-Math.PI, 4);
   await expect(last.locator('[data-section="Students"]')).toBeVisible();
 

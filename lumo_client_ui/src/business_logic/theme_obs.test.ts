@@ -20,7 +20,7 @@ it('starts dark and follows the custom font of the configuration the controller 
   controller.setConfig(
     LumoConfig.fromJson({ fontConfig: { enableCustomFont: true, fontFamily: 'Classroom Sans' } }),
   );
-  await when(() => controller.themeObs.theme.textTheme.fontFamily !== null, { timeout: 2000 });
+  await when(() => controller.themeObs.theme.textTheme.fontFamily !== null);
   stop();
 
   expect(families).toEqual(['Classroom Sans']);

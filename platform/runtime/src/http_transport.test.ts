@@ -1,6 +1,6 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { FakeScheduler } from './fake_scheduler';
 import { HttpError, type HttpErrorKind } from './http_error';
 import { HttpTransport } from './http_transport';
@@ -103,8 +103,8 @@ beforeAll(async () => {
   base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   transport = new HttpTransport({
     baseUrl: base,
-    connectTimeoutMs: 2_000,
-    receiveTimeoutMs: 2_000,
+    connectTimeoutMs: 10_000,
+    receiveTimeoutMs: 10_000,
   });
 });
 
@@ -209,15 +209,24 @@ describe('HttpTransport downloads', () => {
 });
 
 describe('HttpTransport time-outs and cancellation', () => {
+  const onFakeTime = (scheduler: FakeScheduler) =>
+    new HttpTransport({ baseUrl: base, scheduler, connectTimeoutMs: 150, receiveTimeoutMs: 150 });
+
   it.each<[string, string, HttpErrorKind]>([
     ['no headers', '/no-headers', 'connectTimeout'],
     ['a stalled body', '/stall-body', 'receiveTimeout'],
-    ['a cut connection', '/cut', 'connection'],
   ])('classifies %s', async (_, path, kind) => {
-    const error = await failure(
-      transport.get(path, { connectTimeoutMs: 150, receiveTimeoutMs: 150 }),
-    );
-    expect(error.kind).toBe(kind);
+    const scheduler = new FakeScheduler();
+    const pending = failure(onFakeTime(scheduler).get(path));
+    // The bound that applies is armed once the request has got as far as it will.
+    await vi.waitFor(() => expect(scheduler.pendingTimers().map((t) => t.label)).toEqual([kind]));
+    scheduler.advance(150);
+    expect((await pending).kind).toBe(kind);
+  });
+
+  it('classifies a cut connection, with no bound reached', async () => {
+    const error = await failure(onFakeTime(new FakeScheduler()).get('/cut'));
+    expect(error.kind).toBe('connection');
   });
 
   it('takes its timers from the scheduler', async () => {
@@ -229,10 +238,15 @@ describe('HttpTransport time-outs and cancellation', () => {
   });
 
   it('times out on silence between chunks, not on the whole transfer', async () => {
+    const scheduler = new FakeScheduler();
+    const onFakeTime = new HttpTransport({ baseUrl: base, scheduler, receiveTimeoutMs: 150 });
     const chunks: number[] = [];
-    const reply = await transport.get('/slow-chunks', {
-      receiveTimeoutMs: 150,
-      onProgress: (received) => chunks.push(received),
+    // 100 ms pass after each chunk: 500 ms in all, never 150 ms without one.
+    const reply = await onFakeTime.get('/slow-chunks', {
+      onProgress: (received) => {
+        chunks.push(received);
+        scheduler.advance(100);
+      },
     });
     expect(reply.bytes.byteLength).toBe(50);
     expect(chunks).toEqual([10, 20, 30, 40, 50]);

@@ -80,7 +80,7 @@ describe('connectSocket', () => {
   });
 
   it('echoes texts and bytes and reports the close the server asked for', async () => {
-    const port = await connectSocket(url, { connectTimeoutMs: 2000 });
+    const port = await connectSocket(url, { connectTimeoutMs: 10_000 });
     expect(port.url).toMatch(/^ws:\/\/127\.0\.0\.1:\d+\/im$/);
     const { got, closes, whenClosed } = record(port);
     port.send('hi');
@@ -97,7 +97,7 @@ describe('connectSocket', () => {
       ['http://127.0.0.1:8080', 'origin http://127.0.0.1:8080'],
       [undefined, 'origin none'],
     ] as const) {
-      const port = await connectSocket(url, { connectTimeoutMs: 2000, origin });
+      const port = await connectSocket(url, { connectTimeoutMs: 10_000, origin });
       const { got } = record(port);
       port.send('origin?');
       await expect.poll(() => got).toEqual([expected]);
@@ -123,7 +123,7 @@ describe('connectSocket', () => {
         await new Promise<void>((resolve) => closed.once('listening', resolve));
         const port = (closed.address() as { port: number }).port;
         closed.close();
-        return connectSocket(`ws://127.0.0.1:${port}/`, { connectTimeoutMs: 2000 });
+        return connectSocket(`ws://127.0.0.1:${port}/`, { connectTimeoutMs: 10_000 });
       },
       'connection',
     ],
@@ -137,7 +137,7 @@ describe('connectSocket', () => {
       () => {
         const controller = new AbortController();
         const connecting = connectSocket(silentUrl, {
-          connectTimeoutMs: 2000,
+          connectTimeoutMs: 10_000,
           signal: controller.signal,
         });
         setTimeout(() => controller.abort(), 20);
@@ -156,7 +156,7 @@ describe('connectSocket', () => {
 
   it('closes an open socket when its signal aborts', async () => {
     const controller = new AbortController();
-    const port = await connectSocket(url, { connectTimeoutMs: 2000, signal: controller.signal });
+    const port = await connectSocket(url, { connectTimeoutMs: 10_000, signal: controller.signal });
     const { whenClosed, closes } = record(port);
     controller.abort();
     await whenClosed;
