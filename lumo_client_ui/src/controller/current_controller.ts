@@ -78,6 +78,9 @@ export interface CurrentController {
         /** The real start and end, seconds since the epoch; 0 while unset. */
         readonly realStartTime?: number;
         readonly realEndTime?: number;
+        /** 1: everyone but the teacher is muted, microphone or camera. */
+        readonly muteAll?: number;
+        readonly muteVideoAll?: number;
       };
     };
     /** Replaces the held record and tells its watchers. */

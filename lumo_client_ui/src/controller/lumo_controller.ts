@@ -1,3 +1,4 @@
+import { parseJson, stringifyJson } from '@platform/json';
 import {
   type ControllerType,
   type Preferences,
@@ -8,16 +9,18 @@ import {
   reportError,
   rootPath,
 } from '@platform/runtime';
+import { AllMembersObs } from '../business_logic/all_members_obs';
 import { ClassInfoObs } from '../business_logic/class_info_obs';
 import { ComponentConfigObs } from '../business_logic/component_config_obs';
 import { CpuMonitorObs } from '../business_logic/cpu_monitor_obs';
 import { HandsUpInfoObs } from '../business_logic/hands_up_info_obs';
 import { IMMessageListObs } from '../business_logic/im_message_list_obs';
-import { StringObs } from '../business_logic/international';
+import { StringEnum, StringObs } from '../business_logic/international';
 import type { TranslateLangMember } from '../business_logic/international/language_code';
 import { LiveSteamInfoObs } from '../business_logic/live_steam_info_obs';
 import { LoopStageObs } from '../business_logic/loop_stage_obs';
 import { LumoStateDataObs } from '../business_logic/lumo_state_data_obs';
+import { MembersInfoObs } from '../business_logic/members_info_obs';
 import { SchoolInfoObs } from '../business_logic/school_info_obs';
 import { TaskController } from '../business_logic/task/task_controller';
 import { ThemeObs } from '../business_logic/theme_obs';
@@ -27,7 +30,7 @@ import { VornStreamInfoObs } from '../business_logic/vorn_stream_info_obs';
 import { VORN } from '../integrations/vorn/vorn';
 import { LumoPermissionSerial } from '../utils/permission/lumo_permission_serial';
 import { LumoToast } from '../utils/toast/lumo_toast';
-import { StringEnum } from '../business_logic/international';
+import { ZUNO } from '../integrations/im/zuno';
 import { Toastification } from '../overlays/toastification/toastification';
 import { UnrealBgData } from '../ui_component/setting/unreal_bg_data';
 import { LumoFontManager } from '../utils/font/lumo_font_manager';
@@ -35,16 +38,21 @@ import { LumoLog, LumoLogImpl } from '../utils/logs/lumo_log';
 import { MXLogger } from '../utils/logs/mx_logger';
 import { redactedJson } from '../utils/logs/redactor';
 import type { LumoComponentConfig } from '../utils/model/lumo_component_config';
-import type { ClassInfo } from '../utils/model/class_info';
+import type { ClassInfo, LumoSelfInfoModel } from '../utils/model/class_info';
 import { LumoConfig } from '../utils/model/lumo_config';
 import type { Member } from '../utils/model/member_records';
-import type { LumoLogLevelEnum, RoleEnum } from '../utils/model/model_enums';
+import { type LumoLogLevelEnum, type RoleEnum, StateTypeEnum } from '../utils/model/model_enums';
+import { mergeLocalCloudControlConfig } from '../utils/model/remote_settings';
 import type { GetTaskResult, UpdateTaskParams } from '../utils/model/task_records';
 import {
   type LumoVirtualBackgroundImage,
   SetttingComponentConfig,
 } from '../utils/model/setting_component_config';
-import { GetClassInfoBody } from '../utils/network_service/class_service_records';
+import {
+  GetClassInfoBody,
+  LumoGetSchoolInfoRepModel,
+} from '../utils/network_service/class_service_records';
+import { StateReportBody } from '../utils/network_service/member_service_records';
 import { NetworkService } from '../utils/network_service/network_service';
 import { LumoReport } from '../utils/report/lumo_report';
 import * as roles from './class_roles';
@@ -53,15 +61,18 @@ import {
   type PageContext,
   setCurrentController,
 } from './current_controller';
-import { EventTypeEnum } from './event_type_enum';
+import { EventTypeEnum, MainProcessBreakenEventEnum } from './event_type_enum';
 import { LumoEventbus } from './lumo_eventbus';
 import { LumoIconController } from './lumo_icon_controller';
-import { MainEvent } from './main_event';
+import { LumoMainProcessBrokenEventData, MainEvent, MainProcessBreakenEvent } from './main_event';
 
 export type { PageContext } from './current_controller';
 
 const MODULE = 'lumoController';
 const LOG_DIRECTORY_NAME = 'lumo-log';
+/** One school cache per device, whoever uses it. */
+const SCHOOL_INFO_KEY = 'lumo-schoolInfo';
+const CLOUD_CONTROL_CONFIG_KEY = 'cloudControlConfig-';
 
 /** The start-up work that follows the log directory; tests replace it. */
 export interface ControllerStartUp {
@@ -108,6 +119,8 @@ export class LumoController implements CurrentController {
   readonly networkService: NetworkService;
   readonly taskController: TaskController;
   readonly imMessageListObs: IMMessageListObs;
+  readonly membersInfoObs: MembersInfoObs;
+  readonly allMembersObs: AllMembersObs;
   /** Set once the store is open; `sharedPreferencesFuture` is awaited before a first read. */
   sharedPreferences: Preferences | undefined;
   readonly sharedPreferencesFuture: Promise<Preferences>;
@@ -164,6 +177,8 @@ export class LumoController implements CurrentController {
     this.networkService = new NetworkService();
     this.taskController = new TaskController();
     this.imMessageListObs = registry.register(IMMessageListObs, new IMMessageListObs());
+    this.membersInfoObs = registry.register(MembersInfoObs, new MembersInfoObs());
+    this.allMembersObs = registry.register(AllMembersObs, new AllMembersObs());
     this.config = new LumoConfig();
     this.resetControllerInstance();
     // Live events only: a class start of the past clears nothing.
@@ -282,6 +297,8 @@ export class LumoController implements CurrentController {
     guardedClear('clearUiInfoObs', () => this.uiInfoObs.clearUiInfoObs());
     guardedClear('clearHandUpList', () => this.handsUpInfoObs.clearHandUpList());
     guardedClear('resetMessageState', () => this.imMessageListObs.resetMessageState());
+    guardedClear('clearMembers', () => this.membersInfoObs.clearMembers());
+    guardedClear('clearAllMembersObs', () => this.allMembersObs.clearAllMembersObs());
     console.log('clear obs data finished');
   }
 
@@ -449,30 +466,271 @@ export class LumoController implements CurrentController {
     this.eventbus.fire(new MainEvent(EventTypeEnum.showHeaderBar));
   }
 
+  // School, class and user information.
+
+  /** The held school, refreshing its remote settings on the way; else the cache or the service. */
+  getSchoolInfo(): Promise<LumoGetSchoolInfoRepModel | undefined> {
+    const held = this.schoolInfoObs.getSchoolInfo();
+    if (held.schoolId === 0n) return this.getSchoolInfoFromServer();
+    this.getCloudControlConfig().catch(reportError);
+    return Promise.resolve(held);
+  }
+
   /**
-   * The held class information, else the service's; none at once after a failed fetch, until
-   * the controller is reset.
+   * The cached school at once, refreshed from the service behind it without an event; the
+   * service's when nothing is cached.
    */
-  async getClassInfo(): Promise<ClassInfo | undefined> {
+  async getSchoolInfoFromServer(): Promise<LumoGetSchoolInfoRepModel | undefined> {
+    const preferences = await this.sharedPreferencesFuture;
+    const cached = readCachedSchoolInfo(preferences.getString(SCHOOL_INFO_KEY));
+    if (!cached) return this.getSchoolInfoAsync();
+    LumoLog.info('getSchoolInfoFromCache', MODULE, 'getSchoolInfoFromServer');
+    this.schoolInfoObs.updateSchoolInfo(cached);
+    this.eventbus.fire(new MainEvent(EventTypeEnum.getSchoolInfoSuccess, cached));
+    this.getSchoolInfoAsync(cached, false).catch(reportError);
+    return cached;
+  }
+
+  /**
+   * The service's school. A school other than the cached one stops the class: the cache goes,
+   * the break is raised and the holder keeps the cached school.
+   */
+  async getSchoolInfoAsync(
+    cacheSchoolInfo?: LumoGetSchoolInfoRepModel,
+    needFireEvent = true,
+  ): Promise<LumoGetSchoolInfoRepModel | undefined> {
+    try {
+      const reply = await this.networkService.getSchoolInfo();
+      if (!reply || reply.errorCode !== 0) return undefined;
+      const preferences = await this.sharedPreferencesFuture;
+      await preferences.setString(SCHOOL_INFO_KEY, cachedSchoolInfo(reply));
+      if (!cacheSchoolInfo || cacheSchoolInfo.schoolId === reply.schoolId) {
+        this.schoolInfoObs.updateSchoolInfo(reply);
+        if (needFireEvent) {
+          this.eventbus.fire(new MainEvent(EventTypeEnum.getSchoolInfoSuccess, reply));
+        }
+        return reply;
+      }
+      await preferences.remove(SCHOOL_INFO_KEY);
+      this.fireMainBreakEvent(MainProcessBreakenEventEnum.schoolInfoChanged, -1);
+      return undefined;
+    } catch (error) {
+      LumoLog.error(`getSchoolInfoAsync failed: ${String(error)}`, MODULE, 'getSchoolInfoAsync');
+      return undefined;
+    }
+  }
+
+  /**
+   * Applies the school's stored remote settings and fetches a fresh file, which takes effect at
+   * the next call. Never rejects.
+   */
+  async getCloudControlConfig(): Promise<void> {
+    const action = 'getCloudControlConfig';
+    const schoolId = this.schoolInfoObs.getSchoolInfo().schoolId;
+    if (schoolId === 0n) {
+      LumoLog.error('schoolId is 0', MODULE, action);
+      return;
+    }
+    const key = `${CLOUD_CONTROL_CONFIG_KEY}${schoolId}`;
+    try {
+      const preferences = this.sharedPreferences;
+      if (!preferences) throw new Error('the preference store is not open yet');
+      const stored = preferences.getString(key);
+      if (stored !== undefined) {
+        const file = parseJson(stored);
+        LumoLog.info(`getCloudControlConfig from local: ${redactedJson(file)}`, MODULE, action);
+        this.mergeLocalCloudControlConfig(file);
+      }
+      const fresh = await this.networkService.getCloudControlConfig(schoolId);
+      if (fresh) {
+        await preferences.setString(key, stringifyJson(fresh));
+        LumoLog.info(`getCloudControlConfig success: ${redactedJson(fresh)}`, MODULE, action);
+      }
+    } catch (error) {
+      LumoLog.error(`getCloudControlConfig failed: ${String(error)}`, MODULE, action);
+    }
+  }
+
+  /** Lays a settings file over the basic configuration; a change goes out as `updateConfig`. */
+  mergeLocalCloudControlConfig(file: unknown): void {
+    if (mergeLocalCloudControlConfig(this.config, file)) this.updateConfig(this.config);
+  }
+
+  /**
+   * The service's class information, which fills the class holder and the task store and sizes
+   * the stage loop. After one failure, none without a request until the controller is reset.
+   */
+  async getClassInfoFromServer(sourceTag: string): Promise<ClassInfo | undefined> {
+    const action = 'getClassInfoFromServer';
     if (this.classInfoFetchFailed) return undefined;
-    const held = this.classInfoObs.classInfo;
-    if (held.classId !== 0n) return held;
-    const reply = await this.networkService.getClassInfo(
-      new GetClassInfoBody({ classId: this.config.classId, allTask: 0 }),
-    );
-    if (reply && reply.errorCode === 0) return reply.classInfo;
+    const reply = await this.networkService
+      .getClassInfo(new GetClassInfoBody({ classId: this.config.classId, allTask: 0 }))
+      .catch(() => undefined);
+    if (!reply) {
+      this.classInfoFetchFailed = true;
+      this.lastClassInfoErrorCode = undefined;
+      this.lastClassInfoRequestId = undefined;
+      LumoLog.error(
+        `getClassInfoFromServer failed from ${sourceTag}, data is null`,
+        MODULE,
+        action,
+      );
+      // Without a held class the classroom view would wait on its loading view for good.
+      if (this.classInfoObs.classInfo.classId === 0n) {
+        this.fireMainBreakEvent(MainProcessBreakenEventEnum.joinClassFailed, 0, '');
+      }
+      return undefined;
+    }
+    const info = reply.classInfo;
+    if (reply.errorCode === 0 && info.classId !== 0n) {
+      this.lastClassInfoErrorCode = undefined;
+      this.lastClassInfoRequestId = undefined;
+      this.classInfoObs.updateClassInfo(info);
+      this.taskController.initTasks(info.roomInfo.lastTaskSeq, info.roomInfo.tasks);
+      this.eventbus.fire(new MainEvent(EventTypeEnum.getClassInfoSuccess, info));
+      this._sizeStageLoop(info.roomInfo.maxRtcMember);
+      LumoLog.info(`getClassInfoFromServer success from ${sourceTag}`, MODULE, action);
+      return info;
+    }
     this.classInfoFetchFailed = true;
+    const code = reply.errorCode !== 0 ? reply.errorCode : -1;
+    const message = reply.errorCode !== 0 ? reply.errorMsg : 'classInfo is invalid (classId is 0)';
+    this.lastClassInfoErrorCode = code;
+    this.lastClassInfoRequestId = reply.requestId;
+    LumoLog.error(
+      `getClassInfoFromServer failed from ${sourceTag}, errorCode: ${code}, errorMsg: ${message}`,
+      MODULE,
+      action,
+    );
+    this.fireMainBreakEvent(MainProcessBreakenEventEnum.joinClassFailed, code, reply.requestId);
     return undefined;
   }
 
-  /** None until the member holders are kept here. */
-  getMemberInfoByUserId(_userId: string): Member | undefined {
-    return undefined;
+  private _sizeStageLoop(maxRtcMember: number): void {
+    if (maxRtcMember < 2) {
+      this.loopStageObs.updateLoopStateEnabled(false);
+      return;
+    }
+    this.loopStageObs.updateLoopStateEnabled(true);
+    this.loopStageObs.updateMaxMemberNumber(maxRtcMember);
+    this.loopStageObs.updateMemberNumber(maxRtcMember, { needEvent: false });
+  }
+
+  /**
+   * The held class information, else the service's. A class already held is answered also
+   * after a failed refresh, so that it serves the rest of the class.
+   */
+  async getClassInfo(): Promise<ClassInfo | undefined> {
+    const held = this.classInfoObs.classInfo;
+    if (held.classId !== 0n) return held;
+    if (this.classInfoFetchFailed) return undefined;
+    return this.getClassInfoFromServer('getClassInfo no classInfo');
+  }
+
+  /** The own profile, fetched once per class. */
+  async getSelfInfo(): Promise<LumoSelfInfoModel | undefined> {
+    const action = 'getSelfInfo';
+    const held = this.membersInfoObs.selfUserInfo;
+    if (held.userId !== '') return held;
+    const reply = await this.networkService.getSelfInfo().catch(() => undefined);
+    if (!reply || reply.errorCode !== 0) {
+      LumoLog.error(`getSelfInfo failed errorCode: ${reply?.errorCode ?? null}`, MODULE, action);
+      return undefined;
+    }
+    LumoLog.info('getSelfInfo success', MODULE, action);
+    if (reply.userInfo.userId === '') return undefined;
+    this.membersInfoObs.updateSelfUserInfo(reply.userInfo);
+    return reply.userInfo;
+  }
+
+  /** The messaging profile's nick name and avatar; a failure is only logged. */
+  async setUserInfo(nickName: string, avatar: string): Promise<void> {
+    try {
+      await ZUNO.setUserInfo(nickName, avatar);
+    } catch (error) {
+      LumoLog.error(`setUserInfo failed: ${String(error)}`, MODULE, 'setUserInfo');
+    }
+  }
+
+  /** Tells the classroom view that the class flow cannot go on. */
+  fireMainBreakEvent(
+    reason: MainProcessBreakenEventEnum,
+    code: number,
+    requestId: string | null = null,
+  ): void {
+    this.eventbus.fire(
+      new MainProcessBreakenEvent(
+        reason,
+        new LumoMainProcessBrokenEventData({
+          errorCode: BigInt(code),
+          errorMessage: this.getErrorMessageFromErrorCode(code),
+          requestId,
+        }),
+      ),
+    );
+  }
+
+  getErrorMessageFromErrorCode(code: number): string {
+    return this.stringObs.getString(StringEnum.apiErrorCode, [String(code)]);
+  }
+
+  /**
+   * Marks the failed own device unavailable, then reports it to the classroom service and waits
+   * for the reply.
+   */
+  async selfErrorStatusReport(state: number, kind: StateTypeEnum): Promise<void> {
+    if (kind === StateTypeEnum.camera) this.vornStreamInfoObs.updateIsCameraAvailable(false);
+    else if (kind === StateTypeEnum.mic) this.vornStreamInfoObs.updateIsMicAvailable(false);
+    await this.networkService.selfStatusReport(
+      new StateReportBody({ classId: this.config.classId, state, type: kind }),
+    );
+  }
+
+  /** On every `getSchoolInfoSuccess`: the school names the messaging application. */
+  async _schoolInfoChangeListener(): Promise<void> {
+    const sdkAppId = this.schoolInfoObs.getSchoolInfo().sdkappid;
+    if (sdkAppId === 0n) {
+      LumoLog.error('sdkappid is 0', MODULE, '_schoolInfoChangeListener');
+      return;
+    }
+    await this._initZUNO(sdkAppId);
+  }
+
+  async _initZUNO(sdkAppId: bigint): Promise<void> {
+    await ZUNO.addRecvNewMessageHandler();
+    if (!(await ZUNO.init(sdkAppId))) return;
+    this.imInitSuccess = true;
+    this.eventbus.fire(new MainEvent(EventTypeEnum.imInitSuccess));
+  }
+
+  /** The live class's member, else the roster's. */
+  getMemberInfoByUserId(userId: string): Member | undefined {
+    return (
+      this.membersInfoObs.getMemberInfoByUserId(userId) ?? this.allMembersObs.getMemberById(userId)
+    );
   }
 }
 
 /** The configuration's map with the token and the log password masked. */
 const loggedConfig = (config: LumoConfig): string => redactedJson(config.toJson());
+
+/** The reply's map for the device's cache, without the school's callback key. */
+function cachedSchoolInfo(info: LumoGetSchoolInfoRepModel): string {
+  const map = info.toJson();
+  delete map.callback_key;
+  return stringifyJson(map);
+}
+
+/** An unreadable cache counts as none: the service is asked instead. */
+function readCachedSchoolInfo(text: string | undefined): LumoGetSchoolInfoRepModel | undefined {
+  if (text === undefined) return undefined;
+  try {
+    return LumoGetSchoolInfoRepModel.fromJson(parseJson(text));
+  } catch (error) {
+    LumoLog.error(`school cache unreadable: ${String(error)}`, MODULE, 'getSchoolInfoFromServer');
+    return undefined;
+  }
+}
 
 function logStepFailure(action: string, step: string, error: unknown): void {
   LumoLog.error(`${action} step ${step} failed: ${String(error)}`, MODULE, action);
