@@ -155,12 +155,14 @@ export class MembersInfoObs {
   }
 
   getMemberInfoByUserId(userId: string): Member | undefined {
-    LumoLog.info(
-      `getMemberInfoByUserId ${userId} keys ${idListText(this.membersInfo.keys())}`,
-      MODULE,
-      'getMemberInfoByUserId',
-      0.05,
-    );
+    // Called by many screens on every rebuild: the keys are written out only for a sampled line.
+    if (LumoLog.shouldSample(0.05)) {
+      LumoLog.info(
+        `getMemberInfoByUserId ${userId} keys ${idListText(this.membersInfo.keys())}`,
+        MODULE,
+        'getMemberInfoByUserId',
+      );
+    }
     return this.membersInfo.get(userId);
   }
 
