@@ -36,8 +36,11 @@ function serveRange(req: IncomingMessage, res: ServerResponse): void {
     .end(resource.subarray(start, end + 1));
 }
 
-// Sends `count` chunks `gapMs` apart, then either ends or goes silent.
-function drip(res: ServerResponse, count: number, gapMs: number, end: boolean): void {
+// Sends the next chunk of '/paced-chunks' when the test says, so that no two chunks merge.
+let sendPacedChunk = (): void => undefined;
+
+// Sends `count` chunks `gapMs` apart (or when paced), then either ends or goes silent.
+function drip(res: ServerResponse, count: number, gapMs: number | 'paced', end: boolean): void {
   res.writeHead(200, { 'Content-Type': 'application/octet-stream' });
   let sent = 0;
   const next = (): void => {
@@ -48,7 +51,8 @@ function drip(res: ServerResponse, count: number, gapMs: number, end: boolean): 
     }
     sent++;
     res.write(new Uint8Array(10).fill(sent));
-    setTimeout(next, gapMs);
+    if (gapMs === 'paced') sendPacedChunk = next;
+    else setTimeout(next, gapMs);
   };
   next();
 }
@@ -78,6 +82,9 @@ async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> 
       return;
     case '/slow-chunks':
       drip(res, 5, 40, true);
+      return;
+    case '/paced-chunks':
+      drip(res, 5, 'paced', true);
       return;
     case '/stall-body':
       drip(res, 1, 0, false);
@@ -242,10 +249,11 @@ describe('HttpTransport time-outs and cancellation', () => {
     const onFakeTime = new HttpTransport({ baseUrl: base, scheduler, receiveTimeoutMs: 150 });
     const chunks: number[] = [];
     // 100 ms pass after each chunk: 500 ms in all, never 150 ms without one.
-    const reply = await onFakeTime.get('/slow-chunks', {
+    const reply = await onFakeTime.get('/paced-chunks', {
       onProgress: (received) => {
         chunks.push(received);
         scheduler.advance(100);
+        sendPacedChunk();
       },
     });
     expect(reply.bytes.byteLength).toBe(50);
