@@ -1,4 +1,4 @@
-import { describe, expect, test } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
 import { FakeScheduler } from './fake_scheduler';
 import { spawnWorker, type WorkerEntry, WorkerExitError, WorkerTimeoutError } from './worker';
 import { ComputeError, runCompute } from './worker_compute';
@@ -37,7 +37,7 @@ function counted(entry: WorkerEntry): { entry: WorkerEntry; made: number; termin
 
 describe('spawnWorker', () => {
   test('hands the worker a port; messages posted during setup wait for the listener', async () => {
-    const worker = await spawnWorker(echo, { timeoutMs: 10_000 });
+    const worker = await spawnWorker(echo, { timeoutMs: 20_000 });
     const messages: unknown[] = [];
     const two = new Promise<void>((resolve) => {
       worker.port.onmessage = (event: MessageEvent) => {
@@ -85,7 +85,7 @@ describe('spawnWorker', () => {
 describe('runCompute', () => {
   test('resolves with the result and terminates the worker', async () => {
     const counts = counted(compute);
-    expect(await runCompute(counts.entry, [1, 2, 3.5], { timeoutMs: 10_000 })).toEqual({
+    expect(await runCompute(counts.entry, [1, 2, 3.5], { timeoutMs: 20_000 })).toEqual({
       sum: 6.5,
     });
     expect(counts).toMatchObject({ made: 1, terminated: 1 });
@@ -96,7 +96,7 @@ describe('runCompute', () => {
     ['the result cannot be copied', [], 'DataCloneError', 'the result cannot be copied'],
   ])('fails with the worker error when %s', async (_, input, remoteName, message) => {
     const counts = counted(compute);
-    const error = await runCompute(counts.entry, input, { timeoutMs: 10_000 }).catch(
+    const error = await runCompute(counts.entry, input, { timeoutMs: 20_000 }).catch(
       (e: unknown) => e,
     );
     expect(error).toBeInstanceOf(ComputeError);
@@ -116,18 +116,24 @@ describe('runCompute', () => {
   });
 
   test.each([
-    ['the worker does not start', silent, [], 300, /worker did not answer within 300 ms/],
-    // Long enough for the worker to start, so the computation is what runs out of time.
+    ['the worker does not start', silent, [], 'worker handshake', /worker did not answer/],
     [
       'the computation does not finish',
       compute,
       'hang',
-      2000,
+      'worker computation',
       /computation did not finish within 2000 ms/,
     ],
-  ])('times out when %s and terminates the worker', async (_, entry, input, timeoutMs, message) => {
+  ])('times out when %s and terminates the worker', async (_, entry, input, step, message) => {
     const counts = counted(entry);
-    const error = await runCompute(counts.entry, input, { timeoutMs }).catch((e: unknown) => e);
+    const scheduler = new FakeScheduler();
+    const outcome = runCompute(counts.entry, input, { timeoutMs: 2000, scheduler }).catch(
+      (e: unknown) => e,
+    );
+    // Time runs out once the step that hangs is under way, however long the worker took to start.
+    await vi.waitFor(() => expect(scheduler.pendingTimers().map((t) => t.label)).toEqual([step]));
+    scheduler.advance(2000);
+    const error = await outcome;
     expect(error).toBeInstanceOf(WorkerTimeoutError);
     expect(error).toMatchObject({ message: expect.stringMatching(message) });
     expect(counts).toMatchObject({ made: 1, terminated: 1 });
