@@ -34,14 +34,14 @@ describe('ClassSpendTimeState.showTime', () => {
     const state = new ClassSpendTimeState();
     state.mount();
     const start = NOW_S - 59;
-    expect(state.showTime(start, 0, joined)).toBe('00:00:59');
-    scheduler.advance(1000);
-    expect(state.tick).toBe(1);
-    // The view asks again on every tick, which re-arms the one timer.
-    expect(state.showTime(start, 0, joined)).toBe('00:01:00');
+    const shown: string[] = [];
+    state.onTick = () => shown.push(state.showTime(start, 0, joined));
+    shown.push(state.showTime(start, 0, joined));
+    scheduler.advance(2000);
+    expect(shown).toEqual(['00:00:59', '00:01:00', '00:01:01']);
     expect(scheduler.pendingTimers().filter((t) => t.label === 'classSpendTime')).toHaveLength(1);
     state.dispose();
     scheduler.advance(5000);
-    expect([state.tick, state.isTicking]).toEqual([1, false]);
+    expect([shown.length, state.isTicking]).toEqual([3, false]);
   });
 });

@@ -8,8 +8,14 @@ export class ClassSpendTimeState {
   private _timer: TimerHandle | undefined;
   private _mounted = false;
   private _disposed = false;
-  /** Raised by every tick, so the view asks `showTime` again. */
+  private _armedFor = '';
+  /** Raised when the view must render again to arm the timer afresh (a second mount). */
   tick = 0;
+  /**
+   * Set by the view: on each tick it asks `showTime` again and writes the text in place, so a
+   * second passing costs no render of the view.
+   */
+  onTick: (() => void) | undefined;
 
   constructor() {
     makeObservable<ClassSpendTimeState, 'bump'>(this, { tick: observable, bump: action });
@@ -25,15 +31,20 @@ export class ClassSpendTimeState {
       const elapsed = Math.trunc(getScheduler().now() / 1000 - start);
       // A device clock behind the real start has no elapsed time to show yet.
       if (elapsed > 0) text = formatElapsed(elapsed);
-      this._cancelTimer();
-      this._timer = getScheduler().interval(
-        () => {
-          if (!this._mounted) this._cancelTimer();
-          else this.bump();
-        },
-        1000,
-        'classSpendTime',
-      );
+      // A tick asks again with the same times: the running timer already keeps that beat.
+      const armedFor = `${start}:${end}`;
+      if (this._timer === undefined || this._armedFor !== armedFor) {
+        this._cancelTimer();
+        this._armedFor = armedFor;
+        this._timer = getScheduler().interval(
+          () => {
+            if (!this._mounted) this._cancelTimer();
+            else this.onTick?.();
+          },
+          1000,
+          'classSpendTime',
+        );
+      }
     }
     if (!joined.isJoinClassSuccess) this._cancelTimer();
     return text;

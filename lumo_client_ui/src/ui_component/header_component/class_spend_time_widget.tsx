@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState, type ReactNode } from 'react';
-import { getCurrentController } from '../../controller/current_controller';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { getCurrentController, type CurrentController } from '../../controller/current_controller';
 import { LumoScreen } from '../../utils/screen/lumo_screen';
 import { ClassSpendTimeState } from './class_spend_time_state';
 import { headerConfig } from './header_reads';
@@ -12,22 +12,27 @@ const NOT_JOINED = { isJoinClassSuccess: false };
 export const ClassSpendTimeWidget = observer(function ClassSpendTimeWidget(): ReactNode {
   const [controller] = useState(getCurrentController);
   const [state] = useState(() => new ClassSpendTimeState());
+  const ref = useRef<HTMLDivElement>(null);
   useEffect(() => {
     state.mount();
-    return () => state.dispose();
-  }, [state]);
+    state.onTick = () => {
+      const box = ref.current;
+      if (!box || !controller) return;
+      const text = currentTime(state, controller);
+      if (box.textContent !== text) box.textContent = text;
+    };
+    return () => {
+      state.onTick = undefined;
+      state.dispose();
+    };
+  }, [state, controller]);
   if (!controller) return null;
-  const room = controller.classInfoObs.classInfo.roomInfo;
-  const text = state.showTime(
-    room?.realStartTime ?? 0,
-    room?.realEndTime ?? 0,
-    controller.stateDataObs ?? NOT_JOINED,
-  );
   return (
     <div
+      ref={ref}
       className="lumo-class-time"
-      // Read so that every tick renders the text again.
-      data-tick={state.tick}
+      // Read so that a second mount renders again and arms the timer afresh.
+      data-mount={state.tick}
       style={{
         width: LumoScreen.adaptWidth(64),
         height: LumoScreen.adaptWidth(20),
@@ -42,7 +47,17 @@ export const ClassSpendTimeWidget = observer(function ClassSpendTimeWidget(): Re
         }),
       }}
     >
-      {text}
+      {currentTime(state, controller)}
     </div>
   );
 });
+
+/** What `showTime` gives for the class information and join flag as they are now. */
+function currentTime(state: ClassSpendTimeState, controller: CurrentController): string {
+  const room = controller.classInfoObs.classInfo.roomInfo;
+  return state.showTime(
+    room?.realStartTime ?? 0,
+    room?.realEndTime ?? 0,
+    controller.stateDataObs ?? NOT_JOINED,
+  );
+}
