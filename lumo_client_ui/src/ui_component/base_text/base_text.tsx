@@ -41,7 +41,7 @@ export function BaseText({
 }
 
 /** Writes the text into the span's one text node, as React does, else replaces the content. */
-function setText(span: HTMLSpanElement, text: string): void {
+export function setText(span: HTMLElement, text: string): void {
   const node = span.firstChild;
   if (node && node === span.lastChild && node.nodeType === Node.TEXT_NODE) {
     if (node.nodeValue !== text) node.nodeValue = text;

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { getCurrentController, type CurrentController } from '../../controller/current_controller';
 import { LumoScreen } from '../../utils/screen/lumo_screen';
+import { setText } from '../base_text/base_text';
 import { ClassSpendTimeState } from './class_spend_time_state';
 import { headerConfig } from './header_reads';
 import { textStyleCss } from './header_parts';
@@ -18,8 +19,8 @@ export const ClassSpendTimeWidget = observer(function ClassSpendTimeWidget(): Re
     state.onTick = () => {
       const box = ref.current;
       if (!box || !controller) return;
-      const text = currentTime(state, controller);
-      if (box.textContent !== text) box.textContent = text;
+      // Into React's own text node, so that a later render still updates what is shown.
+      setText(box, currentTime(state, controller));
     };
     return () => {
       state.onTick = undefined;

@@ -11,6 +11,7 @@ import { dialogScreen, pending, type DialogScreen } from '../dailog_component/di
 import { QUIT_CLASS_DIALOG_KEY } from '../dailog_component/quit_class_dialog';
 import { ClassMemberInfoWidget } from './class_member_info_widget';
 import { ClassQuitWidget } from './class_quit_widget';
+import { ClassSpendTimeWidget } from './class_spend_time_widget';
 import { ClassStatusWidget } from './class_status_widget';
 import { LeftQuitButtonWidget } from './header_left_info';
 import { SignalComponent } from './signal_component';
@@ -90,6 +91,25 @@ describe('ClassStatusWidget', () => {
     await screen.settle();
     expect(screen.controller.calls).toEqual(['startClass']);
     expect([button.disabled, button.textContent]).toEqual([false, text(StringEnum.startClass)]);
+  });
+});
+
+describe('ClassSpendTimeWidget', () => {
+  it('ticks in place, and a later render still shows the end', async () => {
+    const now = Math.trunc(screen.scheduler.now() / 1000);
+    act(() => {
+      screen.controller.classInfoObs.classInfo.roomInfo.realStartTime = now - 10;
+    });
+    show(<ClassSpendTimeWidget />);
+    expect(pageText()).toBe('00:00:10');
+    await screen.settle(2000);
+    expect(pageText()).toBe('00:00:12');
+    act(() => {
+      screen.controller.classInfoObs.classInfo.roomInfo.realEndTime = now + 2;
+    });
+    expect(pageText()).toBe('00:00:00');
+    await screen.settle(2000);
+    expect(pageText()).toBe('00:00:00');
   });
 });
 
