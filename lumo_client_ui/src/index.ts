@@ -155,3 +155,4 @@ export { VORN } from './integrations/vorn/vorn';
 export * from './integrations/vorn/vorn_video_resolution_extension';
 export * from './integrations/vorn/vorn_error_code_message';
 export { Live } from './integrations/live';
+export * from './business_logic/lumo_white_board_controller';

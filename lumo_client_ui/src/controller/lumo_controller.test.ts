@@ -1,6 +1,9 @@
 import { FakeScheduler, getFileSystem, setScheduler } from '@platform/runtime';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeWebView } from '@platform/ui';
+import { KavraCloudWhiteboardController } from 'kavra_cloud_whiteboard';
 import { ClassInfoObs } from '../business_logic/class_info_obs';
+import { LumoWhiteBoardController } from '../business_logic/lumo_white_board_controller';
 import { LumoLogImpl } from '../utils/logs/lumo_log';
 import type { LumoLogParam } from '../utils/logs/lumo_log_param';
 import { ClassInfo } from '../utils/model/class_info';
@@ -111,6 +114,8 @@ describe('destroy', () => {
     controller.config = LumoConfig.fromJson({ token: 'secret', classId: '7', userId: 'u' });
     LumoController.tipsAutoClose = false;
     const clears = vi.spyOn(controller, 'clearObsData');
+    const view = new FakeWebView();
+    LumoWhiteBoardController.initController(new KavraCloudWhiteboardController(view.open()));
 
     const [a, b] = [controller.destroy(), controller.destroy()];
     await Promise.all([a, b]);
@@ -119,6 +124,7 @@ describe('destroy', () => {
     await scheduler.advanceAsync(0);
 
     expect(clears).toHaveBeenCalledTimes(1);
+    expect(LumoWhiteBoardController._getController()).toBeUndefined();
     expect(fired.filter((k) => k === EventTypeEnum.destroySuccess)).toHaveLength(1);
     expect(LumoController.destroyFuture).toBeUndefined();
     expect(LumoController.tipsAutoClose).toBe(true);

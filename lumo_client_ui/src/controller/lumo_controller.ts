@@ -65,6 +65,7 @@ import { EventTypeEnum, MainProcessBreakenEventEnum } from './event_type_enum';
 import { LumoEventbus } from './lumo_eventbus';
 import { LumoIconController } from './lumo_icon_controller';
 import { LumoMainProcessBrokenEventData, MainEvent, MainProcessBreakenEvent } from './main_event';
+import { LumoWhiteBoardController } from '../business_logic/lumo_white_board_controller';
 
 export type { PageContext } from './current_controller';
 
@@ -299,6 +300,8 @@ export class LumoController implements CurrentController {
     guardedClear('resetMessageState', () => this.imMessageListObs.resetMessageState());
     guardedClear('clearMembers', () => this.membersInfoObs.clearMembers());
     guardedClear('clearAllMembersObs', () => this.allMembersObs.clearAllMembersObs());
+    // The class's board goes with the class; its owner has already disposed it.
+    guardedClear('destroyController', () => LumoWhiteBoardController.destroyController());
     console.log('clear obs data finished');
   }
 

@@ -16,3 +16,6 @@ export * from './pointer_gestures';
 export * from './keyboard_inset';
 export * from './platform_views';
 export * from './platform_view';
+export * from './web_view_port';
+export * from './web_view_wire';
+export * from './frame_web_view';
