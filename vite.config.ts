@@ -13,6 +13,7 @@ export default defineConfig({
       input: {
         module: resolve(import.meta.dirname, 'lumo_client_moudle/index.html'),
         host: resolve(import.meta.dirname, 'stand_ins/host/index.html'),
+        whiteboard: resolve(import.meta.dirname, 'stand_ins/whiteboard_page/index.html'),
       },
     },
   },

@@ -35,7 +35,17 @@ async function buildForBrowser(outDir: string): Promise<void> {
     root: fileURLToPath(new URL('..', import.meta.url)),
     base: './',
     logLevel: 'warn',
-    build: { outDir, emptyOutDir: true },
+    build: {
+      outDir,
+      emptyOutDir: true,
+      // The whiteboard benchmark's frame is a page of its own, loaded from another origin.
+      rollupOptions: {
+        input: {
+          index: fileURLToPath(new URL('../index.html', import.meta.url)),
+          whiteboard_frame: fileURLToPath(new URL('../whiteboard_frame.html', import.meta.url)),
+        },
+      },
+    },
   });
 }
 

@@ -6,3 +6,20 @@ export {
   type BoardEventListener,
   type PageValue,
 } from './kavra_cloud_whiteboard_controller';
+export { KavraCloudWhiteboard, type KavraCloudWhiteboardProps } from './kavra_cloud_whiteboard';
+export {
+  KavraCloudWhiteboardState,
+  READINESS_QUESTION,
+  type KavraCloudWhiteboardOptions,
+} from './kavra_cloud_whiteboard_state';
+export {
+  HttpLocalhostServer,
+  LocalhostServerHost,
+  WHITEBOARD_ASSETS,
+  checkedRemotePageUrl,
+  setWhiteboardHostSettings,
+  sharedLocalhostServer,
+  whiteboardHostSettings,
+  type LocalhostServer,
+  type WhiteboardHostSettings,
+} from './localhost_server';

@@ -60,9 +60,8 @@ export class KavraCloudWhiteboardController {
     const request = jsonObject();
     request.key = key;
     request.params = params;
-    const text = stringifyJson(request);
     // Synchronisation data is never logged, not even its request; nor an init's signature.
-    const logged = key === 'addSyncData' ? undefined : this.logForm(key, params, text);
+    const logged = key === 'addSyncData' ? undefined : this.logForm(key, params, stringifyJson(request));
     if (this.disposed) {
       if (logged) this._log(`callBoardFunc: ${logged} - controller is disposed, ignoring`);
       return Promise.resolve(undefined);

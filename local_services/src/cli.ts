@@ -13,7 +13,7 @@ export async function serve(options: ServeOptions = {}): Promise<LocalServices> 
   const { preferredPort, onStop, ...start } = options;
   const port =
     portFromEnv() ?? (preferredPort && (await isFree(preferredPort)) ? preferredPort : 0);
-  const services = await startLocalServices({ ...start, port });
+  const services = await startLocalServices({ whiteboardPort: 'probe', ...start, port });
   const host = `${services.baseUrl}/stand_ins/host/index.html`;
   console.log(
     [
@@ -21,6 +21,7 @@ export async function serve(options: ServeOptions = {}): Promise<LocalServices> 
       `  demo host: ${host}`,
       `  teacher:   ${host}?role=teacher`,
       `  student:   ${host}?role=student`,
+      `  whiteboard page: http://localhost:${services.whiteboardPort}/index.html`,
       'Ctrl-C stops.',
     ].join('\n'),
   );

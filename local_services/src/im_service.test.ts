@@ -350,3 +350,28 @@ describe('over a WebSocket', () => {
     student.ws.close();
   });
 });
+
+describe('board history', () => {
+  const board = (data: string) => ({
+    message_elem_array: [{ elem_type: 3, custom_elem_data: data, custom_elem_ext: 'WexoWhiteBoardExt' }],
+  });
+
+  test('keeps the whiteboard data of command groups, in order, for the class roster alone', () => {
+    const { login } = setUp();
+    const teacher = login('u_teacher', ['cmd_20001', 'chat_20001']);
+    const send = (group: string, message: Frame) =>
+      expect(teacher.call('send', { conv_type: 2, conv_id: group, message }).code).toBe(0);
+    send('cmd_20001', board('{"op":1}'));
+    send('cmd_20001', custom('CTRL'));
+    send('chat_20001', board('{"op":"chat"}'));
+    send('cmd_20001', board(''));
+    send('cmd_20001', board('{"op":2}'));
+
+    const student = login('u_student_1');
+    expect(student.call('board_history', { class_id: 20001 })).toMatchObject({ code: 0, records: ['{"op":1}', '{"op":2}'] });
+    expect(student.call('board_history', { class_id: 20002 }).records).toEqual([]);
+    expect(login('u_student_3').call('board_history', { class_id: 20002 }).code).toBe(IM_CODES.notOnRoster);
+    expect(student.call('board_history', { class_id: '20001' }).code).toBe(IM_CODES.invalidParameter);
+    expect(new Client(setUp().im).call('board_history', { class_id: 20001 }).code).toBe(IM_CODES.notLoggedIn);
+  });
+});

@@ -14,7 +14,9 @@ import type { ServiceFactory } from './service';
  *
  *   client → {"op", "req", ...}: "login" (user_id, user_sig, sdk_app_id), "logout",
  *            "join" / "quit" (group_id), "send" (conv_type 1 or 2, conv_id, message: the
- *            library's message JSON), "get_users" (user_ids), "set_self" (nick_name, face_url)
+ *            library's message JSON), "get_users" (user_ids), "set_self" (nick_name, face_url),
+ *            "board_history" (class_id: the whiteboard data sent to the class's command
+ *            groups, for its rostered members)
  *   server → {"op": "reply", "req", "code", "desc", ...}: "message" for a send, "users" for
  *            get_users
  *   server → {"op": "message", "message"}: a relayed message or a group tip
@@ -61,6 +63,9 @@ const TIP_JOIN = 1;
 const TIP_QUIT = 3;
 const REPORT_ELEM = 8;
 const CONTROL_EXTENSION = 'CTRL';
+const WHITEBOARD_EXTENSION = 'WexoWhiteBoardExt';
+/** The newest board records a class keeps, so a busy board cannot grow the service unbounded. */
+const BOARD_RECORDS = 20_000;
 /** Elements only the service makes. */
 const SERVICE_ELEMS: ReadonlySet<unknown> = new Set([TIPS_ELEM, REPORT_ELEM]);
 /** Keys by which a message would vouch for its sender or for what someone did to it. */
@@ -119,6 +124,8 @@ export class ImServer {
   private readonly connections = new Set<Connection>();
   private readonly profiles = new Map<string, { nick_name: string; face_url: string }>();
   private readonly groupMessageListeners: ((groupId: string, message: Json) => void)[] = [];
+  /** The whiteboard data sent to each class's command groups, oldest first. */
+  private boardRecords = new Map<number, string[]>();
   private lastC2CSeq = 0;
 
   constructor(seed: Seed, options: ImServerOptions = {}) {
@@ -142,6 +149,7 @@ export class ImServer {
     this.connections.clear();
     this.profiles.clear();
     this.lastC2CSeq = 0;
+    this.boardRecords = new Map();
     this.groups = new Map();
     for (const { class_info } of this.seed.classes) {
       const room = class_info.room_info;
@@ -248,6 +256,16 @@ export class ImServer {
         if (convType !== GROUP && convType !== C2C) throw invalid('"conv_type" must be 1 or 2');
         const message = this.relay(userId, convType, textOf(request.conv_id), request.message);
         return { message: { ...message, message_is_from_self: true } };
+      }
+      case 'board_history': {
+        const classId = request.class_id;
+        if (typeof classId !== 'number' || !Number.isInteger(classId)) {
+          throw invalid('"class_id" must be an integer');
+        }
+        if (!this.roleIn(classId, userId)) {
+          throw new RefusedRequest(IM_CODES.notOnRoster, 'not on the roster of this class');
+        }
+        return { records: this.boardRecords.get(classId) ?? [] };
       }
       case 'get_users': {
         const ids = request.user_ids;
@@ -378,9 +396,22 @@ export class ImServer {
     }
     const stamped = this.stamp(sender, GROUP, group.id, ++group.lastSeq, message);
     this.fanOut(group, stamped, sender);
+    if (group.command) this.keepBoardData(group.classId, elements);
     if (!isAdministrator)
       for (const listener of this.groupMessageListeners) listener(group.id, stamped);
     return stamped;
+  }
+
+  /** Keeps the board data of whiteboard messages, which a page loads as its class's history. */
+  private keepBoardData(classId: number, elements: Json[]): void {
+    for (const e of elements) {
+      if (e.elem_type !== CUSTOM_ELEM || e.custom_elem_ext !== WHITEBOARD_EXTENSION) continue;
+      if (typeof e.custom_elem_data !== 'string' || e.custom_elem_data === '') continue;
+      const records = this.boardRecords.get(classId) ?? [];
+      records.push(e.custom_elem_data);
+      if (records.length > BOARD_RECORDS) records.shift();
+      this.boardRecords.set(classId, records);
+    }
   }
 
   /**

@@ -10,6 +10,8 @@ import { loadSeed } from './seed';
 import type { Service } from './service';
 import { serviceFactories } from './services';
 import { serveStatic } from './static_files';
+import { imSettings } from './im_service_settings';
+import { findAvailablePort, startWhiteboardServer, WHITEBOARD_PAGE } from './whiteboard_server';
 import { loopbackOrigins, TEST_HOOK_PREFIX, testHookRefusal } from './test_hooks';
 
 export interface StartOptions {
@@ -24,6 +26,11 @@ export interface StartOptions {
    * session of `npm start` must not let any page rewrite what it serves.
    */
   testHooks?: boolean;
+  /**
+   * The whiteboard page's own loopback port: 'probe' tries 8081 to 8090 first (a terminal
+   * session); a number binds it; absent or 0, a free port (tests, which run side by side).
+   */
+  whiteboardPort?: number | 'probe';
 }
 
 export interface LocalServices {
@@ -33,6 +40,8 @@ export interface LocalServices {
   faults: FaultBook;
   /** The messaging service, for tests that post as its administrator or drop connections. */
   im: ImServer;
+  /** The port that serves the whiteboard page at its root, as the module's page host loads it. */
+  whiteboardPort: number;
   /** Clears the faults and puts every service back to its seeded state. */
   reset(): void;
   /** Stops listening and drops every open connection. */
@@ -40,6 +49,7 @@ export interface LocalServices {
 }
 
 const HOST_PAGE = '/stand_ins/host/index.html';
+const REMOTE_WHITEBOARD_PAGE = '/whiteboard/index.html';
 const DEFAULT_DIST = fileURLToPath(new URL('../../dist', import.meta.url));
 
 export async function startLocalServices(options: StartOptions = {}): Promise<LocalServices> {
@@ -152,6 +162,10 @@ export async function startLocalServices(options: StartOptions = {}): Promise<Lo
     }
     if (url.pathname === '/') {
       res.writeHead(302, { location: HOST_PAGE + url.search }).end();
+    } else if (url.pathname === REMOTE_WHITEBOARD_PAGE) {
+      // The remote copy of the whiteboard page; the module checks it with a HEAD of its own.
+      res.setHeader('access-control-allow-origin', '*');
+      await serveStatic(req, res, new URL(WHITEBOARD_PAGE, url), distDir);
     } else if (options.fallback) {
       options.fallback(req, res);
     } else {
@@ -193,17 +207,44 @@ export async function startLocalServices(options: StartOptions = {}): Promise<Lo
   const port = address.port;
   origins = loopbackOrigins(port);
 
+  // The page reaches the messaging service on its own origin, as it does on the services'.
+  const whiteboardOptions = {
+    distDir,
+    faults,
+    fail,
+    upgrade: (req: IncomingMessage, socket: Duplex, head: Buffer) => {
+      const path = new URL(req.url ?? '/', 'http://127.0.0.1').pathname;
+      if (path !== imSettings.path) socket.end('HTTP/1.1 404 Not Found\r\nconnection: close\r\n\r\n');
+      else onUpgrade(req, socket, head).catch((err: unknown) => fail(err, null, socket));
+    },
+  };
+  const wanted = options.whiteboardPort === 'probe' ? await findAvailablePort() : (options.whiteboardPort ?? 0);
+  // A probed port can be taken in between; a free one is the way out.
+  const whiteboard = await startWhiteboardServer({ ...whiteboardOptions, port: wanted }).catch((err: unknown) => {
+    if (options.whiteboardPort !== 'probe') throw err;
+    return startWhiteboardServer({ ...whiteboardOptions, port: 0 });
+  });
+  whiteboard.on('connection', (socket) => {
+    sockets.add(socket);
+    socket.once('close', () => sockets.delete(socket));
+  });
+  const whiteboardAddress = whiteboard.address();
+  if (whiteboardAddress === null || typeof whiteboardAddress === 'string') throw new Error('whiteboard server has no port');
+
   return {
     baseUrl: `http://127.0.0.1:${port}`,
     port,
     faults,
     im: ctx.im,
+    whiteboardPort: whiteboardAddress.port,
     reset,
     close: () => {
       closing.abort();
-      const closed = new Promise<void>((resolve, reject) =>
-        server.close((err) => (err ? reject(err) : resolve())),
-      );
+      const closed = Promise.all(
+        [server, whiteboard].map(
+          (s) => new Promise<void>((resolve, reject) => s.close((err) => (err ? reject(err) : resolve()))),
+        ),
+      ).then(() => {});
       for (const socket of sockets) socket.destroy();
       return closed;
     },

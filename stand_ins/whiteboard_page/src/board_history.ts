@@ -1,0 +1,44 @@
+import { getScheduler } from '@platform/runtime/scheduler';
+import type { JsonMap } from './skarn_board';
+
+const HISTORY_TIMEOUT_MS = 5000;
+
+/**
+ * The class's past board data from the messaging service this page came from: logs in as the
+ * init map's user with its signature and asks for the whiteboard records of its class.
+ */
+export function loadBoardHistory(init: JsonMap, origin: string): Promise<string[]> {
+  const classId = typeof init.classId === 'string' ? Number(init.classId) : init.classId;
+  const url = `${origin.replace(/^http/, 'ws')}/im`;
+  return new Promise((resolve, reject) => {
+    const socket = new WebSocket(url);
+    const timer = getScheduler().timeout(() => finish(new Error('board history timed out')), HISTORY_TIMEOUT_MS);
+    const finish = (outcome: string[] | Error) => {
+      timer.cancel();
+      socket.close();
+      if (outcome instanceof Error) reject(outcome);
+      else resolve(outcome);
+    };
+    socket.onerror = () => finish(new Error('board history: no connection'));
+    socket.onopen = () => {
+      socket.send(JSON.stringify({ op: 'login', req: 1, user_id: init.userId, user_sig: init.userSig, sdk_app_id: init.sdkAppId }));
+    };
+    socket.onmessage = (event) => {
+      let frame: { op?: unknown; req?: unknown; code?: unknown; desc?: unknown; records?: unknown };
+      try {
+        frame = JSON.parse(String(event.data)) as typeof frame;
+      } catch {
+        return;
+      }
+      if (frame.op !== 'reply') return;
+      if (frame.code !== 0) {
+        finish(new Error(`board history refused: ${String(frame.code)} ${String(frame.desc)}`));
+      } else if (frame.req === 1) {
+        socket.send(JSON.stringify({ op: 'board_history', req: 2, class_id: classId }));
+      } else if (frame.req === 2) {
+        const records = Array.isArray(frame.records) ? frame.records.filter((r) => typeof r === 'string') : [];
+        finish(records);
+      }
+    };
+  });
+}
