@@ -13,6 +13,8 @@ export interface FrameWebViewOptions {
   /** Extra feature permissions of the frame, as its "allow" attribute lists them. */
   readonly allow?: string;
   readonly scheduler?: Scheduler;
+  /** Asks for the document's status; a HEAD request by default. */
+  readonly checkDocument?: (url: string) => Promise<{ ok: boolean; status: number; statusText: string }>;
 }
 
 /**
@@ -25,6 +27,7 @@ export class FrameWebView implements WebViewPort {
   private readonly events: WebViewEvents;
   private readonly log: (text: string) => void;
   private readonly scheduler: Scheduler;
+  private readonly head: NonNullable<FrameWebViewOptions['checkDocument']>;
   private readonly sessions = new Set<FrameSession>();
   private url = '';
   private disposed = false;
@@ -37,6 +40,7 @@ export class FrameWebView implements WebViewPort {
     this.events = options.events ?? {};
     this.log = options.log ?? (() => {});
     this.scheduler = options.scheduler ?? getScheduler();
+    this.head = options.checkDocument ?? ((url) => fetch(url, { method: 'HEAD', cache: 'no-store' }));
     this.element = document.createElement('iframe');
     this.element.setAttribute('sandbox', 'allow-scripts allow-same-origin');
     if (options.allow) this.element.allow = options.allow;
@@ -58,6 +62,12 @@ export class FrameWebView implements WebViewPort {
       this.events.onReceivedError?.(url, 'net::ERR_DISALLOWED_URL_SCHEME', 'UNSUPPORTED_SCHEME');
       return;
     }
+    // A frame of the module's own origin could lift its own sandbox; such pages are not shown.
+    if (parsed.origin === globalThis.location?.origin) {
+      this.log('web view: refused to load a page of the module\'s own origin');
+      this.events.onReceivedError?.(url, 'net::ERR_BLOCKED_BY_CLIENT', 'SAME_ORIGIN');
+      return;
+    }
     this.url = parsed.href;
     this.events.onLoadStart?.(this.url);
     this.element.src = this.url;
@@ -66,9 +76,9 @@ export class FrameWebView implements WebViewPort {
   }
 
   private async checkDocument(url: string): Promise<void> {
-    let response: Response;
+    let response: { ok: boolean; status: number; statusText: string };
     try {
-      response = await fetch(url, { method: 'HEAD', cache: 'no-store' });
+      response = await this.head(url);
     } catch (error) {
       if (!this.disposed && url === this.url) {
         this.events.onReceivedError?.(url, String(error), 'UNKNOWN');
@@ -102,7 +112,8 @@ export class FrameWebView implements WebViewPort {
 
   private receive(event: MessageEvent): void {
     // Only the frame's own window at the origin now shown speaks for the page.
-    if (this.disposed || event.source !== this.element.contentWindow) return;
+    const own = this.element.contentWindow;
+    if (this.disposed || !own || event.source !== own) return;
     if (event.origin !== this.origin) return;
     const message = readWire<PageToWebView>(event.data);
     if (!message) return;
