@@ -374,4 +374,18 @@ describe('board history', () => {
     expect(student.call('board_history', { class_id: '20001' }).code).toBe(IM_CODES.invalidParameter);
     expect(new Client(setUp().im).call('board_history', { class_id: 20001 }).code).toBe(IM_CODES.notLoggedIn);
   });
+
+  test('keeps the newest records within its size bound', () => {
+    const { login } = setUp();
+    const teacher = login('u_teacher', ['cmd_20001']);
+    const big = 'x'.repeat(200 * 1024);
+    for (let i = 0; i < 45; i++) {
+      const message = { message_elem_array: [{ elem_type: 3, custom_elem_data: `${i}:${big}`, custom_elem_ext: 'WexoWhiteBoardExt' }] };
+      expect(teacher.call('send', { conv_type: 2, conv_id: 'cmd_20001', message }).code).toBe(0);
+    }
+    const records = teacher.call('board_history', { class_id: 20001 }).records as string[];
+    expect(records.length).toBeLessThan(45);
+    expect(records.at(-1)?.startsWith('44:')).toBe(true);
+    expect(records.join('').length).toBeLessThanOrEqual(8 * 1024 * 1024);
+  });
 });

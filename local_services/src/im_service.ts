@@ -64,8 +64,10 @@ const TIP_QUIT = 3;
 const REPORT_ELEM = 8;
 const CONTROL_EXTENSION = 'CTRL';
 const WHITEBOARD_EXTENSION = 'WexoWhiteBoardExt';
-/** The newest board records a class keeps, so a busy board cannot grow the service unbounded. */
+/** The newest board records a class keeps, by count and by size, so a busy board cannot grow
+ * the service, or the history a page loads, without bound. */
 const BOARD_RECORDS = 20_000;
+const BOARD_BYTES = 8 * 1024 * 1024;
 /** Elements only the service makes. */
 const SERVICE_ELEMS: ReadonlySet<unknown> = new Set([TIPS_ELEM, REPORT_ELEM]);
 /** Keys by which a message would vouch for its sender or for what someone did to it. */
@@ -125,7 +127,7 @@ export class ImServer {
   private readonly profiles = new Map<string, { nick_name: string; face_url: string }>();
   private readonly groupMessageListeners: ((groupId: string, message: Json) => void)[] = [];
   /** The whiteboard data sent to each class's command groups, oldest first. */
-  private boardRecords = new Map<number, string[]>();
+  private boardRecords = new Map<number, { records: string[]; bytes: number }>();
   private lastC2CSeq = 0;
 
   constructor(seed: Seed, options: ImServerOptions = {}) {
@@ -265,7 +267,7 @@ export class ImServer {
         if (!this.roleIn(classId, userId)) {
           throw new RefusedRequest(IM_CODES.notOnRoster, 'not on the roster of this class');
         }
-        return { records: this.boardRecords.get(classId) ?? [] };
+        return { records: this.boardRecords.get(classId)?.records ?? [] };
       }
       case 'get_users': {
         const ids = request.user_ids;
@@ -407,10 +409,13 @@ export class ImServer {
     for (const e of elements) {
       if (e.elem_type !== CUSTOM_ELEM || e.custom_elem_ext !== WHITEBOARD_EXTENSION) continue;
       if (typeof e.custom_elem_data !== 'string' || e.custom_elem_data === '') continue;
-      const records = this.boardRecords.get(classId) ?? [];
-      records.push(e.custom_elem_data);
-      if (records.length > BOARD_RECORDS) records.shift();
-      this.boardRecords.set(classId, records);
+      const kept = this.boardRecords.get(classId) ?? { records: [], bytes: 0 };
+      kept.records.push(e.custom_elem_data);
+      kept.bytes += e.custom_elem_data.length;
+      while (kept.records.length > BOARD_RECORDS || kept.bytes > BOARD_BYTES) {
+        kept.bytes -= (kept.records.shift() as string).length;
+      }
+      this.boardRecords.set(classId, kept);
     }
   }
 
