@@ -1,6 +1,7 @@
 import type { Frame, Page } from '@playwright/test';
 import type { ChatCheckWindow } from './classroom_chat_page';
 import { expect, test } from './fixtures';
+import { joinedUserSig, openHostedCheck } from './hosted_check';
 import { buildPageScript } from './services_page';
 
 let script: string;
@@ -12,39 +13,11 @@ test.beforeAll(async () => {
 // The seeded school's messaging application.
 const SDK_APP_ID = 1400000001;
 
-async function userSig(baseUrl: string, token: string): Promise<string> {
-  const res = await fetch(`${baseUrl}/v1/member/join?token=${token}`, {
-    method: 'POST',
-    body: JSON.stringify({ class_id: 20001, role: 0, platform: 3, device: 1 }),
-  });
-  return ((await res.json()) as { user_sig: string }).user_sig;
-}
-
-/**
- * The demo host with the check page in its frame, ready and logged in. The frame shows a
- * served page (a page that a route answered opens no sockets) that the check script enters.
- */
+/** The demo host with the check page in its frame, ready and logged in. */
 async function openClient(page: Page, baseUrl: string, userId: string, token: string) {
-  // The host hands its port over at the frame's load: kept for the check script that follows.
-  await page.addInitScript(() => {
-    if (window.parent === window || location.pathname !== '/health') return;
-    window.addEventListener('message', (event) => {
-      if (event.source === window.parent && event.ports.length === 1) {
-        (window as unknown as { hostPort: MessagePort }).hostPort = event.ports[0]!;
-      }
-    });
-  });
-  await page.goto(`${baseUrl}/stand_ins/host/index.html`);
-  await page.locator('iframe[title="Classroom module"]').evaluate((frame: HTMLIFrameElement) => {
-    frame.src = '/health';
-  });
-  await expect.poll(() => page.frames().some((f) => f.url().endsWith('/health'))).toBe(true);
-  const frame = page.frames().find((f) => f.url().endsWith('/health'))!;
-  await frame.waitForFunction(() => 'hostPort' in window);
-  await frame.addScriptTag({ content: script, type: 'module' });
-  await frame.waitForFunction(() => 'chatReady' in window);
+  const frame = await openHostedCheck(page, baseUrl, script, 'chatReady');
   await frame.evaluate(() => (window as unknown as ChatCheckWindow).chatReady);
-  const sig = await userSig(baseUrl, token);
+  const sig = await joinedUserSig(baseUrl, token);
   await frame.evaluate(
     ([id, t, s, app]) => (window as unknown as ChatCheckWindow).start(id, t, s, app),
     [userId, token, sig, SDK_APP_ID] as const,

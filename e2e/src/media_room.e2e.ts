@@ -1,6 +1,7 @@
 import { crc32, deflateSync } from 'node:zlib';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { joinedUserSig } from './hosted_check';
 import type { MediaRoomWindow } from './media_room_page';
 import { buildPageScript, openServicesPage } from './services_page';
 
@@ -12,14 +13,6 @@ test.beforeAll(async () => {
 
 const openRoomPage = (page: Page, baseUrl: string) =>
   openServicesPage(page, baseUrl, script, 'mediaReady');
-
-async function userSig(baseUrl: string, token: string): Promise<string> {
-  const res = await fetch(`${baseUrl}/v1/member/join?token=${token}`, {
-    method: 'POST',
-    body: JSON.stringify({ class_id: 20001, role: 0, platform: 3, device: 1 }),
-  });
-  return ((await res.json()) as { user_sig: string }).user_sig;
-}
 
 /** A PNG of one colour, `width` by `height`. */
 function png(width: number, height: number): Buffer {
@@ -61,7 +54,7 @@ test('two pages in one room see each other over loopback links only', async ({
     [student, 'u_student_1', 'tok_student_1', 'u_teacher'],
   ] as const;
   for (const [p, userId, token] of members) {
-    const sig = await userSig(services.baseUrl, token);
+    const sig = await joinedUserSig(services.baseUrl, token);
     await room(p)(([id, s]) => (window as unknown as MediaRoomWindow).enter(id, s, 20001), [
       userId,
       sig,

@@ -1,0 +1,42 @@
+import type { Frame, Page } from '@playwright/test';
+import { expect } from './fixtures';
+
+/**
+ * The demo host with a check script in its frame. The frame shows a served page (a page that a
+ * route answered opens no sockets), keeps the port the host hands over at its load as
+ * `window.hostPort`, and then runs `script` until `ready` is set on its window.
+ */
+export async function openHostedCheck(
+  page: Page,
+  baseUrl: string,
+  script: string,
+  ready: string,
+): Promise<Frame> {
+  await page.addInitScript(() => {
+    if (window.parent === window || location.pathname !== '/health') return;
+    window.addEventListener('message', (event) => {
+      if (event.source === window.parent && event.ports.length === 1) {
+        (window as unknown as { hostPort: MessagePort }).hostPort = event.ports[0]!;
+      }
+    });
+  });
+  await page.goto(`${baseUrl}/stand_ins/host/index.html`);
+  await page.locator('iframe[title="Classroom module"]').evaluate((frame: HTMLIFrameElement) => {
+    frame.src = '/health';
+  });
+  await expect.poll(() => page.frames().some((f) => f.url().endsWith('/health'))).toBe(true);
+  const frame = page.frames().find((f) => f.url().endsWith('/health'))!;
+  await frame.waitForFunction(() => 'hostPort' in window);
+  await frame.addScriptTag({ content: script, type: 'module' });
+  await frame.waitForFunction((name) => name in window, ready);
+  return frame;
+}
+
+/** The user signature the classroom service hands out when `token`'s user joins class 20001. */
+export async function joinedUserSig(baseUrl: string, token: string): Promise<string> {
+  const res = await fetch(`${baseUrl}/v1/member/join?token=${token}`, {
+    method: 'POST',
+    body: JSON.stringify({ class_id: 20001, role: 0, platform: 3, device: 1 }),
+  });
+  return ((await res.json()) as { user_sig: string }).user_sig;
+}
