@@ -15,6 +15,7 @@ import { TestController } from '../controller/test_controller';
 import { ZUNO } from '../integrations/im/zuno';
 import { LumoLogImpl } from '../utils/logs/lumo_log';
 import type { LumoLogParam } from '../utils/logs/lumo_log_param';
+import { ClassInfo } from '../utils/model/class_info';
 import { MessageResponse } from '../utils/model/message_records';
 import { TaskInfo } from '../utils/model/task_records';
 import { MessageService } from '../utils/network_service/message_service';
@@ -302,6 +303,43 @@ describe('class notice', () => {
     store.handleTaskUpdate(task(1, ''));
     expect(store.messageList).toHaveLength(1);
     expect(store.groupNotification).toBe('');
+  });
+
+  test('publishing sets the banner only once the write is accepted', async () => {
+    controller = Object.assign(controller, {
+      getClassInfo: async () => ClassInfo.fromJson({ class_id: 20001 }),
+    });
+    const write = vi.spyOn(store.messageRepo, 'updateNotification');
+    write.mockResolvedValueOnce(false);
+    await store.setGroupNotification('Refused');
+    expect(store.groupNotification).toBe('');
+    write.mockResolvedValueOnce(true);
+    await store.setGroupNotification('Accepted');
+    expect(store.groupNotification).toBe('Accepted');
+  });
+});
+
+describe('silence mode', () => {
+  test('only an accepted mode is republished, as a new record', async () => {
+    const published: ClassInfo[] = [];
+    controller = Object.assign(controller, {
+      classInfoObs: {
+        ...controller.classInfoObs,
+        updateClassInfo: (i: ClassInfo) => published.push(i),
+      },
+    });
+    setCurrentController(controller);
+    const held = ClassInfo.fromJson({ class_id: 20001, room_info: { silence_mode: 0 } });
+    const send = vi.spyOn(store.messageRepo, 'setClassSilenceModel');
+    send.mockResolvedValueOnce(false);
+    await store.setClassSilenceModel(3, held);
+    send.mockRejectedValueOnce(new Error('offline'));
+    await store.setClassSilenceModel(3, held);
+    expect(published).toEqual([]);
+    send.mockResolvedValueOnce(true);
+    await store.setClassSilenceModel(2, held);
+    expect(published.map((i) => i.roomInfo.silenceMode)).toEqual([2]);
+    expect(held.roomInfo.silenceMode).toBe(0);
   });
 });
 

@@ -45,10 +45,12 @@ export function isSameMessage(a: V2ZunoMessage, b: V2ZunoMessage): boolean {
   return !!a.seq && !!a.groupID && a.seq === b.seq && a.groupID === b.groupID;
 }
 
-const isObject = (v: JsonValue | undefined): v is JsonObject =>
+/** A JSON map of the value model (not a list, a real or null). */
+export const isObject = (v: JsonValue | undefined): v is JsonObject =>
   typeof v === 'object' && v !== null && !Array.isArray(v) && !(v instanceof JsonReal);
 
-function idText(v: JsonValue | undefined): string | undefined {
+/** An id as text, from a text or a number of any kind; none otherwise. */
+export function idText(v: JsonValue | undefined): string | undefined {
   if (typeof v === 'string') return v;
   if (typeof v === 'number' || typeof v === 'bigint') return String(v);
   if (v instanceof JsonReal) return String(v.value);
@@ -376,8 +378,10 @@ export class IMMessageListObs {
   async setGroupNotification(notification: string): Promise<void> {
     const classInfo = await getCurrentController()?.getClassInfo?.();
     if (!classInfo) return;
-    this.messageRepo.updateNotification(notification, classInfo.classId);
-    this._setNotification(notification);
+    // The banner shows only a published notice.
+    if (await this.messageRepo.updateNotification(notification, classInfo.classId)) {
+      this._setNotification(notification);
+    }
   }
 
   private _setNotification(text: string): void {
@@ -395,15 +399,23 @@ export class IMMessageListObs {
       );
   }
 
-  /** Republishes the class information with the mode, whatever the request's outcome. */
+  /** Republishes the class information with the mode once the service accepted it. */
   async setClassSilenceModel(mode: number, classInfo: ClassInfo): Promise<void> {
     const controller = getCurrentController();
+    let accepted = false;
     try {
-      await this.messageRepo.setClassSilenceModel(mode, classIdOf(controller));
-    } finally {
-      classInfo.roomInfo.silenceMode = mode;
-      controller?.classInfoObs.updateClassInfo?.(ClassInfo.fromJson(classInfo.toJson()));
+      accepted = await this.messageRepo.setClassSilenceModel(mode, classIdOf(controller));
+    } catch (error) {
+      LumoLogImpl.error(
+        `setClassSilenceModel failed: ${String(error)}`,
+        MODULE,
+        'setClassSilenceModel',
+      );
     }
+    if (!accepted) return;
+    const next = ClassInfo.fromJson(classInfo.toJson());
+    next.roomInfo.silenceMode = mode;
+    controller?.classInfoObs.updateClassInfo?.(next);
   }
 
   sendTextMessage(text: string, groupID: string, cloudCustomData: string): void {

@@ -1,5 +1,6 @@
 import type { ControllerType, Preferences } from '@platform/runtime';
 import type { Overlay } from '@platform/ui';
+import type { IMMessageListObs } from '../business_logic/im_message_list_obs';
 import type { StringObs } from '../business_logic/international';
 import type { ClassInfo } from '../utils/model/class_info';
 import type { Member } from '../utils/model/member_records';
@@ -81,6 +82,8 @@ export interface CurrentController {
         /** 1: everyone but the teacher is muted, microphone or camera. */
         readonly muteAll?: number;
         readonly muteVideoAll?: number;
+        /** 0 public and private chat, 1 public only, 2 private only, 3 chat disabled. */
+        readonly silenceMode?: number;
       };
     };
     /** Replaces the held record and tells its watchers. */
@@ -88,12 +91,17 @@ export interface CurrentController {
   };
   /** Absent until the controller keeps the member holders. */
   readonly membersInfoObs?: CurrentMembers;
+  /** The full member list; absent until the controller keeps it. */
+  readonly allMembersObs?: { getMemberById(userId: string): Member | undefined };
+  /** The chat message store. */
+  readonly imMessageListObs?: IMMessageListObs;
   /** The preference store, once it is open. */
   readonly sharedPreferences?: Preferences;
   /** The class tasks, from memory or the service; the messaging store reads the notice. */
   readonly taskController?: {
     getTasks(seq: bigint): Promise<GetTaskResult | undefined>;
-    updateTask(params: UpdateTaskParams): Promise<void>;
+    /** Whether the write was accepted (its reply named a task). */
+    updateTask(params: UpdateTaskParams): Promise<boolean>;
   };
   /** School identifier 0 and no terminals while no school is known. */
   readonly schoolInfoObs: {
@@ -166,7 +174,10 @@ export interface CurrentController {
 }
 
 /** The fields of a member record that readers outside the controller use. */
-export type MemberView = Pick<Member, 'cameraState' | 'micState' | 'role' | 'userName'>;
+export type MemberView = Pick<
+  Member,
+  'avatar' | 'cameraState' | 'micState' | 'role' | 'userId' | 'userName'
+>;
 
 type Listener = (controller: CurrentController | undefined) => void;
 

@@ -41,6 +41,7 @@ beforeEach(() => {
           : undefined,
       updateTask: async (p: UpdateTaskParams) => {
         updates.push(p);
+        return true;
       },
     },
   });
@@ -203,8 +204,8 @@ describe('MessageRepo', () => {
     expect(await repo.getNotificationFromServer()).toBe('');
   });
 
-  test('the notice update goes to the task store with its fixed parameters', () => {
-    new MessageRepo().updateNotification('Bring a pencil', 20001n);
+  test('the notice update goes to the task store with its fixed parameters', async () => {
+    expect(await new MessageRepo().updateNotification('Bring a pencil', 20001n)).toBe(true);
     expect(updates.map((u) => u.toJson())).toEqual([
       {
         class_id: 20001,

@@ -189,8 +189,9 @@ export class MessageRepo {
     await this.messageService.revokeMessage(new RevokeMessageBody({ classId, messageSeq: seq }));
   }
 
-  async setClassSilenceModel(mode: number, classId: bigint): Promise<void> {
-    await ClassService.setSilenceMode(classId, mode);
+  /** Whether the service accepted the mode. */
+  setClassSilenceModel(mode: number, classId: bigint): Promise<boolean> {
+    return ClassService.setSilenceMode(classId, mode);
   }
 
   /** The last current notice task's content; "" when there is none. */
@@ -204,8 +205,8 @@ export class MessageRepo {
     return notice;
   }
 
-  /** Hands the notice to the task store without waiting; the store logs its failures. */
-  updateNotification(content: string, classId: bigint): void {
+  /** Whether the task store accepted the notice; its failures are logged, not thrown. */
+  async updateNotification(content: string, classId: bigint): Promise<boolean> {
     const params = new UpdateTaskParams({
       classId,
       taskId: this.noticeTaskId,
@@ -218,16 +219,17 @@ export class MessageRepo {
     const store = getCurrentController()?.taskController;
     if (!store) {
       LumoLog.info('updateNotification: no task store', MODULE, 'updateNotification');
-      return;
+      return false;
     }
-    store
-      .updateTask(params)
-      .catch((error: unknown) =>
-        LumoLogImpl.error(
-          `updateNotification failed: ${String(error)}`,
-          MODULE,
-          'updateNotification',
-        ),
+    try {
+      return await store.updateTask(params);
+    } catch (error) {
+      LumoLogImpl.error(
+        `updateNotification failed: ${String(error)}`,
+        MODULE,
+        'updateNotification',
       );
+      return false;
+    }
   }
 }

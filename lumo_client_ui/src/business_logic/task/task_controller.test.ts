@@ -196,9 +196,13 @@ describe('getTasks and updateTask', () => {
   it('applies a written task at once, and nothing of a reply without task fields', async () => {
     await atSix();
     repository.updateReply = task(6, 'b', 'x');
-    await store.updateTask(new UpdateTaskParams({ classId: 20001n, taskId: 'b' }));
+    expect(await store.updateTask(new UpdateTaskParams({ classId: 20001n, taskId: 'b' }))).toBe(
+      true,
+    );
     repository.updateReply = TaskInfo.fromJson({});
-    await store.updateTask(new UpdateTaskParams({ classId: 20001n, taskId: 'c' }));
+    expect(await store.updateTask(new UpdateTaskParams({ classId: 20001n, taskId: 'c' }))).toBe(
+      false,
+    );
     await settle();
     expect(announced).toEqual(['b@6']);
     expect(store.getTaskByTaskId('')).toEqual([]);

@@ -94,15 +94,18 @@ export class TaskController {
   }
 
   /** Writes the task and applies the service's answer at once; failures are logged here. */
-  async updateTask(request: UpdateTaskParams): Promise<void> {
+  /** Whether the reply named a task, which was then applied. */
+  async updateTask(request: UpdateTaskParams): Promise<boolean> {
     try {
       const task = await this._repository.updateTask(request);
       // An error reply reads as a record without task fields: there is nothing to apply.
       if (!task?.taskId)
         throw new Error(`the reply names no task: ${stringifyJson(task?.toJson() ?? null)}`);
       this.processTask(task);
+      return true;
     } catch (error) {
       LumoLog.error(`更新任务时出错: ${String(error)}`, MODULE, 'updateTask');
+      return false;
     }
   }
 

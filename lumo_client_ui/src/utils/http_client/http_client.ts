@@ -90,7 +90,11 @@ export class HttpClient {
   static async post<R>(
     path: string,
     body: LumoBaseModel,
-    options: { fromJson?: ReplyReader<R> } = {},
+    options: {
+      fromJson?: ReplyReader<R>;
+      /** Also toasts a 200 reply whose code is not 0, as a non-200 reply is. */
+      toastRefusal?: boolean;
+    } = {},
   ): Promise<R | undefined> {
     const controller = getCurrentController();
     if (!controller) throw new Error(`no classroom controller to request ${path} for`);
@@ -136,6 +140,9 @@ export class HttpClient {
     const line = `${where} 请求失败 error_code!=0 errorCode: ${asText(code)} ${asText(map.error_msg)} data: ${redactedJson(map)}`;
     LumoLog.info(`【重要】${line}`, MODULE, ACTION);
     LumoLog.error(line, MODULE, ACTION);
+    if (options.toastRefusal) {
+      LumoToast.show(StringEnum.apiRequestFailed, [path, asText(code), redactedJson(map)]);
+    }
     if (!fromJson) return undefined;
     try {
       return fromJson(map);

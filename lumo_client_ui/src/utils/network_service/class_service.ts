@@ -37,8 +37,13 @@ export class ClassService {
     });
   }
 
-  /** Completes with nothing, whatever the service answers. */
-  static async setSilenceMode(classId: bigint, mode: number): Promise<void> {
-    await HttpClient.post('/v1/class/setSilenceMode', new SetSilenceModeParam({ classId, mode }));
+  /** Whether the service accepted the mode (code 0); a refusal of either kind is toasted. */
+  static async setSilenceMode(classId: bigint, mode: number): Promise<boolean> {
+    const code = await HttpClient.post(
+      '/v1/class/setSilenceMode',
+      new SetSilenceModeParam({ classId, mode }),
+      { fromJson: (reply) => reply.error_code, toastRefusal: true },
+    );
+    return code === 0;
   }
 }

@@ -292,14 +292,21 @@ it.each(cases)(
     const shallow = await settle(path, status, body('{"a":1}'), call);
     const deep = await settle(path, status, body(nested(levels)), call);
     expect(deep).toEqual(shallow);
-    // The settings fetch never fails, no 200 reply rejects, and every other 502 toasts.
+    // The settings fetch never fails, no 200 reply rejects, and every other 502 toasts; the
+    // silence mode toasts a refusal by code as well.
     expect(deep.outcome).toBe(
       status === 200 || name === 'getCloudControlConfig' ? 'resolved' : shallow.outcome,
     );
-    expect(deep.toasts).toEqual(
+    const toastCode =
       status === 502 && name !== 'getCloudControlConfig'
-        ? [`show toast: 请求失败，请稍后再试, api: ${path} errorCode: 502`]
-        : [],
+        ? 502
+        : status === 200 && name === 'setSilenceMode'
+          ? 5
+          : undefined;
+    expect(deep.toasts).toEqual(
+      toastCode === undefined
+        ? []
+        : [`show toast: 请求失败，请稍后再试, api: ${path} errorCode: ${toastCode}`],
     );
     expect(deep.reports).toEqual([]);
     expect(h.capture.text()).not.toContain('DEEP-SIG');

@@ -232,11 +232,7 @@ describe('every operation against the loopback service', () => {
       () => net.muteAll(new MuteAllBody({ classId: CLASS, mute: true })),
       (r) => expect(r.errorCode).toBe(0),
     ],
-    [
-      'setSilenceMode',
-      () => ClassService.setSilenceMode(CLASS_ID, 1),
-      (r) => expect(r).toBeUndefined(),
-    ],
+    ['setSilenceMode', () => ClassService.setSilenceMode(CLASS_ID, 1), (r) => expect(r).toBe(true)],
     [
       'getClassInfo',
       () => net.getClassInfo(new GetClassInfoBody({ classId: CLASS, allTask: 0 })),
