@@ -92,7 +92,11 @@ export interface CurrentController {
   /** Absent until the controller keeps the member holders. */
   readonly membersInfoObs?: CurrentMembers;
   /** The full member list; absent until the controller keeps it. */
-  readonly allMembersObs?: { getMemberById(userId: string): Member | undefined };
+  readonly allMembersObs?: {
+    /** The fetched members, one per user id, in first-seen order. */
+    readonly memberList?: readonly Member[];
+    getMemberById(userId: string): Member | undefined;
+  };
   /** The chat message store. */
   readonly imMessageListObs?: IMMessageListObs;
   /** The preference store, once it is open. */

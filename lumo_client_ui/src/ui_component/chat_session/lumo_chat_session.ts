@@ -31,7 +31,7 @@ export class ChatScrollController {
 }
 
 /** A joined record as a member record (the controller's own records already are). */
-export function asMember(userId: string, view: MemberView): Member {
+export function asMember(userId: string, view: Partial<MemberView>): Member {
   if (view instanceof Member) return view;
   return Member.fromJson({
     user_id: view.userId || userId,
