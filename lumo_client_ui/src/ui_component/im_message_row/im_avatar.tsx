@@ -1,9 +1,9 @@
 import { assetUrl } from '@platform/ui';
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import type { Member } from '../../utils/model/member_records';
 import { LumoScreen } from '../../utils/screen/lumo_screen';
 import { ALL_MEMBER_ID } from '../chat_session/lumo_chat_session';
-import { networkImageUrl } from '../message_element/message_element_model';
+import { NetworkImageWithCache } from '../common_component/network_image_with_cache';
 
 const ALL_PICTURE = 'assets/images/chat/lumo_all.svg';
 const DEFAULT_PICTURE = 'assets/images/chat/default_avatar.svg';
@@ -16,23 +16,38 @@ export interface ImAvatarProps {
 
 /** A member's round picture; the fallback picture when it has none or it cannot load. */
 export function ImAvatar({ member, width, height }: ImAvatarProps): ReactNode {
-  const [failed, setFailed] = useState<string | undefined>();
-  const fallback = assetUrl(member.userId === ALL_MEMBER_ID ? ALL_PICTURE : DEFAULT_PICTURE);
-  const url = networkImageUrl(member.avatar);
-  const src = url && failed !== url ? url : fallback;
-  return (
+  const w = width ?? LumoScreen.adaptWidth(16);
+  const h = height ?? LumoScreen.adaptWidth(16);
+  const fallback = (
     <img
-      className="lumo-im-avatar"
       alt=""
-      src={src}
-      onError={() => setFailed(url)}
+      src={assetUrl(member.userId === ALL_MEMBER_ID ? ALL_PICTURE : DEFAULT_PICTURE)}
+      style={{ width: w, height: h, display: 'block' }}
+    />
+  );
+  return (
+    <span
+      className="lumo-im-avatar"
       style={{
-        width: width ?? LumoScreen.adaptWidth(16),
-        height: height ?? LumoScreen.adaptWidth(16),
+        display: 'inline-block',
+        width: w,
+        height: h,
         borderRadius: '50%',
-        objectFit: 'cover',
+        overflow: 'hidden',
         flexShrink: 0,
       }}
-    />
+    >
+      {member.avatar ? (
+        <NetworkImageWithCache
+          url={member.avatar}
+          width={w}
+          height={h}
+          fit="cover"
+          errorWidget={fallback}
+        />
+      ) : (
+        fallback
+      )}
+    </span>
   );
 }

@@ -111,7 +111,7 @@ export function ImagePreviewDialog({ src }: { src: string }): ReactNode {
         src={src}
         draggable={false}
         onLoad={() => setLoaded(true)}
-        onError={() => console.debug(`Image load error: ${src}`)}
+        onError={() => console.debug(`Image load error: ${src.split('?')[0]}`)}
         style={{
           display: loaded ? 'block' : 'none',
           maxWidth: width,
