@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium, type BrowserContext, type Page } from '@playwright/test';
 import { build } from 'vite';
 import { chromiumLaunchOptions } from './chromium';
+import { test } from './fixtures';
 
 /** A Chromium context that serves one page script built for it. */
 export interface BuiltPage {
@@ -72,5 +73,28 @@ export async function openBuiltPage(base: string, entry: URL, ready: string): Pr
       return page;
     },
     close,
+  };
+}
+
+/**
+ * Builds the page once for the calling file's tests, under `path` on the worker's services, and
+ * closes it after them. The answer stands for the page from the first test on.
+ */
+export function useBuiltPage(path: string, entry: URL, ready: string): BuiltPage {
+  let built: BuiltPage | undefined;
+  test.beforeAll(async ({ services }) => {
+    built = await openBuiltPage(`${services.baseUrl}${path}`, entry, ready);
+  });
+  test.afterAll(() => built?.close());
+  const current = (): BuiltPage => {
+    if (!built) throw new Error('the page is built before the first test');
+    return built;
+  };
+  return {
+    get context() {
+      return current().context;
+    },
+    open: () => current().open(),
+    close: () => current().close(),
   };
 }

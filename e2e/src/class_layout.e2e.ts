@@ -1,19 +1,13 @@
 import type { Page } from '@playwright/test';
-import { type BuiltPage, openBuiltPage } from './built_page';
+import { useBuiltPage } from './built_page';
 import type { LayoutCheckWindow, LayoutScene } from './class_layout_page';
 import { expect, test } from './fixtures';
 
-let built: BuiltPage;
-
-test.beforeAll(async ({ services }) => {
-  built = await openBuiltPage(
-    `${services.baseUrl}/layout-check/`,
-    new URL('./class_layout_page.tsx', import.meta.url),
-    'layoutCheck',
-  );
-});
-
-test.afterAll(() => built?.close());
+const built = useBuiltPage(
+  '/layout-check/',
+  new URL('./class_layout_page.tsx', import.meta.url),
+  'layoutCheck',
+);
 
 async function open(
   width: number,

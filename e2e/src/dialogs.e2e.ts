@@ -1,19 +1,13 @@
 import type { Page } from '@playwright/test';
-import { type BuiltPage, openBuiltPage } from './built_page';
+import { useBuiltPage } from './built_page';
 import type { DialogsWindow } from './dialogs_page';
 import { expect, test } from './fixtures';
 
-let built: BuiltPage;
-
-test.beforeAll(async ({ services }) => {
-  built = await openBuiltPage(
-    `${services.baseUrl}/dialogs-check/`,
-    new URL('./dialogs_page.tsx', import.meta.url),
-    'dialogs',
-  );
-});
-
-test.afterAll(() => built?.close());
+const built = useBuiltPage(
+  '/dialogs-check/',
+  new URL('./dialogs_page.tsx', import.meta.url),
+  'dialogs',
+);
 
 type Check = DialogsWindow['dialogs'];
 

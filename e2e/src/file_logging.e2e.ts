@@ -1,21 +1,15 @@
 import { unzipSync } from 'fflate';
 import { LOG_FILE_NAME } from '@stand_ins/mxlogger';
-import { type BuiltPage, openBuiltPage } from './built_page';
+import { useBuiltPage } from './built_page';
 import { expect, test } from './fixtures';
 import type { LoggingWindow } from './file_logging_page';
 
 // The check page runs on the services' origin under /file-logging/.
-let built: BuiltPage;
-
-test.beforeAll(async ({ services }) => {
-  built = await openBuiltPage(
-    `${services.baseUrl}/file-logging/`,
-    new URL('./file_logging_page.ts', import.meta.url),
-    'logAndPack',
-  );
-});
-
-test.afterAll(() => built?.close());
+const built = useBuiltPage(
+  '/file-logging/',
+  new URL('./file_logging_page.ts', import.meta.url),
+  'logAndPack',
+);
 
 test('lines from the main thread and the worker land in OPFS and pack into a readable archive', async () => {
   const page = await built.open();

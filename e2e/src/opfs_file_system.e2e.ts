@@ -1,20 +1,14 @@
 import { fileSystemCases } from '../../platform/runtime/src/file_system_cases';
-import { type BuiltPage, openBuiltPage } from './built_page';
+import { useBuiltPage } from './built_page';
 import { expect, test } from './fixtures';
 import type { CheckWindow } from './opfs_file_system_page';
 
 // The check page runs on the services' origin under /opfs-check/.
-let built: BuiltPage;
-
-test.beforeAll(async ({ services }) => {
-  built = await openBuiltPage(
-    `${services.baseUrl}/opfs-check/`,
-    new URL('./opfs_file_system_page.ts', import.meta.url),
-    'runCases',
-  );
-});
-
-test.afterAll(() => built?.close());
+const built = useBuiltPage(
+  '/opfs-check/',
+  new URL('./opfs_file_system_page.ts', import.meta.url),
+  'runCases',
+);
 
 test('the origin private file system passes the shared file system cases', async () => {
   const page = await built.open();

@@ -1,19 +1,13 @@
 import type { Page } from '@playwright/test';
-import { type BuiltPage, openBuiltPage } from './built_page';
+import { useBuiltPage } from './built_page';
 import { expect, test } from './fixtures';
 import type { OverlaysWindow } from './overlays_page';
 
-let built: BuiltPage;
-
-test.beforeAll(async ({ services }) => {
-  built = await openBuiltPage(
-    `${services.baseUrl}/overlays-check/`,
-    new URL('./overlays_page.tsx', import.meta.url),
-    'overlays',
-  );
-});
-
-test.afterAll(() => built?.close());
+const built = useBuiltPage(
+  '/overlays-check/',
+  new URL('./overlays_page.tsx', import.meta.url),
+  'overlays',
+);
 
 const run = (page: Page, step: keyof OverlaysWindow['overlays']) =>
   page.evaluate((name) => {

@@ -1,19 +1,13 @@
 import type { Locator, Page } from '@playwright/test';
-import { type BuiltPage, openBuiltPage } from './built_page';
+import { useBuiltPage } from './built_page';
 import { expect, test } from './fixtures';
 import type { ToastsWindow } from './toasts_page';
 
-let built: BuiltPage;
-
-test.beforeAll(async ({ services }) => {
-  built = await openBuiltPage(
-    `${services.baseUrl}/toasts-check/`,
-    new URL('./toasts_page.tsx', import.meta.url),
-    'toasts',
-  );
-});
-
-test.afterAll(() => built?.close());
+const built = useBuiltPage(
+  '/toasts-check/',
+  new URL('./toasts_page.tsx', import.meta.url),
+  'toasts',
+);
 
 type Api = ToastsWindow['toasts'];
 const call = <K extends keyof Api>(page: Page, name: K, ...args: Parameters<Api[K]>) =>

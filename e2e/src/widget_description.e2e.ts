@@ -1,19 +1,13 @@
 import type { Page } from '@playwright/test';
-import { type BuiltPage, openBuiltPage } from './built_page';
+import { useBuiltPage } from './built_page';
 import { expect, test } from './fixtures';
 import type { DescriptionsWindow } from './widget_description_page';
 
-let built: BuiltPage;
-
-test.beforeAll(async ({ services }) => {
-  built = await openBuiltPage(
-    `${services.baseUrl}/description-check/`,
-    new URL('./widget_description_page.tsx', import.meta.url),
-    'descriptions',
-  );
-});
-
-test.afterAll(() => built?.close());
+const built = useBuiltPage(
+  '/description-check/',
+  new URL('./widget_description_page.tsx', import.meta.url),
+  'descriptions',
+);
 
 const HEADER = {
   widget: 'Column',
