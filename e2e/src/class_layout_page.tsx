@@ -7,20 +7,16 @@ import {
   ClassLayoutController,
   ComponentConfig,
   ComponentType,
-  DialogReturnTypeEnum,
   LayoutConfig,
   LayoutMode,
   LayoutPosition,
-  LumoDialog,
-  StringEnum,
   StringObs,
-  Tools,
   setCurrentController,
   type ComponentConfigInit,
   type CurrentController,
   type SlotComponentFactory,
 } from 'lumo_client_ui';
-import { createRoot } from 'react-dom/client';
+import { clickCountingBoard, fullWindowRoot, openQuitDialog } from './check_page';
 
 export type LayoutScene =
   'landscape' | 'portrait' | 'portraitBoard' | 'floatingHeader' | 'toggles' | 'draggable';
@@ -40,11 +36,7 @@ strings.setLanguage({ name: 'en' });
 setCurrentController({ stringObs: strings } as unknown as CurrentController);
 
 const layers = createUiLayers();
-const board = document.createElement('iframe');
-board.srcdoc =
-  '<body style="margin:0;height:100vh;background:#eee" onclick="document.body.dataset.clicks=' +
-  '(Number(document.body.dataset.clicks||0)+1)">board</body>';
-board.style.border = 'none';
+const board = clickCountingBoard();
 layers.keepAlive.attach('board', board);
 
 const factory: SlotComponentFactory = {
@@ -86,20 +78,7 @@ const check: LayoutCheckWindow['layoutCheck'] = {
     render(SCENES[scene]());
   },
   openDialog() {
-    const key = 'QuitClassDialog';
-    void Tools.showModalDailog(
-      layers.rootContext,
-      <LumoDialog
-        titleKey={StringEnum.quitClassDialogTitle}
-        cancelKey={StringEnum.cancel}
-        confirmKey={StringEnum.confirm}
-        onCancel={() => Tools.closeModalDailog(key)}
-        onConfirm={() =>
-          Tools.closeModalDailog(key, { returnType: DialogReturnTypeEnum.closeAndBack })
-        }
-      />,
-      key,
-    );
+    void openQuitDialog(layers.rootContext);
   },
 };
 
@@ -198,11 +177,7 @@ const SCENES: Record<LayoutScene, () => LayoutConfig> = {
 };
 
 const controller = new ClassLayoutController();
-document.body.style.margin = '0';
-const host = document.createElement('div');
-host.style.cssText = 'position:fixed;inset:0';
-document.body.append(host);
-const root = createRoot(host);
+const root = fullWindowRoot();
 
 function render(config: LayoutConfig): void {
   root.render(

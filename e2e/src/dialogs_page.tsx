@@ -20,8 +20,8 @@ import {
   type ClassSwitchStatus,
 } from 'lumo_client_ui';
 import { action, makeObservable, observableRef } from 'mobx';
-import { createRoot } from 'react-dom/client';
 import { FakeClassroomController } from '../../lumo_client_ui/src/ui_component/dailog_component/fake_classroom_controller';
+import { fullWindowRoot } from './check_page';
 
 export interface DialogsWindow {
   dialogs: {
@@ -115,11 +115,7 @@ const check: DialogsWindow['dialogs'] = {
   },
 };
 
-document.body.style.margin = '0';
-const host = document.createElement('div');
-host.style.cssText = 'position:fixed;inset:0';
-document.body.append(host);
-createRoot(host).render(
+fullWindowRoot().render(
   <OverlayRoot layers={layers}>
     <button
       id="page-button"

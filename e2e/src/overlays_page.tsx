@@ -3,20 +3,17 @@
 // scrolling list. The browser test drives it through the window's `overlays` object.
 import { KeepAlivePlaceholder, OverlayRoot, createUiLayers } from '@platform/ui';
 import {
-  DialogReturnTypeEnum,
   ExpandableController,
   ExpandableNotifier,
   ExpandablePanel,
   FloatingSlideType,
-  LumoDialog,
   ScrollOnExpand,
-  StringEnum,
   StringObs,
   Tools,
   setCurrentController,
   type CurrentController,
 } from 'lumo_client_ui';
-import { createRoot } from 'react-dom/client';
+import { clickCountingBoard, fullWindowRoot, openQuitDialog } from './check_page';
 
 export interface OverlaysWindow {
   overlays: {
@@ -37,11 +34,7 @@ const layers = createUiLayers();
 const video = document.createElement('video');
 video.muted = true;
 video.style.background = 'black';
-const board = document.createElement('iframe');
-board.srcdoc =
-  '<body style="margin:0;height:100vh;background:#eee" onclick="document.body.dataset.clicks=' +
-  '(Number(document.body.dataset.clicks||0)+1)">board</body>';
-board.style.border = 'none';
+const board = clickCountingBoard();
 layers.keepAlive.attach('video', video);
 layers.keepAlive.attach('board', board);
 
@@ -73,20 +66,7 @@ const check: OverlaysWindow['overlays'] = {
     Tools.createFloating(null, 'whiteBoardFooter').hideFloating();
   },
   openDialog() {
-    const key = 'QuitClassDialog';
-    void Tools.showModalDailog(
-      layers.rootContext,
-      <LumoDialog
-        titleKey={StringEnum.quitClassDialogTitle}
-        cancelKey={StringEnum.cancel}
-        confirmKey={StringEnum.confirm}
-        onCancel={() => Tools.closeModalDailog(key)}
-        onConfirm={() =>
-          Tools.closeModalDailog(key, { returnType: DialogReturnTypeEnum.closeAndBack })
-        }
-      />,
-      key,
-    ).then((result) => {
+    void openQuitDialog(layers.rootContext).then((result) => {
       check.dialogResult = String(result);
     });
   },
@@ -131,11 +111,7 @@ function Sections() {
   );
 }
 
-document.body.style.margin = '0';
-const host = document.createElement('div');
-host.style.cssText = 'position:fixed;inset:0';
-document.body.append(host);
-createRoot(host).render(
+fullWindowRoot().render(
   <OverlayRoot layers={layers}>
     <KeepAlivePlaceholder id="board" className="board-place" />
     <KeepAlivePlaceholder id="video" className="video-place" />

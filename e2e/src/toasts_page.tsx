@@ -11,7 +11,7 @@ import {
   setCurrentController,
   type CurrentController,
 } from 'lumo_client_ui';
-import { createRoot } from 'react-dom/client';
+import { fullWindowRoot } from './check_page';
 
 export interface ToastsWindow {
   toasts: {
@@ -50,9 +50,5 @@ const check: ToastsWindow['toasts'] = {
   },
 };
 
-document.body.style.margin = '0';
-const host = document.createElement('div');
-host.style.cssText = 'position:fixed;inset:0';
-document.body.append(host);
-createRoot(host).render(<OverlayRoot layers={layers} />);
+fullWindowRoot().render(<OverlayRoot layers={layers} />);
 Object.assign(window, { toasts: check });
