@@ -1,17 +1,13 @@
-import { FakeScheduler, installErrorReporter, setScheduler } from '@platform/runtime';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeScheduler, installErrorReporter } from '@platform/runtime';
+import { fakeSchedulerPerTest } from '@platform/runtime/fake_scheduler_per_test';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { EventTypeEnum as E, MainProcessBreakenEventEnum as B } from './event_type_enum';
 import { type BusLog, LumoEventbus } from './lumo_eventbus';
 import { LumoMainProcessBrokenEventData, MainEvent, MainProcessBreakenEvent } from './main_event';
 
 let scheduler: FakeScheduler;
-let restore: () => void;
-beforeEach(() => {
-  scheduler = new FakeScheduler();
-  restore = setScheduler(scheduler);
-});
+fakeSchedulerPerTest((fake) => (scheduler = fake));
 afterEach(() => {
-  restore();
   vi.restoreAllMocks();
 });
 

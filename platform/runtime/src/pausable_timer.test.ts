@@ -1,15 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { FakeScheduler } from './fake_scheduler';
+import { describe, expect, it } from 'vitest';
+import type { FakeScheduler } from './fake_scheduler';
+import { fakeSchedulerPerTest } from './fake_scheduler_per_test';
 import { PausableTimer } from './pausable_timer';
-import { setScheduler } from './scheduler';
 
 let scheduler: FakeScheduler;
-let restore: () => void;
-beforeEach(() => {
-  scheduler = new FakeScheduler();
-  restore = setScheduler(scheduler);
-});
-afterEach(() => restore());
+fakeSchedulerPerTest((fake) => (scheduler = fake));
 
 describe('PausableTimer', () => {
   it('expires once its running time adds up to the duration, pauses not counted', () => {

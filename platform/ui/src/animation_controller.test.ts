@@ -1,15 +1,11 @@
-import { FakeScheduler, setScheduler } from '@platform/runtime';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { FakeScheduler } from '@platform/runtime';
+import { fakeSchedulerPerTest } from '@platform/runtime/fake_scheduler_per_test';
+import { describe, expect, it } from 'vitest';
 import { AnimationController, CurvedAnimation, type AnimationStatus } from './animation_controller';
 import { Curves } from './curves';
 
 let scheduler: FakeScheduler;
-let restore: () => void;
-beforeEach(() => {
-  scheduler = new FakeScheduler();
-  restore = setScheduler(scheduler);
-});
-afterEach(() => restore());
+fakeSchedulerPerTest((fake) => (scheduler = fake));
 
 describe('curves', () => {
   // Values of the same Bézier curves solved independently.

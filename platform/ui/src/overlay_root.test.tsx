@@ -1,4 +1,5 @@
-import { FakeScheduler, setScheduler } from '@platform/runtime';
+import { FakeScheduler } from '@platform/runtime';
+import { fakeSchedulerPerTest } from '@platform/runtime/fake_scheduler_per_test';
 import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -9,14 +10,12 @@ import { createUiLayers, type ScreenLayers } from './ui_layers';
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 let scheduler: FakeScheduler;
-let restore: () => void;
 let layers: ScreenLayers;
 let container: HTMLDivElement;
 let root: Root;
 
+fakeSchedulerPerTest((fake) => (scheduler = fake));
 beforeEach(async () => {
-  scheduler = new FakeScheduler();
-  restore = setScheduler(scheduler);
   layers = createUiLayers();
   container = document.createElement('div');
   document.body.append(container);
@@ -34,7 +33,6 @@ beforeEach(async () => {
 afterEach(async () => {
   await act(async () => root.unmount());
   container.remove();
-  restore();
 });
 
 const frames = (ms: number) => act(async () => scheduler.advanceAsync(ms));

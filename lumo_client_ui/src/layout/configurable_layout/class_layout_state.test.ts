@@ -1,4 +1,5 @@
-import { FakeScheduler, setScheduler } from '@platform/runtime';
+import { FakeScheduler } from '@platform/runtime';
+import { fakeSchedulerPerTest } from '@platform/runtime/fake_scheduler_per_test';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MainEvent } from '../../controller/main_event';
 import { setCurrentController, type CurrentController } from '../../controller/current_controller';
@@ -27,17 +28,14 @@ import { _resolveSlideType } from './widgets/draggable_floating_component_host';
 const { top, bottom, left, right, center, custom, custom1, custom2 } = LayoutPosition;
 
 let scheduler: FakeScheduler;
-let restore: () => void;
 let debug: ReturnType<typeof vi.spyOn>;
 
+fakeSchedulerPerTest((fake) => (scheduler = fake));
 beforeEach(() => {
-  scheduler = new FakeScheduler();
-  restore = setScheduler(scheduler);
   debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
 });
 
 afterEach(() => {
-  restore();
   debug.mockRestore();
 });
 

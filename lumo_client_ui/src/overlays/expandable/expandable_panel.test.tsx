@@ -1,4 +1,5 @@
-import { FakeScheduler, setScheduler } from '@platform/runtime';
+import { FakeScheduler } from '@platform/runtime';
+import { fakeSchedulerPerTest } from '@platform/runtime/fake_scheduler_per_test';
 import { act, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -10,13 +11,11 @@ import { ExpandablePanelIconPlacement, ExpandableThemeData } from './expandable_
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 let scheduler: FakeScheduler;
-let restore: () => void;
 let root: Root | undefined;
 let container: HTMLElement;
 
+fakeSchedulerPerTest((fake) => (scheduler = fake));
 beforeEach(() => {
-  scheduler = new FakeScheduler();
-  restore = setScheduler(scheduler);
   container = document.createElement('div');
   document.body.append(container);
 });
@@ -25,7 +24,6 @@ afterEach(() => {
   act(() => root?.unmount());
   root = undefined;
   container.remove();
-  restore();
 });
 
 function show(element: ReactNode): HTMLElement {

@@ -1,15 +1,11 @@
-import { FakeScheduler, setScheduler } from '@platform/runtime';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { FakeScheduler } from '@platform/runtime';
+import { fakeSchedulerPerTest } from '@platform/runtime/fake_scheduler_per_test';
+import { describe, expect, it } from 'vitest';
 import { ExpandableController } from './expandable_controller';
 import { ScrollOnExpandState } from './scroll_on_expand_state';
 
 let scheduler: FakeScheduler;
-let restore: () => void;
-beforeEach(() => {
-  scheduler = new FakeScheduler();
-  restore = setScheduler(scheduler);
-});
-afterEach(() => restore());
+fakeSchedulerPerTest((fake) => (scheduler = fake));
 
 function setUp(scrollOnExpand = true, scrollOnCollapse = true, initiallyOpen = true) {
   const scrolls: boolean[] = [];

@@ -1,4 +1,5 @@
-import { FakeScheduler, setScheduler } from '@platform/runtime';
+import { FakeScheduler } from '@platform/runtime';
+import { fakeSchedulerPerTest } from '@platform/runtime/fake_scheduler_per_test';
 import { Overlay } from '@platform/ui';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Alignment } from './alignment';
@@ -7,13 +8,11 @@ import { ToastTimeStatus, type ToastificationItem } from './toastification_item'
 import type { ToastificationManager } from './toastification_manager';
 
 let scheduler: FakeScheduler;
-let restore: () => void;
 let overlay: Overlay;
 let context: ToastContext;
 
+fakeSchedulerPerTest((fake) => (scheduler = fake));
 beforeEach(() => {
-  scheduler = new FakeScheduler();
-  restore = setScheduler(scheduler);
   overlay = new Overlay();
   context = { mounted: true, overlay };
 });
@@ -22,7 +21,6 @@ afterEach(async () => {
   // Stacks live for the process: leave them empty for the next test.
   Toastification.dismissAll();
   await scheduler.advanceAsync(5000);
-  restore();
 });
 
 const show = (alignment: Alignment = Alignment.topCenter, autoCloseDuration?: number) =>

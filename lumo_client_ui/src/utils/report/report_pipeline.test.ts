@@ -1,6 +1,7 @@
-import { FakeScheduler, setScheduler } from '@platform/runtime';
+import { FakeScheduler } from '@platform/runtime';
+import { fakeSchedulerPerTest } from '@platform/runtime/fake_scheduler_per_test';
 import type { Log, LogProducerResult } from 'log_producer';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import {
   type CurrentConfig,
   type CurrentController,
@@ -22,14 +23,9 @@ const LEVELS = {
 };
 
 let scheduler: FakeScheduler;
-let restore: () => void;
-beforeEach(() => {
-  scheduler = new FakeScheduler(Date.UTC(2024, 0, 1));
-  restore = setScheduler(scheduler);
-});
+fakeSchedulerPerTest((fake) => (scheduler = fake));
 afterEach(() => {
   setCurrentController(undefined);
-  restore();
 });
 
 /**

@@ -1,7 +1,8 @@
 import { createServer, type Server } from 'node:net';
-import { FakeScheduler, setScheduler } from '@platform/runtime';
+import { fakeSchedulerPerTest } from '@platform/runtime/fake_scheduler_per_test';
+import { FakeScheduler } from '@platform/runtime';
 import { gzipSync, strToU8 } from 'fflate';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setCurrentController } from '../../controller/current_controller';
 import { TestController } from '../http_client/service_test_fixture';
 import { setLatencyProbe, type LatencyProbe } from './latency_probe';
@@ -10,12 +11,7 @@ import { LayoutTools } from './layout_tools';
 import { Tools, UNZIP_LIMIT } from './tools';
 
 let scheduler: FakeScheduler;
-let restore: () => void;
-beforeEach(() => {
-  scheduler = new FakeScheduler();
-  restore = setScheduler(scheduler);
-});
-afterEach(() => restore());
+fakeSchedulerPerTest((fake) => (scheduler = fake));
 
 /** Calls `fn` at each of the times (ms from now) and answers the times at which `ran` grew. */
 function at(times: number[], call: (ran: () => void) => void, until = 0): number[] {

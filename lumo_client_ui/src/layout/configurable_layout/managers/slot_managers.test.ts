@@ -1,4 +1,5 @@
-import { FakeScheduler, setScheduler } from '@platform/runtime';
+import { FakeScheduler } from '@platform/runtime';
+import { fakeSchedulerPerTest } from '@platform/runtime/fake_scheduler_per_test';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ComponentConfig, type ComponentConfigInit } from '../../component_config';
 import { LayoutConfig, type FloatingComponentStateEvent } from '../../layout_config';
@@ -10,17 +11,14 @@ import { LayoutBehaviorManager } from './layout_behavior_manager';
 const { top, bottom, left, center, custom } = LayoutPosition;
 
 let scheduler: FakeScheduler;
-let restore: () => void;
 let debug: ReturnType<typeof vi.spyOn>;
 
+fakeSchedulerPerTest((fake) => (scheduler = fake));
 beforeEach(() => {
-  scheduler = new FakeScheduler();
-  restore = setScheduler(scheduler);
   debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
 });
 
 afterEach(() => {
-  restore();
   debug.mockRestore();
 });
 
