@@ -14,34 +14,14 @@ import {
   hostChannel,
 } from 'lumo_client_ui';
 import { NativeImageChannel } from 'lumo_widget_parser';
-import type { ReactNode } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ComponentConfigBuilder } from './component_config_builder';
-import { hostPair, mount } from 'lumo_widget_parser/test_host';
+import { showOnHostPerTest } from './config_test_host';
 
-let host: ReturnType<typeof hostPair>;
-let shown: { unmount: () => void }[] = [];
-
-beforeEach(() => {
-  host = hostPair(undefined, true);
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
-});
-
-afterEach(() => {
-  for (const s of shown) s.unmount();
-  shown = [];
-  host.close();
-  vi.restoreAllMocks();
-});
+const show = showOnHostPerTest();
 
 function build(config: Record<string, unknown>) {
   return new ComponentConfigBuilder().buildAll(parseJson(JSON.stringify(config)) as object);
-}
-
-function show(content: ReactNode): HTMLElement {
-  const r = mount(content);
-  shown.push(r);
-  return r.container;
 }
 
 const text = (t: string) => ({ widget: 'Text', text: t });

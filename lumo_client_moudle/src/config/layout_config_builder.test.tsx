@@ -1,23 +1,10 @@
 import { parseJson } from '@platform/json';
 import { LayoutPosition, LumoLayoutConfig, type ComponentConfig } from 'lumo_client_ui';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { hostPair, mount } from 'lumo_widget_parser/test_host';
+import { describe, expect, it } from 'vitest';
+import { showOnHostPerTest } from './config_test_host';
 import { LayoutConfigBuilder } from './layout_config_builder';
 
-let host: ReturnType<typeof hostPair>;
-let shown: { unmount: () => void }[] = [];
-
-beforeEach(() => {
-  host = hostPair(undefined, true);
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
-});
-
-afterEach(() => {
-  for (const s of shown) s.unmount();
-  shown = [];
-  host.close();
-  vi.restoreAllMocks();
-});
+const show = showOnHostPerTest();
 
 const parse = (o: unknown) => parseJson(JSON.stringify(o)) as object;
 const text = (t: string) => JSON.stringify({ widget: 'Text', text: t });
@@ -45,9 +32,7 @@ const portrait = (c: LumoLayoutConfig) =>
   c.portraitLayoutConfig?.componentConfig as Map<LayoutPosition, ComponentConfig>;
 
 function textOf(slot: ComponentConfig | undefined): string | null {
-  const r = mount(slot?.builder?.());
-  shown.push(r);
-  return r.container.textContent;
+  return show(slot?.builder?.()).textContent;
 }
 
 describe('hydrateFromJson', () => {
@@ -98,9 +83,9 @@ describe('hydrateFromJson', () => {
     const config = hydrate({
       landscapeLayoutConfig: { componentConfig: { top: { builderJson } } },
     });
-    const r = mount(landscape(config).get(LayoutPosition.top)?.builder?.());
-    shown.push(r);
-    const line = r.container.querySelector('span') as HTMLElement;
+    const line = show(landscape(config).get(LayoutPosition.top)?.builder?.()).querySelector(
+      'span',
+    ) as HTMLElement;
     expect(line.textContent?.startsWith(message)).toBe(true);
     expect([line.style.color, line.style.fontSize]).toStrictEqual(['rgba(255, 82, 82, 1)', '12px']);
   });
