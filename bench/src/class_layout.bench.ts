@@ -12,7 +12,7 @@ import { createElement, type CSSProperties, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import { defineBenchmark } from './benchmark';
-import { nextTask } from './fake_frames';
+import { fullWindowHost, nextTask } from './fake_frames';
 
 const REBUILDS = 100;
 const { top, bottom, left, right, center, custom, custom1, custom2 } = LayoutPosition;
@@ -103,13 +103,6 @@ interface Input {
   configs: LayoutConfig[];
 }
 
-function mount(): Root {
-  const host = document.createElement('div');
-  host.style.cssText = 'position:fixed;inset:0';
-  document.body.append(host);
-  return createRoot(host);
-}
-
 // Each side on a screen of its own, both mounted: a run measures rebuilds, not a first build.
 const layoutLayers = createUiLayers();
 const plainLayers = createUiLayers();
@@ -137,8 +130,8 @@ export default defineBenchmark<Input>({
   browserOnly: true,
   async setup() {
     const input: Input = {
-      layout: mount(),
-      plain: mount(),
+      layout: createRoot(fullWindowHost()),
+      plain: createRoot(fullWindowHost()),
       controller: new ClassLayoutController(),
       configs: [],
     };

@@ -41,19 +41,28 @@ export async function frames(fake: FakeScheduler, ms: number): Promise<void> {
   layOut();
 }
 
-/**
- * A classroom-like screen on the page: the screen layers rendered in a full-window box, with a
- * current controller that has English texts only.
- */
-export async function mountScreen(): Promise<ScreenLayers> {
-  const strings = new StringObs();
-  strings.setLanguage({ name: 'en' });
-  setCurrentController({ stringObs: strings } as unknown as CurrentController);
-  const layers = createUiLayers();
+/** A box over the whole window, on the page. */
+export function fullWindowHost(): HTMLElement {
   const host = document.createElement('div');
   host.style.cssText = 'position:fixed;inset:0';
   document.body.append(host);
-  createRoot(host).render(createElement(OverlayRoot, { layers }));
+  return host;
+}
+
+/**
+ * A classroom-like screen on the page: the screen layers rendered in a full-window box, with
+ * `controller` as the current controller, by default one that has English texts only.
+ */
+export async function mountScreen(controller?: CurrentController): Promise<ScreenLayers> {
+  if (controller) {
+    setCurrentController(controller);
+  } else {
+    const strings = new StringObs();
+    strings.setLanguage({ name: 'en' });
+    setCurrentController({ stringObs: strings } as unknown as CurrentController);
+  }
+  const layers = createUiLayers();
+  createRoot(fullWindowHost()).render(createElement(OverlayRoot, { layers }));
   await nextTask();
   return layers;
 }

@@ -13,7 +13,7 @@ import { createElement, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { defineBenchmark } from './benchmark';
-import { frames, nextTask, onFakeTime } from './fake_frames';
+import { frames, fullWindowHost, nextTask, onFakeTime } from './fake_frames';
 
 const SLIDE_MS = 320;
 const BAR_HEIGHT = 60;
@@ -42,13 +42,6 @@ const bar = (name: string) =>
     { style: { height: BAR_HEIGHT, background: '#37474f', color: 'white' } },
     name,
   );
-
-function mount(): HTMLElement {
-  const host = document.createElement('div');
-  host.style.cssText = 'position:fixed;inset:0';
-  document.body.append(host);
-  return host;
-}
 
 interface Bare {
   header: HTMLElement;
@@ -119,7 +112,7 @@ export default defineBenchmark<Input>({
     });
     const controller = new ClassLayoutController();
     flushSync(() =>
-      createRoot(mount()).render(
+      createRoot(fullWindowHost()).render(
         createElement(
           OverlayRoot,
           { layers: createUiLayers() },
@@ -129,7 +122,7 @@ export default defineBenchmark<Input>({
     );
 
     // The same page without the engine: rows under two clipped, moving bars.
-    const bareHost = mount();
+    const bareHost = fullWindowHost();
     flushSync(() =>
       createRoot(bareHost).render(
         createElement(

@@ -1,16 +1,14 @@
-import { OverlayRoot, createUiLayers, type ScreenLayers } from '@platform/ui';
+import type { ScreenLayers } from '@platform/ui';
 import {
   CLASS_NOT_START_DIALOG_KEY,
   ClassNotStartDialog,
   Tools,
   classNotStartDialogShowOptions,
-  setCurrentController,
 } from 'lumo_client_ui';
 import { createElement } from 'react';
-import { createRoot } from 'react-dom/client';
 import { FakeClassroomController } from '../../lumo_client_ui/src/ui_component/dailog_component/fake_classroom_controller';
 import { defineBenchmark } from './benchmark';
-import { nextTask } from './fake_frames';
+import { mountScreen, nextTask } from './fake_frames';
 
 const MEMBERS = 1000;
 const UPDATES = 1000;
@@ -40,14 +38,7 @@ export default defineBenchmark<Input>({
     // A start an hour ahead: the countdown runs while the members change.
     controller.classInfoObs.classInfo.roomInfo.startTime = Date.now() / 1000 + 3600;
     for (let i = 0; i < MEMBERS; i++) controller.membersInfoObs.put(`u_student_${i}`, STUDENT_ROLE);
-    setCurrentController(controller);
-    const layers = createUiLayers();
-    const host = document.createElement('div');
-    host.style.cssText = 'position:fixed;inset:0';
-    document.body.append(host);
-    createRoot(host).render(createElement(OverlayRoot, { layers }));
-    await nextTask();
-    return { controller, layers };
+    return { controller, layers: await mountScreen(controller) };
   },
   baseline: {
     label: 'no dialog',
