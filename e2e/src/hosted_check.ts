@@ -32,11 +32,25 @@ export async function openHostedCheck(
   return frame;
 }
 
-/** The user signature the classroom service hands out when `token`'s user joins class 20001. */
-export async function joinedUserSig(baseUrl: string, token: string): Promise<string> {
+export interface JoinReply {
+  user_sig: string;
+  streams: { user_id: string; type: string; url: string }[];
+}
+
+/** What the classroom service answers when `token`'s user joins `classId`. */
+export async function joinReply(
+  baseUrl: string,
+  token: string,
+  classId = 20001,
+): Promise<JoinReply> {
   const res = await fetch(`${baseUrl}/v1/member/join?token=${token}`, {
     method: 'POST',
-    body: JSON.stringify({ class_id: 20001, role: 0, platform: 3, device: 1 }),
+    body: JSON.stringify({ class_id: classId, role: 0, platform: 3, device: 1 }),
   });
-  return ((await res.json()) as { user_sig: string }).user_sig;
+  return (await res.json()) as JoinReply;
+}
+
+/** The user signature the classroom service hands out when `token`'s user joins class 20001. */
+export async function joinedUserSig(baseUrl: string, token: string): Promise<string> {
+  return (await joinReply(baseUrl, token)).user_sig;
 }

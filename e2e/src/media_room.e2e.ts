@@ -1,7 +1,7 @@
 import { crc32, deflateSync } from 'node:zlib';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { joinedUserSig } from './hosted_check';
+import { joinedUserSig, joinReply } from './hosted_check';
 import type { MediaRoomWindow } from './media_room_page';
 import { buildPageScript, openServicesPage } from './services_page';
 
@@ -154,4 +154,64 @@ test('two pages in one room see each other over loopback links only', async ({
       ),
     )
     .toBe(true);
+});
+
+const LARGE_CLASS = 20002;
+const liveEvent = (p: Page, type: string) =>
+  room(p)(
+    (t) =>
+      (window as unknown as MediaRoomWindow).liveEvents().find((e) => e.type === t)?.params ?? null,
+    type,
+  );
+
+test("a viewer plays the teacher's live stream until the teacher leaves; a forged token is refused", async ({
+  page,
+  context,
+  services,
+}) => {
+  const teacher = page;
+  const viewer = await context.newPage();
+  const forger = await context.newPage();
+  for (const p of [teacher, viewer, forger]) await openRoomPage(p, services.baseUrl);
+  const sig = (await joinReply(services.baseUrl, 'tok_teacher', LARGE_CLASS)).user_sig;
+  await room(teacher)(
+    ([s, id]) => (window as unknown as MediaRoomWindow).enter('u_teacher', s, id),
+    [sig, LARGE_CLASS] as const,
+  );
+  await expect
+    .poll(() =>
+      room(teacher)(() =>
+        (window as unknown as MediaRoomWindow).events().some((e) => e.type === 'onEnterRoom'),
+      ),
+    )
+    .toBe(true);
+
+  const main = (await joinReply(services.baseUrl, 'tok_student_1', LARGE_CLASS)).streams.find(
+    (s) => s.user_id === 'u_teacher' && s.type === 'main',
+  );
+  expect(main).toBeDefined();
+  const url = new URL(main!.url);
+  await room(viewer)((u) => (window as unknown as MediaRoomWindow).playLive(u), url.href);
+  url.searchParams.set('token', `${url.searchParams.get('token') ?? ''}x`);
+  await room(forger)((u) => (window as unknown as MediaRoomWindow).playLive(u), url.href);
+
+  // The viewer's surface plays the teacher's camera, and the player says so.
+  await expect.poll(() => liveEvent(viewer, 'onVideoPlaying')).not.toBeNull();
+  await expect.poll(() => liveEvent(viewer, 'onAudioPlaying')).not.toBeNull();
+  expect(await liveEvent(viewer, 'onConnected')).not.toBeNull();
+  const size = await liveEvent(viewer, 'onVideoResolutionChanged');
+  expect(Number(size?.width)).toBeGreaterThan(0);
+  const first = await room(viewer)(() => (window as unknown as MediaRoomWindow).liveVideo());
+  expect(first.width).toBe(Number(size?.width));
+  await expect
+    .poll(() => room(viewer)(() => (window as unknown as MediaRoomWindow).liveVideo().time))
+    .toBeGreaterThan(first.time);
+  await expect.poll(() => liveEvent(viewer, 'onStatisticsUpdate')).not.toBeNull();
+
+  await expect.poll(() => liveEvent(forger, 'onError')).toMatchObject({ errCode: -2302 });
+  expect(await liveEvent(forger, 'onVideoPlaying')).toBeNull();
+
+  // The teacher leaving ends the stream.
+  await room(teacher)(() => (window as unknown as MediaRoomWindow).exit());
+  await expect.poll(() => liveEvent(viewer, 'onError')).toMatchObject({ errCode: -2301 });
 });

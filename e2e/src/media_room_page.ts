@@ -1,8 +1,13 @@
 // Page script of the media room check: the media library in the page over the media service,
 // driven through the engine binding, with two video surfaces the page registers as views.
 import { FFIBindings, VornCloudNative } from 'kavra_rtc_sdk/bindings';
-import { VornParams, VornVideoEncParam, VornVideoResolution } from 'kavra_rtc_sdk';
-import { defaultNativeProcess, ReceivePort } from '@platform/ffi';
+import {
+  V2WexoLivePlayerFFIBindings,
+  VornParams,
+  VornVideoEncParam,
+  VornVideoResolution,
+} from 'kavra_rtc_sdk';
+import { DynamicLibrary, defaultNativeProcess, ReceivePort } from '@platform/ffi';
 import { BrowserMediaDevices } from '@platform/runtime';
 import {
   browserEnvironment,
@@ -14,6 +19,7 @@ import {
 /** View ids as a host's native views would report them: addresses no heap block has. */
 const LOCAL_VIEW = 0x7f000001;
 const REMOTE_VIEW = 0x7f000002;
+const LIVE_VIEW = 0x7f000003;
 
 export interface MediaRoomWindow {
   mediaReady: true;
@@ -26,6 +32,11 @@ export interface MediaRoomWindow {
   events(): { type: string; params: Record<string, unknown> }[];
   remoteVideo(): { width: number; height: number; time: number };
   candidates(): { sent: string[]; received: string[] };
+  /** Plays a live URL into the page's live surface with a fresh player of the library. */
+  playLive(url: string): void;
+  liveEvents(): { type: string; params: Record<string, unknown> }[];
+  liveVideo(): { width: number; height: number; time: number };
+  exit(): void;
 }
 
 registerMivraSdkLibrary(() => browserEnvironment(new BrowserMediaDevices()));
@@ -50,7 +61,15 @@ function surface(viewId: number): HTMLVideoElement {
 
 surface(LOCAL_VIEW);
 const remote = surface(REMOTE_VIEW);
+const live = surface(LIVE_VIEW);
 const engine = VornCloudNative.instance;
+
+const liveEvents: { type: string; params: Record<string, unknown> }[] = [];
+const livePort = new ReceivePort((message) => {
+  liveEvents.push(JSON.parse(message as string) as (typeof liveEvents)[number]);
+});
+const liveBindings = new V2WexoLivePlayerFFIBindings(DynamicLibrary.open('libmivrasdk.so'));
+const nativeText = (value: string) => defaultNativeProcess().heap.toNativeUtf8(value);
 
 const check: MediaRoomWindow = {
   mediaReady: true,
@@ -87,6 +106,15 @@ const check: MediaRoomWindow = {
     time: remote.currentTime,
   }),
   candidates: () => relayedCandidates,
+  playLive(url) {
+    const player = liveBindings.create_v2wexo_live_player_by_identifier(nativeText('live'));
+    liveBindings.registerPlayerListener(livePort.nativeId, player);
+    liveBindings.setRenderView(player, LIVE_VIEW);
+    liveBindings.startPlay(player, nativeText(url));
+  },
+  liveEvents: () => liveEvents,
+  liveVideo: () => ({ width: live.videoWidth, height: live.videoHeight, time: live.currentTime }),
+  exit: () => engine.exitRoom(),
 };
 
 Object.assign(window, check);

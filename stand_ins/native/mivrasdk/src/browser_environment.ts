@@ -1,5 +1,7 @@
 import { BrowserDevices, type MediaSource } from './browser_devices';
 import type { EngineEnvironment } from './mivra_engine';
+import { liveLinkPlayback } from './live_link_playback';
+import { LiveReceiver, LiveSenders } from './live_peers';
 import { PeerLinks } from './peer_links';
 
 /** Where the media service takes the library's signalling link on the page's own server. */
@@ -13,5 +15,9 @@ export function browserEnvironment(source: MediaSource): EngineEnvironment {
     room: { url: `${scheme}://${location.host}${MEDIA_PATH}` },
     devices,
     links: (host, ownUserId) => new PeerLinks(ownUserId, host, devices),
+    liveViewers: (relay) => new LiveSenders(devices, relay),
+    livePlayback: liveLinkPlayback({
+      receiver: (player, send) => new LiveReceiver(player, send),
+    }),
   };
 }

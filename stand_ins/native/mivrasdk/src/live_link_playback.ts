@@ -1,8 +1,14 @@
 // A live URL of the media service ("/live/<room>/<user>-main|aux?token=…") played as a live
 // link: the service checks the token and hands the link on to the publisher's page. This part
-// is the link's signalling: admitted is onConnected, a refusal or a lost link is onError.
+// is the link's signalling: admitted is onConnected, a refusal or a lost link is onError; the
+// media, where there is any, is the receiver's.
 import { connectSocket, type SocketConnector } from '@platform/runtime';
-import { LIVE_ERRORS, type LiveError, type LivePlaybackFactory } from './live_players';
+import {
+  LIVE_ERRORS,
+  type LiveError,
+  type LivePlaybackFactory,
+  type LivePlayer,
+} from './live_players';
 
 const CONNECT_TIMEOUT_MS = 5000;
 const LIVE_PATH = /^\/live\/\d+\/[^/]+-(main|aux)$/;
@@ -10,10 +16,22 @@ const LIVE_PATH = /^\/live\/\d+\/[^/]+-(main|aux)$/;
 const isLiveError = (v: unknown): v is LiveError =>
   typeof v === 'string' && Object.hasOwn(LIVE_ERRORS, v);
 
+const isSignal = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
+
 export interface LiveLinkOptions {
   /** The Origin the service expects; a browser sends its page's own. */
   origin?: string;
   connector?: SocketConnector;
+  /** The link's media once admitted: it takes the publisher's signals and sends its own. */
+  receiver?: (player: LivePlayer, send: (data: Record<string, unknown>) => void) => LiveMedia;
+}
+
+/** A live link's media on the viewer's side. */
+export interface LiveMedia {
+  received(data: Record<string, unknown>): void;
+  render(surface: object | null): void;
+  stop(): void;
 }
 
 /** Plays live URLs as live links; any other http(s) URL cannot be reached from here. */
@@ -26,9 +44,15 @@ export function liveLinkPlayback(options: LiveLinkOptions = {}): LivePlaybackFac
     }
     const abort = new AbortController();
     let ended = false;
+    let media: LiveMedia | undefined;
+    const stopMedia = () => {
+      media?.stop();
+      media = undefined;
+    };
     const end = (error: LiveError) => {
       if (ended || abort.signal.aborted) return;
       ended = true;
+      stopMedia();
       player.fail(error);
     };
     const wsUrl = `${url.protocol === 'https:' ? 'wss:' : 'ws:'}//${url.host}${url.pathname}${url.search}`;
@@ -41,13 +65,20 @@ export function liveLinkPlayback(options: LiveLinkOptions = {}): LivePlaybackFac
       socket.listen({
         onMessage: (data) => {
           if (typeof data !== 'string') return;
-          let message: { op?: unknown; error?: unknown };
+          let message: { op?: unknown; error?: unknown; data?: unknown };
           try {
             message = JSON.parse(data) as typeof message;
           } catch {
             return;
           }
-          if (message.op === 'watching') player.post('onConnected');
+          if (message.op === 'watching') {
+            player.post('onConnected');
+            const send = (data: Record<string, unknown>) => {
+              if (socket.isOpen) socket.send(JSON.stringify({ op: 'relay', data }));
+            };
+            media ??= options.receiver?.(player, send);
+          } else if (message.op === 'relay' && isSignal(message.data))
+            media?.received(message.data);
           else if (message.op === 'refused')
             end(isLiveError(message.error) ? message.error : 'network');
         },
@@ -56,6 +87,12 @@ export function liveLinkPlayback(options: LiveLinkOptions = {}): LivePlaybackFac
     };
     // A link that cannot be opened is the player's network error; the event says it all.
     open().catch(() => end('network'));
-    return { stop: () => abort.abort() };
+    return {
+      stop: () => {
+        abort.abort();
+        stopMedia();
+      },
+      render: (surface) => media?.render(surface),
+    };
   };
 }

@@ -20,6 +20,8 @@ const MAX_LOG_LINES = 1000;
 /** What plays a URL in a process; `stop` ends it and releases what it holds. */
 export interface LivePlayback {
   stop(): void;
+  /** The player's render view changed. */
+  render?(surface: object | null): void;
 }
 
 /** Starts playing `url` (an http(s) URL) for `player`, posting through the player. */
@@ -67,6 +69,11 @@ export class LivePlayer {
     else if (!this.playbackOf) this.fail('network');
     else this.playback = this.playbackOf(this, url);
     return 0;
+  }
+
+  setSurface(surface: object | null): void {
+    this.surface = surface;
+    this.playback?.render?.(surface);
   }
 
   stop(): number {
@@ -118,7 +125,7 @@ export function livePlayerExports(
     v2wexo_live_player_set_render_view: (handle, view) => {
       const p = player(handle);
       if (view !== 0 && !handles.has(view)) return -1;
-      p.surface = view === 0 ? null : handles.get(view);
+      p.setSurface(view === 0 ? null : handles.get(view));
       return 0;
     },
     v2wexo_live_player_set_render_fill_mode: (handle, mode) => (

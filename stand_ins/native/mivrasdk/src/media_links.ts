@@ -57,6 +57,15 @@ export interface MediaLinks {
   close(): void;
 }
 
+/** The publisher's side of its live viewers' links; `relay` reaches one viewer. */
+export interface LiveViewerLinks {
+  add(viewer: string, stream: 'main' | 'aux'): void;
+  received(viewer: string, data: Record<string, unknown>): void;
+  remove(viewer: string): void;
+  publish(local: LocalMedia): void;
+  close(): void;
+}
+
 /** The figures a test scripts for a process in place of real media. */
 export interface MediaScript {
   /** What the microphone hears, 0 to 100. */

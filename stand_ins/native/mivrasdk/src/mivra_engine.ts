@@ -4,7 +4,7 @@ import type { NativeMessaging, NativeProcess } from '@platform/ffi';
 import { getScheduler, reportError, type Scheduler, type TimerHandle } from '@platform/runtime';
 import type { LivePlaybackFactory } from './live_players';
 import type { LocalDevices, VideoSize } from './local_devices';
-import type { LocalMedia, MediaLinks, LinkHost } from './media_links';
+import type { LiveViewerLinks, LocalMedia, MediaLinks, LinkHost } from './media_links';
 import {
   measureRoundTrip,
   type RemoteMember,
@@ -29,6 +29,8 @@ export interface EngineEnvironment {
   room: RoomSessionOptions;
   devices: LocalDevices;
   links(host: LinkHost, ownUserId: string): MediaLinks;
+  /** Media for this member's live viewers; without it they are admitted but get no media. */
+  liveViewers?(relay: (viewer: string, data: Record<string, unknown>) => void): LiveViewerLinks;
   /** Plays the live players' URLs; without it every play ends in onError. */
   livePlayback?: LivePlaybackFactory;
   scheduler?: Scheduler;
@@ -116,6 +118,7 @@ export class MivraEngine {
   private room: RoomSession | undefined;
   private readonly members = new Map<string, RemoteMember>();
   private links: MediaLinks | undefined;
+  private liveViewers: LiveViewerLinks | undefined;
   private readonly scheduler: Scheduler;
 
   private camera = {
@@ -193,6 +196,7 @@ export class MivraEngine {
     );
     this.room = session;
     this.links = this.env.links(this.linkHost(), entry.userId);
+    this.liveViewers = this.env.liveViewers?.((viewer, data) => session.liveRelay(viewer, data));
     this.enteredAt = this.scheduler.monotonic();
     session.start();
     return 0;
@@ -210,6 +214,8 @@ export class MivraEngine {
     this.room = undefined;
     this.links?.close();
     this.links = undefined;
+    this.liveViewers?.close();
+    this.liveViewers = undefined;
     this.members.clear();
     this.remoteViews.clear();
     this.statisticsTimer?.cancel();
@@ -256,6 +262,15 @@ export class MivraEngine {
       },
       relayed: (from: string, data: Record<string, unknown>) => {
         if (current()) this.links?.received(from, data);
+      },
+      liveViewer: (viewer: string, stream: 'main' | 'aux') => {
+        if (current()) this.liveViewers?.add(viewer, stream);
+      },
+      liveRelayed: (viewer: string, data: Record<string, unknown>) => {
+        if (current()) this.liveViewers?.received(viewer, data);
+      },
+      liveLeft: (viewer: string) => {
+        if (current()) this.liveViewers?.remove(viewer);
       },
       lost: () => {
         if (current()) this.post('onConnectionLost');
@@ -343,6 +358,7 @@ export class MivraEngine {
       ],
     };
     this.links?.publish(local);
+    this.liveViewers?.publish(local);
     const big = local.sizes[0];
     this.room?.publish({
       audio: local.audio,

@@ -43,6 +43,10 @@ export interface RoomListener {
   left(userId: string, reason: number): void;
   published(member: RemoteMember): void;
   relayed(from: string, data: Record<string, unknown>): void;
+  /** A live viewer of one of this member's streams was admitted, relayed data, or left. */
+  liveViewer(viewer: string, stream: 'main' | 'aux'): void;
+  liveRelayed(viewer: string, data: Record<string, unknown>): void;
+  liveLeft(viewer: string): void;
   lost(): void;
   reconnecting(): void;
   /** Out of the room by the service's doing (another link of the same user took over). */
@@ -120,6 +124,10 @@ export class RoomSession {
 
   relay(to: string, data: Record<string, unknown>): void {
     if (this.inRoom) this.send({ op: 'relay', to, data });
+  }
+
+  liveRelay(viewer: string, data: Record<string, unknown>): void {
+    if (this.inRoom) this.send({ op: 'liveRelay', viewer, data });
   }
 
   /** Leaves the room and closes the link for good. */
@@ -249,6 +257,17 @@ export class RoomSession {
       }
       case 'relay':
         if (typeof m.from === 'string' && isObject(m.data)) this.listener.relayed(m.from, m.data);
+        return;
+      case 'liveViewer':
+        if (typeof m.viewer === 'string' && (m.stream === 'main' || m.stream === 'aux'))
+          this.listener.liveViewer(m.viewer, m.stream);
+        return;
+      case 'liveRelay':
+        if (typeof m.viewer === 'string' && isObject(m.data))
+          this.listener.liveRelayed(m.viewer, m.data);
+        return;
+      case 'liveLeft':
+        if (typeof m.viewer === 'string') this.listener.liveLeft(m.viewer);
         return;
       case 'kicked':
         this.close();
