@@ -13,7 +13,8 @@ import type { HostPlatformViews } from './platform_views';
  * The host's media plug-in: "KavraRTCffi" and the "VornPlatformView" views. A view's native id
  * is the surface handle it was created on; snapshots and the muted-camera picture go on to the
  * library's half of the plug-in in the module page; a snapshot's outcome comes back as
- * "onSnapshotComplete".
+ * "onSnapshotComplete". A texture is a surface the library's half makes in the module page;
+ * the host numbers textures itself and answers a texture's surface only for its own ids.
  */
 export function installMediaPlugin(
   messenger: BinaryMessenger,
@@ -31,9 +32,46 @@ export function installMediaPlugin(
 
   const plugin = new MethodChannel('KavraRTCffi', { messenger });
   const library = new MethodChannel(MIVRA_PLUGIN_CHANNEL, { messenger });
-  plugin.setMethodCallHandler((call) => {
+  const textures = new Map<number, number>();
+  let nextTexture = 1;
+  const textureOf = (args: unknown): [number, number] => {
+    const id = args instanceof Map ? args.get('textureId') : undefined;
+    const surface = typeof id === 'number' ? textures.get(id) : undefined;
+    if (surface === undefined) {
+      throw new PlatformException('UNKNOWN_TEXTURE', `no texture ${String(id)}`);
+    }
+    return [id as number, surface];
+  };
+  plugin.setMethodCallHandler(async (call) => {
     log?.add('module → host', 'call', `KavraRTCffi ${call.method}`);
     switch (call.method) {
+      case 'getTextureId': {
+        const surface = await library.invokeMethod('createTexture');
+        if (typeof surface !== 'number') {
+          throw new PlatformException('NO_TEXTURE', 'the media library made no texture');
+        }
+        const id = nextTexture++;
+        textures.set(id, surface);
+        return id;
+      }
+      case 'getSurfaceId':
+        return textureOf(call.arguments)[1];
+      case 'setTextureBufferSize': {
+        const [, surface] = textureOf(call.arguments);
+        const args = call.arguments as Map<unknown, unknown>;
+        await library.invokeMethod('setTextureSize', {
+          surface,
+          width: args.get('width'),
+          height: args.get('height'),
+        });
+        return null;
+      }
+      case 'unregisterTexture': {
+        const [id, surface] = textureOf(call.arguments);
+        textures.delete(id);
+        await library.invokeMethod('releaseTexture', { surface });
+        return null;
+      }
       case 'initialize':
       case 'enableVideoProcessByNative':
         return null;

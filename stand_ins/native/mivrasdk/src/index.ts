@@ -21,3 +21,4 @@ export {
   type LivePlaybackFactory,
 } from './live_players';
 export { liveLinkPlayback, type LiveLinkOptions } from './live_link_playback';
+export { TextureSurfaces } from './texture_surfaces';

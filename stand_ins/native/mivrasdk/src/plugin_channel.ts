@@ -12,6 +12,7 @@ import {
 import { defaultNativeProcess, type NativeProcess } from '@platform/ffi';
 import { getFileSystem, getScheduler, type FileSystem, type TimerHandle } from '@platform/runtime';
 import { mivraEngineOf } from './mivrasdk_library';
+import type { TextureSurfaces } from './texture_surfaces';
 
 export const MIVRA_PLUGIN_CHANNEL = 'mivrasdk_plugin';
 const SNAPSHOT_FOLDER = 'documents/vorn_snapshot';
@@ -103,11 +104,33 @@ export async function setMuteImage(
   mivraEngineOf(process)?.setMuteImage(track);
 }
 
-/** Serves the plug-in's calls on `messenger` (default: the page's messenger to the host). */
-export function serveMivraPlugin(messenger?: BinaryMessenger): void {
+const surfaceArg = (args: Map<unknown, unknown>): number => {
+  const surface = args.get('surface');
+  if (typeof surface !== 'number' || !Number.isSafeInteger(surface)) {
+    throw new PlatformException('INVALID_ARGUMENTS', 'a texture call needs its surface');
+  }
+  return surface;
+};
+
+/**
+ * Serves the plug-in's calls on `messenger` (default: the page's messenger to the host); with
+ * `textures`, also the host's texture surfaces.
+ */
+export function serveMivraPlugin(messenger?: BinaryMessenger, textures?: TextureSurfaces): void {
   const channel = new MethodChannel(MIVRA_PLUGIN_CHANNEL, messenger ? { messenger } : {});
   channel.setMethodCallHandler(async (call) => {
     const args = call.arguments instanceof Map ? call.arguments : new Map<unknown, unknown>();
+    if (textures && call.method === 'createTexture') return textures.create();
+    if (textures && call.method === 'setTextureSize') {
+      const width = args.get('width');
+      const height = args.get('height');
+      textures.size(surfaceArg(args), Number(width), Number(height));
+      return null;
+    }
+    if (textures && call.method === 'releaseTexture') {
+      textures.release(surfaceArg(args));
+      return null;
+    }
     if (call.method === 'setVideoMuteImage') {
       const imagePath = args.get('imagePath');
       const fps = args.get('fps');
