@@ -160,7 +160,8 @@ const LARGE_CLASS = 20002;
 const liveEvent = (p: Page, type: string) =>
   room(p)(
     (t) =>
-      (window as unknown as MediaRoomWindow).liveEvents().find((e) => e.type === t)?.params ?? null,
+      (window as unknown as MediaRoomWindow).liveEvents().findLast((e) => e.type === t)?.params ??
+      null,
     type,
   );
 
@@ -206,7 +207,9 @@ test("a viewer plays the teacher's live stream until the teacher leaves; a forge
   await expect
     .poll(() => room(viewer)(() => (window as unknown as MediaRoomWindow).liveVideo().time))
     .toBeGreaterThan(first.time);
-  await expect.poll(() => liveEvent(viewer, 'onStatisticsUpdate')).not.toBeNull();
+  await expect
+    .poll(async () => Number((await liveEvent(viewer, 'onStatisticsUpdate'))?.videoBitrate ?? 0))
+    .toBeGreaterThan(0);
 
   await expect.poll(() => liveEvent(forger, 'onError')).toMatchObject({ errCode: -2302 });
   expect(await liveEvent(forger, 'onVideoPlaying')).toBeNull();
@@ -214,4 +217,44 @@ test("a viewer plays the teacher's live stream until the teacher leaves; a forge
   // The teacher leaving ends the stream.
   await room(teacher)(() => (window as unknown as MediaRoomWindow).exit());
   await expect.poll(() => liveEvent(viewer, 'onError')).toMatchObject({ errCode: -2301 });
+});
+
+test('an HLS stream the service serves from a recording plays into a view; a missing one fails', async ({
+  page,
+  context,
+  services,
+}) => {
+  const viewer = page;
+  const missing = await context.newPage();
+  for (const p of [viewer, missing]) await openRoomPage(p, services.baseUrl);
+  const recording = await room(viewer)(() =>
+    (window as unknown as MediaRoomWindow).recordClip(3000),
+  );
+  const stored = await fetch(`${services.baseUrl}/__test/media`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ hls: { name: 'lesson', recording } }),
+  });
+  expect(stored.status).toBe(200);
+
+  const play = (p: Page, url: string) =>
+    room(p)((u) => (window as unknown as MediaRoomWindow).playLive(u), url);
+  await play(viewer, `${services.baseUrl}/hls/lesson/index.m3u8`);
+  await play(missing, `${services.baseUrl}/hls/absent/index.m3u8`);
+
+  await expect.poll(() => liveEvent(viewer, 'onVideoPlaying')).toEqual({ firstPlay: true });
+  const order = await room(viewer)(() =>
+    (window as unknown as MediaRoomWindow).liveEvents().map((e) => e.type),
+  );
+  expect(order.indexOf('onConnected')).toBeGreaterThanOrEqual(0);
+  expect(order.indexOf('onConnected')).toBeLessThan(order.indexOf('onVideoPlaying'));
+  expect(await liveEvent(viewer, 'onVideoResolutionChanged')).toEqual({ width: 320, height: 240 });
+  const first = await room(viewer)(() => (window as unknown as MediaRoomWindow).liveVideo());
+  await expect
+    .poll(() => room(viewer)(() => (window as unknown as MediaRoomWindow).liveVideo().time))
+    .toBeGreaterThan(first.time);
+  expect(await liveEvent(viewer, 'onError')).toBeNull();
+
+  await expect.poll(() => liveEvent(missing, 'onError')).toMatchObject({ errCode: -2304 });
+  expect(await liveEvent(missing, 'onConnected')).toBeNull();
 });

@@ -1,7 +1,7 @@
 import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { type RawData, type WebSocket, WebSocketServer } from 'ws';
-import { BadRequest } from './reply';
+import { BadRequest, sendText } from './reply';
 import {
   type EntryRequest,
   LEAVE_REASON,
@@ -13,6 +13,7 @@ import {
 } from './media_service_rooms';
 import { relayable } from './media_service_signal';
 import { LiveLinks, liveRequestOf, type LiveRequest } from './media_service_live';
+import { HLS_PREFIX, HlsStreams } from './media_service_hls';
 import { classroomSettings } from './classroom_service_settings';
 import type { ServiceFactory } from './service';
 import { loopbackOrigins } from './test_hooks';
@@ -74,6 +75,7 @@ export const mediaService: ServiceFactory = ({ seed }) => {
   const liveLinksOf = (r: MediaRooms) =>
     new LiveLinks((room, userId) => r.memberOf(room, userId), classroomSettings.userSigSecret);
   let live = liveLinksOf(rooms);
+  const hls = new HlsStreams();
   const sockets = new Set<WebSocket>();
   const faults: MediaFaults = { refuseEntry: null, delayMs: 0, dropGraceMs: DROP_GRACE_MS };
   const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_MESSAGE_BYTES });
@@ -202,7 +204,18 @@ export const mediaService: ServiceFactory = ({ seed }) => {
 
   return {
     name: 'media',
-    handle: () => false,
+    handle(req, res, url) {
+      if (!url.pathname.startsWith(HLS_PREFIX)) return false;
+      const file =
+        req.method === 'GET' || req.method === 'HEAD' ? hls.fileAt(url.pathname) : undefined;
+      if (!file) {
+        sendText(res, 'no such stream file', 404);
+        return true;
+      }
+      res.writeHead(200, { 'content-type': file.type, 'content-length': file.body.length });
+      res.end(req.method === 'HEAD' ? undefined : file.body);
+      return true;
+    },
     upgrade(req: IncomingMessage, socket: Duplex, head: Buffer, url: URL) {
       const liveRequest = url.pathname === MEDIA_PATH ? null : liveRequestOf(url);
       if (url.pathname !== MEDIA_PATH && !liveRequest) return false;
@@ -232,6 +245,14 @@ export const mediaService: ServiceFactory = ({ seed }) => {
         if (!isCount(body.dropGraceMs)) throw new BadRequest('"dropGraceMs" must be a count');
         faults.dropGraceMs = body.dropGraceMs;
       }
+      if (body.hls !== undefined) {
+        const stream = body.hls;
+        if (!isObject(stream) || typeof stream.name !== 'string') {
+          throw new BadRequest('"hls" needs a name and a recording');
+        }
+        if (typeof stream.recording !== 'string') throw new BadRequest('"recording" is Base64');
+        hls.put(stream.name, Buffer.from(stream.recording, 'base64'));
+      }
       if (body.drop !== undefined) {
         if (typeof body.drop !== 'string') throw new BadRequest('"drop" needs a user id');
         for (const link of rooms.linksOf(body.drop)) link.drop();
@@ -245,6 +266,7 @@ export const mediaService: ServiceFactory = ({ seed }) => {
       faults.dropGraceMs = DROP_GRACE_MS;
       rooms = new MediaRooms(seed);
       live = liveLinksOf(rooms);
+      hls.clear();
     },
   };
 };

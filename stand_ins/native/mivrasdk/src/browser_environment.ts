@@ -1,5 +1,6 @@
 import { BrowserDevices, type MediaSource } from './browser_devices';
 import type { EngineEnvironment } from './mivra_engine';
+import { hlsPlayback, isHlsUrl } from './hls_playback';
 import { liveLinkPlayback } from './live_link_playback';
 import { LiveReceiver, LiveSenders } from './live_peers';
 import { PeerLinks } from './peer_links';
@@ -11,13 +12,15 @@ const MEDIA_PATH = '/media/ws';
 export function browserEnvironment(source: MediaSource): EngineEnvironment {
   const devices = new BrowserDevices(source);
   const scheme = location.protocol === 'https:' ? 'wss' : 'ws';
+  const liveLinks = liveLinkPlayback({
+    receiver: (player, send) => new LiveReceiver(player, send),
+  });
   return {
     room: { url: `${scheme}://${location.host}${MEDIA_PATH}` },
     devices,
     links: (host, ownUserId) => new PeerLinks(ownUserId, host, devices),
     liveViewers: (relay) => new LiveSenders(devices, relay),
-    livePlayback: liveLinkPlayback({
-      receiver: (player, send) => new LiveReceiver(player, send),
-    }),
+    livePlayback: (player, url) =>
+      isHlsUrl(url) ? hlsPlayback(player, url) : liveLinks(player, url),
   };
 }

@@ -12,6 +12,7 @@ import {
 } from '@platform/runtime';
 import type { LocalTracks } from './browser_devices';
 import type { LiveMedia } from './live_link_playback';
+import { ByteRate } from './live_statistics';
 import type { LiveViewerLinks, LocalMedia } from './media_links';
 
 const STATISTICS_MS = 2000;
@@ -141,6 +142,7 @@ export class LiveReceiver implements LiveMedia {
   private videoPlaying = false;
   private audioPlaying = false;
   private readonly statistics: TimerHandle;
+  private readonly rates = { audio: new ByteRate(), video: new ByteRate() };
 
   constructor(
     private readonly player: LiveViewerPlayer,
@@ -258,7 +260,16 @@ export class LiveReceiver implements LiveMedia {
       if (report.type !== 'inbound-rtp') return;
       inbound = true;
       figures.packetLoss += Number(report.packetsLost ?? 0);
-      if (report.kind !== 'video') return;
+      const kind = report.kind === 'video' ? 'video' : 'audio';
+      const kbps = this.rates[kind].kbps(
+        Number(report.bytesReceived ?? 0),
+        Number(report.timestamp ?? 0),
+      );
+      if (kind === 'audio') {
+        figures.audioBitrate = kbps;
+        return;
+      }
+      figures.videoBitrate = kbps;
       figures.width = Number(report.frameWidth ?? 0);
       figures.height = Number(report.frameHeight ?? 0);
       figures.fps = Math.round(Number(report.framesPerSecond ?? 0));

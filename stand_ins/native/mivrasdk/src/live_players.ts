@@ -12,6 +12,7 @@ export const LIVE_ERRORS = {
   urlRefused: { errCode: -2303, errMsg: 'only http and https stream URLs play' },
   network: { errCode: -2304, errMsg: 'the stream cannot be reached' },
   tooManyViewers: { errCode: -2305, errMsg: 'the publisher serves no more viewers' },
+  undecodable: { errCode: -2306, errMsg: 'the stream cannot be decoded' },
 } as const;
 export type LiveError = keyof typeof LIVE_ERRORS;
 
