@@ -23,7 +23,13 @@ const LIVE_VIEW = 0x7f000003;
 
 export interface MediaRoomWindow {
   mediaReady: true;
-  enter(userId: string, userSig: string, roomId: number): void;
+  /** Enters and publishes camera and voice, the camera at `resolution` (640×360 by default). */
+  enter(
+    userId: string,
+    userSig: string,
+    roomId: number,
+    resolution?: 'res_640_360' | 'res_640_480',
+  ): void;
   showRemote(userId: string, streamType: number): void;
   shareScreen(): void;
   /** Mutes the camera with the page asset `path` sent in its place. */
@@ -75,14 +81,14 @@ const nativeText = (value: string) => defaultNativeProcess().heap.toNativeUtf8(v
 
 const check: MediaRoomWindow = {
   mediaReady: true,
-  enter(userId, userSig, roomId) {
+  enter(userId, userSig, roomId, resolution = 'res_640_360') {
     engine.enterRoom(
       new VornParams({ sdkAppId: 1400000001, userId, userSig, roomId: BigInt(roomId) }),
       0,
     );
     engine.setVideoEncoderParam(
       new VornVideoEncParam({
-        videoResolution: VornVideoResolution.res_640_360,
+        videoResolution: VornVideoResolution[resolution],
         videoFps: 15,
         videoBitrate: 800,
       }),
