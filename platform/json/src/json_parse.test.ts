@@ -2,7 +2,7 @@ import { describe, expect, test } from 'vitest';
 import { fc, jsonArbitrary } from './json_arbitrary';
 import { parseJson, parseJsonForReaders } from './json_parse';
 import { stringifyJson } from './json_stringify';
-import { JsonReal, jsonEquals, type JsonObject } from './json_value';
+import { JsonReal, jsonEquals, type JsonObject, type JsonValue } from './json_value';
 
 describe('parseJson numbers', () => {
   test.each([
@@ -79,6 +79,28 @@ describe('parseJson objects', () => {
       expect(Object.getPrototypeOf(o)).toBeNull();
   });
 
+  // Objects whose key list recurs in a text are copied into null-prototype objects.
+  test.each([
+    '{"__proto__": {"x": 1}, "constructor": 2}',
+    '{"a\\"b": 1, "\\\\": 2, "\u2028": [3, {"t": 9007199254740993}], "": {}, "7": 5, "toString": "\u0081x", "k": 1.0}',
+    // Dense in reals, and not: the two ways numbers are restored.
+    '{"k": 1.5, "n": 9007199254740993, "o": {"x": 2.0, "y": [1e2]}}',
+    `{"k": 1.5, "n": 9007199254740993, "o": {"x": 2.0, "y": [1e2]}, "s": "${'x'.repeat(300)}"}`,
+  ])('recurring objects keep every key, value and place: %s', (object) => {
+    const text = `[${Array(20).fill(object).join(',')}]`;
+    const expected = parseJson(object);
+    const v = parseJson(text) as JsonObject[];
+    const order = (o: unknown): unknown =>
+      typeof o === 'object' && o !== null && !(o instanceof JsonReal)
+        ? Object.entries(o).map(([k, e]) => [k, order(e)])
+        : o;
+    for (const o of v) {
+      expect(jsonEquals(o, expected)).toBe(true);
+      expect(order(o)).toStrictEqual(order(expected));
+      everyObject(o, (p) => expect(Object.getPrototypeOf(p)).toBeNull());
+    }
+  });
+
   test.each(['{"a": 1, "a": 2.0}', '{"a": 1, "a": 2.0, "z": "\\u0081"}'])(
     'a repeated key keeps its last value: %s',
     (input) => {
@@ -148,9 +170,23 @@ describe('parseJson against its writer', () => {
           : written;
         expect(jsonEquals(parseJson(input), value)).toBe(true);
         expect(jsonEquals(parseJsonForReaders(input), value)).toBe(true);
+        // Repeated, every object's key list recurs: the copies must equal the value too.
+        const many = parseJson(`[${Array(10).fill(input).join(',')}]`) as JsonValue[];
+        for (const v of many) expect(jsonEquals(v, value)).toBe(true);
+        everyObject(many, (o) => expect(Object.getPrototypeOf(o)).toBeNull());
         expect(jsonEquals(parseJson(`[${input}, "\\u0081"]`), [value, '\u0081'])).toBe(true);
       }),
       { numRuns: 500 },
     );
   });
 });
+
+function everyObject(v: unknown, check: (o: object) => void): void {
+  if (typeof v !== 'object' || v === null || v instanceof JsonReal) return;
+  if (Array.isArray(v)) {
+    for (const e of v) everyObject(e, check);
+    return;
+  }
+  check(v);
+  for (const e of Object.values(v)) everyObject(e, check);
+}

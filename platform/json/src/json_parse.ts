@@ -1,6 +1,7 @@
 import { parse as parseLossless } from 'lossless-json';
 import { isDenseInReals, parseDense } from './json_parse_dense';
 import { JsonReal, type JsonValue } from './json_value';
+import { withNullPrototypes } from './null_prototypes';
 import { recordTextKeyOrder } from './text_key_order';
 
 // The native parser is several times faster than any parser in script, but it folds `1.0`
@@ -51,16 +52,17 @@ function parse(text: string, nullPrototype: boolean): JsonValue {
 
 function parseValue(text: string, nullPrototype: boolean): JsonValue {
   if (isDenseInReals(text)) {
-    const dense = parseDense(text, JSON.parse(text), nullPrototype);
-    if (dense !== undefined) return dense;
+    const dense = parseDense(text, JSON.parse(text));
+    if (dense !== undefined) return nullPrototype ? withNullPrototypes(dense, MARK, null) : dense;
   }
   const marked = text.includes(MARK_CHAR) ? HOLDS_MARK : markNumbers(text);
   if (marked === HOLDS_MARK) {
     const v = parseLossless(text, undefined, losslessOptions) as JsonValue;
-    return nullPrototype ? walk(v, false, true) : v;
+    return nullPrototype ? withNullPrototypes(v, MARK, null) : v;
   }
   const v = JSON.parse(marked ?? text) as JsonValue;
-  return marked !== null || nullPrototype ? walk(v, marked !== null, nullPrototype) : v;
+  if (nullPrototype) return withNullPrototypes(v, MARK, marked === null ? null : restore);
+  return marked === null ? v : restoreMarked(v);
 }
 
 const losslessOptions = {
@@ -138,10 +140,9 @@ function markNumbers(text: string): string | null | typeof HOLDS_MARK {
   return parts.join('');
 }
 
-/** Restores marked numbers and gives objects a null prototype; iterative, for deep input. */
-function walk(root: JsonValue, marked: boolean, nullPrototype: boolean): JsonValue {
-  if (typeof root !== 'object' || root === null)
-    return marked && isMarked(root) ? restore(root as string) : root;
+/** Restores marked numbers in place; iterative, for deep input. */
+function restoreMarked(root: JsonValue): JsonValue {
+  if (typeof root !== 'object' || root === null) return isMarked(root) ? restore(root as string) : root;
   const stack: object[] = [root];
   while (stack.length > 0) {
     const o = stack.pop() as Record<string | number, JsonValue>;
@@ -150,9 +151,9 @@ function walk(root: JsonValue, marked: boolean, nullPrototype: boolean): JsonVal
         const e = o[i] as JsonValue;
         if (typeof e === 'object') {
           if (e !== null) stack.push(e);
-        } else if (marked && isMarked(e)) o[i] = restore(e as string);
+        } else if (isMarked(e)) o[i] = restore(e as string);
       }
-    } else if (!(o instanceof JsonReal)) {
+    } else {
       // A list of the values is faster to walk than keyed reads; keys only where one changes.
       const values = Object.values(o);
       let keys: string[] | undefined;
@@ -160,12 +161,11 @@ function walk(root: JsonValue, marked: boolean, nullPrototype: boolean): JsonVal
         const e = values[i] as JsonValue;
         if (typeof e === 'object') {
           if (e !== null) stack.push(e);
-        } else if (marked && isMarked(e)) {
+        } else if (isMarked(e)) {
           keys ??= Object.keys(o);
           o[keys[i] as string] = restore(e as string);
         }
       }
-      if (nullPrototype) Object.setPrototypeOf(o, null);
     }
   }
   return root;

@@ -12,7 +12,7 @@ const dense = (inner: string) => `[${stringifyJson(reals).slice(1, -1)}, ${inner
 describe('parsing text dense in reals', () => {
   test('takes that path only for such text, and only where it can align the tokens', () => {
     expect(isDenseInReals(dense('1'))).toBe(true);
-    const aligned = (inner: string) => parseDense(dense(inner), JSON.parse(dense(inner)), false);
+    const aligned = (inner: string) => parseDense(dense(inner), JSON.parse(dense(inner)));
     expect(aligned('{"a": [1, 2.5, {"b": "c"}]}')).toBeDefined();
     expect(aligned('{"a": 1, "a": 2}')).toBeUndefined();
     expect(aligned('{"7": 1}')).toBeUndefined();

@@ -39,9 +39,8 @@ export function isDenseInReals(text: string): boolean {
 export function parseDense(
   text: string,
   parsed: unknown,
-  nullPrototype: boolean,
 ): JsonValue | undefined {
-  return restore(text, parsed as JsonValue, scan(text), nullPrototype);
+  return restore(text, parsed as JsonValue, scan(text));
 }
 
 function scan(text: string): Tokens {
@@ -116,9 +115,8 @@ function restore(
   text: string,
   root: JsonValue,
   tokens: Tokens,
-  nullPrototype: boolean,
 ): JsonValue | undefined {
-  const walker = new Walker(text, tokens, nullPrototype);
+  const walker = new Walker(text, tokens);
   const value = walker.value(root, 0);
   const aligned =
     !walker.misaligned && walker.number === tokens.count && walker.tokens === tokens.tokens;
@@ -136,7 +134,6 @@ class Walker {
   constructor(
     private readonly text: string,
     tokens: Tokens,
-    private readonly nullPrototype: boolean,
   ) {
     this.kinds = tokens.kinds;
     this.longs = tokens.longs;
@@ -184,7 +181,6 @@ class Walker {
         this.value(e, depth + 1);
       }
     }
-    if (this.nullPrototype) Object.setPrototypeOf(o, null);
     return o;
   }
 
