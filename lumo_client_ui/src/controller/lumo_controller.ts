@@ -1,4 +1,13 @@
 import { parseJson, stringifyJson } from '@platform/json';
+import type {
+  V2WexoLivePlayer,
+  VornLogLevel,
+  VornScreenCaptureSourceInfo,
+  VornVideoResolution,
+  VornVideoResolutionMode,
+  VornVolumeInfo,
+  WexoAudioRoute,
+} from 'kavra_rtc_sdk';
 import {
   type ControllerType,
   type Preferences,
@@ -41,7 +50,12 @@ import type { LumoComponentConfig } from '../utils/model/lumo_component_config';
 import type { ClassInfo, LumoSelfInfoModel } from '../utils/model/class_info';
 import { LumoConfig } from '../utils/model/lumo_config';
 import type { Member } from '../utils/model/member_records';
-import { type LumoLogLevelEnum, type RoleEnum, StateTypeEnum } from '../utils/model/model_enums';
+import {
+  type LumoLogLevelEnum,
+  type RoleEnum,
+  StateTypeEnum,
+  type StreamTypeEnum,
+} from '../utils/model/model_enums';
 import { mergeLocalCloudControlConfig } from '../utils/model/remote_settings';
 import type { GetTaskResult, UpdateTaskParams } from '../utils/model/task_records';
 import {
@@ -66,6 +80,10 @@ import { LumoEventbus } from './lumo_eventbus';
 import { LumoIconController } from './lumo_icon_controller';
 import { LumoMainProcessBrokenEventData, MainEvent, MainProcessBreakenEvent } from './main_event';
 import { LumoWhiteBoardController } from '../business_logic/lumo_white_board_controller';
+import { LumoPip } from '../business_logic/lumo_pip';
+import * as background from './lumo_controller_background';
+import * as devices from './lumo_controller_devices';
+import * as screenLive from './lumo_controller_screen_live';
 
 export type { PageContext } from './current_controller';
 
@@ -122,6 +140,7 @@ export class LumoController implements CurrentController {
   readonly imMessageListObs: IMMessageListObs;
   readonly membersInfoObs: MembersInfoObs;
   readonly allMembersObs: AllMembersObs;
+  readonly lumoPip: LumoPip;
   /** Set once the store is open; `sharedPreferencesFuture` is awaited before a first read. */
   sharedPreferences: Preferences | undefined;
   readonly sharedPreferencesFuture: Promise<Preferences>;
@@ -177,6 +196,7 @@ export class LumoController implements CurrentController {
     this.themeObs = registry.register(ThemeObs, new ThemeObs());
     this.networkService = new NetworkService();
     this.taskController = new TaskController();
+    this.lumoPip = new LumoPip();
     this.imMessageListObs = registry.register(IMMessageListObs, new IMMessageListObs());
     this.membersInfoObs = registry.register(MembersInfoObs, new MembersInfoObs());
     this.allMembersObs = registry.register(AllMembersObs, new AllMembersObs());
@@ -332,7 +352,9 @@ export class LumoController implements CurrentController {
   }
 
   private async _teardown(): Promise<void> {
+    const disposePip = this.config.basicConfig?.allowPipMode === true;
     await Promise.all([
+      disposePip ? guardedStep('lumoPip.dispose', () => this.lumoPip.dispose()) : undefined,
       guardedStep('stopLocalPreview', () => VORN.stopLocalPreview()),
       guardedStep('closeMic', () => VORN.closeMic('destroy')),
       guardedStep('closeCamera', () => VORN.closeCamera('destroy')),
@@ -361,6 +383,237 @@ export class LumoController implements CurrentController {
     LumoLog.error('microphone permission not granted', MODULE, 'checkMicrophonePermission');
     LumoToast.show(StringEnum.noMicPermission);
     return false;
+  }
+
+  // The own camera, microphone, preview and audio devices.
+
+  openCamera(reason: string, options?: Omit<devices.OpenOptions, 'needToast'>): Promise<void> {
+    return devices.openCamera(this, reason, options);
+  }
+
+  openMic(reason: string, options?: devices.OpenOptions): Promise<void> {
+    return devices.openMic(this, reason, options);
+  }
+
+  closeCamera(reason: string, options?: devices.CloseOptions): Promise<void> {
+    return devices.closeCamera(this, reason, options);
+  }
+
+  closeMic(reason: string, options?: devices.CloseOptions): Promise<void> {
+    return devices.closeMic(this, reason, options);
+  }
+
+  /** Whether the camera may be used; a refusal is logged and shown as a toast. */
+  async checkCameraPermission(): Promise<boolean> {
+    const granted = await LumoPermissionSerial.instance.ensureGranted(
+      'camera',
+      'checkCameraPermission',
+    );
+    if (granted) return true;
+    LumoLog.error('camera permission not granted', MODULE, 'checkCameraPermission');
+    LumoToast.show(StringEnum.noCameraPermission);
+    return false;
+  }
+
+  startLocalPreview(): Promise<void> {
+    return devices.startLocalPreview(this);
+  }
+
+  stopLocalPreview(): Promise<void> {
+    return VORN.stopLocalPreview();
+  }
+
+  /** Restores the remembered beauty levels and background; the work is owned here. */
+  useRememberConfig(): void {
+    background.useRememberConfig(this).catch(reportError);
+  }
+
+  setVideoEncoderParam(
+    resolution: VornVideoResolution,
+    bitrate?: number,
+    fps?: number,
+    mode?: VornVideoResolutionMode,
+  ): Promise<void> {
+    return devices.setVideoEncoderParam(this, resolution, bitrate, fps, mode);
+  }
+
+  _setVideoEncoderParam(
+    resolution: VornVideoResolution,
+    fps: number,
+    bitrate: number,
+    mode: VornVideoResolutionMode,
+  ): Promise<void> {
+    return devices._setVideoEncoderParam(resolution, fps, bitrate, mode);
+  }
+
+  /** The picture the engine sends while the camera is muted. */
+  setVedioPlaceHolder(): Promise<void> {
+    return VORN.setVideoMuteImage();
+  }
+
+  enableMirror(enable: boolean): Promise<void> {
+    return devices.enableMirror(this, enable);
+  }
+
+  setCameraType(cameraType: number): Promise<void> {
+    return devices.setCameraType(this, cameraType);
+  }
+
+  setAudioRoute(route: WexoAudioRoute): Promise<void> {
+    return devices.setAudioRoute(this, route);
+  }
+
+  setMicVolume(volume: number): Promise<void> {
+    return devices.setMicVolume(this, volume);
+  }
+
+  async getCameraList(): Promise<void> {
+    await VORN.getCameraList();
+  }
+
+  async getMicrophoneList(): Promise<void> {
+    await VORN.getMicrophoneList();
+  }
+
+  async getSpeakerList(): Promise<void> {
+    await VORN.getSpeakerList();
+  }
+
+  setCurrentCamera(deviceId: string): Promise<void> {
+    return VORN.setCurrentCamera(deviceId);
+  }
+
+  setCurrentMicrophone(deviceId: string): Promise<void> {
+    return VORN.setCurrentMicrophone(deviceId);
+  }
+
+  setCurrentSpeaker(deviceId: string): Promise<void> {
+    return VORN.setCurrentSpeaker(deviceId);
+  }
+
+  /** The picture arrives later as the engine's snapshot event. */
+  snapshotLocalVideo(): Promise<void> {
+    return VORN.snapshotLocalVideo();
+  }
+
+  snapshotRemoteVideo(userId: string): Promise<void> {
+    return VORN.snapshotRemoteVideo(userId);
+  }
+
+  setVornLogLevel(level: VornLogLevel): void {
+    devices.setVornLogLevel(this, level);
+  }
+
+  /** Prunes ".clog" and ".log" files older than a day from the log directory. */
+  clearLogFilePath(): Promise<void> {
+    return devices.clearLogFilePath();
+  }
+
+  addVornListener(): Promise<void> {
+    return devices.addVornListener();
+  }
+
+  removeVornListener(): Promise<void> {
+    return devices.removeVornListener();
+  }
+
+  _handleVornVolumeInfo(list: readonly VornVolumeInfo[]): void {
+    this.vornStreamInfoObs.updateVornVolumeInfo(list);
+  }
+
+  // Beauty and virtual background.
+
+  setBeautyStyle(
+    beautyLevel: number,
+    whitenessLevel: number,
+    ruddinessLevel: number,
+  ): Promise<void> {
+    return background.setBeautyStyle(this, beautyLevel, whitenessLevel, ruddinessLevel);
+  }
+
+  setVirtualBackgroundByIndex(index: number): Promise<void> {
+    return background.setVirtualBackgroundByIndex(this, index);
+  }
+
+  /** Kind 1 none, 2 picture, 3 blur; the path goes to the engine as it is. */
+  setVirtualBackground(kind: number, enable: boolean, imagePath: string): Promise<void> {
+    return VORN.setVirtualBackground(kind, enable, imagePath);
+  }
+
+  getVirtualBackgroundData(): UnrealBgData {
+    return background.getVirtualBackgroundData(this);
+  }
+
+  getAbsolutePathFromAsset(path: string): Promise<string> {
+    return background.getAbsolutePathFromAsset(this, path);
+  }
+
+  // Screen sharing and live play.
+
+  getScreenCaptureSources(): Promise<void> {
+    return VORN.getScreenCaptureSources();
+  }
+
+  selectScreenCaptureTarget(source: VornScreenCaptureSourceInfo): Promise<void> {
+    return VORN.selectScreenCaptureTarget(source);
+  }
+
+  startScreenCapture(): Promise<void> {
+    return VORN.startScreenCapture(0);
+  }
+
+  stopScreenCapture(): Promise<void> {
+    return VORN.stopScreenCapture();
+  }
+
+  pauseScreenCapture(): Promise<void> {
+    return VORN.pauseScreenCapture();
+  }
+
+  resumeScreenCapture(): Promise<void> {
+    return VORN.resumeScreenCapture();
+  }
+
+  _handleScreenCaptureStarted(): Promise<void> {
+    return screenLive._handleScreenCaptureStarted(this);
+  }
+
+  _handleScreenCaptureStopped(): Promise<void> {
+    return screenLive._handleScreenCaptureStopped(this);
+  }
+
+  startLivePlay(player: V2WexoLivePlayer, address: string): Promise<number> {
+    return screenLive.startLivePlay(player, address);
+  }
+
+  setRenderViewID(player: V2WexoLivePlayer, viewId: number): Promise<number> {
+    return screenLive.setRenderViewID(player, viewId);
+  }
+
+  stopPlay(player: V2WexoLivePlayer): Promise<number> {
+    return screenLive.stopPlay(player);
+  }
+
+  /** Large and group classes let members off stage watch the live stream. */
+  userLivePlayer(): boolean {
+    return this.isBigRoom() || this.isGroupRoom();
+  }
+
+  getStreamType(): StreamTypeEnum {
+    return screenLive.getStreamType(this);
+  }
+
+  hasBoardCustomStream(): boolean {
+    return screenLive.hasBoardCustomStream(this);
+  }
+
+  /** Run at the end of the page start-up; small-window mode keeps no state of its own. */
+  closeSmallWindowMode(): void {
+    this.setIsInSmallWindowMode();
+  }
+
+  setIsInSmallWindowMode(): void {
+    LumoLog.info('setIsInSmallWindowMode false', MODULE, 'setIsInSmallWindowMode');
   }
 
   /** The class's tasks, from the task store's memory or from the service. */

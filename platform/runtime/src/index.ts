@@ -72,3 +72,14 @@ export {
   type MediaStreamLike,
   type MediaTrackLike,
 } from './media_devices';
+export {
+  BrowserPipPort,
+  FakePipPort,
+  PipPlatformError,
+  getPipPort,
+  setPipPort,
+  type PipOptions,
+  type PipPort,
+  type PipStateChange,
+  type PipStateObserver,
+} from './pip_port';
