@@ -1,5 +1,6 @@
 // The browser's camera, microphone and screen, shown on the <video> surfaces the engine was
-// handed. Muting keeps a track and disables it, so what goes out is silence or black frames.
+// handed. Muting keeps a track and disables it, so what goes out is silence or black frames;
+// the camera goes out as a copy of the captured track, so a muted camera's preview stays live.
 import type { MediaDevicesPort } from '@platform/runtime';
 import type { LocalDevices, VideoSize } from './local_devices';
 
@@ -21,7 +22,10 @@ function show(surface: object | null, track: MediaStreamTrack | null): void {
 }
 
 export class BrowserDevices implements LocalDevices, LocalTracks {
+  /** What the camera captures, shown in the preview. */
   private cameraTrack: MediaStreamTrack | null = null;
+  /** The copy of it that goes out, disabled while muted. */
+  private sentCamera: MediaStreamTrack | null = null;
   private muteImage: MediaStreamTrack | null = null;
   microphone: MediaStreamTrack | null = null;
   screen: MediaStreamTrack | null = null;
@@ -40,11 +44,14 @@ export class BrowserDevices implements LocalDevices, LocalTracks {
       },
     });
     this.cameraTrack = stream.getVideoTracks()[0] ?? null;
-    if (this.cameraTrack) this.cameraTrack.enabled = !this.cameraMuted;
+    this.sentCamera = this.cameraTrack?.clone() ?? null;
+    if (this.sentCamera) this.sentCamera.enabled = !this.cameraMuted;
   }
 
   closeCamera(): void {
+    this.sentCamera?.stop();
     this.cameraTrack?.stop();
+    this.sentCamera = null;
     this.cameraTrack = null;
     show(this.cameraSurface, null);
   }
@@ -67,14 +74,12 @@ export class BrowserDevices implements LocalDevices, LocalTracks {
 
   /** What goes out as the camera: the mute image while muted, when there is one. */
   get camera(): MediaStreamTrack | null {
-    return this.cameraMuted && this.muteImage && this.cameraTrack
-      ? this.muteImage
-      : this.cameraTrack;
+    return this.cameraMuted && this.muteImage && this.sentCamera ? this.muteImage : this.sentCamera;
   }
 
   setCameraMuted(muted: boolean): void {
     this.cameraMuted = muted;
-    if (this.cameraTrack) this.cameraTrack.enabled = !muted;
+    if (this.sentCamera) this.sentCamera.enabled = !muted;
   }
 
   setMuteImage(image: object | null): void {
@@ -102,7 +107,7 @@ export class BrowserDevices implements LocalDevices, LocalTracks {
   showCamera(surface: object | null, mirrored: boolean): void {
     if (this.cameraSurface !== surface) show(this.cameraSurface, null);
     this.cameraSurface = surface;
-    show(surface, this.camera);
+    show(surface, this.cameraTrack);
     if (surface instanceof HTMLVideoElement) surface.style.transform = mirrored ? 'scaleX(-1)' : '';
   }
 
