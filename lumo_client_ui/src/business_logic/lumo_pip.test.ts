@@ -1,4 +1,5 @@
-import { FakePipPort, PipPlatformError, setPipPort } from '@platform/runtime';
+import { FakePipPort, type FakeScheduler, PipPlatformError, setPipPort } from '@platform/runtime';
+import { fakeSchedulerPerTest } from '@platform/runtime/fake_scheduler_per_test';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LumoController } from '../controller/lumo_controller';
 import { LumoLogImpl } from '../utils/logs/lumo_log';
@@ -6,6 +7,9 @@ import type { LumoLogParam } from '../utils/logs/lumo_log_param';
 import { LumoConfig } from '../utils/model/lumo_config';
 import { LumoToast } from '../utils/toast/lumo_toast';
 import { LumoPip } from './lumo_pip';
+
+let scheduler: FakeScheduler;
+fakeSchedulerPerTest((s) => (scheduler = s));
 
 let logs: LumoLogParam[];
 let port: FakePipPort;
@@ -26,7 +30,7 @@ afterEach(() => {
 });
 
 const lines = () => logs.map((l) => `${l.level} ${l.param as string}`);
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+const flush = () => scheduler.advanceAsync(0);
 
 describe('set-up', () => {
   it('an unsupported platform answers three false values and registers no observer', async () => {
