@@ -521,6 +521,24 @@ export class LumoController implements CurrentController {
     this.vornStreamInfoObs.updateVornVolumeInfo(list);
   }
 
+  // What the bus reactions do with the own devices: after the room entry, when the own view
+  // was created, and when the engine exists.
+
+  /** The opens marked before the room was entered. */
+  openPendingDevices(): Promise<void> {
+    return devices.openPendingDevices(this);
+  }
+
+  /** Starts the preview in the created own view and restores the remembered settings. */
+  startPreviewForCreatedView(): Promise<void> {
+    return devices.startPreviewForCreatedView(this);
+  }
+
+  /** The engine's log level from the configuration's, error when it gives none. */
+  applyVornLogLevel(): void {
+    this.setVornLogLevel(devices.vornLogLevelOf(this.config.logLevel));
+  }
+
   // Beauty and virtual background.
 
   setBeautyStyle(

@@ -22,7 +22,7 @@ import type { LumoLogParam } from '../utils/logs/lumo_log_param';
 import { ClassInfo, VornRoomInfo } from '../utils/model/class_info';
 import { LumoConfig } from '../utils/model/lumo_config';
 import { Member } from '../utils/model/member_records';
-import { VornStreamInfoUpdateType } from '../utils/model/model_enums';
+import { LumoLogLevelEnum, VornStreamInfoUpdateType } from '../utils/model/model_enums';
 import { LumoStateReportBodyRepModel } from '../utils/network_service/member_service_records';
 import { LumoTips } from '../utils/tips/lumo_tips';
 import { LumoToast } from '../utils/toast/lumo_toast';
@@ -448,5 +448,55 @@ describe('the engine log folder', () => {
     } finally {
       restore();
     }
+  });
+});
+
+describe('what the bus reactions start', () => {
+  it('the room entry makes the opens marked before it, microphone first', async () => {
+    const m = await made({ entered: false });
+    await m.controller.openCamera('header');
+    await m.controller.openMic('header');
+    expect(m.engine).toEqual([]);
+    m.streamInfo.updateIsSelfEnterRoom(true);
+    await m.controller.openPendingDevices();
+    expect(m.engine).toEqual([
+      'openMic vornEnterRoomSuccess needOpenMic busy',
+      'openCamera vornEnterRoomSuccess needOpenCamera busy',
+    ]);
+    expect(m.reports).toEqual(['mic 1', 'camera 1']);
+  });
+
+  it('a created own view starts the preview and clears the restart marks; no view does nothing', async () => {
+    const m = await made();
+    const preview = vi.spyOn(VORN, 'startLocalPreview').mockResolvedValue();
+    const remembered = vi.spyOn(m.controller, 'useRememberConfig');
+    await m.controller.startPreviewForCreatedView();
+    expect(preview).not.toHaveBeenCalled();
+    m.streamInfo.updateVornLocalPreviewViewId(5);
+    m.streamInfo.updateNeedOpenCameraAfterStartLocalPreview(true);
+    await m.controller.startPreviewForCreatedView();
+    expect(preview).toHaveBeenCalledWith(true, 5);
+    expect(m.streamInfo.needOpenCameraAfterStartLocalPreview).toBe(false);
+    expect(remembered).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [null, VornLogLevel.error],
+    [LumoLogLevelEnum.none, VornLogLevel.none],
+    [LumoLogLevelEnum.all, VornLogLevel.verbose],
+    [LumoLogLevelEnum.warn, VornLogLevel.warning],
+    [LumoLogLevelEnum.fatal, VornLogLevel.fatal],
+  ])('the configured log level %s gives the engine %s', async (level, engineLevel) => {
+    const m = await made();
+    m.controller.config = LumoConfig.fromJson({
+      classId: '7',
+      userId: 'u',
+      logLevel: level?.name ?? null,
+    });
+    const set = vi.spyOn(VORN, 'setLogLevel').mockResolvedValue();
+    vi.spyOn(VORN, 'setLogdir').mockResolvedValue();
+    m.controller.applyVornLogLevel();
+    await settle();
+    expect(set).toHaveBeenCalledWith(engineLevel);
   });
 });

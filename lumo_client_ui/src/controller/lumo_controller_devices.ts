@@ -2,7 +2,7 @@
 // state report to the classroom service, then the holders. Nothing here throws to its caller.
 import { getFileSystem, getScheduler } from '@platform/runtime';
 import {
-  type VornLogLevel,
+  VornLogLevel,
   VornRenderParams,
   VornVideoEncParam,
   VornVideoFillMode,
@@ -27,6 +27,7 @@ import {
 import { LumoLog, LumoLogImpl } from '../utils/logs/lumo_log';
 import { VornRoomInfo } from '../utils/model/class_info';
 import {
+  LumoLogLevelEnum,
   MemberActionType,
   StateTypeEnum,
   VornStreamInfoUpdateType,
@@ -423,4 +424,44 @@ export async function addVornListener(): Promise<void> {
 export async function removeVornListener(): Promise<void> {
   await VORN.removeListener();
   await VORN.enableAudioVolumeEvaluation(false);
+}
+
+/** The opens asked for before the room was entered, made once it is (microphone first). */
+export async function openPendingDevices(c: LumoController): Promise<void> {
+  const action = 'mainEventChangeListener';
+  const streamInfo = c.vornStreamInfoObs;
+  if (streamInfo.needOpenMic) {
+    LumoLog.info('vornEnterRoomSuccess try open mic', MODULE, action);
+    await c.openMic('vornEnterRoomSuccess needOpenMic');
+  }
+  if (streamInfo.needOpenCamera) {
+    LumoLog.info('vornEnterRoomSuccess try open camera', MODULE, action);
+    await c.openCamera('vornEnterRoomSuccess needOpenCamera');
+  }
+}
+
+/** A created own view starts the preview, then the remembered beauty and background follow. */
+export async function startPreviewForCreatedView(c: LumoController): Promise<void> {
+  const streamInfo = c.vornStreamInfoObs;
+  if (streamInfo.localPreviewViewId === -1) return;
+  LumoLog.info('startLocalPreview', 'vornSDK', 'onViewCreated');
+  await c.startLocalPreview();
+  streamInfo.updateNeedOpenMicAfterStartLocalPreview(false);
+  streamInfo.updateNeedOpenCameraAfterStartLocalPreview(false);
+  c.useRememberConfig();
+}
+
+const VORN_LOG_LEVELS = new Map<LumoLogLevelEnum, VornLogLevel>([
+  [LumoLogLevelEnum.none, VornLogLevel.none],
+  [LumoLogLevelEnum.all, VornLogLevel.verbose],
+  [LumoLogLevelEnum.debug, VornLogLevel.debug],
+  [LumoLogLevelEnum.info, VornLogLevel.info],
+  [LumoLogLevelEnum.warn, VornLogLevel.warning],
+  [LumoLogLevelEnum.error, VornLogLevel.error],
+  [LumoLogLevelEnum.fatal, VornLogLevel.fatal],
+]);
+
+/** The engine's log level for the host's one; none counts as error. */
+export function vornLogLevelOf(level: LumoLogLevelEnum | null | undefined): VornLogLevel {
+  return VORN_LOG_LEVELS.get(level ?? LumoLogLevelEnum.error) ?? VornLogLevel.error;
 }
