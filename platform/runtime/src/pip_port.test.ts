@@ -26,7 +26,9 @@ describe('the browser picture-in-picture', () => {
 
   it('opens a 16:9 window, reports started and stopped, and never enters by itself', async () => {
     const opened = fakeWindow();
-    const requestWindow = vi.fn(async () => opened);
+    const requestWindow = vi.fn<
+      (options: { width: number; height: number }) => Promise<typeof opened>
+    >(async () => opened);
     vi.stubGlobal('documentPictureInPicture', { requestWindow });
     const port = new BrowserPipPort();
     const changes: PipStateChange[] = [];
