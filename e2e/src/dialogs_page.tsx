@@ -17,7 +17,7 @@ import {
   setClassSwitcher,
   setCurrentController,
   setServiceSettings,
-  type ClassSwitchStatus,
+  ClassSwitchStatus,
 } from 'lumo_client_ui';
 import { action, makeObservable, observableRef } from 'mobx';
 import { FakeClassroomController } from '../../lumo_client_ui/src/ui_component/dailog_component/fake_classroom_controller';
@@ -44,15 +44,18 @@ controller.stringObs.setLanguage({ name: 'en' });
 setCurrentController(controller);
 
 class Switcher {
-  status: ClassSwitchStatus = { state: SwitchState.idle, retryCount: 0 };
+  status = ClassSwitchStatus.idle;
   constructor() {
     makeObservable(this, { status: observableRef, reset: action, set: action });
   }
   set(status: ClassSwitchStatus): void {
     this.status = status;
   }
+  willHandleClassEnd(): boolean {
+    return false;
+  }
   reset(): void {
-    this.status = { state: SwitchState.idle, retryCount: 0 };
+    this.status = ClassSwitchStatus.idle;
   }
 }
 const switcher = new Switcher();
@@ -104,7 +107,9 @@ const check: DialogsWindow['dialogs'] = {
     );
   },
   setSwitch(state, retryCount) {
-    switcher.set({ state: SwitchState.fromName(state) ?? SwitchState.idle, retryCount });
+    switcher.set(
+      new ClassSwitchStatus({ state: SwitchState.fromName(state) ?? SwitchState.idle, retryCount }),
+    );
   },
   openPing(hosts) {
     setServiceSettings({ pingHosts: hosts });

@@ -120,6 +120,7 @@ export * from './ui_component/dailog_component/ping_dialog';
 export * from './ui_component/dailog_component/ping_dialog_state';
 export * from './ui_component/class_switch_overlay/class_switch_overlay';
 export * from './controller/class_switch_status';
+export * from './business_logic/class_switcher';
 export * from './ui_component/floating_component/floating_component';
 export * from './ui_component/lumo_common_state';
 export * from './ui_component/common_component/status_svg_button';

@@ -1,4 +1,4 @@
-import { defineEnum, type MemberOf } from '@platform/json';
+import { defineEnum, enumByName, int, text, valueRecord, type MemberOf } from '@platform/json';
 import { observable } from 'mobx';
 
 export const SwitchState = defineEnum('SwitchState', {
@@ -10,15 +10,51 @@ export const SwitchState = defineEnum('SwitchState', {
 });
 export type SwitchState = MemberOf<typeof SwitchState>;
 
-/** Where a switch to the next class stands; `retryCount` counts 1 to 3 while retrying. */
-export interface ClassSwitchStatus {
-  readonly state: SwitchState;
-  readonly retryCount: number;
+type StatusChanges = Parameters<InstanceType<typeof StatusRecord>['copyWith']>[0];
+
+const StatusRecord = valueRecord('ClassSwitchStatus', {
+  state: enumByName(SwitchState).withDefault(SwitchState.idle),
+  /** The class being left; after a success, the class now joined. */
+  currentClassId: text(),
+  targetClassId: text(),
+  /** The retry under way, 1 to 3; 0 before any. */
+  retryCount: int(),
+  /** The code and message of the last failure. */
+  errorCode: int().nullable(),
+  errorMessage: text().nullable(),
+});
+
+/** Where a switch to the next class stands. */
+export class ClassSwitchStatus extends StatusRecord {
+  static readonly idle = new ClassSwitchStatus();
+
+  /** `clearError` drops both error fields, whatever `changes` says of them. */
+  override copyWith(changes: StatusChanges, clearError = false): this {
+    return super.copyWith(clearError ? { ...changes, errorCode: null, errorMessage: null } : changes);
+  }
+
+  override toString(): string {
+    return (
+      `ClassSwitchStatus(state: ${this.state}, current: ${this.currentClassId}, ` +
+      `target: ${this.targetClassId}, retry: ${this.retryCount}, ` +
+      `errorCode: ${this.errorCode}, errorMessage: ${this.errorMessage})`
+    );
+  }
+}
+
+/** Where the host hears of class switches. */
+export interface ClassSwitchNativeBridge {
+  notifySwitching(currentClassId: string, targetClassId: string): void;
+  notifySucceeded(newClassId: string): void;
+  /** `targetClassId` is left out when there is none. */
+  notifyFailed(currentClassId: string, reason: string, targetClassId?: string): void;
 }
 
 /** What the screens use of the process-wide class switcher; its status is observable. */
 export interface ClassSwitcherView {
   readonly status: ClassSwitchStatus;
+  /** Whether a class end now would be taken over by a switch to the next class. */
+  willHandleClassEnd(): boolean;
   /** Back to idle. */
   reset(): void;
 }

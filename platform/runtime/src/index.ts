@@ -11,6 +11,7 @@ export {
   RealScheduler,
   getScheduler,
   setScheduler,
+  sleep,
   type Scheduler,
   type TimerHandle,
 } from './scheduler';
@@ -18,6 +19,7 @@ export { FakeScheduler, type PendingTimer } from './fake_scheduler';
 export { PausableTimer } from './pausable_timer';
 export { randomUuid } from './random_uuid';
 export { DeadlineError, withDeadline, type DeadlineOptions } from './deadline';
+export { StateError } from './state_error';
 export { Registry, registry, type ControllerType } from './registry';
 export { MemoryStorage, Preferences, openPreferences, type KeyValueStorage } from './preferences';
 export { HttpError, type HttpErrorKind } from './http_error';

@@ -114,6 +114,11 @@ export function getScheduler(): Scheduler {
   return current;
 }
 
+/** Resolves after `ms` on the process-wide scheduler of the moment of the call. */
+export function sleep(ms: number, label?: string): Promise<void> {
+  return new Promise((resolve) => getScheduler().timeout(resolve, ms, label));
+}
+
 /** Replaces the process-wide scheduler; the returned function puts the previous one back. */
 export function setScheduler(scheduler: Scheduler): () => void {
   const previous = current;

@@ -6,23 +6,26 @@ import {
   setClassSwitcher,
   SwitchState,
   type ClassSwitcherView,
-  type ClassSwitchStatus,
+  ClassSwitchStatus,
 } from '../../controller/class_switch_status';
 import { dialogScreen, type DialogScreen } from '../dailog_component/dialog_fixture';
 import { _exitClass, ClassSwitchOverlay } from './class_switch_overlay';
 
 class FakeSwitcher implements ClassSwitcherView {
-  status: ClassSwitchStatus = { state: SwitchState.idle, retryCount: 0 };
+  status = ClassSwitchStatus.idle;
   resets = 0;
   constructor() {
     makeObservable(this, { status: observableRef, set: action, reset: action });
   }
   set(state: SwitchState, retryCount = 0): void {
-    this.status = { state, retryCount };
+    this.status = new ClassSwitchStatus({ state, retryCount });
+  }
+  willHandleClassEnd(): boolean {
+    return false;
   }
   reset(): void {
     this.resets += 1;
-    this.status = { state: SwitchState.idle, retryCount: 0 };
+    this.status = ClassSwitchStatus.idle;
   }
 }
 
