@@ -62,10 +62,15 @@ beforeEach(() => {
   switcher.env = env;
   switcher.nativeBridge = bridge;
   statuses = [];
-  reaction(() => switcher.status, (s) => {
-    const error = s.errorCode === null ? '' : ` ${s.errorCode}: ${s.errorMessage}`;
-    statuses.push(`${s.state.name} ${s.currentClassId}->${s.targetClassId} #${s.retryCount}${error}`);
-  });
+  reaction(
+    () => switcher.status,
+    (s) => {
+      const error = s.errorCode === null ? '' : ` ${s.errorCode}: ${s.errorMessage}`;
+      statuses.push(
+        `${s.state.name} ${s.currentClassId}->${s.targetClassId} #${s.retryCount}${error}`,
+      );
+    },
+  );
 });
 
 const retryable = (code: number, msg = 'boom') => new ClassSwitchError(code, msg, true);
@@ -119,7 +124,11 @@ describe('errors', () => {
 describe('willHandleClassEnd', () => {
   it.each<[string, (e: StubEnv) => void, boolean]>([
     ['a different next class', () => {}, true],
-    ['blanks around both ids', (e) => ((e.nextClassId = ' 200 '), (e.currentClassId = ' 100')), true],
+    [
+      'blanks around both ids',
+      (e) => ((e.nextClassId = ' 200 '), (e.currentClassId = ' 100')),
+      true,
+    ],
     ['the same class but for blanks', (e) => (e.nextClassId = ' 100 '), false],
     ['a blank next class', (e) => (e.nextClassId = '   '), false],
     ['no next class', (e) => (e.nextClassId = null), false],

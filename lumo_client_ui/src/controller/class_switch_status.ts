@@ -30,7 +30,9 @@ export class ClassSwitchStatus extends StatusRecord {
 
   /** `clearError` drops both error fields, whatever `changes` says of them. */
   override copyWith(changes: StatusChanges, clearError = false): this {
-    return super.copyWith(clearError ? { ...changes, errorCode: null, errorMessage: null } : changes);
+    return super.copyWith(
+      clearError ? { ...changes, errorCode: null, errorMessage: null } : changes,
+    );
   }
 
   override toString(): string {
