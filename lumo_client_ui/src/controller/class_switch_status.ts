@@ -37,7 +37,7 @@ export class ClassSwitchStatus extends StatusRecord {
 
   override toString(): string {
     return (
-      `ClassSwitchStatus(state: ${this.state}, current: ${this.currentClassId}, ` +
+      `ClassSwitchStatus(state: ${String(this.state)}, current: ${this.currentClassId}, ` +
       `target: ${this.targetClassId}, retry: ${this.retryCount}, ` +
       `errorCode: ${this.errorCode}, errorMessage: ${this.errorMessage})`
     );
