@@ -83,7 +83,13 @@ export async function setBeautyStyle(
   }
   const key = beautyConfigKey(c.config.userId);
   const json = stringifyJson({ beautyLevel, whitenessLevel, ruddinessLevel });
-  await (await c.sharedPreferencesFuture).setString(key, json);
+  try {
+    await (await c.sharedPreferencesFuture).setString(key, json);
+  } catch (error) {
+    // The levels are applied; only the next class will not find them.
+    LumoLog.error(`save beautyConfig failed: ${String(error)}`, MODULE, action);
+    return;
+  }
   LumoLog.info(`save beautyConfig to sharedPreferences: ${key}: ${json}`, MODULE, action);
 }
 

@@ -451,6 +451,30 @@ describe('the engine log folder', () => {
   });
 });
 
+describe('pruning the log folder', () => {
+  it('a file that cannot be deleted does not keep the others', async () => {
+    const { controller } = await made();
+    const files = new MemoryFileSystem();
+    const restore = setFileSystem(files);
+    try {
+      LumoLogImpl.setLogPath('documents/lumo-log');
+      await files.mkdirp('documents/lumo-log');
+      for (const name of ['a.log', 'b.log'])
+        await files.writeText(`documents/lumo-log/${name}`, 'x');
+      await scheduler.advanceAsync(25 * 3_600_000);
+      const remove = files.delete.bind(files);
+      vi.spyOn(files, 'delete').mockImplementation((path) =>
+        path.endsWith('a.log') ? Promise.reject(new Error('busy')) : remove(path),
+      );
+      await controller.clearLogFilePath();
+      expect(await files.exists('documents/lumo-log/b.log')).toBe(false);
+      expect(errors()).toEqual(['delete documents/lumo-log/a.log failed: Error: busy']);
+    } finally {
+      restore();
+    }
+  });
+});
+
 describe('what the bus reactions start', () => {
   it('the room entry makes the opens marked before it, microphone first', async () => {
     const m = await made({ entered: false });

@@ -148,8 +148,9 @@ async function reportState(
 }
 
 async function showPermissionTip(c: LumoController, side: DeviceSide): Promise<void> {
-  const preferences = await c.sharedPreferencesFuture;
-  if (preferences.getBool(neverTipsKey(side.permission)) === true) return;
+  // A store that cannot be read does not say "never": the tip is shown.
+  const preferences = await c.sharedPreferencesFuture.catch(() => undefined);
+  if (preferences?.getBool(neverTipsKey(side.permission)) === true) return;
   const context = c.rootContext;
   if (!context) return;
   LumoTips.warningWidget(
@@ -404,7 +405,10 @@ export async function clearLogFilePath(): Promise<void> {
   for (const entry of await files.listRecursive(path)) {
     if (entry.kind !== 'file' || entry.modifiedMs >= cutoff) continue;
     if (!PRUNED_SUFFIXES.some((suffix) => entry.path.endsWith(suffix))) continue;
-    await files.delete(entry.path);
+    // One file that cannot go (gone already, say) does not keep the others.
+    await files.delete(entry.path).catch((error: unknown) => {
+      LumoLog.error(`delete ${entry.path} failed: ${String(error)}`, MODULE, 'clearLogFilePath');
+    });
   }
 }
 
