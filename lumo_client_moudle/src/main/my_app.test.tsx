@@ -9,6 +9,7 @@ import { resolve } from 'node:path';
 import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { renderToStaticMarkup } from 'react-dom/server';
+import { LumoController } from 'lumo_client_ui';
 import { afterEach, expect, it } from 'vitest';
 import { LoadingView } from './loading_view';
 import { LumoPageType } from './lumo_page_type';
@@ -17,6 +18,13 @@ import { MyApp, buildPage } from './my_app';
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 const cleanup: (() => void)[] = [];
+
+// No file logger or report pipeline behind the page's controller here.
+const makeController = () =>
+  new LumoController({
+    initReport: () => Promise.resolve(),
+    initFileLogger: () => Promise.resolve(),
+  });
 
 afterEach(() => {
   for (const undo of cleanup.splice(0).reverse()) undo();
@@ -49,7 +57,7 @@ it('shows the loading view and checks the channel with the host at start', async
   const host = new MethodChannel('lumo_method_channel', { messenger: hostMessenger });
   const tested = new Promise<unknown>((resolve) => host.setMethodCallHandler((c) => resolve(c)));
 
-  const view = await render(<MyApp />);
+  const view = await render(<MyApp makeController={makeController} />);
 
   expect(view.querySelector('[data-testid="loading-view"] [role="progressbar"]')).not.toBeNull();
   await expect(tested).resolves.toMatchObject({ method: 'test' });
@@ -67,7 +75,7 @@ it('renders before the host hands over its port, and calls the host only after',
   let connect!: () => void;
   const hostReady = new Promise<void>((resolve) => (connect = resolve));
 
-  const view = await render(<MyApp hostReady={hostReady} />);
+  const view = await render(<MyApp hostReady={hostReady} makeController={makeController} />);
   expect(view.querySelector('[data-testid="loading-view"]')).not.toBeNull();
   await new Promise((resolve) => setTimeout(resolve, 20));
   expect(calls).toEqual([]);

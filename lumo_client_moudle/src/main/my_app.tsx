@@ -1,3 +1,4 @@
+import type { LumoController } from 'lumo_client_ui';
 import { useEffect, useState } from 'react';
 import { ErrorView } from './error_view';
 import { LoadingView } from './loading_view';
@@ -10,8 +11,18 @@ export function buildPage(pageType: LumoPageType) {
 }
 
 /** The root page; its host bridge starts once `hostReady` (the host's port) has come. */
-export function MyApp({ hostReady }: { hostReady?: Promise<void> }) {
-  const [state] = useState(() => new MyAppState());
-  useEffect(() => state.init(hostReady), [state, hostReady]);
+export function MyApp({
+  hostReady,
+  makeController,
+}: {
+  hostReady?: Promise<void>;
+  /** Tests give controllers without the file logger behind them. */
+  makeController?: () => LumoController;
+}) {
+  const [state] = useState(() => new MyAppState(makeController));
+  useEffect(() => {
+    state.init(hostReady);
+    return () => state.dispose();
+  }, [state, hostReady]);
   return buildPage(state.pageType);
 }

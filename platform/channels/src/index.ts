@@ -14,7 +14,12 @@ export { MissingPluginException, PlatformException } from './exceptions';
 export { isFrame, type Frame, type Transport } from './transport';
 export { createMemoryTransportPair } from './memory_transport';
 export { MessagePortTransport } from './message_port_transport';
-export { HOST_PORT_MESSAGE, acceptHostPort, offerHostPort } from './port_handshake';
+export {
+  HOST_PORT_MESSAGE,
+  acceptHostPort,
+  offerHostPort,
+  type HostPortOptions,
+} from './port_handshake';
 export {
   BinaryMessenger,
   ChannelClosedError,

@@ -22,16 +22,33 @@ describe('host port handshake', () => {
     const wanted = freshPort();
     const send = (init: MessageEventInit) =>
       target.dispatchEvent(new MessageEvent('message', init));
-    const accepted = acceptHostPort(target as unknown as Window, parent);
+    const refused: string[] = [];
+    const accepted = acceptHostPort(target as unknown as Window, parent, {
+      allowedOrigins: ['http://127.0.0.1:4000'],
+      onRefused: (origin) => refused.push(origin),
+    });
+    const host = { origin: 'http://127.0.0.1:4000' };
 
-    send({ data: HOST_PORT_MESSAGE, source: stranger as Window, ports: [freshPort()] });
-    send({ data: 'other', source: parent as Window, ports: [freshPort()] });
-    send({ data: HOST_PORT_MESSAGE, source: parent as Window, ports: [] });
-    send({ data: HOST_PORT_MESSAGE, source: parent as Window, ports: [freshPort(), freshPort()] });
-    send({ data: HOST_PORT_MESSAGE, source: parent as Window, ports: [wanted] });
-    send({ data: HOST_PORT_MESSAGE, source: parent as Window, ports: [freshPort()] });
+    send({ data: HOST_PORT_MESSAGE, source: stranger as Window, ports: [freshPort()], ...host });
+    send({
+      data: HOST_PORT_MESSAGE,
+      source: parent as Window,
+      ports: [freshPort()],
+      origin: 'http://127.0.0.1:4001',
+    });
+    send({ data: 'other', source: parent as Window, ports: [freshPort()], ...host });
+    send({ data: HOST_PORT_MESSAGE, source: parent as Window, ports: [], ...host });
+    send({
+      data: HOST_PORT_MESSAGE,
+      source: parent as Window,
+      ports: [freshPort(), freshPort()],
+      ...host,
+    });
+    send({ data: HOST_PORT_MESSAGE, source: parent as Window, ports: [wanted], ...host });
+    send({ data: HOST_PORT_MESSAGE, source: parent as Window, ports: [freshPort()], ...host });
 
     await expect(accepted).resolves.toBe(wanted);
+    expect(refused).toEqual(['http://127.0.0.1:4001']);
   });
 
   it('posts the port to the given origin only', () => {

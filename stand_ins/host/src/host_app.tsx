@@ -3,6 +3,8 @@ import { reportError } from '@platform/runtime';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import type { Role } from './demo_configs';
+import { SWITCHABLE_ANSWERS, type AnswerChoice } from './host_answers';
+import { HOST_METHODS } from './host_methods';
 import type { HostAppState } from './host_app_state';
 import { LogView } from './log_view';
 import './host.css';
@@ -73,6 +75,56 @@ export const HostApp = observer(function HostApp({ state }: { state: HostAppStat
             Send test
           </button>
         </div>
+        <fieldset>
+          <legend>Call the module</legend>
+          <select
+            aria-label="Host call"
+            value={state.method.label}
+            onChange={(event) => state.pickMethod(event.target.value)}
+          >
+            {HOST_METHODS.map((m) => (
+              <option key={m.label} value={m.label}>
+                {m.label}
+              </option>
+            ))}
+          </select>
+          <textarea
+            className="call-arguments"
+            aria-label="Call arguments"
+            spellCheck={false}
+            value={state.argsText}
+            onChange={(event) => state.setArgsText(event.target.value)}
+          />
+          <button
+            type="button"
+            onClick={() => {
+              state.sendPicked().catch(reportError);
+            }}
+          >
+            Send call
+          </button>
+        </fieldset>
+        <fieldset>
+          <legend>Answers to the module</legend>
+          {[...SWITCHABLE_ANSWERS].map(([method, offered]) => (
+            <label key={method}>
+              {method}{' '}
+              <select
+                aria-label={`Answer to ${method}`}
+                value={state.answers.choice(method)}
+                onChange={(event) =>
+                  state.answers.choose(method, event.target.value as AnswerChoice)
+                }
+              >
+                {offered.map((choice) => (
+                  <option key={choice} value={choice}>
+                    {choice}
+                  </option>
+                ))}
+              </select>
+            </label>
+          ))}
+        </fieldset>
         <LogView log={state.log} />
       </section>
     </div>

@@ -103,6 +103,26 @@ describe('host calls to the module', () => {
     );
   });
 
+  it('sends the picked call with its edited arguments, and nothing for text that is not JSON', async () => {
+    const { state, received } = connected();
+    state.pickMethod('callLumoControllerMethod setLanguage');
+    expect(state.argsText).toBe('{"methodName": "setLanguage", "arguments": {"lng": "en"}}');
+    state.setArgsText('{"methodName": "setLanguage", "arguments": {"lng": "ja"}}');
+    await state.sendPicked();
+    state.setArgsText('{"methodName"');
+    await state.sendPicked();
+    expect(received.map((c) => [c.method, c.arguments])).toEqual([
+      [
+        'callLumoControllerMethod',
+        new Map<string, unknown>([
+          ['methodName', 'setLanguage'],
+          ['arguments', new Map([['lng', 'ja']])],
+        ]),
+      ],
+    ]);
+    expect(state.log.entries.at(-1)).toMatchObject({ direction: 'host', kind: 'error' });
+  });
+
   it('logs the module error of a call', async () => {
     const { state } = connected();
     await state.invoke('quitClass');
@@ -137,10 +157,36 @@ describe('module calls to the host', () => {
 
   it('leaves a method it does not offer unhandled', async () => {
     const { state, module } = connected();
-    await expect(module.invokeMethod('getRegisteredViewCreators')).rejects.toBeInstanceOf(
+    await expect(module.invokeMethod('getNativeImage')).rejects.toBeInstanceOf(
       MissingPluginException,
     );
-    expect(logLines(state).at(-1)).toBe('host → module not handled getRegisteredViewCreators');
+    expect(logLines(state).at(-1)).toBe('host → module not handled getNativeImage');
+  });
+
+  it('answers each question as its switch is set, and logs every callback', async () => {
+    const { state, module } = connected();
+    const ask = (method: string) =>
+      module.invokeMethod(method).then(
+        (reply) => reply,
+        (error: Error) => error.name,
+      );
+    expect(await ask('beforeSendMessage')).toBe(true);
+    expect(await ask('getRegisteredViewCreators')).toEqual(['demo_host_card']);
+    expect(await ask('hasClassEndDialogHandler')).toBe(false);
+    state.answers.choose('hasClassEndDialogHandler', 'true');
+    state.answers.choose('beforeSendMessage', 'error');
+    state.answers.choose('getRegisteredViewCreators', 'not handled');
+    state.answers.choose('beforeEndClass', 'list');
+    expect(await ask('hasClassEndDialogHandler')).toBe(true);
+    expect(await ask('beforeSendMessage')).toBe('PlatformException');
+    expect(await ask('getRegisteredViewCreators')).toBe('MissingPluginException');
+    // A choice a question does not offer is not taken.
+    expect(await ask('beforeEndClass')).toBe(true);
+    expect(await ask('onClassSwitchFailed')).toBeNull();
+    expect(logLines(state).slice(-2)).toEqual([
+      'module → host call onClassSwitchFailed null',
+      'host → module reply onClassSwitchFailed null',
+    ]);
   });
 
   it.each([

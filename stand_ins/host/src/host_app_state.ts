@@ -4,7 +4,10 @@ import { action, makeObservable, observable, observableRef } from 'mobx';
 import { CallLog } from './call_log';
 import type { DemoConfigs, Role } from './demo_configs';
 import { formatValue } from './format_value';
+import { HostAnswers } from './host_answers';
 import { HostBridge, type ScreenOrientation } from './host_bridge';
+import { HOST_METHODS, hostArguments, type HostMethod } from './host_methods';
+import { installHostNativeViews } from './host_native_views';
 import { installChatSdkPlugin } from './chat_sdk_plugin';
 import { installMediaPlugin } from './media_plugin';
 import { installMxLoggerPlugin } from './mxlogger_plugin';
@@ -13,7 +16,12 @@ import { HostPlatformViews } from './platform_views';
 /** The demo host's page state: the configurations, the edited text, the bridge and the log. */
 export class HostAppState {
   readonly log = new CallLog();
+  /** How the host answers the module's questions. */
+  readonly answers = new HostAnswers();
   configs: DemoConfigs | undefined;
+  /** The call the panel's picker offers, and its arguments as JSON text. */
+  method: HostMethod = HOST_METHODS[0]!;
+  argsText = HOST_METHODS[0]!.args;
   configText = '';
   /** How the module page's frame is turned; none until the module asks. */
   orientation: ScreenOrientation | undefined;
@@ -28,6 +36,10 @@ export class HostAppState {
       configs: observableRef,
       configText: observable,
       orientation: observable,
+      method: observableRef,
+      argsText: observable,
+      pickMethod: action,
+      setArgsText: action,
       selectRole: action,
       setOrientation: action,
       setConfigText: action,
@@ -57,13 +69,39 @@ export class HostAppState {
     this.configText = text;
   }
 
+  /** Picks a call by its label; its sample arguments replace the edited ones. */
+  pickMethod(label: string): void {
+    const picked = HOST_METHODS.find((m) => m.label === label);
+    if (!picked) return;
+    this.method = picked;
+    this.argsText = picked.args;
+  }
+
+  setArgsText(text: string): void {
+    this.argsText = text;
+  }
+
+  /** Sends the picked call; arguments that are not JSON are logged and not sent. */
+  async sendPicked(): Promise<void> {
+    let args: unknown;
+    try {
+      args = hostArguments(this.argsText);
+    } catch (error) {
+      this.log.add('host', 'error', this.method.method, `not sent, invalid JSON: ${String(error)}`);
+      return;
+    }
+    await this.invoke(this.method.method, args);
+  }
+
   /** Talks to a freshly loaded module page over `messenger`, dropping any earlier one. */
   connect(messenger: BinaryMessenger): void {
     this.bridge?.messenger.close();
-    this.bridge = { messenger, bridge: new HostBridge(this.log, messenger, this) };
+    this.bridge = { messenger, bridge: new HostBridge(this.log, messenger, this, this.answers) };
     installMxLoggerPlugin(messenger, this.log);
     installChatSdkPlugin(messenger, this.log);
-    installMediaPlugin(messenger, new HostPlatformViews(messenger, this.log), this.log);
+    const views = new HostPlatformViews(messenger, this.log);
+    installMediaPlugin(messenger, views, this.log);
+    installHostNativeViews(messenger, views, this.log);
     this.log.add('host', 'port handed over', '');
   }
 

@@ -7,6 +7,7 @@ import {
 } from '@platform/channels';
 import type { CallLog } from './call_log';
 import { formatForLog } from './format_value';
+import { CALLBACKS, answerValue, type AnswerChoice, type HostAnswers } from './host_answers';
 
 /** How the host's screen stands: the module page's frame is turned to match. */
 export type ScreenOrientation = 'portrait' | 'landscape';
@@ -40,12 +41,14 @@ export class HostBridge {
         return null;
       },
     ],
+    ...CALLBACKS.map((method): [string, () => unknown] => [method, () => null]),
   ]);
 
   constructor(
     private readonly log: CallLog,
     messenger: BinaryMessenger,
     private readonly screen: HostScreen,
+    private readonly switchable?: HostAnswers,
   ) {
     this.channel = new MethodChannel('lumo_method_channel', { messenger });
     this.channel.setMethodCallHandler((call) => this.answer(call));
@@ -65,7 +68,9 @@ export class HostBridge {
 
   private answer(call: MethodCall): unknown {
     this.log.add('module → host', 'call', call.method, formatForLog(call.arguments));
-    const answer = this.answers.get(call.method);
+    const choice = this.switchable?.choice(call.method);
+    let answer = this.answers.get(call.method);
+    if (choice) answer = choice === 'not handled' ? undefined : () => chosen(call.method, choice);
     if (!answer) {
       this.log.add('host → module', 'not handled', call.method);
       throw new MissingPluginException();
@@ -80,6 +85,11 @@ export class HostBridge {
       throw error;
     }
   }
+}
+
+function chosen(method: string, choice: AnswerChoice): unknown {
+  if (choice === 'error') throw new PlatformException('HOST_ERROR', `the host fails ${method}`);
+  return answerValue(choice);
 }
 
 function describeFailure(error: unknown): [kind: string, text: string] {

@@ -20,4 +20,33 @@ export const NativeInvoker = {
       // A host without the test method is still a usable host.
     }
   },
+
+  /** The native view types the host can create; any reply but a list of texts fails. */
+  async getRegisteredViewCreators(): Promise<string[]> {
+    const reply = await NativeInvoker.invoke('getRegisteredViewCreators');
+    if (!Array.isArray(reply) || !reply.every((type) => typeof type === 'string')) {
+      throw new TypeError(
+        `getRegisteredViewCreators answered ${reply === null ? 'null' : typeof reply}, not a list of texts`,
+      );
+    }
+    return reply as string[];
+  },
+
+  /**
+   * A host map with the texts of its keys as keys, nested maps and lists included. Keys stay
+   * data: "__proto__" is an entry like any other.
+   */
+  deepMapToStringKey,
 };
+
+function deepMapToStringKey(value: Map<unknown, unknown>): Map<string, unknown>;
+function deepMapToStringKey(value: unknown): unknown;
+function deepMapToStringKey(value: unknown): unknown {
+  if (value instanceof Map) {
+    const copy = new Map<string, unknown>();
+    for (const [key, item] of value) copy.set(String(key), deepMapToStringKey(item));
+    return copy;
+  }
+  if (Array.isArray(value)) return value.map((item) => deepMapToStringKey(item));
+  return value;
+}

@@ -59,3 +59,18 @@ export type AndroidPipVideoPriorityMode = MemberOf<typeof AndroidPipVideoPriorit
 /** In portrait, simple shows only the header's left part. */
 export const PortraitHeaderLayout = defineEnum('PortraitHeaderLayout', { simple: 0, complete: 1 });
 export type PortraitHeaderLayout = MemberOf<typeof PortraitHeaderLayout>;
+
+/** The custom layout slots a host may describe; a name outside the list is ignored. */
+export const CustomLayoutType = defineEnum('CustomLayoutType', {
+  header: 0,
+  footer: 1,
+  center: 2,
+  leftTop: 3,
+  rightTop: 4,
+  leftBottom: 5,
+  rightBottom: 6,
+  leftCenter: 7,
+  rightCenter: 8,
+  custom: 9,
+});
+export type CustomLayoutType = MemberOf<typeof CustomLayoutType>;

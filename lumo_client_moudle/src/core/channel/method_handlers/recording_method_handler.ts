@@ -1,0 +1,35 @@
+import { BaseMethodHandler, called } from './base_method_handler';
+import { runOperation } from './controller_operations';
+
+/** Screen recording, which this module does not do: every answer says so. */
+export class RecordingMethodHandler extends BaseMethodHandler {
+  protected readonly handlerName = 'RecordingMethodHandler';
+
+  constructor() {
+    super([
+      [
+        'startScreenRecording',
+        async () => {
+          await runOperation('startScreenRecording');
+          return called('startScreenRecording', false);
+        },
+      ],
+      [
+        'stopScreenRecording',
+        async () => {
+          await runOperation('stopScreenRecording');
+          return called('stopScreenRecording');
+        },
+      ],
+      [
+        'toggleScreenRecording',
+        async () => {
+          await runOperation('toggleScreenRecording');
+          return called('toggleScreenRecording', false);
+        },
+      ],
+      ['isRecording', () => called('isRecording', false)],
+      ['getRecordingFilePath', () => called('getRecordingFilePath')],
+    ]);
+  }
+}

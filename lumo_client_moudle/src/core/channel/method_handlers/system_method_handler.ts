@@ -1,0 +1,31 @@
+import { BaseMethodHandler, called, type MethodRun } from './base_method_handler';
+import { currentController, runOperation } from './controller_operations';
+
+const plain = (
+  name: 'keepScreenOn' | 'keepScreenOff' | 'testNetwork' | 'startHeartBeat',
+): [string, MethodRun] => [
+  name,
+  async () => {
+    await runOperation(name);
+    return called(name);
+  },
+];
+
+/** Screen wake, the network test, the heartbeat and the log directory. */
+export class SystemMethodHandler extends BaseMethodHandler {
+  protected readonly handlerName = 'SystemMethodHandler';
+
+  constructor() {
+    super([
+      plain('keepScreenOn'),
+      plain('keepScreenOff'),
+      plain('testNetwork'),
+      plain('startHeartBeat'),
+      [
+        'getSystemDocumentDir',
+        async () =>
+          BaseMethodHandler.success(null, await currentController().getSystemDocumentDir()),
+      ],
+    ]);
+  }
+}

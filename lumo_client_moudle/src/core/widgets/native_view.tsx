@@ -1,0 +1,45 @@
+import { PlatformView } from '@platform/ui';
+
+/**
+ * How the host's view takes touches: translucent views in layout slots take them and let
+ * what lies below have them too; transparent ones (header, main view, message bubble) leave
+ * them to the module.
+ */
+export type NativeViewHitTest = 'translucent' | 'transparent';
+
+export interface NativeViewProps {
+  /** A type the host listed in its answer to "getRegisteredViewCreators". */
+  viewType: string;
+  creationParams?: ReadonlyMap<string, unknown>;
+  hitTestBehavior?: NativeViewHitTest;
+}
+
+/** A view the host draws over a region of the module: requested at mount, released at unmount. */
+export function NativeView({
+  viewType,
+  creationParams,
+  hitTestBehavior = 'translucent',
+}: NativeViewProps) {
+  return (
+    <div
+      className="native-view"
+      dir="ltr"
+      data-view-type={viewType}
+      data-hit-test={hitTestBehavior}
+      style={{
+        width: '100%',
+        height: '100%',
+        pointerEvents: hitTestBehavior === 'transparent' ? 'none' : 'auto',
+      }}
+    >
+      <PlatformView
+        viewType={viewType}
+        creationParams={creationParams}
+        onPlatformViewCreated={ignoreCreated}
+      />
+    </div>
+  );
+}
+
+// The host answers the view's later calls on its own channels; the module needs no id.
+const ignoreCreated = (): void => {};
