@@ -384,7 +384,7 @@ describe('calls from the host', () => {
     );
     expect(orientation).toHaveBeenCalledWith(LayoutOrientation.auto);
     expect(panel).toHaveBeenCalledWith(true, RightPannelActionTypeEnum.roster, null);
-    expect(closeMic).toHaveBeenCalledWith('host', true, true);
+    expect(closeMic).toHaveBeenCalledWith('host', { needUIDisabled: true, needToast: true });
   });
 
   it('"quitClass" quits, marks the controller and starts the reset; a failed quit does neither', async () => {

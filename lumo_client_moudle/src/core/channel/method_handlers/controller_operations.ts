@@ -1,4 +1,3 @@
-import type { VornVideoResolution, VornVideoResolutionMode, WexoAudioRoute } from 'kavra_rtc_sdk';
 import {
   LumoController,
   type LayoutOrientation,
@@ -17,33 +16,7 @@ export interface PendingOperations {
   setLayoutOrientation?(orientation: LayoutOrientation): Promise<unknown>;
   switchLayoutOrientation?(): Promise<unknown>;
 
-  startLocalPreview?(): Promise<unknown>;
-  stopLocalPreview?(): Promise<unknown>;
   enterRTCRoom?(from: string): Promise<unknown>;
-  getCameraList?(): Promise<unknown>;
-  getMicrophoneList?(): Promise<unknown>;
-  getSpeakerList?(): Promise<unknown>;
-  setCurrentCamera?(id: string): Promise<unknown>;
-  setCurrentMicrophone?(id: string): Promise<unknown>;
-  setCurrentSpeaker?(id: string): Promise<unknown>;
-  addVornListener?(): Promise<unknown>;
-  setCameraType?(type: number): Promise<unknown>;
-  enableMirror?(enable: boolean): Promise<unknown>;
-  setMicVolume?(volume: number): Promise<unknown>;
-  closeMic?(from: string, needUIDisabled: boolean, needToast: boolean): Promise<unknown>;
-  openMic?(from: string): Promise<unknown>;
-  openCamera?(from: string): Promise<unknown>;
-  closeCamera?(from: string, needUIDisabled: boolean, needToast: boolean): Promise<unknown>;
-  setVideoEncoderParam?(
-    resolution: VornVideoResolution,
-    bitrate?: number,
-    fps?: number,
-    resolutionMode?: VornVideoResolutionMode,
-  ): Promise<unknown>;
-  snapshotLocalVideo?(): Promise<unknown>;
-  snapshotRemoteVideo?(userId: string): Promise<unknown>;
-  setAudioRoute?(route: WexoAudioRoute): Promise<unknown>;
-  getStreamType?(): { readonly name: string };
 
   initWhiteboard?(config: Map<string, unknown>): Promise<unknown>;
   getCurrentBoard?(): Promise<unknown>;

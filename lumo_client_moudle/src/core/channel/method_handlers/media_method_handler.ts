@@ -10,9 +10,9 @@ import {
   type MethodArguments,
   type MethodRun,
 } from './base_method_handler';
-import { runOperation } from './controller_operations';
+import { currentController, runOperation, type HostController } from './controller_operations';
 
-type Awaited0 =
+type Plain =
   | 'startLocalPreview'
   | 'stopLocalPreview'
   | 'getCameraList'
@@ -22,31 +22,29 @@ type Awaited0 =
   | 'snapshotLocalVideo';
 
 /** A method without arguments whose operation is awaited and whose answer is not returned. */
-const plain = (name: Awaited0): [string, MethodRun] => [
+const plain = (name: Plain): [string, MethodRun] => [
   name,
   async () => {
-    await runOperation(name);
+    await currentController()[name]();
     return called(name);
   },
 ];
 
+type WithText =
+  | 'setCurrentCamera'
+  | 'setCurrentMicrophone'
+  | 'setCurrentSpeaker'
+  | 'openMic'
+  | 'openCamera'
+  | 'snapshotRemoteVideo';
+
 /** A method whose one required text key is the operation's argument. */
-function withText(
-  name:
-    | 'enterRTCRoom'
-    | 'setCurrentCamera'
-    | 'setCurrentMicrophone'
-    | 'setCurrentSpeaker'
-    | 'openMic'
-    | 'openCamera'
-    | 'snapshotRemoteVideo',
-  key: string,
-): [string, MethodRun] {
+function withText(name: WithText, key: string): [string, MethodRun] {
   return [
     name,
     async (args) => {
       requireKeys(args, key);
-      await runOperation(name, textArg(args, key));
+      await currentController()[name](textArg(args, key));
       return called(name);
     },
   ];
@@ -61,7 +59,8 @@ function closing(name: 'closeMic' | 'closeCamera'): [string, MethodRun] {
       const from = textArg(args, 'from');
       const needUIDisabled = optional(boolArg, args, 'needUIDisabled') ?? true;
       const needToast = optional(boolArg, args, 'needToast') ?? true;
-      await runOperation(name, from, needUIDisabled, needToast);
+      const controller: HostController = currentController();
+      await controller[name](from, { needUIDisabled, needToast });
       return called(name);
     },
   ];
@@ -75,7 +74,14 @@ export class MediaMethodHandler extends BaseMethodHandler {
     super([
       plain('startLocalPreview'),
       plain('stopLocalPreview'),
-      withText('enterRTCRoom', 'from'),
+      [
+        'enterRTCRoom',
+        async (args) => {
+          requireKeys(args, 'from');
+          await runOperation('enterRTCRoom', textArg(args, 'from'));
+          return called('enterRTCRoom');
+        },
+      ],
       plain('getCameraList'),
       plain('getMicrophoneList'),
       plain('getSpeakerList'),
@@ -87,7 +93,7 @@ export class MediaMethodHandler extends BaseMethodHandler {
         'setCameraType',
         async (args) => {
           requireKeys(args, 'type');
-          await runOperation('setCameraType', intArg(args, 'type'));
+          await currentController().setCameraType(intArg(args, 'type'));
           return called('setCameraType');
         },
       ],
@@ -95,7 +101,7 @@ export class MediaMethodHandler extends BaseMethodHandler {
         'enableMirror',
         async (args) => {
           requireKeys(args, 'enable');
-          await runOperation('enableMirror', boolArg(args, 'enable'));
+          await currentController().enableMirror(boolArg(args, 'enable'));
           return called('enableMirror');
         },
       ],
@@ -103,7 +109,7 @@ export class MediaMethodHandler extends BaseMethodHandler {
         'setMicVolume',
         async (args) => {
           requireKeys(args, 'volume');
-          await runOperation('setMicVolume', intArg(args, 'volume'));
+          await currentController().setMicVolume(intArg(args, 'volume'));
           return called('setMicVolume');
         },
       ],
@@ -125,7 +131,7 @@ export class MediaMethodHandler extends BaseMethodHandler {
             modeCode === undefined
               ? undefined
               : EnumConverters.getVornVideoResolutionMode(modeCode);
-          await runOperation('setVideoEncoderParam', resolution, bitrate, fps, mode);
+          await currentController().setVideoEncoderParam(resolution, bitrate, fps, mode);
           return called('setVideoEncoderParam');
         },
       ],
@@ -137,12 +143,15 @@ export class MediaMethodHandler extends BaseMethodHandler {
           requireKeys(args, 'audioRoute');
           const route = EnumConverters.getWexoAudioRoute(intArg(args, 'audioRoute'));
           if (!route) BaseMethodHandler.throwInvalidArgument('Invalid audioRoute');
-          await runOperation('setAudioRoute', route);
+          await currentController().setAudioRoute(route);
           return called('setAudioRoute');
         },
       ],
       ['getLiveSteamInfoObs', () => BaseMethodHandler.success(null, 'LiveSteamInfoObs instance')],
-      ['getStreamType', () => BaseMethodHandler.success(null, runOperation('getStreamType').name)],
+      [
+        'getStreamType',
+        () => BaseMethodHandler.success(null, currentController().getStreamType().name),
+      ],
     ]);
   }
 }
