@@ -17,7 +17,7 @@ const MODULE_LINES = ['Plume received method call: ', 'Calling LumoController me
 interface Input {
   host: MethodChannel;
   /** One raw round trip of the call's bytes and the reply's bytes over a port of its own. */
-  bareRoundTrip(): Promise<void>;
+  readonly bareRoundTrip: () => Promise<void>;
 }
 
 function bareRoundTrips(): Input['bareRoundTrip'] {
