@@ -52,14 +52,6 @@ export interface ClassSwitchNativeBridge {
   notifyFailed(currentClassId: string, reason: string, targetClassId?: string): void;
 }
 
-/** Where the host hears of class switches. */
-export interface ClassSwitchNativeBridge {
-  notifySwitching(currentClassId: string, targetClassId: string): void;
-  notifySucceeded(newClassId: string): void;
-  /** `targetClassId` is left out when there is none. */
-  notifyFailed(currentClassId: string, reason: string, targetClassId?: string): void;
-}
-
 /** What the screens use of the process-wide class switcher; its status is observable. */
 export interface ClassSwitcherView {
   readonly status: ClassSwitchStatus;
@@ -67,8 +59,6 @@ export interface ClassSwitcherView {
   willHandleClassEnd(): boolean;
   /** Back to idle. */
   reset(): void;
-  /** Installed by the host channel when it starts. */
-  nativeBridge?: ClassSwitchNativeBridge;
 }
 
 const slot = observable.box<ClassSwitcherView | undefined>(undefined, { deep: false });

@@ -15,7 +15,13 @@ import {
   setScheduler,
 } from '@platform/runtime';
 import { VornVideoResolution } from 'kavra_rtc_sdk';
-import { LayoutOrientation, LumoController, RightPannelActionTypeEnum } from 'lumo_client_ui';
+import {
+  ClassSwitcher,
+  LayoutOrientation,
+  LumoController,
+  RightPannelActionTypeEnum,
+} from 'lumo_client_ui';
+import { _MethodChannelClassSwitchBridge } from '../callback/class_switch_bridge';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MethodChannelManager, _parseEnvIndex } from './method_channel_manager';
 import { NativeInvoker } from './native_invoker';
@@ -457,8 +463,9 @@ describe('calls from the host', () => {
 });
 
 describe('without a configuration hook', () => {
-  it('answers "updateConfig" with NOT_IMPLEMENTED', async () => {
+  it('answers "updateConfig" with NOT_IMPLEMENTED; the class switcher has its host notices', async () => {
     MethodChannelManager.instance.init();
+    expect(ClassSwitcher.instance.nativeBridge).toBeInstanceOf(_MethodChannelClassSwitchBridge);
     expect(await call('updateConfig', { token: 't' })).toEqual(
       err('NOT_IMPLEMENTED', 'Method updateConfig not implemented'),
     );

@@ -5,7 +5,7 @@ import {
   CacheStatusEnum,
   PlayBackController,
   PlayBackEnvEnum,
-  getClassSwitcher,
+  ClassSwitcher,
   hostChannel,
   redactText,
   type CacheMetadataListener,
@@ -68,8 +68,7 @@ export class MethodChannelManager {
     this.onPlaybackConfigUpdate = hooks.onPlaybackConfigUpdate;
     this.onResetController = hooks.onResetController;
     hostChannel.setMethodCallHandler((call) => this._handleMethodCall(call));
-    const switcher = getClassSwitcher();
-    if (switcher) switcher.nativeBridge = new _MethodChannelClassSwitchBridge();
+    ClassSwitcher.instance.nativeBridge = new _MethodChannelClassSwitchBridge();
   }
 
   /** Starts the root page's reset without waiting for it. */
