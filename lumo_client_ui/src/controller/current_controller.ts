@@ -135,8 +135,11 @@ export interface CurrentController {
   isAssistant?(): boolean;
   isStudent?(): boolean;
   isGroupRoom?(): boolean;
-  /** Packs and uploads the log files, between "startUploadLogs" and "endUploadLogs". */
-  uploadLogs?(): Promise<void>;
+  /**
+   * Packs and uploads the log files, between "startUploadLogs" and "endUploadLogs"; the
+   * controller's answers whether the upload was started.
+   */
+  uploadLogs?(): Promise<unknown>;
   /** The classroom's theme holder, starting from `darkTheme`, with the custom font applied. */
   readonly themeObs?: { readonly theme: LumoTheme };
   /** The classroom view's place, where toasts show; none outside a class. */

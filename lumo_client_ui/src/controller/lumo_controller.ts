@@ -51,7 +51,9 @@ import type { ClassInfo, LumoSelfInfoModel } from '../utils/model/class_info';
 import { LumoConfig } from '../utils/model/lumo_config';
 import type { Member } from '../utils/model/member_records';
 import {
+  type LayoutOrientation,
   type LumoLogLevelEnum,
+  MemberActionType,
   type RoleEnum,
   StateTypeEnum,
   type StreamTypeEnum,
@@ -84,6 +86,14 @@ import { LumoPip } from '../business_logic/lumo_pip';
 import * as background from './lumo_controller_background';
 import * as devices from './lumo_controller_devices';
 import * as screenLive from './lumo_controller_screen_live';
+import type { TaskInfo } from '../utils/model/task_records';
+import type { TGetBukkoTokenResult } from '../utils/model/storage_token_records';
+import type { LumoActionRepModel } from '../utils/network_service/member_service_records';
+import * as layoutOrientation from './layout_orientation';
+import * as logUpload from './log_upload';
+import * as memberActions from './member_actions';
+import * as stageLoop from './stage_loop';
+import * as board from './whiteboard_operations';
 
 export type { PageContext } from './current_controller';
 
@@ -643,6 +653,136 @@ export class LumoController implements CurrentController {
   updateTask(params: UpdateTaskParams): void {
     this.taskController.updateTask(params).catch(reportError);
   }
+
+  // Stage loop.
+
+  startStageLoop(): Promise<void> {
+    return stageLoop.startStageLoop(this);
+  }
+
+  stopStageLoop(): Promise<void> {
+    return stageLoop.stopStageLoop(this);
+  }
+
+  updateStageLoop(): Promise<void> {
+    return stageLoop.updateStageLoop(this);
+  }
+
+  _autoStartStageLoop(event: MainEvent): void {
+    stageLoop.autoStartStageLoop(this, event);
+  }
+
+  _stageLoopTaskUpdate(task: TaskInfo): void {
+    stageLoop.stageLoopTaskUpdate(this, task);
+  }
+
+  // Hands-up, member actions and awards.
+
+  sendAction(userId: string, action: MemberActionType): Promise<LumoActionRepModel | undefined> {
+    return memberActions.sendAction(this, userId, action);
+  }
+
+  _getActionSendToast(action: MemberActionType, name: string): string {
+    return memberActions.getActionSendToast(this, action, name);
+  }
+
+  handUp(userId: string): Promise<void> {
+    return memberActions.handUp(this, userId);
+  }
+
+  async handUpCancel(userId: string): Promise<void> {
+    await this.sendAction(userId, MemberActionType.handUpCancel);
+  }
+
+  getHandUpList(): Promise<void> {
+    return memberActions.getHandUpList(this);
+  }
+
+  clearHandUpList(): Promise<void> {
+    return memberActions.clearHandUpList(this);
+  }
+
+  cleanHandUpList(): Promise<void> {
+    return memberActions.cleanHandUpList(this);
+  }
+
+  ignoreHandUp(userIds: readonly string[]): Promise<void> {
+    return memberActions.ignoreHandUp(this, userIds);
+  }
+
+  sendAward(userId: string): Promise<void> {
+    return memberActions.sendAward(this, userId);
+  }
+
+  sendAwardToAll(): Promise<void> {
+    return memberActions.sendAwardToAll(this);
+  }
+
+  muteAll(): Promise<void> {
+    return memberActions.muteAll(this, true);
+  }
+
+  unmuteAll(): Promise<void> {
+    return memberActions.muteAll(this, false);
+  }
+
+  // Log upload, orientation, screen recording and the board.
+
+  uploadLogs(): Promise<boolean> {
+    return logUpload.uploadLogs(this);
+  }
+
+  uploadLogsToBukko(filePath: string): Promise<boolean> {
+    return logUpload.uploadLogsToBukko(this, filePath);
+  }
+
+  getBukkoToken(): Promise<TGetBukkoTokenResult | undefined> {
+    return logUpload.getBukkoToken(this);
+  }
+
+  switchLayoutOrientation({ context }: { context?: PageContext } = {}): Promise<void> {
+    return layoutOrientation.switchLayoutOrientation(this, context);
+  }
+
+  setLayoutOrientation(value: LayoutOrientation): Promise<void> {
+    return layoutOrientation.setLayoutOrientation(this, value);
+  }
+
+  testNetwork(): Promise<void> {
+    return VORN.testNetwork();
+  }
+
+  /** Screen recording is not offered: the host's recording calls get these answers. */
+  startScreenRecording(): Promise<boolean> {
+    return Promise.resolve(false);
+  }
+
+  stopScreenRecording(): Promise<string | undefined> {
+    return Promise.resolve(undefined);
+  }
+
+  toggleScreenRecording(): Promise<boolean> {
+    return this.startScreenRecording();
+  }
+
+  readonly initWhiteboard = board.initWhiteboard;
+  readonly getCurrentBoard = board.getCurrentBoard;
+  readonly setWhiteboardToolType = board.setWhiteboardToolType;
+  readonly getWhiteboardToolType = board.getWhiteboardToolType;
+  readonly setWhiteboardDrawEnable = board.setWhiteboardDrawEnable;
+  readonly setWhiteboardHandwritingEnable = board.setWhiteboardHandwritingEnable;
+  readonly undoWhiteboard = board.undoWhiteboard;
+  readonly addWhiteboardBoard = board.addWhiteboardBoard;
+  readonly deleteWhiteboardBoard = board.deleteWhiteboardBoard;
+  readonly gotoWhiteboardBoard = board.gotoWhiteboardBoard;
+  readonly nextWhiteboardBoard = board.nextWhiteboardBoard;
+  readonly prevWhiteboardBoard = board.prevWhiteboardBoard;
+  readonly switchWhiteboardFile = board.switchWhiteboardFile;
+  readonly deleteWhiteboardFile = board.deleteWhiteboardFile;
+  readonly getCurrentWhiteboardFile = board.getCurrentWhiteboardFile;
+  readonly addWhiteboardImagesFile = board.addWhiteboardImagesFile;
+  readonly addWhiteboardVideoFile = board.addWhiteboardVideoFile;
+  readonly addWhiteboardTranscodeFile = board.addWhiteboardTranscodeFile;
 
   getComponentConfig<T extends LumoComponentConfig>(type: ControllerType<T>): T | undefined {
     return this.componentConfigObs.getComponentConfig(type);
