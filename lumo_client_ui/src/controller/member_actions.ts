@@ -81,8 +81,8 @@ export async function sendAction(
   const uiInfo = controller.uiInfoObs;
   const key = `${controller.config.userId}_${action.name}`;
   const last = uiInfo.getUserActionSendMap(key);
-  // 0 marks "none pending": a clock that reads 0 still stores a pending send.
-  const now = Math.max(1, Math.floor(getScheduler().monotonic()));
+  // Monotonic time from 1: 0 marks "none pending", also where the clock starts at 0.
+  const now = Math.floor(getScheduler().monotonic()) + 1;
   if (last > 0 && now - last < ACTION_THROTTLE_MS) {
     LumoLog.error(
       `sendAction failed: actionType is ${String(action)}, lastSendTimestamp is ${last}`,
