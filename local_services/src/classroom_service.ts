@@ -36,7 +36,7 @@ async function parse(req: IncomingMessage): Promise<RequestBody> {
  * the envelope ("error_code", "error_msg", "request_id") beside the path's own keys. Refusals
  * are status 200 with the service's error code.
  */
-export const classroom: ServiceFactory = ({ seed, im }) => {
+export const classroom: ServiceFactory = ({ seed, im, storage }) => {
   let model = new ClassroomModel(seed);
   // The history of a class is what its members said in its chat group.
   im.onGroupMessage((groupId, message) => {
@@ -58,7 +58,7 @@ export const classroom: ServiceFactory = ({ seed, im }) => {
       const user = model.userByToken(url.searchParams.get('token'));
       if (!user) throw new ServiceError(1001, 'Authentication failed, please login again');
       const origin = `http://127.0.0.1:${req.socket.localPort ?? 0}`;
-      const keys = handle({ model, user, body, now: Date.now(), im, origin });
+      const keys = handle({ model, user, body, now: Date.now(), im, storage, origin });
       sendJson(res, { ...envelope(0, ''), ...keys });
     } catch (err) {
       if (!(err instanceof ServiceError)) throw err;

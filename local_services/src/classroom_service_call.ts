@@ -1,5 +1,6 @@
 import type { ClassroomModel } from './classroom_service_model';
 import type { ImServer } from './im_service';
+import type { ObjectStorage } from './object_storage';
 import type { RequestBody } from './classroom_service_request';
 import type { SeedUser } from './seed';
 
@@ -12,6 +13,8 @@ export interface Call {
   readonly now: number;
   /** The messaging service, to post as its administrator. */
   readonly im: ImServer;
+  /** Where issued upload credentials are honoured. */
+  readonly storage: ObjectStorage;
   /** This server's own origin, for the URLs a reply hands out. */
   readonly origin: string;
 }

@@ -1,4 +1,3 @@
-import { randomBytes } from 'node:crypto';
 import { type Call, type Handler, seconds } from './classroom_service_call';
 import type { DocumentRecord } from './classroom_service_model';
 import { PARAMETER_ERROR, pageOf, paging, ServiceError } from './classroom_service_request';
@@ -104,15 +103,17 @@ function storageToken(call: Call): Record<string, unknown> {
   requireSchool(call, schoolId);
   const duration = body.int('duration');
   if (duration < 1) throw new ServiceError(PARAMETER_ERROR, 'duration must be positive');
-  const secret = () => randomBytes(18).toString('base64url');
+  const bucketName = `school-${schoolId}`;
+  const appId = model.school.sdkappid;
+  const credential = call.storage.issue(`${bucketName}-${appId}`, now, duration);
   return {
-    tmp_secret_id: secret(),
-    tmp_secret_key: secret(),
-    session_token: secret(),
-    expired_time: seconds(now) + duration,
-    bucket_name: `school-${schoolId}`,
+    tmp_secret_id: credential.secretId,
+    tmp_secret_key: credential.secretKey,
+    session_token: credential.sessionToken,
+    expired_time: credential.expiredTime,
+    bucket_name: bucketName,
     region: 'local-1',
-    appid: model.school.sdkappid,
+    appid: appId,
     path: `document/${schoolId}/`,
     doc_name: model.newId('upload'),
   };

@@ -353,7 +353,9 @@ describe('over a WebSocket', () => {
 
 describe('board history', () => {
   const board = (data: string) => ({
-    message_elem_array: [{ elem_type: 3, custom_elem_data: data, custom_elem_ext: 'WexoWhiteBoardExt' }],
+    message_elem_array: [
+      { elem_type: 3, custom_elem_data: data, custom_elem_ext: 'WexoWhiteBoardExt' },
+    ],
   });
 
   test('keeps the whiteboard data of command groups, in order, for the class roster alone', () => {
@@ -368,11 +370,20 @@ describe('board history', () => {
     send('cmd_20001', board('{"op":2}'));
 
     const student = login('u_student_1');
-    expect(student.call('board_history', { class_id: 20001 })).toMatchObject({ code: 0, records: ['{"op":1}', '{"op":2}'] });
+    expect(student.call('board_history', { class_id: 20001 })).toMatchObject({
+      code: 0,
+      records: ['{"op":1}', '{"op":2}'],
+    });
     expect(student.call('board_history', { class_id: 20002 }).records).toEqual([]);
-    expect(login('u_student_3').call('board_history', { class_id: 20002 }).code).toBe(IM_CODES.notOnRoster);
-    expect(student.call('board_history', { class_id: '20001' }).code).toBe(IM_CODES.invalidParameter);
-    expect(new Client(setUp().im).call('board_history', { class_id: 20001 }).code).toBe(IM_CODES.notLoggedIn);
+    expect(login('u_student_3').call('board_history', { class_id: 20002 }).code).toBe(
+      IM_CODES.notOnRoster,
+    );
+    expect(student.call('board_history', { class_id: '20001' }).code).toBe(
+      IM_CODES.invalidParameter,
+    );
+    expect(new Client(setUp().im).call('board_history', { class_id: 20001 }).code).toBe(
+      IM_CODES.notLoggedIn,
+    );
   });
 
   test('keeps the newest records within its size bound', () => {
@@ -380,7 +391,11 @@ describe('board history', () => {
     const teacher = login('u_teacher', ['cmd_20001']);
     const big = 'x'.repeat(200 * 1024);
     for (let i = 0; i < 45; i++) {
-      const message = { message_elem_array: [{ elem_type: 3, custom_elem_data: `${i}:${big}`, custom_elem_ext: 'WexoWhiteBoardExt' }] };
+      const message = {
+        message_elem_array: [
+          { elem_type: 3, custom_elem_data: `${i}:${big}`, custom_elem_ext: 'WexoWhiteBoardExt' },
+        ],
+      };
       expect(teacher.call('send', { conv_type: 2, conv_id: 'cmd_20001', message }).code).toBe(0);
     }
     const records = teacher.call('board_history', { class_id: 20001 }).records as string[];

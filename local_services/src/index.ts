@@ -9,3 +9,10 @@ export type { ReceivedLog } from './log_service';
 export { IM_CODES, ImServer, type ImPeer, type ImSession } from './im_service';
 export { imSettings } from './im_service_settings';
 export { signUserSig } from './classroom_service_user_sig';
+export {
+  isSafeObjectKey,
+  ObjectStorage,
+  storageSigningText,
+  type IssuedCredential,
+  type StoredObject,
+} from './object_storage';

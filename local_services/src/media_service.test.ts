@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
 import { WebSocket } from 'ws';
 import { classroomSettings } from './classroom_service_settings';
+import { ObjectStorage } from './object_storage';
 import { ImServer } from './im_service';
 import { signUserSig } from './classroom_service_user_sig';
 import { MEDIA_PATH, mediaService } from './media_service';
@@ -26,7 +27,7 @@ beforeAll(async () => {
   const twin = structuredClone(seed.classes[2]!);
   twin.class_info.class_id = SHARED;
   seed.classes.push(twin);
-  service = mediaService({ seed, im: new ImServer(seed) });
+  service = mediaService({ seed, im: new ImServer(seed), storage: new ObjectStorage() });
   server = createServer();
   server.on('upgrade', (req, socket, head) => {
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');

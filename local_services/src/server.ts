@@ -8,6 +8,7 @@ import { ImServer } from './im_service';
 import { BadRequest, BodyTooLarge, JSON_TYPE, readJson, sendJson, sendText } from './reply';
 import { loadSeed } from './seed';
 import type { Service } from './service';
+import { ObjectStorage } from './object_storage';
 import { serviceFactories } from './services';
 import { serveStatic } from './static_files';
 import { imSettings } from './im_service_settings';
@@ -40,6 +41,8 @@ export interface LocalServices {
   faults: FaultBook;
   /** The messaging service, for tests that post as its administrator or drop connections. */
   im: ImServer;
+  /** The object storage, for tests that look at what was uploaded. */
+  objectStorage: ObjectStorage;
   /** The port that serves the whiteboard page at its root, as the module's page host loads it. */
   whiteboardPort: number;
   /** Clears the faults and puts every service back to its seeded state. */
@@ -55,7 +58,7 @@ const DEFAULT_DIST = fileURLToPath(new URL('../../dist', import.meta.url));
 export async function startLocalServices(options: StartOptions = {}): Promise<LocalServices> {
   const distDir = options.distDir ?? DEFAULT_DIST;
   const seed = loadSeed();
-  const ctx = { seed, im: new ImServer(seed) };
+  const ctx = { seed, im: new ImServer(seed), storage: new ObjectStorage() };
   const services: Service[] = serviceFactories.map((create) => create(ctx));
   const faults = new FaultBook();
   const closing = new AbortController();
@@ -214,35 +217,44 @@ export async function startLocalServices(options: StartOptions = {}): Promise<Lo
     fail,
     upgrade: (req: IncomingMessage, socket: Duplex, head: Buffer) => {
       const path = new URL(req.url ?? '/', 'http://127.0.0.1').pathname;
-      if (path !== imSettings.path) socket.end('HTTP/1.1 404 Not Found\r\nconnection: close\r\n\r\n');
+      if (path !== imSettings.path)
+        socket.end('HTTP/1.1 404 Not Found\r\nconnection: close\r\n\r\n');
       else onUpgrade(req, socket, head).catch((err: unknown) => fail(err, null, socket));
     },
   };
-  const wanted = options.whiteboardPort === 'probe' ? await findAvailablePort() : (options.whiteboardPort ?? 0);
+  const wanted =
+    options.whiteboardPort === 'probe' ? await findAvailablePort() : (options.whiteboardPort ?? 0);
   // A probed port can be taken in between; a free one is the way out.
-  const whiteboard = await startWhiteboardServer({ ...whiteboardOptions, port: wanted }).catch((err: unknown) => {
-    if (options.whiteboardPort !== 'probe') throw err;
-    return startWhiteboardServer({ ...whiteboardOptions, port: 0 });
-  });
+  const whiteboard = await startWhiteboardServer({ ...whiteboardOptions, port: wanted }).catch(
+    (err: unknown) => {
+      if (options.whiteboardPort !== 'probe') throw err;
+      return startWhiteboardServer({ ...whiteboardOptions, port: 0 });
+    },
+  );
   whiteboard.on('connection', (socket) => {
     sockets.add(socket);
     socket.once('close', () => sockets.delete(socket));
   });
   const whiteboardAddress = whiteboard.address();
-  if (whiteboardAddress === null || typeof whiteboardAddress === 'string') throw new Error('whiteboard server has no port');
+  if (whiteboardAddress === null || typeof whiteboardAddress === 'string')
+    throw new Error('whiteboard server has no port');
 
   return {
     baseUrl: `http://127.0.0.1:${port}`,
     port,
     faults,
     im: ctx.im,
+    objectStorage: ctx.storage,
     whiteboardPort: whiteboardAddress.port,
     reset,
     close: () => {
       closing.abort();
       const closed = Promise.all(
         [server, whiteboard].map(
-          (s) => new Promise<void>((resolve, reject) => s.close((err) => (err ? reject(err) : resolve()))),
+          (s) =>
+            new Promise<void>((resolve, reject) =>
+              s.close((err) => (err ? reject(err) : resolve())),
+            ),
         ),
       ).then(() => {});
       for (const socket of sockets) socket.destroy();

@@ -1,6 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Duplex } from 'node:stream';
 import type { ImServer } from './im_service';
+import type { ObjectStorage } from './object_storage';
 import type { Seed } from './seed';
 
 /**
@@ -26,6 +27,8 @@ export interface ServiceContext {
   readonly seed: Seed;
   /** The messaging service, which the classroom service posts through in-process. */
   readonly im: ImServer;
+  /** The object storage, which takes the upload credentials the classroom service issues. */
+  readonly storage: ObjectStorage;
 }
 
 export type ServiceFactory = (ctx: ServiceContext) => Service;

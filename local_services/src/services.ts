@@ -4,6 +4,7 @@ import { health } from './health';
 import { imService } from './im_service';
 import { logService } from './log_service';
 import { mediaService } from './media_service';
+import { objectStorage } from './object_storage';
 import { remoteSettings } from './remote_settings';
 import type { ServiceFactory } from './service';
 
@@ -16,4 +17,5 @@ export const serviceFactories: readonly ServiceFactory[] = [
   mediaService,
   remoteSettings,
   imService,
+  objectStorage,
 ];

@@ -5,7 +5,12 @@ import { join } from 'node:path';
 import { afterEach, describe, expect, test } from 'vitest';
 import { WebSocket } from 'ws';
 import { type LocalServices, startLocalServices } from './server';
-import { findAvailablePort, isPortAvailable, LAST_RESORT_PORT, WHITEBOARD_PORTS } from './whiteboard_server';
+import {
+  findAvailablePort,
+  isPortAvailable,
+  LAST_RESORT_PORT,
+  WHITEBOARD_PORTS,
+} from './whiteboard_server';
 
 describe('findAvailablePort', () => {
   const taken = (ports: number[]) => (port: number) => Promise.resolve(!ports.includes(port));
@@ -13,7 +18,12 @@ describe('findAvailablePort', () => {
     ['8081 and 8082 taken', [8081, 8082], () => Promise.resolve(40000), 8083],
     ['none taken', [], () => Promise.resolve(40000), 8081],
     ['all ten taken: a system port', [...WHITEBOARD_PORTS], () => Promise.resolve(40000), 40000],
-    ['all taken and no system port', [...WHITEBOARD_PORTS], () => Promise.reject(new Error('EACCES')), LAST_RESORT_PORT],
+    [
+      'all taken and no system port',
+      [...WHITEBOARD_PORTS],
+      () => Promise.reject(new Error('EACCES')),
+      LAST_RESORT_PORT,
+    ],
   ])('%s', async (_, busy, systemPort, expected) => {
     const probed: number[] = [];
     const isFree = taken(busy);
@@ -67,17 +77,28 @@ describe('the whiteboard server', () => {
       expect(reply.headers.get('access-control-allow-origin')).toBe('*');
     }
     expect((await fetch(`${base}/assets/board.js`)).status).toBe(200);
-    for (const path of ['/secret.txt', '/stand_ins/whiteboard_page/index.html', '/assets/../secret.txt', '/v1/class/info']) {
+    for (const path of [
+      '/secret.txt',
+      '/stand_ins/whiteboard_page/index.html',
+      '/assets/../secret.txt',
+      '/v1/class/info',
+    ]) {
       expect((await fetch(`${base}${path}`)).status).toBe(404);
     }
     expect((await fetch(`${base}/`, { method: 'POST' })).status).toBe(405);
     // The remote copy, on the services' own port.
-    expect(await (await fetch(`${services.baseUrl}/whiteboard/index.html`)).text()).toBe('<p>board</p>');
+    expect(await (await fetch(`${services.baseUrl}/whiteboard/index.html`)).text()).toBe(
+      '<p>board</p>',
+    );
   });
 
   test('a scripted status answers for the page; the messaging socket is reachable, nothing else', async () => {
     const { base, services } = await start();
-    services.faults.add({ path: '/whiteboard-server/index.html', fault: { kind: 'status', status: 404 }, times: 1 });
+    services.faults.add({
+      path: '/whiteboard-server/index.html',
+      fault: { kind: 'status', status: 404 },
+      times: 1,
+    });
     expect((await fetch(`${base}/index.html`)).status).toBe(404);
     expect((await fetch(`${base}/index.html`)).status).toBe(200);
     const ws = new WebSocket(`ws://127.0.0.1:${services.whiteboardPort}/im`);

@@ -6,7 +6,9 @@ import { sendText } from './reply';
 import { serveStatic } from './static_files';
 
 /** The ports tried first for the whiteboard page, in order. */
-export const WHITEBOARD_PORTS: readonly number[] = [8081, 8082, 8083, 8084, 8085, 8086, 8087, 8088, 8089, 8090];
+export const WHITEBOARD_PORTS: readonly number[] = [
+  8081, 8082, 8083, 8084, 8085, 8086, 8087, 8088, 8089, 8090,
+];
 /** Taken without a check when even the system cannot give a port. */
 export const LAST_RESORT_PORT = 8091;
 const PROBE_TIMEOUT_MS = 1000;

@@ -1,0 +1,103 @@
+import { createHmac } from 'node:crypto';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { isSafeObjectKey, ObjectStorage, storageSigningText } from './object_storage';
+import { loadSeed } from './seed';
+import { type LocalServices, startLocalServices } from './server';
+
+const sign = (secretKey: string, bucket: string, key: string, expiredTime: number) =>
+  createHmac('sha1', secretKey)
+    .update(storageSigningText(bucket, key, expiredTime))
+    .digest('hex');
+
+describe('the credential check', () => {
+  const NOW = Date.UTC(2026, 0, 1);
+  const storage = new ObjectStorage();
+  const credential = storage.issue('school-1-1400', NOW, 180);
+  const good = {
+    secretId: credential.secretId,
+    sessionToken: credential.sessionToken,
+    expiredTime: String(credential.expiredTime),
+    signature: sign(credential.secretKey, 'school-1-1400', 'logs/a.pdf', credential.expiredTime),
+  };
+
+  it.each([
+    ['a valid credential at its last second', {}, 'logs/a.pdf', NOW + 180_000, undefined],
+    ['an expired credential', {}, 'logs/a.pdf', NOW + 181_000, 'ExpiredToken'],
+    ['an unknown secret id', { secretId: 'x' }, 'logs/a.pdf', NOW, 'InvalidAccessKeyId'],
+    ['another session token', { sessionToken: 'x' }, 'logs/a.pdf', NOW, 'InvalidAccessKeyId'],
+    ['no credential at all', null, 'logs/a.pdf', NOW, 'InvalidAccessKeyId'],
+    ['a longer expiry claimed', { expiredTime: '99999999999' }, 'logs/a.pdf', NOW, 'AccessDenied'],
+    ['a signature of another key', {}, 'logs/b.pdf', NOW, 'SignatureDoesNotMatch'],
+    ['a key climbing out', {}, 'logs/../a.pdf', NOW, 'InvalidKey'],
+  ] as const)('%s', (_, change, key, now, refused) => {
+    const headers = change === null ? {} : { ...good, ...change };
+    expect(storage.refusal(headers, 'school-1-1400', key, now)?.code).toBe(refused);
+  });
+
+  it('opens only the bucket it was issued for', () => {
+    const other = sign(credential.secretKey, 'school-2-1400', 'logs/a.pdf', credential.expiredTime);
+    expect(
+      storage.refusal({ ...good, signature: other }, 'school-2-1400', 'logs/a.pdf', NOW)?.code,
+    ).toBe('AccessDenied');
+  });
+
+  it.each([
+    ['document/1/up.pdf', true],
+    ['a', true],
+    ['', false],
+    ['/abs.pdf', false],
+    ['a//b', false],
+    ['./a', false],
+    ['a/..', false],
+    ['a\\b', false],
+    ['a\u0000b', false],
+  ])('takes %j as a key: %s', (key, safe) => {
+    expect(isSafeObjectKey(key)).toBe(safe);
+  });
+});
+
+describe('an upload over HTTP', () => {
+  let svc: LocalServices;
+  beforeAll(async () => {
+    svc = await startLocalServices({ distDir: '/nonexistent' });
+  });
+  afterAll(() => svc.close());
+  beforeEach(() => svc.reset());
+
+  async function token(): Promise<Record<string, string | number>> {
+    const res = await fetch(`${svc.baseUrl}/v1/document/getBukkoToken?token=tok_teacher`, {
+      method: 'POST',
+      body: JSON.stringify({ school_id: loadSeed().school.school_id, duration: 180 }),
+    });
+    return (await res.json()) as Record<string, string | number>;
+  }
+
+  const put = (url: string, headers: Record<string, string>, body = 'packed logs') =>
+    fetch(`${svc.baseUrl}${url}`, { method: 'PUT', headers, body });
+
+  it('stores the object of a signed PUT with the classroom service credential', async () => {
+    const t = await token();
+    const bucket = `${t.bucket_name}-${t.appid}`;
+    const key = `${t.path}${t.doc_name}.pdf`;
+    const expiredTime = Number(t.expired_time);
+    const headers = {
+      'x-bukko-secret-id': String(t.tmp_secret_id),
+      'x-bukko-session-token': String(t.session_token),
+      'x-bukko-expired-time': String(expiredTime),
+      authorization: sign(String(t.tmp_secret_key), bucket, key, expiredTime),
+    };
+
+    const res = await put(`/bukko/${bucket}/${key}`, headers);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('etag')).toMatch(/^"[0-9a-f]{40}"$/);
+    expect(svc.objectStorage.objects().map((o) => [o.bucket, o.key, o.bytes.toString()])).toEqual([
+      [bucket, key, 'packed logs'],
+    ]);
+
+    const refused = await put(`/bukko/${bucket}/${key}`, { ...headers, authorization: 'x' });
+    expect(refused.status).toBe(403);
+    expect(((await refused.json()) as { code: string }).code).toBe('SignatureDoesNotMatch');
+    svc.reset();
+    expect((await put(`/bukko/${bucket}/${key}`, headers)).status).toBe(403);
+  });
+});

@@ -1,0 +1,162 @@
+import { createHash, createHmac, randomBytes, randomUUID, timingSafeEqual } from 'node:crypto';
+import { readBody, sendJson } from './reply';
+import type { ServiceFactory } from './service';
+
+/** Where objects are put: PUT /bukko/<bucket>/<key>. */
+export const OBJECT_STORAGE_PREFIX = '/bukko/';
+/** The newest objects kept; older ones go, so a running service stays bounded. */
+const MAX_OBJECTS = 200;
+
+/** Temporary upload credentials as the classroom service hands them out. */
+export interface IssuedCredential {
+  readonly secretId: string;
+  readonly secretKey: string;
+  readonly sessionToken: string;
+  /** Seconds since the epoch; the credential is valid up to and including it. */
+  readonly expiredTime: number;
+  /** The bucket it opens: the token's bucket name, "-" and its app id. */
+  readonly bucket: string;
+}
+
+export interface StoredObject {
+  readonly bucket: string;
+  readonly key: string;
+  readonly bytes: Buffer;
+  /** Ms since the epoch. */
+  readonly storedAt: number;
+}
+
+/** The text the uploader signs with the secret key: method, object path and expiry. */
+export function storageSigningText(bucket: string, key: string, expiredTime: number): string {
+  return `PUT\n/${bucket}/${key}\n${expiredTime}`;
+}
+
+/**
+ * An object key that stays inside its bucket: segments of printable characters, none empty,
+ * "." or "..", no backslash.
+ */
+export function isSafeObjectKey(key: string): boolean {
+  if (key === '' || key.length > 1024 || /[\\\u0000-\u001f\u007f]/.test(key)) return false;
+  return key.split('/').every((segment) => segment !== '' && segment !== '.' && segment !== '..');
+}
+
+const sameText = (a: string, b: string): boolean => {
+  const x = Buffer.from(a);
+  const y = Buffer.from(b);
+  return x.length === y.length && timingSafeEqual(x, y);
+};
+
+/** The credentials the classroom service issued and the objects put with them. */
+export class ObjectStorage {
+  private readonly credentials = new Map<string, IssuedCredential>();
+  private stored: StoredObject[] = [];
+
+  /** New temporary credentials for `bucket`, valid for `durationS` seconds from `nowMs`. */
+  issue(bucket: string, nowMs: number, durationS: number): IssuedCredential {
+    const nowS = Math.floor(nowMs / 1000);
+    for (const [id, c] of this.credentials) if (c.expiredTime < nowS) this.credentials.delete(id);
+    const secret = () => randomBytes(18).toString('base64url');
+    const credential = {
+      secretId: secret(),
+      secretKey: secret(),
+      sessionToken: secret(),
+      expiredTime: nowS + durationS,
+      bucket,
+    };
+    this.credentials.set(credential.secretId, credential);
+    return credential;
+  }
+
+  objects(): readonly StoredObject[] {
+    return this.stored;
+  }
+
+  reset(): void {
+    this.credentials.clear();
+    this.stored = [];
+  }
+
+  /** Why the request may not put the object, or undefined when it may. */
+  refusal(
+    headers: { secretId?: string; sessionToken?: string; expiredTime?: string; signature?: string },
+    bucket: string,
+    key: string,
+    nowMs: number,
+  ): { status: number; code: string; message: string } | undefined {
+    const denied = (code: string, message: string) => ({ status: 403, code, message });
+    if (!isSafeObjectKey(key))
+      return { status: 400, code: 'InvalidKey', message: 'bad object key' };
+    const credential = this.credentials.get(headers.secretId ?? '');
+    if (!credential || !sameText(credential.sessionToken, headers.sessionToken ?? '')) {
+      return denied('InvalidAccessKeyId', 'unknown credential');
+    }
+    if (String(credential.expiredTime) !== headers.expiredTime) {
+      return denied('AccessDenied', 'the expiry does not match the credential');
+    }
+    if (credential.expiredTime < Math.floor(nowMs / 1000)) {
+      return denied('ExpiredToken', 'the credential has expired');
+    }
+    if (credential.bucket !== bucket) return denied('AccessDenied', 'not this bucket');
+    const expected = createHmac('sha1', credential.secretKey)
+      .update(storageSigningText(bucket, key, credential.expiredTime))
+      .digest('hex');
+    if (!sameText(expected, headers.signature ?? '')) {
+      return denied('SignatureDoesNotMatch', 'bad signature');
+    }
+    return undefined;
+  }
+
+  put(bucket: string, key: string, bytes: Buffer, nowMs: number): void {
+    this.stored = this.stored.filter((o) => o.bucket !== bucket || o.key !== key);
+    this.stored.push({ bucket, key, bytes, storedAt: nowMs });
+    if (this.stored.length > MAX_OBJECTS) this.stored.shift();
+  }
+}
+
+const header = (value: string | string[] | undefined): string | undefined =>
+  typeof value === 'string' ? value : undefined;
+
+/**
+ * The object storage: a PUT of one object under a bucket, signed with temporary credentials
+ * of the classroom service that are still valid and name that bucket.
+ */
+export const objectStorage: ServiceFactory = ({ storage }) => ({
+  name: 'objectStorage',
+  reset: () => storage.reset(),
+  async handle(req, res, url) {
+    if (!url.pathname.startsWith(OBJECT_STORAGE_PREFIX)) return false;
+    const requestId = randomUUID();
+    const refuse = (status: number, code: string, message: string) => {
+      res.setHeader('connection', 'close');
+      sendJson(res, { code, message, request_id: requestId }, status);
+      return true;
+    };
+    if (req.method !== 'PUT') return refuse(405, 'MethodNotAllowed', 'only PUT');
+    let bucket: string;
+    let key: string;
+    try {
+      const [first, ...rest] = url.pathname.slice(OBJECT_STORAGE_PREFIX.length).split('/');
+      bucket = decodeURIComponent(first ?? '');
+      key = rest.map(decodeURIComponent).join('/');
+    } catch {
+      return refuse(400, 'InvalidKey', 'bad percent-encoding');
+    }
+    const why = storage.refusal(
+      {
+        secretId: header(req.headers['x-bukko-secret-id']),
+        sessionToken: header(req.headers['x-bukko-session-token']),
+        expiredTime: header(req.headers['x-bukko-expired-time']),
+        signature: header(req.headers.authorization),
+      },
+      bucket,
+      key,
+      Date.now(),
+    );
+    if (why) return refuse(why.status, why.code, why.message);
+    const bytes = await readBody(req);
+    storage.put(bucket, key, bytes, Date.now());
+    res.setHeader('etag', `"${createHash('sha1').update(bytes).digest('hex')}"`);
+    sendJson(res, { location: `${bucket}/${key}`, request_id: requestId });
+    return true;
+  },
+});
