@@ -36,7 +36,7 @@ export function storageSigningText(bucket: string, key: string, expiredTime: num
  * "." or "..", no backslash.
  */
 export function isSafeObjectKey(key: string): boolean {
-  if (key === '' || key.length > 1024 || /[\\\u0000-\u001f\u007f]/.test(key)) return false;
+  if (key === '' || key.length > 1024 || /[\p{Cc}\\]/u.test(key)) return false;
   return key.split('/').every((segment) => segment !== '' && segment !== '.' && segment !== '..');
 }
 

@@ -23,20 +23,22 @@ export interface ControllerUnderTest {
   /** Toasts by key name (with their arguments) and plain-text toasts as "text: …". */
   toasts: string[];
   logs: LumoLogParam[];
-  ofKind(type: EventTypeEnum): MainEvent[];
-  lines(level?: string): string[];
+  ofKind: (type: EventTypeEnum) => MainEvent[];
+  lines: (level?: string) => string[];
 }
 
 /**
- * User "t1" in class 7, in English, the room's teacher unless `room` says otherwise; the holders emptied.
+ * User "t1" in class 7, in English, on fake time when a scheduler is given, the room's teacher unless `room` says otherwise; the holders emptied.
  * `room` is the class information's "room_info".
  */
 export async function controllerInClass(
-  scheduler: FakeScheduler,
+  scheduler: FakeScheduler | undefined,
   { room = {}, basicConfig = {} }: { room?: object; basicConfig?: object } = {},
 ): Promise<ControllerUnderTest> {
   const controller = new LumoController(startUp);
-  await scheduler.advanceAsync(0);
+  // On real time the start-up is awaited through its own steps.
+  if (scheduler) await scheduler.advanceAsync(0);
+  else await Promise.all([controller.getSystemDocumentDir(), controller.sharedPreferencesFuture]);
   controller.clearObsData();
   controller.config = LumoConfig.fromJson({ classId: '7', userId: 't1', basicConfig });
   controller.setLanguage({ name: 'en' });
@@ -60,6 +62,6 @@ export async function controllerInClass(
     toasts,
     logs,
     ofKind: (type) => events.filter((e) => e.type === type),
-    lines: (level) => logs.filter((l) => !level || l.level === level).map((l) => String(l.param)),
+    lines: (level) => logs.filter((l) => !level || l.level === level).map((l) => l.param as string),
   };
 }

@@ -160,9 +160,9 @@ describe('raising a hand', () => {
     await controller.handUp('s1');
 
     expect(sent).toHaveBeenCalledTimes(sends ? 1 : 0);
-    expect(toasts).toEqual(
-      sends ? [expect.stringMatching(/^sendActionSuccess/)] : ['maxOnStageTips'],
-    );
+    expect(toasts.map((t) => t.replace(/\(.*/, ''))).toEqual([
+      sends ? 'sendActionSuccess' : 'maxOnStageTips',
+    ]);
   });
 
   it('without class information tells that the class does not exist', async () => {

@@ -8,6 +8,7 @@ import { HostAnswers } from './host_answers';
 import { HostBridge, type ScreenOrientation } from './host_bridge';
 import { HOST_METHODS, hostArguments, type HostMethod } from './host_methods';
 import { installHostNativeViews } from './host_native_views';
+import { browserBukkoHost, installBukkoPlugin } from './bukko_plugin';
 import { installChatSdkPlugin } from './chat_sdk_plugin';
 import { installMediaPlugin } from './media_plugin';
 import { installMxLoggerPlugin } from './mxlogger_plugin';
@@ -102,6 +103,7 @@ export class HostAppState {
     const views = new HostPlatformViews(messenger, this.log);
     installMediaPlugin(messenger, views, this.log);
     installHostNativeViews(messenger, views, this.log);
+    installBukkoPlugin(messenger, browserBukkoHost(), this.log);
     this.log.add('host', 'port handed over', '');
   }
 

@@ -1,0 +1,288 @@
+import { hmac } from '@noble/hashes/hmac.js';
+import { sha1 } from '@noble/hashes/legacy.js';
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+import {
+  BasicMessageChannel,
+  type BinaryMessenger,
+  type ReadBuffer,
+  StandardMessageCodec,
+  type WriteBuffer,
+} from '@platform/channels';
+import { getFileSystem, reportError } from '@platform/runtime';
+import type { CallLog } from './call_log';
+
+/** The prefix the module's side of the object-storage plug-in names its channels with. */
+export const BUKKO_PREFIX = 'plume_bukko.';
+/** Where the loopback services take objects. */
+const STORAGE_PATH = '/bukko/';
+/** The manager the plug-in registers as the default one. */
+const DEFAULT_KEY = '';
+
+/** A record of the plug-in's wire format: its type byte and its field list. */
+export class PluginRecord {
+  constructor(
+    readonly type: number,
+    readonly fields: readonly unknown[],
+  ) {}
+}
+
+/** The standard codec with records read and written as type byte and field list. */
+class RecordCodec extends StandardMessageCodec {
+  override writeValue(buffer: WriteBuffer, value: unknown): void {
+    if (!(value instanceof PluginRecord)) return super.writeValue(buffer, value);
+    buffer.putUint8(value.type);
+    super.writeValue(buffer, value.fields);
+  }
+
+  protected override readValueOfType(type: number, buffer: ReadBuffer): unknown {
+    if (type < 128) return super.readValueOfType(type, buffer);
+    return new PluginRecord(type, this.readValue(buffer) as unknown[]);
+  }
+}
+
+const codec = new RecordCodec();
+
+// Type bytes of the records the plug-in sends (the module's "PlumeBukkoApi" group).
+const CLIENT_EXCEPTION = 130;
+const RESULT = 131;
+const SERVICE_EXCEPTION = 132;
+// Of the records it receives.
+const SERVICE_CONFIG = 128;
+const CREDENTIALS = 128;
+
+/** How the plug-in reaches files and the storage service; tests give their own. */
+export interface BukkoHost {
+  /** The bytes of a file of the application's directories. */
+  readFile(path: string): Promise<Uint8Array>;
+  /** The storage service's origin. */
+  readonly origin: string;
+  fetch: typeof fetch;
+}
+
+/**
+ * The demo host's own: it shares the module page's origin, so the module's files are its
+ * files, and the storage service is at that origin too.
+ */
+export function browserBukkoHost(): BukkoHost {
+  return {
+    readFile: (path) => getFileSystem().readBytes(path),
+    origin: globalThis.location?.origin ?? '',
+    fetch: (input, init) => fetch(input, init),
+  };
+}
+
+interface Credentials {
+  secretId: string;
+  secretKey: string;
+  sessionToken: string;
+  expiredTime: number;
+}
+
+function credentialsOf(value: unknown): Credentials | undefined {
+  if (!(value instanceof PluginRecord) || value.type !== CREDENTIALS) return undefined;
+  const [secretId, secretKey, sessionToken, , expiry] = value.fields;
+  const expiredTime = typeof expiry === 'bigint' ? Number(expiry) : expiry;
+  if (typeof secretId !== 'string' || typeof secretKey !== 'string') return undefined;
+  if (typeof sessionToken !== 'string' || typeof expiredTime !== 'number') return undefined;
+  return { secretId, secretKey, sessionToken, expiredTime };
+}
+
+/** A key that stays inside its bucket: no empty, "." or ".." segment, no backslash or control. */
+function isSafeKey(key: string): boolean {
+  if (key === '' || /[\p{Cc}\\]/u.test(key)) return false;
+  return key.split('/').every((s) => s !== '' && s !== '.' && s !== '..');
+}
+
+class PluginError extends Error {
+  constructor(
+    readonly code: string,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+/**
+ * The host's object-storage plug-in: it registers the default service and transfer manager,
+ * reads the file to upload itself and PUTs it to the storage service, signed with the upload's
+ * temporary credentials, reporting progress and the result back to the module. The call log
+ * shows no secret.
+ */
+export function installBukkoPlugin(
+  messenger: BinaryMessenger,
+  host: BukkoHost,
+  log?: CallLog,
+): void {
+  const managers = new Set<string>();
+  const running = new Map<string, AbortController>();
+  let nextTask = 1;
+
+  const send = (name: string, args: unknown[]) =>
+    new BasicMessageChannel(`${BUKKO_PREFIX}PlumeBukkoApi.${name}`, { codec, messenger }).send(
+      args,
+    );
+
+  const serve = (name: string, handler: (args: unknown[]) => unknown) => {
+    new BasicMessageChannel(`${BUKKO_PREFIX}${name}`, { codec, messenger }).setMessageHandler(
+      (message) => {
+        const args = Array.isArray(message) ? message : [];
+        try {
+          const result = handler(args);
+          log?.add('module → host', 'call', `bukko ${name}`, describe(name, args));
+          return [result ?? null];
+        } catch (error) {
+          const code = error instanceof PluginError ? error.code : 'error';
+          log?.add('host → module', 'error', `bukko ${name}`, String(error));
+          return [code, String(error instanceof Error ? error.message : error), null];
+        }
+      },
+    );
+  };
+
+  serve('BukkoApi.registerDefaultService', ([config]) => {
+    if (!(config instanceof PluginRecord) || config.type !== SERVICE_CONFIG) {
+      throw new PluginError('INVALID_ARGUMENTS', 'a service configuration is needed');
+    }
+    return DEFAULT_KEY;
+  });
+  serve('BukkoApi.registerDefaultTransferManger', () => {
+    managers.add(DEFAULT_KEY);
+    return DEFAULT_KEY;
+  });
+  serve('BukkoTransferApi.upload', (args) => {
+    const [transferKey, bucket, key, , srcPath] = args;
+    const resultKey = args[12];
+    const progressKey = args[14];
+    const credentials = credentialsOf(args[16]);
+    if (typeof transferKey !== 'string' || !managers.has(transferKey)) {
+      throw new PluginError('INVALID_ARGUMENTS', 'no such transfer manager');
+    }
+    if (typeof bucket !== 'string' || bucket === '' || bucket.includes('/')) {
+      throw new PluginError('INVALID_ARGUMENTS', 'bad bucket');
+    }
+    if (typeof key !== 'string' || !isSafeKey(key)) {
+      throw new PluginError('INVALID_ARGUMENTS', 'the object key must stay inside the bucket');
+    }
+    if (typeof srcPath !== 'string' || !credentials) {
+      throw new PluginError('INVALID_ARGUMENTS', 'a file path and credentials are needed');
+    }
+    const taskId = `task-${nextTask++}`;
+    const abort = new AbortController();
+    running.set(taskId, abort);
+    const report = async () => {
+      const outcome = await transfer(
+        host,
+        { bucket, key, srcPath, credentials },
+        abort.signal,
+        (done, total) => {
+          if (progressKey !== null)
+            send('progressCallback', [transferKey, progressKey, done, total]).catch(reportError);
+        },
+      );
+      running.delete(taskId);
+      if (resultKey === null) return;
+      if ('result' in outcome) {
+        await send('resultSuccessCallback', [
+          transferKey,
+          resultKey,
+          outcome.headers,
+          outcome.result,
+        ]);
+      } else {
+        await send('resultFailCallback', [transferKey, resultKey, outcome.client, outcome.service]);
+      }
+      log?.add('host', 'upload', `bukko ${taskId}`, 'result' in outcome ? 'done' : 'failed');
+    };
+    report().catch(reportError);
+    return taskId;
+  });
+  serve('BukkoTransferApi.cancel', ([taskId]) => {
+    running.get(String(taskId))?.abort();
+    return null;
+  });
+}
+
+/** The call log's text of a call: credentials and file contents are not shown. */
+function describe(name: string, args: unknown[]): string {
+  if (name !== 'BukkoTransferApi.upload') return '';
+  return `bucket ${String(args[1])} key ${String(args[2])} file ${String(args[4])}`;
+}
+
+type Outcome =
+  | { headers: Map<string, string>; result: PluginRecord }
+  | { client: PluginRecord | null; service: PluginRecord | null };
+
+const clientFailure = (code: number, message: string): Outcome => ({
+  client: new PluginRecord(CLIENT_EXCEPTION, [code, message, null]),
+  service: null,
+});
+
+async function transfer(
+  host: BukkoHost,
+  upload: { bucket: string; key: string; srcPath: string; credentials: Credentials },
+  signal: AbortSignal,
+  progress: (done: number, total: number) => void,
+): Promise<Outcome> {
+  const { bucket, key, credentials } = upload;
+  let bytes: Uint8Array;
+  try {
+    bytes = await host.readFile(upload.srcPath);
+  } catch (error) {
+    return clientFailure(10001, `cannot read the file: ${String(error)}`);
+  }
+  const path = `${STORAGE_PATH}${encodeURIComponent(bucket)}/${key.split('/').map(encodeURIComponent).join('/')}`;
+  const signature = bytesToHex(
+    hmac(
+      sha1,
+      utf8ToBytes(credentials.secretKey),
+      utf8ToBytes(`PUT\n/${bucket}/${key}\n${credentials.expiredTime}`),
+    ),
+  );
+  progress(0, bytes.length);
+  let response: Response;
+  try {
+    response = await host.fetch(`${host.origin}${path}`, {
+      method: 'PUT',
+      body: bytes as Uint8Array<ArrayBuffer>,
+      signal,
+      headers: {
+        'x-bukko-secret-id': credentials.secretId,
+        'x-bukko-session-token': credentials.sessionToken,
+        'x-bukko-expired-time': String(credentials.expiredTime),
+        authorization: signature,
+      },
+    });
+  } catch (error) {
+    return clientFailure(
+      signal.aborted ? 10002 : 10003,
+      signal.aborted ? 'CANCELED' : String(error),
+    );
+  }
+  const text = await response.text();
+  let body: { code?: unknown; message?: unknown; request_id?: unknown } = {};
+  try {
+    body = JSON.parse(text) as typeof body;
+  } catch {
+    // A body that is no JSON is passed on as the details.
+  }
+  if (!response.ok) {
+    return {
+      client: null,
+      service: new PluginRecord(SERVICE_EXCEPTION, [
+        response.status,
+        null,
+        typeof body.request_id === 'string' ? body.request_id : null,
+        typeof body.code === 'string' ? body.code : null,
+        typeof body.message === 'string' ? body.message : null,
+        null,
+        text,
+      ]),
+    };
+  }
+  progress(bytes.length, bytes.length);
+  const eTag = response.headers.get('etag');
+  return {
+    headers: new Map(eTag ? [['etag', eTag]] : []),
+    result: new PluginRecord(RESULT, [eTag, `${host.origin}${path}`, null]),
+  };
+}
