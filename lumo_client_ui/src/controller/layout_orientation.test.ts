@@ -1,0 +1,93 @@
+import type { FakeScheduler } from '@platform/runtime';
+import { fakeSchedulerPerTest } from '@platform/runtime/fake_scheduler_per_test';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { DevicePlatform } from '../utils/device/device_platform';
+import { LumoLogImpl } from '../utils/logs/lumo_log';
+import { Member } from '../utils/model/member_records';
+import { LayoutOrientation } from '../utils/model/model_enums';
+import { controllerInClass } from './controller_fixture';
+
+let scheduler: FakeScheduler;
+fakeSchedulerPerTest((fake) => (scheduler = fake));
+
+afterEach(() => {
+  LumoLogImpl.setReportSink(undefined);
+  vi.restoreAllMocks();
+});
+
+/** The device calls in the order made. */
+function device() {
+  const calls: string[] = [];
+  for (const name of [
+    'setPortrait',
+    'setPortraitNative',
+    'setLandscape',
+    'setLandscapeNative',
+  ] as const) {
+    vi.spyOn(DevicePlatform, name).mockImplementation(async () => {
+      calls.push(name);
+    });
+  }
+  return calls;
+}
+
+describe('the layout orientation', () => {
+  it.each([
+    ['landscape', LayoutOrientation.landscape, ['setLandscape', 'setLandscapeNative']],
+    ['portrait', LayoutOrientation.portrait, ['setPortrait', 'setPortraitNative']],
+  ] as const)('turns to %s and marks the open camera to reopen', async (_, orientation, calls) => {
+    const test = await controllerInClass(scheduler);
+    const { controller } = test;
+    const made = device();
+    controller.membersInfoObs.updateIsSelfOnline(true, 'test');
+    controller.membersInfoObs.updateMembersInfo(
+      new Map([['t1', Member.fromJson({ user_id: 't1', camera_state: 1, mic_state: 2 })]]),
+      'test',
+    );
+
+    await controller.setLayoutOrientation(orientation);
+
+    expect(made).toEqual(calls);
+    expect(controller.classInfoObs.appOrientation).toBe(orientation);
+    const stream = controller.vornStreamInfoObs;
+    expect([
+      stream.needOpenCameraAfterStartLocalPreview,
+      stream.needOpenMicAfterStartLocalPreview,
+    ]).toEqual([true, false]);
+  });
+
+  it('only logs for auto', async () => {
+    const { controller, lines } = await controllerInClass(scheduler);
+    const made = device();
+    await controller.setLayoutOrientation(LayoutOrientation.auto);
+    expect(made).toEqual([]);
+    expect(controller.classInfoObs.appOrientation).toBe(LayoutOrientation.auto);
+    expect(lines('error')).toEqual([
+      'setLayoutOrientation failed: orientation is LayoutOrientation.auto',
+    ]);
+  });
+
+  it('switches to the other orientation, and needs a page to switch from', async () => {
+    const { controller, lines } = await controllerInClass(scheduler);
+    const made = device();
+    vi.spyOn(DevicePlatform, 'isPortrait').mockReturnValue(true);
+
+    await controller.switchLayoutOrientation();
+    expect(made).toEqual([]);
+    expect(lines('error')).toEqual(['rootContext is null']);
+
+    await controller.switchLayoutOrientation({
+      context: { mounted: true, canPop: () => false, pop: () => {} },
+    });
+    expect(made).toEqual(['setLandscape', 'setLandscapeNative']);
+  });
+});
+
+describe('operations without an effect here', () => {
+  it('answers the screen-recording calls as not recording', async () => {
+    const { controller } = await controllerInClass(scheduler);
+    expect(await controller.startScreenRecording()).toBe(false);
+    expect(await controller.toggleScreenRecording()).toBe(false);
+    expect(await controller.stopScreenRecording()).toBeUndefined();
+  });
+});
