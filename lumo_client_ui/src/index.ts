@@ -157,4 +157,5 @@ export { VORN } from './integrations/vorn/vorn';
 export * from './integrations/vorn/vorn_video_resolution_extension';
 export * from './integrations/vorn/vorn_error_code_message';
 export { Live } from './integrations/live';
+export { TBukko, TTransferTask, type TBukkoUpload } from './integrations/bukko/t_bukko';
 export * from './business_logic/lumo_white_board_controller';
