@@ -1,4 +1,11 @@
-import type { FakeScheduler } from '@platform/runtime';
+import {
+  BinaryMessenger,
+  createMemoryTransportPair,
+  installDefaultMessenger,
+  MethodChannel,
+  PlatformException,
+} from '@platform/channels';
+import { type FakeScheduler, FakeWakeLockPort, setWakeLockPort } from '@platform/runtime';
 import { fakeSchedulerPerTest } from '@platform/runtime/fake_scheduler_per_test';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DevicePlatform } from '../utils/device/device_platform';
@@ -80,6 +87,43 @@ describe('the layout orientation', () => {
       context: { mounted: true, canPop: () => false, pop: () => {} },
     });
     expect(made).toEqual(['setLandscape', 'setLandscapeNative']);
+  });
+});
+
+describe('the screen and the settings page', () => {
+  it('keeps the screen on and lets it go', async () => {
+    const { controller } = await controllerInClass(scheduler);
+    const port = new FakeWakeLockPort();
+    const restore = setWakeLockPort(port);
+    await controller.keepScreenOn();
+    expect(port.enabled).toBe(true);
+    await controller.keepScreenOff();
+    expect(port.enabled).toBe(false);
+    restore();
+  });
+
+  it('asks the host for the settings page, and only logs when it cannot', async () => {
+    const { controller, lines } = await controllerInClass(scheduler);
+    const [moduleEnd, hostEnd] = createMemoryTransportPair();
+    const restore = installDefaultMessenger(new BinaryMessenger(moduleEnd));
+    const asked: string[] = [];
+    new MethodChannel('lumo_method_channel', {
+      messenger: new BinaryMessenger(hostEnd),
+    }).setMethodCallHandler((call) => {
+      asked.push(call.method);
+      if (asked.length > 1) throw new PlatformException('EXECUTION_ERROR', 'no settings');
+      return null;
+    });
+    const open = async () => {
+      const opening = controller.openSystemAppSettings();
+      await scheduler.advanceAsync(0);
+      await opening;
+    };
+    await open();
+    await open();
+    restore();
+    expect(asked).toEqual(['openAppSettings', 'openAppSettings']);
+    expect(lines('error')).toEqual([expect.stringContaining('openSystemAppSettings failed')]);
   });
 });
 

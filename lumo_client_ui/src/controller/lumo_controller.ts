@@ -13,6 +13,7 @@ import {
   type Preferences,
   getFileSystem,
   getScheduler,
+  getWakeLockPort,
   openPreferences,
   registry,
   reportError,
@@ -78,6 +79,7 @@ import {
   setCurrentController,
 } from './current_controller';
 import { EventTypeEnum, MainProcessBreakenEventEnum } from './event_type_enum';
+import { hostChannel } from './host_channel';
 import { LumoEventbus } from './lumo_eventbus';
 import { LumoIconController } from './lumo_icon_controller';
 import { LumoMainProcessBrokenEventData, MainEvent, MainProcessBreakenEvent } from './main_event';
@@ -750,6 +752,27 @@ export class LumoController implements CurrentController {
 
   testNetwork(): Promise<void> {
     return VORN.testNetwork();
+  }
+
+  keepScreenOn(): Promise<void> {
+    return getWakeLockPort().enable();
+  }
+
+  keepScreenOff(): Promise<void> {
+    return getWakeLockPort().disable();
+  }
+
+  /** The host shows this app's page of the system settings; a failure is only logged. */
+  async openSystemAppSettings(): Promise<void> {
+    try {
+      await hostChannel.invokeMethod('openAppSettings');
+    } catch (error) {
+      LumoLog.error(
+        `openSystemAppSettings failed: ${String(error)}`,
+        MODULE,
+        'openSystemAppSettings',
+      );
+    }
   }
 
   /** Screen recording is not offered: the host's recording calls get these answers. */

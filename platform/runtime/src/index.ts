@@ -85,3 +85,10 @@ export {
   type PipStateChange,
   type PipStateObserver,
 } from './pip_port';
+export {
+  BrowserWakeLockPort,
+  FakeWakeLockPort,
+  getWakeLockPort,
+  setWakeLockPort,
+  type WakeLockPort,
+} from './wake_lock_port';

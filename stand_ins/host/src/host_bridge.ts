@@ -27,6 +27,8 @@ export class HostBridge {
     (call: MethodCall) => unknown
   >([
     ['test', () => ({ status: 'success', message: 'Hello from the demo host' })],
+    // A phone would show this app's page of its settings; the demo host only logs the call.
+    ['openAppSettings', () => null],
     [
       'setOrientation',
       (call: MethodCall) => {
