@@ -7,10 +7,14 @@ afterEach(() => vi.unstubAllGlobals());
 function page() {
   const events = new EventTarget();
   const document = Object.assign(events, { visibilityState: 'visible' });
-  const locks: { released: boolean; release(): Promise<void> }[] = [];
-  let answer: ((lock: (typeof locks)[number]) => void) | undefined;
+  interface Lock {
+    released: boolean;
+    release(): Promise<void>;
+  }
+  const locks: Lock[] = [];
+  let answer: ((lock: Lock) => void) | undefined;
   let hold = false;
-  const request = vi.fn(() => {
+  const request = vi.fn<() => Promise<Lock>>(() => {
     const lock = {
       released: false,
       release: async () => {
@@ -18,7 +22,7 @@ function page() {
       },
     };
     locks.push(lock);
-    if (hold) return new Promise<typeof lock>((resolve) => (answer = () => resolve(lock)));
+    if (hold) return new Promise<Lock>((resolve) => (answer = () => resolve(lock)));
     return Promise.resolve(lock);
   });
   vi.stubGlobal('document', document);
