@@ -20,8 +20,8 @@ describe('the board operations of the host', () => {
     expect(await controller.getCurrentBoard()).toBeUndefined();
     expect(await controller.getWhiteboardToolType()).toBeUndefined();
     expect(await controller.getCurrentWhiteboardFile()).toBeUndefined();
-    await controller.addWhiteboardImagesFile(true, 'pics', ['a', 'b']);
-    await controller.switchWhiteboardFile('b1', 'f1', null);
+    await controller.addWhiteboardImagesFile(['a', 'b'], 'pics', true);
+    await controller.switchWhiteboardFile('f1', 'b1');
     expect(lines()).toEqual([
       'Got current board ID: null',
       'Got whiteboard tool type: null',
@@ -44,5 +44,22 @@ describe('the board operations of the host', () => {
       'Error getting current board: Error: page gone',
       'Error setting whiteboard tool type: Error: page gone',
     ]);
+  });
+
+  it("hands the host's arguments to the board in the board's order", async () => {
+    const { controller } = await controllerInClass(scheduler);
+    const init = vi.spyOn(LumoWhiteBoardController, 'initBoard').mockResolvedValue(null);
+    const switched = vi.spyOn(LumoWhiteBoardController, 'switchFile').mockResolvedValue(null);
+    const transcoded = vi
+      .spyOn(LumoWhiteBoardController, 'addTranscodeFile')
+      .mockResolvedValue(null);
+
+    await controller.initWhiteboard(new Map<string, unknown>([['ratio', new Map([['w', 16]])]]));
+    await controller.switchWhiteboardFile('f1', 'b1', '2');
+    await controller.addWhiteboardTranscodeFile('Deck', 12, '1280x720', 'http://x/deck');
+
+    expect(JSON.stringify(init.mock.calls[0]![0])).toBe('{"ratio":{"w":16}}');
+    expect(switched.mock.calls[0]).toEqual(['f1', { boardId: 'b1', stepIndex: '2' }]);
+    expect(transcoded.mock.calls[0]).toEqual([12, '1280x720', 'Deck', 'http://x/deck']);
   });
 });

@@ -1,4 +1,4 @@
-import type { JsonObject } from '@platform/json';
+import { type JsonObject, toJsonValue } from '@platform/json';
 import { LumoWhiteBoardController as Board } from '../business_logic/lumo_white_board_controller';
 import { LumoLog } from '../utils/logs/lumo_log';
 
@@ -29,8 +29,13 @@ async function read<T>(
   }
 }
 
-export const initWhiteboard = (config: JsonObject) =>
-  run('initWhiteboard', () => Board.initBoard(config), 'Whiteboard initialized with config');
+/** `config`: the host's map, handed to the page as JSON. */
+export const initWhiteboard = (config: ReadonlyMap<string, unknown>) =>
+  run(
+    'initWhiteboard',
+    () => Board.initBoard(toJsonValue(config) as JsonObject),
+    'Whiteboard initialized with config',
+  );
 
 export const getCurrentBoard = () =>
   read(
@@ -94,14 +99,10 @@ export const nextWhiteboardBoard = () =>
 export const prevWhiteboardBoard = () =>
   run('prevWhiteboardBoard', () => Board.prevBoard(), 'Previous whiteboard board');
 
-export const switchWhiteboardFile = (
-  boardId: string | null,
-  fileId: string,
-  stepIndex: string | null,
-) =>
+export const switchWhiteboardFile = (fileId: string, boardId?: string, stepIndex?: string) =>
   run(
     'switchWhiteboardFile',
-    () => Board.switchFile(fileId, { boardId, stepIndex }),
+    () => Board.switchFile(fileId, { boardId: boardId ?? null, stepIndex: stepIndex ?? null }),
     `Switched whiteboard file: ${fileId}`,
   );
 
@@ -117,31 +118,27 @@ export const getCurrentWhiteboardFile = () =>
   );
 
 export const addWhiteboardImagesFile = (
-  needSwitch: boolean | null,
-  title: string | null,
   urls: readonly string[],
+  title?: string,
+  needSwitch?: boolean,
 ) =>
   run(
     'addWhiteboardImagesFile',
-    () => Board.addImagesFile(needSwitch, title, urls),
+    () => Board.addImagesFile(needSwitch ?? null, title ?? null, urls),
     `Added whiteboard images file: ${urls.length} images`,
   );
 
-export const addWhiteboardVideoFile = (
-  needSwitch: boolean | null,
-  title: string | null,
-  url: string,
-) =>
+export const addWhiteboardVideoFile = (url: string, title?: string, needSwitch?: boolean) =>
   run(
     'addWhiteboardVideoFile',
-    () => Board.addVideoFile(needSwitch, title, url),
+    () => Board.addVideoFile(needSwitch ?? null, title ?? null, url),
     `Added whiteboard video file: ${url}`,
   );
 
 export const addWhiteboardTranscodeFile = (
+  title: string,
   pages: number,
   resolution: string,
-  title: string,
   url: string,
 ) =>
   run(

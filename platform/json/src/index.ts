@@ -36,7 +36,14 @@
  * `writtenAs`, `hidden`. Custom kinds: `defineKind`.
  */
 export { JsonReadError } from './json_read_error';
-export { JsonReal, jsonObject, type JsonInt, type JsonObject, type JsonValue } from './json_value';
+export {
+  JsonReal,
+  jsonObject,
+  toJsonValue,
+  type JsonInt,
+  type JsonObject,
+  type JsonValue,
+} from './json_value';
 export { parseJson, parseJsonForReaders } from './json_parse';
 export { stringifyJson } from './json_stringify';
 export { MAX_DEPTH as MAX_JSON_DEPTH } from './json_value';
