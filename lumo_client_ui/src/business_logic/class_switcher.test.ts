@@ -5,6 +5,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import {
   ClassSwitchStatus,
   SwitchState,
+  getClassSwitcher,
+  setClassSwitcher,
   type ClassSwitchNativeBridge,
 } from '../controller/class_switch_status';
 import {
@@ -98,6 +100,14 @@ describe('ClassSwitchStatus', () => {
     );
     expect(String(ClassSwitchStatus.idle)).toContain('errorCode: null, errorMessage: null');
   });
+});
+
+it('is one per process, which screens reach unless a replacement is put in its place', () => {
+  expect(getClassSwitcher()).toBe(ClassSwitcher.instance);
+  setClassSwitcher(switcher);
+  expect(getClassSwitcher()).toBe(switcher);
+  setClassSwitcher(undefined);
+  expect(getClassSwitcher()).toBe(ClassSwitcher.instance);
 });
 
 describe('errors', () => {

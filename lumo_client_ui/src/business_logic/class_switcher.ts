@@ -3,7 +3,6 @@ import { action, observable, observe } from 'mobx';
 import {
   ClassSwitchStatus,
   SwitchState,
-  setClassSwitcher,
   type ClassSwitchNativeBridge,
   type ClassSwitcherView,
 } from '../controller/class_switch_status';
@@ -59,13 +58,9 @@ const MAX_RETRIES = 3;
 export class ClassSwitcher implements ClassSwitcherView {
   private static _instance: ClassSwitcher | undefined;
 
-  /** Made on first use; the screens find it through the class-switcher slot from then on. */
+  /** Made on first use. */
   static get instance(): ClassSwitcher {
-    if (!ClassSwitcher._instance) {
-      ClassSwitcher._instance = new ClassSwitcher();
-      setClassSwitcher(ClassSwitcher._instance);
-    }
-    return ClassSwitcher._instance;
+    return (ClassSwitcher._instance ??= new ClassSwitcher());
   }
 
   env: ClassSwitchEnv | undefined;

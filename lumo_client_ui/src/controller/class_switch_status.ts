@@ -1,5 +1,6 @@
 import { defineEnum, enumByName, int, text, valueRecord, type MemberOf } from '@platform/json';
 import { observable } from 'mobx';
+import { ClassSwitcher } from '../business_logic/class_switcher';
 
 export const SwitchState = defineEnum('SwitchState', {
   idle: 0,
@@ -59,15 +60,18 @@ export interface ClassSwitcherView {
   willHandleClassEnd(): boolean;
   /** Back to idle. */
   reset(): void;
+  /** Installed by the host channel when it starts. */
+  nativeBridge?: ClassSwitchNativeBridge;
 }
 
 const slot = observable.box<ClassSwitcherView | undefined>(undefined, { deep: false });
 
-/** The class switcher, once one is made; readers follow its replacement. */
-export function getClassSwitcher(): ClassSwitcherView | undefined {
-  return slot.get();
+/** The process's class switcher, or the one put in its place; readers follow a replacement. */
+export function getClassSwitcher(): ClassSwitcherView {
+  return slot.get() ?? ClassSwitcher.instance;
 }
 
+/** Puts another switcher in place of the process's own (screens over a fake); none restores it. */
 export function setClassSwitcher(switcher: ClassSwitcherView | undefined): void {
   slot.set(switcher);
 }

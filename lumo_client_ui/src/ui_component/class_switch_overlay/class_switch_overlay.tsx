@@ -27,7 +27,7 @@ export function switchText(state: SwitchState, retryCount: number): string {
  * the root context when it is still there, else from the overlay's own place, else not at all.
  */
 export function _exitClass(own: PageContext): void {
-  getClassSwitcher()?.reset();
+  getClassSwitcher().reset();
   const controller = getCurrentController();
   if (!controller) return;
   // Given none, the controller leaves from its root context.
@@ -40,8 +40,8 @@ export function _exitClass(own: PageContext): void {
  * letting every touch through while the switcher is idle.
  */
 export const ClassSwitchOverlay = observer(function ClassSwitchOverlay(): ReactNode {
-  const status = getClassSwitcher()?.status;
-  const state = status?.state ?? SwitchState.idle;
+  const status = getClassSwitcher().status;
+  const state = status.state;
   const visible = state !== SwitchState.idle;
   const [fade] = useState(() => new AnimationController(FADE_MS));
   const own = useOwnPlace();
@@ -74,7 +74,7 @@ export const ClassSwitchOverlay = observer(function ClassSwitchOverlay(): ReactN
       )}
       {visible && (
         <span className="class-switch-text" style={{ color: '#FFFFFF', fontSize: 16 }}>
-          {switchText(state, status?.retryCount ?? 0)}
+          {switchText(state, status.retryCount)}
         </span>
       )}
       {state === SwitchState.failed && (
