@@ -142,7 +142,8 @@ function markNumbers(text: string): string | null | typeof HOLDS_MARK {
 
 /** Restores marked numbers in place; iterative, for deep input. */
 function restoreMarked(root: JsonValue): JsonValue {
-  if (typeof root !== 'object' || root === null) return isMarked(root) ? restore(root as string) : root;
+  if (typeof root !== 'object' || root === null)
+    return isMarked(root) ? restore(root as string) : root;
   const stack: object[] = [root];
   while (stack.length > 0) {
     const o = stack.pop() as Record<string | number, JsonValue>;

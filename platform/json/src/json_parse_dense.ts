@@ -36,10 +36,7 @@ export function isDenseInReals(text: string): boolean {
  * The value of `text` (which must already have been checked by the native parser), or
  * undefined when the text has what this path cannot align: repeated or integer-like keys.
  */
-export function parseDense(
-  text: string,
-  parsed: unknown,
-): JsonValue | undefined {
+export function parseDense(text: string, parsed: unknown): JsonValue | undefined {
   return restore(text, parsed as JsonValue, scan(text));
 }
 
@@ -111,11 +108,7 @@ function grown(array: Uint8Array<ArrayBuffer>): Uint8Array<ArrayBuffer> {
 const MAX_WALK_DEPTH = 500;
 
 /** Walks the parsed value in text order, giving each number its kind; undefined if unaligned. */
-function restore(
-  text: string,
-  root: JsonValue,
-  tokens: Tokens,
-): JsonValue | undefined {
+function restore(text: string, root: JsonValue, tokens: Tokens): JsonValue | undefined {
   const walker = new Walker(text, tokens);
   const value = walker.value(root, 0);
   const aligned =
