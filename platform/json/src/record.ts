@@ -90,7 +90,7 @@ function defineRecord<F extends Fields>(
   }
   const entries = Object.entries(bound);
   const typeHash = hashString(typeName);
-  const { layOut, readFields } = fieldReader(entries);
+  const { layOut, assign, readFields } = fieldReader(entries);
 
   class Rec {
     static readonly typeName = typeName;
@@ -104,11 +104,7 @@ function defineRecord<F extends Fields>(
       }
       const adopt = !fromReader;
       fromReader = false;
-      const self = this as unknown as Record<string, unknown>;
-      for (const [name, f] of entries) {
-        const v = values?.[name];
-        self[name] = v === undefined ? f.defaultValue() : adopt ? f.adopt(v) : v;
-      }
+      assign(values, this, adopt);
     }
 
     static fromJson(this: new (values?: Record<string, unknown>) => Rec, value: unknown): Rec {
@@ -206,6 +202,15 @@ function defineRecord<F extends Fields>(
 interface FieldReader {
   /** Gives a new instance every field, undefined, in declaration order: its final shape. */
   readonly layOut: (into: object) => void;
+  /**
+   * Gives a new instance every field from `values`, in declaration order: an absent one its
+   * default, a given one as it is or, with `adopt`, as the field takes it from outside.
+   */
+  readonly assign: (
+    values: Record<string, unknown> | undefined,
+    into: object,
+    adopt: boolean,
+  ) => void;
   /** Reads every field from an object-like source that is not a `Map` into a laid-out instance. */
   readonly readFields: (source: object, into: object) => void;
 }
@@ -213,14 +218,20 @@ interface FieldReader {
 const IDENTIFIER = /^[A-Za-z_$][\w$]*$/;
 
 /**
- * Straight-line code made once per record type: one store per field to lay an instance out,
- * and one load of a known key per field to read it, so every instance has the same shape and
- * each load site sees one kind of object. Only own keys count; a key found on the prototype
- * reads as absent. Where code cannot be made (a page that forbids it), loops do the same.
+ * Straight-line code made once per record type: one store per field to lay an instance out
+ * or to fill it from given values, and one load of a known key per field to read it, so every
+ * instance has the same shape and each load site sees one kind of object. A read takes only
+ * own keys; a key found on the prototype reads as absent. Where code cannot be made (a page
+ * that forbids it), loops do the same.
  */
 function fieldReader(entries: readonly [string, Field<unknown>][]): FieldReader {
   if (entries.every(([name]) => IDENTIFIER.test(name))) {
     const layOut = entries.map(([name]) => `o.${name} = undefined;`);
+    const assign = entries.map(
+      ([name], i) =>
+        `v = s === undefined ? undefined : s.${name}; ` +
+        `o.${name} = v === undefined ? F[${i}].defaultValue() : a ? F[${i}].adopt(v) : v;`,
+    );
     const read = entries.map(([name, f], i) => {
       const key = JSON.stringify(f.key);
       return (
@@ -237,6 +248,7 @@ function fieldReader(entries: readonly [string, Field<unknown>][]): FieldReader 
         'hasOwn',
         `"use strict"; return {
           layOut(o) { ${layOut.join(' ')} },
+          assign(s, o, a) { let v; ${assign.join('\n')} },
           readFields(s, o) { let v; ${read.join('\n')} },
         };`,
       ) as (fields: readonly Field<unknown>[], hasOwn: typeof Object.hasOwn) => FieldReader;
@@ -252,6 +264,13 @@ function fieldReader(entries: readonly [string, Field<unknown>][]): FieldReader 
     layOut(into) {
       const o = into as Record<string, unknown>;
       for (const [name] of entries) o[name] = undefined;
+    },
+    assign(values, into, adopt) {
+      const o = into as Record<string, unknown>;
+      for (const [name, f] of entries) {
+        const v = values?.[name];
+        o[name] = v === undefined ? f.defaultValue() : adopt ? f.adopt(v) : v;
+      }
     },
     readFields(source, into) {
       const o = into as Record<string, unknown>;
