@@ -69,6 +69,25 @@ describe('LumoLog', () => {
     expect(reported.at(-1)!.sequence).toBe(1);
   });
 
+  test('a sink that would drop a record is offered none, and the sequence still counts it', () => {
+    const asked: string[][] = [];
+    LumoLogImpl.setReportSink({
+      keeps: (module, action, level) => {
+        asked.push([module, action, level]);
+        return level !== 'info';
+      },
+      updateCache: (param) => void reported.push(param),
+    });
+    LumoLog.info('a', 'membersInfoObs', 'update');
+    LumoLogImpl.warn('b', 'membersInfoObs', 'update');
+    expect(asked).toEqual([
+      ['membersInfoObs', 'update', 'info'],
+      ['membersInfoObs', 'update', 'warn'],
+    ]);
+    expect(reported.map((p) => [p.sequence, p.param])).toEqual([[2, 'b']]);
+    expect(fileLines.map((line) => line[1])).toEqual(['a', 'b']);
+  });
+
   test('sampling keeps an info line only in its slice of each 100 ms; other levels always', () => {
     const scheduler = new FakeScheduler(1_700_000_000_000);
     const restore = setScheduler(scheduler);

@@ -6,6 +6,12 @@ import { redactText } from './redactor';
 
 /** What the facade needs of the report pipeline; `LumoReport` implements it. */
 export interface LogReportSink {
+  /**
+   * Whether a record of these tags and level would enter the report cache; where it would
+   * not, no record is made (most lines are not reported, and a record costs more than the
+   * rest of the log call). Without it every record is offered.
+   */
+  keeps?(module: string, action: string, level: string): boolean;
   /** Decides whether the record enters the report cache. */
   updateCache(param: LumoLogParam): void;
 }
@@ -68,7 +74,7 @@ function write(level: Level, rawMessage: string, module: string, action: string)
     // The file logger's failures never stop the report record.
   }
   sequence += 1;
-  if (!reportSink) return;
+  if (!reportSink || reportSink.keeps?.(module, action, level) === false) return;
   const { code, desc } = LEVELS[level];
   const param = new LumoLogParam({ sequence, module, action, param: message, code, desc, level });
   try {

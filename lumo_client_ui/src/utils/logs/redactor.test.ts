@@ -1,7 +1,8 @@
 import { CREDENTIAL_NAMES, jsonObject, MAX_JSON_DEPTH, record, text } from '@platform/json';
 import { describe, expect, test } from 'vitest';
 import { LumoLogParam } from './lumo_log_param';
-import { redact, redactedJson, redactText, TOO_DEEP_TEXT } from './redactor';
+import * as fc from 'fast-check';
+import { mayHold, redact, redactedJson, redactText, TOO_DEEP_TEXT } from './redactor';
 
 describe('redactText', () => {
   test.each([
@@ -51,6 +52,41 @@ describe('redactText', () => {
       }
     }
     expect(missed).toEqual([]);
+  });
+
+  // The first check spares most lines the full scan; it must never miss a name standing alone.
+  test('the first check finds exactly the names standing alone, and addresses', () => {
+    const names = CREDENTIAL_NAMES.map((parts) => parts.join('[_-]?')).join('|');
+    const plain = new RegExp(`(?<![A-Za-z0-9_])(?:${names})(?![A-Za-z0-9_])|://`, 'i');
+    const pieces = [
+      ...CREDENTIAL_NAMES.flatMap((parts) => [parts.join(''), parts.join('-').toUpperCase()]),
+      ...[
+        'sub',
+        'User',
+        'Sig',
+        'q',
+        'Ak',
+        'iV',
+        'live',
+        'x',
+        '7',
+        '_',
+        '-',
+        '--',
+        ' ',
+        ':',
+        '/',
+        '"',
+      ],
+      ...['\u017f', '\u212a', 'é', 'ɪv'].map((t) => JSON.parse(`"${t}"`) as string),
+    ];
+    fc.assert(
+      fc.property(fc.array(fc.constantFrom(...pieces), { maxLength: 12 }), (chosen) => {
+        const text = chosen.join('');
+        expect(mayHold(text)).toBe(plain.test(text));
+      }),
+      { numRuns: 3000 },
+    );
   });
 
   test('leaves words that only contain a credential name alone', () => {

@@ -27,8 +27,48 @@ const KEY_VALUE = new RegExp(
   'gi',
 );
 const URL_QUERY = /\b((?:https?|wss?):\/\/[^\s"'<>?#]*)\?[^\s"'<>#]*/gi;
-// Most lines hold no name and no address: one cheap scan spares them the two above.
-const MAY_HOLD = new RegExp(`${NAME}|://`, 'i');
+// Most lines hold no name and no address: one cheap scan spares them the two above. A
+// case-blind pattern of every name costs a log line more than the rest of the call, so the
+// scan is by hand: at each word's start, the names of its first letter, in any letter case.
+const NAMES_BY_FIRST: (readonly string[])[][] = Array.from({ length: 26 }, () => []);
+for (const parts of CREDENTIAL_NAMES) {
+  NAMES_BY_FIRST[(parts[0] as string).charCodeAt(0) - 97]?.push(parts);
+}
+
+/** Whether `text` may hold a credential's name standing alone or an address. */
+export function mayHold(text: string): boolean {
+  if (text.includes('://')) return true;
+  let afterWordCharacter = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    const lower = c | 32; // A–Z to a–z; no other character becomes a letter
+    const letter = lower >= 97 && lower <= 122;
+    if (letter && !afterWordCharacter) {
+      const names = NAMES_BY_FIRST[lower - 97] as (readonly string[])[];
+      for (let n = 0; n < names.length; n++) if (standsAt(text, i, names[n]!)) return true;
+    }
+    afterWordCharacter = letter || (c >= 48 && c <= 57) || c === 95;
+  }
+  return false;
+}
+
+/** Whether the name of these lower-case parts, joined by "_", "-" or nothing, ends a word at `i`. */
+function standsAt(text: string, i: number, parts: readonly string[]): boolean {
+  let j = i;
+  for (let p = 0; p < parts.length; p++) {
+    if (p > 0) {
+      const c = text.charCodeAt(j);
+      if (c === 95 || c === 45) j++;
+    }
+    const part = parts[p] as string;
+    for (let k = 0; k < part.length; k++, j++) {
+      if ((text.charCodeAt(j) | 32) !== part.charCodeAt(k)) return false;
+    }
+  }
+  const c = text.charCodeAt(j);
+  const lower = c | 32;
+  return !((lower >= 97 && lower <= 122) || (c >= 48 && c <= 57) || c === 95);
+}
 
 function maskValue(value: string): string {
   if (value.replace(/[\\"'\s]/g, '') === '') return value;
@@ -40,7 +80,7 @@ function maskValue(value: string): string {
 
 /** The text with every credential value masked and every URL without its query. */
 export function redactText(text: string): string {
-  if (!MAY_HOLD.test(text)) return text;
+  if (!mayHold(text)) return text;
   return text
     .replace(KEY_VALUE, (match: string, ...groups: (string | undefined)[]) => {
       const separator = groups[0] ?? groups[2] ?? groups[4] ?? '';

@@ -45,7 +45,10 @@ const MODULES: ReadonlySet<string> = new Set(['playBack', 'playBackController'])
 const LEVELS: ReadonlySet<string> = new Set(['error', 'fatal', 'warn']);
 
 /** Whether a log record goes to the remote reports; tags and levels match exactly. */
-export function isReported(record: LumoLogParam, fullLogReport: boolean): boolean {
+export function isReported(
+  record: Pick<LumoLogParam, 'module' | 'action' | 'level'>,
+  fullLogReport: boolean,
+): boolean {
   return (
     fullLogReport ||
     ACTIONS.has(record.action) ||

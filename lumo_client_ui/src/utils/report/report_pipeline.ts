@@ -84,9 +84,14 @@ export class ReportPipeline {
     this._deps.log.info(`deviceInfo: ${stringifyJson(device)}`, MODULE, 'init');
   }
 
+  /** Whether a record of these tags and level would enter the cache. */
+  keeps(module: string, action: string, level: string): boolean {
+    const full = getCurrentController()?.config?.basicConfig?.enableFullLogReport ?? false;
+    return isReported({ module, action, level }, full);
+  }
+
   updateCache(record: LumoLogParam): void {
-    const config = getCurrentController()?.config;
-    if (!isReported(record, config?.basicConfig?.enableFullLogReport ?? false)) return;
+    if (!this.keeps(record.module, record.action, record.level)) return;
     this._cache.push(this._newRecord(record));
     this._trim();
   }
