@@ -1,3 +1,5 @@
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { expect, test } from './fixtures';
 
 test('the module shows its loading view and checks the host channel at start', async ({
@@ -28,4 +30,23 @@ test('a role in the query preselects its ready configuration', async ({ page, se
   await page.goto(`${services.baseUrl}/stand_ins/host/index.html?role=student`);
   await expect(page.getByRole('radio', { name: 'student' })).toBeChecked();
   await expect(page.getByRole('textbox', { name: 'Configuration' })).toHaveValue(/"role": 0/);
+});
+
+// The module's script starts after the page's first frame; a frame of another site that is not
+// shown gets no frames, and must start all the same.
+test('a module page in a hidden frame of another site still starts', async ({ page, services }) => {
+  const server = createServer((_, res) => {
+    res.writeHead(200, { 'content-type': 'text/html' });
+    res.end(
+      `<!doctype html><iframe style="display:none" src="${services.baseUrl}/lumo_client_moudle/index.html"></iframe>`,
+    );
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  try {
+    const started = page.waitForRequest(/\/assets\/start_module-[^/]*\.js$/);
+    await page.goto(`http://127.0.0.1:${(server.address() as AddressInfo).port}/`);
+    await started;
+  } finally {
+    await new Promise((resolve) => server.close(resolve));
+  }
 });

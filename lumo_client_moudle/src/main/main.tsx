@@ -1,35 +1,36 @@
-import {
-  BinaryMessenger,
-  MessagePortTransport,
-  acceptHostPort,
-  installDefaultMessenger,
-} from '@platform/channels';
-import { installErrorReporter } from '@platform/runtime';
-import { serveHostViewPainter } from '@stand_ins/host/native_view_painter';
-import { registerImsdkLibrary } from '@stand_ins/imsdk';
-import { registerMxLoggerLibrary } from '@stand_ins/mxlogger';
-import { createRoot } from 'react-dom/client';
+import { acceptHostPort } from '@platform/channels/port_handshake';
+import { reportError } from '@platform/runtime/error_reporter';
+import { getScheduler, type TimerHandle } from '@platform/runtime/scheduler';
 import { getAllowedHostOrigins } from '../core/channel/host_port_settings';
-import { MyApp } from './my_app';
 
-installErrorReporter((error) => console.error('Uncaught error:', error));
-// The messaging library and the file logger live outside the page; their stand-ins answer
-// under their file names.
-registerImsdkLibrary();
-registerMxLoggerLibrary();
+// The page itself holds the loading view, so its first frame shows it. The rest of the module
+// takes longer to run than the page takes to draw, so it starts after that frame: at once in a
+// hidden page, and after a short wait where no frame comes (a page the browser does not draw,
+// such as an off-screen frame of another site).
+const LATEST_START_MS = 100;
 
-// The page renders at once; the host bridge starts once the host has handed over its port,
-// the only way the host reaches the module.
-async function connectHost(): Promise<void> {
-  const port = await acceptHostPort(window, window.parent, {
-    allowedOrigins: getAllowedHostOrigins(),
-    onRefused: (origin) => console.log(`Host port refused from origin ${origin}`),
-  });
-  installDefaultMessenger(new BinaryMessenger(new MessagePortTransport(port)));
-  // The demo host draws its native views into surfaces of this page.
-  serveHostViewPainter();
+// The host hands its port over as soon as the page has loaded, which may be before the rest
+// has started: the port is taken from the first.
+const hostPort = acceptHostPort(window, window.parent, {
+  allowedOrigins: getAllowedHostOrigins(),
+  onRefused: (origin) => console.log(`Host port refused from origin ${origin}`),
+});
+
+let frame: TimerHandle | undefined;
+let wait: TimerHandle | undefined;
+let started = false;
+
+function start(): void {
+  if (started) return;
+  started = true;
+  frame?.cancel();
+  wait?.cancel();
+  import('./start_module').then(({ startModule }) => startModule(hostPort)).catch(reportError);
 }
 
-const root = document.getElementById('root');
-if (!root) throw new Error('The page has no #root element');
-createRoot(root).render(<MyApp hostReady={connectHost()} />);
+if (document.visibilityState === 'hidden') {
+  start();
+} else {
+  frame = getScheduler().afterFrame(start);
+  wait = getScheduler().timeout(start, LATEST_START_MS);
+}
