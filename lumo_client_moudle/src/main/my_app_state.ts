@@ -1,5 +1,5 @@
 import { reportError } from '@platform/runtime';
-import { LumoController } from 'lumo_client_ui';
+import { LumoController, redactText } from 'lumo_client_ui';
 import { LumoCallbackBuilder } from '../core/callback/lumo_callback_builder';
 import { MethodChannelManager } from '../core/channel/method_channel_manager';
 import { NativeInvoker } from '../core/channel/native_invoker';
@@ -48,7 +48,7 @@ export class MyAppState {
       this._eventBusManager.init(controller);
       await NativeInvoker.testCommunication();
     } catch (error) {
-      console.log('Error initializing app: ', error);
+      console.log(`Error initializing app: ${redactText(String(error))}`);
     }
   }
 }
