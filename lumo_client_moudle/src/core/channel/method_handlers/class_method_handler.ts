@@ -66,14 +66,14 @@ export class ClassMethodHandler extends BaseMethodHandler {
         async (args) => {
           requireKeys(args, 'orientation');
           const orientation = LayoutOrientation.fromString(textArg(args, 'orientation'));
-          await runOperation('setLayoutOrientation', orientation);
+          await currentController().setLayoutOrientation(orientation);
           return called('setLayoutOrientation');
         },
       ],
       [
         'switchLayoutOrientation',
         async () => {
-          await runOperation('switchLayoutOrientation');
+          await currentController().switchLayoutOrientation();
           return called('switchLayoutOrientation');
         },
       ],

@@ -13,34 +13,9 @@ export interface PendingOperations {
   endClass?(): Promise<unknown>;
   startClass?(): Promise<unknown>;
   joinClass?(): Promise<unknown>;
-  setLayoutOrientation?(orientation: LayoutOrientation): Promise<unknown>;
-  switchLayoutOrientation?(): Promise<unknown>;
 
   enterRTCRoom?(from: string): Promise<unknown>;
 
-  initWhiteboard?(config: Map<string, unknown>): Promise<unknown>;
-  getCurrentBoard?(): Promise<unknown>;
-  setWhiteboardToolType?(type: number): Promise<unknown>;
-  getWhiteboardToolType?(): Promise<unknown>;
-  setWhiteboardDrawEnable?(enable: boolean): Promise<unknown>;
-  setWhiteboardHandwritingEnable?(enable: boolean): Promise<unknown>;
-  undoWhiteboard?(): Promise<unknown>;
-  addWhiteboardBoard?(): Promise<unknown>;
-  deleteWhiteboardBoard?(boardId: string): Promise<unknown>;
-  gotoWhiteboardBoard?(boardId: string): Promise<unknown>;
-  nextWhiteboardBoard?(): Promise<unknown>;
-  prevWhiteboardBoard?(): Promise<unknown>;
-  switchWhiteboardFile?(fileId: string, boardId?: string, stepIndex?: string): Promise<unknown>;
-  deleteWhiteboardFile?(fileId: string): Promise<unknown>;
-  getCurrentWhiteboardFile?(): Promise<unknown>;
-  addWhiteboardImagesFile?(urls: string[], title?: string, needSwitch?: boolean): Promise<unknown>;
-  addWhiteboardVideoFile?(url: string, title?: string, needSwitch?: boolean): Promise<unknown>;
-  addWhiteboardTranscodeFile?(
-    title: string,
-    pages: number,
-    resolution: string,
-    url: string,
-  ): Promise<unknown>;
   uploadDocument?(
     srcPath: string,
     fileName: string,
@@ -48,21 +23,10 @@ export interface PendingOperations {
     bytes?: Uint8Array,
   ): Promise<unknown>;
 
-  startScreenRecording?(): Promise<unknown>;
-  stopScreenRecording?(): Promise<unknown>;
-  toggleScreenRecording?(): Promise<unknown>;
-
-  handUp?(userId: string): Promise<unknown>;
-  handUpCancel?(userId: string): Promise<unknown>;
-  getHandUpList?(): Promise<unknown>;
-  clearHandUpList?(): Promise<unknown>;
   getPermissionList?(): Promise<unknown>;
   rightPanelVisible?(visible: boolean, actionType: RightPannelActionTypeEnum, data: unknown): void;
   toolsVisible?(visible: boolean): void;
 
-  keepScreenOn?(): Promise<unknown>;
-  keepScreenOff?(): Promise<unknown>;
-  testNetwork?(): Promise<unknown>;
   startHeartBeat?(): Promise<unknown>;
 
   /** The playback state holder; absent until playback pages exist. */

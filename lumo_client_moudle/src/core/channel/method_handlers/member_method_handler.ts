@@ -9,12 +9,10 @@ import {
 } from './base_method_handler';
 import { currentController, runOperation } from './controller_operations';
 
-const plain = (
-  name: 'getHandUpList' | 'clearHandUpList' | 'getPermissionList',
-): [string, MethodRun] => [
+const plain = (name: 'getHandUpList' | 'clearHandUpList'): [string, MethodRun] => [
   name,
   async () => {
-    await runOperation(name);
+    await currentController()[name]();
     return called(name);
   },
 ];
@@ -23,7 +21,7 @@ const forUser = (name: 'handUp' | 'handUpCancel'): [string, MethodRun] => [
   name,
   async (args) => {
     requireKeys(args, 'userId');
-    await runOperation(name, textArg(args, 'userId'));
+    await currentController()[name](textArg(args, 'userId'));
     return called(name);
   },
 ];
@@ -46,7 +44,13 @@ export class MemberMethodHandler extends BaseMethodHandler {
       forUser('handUpCancel'),
       plain('getHandUpList'),
       plain('clearHandUpList'),
-      plain('getPermissionList'),
+      [
+        'getPermissionList',
+        async () => {
+          await runOperation('getPermissionList');
+          return called('getPermissionList');
+        },
+      ],
       [
         'rightPanelVisible',
         (args) => {

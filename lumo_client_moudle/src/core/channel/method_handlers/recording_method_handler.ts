@@ -1,5 +1,5 @@
 import { BaseMethodHandler, called } from './base_method_handler';
-import { runOperation } from './controller_operations';
+import { currentController } from './controller_operations';
 
 /** Screen recording, which this module does not do: every answer says so. */
 export class RecordingMethodHandler extends BaseMethodHandler {
@@ -10,21 +10,21 @@ export class RecordingMethodHandler extends BaseMethodHandler {
       [
         'startScreenRecording',
         async () => {
-          await runOperation('startScreenRecording');
+          await currentController().startScreenRecording();
           return called('startScreenRecording', false);
         },
       ],
       [
         'stopScreenRecording',
         async () => {
-          await runOperation('stopScreenRecording');
+          await currentController().stopScreenRecording();
           return called('stopScreenRecording');
         },
       ],
       [
         'toggleScreenRecording',
         async () => {
-          await runOperation('toggleScreenRecording');
+          await currentController().toggleScreenRecording();
           return called('toggleScreenRecording', false);
         },
       ],

@@ -1,12 +1,10 @@
 import { BaseMethodHandler, called, type MethodRun } from './base_method_handler';
 import { currentController, runOperation } from './controller_operations';
 
-const plain = (
-  name: 'keepScreenOn' | 'keepScreenOff' | 'testNetwork' | 'startHeartBeat',
-): [string, MethodRun] => [
+const plain = (name: 'keepScreenOn' | 'keepScreenOff' | 'testNetwork'): [string, MethodRun] => [
   name,
   async () => {
-    await runOperation(name);
+    await currentController()[name]();
     return called(name);
   },
 ];
@@ -20,7 +18,13 @@ export class SystemMethodHandler extends BaseMethodHandler {
       plain('keepScreenOn'),
       plain('keepScreenOff'),
       plain('testNetwork'),
-      plain('startHeartBeat'),
+      [
+        'startHeartBeat',
+        async () => {
+          await runOperation('startHeartBeat');
+          return called('startHeartBeat');
+        },
+      ],
       [
         'getSystemDocumentDir',
         async () =>

@@ -22,7 +22,7 @@ type Plain =
 const plain = (name: Plain): [string, MethodRun] => [
   name,
   async () => {
-    await runOperation(name);
+    await currentController()[name]();
     return called(name);
   },
 ];
@@ -32,7 +32,7 @@ const reading = (
   name: 'getCurrentBoard' | 'getWhiteboardToolType' | 'getCurrentWhiteboardFile',
 ): [string, MethodRun] => [
   name,
-  async () => BaseMethodHandler.success(null, await runOperation(name)),
+  async () => BaseMethodHandler.success(null, await currentController()[name]()),
 ];
 
 /** The board, its files and the class tasks, through the controller's pass-throughs. */
@@ -44,7 +44,7 @@ export class WhiteboardMethodHandler extends BaseMethodHandler {
       [
         'initWhiteboard',
         async (args) => {
-          await runOperation('initWhiteboard', mapArg(args, 'config'));
+          await currentController().initWhiteboard(mapArg(args, 'config'));
           return called('initWhiteboard');
         },
       ],
@@ -52,7 +52,7 @@ export class WhiteboardMethodHandler extends BaseMethodHandler {
       [
         'setWhiteboardToolType',
         async (args) => {
-          await runOperation('setWhiteboardToolType', intArg(args, 'type'));
+          await currentController().setWhiteboardToolType(intArg(args, 'type'));
           return called('setWhiteboardToolType');
         },
       ],
@@ -60,14 +60,14 @@ export class WhiteboardMethodHandler extends BaseMethodHandler {
       [
         'setWhiteboardDrawEnable',
         async (args) => {
-          await runOperation('setWhiteboardDrawEnable', boolArg(args, 'enable'));
+          await currentController().setWhiteboardDrawEnable(boolArg(args, 'enable'));
           return called('setWhiteboardDrawEnable');
         },
       ],
       [
         'setWhiteboardHandwritingEnable',
         async (args) => {
-          await runOperation('setWhiteboardHandwritingEnable', boolArg(args, 'enable'));
+          await currentController().setWhiteboardHandwritingEnable(boolArg(args, 'enable'));
           return called('setWhiteboardHandwritingEnable');
         },
       ],
@@ -76,14 +76,14 @@ export class WhiteboardMethodHandler extends BaseMethodHandler {
       [
         'deleteWhiteboardBoard',
         async (args) => {
-          await runOperation('deleteWhiteboardBoard', textArg(args, 'boardId'));
+          await currentController().deleteWhiteboardBoard(textArg(args, 'boardId'));
           return called('deleteWhiteboardBoard');
         },
       ],
       [
         'gotoWhiteboardBoard',
         async (args) => {
-          await runOperation('gotoWhiteboardBoard', textArg(args, 'boardId'));
+          await currentController().gotoWhiteboardBoard(textArg(args, 'boardId'));
           return called('gotoWhiteboardBoard');
         },
       ],
@@ -95,14 +95,14 @@ export class WhiteboardMethodHandler extends BaseMethodHandler {
           const fileId = textArg(args, 'fileId');
           const boardId = optional(textArg, args, 'boardId');
           const stepIndex = optional(textArg, args, 'stepIndex');
-          await runOperation('switchWhiteboardFile', fileId, boardId, stepIndex);
+          await currentController().switchWhiteboardFile(fileId, boardId, stepIndex);
           return called('switchWhiteboardFile');
         },
       ],
       [
         'deleteWhiteboardFile',
         async (args) => {
-          await runOperation('deleteWhiteboardFile', textArg(args, 'fileId'));
+          await currentController().deleteWhiteboardFile(textArg(args, 'fileId'));
           return called('deleteWhiteboardFile');
         },
       ],
@@ -113,7 +113,7 @@ export class WhiteboardMethodHandler extends BaseMethodHandler {
           const urls = textListArg(args, 'urls');
           const title = optional(textArg, args, 'title');
           const needSwitch = optional(boolArg, args, 'needSwitch');
-          await runOperation('addWhiteboardImagesFile', urls, title, needSwitch);
+          await currentController().addWhiteboardImagesFile(urls, title, needSwitch);
           return called('addWhiteboardImagesFile');
         },
       ],
@@ -123,7 +123,7 @@ export class WhiteboardMethodHandler extends BaseMethodHandler {
           const url = textArg(args, 'url');
           const title = optional(textArg, args, 'title');
           const needSwitch = optional(boolArg, args, 'needSwitch');
-          await runOperation('addWhiteboardVideoFile', url, title, needSwitch);
+          await currentController().addWhiteboardVideoFile(url, title, needSwitch);
           return called('addWhiteboardVideoFile');
         },
       ],
@@ -134,7 +134,7 @@ export class WhiteboardMethodHandler extends BaseMethodHandler {
           const pages = intArg(args, 'pages');
           const resolution = textArg(args, 'resolution');
           const url = textArg(args, 'url');
-          await runOperation('addWhiteboardTranscodeFile', title, pages, resolution, url);
+          await currentController().addWhiteboardTranscodeFile(title, pages, resolution, url);
           return called('addWhiteboardTranscodeFile');
         },
       ],
