@@ -1,8 +1,4 @@
-import {
-  LumoController,
-  type LayoutOrientation,
-  type RightPannelActionTypeEnum,
-} from 'lumo_client_ui';
+import { LumoController, type RightPannelActionTypeEnum } from 'lumo_client_ui';
 
 /**
  * Controller operations the host reaches that come with later parts of the controller. Each
