@@ -62,6 +62,7 @@ export * from './business_logic/task/task_controller';
 export * from './business_logic/task/task_repository';
 export * from './controller/lumo_icon_controller';
 export * from './ui_component/setting/unreal_bg_data';
+export * from './ui_component/setting/lumo_setting';
 export * from './utils/logs';
 export * from './utils/report/report_data';
 export * from './utils/report/report_keep_rules';

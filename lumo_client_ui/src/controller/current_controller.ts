@@ -9,7 +9,8 @@ import type { NetworkObs } from '../business_logic/network_obs';
 import type { VornStreamInfoObs } from '../business_logic/vorn_stream_info_obs';
 import type { ToastContext } from '../overlays/toastification/toastification';
 import type { LumoToastConfig } from '../utils/model/toast_config';
-import type { LumoLogLevelEnum, RoleEnum } from '../utils/model/model_enums';
+import type { LumoLogLevelEnum, RoleEnum, VornViewScopeEnum } from '../utils/model/model_enums';
+import type { UnrealBgData } from '../ui_component/setting/unreal_bg_data';
 import type { LumoTheme } from '../utils/tools/dark_theme';
 import type { LumoComponentConfig } from '../utils/model/lumo_component_config';
 import type { LumoEventbus } from './lumo_eventbus';
@@ -27,6 +28,9 @@ export interface CurrentConfig {
     readonly enableFullLogReport: boolean;
     readonly enableQuicMode?: boolean;
     readonly allowEarlyEnter?: boolean;
+    readonly showStreamSubscriptionSetting?: boolean;
+    readonly enableVirtualBackground?: boolean;
+    readonly showQuicModeSetting?: boolean;
   } | null;
   /** The messaging library's level follows it; none counts as `error`. */
   readonly logLevel?: LumoLogLevelEnum | null;
@@ -54,6 +58,9 @@ export interface CurrentMembers {
   readonly membersInfo: ReadonlyMap<string, { readonly role: number }>;
   readonly memberIds: readonly string[];
   readonly onlineStudentCount: number;
+  /** Whose video this participant sees; absent in holders that keep no scope. */
+  readonly vornViewScope?: VornViewScopeEnum;
+  updateVornViewScope?(scope: VornViewScopeEnum): void;
 }
 
 /** What the rest of the module reads of the classroom controller, by the controller's names. */
@@ -135,6 +142,16 @@ export interface CurrentController {
   isAssistant?(): boolean;
   isStudent?(): boolean;
   isGroupRoom?(): boolean;
+  // The own media settings; each records its value in the media holder.
+  setMicVolume?(volume: number): Promise<void>;
+  enableMirror?(enable: boolean): Promise<void>;
+  /** 0 front, 1 back. */
+  setCameraType?(cameraType: number): Promise<void>;
+  setBeautyStyle?(beauty: number, whiteness: number, ruddiness: number): Promise<void>;
+  /** The virtual-background catalogue over the host's images as they stand now. */
+  getVirtualBackgroundData?(): UnrealBgData;
+  /** Records the index as the current background at once, then applies it. */
+  setVirtualBackgroundByIndex?(index: number): Promise<void>;
   /**
    * Packs and uploads the log files, between "startUploadLogs" and "endUploadLogs"; the
    * controller's answers whether the upload was started.

@@ -1,6 +1,7 @@
 export {
   languageCode,
   languageForLocale,
+  languageName,
   type LanguageCode,
   type TranslateLangMember,
   type TranslateLangName,

@@ -16,6 +16,10 @@ const PATHS = {
   up: 'M12 20V5M6 11l6-6l6 6',
   down: 'M12 4v15M6 13l6 6l6-6',
   ping: 'M3 12h4l3-7l4 14l3-7h4',
+  forward: 'M9 5l7 7l-7 7',
+  close: 'M6 6l12 12M18 6L6 18',
+  check: 'M5 12.5l4.5 4.5L19 7.5',
+  picture: 'M4 5h16v14H4zM4 16l5-5l4 4l2-2l5 5M15 9v.5',
 } as const;
 
 export type LineIconName = keyof typeof PATHS;
