@@ -2,10 +2,10 @@ import { stringifyJson } from '@platform/json';
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { LumoLog } from '../utils/logs/lumo_log';
 import type { LiveStream } from '../utils/model/live_stream';
+import { PUSH_USER_PREFIX } from '../controller/class_roles';
 
 const MODULE = 'liveSteamInfoObs';
 /** The service's push user, whose main stream carries the board picture. */
-const BOARD_PUSH_USER_PREFIX = 'qix_push_user_';
 
 /** The class's live streams, as the join reply lists them. */
 export class LiveSteamInfoObs {
@@ -43,9 +43,7 @@ export class LiveSteamInfoObs {
   }
 
   getBoardStream(): LiveStream | undefined {
-    return this.liveStreams.find(
-      (s) => s.type === 'main' && s.userId.startsWith(BOARD_PUSH_USER_PREFIX),
-    );
+    return this.liveStreams.find((s) => s.type === 'main' && s.userId.startsWith(PUSH_USER_PREFIX));
   }
 
   getMainStream(userId: string): LiveStream | undefined {

@@ -6,10 +6,10 @@ import { getCurrentController } from '../controller/current_controller';
 import { LumoLog, LumoLogImpl } from '../utils/logs/lumo_log';
 import { VornRoomInfo } from '../utils/model/class_info';
 import { VornStreamInfoUpdateType } from '../utils/model/model_enums';
+import { PUSH_USER_PREFIX } from '../controller/class_roles';
 
 const MODULE = 'vornStreamInfoObs';
 /** The service's stream-pushing and recording user: present in the room, never rendered. */
-const PUSH_USER_PREFIX = 'qix_push_user_';
 /** How long a user counts as speaking after its last report above 0. */
 const SPEAKING_HOLD_MS = 2000;
 

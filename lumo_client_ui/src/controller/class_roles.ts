@@ -7,6 +7,8 @@ import { RoleEnum } from '../utils/model/model_enums';
 
 /** The classroom service's own messaging account: it posts recalls and control messages. */
 export const IM_ADMINISTRATOR = 'dediriviv';
+/** The service's push users (the board's stream, recordings) have ids that begin so. */
+export const PUSH_USER_PREFIX = 'qix_push_user_';
 
 const BIG_ROOM = 1;
 const GROUP_ROOM = 4;

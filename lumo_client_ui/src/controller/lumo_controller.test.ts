@@ -14,6 +14,7 @@ import { EventTypeEnum } from './event_type_enum';
 import { type ControllerStartUp, LumoController, type PageContext } from './lumo_controller';
 import { MainEvent } from './main_event';
 import { VORN } from '../integrations/vorn/vorn';
+import { NetworkService } from '../utils/network_service/network_service';
 import { Overlay } from '@platform/ui';
 import { Toastification } from '../overlays/toastification/toastification';
 
@@ -31,6 +32,8 @@ beforeEach(() => {
   restoreScheduler = setScheduler(scheduler);
   logs = [];
   LumoLogImpl.setReportSink({ updateCache: (param) => logs.push(param) });
+  // No media engine in these tests: the host channel it is created over is not there.
+  vi.spyOn(LumoController.prototype, 'getVornInstance').mockResolvedValue();
 });
 
 afterEach(() => {
@@ -101,8 +104,13 @@ describe('destroy', () => {
       'closeMic',
       'closeCamera',
       'stopScreenCapture',
+      'enableAudioVolumeEvaluation',
+      'removeListener',
+      'stopLocalAudio',
+      'exitRoom',
     ] as const)
       vi.spyOn(VORN, step).mockResolvedValue();
+    vi.spyOn(NetworkService.prototype, 'quitClass').mockResolvedValue(undefined);
   });
 
   it('runs one teardown for every call, and the next controller reads the emptied holders', async () => {
@@ -161,6 +169,8 @@ describe('destroy', () => {
     await scheduler.advanceAsync(0);
 
     expect(lines('error')).toEqual([
+      'im logout failed, imLoginSuccess: false',
+      'im uninit failed, imInitSuccess: false',
       'destroy step resetControllerInstance failed: Error: bang',
       'clearObsData step clearClassInfo failed: Error: boom',
     ]);

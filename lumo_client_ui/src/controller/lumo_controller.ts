@@ -3,9 +3,6 @@ import type {
   V2WexoLivePlayer,
   VornLogLevel,
   VornScreenCaptureSourceInfo,
-  VornVideoResolution,
-  VornVideoResolutionMode,
-  VornVolumeInfo,
   WexoAudioRoute,
 } from 'kavra_rtc_sdk';
 import {
@@ -17,11 +14,26 @@ import {
   openPreferences,
   registry,
   reportError,
+  DeadlineError,
   rootPath,
+  sleep,
+  withDeadline,
+  type TimerHandle,
 } from '@platform/runtime';
+import { WHITEBOARD_EXTENSION, type V2ZunoMessage } from 'kavra_cloud_chat_sdk';
+import {
+  type VornQualityInfo,
+  type VornStatistics,
+  VornVideoEncParam,
+  VornVideoResolution,
+  VornVideoResolutionMode,
+  VornVideoStreamType,
+  type VornVolumeInfo,
+} from 'kavra_rtc_sdk';
 import { AllMembersObs } from '../business_logic/all_members_obs';
 import { ClassInfoObs } from '../business_logic/class_info_obs';
 import { ComponentConfigObs } from '../business_logic/component_config_obs';
+import { CtrlBusinessLogic } from '../business_logic/ctrl_business_logic';
 import { CpuMonitorObs } from '../business_logic/cpu_monitor_obs';
 import { HandsUpInfoObs } from '../business_logic/hands_up_info_obs';
 import { IMMessageListObs } from '../business_logic/im_message_list_obs';
@@ -36,6 +48,7 @@ import { TaskController } from '../business_logic/task/task_controller';
 import { ThemeObs } from '../business_logic/theme_obs';
 import { UiInfoObs } from '../business_logic/ui_info_obs';
 import { NetworkObs } from '../business_logic/network_obs';
+import { NetworkTipsObs } from '../business_logic/network_tips_obs';
 import { VornStreamInfoObs } from '../business_logic/vorn_stream_info_obs';
 import { VORN } from '../integrations/vorn/vorn';
 import { LumoPermissionSerial } from '../utils/permission/lumo_permission_serial';
@@ -48,37 +61,59 @@ import { LumoLog, LumoLogImpl } from '../utils/logs/lumo_log';
 import { MXLogger } from '../utils/logs/mx_logger';
 import { redactedJson } from '../utils/logs/redactor';
 import type { LumoComponentConfig } from '../utils/model/lumo_component_config';
-import type { ClassInfo, LumoSelfInfoModel } from '../utils/model/class_info';
+import { type ClassInfo, type LumoSelfInfoModel, VornRoomInfo } from '../utils/model/class_info';
+import type { RightPannelActionTypeEnum } from '../utils/model/config_enums';
 import { LumoConfig } from '../utils/model/lumo_config';
 import type { Member } from '../utils/model/member_records';
 import {
   type LayoutOrientation,
   type LumoLogLevelEnum,
   MemberActionType,
-  type RoleEnum,
+  RoleEnum,
   StateTypeEnum,
   type StreamTypeEnum,
+  TMemberType,
+  VornStreamInfoUpdateType,
 } from '../utils/model/model_enums';
 import { mergeLocalCloudControlConfig } from '../utils/model/remote_settings';
-import type { GetTaskResult, UpdateTaskParams } from '../utils/model/task_records';
+import type { GetTaskResult, TaskInfo, UpdateTaskParams } from '../utils/model/task_records';
+import { Tools } from '../utils/tools/tools';
 import {
   type LumoVirtualBackgroundImage,
   SetttingComponentConfig,
 } from '../utils/model/setting_component_config';
 import {
+  EndClassBody,
   GetClassInfoBody,
   LumoGetSchoolInfoRepModel,
+  StartClassBody,
 } from '../utils/network_service/class_service_records';
-import { StateReportBody } from '../utils/network_service/member_service_records';
+import {
+  GetMemberListBody,
+  GetPermissionListBody,
+  HeartbeatBody,
+  JoinClassBody,
+  type LumoHeartbeatRepModel,
+  type LumoGetMemberListRepModel,
+  QuitClassBody,
+  StateReportBody,
+} from '../utils/network_service/member_service_records';
 import { NetworkService } from '../utils/network_service/network_service';
 import { LumoReport } from '../utils/report/lumo_report';
 import * as roles from './class_roles';
+import { getClassSwitcher } from './class_switch_status';
 import {
   type CurrentController,
   type PageContext,
   setCurrentController,
 } from './current_controller';
 import { EventTypeEnum, MainProcessBreakenEventEnum } from './event_type_enum';
+import {
+  HeartbeatLoopDirective,
+  HeartbeatRetryPolicy,
+  HeartbeatScheduler,
+} from './heartbeat_scheduler';
+import { LumoCallback } from './lumo_callback';
 import { hostChannel } from './host_channel';
 import { LumoEventbus } from './lumo_eventbus';
 import { LumoIconController } from './lumo_icon_controller';
@@ -88,7 +123,6 @@ import { LumoPip } from '../business_logic/lumo_pip';
 import * as background from './lumo_controller_background';
 import * as devices from './lumo_controller_devices';
 import * as screenLive from './lumo_controller_screen_live';
-import type { TaskInfo } from '../utils/model/task_records';
 import type { TGetBukkoTokenResult } from '../utils/model/storage_token_records';
 import type { LumoActionRepModel } from '../utils/network_service/member_service_records';
 import * as layoutOrientation from './layout_orientation';
@@ -104,6 +138,123 @@ const LOG_DIRECTORY_NAME = 'lumo-log';
 /** One school cache per device, whoever uses it. */
 const SCHOOL_INFO_KEY = 'lumo-schoolInfo';
 const CLOUD_CONTROL_CONFIG_KEY = 'cloudControlConfig-';
+/** The extension of the class's control messages. */
+const CTRL_EXTENSION = 'CTRL';
+const { PUSH_USER_PREFIX } = roles;
+
+/** The small video stream, when the configuration asks for one. */
+const SMALL_VIDEO_STREAM = new VornVideoEncParam({
+  videoResolution: VornVideoResolution.res_160_120,
+  videoResolutionMode: VornVideoResolutionMode.landscape,
+  videoFps: 15,
+  videoBitrate: 100,
+  minVideoBitrate: 0,
+  enableAdjustRes: false,
+});
+
+type StreamFlag =
+  | 'firstAudioFrameAvailable'
+  | 'firstVideoFrameAvailable'
+  | 'userAudioAvailable'
+  | 'userVideoAvailable';
+
+const STREAM_UPDATE_KINDS = {
+  firstAudio: VornStreamInfoUpdateType.firstAudioFrameAvailableChanged,
+  firstVideo: VornStreamInfoUpdateType.firstVideoFrameAvailableChanged,
+  audio: VornStreamInfoUpdateType.userAudioAvailableChanged,
+  video: VornStreamInfoUpdateType.userVideoAvailableChanged,
+} as const;
+
+const HEARTBEAT_REPLY_MS = 3000;
+/** The code the service client gives a reply whose HTTP status is not 200. */
+const HTTP_FAILURE_CODE = -1;
+
+/** Codes that only toast: the loop goes on. */
+const HEARTBEAT_WARNINGS = new Map<number, StringEnum>([
+  [101, StringEnum.heartBeatLimit],
+  [9999, StringEnum.heartBeatUnknownError],
+]);
+
+interface HeartbeatStop {
+  /** Why the session became inactive. */
+  readonly reason: string;
+  readonly breakReason: MainProcessBreakenEventEnum;
+  readonly toast?: StringEnum;
+}
+
+const HEARTBEAT_STOPS = new Map<number, HeartbeatStop>([
+  [
+    10301,
+    {
+      reason: 'classEnded',
+      breakReason: MainProcessBreakenEventEnum.classEnded,
+      toast: StringEnum.classEnded,
+    },
+  ],
+  [
+    10622,
+    {
+      reason: 'heartBeatNotInClass',
+      breakReason: MainProcessBreakenEventEnum.heartBeatNotInClass,
+      toast: StringEnum.heartBeatNotInClass,
+    },
+  ],
+  [
+    10624,
+    {
+      reason: 'kickOutByTeacherCanNotJoinClass',
+      breakReason: MainProcessBreakenEventEnum.kickOutByTeacherCanNotJoinClass,
+    },
+  ],
+  [
+    10625,
+    {
+      reason: 'kickOutByTeacherCanJoinClass',
+      breakReason: MainProcessBreakenEventEnum.kickOutByTeacherCanJoinClass,
+    },
+  ],
+]);
+
+/** Any other code ends the session as a network error. */
+const HEARTBEAT_OTHER_STOP: HeartbeatStop = {
+  reason: 'heartBeatNetworkError',
+  breakReason: MainProcessBreakenEventEnum.networkError,
+};
+
+/** Local date and time with milliseconds and no zone suffix. */
+function localIsoTime(ms: number): string {
+  const d = new Date(ms);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return (
+    `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}` +
+    `T${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}` +
+    `.${String(d.getMilliseconds()).padStart(3, '0')}`
+  );
+}
+
+/** A text field of an engine event's map, "" when it has none. */
+function mapText(data: unknown, key: string): string {
+  const value = data instanceof Map ? (data as ReadonlyMap<string, unknown>).get(key) : undefined;
+  return typeof value === 'string' ? value : '';
+}
+
+/** Whether a class start or end came back with code 0; otherwise the failure is logged. */
+function isAccepted(
+  action: string,
+  reply: { readonly errorCode: number; readonly errorMsg: string } | undefined,
+): boolean {
+  if (!reply) {
+    LumoLog.error(`${action} failed: data is null`, MODULE, action);
+    return false;
+  }
+  if (reply.errorCode === 0) return true;
+  LumoLog.error(
+    `${action} failed: errorCode is ${reply.errorCode}, errorMsg is ${reply.errorMsg}`,
+    MODULE,
+    action,
+  );
+  return false;
+}
 
 /** The start-up work that follows the log directory; tests replace it. */
 export interface ControllerStartUp {
@@ -132,6 +283,8 @@ export class LumoController implements CurrentController {
   static layoutTime = 0;
   /** Whether titled tips close by themselves. */
   static tipsAutoClose = true;
+  /** The heartbeat's sequence number: successful beats since the last reset. */
+  static Seq = 0n;
 
   readonly iconController: LumoIconController;
   readonly eventbus: LumoEventbus;
@@ -140,6 +293,7 @@ export class LumoController implements CurrentController {
   readonly schoolInfoObs: SchoolInfoObs;
   readonly vornStreamInfoObs: VornStreamInfoObs;
   readonly networkObs: NetworkObs;
+  readonly networkTipsObs: NetworkTipsObs;
   readonly liveSteamInfoObs: LiveSteamInfoObs;
   readonly handsUpInfoObs: HandsUpInfoObs;
   readonly loopStageObs: LoopStageObs;
@@ -153,6 +307,10 @@ export class LumoController implements CurrentController {
   readonly membersInfoObs: MembersInfoObs;
   readonly allMembersObs: AllMembersObs;
   readonly lumoPip: LumoPip;
+  /** The control-message logic of this controller. */
+  readonly _ctrlBusinessLogic: CtrlBusinessLogic;
+  /** The host's callbacks; the classroom view installs its own record before `setConfig`. */
+  callback = new LumoCallback();
   /** Set once the store is open; `sharedPreferencesFuture` is awaited before a first read. */
   sharedPreferences: Preferences | undefined;
   readonly sharedPreferencesFuture: Promise<Preferences>;
@@ -185,7 +343,10 @@ export class LumoController implements CurrentController {
   /** Asset name → absolute file path. */
   readonly assetPathCache = new Map<string, string>();
   heartBeatInterval = 1000n;
+  readonly heartbeatScheduler = new HeartbeatScheduler();
   private _destroyed = false;
+  /** The background member fetch waiting for its start. */
+  private _memberFetchTimer: TimerHandle | undefined;
 
   constructor(startUp: ControllerStartUp = defaultStartUp) {
     this.iconController = new LumoIconController();
@@ -199,6 +360,10 @@ export class LumoController implements CurrentController {
     this.vornStreamInfoObs = registry.register(VornStreamInfoObs, new VornStreamInfoObs());
     this.liveSteamInfoObs = registry.register(LiveSteamInfoObs, new LiveSteamInfoObs());
     this.networkObs = registry.register(NetworkObs, new NetworkObs());
+    // The first holder's start-up hook runs once for the process: the tick never stops.
+    const tips = new NetworkTipsObs();
+    this.networkTipsObs = registry.register(NetworkTipsObs, tips);
+    if (this.networkTipsObs === tips) tips.onInit();
     this.handsUpInfoObs = registry.register(HandsUpInfoObs, new HandsUpInfoObs());
     this.loopStageObs = registry.register(LoopStageObs, new LoopStageObs());
     this.uiInfoObs = registry.register(UiInfoObs, new UiInfoObs());
@@ -214,10 +379,15 @@ export class LumoController implements CurrentController {
     this.allMembersObs = registry.register(AllMembersObs, new AllMembersObs());
     this.config = new LumoConfig();
     this.resetControllerInstance();
-    // Live events only: a class start of the past clears nothing.
-    this.eventbus.on(MainEvent, (event) => this._mainEventListener(event), []);
     LumoController.currentController = this;
     setCurrentController(this);
+    this._ctrlBusinessLogic = new CtrlBusinessLogic(
+      this.membersInfoObs,
+      this.taskController,
+      this.imMessageListObs,
+      this.handsUpInfoObs,
+      this.allMembersObs,
+    );
     this.sharedPreferencesFuture = openPreferences();
     this.sharedPreferencesFuture.then((preferences) => {
       this.sharedPreferences = preferences;
@@ -225,14 +395,10 @@ export class LumoController implements CurrentController {
     this._startAfterLogDirectory(startUp).catch(reportError);
   }
 
-  private _mainEventListener(event: MainEvent): void {
-    if (event.type === EventTypeEnum.startClassSuccess || event.type === EventTypeEnum.classStart) {
-      Toastification.dismissAll();
-    }
-  }
-
   private async _startAfterLogDirectory(startUp: ControllerStartUp): Promise<void> {
     await this.getSystemDocumentDir();
+    this._addEventBusListener();
+    this.getVornInstance().catch(reportError);
     await startUp.initReport();
     await startUp.initFileLogger(this.config.logLevel);
   }
@@ -314,7 +480,8 @@ export class LumoController implements CurrentController {
     this.classEndedLocked = false;
     this.classInfoFetchFailed = false;
     this.hasQuitClass = false;
-    this.heartBeatFailureCount = 0n;
+    LumoController.Seq = 0n;
+    this.cancelHeartBeatTimer();
   }
 
   /** Empties the shared holders; one failing clear does not keep the others full. */
@@ -324,6 +491,7 @@ export class LumoController implements CurrentController {
     guardedClear('clearStateData', () => this.stateDataObs.clearStateData());
     guardedClear('clearVornStreamInfo', () => this.vornStreamInfoObs.clearVornStreamInfo());
     guardedClear('networkObs.clear', () => this.networkObs.clear());
+    guardedClear('networkTipsObs.clearTip', () => this.networkTipsObs.clearTip());
     guardedClear('taskController.clear', () => this.taskController.clear());
     guardedClear('clearLiveStreamInfo', () => this.liveSteamInfoObs.clearLiveStreamInfo());
     guardedClear('clearLoopStage', () => this.loopStageObs.clearLoopStage());
@@ -372,12 +540,24 @@ export class LumoController implements CurrentController {
       guardedStep('closeCamera', () => VORN.closeCamera('destroy')),
       guardedStep('stopScreenCapture', () => VORN.stopScreenCapture()),
     ]);
+    await guardedStep('dismissAllToasts', () => Toastification.dismissAll());
     VORN.localVideoStarted = false;
     VORN.localAudioStarted = false;
+    await guardedStep('exitRTCRoom', () => this.exitRTCRoom());
+    await guardedStep('cancelHeartBeatTimer', () => this.cancelHeartBeatTimer());
+    this._memberFetchTimer?.cancel();
+    this._memberFetchTimer = undefined;
+    if (!this.hasQuitClass) await guardedStep('quitClass', () => this._quitClass());
+    await Promise.all([
+      guardedStep('exitImGroup', () => this._exitImGroup()),
+      guardedStep('logout', () => this._logout()),
+      guardedStep('removeAddvancedMsgListener', () => this._removeAddvancedMsgListener()),
+    ]);
+    await guardedStep('uninit', () => this._uninit());
     await guardedStep('resetControllerInstance', () => this.resetControllerInstance());
     await guardedStep('clearObsData', () => this.clearObsData());
-    await guardedStep('dismissAllToasts', () => Toastification.dismissAll());
     LumoController.tipsAutoClose = true;
+    await guardedStep('ctrlBusinessLogic.dispose', () => this._ctrlBusinessLogic.dispose());
     await guardedStep('destroySuccess', () => {
       this.eventbus.fire(new MainEvent(EventTypeEnum.destroySuccess));
       this.eventbus.clear();
@@ -898,9 +1078,771 @@ export class LumoController implements CurrentController {
     return roles.getImJoinTargets(this._roleSource);
   }
 
+  // Reactions to the controller's own bus, and the host's callbacks.
+
+  /** Subscribed once the log directory is ready; the events stored before are replayed. */
+  _addEventBusListener(): void {
+    this.eventbus.on(MainEvent, (event) => {
+      this._mainEventListener(event).catch(reportError);
+    });
+  }
+
+  async _mainEventListener(event: MainEvent): Promise<void> {
+    const { type, data } = event;
+    if (type !== EventTypeEnum.vornUserVoiceVolume && type !== EventTypeEnum.vornStatistics) {
+      LumoLog.info(
+        `main event: ${type.name} ${redactedJson(data)}`,
+        MODULE,
+        'mainEventChangeListener',
+      );
+    }
+    await this._reactToMainEvent(event);
+    this._handleUserDefinedCallback(event);
+  }
+
+  private async _reactToMainEvent(event: MainEvent): Promise<void> {
+    const { type, data } = event;
+    const streams = this.vornStreamInfoObs;
+    const selfId = this.config.userId;
+    switch (type) {
+      case EventTypeEnum.getSchoolInfoSuccess:
+        return this._schoolInfoChangeListener();
+      case EventTypeEnum.vornRemoteUserEnterRoom: {
+        const userId = String(data);
+        if (userId.startsWith(PUSH_USER_PREFIX)) await VORN.muteRemoteAudio(userId);
+        streams.addVornStreamInfo(userId);
+        return;
+      }
+      case EventTypeEnum.vornRemoteUserLeaveRoom: {
+        const userId = mapText(data, 'userId');
+        if (userId !== '') streams.removeVornStreamInfo(userId);
+        return;
+      }
+      case EventTypeEnum.vornEnterRoomSuccess:
+        LumoLog.info(
+          `vornEnterRoomSuccess needOpenMic: ${streams.needOpenMic} needOpenCamera: ${streams.needOpenCamera}`,
+          MODULE,
+          'mainEventChangeListener',
+        );
+        streams.updateIsSelfEnterRoom(true);
+        streams.addVornStreamInfo(selfId);
+        await this.openPendingDevices();
+        if (this.config.basicConfig?.enableSmallVideoStream === true) {
+          await VORN.setEnableSmallVideoStream(SMALL_VIDEO_STREAM);
+        }
+        return;
+      case EventTypeEnum.onViewCreated:
+        return this.startPreviewForCreatedView();
+      case EventTypeEnum.vornFirstAudioFrame:
+        return this._updateStream(String(data), { firstAudioFrameAvailable: true }, 'firstAudio');
+      case EventTypeEnum.vornFirstVideoFrame:
+        return this._updateStream(
+          mapText(data, 'userId'),
+          { firstVideoFrameAvailable: true },
+          'firstVideo',
+        );
+      case EventTypeEnum.vornUserAudioAvailable:
+      case EventTypeEnum.vornUserAudioUnavailable:
+        return this._updateStream(
+          String(data),
+          { userAudioAvailable: type === EventTypeEnum.vornUserAudioAvailable },
+          'audio',
+        );
+      case EventTypeEnum.vornUserVideoAvailable:
+      case EventTypeEnum.vornUserVideoUnavailable:
+        return this._updateStream(
+          String(data),
+          { userVideoAvailable: type === EventTypeEnum.vornUserVideoAvailable },
+          'video',
+        );
+      case EventTypeEnum.imRecvNewMessage:
+        try {
+          this._handleRecvMsg(data as V2ZunoMessage);
+        } catch (error) {
+          LumoLog.error(
+            `handle recv message failed: ${String(error)}`,
+            MODULE,
+            'mainEventChangeListener',
+          );
+        }
+        return;
+      case EventTypeEnum.vornInstanceCreated:
+        return this.applyVornLogLevel();
+      case EventTypeEnum.vornNetworkQuality: {
+        const report = data as ReadonlyMap<string, unknown>;
+        this.networkObs.updateNetworkStatus({
+          localQuality: report.get('localQuality') as VornQualityInfo,
+          remoteQuality: report.get('remoteQuality') as readonly VornQualityInfo[],
+        });
+        return;
+      }
+      case EventTypeEnum.vornUserSubStreamAvailable: {
+        const report = data as ReadonlyMap<string, unknown>;
+        streams.updateVornSubStreamUserId(
+          report.get('available') === true ? mapText(report, 'userId') : '',
+        );
+        return;
+      }
+      case EventTypeEnum.imKickedOffline:
+        return this._handleKickedOffline();
+      case EventTypeEnum.vornUserVoiceVolume:
+        return this._handleVornVolumeInfo(
+          (data as ReadonlyMap<string, unknown>).get('userVolumes') as readonly VornVolumeInfo[],
+        );
+      case EventTypeEnum.vornSendFirstLocalVideoFrame:
+        if (data === VornVideoStreamType.big) {
+          this._updateStream(selfId, { userVideoAvailable: true }, 'video');
+        }
+        return;
+      case EventTypeEnum.vornSendFirstLocalAudioFrame:
+        return this._updateStream(selfId, { userAudioAvailable: true }, 'audio');
+      case EventTypeEnum.taskUpdate:
+        this.imMessageListObs.handleTaskUpdate(data as TaskInfo);
+        return this._stageLoopTaskUpdate(data as TaskInfo);
+      case EventTypeEnum.vornStatistics:
+        this.networkObs.updateStatistics(data as VornStatistics);
+        return;
+      case EventTypeEnum.startClassSuccess:
+        Toastification.dismissAll();
+        return;
+      case EventTypeEnum.updateStageLoop:
+        return this.updateStageLoop();
+      case EventTypeEnum.updateIsLoopStage:
+        return (data as { isLoopStage?: unknown } | null)?.isLoopStage === true
+          ? this.startStageLoop()
+          : this.stopStageLoop();
+      case EventTypeEnum.memberListChanged:
+        return this._autoStartStageLoop(event);
+      case EventTypeEnum.vornScreenCaptureStarted:
+        return this._handleScreenCaptureStarted();
+      case EventTypeEnum.vornScreenCaptureStopped:
+        return this._handleScreenCaptureStopped();
+      case EventTypeEnum.pageClose:
+        this.destroy().catch(reportError);
+        return;
+      case EventTypeEnum.classStart:
+        Toastification.dismissAll();
+        return;
+    }
+  }
+
+  private _updateStream(
+    userId: string,
+    fields: Partial<Record<StreamFlag, boolean>>,
+    kind: keyof typeof STREAM_UPDATE_KINDS,
+  ): void {
+    this.vornStreamInfoObs.updateVornStreamInfo(
+      VornRoomInfo.fromJson({ userId, ...fields }),
+      STREAM_UPDATE_KINDS[kind],
+    );
+  }
+
+  /** Calls the host's callback for the event, where the host gave one. */
+  _handleUserDefinedCallback(event: MainEvent): void {
+    const callback = this.callback;
+    switch (event.type) {
+      case EventTypeEnum.joinClassSuccess:
+        callback.onJoinedClassSuccess?.();
+        if (this.isClassStart()) callback.onClassStarted?.();
+        return;
+      case EventTypeEnum.joinClassFailed:
+        callback.onJoinedClassFailed?.();
+        return;
+      case EventTypeEnum.imKickedOffline:
+        callback.onKickedOffClass?.();
+        return;
+      case EventTypeEnum.memberJoinClass:
+        callback.onMemberJoinedClass?.(event.data as Member);
+        return;
+      case EventTypeEnum.memberLeaveClass:
+        callback.onMemberLeaveClass?.(String(event.data));
+        return;
+      case EventTypeEnum.imRecvNewMessage:
+        callback.onRecivedMessage?.(event.data as V2ZunoMessage);
+        return;
+      case EventTypeEnum.pagePop:
+        callback.afterExitedClass?.();
+        return;
+      case EventTypeEnum.endClassSuccess:
+        callback.onClassEnd?.();
+        return;
+      case EventTypeEnum.startClassSuccess:
+        callback.onClassStarted?.();
+        return;
+      case EventTypeEnum.classStart:
+        if (this.isStudent()) callback.onClassStarted?.();
+        return;
+      case EventTypeEnum.classEnd:
+        if (getClassSwitcher()?.willHandleClassEnd() === true) return;
+        if (this.isStudent()) callback.onClassEnd?.();
+        return;
+    }
+  }
+
   /** Fires the transient bus event that shows the header bar. */
   showHeaderBar(): void {
     this.eventbus.fire(new MainEvent(EventTypeEnum.showHeaderBar));
+  }
+
+  toolsVisible(visible: boolean): void {
+    this.eventbus.fire(new MainEvent(EventTypeEnum.toolsVisibleChanged, { visible }));
+  }
+
+  /** At most one request per 300 ms; the calls in between are dropped. */
+  rightPanelVisible(visible: boolean, actionType: RightPannelActionTypeEnum, data: unknown): void {
+    Tools.throttle(
+      () =>
+        this.eventbus.fire(
+          new MainEvent(EventTypeEnum.rightPanelVisibleChanged, { visible, actionType, data }),
+        ),
+      300,
+      'rightPanelVisible',
+    );
+  }
+
+  updateTeacherFloatingShown(shown: boolean): void {
+    this.membersInfoObs.updateTeacherFloatingShown(shown);
+  }
+
+  // The class session: joining and leaving, the member lists, the media room, the router.
+
+  /**
+   * The service join, then the messaging log-in and the groups. A refused or unanswered join
+   * returns normally after its break; a group-class student without a group live code and a
+   * messaging failure throw, the latter after the session was rolled back.
+   */
+  async joinClass(): Promise<void> {
+    const action = 'joinClass';
+    LumoLog.info('joinClass: joinClass start', MODULE, action);
+    this.lastJoinErrorCode = undefined;
+    this.lastJoinRequestId = undefined;
+    this.lastJoinFailureReason = undefined;
+    this._setJoined(false);
+    this.isClassSessionActive = false;
+    const groupRoom = this.isGroupRoom();
+    if (groupRoom && this.isStudent() && !this.config.groupLiveCode) {
+      this.eventbus.fire(new MainEvent(EventTypeEnum.joinClassFailed));
+      throw new Error('groupLiveCode is required for student in group room');
+    }
+    const classId = this.config.classId;
+    const reply = await this.networkService
+      .joinClass(
+        new JoinClassBody({
+          classId,
+          coordinates: '',
+          device: 0,
+          location: '',
+          platform: 0,
+          role: this.getRole().code,
+          version: 'latest',
+          id: '',
+          groupLiveCode: groupRoom ? (this.config.groupLiveCode ?? null) : null,
+        }),
+      )
+      .catch(() => undefined);
+    if (!reply) {
+      this.lastJoinFailureReason = 'http_null_response';
+      LumoLog.error(
+        `joinClass: HTTP returned null (network/timeout/parse) classId=${classId}`,
+        MODULE,
+        action,
+      );
+      this.eventbus.fire(new MainEvent(EventTypeEnum.joinClassFailed));
+      this.fireMainBreakEvent(MainProcessBreakenEventEnum.joinClassFailed, 0, '');
+    } else if (reply.errorCode !== 0) {
+      this.lastJoinFailureReason = 'backend_reject';
+      this.lastJoinErrorCode = reply.errorCode;
+      this.lastJoinRequestId = reply.requestId;
+      LumoLog.error(
+        `joinClass: backend rejected, errorCode=${reply.errorCode} requestId=${reply.requestId} classId=${classId}`,
+        MODULE,
+        action,
+      );
+      this.eventbus.fire(new MainEvent(EventTypeEnum.joinClassFailed));
+      this.fireMainBreakEvent(
+        MainProcessBreakenEventEnum.joinClassFailed,
+        reply.errorCode,
+        reply.requestId,
+      );
+    } else {
+      this.serverTime = BigInt(reply.timestamp) * 1000n;
+      this.membersInfoObs.updateJoinClassTime(reply.nanoTimestamp);
+      this.liveSteamInfoObs.updateLiveStreamInfo(reply.streams);
+      this.membersInfoObs.updateOnlineStudentCount(reply.studentOnlineNumber);
+      const members = new Map(reply.members.map((member) => [member.userId, member]));
+      this._markClassSessionActive();
+      this.membersInfoObs.updateIsSelfOnline(true, 'joinClassHttpSuccess');
+      this._ctrlBusinessLogic.initMembers(members);
+      this.startHeartBeat().catch(reportError);
+      this.userSig = reply.userSig;
+      if (!this.imInitSuccess) await sleep(1000);
+      await this._withRollback('im_login_failed', 'im login failed', async () => {
+        await ZUNO.login(this.config.userId, reply.userSig);
+        this.imLoginSuccess = true;
+        this.eventbus.fire(new MainEvent(EventTypeEnum.imLoginSuccess));
+      });
+      await this._withRollback('im_join_group_failed', 'join im group failed', () =>
+        this._joinImGroups(this.getImJoinTargets()),
+      );
+      this._setJoined(true);
+      this.eventbus.fire(new MainEvent(EventTypeEnum.joinClassSuccess));
+      this._fetchAllMembersInBackground();
+    }
+    LumoLog.info(`userId: ${this.config.userId}`, MODULE, action);
+  }
+
+  /** Runs a messaging step of the join; its failure rolls the session back and goes on. */
+  private async _withRollback(
+    reason: string,
+    failureLine: string,
+    step: () => Promise<unknown>,
+  ): Promise<void> {
+    try {
+      await step();
+    } catch (error) {
+      await this._rollbackJoinClassSession(reason);
+      LumoLog.error(failureLine, MODULE, 'joinClass');
+      throw error;
+    }
+  }
+
+  /** Leaves nothing of a join whose messaging failed: no heartbeat, no members, no groups. */
+  async _rollbackJoinClassSession(reason: string): Promise<void> {
+    const action = 'rollbackJoinClassSession';
+    this._markClassSessionInactive(reason);
+    this.cancelHeartBeatTimer();
+    this.membersInfoObs.clearMembers();
+    try {
+      await this._exitImGroup();
+    } catch (error) {
+      LumoLogImpl.warn(
+        `rollbackJoinClassSession exitImGroup failed reason=${reason} error=${String(error)}`,
+        MODULE,
+        action,
+      );
+    }
+    try {
+      await this._quitClass();
+    } catch (error) {
+      LumoLogImpl.warn(
+        `rollbackJoinClassSession quitClass failed reason=${reason} error=${String(error)}`,
+        MODULE,
+        action,
+      );
+    }
+    this.eventbus.fire(new MainEvent(EventTypeEnum.someThingErrorInIm));
+  }
+
+  private _setJoined(joined: boolean): void {
+    this.classJoined = joined;
+    this.stateDataObs.updateIsJoinClassSuccess(joined);
+  }
+
+  /** Joins each group in order; `ZUNO.joinGroup` throws on a refusal. */
+  async _joinImGroups(targets: ReadonlySet<string>): Promise<true> {
+    let joined = false;
+    for (const groupId of targets) {
+      if (groupId === '') continue;
+      await ZUNO.joinGroup(groupId);
+      joined = true;
+    }
+    if (joined) this.eventbus.fire(new MainEvent(EventTypeEnum.imJoinGroupSuccess));
+    return true;
+  }
+
+  _markClassSessionActive(): void {
+    if (this.isClassSessionActive) return;
+    this.isClassSessionActive = true;
+    LumoLog.info(
+      'class session active reason=joinClassHttpSuccess',
+      MODULE,
+      '_markClassSessionActive',
+    );
+  }
+
+  _markClassSessionInactive(reason: string): void {
+    if (!this.isClassSessionActive && !this.classJoined && !this.stateDataObs.isJoinClassSuccess) {
+      return;
+    }
+    this.isClassSessionActive = false;
+    this._setJoined(false);
+    LumoLog.info(`class session inactive reason=${reason}`, MODULE, '_markClassSessionInactive');
+  }
+
+  /** Tells the service that the user left; a failure is only logged. */
+  async quitClass(): Promise<void> {
+    try {
+      await this._sendQuit();
+    } catch (error) {
+      LumoLog.error(`quitClass failed: ${String(error)}`, MODULE, 'quitClass');
+    }
+  }
+
+  /** The teardown's quit: the service quit, then the session is over. */
+  async _quitClass(): Promise<void> {
+    await this._sendQuit();
+    this._markClassSessionInactive('quitClass');
+  }
+
+  private async _sendQuit(): Promise<void> {
+    await this.networkService.quitClass(new QuitClassBody({ classId: this.config.classId }));
+  }
+
+  /** Whether the service started the class. */
+  async startClass(): Promise<boolean> {
+    const reply = await this.networkService
+      .startClass(new StartClassBody({ classId: this.config.classId }))
+      .catch(() => undefined);
+    if (!isAccepted('startClass', reply)) return false;
+    this.eventbus.fire(new MainEvent(EventTypeEnum.startClassSuccess));
+    return true;
+  }
+
+  /** Whether the service ended the class; only then does the host hear of the end. */
+  async endClass(): Promise<boolean> {
+    const reply = await this.networkService
+      .endClass(new EndClassBody({ classId: this.config.classId }))
+      .catch(() => undefined);
+    if (!isAccepted('endClass', reply)) return false;
+    this.eventbus.fire(new MainEvent(EventTypeEnum.endClassSuccess));
+    return true;
+  }
+
+  reEnterClass(): void {
+    this.eventbus.fire(new MainEvent(EventTypeEnum.selfReEnterClass));
+  }
+
+  /** The full member list's current page, with its keyword. */
+  async getMemberList(sourceTag: string, groupLiveCode = ''): Promise<void> {
+    const all = this.allMembersObs;
+    if (all.currentPage === 1) all.updateGetMemberListComplete(false);
+    const reply = await this.networkService
+      .getMemberList(this._memberListBody(all.currentPage, all.keyword, groupLiveCode))
+      .catch(() => undefined);
+    if (!reply || reply.errorCode !== 0) {
+      LumoLog.error(
+        `getMemberList failed, errorCode: ${reply?.errorCode ?? null}`,
+        MODULE,
+        'getMemberList',
+      );
+      return;
+    }
+    const { memberNumber: m, memberOfflineNumber: o } = reply;
+    LumoLog.info(
+      `from ${sourceTag}, memberNumber: ${m} memberOfflineNumber: ${o} memberOnlineNumber: ${m - o} fetchedCount: ${reply.members.length}`,
+      MODULE,
+      'getMemberList',
+    );
+    this.updateAllMembersObs(reply);
+  }
+
+  private _memberListBody(page: number, keyword: string, groupLiveCode: string): GetMemberListBody {
+    return new GetMemberListBody({
+      classId: this.config.classId,
+      page,
+      limit: this.allMembersObs.pageLimit,
+      type: TMemberType.all,
+      keyword,
+      groupLiveCode,
+    });
+  }
+
+  updateAllMembersObs(reply: LumoGetMemberListRepModel): void {
+    const all = this.allMembersObs;
+    if (reply.members.length < all.pageLimit) all.updateGetMemberListComplete(true);
+    all.updateMemberList(reply.members);
+    all.updateTotal(reply.total);
+    all.updateOfflineTotal(reply.offlineTotal);
+    all.updateMemberNumber(reply.memberNumber);
+    all.updateMemberOfflineNumber(reply.memberOfflineNumber);
+  }
+
+  /** The service's permission list as the member map; a held teacher stays the teacher. */
+  async getPermissionList(): Promise<void> {
+    const reply = await this.networkService
+      .getPermissionList(new GetPermissionListBody({ classId: this.config.classId }))
+      .catch(() => undefined);
+    if (!reply || reply.errorCode !== 0) return;
+    const held = this.membersInfoObs.membersInfo;
+    const indexed = new Map<string, Member>();
+    for (const member of reply.members) {
+      const role = held.get(member.userId)?.role;
+      indexed.set(
+        member.userId,
+        role === RoleEnum.teacher.code ? member.copyWith({ role }) : member,
+      );
+    }
+    this.membersInfoObs.updateMembersInfo(indexed, 'getPermissionList');
+  }
+
+  /** Fetches every page of the full member list, starting 1 s from now. */
+  _fetchAllMembersInBackground(): void {
+    this._memberFetchTimer?.cancel();
+    this._memberFetchTimer = getScheduler().timeout(
+      () => {
+        this._memberFetchTimer = undefined;
+        this._fetchAllMembers().catch(reportError);
+      },
+      1000,
+      'background member fetch',
+    );
+  }
+
+  private async _fetchAllMembers(): Promise<void> {
+    const action = '_fetchAllMembersInBackground';
+    try {
+      LumoLog.info('Start fetching all members in background', MODULE, action);
+      const all = this.allMembersObs;
+      all.updateCurrentPage();
+      all.updateKeyword('');
+      all.updateGetMemberListComplete(false);
+      let fetched = 0;
+      for (let page = 1; ; page++) {
+        const limit = all.pageLimit;
+        const reply = await this.networkService.getMemberList(this._memberListBody(page, '', ''));
+        // A teardown meanwhile: the holders belong to the next class.
+        if (this._destroyed) return;
+        if (!reply || reply.errorCode !== 0) {
+          LumoLog.error(
+            `Background fetch failed at page ${page}, errorCode: ${reply?.errorCode ?? null}`,
+            MODULE,
+            action,
+          );
+          return;
+        }
+        const count = reply.members.length;
+        fetched += count;
+        LumoLog.info(
+          `Background fetch page ${page}: fetched ${count} members, total: ${fetched}/${reply.memberNumber}`,
+          MODULE,
+          action,
+        );
+        this.updateAllMembersObs(reply);
+        if (count < limit || fetched >= reply.memberNumber) break;
+        await sleep(500);
+      }
+      LumoLog.info(`Background fetch completed: total members = ${fetched}`, MODULE, action);
+    } catch (error) {
+      LumoLog.error(`Background fetch error: ${String(error)}`, MODULE, action);
+    }
+  }
+
+  /** Enters the media room of the held class; the signature is never logged. */
+  async enterRTCRoom(reason: string): Promise<void> {
+    const classId = this.classInfoObs.classInfo.classId;
+    const sdkAppId = this.schoolInfoObs.getSchoolInfo().sdkappid;
+    LumoLog.info(
+      `enterRTCRoom classId: ${classId} userId: ${this.config.userId} sdkAppId: ${sdkAppId}`,
+      MODULE,
+      'enterRTCRoom',
+    );
+    await VORN.enterRoom(classId, this.config.userId, this.userSig ?? '', Number(sdkAppId), reason);
+  }
+
+  async exitRTCRoom(): Promise<void> {
+    this.vornStreamInfoObs.clearVornStreamInfo();
+    await VORN.enableAudioVolumeEvaluation(false);
+    await VORN.removeListener();
+    await VORN.stopLocalAudio();
+    await VORN.exitRoom();
+  }
+
+  onlyExitRTCRoom(): Promise<void> {
+    return VORN.exitRoom();
+  }
+
+  /** Sends a received message to the chat store or the control logic, or drops it. */
+  _handleRecvMsg(message: V2ZunoMessage): void {
+    const groupId = message.groupID;
+    if (!groupId) {
+      if (message.sender === roles.IM_ADMINISTRATOR) {
+        this._ctrlBusinessLogic.handleSassAdminMsg(message);
+      }
+      return;
+    }
+    const custom = message.customElem;
+    if (!custom) {
+      if (this.isRelevantChatGroupId(groupId)) this.imMessageListObs.addMessage(message);
+      return;
+    }
+    if (custom.extension === WHITEBOARD_EXTENSION) return;
+    if (custom.extension === CTRL_EXTENSION) {
+      if (this.isRelevantCmdGroupId(groupId)) this._ctrlBusinessLogic.hanldeCTRLMsg(message);
+      return;
+    }
+    if (this.isRelevantChatGroupId(groupId)) this.imMessageListObs.handleMsgRecall(message);
+  }
+
+  _handleKickedOffline(): void {
+    this.hasQuitClass = true;
+    this.fireMainBreakEvent(MainProcessBreakenEventEnum.kickOutByTeacherCanJoinClass, 10624);
+  }
+
+  /** Creates the media engine, or takes the one the process has. */
+  async getVornInstance(): Promise<void> {
+    try {
+      await VORN.getInstance();
+    } catch (error) {
+      LumoLog.error(`getVornInstance failed: ${String(error)}`, MODULE, 'getVornInstance');
+      return;
+    }
+    this.eventbus.fire(new MainEvent(EventTypeEnum.vornInstanceCreated));
+  }
+
+  // The heartbeat.
+
+  /** Beats from now on while the session is active; otherwise the loop stops. */
+  async startHeartBeat(): Promise<void> {
+    if (!this.isClassSessionActive) {
+      this.cancelHeartBeatTimer();
+      return;
+    }
+    this.heartbeatScheduler.interval = Number(this.heartBeatInterval);
+    this.heartbeatScheduler.startNow(() => this._runHeartBeatOnce());
+  }
+
+  cancelHeartBeatTimer(): void {
+    const scheduler = this.heartbeatScheduler;
+    if (scheduler.timer || scheduler.inFlight) {
+      LumoLog.info('cancelHeartBeatTimer', MODULE, 'cancelHeartBeat');
+      scheduler.stop();
+    }
+    this.heartBeatFailureCount = 0n;
+    this.networkTipsObs.clearHeartbeatTip();
+  }
+
+  /** One beat: network failures retry with growing waits, the service's codes may end it. */
+  async _runHeartBeatOnce(): Promise<HeartbeatLoopDirective> {
+    const action = 'startHeartBeat';
+    if (!this.isClassSessionActive) return HeartbeatLoopDirective.stopLoop;
+    if (this.config.classId === '') {
+      LumoLog.error('classId is empty, please check the classId', MODULE, action);
+      return HeartbeatLoopDirective.stopLoop;
+    }
+    const report = JSON.stringify({
+      RtcInfos: { userId: this.config.userId },
+      Role: this.getRole().name,
+      Time: localIsoTime(getScheduler().now()),
+      Seq: Number(LumoController.Seq),
+    });
+    LumoLog.info(`${report}, heartBeatInterval: ${this.heartBeatInterval} ms`, MODULE, action);
+    const body = new HeartbeatBody({ classId: this.config.classId, stateReport: report });
+    let reply: LumoHeartbeatRepModel | undefined;
+    try {
+      reply = await withDeadline(
+        HEARTBEAT_REPLY_MS,
+        () => this.networkService.sendHeartBeat(body),
+        {
+          label: 'heartbeat reply',
+        },
+      );
+    } catch (error) {
+      if (!(error instanceof DeadlineError)) {
+        this._recordHeartBeatFailure(String(error));
+        return HeartbeatLoopDirective.continueLoop;
+      }
+      LumoLog.error('sendHeartBeat 超时（3秒未返回）', MODULE, action);
+    }
+    // The service client marks a reply of another HTTP status with its own -1.
+    if (!reply || reply.errorCode === HTTP_FAILURE_CODE) {
+      this._recordHeartBeatFailure(
+        reply ? `errorCode=${reply.errorCode} ${reply.errorMsg}` : 'timeout_or_null',
+      );
+      return HeartbeatLoopDirective.continueLoop;
+    }
+    this._resetHeartBeatFailureState();
+    this.heartbeatScheduler.interval = Number(this.heartBeatInterval);
+    if (reply.errorCode !== 0) {
+      return this._handleHeartBeatResult(reply)
+        ? HeartbeatLoopDirective.stopLoop
+        : HeartbeatLoopDirective.continueLoop;
+    }
+    LumoController.Seq += 1n;
+    const interval = BigInt(reply.interval);
+    if (interval !== 0n && interval !== this.heartBeatInterval) {
+      this.heartBeatInterval = interval;
+      this.heartbeatScheduler.interval = reply.interval;
+      LumoLog.info(`heartBeatInterval changed: ${interval}`, MODULE, action);
+    }
+    return HeartbeatLoopDirective.continueLoop;
+  }
+
+  /** Whether the service's code ends the loop; those codes end the session with a break. */
+  _handleHeartBeatResult(reply: LumoHeartbeatRepModel): boolean {
+    const warning = HEARTBEAT_WARNINGS.get(reply.errorCode);
+    if (warning) {
+      LumoToast.show(warning);
+      return false;
+    }
+    const stop = HEARTBEAT_STOPS.get(reply.errorCode) ?? HEARTBEAT_OTHER_STOP;
+    this._markClassSessionInactive(stop.reason);
+    this.cancelHeartBeatTimer();
+    if (stop.toast) LumoToast.show(stop.toast);
+    this.fireMainBreakEvent(stop.breakReason, reply.errorCode, reply.requestId);
+    return true;
+  }
+
+  _resetHeartBeatFailureState(): void {
+    if (this.heartBeatFailureCount !== 0n) {
+      LumoLog.info(
+        `reset heartBeat failure count from ${this.heartBeatFailureCount} to 0`,
+        MODULE,
+        'startHeartBeat',
+      );
+    }
+    this.heartBeatFailureCount = 0n;
+    this.networkTipsObs.clearHeartbeatTip();
+  }
+
+  _recordHeartBeatFailure(error: string): void {
+    this.heartBeatFailureCount += 1n;
+    const delay = this._getHeartBeatRetryDelay();
+    const seconds = Math.trunc(delay / 1000);
+    LumoLog.error(
+      `sendHeartBeat failed count=${this.heartBeatFailureCount} retryIn=${seconds}s error=${error}`,
+      MODULE,
+      'startHeartBeat',
+    );
+    if (this.heartBeatFailureCount < 3n) this.networkTipsObs.showHeartbeatRetryingTip(seconds);
+    else this.networkTipsObs.showHeartbeatDisconnectedTip();
+    this.heartbeatScheduler.interval = delay;
+  }
+
+  /** Milliseconds before the next try after the failures counted so far. */
+  _getHeartBeatRetryDelay(): number {
+    return HeartbeatRetryPolicy.retryDelayForFailure(Number(this.heartBeatFailureCount));
+  }
+
+  // Leaving messaging, step by step for the teardown.
+
+  async _uninit(): Promise<void> {
+    if (!this.imInitSuccess) {
+      LumoLog.error(`im uninit failed, imInitSuccess: ${this.imInitSuccess}`, MODULE, '_uninit');
+      return;
+    }
+    if (await ZUNO.uninit()) this.eventbus.fire(new MainEvent(EventTypeEnum.imUninitSuccess));
+  }
+
+  async _logout(): Promise<void> {
+    if (!this.imLoginSuccess) {
+      LumoLog.error(`im logout failed, imLoginSuccess: ${this.imLoginSuccess}`, MODULE, '_logout');
+      return;
+    }
+    if (await ZUNO.logout()) this.eventbus.fire(new MainEvent(EventTypeEnum.imLogoutSuccess));
+  }
+
+  async _exitImGroup(): Promise<void> {
+    let left = false;
+    for (const groupId of this.getImJoinTargets()) {
+      if (groupId !== '' && (await ZUNO.exitGroup(groupId))) left = true;
+    }
+    if (left) this.eventbus.fire(new MainEvent(EventTypeEnum.imExitGroupSuccess));
+  }
+
+  async _removeAddvancedMsgListener(): Promise<void> {
+    if (await ZUNO.removeAddvancedMsgListener()) {
+      this.eventbus.fire(new MainEvent(EventTypeEnum.imRemoveAddvancedMsgListenerSuccess));
+    }
   }
 
   // School, class and user information.

@@ -2,7 +2,7 @@
 // system and returns what it saw, to be compared with `expected`. Plain data both ways, so the
 // same table runs under Vitest and inside a browser page.
 import { type FileEntry, type FileSystem, FileSystemError } from './file_system';
-import { getScheduler } from './scheduler';
+import { getScheduler, sleep } from './scheduler';
 
 export interface FileSystemCase {
   name: string;
@@ -22,8 +22,6 @@ async function outcome(promise: Promise<unknown>): Promise<unknown> {
 
 const shown = (entries: FileEntry[]): string[] =>
   entries.map((e) => (e.kind === 'directory' ? `${e.path}/` : e.path));
-
-const sleep = (ms: number) => new Promise<void>((resolve) => getScheduler().timeout(resolve, ms));
 
 const bytes = (...values: number[]) => new Uint8Array(values);
 

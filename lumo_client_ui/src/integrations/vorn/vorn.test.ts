@@ -218,6 +218,9 @@ describe('controller teardown', () => {
         'vorn_cloud_mute_local_video',
         'vorn_cloud_stop_local_preview',
         'vorn_cloud_stop_screen_capture',
+        // Leaving the room: volume reports off, then the exit.
+        'vorn_cloud_enable_audio_volume_evaluation',
+        'vorn_cloud_exit_room',
       ].sort(),
     );
     expect(m.lines()).toEqual(

@@ -32,6 +32,8 @@ export async function mediaFixture(): Promise<MediaFixture> {
   const permissions = new FakePermissionPort();
   permissions.statuses.set('microphone', 'granted');
   const restorePermissions = setPermissionPort(permissions);
+  // The tests make the engine themselves; a start-up's own "vornInstanceCreated" would be replayed.
+  vi.spyOn(LumoController.prototype, 'getVornInstance').mockResolvedValue();
   const controller = new LumoController({
     initReport: () => Promise.resolve(),
     initFileLogger: () => Promise.resolve(),
