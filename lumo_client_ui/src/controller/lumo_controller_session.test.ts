@@ -1,9 +1,22 @@
 import type { FakeScheduler } from '@platform/runtime';
 import { fakeSchedulerPerTest } from '@platform/runtime/fake_scheduler_per_test';
 import { V2ZunoCustomElem, V2ZunoMessage, setServerClock } from 'kavra_cloud_chat_sdk';
+import {
+  VornQuality,
+  VornQualityInfo,
+  VornStatistics,
+  VornVideoResolution,
+  VornVideoStreamType,
+  VornVolumeInfo,
+} from 'kavra_rtc_sdk';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LumoIMException } from '../integrations/im/lumo_im_exception';
 import { ZUNO } from '../integrations/im/zuno';
+import { VORN } from '../integrations/vorn/vorn';
+import { RightPannelActionTypeEnum } from '../utils/model/config_enums';
+import { Member } from '../utils/model/member_records';
+import { TaskInfo } from '../utils/model/task_records';
+import { SwitchState, setClassSwitcher } from './class_switch_status';
 import { LumoLogImpl } from '../utils/logs/lumo_log';
 import type { LumoLogParam } from '../utils/logs/lumo_log_param';
 import { ClassInfo } from '../utils/model/class_info';
@@ -593,5 +606,203 @@ describe('heartbeat', () => {
     expect(at).toHaveLength(1);
     expect(controller.networkTipsObs.tip).toBeUndefined();
     expect(lines()).toContain('cancelHeartBeatTimer');
+  });
+});
+
+describe('bus reactions', () => {
+  const fire = async (
+    controller: LumoController,
+    type: EventTypeEnum,
+    data: unknown = null,
+  ): Promise<void> => {
+    controller.eventbus.fire(new MainEvent(type, data));
+    await scheduler.advanceAsync(0);
+  };
+  const map = (entries: Record<string, unknown>) => new Map(Object.entries(entries));
+  const streamOf = (controller: LumoController, userId: string) =>
+    controller.vornStreamInfoObs.streamInfoList.find((s) => s.userId === userId);
+
+  it('mutes only the push user as it enters, and keeps the stream records', async () => {
+    const { controller } = await inClass();
+    const mute = vi.spyOn(VORN, 'muteRemoteAudio').mockResolvedValue();
+    await fire(controller, EventTypeEnum.vornRemoteUserEnterRoom, 'qix_push_user_7');
+    await fire(controller, EventTypeEnum.vornRemoteUserEnterRoom, 'u2');
+    expect(mute.mock.calls).toEqual([['qix_push_user_7']]);
+    expect(controller.vornStreamInfoObs.streamInfoList.map((s) => s.userId)).toEqual(['u2']);
+    await fire(controller, EventTypeEnum.vornRemoteUserLeaveRoom, map({ userId: '', reason: 0 }));
+    await fire(controller, EventTypeEnum.vornRemoteUserLeaveRoom, map({ userId: 'u2', reason: 0 }));
+    expect(controller.vornStreamInfoObs.streamInfoList).toEqual([]);
+  });
+
+  it('keeps the media holders in step with the engine', async () => {
+    const { controller } = await inClass();
+    const E = EventTypeEnum;
+    await fire(controller, E.vornEnterRoomSuccess, map({ cost: 10 }));
+    expect(controller.vornStreamInfoObs.isSelfEnterRoom).toBe(true);
+    await fire(controller, E.vornUserVideoAvailable, 'u2');
+    await fire(controller, E.vornUserAudioAvailable, 'u2');
+    await fire(controller, E.vornFirstVideoFrame, map({ userId: 'u2', width: 4, height: 3 }));
+    await fire(controller, E.vornFirstAudioFrame, 'u2');
+    await fire(controller, E.vornUserAudioUnavailable, 'u2');
+    await fire(controller, E.vornSendFirstLocalVideoFrame, VornVideoStreamType.small);
+    await fire(controller, E.vornSendFirstLocalAudioFrame);
+    const u2 = streamOf(controller, 'u2')!;
+    expect([
+      u2.userVideoAvailable,
+      u2.userAudioAvailable,
+      u2.firstVideoFrameAvailable,
+      u2.firstAudioFrameAvailable,
+    ]).toEqual([true, false, true, true]);
+    const own = streamOf(controller, 'u')!;
+    expect([own.userVideoAvailable, own.userAudioAvailable]).toEqual([false, true]);
+    await fire(controller, E.vornSendFirstLocalVideoFrame, VornVideoStreamType.big);
+    expect(streamOf(controller, 'u')!.userVideoAvailable).toBe(true);
+
+    await fire(controller, E.vornUserSubStreamAvailable, map({ userId: 'u2', available: true }));
+    expect(controller.vornStreamInfoObs.subStreamUserId).toBe('u2');
+    await fire(controller, E.vornUserSubStreamAvailable, map({ userId: 'u2', available: false }));
+    expect(controller.vornStreamInfoObs.subStreamUserId).toBe('');
+
+    const local = new VornQualityInfo({ userId: '', quality: VornQuality.poor });
+    await fire(controller, E.vornNetworkQuality, map({ localQuality: local, remoteQuality: [] }));
+    expect(controller.networkObs.networkQuality).toBe(VornQuality.poor);
+    await fire(controller, E.vornStatistics, VornStatistics.fromJson({ rtt: 42 }));
+    expect(controller.networkObs.statistics.rtt).toBe(42);
+    await fire(
+      controller,
+      E.vornUserVoiceVolume,
+      map({ userVolumes: [new VornVolumeInfo({ userId: 'u2', volume: 30 })], totalVolume: 30 }),
+    );
+    expect(streamOf(controller, 'u2')!.volume).toBe(30);
+  });
+
+  it('asks for the small stream on entry when configured', async () => {
+    const { controller } = await inClass({}, { basicConfig: { enableSmallVideoStream: true } });
+    const small = vi.spyOn(VORN, 'setEnableSmallVideoStream').mockResolvedValue();
+    await fire(controller, EventTypeEnum.vornEnterRoomSuccess, map({ cost: 1 }));
+    expect(small.mock.calls[0]![0].toJson()).toMatchObject({
+      videoResolution: VornVideoResolution.res_160_120.code,
+      videoFps: 15,
+      videoBitrate: 100,
+      minVideoBitrate: 0,
+      enableAdjustRes: false,
+    });
+  });
+
+  it('starts messaging from a replayed school, and is kicked offline as 10624', async () => {
+    const controller = new LumoController(startUp);
+    const init = vi.spyOn(controller, '_schoolInfoChangeListener').mockResolvedValue();
+    // Fired before the listener subscribes, once the log directory is there.
+    controller.eventbus.fire(new MainEvent(EventTypeEnum.getSchoolInfoSuccess, null));
+    await scheduler.advanceAsync(0);
+    expect(init).toHaveBeenCalledTimes(1);
+    const breaks: MainProcessBreakenEvent[] = [];
+    controller.eventbus.on(MainProcessBreakenEvent, (b) => breaks.push(b));
+    await fire(controller, EventTypeEnum.imKickedOffline);
+    expect(breaks.map((b) => [b.type.name, b.data.errorCode])).toEqual([
+      ['kickOutByTeacherCanJoinClass', 10624n],
+    ]);
+    expect(controller.hasQuitClass).toBe(true);
+  });
+
+  it('hands a task to the chat store and tears down as the page closes', async () => {
+    const { controller } = await inClass();
+    const task = vi
+      .spyOn(controller.imMessageListObs, 'handleTaskUpdate')
+      .mockImplementation(() => {});
+    const destroy = vi.spyOn(controller, 'destroy').mockResolvedValue();
+    const info = TaskInfo.fromJson({ task_id: 'classNotice' });
+    await fire(controller, EventTypeEnum.taskUpdate, info);
+    await fire(controller, EventTypeEnum.pageClose);
+    expect(task.mock.calls).toEqual([[info]]);
+    expect(destroy).toHaveBeenCalledTimes(1);
+  });
+
+  it('logs each event without credentials, but not volumes and statistics', async () => {
+    const { controller } = await inClass();
+    await fire(
+      controller,
+      EventTypeEnum.updateConfig,
+      LumoConfig.fromJson({ token: 'tok-secret', classId: '7' }),
+    );
+    await fire(controller, EventTypeEnum.getClassInfoSuccess, { callback_key: 'cb-secret' });
+    await fire(controller, EventTypeEnum.vornStatistics, VornStatistics.fromJson({}));
+    const events = lines().filter((l) => l.startsWith('main event: '));
+    expect(events.map((l) => l.split(' ')[2])).toEqual(['updateConfig', 'getClassInfoSuccess']);
+    expect(events.join('\n')).not.toMatch(/tok-secret|cb-secret/);
+  });
+});
+
+describe('host callbacks', () => {
+  const calls: string[] = [];
+  const callback = () =>
+    new LumoCallback({
+      onJoinedClassSuccess: () => calls.push('onJoinedClassSuccess'),
+      afterExitedClass: () => calls.push('afterExitedClass'),
+      onJoinedClassFailed: () => calls.push('onJoinedClassFailed'),
+      onKickedOffClass: () => calls.push('onKickedOffClass'),
+      onClassStarted: () => calls.push('onClassStarted'),
+      onClassEnd: () => calls.push('onClassEnd'),
+      onMemberJoinedClass: (m) => calls.push(`onMemberJoinedClass ${m.userId}`),
+      onMemberLeaveClass: (id) => calls.push(`onMemberLeaveClass ${id}`),
+      onError: () => calls.push('onError'),
+    });
+
+  it.each([
+    { kind: 'joinClassSuccess', status: 1, heard: ['onJoinedClassSuccess', 'onClassStarted'] },
+    { kind: 'joinClassSuccess', status: 0, heard: ['onJoinedClassSuccess'] },
+    { kind: 'joinClassFailed', heard: ['onJoinedClassFailed'] },
+    { kind: 'imKickedOffline', heard: ['onKickedOffClass'] },
+    {
+      kind: 'memberJoinClass',
+      data: Member.fromJson({ user_id: 'u3' }),
+      heard: ['onMemberJoinedClass u3'],
+    },
+    { kind: 'memberLeaveClass', data: 'u3', heard: ['onMemberLeaveClass u3'] },
+    { kind: 'pagePop', heard: ['afterExitedClass'] },
+    { kind: 'endClassSuccess', heard: ['onClassEnd'] },
+    { kind: 'startClassSuccess', heard: ['onClassStarted'] },
+    { kind: 'classStart', heard: ['onClassStarted'] },
+    { kind: 'classStart', teacher: true, heard: [] },
+    { kind: 'classEnd', heard: ['onClassEnd'] },
+    { kind: 'classEnd', teacher: true, heard: [] },
+    { kind: 'classEnd', switching: true, heard: [] },
+    { kind: 'vornError', heard: [] },
+  ])('$kind (status $status, teacher $teacher, switching $switching)', async (row) => {
+    const { controller } = await inClass({
+      status: row.status ?? 0,
+      ...(row.teacher ? { teacher_id: 'u' } : {}),
+    });
+    setClassSwitcher({
+      status: { state: SwitchState.idle, retryCount: 0 },
+      willHandleClassEnd: () => row.switching === true,
+      reset: () => {},
+    });
+    calls.length = 0;
+    controller.callback = callback();
+    const kind = EventTypeEnum.fromName(row.kind)!;
+    controller.eventbus.fire(new MainEvent(kind, row.data ?? null));
+    await scheduler.advanceAsync(0);
+    setClassSwitcher(undefined);
+    expect(calls).toEqual(row.heard);
+  });
+
+  it('asks for the right panel at most once per 300 ms, and shows bars without storing them', async () => {
+    const { controller, kinds } = await inClass();
+    const data = { id: 1 };
+    controller.rightPanelVisible(true, RightPannelActionTypeEnum.fromCode(0)!, data);
+    await scheduler.advanceAsync(100);
+    controller.rightPanelVisible(false, RightPannelActionTypeEnum.fromCode(0)!, data);
+    await scheduler.advanceAsync(201);
+    controller.rightPanelVisible(false, RightPannelActionTypeEnum.fromCode(0)!, data);
+    controller.toolsVisible(false);
+    controller.showHeaderBar();
+    controller.updateTeacherFloatingShown(false);
+    await scheduler.advanceAsync(0);
+    expect(kinds(EventTypeEnum.rightPanelVisibleChanged)).toHaveLength(2);
+    const stored = controller.eventbus.stickyEvents.get(MainEvent)!;
+    expect(stored.has(EventTypeEnum.toolsVisibleChanged)).toBe(false);
+    expect(stored.has(EventTypeEnum.showHeaderBar)).toBe(false);
+    expect(controller.membersInfoObs.teacherFloatingShown).toBe(false);
   });
 });
