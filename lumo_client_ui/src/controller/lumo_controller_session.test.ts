@@ -16,7 +16,7 @@ import { VORN } from '../integrations/vorn/vorn';
 import { RightPannelActionTypeEnum } from '../utils/model/config_enums';
 import { Member } from '../utils/model/member_records';
 import { TaskInfo } from '../utils/model/task_records';
-import { SwitchState, setClassSwitcher } from './class_switch_status';
+import { ClassSwitchStatus, setClassSwitcher } from './class_switch_status';
 import { LumoLogImpl } from '../utils/logs/lumo_log';
 import type { LumoLogParam } from '../utils/logs/lumo_log_param';
 import { ClassInfo } from '../utils/model/class_info';
@@ -774,7 +774,7 @@ describe('host callbacks', () => {
       ...(row.teacher ? { teacher_id: 'u' } : {}),
     });
     setClassSwitcher({
-      status: { state: SwitchState.idle, retryCount: 0 },
+      status: ClassSwitchStatus.idle,
       willHandleClassEnd: () => row.switching === true,
       reset: () => {},
     });

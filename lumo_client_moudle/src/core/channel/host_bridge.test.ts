@@ -349,16 +349,18 @@ describe('calls from the host', () => {
     ['getCurrentLoginUser', undefined, { success: true, result: '' }],
     ['getLiveSteamInfoObs', undefined, { success: true, result: 'LiveSteamInfoObs instance' }],
     ['addDocument', { documentInfo: 1 }, called('addDocument')],
-    [
-      'joinClass',
-      undefined,
+  ])('controller method %s %o', async (methodName, args, expected) => {
+    expect(await controllerCall(methodName, args)).toStrictEqual(expected);
+  });
+
+  it('an operation the controller lacks fails the call', async () => {
+    Object.assign(controller, { joinClass: undefined });
+    expect(await controllerCall('joinClass')).toStrictEqual(
       err(
         'EXECUTION_ERROR',
         'Error executing method: Error: LumoController.joinClass is not available',
       ),
-    ],
-  ])('controller method %s %o', async (methodName, args, expected) => {
-    expect(await controllerCall(methodName, args)).toStrictEqual(expected);
+    );
   });
 
   it('replies with "success", then "message", then "result"', async () => {
