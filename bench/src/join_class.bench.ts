@@ -1,0 +1,104 @@
+import { jsonObject } from '@platform/json';
+import { registerImsdkLibrary } from '@stand_ins/imsdk';
+import { KavraCloudChatSdkPlatform, KavraImSDKPlugin } from 'kavra_cloud_chat_sdk';
+import { EventTypeEnum, LumoConfig, LumoController, MainEvent, setApiHost } from 'lumo_client_ui';
+import { defineBenchmark } from './benchmark';
+
+const TOKEN = 'tok_student_1';
+const USER = 'u_student_1';
+const CLASS_ID = '20001';
+const GROUPS = ['chat_20001', 'cmd_20001'];
+
+interface Input {
+  origin: string;
+  controller: LumoController;
+  joined: () => Promise<void>;
+}
+
+/** The loopback services: the page's own origin in a browser, a fresh instance in Node. */
+async function servicesOrigin(): Promise<{ origin: string; imUrl?: string }> {
+  const origin = (globalThis as { location?: { origin?: string } }).location?.origin;
+  if (origin?.startsWith('http')) return { origin };
+  // Named at run time, so the browser bundle leaves the Node-only services out.
+  const name = 'local_services';
+  const services = (await import(/* @vite-ignore */ name)) as typeof import('local_services');
+  const started = await services.startLocalServices({ distDir: '/nonexistent' });
+  return { origin: started.baseUrl, imUrl: `ws://127.0.0.1:${started.port}/im` };
+}
+
+/** What the host answers the messaging SDK; no host runs beside the benchmark. */
+class HostAnswers extends KavraCloudChatSdkPlatform {
+  getNetworkInfo = async () => jsonObject();
+  getDeviceInfo = async () =>
+    jsonObject({ deviceType: 'web', deviceBrand: 'bench', systemVersion: '1' });
+  getMainThreadLooperPointer = async () => jsonObject({ mainThreadLooperPointer: 0 });
+}
+
+const sdk = () => KavraImSDKPlugin.v2ZUNOManager;
+
+/** Out of the class's groups and logged out again, outside the measured time. */
+async function leave(controller: LumoController): Promise<void> {
+  controller.cancelHeartBeatTimer();
+  for (const group of GROUPS) await sdk().quitGroup(group);
+  await sdk().logout();
+}
+
+export default defineBenchmark<Input>({
+  name: 'joinClass to joinClassSuccess with messaging started, against its round trips made directly',
+  target: 1.2,
+  async setup() {
+    const { origin, imUrl } = await servicesOrigin();
+    registerImsdkLibrary(imUrl ? { serviceUrl: imUrl } : {});
+    KavraCloudChatSdkPlatform.instance = new HostAnswers();
+    setApiHost(origin);
+    const controller = new LumoController({
+      initReport: () => Promise.resolve(),
+      initFileLogger: () => Promise.resolve(),
+    });
+    controller.setConfig(LumoConfig.fromJson({ token: TOKEN, userId: USER, classId: CLASS_ID }));
+    await controller.getSchoolInfo();
+    await controller.getClassInfo();
+    let started!: () => void;
+    const init = new Promise<void>((resolve) => (started = resolve));
+    let waiting: (() => void) | undefined;
+    controller.eventbus.on(MainEvent, (event) => {
+      if (event.type === EventTypeEnum.imInitSuccess) started();
+      if (event.type === EventTypeEnum.joinClassSuccess) waiting?.();
+    });
+    await init;
+    const joined = () => new Promise<void>((resolve) => (waiting = resolve));
+    return { origin, controller, joined };
+  },
+  baseline: {
+    label: 'join fetch, heartbeat fetch, log-in and two group joins on the SDK',
+    prepare: ({ controller }) => leave(controller),
+    run: async ({ origin }) => {
+      const post = (path: string, body: unknown) =>
+        fetch(`${origin}${path}?token=${TOKEN}`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify(body),
+        }).then((res) => res.json() as Promise<Record<string, unknown>>);
+      const join = await post('/v1/member/join', {
+        class_id: CLASS_ID,
+        platform: 3,
+        device: 4,
+        role: 0,
+      });
+      // The session's first beat goes out beside the log-in, as the join sends it.
+      const beat = post('/v2/member/heartbeat', { class_id: CLASS_ID, state_report: '{}' });
+      await sdk().login({ userID: USER, userSig: join.user_sig as string });
+      for (const group of GROUPS) await sdk().joinGroup(group);
+      await beat;
+    },
+  },
+  subject: {
+    label: 'LumoController.joinClass until its joinClassSuccess',
+    prepare: ({ controller }) => leave(controller),
+    run: async ({ controller, joined }) => {
+      const success = joined();
+      await controller.joinClass();
+      await success;
+    },
+  },
+});

@@ -1,0 +1,48 @@
+import type { Frame, Page } from '@playwright/test';
+import type { ClassroomSessionWindow, SessionState } from './classroom_session_page';
+import { expect, test } from './fixtures';
+import { openHostedCheck } from './hosted_check';
+import { buildPageScript } from './services_page';
+
+// Each page runs in the demo host's frame, which hands it its port and plays the media and
+// chat plug-ins for it.
+let script: string;
+
+test.beforeAll(async () => {
+  script = await buildPageScript(new URL('./classroom_session_page.tsx', import.meta.url));
+});
+
+const session = (frame: Frame) => ({
+  join: (userId: string, token: string) =>
+    frame.evaluate(
+      ([id, t]) => (window as unknown as ClassroomSessionWindow).classroomSession.join(id, t),
+      [userId, token] as const,
+    ),
+  state: (): Promise<SessionState> =>
+    frame.evaluate(() => (window as unknown as ClassroomSessionWindow).classroomSession.state()),
+});
+
+test('teacher and student join one class through the controller and see each other', async ({
+  page,
+  context,
+  services,
+}) => {
+  const open = async (p: Page) =>
+    session(await openHostedCheck(p, services.baseUrl, script, 'classroomSession'));
+  const members = [
+    [await open(page), 'u_teacher', 'tok_teacher', 'u_student_1'],
+    [await open(await context.newPage()), 'u_student_1', 'tok_student_1', 'u_teacher'],
+  ] as const;
+  for (const [s, userId, token] of members) await s.join(userId, token);
+
+  for (const [s, , , other] of members) {
+    const order = ['imInitSuccess', 'imLoginSuccess', 'imJoinGroupSuccess', 'joinClassSuccess'];
+    expect((await s.state()).events.filter((e) => order.includes(e))).toEqual(order);
+    await expect
+      .poll(async () => (await s.state()).streams.find((v) => v.userId === other), {
+        timeout: 15_000,
+      })
+      .toEqual({ userId: other, video: true });
+    await expect.poll(async () => (await s.state()).qualityOf).toContain(other);
+  }
+});
