@@ -47,4 +47,24 @@ describe('the virtual-background catalogue', () => {
     });
     expect(item.displayName).toBe(label);
   });
+
+  it('keeps the first of two paths equal once trimmed, with its name, and gives a blank path no index', () => {
+    const images = [
+      image('   '),
+      image(' /pics/a.png ', ' First '),
+      image('/pics/a.png', 'Second'),
+      image('/pics/b.png', '  '),
+    ];
+    const cleaned = UnrealBgData.sanitizeCustomImages(images);
+    expect(cleaned.map((i) => [i.imagePath, i.name])).toEqual([
+      ['/pics/a.png', 'First'],
+      ['/pics/b.png', ''],
+    ]);
+    expect(images[1]!.imagePath).toBe(' /pics/a.png ');
+    const hosts = [...new UnrealBgData(cleaned).bgData].slice(6);
+    expect(hosts.map(([i, item]) => [i, item.key, item.displayName])).toEqual([
+      [6, 'custom:/pics/a.png', 'First'],
+      [7, 'custom:/pics/b.png', 'b.png'],
+    ]);
+  });
 });

@@ -130,6 +130,8 @@ export class MivraEngine {
     muteImage: false,
   };
   private microphone = { started: false, muted: false, volume: 100 };
+  /** What the last accepted background call asked for, for checks to read. */
+  virtualBackground: { enable: boolean; backgroundType: unknown; imagePath: unknown } | undefined;
   private screen = { state: 'stopped' as 'stopped' | 'started' | 'paused' };
   private big: EncoderParams = DEFAULT_BIG;
   private small: EncoderParams | undefined;
@@ -508,6 +510,11 @@ export class MivraEngine {
     return 0;
   }
 
+  /** The microphone's capture volume, for checks to read. */
+  get captureVolume(): number {
+    return this.microphone.volume;
+  }
+
   setAudioCaptureVolume(volume: number): number {
     this.microphone.volume = Math.max(0, Math.min(150, volume));
     return 0;
@@ -641,8 +648,14 @@ export class MivraEngine {
     if (command.api === 'enableVirtualBackground') {
       const params = isObject(command.params) ? command.params : {};
       const image = params.imagePath;
-      if (params.enable !== true || image === undefined || image === '') return 0;
-      return typeof image === 'string' && isAllowedImage(image) ? 0 : -1;
+      const shown = params.enable !== true || image === undefined || image === '';
+      if (!shown && !(typeof image === 'string' && isAllowedImage(image))) return -1;
+      this.virtualBackground = {
+        enable: params.enable === true,
+        backgroundType: params.backgroundType,
+        imagePath: image,
+      };
+      return 0;
     }
     return -1;
   }

@@ -318,6 +318,23 @@ describe('one engine', () => {
     expect(device.bindings.call_experimental_api(device.engine, arena.text(json))).toBe(expected);
   });
 
+  test('keeps what the last accepted background call asked for', () => {
+    const device = new Device('u_teacher');
+    using arena = device.process.arena();
+    const call = (params: object) =>
+      device.bindings.call_experimental_api(
+        device.engine,
+        arena.text(JSON.stringify({ api: 'enableVirtualBackground', params })),
+      );
+    call({ enable: true, backgroundType: 3, imagePath: '' });
+    call({ enable: true, backgroundType: 2, imagePath: '/etc/passwd' });
+    expect(mivraEngineOf(device.process)?.virtualBackground).toEqual({
+      enable: true,
+      backgroundType: 3,
+      imagePath: '',
+    });
+  });
+
   test('every speed test ends in one result: measured with the service, failed without', async () => {
     for (const [device, success] of [
       [new Device('u_teacher'), true],
