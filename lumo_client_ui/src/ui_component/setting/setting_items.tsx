@@ -237,6 +237,12 @@ const SLIDER_RULES = [
   `.${SLIDER}::-moz-range-track{height:2px;background:transparent}`,
   `.${SLIDER}::-moz-range-thumb{width:${THUMB}px;height:${THUMB}px;border:none;border-radius:50%;background:#FFFFFF}`,
 ].join('');
+// One element for every slider, so that a movement does not look the rules up again.
+const SLIDER_STYLE = (
+  <style href={SLIDER} precedence="default">
+    {SLIDER_RULES}
+  </style>
+);
 
 /** The fields of both slider rows. */
 export interface SliderSettingItemProps {
@@ -291,9 +297,7 @@ export function SettingSlider({
         contain: 'strict',
       }}
     >
-      <style href={SLIDER} precedence="default">
-        {SLIDER_RULES}
-      </style>
+      {SLIDER_STYLE}
       <span
         className="lumo-setting-slider-track"
         style={{
@@ -325,7 +329,8 @@ export function SettingSlider({
         min={0}
         max={100}
         step="any"
-        value={value}
+        // The input keeps the dragged position itself; the row only shows it.
+        defaultValue={value}
         onChange={(event) => onMoved(Number(event.currentTarget.value))}
       />
     </span>
