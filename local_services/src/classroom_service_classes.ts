@@ -1,3 +1,4 @@
+import { announceControl, announcePermissions } from './classroom_service_announcements';
 import { type Call, type Handler, seconds } from './classroom_service_call';
 import { CLASS_STATUS, type ClassState, ROLE, type TaskRecord } from './classroom_service_model';
 import { PARAMETER_ERROR, ServiceError } from './classroom_service_request';
@@ -8,7 +9,7 @@ function getInfo({ model, user, body }: Call): Record<string, unknown> {
   return { class_info: model.classInfo(cls, body.optionalInt('all_task', 0) === 1) };
 }
 
-function start({ model, user, body, now }: Call): Record<string, unknown> {
+function start({ model, user, body, now, im }: Call): Record<string, unknown> {
   const cls = model.classOf(body.id('class_id'));
   model.requireStaff(cls, user.user_id);
   const room = cls.info.room_info;
@@ -18,10 +19,11 @@ function start({ model, user, body, now }: Call): Record<string, unknown> {
   }
   room.status = CLASS_STATUS.started;
   room.real_start_time = seconds(now);
+  announceControl(im, cls, { action: 'class_start' }, now);
   return {};
 }
 
-function end({ model, user, body, now }: Call): Record<string, unknown> {
+function end({ model, user, body, now, im }: Call): Record<string, unknown> {
   const cls = model.classOf(body.id('class_id'));
   model.requireStaff(cls, user.user_id);
   const room = cls.info.room_info;
@@ -31,24 +33,34 @@ function end({ model, user, body, now }: Call): Record<string, unknown> {
   }
   room.status = CLASS_STATUS.ended;
   room.real_end_time = seconds(now);
+  announceControl(im, cls, { action: 'class_end' }, now);
   return {};
 }
 
-function muteAll({ model, user, body }: Call): Record<string, unknown> {
+function muteAll({ model, user, body, now, im }: Call): Record<string, unknown> {
   const cls = model.classOf(body.id('class_id'));
   model.requireStaff(cls, user.user_id);
   const mute = body.int('mute');
   if (mute !== 0 && mute !== 1) throw new ServiceError(PARAMETER_ERROR, 'mute is 0 or 1');
   cls.info.room_info.mute_all = mute;
+  announceControl(im, cls, { action: 'class_info_change', data: { mute_all: mute } }, now);
+  // The participants apply the mute to the member records of the next list.
+  cls.permissionListSeq++;
+  announcePermissions(im, cls);
   return {};
 }
 
-function setSilenceMode({ model, user, body }: Call): Record<string, unknown> {
+// The control action of each silence mode.
+const SILENCE_ACTIONS = ['msg_free', 'msg_public_only', 'msg_private_only', 'msg_unallow'];
+
+function setSilenceMode({ model, user, body, now, im }: Call): Record<string, unknown> {
   const cls = model.classOf(body.id('class_id'));
   model.requireStaff(cls, user.user_id);
   const mode = body.int('silence_mode');
-  if (mode < 0 || mode > 3) throw new ServiceError(PARAMETER_ERROR, 'silence_mode is 0 to 3');
+  const action = SILENCE_ACTIONS[mode];
+  if (action === undefined) throw new ServiceError(PARAMETER_ERROR, 'silence_mode is 0 to 3');
   cls.info.room_info.silence_mode = mode;
+  announceControl(im, cls, { action }, now);
   return {};
 }
 
@@ -61,6 +73,11 @@ function schoolInfo({ model, user }: Call): Record<string, unknown> {
 
 function taskReply(task: TaskRecord): Record<string, unknown> {
   return { ...task };
+}
+
+/** Every participant's task store follows the class's task writes. */
+function announceTask({ im, now }: Call, cls: ClassState, task: TaskRecord): void {
+  announceControl(im, cls, { action: 'class_task_change', data: taskReply(task) }, now);
 }
 
 // The class's shared tools and items: only staff write them.
@@ -157,6 +174,7 @@ function updateTask(call: Call): Record<string, unknown> {
     binding_user: bindingUser,
   };
   cls.tasks.set(taskId, task);
+  announceTask(call, cls, task);
   return taskReply(task);
 }
 
@@ -169,6 +187,7 @@ function stopTask(call: Call): Record<string, unknown> {
   if (!task) throw new ServiceError(10308, 'Task does not exist');
   if (task.status === 0) throw new ServiceError(10309, 'Task has ended');
   Object.assign(task, { seq: ++cls.lastTaskSeq, status: 0, update_time: seconds(now) });
+  announceTask(call, cls, task);
   return taskReply(task);
 }
 

@@ -1,4 +1,11 @@
 import { classroomSettings } from './classroom_service_settings';
+import {
+  announceControl,
+  announceHandUps,
+  announceMembership,
+  announcePermissions,
+  noticeMemberAction,
+} from './classroom_service_announcements';
 import { type Call, type Handler, seconds } from './classroom_service_call';
 import {
   CLASS_STATUS,
@@ -12,6 +19,7 @@ import {
 } from './classroom_service_model';
 import { PARAMETER_ERROR, pageOf, paging, ServiceError } from './classroom_service_request';
 import { signUserSig } from './classroom_service_user_sig';
+import type { ImServer } from './im_service';
 import { liveStreamEntries } from './live_streams';
 import { roomNumber } from './media_service_rooms';
 
@@ -20,7 +28,7 @@ const JOIN_AS_SUPERVISOR = 1;
 /** Large and group classes, whose off-stage members watch the live streams. */
 const LIVE_ROOM_TYPES = new Set([1, 4]);
 
-function join({ model, user, body, now, origin }: Call): Record<string, unknown> {
+function join({ model, user, body, now, origin, im }: Call): Record<string, unknown> {
   const cls = model.classOf(body.id('class_id'));
   let role = model.requireRoster(cls, user.user_id);
   const room = cls.info.room_info;
@@ -61,6 +69,7 @@ function join({ model, user, body, now, origin }: Call): Record<string, unknown>
   });
   cls.members.set(user.user_id, member);
   cls.permissionListSeq++;
+  announceMembership(im, cls, known ? 'member_online' : 'member_join', member);
 
   const members = [...cls.members.values()].filter((m) => m.current_state === ONLINE);
   const expire = at + classroomSettings.userSigTtlSeconds;
@@ -109,19 +118,35 @@ function liveStreamsOf(
   return streams;
 }
 
-function goOffline(cls: ClassState, member: MemberRecord, at: number): void {
+/** Whether the member had a raised hand, which going offline lowers. */
+function goOffline(cls: ClassState, member: MemberRecord, at: number): boolean {
+  const hadHandUp = cls.handUps.includes(member.user_id);
   member.current_state = OFFLINE;
   member.last_quit_timestamp = at;
   member.stage = 0;
   member.handUp = 0;
   cls.handUps = cls.handUps.filter((id) => id !== member.user_id);
   cls.permissionListSeq++;
+  return hadHandUp;
 }
 
-function quit({ model, user, body, now }: Call): Record<string, unknown> {
+/** Takes the member offline and tells the class, as a quit or as going offline. */
+function leave(
+  { im, now }: Call,
+  cls: ClassState,
+  member: MemberRecord,
+  action: 'member_quit' | 'member_offline',
+): void {
+  const hadHandUp = goOffline(cls, member, seconds(now));
+  announceMembership(im, cls, action, member);
+  if (hadHandUp) announceHandUps(im, cls);
+}
+
+function quit(call: Call): Record<string, unknown> {
+  const { model, user, body } = call;
   const cls = model.classOf(body.id('class_id'));
   const member = cls.members.get(user.user_id);
-  if (member?.current_state === ONLINE) goOffline(cls, member, seconds(now));
+  if (member?.current_state === ONLINE) leave(call, cls, member, 'member_quit');
   return {};
 }
 
@@ -147,12 +172,14 @@ const STATE_FIELDS: Record<number, 'camera_state' | 'mic_state' | 'screen_state'
   3: 'screen_state',
 };
 
-function stateReport({ model, user, body }: Call): Record<string, unknown> {
+function stateReport({ model, user, body, im }: Call): Record<string, unknown> {
   const cls = model.classOf(body.id('class_id'));
   const member = model.requireOnline(cls, user.user_id);
   const field = STATE_FIELDS[body.int('type')];
   if (!field) throw new ServiceError(PARAMETER_ERROR, 'unknown device kind');
   member[field] = body.int('state');
+  cls.permissionListSeq++;
+  announcePermissions(im, cls);
   return {};
 }
 
@@ -178,7 +205,8 @@ const ACTIONS: Record<number, { flag: Flag; value: number; already: number; mess
 const KICK_OUT = 9;
 const SELF_ACTIONS = new Set([7, 8]);
 
-function action({ model, user, body, now }: Call): Record<string, unknown> {
+function action(call: Call): Record<string, unknown> {
+  const { model, user, body, now, im } = call;
   const cls = model.classOf(body.id('class_id'));
   model.requireOnline(cls, user.user_id);
   const targetId = body.text('user_id');
@@ -194,7 +222,8 @@ function action({ model, user, body, now }: Call): Record<string, unknown> {
     if (target.role === ROLE.teacher)
       throw new ServiceError(1003, 'No permission for this operation');
     cls.kicked.add(targetId);
-    if (target.current_state === ONLINE) goOffline(cls, target, at);
+    announceControl(im, cls, { action: 'kick_out', objectId: [targetId] }, now);
+    if (target.current_state === ONLINE) leave(call, cls, target, 'member_offline');
     return {};
   }
   const a = ACTIONS[code];
@@ -218,6 +247,9 @@ function action({ model, user, body, now }: Call): Record<string, unknown> {
     }
   }
   cls.permissionListSeq++;
+  announcePermissions(im, cls);
+  if (a.flag === 'handUp') announceHandUps(im, cls);
+  if (targetId !== user.user_id) noticeMemberAction(im, cls, targetId, code, user.user_id);
   return {};
 }
 
@@ -255,7 +287,7 @@ function handUpList({ model, user, body }: Call): Record<string, unknown> {
   return { members: pageOf(members, paging(body)) };
 }
 
-function lowerHands(cls: ClassState, ids: readonly string[], at: number): void {
+function lowerHands(im: ImServer, cls: ClassState, ids: readonly string[], at: number): void {
   for (const id of ids) {
     const m = cls.members.get(id);
     if (m?.handUp === 1) {
@@ -265,19 +297,21 @@ function lowerHands(cls: ClassState, ids: readonly string[], at: number): void {
   }
   cls.handUps = cls.handUps.filter((id) => !ids.includes(id));
   cls.permissionListSeq++;
+  announceHandUps(im, cls);
+  announcePermissions(im, cls);
 }
 
-function deleteHandUpMembers({ model, user, body, now }: Call): Record<string, unknown> {
+function deleteHandUpMembers({ model, user, body, now, im }: Call): Record<string, unknown> {
   const cls = model.classOf(body.id('class_id'));
   model.requireStaff(cls, user.user_id);
-  lowerHands(cls, body.texts('members'), seconds(now));
+  lowerHands(im, cls, body.texts('members'), seconds(now));
   return {};
 }
 
-function clearHandUpList({ model, user, body, now }: Call): Record<string, unknown> {
+function clearHandUpList({ model, user, body, now, im }: Call): Record<string, unknown> {
   const cls = model.classOf(body.id('class_id'));
   model.requireStaff(cls, user.user_id);
-  lowerHands(cls, [...cls.handUps], seconds(now));
+  lowerHands(im, cls, [...cls.handUps], seconds(now));
   return {};
 }
 

@@ -1,0 +1,185 @@
+import { gunzipSync } from 'node:zlib';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type LocalServices, startLocalServices } from './server';
+
+let svc: LocalServices;
+let posts: { convType: number; convId: string; envelope: Record<string, unknown>; desc: string }[];
+
+beforeAll(async () => {
+  svc = await startLocalServices({ distDir: '/nonexistent' });
+});
+afterAll(() => svc.close());
+beforeEach(() => {
+  svc.reset();
+  posts = [];
+  vi.spyOn(svc.im, 'postAsAdministrator').mockImplementation((convType, convId, message) => {
+    const elem = (message.message_elem_array as Record<string, string>[])[0]!;
+    const desc = elem.custom_elem_desc ?? '';
+    const data = elem.custom_elem_data ?? '';
+    const text =
+      desc === '{"gzip":true}' ? gunzipSync(Buffer.from(data, 'base64')).toString() : data;
+    posts.push({ convType, convId, envelope: JSON.parse(text) as Record<string, unknown>, desc });
+    return {};
+  });
+});
+
+const TOKENS = { teacher: 'tok_teacher', s1: 'tok_student_1', s2: 'tok_student_2' } as const;
+const CLASS = '20001';
+
+async function post(path: string, who: keyof typeof TOKENS, body: Record<string, unknown>) {
+  const res = await fetch(`${svc.baseUrl}${path}?token=${TOKENS[who]}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ class_id: CLASS, ...body }),
+  });
+  const reply = (await res.json()) as { error_code: number };
+  expect(reply.error_code).toBe(0);
+}
+const join = (who: keyof typeof TOKENS) =>
+  post('/v1/member/join', who, { platform: 3, device: 4, role: 0 });
+const act = (who: keyof typeof TOKENS, userId: string, actionType: number) =>
+  post('/v1/member/action', who, { user_id: userId, action_type: actionType });
+
+/** Each post as its kind, with the action of an event or a control action. */
+const kinds = () =>
+  posts.map(({ convType, envelope }) => {
+    if (convType === 1) return `notice ${(envelope as { action: number }).action}`;
+    const data = envelope.data as Record<string, unknown>;
+    return envelope.type === 'event' || envelope.type === 'control'
+      ? `${envelope.type as string} ${data.action as string}`
+      : (envelope.type as string);
+  });
+const last = (type: string) => posts.filter((p) => p.envelope.type === type).at(-1)!.envelope;
+
+describe('announcements of the classroom service', () => {
+  it('announces joins, quits and kicks with rising list sequences', async () => {
+    await join('teacher');
+    await join('s1');
+    expect(kinds()).toEqual([
+      'event member_join',
+      'v1/permissions',
+      'v1/sync',
+      'event member_join',
+      'v1/permissions',
+      'v1/sync',
+    ]);
+    expect(posts.every((p) => p.convType === 2 && p.convId === 'cmd_20001')).toBe(true);
+    const event = posts[3]!.envelope.data as {
+      data: Record<string, unknown>[];
+      student_online_number: number;
+    };
+    expect(event.data[0]).toMatchObject({
+      user_id: 'u_student_1',
+      nickname: 'Cleo Student',
+      role: 0,
+    });
+    expect(event.student_online_number).toBe(1);
+    const list = last('v1/permissions') as {
+      seq: number;
+      data: { seq: number; permissions: { user_id: string }[] };
+    };
+    expect(list.data.seq).toBe(list.seq);
+    expect(list.data.permissions.map((p) => p.user_id)).toEqual(['u_teacher', 'u_student_1']);
+    expect(last('v1/sync').data).toEqual({
+      student_online_number: 1,
+      permission_seq: list.seq,
+      class_task_seq: 0,
+    });
+
+    posts = [];
+    await post('/v1/member/quit', 's1', {});
+    await join('s1');
+    const before = Date.now();
+    await act('teacher', 'u_student_1', 9);
+    expect(kinds()).toEqual([
+      'event member_quit',
+      'v1/permissions',
+      'v1/sync',
+      'event member_online',
+      'v1/permissions',
+      'v1/sync',
+      'control kick_out',
+      'event member_offline',
+      'v1/permissions',
+      'v1/sync',
+    ]);
+    expect((posts[0]!.envelope.data as { data: unknown[] }).data).toEqual([
+      { user_id: 'u_student_1', nickname: 'Cleo Student' },
+    ]);
+    const kick = posts[6]!.envelope;
+    expect(kick.data).toEqual({ action: 'kick_out', objectId: ['u_student_1'] });
+    expect(kick.timestamp).toBeGreaterThanOrEqual(before);
+    const seqs = posts
+      .filter((p) => p.envelope.type === 'v1/permissions')
+      .map((p) => p.envelope.seq as number);
+    expect(seqs).toEqual([...seqs].sort((a, b) => a - b));
+    expect(new Set(seqs).size).toBe(3);
+  });
+
+  it('announces member actions, tells their target, and lists raised hands', async () => {
+    await join('teacher');
+    await join('s1');
+    posts = [];
+    await act('teacher', 'u_student_1', 16);
+    await act('s1', 'u_student_1', 7);
+    await post('/v1/member/clearHandUpList', 'teacher', {});
+    await post('/v1/member/stateReport', 's1', { type: 2, state: 1 });
+    expect(kinds()).toEqual([
+      'v1/permissions',
+      'notice 16',
+      'v1/permissions',
+      'v1/hand_up',
+      'v1/hand_up',
+      'v1/permissions',
+      'v1/permissions',
+    ]);
+    const notice = posts[1]!;
+    expect(notice.convId).toBe('u_student_1');
+    expect(notice.envelope).toEqual({
+      class_id: 20001,
+      type: 0,
+      action: 16,
+      operatorId: 'u_teacher',
+    });
+    expect((posts[3]!.envelope.data as { hand_ups: unknown[] }).hand_ups).toEqual([
+      expect.objectContaining({
+        user_id: 'u_student_1',
+        user_name: 'Cleo Student',
+        hand_up_times: 1,
+      }),
+    ]);
+    expect(posts[4]!.envelope.data).toEqual({ hand_ups: [] });
+    const list = last('v1/permissions').data as { permissions: Record<string, unknown>[] };
+    expect(list.permissions[1]).toMatchObject({ user_id: 'u_student_1', stage: 1, mic_state: 1 });
+  });
+
+  it('announces class control actions, compressing a large one', async () => {
+    await join('teacher');
+    posts = [];
+    await post('/v1/class/start', 'teacher', {});
+    await post('/v1/class/muteAll', 'teacher', { mute: 1 });
+    await post('/v1/class/setSilenceMode', 'teacher', { silence_mode: 1 });
+    await post('/v1/class/updateTask', 'teacher', {
+      task_id: 'classNotice',
+      content: 'x'.repeat(5000),
+    });
+    await post('/v1/class/end', 'teacher', {});
+    expect(kinds()).toEqual([
+      'control class_start',
+      'control class_info_change',
+      'v1/permissions',
+      'control msg_public_only',
+      'control class_task_change',
+      'control class_end',
+    ]);
+    expect((posts[1]!.envelope.data as { data: unknown }).data).toEqual({ mute_all: 1 });
+    const task = posts[4]!;
+    expect(task.desc).toBe('{"gzip":true}');
+    expect((task.envelope.data as { data: Record<string, unknown> }).data).toMatchObject({
+      task_id: 'classNotice',
+      seq: 1,
+      status: 1,
+    });
+    expect(posts.filter((p) => p !== task).every((p) => p.desc === '')).toBe(true);
+  });
+});
