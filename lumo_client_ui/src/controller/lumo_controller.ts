@@ -15,6 +15,7 @@ import {
   registry,
   reportError,
   DeadlineError,
+  StateError,
   rootPath,
   sleep,
   withDeadline,
@@ -34,6 +35,7 @@ import { AllMembersObs } from '../business_logic/all_members_obs';
 import { ClassInfoObs } from '../business_logic/class_info_obs';
 import { ComponentConfigObs } from '../business_logic/component_config_obs';
 import { CtrlBusinessLogic } from '../business_logic/ctrl_business_logic';
+import { ClassSwitchError } from '../business_logic/class_switcher';
 import { CpuMonitorObs } from '../business_logic/cpu_monitor_obs';
 import { HandsUpInfoObs } from '../business_logic/hands_up_info_obs';
 import { IMMessageListObs } from '../business_logic/im_message_list_obs';
@@ -121,6 +123,7 @@ import { LumoMainProcessBrokenEventData, MainEvent, MainProcessBreakenEvent } fr
 import { LumoWhiteBoardController } from '../business_logic/lumo_white_board_controller';
 import { LumoPip } from '../business_logic/lumo_pip';
 import * as background from './lumo_controller_background';
+import * as classSwitch from './lumo_controller_class_switch';
 import * as devices from './lumo_controller_devices';
 import * as screenLive from './lumo_controller_screen_live';
 import type { TGetBukkoTokenResult } from '../utils/model/storage_token_records';
@@ -344,6 +347,9 @@ export class LumoController implements CurrentController {
   readonly assetPathCache = new Map<string, string>();
   heartBeatInterval = 1000n;
   readonly heartbeatScheduler = new HeartbeatScheduler();
+  readonly _classSwitcherEnvAdapter: classSwitch._ClassSwitcherEnvAdapter;
+  /** The soft teardown of a class switch while it runs. */
+  softTeardownFuture: Promise<void> | undefined;
   private _destroyed = false;
   /** The background member fetch waiting for its start. */
   private _memberFetchTimer: TimerHandle | undefined;
@@ -381,6 +387,7 @@ export class LumoController implements CurrentController {
     this.resetControllerInstance();
     LumoController.currentController = this;
     setCurrentController(this);
+    this._classSwitcherEnvAdapter = new classSwitch._ClassSwitcherEnvAdapter(this);
     this._ctrlBusinessLogic = new CtrlBusinessLogic(
       this.membersInfoObs,
       this.taskController,
@@ -407,6 +414,7 @@ export class LumoController implements CurrentController {
   setConfig(config: LumoConfig): void {
     LumoLog.info(`setConfig: ${loggedConfig(config)}`, MODULE, 'setConfig');
     this.config = config;
+    this._bindClassSwitcherIfNeeded(config);
     LumoController.tipsAutoClose = config.basicConfig?.autoCloseTips ?? true;
     // Not waited for: the font manager applies configurations in order and only logs failures.
     if (config.fontConfig)
@@ -417,6 +425,7 @@ export class LumoController implements CurrentController {
   /** Fires `updateConfig` also when nothing changed: the view rebuilds on every update. */
   updateConfig(config: LumoConfig): void {
     this.config = config;
+    this._bindClassSwitcherIfNeeded(config);
     LumoLog.info(`updateConfig: ${loggedConfig(config)}`, MODULE, 'updateConfig');
     this.eventbus.fire(new MainEvent(EventTypeEnum.updateConfig, config));
   }
@@ -555,6 +564,7 @@ export class LumoController implements CurrentController {
     ]);
     await guardedStep('uninit', () => this._uninit());
     await guardedStep('resetControllerInstance', () => this.resetControllerInstance());
+    await guardedStep('classSwitcher.reset', () => classSwitch.releaseClassSwitcher(this));
     await guardedStep('clearObsData', () => this.clearObsData());
     LumoController.tipsAutoClose = true;
     await guardedStep('ctrlBusinessLogic.dispose', () => this._ctrlBusinessLogic.dispose());
@@ -1322,7 +1332,7 @@ export class LumoController implements CurrentController {
     const groupRoom = this.isGroupRoom();
     if (groupRoom && this.isStudent() && !this.config.groupLiveCode) {
       this.eventbus.fire(new MainEvent(EventTypeEnum.joinClassFailed));
-      throw new Error('groupLiveCode is required for student in group room');
+      throw new StateError('groupLiveCode is required for student in group room');
     }
     const classId = this.config.classId;
     const reply = await this.networkService
@@ -1480,8 +1490,10 @@ export class LumoController implements CurrentController {
 
   /** The teardown's quit: the service quit, then the session is over. */
   async _quitClass(): Promise<void> {
+    const classId = this.config.classId;
     await this._sendQuit();
-    this._markClassSessionInactive('quitClass');
+    // A late reply after a class switch moved on must not end the next class's session.
+    if (this.config.classId === classId) this._markClassSessionInactive('quitClass');
   }
 
   private async _sendQuit(): Promise<void> {
@@ -1843,6 +1855,50 @@ export class LumoController implements CurrentController {
     if (await ZUNO.removeAddvancedMsgListener()) {
       this.eventbus.fire(new MainEvent(EventTypeEnum.imRemoveAddvancedMsgListenerSuccess));
     }
+  }
+
+  // The class switch: the soft teardown of the ended class and the join of the next one.
+
+  /** Offers this controller to the class switcher when the configuration names another class. */
+  _bindClassSwitcherIfNeeded(config: LumoConfig): void {
+    classSwitch.bindClassSwitcherIfNeeded(this, config);
+  }
+
+  /** Takes the one-time class-ended lock; false when it was already taken. */
+  markClassEnded(source: string): boolean {
+    return classSwitch.markClassEnded(this, source);
+  }
+
+  /** Leaves the ended class softly and joins `newClassId`; fails with a `ClassSwitchError`. */
+  async triggerClassSwitch(newClassId: string): Promise<void> {
+    await this.softTeardownForSwitch();
+    // Torn down meanwhile: nothing may join on this controller's behalf any more.
+    if (this._destroyed) throw new ClassSwitchError(-1, 'controller destroyed', false);
+    await this._joinNewClass(newClassId);
+  }
+
+  /**
+   * Tears the class down but keeps the messaging log-in, the controller, its bus and the page.
+   * A call while one runs waits for it. Never fails: each step fails or times out on its own.
+   */
+  softTeardownForSwitch(): Promise<void> {
+    this.softTeardownFuture ??= classSwitch.softTeardown(this).finally(() => {
+      this.softTeardownFuture = undefined;
+    });
+    return this.softTeardownFuture;
+  }
+
+  /** The service quit of the class being left, unless it was sent already. Never fails. */
+  _safeQuitClassBackground(): Promise<void> {
+    return classSwitch.safeQuitClassBackground(this);
+  }
+
+  /**
+   * Joins `newClassId` as a fresh class. On failure the configuration points at the old class
+   * again and the failure comes out as a `ClassSwitchError`.
+   */
+  _joinNewClass(newClassId: string): Promise<void> {
+    return classSwitch.joinNewClass(this, newClassId);
   }
 
   // School, class and user information.

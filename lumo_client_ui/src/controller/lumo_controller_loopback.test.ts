@@ -5,13 +5,16 @@ import { jsonObject } from '@platform/json';
 import { imsdkLibraryOf, registerImsdkLibrary } from '@stand_ins/imsdk';
 import { KavraCloudChatSdkPlatform } from 'kavra_cloud_chat_sdk';
 import { type LocalServices, startLocalServices } from 'local_services';
+import { reaction } from 'mobx';
 import { afterAll, afterEach, beforeAll, beforeEach, expect, it, vi } from 'vitest';
+import { ClassSwitcher } from '../business_logic/class_switcher';
 import { LumoIMException } from '../integrations/im/lumo_im_exception';
 import { VORN } from '../integrations/vorn/vorn';
 import { setApiHost, setServiceSettings } from '../utils/http_client/service_settings';
 import { LumoLogImpl } from '../utils/logs/lumo_log';
 import type { LumoLogParam } from '../utils/logs/lumo_log_param';
 import { LumoConfig } from '../utils/model/lumo_config';
+import type { ClassSwitchNativeBridge } from './class_switch_status';
 import { EventTypeEnum } from './event_type_enum';
 import { type ControllerStartUp, LumoController } from './lumo_controller';
 import { MainEvent } from './main_event';
@@ -78,13 +81,20 @@ afterEach(async () => {
 const lines = () => logs.map((l) => l.param as string);
 
 /** A student's controller with school and class information, messaging started. */
-async function student(): Promise<{ controller: LumoController; kinds: string[] }> {
+async function student(
+  config: Record<string, unknown> = {},
+): Promise<{ controller: LumoController; kinds: string[] }> {
   const made = new LumoController(startUp);
   controller = made;
   const kinds: string[] = [];
   made.eventbus.on(MainEvent, (e) => kinds.push(e.type.name));
   made.setConfig(
-    LumoConfig.fromJson({ token: 'tok_student_1', userId: 'u_student_1', classId: '20001' }),
+    LumoConfig.fromJson({
+      token: 'tok_student_1',
+      userId: 'u_student_1',
+      classId: '20001',
+      ...config,
+    }),
   );
   await made.getSchoolInfo();
   await made.getClassInfo();
@@ -165,4 +175,62 @@ it('a stalled beat counts as no reply after 3 s; a JSON 503 is retried', async (
   expect(controller.isClassSessionActive).toBe(true);
   expect(controller.networkTipsObs.tip?.kind.name).toBe('heartbeatRetrying');
   expect(lines()).toContain('sendHeartBeat failed count=1 retryIn=3s error=errorCode=-1 busy');
+});
+
+it('a class switch whose first attempt meets a refused log-in joins the next class on the retry', async () => {
+  const { controller } = await student({ nextClassId: '20002' });
+  await controller.joinClass();
+  expect(controller.classJoined).toBe(true);
+  /** What happened, in order: quits sent, statuses and host notices. */
+  const timeline: string[] = [];
+  const switcher = ClassSwitcher.instance;
+  const bridge: ClassSwitchNativeBridge = {
+    notifySwitching: (from, to) => timeline.push(`host: switching ${from} -> ${to}`),
+    notifySucceeded: (id) => timeline.push(`host: succeeded ${id}`),
+    notifyFailed: (from, reason) => timeline.push(`host: failed ${from} ${reason}`),
+  };
+  switcher.nativeBridge = bridge;
+  const service = controller.networkService;
+  const sendQuit = service.quitClass.bind(service);
+  vi.spyOn(service, 'quitClass').mockImplementation((body) => {
+    timeline.push(`service: quit ${body.classId}`);
+    return sendQuit(body);
+  });
+  const beat = vi.spyOn(service, 'sendHeartBeat');
+  const library = imsdkLibraryOf(defaultNativeProcess())!;
+  library.faults.failLogin = true;
+  const stop = reaction(
+    () => switcher.status,
+    (s) => {
+      const error = s.errorCode === null ? '' : ` (${s.errorCode}: ${s.errorMessage})`;
+      timeline.push(
+        `${s.state.name} ${s.currentClassId} -> ${s.targetClassId} #${s.retryCount}${error}`,
+      );
+      if (s.state.name !== 'retrying') return;
+      // The failed attempt left nothing beating; the next one may log in.
+      timeline.push(`heartbeat running: ${controller.heartbeatScheduler.running}`);
+      library.faults.failLogin = false;
+    },
+  );
+
+  expect(await switcher.handleClassEndIfNeeded()).toBe(true);
+  stop();
+  switcher.nativeBridge = undefined;
+
+  expect(timeline).toEqual([
+    'host: switching 20001 -> 20002',
+    'preparing 20001 -> 20002 #0',
+    'switching 20001 -> 20002 #0',
+    'service: quit 20001',
+    // The join's roll-back quits the class it had just joined.
+    'service: quit 20002',
+    'retrying 20001 -> 20002 #1 (-1: LumoIMException(code: 70001))',
+    'heartbeat running: false',
+    'service: quit 20001',
+    'host: succeeded 20002',
+    'idle 20002 -> 20002 #1',
+  ]);
+  expect([controller.config.classId, controller.classJoined]).toEqual(['20002', true]);
+  // Only the class now joined was beaten for since the class end.
+  expect(new Set(beat.mock.calls.map(([body]) => body.classId))).toEqual(new Set(['20002']));
 });
