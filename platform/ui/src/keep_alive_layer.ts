@@ -72,6 +72,9 @@ export class KeepAliveLayer {
 
   /** Shows the surface at `rect`, or hides it with none. */
   place(id: string, rect: SurfaceRect | undefined): void {
+    // A surface always stands where its rect says: the same rect again changes nothing, and a
+    // write would make the page lay itself out again at the next measurement.
+    if (sameRect(this.rects.get(id), rect)) return;
     if (rect) this.rects.set(id, rect);
     else this.rects.delete(id);
     const element = this.surfaces.get(id);
@@ -123,4 +126,9 @@ export class KeepAliveLayer {
       this.container.append(element);
     }
   }
+}
+
+function sameRect(a: SurfaceRect | undefined, b: SurfaceRect | undefined): boolean {
+  if (a === undefined || b === undefined) return a === b;
+  return a.left === b.left && a.top === b.top && a.width === b.width && a.height === b.height;
 }

@@ -92,7 +92,9 @@ export class VideoSurface {
   /** The element leaves the page and its handle names nothing any more. */
   release(): void {
     this.process.handles.delete(this.handle);
-    this.element.srcObject = null;
+    // Setting a source, even none, restarts the element's loading; only a surface that was
+    // drawn into needs its stream dropped.
+    if (this.element.srcObject !== null) this.element.srcObject = null;
     this.layer.detach(this.key);
     let pool = spares.get(this.layer);
     if (!pool) spares.set(this.layer, (pool = []));
