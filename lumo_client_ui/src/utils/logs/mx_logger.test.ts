@@ -6,20 +6,25 @@ import { LumoLogLevelEnum } from '../model/model_enums';
 import { type FileLogging, fieldsOf, setUpFileLogging } from './logging_fixture';
 import { LumoIsolate } from './lumo_isolate';
 import { MXLogger } from './mx_logger';
-import { lumoMxloggerIsolateEntry } from './mxlogger_isolate_entry';
+import { NameAndTagTable, lumoMxloggerIsolateEntry } from './mxlogger_isolate_entry';
 
 /**
  * A worker stand-in: the port the wrapper sends to, the messages that arrived at its other
- * end, and the lines in them, four items each.
+ * end, and the lines in them, four items each, names and tags read as the worker reads them.
  */
 function fakeWorker(): { port: MessagePort; received: unknown[][]; lines(): unknown[][] } {
   const channel = new MessageChannel();
   const received: unknown[][] = [];
   channel.port2.onmessage = (event: MessageEvent) => received.push(event.data as unknown[]);
-  const lines = () =>
-    received.flatMap((batch) =>
-      Array.from({ length: batch.length / 4 }, (_, i) => batch.slice(4 * i, 4 * i + 4)),
+  const lines = () => {
+    const table = new NameAndTagTable();
+    return received.flatMap((batch) =>
+      Array.from({ length: batch.length / 4 }, (_, i) => {
+        const [level, message, name, tag] = batch.slice(4 * i, 4 * i + 4);
+        return [level, message, table.read(name), table.read(tag)];
+      }),
     );
+  };
   return { port: channel.port1, received, lines };
 }
 
@@ -66,14 +71,39 @@ describe('MXLogger before and during initialisation', () => {
       expect(worker.received).toEqual([
         [
           ...[1, 'i1', 'lumoController', 'joinClass'],
-          ...[2, 'w1', 'lumoController', 'joinClass'],
+          // A name or tag sent before travels as its place in the worker's table.
+          ...[2, 'w1', 0, 1],
           ...[3, 'e1', 'httpClient', 'onError'],
-          ...[1, 'i2', 'lumoController', 'joinClass'],
+          ...[1, 'i2', 0, 1],
         ],
       ]),
     );
     expect(await written()).toEqual([]);
     expect(printed).toEqual([]);
+  });
+
+  test('names and tags read back as logged, also past the table’s room', async () => {
+    const worker = fakeWorker();
+    vi.spyOn(LumoIsolate, 'spawnMxLoggerSendPort').mockResolvedValue(worker.port);
+    const logger = new MXLogger();
+    await logger.init();
+    logger.info('the worker is up', 'probe', 'probe');
+    await vi.waitFor(() => expect(worker.lines()).toHaveLength(1));
+    const logged = [
+      [1, 'the worker is up', 'probe', 'probe'],
+      // 300 names and 3 tags, then some again from both sides of the table's end.
+      ...[...Array(300).keys(), 0, 200, 250, 251, 252, 253, 299].map((n) => [
+        1,
+        `line ${n}`,
+        `name ${n}`,
+        `tag ${n % 3}`,
+      ]),
+    ];
+    for (const [, message, name, tag] of logged.slice(1)) {
+      logger.info(message as string, name as string, tag as string);
+    }
+    await vi.waitFor(() => expect(worker.lines()).toHaveLength(logged.length));
+    expect(worker.lines()).toEqual(logged);
   });
 
   test('at most 200 lines wait: the 201st drops the oldest', async () => {

@@ -3,6 +3,7 @@ import { getScheduler, reportError } from '@platform/runtime';
 import { LumoLogLevelEnum } from '../model/model_enums';
 import { getLogDirectory } from './log_directory';
 import { LumoIsolate } from './lumo_isolate';
+import { MAX_NAMES_AND_TAGS } from './mxlogger_isolate_entry';
 
 interface PendingLog {
   level: number;
@@ -51,6 +52,8 @@ export class MXLogger {
   private flushing = false;
   /** Lines for the worker, four items each: level, message, name, tag. */
   private batch: (number | string)[] = [];
+  /** The names and tags sent to the worker so far, by their place in its table. */
+  private readonly sentNamesAndTags = new Map<string, number>();
   private batchScheduled = false;
   private readonly sendBatch = (): void => {
     this.batchScheduled = false;
@@ -153,12 +156,22 @@ export class MXLogger {
 
   private addToBatch(level: number, message: string, name: string, tag: string): void {
     const batch = this.batch;
-    batch.push(level, message, name, tag);
+    batch.push(level, message, this.nameOrTagItem(name), this.nameOrTagItem(tag));
     if (batch.length >= BATCH_LINES * 4) this.sendBatch();
     else if (!this.batchScheduled) {
       this.batchScheduled = true;
       getScheduler().microtask(this.sendBatch);
     }
+  }
+
+  /** A name or tag as the worker's `NameAndTagTable` reads it: its place there once sent. */
+  private nameOrTagItem(text: string): string | number {
+    const sent = this.sentNamesAndTags.get(text);
+    if (sent !== undefined) return sent;
+    if (this.sentNamesAndTags.size < MAX_NAMES_AND_TAGS) {
+      this.sentNamesAndTags.set(text, this.sentNamesAndTags.size);
+    }
+    return text;
   }
 
   private ensureBgIsolate(): void {
