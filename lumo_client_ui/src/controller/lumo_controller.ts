@@ -169,6 +169,8 @@ const STREAM_UPDATE_KINDS = {
 } as const;
 
 const HEARTBEAT_REPLY_MS = 3000;
+/** The longest wait a platform timer holds (2^31 − 1 ms). */
+const MAX_TIMER_MS = 2 ** 31 - 1;
 /** The code the service client gives a reply whose HTTP status is not 200. */
 const HTTP_FAILURE_CODE = -1;
 
@@ -1770,10 +1772,16 @@ export class LumoController implements CurrentController {
         : HeartbeatLoopDirective.continueLoop;
     }
     LumoController.Seq += 1n;
-    const interval = BigInt(reply.interval);
-    if (interval !== 0n && interval !== this.heartBeatInterval) {
-      this.heartBeatInterval = interval;
-      this.heartbeatScheduler.interval = reply.interval;
+    const interval = reply.interval;
+    if (interval !== 0 && BigInt(interval) !== this.heartBeatInterval) {
+      // A timer cannot wait less than nothing or longer than it can count: such a wait would
+      // send the beats back to back.
+      if (interval < 0 || interval > MAX_TIMER_MS) {
+        LumoLog.error(`heartBeatInterval ignored: ${interval}`, MODULE, action);
+        return HeartbeatLoopDirective.continueLoop;
+      }
+      this.heartBeatInterval = BigInt(interval);
+      this.heartbeatScheduler.interval = interval;
       LumoLog.info(`heartBeatInterval changed: ${interval}`, MODULE, action);
     }
     return HeartbeatLoopDirective.continueLoop;

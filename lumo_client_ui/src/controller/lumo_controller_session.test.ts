@@ -480,6 +480,12 @@ describe('heartbeat', () => {
   it.each([
     { name: 'interval 0 keeps 1 s', intervals: [0, 0, 0], gaps: [1000, 1000] },
     { name: 'interval 5000, then 0', intervals: [5000, 0, 0], gaps: [5000, 5000] },
+    { name: 'a negative interval is ignored', intervals: [-5, 0, 0], gaps: [1000, 1000] },
+    {
+      name: 'one past what a timer holds is ignored',
+      intervals: [2 ** 31, 0, 0],
+      gaps: [1000, 1000],
+    },
   ])('$name', async ({ intervals, gaps: expected }) => {
     const { controller, gaps } = await beating(
       ...intervals.map((interval) => () => Promise.resolve(beat({ interval }))),

@@ -353,16 +353,6 @@ describe('calls from the host', () => {
     expect(await controllerCall(methodName, args)).toStrictEqual(expected);
   });
 
-  it('an operation the controller lacks fails the call', async () => {
-    Object.assign(controller, { joinClass: undefined });
-    expect(await controllerCall('joinClass')).toStrictEqual(
-      err(
-        'EXECUTION_ERROR',
-        'Error executing method: Error: LumoController.joinClass is not available',
-      ),
-    );
-  });
-
   it('replies with "success", then "message", then "result"', async () => {
     const reply = await host.invokeMethod('callLumoControllerMethod', {
       methodName: 'isRecording',

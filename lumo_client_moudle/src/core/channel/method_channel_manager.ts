@@ -15,7 +15,7 @@ import { _MethodChannelClassSwitchBridge } from '../callback/class_switch_bridge
 import { debugText, hostText } from './debug_text';
 import { BaseMethodHandler } from './method_handlers/base_method_handler';
 import { ClassMethodHandler } from './method_handlers/class_method_handler';
-import { currentController, runOperation } from './method_handlers/controller_operations';
+import { currentController } from './method_handlers/controller_operations';
 import { MediaMethodHandler } from './method_handlers/media_method_handler';
 import { MemberMethodHandler } from './method_handlers/member_method_handler';
 import { RecordingMethodHandler } from './method_handlers/recording_method_handler';
@@ -174,7 +174,7 @@ export class MethodChannelManager {
   private async _quitClass(): Promise<void> {
     const controller = currentController();
     try {
-      await runOperation('quitClass');
+      await controller.quitClass();
     } catch (error) {
       // No catch-all here, but the host reads the text: it passes the redactor.
       throw new HostErrorText(redactText(String(error)));

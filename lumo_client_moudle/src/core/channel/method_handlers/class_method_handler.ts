@@ -2,7 +2,7 @@ import { reportError } from '@platform/runtime';
 import { LayoutOrientation, TranslateLangEnum } from 'lumo_client_ui';
 import { MethodChannelManager } from '../method_channel_manager';
 import { BaseMethodHandler, called, requireKeys, textArg } from './base_method_handler';
-import { currentController, runOperation } from './controller_operations';
+import { currentController } from './controller_operations';
 
 /** The class's session, language, layout, role and configuration. */
 export class ClassMethodHandler extends BaseMethodHandler {
@@ -28,14 +28,14 @@ export class ClassMethodHandler extends BaseMethodHandler {
         'startClass',
         () => {
           // Not waited for: the class start reports its outcome on the bus.
-          runOperation('startClass').catch(reportError);
+          currentController().startClass().catch(reportError);
           return called('startClass');
         },
       ],
       [
         'joinClass',
         async () => {
-          await runOperation('joinClass');
+          await currentController().joinClass();
           return called('joinClass');
         },
       ],
@@ -105,7 +105,7 @@ export class ClassMethodHandler extends BaseMethodHandler {
 /** The service quit or end, then the root page's reset, which the reply does not wait for. */
 async function leaveThenReset(operation: 'quitClass' | 'endClass'): Promise<void> {
   const controller = currentController();
-  await runOperation(operation);
+  await controller[operation]();
   controller.hasQuitClass = true;
   MethodChannelManager.instance.triggerResetController();
 }

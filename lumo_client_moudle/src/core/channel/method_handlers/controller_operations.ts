@@ -1,29 +1,16 @@
-import { LumoController, type RightPannelActionTypeEnum } from 'lumo_client_ui';
+import { LumoController } from 'lumo_client_ui';
 
 /**
  * Controller operations the host reaches that come with later parts of the controller. Each
  * is called only when the current controller has it; a missing one fails the call.
  */
 export interface PendingOperations {
-  quitClass?(): Promise<unknown>;
-  endClass?(): Promise<unknown>;
-  startClass?(): Promise<unknown>;
-  joinClass?(): Promise<unknown>;
-
-  enterRTCRoom?(from: string): Promise<unknown>;
-
   uploadDocument?(
     srcPath: string,
     fileName: string,
     isPublic: boolean,
     bytes?: Uint8Array,
   ): Promise<unknown>;
-
-  getPermissionList?(): Promise<unknown>;
-  rightPanelVisible?(visible: boolean, actionType: RightPannelActionTypeEnum, data: unknown): void;
-  toolsVisible?(visible: boolean): void;
-
-  startHeartBeat?(): Promise<unknown>;
 
   /** The playback state holder; absent until playback pages exist. */
   readonly playBackObs?: { readonly isDataReady: boolean; getPlaybackDuration(): number };

@@ -10,7 +10,7 @@ import {
   type MethodArguments,
   type MethodRun,
 } from './base_method_handler';
-import { currentController, runOperation, type HostController } from './controller_operations';
+import { currentController, type HostController } from './controller_operations';
 
 type Plain =
   | 'startLocalPreview'
@@ -78,7 +78,7 @@ export class MediaMethodHandler extends BaseMethodHandler {
         'enterRTCRoom',
         async (args) => {
           requireKeys(args, 'from');
-          await runOperation('enterRTCRoom', textArg(args, 'from'));
+          await currentController().enterRTCRoom(textArg(args, 'from'));
           return called('enterRTCRoom');
         },
       ],

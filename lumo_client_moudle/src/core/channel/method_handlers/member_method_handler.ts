@@ -7,7 +7,7 @@ import {
   textArg,
   type MethodRun,
 } from './base_method_handler';
-import { currentController, runOperation } from './controller_operations';
+import { currentController } from './controller_operations';
 
 const plain = (name: 'getHandUpList' | 'clearHandUpList'): [string, MethodRun] => [
   name,
@@ -47,7 +47,7 @@ export class MemberMethodHandler extends BaseMethodHandler {
       [
         'getPermissionList',
         async () => {
-          await runOperation('getPermissionList');
+          await currentController().getPermissionList();
           return called('getPermissionList');
         },
       ],
@@ -57,7 +57,7 @@ export class MemberMethodHandler extends BaseMethodHandler {
           requireKeys(args, 'visible', 'actionType');
           const visible = boolArg(args, 'visible');
           const actionType = RightPannelActionTypeEnum.fromString(textArg(args, 'actionType'));
-          runOperation('rightPanelVisible', visible, actionType, args.get('data') ?? null);
+          currentController().rightPanelVisible(visible, actionType, args.get('data') ?? null);
           return called('rightPanelVisible');
         },
       ],
@@ -65,7 +65,7 @@ export class MemberMethodHandler extends BaseMethodHandler {
         'toolsVisible',
         (args) => {
           requireKeys(args, 'visible');
-          runOperation('toolsVisible', boolArg(args, 'visible'));
+          currentController().toolsVisible(boolArg(args, 'visible'));
           return called('toolsVisible');
         },
       ],

@@ -1,5 +1,5 @@
 import { BaseMethodHandler, called, type MethodRun } from './base_method_handler';
-import { currentController, runOperation } from './controller_operations';
+import { currentController } from './controller_operations';
 
 const plain = (name: 'keepScreenOn' | 'keepScreenOff' | 'testNetwork'): [string, MethodRun] => [
   name,
@@ -21,7 +21,7 @@ export class SystemMethodHandler extends BaseMethodHandler {
       [
         'startHeartBeat',
         async () => {
-          await runOperation('startHeartBeat');
+          await currentController().startHeartBeat();
           return called('startHeartBeat');
         },
       ],
