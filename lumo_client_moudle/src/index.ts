@@ -4,10 +4,7 @@ export {
 } from './core/channel/method_channel_manager';
 export { NativeInvoker } from './core/channel/native_invoker';
 export { EnumConverters } from './core/converters/enum_converters';
-export {
-  LumoCallbackBuilder,
-  type LumoCallbackRecord,
-} from './core/callback/lumo_callback_builder';
+export { LumoCallbackBuilder } from './core/callback/lumo_callback_builder';
 export { EventBusManager } from './core/event/event_bus_manager';
 export {
   NativeView,

@@ -48,6 +48,7 @@ export * from './controller/lumo_eventbus';
 export * from './controller/current_controller';
 export * from './controller/lumo_controller';
 export * from './controller/play_back_controller';
+export * from './controller/lumo_callback';
 export * from './business_logic/class_info_obs';
 export * from './business_logic/school_info_obs';
 export * from './business_logic/lumo_state_data_obs';

@@ -10,7 +10,8 @@ import {
 import { installErrorReporter } from '@platform/runtime';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { _MethodChannelClassSwitchBridge } from './class_switch_bridge';
-import { LumoCallbackBuilder, type LumoCallbackRecord } from './lumo_callback_builder';
+import { Member, type LumoCallback } from 'lumo_client_ui';
+import { LumoCallbackBuilder } from './lumo_callback_builder';
 
 let calls: MethodCall[];
 let answers: Map<string, () => unknown>;
@@ -55,7 +56,7 @@ const hostError = () => {
 };
 
 /** A record whose question to the host about its class-end dialog has been answered. */
-async function built(builder = new LumoCallbackBuilder(() => {})): Promise<LumoCallbackRecord> {
+async function built(builder = new LumoCallbackBuilder(() => {})): Promise<LumoCallback> {
   const record = builder.build();
   await vi.waitFor(() =>
     expect(calls.some((c) => c.method === 'hasClassEndDialogHandler')).toBe(true),
@@ -97,10 +98,10 @@ describe("the host's class-end dialog", () => {
 
 describe('questions to the host', () => {
   type Question = 'beforeExitedClass' | 'beforeEndClass' | 'beforeSendMessage';
-  const ask = (record: LumoCallbackRecord, question: Question) =>
+  const ask = (record: LumoCallback, question: Question) =>
     question === 'beforeSendMessage'
-      ? record.beforeSendMessage({ type: 'text', payload: new Map([['text', 'hi']]) })
-      : record[question]();
+      ? record.beforeSendMessage?.({ type: 'text', payload: new Map([['text', 'hi']]) })
+      : record[question]?.();
   const notImplemented = () => {
     throw new PlatformException('NOT_IMPLEMENTED', 'no');
   };
@@ -129,7 +130,7 @@ describe('questions to the host', () => {
 
   it('sends the message type and payload', async () => {
     answers.set('beforeSendMessage', () => true);
-    await new LumoCallbackBuilder(() => {}).build().beforeSendMessage({
+    await new LumoCallbackBuilder(() => {}).build().beforeSendMessage?.({
       type: 'file',
       payload: new Map([
         ['path', '/a.pdf'],
@@ -163,13 +164,13 @@ describe('notifications', () => {
       'onClassEnd',
     ] as const) {
       answers.set(name === 'onClassEnd' ? 'onClassEnded' : name, () => null);
-      record[name]();
+      record[name]?.();
     }
     answers.set('onMemberJoinedClass', () => null);
     answers.set('onMemberLeaveClass', () => null);
-    record.onMemberJoinedClass({ toJson: () => ({ user_id: 'u1' }) });
-    record.onMemberLeaveClass('u1');
-    record.afterExitedClass();
+    record.onMemberJoinedClass?.(Member.fromJson({ user_id: 'u1' }));
+    record.onMemberLeaveClass?.('u1');
+    record.afterExitedClass?.();
     await vi.waitFor(() => expect(calls).toHaveLength(8));
     expect(calls.slice(1).map((c) => c.method)).toEqual([
       'onJoinedClassSuccess',
@@ -180,14 +181,15 @@ describe('notifications', () => {
       'onMemberJoinedClass',
       'onMemberLeaveClass',
     ]);
-    expect(calls[6]?.arguments).toStrictEqual(new Map([['member', new Map([['user_id', 'u1']])]]));
+    const member = (calls[6]?.arguments as Map<string, Map<string, unknown>>).get('member');
+    expect(member?.get('user_id')).toBe('u1');
     expect(calls[7]?.arguments).toStrictEqual(new Map([['userId', 'u1']]));
     expect(reset).toHaveBeenCalledTimes(1);
   });
 
   it('a failed notification reaches the error reporter', async () => {
     answers.set('onClassStarted', hostError);
-    new LumoCallbackBuilder(() => {}).build().onClassStarted();
+    new LumoCallbackBuilder(() => {}).build().onClassStarted?.();
     await vi.waitFor(() => expect(reported).toHaveLength(1));
     expect(reported[0]).toBeInstanceOf(PlatformException);
   });

@@ -1,41 +1,18 @@
 import { MissingPluginException, PlatformException } from '@platform/channels';
 import { reportError } from '@platform/runtime';
-import { redactText } from 'lumo_client_ui';
+import { LumoCallback, redactText } from 'lumo_client_ui';
 import { NativeInvoker } from '../channel/native_invoker';
 import { runDetached } from '../run_detached';
 
-/** A record the host receives as its JSON map (a member, a message). */
-interface JsonWritable {
-  toJson(): unknown;
-}
-
-/** The controller's host callbacks as the builder fills them. */
-export interface LumoCallbackRecord {
-  onJoinedClassSuccess: () => void;
-  afterExitedClass: () => void;
-  onJoinedClassFailed: () => void;
-  onKickedOffClass: () => void;
-  onClassStarted: () => void;
-  onClassEnd: () => void;
-  onMemberJoinedClass: (member: JsonWritable) => void;
-  onMemberLeaveClass: (userId: string) => void;
-  onRecivedMessage: (message: JsonWritable) => void;
-  beforeExitedClass: () => Promise<boolean>;
-  beforeEndClass: () => Promise<boolean>;
-  beforeSendMessage: (message: { type: string; payload: unknown }) => Promise<boolean>;
-  /** Set only once the host has said it shows its own class-end dialog. */
-  classEndDialogHandler?: (closeClass: () => unknown) => void;
-}
-
 /** Fills the host callbacks and keeps the class end waiting for the host's own dialog. */
 export class LumoCallbackBuilder {
-  private _pendingCloseClass: (() => unknown) | undefined;
+  private _pendingCloseClass: (() => void) | undefined;
 
   constructor(private readonly _resetController: () => unknown) {}
 
   /** A fresh record; whether the host shows its own class-end dialog is asked behind it. */
-  build(): LumoCallbackRecord {
-    const record: LumoCallbackRecord = {
+  build(): LumoCallback {
+    const record = new LumoCallback({
       onJoinedClassSuccess: () => notify('onJoinedClassSuccess'),
       afterExitedClass: () => runDetached(this._resetController),
       onJoinedClassFailed: () => notify('onJoinedClassFailed'),
@@ -57,12 +34,12 @@ export class LumoCallbackBuilder {
             ['payload', payload],
           ]),
         ),
-    };
+    });
     this._setupClassEndDialogHandler(record).catch(reportError);
     return record;
   }
 
-  private async _setupClassEndDialogHandler(record: LumoCallbackRecord): Promise<void> {
+  private async _setupClassEndDialogHandler(record: LumoCallback): Promise<void> {
     let reply: unknown;
     try {
       reply = await NativeInvoker.invoke('hasClassEndDialogHandler');

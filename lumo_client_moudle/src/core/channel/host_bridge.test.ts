@@ -353,6 +353,17 @@ describe('calls from the host', () => {
     expect(await controllerCall(methodName, args)).toStrictEqual(expected);
   });
 
+  it('an operation the controller lacks fails the call', async () => {
+    expect(
+      await controllerCall('uploadDocument', { srcPath: '/a', fileName: 'a', isPublic: true }),
+    ).toStrictEqual(
+      err(
+        'EXECUTION_ERROR',
+        'Error executing method: Error: LumoController.uploadDocument is not available',
+      ),
+    );
+  });
+
   it('replies with "success", then "message", then "result"', async () => {
     const reply = await host.invokeMethod('callLumoControllerMethod', {
       methodName: 'isRecording',
