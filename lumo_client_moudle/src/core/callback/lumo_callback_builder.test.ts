@@ -181,8 +181,8 @@ describe('notifications', () => {
       'onMemberJoinedClass',
       'onMemberLeaveClass',
     ]);
-    const member = (calls[6]?.arguments as Map<string, Map<string, unknown>>).get('member');
-    expect(member?.get('user_id')).toBe('u1');
+    const joined = calls[6]?.arguments as Map<string, Map<string, unknown>> | undefined;
+    expect(joined?.get('member')?.get('user_id')).toBe('u1');
     expect(calls[7]?.arguments).toStrictEqual(new Map([['userId', 'u1']]));
     expect(reset).toHaveBeenCalledTimes(1);
   });
