@@ -9,7 +9,12 @@ import type { NetworkObs } from '../business_logic/network_obs';
 import type { VornStreamInfoObs } from '../business_logic/vorn_stream_info_obs';
 import type { ToastContext } from '../overlays/toastification/toastification';
 import type { LumoToastConfig } from '../utils/model/toast_config';
-import type { LumoLogLevelEnum, RoleEnum, VornViewScopeEnum } from '../utils/model/model_enums';
+import type {
+  ClassSubTypeEnum,
+  LumoLogLevelEnum,
+  RoleEnum,
+  VornViewScopeEnum,
+} from '../utils/model/model_enums';
 import type { UnrealBgData } from '../ui_component/setting/unreal_bg_data';
 import type { LumoTheme } from '../utils/tools/dark_theme';
 import type { LumoComponentConfig } from '../utils/model/lumo_component_config';
@@ -31,6 +36,7 @@ export interface CurrentConfig {
     readonly showStreamSubscriptionSetting?: boolean;
     readonly enableVirtualBackground?: boolean;
     readonly showQuicModeSetting?: boolean;
+    readonly handupButtonKeepEnabled?: boolean;
   } | null;
   /** The messaging library's level follows it; none counts as `error`. */
   readonly logLevel?: LumoLogLevelEnum | null;
@@ -91,7 +97,10 @@ export interface CurrentController {
         readonly muteVideoAll?: number;
         /** 0 public and private chat, 1 public only, 2 private only, 3 chat disabled. */
         readonly silenceMode?: number;
+        /** How many members the stage holds; 0 or less: none may raise a hand. */
+        readonly maxRtcMember?: number;
       };
+      readonly classSubType?: ClassSubTypeEnum;
     };
     /** Replaces the held record and tells its watchers. */
     updateClassInfo?(info: ClassInfo): void;
@@ -179,9 +188,9 @@ export interface CurrentController {
   endClass?(): Promise<boolean>;
   quitClass?(): Promise<void>;
   reEnterClass?(): void;
-  openCamera?(reason: string): Promise<void>;
+  openCamera?(reason: string, options?: { readonly byTap?: boolean }): Promise<void>;
   closeCamera?(reason: string): Promise<void>;
-  openMic?(reason: string): Promise<void>;
+  openMic?(reason: string, options?: { readonly byTap?: boolean }): Promise<void>;
   closeMic?(reason: string): Promise<void>;
   openSystemAppSettings?(): Promise<void>;
   /** Whether the microphone may be used, asking the user when needed. */
@@ -195,12 +204,32 @@ export interface CurrentController {
   isRelevantChatGroupId?(groupId: string | null | undefined): boolean;
   /** The held class information, else a fetch; none once a fetch has failed. */
   getClassInfo?(): Promise<ClassInfo | undefined>;
+  // What the header's and footers' toggles call.
+  /** The raised hands the teacher's roster lists. */
+  readonly handsUpInfoObs?: { readonly handUpList: readonly unknown[] };
+  handUp?(userId: string): Promise<void>;
+  startScreenCapture?(): Promise<void>;
+  // Judges the orientation only when a place is given or the class view has one.
+  switchLayoutOrientation?(options?: { context?: { readonly mounted: boolean } }): Promise<void>;
+  /** The board configuration names a custom stream in place of the whiteboard. */
+  hasBoardCustomStream?(): boolean;
+  isRandomChooseEnabled?(): boolean;
+  isSeizeAnswerEnabled?(): boolean;
 }
 
 /** The fields of a member record that readers outside the controller use. */
 export type MemberView = Pick<
   Member,
-  'avatar' | 'cameraState' | 'micState' | 'role' | 'userId' | 'userName'
+  | 'avatar'
+  | 'camera'
+  | 'cameraState'
+  | 'mic'
+  | 'micState'
+  | 'role'
+  | 'screen'
+  | 'stage'
+  | 'userId'
+  | 'userName'
 >;
 
 type Listener = (controller: CurrentController | undefined) => void;

@@ -24,6 +24,8 @@ export interface StatusSvgButtonProps {
   disabledTooltipKey?: StringEnum;
   alignment?: ButtonAlignment;
   iconSize?: number;
+  /** The button's accessible name. */
+  label?: string;
 }
 
 /** The icon size when given; without alignment 0.8 of the size; with one the size itself. */
@@ -83,6 +85,7 @@ export function StatusSvgButton(props: StatusSvgButtonProps): ReactNode {
       type="button"
       className="lumo-status-svg-button"
       aria-disabled={!enabled}
+      aria-label={props.label}
       onClick={takesTaps ? tap : undefined}
       style={{
         width,

@@ -1,0 +1,190 @@
+import {
+  FloatingArrow,
+  FloatingPortal,
+  arrow,
+  flip,
+  offset,
+  shift,
+  useFloating,
+} from '@floating-ui/react';
+import { registry, type ControllerType } from '@platform/runtime';
+import { useEffect, useState, type ReactNode } from 'react';
+import { StringEnum } from '../../business_logic/international';
+import { getCurrentController, type CurrentController } from '../../controller/current_controller';
+import { EventTypeEnum } from '../../controller/event_type_enum';
+import { MainEvent } from '../../controller/main_event';
+import { LumoLog } from '../../utils/logs/lumo_log';
+import { LumoScreen } from '../../utils/screen/lumo_screen';
+import { cssColor } from '../../utils/tools/dark_theme';
+import { currentTheme } from '../../utils/tools/current_theme';
+import { BaseText } from '../base_text/base_text';
+import { StatusSvgButton } from '../common_component/status_svg_button';
+import {
+  ClockToolController,
+  QuestionController,
+  RandomChooseToolController,
+  SeizeAnswerToolController,
+  TimerToolController,
+} from '../screen_parts';
+import { headerIconTint } from './header_toggle_views';
+
+export interface ToolItem {
+  readonly name: string;
+  readonly assetPath: string;
+  readonly label: StringEnum;
+  readonly show: () => void;
+}
+
+/** Runs the tool controller's show operation, or logs that the layout registered none. */
+function viaController<T>(type: ControllerType<T>, name: string, show: (tool: T) => void) {
+  return () => {
+    const tool = registry.find(type);
+    if (tool) show(tool);
+    else LumoLog.info(`no tool controller for ${name}`, 'toolsPannel', 'showTool');
+  };
+}
+
+/** The menu's items for the class as it stands now, in menu order. */
+export function toolItems(controller: CurrentController): ToolItem[] {
+  const items: ToolItem[] = [
+    {
+      name: 'clock',
+      assetPath: 'assets/images/svgs/timer.svg',
+      label: StringEnum.clockTitle,
+      show: viaController(ClockToolController, 'clock', (t) => t._showClassClock()),
+    },
+    {
+      name: 'timer',
+      assetPath: 'assets/images/svgs/clock.svg',
+      label: StringEnum.timerTitle,
+      show: viaController(TimerToolController, 'timer', (t) => t._showPanel()),
+    },
+    {
+      name: 'quiz',
+      assetPath: 'assets/images/svgs/question.svg',
+      label: StringEnum.questionTeacherAnswer,
+      show: viaController(QuestionController, 'quiz', (t) => t._showQuestionFloationPanel()),
+    },
+  ];
+  if (controller.isRandomChooseEnabled?.() === true) {
+    items.push({
+      name: 'randomPick',
+      assetPath: 'assets/images/svgs/random_select.svg',
+      label: StringEnum.randomChooseTitle,
+      show: viaController(RandomChooseToolController, 'randomPick', (t) => t._showRandomChoose()),
+    });
+  }
+  if (controller.isSeizeAnswerEnabled?.() === true) {
+    items.push({
+      name: 'answerRace',
+      assetPath: 'assets/images/svgs/anwser_first.svg',
+      label: StringEnum.seizeAnswerTitle,
+      show: viaController(SeizeAnswerToolController, 'answerRace', (t) => t.showSeizeAnswer()),
+    });
+  }
+  return items;
+}
+
+/** The staff's tools button and its menu. */
+export function ToolsPannel(): ReactNode {
+  const [controller] = useState(getCurrentController);
+  const [open, setOpen] = useState(false);
+  const [arrowElement, setArrowElement] = useState<SVGSVGElement | null>(null);
+  const { refs, floatingStyles, context } = useFloating({
+    open,
+    placement: 'bottom',
+    middleware: [offset(8), flip(), shift({ padding: 0 }), arrow({ element: arrowElement })],
+  });
+  useEffect(() => {
+    if (!controller) return;
+    // A replayed event closes a menu that is not open, which changes nothing.
+    const subscription = controller.eventbus.on(
+      MainEvent,
+      (event) => {
+        if (event.type === EventTypeEnum.floatingHide) setOpen(false);
+      },
+      [EventTypeEnum.floatingHide],
+    );
+    return () => {
+      subscription.cancel();
+      setOpen(false);
+    };
+  }, [controller]);
+  if (!controller) return null;
+  const items = toolItems(controller);
+  const secondary = cssColor(currentTheme().colorScheme.secondary);
+  return (
+    <>
+      <span
+        ref={refs.setReference}
+        className="lumo-tools-pannel"
+        style={{ display: 'inline-flex' }}
+      >
+        <StatusSvgButton
+          label="tools"
+          assetPath="assets/images/svgs/tools.svg"
+          size={LumoScreen.adaptWidth(20)}
+          iconSize={18}
+          tint={headerIconTint()}
+          enabled
+          onTap={() => setOpen(true)}
+        />
+      </span>
+      {open && (
+        <FloatingPortal>
+          <div
+            className="lumo-tools-barrier"
+            onClick={() => setOpen(false)}
+            style={{ position: 'fixed', inset: 0, background: 'transparent', zIndex: 1000 }}
+          />
+          <div
+            ref={refs.setFloating}
+            className="lumo-tools-menu"
+            role="menu"
+            style={{
+              ...floatingStyles,
+              zIndex: 1001,
+              background: secondary,
+              borderRadius: 8,
+              display: 'flex',
+              gap: 22,
+              padding: '8px 12px',
+              pointerEvents: 'auto',
+            }}
+          >
+            <FloatingArrow ref={setArrowElement} context={context} fill={secondary} />
+            {items.map((item) => (
+              <div
+                key={item.name}
+                role="menuitem"
+                aria-label={item.name}
+                onClick={() => {
+                  item.show();
+                  setOpen(false);
+                }}
+                style={{
+                  display: 'flex',
+                  flexDirection: 'column',
+                  alignItems: 'center',
+                  cursor: 'pointer',
+                }}
+              >
+                <StatusSvgButton
+                  assetPath={item.assetPath}
+                  size={LumoScreen.adaptWidth(24)}
+                  iconSize={16}
+                  tint={headerIconTint()}
+                  enabled
+                />
+                <BaseText
+                  messageKey={item.label}
+                  style={{ fontSize: 10, color: headerIconTint() }}
+                />
+              </div>
+            ))}
+          </div>
+        </FloatingPortal>
+      )}
+    </>
+  );
+}

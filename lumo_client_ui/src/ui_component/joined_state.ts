@@ -1,0 +1,37 @@
+import { action, makeObservable, observable } from 'mobx';
+import type { CurrentController } from '../controller/current_controller';
+import { EventTypeEnum } from '../controller/event_type_enum';
+import type { BusSubscription } from '../controller/lumo_eventbus';
+import { MainEvent } from '../controller/main_event';
+import { LumoCommonState } from './lumo_common_state';
+
+/**
+ * Waits for the join of its controller's class; once joined it stays so. Subscribed when made:
+ * a join before the part was made is replayed during that call, so the first frame already
+ * shows the joined content. The subscription ends with the part.
+ */
+export class JoinedState extends LumoCommonState {
+  joined = false;
+  private subscription: BusSubscription | undefined;
+  private mounted = true;
+
+  constructor(controller: CurrentController) {
+    super();
+    makeObservable(this, { joined: observable, _eventChange: action });
+    this.subscription = controller.eventbus.on(MainEvent, (event) => this._eventChange(event), [
+      EventTypeEnum.joinClassSuccess,
+    ]);
+  }
+
+  init(): void {}
+
+  exit(): void {
+    this.mounted = false;
+    this.subscription?.cancel();
+    this.subscription = undefined;
+  }
+
+  _eventChange(event: MainEvent): void {
+    if (event.type === EventTypeEnum.joinClassSuccess && this.mounted) this.joined = true;
+  }
+}

@@ -1,0 +1,49 @@
+// The screen parts of later subsystems that the chrome opens or places. Each is a named
+// stand-in until its own module exists; the entry here is then pointed at the real part.
+import type { ReactNode } from 'react';
+
+function Placeholder({ name }: { name: string }): ReactNode {
+  return (
+    <div className="lumo-part-placeholder" data-part={name} aria-label={name}>
+      {name}
+    </div>
+  );
+}
+
+export interface LumoChatProps {
+  readonly autoFocust?: boolean;
+  readonly autoEmoji?: boolean;
+  readonly openNotification?: boolean;
+  readonly showHeader?: boolean;
+  /** The composer may show the portrait row of device buttons beside its text field. */
+  readonly showPortraitActions?: boolean;
+}
+
+export function LumoChat(_props: LumoChatProps): ReactNode {
+  return <Placeholder name="LumoChat" />;
+}
+
+export function LumoMemberActionList(): ReactNode {
+  return <Placeholder name="LumoMemberActionList" />;
+}
+
+export function LumoDocuments(): ReactNode {
+  return <Placeholder name="LumoDocuments" />;
+}
+
+// The classroom tools' controllers, registered by the class layout in the shared registry.
+export abstract class ClockToolController {
+  abstract _showClassClock(): void;
+}
+export abstract class TimerToolController {
+  abstract _showPanel(): void;
+}
+export abstract class QuestionController {
+  abstract _showQuestionFloationPanel(question?: unknown): void;
+}
+export abstract class RandomChooseToolController {
+  abstract _showRandomChoose(): void;
+}
+export abstract class SeizeAnswerToolController {
+  abstract showSeizeAnswer(): void;
+}
