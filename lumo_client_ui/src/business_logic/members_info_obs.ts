@@ -184,15 +184,16 @@ export class MembersInfoObs {
     return getCurrentController()?.getRole() === RoleEnum.assistant;
   }
 
+  /** Whether the map took the members: while the own user is offline it refuses them. */
   updateMembersInfo(
     members: ReadonlyMap<string, Member>,
     reason: string,
     replaceExisting = true,
-  ): void {
+  ): boolean {
     const tag = 'updateMembersInfo';
     if (!this.isSelfOnline) {
       LumoLog.error(`isSelfOnline false reason ${reason}`, MODULE, tag);
-      return;
+      return false;
     }
     LumoLog.info(
       `infos.length reason ${reason} ${members.size} membersInfo.length ${this.membersInfo.size}`,
@@ -228,6 +229,7 @@ export class MembersInfoObs {
     this._updateTeacherInfo(next);
     logDetails(reason, next);
     this.version += 1;
+    return true;
   }
 
   /** A "change_member_info" record: a known member's devices, stage, name and silence. */

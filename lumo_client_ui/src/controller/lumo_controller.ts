@@ -396,6 +396,7 @@ export class LumoController implements CurrentController {
       this.imMessageListObs,
       this.handsUpInfoObs,
       this.allMembersObs,
+      this,
     );
     this.sharedPreferencesFuture = openPreferences();
     this.sharedPreferencesFuture.then((preferences) => {
@@ -1571,12 +1572,23 @@ export class LumoController implements CurrentController {
     all.updateMemberOfflineNumber(reply.memberOfflineNumber);
   }
 
-  /** The service's permission list as the member map; a held teacher stays the teacher. */
-  async getPermissionList(): Promise<void> {
+  /**
+   * The service's permission list as the member map; a held teacher stays the teacher. A
+   * reply that `isCurrent` no longer wants (a newer list came meanwhile) is dropped.
+   */
+  async getPermissionList(isCurrent: () => boolean = () => true): Promise<void> {
     const reply = await this.networkService
       .getPermissionList(new GetPermissionListBody({ classId: this.config.classId }))
       .catch(() => undefined);
     if (!reply || reply.errorCode !== 0) return;
+    if (!isCurrent()) {
+      LumoLog.info(
+        'getPermissionList: a newer list came meanwhile, reply dropped',
+        MODULE,
+        'getPermissionList',
+      );
+      return;
+    }
     const held = this.membersInfoObs.membersInfo;
     const indexed = new Map<string, Member>();
     for (const member of reply.members) {

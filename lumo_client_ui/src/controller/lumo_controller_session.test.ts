@@ -142,7 +142,7 @@ describe('joinClass', () => {
     expect(controller.membersInfoObs.onlineStudentCount).toBe(3);
     expect(controller.membersInfoObs.joinClassTime).toBe('1767000000123456789');
     expect(controller.serverTime).toBe(1_767_000_000_000n);
-    expect(controller._ctrlBusinessLogic._permissionListSequence).toBe(-1n);
+    expect(controller._ctrlBusinessLogic.permissionListSequence).toBe(-1n);
     expect([controller.classJoined, controller.stateDataObs.isJoinClassSuccess]).toEqual([
       true,
       true,
