@@ -751,7 +751,8 @@ export class CtrlBusinessLogic {
         newIds.push(userId);
         changed.set(userId, Member.fromJson({ user_id: userId }).copyWith(fields));
       } else {
-        changed.set(userId, old.copyWith(fields));
+        // Most entries of a list repeat what the member already holds: no copy for those.
+        changed.set(userId, holds(old, fields) ? old : old.copyWith(fields));
       }
     }
     if (newIds.length > 0) this._fetchAndUpdateMemberAvatars(newIds);
@@ -874,6 +875,14 @@ export class CtrlBusinessLogic {
     }
     this.handsUpInfoObs.updateHandUpList(list, tag);
   }
+}
+
+/** Whether the member already has every one of these values. */
+function holds(member: Member, fields: Partial<Record<keyof Member, unknown>>): boolean {
+  for (const key of Object.keys(fields) as (keyof Member)[]) {
+    if (member[key] !== fields[key]) return false;
+  }
+  return true;
 }
 
 /** An id or flag as text, whatever JSON type carried it. */
