@@ -868,6 +868,13 @@ describe('lifecycle', () => {
     expect(asked).not.toHaveBeenCalled();
   });
 
+  it('drops the mirrors still waiting for a frame on dispose', () => {
+    receive({ type: 'event', data: { action: 'member_join', data: [{ user_id: 'u2' }] } });
+    logic.dispose();
+    scheduler.runUntilIdle();
+    expect(allMembers.memberList).toEqual([]);
+  });
+
   it('seeds the member map at a join', () => {
     logic.initMembers(new Map([['s1', Member.fromJson({ user_id: 's1' })]]));
     expect([...members.membersInfo.keys()]).toEqual(['s1']);

@@ -157,6 +157,12 @@ export class CtrlBusinessLogic {
   private readonly _queriedAvatarUserIds = new Set<string>();
   private _avatarQueryTimer: TimerHandle | undefined;
   private _lastTipTime = 0;
+  private _pendingMirrors: {
+    readonly member: Member;
+    readonly status: MemberStatus;
+    readonly checkListOpen: boolean;
+  }[] = [];
+  private _mirrorFrame: TimerHandle | undefined;
 
   constructor(
     membersInfoObs: MembersInfoObs,
@@ -187,6 +193,10 @@ export class CtrlBusinessLogic {
   dispose(): void {
     this._avatarQueryTimer?.cancel();
     this._avatarQueryTimer = undefined;
+    // A mirror after the teardown would put a member of this class into the next one's list.
+    this._mirrorFrame?.cancel();
+    this._mirrorFrame = undefined;
+    this._pendingMirrors = [];
     this._pendingAvatarUserIds.clear();
     this._queriedAvatarUserIds.clear();
   }
@@ -673,25 +683,38 @@ export class CtrlBusinessLogic {
     }
   }
 
-  /** Mirrors one member into the full member list after the next frame. */
+  /**
+   * Mirrors one member into the full member list after the next frame. The mirrors of one
+   * frame are merged into the list in one step, as one after the other would merge them.
+   */
   _syncMemberToAllMembersList(member: Member, status: MemberStatus, checkListOpen: boolean): void {
-    Tools.runAfterInit(() => {
-      const tag = 'syncMemberToAllMembersList';
+    this._pendingMirrors.push({ member, status, checkListOpen });
+    this._mirrorFrame ??= getScheduler().afterFrame(() => this._mirrorPendingMembers());
+  }
+
+  private _mirrorPendingMembers(): void {
+    const tag = 'syncMemberToAllMembersList';
+    const pending = this._pendingMirrors;
+    this._pendingMirrors = [];
+    this._mirrorFrame = undefined;
+    const mirrored: Member[] = [];
+    for (const { member, status, checkListOpen } of pending) {
       if (checkListOpen && !this.allMembersObs.isAllMembersListOpen) {
         LumoLog.info(
           `AllMembersList is not open, skip sync for userId: ${member.userId}`,
           MODULE,
           tag,
         );
-        return;
+        continue;
       }
       LumoLog.info(
         `Sync member to AllMembersList: userId=${member.userId}, status=${statusName(status)}, checkListOpen=${checkListOpen}`,
         MODULE,
         tag,
       );
-      this.allMembersObs.updateMemberList([member.copyWith({ currentState: status })]);
-    });
+      mirrored.push(member.copyWith({ currentState: status }));
+    }
+    if (mirrored.length > 0) this.allMembersObs.updateMemberList(mirrored);
   }
 
   // Permissions, sync and hands-up.
