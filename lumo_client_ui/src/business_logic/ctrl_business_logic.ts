@@ -296,7 +296,7 @@ export class CtrlBusinessLogic {
       const body = parseJson(data);
       if (!isObject(body)) return;
       const currentId = String(this._controller.classInfoObs.classInfo.classId);
-      const classId = body['class_id'];
+      const classId = present(body, 'class_id');
       if (classId !== undefined && textForm(classId) !== currentId) {
         LumoLog.info(
           `Ignore admin msg from other class: ${textForm(classId)}, current: ${currentId}`,
@@ -435,7 +435,8 @@ export class CtrlBusinessLogic {
   /** The kick rule: only a joined participant named in "objectId" leaves, by `code`. */
   private _kick(data: JsonObject, envelope: JsonObject, code: number): void {
     const tag = 'hanldeControlMsg';
-    const ids = data['objectId'] === undefined ? [] : listOf(data['objectId'], 'objectId');
+    const given = present(data, 'objectId');
+    const ids = given === undefined ? [] : listOf(given, 'objectId');
     LumoLog.info(`kickoff objectId ${stringifyJson(ids)}`, MODULE, tag);
     try {
       const controller = this._controller;
