@@ -26,6 +26,7 @@ import {
   type GetMemberListBody,
   type JoinClassBody,
   LumoGetMemberListRepModel,
+  LumoGetPermissionListRepModel,
   LumoHeartbeatRepModel,
   LumoJoinClassRepModel,
 } from '../utils/network_service/member_service_records';
@@ -388,6 +389,42 @@ describe('message router', () => {
     }
     // The host hears every message, before any filtering.
     expect(heard).toEqual([m]);
+  });
+
+  it('drops a permission list fetched for a sync once a newer one came by message', async () => {
+    const { controller } = await inClass();
+    controller.membersInfoObs.updateIsSelfOnline(true, 'test');
+    const ctrl = (envelope: object) => {
+      const m = message('cmd_7', 'dediriviv', 'CTRL');
+      m.customElem = new V2ZunoCustomElem({ data: JSON.stringify(envelope), extension: 'CTRL' });
+      controller._handleRecvMsg(m);
+    };
+    const list = (seq: number, ids: string[]) =>
+      ctrl({
+        type: 'v1/permissions',
+        seq,
+        permissions: true,
+        data: { seq, permissions: ids.map((user_id) => ({ user_id })) },
+      });
+    const replies: ((reply: LumoGetPermissionListRepModel) => void)[] = [];
+    vi.spyOn(controller.networkService, 'getPermissionList').mockImplementation(
+      () => new Promise((resolve) => replies.push(resolve)),
+    );
+    const served = LumoGetPermissionListRepModel.fromJson({
+      error_code: 0,
+      members: [{ user_id: 'u' }, { user_id: 'old' }],
+    });
+    list(1, ['u']);
+    ctrl({ type: 'v1/sync', data: { permission_seq: 2 } });
+    list(2, ['u', 't1']);
+    replies[0]?.(served);
+    await scheduler.advanceAsync(0);
+    expect([...controller.membersInfoObs.membersInfo.keys()]).toEqual(['u', 't1']);
+    // With no list by message meanwhile, the fetched one applies.
+    ctrl({ type: 'v1/sync', data: { permission_seq: 3 } });
+    replies[1]?.(served);
+    await scheduler.advanceAsync(0);
+    expect([...controller.membersInfoObs.membersInfo.keys()]).toEqual(['u', 'old']);
   });
 
   it('logs a router failure and goes on', async () => {
