@@ -18,6 +18,11 @@ const session = (frame: Frame) => ({
       ([id, t]) => (window as unknown as ClassroomSessionWindow).classroomSession.join(id, t),
       [userId, token] as const,
     ),
+  act: (userId: string, action: number) =>
+    frame.evaluate(
+      ([id, a]) => (window as unknown as ClassroomSessionWindow).classroomSession.act(id, a),
+      [userId, action] as const,
+    ),
   state: (): Promise<SessionState> =>
     frame.evaluate(() => (window as unknown as ClassroomSessionWindow).classroomSession.state()),
 });
@@ -45,4 +50,27 @@ test('teacher and student join one class through the controller and see each oth
       .toEqual({ userId: other, video: true });
     await expect.poll(async () => (await s.state()).qualityOf).toContain(other);
   }
+});
+
+test("the teacher's stage-up and kick reach the student as control messages", async ({
+  page,
+  context,
+  services,
+}) => {
+  const open = async (p: Page) =>
+    session(await openHostedCheck(p, services.baseUrl, script, 'classroomSession'));
+  const teacher = await open(page);
+  const student = await open(await context.newPage());
+  await teacher.join('u_teacher', 'tok_teacher');
+  await student.join('u_student_1', 'tok_student_1');
+
+  expect(await teacher.act('u_student_1', 16)).toBe(0);
+  await expect.poll(async () => (await student.state()).stageChanges).toEqual([{ stage: 1 }]);
+
+  expect(await teacher.act('u_student_1', 9)).toBe(0);
+  // The kick's message, not the next heartbeat, which ends the session with another break.
+  await expect
+    .poll(async () => (await student.state()).breaks[0])
+    .toEqual({ kind: 'kickOutByTeacherCanJoinClass', code: 10624 });
+  expect((await teacher.state()).breaks).toEqual([]);
 });

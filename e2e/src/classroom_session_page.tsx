@@ -1,13 +1,23 @@
 // Page script of the class session check, run in the demo host's frame in place of the module
 // page: a classroom controller with the messaging and media library stand-ins in the page,
-// joining class 20001 and entering its media room as the classroom view will.
+// joining class 20001 and entering its media room as the classroom view will, and acting on
+// members as the teacher's roster does.
 import { BinaryMessenger, MessagePortTransport, installDefaultMessenger } from '@platform/channels';
 import { BrowserMediaDevices, reportError } from '@platform/runtime';
 import { OverlayRoot, createUiLayers } from '@platform/ui';
 import { registerImsdkLibrary } from '@stand_ins/imsdk';
 import { browserEnvironment, registerMivraSdkLibrary, serveMivraPlugin } from '@stand_ins/mivrasdk';
 import { VornCloudVideoView } from 'kavra_rtc_sdk';
-import { LumoConfig, LumoController, MainEvent, VORN, setApiHost } from 'lumo_client_ui';
+import {
+  ActionBody,
+  LumoConfig,
+  LumoController,
+  MainEvent,
+  MainProcessBreakenEvent,
+  MemberActionType,
+  VORN,
+  setApiHost,
+} from 'lumo_client_ui';
 import { createRoot } from 'react-dom/client';
 
 export interface SessionState {
@@ -16,11 +26,17 @@ export interface SessionState {
   streams: { userId: string; video: boolean }[];
   /** The users of the last quality report the controller applied. */
   qualityOf: string[];
+  /** The data of each `selfStageChanged`. */
+  stageChanges: unknown[];
+  /** Each main-flow break as its kind and code. */
+  breaks: { kind: string; code: number }[];
 }
 
 export interface ClassroomSessionWindow {
   classroomSession: {
     join(userId: string, token: string): Promise<void>;
+    /** A member action on `userId` by its code; the service's error code. */
+    act(userId: string, action: number): Promise<number | undefined>;
     state(): SessionState;
   };
 }
@@ -40,7 +56,15 @@ async function main(): Promise<void> {
     initFileLogger: () => Promise.resolve(),
   });
   const events: string[] = [];
-  controller.eventbus.on(MainEvent, (e) => events.push(e.type.name));
+  const stageChanges: unknown[] = [];
+  const breaks: SessionState['breaks'] = [];
+  controller.eventbus.on(MainEvent, (e) => {
+    events.push(e.type.name);
+    if (e.type.name === 'selfStageChanged') stageChanges.push(e.data);
+  });
+  controller.eventbus.on(MainProcessBreakenEvent, (e) =>
+    breaks.push({ kind: e.type.name, code: Number(e.data.errorCode) }),
+  );
 
   const root =
     document.getElementById('root') ?? document.body.appendChild(document.createElement('div'));
@@ -63,8 +87,18 @@ async function main(): Promise<void> {
       await VORN.startLocalPreview(true, ownView);
       await VORN.openCamera('e2e');
     },
+    act: async (userId, action) => {
+      const body = new ActionBody({
+        classId: controller.config.classId,
+        userId,
+        actionType: MemberActionType.fromCode(action),
+      });
+      return (await controller.networkService.sendAction(body))?.errorCode;
+    },
     state: () => ({
       events: [...events],
+      stageChanges: [...stageChanges],
+      breaks: [...breaks],
       streams: controller.vornStreamInfoObs.streamInfoList.map((s) => ({
         userId: s.userId,
         video: s.userVideoAvailable,
