@@ -205,3 +205,53 @@ describe('a loop task written by another teacher', () => {
     },
   );
 });
+
+describe("the controller's bus", () => {
+  it.each([
+    ['the switch turned on starts the loop', 'on', [[30, 1]], 0],
+    ['the switch turned off stops it', 'off', [], 1],
+    ['a new member number restarts it', 'members', [[30, 3]], 1],
+    ['a grown class starts it for the teacher', 'grown', [[30, 1]], 0],
+  ] as const)('%s', async (_, change, starts, stops) => {
+    const { controller, sent, stopCalls } = await loop(0, 0, {
+      room: { max_rtc_member: 2 },
+      basicConfig: { autoStartStageLoop: true },
+    });
+    panel(controller, 30, 2);
+    const obs = controller.loopStageObs;
+    if (change === 'on') obs.updateIsLoopStage(true);
+    if (change === 'off') obs.updateIsLoopStage(false);
+    if (change === 'members') obs.updateMemberNumber(3);
+    if (change === 'grown') {
+      controller.eventbus.fire(
+        new MainEvent(EventTypeEnum.memberListChanged, {
+          oldMemberIds: '["a","b"]',
+          newMemberIds: '["a","b","c"]',
+        }),
+      );
+    }
+    await scheduler.advanceAsync(0);
+
+    expect(sent()).toEqual(starts);
+    expect(stopCalls).toHaveBeenCalledTimes(stops);
+  });
+
+  it('applies a loop task the store announces', async () => {
+    const { controller } = await controllerInClass(scheduler);
+    panel(controller, 30, 6);
+    controller.eventbus.fire(
+      new MainEvent(
+        EventTypeEnum.taskUpdate,
+        TaskInfo.fromJson({
+          seq: 2,
+          task_id: 'loopStage',
+          status: 1,
+          content: '{"loopStage":true,"interval":40,"member_number":2}',
+        }),
+      ),
+    );
+    await scheduler.advanceAsync(0);
+    const obs = controller.loopStageObs;
+    expect([obs.isLoopStage, obs.currentInterval, obs.memberNumber]).toEqual([true, 40, 2]);
+  });
+});
