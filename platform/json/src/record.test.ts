@@ -123,6 +123,8 @@ describe('record reader', () => {
     expect(a!.equals(b)).toBe(true);
     expect(a!.equals(c)).toBe(true);
     expect(Object.keys(a!)).toEqual(Object.keys(new Member()));
+    // No values at all, also from plain script, gives every default.
+    expect(new Member(null as never).equals(new Member())).toBe(true);
   });
 
   test('value records truncate reals and the subclass keeps its operations', () => {

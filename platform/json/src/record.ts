@@ -229,7 +229,7 @@ function fieldReader(entries: readonly [string, Field<unknown>][]): FieldReader 
     const layOut = entries.map(([name]) => `o.${name} = undefined;`);
     const assign = entries.map(
       ([name], i) =>
-        `v = s === undefined ? undefined : s.${name}; ` +
+        `v = s == null ? undefined : s.${name}; ` +
         `o.${name} = v === undefined ? F[${i}].defaultValue() : a ? F[${i}].adopt(v) : v;`,
     );
     const read = entries.map(([name, f], i) => {
