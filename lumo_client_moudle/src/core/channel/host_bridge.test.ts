@@ -18,6 +18,7 @@ import { VornVideoResolution } from 'kavra_rtc_sdk';
 import {
   ClassSwitcher,
   LayoutOrientation,
+  LumoConfig,
   LumoController,
   RightPannelActionTypeEnum,
 } from 'lumo_client_ui';
@@ -343,6 +344,14 @@ describe('calls from the host', () => {
       ),
     ],
     ['setLanguage', {}, err('MISSING_ARGUMENTS', 'lng argument is required')],
+    [
+      'setLanguage',
+      { lng: '__proto__' },
+      err(
+        'EXECUTION_ERROR',
+        'Error executing method: RangeError: "lng" names no TranslateLangEnum member',
+      ),
+    ],
     ['getMemberInfoByUserId', { userId: 'nobody' }, called('getMemberInfoByUserId')],
     ['isRecording', undefined, { ...called('isRecording'), result: false }],
     ['getIsLumoDestroy', undefined, { success: true, result: false }],
@@ -362,6 +371,19 @@ describe('calls from the host', () => {
         'Error executing method: Error: LumoController.uploadDocument is not available',
       ),
     );
+  });
+
+  it('takes an integer in 64 bits as well as in 32', async () => {
+    const volume = stub('setMicVolume');
+    const handler = MethodChannelManager.instance.handlers.find((h) => h.supports('setMicVolume'));
+    await handler?.handle('setMicVolume', new Map([['volume', 80n]]));
+    expect(volume).toHaveBeenCalledWith(80);
+  });
+
+  it('"getConfig" answers the configuration as the host gave it, token included', async () => {
+    controller.config = LumoConfig.fromJson({ token: 'tok-1', classId: '7', userId: 'u1' });
+    const reply = (await controllerCall('getConfig')) as { result: Record<string, unknown> };
+    expect(reply.result).toMatchObject({ token: 'tok-1', classId: '7', userId: 'u1' });
   });
 
   it('replies with "success", then "message", then "result"', async () => {
