@@ -161,3 +161,6 @@ export * from './integrations/vorn/vorn_error_code_message';
 export { Live } from './integrations/live';
 export { TBukko, TTransferTask, type TBukkoUpload } from './integrations/bukko/t_bukko';
 export * from './business_logic/lumo_white_board_controller';
+export * from './lumo_client_ui/lumo_view';
+export * from './lumo_client_ui/lumo_view_state';
+export * from './lumo_client_ui/lumo_view_page';

@@ -97,7 +97,7 @@ it.each([
   [LumoPageType.classroom, 'error-view', 'Failed to load configuration'],
   [LumoPageType.playback, 'error-view', 'Failed to load configuration'],
 ])('%s without a configuration shows the %s', async (pageType, testId, text) => {
-  const view = await render(buildPage(pageType));
+  const view = await render(buildPage({ pageType, view: undefined, viewKey: 0 }));
   const page = view.querySelector(`[data-testid="${testId}"]`);
   expect(page?.textContent).toBe(text);
 });

@@ -1,14 +1,31 @@
+import { MissingPluginException, PlatformException } from '@platform/channels';
 import { reportError } from '@platform/runtime';
-import { LumoController, redactText } from 'lumo_client_ui';
+import { LumoConfig, LumoController, LumoView, redactText } from 'lumo_client_ui';
+import { action, makeObservable, observable, observableRef } from 'mobx';
+import { ComponentConfigBuilder } from '../config/component_config_builder';
+import { LayoutConfigBuilder } from '../config/layout_config_builder';
 import { LumoCallbackBuilder } from '../core/callback/lumo_callback_builder';
+import { debugText } from '../core/channel/debug_text';
 import { MethodChannelManager } from '../core/channel/method_channel_manager';
 import { NativeInvoker } from '../core/channel/native_invoker';
 import { EventBusManager } from '../core/event/event_bus_manager';
 import { LumoPageType } from './lumo_page_type';
 
-/** The root page's state: which page is up, the current controller and the host bridge. */
+type HostMap = Map<string, unknown>;
+
+/**
+ * The root page's state: which page is up, the current controller and the host bridge. Each
+ * rebuild (a configuration, an orientation change) makes one new classroom view, and with it
+ * one callback record; renders in between make none.
+ */
 export class MyAppState {
+  /** The configuration of the class shown; none at start and after every exit. */
+  config: LumoConfig | undefined;
   pageType: LumoPageType = LumoPageType.loading;
+  /** The classroom view of the last rebuild while the classroom page is up. */
+  view: LumoView | undefined;
+  /** Changes with the controller: a new controller's classroom page starts afresh. */
+  viewKey = 0;
 
   private readonly _eventBusManager = new EventBusManager();
   private readonly _methodChannelManager = MethodChannelManager.instance;
@@ -22,9 +39,24 @@ export class MyAppState {
     this._methodChannelManager.triggerResetController(),
   );
 
-  constructor(
-    private readonly _makeController: () => LumoController = () => new LumoController(),
-  ) {}
+  // Configurations are numbered as they arrive, so that a slow one cannot replace a later one.
+  private _received = 0;
+  private _applied = 0;
+  /** Configurations numbered up to here arrived before the last reset and are void. */
+  private _voidUpTo = 0;
+  private _resetting: Promise<void> | undefined;
+  private _disposed = false;
+
+  constructor(private readonly _makeController: () => LumoController = () => new LumoController()) {
+    makeObservable<MyAppState, '_rebuild' | '_replaceController'>(this, {
+      config: observableRef,
+      pageType: observableRef,
+      view: observableRef,
+      viewKey: observable,
+      _rebuild: action,
+      _replaceController: action,
+    });
+  }
 
   /** Starts the host bridge once `hostReady` has come, without waiting for it. */
   init(hostReady?: Promise<void>): void {
@@ -32,6 +64,7 @@ export class MyAppState {
   }
 
   dispose(): void {
+    this._disposed = true;
     this._eventBusManager.dispose();
     this._methodChannelManager.onOrientationChanged = undefined;
     this._methodChannelManager.onOpenPlayback = undefined;
@@ -42,7 +75,11 @@ export class MyAppState {
     await hostReady;
     try {
       const controller = (this.lumoController ??= this._makeController());
-      this._methodChannelManager.init();
+      this._methodChannelManager.init({
+        onConfigReceived: (map) => this._onNativeConfigReceived(map),
+        onOrientationChanged: (map) => this._handleOrientationChange(map),
+        onResetController: () => this._resetController(),
+      });
       this._methodChannelManager.onCloseClass = () =>
         this.callbackBuilder.executePendingCloseClass();
       this._eventBusManager.init(controller);
@@ -50,5 +87,101 @@ export class MyAppState {
     } catch (error) {
       console.log(`Error initializing app: ${redactText(String(error))}`);
     }
+  }
+
+  /**
+   * A configuration from the host: read, completed with the component configurations and
+   * shown. A failure leaves the page as it was and goes to the error reporter.
+   */
+  async _onNativeConfigReceived(map: HostMap): Promise<void> {
+    const number = ++this._received;
+    const config = LumoConfig.fromJson(map);
+    await this._registeredViewCreators();
+    config.componentConfigs = new ComponentConfigBuilder().buildAll(map);
+    const layout = map.get('layoutConfig');
+    new LayoutConfigBuilder().hydrateFromJson(
+      config.layoutConfig,
+      layout instanceof Map ? NativeInvoker.deepMapToStringKey(layout) : undefined,
+    );
+    console.log(`config: ${redactText(String(config))} map: ${debugText(map)}`);
+    // One that came during a reset is for the controller the reset makes.
+    await this._resetting;
+    await LumoController.destroyFuture;
+    if (number <= this._applied || number <= this._voidUpTo) {
+      console.log(`config ${number} skipped: a later configuration or a reset came first`);
+      return;
+    }
+    this._applied = number;
+    let controller = (this.lumoController ??= this._makeController());
+    let first = this.config === undefined;
+    // The host tore the controller down ("destroy"), so its bus is closed: a new one takes
+    // the configuration as a first one, and the host is not told.
+    if (controller.isDestroyed) {
+      controller = this._replaceController();
+      first = true;
+    }
+    if (!first) controller.updateConfig(config);
+    this._rebuild(config, LumoPageType.classroom);
+  }
+
+  /**
+   * The native view types the host registered. A host without the question has none; any
+   * other failure, or a reply that is no list, stops the configuration.
+   */
+  private async _registeredViewCreators(): Promise<string[]> {
+    try {
+      return await NativeInvoker.getRegisteredViewCreators();
+    } catch (error) {
+      const unhandled =
+        error instanceof MissingPluginException ||
+        (error instanceof PlatformException && error.code === 'NOT_IMPLEMENTED');
+      if (!unhandled) throw error;
+      console.log('getRegisteredViewCreators is not handled by the host: no native view types');
+      return [];
+    }
+  }
+
+  /**
+   * Starts over after an exit: the old controller torn down, a new one, the host told, the
+   * loading page. A reset asked for while one runs is that one.
+   */
+  _resetController(): Promise<void> {
+    this._resetting ??= this._reset().finally(() => {
+      this._resetting = undefined;
+    });
+    return this._resetting;
+  }
+
+  private async _reset(): Promise<void> {
+    this._voidUpTo = this._received;
+    await this.lumoController?.destroy();
+    this._replaceController();
+    NativeInvoker.invoke('afterExitedClass').catch(reportError);
+    this._rebuild(undefined, LumoPageType.loading);
+  }
+
+  private _replaceController(): LumoController {
+    const controller = this._makeController();
+    this.lumoController = controller;
+    this.viewKey += 1;
+    this._eventBusManager.reinit(controller);
+    return controller;
+  }
+
+  _handleOrientationChange(map: HostMap): void {
+    console.log('=== Plume收到屏幕方向变化通知 ===');
+    console.log(`方向: ${debugText(map.get('orientation'))}`);
+    if (!this._disposed) this._rebuild(this.config, this.pageType);
+  }
+
+  /** Sets the page's fields and makes the classroom view anew when the classroom is up. */
+  private _rebuild(config: LumoConfig | undefined, pageType: LumoPageType): void {
+    this.config = config;
+    this.pageType = pageType;
+    const controller = this.lumoController;
+    this.view =
+      pageType === LumoPageType.classroom && config && controller
+        ? new LumoView(controller, config, this.callbackBuilder.build())
+        : undefined;
   }
 }

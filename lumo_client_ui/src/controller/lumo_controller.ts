@@ -356,6 +356,11 @@ export class LumoController implements CurrentController {
   /** The background member fetch waiting for its start. */
   private _memberFetchTimer: TimerHandle | undefined;
 
+  /** Torn down (or being torn down): its bus is closed and it serves no class again. */
+  get isDestroyed(): boolean {
+    return this._destroyed;
+  }
+
   constructor(startUp: ControllerStartUp = defaultStartUp) {
     this.iconController = new LumoIconController();
     this.eventbus = new LumoEventbus((message, module, action) =>

@@ -92,3 +92,12 @@ export {
   setWakeLockPort,
   type WakeLockPort,
 } from './wake_lock_port';
+export {
+  BrowserAppLifecyclePort,
+  FakeAppLifecyclePort,
+  getAppLifecyclePort,
+  setAppLifecyclePort,
+  type AppLifecycleObserver,
+  type AppLifecyclePort,
+  type AppLifecycleState,
+} from './app_lifecycle_port';

@@ -39,6 +39,19 @@ export class DevicePlatform {
     return DevicePlatform._setNativeOrientation('landscape');
   }
 
+  /**
+   * Hides the system bars for the class page. A page has no system bars of its own: done at
+   * once.
+   */
+  static setImmersiveSticky(): Promise<void> {
+    return Promise.resolve();
+  }
+
+  /** Shows the system bars again after the class page. */
+  static restoreSystemOverlays(): Promise<void> {
+    return Promise.resolve();
+  }
+
   /** Asks the host to turn its screen, after every earlier request has had its answer. */
   private static _setNativeOrientation(orientation: NativeOrientation): Promise<void> {
     const step = _nativeOrientationQueue.then(() => sendOrientation(orientation));

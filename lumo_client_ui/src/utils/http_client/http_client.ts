@@ -53,6 +53,11 @@ function sharedTransport(): { transport: HttpTransport; host: string } {
   return shared;
 }
 
+/** The address requests go to once the first one was made; none before. */
+export function apiHostInUse(): string | undefined {
+  return shared?.host;
+}
+
 function isJsonType(response: HttpResponse): boolean {
   const type = (response.headers.get('content-type') ?? '').split(';')[0]!.trim().toLowerCase();
   return type === 'application/json' || type === 'text/json' || type.endsWith('+json');

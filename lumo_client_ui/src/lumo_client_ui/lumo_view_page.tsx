@@ -1,0 +1,150 @@
+import { reportError } from '@platform/runtime';
+import { useBuildContext, windowMetrics } from '@platform/ui';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useMemo, type ReactNode } from 'react';
+import { StringEnum } from '../business_logic/international';
+import type { ClassInfo } from '../utils/model/class_info';
+import { ClassSubTypeEnum } from '../utils/model/model_enums';
+import { ClassSwitchOverlay } from '../ui_component/class_switch_overlay/class_switch_overlay';
+import { LoadingWidget } from '../ui_component/common_component/loading_widget';
+import { BaseText } from '../ui_component/base_text/base_text';
+import { useLumoState } from '../ui_component/lumo_common_state';
+import { LumoLog } from '../utils/logs/lumo_log';
+import { setUpScreenAdaptation } from '../utils/screen/lumo_screen';
+import { cssColor } from '../utils/tools/dark_theme';
+import { Tools } from '../utils/tools/tools';
+import { ClassPage } from './class_page';
+import type { LumoView } from './lumo_view';
+import { LumoViewState, markLayoutTime, type ScreenOrientation } from './lumo_view_state';
+
+const MODULE = 'rootView';
+
+/**
+ * The classroom page. Its state is made once per mount and lives across the root page's
+ * rebuilds, which hand it a new `LumoView` each time.
+ */
+export function LumoViewPage({ view }: { view: LumoView }): ReactNode {
+  const context = useBuildContext();
+  const state = useLumoState(() => {
+    const made = new LumoViewState();
+    made.buildContext = context;
+    return made;
+  });
+  useBackGuard(state);
+  return <LumoViewBody state={state} view={view} />;
+}
+
+/**
+ * The back gesture never pops the page: it asks whether to leave. A back that a dialog takes
+ * is the dialog's.
+ */
+function useBackGuard(state: LumoViewState): void {
+  useEffect(() => {
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape' || event.defaultPrevented) return;
+      if (Tools.getActiveDialogKeys().length > 0) return;
+      event.preventDefault();
+      state.quitClass().catch(reportError);
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, [state]);
+}
+
+const LumoViewBody = observer(function LumoViewBody({
+  state,
+  view,
+}: {
+  state: LumoViewState;
+  view: LumoView;
+}): ReactNode {
+  const controller = view.lumoController;
+  const theme = controller.themeObs.theme;
+  if (controller.isLumoDestroy) {
+    LumoLog.info('LumoViewState build: isLumoDestroy', MODULE, 'build');
+    return null;
+  }
+  return (
+    <div
+      className="lumo-view"
+      style={{ position: 'absolute', inset: 0, background: cssColor(theme.colorScheme.surface) }}
+    >
+      <OrientationPart key={controller.uiInfoObs.configUpdateTime} state={state} />
+      <ClassSwitchOverlay />
+    </div>
+  );
+});
+
+/** The class layout for the orientation the window has, with a fresh screen adaptation per turn. */
+const OrientationPart = observer(function OrientationPart({
+  state,
+}: {
+  state: LumoViewState;
+}): ReactNode {
+  const orientation: ScreenOrientation = windowMetrics.isPortrait ? 'portrait' : 'landscape';
+  state._lastOrientation ??= orientation;
+  LumoLog.info(
+    `shouldHide: false _isTransitioning: ${state._isTransitioning} _lastOrientation: ${state._lastOrientation} currentOrientation: ${orientation}`,
+    MODULE,
+    'build',
+  );
+  const adaptationKey = `screen_util_${orientation === 'landscape'}`;
+  return <AdaptedScreen key={adaptationKey} state={state} orientation={orientation} />;
+});
+
+const AdaptedScreen = observer(function AdaptedScreen({
+  state,
+  orientation,
+}: {
+  state: LumoViewState;
+  orientation: ScreenOrientation;
+}): ReactNode {
+  // Made once per orientation (the key), before the layout reads it.
+  useMemo(setUpScreenAdaptation, []);
+  if (!state.classInfoReady) return <Loading />;
+  return getLayout(state, state.lumo.classInfoObs.classInfo, orientation);
+});
+
+function Loading(): ReactNode {
+  return (
+    <LoadingWidget textKey={StringEnum.loading} indicatorSize={50} sceneName="classInfoReady" />
+  );
+}
+
+/** The layout for the class's kind; nothing for a page gone or a class without id. */
+export function getLayout(
+  state: LumoViewState,
+  classInfo: ClassInfo,
+  orientation: ScreenOrientation,
+): ReactNode {
+  if (classInfo.classId === 0n) {
+    LumoLog.info('getLayout: classId is 0', MODULE, 'getLayout');
+    return null;
+  }
+  if (!state.mounted) {
+    LumoLog.error('getLayout: page is not mounted', MODULE, 'getLayout');
+    return null;
+  }
+  LumoLog.info(`getLayout success: cost ${markLayoutTime()}ms`, MODULE, 'getLayout');
+  switch (classInfo.classSubType) {
+    case ClassSubTypeEnum.videodoc:
+    case ClassSubTypeEnum.video:
+      return <ClassPage state={state} orientation={orientation} />;
+    default:
+      return <UnknownClassType state={state} />;
+  }
+}
+
+function UnknownClassType({ state }: { state: LumoViewState }): ReactNode {
+  return (
+    <div
+      className="unknown-class-type"
+      style={{ display: 'flex', height: '100%', alignItems: 'center', justifyContent: 'center' }}
+    >
+      <BaseText messageKey={StringEnum.unknownClassType} />
+      <button type="button" onClick={() => state.lumo.popNavigator(state.pageContext)}>
+        <BaseText messageKey={StringEnum.quitClass} />
+      </button>
+    </div>
+  );
+}
