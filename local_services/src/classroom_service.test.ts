@@ -61,6 +61,14 @@ const ok = (reply: Reply) => {
 };
 
 describe('join', () => {
+  it('a student the class puts on stage joins there with camera and microphone permission', async () => {
+    const reply = ok(await join('s1', '20004'));
+    const [student] = reply.members as Record<string, unknown>[];
+    expect(student).toMatchObject({ user_id: 'u_student_1', stage: 1, camera: 1, mic: 1 });
+    const other = ok(await join('s1'));
+    expect((other.members as Record<string, unknown>[])[0]).toMatchObject({ stage: 0, camera: 0 });
+  });
+
   it('records the member online and signs the user id, app id and expiry', async () => {
     ok(await join('teacher'));
     const asked = Math.floor(Date.now() / 1000);

@@ -55,7 +55,7 @@ function join({ model, user, body, now, origin, im }: Call): Record<string, unkn
   }
 
   const at = seconds(now);
-  const member = known ?? newMember(user, role, at);
+  const member = known ?? newMember(user, role, at, cls.onStage.has(user.user_id));
   role = member.role;
   Object.assign(member, {
     platform,

@@ -103,6 +103,8 @@ export interface HistoryMessage {
 export interface ClassState {
   info: SeedClass['class_info'];
   students: ReadonlySet<string>;
+  /** Students who join on stage. */
+  onStage: ReadonlySet<string>;
   /** Everyone who joined at least once, in first-join order. */
   members: Map<string, MemberRecord>;
   kicked: Set<string>;
@@ -143,6 +145,7 @@ export class ClassroomModel {
       this.classes.set(c.class_info.class_id, {
         info: c.class_info,
         students: new Set(c.students),
+        onStage: new Set(c.on_stage),
         members: new Map(),
         kicked: new Set(),
         handUps: [],
@@ -219,17 +222,24 @@ export class ClassroomModel {
   }
 }
 
-export function newMember(user: SeedUser, role: number, nowSeconds: number): MemberRecord {
+/** A first-time member; one `onStage` starts on stage with camera and microphone permission. */
+export function newMember(
+  user: SeedUser,
+  role: number,
+  nowSeconds: number,
+  onStage = false,
+): MemberRecord {
   const staff = role === ROLE.teacher || role === ROLE.assistant ? 1 : 0;
+  const devices = staff || onStage ? 1 : 0;
   return {
-    camera: staff,
-    mic: staff,
+    camera: devices,
+    mic: devices,
     silence: 0,
     handUp: 0,
     board: staff,
     platform: 0,
     screen: staff,
-    stage: role === ROLE.teacher ? 1 : 0,
+    stage: role === ROLE.teacher || onStage ? 1 : 0,
     mute: 0,
     device: 0,
     role,

@@ -63,6 +63,8 @@ export interface SeedClass {
   };
   /** Students enrolled in the class; the teacher and assistants come from `room_info`. */
   students: string[];
+  /** Students who join on stage, with camera and microphone permission. */
+  on_stage?: string[];
 }
 
 export interface Seed {
@@ -172,11 +174,31 @@ const seed: Seed = {
       },
       students: ['u_student_1', 'u_student_2', 'u_student_3'],
     },
+    {
+      // A small class run directly by its teacher: a student on stage from the start.
+      class_info: {
+        class_id: 20004,
+        class_type: 0,
+        school_id: SCHOOL_ID,
+        custom_data: '',
+        class_sub_type: 'video',
+        rtc_class_info: {},
+        live_class_info: {},
+        room_info: room('Algebra Tutorial', 20004, 1798772400, {
+          max_rtc_member: 2,
+          enable_direct_control: 1,
+        }),
+        quality_set: { cam_bitrate: 600, cam_resolution: 1, screen_fps: 15, screen_resolution: 3 },
+      },
+      students: ['u_student_1'],
+      on_stage: ['u_student_1'],
+    },
   ],
   remoteSettings: {
     [String(SCHOOL_ID)]: {
       global: { allowEarlyEnter: true },
       '20002': { teacherVideoFloating: false },
+      '20004': { allowEarlyEnter: false, cameraAutoOpen: true, microphoneAutoOpen: true },
     },
   },
 };
