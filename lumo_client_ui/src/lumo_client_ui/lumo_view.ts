@@ -1,4 +1,5 @@
 import { languageForLocale, type TranslateLangMember } from '../business_logic/international';
+import type { LumoCallback } from '../controller/lumo_callback';
 import type { LumoController } from '../controller/lumo_controller';
 import { apiHostInUse } from '../utils/http_client/http_client';
 import { serviceAddressFor, setApiHost } from '../utils/http_client/service_settings';
@@ -16,8 +17,9 @@ export class LumoView {
   constructor(
     readonly lumoController: LumoController,
     readonly config: LumoConfig,
-    readonly callback: object,
+    readonly callback: LumoCallback,
   ) {
+    lumoController.callback = callback;
     lumoController.setConfig(config);
     chooseApiHost(config);
     chooseLanguage(lumoController, config, deviceLocale());

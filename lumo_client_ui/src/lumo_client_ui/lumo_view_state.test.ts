@@ -65,14 +65,19 @@ async function page({ room = {}, basicConfig = {}, members = {}, role }: Setup =
   const record =
     <R>(name: string, value?: R) =>
     (...args: unknown[]) => {
+      // Option maps as written; enumeration members and the rest by their text forms.
       const shown = args.map((a) =>
-        typeof a === 'object' && a !== null && !('enumName' in a) ? JSON.stringify(a) : String(a),
+        typeof a === 'object' && a !== null && Object.getPrototypeOf(a) === Object.prototype
+          ? JSON.stringify(a)
+          : String(a),
       );
       steps.push([name, ...shown].join(' '));
       return Promise.resolve(value as R);
     };
   const stub = (name: keyof LumoController, value?: unknown) =>
-    vi.spyOn(controller, name as never).mockImplementation(record(name, value) as never);
+    (
+      vi.spyOn(controller, name as never) as unknown as { mockImplementation(f: unknown): void }
+    ).mockImplementation(record(name, value));
   const classInfo = info(room);
   vi.spyOn(controller, 'getClassInfoFromServer').mockImplementation((source: string) => {
     steps.push(`getClassInfoFromServer ${source}`);
