@@ -20,6 +20,8 @@ let calls: string[];
 let answers: Map<string, Answer>;
 let lines: string[];
 let made: LumoController[];
+/** Each made controller's `updateConfig`, watched. */
+let updates: ReturnType<typeof watchUpdates>[];
 let state: MyAppState;
 let cleanup: (() => void)[] = [];
 
@@ -28,10 +30,12 @@ const makeController = () => {
     initReport: () => Promise.resolve(),
     initFileLogger: () => Promise.resolve(),
   });
-  vi.spyOn(controller, 'updateConfig');
   made.push(controller);
+  updates.push(watchUpdates(controller));
   return controller;
 };
+
+const watchUpdates = (controller: LumoController) => vi.spyOn(controller, 'updateConfig');
 
 beforeEach(async () => {
   const [moduleEnd, hostEnd] = createMemoryTransportPair();
@@ -50,6 +54,7 @@ beforeEach(async () => {
     lines.push(parts.map(String).join(' '));
   });
   made = [];
+  updates = [];
   cleanup = [
     installDefaultMessenger(moduleMessenger),
     // The module's guarded zone: every uncaught error prints its details.
@@ -104,13 +109,13 @@ describe('configurations', () => {
     await expect(send(config('101'))).resolves.toBe(true);
     await expect.poll(shownClass).toBe('101');
     expect(state.pageType).toBe(LumoPageType.classroom);
-    expect(made[0]!.updateConfig).not.toHaveBeenCalled();
+    expect(updates[0]).not.toHaveBeenCalled();
     expect(made[0]!.config.classId).toBe('101');
 
     await send(config('102'));
     await expect.poll(shownClass).toBe('102');
-    expect(made[0]!.updateConfig).toHaveBeenCalledTimes(1);
-    expect(vi.mocked(made[0]!.updateConfig).mock.calls[0]![0].classId).toBe('102');
+    expect(updates[0]).toHaveBeenCalledTimes(1);
+    expect(updates[0]!.mock.calls[0]![0].classId).toBe('102');
     expect(state.pageType).toBe(LumoPageType.classroom);
     expect(made).toHaveLength(1);
   });
@@ -142,7 +147,7 @@ describe('configurations', () => {
     await expect.poll(shownClass).toBe('103');
     expect(made).toHaveLength(2);
     expect(state.view?.lumoController).toBe(made[1]);
-    expect(made[1]!.updateConfig).not.toHaveBeenCalled();
+    expect(updates[1]).not.toHaveBeenCalled();
   });
 
   it('one that fails to read keeps the loading page and prints its details; the host had true', async () => {
@@ -198,7 +203,7 @@ describe('configurations', () => {
     a.release();
     await expect.poll(() => lines.some((l) => l.startsWith('config 1 skipped'))).toBe(true);
     expect(shownClass()).toBe('B');
-    expect(made[0]!.updateConfig).not.toHaveBeenCalled();
+    expect(updates[0]).not.toHaveBeenCalled();
   });
 
   it('a reset voids the configurations received before it', async () => {
@@ -232,8 +237,8 @@ describe('configurations', () => {
     await expect.poll(shownClass).toBe('102');
     expect(made).toHaveLength(2);
     expect(state.view?.lumoController).toBe(made[1]);
-    expect(made[0]!.updateConfig).not.toHaveBeenCalled();
-    expect(made[1]!.updateConfig).not.toHaveBeenCalled();
+    expect(updates[0]).not.toHaveBeenCalled();
+    expect(updates[1]).not.toHaveBeenCalled();
     expect(state.viewKey).not.toBe(keyBefore);
     expect(count('afterExitedClass')).toBe(0);
     // The bus observer follows: the new controller's bus is open and observed.

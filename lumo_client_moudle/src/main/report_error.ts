@@ -63,7 +63,8 @@ function stackOf(error: unknown): string | undefined {
 function shown(value: unknown): string {
   if (value === undefined || value === null) return 'null';
   try {
-    return String(value);
+    // An error, a record or a plain value, as its own text form renders it.
+    return String(value as { toString(): string });
   } catch {
     return typeOf(value);
   }
