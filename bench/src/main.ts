@@ -9,6 +9,7 @@ import { startLocalServices } from 'local_services';
 import { build } from 'vite';
 import { chromiumLaunchOptions } from '../../e2e/src/chromium';
 import type { Benchmark } from './benchmark';
+import { measureEntrySize, type EntrySize } from './entry_size';
 import { measureFirstPaint, type FirstPaint } from './first_paint';
 import type { Throughput } from './log_bench_setup';
 import { LINES, MIN_LINES_PER_SECOND, complete, linesPerSecond } from './log_throughput';
@@ -54,7 +55,8 @@ async function inChromium(files: readonly string[]): Promise<Measurement[]> {
   await buildForBrowser(outDir);
   // The page lives on a loopback services origin, so benchmarks that talk to the services
   // reach them as the module would: same origin, no cross-origin requests.
-  const services = await startLocalServices({ distDir: outDir });
+  // Test hooks on: a benchmark may make the services' replies late.
+  const services = await startLocalServices({ distDir: outDir, testHooks: true });
   const browser = await chromium.launch(chromiumLaunchOptions());
   try {
     const page = await browser.newPage();
@@ -133,6 +135,34 @@ function firstPaintRow(f: FirstPaint): Row {
   };
 }
 
+function entrySizeRows(size: EntrySize): Row[] {
+  const kb = (v: number) => `${v.toFixed(1)} kB gzip`;
+  const row = (name: string, subject: string, target: string, ok: boolean | undefined): Row => ({
+    name,
+    env: 'build',
+    baseline: '-',
+    subject,
+    ratio: '-',
+    target,
+    ok,
+    rounds: '1',
+  });
+  return [
+    row(
+      'module page: entry chunk and its static imports, stand-ins excluded',
+      kb(size.entryKb),
+      `<= ${size.maxKb} kB`,
+      size.entryKb <= size.maxKb,
+    ),
+    row(
+      'module page: with the start-up chunk it loads after the first frame',
+      kb(size.startKb),
+      '-',
+      undefined,
+    ),
+  ];
+}
+
 function report(rows: readonly Row[]): void {
   const lines = [
     ['benchmark', 'env', 'baseline', 'subject', 'ratio', 'target', 'result', 'rounds'],
@@ -168,7 +198,7 @@ async function throughput(): Promise<Record<'node' | 'chromium', Throughput>> {
 
 async function main(): Promise<void> {
   // `npm run bench -- word ...` runs only what a word names: benchmark files by part of their
-  // name, "throughput" and "paint" for the two runs of their own.
+  // name, "throughput", "paint" and "size" for the runs of their own.
   const only = process.argv.slice(2);
   const wanted = (name: string) => only.length === 0 || only.some((word) => name.includes(word));
   const files = readdirSync(here)
@@ -179,17 +209,21 @@ async function main(): Promise<void> {
   const node = await inNode(files);
   const browser = files.length > 0 ? await inChromium(files) : [];
   const paint = wanted('paint') ? await measureFirstPaint() : undefined;
+  const size = wanted('size') ? await measureEntrySize() : undefined;
   const rows = [
     ...node.map((m) => measurementRow('node', m)),
     ...(logs ? [throughputRow('node', logs.node)] : []),
     ...browser.map((m) => measurementRow('chromium', m)),
     ...(logs ? [throughputRow('chromium', logs.chromium)] : []),
     ...(paint ? [firstPaintRow(paint)] : []),
+    ...(size ? entrySizeRows(size) : []),
   ];
   report(rows);
-  // Targets are judged in Chromium; a lost log line fails anywhere.
+  // Targets are judged in Chromium (and on the build); a lost log line fails anywhere.
   const failed = rows.filter(
-    (r) => r.ok === false && (r.env === 'chromium' || r.subject.includes('LINES LOST')),
+    (r) =>
+      r.ok === false &&
+      (r.env === 'chromium' || r.env === 'build' || r.subject.includes('LINES LOST')),
   );
   console.log(
     failed.length === 0

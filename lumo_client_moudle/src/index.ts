@@ -11,3 +11,4 @@ export {
   type NativeViewHitTest,
   type NativeViewProps,
 } from './core/widgets/native_view';
+export { MyApp } from './main/my_app';

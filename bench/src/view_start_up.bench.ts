@@ -1,0 +1,160 @@
+// The module's way from the host's configuration to a joined class, on loopback services whose
+// replies come 50 ms late, against the same requests sent back to back by a bare client.
+import {
+  BinaryMessenger,
+  MethodChannel,
+  createMemoryTransportPair,
+  installDefaultMessenger,
+} from '@platform/channels';
+import { jsonObject } from '@platform/json';
+import { registerImsdkLibrary } from '@stand_ins/imsdk';
+import { KavraCloudChatSdkPlatform, KavraImSDKPlugin } from 'kavra_cloud_chat_sdk';
+import { LumoController, setApiHost } from 'lumo_client_ui';
+import { MyApp } from 'lumo_client_moudle';
+import { createElement } from 'react';
+import { createRoot } from 'react-dom/client';
+import { defineBenchmark } from './benchmark';
+
+const TOKEN = 'tok_student_1';
+const USER = 'u_student_1';
+const CLASS_ID = '20001';
+const GROUPS = ['chat_20001', 'cmd_20001'];
+const DELAY_MS = 50;
+/** The requests of the way to the join, each answered late, and how often one run sends each. */
+const DELAYED: [string, number][] = [
+  ['/v1/user/info', 1],
+  ['/v1/school/getInfo', 1],
+  ['/v1/class/getInfo', 1],
+  ['/v1/member/join', 1],
+];
+
+interface Input {
+  origin: string;
+  host: MethodChannel;
+  /** Resolves at the host's next call of `method`. */
+  next(method: string): Promise<void>;
+  joined: boolean;
+}
+
+/** What the host answers the messaging SDK. */
+class HostAnswers extends KavraCloudChatSdkPlatform {
+  getNetworkInfo = async () => jsonObject();
+  getDeviceInfo = async () =>
+    jsonObject({ deviceType: 'web', deviceBrand: 'bench', systemVersion: '1' });
+  getMainThreadLooperPointer = async () => jsonObject({ mainThreadLooperPointer: 0 });
+}
+
+const sdk = () => KavraImSDKPlugin.v2ZUNOManager;
+
+/** The delays of one run, replacing what an earlier run left. */
+async function delayReplies(origin: string): Promise<void> {
+  await fetch(`${origin}/__test/faults`, { method: 'DELETE' });
+  for (const [path, times] of DELAYED) {
+    await fetch(`${origin}/__test/faults`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ path, times, fault: { kind: 'delay', ms: DELAY_MS } }),
+    });
+  }
+}
+
+/**
+ * Out of the last run's class, whichever side ran it: the module's root page starts over on a
+ * fresh controller, the messaging SDK is logged out; then the delays of the next run.
+ */
+async function startOver(input: Input): Promise<void> {
+  if (input.joined) {
+    const exited = input.next('afterExitedClass');
+    await input.host.invokeMethod('quitClass');
+    await exited;
+    input.joined = false;
+  }
+  for (const group of GROUPS) await sdk().quitGroup(group);
+  await sdk().logout();
+  await delayReplies(input.origin);
+}
+
+const configuration = () =>
+  new Map<string, unknown>([
+    ['token', TOKEN],
+    ['classId', CLASS_ID],
+    ['userId', USER],
+    ['role', 0],
+    ['langConfig', 'en'],
+  ]);
+
+export default defineBenchmark<Input>({
+  name: 'host "updateConfig" to "onJoinedClassSuccess" at the host, replies 50 ms late, against the same requests back to back',
+  target: 1.2,
+  browserOnly: true,
+  async setup() {
+    const origin = location.origin;
+    registerImsdkLibrary();
+    KavraCloudChatSdkPlatform.instance = new HostAnswers();
+    setApiHost(origin);
+    const [moduleEnd, hostEnd] = createMemoryTransportPair();
+    installDefaultMessenger(new BinaryMessenger(moduleEnd));
+    const host = new MethodChannel('lumo_method_channel', {
+      messenger: new BinaryMessenger(hostEnd),
+    });
+    const waiting = new Map<string, () => void>();
+    host.setMethodCallHandler((call) => {
+      waiting.get(call.method)?.();
+      waiting.delete(call.method);
+      if (call.method === 'getRegisteredViewCreators') return [];
+      return call.method === 'hasClassEndDialogHandler' ? false : null;
+    });
+    const next = (method: string) => new Promise<void>((resolve) => waiting.set(method, resolve));
+    const root = document.body.appendChild(document.createElement('div'));
+    root.style.cssText = 'position:fixed;inset:0';
+    const started = next('test');
+    createRoot(root).render(
+      createElement(MyApp, {
+        hostReady: Promise.resolve(),
+        makeController: () =>
+          new LumoController({
+            initReport: () => Promise.resolve(),
+            initFileLogger: () => Promise.resolve(),
+          }),
+      }),
+    );
+    await started;
+    return { origin, host, next, joined: false };
+  },
+  baseline: {
+    label: 'the same requests by fetch, the log-in and group joins on the SDK',
+    prepare: startOver,
+    run: async ({ origin }) => {
+      const post = (path: string, body: unknown) =>
+        fetch(`${origin}${path}?random=1&lang=zh&token=${TOKEN}`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify(body),
+        }).then((res) => res.json() as Promise<Record<string, unknown>>);
+      // The profile goes out beside the school information, as the start-up sends it.
+      const profile = post('/v1/user/info', {});
+      await post('/v1/school/getInfo', { sence: 'default' });
+      await post('/v1/class/getInfo', { class_id: CLASS_ID });
+      const join = await post('/v1/member/join', {
+        class_id: CLASS_ID,
+        platform: 3,
+        device: 4,
+        role: 0,
+      });
+      const beat = post('/v2/member/heartbeat', { class_id: CLASS_ID, state_report: '{}' });
+      await sdk().login({ userID: USER, userSig: join.user_sig as string });
+      for (const group of GROUPS) await sdk().joinGroup(group);
+      await Promise.all([beat, profile]);
+    },
+  },
+  subject: {
+    label: 'the root page and the classroom view until the host hears the join',
+    prepare: startOver,
+    run: async (input) => {
+      const joined = input.next('onJoinedClassSuccess');
+      await input.host.invokeMethod('updateConfig', configuration());
+      await joined;
+      input.joined = true;
+    },
+  },
+});
