@@ -7,7 +7,11 @@ import {
   installDefaultMessenger,
 } from '@platform/channels';
 import { jsonObject } from '@platform/json';
+import { BrowserMediaDevices } from '@platform/runtime';
+import { installMediaPlugin } from '@stand_ins/host/media_plugin';
+import { HostPlatformViews } from '@stand_ins/host/platform_views';
 import { registerImsdkLibrary } from '@stand_ins/imsdk';
+import { browserEnvironment, registerMivraSdkLibrary, serveMivraPlugin } from '@stand_ins/mivrasdk';
 import { KavraCloudChatSdkPlatform, KavraImSDKPlugin } from 'kavra_cloud_chat_sdk';
 import { LumoController, setApiHost } from 'lumo_client_ui';
 import { MyApp } from 'lumo_client_moudle';
@@ -90,13 +94,17 @@ export default defineBenchmark<Input>({
   async setup() {
     const origin = location.origin;
     registerImsdkLibrary();
+    // Each controller creates its media engine at start, through the host's media plug-in.
+    registerMivraSdkLibrary(() => browserEnvironment(new BrowserMediaDevices()));
     KavraCloudChatSdkPlatform.instance = new HostAnswers();
     setApiHost(origin);
     const [moduleEnd, hostEnd] = createMemoryTransportPair();
     installDefaultMessenger(new BinaryMessenger(moduleEnd));
-    const host = new MethodChannel('lumo_method_channel', {
-      messenger: new BinaryMessenger(hostEnd),
-    });
+    const hostMessenger = new BinaryMessenger(hostEnd);
+    // The host's media plug-in and views, and the media library's half of the plug-in here.
+    installMediaPlugin(hostMessenger, new HostPlatformViews(hostMessenger));
+    serveMivraPlugin();
+    const host = new MethodChannel('lumo_method_channel', { messenger: hostMessenger });
     const waiting = new Map<string, () => void>();
     host.setMethodCallHandler((call) => {
       waiting.get(call.method)?.();
