@@ -198,7 +198,6 @@ const seed: Seed = {
     [String(SCHOOL_ID)]: {
       global: { allowEarlyEnter: true },
       '20002': { teacherVideoFloating: false },
-      '20004': { allowEarlyEnter: false, cameraAutoOpen: true, microphoneAutoOpen: true },
     },
   },
 };

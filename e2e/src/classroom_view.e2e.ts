@@ -1,0 +1,90 @@
+import type { Browser, FrameLocator, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+// The seeded tutorial class: direct control on, its one student joins on stage.
+const TUTORIAL = '20004';
+
+/** The demo host in a fresh context, its configuration of `role` pointed at the tutorial class. */
+async function host(browser: Browser, baseUrl: string, role: 'teacher' | 'student') {
+  const page = await (await browser.newContext()).newPage();
+  await page.goto(`${baseUrl}/stand_ins/host/index.html?role=${role}`);
+  const log = page.getByRole('list', { name: 'Channel log' }).getByRole('listitem');
+  await expect(log.filter({ hasText: 'host → module reply test' })).toHaveCount(1);
+  const text = page.getByRole('textbox', { name: 'Configuration' });
+  const config = JSON.parse(await text.inputValue()) as { basicConfig: object };
+  // Devices open by themselves on stage; no early entry into the class before its start.
+  const basicConfig = {
+    ...config.basicConfig,
+    allowEarlyEnter: false,
+    cameraAutoOpen: true,
+    microphoneAutoOpen: true,
+  };
+  await text.fill(JSON.stringify({ ...config, classId: TUTORIAL, basicConfig }, null, 2));
+  await page.getByRole('button', { name: 'Send updateConfig' }).click();
+  const module = page.frameLocator('iframe[title="Classroom module"]');
+  const heard = (callback: string) => log.filter({ hasText: `module → host call ${callback}` });
+  return { page, module, heard };
+}
+
+/** Whether the tile's video plays frames, and lies inside the host's frame for the module. */
+async function playsInside(page: Page, module: FrameLocator, testId: string): Promise<boolean> {
+  const frame = await page.locator('iframe[title="Classroom module"]').boundingBox();
+  const tile = await module.getByTestId(testId).boundingBox();
+  const playing = await module
+    .getByTestId(testId)
+    .evaluate(async (box) => {
+      // The surface of the tile is the kept-alive video placed over it.
+      const rect = box.getBoundingClientRect();
+      const video = [...document.querySelectorAll('video')].find((v) => {
+        const r = v.getBoundingClientRect();
+        return Math.abs(r.left - rect.left) < 2 && Math.abs(r.top - rect.top) < 2;
+      });
+      if (!video || video.videoWidth === 0) return false;
+      const before = video.currentTime;
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      return video.currentTime > before;
+    })
+    .catch(() => false);
+  if (!frame || !tile || !playing) return false;
+  return (
+    tile.x >= frame.x &&
+    tile.y >= frame.y &&
+    tile.x + tile.width <= frame.x + frame.width + 1 &&
+    tile.y + tile.height <= frame.y + frame.height + 1
+  );
+}
+
+test('teacher and student join the tutorial class through the demo host and see each other', async ({
+  browser,
+  services,
+}) => {
+  const teacher = await host(browser, services.baseUrl, 'teacher');
+  await expect(teacher.heard('onJoinedClassSuccess')).toHaveCount(1);
+  const student = await host(browser, services.baseUrl, 'student');
+  await expect(student.heard('onJoinedClassSuccess')).toHaveCount(1);
+
+  // The class has not started: each waits in its dialog, only the teacher with a start button.
+  for (const side of [teacher, student]) {
+    await expect(side.module.getByText('Class not started')).toBeVisible();
+  }
+  await expect(student.module.getByRole('button', { name: 'Start class' })).toHaveCount(0);
+  await teacher.module.getByRole('button', { name: 'Start class' }).click();
+  for (const side of [teacher, student]) {
+    await expect(side.module.getByText('Class not started')).toHaveCount(0);
+    await expect(side.module.getByTestId('class-status')).toContainText('status 1');
+  }
+
+  for (const [side, other] of [
+    [teacher, 'u_student_1'],
+    [student, 'u_teacher'],
+  ] as const) {
+    const remote = side.module.locator(`[data-testid="remote-video"][data-user-id="${other}"]`);
+    await expect(remote).toHaveCount(1, { timeout: 30_000 });
+    await expect
+      .poll(() => playsInside(side.page, side.module, 'remote-video'), { timeout: 30_000 })
+      .toBe(true);
+  }
+  for (const side of [teacher, student]) {
+    await expect(side.heard('onClassStarted')).toHaveCount(1);
+  }
+});
