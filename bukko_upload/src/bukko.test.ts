@@ -151,6 +151,19 @@ describe('an upload through the plug-in', () => {
     expect(sent.headers.get('authorization')).toMatch(/^[0-9a-f]{40}$/);
   });
 
+  it('keeps a running upload\'s callbacks when another upload registers again', async () => {
+    let release: (r: Response) => void = () => {};
+    const slow = new Promise<Response>((resolve) => (release = resolve));
+    storage = () => slow as unknown as Response;
+    const first = upload('logs/slow.pdf');
+    await vi.waitFor(() => expect(requests.at(-1)?.url).toContain('slow.pdf'));
+    storage = () => new Response('{}');
+    const second = await upload('logs/fast.pdf');
+    release(new Response('{}'));
+    expect((await first).outcome[0]).toBe('success');
+    expect(second.outcome[0]).toBe('success');
+  });
+
   it('hands a refusal of the storage service to the failure callback', async () => {
     storage = () =>
       new Response('{"code":"ExpiredToken","message":"late","request_id":"r-9"}', { status: 403 });

@@ -269,6 +269,9 @@ export class Bukko {
       config,
       transferConfig,
     ]);
+    // Every upload registers again; the manager of running uploads keeps their callbacks.
+    const known = this.transferMangers.get(key);
+    if (known) return known;
     const manager = new BukkoTransferManger(key);
     this.transferMangers.set(key, manager);
     return manager;

@@ -215,12 +215,15 @@ export interface CurrentController {
   hasBoardCustomStream?(): boolean;
   isRandomChooseEnabled?(): boolean;
   isSeizeAnswerEnabled?(): boolean;
+  /** The held school information, else the cache's or the service's. */
+  getSchoolInfo?(): Promise<{ readonly schoolId: bigint } | undefined>;
 }
 
 /** The fields of a member record that readers outside the controller use. */
 export type MemberView = Pick<
   Member,
   | 'avatar'
+  | 'board'
   | 'camera'
   | 'cameraState'
   | 'mic'

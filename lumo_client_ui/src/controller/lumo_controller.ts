@@ -37,6 +37,7 @@ import { ComponentConfigObs } from '../business_logic/component_config_obs';
 import { CtrlBusinessLogic } from '../business_logic/ctrl_business_logic';
 import { ClassSwitchError } from '../business_logic/class_switcher';
 import { CpuMonitorObs } from '../business_logic/cpu_monitor_obs';
+import { DocumentObs } from '../business_logic/document/document_obs';
 import { HandsUpInfoObs } from '../business_logic/hands_up_info_obs';
 import { IMMessageListObs } from '../business_logic/im_message_list_obs';
 import { StringEnum, StringObs } from '../business_logic/international';
@@ -311,6 +312,7 @@ export class LumoController implements CurrentController {
   readonly imMessageListObs: IMMessageListObs;
   readonly membersInfoObs: MembersInfoObs;
   readonly allMembersObs: AllMembersObs;
+  readonly documentObs: DocumentObs;
   readonly lumoPip: LumoPip;
   /** The control-message logic of this controller. */
   readonly _ctrlBusinessLogic: CtrlBusinessLogic;
@@ -390,6 +392,7 @@ export class LumoController implements CurrentController {
     this.imMessageListObs = registry.register(IMMessageListObs, new IMMessageListObs());
     this.membersInfoObs = registry.register(MembersInfoObs, new MembersInfoObs());
     this.allMembersObs = registry.register(AllMembersObs, new AllMembersObs());
+    this.documentObs = registry.register(DocumentObs, new DocumentObs());
     this.config = new LumoConfig();
     this.resetControllerInstance();
     LumoController.currentController = this;
@@ -517,6 +520,7 @@ export class LumoController implements CurrentController {
     guardedClear('resetMessageState', () => this.imMessageListObs.resetMessageState());
     guardedClear('clearMembers', () => this.membersInfoObs.clearMembers());
     guardedClear('clearAllMembersObs', () => this.allMembersObs.clearAllMembersObs());
+    guardedClear('clearDocument', () => this.documentObs.clearDocument());
     // The class's board goes with the class; its owner has already disposed it.
     guardedClear('destroyController', () => LumoWhiteBoardController.destroyController());
     console.log('clear obs data finished');
@@ -938,6 +942,16 @@ export class LumoController implements CurrentController {
 
   getBukkoToken(): Promise<TGetBukkoTokenResult | undefined> {
     return logUpload.getBukkoToken(this);
+  }
+
+  /** Queues the host's file for upload; the answer is its task id, the upload runs behind. */
+  async uploadDocument(
+    srcPath: string,
+    fileName: string,
+    isPublic: boolean,
+    bytes?: Uint8Array,
+  ): Promise<number> {
+    return this.documentObs.uploadDocument(srcPath, fileName, isPublic, bytes);
   }
 
   switchLayoutOrientation({ context }: { context?: PageContext } = {}): Promise<void> {

@@ -14,7 +14,7 @@ import {
   textListArg,
   type MethodRun,
 } from './base_method_handler';
-import { currentController, runOperation } from './controller_operations';
+import { currentController } from './controller_operations';
 
 type Plain =
   'undoWhiteboard' | 'addWhiteboardBoard' | 'nextWhiteboardBoard' | 'prevWhiteboardBoard';
@@ -147,7 +147,9 @@ export class WhiteboardMethodHandler extends BaseMethodHandler {
           const isPublic = boolArg(args, 'isPublic');
           const bytes = optional(bytesArg, args, 'bytes');
           // Not waited for: the upload reports its progress on screen.
-          runOperation('uploadDocument', srcPath, fileName, isPublic, bytes).catch(reportError);
+          currentController()
+            .uploadDocument(srcPath, fileName, isPublic, bytes)
+            .catch(reportError);
           return called('uploadDocument');
         },
       ],
