@@ -223,7 +223,6 @@ export interface CurrentController {
 export type MemberView = Pick<
   Member,
   | 'avatar'
-  | 'board'
   | 'camera'
   | 'cameraState'
   | 'mic'

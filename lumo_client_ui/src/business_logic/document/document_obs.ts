@@ -214,7 +214,10 @@ export class DocumentObs {
     const controller = getCurrentController();
     const status = controller?.classInfoObs.classInfo.roomInfo?.status ?? 0;
     if (status === 0) return true;
-    const self = controller?.getMemberInfoByUserId(controller.config?.userId ?? '');
+    // The controller answers full member records; the shared view leaves the board out.
+    const self = controller?.getMemberInfoByUserId(controller.config?.userId ?? '') as
+      | { readonly board?: number }
+      | undefined;
     return self?.board === 1;
   }
 
