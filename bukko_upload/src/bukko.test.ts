@@ -25,7 +25,11 @@ import {
 const [moduleEnd, hostEnd] = createMemoryTransportPair();
 const moduleMessenger = new BinaryMessenger(moduleEnd);
 const hostMessenger = new BinaryMessenger(hostEnd);
-const files = new Map<string, Uint8Array>([['temporary/logs/1.pdf', new Uint8Array([1, 2, 3])]]);
+const BIG = 5 * 1024 * 1024 + 5;
+const files = new Map<string, Uint8Array>([
+  ['temporary/logs/1.pdf', new Uint8Array([1, 2, 3])],
+  ['documents/big.bin', Uint8Array.from({ length: BIG }, (_, i) => i % 251)],
+]);
 let storage: (url: string, init: RequestInit) => Response = () => new Response('{}');
 const requests: { url: string; headers: Headers; body: unknown }[] = [];
 const host: BukkoHost = {
@@ -61,6 +65,7 @@ async function manager() {
 /** Starts an upload and waits for its final report. */
 async function upload(key: string, srcPath = 'temporary/logs/1.pdf') {
   const progress: [number, number][] = [];
+  const multipart: string[][] = [];
   const outcome = new Promise<unknown[]>((resolve) => {
     const listener = new ResultListener(
       (headers, result) => resolve(['success', headers, result]),
@@ -71,12 +76,13 @@ async function upload(key: string, srcPath = 'temporary/logs/1.pdf') {
       tm.upload('school-1-1400', key, {
         srcPath,
         progressCallback: (done, total) => progress.push([done, total]),
+        initMultipleUploadCallback: (...texts) => multipart.push(texts),
         resultListener: listener,
         sessionCredentials: credentials,
       }),
     );
   });
-  return { outcome: await outcome, progress };
+  return { outcome: await outcome, progress, multipart };
 }
 
 describe('records', () => {
@@ -183,6 +189,58 @@ describe('an upload through the plug-in', () => {
     const [kind, client] = outcome as ['failure', BukkoXmlClientException];
     expect(kind).toBe('failure');
     expect(client.message).toContain('cannot read the file');
+  });
+
+  it('sends a file above 2 MiB in 1 MiB parts, announcing them, and then completes it', async () => {
+    storage = () => new Response('{}', { headers: { etag: '"e"' } });
+    const before = requests.length;
+    const { outcome, progress, multipart } = await upload('docs/big.bin', 'documents/big.bin');
+    expect(outcome[0]).toBe('success');
+    const sent = requests.slice(before);
+    const [uploadId] = multipart.map((m) => m[2]);
+    expect(multipart).toEqual([['school-1-1400', 'docs/big.bin', uploadId]]);
+    expect(sent.map((r) => new URL(r.url).search)).toEqual([
+      ...[1, 2, 3, 4, 5, 6].map((n) => `?uploadId=${uploadId}&partNumber=${n}`),
+      `?uploadId=${uploadId}&complete=1`,
+    ]);
+    const joined = Buffer.concat(sent.map((r) => r.body as Uint8Array));
+    expect(joined.equals(files.get('documents/big.bin')!)).toBe(true);
+    const MiB = 1024 * 1024;
+    expect(progress.map(([done]) => done)).toEqual([0, MiB, 2 * MiB, 3 * MiB, 4 * MiB, 5 * MiB, BIG]);
+  });
+
+  it.each(['/etc/passwd', 'documents/../../etc/passwd', 'elsewhere/big.bin'])(
+    'reads no file outside the application directories: %s',
+    async (srcPath) => {
+      files.set(srcPath, new Uint8Array([9]));
+      const before = requests.length;
+      const { outcome } = await upload('logs/x.pdf', srcPath);
+      files.delete(srcPath);
+      expect(outcome[0]).toBe('failure');
+      expect((outcome[1] as BukkoXmlClientException).message).toContain('cannot read the file');
+      expect(requests.length).toBe(before);
+    },
+  );
+
+  it('ends a cancelled upload with a "CANCELED" failure', async () => {
+    storage = (_url, init) =>
+      new Promise<Response>((_resolve, reject) =>
+        init.signal?.addEventListener('abort', () => reject(new Error('aborted'))),
+      ) as unknown as Response;
+    let finish: (outcome: unknown[]) => void = () => {};
+    const ended = new Promise<unknown[]>((resolve) => (finish = resolve));
+    const tm = await manager();
+    const task = await tm.upload('school-1-1400', 'logs/c.pdf', {
+      srcPath: 'temporary/logs/1.pdf',
+      resultListener: new ResultListener(
+        () => finish(['success']),
+        (client) => finish(['failure', client?.message]),
+      ),
+      sessionCredentials: credentials,
+    });
+    await vi.waitFor(() => expect(requests.at(-1)?.url).toContain('logs/c.pdf'));
+    await task.cancel();
+    expect(await ended).toEqual(['failure', 'CANCELED']);
   });
 
   it('refuses a key that leaves the bucket, as a platform error of the call', async () => {

@@ -8,7 +8,7 @@ import { memberHandlers } from './classroom_service_members';
 import { historyRecord } from './classroom_service_history';
 import { ClassroomModel } from './classroom_service_model';
 import { PARAMETER_ERROR, RequestBody, ServiceError } from './classroom_service_request';
-import { readJson, sendJson } from './reply';
+import { BadRequest, readJson, sendJson } from './reply';
 import type { ServiceFactory } from './service';
 
 const handlers: ReadonlyMap<string, Handler> = new Map(
@@ -80,6 +80,13 @@ export const classroom: ServiceFactory = ({ seed, im, storage }) => {
     },
     reset() {
       model = new ClassroomModel(seed);
+    },
+    test(body) {
+      const fault = (body as { transcode?: unknown } | null)?.transcode;
+      if (fault !== 'none' && fault !== 'refuse' && fault !== 'stall') {
+        throw new BadRequest('"transcode" is "none", "refuse" or "stall"');
+      }
+      model.transcodeFault = fault;
     },
   };
 };

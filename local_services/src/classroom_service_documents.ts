@@ -2,8 +2,35 @@ import { type Call, type Handler, seconds } from './classroom_service_call';
 import type { DocumentRecord } from './classroom_service_model';
 import { PARAMETER_ERROR, pageOf, paging, ServiceError } from './classroom_service_request';
 
-// Transcode type 1: office files and PDF, turned into pages.
+// Transcode type 1: office files and PDF, turned into pages; 2: audio and video, into mp3.
 const PAGED = 1;
+const MEDIA = 2;
+/** How long a transcoding takes from 0 to 100. */
+export const TRANSCODE_MS = 3000;
+/** Where a stuck transcoding stays. */
+const STALLED_AT = 50;
+const IN_PROGRESS = 1;
+const FAILED = 2;
+const DONE = 0;
+
+/** Moves a document's transcoding on to where it stands at `now`. */
+function advance(model: Call['model'], doc: DocumentRecord, now: number): void {
+  const start = model.transcodeStarts.get(doc.doc_id);
+  if (start === undefined || doc.transcode_state === FAILED) return;
+  const reached = Math.min(100, Math.floor(((now - start) / TRANSCODE_MS) * 100));
+  const progress = model.transcodeFault === 'stall' ? Math.min(reached, STALLED_AT) : reached;
+  doc.transcode_progress = Math.max(doc.transcode_progress, progress);
+  if (doc.transcode_progress < 100) return;
+  model.transcodeStarts.delete(doc.doc_id);
+  doc.transcode_state = DONE;
+  if (doc.transcode_type === PAGED) {
+    // One page: the file itself stands for its page image.
+    doc.transcode_result = doc.doc_url;
+    Object.assign(doc, { width: 1280, height: 720, pages: 1 });
+  } else if (doc.transcode_type === MEDIA) {
+    doc.transcode_result = `${doc.doc_url}.mp3`;
+  }
+}
 
 function requireSchool({ model, user }: Call, schoolId: number): void {
   if (schoolId !== model.school.school_id || user.school_id !== schoolId) {
@@ -20,6 +47,7 @@ function list(call: Call, onlyClass: boolean): Record<string, unknown> {
   const owner = body.optionalText('owner');
   const keyword = body.optionalText('keyword').toLowerCase();
   const range = paging(body);
+  for (const doc of model.documents.values()) advance(model, doc, call.now);
   const matching = [...model.documents.values()].filter(
     (d) =>
       (!bound || bound.has(d.doc_id)) &&
@@ -41,6 +69,9 @@ function create(call: Call): Record<string, unknown> {
   }
   const url = body.text('doc_url');
   const transcodeType = body.optionalInt('transcode_type', 0);
+  const refused = model.transcodeFault === 'refuse';
+  // Files that are not transcoded are ready at once; the others are followed by `advance`.
+  const transcoded = transcodeType === PAGED || transcodeType === MEDIA;
   const doc: DocumentRecord = {
     doc_id: model.newId('doc'),
     doc_url: url,
@@ -48,20 +79,20 @@ function create(call: Call): Record<string, unknown> {
     bind_type: 0,
     school_id: String(schoolId),
     permission,
-    // Transcoding finishes at once here: one page of the file itself.
-    transcode_result: transcodeType === PAGED ? url : '',
-    transcode_progress: 100,
+    transcode_result: '',
+    transcode_progress: transcoded ? 0 : 100,
     transcode_type: transcodeType,
-    transcode_state: 0,
-    transcode_info: '',
+    transcode_state: refused ? FAILED : transcoded ? IN_PROGRESS : DONE,
+    transcode_info: refused ? 'transcoding refused' : '',
     doc_type: body.optionalText('doc_type'),
     doc_name: body.text('doc_name'),
-    width: transcodeType === PAGED ? 1280 : 0,
-    height: transcodeType === PAGED ? 720 : 0,
+    width: 0,
+    height: 0,
     doc_size: body.optionalInt('doc_size', 0),
     update_time: seconds(now),
-    pages: transcodeType === PAGED ? 1 : 0,
+    pages: 0,
   };
+  if (transcoded && !refused) model.transcodeStarts.set(doc.doc_id, now);
   model.documents.set(doc.doc_id, doc);
   return { doc_id: doc.doc_id };
 }
@@ -105,7 +136,8 @@ function storageToken(call: Call): Record<string, unknown> {
   if (duration < 1) throw new ServiceError(PARAMETER_ERROR, 'duration must be positive');
   const bucketName = `school-${schoolId}`;
   const appId = model.school.sdkappid;
-  const credential = call.storage.issue(`${bucketName}-${appId}`, now, duration);
+  const path = `document/${schoolId}/`;
+  const credential = call.storage.issue(`${bucketName}-${appId}`, now, duration, path);
   return {
     tmp_secret_id: credential.secretId,
     tmp_secret_key: credential.secretKey,
@@ -114,7 +146,7 @@ function storageToken(call: Call): Record<string, unknown> {
     bucket_name: bucketName,
     region: 'local-1',
     appid: appId,
-    path: `document/${schoolId}/`,
+    path,
     doc_name: model.newId('upload'),
   };
 }

@@ -73,6 +73,8 @@ export interface QuestionRecord {
   answers: Map<string, { answer: number; timestamp: number; cost_time: number }>;
 }
 
+export type TranscodeFault = 'none' | 'refuse' | 'stall';
+
 export interface DocumentRecord {
   doc_id: string;
   doc_url: string;
@@ -126,6 +128,10 @@ export class ClassroomModel {
   readonly users: readonly SeedUser[];
   readonly classes = new Map<number, ClassState>();
   readonly documents = new Map<string, DocumentRecord>();
+  /** When each created document's transcoding began, ms since the epoch. */
+  readonly transcodeStarts = new Map<string, number>();
+  /** The scripted transcoding fault: none, every one refused, or every one stuck half-way. */
+  transcodeFault: TranscodeFault = 'none';
   readonly questions = new Map<string, QuestionRecord>();
   private nextId = 1;
 

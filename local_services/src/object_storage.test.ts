@@ -12,7 +12,8 @@ const sign = (secretKey: string, bucket: string, key: string, expiredTime: numbe
 describe('the credential check', () => {
   const NOW = Date.UTC(2026, 0, 1);
   const storage = new ObjectStorage();
-  const credential = storage.issue('school-1-1400', NOW, 180);
+  const credential = storage.issue('school-1-1400', NOW, 180, 'logs/');
+  const noPath = storage.issue('school-1-1400', NOW, 180);
   const good = {
     secretId: credential.secretId,
     sessionToken: credential.sessionToken,
@@ -34,11 +35,20 @@ describe('the credential check', () => {
     expect(storage.refusal(headers, 'school-1-1400', key, now)?.code).toBe(refused);
   });
 
-  it('opens only the bucket it was issued for', () => {
-    const other = sign(credential.secretKey, 'school-2-1400', 'logs/a.pdf', credential.expiredTime);
-    expect(
-      storage.refusal({ ...good, signature: other }, 'school-2-1400', 'logs/a.pdf', NOW)?.code,
-    ).toBe('AccessDenied');
+  it.each([
+    [credential, 'school-2-1400', 'logs/a.pdf', 'AccessDenied'],
+    [credential, 'school-1-1400', 'document/a.pdf', 'AccessDenied'],
+    [credential, 'school-1-1400', 'logsx/a.pdf', 'AccessDenied'],
+    [noPath, 'school-1-1400', 'logs/a.pdf', 'AccessDenied'],
+    [noPath, 'school-1-1400', 'document/1_a.pdf', undefined],
+  ])('opens only its bucket and path: %#', (issued, bucket, key, refused) => {
+    const headers = {
+      secretId: issued.secretId,
+      sessionToken: issued.sessionToken,
+      expiredTime: String(issued.expiredTime),
+      signature: sign(issued.secretKey, bucket, key, issued.expiredTime),
+    };
+    expect(storage.refusal(headers, bucket, key, NOW)?.code).toBe(refused);
   });
 
   it.each([

@@ -6,6 +6,19 @@ import type { ServiceFactory } from './service';
 export const OBJECT_STORAGE_PREFIX = '/bukko/';
 /** The newest objects kept; older ones go, so a running service stays bounded. */
 const MAX_OBJECTS = 200;
+/** Uploads in parts not yet completed; the oldest goes when more start. */
+const MAX_PENDING_UPLOADS = 20;
+const MAX_PART_NUMBER = 10_000;
+/** The largest object assembled from parts. */
+const MAX_ASSEMBLED_BYTES = 64 * 1024 * 1024;
+
+/** The parts of one upload so far, by part number. */
+interface PendingUpload {
+  readonly bucket: string;
+  readonly key: string;
+  readonly parts: Map<number, Buffer>;
+  size: number;
+}
 
 /** Temporary upload credentials as the classroom service hands them out. */
 export interface IssuedCredential {
@@ -16,6 +29,8 @@ export interface IssuedCredential {
   readonly expiredTime: number;
   /** The bucket it opens: the token's bucket name, "-" and its app id. */
   readonly bucket: string;
+  /** The keys it opens start with this: the token's path, "document/" without one. */
+  readonly prefix: string;
 }
 
 export interface StoredObject {
@@ -50,9 +65,13 @@ const sameText = (a: string, b: string): boolean => {
 export class ObjectStorage {
   private readonly credentials = new Map<string, IssuedCredential>();
   private stored: StoredObject[] = [];
+  private readonly pending = new Map<string, PendingUpload>();
 
-  /** New temporary credentials for `bucket`, valid for `durationS` seconds from `nowMs`. */
-  issue(bucket: string, nowMs: number, durationS: number): IssuedCredential {
+  /**
+   * New temporary credentials for the keys under `path` in `bucket`, valid for `durationS`
+   * seconds from `nowMs`.
+   */
+  issue(bucket: string, nowMs: number, durationS: number, path = ''): IssuedCredential {
     const nowS = Math.floor(nowMs / 1000);
     for (const [id, c] of this.credentials) if (c.expiredTime < nowS) this.credentials.delete(id);
     const secret = () => randomBytes(18).toString('base64url');
@@ -62,6 +81,7 @@ export class ObjectStorage {
       sessionToken: secret(),
       expiredTime: nowS + durationS,
       bucket,
+      prefix: path === '' ? 'document/' : path,
     };
     this.credentials.set(credential.secretId, credential);
     return credential;
@@ -74,6 +94,42 @@ export class ObjectStorage {
   reset(): void {
     this.credentials.clear();
     this.stored = [];
+    this.pending.clear();
+  }
+
+  /** Keeps one part of an upload in parts; false when the upload would grow too large. */
+  putPart(bucket: string, key: string, uploadId: string, part: number, bytes: Buffer): boolean {
+    let upload = this.pending.get(uploadId);
+    if (upload && (upload.bucket !== bucket || upload.key !== key)) return false;
+    if (!upload) {
+      upload = { bucket, key, parts: new Map(), size: 0 };
+      this.pending.set(uploadId, upload);
+      const oldest = this.pending.keys().next().value;
+      if (this.pending.size > MAX_PENDING_UPLOADS && oldest !== undefined) {
+        this.pending.delete(oldest);
+      }
+    }
+    const size = upload.size - (upload.parts.get(part)?.length ?? 0) + bytes.length;
+    if (size > MAX_ASSEMBLED_BYTES) return false;
+    upload.parts.set(part, bytes);
+    upload.size = size;
+    return true;
+  }
+
+  /** Joins the parts 1 to n of an upload into its object; undefined when some are missing. */
+  completeParts(bucket: string, key: string, uploadId: string, nowMs: number): Buffer | undefined {
+    const upload = this.pending.get(uploadId);
+    if (!upload || upload.bucket !== bucket || upload.key !== key) return undefined;
+    const parts: Buffer[] = [];
+    for (let n = 1; n <= upload.parts.size; n++) {
+      const part = upload.parts.get(n);
+      if (!part) return undefined;
+      parts.push(part);
+    }
+    this.pending.delete(uploadId);
+    const bytes = Buffer.concat(parts);
+    this.put(bucket, key, bytes, nowMs);
+    return bytes;
   }
 
   /** Why the request may not put the object, or undefined when it may. */
@@ -97,6 +153,7 @@ export class ObjectStorage {
       return denied('ExpiredToken', 'the credential has expired');
     }
     if (credential.bucket !== bucket) return denied('AccessDenied', 'not this bucket');
+    if (!key.startsWith(credential.prefix)) return denied('AccessDenied', 'not this path');
     const expected = createHmac('sha1', credential.secretKey)
       .update(storageSigningText(bucket, key, credential.expiredTime))
       .digest('hex');
@@ -153,8 +210,27 @@ export const objectStorage: ServiceFactory = ({ storage }) => ({
       Date.now(),
     );
     if (why) return refuse(why.status, why.code, why.message);
-    const bytes = await readBody(req);
-    storage.put(bucket, key, bytes, Date.now());
+    const uploadId = url.searchParams.get('uploadId');
+    let bytes: Buffer | undefined;
+    if (uploadId === null) {
+      bytes = await readBody(req);
+      storage.put(bucket, key, bytes, Date.now());
+    } else if (!/^[0-9a-f]{8,64}$/.test(uploadId)) {
+      return refuse(400, 'InvalidArgument', 'bad upload id');
+    } else if (url.searchParams.has('complete')) {
+      bytes = storage.completeParts(bucket, key, uploadId, Date.now());
+      if (!bytes) return refuse(400, 'InvalidPart', 'parts are missing');
+    } else {
+      const part = Number(url.searchParams.get('partNumber'));
+      if (!Number.isInteger(part) || part < 1 || part > MAX_PART_NUMBER) {
+        return refuse(400, 'InvalidArgument', 'bad part number');
+      }
+      if (!storage.putPart(bucket, key, uploadId, part, await readBody(req))) {
+        return refuse(400, 'EntityTooLarge', 'the upload is too large');
+      }
+      sendJson(res, { part, request_id: requestId });
+      return true;
+    }
     res.setHeader('etag', `"${createHash('sha1').update(bytes).digest('hex')}"`);
     sendJson(res, { location: `${bucket}/${key}`, request_id: requestId });
     return true;

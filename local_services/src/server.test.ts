@@ -272,7 +272,7 @@ describe("a service's own test hook", () => {
   });
 
   it('is no hook for a service without one', async () => {
-    const res = await fetch(url('/__test/classroom'), {
+    const res = await fetch(url('/__test/objectStorage'), {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: '{}',

@@ -8,7 +8,7 @@ import {
   StandardMessageCodec,
   type WriteBuffer,
 } from '@platform/channels';
-import { getFileSystem, reportError } from '@platform/runtime';
+import { getFileSystem, normalizePath, reportError } from '@platform/runtime';
 import type { CallLog } from './call_log';
 
 /** The prefix the module's side of the object-storage plug-in names its channels with. */
@@ -48,7 +48,27 @@ const RESULT = 131;
 const SERVICE_EXCEPTION = 132;
 // Of the records it receives.
 const SERVICE_CONFIG = 128;
+const TRANSFER_CONFIG = 129;
 const CREDENTIALS = 128;
+
+/** When a file goes in parts, and how large they are, unless the registration says otherwise. */
+interface PartSizes {
+  threshold: number;
+  partSize: number;
+}
+const DEFAULT_PARTS: PartSizes = { threshold: 2 * 1024 * 1024, partSize: 1024 * 1024 };
+
+function partSizesOf(value: unknown): PartSizes {
+  if (!(value instanceof PluginRecord) || value.type !== TRANSFER_CONFIG) return DEFAULT_PARTS;
+  const size = (v: unknown, fallback: number) => {
+    const n = typeof v === 'bigint' ? Number(v) : v;
+    return typeof n === 'number' && Number.isInteger(n) && n > 0 ? n : fallback;
+  };
+  return {
+    threshold: size(value.fields[2], DEFAULT_PARTS.threshold),
+    partSize: size(value.fields[3], DEFAULT_PARTS.partSize),
+  };
+}
 
 /** How the plug-in reaches files and the storage service; tests give their own. */
 export interface BukkoHost {
@@ -113,7 +133,7 @@ export function installBukkoPlugin(
   host: BukkoHost,
   log?: CallLog,
 ): void {
-  const managers = new Set<string>();
+  const managers = new Map<string, PartSizes>();
   const running = new Map<string, AbortController>();
   let nextTask = 1;
 
@@ -145,14 +165,15 @@ export function installBukkoPlugin(
     }
     return DEFAULT_KEY;
   });
-  serve('BukkoApi.registerDefaultTransferManger', () => {
-    managers.add(DEFAULT_KEY);
+  serve('BukkoApi.registerDefaultTransferManger', ([, transferConfig]) => {
+    managers.set(DEFAULT_KEY, partSizesOf(transferConfig));
     return DEFAULT_KEY;
   });
   serve('BukkoTransferApi.upload', (args) => {
     const [transferKey, bucket, key, , srcPath] = args;
     const resultKey = args[12];
     const progressKey = args[14];
+    const multipartKey = args[15];
     const credentials = credentialsOf(args[16]);
     if (typeof transferKey !== 'string' || !managers.has(transferKey)) {
       throw new PluginError('INVALID_ARGUMENTS', 'no such transfer manager');
@@ -172,11 +193,23 @@ export function installBukkoPlugin(
     const report = async () => {
       const outcome = await transfer(
         host,
-        { bucket, key, srcPath, credentials },
+        { bucket, key, srcPath, credentials, parts: managers.get(transferKey) ?? DEFAULT_PARTS },
         abort.signal,
-        (done, total) => {
-          if (progressKey !== null)
-            send('progressCallback', [transferKey, progressKey, done, total]).catch(reportError);
+        {
+          progress: (done, total) => {
+            if (progressKey !== null)
+              send('progressCallback', [transferKey, progressKey, done, total]).catch(reportError);
+          },
+          multipartStarted: (uploadId) => {
+            if (multipartKey !== null)
+              send('initMultipleUploadCallback', [
+                transferKey,
+                multipartKey,
+                bucket,
+                key,
+                uploadId,
+              ]).catch(reportError);
+          },
         },
       );
       running.delete(taskId);
@@ -217,16 +250,33 @@ const clientFailure = (code: number, message: string): Outcome => ({
   service: null,
 });
 
+/** Reports of one transfer while it runs. */
+interface TransferReports {
+  progress(done: number, total: number): void;
+  multipartStarted(uploadId: string): void;
+}
+
+/** A request id for the parts of one upload. */
+const newUploadId = (): string =>
+  Array.from(crypto.getRandomValues(new Uint8Array(12)), (b) => b.toString(16).padStart(2, '0')).join('');
+
 async function transfer(
   host: BukkoHost,
-  upload: { bucket: string; key: string; srcPath: string; credentials: Credentials },
+  upload: {
+    bucket: string;
+    key: string;
+    srcPath: string;
+    credentials: Credentials;
+    parts: PartSizes;
+  },
   signal: AbortSignal,
-  progress: (done: number, total: number) => void,
+  reports: TransferReports,
 ): Promise<Outcome> {
-  const { bucket, key, credentials } = upload;
+  const { bucket, key, credentials, parts } = upload;
   let bytes: Uint8Array;
   try {
-    bytes = await host.readFile(upload.srcPath);
+    // Only files of the application's own directories, by their resolved path.
+    bytes = await host.readFile(normalizePath(upload.srcPath));
   } catch (error) {
     return clientFailure(10001, `cannot read the file: ${String(error)}`);
   }
@@ -238,26 +288,54 @@ async function transfer(
       utf8ToBytes(`PUT\n/${bucket}/${key}\n${credentials.expiredTime}`),
     ),
   );
-  progress(0, bytes.length);
-  let response: Response;
-  try {
-    response = await host.fetch(`${host.origin}${path}`, {
-      method: 'PUT',
-      body: bytes as Uint8Array<ArrayBuffer>,
-      signal,
-      headers: {
-        'x-bukko-secret-id': credentials.secretId,
-        'x-bukko-session-token': credentials.sessionToken,
-        'x-bukko-expired-time': String(credentials.expiredTime),
-        authorization: signature,
-      },
-    });
-  } catch (error) {
-    return clientFailure(
-      signal.aborted ? 10002 : 10003,
-      signal.aborted ? 'CANCELED' : String(error),
-    );
+  const put = async (query: string, body: Uint8Array): Promise<Response | Outcome> => {
+    try {
+      const response = await host.fetch(`${host.origin}${path}${query}`, {
+        method: 'PUT',
+        body: body as Uint8Array<ArrayBuffer>,
+        signal,
+        headers: {
+          'x-bukko-secret-id': credentials.secretId,
+          'x-bukko-session-token': credentials.sessionToken,
+          'x-bukko-expired-time': String(credentials.expiredTime),
+          authorization: signature,
+        },
+      });
+      return response.ok ? response : await serviceFailure(response);
+    } catch (error) {
+      return clientFailure(
+        signal.aborted ? 10002 : 10003,
+        signal.aborted ? 'CANCELED' : String(error),
+      );
+    }
+  };
+  const total = bytes.length;
+  reports.progress(0, total);
+  let response: Response | Outcome;
+  if (total > parts.threshold) {
+    const uploadId = newUploadId();
+    reports.multipartStarted(uploadId);
+    for (let offset = 0, part = 1; offset < total; offset += parts.partSize, part++) {
+      const end = Math.min(total, offset + parts.partSize);
+      const sent = await put(`?uploadId=${uploadId}&partNumber=${part}`, bytes.subarray(offset, end));
+      if (!(sent instanceof Response)) return sent;
+      reports.progress(end, total);
+    }
+    response = await put(`?uploadId=${uploadId}&complete=1`, new Uint8Array(0));
+  } else {
+    response = await put('', bytes);
+    if (response instanceof Response) reports.progress(total, total);
   }
+  if (!(response instanceof Response)) return response;
+  const eTag = response.headers.get('etag');
+  return {
+    headers: new Map(eTag ? [['etag', eTag]] : []),
+    result: new PluginRecord(RESULT, [eTag, `${host.origin}${path}`, null]),
+  };
+}
+
+/** A refusal of the storage service, as the plug-in's service exception. */
+async function serviceFailure(response: Response): Promise<Outcome> {
   const text = await response.text();
   let body: { code?: unknown; message?: unknown; request_id?: unknown } = {};
   try {
@@ -265,24 +343,16 @@ async function transfer(
   } catch {
     // A body that is no JSON is passed on as the details.
   }
-  if (!response.ok) {
-    return {
-      client: null,
-      service: new PluginRecord(SERVICE_EXCEPTION, [
-        response.status,
-        null,
-        typeof body.request_id === 'string' ? body.request_id : null,
-        typeof body.code === 'string' ? body.code : null,
-        typeof body.message === 'string' ? body.message : null,
-        null,
-        text,
-      ]),
-    };
-  }
-  progress(bytes.length, bytes.length);
-  const eTag = response.headers.get('etag');
   return {
-    headers: new Map(eTag ? [['etag', eTag]] : []),
-    result: new PluginRecord(RESULT, [eTag, `${host.origin}${path}`, null]),
+    client: null,
+    service: new PluginRecord(SERVICE_EXCEPTION, [
+      response.status,
+      null,
+      typeof body.request_id === 'string' ? body.request_id : null,
+      typeof body.code === 'string' ? body.code : null,
+      typeof body.message === 'string' ? body.message : null,
+      null,
+      text,
+    ]),
   };
 }

@@ -362,15 +362,12 @@ describe('calls from the host', () => {
     expect(await controllerCall(methodName, args)).toStrictEqual(expected);
   });
 
-  it('an operation the controller lacks fails the call', async () => {
+  it('queues an upload without waiting for it', async () => {
+    const upload = stub('uploadDocument', () => new Promise(() => {}));
     expect(
       await controllerCall('uploadDocument', { srcPath: '/a', fileName: 'a', isPublic: true }),
-    ).toStrictEqual(
-      err(
-        'EXECUTION_ERROR',
-        'Error executing method: Error: LumoController.uploadDocument is not available',
-      ),
-    );
+    ).toStrictEqual(called('uploadDocument'));
+    expect(upload).toHaveBeenCalledWith('/a', 'a', true, undefined);
   });
 
   it('takes an integer in 64 bits as well as in 32', async () => {

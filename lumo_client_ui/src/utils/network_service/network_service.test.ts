@@ -302,7 +302,7 @@ describe('every operation against the loopback service', () => {
         expect(r).toMatchObject({
           total: 1,
           pageCount: 1,
-          documents: [{ docId, pages: 1, schoolId: '1001' }],
+          documents: [{ docId, transcodeState: 1, schoolId: '1001' }],
         }),
     ],
     [
