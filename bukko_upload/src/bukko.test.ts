@@ -157,7 +157,7 @@ describe('an upload through the plug-in', () => {
     expect(sent.headers.get('authorization')).toMatch(/^[0-9a-f]{40}$/);
   });
 
-  it('keeps a running upload\'s callbacks when another upload registers again', async () => {
+  it("keeps a running upload's callbacks when another upload registers again", async () => {
     let release: (r: Response) => void = () => {};
     const slow = new Promise<Response>((resolve) => (release = resolve));
     storage = () => slow as unknown as Response;
@@ -206,7 +206,15 @@ describe('an upload through the plug-in', () => {
     const joined = Buffer.concat(sent.map((r) => r.body as Uint8Array));
     expect(joined.equals(files.get('documents/big.bin')!)).toBe(true);
     const MiB = 1024 * 1024;
-    expect(progress.map(([done]) => done)).toEqual([0, MiB, 2 * MiB, 3 * MiB, 4 * MiB, 5 * MiB, BIG]);
+    expect(progress.map(([done]) => done)).toEqual([
+      0,
+      MiB,
+      2 * MiB,
+      3 * MiB,
+      4 * MiB,
+      5 * MiB,
+      BIG,
+    ]);
   });
 
   it.each(['/etc/passwd', 'documents/../../etc/passwd', 'elsewhere/big.bin'])(

@@ -267,11 +267,61 @@ describe('tasks, documents and questions', () => {
   });
 
   it.each([
-    ['none', 'pdf', 1, [[1, 0], [1, 50], [0, 100]], 'https://files.example/a'],
-    ['none', 'mp3', 2, [[1, 0], [1, 50], [0, 100]], 'https://files.example/a.mp3'],
-    ['none', 'png', 0, [[0, 100], [0, 100], [0, 100]], ''],
-    ['refuse', 'pdf', 1, [[2, 0], [2, 0], [2, 0]], ''],
-    ['stall', 'pdf', 1, [[1, 0], [1, 50], [1, 50]], ''],
+    [
+      'none',
+      'pdf',
+      1,
+      [
+        [1, 0],
+        [1, 50],
+        [0, 100],
+      ],
+      'https://files.example/a',
+    ],
+    [
+      'none',
+      'mp3',
+      2,
+      [
+        [1, 0],
+        [1, 50],
+        [0, 100],
+      ],
+      'https://files.example/a.mp3',
+    ],
+    [
+      'none',
+      'png',
+      0,
+      [
+        [0, 100],
+        [0, 100],
+        [0, 100],
+      ],
+      '',
+    ],
+    [
+      'refuse',
+      'pdf',
+      1,
+      [
+        [2, 0],
+        [2, 0],
+        [2, 0],
+      ],
+      '',
+    ],
+    [
+      'stall',
+      'pdf',
+      1,
+      [
+        [1, 0],
+        [1, 50],
+        [1, 50],
+      ],
+      '',
+    ],
   ])(
     'transcodes with fault %s a %s document over a few seconds',
     async (fault, docType, transcodeType, steps, result) => {

@@ -258,7 +258,9 @@ interface TransferReports {
 
 /** A request id for the parts of one upload. */
 const newUploadId = (): string =>
-  Array.from(crypto.getRandomValues(new Uint8Array(12)), (b) => b.toString(16).padStart(2, '0')).join('');
+  Array.from(crypto.getRandomValues(new Uint8Array(12)), (b) =>
+    b.toString(16).padStart(2, '0'),
+  ).join('');
 
 async function transfer(
   host: BukkoHost,
@@ -317,7 +319,10 @@ async function transfer(
     reports.multipartStarted(uploadId);
     for (let offset = 0, part = 1; offset < total; offset += parts.partSize, part++) {
       const end = Math.min(total, offset + parts.partSize);
-      const sent = await put(`?uploadId=${uploadId}&partNumber=${part}`, bytes.subarray(offset, end));
+      const sent = await put(
+        `?uploadId=${uploadId}&partNumber=${part}`,
+        bytes.subarray(offset, end),
+      );
       if (!(sent instanceof Response)) return sent;
       reports.progress(end, total);
     }

@@ -321,7 +321,9 @@ describe('the transcoding poll', () => {
         }),
       )
       .mockResolvedValueOnce(
-        DocumentResult.fromJson({ documents: [doc('doc-a', { transcode_progress: 100 }).toJson()] }),
+        DocumentResult.fromJson({
+          documents: [doc('doc-a', { transcode_progress: 100 }).toJson()],
+        }),
       );
     useCases.getPrivateDocumentList.mockResolvedValue(reply(1, 'doc-a'));
     a!.callbacks.onCreated('doc-a');

@@ -30,10 +30,7 @@ export class UploadTask {
 }
 
 type ListName =
-  | 'classDocumentResult'
-  | 'privateDocumentResult'
-  | 'publicDocumentResult'
-  | 'searchDocumentResult';
+  'classDocumentResult' | 'privateDocumentResult' | 'publicDocumentResult' | 'searchDocumentResult';
 type Fetch = (keyword: string, page: number) => Promise<DocumentResult | undefined>;
 
 const emptyList = (): DocumentResult => DocumentResult.fromJson({});
@@ -49,9 +46,7 @@ const matches = (entry: DocumentInfo, doc: DocumentInfo): boolean =>
   (doc.hashId !== null && entry.hashId === doc.hashId);
 
 function fire(data: { taskId: number | null; progress: number; uploadType: number }): void {
-  getCurrentController()?.eventbus.fire(
-    new MainEvent(EventTypeEnum.documentUploadProgress, data),
-  );
+  getCurrentController()?.eventbus.fire(new MainEvent(EventTypeEnum.documentUploadProgress, data));
 }
 
 /**
@@ -216,8 +211,7 @@ export class DocumentObs {
     if (status === 0) return true;
     // The controller answers full member records; the shared view leaves the board out.
     const self = controller?.getMemberInfoByUserId(controller.config?.userId ?? '') as
-      | { readonly board?: number }
-      | undefined;
+      { readonly board?: number } | undefined;
     return self?.board === 1;
   }
 
@@ -235,7 +229,8 @@ export class DocumentObs {
       MODULE,
       'deleteDocument',
     );
-    if (hashId != null) this._cancelUpload(hashId, ['privateDocumentResult', 'classDocumentResult']);
+    if (hashId != null)
+      this._cancelUpload(hashId, ['privateDocumentResult', 'classDocumentResult']);
     this._dropTranscoding(docId, hashId);
     if (docId === '') return;
     const reply = await this.useCases.deleteDocument(docId);
@@ -307,7 +302,11 @@ export class DocumentObs {
 
   /** Replaces the first entry that matches `doc` in the class, public and private lists. */
   _updateDocumentInLists(doc: DocumentInfo): void {
-    for (const name of ['classDocumentResult', 'publicDocumentResult', 'privateDocumentResult'] as const) {
+    for (const name of [
+      'classDocumentResult',
+      'publicDocumentResult',
+      'privateDocumentResult',
+    ] as const) {
       const list = this[name];
       const at = list.documents.findIndex((entry) => matches(entry, doc));
       if (at < 0) continue;
@@ -320,12 +319,7 @@ export class DocumentObs {
   // Uploads.
 
   /** Queues the file and answers its task id at once; the upload runs behind. */
-  uploadDocument(
-    srcPath: string,
-    fileName: string,
-    isPublic: boolean,
-    bytes?: Uint8Array,
-  ): number {
+  uploadDocument(srcPath: string, fileName: string, isPublic: boolean, bytes?: Uint8Array): number {
     const taskId = this._newTaskId();
     const fileExt = getFileExt(fileName);
     const placeholder = DocumentInfo.fromJson({
@@ -426,7 +420,10 @@ export class DocumentObs {
 
   private _onCreated(task: UploadTask, docId: string | undefined): void {
     if (docId) {
-      this._storeTranscoding([...this.transcodingDocuments, this._entryOf(task).copyWith({ docId })]);
+      this._storeTranscoding([
+        ...this.transcodingDocuments,
+        this._entryOf(task).copyWith({ docId }),
+      ]);
       this.uploadTransfers.delete(task.taskId);
       this.getTranscodeDocumentsProgress();
     }
@@ -477,7 +474,11 @@ export class DocumentObs {
       this.stopTranscodePoll();
       return;
     }
-    this.transcodeTimer ??= getScheduler().interval(() => this._pollTick(), POLL_MS, 'transcodePoll');
+    this.transcodeTimer ??= getScheduler().interval(
+      () => this._pollTick(),
+      POLL_MS,
+      'transcodePoll',
+    );
   }
 
   stopTranscodePoll(): void {

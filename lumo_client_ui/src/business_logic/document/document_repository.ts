@@ -15,9 +15,34 @@ import type {
 import { DocumentService } from '../../utils/network_service/document_service';
 
 const MEDIA_EXTENSIONS = new Set([
-  'mp3', 'wav', 'wma', 'aac', 'flac', 'm4a', 'oga', 'opus', 'mp4', '3gp', 'mpg', 'mpeg', '3g2',
-  'avi', 'flv', 'wmv', 'h264', 'm4v', 'mj2', 'mov', 'ogg', 'ogv', 'rm', 'qt', 'vob', 'webm',
-  'f4v', 'rmvb',
+  'mp3',
+  'wav',
+  'wma',
+  'aac',
+  'flac',
+  'm4a',
+  'oga',
+  'opus',
+  'mp4',
+  '3gp',
+  'mpg',
+  'mpeg',
+  '3g2',
+  'avi',
+  'flv',
+  'wmv',
+  'h264',
+  'm4v',
+  'mj2',
+  'mov',
+  'ogg',
+  'ogv',
+  'rm',
+  'qt',
+  'vob',
+  'webm',
+  'f4v',
+  'rmvb',
 ]);
 
 /** The icon type of a listed document: JPEG pictures as one, media transcoded to mp3 as audio. */

@@ -34,16 +34,16 @@ const token = (over: Record<string, unknown> = {}) =>
 
 function setUp({ school = true, classInfo = true } = {}) {
   const repository = {
-    getBukkoToken: vi.fn<(params: unknown) => Promise<TGetBukkoTokenResult | undefined>>(
-      async () => token(),
+    getBukkoToken: vi.fn<(params: unknown) => Promise<TGetBukkoTokenResult | undefined>>(async () =>
+      token(),
     ),
     createDocument: vi.fn<(params: unknown) => Promise<Record<string, unknown>>>(async () => ({
       docId: 'doc-1',
       errorCode: 0,
     })),
-    bindDocumentToClass: vi.fn<(params: unknown) => Promise<Record<string, unknown>>>(
-      async () => ({ errorCode: 0 }),
-    ),
+    bindDocumentToClass: vi.fn<(params: unknown) => Promise<Record<string, unknown>>>(async () => ({
+      errorCode: 0,
+    })),
   };
   const started: TBukkoUpload[] = [];
   const bukko = {
@@ -104,7 +104,7 @@ describe('the upload request', () => {
     expect(documentObjectKey(t, name, ext, 1700)).toBe(key);
   });
 
-  it('uploads with a fresh 60 s token to the token\'s bucket, then creates and binds', async () => {
+  it("uploads with a fresh 60 s token to the token's bucket, then creates and binds", async () => {
     const { useCases, repository, bukko, started, callbacks } = setUp();
     await upload(useCases, 'lesson.PDF', 'PDF', callbacks, true);
     expect(repository.getBukkoToken.mock.calls[0]).toMatchObject([{ schoolId: 3n, duration: 60 }]);
@@ -196,9 +196,7 @@ describe('using a document', () => {
     const calls = board();
     await useCases.useDocument(document(type, over));
     const seen = Object.entries(calls).filter(([, spy]) => spy.mock.calls.length > 0);
-    expect(seen.map(([name, spy]) => [name, spy.mock.calls])).toEqual(
-      call ? [[call, [args]]] : [],
-    );
+    expect(seen.map(([name, spy]) => [name, spy.mock.calls])).toEqual(call ? [[call, [args]]] : []);
     expect(repository.bindDocumentToClass).toHaveBeenCalledTimes(1);
   });
 

@@ -48,13 +48,45 @@ const CONTENT_TYPES: Readonly<Record<string, string>> = {
 };
 
 const PAGED_EXTENSIONS = new Set([
-  'ppt', 'pptx', 'doc', 'docx', 'pdf', 'xls', 'xlt', 'et', 'ett', 'xlsx', 'xltx', 'csv', 'xlsb',
-  'xlsm', 'xltm', 'ets',
+  'ppt',
+  'pptx',
+  'doc',
+  'docx',
+  'pdf',
+  'xls',
+  'xlt',
+  'et',
+  'ett',
+  'xlsx',
+  'xltx',
+  'csv',
+  'xlsb',
+  'xlsm',
+  'xltm',
+  'ets',
 ]);
 const AUDIO = ['mp3', 'wav', 'wma', 'aac', 'flac', 'm4a', 'oga', 'opus'];
 const VIDEO = [
-  'mp4', '3gp', 'mpg', 'mpeg', '3g2', 'avi', 'flv', 'wmv', 'h264', 'm4v', 'mj2', 'mov', 'ogg',
-  'ogv', 'rm', 'qt', 'vob', 'webm', 'f4v', 'rmvb',
+  'mp4',
+  '3gp',
+  'mpg',
+  'mpeg',
+  '3g2',
+  'avi',
+  'flv',
+  'wmv',
+  'h264',
+  'm4v',
+  'mj2',
+  'mov',
+  'ogg',
+  'ogv',
+  'rm',
+  'qt',
+  'vob',
+  'webm',
+  'f4v',
+  'rmvb',
 ];
 const IMAGES = new Set(['bmp', 'jpg', 'jpeg', 'png', 'gif', 'webp', 'svg']);
 const VIDEOS = new Set(VIDEO);
@@ -329,17 +361,18 @@ export class DocumentUseCases {
     url: string | null,
   ): Promise<string | undefined> {
     if (!info || !url) {
-      LumoLog.error('create document failed: no class information or no URL', MODULE, 'addDocument');
+      LumoLog.error(
+        'create document failed: no class information or no URL',
+        MODULE,
+        'addDocument',
+      );
       return undefined;
     }
     return this._addDocument(params, info.classId);
   }
 
   /** Creates the document and binds it to the class; its id only when both succeed. */
-  async _addDocument(
-    params: CreateDocumentParams,
-    classId: bigint,
-  ): Promise<string | undefined> {
+  async _addDocument(params: CreateDocumentParams, classId: bigint): Promise<string | undefined> {
     const created = await this.repository.createDocument(params);
     if (!created || created.errorCode !== 0) {
       LumoLog.error(
