@@ -1,4 +1,5 @@
 import { getFileSystem, getScheduler, reportError, rootPath } from '@platform/runtime';
+import { DocumentRepository } from '../business_logic/document/document_repository';
 import { StringEnum } from '../business_logic/international';
 import { TBukko } from '../integrations/bukko/t_bukko';
 import { LumoIsolate } from '../utils/logs/lumo_isolate';
@@ -7,7 +8,6 @@ import {
   TGetBukkoTokenParam,
   type TGetBukkoTokenResult,
 } from '../utils/model/storage_token_records';
-import { DocumentService } from '../utils/network_service/document_service';
 import { LumoToast } from '../utils/toast/lumo_toast';
 import { EventTypeEnum } from './event_type_enum';
 import type { LumoController } from './lumo_controller';
@@ -153,7 +153,7 @@ export async function getBukkoToken(
 ): Promise<TGetBukkoTokenResult | undefined> {
   const action = 'getBukkoToken';
   const schoolId = controller.schoolInfoObs.getSchoolInfo().schoolId;
-  const token = await new DocumentService()
+  const token = await new DocumentRepository()
     .getBukkoToken(new TGetBukkoTokenParam({ schoolId, duration: TOKEN_DURATION_S }))
     .catch(() => undefined);
   // A refusal reads as a record without secrets.
