@@ -18,6 +18,7 @@ import type {
 import type { UnrealBgData } from '../ui_component/setting/unreal_bg_data';
 import type { LumoTheme } from '../utils/tools/dark_theme';
 import type { LumoComponentConfig } from '../utils/model/lumo_component_config';
+import type { BeforeSendMessage } from './lumo_callback';
 import type { LumoEventbus } from './lumo_eventbus';
 
 /** The host configuration's fields read outside the controller so far. */
@@ -57,6 +58,8 @@ export interface PageContext {
 export interface HostQuestions {
   readonly beforeExitedClass?: () => Promise<boolean>;
   readonly beforeEndClass?: () => Promise<boolean>;
+  /** Asked before every chat send; only true lets it go. */
+  readonly beforeSendMessage?: (message: BeforeSendMessage) => Promise<boolean>;
 }
 
 /** The member holder's values read outside the controller. */
@@ -64,6 +67,8 @@ export interface CurrentMembers {
   readonly membersInfo: ReadonlyMap<string, { readonly role: number }>;
   readonly memberIds: readonly string[];
   readonly onlineStudentCount: number;
+  /** The own member record, once joined. */
+  readonly selfInfo?: Member;
   /** Whose video this participant sees; absent in holders that keep no scope. */
   readonly vornViewScope?: VornViewScopeEnum;
   updateVornViewScope?(scope: VornViewScopeEnum): void;
@@ -196,6 +201,8 @@ export interface CurrentController {
   /** Whether the microphone may be used, asking the user when needed. */
   checkMicrophonePermission?(): Promise<boolean>;
   getMemberInfoByUserId(userId: string): MemberView | undefined;
+  /** The chat group the composer sends to; "" while none is known. */
+  getEffectiveChatTarget?(): string;
   /** The class information is known and the room's teacher is me. */
   isTeacher?(): boolean;
   /** Fires the transient "showHeaderBar" bus event. */

@@ -10,18 +10,7 @@ function Placeholder({ name }: { name: string }): ReactNode {
   );
 }
 
-export interface LumoChatProps {
-  readonly autoFocust?: boolean;
-  readonly autoEmoji?: boolean;
-  readonly openNotification?: boolean;
-  readonly showHeader?: boolean;
-  /** The composer may show the portrait row of device buttons beside its text field. */
-  readonly showPortraitActions?: boolean;
-}
-
-export function LumoChat(_props: LumoChatProps): ReactNode {
-  return <Placeholder name="LumoChat" />;
-}
+export { LumoChat, type LumoChatProps } from './im_chat/lumo_chat';
 
 export function LumoMemberActionList(): ReactNode {
   return <Placeholder name="LumoMemberActionList" />;

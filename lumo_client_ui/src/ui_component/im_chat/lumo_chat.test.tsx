@@ -1,0 +1,175 @@
+import { V2ZunoMessage, V2ZunoTextElem, setServerClock } from 'kavra_cloud_chat_sdk';
+import { act } from 'react';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { IMMessageListObs } from '../../business_logic/im_message_list_obs';
+import type { BeforeSendMessage } from '../../controller/lumo_callback';
+import { StringEnum } from '../../business_logic/international';
+import { RoleEnum } from '../../utils/model/model_enums';
+import { LumoToast } from '../../utils/toast/lumo_toast';
+import { Tools } from '../../utils/tools/tools';
+import { dialogScreen, type DialogScreen } from '../dailog_component/dialog_fixture';
+import { GROUP_NOTIFICATION_KEY } from '../group_notification/im_group_notification';
+import { setClipboardPort } from '../infomation_component/clipboard_port';
+import { LumoChat } from './lumo_chat';
+import { copyMessage, deleteMessage, messageSeq } from './lumo_chat_actions';
+
+setServerClock(() => 1_767_000_000);
+
+let screen: DialogScreen;
+let store: IMMessageListObs;
+let sent: string[][];
+
+beforeEach(() => {
+  screen = dialogScreen();
+  store = new IMMessageListObs();
+  sent = [];
+  vi.spyOn(store, 'getMessageList').mockResolvedValue();
+  vi.spyOn(store, 'getGroupNotification').mockResolvedValue();
+  vi.spyOn(store, 'sendTextMessage').mockImplementation((...args) => void sent.push(args));
+  Object.assign(screen.controller, {
+    imMessageListObs: store,
+    getEffectiveChatTarget: () => 'group_1',
+  });
+});
+afterEach(async () => {
+  await screen.dispose();
+});
+
+const input = () => screen.container.querySelector<HTMLInputElement>('.lumo-chat-input')!;
+function type(text: string) {
+  act(() => {
+    Reflect.set(HTMLInputElement.prototype, 'value', text, input());
+    input().dispatchEvent(new Event('input', { bubbles: true }));
+  });
+}
+async function enter(isComposing = false) {
+  act(() => {
+    input().dispatchEvent(
+      new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, isComposing }),
+    );
+  });
+  await screen.settle();
+}
+function setMode(mode: number) {
+  Object.assign(screen.controller.classInfoObs.classInfo.roomInfo, { silenceMode: mode });
+}
+
+describe('LumoChat in a slot', () => {
+  test('Enter sends the typed text and clears it; inside a composition it does not', async () => {
+    screen.showPage(<LumoChat showHeader />);
+    await screen.settle();
+    type('hello');
+    await enter(true);
+    expect(sent).toEqual([]);
+    await enter();
+    expect(sent).toEqual([['hello', 'group_1', '{"IsPrivateMsg":0}']]);
+    expect(input().value).toBe('');
+  });
+
+  test('a host that answers no leaves the text in the input', async () => {
+    const ask = vi.fn<(m: BeforeSendMessage) => Promise<boolean>>(async () => false);
+    screen.controller.callback = { beforeSendMessage: ask };
+    screen.showPage(<LumoChat />);
+    await screen.settle();
+    type('x');
+    await enter();
+    expect([sent, input().value, ask.mock.calls.length]).toEqual([[], 'x', 1]);
+  });
+
+  test('a student in mode 3 reads the hint in a read-only input, without buttons', async () => {
+    setMode(3);
+    screen.showPage(<LumoChat />);
+    await screen.settle();
+    expect([input().readOnly, input().placeholder]).toEqual([
+      true,
+      'Teacher has set all members to mute',
+    ]);
+    expect(screen.container.querySelector('.lumo-chat-buttons')).toBeNull();
+    expect(screen.container.querySelector('.lumo-chat-receiver')).toBeNull();
+    screen.controller.role = RoleEnum.teacher;
+    screen.showPage(<LumoChat key="teacher" />);
+    await screen.settle();
+    expect(input().readOnly).toBe(false);
+    expect(screen.container.querySelectorAll('.lumo-chat-buttons button').length).toBe(4);
+  });
+
+  test('the close keeps the class page; in a dialog it closes that dialog', async () => {
+    screen.showPage(<LumoChat showHeader />);
+    await screen.settle();
+    act(() => screen.container.querySelector<HTMLButtonElement>('.lumo-chat-close')!.click());
+    await screen.settle(1000);
+    expect(screen.container.querySelector('.lumo-chat')).not.toBeNull();
+    screen.showPage(undefined);
+    screen.open(<LumoChat showHeader />, 'LumoChat', { isSlideDialog: true });
+    await screen.settle(1000);
+    act(() => screen.container.querySelector<HTMLButtonElement>('.lumo-chat-close')!.click());
+    await screen.settle(1000);
+    expect(Tools.isDialogActive('LumoChat')).toBe(false);
+  });
+
+  test('openNotification opens the notice editor once, after the first frame', async () => {
+    const show = vi.spyOn(Tools, 'showModalDailog');
+    screen.showPage(<LumoChat openNotification />);
+    expect(show).not.toHaveBeenCalled();
+    await screen.settle(1000);
+    expect(show.mock.calls.map((c) => c[2])).toEqual([GROUP_NOTIFICATION_KEY]);
+    show.mockRestore();
+  });
+
+  test('messages show newest at the bottom, markup as text', async () => {
+    const msg = (id: string, text: string) =>
+      Object.assign(new V2ZunoMessage(1, { msgID: id, textElem: new V2ZunoTextElem({ text }) }), {
+        status: 2,
+      });
+    act(() => {
+      store.messageList = [msg('b', '<b>x</b>'), msg('a', 'first')];
+    });
+    screen.showPage(<LumoChat />);
+    await screen.settle();
+    const list = screen.container.querySelector<HTMLElement>('.lumo-chat-list')!;
+    expect(list.style.flexDirection).toBe('column-reverse');
+    expect(list.querySelector('b')).toBeNull();
+    expect(list.textContent).toContain('<b>x</b>');
+  });
+});
+
+describe('row actions', () => {
+  test.each([
+    { seq: '42', out: 42n },
+    { seq: '18446744073709551615', out: 18446744073709551615n },
+    { seq: '18446744073709551616', out: undefined },
+    { seq: '-1', out: undefined },
+    { seq: '1e3', out: undefined },
+    { seq: '', out: undefined },
+    { seq: null, out: undefined },
+  ])('seq $seq', ({ seq, out }) => {
+    expect(messageSeq(new V2ZunoMessage(1, { seq }))).toBe(out);
+  });
+
+  test('a delete without a seq recalls nothing', () => {
+    const revoke = vi.spyOn(store, 'revokeMessage').mockImplementation(() => {});
+    deleteMessage(screen.controller, new V2ZunoMessage(1, {}));
+    deleteMessage(screen.controller, new V2ZunoMessage(1, { seq: '7' }));
+    expect(revoke.mock.calls).toEqual([[7n]]);
+  });
+
+  test('copy toasts only once the clipboard took the text', async () => {
+    const written: string[] = [];
+    let refuse = true;
+    const restore = setClipboardPort({
+      writeText: async (text) => {
+        if (refuse) throw new Error('denied');
+        written.push(text);
+      },
+    });
+    const toast = vi.spyOn(LumoToast, 'show').mockImplementation(() => {});
+    const message = new V2ZunoMessage(1, { textElem: new V2ZunoTextElem({ text: 'copy me' }) });
+    await copyMessage(message);
+    expect(toast).not.toHaveBeenCalled();
+    refuse = false;
+    await copyMessage(message);
+    expect(written).toEqual(['copy me']);
+    expect(toast.mock.calls).toEqual([[StringEnum.infoCopySuccess]]);
+    restore();
+  });
+});
