@@ -92,3 +92,73 @@ test('teacher and student chat through the module, recall and a cut connection',
     expect(await client.errors()).toEqual([]);
   }
 });
+
+const panel = (frame: Frame) => ({
+  show: (role: 'teacher' | 'student') =>
+    frame.evaluate((r) => (window as unknown as ChatCheckWindow).showPanel(r), role),
+  type: async (text: string) => {
+    await frame.locator('.lumo-chat-input').fill(text);
+    await frame.locator('.lumo-chat-input').press('Enter');
+  },
+  input: () => frame.locator('.lumo-chat-input'),
+  rows: () => frame.locator('.lumo-chat-list').innerText(),
+  silence: (mode: number) =>
+    frame.evaluate((m) => (window as unknown as ChatCheckWindow).setSilenceMode(m), mode),
+  veto: (no: boolean) => frame.evaluate((v) => (window as unknown as ChatCheckWindow).veto(v), no),
+  asked: () => frame.evaluate(() => (window as unknown as ChatCheckWindow).asked()),
+});
+
+test('the chat panel: text both ways, markup as text, the host veto, recall, mode 3', async ({
+  page,
+  context,
+  services,
+}) => {
+  const teacherFrame = await openClient(page, services.baseUrl, 'u_teacher', 'tok_teacher');
+  const studentFrame = await openClient(
+    await context.newPage(),
+    services.baseUrl,
+    'u_student_1',
+    'tok_student_1',
+  );
+  const teacher = panel(teacherFrame);
+  const student = panel(studentFrame);
+  await teacher.show('teacher');
+  await student.show('student');
+
+  await teacher.type('hello class');
+  await expect.poll(student.rows).toContain('hello class');
+  await student.type('<b>x</b>');
+  await expect.poll(teacher.rows).toContain('<b>x</b>');
+  await expect(teacherFrame.locator('.lumo-chat-list b')).toHaveCount(0);
+  await expect(student.input()).toHaveValue('');
+  // Newest at the bottom: the last row laid out is the student's.
+  const boxes = await teacherFrame
+    .locator('.lumo-chat-list > *')
+    .evaluateAll((rows) =>
+      rows.map((r) => [r.textContent ?? '', r.getBoundingClientRect().top] as const),
+    );
+  const top = (text: string) => boxes.find(([t]) => t.includes(text))![1];
+  expect(top('<b>x</b>')).toBeGreaterThan(top('hello class'));
+
+  // The host says no: nothing goes, the text stays.
+  await student.veto(true);
+  await student.type('not sent');
+  await expect.poll(student.asked).toEqual(['<b>x</b>', 'not sent']);
+  await expect(student.input()).toHaveValue('not sent');
+  await student.veto(false);
+
+  const hello = (await chat(teacherFrame).shown()).find((m) => m.text === 'hello class')!;
+  await chat(teacherFrame).recall(hello.seq!);
+  await expect.poll(student.rows).not.toContain('hello class');
+  await expect.poll(teacher.rows).not.toContain('hello class');
+
+  await student.silence(3);
+  await expect(student.input()).toHaveAttribute('readonly', '');
+  await expect(student.input()).toHaveAttribute(
+    'placeholder',
+    'Teacher has set all members to mute',
+  );
+  expect(await chat(teacherFrame).errors()).toEqual([]);
+  expect(await chat(studentFrame).errors()).toEqual([]);
+  expect(await teacher.rows()).not.toContain('not sent');
+});

@@ -1,10 +1,11 @@
 // Page script of the classroom chat check: a page embedded by the demo host, with the
 // current-controller slot filled as the controller fills it, the messaging wrapper over the
-// library stand-in and the loopback IM service, the chat store, and the controller's routing
-// of new messages into the store.
+// library stand-in and the loopback IM service, the chat store, the controller's routing
+// of new messages into the store, and on demand the chat panel over them.
 import { BinaryMessenger, MessagePortTransport, installDefaultMessenger } from '@platform/channels';
 import { parseJson } from '@platform/json';
 import { installErrorReporter } from '@platform/runtime';
+import { OverlayRoot, createUiLayers } from '@platform/ui';
 import { registerImsdkLibrary } from '@stand_ins/imsdk';
 import { type V2ZunoMessage, WHITEBOARD_EXTENSION } from 'kavra_cloud_chat_sdk';
 import {
@@ -12,15 +13,20 @@ import {
   type CurrentController,
   EventTypeEnum,
   IMMessageListObs,
+  LumoChat,
   LumoEventbus,
   LumoLogImpl,
   MainEvent,
   RoleEnum,
+  StringObs,
   ZUNO,
   isPrivateMessageVisible,
   setApiHost,
   setCurrentController,
 } from 'lumo_client_ui';
+import { action, observable } from 'mobx';
+import { createElement } from 'react';
+import { fullWindowRoot } from './check_page';
 
 export interface ChatCheckWindow {
   chatReady: Promise<void>;
@@ -34,6 +40,13 @@ export interface ChatCheckWindow {
     status: number | null;
   }[];
   unread(): number;
+  /** Puts the chat panel on the page, as the given role sees it. */
+  showPanel(role: 'teacher' | 'student'): void;
+  setSilenceMode(mode: number): void;
+  /** The host's answer to the next sends: no when true. */
+  veto(no: boolean): void;
+  /** The texts the host was asked about. */
+  asked(): string[];
   events(): string[];
   errors(): string[];
 }
@@ -52,9 +65,16 @@ const hostReady = Promise.resolve();
 const eventbus = new LumoEventbus();
 const events: string[] = [];
 const store = new IMMessageListObs();
-let classInfo = ClassInfo.fromJson({});
+// Observed, as the controller's holder is: the panel follows a new silence mode.
+const held = observable.box(ClassInfo.fromJson({}), { deep: false });
+const setClassInfo = action((info: ClassInfo) => held.set(info));
 let chatGroup = '';
 let me = '';
+let role: RoleEnum = RoleEnum.student;
+let hostSaysNo = false;
+const asked: string[] = [];
+const stringObs = new StringObs();
+stringObs.setLanguage({ name: 'en' });
 
 async function fetchClassInfo(token: string): Promise<ClassInfo> {
   const res = await fetch(`/v1/class/getInfo?token=${encodeURIComponent(token)}`, {
@@ -80,26 +100,33 @@ const check: ChatCheckWindow = {
   chatReady: hostReady,
   async start(userId, token, userSig, sdkAppId) {
     me = userId;
-    classInfo = await fetchClassInfo(token);
-    chatGroup = classInfo.roomInfo.chatGroup;
+    setClassInfo(await fetchClassInfo(token));
+    chatGroup = held.get().roomInfo.chatGroup;
     const controller = {
       eventbus,
       config: { token, userId, classId: '20001', role: RoleEnum.student },
       classInfoObs: {
         get classInfo() {
-          return classInfo;
+          return held.get();
         },
-        updateClassInfo: (info: ClassInfo) => {
-          classInfo = info;
-        },
+        updateClassInfo: setClassInfo,
       },
       schoolInfoObs: { getSchoolInfo: () => ({ schoolId: 0, availableTerminals: [] }) },
-      getRole: () => RoleEnum.student,
+      getRole: () => role,
+      stringObs,
+      imMessageListObs: store,
+      getEffectiveChatTarget: () => chatGroup,
+      callback: {
+        beforeSendMessage: async (message: { payload: ReadonlyMap<string, unknown> }) => {
+          asked.push(String(message.payload.get('text')));
+          return !hostSaysNo;
+        },
+      },
       getMemberInfoByUserId: () => undefined,
-      isTeacher: () => classInfo.roomInfo.teacherId === userId,
+      isTeacher: () => held.get().roomInfo.teacherId === userId,
       showHeaderBar: () => eventbus.fire(new MainEvent(EventTypeEnum.showHeaderBar)),
       isRelevantChatGroupId: (id: string | null | undefined) => !!id && id === chatGroup,
-      getClassInfo: async () => classInfo,
+      getClassInfo: async () => held.get(),
     };
     setCurrentController(controller as unknown as CurrentController);
     let connected!: () => void;
@@ -137,6 +164,21 @@ const check: ChatCheckWindow = {
         status: m.effectiveStatus,
       })),
   unread: () => store.messageUnreadCount,
+  showPanel(as) {
+    role = as === 'teacher' ? RoleEnum.teacher : RoleEnum.student;
+    fullWindowRoot().render(
+      createElement(OverlayRoot, { layers: createUiLayers() }, createElement(LumoChat, {})),
+    );
+  },
+  setSilenceMode(mode) {
+    const next = ClassInfo.fromJson(held.get().toJson());
+    next.roomInfo.silenceMode = mode;
+    setClassInfo(next);
+  },
+  veto(no) {
+    hostSaysNo = no;
+  },
+  asked: () => [...asked],
   events: () => [...events],
   errors: () => [...errors],
 };

@@ -42,6 +42,7 @@ export * from './layout/component_config';
 export * from './layout/layout_config';
 export * from './layout/configurable_layout';
 export * from './business_logic/international';
+export * from './ui_component/im_chat/lumo_chat';
 export * from './controller/event_type_enum';
 export * from './controller/main_event';
 export * from './controller/lumo_eventbus';

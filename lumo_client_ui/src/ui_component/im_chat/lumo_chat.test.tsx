@@ -2,7 +2,9 @@ import { V2ZunoMessage, V2ZunoTextElem, setServerClock } from 'kavra_cloud_chat_
 import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { IMMessageListObs } from '../../business_logic/im_message_list_obs';
+import { EventTypeEnum } from '../../controller/event_type_enum';
 import type { BeforeSendMessage } from '../../controller/lumo_callback';
+import { MainEvent } from '../../controller/main_event';
 import { StringEnum } from '../../business_logic/international';
 import { RoleEnum } from '../../utils/model/model_enums';
 import { LumoToast } from '../../utils/toast/lumo_toast';
@@ -90,7 +92,7 @@ describe('LumoChat in a slot', () => {
     screen.showPage(<LumoChat key="teacher" />);
     await screen.settle();
     expect(input().readOnly).toBe(false);
-    expect(screen.container.querySelectorAll('.lumo-chat-buttons button').length).toBe(4);
+    expect(screen.container.querySelectorAll('.lumo-chat-buttons button').length).toBe(3);
   });
 
   test('the close keeps the class page; in a dialog it closes that dialog', async () => {
@@ -171,5 +173,77 @@ describe('row actions', () => {
     expect(written).toEqual(['copy me']);
     expect(toast.mock.calls).toEqual([[StringEnum.infoCopySuccess]]);
     restore();
+  });
+});
+
+describe('the composer accessories', () => {
+  test('the emoji row sends a code on its own and leaves the typed text', async () => {
+    screen.showPage(<LumoChat />);
+    await screen.settle();
+    type('draft');
+    act(() =>
+      screen.container.querySelector<HTMLButtonElement>('.lumo-chat-button-emoji')!.click(),
+    );
+    await screen.settle(300);
+    act(() => screen.container.querySelector<HTMLButtonElement>('[aria-label="爱心"]')!.click());
+    await screen.settle();
+    expect(sent.map((s) => s[0])).toEqual(['[爱心]']);
+    expect(input().value).toBe('draft');
+    act(() =>
+      screen.container.querySelector<HTMLButtonElement>('.lumo-chat-button-emoji')!.click(),
+    );
+    await screen.settle(300);
+    expect(screen.container.querySelector('.lumo-chat-emoji-row')).toBeNull();
+  });
+
+  test('the panel height goes on the bus only when it changed; autoEmoji needs an open gate', async () => {
+    const heights: unknown[] = [];
+    screen.controller.eventbus.on(MainEvent, (event) => {
+      if (event.type === EventTypeEnum.chatInputPanelHeightChanged) heights.push(event.data);
+    });
+    screen.showPage(<LumoChat autoEmoji />);
+    await screen.settle(1000);
+    expect(screen.container.querySelector('.lumo-chat-emoji-row')).not.toBeNull();
+    act(() =>
+      screen.container.querySelector<HTMLButtonElement>('.lumo-chat-button-emoji')!.click(),
+    );
+    await screen.settle(1000);
+    expect(heights).toEqual([60, 0]);
+    setMode(3);
+    screen.showPage(<LumoChat key="muted" autoEmoji />);
+    await screen.settle(1000);
+    expect(screen.container.querySelector('.lumo-chat-emoji-row')).toBeNull();
+  });
+
+  test('two panels keep two sessions', async () => {
+    const quoted = Object.assign(
+      new V2ZunoMessage(1, {
+        msgID: 'q',
+        nickName: 'Sam',
+        textElem: new V2ZunoTextElem({ text: 'hi' }),
+      }),
+      { status: 2 },
+    );
+    act(() => {
+      store.messageList = [quoted];
+    });
+    screen.showPage(
+      <>
+        <LumoChat key="a" />
+        <LumoChat key="b" />
+      </>,
+    );
+    await screen.settle();
+    const [first] = screen.container.querySelectorAll('.lumo-chat');
+    // Long press opens the row's menu; quote arms only that panel's composer.
+    const anchor = first!.querySelector<HTMLElement>('.lumo-im-menu-anchor')!;
+    act(() => {
+      anchor.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
+    });
+    await screen.settle(500);
+    act(() => document.querySelector<HTMLButtonElement>('.lumo-im-menu button')!.click());
+    await screen.settle(200);
+    expect(screen.container.querySelectorAll('.lumo-chat-quote').length).toBe(1);
+    expect(first!.querySelector('.lumo-chat-quote')?.textContent).toContain('Sam: hi');
   });
 });

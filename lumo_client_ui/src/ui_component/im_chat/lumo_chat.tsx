@@ -1,6 +1,7 @@
 import { getScheduler, reportError, type TimerHandle } from '@platform/runtime';
-import { assetUrl, useBuildContext, type BuildContext } from '@platform/ui';
+import { assetUrl, keyboardInset, useBuildContext, type BuildContext } from '@platform/ui';
 import type { V2ZunoMessage } from 'kavra_cloud_chat_sdk';
+import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import {
   useEffect,
@@ -12,6 +13,8 @@ import {
 } from 'react';
 import { StringEnum } from '../../business_logic/international';
 import { type CurrentController, getCurrentController } from '../../controller/current_controller';
+import { EventTypeEnum } from '../../controller/event_type_enum';
+import { MainEvent } from '../../controller/main_event';
 import { LumoLogImpl } from '../../utils/logs/lumo_log';
 import type { LumoBorderRadius } from '../../utils/model/component_values';
 import { MessageComponentConfig } from '../../utils/model/message_component_config';
@@ -26,10 +29,21 @@ import {
   GROUP_NOTIFICATION_KEY,
   ImGroupNotification,
 } from '../group_notification/im_group_notification';
+import { emojiList } from '../im_message_row/emoji_list';
 import { ImAvatar } from '../im_message_row/im_avatar';
 import { ImMessageRow } from '../im_message_row/im_message_row';
 import { LumoCommonState, useLumoState } from '../lumo_common_state';
 import { USER_SELECTION_KEY, UserSelection } from '../user_selection/user_selection';
+import {
+  type AccessoryState,
+  ChangeReporter,
+  accessoryHeight,
+  bottomHeight,
+  keyboardChanged,
+  roomSettled,
+  startAccessory,
+  togglePanel,
+} from './chat_accessory_model';
 import {
   type ComposerFacts,
   type HeaderItem,
@@ -46,6 +60,7 @@ import { copyMessage, deleteMessage } from './lumo_chat_actions';
 
 const MODULE = 'imChat';
 const FOCUS_DELAY_MS = 100;
+const ROOM_ANIMATION_MS = 300;
 const slide = { isSlideDialog: true } as const;
 
 export interface LumoChatProps {
@@ -393,23 +408,58 @@ export const LumoChatComposerPanel = observer(function LumoChatComposerPanel(
     session.closeReply(now.isTeacherOrAssistant, facts.silenceMode).catch(reportError);
   };
   return (
-    <IMChatTextField
-      controller={controller}
-      facts={facts}
-      autoFocus={props.autoFocus}
-      floating={props.floating}
-      onHeaderButtonClick={onHeaderButtonClick}
-      onCloseReply={onCloseReply}
-      sessionVersion={session.version}
-      showNewest={() => session.scrollController.showNewest()}
-    />
+    <ComposerHeightReporter onHeightChanged={props.onHeightChanged}>
+      <IMChatTextField
+        controller={controller}
+        facts={facts}
+        autoFocus={props.autoFocus}
+        autoEmoji={props.autoEmoji}
+        floating={props.floating}
+        onHeaderButtonClick={onHeaderButtonClick}
+        onCloseReply={onCloseReply}
+        sessionVersion={session.version}
+        showNewest={() => session.scrollController.showNewest()}
+      />
+    </ComposerHeightReporter>
   );
 });
+
+/** Tells the composer's rendered height after the frame, only when it changed. */
+function ComposerHeightReporter(props: {
+  onHeightChanged: ((height: number) => void) | undefined;
+  children: ReactNode;
+}): ReactNode {
+  const ref = useRef<HTMLDivElement>(null);
+  const report = useRef(props.onHeightChanged);
+  useEffect(() => {
+    report.current = props.onHeightChanged;
+  });
+  useEffect(() => {
+    const reporter = new ChangeReporter((h) => report.current?.(h));
+    const element = ref.current;
+    if (!element || typeof ResizeObserver === 'undefined') return undefined;
+    let frame: TimerHandle | undefined;
+    const observer = new ResizeObserver(() => {
+      frame?.cancel();
+      frame = getScheduler().afterFrame(() => {
+        const height = element.getBoundingClientRect().height;
+        if (report.current && height > 0) reporter.offer(height);
+      });
+    });
+    observer.observe(element);
+    return () => {
+      frame?.cancel();
+      observer.disconnect();
+    };
+  }, []);
+  return <div ref={ref}>{props.children}</div>;
+}
 
 interface IMChatTextFieldProps {
   readonly controller: CurrentController;
   readonly facts: ComposerFacts;
   readonly autoFocus: boolean;
+  readonly autoEmoji: boolean;
   readonly floating: boolean;
   readonly onHeaderButtonClick: (action: string) => void;
   readonly onCloseReply: () => void;
@@ -433,17 +483,57 @@ const IMChatTextField = observer(function IMChatTextField(props: IMChatTextField
   const config = messageConfig(controller);
   const scheme = currentTheme().colorScheme;
   const open = isSendMsgAvailable(controller, facts);
+  const [accessory, setAccessory] = useState<AccessoryState>(() =>
+    startAccessory(props.autoEmoji, open),
+  );
+  useEffect(
+    () =>
+      reaction(
+        () => keyboardInset.bottom > 0,
+        (up) => setAccessory((state) => keyboardChanged(state, up)),
+      ),
+    [],
+  );
+  const inset = keyboardInset.bottom;
+  const room = bottomHeight(accessory.clickType, inset, props.floating);
+  // The chosen panel shows once its room has been made.
+  useEffect(() => {
+    const timer = getScheduler().timeout(() => setAccessory(roomSettled), ROOM_ANIMATION_MS);
+    return () => timer.cancel();
+  }, [room, accessory.clickType]);
+  const extraHeight = accessoryHeight(accessory.clickType, inset);
+  const [panelReporter] = useState(
+    () =>
+      new ChangeReporter((height) =>
+        controller.eventbus.fire(new MainEvent(EventTypeEnum.chatInputPanelHeightChanged, height)),
+      ),
+  );
+  useEffect(() => {
+    const timer = getScheduler().afterFrame(() => panelReporter.offer(extraHeight));
+    return () => timer.cancel();
+  });
+  const onHeaderTap = (action: string) => {
+    props.onHeaderButtonClick(action);
+    if (action === 'emoji') setAccessory((state) => togglePanel(state, 'emoji'));
+  };
+  const sendHooks = {
+    onCloseReply: props.onCloseReply,
+    clearInput: () => setText(''),
+    showNewest: () => {
+      getScheduler().timeout(props.showNewest, FOCUS_DELAY_MS);
+    },
+  };
+  const sendEmoji = (code: string) => {
+    // The typed text stays: an emoji goes on its own.
+    sendTextMessage(controller, facts, code, { ...sendHooks, clearInput: () => {} }).catch(
+      reportError,
+    );
+  };
   const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
     if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
     event.preventDefault();
     const typed = event.currentTarget.value;
-    sendTextMessage(controller, facts, typed, {
-      onCloseReply: props.onCloseReply,
-      clearInput: () => setText(''),
-      showNewest: () => {
-        getScheduler().timeout(props.showNewest, FOCUS_DELAY_MS);
-      },
-    }).catch(reportError);
+    sendTextMessage(controller, facts, typed, sendHooks).catch(reportError);
   };
   const iconColor = colorOr(config.inputButtonIconColor, scheme.onSecondaryFixed);
   const small = LumoScreen.adaptFontSize(12);
@@ -506,10 +596,11 @@ const IMChatTextField = observer(function IMChatTextField(props: IMChatTextField
           )}
         </div>
         <HeaderButtons
-          items={headerItems(open, config)}
+          // The file button waits for image and file sending; its panel would offer nothing yet.
+          items={headerItems(open, config).filter((item) => item !== 'file')}
           color={iconColor}
           divider={colorOr(config.inputDividerColor, currentTheme().dividerColor)}
-          onTap={props.onHeaderButtonClick}
+          onTap={onHeaderTap}
         />
       </div>
       {quoted && (
@@ -576,9 +667,44 @@ const IMChatTextField = observer(function IMChatTextField(props: IMChatTextField
           caretColor: colorOr(config.inputFieldCursorColor, scheme.onSecondaryFixed),
         }}
       />
+      <div
+        className="lumo-chat-accessory"
+        data-click-type={accessory.clickType}
+        style={{
+          height: room,
+          overflow: 'hidden',
+          transition: `height ${ROOM_ANIMATION_MS}ms ease-out`,
+        }}
+      >
+        {accessory.panelVisible && accessory.clickType === 'emoji' && (
+          <EmojiRow onTap={sendEmoji} />
+        )}
+      </div>
     </div>
   );
 });
+
+function EmojiRow({ onTap }: { onTap: (code: string) => void }): ReactNode {
+  const side = LumoScreen.adaptWidth(24);
+  return (
+    <div
+      className="lumo-chat-emoji-row"
+      style={{ display: 'flex', alignItems: 'center', gap: 16, height: '100%' }}
+    >
+      {emojiList.map((entry) => (
+        <button
+          key={entry.code}
+          type="button"
+          aria-label={entry.name}
+          onClick={() => onTap(entry.code)}
+          style={plainButton}
+        >
+          <img alt={entry.code} src={assetUrl(entry.assets)} width={side} height={side} />
+        </button>
+      ))}
+    </div>
+  );
+}
 
 function HeaderButtons(props: {
   items: readonly HeaderItem[];
