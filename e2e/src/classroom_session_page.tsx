@@ -2,23 +2,19 @@
 // page: a classroom controller with the messaging and media library stand-ins in the page,
 // joining class 20001 and entering its media room as the classroom view will, and acting on
 // members as the teacher's roster does.
-import { BinaryMessenger, MessagePortTransport, installDefaultMessenger } from '@platform/channels';
-import { BrowserMediaDevices, reportError } from '@platform/runtime';
+import { reportError } from '@platform/runtime';
 import { OverlayRoot, createUiLayers } from '@platform/ui';
-import { registerImsdkLibrary } from '@stand_ins/imsdk';
-import { browserEnvironment, registerMivraSdkLibrary, serveMivraPlugin } from '@stand_ins/mivrasdk';
 import { VornCloudVideoView } from 'kavra_rtc_sdk';
 import {
   ActionBody,
   LumoConfig,
-  LumoController,
   MainEvent,
   MainProcessBreakenEvent,
   MemberActionType,
   VORN,
-  setApiHost,
 } from 'lumo_client_ui';
 import { createRoot } from 'react-dom/client';
+import { classroomControllerInFrame } from './classroom_frame';
 
 export interface SessionState {
   events: string[];
@@ -44,17 +40,7 @@ export interface ClassroomSessionWindow {
 let ownView = -1;
 
 async function main(): Promise<void> {
-  registerImsdkLibrary();
-  registerMivraSdkLibrary(() => browserEnvironment(new BrowserMediaDevices()));
-  // The port the demo host handed to this frame at its load, kept by the test until now.
-  const port = (window as unknown as { hostPort: MessagePort }).hostPort;
-  installDefaultMessenger(new BinaryMessenger(new MessagePortTransport(port)));
-  serveMivraPlugin();
-  setApiHost(location.origin);
-  const controller = new LumoController({
-    initReport: () => Promise.resolve(),
-    initFileLogger: () => Promise.resolve(),
-  });
+  const controller = classroomControllerInFrame();
   const events: string[] = [];
   const stageChanges: unknown[] = [];
   const breaks: SessionState['breaks'] = [];

@@ -11,7 +11,7 @@ import {
   portraitFooterControls,
   type PortraitControl,
 } from '../header_component/header_action_rules';
-import { isLandscape } from '../header_component/header_reads';
+import { isLandscape, useDerived } from '../header_component/header_reads';
 import { HandsUp } from '../header_component/panel_toggles';
 import { SwitchLayoutOrientation } from '../switch_layout_orientation/switch_layout_orientation';
 import { openChat } from './im_footer';
@@ -34,8 +34,12 @@ function renderControl(control: PortraitControl): ReactNode {
 /** The participant's device, hands-up and more buttons, then the orientation switch. */
 export const PortraitFooterControls = observer(function PortraitFooterControls(): ReactNode {
   const [controller] = useState(getCurrentController);
+  const controls = useDerived(() =>
+    controller
+      ? portraitFooterControls(actionFacts(controller, isLandscape(windowMetrics.size)))
+      : [],
+  );
   if (!controller) return null;
-  const controls = portraitFooterControls(actionFacts(controller, isLandscape(windowMetrics.size)));
   return (
     <span
       className="lumo-portrait-controls"

@@ -12,7 +12,7 @@ import {
 import { LumoLog } from '../../utils/logs/lumo_log';
 import type { HeaderIconConfig } from '../../utils/model/header_component_config';
 import { ownRecord } from './header_action_rules';
-import { headerConfig } from './header_reads';
+import { headerConfig, useDerived } from './header_reads';
 import { CameraTogglePure, LabelledToggle, MicTogglePure } from './header_toggle_views';
 
 const MODULE = 'headerActionButtons';
@@ -125,14 +125,16 @@ const DeviceToggle = observer(function DeviceToggle({
   showLabel: boolean;
 }): ReactNode {
   const [controller] = useState(getCurrentController);
-  const view = controller
-    ? deviceToggleView(
-        side,
-        ownRecord(controller),
-        side.busy(controller.vornStreamInfoObs),
-        headerConfig(controller).iconConfig,
-      )
-    : undefined;
+  const view = useDerived(() =>
+    controller
+      ? deviceToggleView(
+          side,
+          ownRecord(controller),
+          side.busy(controller.vornStreamInfoObs),
+          headerConfig(controller).iconConfig,
+        )
+      : undefined,
+  );
   const [stateName, permissionName, busyName] = side.names;
   const line = view
     ? `${stateName}: ${view.state} ${permissionName} ${view.permission} ${busyName}: ${view.busy}`

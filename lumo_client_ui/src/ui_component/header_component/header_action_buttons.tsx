@@ -19,7 +19,7 @@ import {
   type SheetEntry,
 } from './header_action_rules';
 import { HeaderLayoutOrientation } from './header_layout_orientation';
-import { headerConfig, isLandscape } from './header_reads';
+import { headerConfig, isLandscape, useDerived } from './header_reads';
 import { DividerPure, headerIconTint, LabelledToggle } from './header_toggle_views';
 import {
   CourseToggle,
@@ -67,12 +67,16 @@ export const HeaderActionButtons = observer(function HeaderActionButtons({
   orientation: HeaderLayoutOrientation;
 }): ReactNode {
   const [controller] = useState(getCurrentController);
-  const facts = controller ? actionFacts(controller, isLandscape(windowMetrics.size)) : undefined;
-  const entries = facts ? headerActionEntries(facts) : [];
-  const own = controller ? ownRecord(controller) : undefined;
-  const line = facts
-    ? `HeaderActionButtons buttons: ${entries.length} isSelfOnStage: ${own?.stage === 1} selfMemberInfo: ${own ? JSON.stringify(own) : 'null'}`
-    : undefined;
+  const { entries, line } = useDerived(() => {
+    if (!controller) return { entries: [], line: undefined };
+    const found = headerActionEntries(actionFacts(controller, isLandscape(windowMetrics.size)));
+    const own = ownRecord(controller);
+    const record = own ? JSON.stringify(own) : 'null';
+    return {
+      entries: found,
+      line: `HeaderActionButtons buttons: ${found.length} isSelfOnStage: ${own?.stage === 1} selfMemberInfo: ${record}`,
+    };
+  });
   useEffect(() => {
     if (line !== undefined) LumoLog.info(line, MODULE, MODULE);
   }, [line]);

@@ -1,3 +1,4 @@
+import { computed, type IComputedValue } from 'mobx';
 import type { CurrentController, MemberView } from '../../controller/current_controller';
 import { ClassSubTypeEnum, RoleEnum } from '../../utils/model/model_enums';
 import type { HeaderComponentConfig } from '../../utils/model/header_component_config';
@@ -63,9 +64,32 @@ export function actionFacts(controller: CurrentController, landscape: boolean): 
   };
 }
 
+interface HolderReads {
+  readonly own: IComputedValue<MemberView | undefined>;
+  readonly memberCount: IComputedValue<number>;
+}
+
+// The member map is replaced at every member's update, while the records of the others stay
+// the same objects: through these, a toggle's observer wakes only when its own values change.
+const holderReads = new WeakMap<CurrentController, HolderReads>();
+
+function readsOf(controller: CurrentController): HolderReads {
+  let reads = holderReads.get(controller);
+  if (!reads) {
+    reads = {
+      own: computed(() => {
+        const userId = controller.config?.userId;
+        return userId === undefined ? undefined : controller.getMemberInfoByUserId(userId);
+      }),
+      memberCount: computed(() => controller.membersInfoObs?.membersInfo.size ?? 0),
+    };
+    holderReads.set(controller, reads);
+  }
+  return reads;
+}
+
 export function ownRecord(controller: CurrentController): MemberView | undefined {
-  const userId = controller.config?.userId;
-  return userId === undefined ? undefined : controller.getMemberInfoByUserId(userId);
+  return readsOf(controller).own.get();
 }
 
 function keepEnabled(controller: CurrentController): boolean {
@@ -79,7 +103,7 @@ export function shouldShowHandsUpButton(controller: CurrentController): boolean 
     role: controller.getRole(),
     stage: ownRecord(controller)?.stage,
     maxRtcMember: controller.classInfoObs.classInfo.roomInfo?.maxRtcMember ?? 0,
-    memberCount: controller.membersInfoObs?.membersInfo.size ?? 0,
+    memberCount: readsOf(controller).memberCount.get(),
   });
 }
 

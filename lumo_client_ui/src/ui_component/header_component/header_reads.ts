@@ -1,4 +1,5 @@
-import { useEffect, useRef } from 'react';
+import { compareStructural, computed } from 'mobx';
+import { useEffect, useRef, useState } from 'react';
 import type { CurrentController } from '../../controller/current_controller';
 import { HeaderComponentConfig } from '../../utils/model/header_component_config';
 
@@ -40,4 +41,13 @@ export function useMountedFlag(): () => boolean {
     };
   }, []);
   return () => mounted.current;
+}
+
+/**
+ * A value derived from observable state, for an observer that should render only when the
+ * value itself changes: the member map, for one, is replaced at every member's update.
+ */
+export function useDerived<T>(derive: () => T): T {
+  const [box] = useState(() => computed(derive, { equals: compareStructural }));
+  return box.get();
 }
