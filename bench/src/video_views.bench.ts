@@ -4,6 +4,7 @@ import {
   MethodChannel,
   installDefaultMessenger,
 } from '@platform/channels';
+import { getScheduler } from '@platform/runtime';
 import { OverlayRoot, createUiLayers } from '@platform/ui';
 import { installMediaPlugin } from '@stand_ins/host/media_plugin';
 import { HostPlatformViews } from '@stand_ins/host/platform_views';
@@ -68,8 +69,14 @@ export default defineBenchmark<Input>({
   },
   subject: {
     label: `${VIEWS} views`,
-    // Unmounted outside the time, in a screen that stays: each run mounts fresh views.
-    prepare: ({ unmount }) => unmount(),
+    // Unmounted outside the time, in a screen that stays: each run mounts fresh views. The
+    // unmount goes on after it returns (the page draws it, each view's "dispose" crosses to the
+    // host); the echo behind those disposes, after the frame, says it is over.
+    async prepare({ unmount, echo }) {
+      unmount();
+      await new Promise<void>((resolve) => getScheduler().afterFrame(resolve));
+      await echo.invokeMethod('getWexoView');
+    },
     run: ({ mount }) => mount(),
   },
 });

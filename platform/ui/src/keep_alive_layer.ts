@@ -1,3 +1,4 @@
+import { getScheduler } from '@platform/runtime';
 import { action, makeObservable, observable } from 'mobx';
 
 /** Where a surface stands, in the keep-alive layer's coordinates. */
@@ -18,8 +19,10 @@ export class KeepAliveLayer {
   /** Where each placeholder stands, also for a surface that comes after its placeholder. */
   private readonly rects = new Map<string, SurfaceRect>();
   readonly surfaces = observable.map<string, HTMLElement>([], { deep: false });
-  /** Each placeholder's box with the function that places its surface over it again. */
-  private readonly placeholders = new Map<Element, () => void>();
+  /** Each placeholder's box with its surface's id and how it reads its rect. */
+  private readonly placeholders = new Map<Element, Placeholder>();
+  /** Boxes mounted in this task, placed together once the commit is over. */
+  private readonly queued = new Set<Element>();
 
   constructor() {
     makeObservable<KeepAliveLayer, 'adopt'>(this, {
@@ -95,10 +98,25 @@ export class KeepAliveLayer {
     });
   }
 
-  /** @internal a placeholder's box and how it measures itself; the returned function forgets it */
-  addPlaceholder(box: Element, measure: () => void): () => void {
-    this.placeholders.set(box, measure);
-    return () => this.placeholders.delete(box);
+  /**
+   * @internal a placeholder's box for the surface `id`, whose rect `read` measures; its
+   * surface is placed once the commit that mounted it is over. The returned function forgets it.
+   */
+  addPlaceholder(box: Element, id: string, read: () => SurfaceRect | undefined): () => void {
+    this.placeholders.set(box, { id, read });
+    // Each placeholder measuring in its own mount would alternate reads and surface writes,
+    // and every read after a write lays the page out again: a screen of views measures once.
+    if (this.queued.size === 0) getScheduler().microtask(() => this.placeQueued());
+    this.queued.add(box);
+    return () => {
+      this.placeholders.delete(box);
+      this.queued.delete(box);
+    };
+  }
+
+  /** Places the surface of one placeholder's box again, at once. */
+  measure(box: Element): void {
+    this.placeBoxes([box]);
   }
 
   /**
@@ -106,7 +124,23 @@ export class KeepAliveLayer {
    * changed its visibility without changing size (a transform, an opacity).
    */
   remeasure(within: Element): void {
-    for (const [box, measure] of this.placeholders) if (within.contains(box)) measure();
+    this.placeBoxes([...this.placeholders.keys()].filter((box) => within.contains(box)));
+  }
+
+  private placeQueued(): void {
+    const boxes = [...this.queued];
+    this.queued.clear();
+    this.placeBoxes(boxes);
+  }
+
+  /** Every rect first, then every surface: the page lays itself out for the first read only. */
+  private placeBoxes(boxes: readonly Element[]): void {
+    const rects: [string, SurfaceRect | undefined][] = [];
+    for (const box of boxes) {
+      const placeholder = this.placeholders.get(box);
+      if (placeholder) rects.push([placeholder.id, placeholder.read()]);
+    }
+    for (const [id, rect] of rects) this.place(id, rect);
   }
 
   /** `rect` of a placeholder's box relative to the layer, or none before the layer is shown. */
@@ -126,6 +160,11 @@ export class KeepAliveLayer {
       this.container.append(element);
     }
   }
+}
+
+interface Placeholder {
+  readonly id: string;
+  readonly read: () => SurfaceRect | undefined;
 }
 
 function sameRect(a: SurfaceRect | undefined, b: SurfaceRect | undefined): boolean {

@@ -95,6 +95,7 @@ describe('OverlayRoot', () => {
 
   it('keeps a surface element in place in the tree while placeholders come and go', async () => {
     const frame = document.createElement('video');
+    await frames(0);
     await act(async () => layers.keepAlive.attach('board', frame));
     const layer = container.querySelector('.lumo-keep-alive')!;
     expect(frame.parentElement).toBe(layer);

@@ -201,16 +201,13 @@ export function KeepAlivePlaceholder({
     const keepAlive = place?.layers.keepAlive;
     if (!box || !keepAlive) return;
     // A placeholder that shows nothing (hidden, transparent, inside a collapsed box) hides its surface.
-    const measure = () =>
-      keepAlive.place(
-        id,
-        isShowing(box) ? keepAlive.relativeRect(box.getBoundingClientRect()) : undefined,
-      );
-    measure();
+    const forget = keepAlive.addPlaceholder(box, id, () =>
+      isShowing(box) ? keepAlive.relativeRect(box.getBoundingClientRect()) : undefined,
+    );
+    const measure = () => keepAlive.measure(box);
     const observer = new ResizeObserver(measure);
     observer.observe(box);
     window.addEventListener('resize', measure);
-    const forget = keepAlive.addPlaceholder(box, measure);
     return () => {
       forget();
       observer.disconnect();
