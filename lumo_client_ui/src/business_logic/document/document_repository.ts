@@ -14,7 +14,8 @@ import type {
 } from '../../utils/model/storage_token_records';
 import { DocumentService } from '../../utils/network_service/document_service';
 
-const MEDIA_EXTENSIONS = new Set([
+/** Extensions of audio files the classroom service transcodes or plays. */
+export const AUDIO_EXTENSIONS: readonly string[] = [
   'mp3',
   'wav',
   'wma',
@@ -23,6 +24,9 @@ const MEDIA_EXTENSIONS = new Set([
   'm4a',
   'oga',
   'opus',
+];
+/** Extensions of video files the classroom service transcodes or plays. */
+export const VIDEO_EXTENSIONS: readonly string[] = [
   'mp4',
   '3gp',
   'mpg',
@@ -43,7 +47,8 @@ const MEDIA_EXTENSIONS = new Set([
   'webm',
   'f4v',
   'rmvb',
-]);
+];
+const MEDIA_EXTENSIONS = new Set([...AUDIO_EXTENSIONS, ...VIDEO_EXTENSIONS]);
 
 /** The icon type of a listed document: JPEG pictures as one, media transcoded to mp3 as audio. */
 export function generateType(docType: string, transcodeResult: string): string {

@@ -15,7 +15,7 @@ import {
 } from '../../utils/model/document_records';
 import { TGetBukkoTokenParam } from '../../utils/model/storage_token_records';
 import { LumoWhiteBoardController } from '../lumo_white_board_controller';
-import { DocumentRepository } from './document_repository';
+import { AUDIO_EXTENSIONS, DocumentRepository, VIDEO_EXTENSIONS } from './document_repository';
 
 const MODULE = 'documentUseCases';
 const PAGE_LIMIT = 50;
@@ -65,34 +65,14 @@ const PAGED_EXTENSIONS = new Set([
   'xltm',
   'ets',
 ]);
-const AUDIO = ['mp3', 'wav', 'wma', 'aac', 'flac', 'm4a', 'oga', 'opus'];
-const VIDEO = [
-  'mp4',
-  '3gp',
-  'mpg',
-  'mpeg',
-  '3g2',
-  'avi',
-  'flv',
-  'wmv',
-  'h264',
-  'm4v',
-  'mj2',
-  'mov',
-  'ogg',
-  'ogv',
-  'rm',
-  'qt',
-  'vob',
-  'webm',
-  'f4v',
-  'rmvb',
-];
 const IMAGES = new Set(['bmp', 'jpg', 'jpeg', 'png', 'gif', 'webp', 'svg']);
-const VIDEOS = new Set(VIDEO);
-const AUDIOS = new Set(AUDIO);
+const VIDEOS = new Set(VIDEO_EXTENSIONS);
+const AUDIOS = new Set(AUDIO_EXTENSIONS);
 // "mpeg" is listed as a video but is not transcoded.
-const MEDIA_TRANSCODED = new Set([...AUDIO, ...VIDEO.filter((e) => e !== 'mpeg')]);
+const MEDIA_TRANSCODED = new Set([
+  ...AUDIO_EXTENSIONS,
+  ...VIDEO_EXTENSIONS.filter((e) => e !== 'mpeg'),
+]);
 
 /** The content type sent for an extension; the match is exact, so "PDF" has none. */
 export function contentTypeOf(extension: string): string {
