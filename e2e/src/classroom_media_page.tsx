@@ -1,13 +1,12 @@
 // Page script of the classroom media check, run in the demo host's frame in place of the module
 // page: a classroom controller, the media library in the page, and the classroom's media
 // wrapper entering the room, with the events of the controller's bus recorded.
-import { BinaryMessenger, MessagePortTransport, installDefaultMessenger } from '@platform/channels';
-import { BrowserMediaDevices, reportError } from '@platform/runtime';
+import { reportError } from '@platform/runtime';
 import { OverlayRoot, createUiLayers } from '@platform/ui';
-import { browserEnvironment, registerMivraSdkLibrary, serveMivraPlugin } from '@stand_ins/mivrasdk';
 import { VornCloudVideoView, VornVideoStreamType } from 'kavra_rtc_sdk';
-import { LumoController, MainEvent, VORN, LumoConfig } from 'lumo_client_ui';
+import { MainEvent, VORN, LumoConfig } from 'lumo_client_ui';
 import { createRoot } from 'react-dom/client';
+import { mediaControllerInFrame } from './classroom_frame';
 
 export interface RecordedEvent {
   event: string;
@@ -41,15 +40,7 @@ function plain(value: unknown): unknown {
 const views: number[] = [];
 
 async function main(): Promise<void> {
-  registerMivraSdkLibrary(() => browserEnvironment(new BrowserMediaDevices()));
-  // The port the demo host handed to this frame at its load, kept by the test until now.
-  const port = (window as unknown as { hostPort: MessagePort }).hostPort;
-  installDefaultMessenger(new BinaryMessenger(new MessagePortTransport(port)));
-  serveMivraPlugin();
-  const controller = new LumoController({
-    initReport: () => Promise.resolve(),
-    initFileLogger: () => Promise.resolve(),
-  });
+  const controller = mediaControllerInFrame();
   const events: RecordedEvent[] = [];
   controller.eventbus.on(MainEvent, (e) =>
     events.push({ event: e.type.name, data: plain(e.data) }),

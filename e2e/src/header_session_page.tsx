@@ -2,22 +2,18 @@
 // controller with the messaging and media library stand-ins joins class 20001 on the loopback
 // services, and the header's left and right parts show it. The header is keyed by orientation,
 // as a class layout builds a new one after a turn.
-import { BinaryMessenger, MessagePortTransport, installDefaultMessenger } from '@platform/channels';
-import { BrowserMediaDevices, reportError } from '@platform/runtime';
+import { reportError } from '@platform/runtime';
 import { OverlayRoot, createUiLayers, windowMetrics } from '@platform/ui';
-import { registerImsdkLibrary } from '@stand_ins/imsdk';
-import { browserEnvironment, registerMivraSdkLibrary, serveMivraPlugin } from '@stand_ins/mivrasdk';
 import {
   HeaderLayoutOrientation,
   HeaderLeftInfo,
   HeaderRightInfo,
   LumoCallback,
   LumoConfig,
-  LumoController,
-  setApiHost,
 } from 'lumo_client_ui';
 import { observer } from 'mobx-react-lite';
 import { createRoot } from 'react-dom/client';
+import { classroomControllerInFrame } from './classroom_frame';
 
 export interface HeaderSessionWindow {
   headerSession: {
@@ -52,18 +48,8 @@ const Header = observer(function Header() {
 });
 
 function main(): void {
-  registerImsdkLibrary();
-  registerMivraSdkLibrary(() => browserEnvironment(new BrowserMediaDevices()));
-  // The port the demo host handed to this frame at its load, kept by the test until now.
-  const port = (window as unknown as { hostPort: MessagePort }).hostPort;
-  installDefaultMessenger(new BinaryMessenger(new MessagePortTransport(port)));
-  serveMivraPlugin();
-  setApiHost(location.origin);
+  const controller = classroomControllerInFrame();
   const state = { exited: 0, pops: 0 };
-  const controller = new LumoController({
-    initReport: () => Promise.resolve(),
-    initFileLogger: () => Promise.resolve(),
-  });
   controller.callback = new LumoCallback({ afterExitedClass: () => (state.exited += 1) });
   controller.setRootContext({ mounted: true, canPop: () => true, pop: () => (state.pops += 1) });
   controller.setLanguage({ name: 'en' });

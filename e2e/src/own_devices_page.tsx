@@ -1,14 +1,13 @@
 // Page script of the own-devices check, run in the demo host's frame in place of the module
 // page: a classroom controller with its own member on stage, the media library in the page,
 // and the controller's camera operations, with the preview and the remote video readable.
-import { BinaryMessenger, MessagePortTransport, installDefaultMessenger } from '@platform/channels';
 import { defaultNativeProcess } from '@platform/ffi';
-import { BrowserMediaDevices, reportError } from '@platform/runtime';
+import { reportError } from '@platform/runtime';
 import { OverlayRoot, createUiLayers } from '@platform/ui';
-import { browserEnvironment, registerMivraSdkLibrary, serveMivraPlugin } from '@stand_ins/mivrasdk';
 import { VornCloudVideoView, VornVideoStreamType } from 'kavra_rtc_sdk';
-import { EventTypeEnum, LumoConfig, LumoController, MainEvent, Member, VORN } from 'lumo_client_ui';
+import { EventTypeEnum, LumoConfig, MainEvent, Member, VORN } from 'lumo_client_ui';
 import { createRoot } from 'react-dom/client';
+import { mediaControllerInFrame } from './classroom_frame';
 
 /** What a surface shows: its track's state and the element's picture and clock. */
 export interface SurfaceState {
@@ -48,14 +47,7 @@ function stateOf(video: HTMLVideoElement | undefined): SurfaceState {
 }
 
 async function main(): Promise<void> {
-  registerMivraSdkLibrary(() => browserEnvironment(new BrowserMediaDevices()));
-  const port = (window as unknown as { hostPort: MessagePort }).hostPort;
-  installDefaultMessenger(new BinaryMessenger(new MessagePortTransport(port)));
-  serveMivraPlugin();
-  const controller = new LumoController({
-    initReport: () => Promise.resolve(),
-    initFileLogger: () => Promise.resolve(),
-  });
+  const controller = mediaControllerInFrame();
   const events: { event: string; data: unknown }[] = [];
   let entered!: () => void;
   const entry = new Promise<void>((resolve) => (entered = resolve));

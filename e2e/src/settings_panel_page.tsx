@@ -1,30 +1,22 @@
 // Page script of the settings panel check, run in the demo host's frame in place of the module
 // page: a classroom controller joins class 20001 on the loopback services, enters its media
 // room with the own preview running, and opens the settings panel as the settings toggle does.
-import { BinaryMessenger, MessagePortTransport, installDefaultMessenger } from '@platform/channels';
 import { defaultNativeProcess } from '@platform/ffi';
-import { BrowserMediaDevices, reportError } from '@platform/runtime';
+import { reportError } from '@platform/runtime';
 import { OverlayRoot, createUiLayers, setAssetBase, windowMetrics } from '@platform/ui';
-import { registerImsdkLibrary } from '@stand_ins/imsdk';
-import {
-  browserEnvironment,
-  mivraEngineOf,
-  registerMivraSdkLibrary,
-  serveMivraPlugin,
-} from '@stand_ins/mivrasdk';
+import { mivraEngineOf } from '@stand_ins/mivrasdk';
 import { VornCloudVideoView } from 'kavra_rtc_sdk';
 import {
   DevicePlatform,
   LUMO_SETTING_KEY,
   LumoConfig,
-  LumoController,
   LumoSetting,
   Tools,
-  setApiHost,
   setUpScreenAdaptation,
 } from 'lumo_client_ui';
 import { reaction, when } from 'mobx';
 import { createRoot } from 'react-dom/client';
+import { classroomControllerInFrame } from './classroom_frame';
 
 export interface SettingsPanelWindow {
   settingsPanel: {
@@ -40,19 +32,10 @@ export interface SettingsPanelWindow {
 }
 
 async function main(): Promise<void> {
-  registerImsdkLibrary();
-  registerMivraSdkLibrary(() => browserEnvironment(new BrowserMediaDevices()));
-  const port = (window as unknown as { hostPort: MessagePort }).hostPort;
-  installDefaultMessenger(new BinaryMessenger(new MessagePortTransport(port)));
-  serveMivraPlugin();
-  setApiHost(location.origin);
   // This check page stands where the module page's assets are not.
   setAssetBase(`${location.origin}/lumo_client_moudle/assets/`);
   reaction(() => windowMetrics.isPortrait, setUpScreenAdaptation, { fireImmediately: true });
-  const controller = new LumoController({
-    initReport: () => Promise.resolve(),
-    initFileLogger: () => Promise.resolve(),
-  });
+  const controller = classroomControllerInFrame();
   const layers = createUiLayers();
   let ownView = -1;
 
