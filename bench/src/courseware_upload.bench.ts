@@ -10,6 +10,7 @@ import { MemoryFileSystem } from '@platform/runtime';
 import { installBukkoPlugin } from '@stand_ins/host/bukko_plugin';
 import { TBukko, TGetBukkoTokenResult } from 'lumo_client_ui';
 import { defineBenchmark } from './benchmark';
+import { servicesOrigin } from './bench_services';
 
 const SIZE = 20 * 1024 * 1024;
 const PART = 1024 * 1024;
@@ -23,21 +24,11 @@ interface Input {
   bytes: Uint8Array;
 }
 
-/** The loopback services: the page's own origin in a browser, a fresh instance in Node. */
-async function servicesOrigin(): Promise<string> {
-  const origin = (globalThis as { location?: { origin?: string } }).location?.origin;
-  if (origin?.startsWith('http')) return origin;
-  // Named at run time, so the browser bundle leaves the Node-only services out.
-  const name = 'local_services';
-  const services = (await import(/* @vite-ignore */ name)) as typeof import('local_services');
-  return (await services.startLocalServices({ distDir: '/nonexistent' })).baseUrl;
-}
-
 export default defineBenchmark<Input>({
   name: 'a 20 MB courseware upload through the upload wrapper, the plug-in and the storage, against bare fetches of the same parts',
   target: 1.3,
   async setup() {
-    const origin = await servicesOrigin();
+    const { origin } = await servicesOrigin();
     const reply = await fetch(`${origin}/v1/document/getBukkoToken?token=tok_teacher`, {
       method: 'POST',
       body: JSON.stringify({ school_id: 1001, duration: 3600 }),

@@ -10,6 +10,7 @@ import {
   type CurrentController,
 } from 'lumo_client_ui';
 import { defineBenchmark } from './benchmark';
+import { servicesOrigin } from './bench_services';
 
 const TOKEN = 'tok_teacher';
 const PATH = '/v2/member/heartbeat';
@@ -17,16 +18,6 @@ const PATH = '/v2/member/heartbeat';
 interface Input {
   url: string;
   body: HeartbeatBody;
-}
-
-/** The loopback services: the page's own origin in a browser, a fresh instance in Node. */
-async function servicesOrigin(): Promise<string> {
-  const origin = (globalThis as { location?: { origin?: string } }).location?.origin;
-  if (origin?.startsWith('http')) return origin;
-  // Named at run time, so the browser bundle leaves the Node-only services out.
-  const name = 'local_services';
-  const services = (await import(/* @vite-ignore */ name)) as typeof import('local_services');
-  return (await services.startLocalServices({ distDir: '/nonexistent' })).baseUrl;
 }
 
 const controller: CurrentController = {
@@ -43,7 +34,7 @@ export default defineBenchmark<Input>({
   name: 'client POST of a heartbeat on loopback, against a bare fetch of the same request',
   target: 1.2,
   async setup() {
-    const origin = await servicesOrigin();
+    const { origin } = await servicesOrigin();
     setApiHost(origin);
     setCurrentController(controller);
     const join = await fetch(`${origin}/v1/member/join?token=${TOKEN}`, {

@@ -1,13 +1,17 @@
-import { jsonObject } from '@platform/json';
 import { registerImsdkLibrary } from '@stand_ins/imsdk';
-import { KavraCloudChatSdkPlatform, KavraImSDKPlugin } from 'kavra_cloud_chat_sdk';
+import { KavraCloudChatSdkPlatform } from 'kavra_cloud_chat_sdk';
 import { EventTypeEnum, LumoConfig, LumoController, MainEvent, setApiHost } from 'lumo_client_ui';
 import { defineBenchmark } from './benchmark';
-
-const TOKEN = 'tok_student_1';
-const USER = 'u_student_1';
-const CLASS_ID = '20001';
-const GROUPS = ['chat_20001', 'cmd_20001'];
+import {
+  CLASS_ID,
+  GROUPS,
+  HostAnswers,
+  TOKEN,
+  USER,
+  leaveMessaging,
+  sdk,
+  servicesOrigin,
+} from './bench_services';
 
 interface Input {
   origin: string;
@@ -15,32 +19,10 @@ interface Input {
   joined: () => Promise<void>;
 }
 
-/** The loopback services: the page's own origin in a browser, a fresh instance in Node. */
-async function servicesOrigin(): Promise<{ origin: string; imUrl?: string }> {
-  const origin = (globalThis as { location?: { origin?: string } }).location?.origin;
-  if (origin?.startsWith('http')) return { origin };
-  // Named at run time, so the browser bundle leaves the Node-only services out.
-  const name = 'local_services';
-  const services = (await import(/* @vite-ignore */ name)) as typeof import('local_services');
-  const started = await services.startLocalServices({ distDir: '/nonexistent' });
-  return { origin: started.baseUrl, imUrl: `ws://127.0.0.1:${started.port}/im` };
-}
-
-/** What the host answers the messaging SDK; no host runs beside the benchmark. */
-class HostAnswers extends KavraCloudChatSdkPlatform {
-  getNetworkInfo = async () => jsonObject();
-  getDeviceInfo = async () =>
-    jsonObject({ deviceType: 'web', deviceBrand: 'bench', systemVersion: '1' });
-  getMainThreadLooperPointer = async () => jsonObject({ mainThreadLooperPointer: 0 });
-}
-
-const sdk = () => KavraImSDKPlugin.v2ZUNOManager;
-
 /** Out of the class's groups and logged out again, outside the measured time. */
 async function leave(controller: LumoController): Promise<void> {
   controller.cancelHeartBeatTimer();
-  for (const group of GROUPS) await sdk().quitGroup(group);
-  await sdk().logout();
+  await leaveMessaging();
 }
 
 export default defineBenchmark<Input>({

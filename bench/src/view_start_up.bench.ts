@@ -6,23 +6,19 @@ import {
   createMemoryTransportPair,
   installDefaultMessenger,
 } from '@platform/channels';
-import { jsonObject } from '@platform/json';
 import { BrowserMediaDevices } from '@platform/runtime';
 import { installMediaPlugin } from '@stand_ins/host/media_plugin';
 import { HostPlatformViews } from '@stand_ins/host/platform_views';
 import { registerImsdkLibrary } from '@stand_ins/imsdk';
 import { browserEnvironment, registerMivraSdkLibrary, serveMivraPlugin } from '@stand_ins/mivrasdk';
-import { KavraCloudChatSdkPlatform, KavraImSDKPlugin } from 'kavra_cloud_chat_sdk';
+import { KavraCloudChatSdkPlatform } from 'kavra_cloud_chat_sdk';
 import { LumoController, setApiHost } from 'lumo_client_ui';
 import { MyApp } from 'lumo_client_moudle';
 import { createElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { defineBenchmark } from './benchmark';
+import { CLASS_ID, GROUPS, HostAnswers, TOKEN, USER, leaveMessaging, sdk } from './bench_services';
 
-const TOKEN = 'tok_student_1';
-const USER = 'u_student_1';
-const CLASS_ID = '20001';
-const GROUPS = ['chat_20001', 'cmd_20001'];
 const DELAY_MS = 50;
 /** The requests of the way to the join, each answered late, and how often one run sends each. */
 const DELAYED: [string, number][] = [
@@ -39,16 +35,6 @@ interface Input {
   next(method: string): Promise<void>;
   joined: boolean;
 }
-
-/** What the host answers the messaging SDK. */
-class HostAnswers extends KavraCloudChatSdkPlatform {
-  getNetworkInfo = async () => jsonObject();
-  getDeviceInfo = async () =>
-    jsonObject({ deviceType: 'web', deviceBrand: 'bench', systemVersion: '1' });
-  getMainThreadLooperPointer = async () => jsonObject({ mainThreadLooperPointer: 0 });
-}
-
-const sdk = () => KavraImSDKPlugin.v2ZUNOManager;
 
 /** The delays of one run, replacing what an earlier run left. */
 async function delayReplies(origin: string): Promise<void> {
@@ -73,8 +59,7 @@ async function startOver(input: Input): Promise<void> {
     await exited;
     input.joined = false;
   }
-  for (const group of GROUPS) await sdk().quitGroup(group);
-  await sdk().logout();
+  await leaveMessaging();
   await delayReplies(input.origin);
 }
 
