@@ -26,3 +26,12 @@ export function classroomControllerInFrame(): LumoController {
   setApiHost(location.origin);
   return mediaControllerInFrame();
 }
+
+/** Joins the configured class on the services and enters its media room, as the classroom does. */
+export async function joinClassInFrame(controller: LumoController): Promise<void> {
+  await controller.getSchoolInfo();
+  await controller.getClassInfo();
+  await controller.joinClass();
+  await controller.addVornListener();
+  await controller.enterRTCRoom('e2e');
+}

@@ -14,7 +14,7 @@ import {
   VORN,
 } from 'lumo_client_ui';
 import { createRoot } from 'react-dom/client';
-import { classroomControllerInFrame } from './classroom_frame';
+import { classroomControllerInFrame, joinClassInFrame } from './classroom_frame';
 
 export interface SessionState {
   events: string[];
@@ -65,11 +65,7 @@ async function main(): Promise<void> {
   const check: ClassroomSessionWindow['classroomSession'] = {
     async join(userId, token) {
       controller.setConfig(LumoConfig.fromJson({ token, userId, classId: '20001' }));
-      await controller.getSchoolInfo();
-      await controller.getClassInfo();
-      await controller.joinClass();
-      await controller.addVornListener();
-      await controller.enterRTCRoom('e2e');
+      await joinClassInFrame(controller);
       await VORN.startLocalPreview(true, ownView);
       await VORN.openCamera('e2e');
     },

@@ -14,7 +14,7 @@ import {
 } from 'lumo_client_ui';
 import { reaction } from 'mobx';
 import { createRoot } from 'react-dom/client';
-import { classroomControllerInFrame } from './classroom_frame';
+import { classroomControllerInFrame, joinClassInFrame } from './classroom_frame';
 
 export interface HeaderChromeWindow {
   headerChrome: {
@@ -75,11 +75,7 @@ async function main(): Promise<void> {
     async join(userId, token) {
       controller.setConfig(LumoConfig.fromJson({ token, userId, classId: '20001' }));
       controller.setLanguage({ name: 'en' });
-      await controller.getSchoolInfo();
-      await controller.getClassInfo();
-      await controller.joinClass();
-      await controller.addVornListener();
-      await controller.enterRTCRoom('e2e');
+      await joinClassInFrame(controller);
       controller.vornStreamInfoObs.updateVornLocalPreviewViewId(ownView);
       await controller.startLocalPreview();
     },

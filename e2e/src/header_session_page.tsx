@@ -13,7 +13,7 @@ import {
 } from 'lumo_client_ui';
 import { observer } from 'mobx-react-lite';
 import { createRoot } from 'react-dom/client';
-import { classroomControllerInFrame } from './classroom_frame';
+import { classroomControllerInFrame, joinClassInFrame } from './classroom_frame';
 
 export interface HeaderSessionWindow {
   headerSession: {
@@ -69,11 +69,7 @@ function main(): void {
           basicConfig: { allowEarlyEnter: true },
         }),
       );
-      await controller.getSchoolInfo();
-      await controller.getClassInfo();
-      await controller.joinClass();
-      await controller.addVornListener();
-      await controller.enterRTCRoom('e2e');
+      await joinClassInFrame(controller);
       createRoot(host).render(
         <OverlayRoot layers={createUiLayers()}>
           <Header />

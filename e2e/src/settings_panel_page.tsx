@@ -16,7 +16,7 @@ import {
 } from 'lumo_client_ui';
 import { reaction, when } from 'mobx';
 import { createRoot } from 'react-dom/client';
-import { classroomControllerInFrame } from './classroom_frame';
+import { classroomControllerInFrame, joinClassInFrame } from './classroom_frame';
 
 export interface SettingsPanelWindow {
   settingsPanel: {
@@ -61,11 +61,7 @@ async function main(): Promise<void> {
           basicConfig: { enableVirtualBackground: true },
         }),
       );
-      await controller.getSchoolInfo();
-      await controller.getClassInfo();
-      await controller.joinClass();
-      await controller.addVornListener();
-      await controller.enterRTCRoom('e2e');
+      await joinClassInFrame(controller);
       controller.vornStreamInfoObs.updateVornLocalPreviewViewId(ownView);
       await controller.startLocalPreview();
     },
