@@ -70,21 +70,52 @@ export class BinaryMessenger {
       this.pending.delete(frame.id);
       return;
     }
-    this.answer(frame.id, frame.channel, frame.payload).catch(reportError);
+    try {
+      this.answer(frame.id, frame.channel, frame.payload);
+    } catch (error) {
+      reportError(error);
+    }
   }
 
-  private async answer(id: number, channel: string, payload: Uint8Array | null): Promise<void> {
+  // A handler that answers at once is replied to at once: no promise hops per message.
+  private answer(id: number, channel: string, payload: Uint8Array | null): void {
     const handler = this.handlers.get(channel);
-    let reply: Uint8Array | null = null;
+    let reply: ReturnType<MessageHandler> = null;
     if (handler) {
       try {
-        reply = (await handler(payload)) ?? null;
+        reply = handler(payload);
       } catch (error) {
         reportError(error);
+        reply = null;
       }
     }
-    if (!this.closed) this.transport.post({ kind: 'reply', id, payload: reply });
+    if (isThenable(reply)) {
+      Promise.resolve(reply)
+        .then(
+          (result) => this.reply(id, result ?? null),
+          (error: unknown) => {
+            reportError(error);
+            this.reply(id, null);
+          },
+        )
+        .catch(reportError);
+      return;
+    }
+    this.reply(id, reply ?? null);
   }
+
+  private reply(id: number, payload: Uint8Array | null): void {
+    if (!this.closed) this.transport.post({ kind: 'reply', id, payload });
+  }
+}
+
+/** Whether `value` is a promise or promise-like, as `await` would take it. */
+export function isThenable(value: unknown): value is PromiseLike<unknown> {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    typeof (value as { then?: unknown }).then === 'function'
+  );
 }
 
 let current: BinaryMessenger | undefined;

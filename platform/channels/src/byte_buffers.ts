@@ -14,10 +14,19 @@ const SHORT_STRING = 32;
 /** Texts longer than this many UTF-16 units are encoded natively. */
 const LONG_STRING = 256;
 
+// Most messages are a few dozen bytes. Buffers this small live on the engine's heap, and
+// their views are made only when a wider number is written: a call's encoding then allocates
+// no backing store besides its result.
+const START_CAPACITY = 64;
+
 export class WriteBuffer {
-  private bytes = new Uint8Array(256);
-  private view = new DataView(this.bytes.buffer);
+  private bytes = new Uint8Array(START_CAPACITY);
+  private dataView: DataView | undefined;
   private length = 0;
+
+  private get view(): DataView {
+    return (this.dataView ??= new DataView(this.bytes.buffer));
+  }
 
   putUint8(value: number): void {
     this.reserve(1);
@@ -129,7 +138,7 @@ export class WriteBuffer {
     const grown = new Uint8Array(capacity);
     grown.set(this.bytes.subarray(0, this.length));
     this.bytes = grown;
-    this.view = new DataView(grown.buffer);
+    this.dataView = undefined;
   }
 }
 
@@ -154,11 +163,18 @@ export function utf8Length(text: string): number {
 }
 
 export class ReadBuffer {
-  private readonly view: DataView;
+  private dataView: DataView | undefined;
   private position = 0;
 
-  constructor(private readonly bytes: Uint8Array) {
-    this.view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  constructor(private readonly bytes: Uint8Array) {}
+
+  /** Made at the first wider number: most messages hold only bytes and texts. */
+  private get view(): DataView {
+    return (this.dataView ??= new DataView(
+      this.bytes.buffer,
+      this.bytes.byteOffset,
+      this.bytes.byteLength,
+    ));
   }
 
   get remaining(): number {
@@ -167,7 +183,7 @@ export class ReadBuffer {
 
   getUint8(): number {
     this.need(1);
-    return this.view.getUint8(this.position++);
+    return this.bytes[this.position++]!;
   }
 
   getUint16(): number {

@@ -1,3 +1,4 @@
+import { isThenable } from './binary_messenger';
 import { MissingPluginException, PlatformException } from './exceptions';
 import { type ChannelOptions, NamedChannel } from './named_channel';
 import { standardMethodCodec, type MethodCall, type MethodCodec } from './standard_method_codec';
@@ -38,23 +39,45 @@ export class MethodChannel extends NamedChannel<MethodCodec> {
     );
   }
 
-  private async handle(
+  private handle(
     message: Uint8Array | null,
     handler: MethodCallHandler,
-  ): Promise<Uint8Array | null> {
+  ): Uint8Array | null | Promise<Uint8Array | null> {
     const call = this.codec.decodeMethodCall(message);
+    let result: unknown;
     try {
-      return this.codec.encodeSuccessEnvelope(await handler(call));
+      result = handler(call);
     } catch (error) {
-      if (error instanceof MissingPluginException) return null;
-      if (error instanceof PlatformException) {
-        return this.codec.encodeErrorEnvelope(
-          error.code,
-          error.hasMessage ? error.message : null,
-          error.details,
-        );
-      }
-      return this.codec.encodeErrorEnvelope('error', String(error), null);
+      return this.errorReply(error);
     }
+    // A handler's promise is followed directly rather than through an async frame of our own.
+    if (isThenable(result)) {
+      return Promise.resolve(result).then(
+        (value: unknown) => this.successReply(value),
+        (error: unknown) => this.errorReply(error),
+      );
+    }
+    return this.successReply(result);
+  }
+
+  /** A result the codec cannot write is answered as an error, like a failing handler. */
+  private successReply(result: unknown): Uint8Array | null {
+    try {
+      return this.codec.encodeSuccessEnvelope(result);
+    } catch (error) {
+      return this.errorReply(error);
+    }
+  }
+
+  private errorReply(error: unknown): Uint8Array | null {
+    if (error instanceof MissingPluginException) return null;
+    if (error instanceof PlatformException) {
+      return this.codec.encodeErrorEnvelope(
+        error.code,
+        error.hasMessage ? error.message : null,
+        error.details,
+      );
+    }
+    return this.codec.encodeErrorEnvelope('error', String(error), null);
   }
 }

@@ -123,12 +123,12 @@ function redactValue(value: unknown, depth: number): unknown {
   if (!container) return value;
   // Hostile nesting ends in a marker, never in a stack overflow.
   if (depth >= MAX_JSON_DEPTH) return TOO_DEEP_TEXT;
-  const inner = (v: unknown) => redactValue(v, depth + 1);
-  if (Array.isArray(value)) return value.map(inner);
+  const inner = depth + 1;
+  if (Array.isArray(value)) return value.map((v) => redactValue(v, inner));
   if (value instanceof Map) {
     const copy = new Map<unknown, unknown>();
     for (const [k, v] of value) {
-      copy.set(k, typeof k === 'string' && isCredentialKey(k) ? masked(v) : inner(v));
+      copy.set(k, typeof k === 'string' && isCredentialKey(k) ? masked(v) : redactValue(v, inner));
     }
     return copy;
   }
@@ -139,7 +139,7 @@ function redactValue(value: unknown, depth: number): unknown {
   for (const [k, v] of Object.entries(value)) {
     // Defined, not assigned: "__proto__" is data here.
     Object.defineProperty(copy, k, {
-      value: isCredentialKey(k) ? masked(v) : inner(v),
+      value: isCredentialKey(k) ? masked(v) : redactValue(v, inner),
       enumerable: true,
       writable: true,
       configurable: true,
