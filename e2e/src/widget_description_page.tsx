@@ -71,11 +71,11 @@ document.body.append(page);
 const root = createRoot(page);
 
 function show(config: string, layout: string): void {
-  const records = new ComponentConfigBuilder().buildAll(parseJson(config) as object);
+  const records = new ComponentConfigBuilder([]).buildAll(parseJson(config) as object);
   const header = records.find((r) => r instanceof HeaderComponentConfig);
   const layoutJson = parseJson(layout) as object;
   const layoutConfig = LumoLayoutConfig.fromJson(layoutJson);
-  new LayoutConfigBuilder().hydrateFromJson(layoutConfig, layoutJson);
+  new LayoutConfigBuilder([]).hydrateFromJson(layoutConfig, layoutJson);
   const slots = layoutConfig.landscapeLayoutConfig?.componentConfig as Map<
     LayoutPosition,
     ComponentConfig

@@ -1,4 +1,5 @@
-import { JsonReadError } from '@platform/json';
+import { JsonReadError, real, strictReal } from '@platform/json';
+import type { V2ZunoMessage } from 'kavra_cloud_chat_sdk';
 import {
   FooterComponentConfig,
   HeaderComponentConfig,
@@ -11,8 +12,12 @@ import {
   VideoComponentConfig,
   WhiteboardComponentConfig,
   hostChannel,
+  type ActionsBuilder,
   type ContentBuilder,
   type LumoComponentConfig,
+  type MessageBubbleBuilder,
+  type MessageBuilder,
+  type WrapBuilder,
 } from 'lumo_client_ui';
 import {
   DescribedView,
@@ -24,20 +29,25 @@ import {
   lookup,
   type NodeObject,
 } from 'lumo_widget_parser';
-import type { ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
+import { NativeView, type NativeViewHitTest } from '../core/widgets/native_view';
 import { decodeDescription } from './description_reader';
+import { LumoComponentRegistry } from './lumo_component_registry';
 
 const FAILED = 'ComponentConfigBuilder: Failed to parse';
 
 /**
  * Turns the component part of the host's configuration into the component records, with the
- * host's widget descriptions attached as their builders.
+ * host's widget descriptions attached as their builders, or else the native views the host
+ * registered for those places.
  */
 export class ComponentConfigBuilder {
   private readonly eventHandler = new UIEventHandler(hostChannel);
   private readonly uiBuilder = new UIBuilder(this.eventHandler);
 
-  constructor() {
+  /** `registeredViewTypes`: the host's native view types, as its answer listed them. */
+  constructor(private readonly registeredViewTypes: readonly string[]) {
+    LumoComponentRegistry.register();
     NativeImageChannel.set(hostChannel);
   }
 
@@ -74,12 +84,18 @@ export class ComponentConfigBuilder {
 
   private _buildHeaderConfig(json: NodeObject): HeaderComponentConfig {
     const config = HeaderComponentConfig.fromJson(json);
-    config.headerBuilder = this._buildHeaderBuilderFromJson(lookup(json, 'headerBuilderJson'));
-    config.headerLeftBuilder = this._buildBuilderFromJson(lookup(json, 'headerLeftBuilderJson'));
-    config.headerRightBuilder = this._buildBuilderFromJson(lookup(json, 'headerRightBuilderJson'));
-    config.headerActionsBuilder = this._buildBuilderFromJson(
-      lookup(json, 'headerActionsBuilderJson'),
-    );
+    config.headerBuilder =
+      this._buildHeaderBuilderFromJson(lookup(json, 'headerBuilderJson')) ??
+      this.instead('native_header_view');
+    config.headerLeftBuilder =
+      this._buildBuilderFromJson(lookup(json, 'headerLeftBuilderJson')) ??
+      this._buildSizedNativeView(json, 'native_header_left_view', 'headerLeftBuilder');
+    config.headerRightBuilder =
+      this._buildBuilderFromJson(lookup(json, 'headerRightBuilderJson')) ??
+      this._buildSizedNativeView(json, 'native_header_right_view', 'headerRightBuilder');
+    config.headerActionsBuilder =
+      this._buildBuilderFromJson(lookup(json, 'headerActionsBuilderJson')) ??
+      this._buildSizedNativeView(json, 'native_header_action_view', 'headerActionsBuilder');
     config.headerActionsTailBuilder = this._buildBuilderFromJson(
       lookup(json, 'headerActionsTailBuilderJson'),
     );
@@ -88,62 +104,72 @@ export class ComponentConfigBuilder {
 
   private _buildMessageConfig(json: NodeObject): MessageComponentConfig {
     const config = MessageComponentConfig.fromJson(json);
-    config.messageItemBuilder = this._buildMessageBuilderFromJson(
-      lookup(json, 'messageItemBuilderJson'),
-    );
-    config.messageHeaderBuilder = this._buildMessageBuilderFromJson(
-      lookup(json, 'messageHeaderBuilderJson'),
-    );
-    config.messageBubbleBuilder = this._buildMessageBubbleBuilderFromJson(
-      lookup(json, 'messageBubbleBuilderJson'),
-    );
-    config.inputExtraActionsBuilder = this._buildMessageInputExtraActionsBuilder(
-      lookup(json, 'inputExtraActionsBuilderJson'),
-    );
+    config.messageItemBuilder =
+      this._buildMessageBuilderFromJson(lookup(json, 'messageItemBuilderJson')) ??
+      this.messageView(json, 'native_message_item_view', 'messageItemBuilder');
+    config.messageHeaderBuilder =
+      this._buildMessageBuilderFromJson(lookup(json, 'messageHeaderBuilderJson')) ??
+      this.messageView(json, 'native_message_header_view', 'messageHeaderBuilder');
+    const bubble = this.messageView(json, 'native_message_bubble_view', 'messageBubbleBuilder');
+    config.messageBubbleBuilder =
+      this._buildMessageBubbleBuilderFromJson(lookup(json, 'messageBubbleBuilderJson')) ??
+      (bubble && ((message) => bubble(message)));
+    config.inputExtraActionsBuilder =
+      this._buildMessageInputExtraActionsBuilder(lookup(json, 'inputExtraActionsBuilderJson')) ??
+      this._buildMessageInputExtraActionsNativeView(json);
     return config;
   }
 
   private _buildVideoConfig(json: NodeObject): VideoComponentConfig {
     const config = VideoComponentConfig.fromJson(json);
-    config.videoActionBuilder = this._buildBuilderFromJson(lookup(json, 'videoActionBuilderJson'));
-    config.videoFloatBuilder = this._buildBuilderFromJson(lookup(json, 'videoFloatBuilderJson'));
+    config.videoActionBuilder =
+      this._buildBuilderFromJson(lookup(json, 'videoActionBuilderJson')) ??
+      this._buildSizedNativeView(json, 'native_video_action_view', 'videoActionBuilder');
+    config.videoFloatBuilder =
+      this._buildBuilderFromJson(lookup(json, 'videoFloatBuilderJson')) ??
+      this._buildSizedNativeView(json, 'native_video_float_view', 'videoFloatBuilder');
     return config;
   }
 
   private _buildFooterConfig(json: NodeObject): FooterComponentConfig {
     const config = FooterComponentConfig.fromJson(json);
-    config.footerBuilder = this._buildFooterBuilderFromJson(lookup(json, 'footerBuilderJson'));
+    config.footerBuilder =
+      this._buildFooterBuilderFromJson(lookup(json, 'footerBuilderJson')) ??
+      this.instead('native_footer_view');
     return config;
   }
 
   private _buildMainViewConfig(json: NodeObject): MainViewComponentConfig {
+    const view = this.registered('native_main_view');
     return new MainViewComponentConfig(
-      this._buildMainViewBuilderFromJson(lookup(json, 'builderJson')),
+      this._buildMainViewBuilderFromJson(lookup(json, 'builderJson')) ??
+        (view === null ? null : () => <NativeView viewType={view} hitTestBehavior="transparent" />),
     );
   }
 
-  private _buildHeaderBuilderFromJson(value: unknown) {
+  private _buildHeaderBuilderFromJson(value: unknown): WrapBuilder | null {
     const description = decode(value, `${FAILED} header JSON builder: `);
     return description && ((builtIn: ReactNode) => this.withSlot(description, 'header', builtIn));
   }
 
-  private _buildFooterBuilderFromJson(value: unknown) {
+  private _buildFooterBuilderFromJson(value: unknown): WrapBuilder | null {
     const description = decode(value, `${FAILED} footer JSON builder: `);
     return description && ((builtIn: ReactNode) => this.withSlot(description, 'footer', builtIn));
   }
 
-  private _buildMessageBubbleBuilderFromJson(value: unknown) {
+  private _buildMessageBubbleBuilderFromJson(value: unknown): MessageBubbleBuilder | null {
     const description = decode(value, `${FAILED} message bubble JSON builder: `);
     return (
       description &&
-      ((_message: unknown, builtIn: ReactNode) => this.withSlot(description, 'child', builtIn))
+      ((_message: V2ZunoMessage, builtIn: ReactNode) =>
+        this.withSlot(description, 'child', builtIn))
     );
   }
 
   /** The message is not handed to the description: every "Slot" in it is empty. */
-  private _buildMessageBuilderFromJson(value: unknown) {
+  private _buildMessageBuilderFromJson(value: unknown): MessageBuilder | null {
     const description = decode(value, `${FAILED} message JSON builder: `);
-    return description && ((_message: unknown) => this.withSlot(description, undefined, null));
+    return description && (() => this.withSlot(description, undefined, null));
   }
 
   private _buildMainViewBuilderFromJson(value: unknown): ContentBuilder | null {
@@ -154,9 +180,70 @@ export class ComponentConfigBuilder {
     return this.plain(decode(value, `${FAILED} JSON builder: `));
   }
 
-  private _buildMessageInputExtraActionsBuilder(value: unknown) {
+  private _buildMessageInputExtraActionsBuilder(value: unknown): ActionsBuilder | null {
     const build = this._buildBuilderFromJson(value);
     return build && (() => [build()]);
+  }
+
+  /** The input's extra actions as the host's view: it keeps the touches on it to itself. */
+  private _buildMessageInputExtraActionsNativeView(json: NodeObject): ActionsBuilder | null {
+    const build = this._buildSizedNativeView(
+      json,
+      'native_message_input_extra_actions_view',
+      'inputExtraActionsBuilder',
+      'opaque',
+    );
+    return build && (() => [build()]);
+  }
+
+  /** `viewType` when the host registered it. */
+  private registered(viewType: string): string | null {
+    return this.registeredViewTypes.includes(viewType) ? viewType : null;
+  }
+
+  /** The host's view of `viewType` in place of the built-in content it is handed. */
+  private instead(viewType: string): WrapBuilder | null {
+    const view = this.registered(viewType);
+    return view === null
+      ? null
+      : () => <NativeView viewType={view} hitTestBehavior="transparent" />;
+  }
+
+  /**
+   * The host's view of `viewType` in a box of the sizes under `sizeKey` + "Height" and
+   * "Width" of `json` (a missing one follows the parent), read each time it is built: a size
+   * of the wrong kind fails where the view would stand. The message views take their sizes
+   * only as reals, and the message as their creation parameters.
+   */
+  private _buildSizedNativeView(
+    json: NodeObject,
+    viewType: string,
+    sizeKey: string,
+    hitTest: NativeViewHitTest = 'transparent',
+    sizeKind: 'number' | 'real' = 'number',
+  ): ((message?: V2ZunoMessage) => ReactNode) | null {
+    const view = this.registered(viewType);
+    if (view === null) return null;
+    const kind = sizeKind === 'real' ? strictReal : real;
+    const height = kind(`${sizeKey}Height`).nullable();
+    const width = kind(`${sizeKey}Width`).nullable();
+    return (message) => (
+      <DescribedView
+        build={() => (
+          <SizedNativeView
+            viewType={view}
+            width={width.readFrom(json)}
+            height={height.readFrom(json)}
+            hitTest={hitTest}
+            message={message}
+          />
+        )}
+      />
+    );
+  }
+
+  private messageView(json: NodeObject, viewType: string, sizeKey: string): MessageBuilder | null {
+    return this._buildSizedNativeView(json, viewType, sizeKey, 'transparent', 'real');
   }
 
   /** Built by this builder, where "Slot" is an unknown type. */
@@ -178,6 +265,27 @@ export class ComponentConfigBuilder {
     );
     return <DescribedView build={() => uiBuilder.buildFromJson(description)} />;
   }
+}
+
+interface SizedNativeViewProps {
+  viewType: string;
+  width: number | null;
+  height: number | null;
+  hitTest: NativeViewHitTest;
+  message: V2ZunoMessage | undefined;
+}
+
+function SizedNativeView({ viewType, width, height, hitTest, message }: SizedNativeViewProps) {
+  // One host view per shown message: new parameters would make the host create it again.
+  const creationParams = useMemo(
+    () => message && new Map([['message', message.toJson()]]),
+    [message],
+  );
+  return (
+    <div style={{ width: width ?? '100%', height: height ?? '100%', flex: 'none' }}>
+      <NativeView viewType={viewType} creationParams={creationParams} hitTestBehavior={hitTest} />
+    </div>
+  );
 }
 
 /** A description of a non-empty text; anything else is no builder, silently. */

@@ -1,10 +1,10 @@
 import { parseJson } from '@platform/json';
 import { LayoutPosition, LumoLayoutConfig, type ComponentConfig } from 'lumo_client_ui';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { showOnHostPerTest } from './config_test_host';
 import { LayoutConfigBuilder } from './layout_config_builder';
 
-const show = showOnHostPerTest();
+const { show, made } = showOnHostPerTest(['demo_host_card']);
 
 const parse = (o: unknown) => parseJson(JSON.stringify(o)) as object;
 const text = (t: string) => JSON.stringify({ widget: 'Text', text: t });
@@ -22,7 +22,7 @@ function layout() {
 }
 
 function hydrate(json: unknown, config = layout()) {
-  new LayoutConfigBuilder().hydrateFromJson(config, parse(json));
+  new LayoutConfigBuilder(['demo_host_card']).hydrateFromJson(config, parse(json));
   return config;
 }
 
@@ -91,7 +91,8 @@ describe('hydrateFromJson', () => {
   });
 
   it.each([
-    ['no builder source', { top: { viewType: 'native_main_view' } }],
+    ['no builder source', { top: { creationParams: {} } }],
+    ['a view type the host did not register', { top: { viewType: 'native_main_view' } }],
     ['an empty description', { top: { builderJson: '' } }],
     ['a slot that is no object', { top: 5 }],
   ])('keeps the slot for %s', (_, componentConfig) => {
@@ -108,6 +109,10 @@ describe('hydrateFromJson', () => {
       'a description that is no text',
       { landscapeLayoutConfig: { componentConfig: { top: { builderJson: {} } } } },
     ],
+    [
+      'a view type that is no text',
+      { landscapeLayoutConfig: { componentConfig: { top: { viewType: ['demo_host_card'] } } } },
+    ],
   ])('fails on %s', (_, json) => {
     expect(() => hydrate(json)).toThrow(TypeError);
   });
@@ -116,11 +121,44 @@ describe('hydrateFromJson', () => {
     const json = parse({
       landscapeLayoutConfig: { componentConfig: { center: { builderJson: text('c') } } },
     });
-    expect(() => new LayoutConfigBuilder().hydrateFromJson(null, json)).not.toThrow();
+    expect(() => new LayoutConfigBuilder([]).hydrateFromJson(null, json)).not.toThrow();
     const empty = LumoLayoutConfig.fromJson(
       parse({ landscapeLayoutConfig: { componentConfig: {} } }),
     );
-    new LayoutConfigBuilder().hydrateFromJson(empty, json);
+    new LayoutConfigBuilder([]).hydrateFromJson(empty, json);
     expect(landscape(empty)?.size ?? 0).toBe(0);
+  });
+});
+
+describe('native views in slots', () => {
+  const slot = (entry: Record<string, unknown>) =>
+    landscape(hydrate({ landscapeLayoutConfig: { componentConfig: { top: entry } } })).get(
+      LayoutPosition.top,
+    );
+
+  it('embeds a registered view with its parameters, taking touches with what lies behind', async () => {
+    const el = show(
+      slot({
+        builderJson: '',
+        viewType: 'demo_host_card',
+        creationParams: { seat: 3 },
+      })?.builder?.(),
+    );
+    const view = el.querySelector('[data-view-type]') as HTMLElement;
+    expect([view.dataset.viewType, view.dataset.hitTest]).toStrictEqual([
+      'demo_host_card',
+      'translucent',
+    ]);
+    await vi.waitFor(() => expect(made).toHaveLength(1));
+    expect(made[0]?.params).toStrictEqual(new Map([['seat', 3]]));
+  });
+
+  it.each([
+    ['a readable description wins', text('own'), 'own'],
+    ['an unreadable one shows its error, not the view', '[1]', 'Invalid builderJson: '],
+  ])('with a registered view type too, %s', (_, builderJson, shown) => {
+    const el = show(slot({ builderJson, viewType: 'demo_host_card' })?.builder?.());
+    expect(el.textContent?.startsWith(shown)).toBe(true);
+    expect(el.querySelector('[data-view-type]')).toBeNull();
   });
 });

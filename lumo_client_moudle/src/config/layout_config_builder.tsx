@@ -15,11 +15,21 @@ import {
   type NodeObject,
 } from 'lumo_widget_parser';
 import type { ReactNode } from 'react';
+import { NativeView } from '../core/widgets/native_view';
 import { errorText, requireDescription } from './description_reader';
+import { LumoComponentRegistry } from './lumo_component_registry';
 
-/** Attaches the host's slot contents to the slots its layout configuration already has. */
+/**
+ * Attaches the host's slot contents, a widget description or a native view the host
+ * registered, to the slots its layout configuration already has.
+ */
 export class LayoutConfigBuilder {
   private readonly uiBuilder = new UIBuilder(new UIEventHandler(hostChannel));
+
+  /** `registeredViewTypes`: the host's native view types, as its answer listed them. */
+  constructor(private readonly registeredViewTypes: readonly string[]) {
+    LumoComponentRegistry.register();
+  }
 
   /** Changes the slot maps of both orientations in place; a wrongly typed value fails the whole. */
   hydrateFromJson(
@@ -65,8 +75,10 @@ export class LayoutConfigBuilder {
       const slot = slots.get(position);
       if (!slot || !isNodeObject(entry)) continue;
       const builderJson = readAs(lookup(entry, 'builderJson'), 'text', `"${name}" "builderJson"`);
-      if (!builderJson) continue;
-      const builder = this._buildContextBuilderFromJson(builderJson);
+      const builder = builderJson
+        ? this._buildContextBuilderFromJson(builderJson)
+        : this._buildNativeViewBuilder(entry, name);
+      if (!builder) continue;
       // Every switch given, so that a later merge over a fixed layout's slot takes them all.
       pending.set(position, slot.mergeWith(new ComponentConfig({ builder })));
     }
@@ -83,6 +95,22 @@ export class LayoutConfigBuilder {
     }
     const uiBuilder = this.uiBuilder;
     return () => <DescribedView build={() => uiBuilder.buildFromJson(description)} />;
+  }
+
+  /** The registered view that "viewType" names, with "creationParams"; none otherwise. */
+  private _buildNativeViewBuilder(entry: NodeObject, name: string): SlotBuilder | null {
+    const viewType = readAs(lookup(entry, 'viewType'), 'text', `"${name}" "viewType"`);
+    if (!viewType || !this.registeredViewTypes.includes(viewType)) return null;
+    const params = lookup(entry, 'creationParams');
+    // Made once: new parameters at each build would make the host create its view again.
+    const creationParams = isNodeObject(params) ? new Map(entriesOf(params)) : undefined;
+    return () => (
+      <NativeView
+        viewType={viewType}
+        creationParams={creationParams}
+        hitTestBehavior="translucent"
+      />
+    );
   }
 }
 

@@ -7,7 +7,12 @@ import {
   type MethodCall,
 } from '@platform/channels';
 import { installErrorReporter } from '@platform/runtime';
-import { LumoController } from 'lumo_client_ui';
+import {
+  FooterComponentConfig,
+  LayoutPosition,
+  LumoController,
+  MainViewComponentConfig,
+} from 'lumo_client_ui';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LumoPageType } from './lumo_page_type';
 import { MyAppState } from './my_app_state';
@@ -243,6 +248,42 @@ describe('configurations', () => {
     expect(count('afterExitedClass')).toBe(0);
     // The bus observer follows: the new controller's bus is open and observed.
     expect(made[1]!.isDestroyed).toBe(false);
+  });
+
+  it("hands the host's view types to both builders", async () => {
+    answers.set('getRegisteredViewCreators', () => ['native_footer_view']);
+    const slot = (viewType: string) => new Map([['viewType', viewType]]);
+    await send(
+      config('101', [
+        ['footerComponentConfig', new Map()],
+        ['mainViewComponentConfig', new Map()],
+        [
+          'layoutConfig',
+          new Map([
+            [
+              'landscapeLayoutConfig',
+              new Map([
+                [
+                  'componentConfig',
+                  new Map([
+                    ['top', slot('native_footer_view')],
+                    ['bottom', slot('native_main_view')],
+                  ]),
+                ],
+              ]),
+            ],
+          ]),
+        ],
+      ]),
+    );
+    await expect.poll(shownClass).toBe('101');
+    const [footer, main] = state.config?.componentConfigs ?? [];
+    expect(footer).toBeInstanceOf(FooterComponentConfig);
+    expect((footer as FooterComponentConfig).footerBuilder).not.toBeNull();
+    expect((main as MainViewComponentConfig).mainViewBuilder).toBeNull();
+    const slots = state.config?.layoutConfig?.landscapeLayoutConfig?.componentConfig;
+    expect(slots?.get(LayoutPosition.top)?.builder).not.toBeNull();
+    expect(slots?.get(LayoutPosition.bottom)?.builder).toBeNull();
   });
 
   it('the configuration line shows no token', async () => {

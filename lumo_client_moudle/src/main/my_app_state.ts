@@ -96,10 +96,10 @@ export class MyAppState {
   async _onNativeConfigReceived(map: HostMap): Promise<void> {
     const number = ++this._received;
     const config = LumoConfig.fromJson(map);
-    await this._registeredViewCreators();
-    config.componentConfigs = new ComponentConfigBuilder().buildAll(map);
+    const viewTypes = await this._registeredViewCreators();
+    config.componentConfigs = new ComponentConfigBuilder(viewTypes).buildAll(map);
     const layout = map.get('layoutConfig');
-    new LayoutConfigBuilder().hydrateFromJson(
+    new LayoutConfigBuilder(viewTypes).hydrateFromJson(
       config.layoutConfig,
       layout instanceof Map ? NativeInvoker.deepMapToStringKey(layout) : undefined,
     );

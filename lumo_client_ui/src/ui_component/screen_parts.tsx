@@ -20,6 +20,24 @@ export function LumoDocuments(): ReactNode {
   return <Placeholder name="LumoDocuments" />;
 }
 
+/** The class screen's main area: whiteboard, screen shares or the host's main view. */
+export function MainViewComponent(): ReactNode {
+  return <Placeholder name="MainViewComponent" />;
+}
+
+/** The strip of on-stage members, along `scrollDirection`. */
+export function MemberListComponent({
+  scrollDirection,
+}: {
+  scrollDirection: 'horizontal' | 'vertical';
+}): ReactNode {
+  return (
+    <div data-scroll-direction={scrollDirection} style={{ display: 'contents' }}>
+      <Placeholder name="MemberListComponent" />
+    </div>
+  );
+}
+
 // The classroom tools' controllers, registered by the class layout in the shared registry.
 export abstract class ClockToolController {
   abstract _showClassClock(): void;

@@ -10,7 +10,7 @@ import { HostPlatformViews } from '@stand_ins/host/platform_views';
 import { act } from 'react';
 import { createRoot } from 'react-dom/client';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
-import { NativeView } from './native_view';
+import { NativeView, type NativeViewHitTest } from './native_view';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -75,6 +75,41 @@ it.each<[string, ReadonlyMap<string, unknown> | undefined, unknown]>([
     expect(defaultNativeProcess().handles.has(view.surface)).toBe(false);
     expect(reported).toEqual([]);
     act(() => root.unmount());
+    container.remove();
+  },
+);
+
+it.each<[NativeViewHitTest, string, boolean]>([
+  ['opaque', 'auto', false],
+  ['translucent', 'auto', true],
+  ['transparent', 'none', true],
+])(
+  'a %s view: pointer events %s, the enclosing element hears a press: %s',
+  async (hit, css, heard) => {
+    let disposed = false;
+    views.registerViewFactory('demo_host_card', () => ({ dispose: () => (disposed = true) }));
+    const container = document.createElement('div');
+    document.body.append(container);
+    const root = createRoot(container);
+    const pressed: string[] = [];
+    act(() =>
+      root.render(
+        <OverlayRoot layers={createUiLayers()}>
+          <div onPointerDown={() => pressed.push('behind')} onClick={() => pressed.push('click')}>
+            <NativeView viewType="demo_host_card" hitTestBehavior={hit} />
+          </div>
+        </OverlayRoot>,
+      ),
+    );
+    const box = container.querySelector<HTMLElement>('[data-view-type]') as HTMLElement;
+    expect(box.style.pointerEvents).toBe(css);
+    act(() => {
+      box.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
+      box.click();
+    });
+    expect(pressed).toStrictEqual(heard ? ['behind', 'click'] : []);
+    act(() => root.unmount());
+    await vi.waitFor(() => expect(disposed).toBe(true));
     container.remove();
   },
 );

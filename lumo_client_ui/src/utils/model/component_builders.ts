@@ -1,3 +1,4 @@
+import type { V2ZunoMessage } from 'kavra_cloud_chat_sdk';
 import type { ReactNode } from 'react';
 
 /*
@@ -12,10 +13,10 @@ export type ContentBuilder = () => ReactNode;
 export type WrapBuilder = (builtIn: ReactNode) => ReactNode;
 
 /** Produces a part of a chat row from its message. */
-export type MessageBuilder = (message: unknown) => ReactNode;
+export type MessageBuilder = (message: V2ZunoMessage) => ReactNode;
 
 /** Produces a chat bubble from its message and the built-in bubble. */
-export type MessageBubbleBuilder = (message: unknown, builtIn: ReactNode) => ReactNode;
+export type MessageBubbleBuilder = (message: V2ZunoMessage, builtIn: ReactNode) => ReactNode;
 
 /** Produces the extra actions beside the chat input. */
 export type ActionsBuilder = () => ReactNode[];
