@@ -1,5 +1,6 @@
 import type { ControllerType, Preferences } from '@platform/runtime';
 import type { Overlay } from '@platform/ui';
+import type { ToolsController } from '../business_logic/tools/tools_controller';
 import type { IMMessageListObs } from '../business_logic/im_message_list_obs';
 import type { StringObs } from '../business_logic/international';
 import type { ClassInfo } from '../utils/model/class_info';
@@ -127,7 +128,10 @@ export interface CurrentController {
     getTasks(seq: bigint): Promise<GetTaskResult | undefined>;
     /** Whether the write was accepted (its reply named a task). */
     updateTask(params: UpdateTaskParams): Promise<boolean>;
+    stopTask?(taskId: string): Promise<unknown>;
   };
+  /** The quiz operations. */
+  readonly toolsController?: ToolsController;
   /** School identifier 0 and no terminals while no school is known. */
   readonly schoolInfoObs: {
     getSchoolInfo(): {

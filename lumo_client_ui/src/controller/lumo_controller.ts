@@ -48,6 +48,7 @@ import { LumoStateDataObs } from '../business_logic/lumo_state_data_obs';
 import { MembersInfoObs } from '../business_logic/members_info_obs';
 import { SchoolInfoObs } from '../business_logic/school_info_obs';
 import { TaskController } from '../business_logic/task/task_controller';
+import { ToolsController } from '../business_logic/tools/tools_controller';
 import { ThemeObs } from '../business_logic/theme_obs';
 import { UiInfoObs } from '../business_logic/ui_info_obs';
 import { NetworkObs } from '../business_logic/network_obs';
@@ -309,6 +310,8 @@ export class LumoController implements CurrentController {
   readonly themeObs: ThemeObs;
   readonly networkService: NetworkService;
   readonly taskController: TaskController;
+  /** The quiz operations, over a question repository of its own. */
+  readonly toolsController: ToolsController;
   readonly imMessageListObs: IMMessageListObs;
   readonly membersInfoObs: MembersInfoObs;
   readonly allMembersObs: AllMembersObs;
@@ -388,6 +391,7 @@ export class LumoController implements CurrentController {
     this.themeObs = registry.register(ThemeObs, new ThemeObs());
     this.networkService = new NetworkService();
     this.taskController = new TaskController();
+    this.toolsController = new ToolsController();
     this.lumoPip = new LumoPip();
     this.imMessageListObs = registry.register(IMMessageListObs, new IMMessageListObs());
     this.membersInfoObs = registry.register(MembersInfoObs, new MembersInfoObs());

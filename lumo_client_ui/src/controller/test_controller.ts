@@ -2,7 +2,7 @@
 import { StringObs } from '../business_logic/international';
 import type { ToastContext } from '../overlays/toastification/toastification';
 import { RoleEnum } from '../utils/model/model_enums';
-import type { CurrentConfig, CurrentController } from './current_controller';
+import type { CurrentConfig, CurrentController, MemberView } from './current_controller';
 import { LumoEventbus } from './lumo_eventbus';
 
 /** Tokens of the seeded users. */
@@ -15,7 +15,7 @@ export const TOKENS = {
 export class TestController implements CurrentController {
   readonly eventbus = new LumoEventbus();
   config: CurrentConfig = { token: TOKENS.student, userId: 'u_student_1', classId: '20001' };
-  readonly classInfoObs = { classInfo: { classId: 0 } };
+  readonly classInfoObs: CurrentController['classInfoObs'] = { classInfo: { classId: 0 } };
   school: { schoolId: number; availableTerminals: readonly number[] } = {
     schoolId: 0,
     availableTerminals: [],
@@ -26,7 +26,7 @@ export class TestController implements CurrentController {
   getRole(): RoleEnum {
     return RoleEnum.student;
   }
-  getMemberInfoByUserId(): undefined {
+  getMemberInfoByUserId(_userId: string): MemberView | undefined {
     return undefined;
   }
 }

@@ -3,13 +3,15 @@ import { VornCloudVideoView, VornVideoStreamType } from 'kavra_rtc_sdk';
 import { observer } from 'mobx-react-lite';
 import { useEffect, type ReactNode } from 'react';
 import { VORN } from '../integrations/vorn/vorn';
+import { useToolControllers } from '../layout/tool_controllers';
 import type { LumoViewState, ScreenOrientation } from './lumo_view_state';
 
 const TILE = { position: 'relative', width: 320, height: 180, background: '#000' } as const;
 
 /**
  * The class screen until the class layouts take its place: the own video, one tile per other
- * user whose video is on, and a line with the class's state.
+ * user whose video is on, and a line with the class's state. Its tool controllers open the
+ * quiz, timer and clock windows over it.
  */
 export const ClassPage = observer(function ClassPage({
   state,
@@ -18,6 +20,7 @@ export const ClassPage = observer(function ClassPage({
   state: LumoViewState;
   orientation: ScreenOrientation;
 }): ReactNode {
+  useToolControllers(state.buildContext);
   const controller = state.lumo;
   const info = controller.classInfoObs.classInfo;
   const ownId = controller.config.userId;

@@ -38,6 +38,11 @@ export abstract class LumoCommonState {
     return bound(this._controller, 'controller');
   }
 
+  /** True once `exit` has run: a late reply has nothing to apply to. */
+  get isDisposed(): boolean {
+    return this._disposed;
+  }
+
   /** Binds, then runs `init`; once per state. */
   create(): void {
     if (this._created) return;

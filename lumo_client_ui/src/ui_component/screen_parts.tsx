@@ -39,15 +39,9 @@ export function MemberListComponent({
 }
 
 // The classroom tools' controllers, registered by the class layout in the shared registry.
-export abstract class ClockToolController {
-  abstract _showClassClock(): void;
-}
-export abstract class TimerToolController {
-  abstract _showPanel(): void;
-}
-export abstract class QuestionController {
-  abstract _showQuestionFloationPanel(question?: unknown): void;
-}
+export { ClockToolController } from './clock_tool/clock_tool_controller';
+export { TimerToolController } from './timer_tool/timer_tool_controller';
+export { QuestionController } from './question/question_controller';
 export abstract class RandomChooseToolController {
   abstract _showRandomChoose(): void;
 }

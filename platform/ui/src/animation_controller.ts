@@ -83,7 +83,12 @@ export class AnimationController implements Animation {
     return this.statusListeners.add(listener);
   }
 
-  forward(): Promise<void> {
+  /** Runs to 1, from `from` when given (a run "from the beginning" passes 0). */
+  forward(from?: number): Promise<void> {
+    if (from !== undefined && !this.disposed) {
+      this.stop();
+      this.setValue(clamp(from));
+    }
     return this.animateTo(1, 'forward', this.duration);
   }
 

@@ -233,12 +233,8 @@ describe('ToolsPannel', () => {
 
   it('closes on "floatingHide" and on a choice, which shows the tool', async () => {
     const shown: string[] = [];
-    class Clock extends ClockToolController {
-      _showClassClock() {
-        shown.push('clock');
-      }
-    }
-    registry.register(ClockToolController, new Clock());
+    const clock = { _showClassClock: () => shown.push('clock') };
+    registry.register(ClockToolController, clock as unknown as ClockToolController);
     try {
       screen.showPage(<ToolsPannel />);
       await screen.tap('.lumo-tools-pannel button');

@@ -17,6 +17,7 @@ describe('answer masks', () => {
     [[0, 1, 2, 3, 4, 5, 6, 7], 8, 255, 1],
     [[7, 8, 9], 8, 128, 0],
     [[0, 8, 31, 32, -1, 1.5], 4, 1, 0],
+    [[], 4, 0, 1],
   ])('options %j of %i give mask %i, type %i', (correct, optionNumber, mask, type) => {
     const p = CreateQeustionParam.fromChoice({
       classId: 1n,

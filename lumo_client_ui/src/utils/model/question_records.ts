@@ -23,7 +23,7 @@ export class CreateQeustionParam
   })
   implements LumoBaseModel
 {
-  /** As the teacher's panel sends it: type 1 when several options are correct, else 0. */
+  /** As the teacher's panel sends it: type 0 when exactly one option is correct, else 1. */
   static fromChoice(choice: {
     classId: bigint;
     content: string;
@@ -37,7 +37,7 @@ export class CreateQeustionParam
       questionContent: choice.content.trim(),
       optionNumber: choice.optionNumber,
       correctAnswer,
-      type: (correctAnswer & (correctAnswer - 1)) === 0 ? 0 : 1,
+      type: correctAnswer !== 0 && (correctAnswer & (correctAnswer - 1)) === 0 ? 0 : 1,
       duration: choice.duration,
     });
   }

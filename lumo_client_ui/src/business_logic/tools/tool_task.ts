@@ -1,0 +1,72 @@
+import { JsonReal, type JsonObject, type JsonValue, parseJson } from '@platform/json';
+import { reportError } from '@platform/runtime';
+import { classTaskParams } from '../../controller/class_task_write';
+import type { CurrentController } from '../../controller/current_controller';
+import { RoleEnum } from '../../utils/model/model_enums';
+
+/** The content of a tool's task as an object; anything else fails. */
+export function readToolContent(content: string): JsonObject {
+  const value = parseJson(content);
+  if (
+    typeof value !== 'object' ||
+    value === null ||
+    Array.isArray(value) ||
+    value instanceof JsonReal
+  ) {
+    throw new Error(`task content is not an object: ${content}`);
+  }
+  return value;
+}
+
+/** A number of the content, or undefined when absent; any other value fails. */
+export function numberIn(content: JsonObject, key: string): number | undefined {
+  const value: JsonValue | undefined = Object.hasOwn(content, key) ? content[key] : undefined;
+  if (value === undefined || value === null) return undefined;
+  if (typeof value === 'number') return value;
+  if (typeof value === 'bigint') return Number(value);
+  if (value instanceof JsonReal) return value.value;
+  throw new Error(`"${key}" is not a number`);
+}
+
+/** An integer of the content, or undefined when absent; a real or other value fails. */
+export function integerIn(content: JsonObject, key: string): number | undefined {
+  const value = numberIn(content, key);
+  if (value !== undefined && (content[key] instanceof JsonReal || !Number.isInteger(value))) {
+    throw new Error(`"${key}" is not an integer`);
+  }
+  return value;
+}
+
+/** The role flags a tool panel takes from the own role once the class is joined. */
+export function staffFlags(controller: CurrentController): {
+  teacher: boolean;
+  assistant: boolean;
+} {
+  const role = controller.getRole();
+  return { teacher: role === RoleEnum.teacher, assistant: role === RoleEnum.assistant };
+}
+
+/**
+ * Writes a tool's task for every participant, not waited for: no duration, created or updated,
+ * without a callback; the class id is the held class information's.
+ */
+export function writeToolTask(
+  controller: CurrentController,
+  taskId: string,
+  content: string,
+): void {
+  try {
+    const classId = String(controller.classInfoObs.classInfo.classId);
+    controller.taskController
+      ?.updateTask(classTaskParams(classId, taskId, content))
+      .catch(reportError);
+  } catch (error) {
+    // A class id that is no integer cannot name the task.
+    reportError(error);
+  }
+}
+
+/** Ends a tool's task for everybody; a failure is reported, not retried. */
+export function stopToolTask(controller: CurrentController, taskId: string): void {
+  controller.taskController?.stopTask?.(taskId).catch(reportError);
+}

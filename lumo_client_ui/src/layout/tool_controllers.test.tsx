@@ -1,0 +1,56 @@
+import { registry, type FakeScheduler } from '@platform/runtime';
+import { fakeSchedulerPerTest } from '@platform/runtime/fake_scheduler_per_test';
+import { type BuildContext, createUiLayers } from '@platform/ui';
+import { act } from 'react';
+import { createRoot } from 'react-dom/client';
+import { afterEach, describe, expect, it } from 'vitest';
+import { ToolsTestController } from '../business_logic/tools/tools_fixture';
+import { ClockToolController } from '../ui_component/clock_tool/clock_tool_controller';
+import { QuestionController } from '../ui_component/question/question_controller';
+import { TimerToolController } from '../ui_component/timer_tool/timer_tool_controller';
+import { useToolControllers } from './tool_controllers';
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+let scheduler: FakeScheduler;
+fakeSchedulerPerTest((s) => (scheduler = s));
+
+const TYPES = [QuestionController, ClockToolController, TimerToolController] as const;
+const current = () => TYPES.map((type) => registry.find<object>(type) !== undefined);
+
+function Screen({ context }: { context: BuildContext }) {
+  useToolControllers(context);
+  return null;
+}
+
+function mount() {
+  new ToolsTestController();
+  const { rootContext, overlay } = createUiLayers();
+  const root = createRoot(document.body.appendChild(document.createElement('div')));
+  act(() => root.render(<Screen context={rootContext} />));
+  return { root, overlay };
+}
+
+afterEach(() => {
+  for (const type of TYPES) registry.remove(type);
+});
+
+describe('the class screen tool controllers', () => {
+  it('are made after the first frame as the current ones and given up with the screen', () => {
+    const { root, overlay } = mount();
+    expect(current()).toEqual([false, false, false]);
+    act(() => scheduler.runFrame());
+    expect(current()).toEqual([true, true, true]);
+    registry.find(TimerToolController)!._showPanel();
+    expect(overlay.entries.length).toBe(1);
+    act(() => root.unmount());
+    expect([current(), overlay.entries.length]).toEqual([[false, false, false], 0]);
+  });
+
+  it('are never made for a screen gone before its first frame', () => {
+    const { root } = mount();
+    act(() => root.unmount());
+    act(() => scheduler.runFrame());
+    expect(current()).toEqual([false, false, false]);
+  });
+});

@@ -1,0 +1,35 @@
+import type { BuildContext } from '@platform/ui';
+import { createElement, type ReactNode } from 'react';
+import type { TaskInfo } from '../../utils/model/task_records';
+import { TaskToolPanelController, contentStatusOpens } from '../tool_panel/tool_panel_controller';
+import { ClockTool } from './clock_tool';
+import { CLOCK_TASK_ID } from './clock_tool_state';
+
+export const CLOCK_FLOATING_KEY = 'clockToolFloating';
+
+/** Opens the class clock's panel while its task runs; a paused clock does not reopen it. */
+export class ClockToolController extends TaskToolPanelController {
+  constructor(context: BuildContext) {
+    super(context, CLOCK_TASK_ID, CLOCK_FLOATING_KEY, 150);
+  }
+
+  protected opensOn(task: TaskInfo): boolean {
+    return contentStatusOpens(task);
+  }
+
+  protected panel(close: () => void): ReactNode {
+    return createElement(ClockTool, { close });
+  }
+
+  _showClassClock(): void {
+    this.show();
+  }
+
+  _closeClassClock(): void {
+    this.close();
+  }
+
+  _checkClockInClass(): Promise<void> {
+    return this.checkInClass();
+  }
+}
