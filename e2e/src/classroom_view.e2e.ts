@@ -27,11 +27,11 @@ async function host(browser: Browser, baseUrl: string, role: 'teacher' | 'studen
 }
 
 /** Whether the tile's video plays frames, and lies inside the host's frame for the module. */
-async function playsInside(page: Page, module: FrameLocator, testId: string): Promise<boolean> {
+async function playsInside(page: Page, module: FrameLocator, selector: string): Promise<boolean> {
   const frame = await page.locator('iframe[title="Classroom module"]').boundingBox();
-  const tile = await module.getByTestId(testId).boundingBox();
+  const tile = await module.locator(selector).boundingBox();
   const playing = await module
-    .getByTestId(testId)
+    .locator(selector)
     .evaluate(async (box) => {
       // The surface of the tile is the kept-alive video placed over it.
       const rect = box.getBoundingClientRect();
@@ -78,10 +78,11 @@ test('teacher and student join the tutorial class through the demo host and see 
     [teacher, 'u_student_1'],
     [student, 'u_teacher'],
   ] as const) {
-    const remote = side.module.locator(`[data-testid="remote-video"][data-user-id="${other}"]`);
-    await expect(remote).toHaveCount(1, { timeout: 30_000 });
+    // The other's tile in the on-stage strip.
+    const tile = `.lumo-member-card[data-user-id="${other}"] .lumo-video-tile`;
+    await expect(side.module.locator(tile)).toHaveCount(1, { timeout: 30_000 });
     await expect
-      .poll(() => playsInside(side.page, side.module, 'remote-video'), { timeout: 30_000 })
+      .poll(() => playsInside(side.page, side.module, tile), { timeout: 30_000 })
       .toBe(true);
   }
   for (const side of [teacher, student]) {

@@ -8,11 +8,14 @@ import type { Member } from '../utils/model/member_records';
 import type { GetTaskResult, UpdateTaskParams } from '../utils/model/task_records';
 import type { NetworkObs } from '../business_logic/network_obs';
 import type { VornStreamInfoObs } from '../business_logic/vorn_stream_info_obs';
+import type { LiveSteamInfoObs } from '../business_logic/live_steam_info_obs';
+import type { V2WexoLivePlayer } from 'kavra_rtc_sdk';
 import type { ToastContext } from '../overlays/toastification/toastification';
 import type { LumoToastConfig } from '../utils/model/toast_config';
 import type {
   ClassSubTypeEnum,
   LumoLogLevelEnum,
+  MemberActionType,
   RoleEnum,
   VornViewScopeEnum,
 } from '../utils/model/model_enums';
@@ -39,6 +42,10 @@ export interface CurrentConfig {
     readonly enableVirtualBackground?: boolean;
     readonly showQuicModeSetting?: boolean;
     readonly handupButtonKeepEnabled?: boolean;
+    /** Other members' camera tiles take the small stream. */
+    readonly enableSmallVideoStream?: boolean;
+    /** The teacher's video may float over the class. */
+    readonly teacherVideoFloating?: boolean;
   } | null;
   /** The messaging library's level follows it; none counts as `error`. */
   readonly logLevel?: LumoLogLevelEnum | null;
@@ -65,7 +72,10 @@ export interface HostQuestions {
 
 /** The member holder's values read outside the controller. */
 export interface CurrentMembers {
-  readonly membersInfo: ReadonlyMap<string, { readonly role: number }>;
+  readonly membersInfo: ReadonlyMap<
+    string,
+    { readonly role: number; readonly stage?: number; readonly joinClassroomTime?: number }
+  >;
   readonly memberIds: readonly string[];
   readonly onlineStudentCount: number;
   /** The own member record, once joined. */
@@ -73,6 +83,8 @@ export interface CurrentMembers {
   /** Whose video this participant sees; absent in holders that keep no scope. */
   readonly vornViewScope?: VornViewScopeEnum;
   updateVornViewScope?(scope: VornViewScopeEnum): void;
+  /** The teacher's floating video is open; absent in holders that keep no such window. */
+  readonly teacherFloatingShown?: boolean;
 }
 
 /** What the rest of the module reads of the classroom controller, by the controller's names. */
@@ -105,6 +117,8 @@ export interface CurrentController {
         readonly silenceMode?: number;
         /** How many members the stage holds; 0 or less: none may raise a hand. */
         readonly maxRtcMember?: number;
+        /** 2: the live stream carries video whatever the camera state. */
+        readonly liveType?: number;
       };
       readonly classSubType?: ClassSubTypeEnum;
     };
@@ -228,6 +242,19 @@ export interface CurrentController {
   isSeizeAnswerEnabled?(): boolean;
   /** The held school information, else the cache's or the service's. */
   getSchoolInfo?(): Promise<{ readonly schoolId: bigint } | undefined>;
+  // What the video tiles use.
+  /** The class's live streams. */
+  readonly liveSteamInfoObs?: LiveSteamInfoObs;
+  /** A member action for another member, throttled and toasted by the controller. */
+  sendAction?(userId: string, action: MemberActionType): Promise<unknown>;
+  updateTeacherFloatingShown?(shown: boolean): void;
+  /** A large or group class, which an off-stage participant watches as a live stream. */
+  userLivePlayer?(): boolean;
+  setRenderViewID?(player: V2WexoLivePlayer, viewId: number): Promise<number>;
+  startLivePlay?(player: V2WexoLivePlayer, url: string): Promise<number>;
+  stopPlay?(player: V2WexoLivePlayer): Promise<number>;
+  /** Fires the transient "toolsVisibleChanged". */
+  toolsVisible?(visible: boolean): void;
 }
 
 /** The fields of a member record that readers outside the controller use. */

@@ -90,6 +90,8 @@ const DEFAULT_SCREEN: EncoderParams = { ...DEFAULT_BIG, videoResolution: 112 };
 const STATISTICS_MS = 2000;
 const MAX_LOG_LINES = 1000;
 const VIRTUAL_BACKGROUND_FOLDER = 'lumo_virtual_bg';
+/** The engine's video stream types: the camera's big and small streams, the screen's sub stream. */
+const [BIG_STREAM, SMALL_STREAM, SUB_STREAM] = [0, 1, 2] as const;
 
 const isObject = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -454,9 +456,12 @@ export class MivraEngine {
     return 0;
   }
 
+  /** Big and small are one camera view: stopping either stops the one shown. */
   stopRemoteView(userId: string, streamType: number): number {
-    this.remoteViews.delete(`${streamType}:${userId}`);
-    this.links?.stopRender(userId, streamType);
+    for (const type of streamType === SUB_STREAM ? [SUB_STREAM] : [BIG_STREAM, SMALL_STREAM]) {
+      this.remoteViews.delete(`${type}:${userId}`);
+      this.links?.stopRender(userId, type);
+    }
     return 0;
   }
 

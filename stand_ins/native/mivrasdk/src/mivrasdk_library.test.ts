@@ -363,6 +363,21 @@ describe('one engine', () => {
     await vi.waitFor(() => expect(device.types('onCameraDidReady')).toHaveLength(2));
   });
 
+  test('stopping the big stream stops a small-stream view; the sub stream stays', () => {
+    const device = new Device('u_teacher');
+    using arena = device.process.arena();
+    const engine = mivraEngineOf(device.process)!;
+    const [camera, screen] = [{ view: 1 }, { view: 2 }].map((v) => device.process.handles.add(v));
+    const user = arena.text('u_student_1');
+    device.bindings.start_remote_view(device.engine, user, 1, camera!);
+    device.bindings.start_remote_view(device.engine, user, 2, screen!);
+    device.bindings.stop_remote_view(device.engine, user, 0);
+    expect([engine.surfaceOf('u_student_1', 1), engine.surfaceOf('u_student_1', 2)]).toEqual([
+      null,
+      { view: 2 },
+    ]);
+  });
+
   test('statistics carry the round trip to the service as gatewayRtt', async () => {
     const { teacher } = await teacherAndStudent();
     const statistics = await teacher.next('onStatistics');
