@@ -2,16 +2,16 @@ import { reportError } from '@platform/runtime';
 import { VornCloudVideoView } from 'kavra_rtc_sdk';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
-import { StringEnum } from '../../business_logic/international';
 import { LumoLog } from '../../utils/logs/lumo_log';
 import { LiveStreamType } from '../../utils/model/model_enums';
-import { BaseText } from '../base_text/base_text';
 import { RoleTagHelper } from '../common_component/role_tag';
 import { StatusSvgButton } from '../common_component/status_svg_button';
 import { useDerived } from '../header_component/header_reads';
 import { useLumoState } from '../lumo_common_state';
 import { NoVideo } from '../video_component/no_video';
 import { TeacherFloatingEntryOverlay } from '../video_component/teacher_floating_entry_overlay';
+import { CENTRED_FILL, FILL } from '../video_component/tile_styles';
+import { MemberName } from '../video_component/video_component';
 import {
   LiveComponentState,
   liveTileView,
@@ -19,7 +19,7 @@ import {
   type LiveTileView,
 } from './live_component_state';
 
-const FILL: CSSProperties = { position: 'absolute', inset: 0 };
+const NAME_STYLE: CSSProperties = { color: '#fff', fontSize: 12 };
 
 /** One member's stream of the class's live broadcast. */
 export function LiveComponent(props: LiveComponentProps): ReactNode {
@@ -74,9 +74,15 @@ const LiveTile = observer(function LiveTile({ state }: { state: LiveComponentSta
       />
       {view.videoAvailable ? null : <NoVideo userId={userId} avatar={view.avatar} />}
       {state.isLoading ? <LoadingShade /> : null}
-      {tapsHideTools ? <div style={FILL} onClick={() => state.toolsVisible()} /> : null}
+      {tapsHideTools ? (
+        <div className="lumo-live-tools-area" style={FILL} onClick={() => state.toolsVisible()} />
+      ) : null}
       {view.entryApplies ? (
-        <div style={FILL} onClick={() => state._toggleTeacherFloatingEntryOverlay()} />
+        <div
+          className="lumo-live-entry-area"
+          style={FILL}
+          onClick={() => state._toggleTeacherFloatingEntryOverlay()}
+        />
       ) : null}
       {view.entryApplies && state.entryOverlayVisible ? (
         <TeacherFloatingEntryOverlay
@@ -94,14 +100,7 @@ function LoadingShade(): ReactNode {
   return (
     <div
       className="lumo-live-loading"
-      style={{
-        ...FILL,
-        background: 'rgba(0, 0, 0, 0.6)',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        pointerEvents: 'none',
-      }}
+      style={{ ...CENTRED_FILL, background: 'rgba(0, 0, 0, 0.6)', pointerEvents: 'none' }}
     >
       <span
         style={{
@@ -145,20 +144,7 @@ function LiveInfoBar({ view }: { view: LiveTileView }): ReactNode {
           size={16}
         />
       ) : null}
-      <span
-        className="lumo-live-name"
-        style={{
-          color: '#fff',
-          fontSize: 12,
-          flex: 1,
-          minWidth: 0,
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-          whiteSpace: 'nowrap',
-        }}
-      >
-        {view.userName === '' ? <BaseText messageKey={StringEnum.unknown} /> : view.userName}
-      </span>
+      <MemberName name={view.userName} style={NAME_STYLE} />
     </div>
   );
 }

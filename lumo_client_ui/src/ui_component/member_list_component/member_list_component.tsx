@@ -15,6 +15,7 @@ import { isLandscape, useDerived } from '../header_component/header_reads';
 import { NoOnStageMember } from './no_on_stage_member';
 import { renderMembersInfo, TEACHER_PLACEHOLDER } from './member_list_order';
 import { VideoWrapComponent } from './video_wrap_component';
+import { CENTRED_FILL } from '../video_component/tile_styles';
 
 export type ScrollDirection = 'horizontal' | 'vertical';
 
@@ -124,15 +125,7 @@ export const MemberListComponent = observer(function MemberListComponent({
           <div style={box}>
             <Backdrop color={look.cardBackground} />
             {id === TEACHER_PLACEHOLDER ? (
-              <div
-                style={{
-                  position: 'absolute',
-                  inset: 0,
-                  display: 'flex',
-                  alignItems: 'center',
-                  justifyContent: 'center',
-                }}
-              >
+              <div style={CENTRED_FILL}>
                 <BaseText messageKey={StringEnum.teacherComing} style={look.comingStyle} />
               </div>
             ) : (

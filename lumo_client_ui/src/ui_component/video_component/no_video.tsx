@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { LumoLog } from '../../utils/logs/lumo_log';
 import { LumoScreen } from '../../utils/screen/lumo_screen';
 import { NetworkImageWithCache } from '../common_component/network_image_with_cache';
+import { CENTRED_FILL } from './tile_styles';
 
 export const NO_VIDEO_PICTURE = 'assets/images/svgs/no_video.svg';
 
@@ -22,14 +23,7 @@ export function NoVideo({ userId, avatar }: { userId: string; avatar: string }):
     <div
       className="lumo-no-video"
       data-user-id={userId}
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        background: 'var(--lumo-secondary, #1e212a)',
-      }}
+      style={{ ...CENTRED_FILL, background: 'var(--lumo-secondary, #1e212a)' }}
     >
       <div
         style={{

@@ -23,8 +23,8 @@ import {
   type VideoTileView,
 } from './video_component_state';
 import { VideoVoiceVolume } from './video_voice_volume';
+import { CENTRED_FILL, FILL } from './tile_styles';
 
-const FILL: CSSProperties = { position: 'absolute', inset: 0 };
 const BAR_SHADE = 'rgba(0, 0, 0, 0.3)';
 
 /** The microphone status picture of a member's name bar. */
@@ -89,7 +89,7 @@ const VideoTile = observer(function VideoTile({
   );
 });
 
-function TileControls({
+const TileControls = observer(function TileControls({
   state,
   view,
   look,
@@ -139,21 +139,28 @@ function TileControls({
           enabled
           size={look.iconSize}
         />
-        <span
-          className="lumo-video-name"
-          style={{
-            ...look.nameStyle,
-            flex: 1,
-            minWidth: 0,
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            whiteSpace: 'nowrap',
-          }}
-        >
-          {view.userName === '' ? <BaseText messageKey={StringEnum.unknown} /> : view.userName}
-        </span>
+        <MemberName name={view.userName} style={look.nameStyle} />
       </div>
     </div>
+  );
+});
+
+/** A member's name on one line, filling the rest of a name bar. */
+export function MemberName({ name, style }: { name: string; style: CSSProperties }): ReactNode {
+  return (
+    <span
+      className="lumo-member-name"
+      style={{
+        ...style,
+        flex: 1,
+        minWidth: 0,
+        overflow: 'hidden',
+        textOverflow: 'ellipsis',
+        whiteSpace: 'nowrap',
+      }}
+    >
+      {name === '' ? <BaseText messageKey={StringEnum.unknown} /> : name}
+    </span>
   );
 }
 
@@ -172,17 +179,7 @@ function DeviceButtons({
   const mic = view.micOn ? 'header/mic.svg' : 'header/mic_disable.svg';
   const camera = view.cameraOn ? 'header/camera.svg' : 'header/camera_disable.svg';
   return (
-    <div
-      className="lumo-video-device-controls"
-      style={{
-        ...FILL,
-        background,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 12,
-      }}
-    >
+    <div className="lumo-video-device-controls" style={{ ...CENTRED_FILL, background, gap: 12 }}>
       <ButtonTap>
         <StatusSvgButton
           label="mic"
