@@ -70,7 +70,6 @@ export * from './ui_component/video_component/video_component_state';
 export * from './ui_component/video_component/no_video';
 export * from './ui_component/live_component/live_component';
 export * from './ui_component/member_list_component/video_wrap_component';
-export * from './ui_component/member_list_component/member_list_component';
 export * from './ui_component/member_list_component/no_on_stage_member';
 export * from './utils/logs';
 export * from './utils/report/report_data';

@@ -25,18 +25,7 @@ export function MainViewComponent(): ReactNode {
   return <Placeholder name="MainViewComponent" />;
 }
 
-/** The strip of on-stage members, along `scrollDirection`. */
-export function MemberListComponent({
-  scrollDirection,
-}: {
-  scrollDirection: 'horizontal' | 'vertical';
-}): ReactNode {
-  return (
-    <div data-scroll-direction={scrollDirection} style={{ display: 'contents' }}>
-      <Placeholder name="MemberListComponent" />
-    </div>
-  );
-}
+export { MemberListComponent } from './member_list_component/member_list_component';
 
 // The classroom tools' controllers, registered by the class layout in the shared registry.
 export { ClockToolController } from './clock_tool/clock_tool_controller';
