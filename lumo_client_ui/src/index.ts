@@ -162,7 +162,7 @@ export * from './ui_component/footer_component/portrait_footer_component';
 export * from './ui_component/switch_layout_orientation/switch_layout_orientation';
 export * from './ui_component/screen_parts';
 export * from './ui_component/infomation_component/lumo_class_info_detail';
-export * from './ui_component/infomation_component/clipboard_port';
+export * from './ui_component/infomation_component/haptics';
 export * from './ui_component/base_text/base_text';
 export * from './utils/screen/lumo_screen';
 export * from './utils/device/device_platform';

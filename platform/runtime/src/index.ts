@@ -101,3 +101,5 @@ export {
   type AppLifecyclePort,
   type AppLifecycleState,
 } from './app_lifecycle_port';
+export * from './clipboard_port';
+export * from './file_picker_port';

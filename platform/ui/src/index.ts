@@ -19,3 +19,4 @@ export * from './platform_view';
 export * from './web_view_port';
 export * from './web_view_wire';
 export * from './frame_web_view';
+export * from './keyboard_visibility';

@@ -20,6 +20,7 @@ const PATHS = {
   close: 'M6 6l12 12M18 6L6 18',
   check: 'M5 12.5l4.5 4.5L19 7.5',
   picture: 'M4 5h16v14H4zM4 16l5-5l4 4l2-2l5 5M15 9v.5',
+  folder: 'M3 6h6l2 2h10v11H3z',
 } as const;
 
 export type LineIconName = keyof typeof PATHS;

@@ -4,32 +4,10 @@ import { useState, type ReactNode } from 'react';
 import { StringEnum } from '../../business_logic/international';
 import { getCurrentController } from '../../controller/current_controller';
 import { BaseText } from '../base_text/base_text';
-import { CameraToggle, MicToggle } from '../header_component/device_toggles';
-import { MoreAction } from '../header_component/header_action_buttons';
-import {
-  actionFacts,
-  portraitFooterControls,
-  type PortraitControl,
-} from '../header_component/header_action_rules';
+import { actionFacts, portraitFooterControls } from '../header_component/header_action_rules';
 import { isLandscape, useDerived } from '../header_component/header_reads';
-import { HandsUp } from '../header_component/panel_toggles';
-import { SwitchLayoutOrientation } from '../switch_layout_orientation/switch_layout_orientation';
 import { openChat } from './im_footer';
-
-function renderControl(control: PortraitControl): ReactNode {
-  switch (control) {
-    case 'mic':
-      return <MicToggle showLabel />;
-    case 'camera':
-      return <CameraToggle showLabel />;
-    case 'handsUp':
-      return <HandsUp showLabel />;
-    case 'more':
-      return <MoreAction showLabel />;
-    case 'switch':
-      return <SwitchLayoutOrientation />;
-  }
-}
+import { renderPortraitControl } from './portrait_controls';
 
 /** The participant's device, hands-up and more buttons, then the orientation switch. */
 export const PortraitFooterControls = observer(function PortraitFooterControls(): ReactNode {
@@ -47,7 +25,7 @@ export const PortraitFooterControls = observer(function PortraitFooterControls()
     >
       {controls.map((control) => (
         <span key={control} data-control={control} style={{ display: 'inline-flex' }}>
-          {renderControl(control)}
+          {renderPortraitControl(control)}
         </span>
       ))}
     </span>

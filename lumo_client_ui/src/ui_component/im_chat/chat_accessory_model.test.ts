@@ -45,6 +45,11 @@ describe('accessory state', () => {
       out: at('emoji', true, true),
     },
     {
+      name: 'the keyboard room settling shows no panel, so emoji then waits for its room',
+      run: () => togglePanel(roomSettled(keyboardChanged(at('emoji', true), true)), 'emoji'),
+      out: at('emoji', false, true),
+    },
+    {
       name: 'a keyboard going down after a panel was chosen changes nothing',
       run: () => keyboardChanged(at('emoji', true), false),
       out: at('emoji', true),

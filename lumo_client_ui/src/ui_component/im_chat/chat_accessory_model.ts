@@ -40,9 +40,12 @@ export function keyboardChanged(state: AccessoryState, up: boolean): AccessorySt
   return NO_ACCESSORY;
 }
 
-/** Once the area's room has been made, the chosen panel shows. */
+/**
+ * Once the area's room has been made, the chosen panel shows. The keyboard's room has no
+ * panel, so a panel chosen while typing still waits for its own room.
+ */
 export function roomSettled(state: AccessoryState): AccessoryState {
-  const panelVisible = state.clickType !== 'none';
+  const panelVisible = state.clickType === 'emoji' || state.clickType === 'more';
   return panelVisible === state.panelVisible ? state : { ...state, panelVisible };
 }
 

@@ -141,6 +141,26 @@ export function cloudCustomData(controller: CurrentController, facts: ComposerFa
   return JSON.stringify(data);
 }
 
+/**
+ * The host's "beforeSendMessage" say-so; a host without the handler allows. A handler that
+ * throws is logged and allows, though the host bridge answers its own errors with no.
+ */
+export async function hostAllows(
+  controller: CurrentController,
+  type: 'text' | 'image' | 'file',
+  payload: Readonly<Record<string, string>>,
+  action: string,
+): Promise<boolean> {
+  const ask = controller.callback?.beforeSendMessage;
+  if (!ask) return true;
+  try {
+    return (await ask({ type, payload: new Map(Object.entries(payload)) })) === true;
+  } catch (error) {
+    LumoLog.error(`beforeSendMessage callback error: ${String(error)}`, MODULE, action);
+    return true;
+  }
+}
+
 /** What a text send needs beyond the facts of its build. */
 export interface TextSendHooks {
   /** Ends the quote once its message is built. */
@@ -160,21 +180,7 @@ export async function sendTextMessage(
   hooks: TextSendHooks,
 ): Promise<boolean> {
   if (!isSendMsgAvailable(controller, facts)) return false;
-  const ask = controller.callback?.beforeSendMessage;
-  if (ask) {
-    let allowed: boolean;
-    try {
-      allowed = (await ask({ type: 'text', payload: new Map([['text', text]]) })) === true;
-    } catch (error) {
-      LumoLog.error(
-        `beforeSendMessage callback error: ${String(error)}`,
-        MODULE,
-        'sendTextMessage',
-      );
-      allowed = true;
-    }
-    if (!allowed) return false;
-  }
+  if (!(await hostAllows(controller, 'text', { text }, 'sendTextMessage'))) return false;
   if (text === '') return false;
   const target = controller.getEffectiveChatTarget?.() ?? '';
   if (target === '') {

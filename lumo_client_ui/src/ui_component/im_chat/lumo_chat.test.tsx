@@ -1,3 +1,14 @@
+import {
+  FakeClipboard,
+  FakeFilePicker,
+  MemoryFileSystem,
+  fakePickedFile,
+  setClipboardPort,
+  setFilePicker,
+  setFileSystem,
+} from '@platform/runtime';
+import { FakeKeyboardInsetPort, KEYBOARD_SETTLE_MS, keyboardInset } from '@platform/ui';
+import { CommonUtils } from 'kavra_cloud_chat_sdk';
 import { V2ZunoMessage, V2ZunoTextElem, setServerClock } from 'kavra_cloud_chat_sdk';
 import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
@@ -11,7 +22,6 @@ import { LumoToast } from '../../utils/toast/lumo_toast';
 import { Tools } from '../../utils/tools/tools';
 import { dialogScreen, type DialogScreen } from '../dailog_component/dialog_fixture';
 import { GROUP_NOTIFICATION_KEY } from '../group_notification/im_group_notification';
-import { setClipboardPort } from '../infomation_component/clipboard_port';
 import { LumoChat } from './lumo_chat';
 import { copyMessage, deleteMessage, messageSeq } from './lumo_chat_actions';
 
@@ -92,7 +102,7 @@ describe('LumoChat in a slot', () => {
     screen.showPage(<LumoChat key="teacher" />);
     await screen.settle();
     expect(input().readOnly).toBe(false);
-    expect(screen.container.querySelectorAll('.lumo-chat-buttons button').length).toBe(3);
+    expect(screen.container.querySelectorAll('.lumo-chat-buttons button').length).toBe(4);
   });
 
   test('the close keeps the class page; in a dialog it closes that dialog', async () => {
@@ -156,21 +166,16 @@ describe('row actions', () => {
   });
 
   test('copy toasts only once the clipboard took the text', async () => {
-    const written: string[] = [];
-    let refuse = true;
-    const restore = setClipboardPort({
-      writeText: async (text) => {
-        if (refuse) throw new Error('denied');
-        written.push(text);
-      },
-    });
+    const clipboard = new FakeClipboard();
+    clipboard.refusing = true;
+    const restore = setClipboardPort(clipboard);
     const toast = vi.spyOn(LumoToast, 'show').mockImplementation(() => {});
     const message = new V2ZunoMessage(1, { textElem: new V2ZunoTextElem({ text: 'copy me' }) });
     await copyMessage(message);
     expect(toast).not.toHaveBeenCalled();
-    refuse = false;
+    clipboard.refusing = false;
     await copyMessage(message);
-    expect(written).toEqual(['copy me']);
+    expect(clipboard.written).toEqual(['copy me']);
     expect(toast.mock.calls).toEqual([[StringEnum.infoCopySuccess]]);
     restore();
   });
@@ -245,5 +250,79 @@ describe('the composer accessories', () => {
     await screen.settle(200);
     expect(screen.container.querySelectorAll('.lumo-chat-quote').length).toBe(1);
     expect(first!.querySelector('.lumo-chat-quote')?.textContent).toContain('Sam: hi');
+  });
+});
+
+describe('the more panel and the keyboard', () => {
+  const undo: (() => void)[] = [];
+  let picker: FakeFilePicker;
+  let heights: unknown[];
+  beforeEach(async () => {
+    undo.push(setFileSystem(new MemoryFileSystem()));
+    await CommonUtils.init();
+    picker = new FakeFilePicker();
+    undo.push(setFilePicker(picker));
+    heights = [];
+    screen.controller.eventbus.on(MainEvent, (event) => {
+      if (event.type === EventTypeEnum.chatInputPanelHeightChanged) heights.push(event.data);
+    });
+  });
+  afterEach(() => {
+    for (const restore of undo.splice(0).reverse()) restore();
+  });
+  const area = () => screen.container.querySelector<HTMLElement>('.lumo-chat-accessory')!;
+  const tap = async (selector: string, ms = 300) => {
+    act(() => screen.container.querySelector<HTMLButtonElement>(selector)!.click());
+    await screen.settle(ms);
+  };
+  const shown = () => ({
+    room: area().style.height,
+    emoji: screen.container.querySelector('.lumo-chat-emoji-row') !== null,
+    more: screen.container.querySelector('.lumo-chat-more-panel') !== null,
+  });
+
+  test('the file button replaces the emoji row at once; choosing File keeps the room', async () => {
+    const images: unknown[][] = [];
+    vi.spyOn(store, 'sendImageMessage').mockImplementation((...args) => void images.push(args));
+    screen.showPage(<LumoChat />);
+    await screen.settle(100);
+    await tap('.lumo-chat-button-emoji');
+    act(() => screen.container.querySelector<HTMLButtonElement>('.lumo-chat-button-file')!.click());
+    expect(shown()).toEqual({ room: '90px', emoji: false, more: true });
+    await screen.settle(300);
+    // A cancelled dialog: the content went, the room stays; the file button brings it back.
+    await tap('.lumo-chat-more-file');
+    expect([shown(), picker.asked]).toEqual([{ room: '90px', emoji: false, more: false }, ['any']]);
+    await tap('.lumo-chat-button-file');
+    expect(shown().more).toBe(true);
+    picker.answer([fakePickedFile('cat.png', 'png')]);
+    await tap('.lumo-chat-more-image');
+    expect(images.map((args) => [String(args[0]).endsWith('/cat.png'), args[1]])).toEqual([
+      [true, 'group_1'],
+    ]);
+    await screen.settle(1000);
+    expect(heights).toEqual([0, 60, 90]);
+  });
+
+  test('a keyboard takes the area with its height; a panel chosen while typing waits for its room', async () => {
+    const keyboard = new FakeKeyboardInsetPort();
+    undo.push(keyboardInset.use(keyboard));
+    screen.showPage(<LumoChat />);
+    await screen.settle(100);
+    await tap('.lumo-chat-button-emoji');
+    act(() => keyboard.set(280));
+    await screen.settle(KEYBOARD_SETTLE_MS + 300);
+    expect([area().dataset['clickType'], shown()]).toEqual([
+      'input',
+      { room: '280px', emoji: false, more: false },
+    ]);
+    // The emoji button while typing: the keyboard goes, the row shows once its room is made.
+    await tap('.lumo-chat-button-emoji', 0);
+    act(() => keyboard.set(0));
+    expect(shown().emoji).toBe(false);
+    await screen.settle(300);
+    expect(shown()).toEqual({ room: '60px', emoji: true, more: false });
+    await screen.settle(100);
+    expect(heights).toEqual([0, 60, 280, 60]);
   });
 });

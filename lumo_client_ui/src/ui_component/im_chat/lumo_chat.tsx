@@ -1,7 +1,12 @@
 import { getScheduler, reportError, type TimerHandle } from '@platform/runtime';
-import { assetUrl, keyboardInset, useBuildContext, type BuildContext } from '@platform/ui';
+import {
+  KeyboardVisibilityController,
+  assetUrl,
+  keyboardInset,
+  useBuildContext,
+  type BuildContext,
+} from '@platform/ui';
 import type { V2ZunoMessage } from 'kavra_cloud_chat_sdk';
-import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import {
   useEffect,
@@ -39,6 +44,7 @@ import {
   ChangeReporter,
   accessoryHeight,
   bottomHeight,
+  fileChosen,
   keyboardChanged,
   roomSettled,
   startAccessory,
@@ -56,7 +62,11 @@ import {
   sendTextMessage,
   showsReceiverSection,
 } from './chat_composer_model';
+import { sendPickedMessage } from './chat_media_sending';
+import { ComposerActionStrip } from './composer_action_strip';
 import { copyMessage, deleteMessage } from './lumo_chat_actions';
+import { LineIcon } from '../common_component/line_icons';
+import { DevicePlatform } from '../../utils/device/device_platform';
 
 const MODULE = 'imChat';
 const FOCUS_DELAY_MS = 100;
@@ -414,6 +424,7 @@ export const LumoChatComposerPanel = observer(function LumoChatComposerPanel(
         facts={facts}
         autoFocus={props.autoFocus}
         autoEmoji={props.autoEmoji}
+        showActionButtons={props.showActionButtons}
         floating={props.floating}
         onHeaderButtonClick={onHeaderButtonClick}
         onCloseReply={onCloseReply}
@@ -460,6 +471,7 @@ interface IMChatTextFieldProps {
   readonly facts: ComposerFacts;
   readonly autoFocus: boolean;
   readonly autoEmoji: boolean;
+  readonly showActionButtons: boolean;
   readonly floating: boolean;
   readonly onHeaderButtonClick: (action: string) => void;
   readonly onCloseReply: () => void;
@@ -488,12 +500,29 @@ const IMChatTextField = observer(function IMChatTextField(props: IMChatTextField
   );
   useEffect(
     () =>
-      reaction(
-        () => keyboardInset.bottom > 0,
-        (up) => setAccessory((state) => keyboardChanged(state, up)),
+      new KeyboardVisibilityController().listen((keyboard) =>
+        setAccessory((state) =>
+          keyboardChanged(state, keyboard === 'opening' || keyboard === 'open'),
+        ),
       ),
     [],
   );
+  // The 100 ms waits before showing the newest message end with the text field.
+  const [waits] = useState(() => new Set<TimerHandle>());
+  useEffect(
+    () => () => {
+      for (const wait of waits) wait.cancel();
+      waits.clear();
+    },
+    [waits],
+  );
+  const later = (run: () => void) => {
+    const wait = getScheduler().timeout(() => {
+      waits.delete(wait);
+      run();
+    }, FOCUS_DELAY_MS);
+    waits.add(wait);
+  };
   const inset = keyboardInset.bottom;
   const room = bottomHeight(accessory.clickType, inset, props.floating);
   // The chosen panel shows once its room has been made.
@@ -515,13 +544,18 @@ const IMChatTextField = observer(function IMChatTextField(props: IMChatTextField
   const onHeaderTap = (action: string) => {
     props.onHeaderButtonClick(action);
     if (action === 'emoji') setAccessory((state) => togglePanel(state, 'emoji'));
+    else if (action === 'file') setAccessory((state) => togglePanel(state, 'more'));
   };
   const sendHooks = {
     onCloseReply: props.onCloseReply,
     clearInput: () => setText(''),
-    showNewest: () => {
-      getScheduler().timeout(props.showNewest, FOCUS_DELAY_MS);
-    },
+    showNewest: () => later(props.showNewest),
+  };
+  const sendPicked = (kind: 'image' | 'file') => {
+    sendPickedMessage(controller, facts, kind, {
+      beforeFilePick: () => setAccessory(fileChosen),
+      showNewest: sendHooks.showNewest,
+    }).catch(reportError);
   };
   const sendEmoji = (code: string) => {
     // The typed text stays: an emoji goes on its own.
@@ -596,8 +630,7 @@ const IMChatTextField = observer(function IMChatTextField(props: IMChatTextField
           )}
         </div>
         <HeaderButtons
-          // The file button waits for image and file sending; its panel would offer nothing yet.
-          items={headerItems(open, config).filter((item) => item !== 'file')}
+          items={headerItems(open, config)}
           color={iconColor}
           divider={colorOr(config.inputDividerColor, currentTheme().dividerColor)}
           onTap={onHeaderTap}
@@ -642,31 +675,36 @@ const IMChatTextField = observer(function IMChatTextField(props: IMChatTextField
           </button>
         </div>
       )}
-      <input
-        ref={inputRef}
-        className="lumo-chat-input"
-        type="text"
-        enterKeyHint="send"
-        value={text}
-        readOnly={!open}
-        autoFocus={props.autoFocus}
-        placeholder={controller.stringObs.getString(inputHintKey(controller, facts))}
-        onChange={(event) => setText(event.target.value)}
-        onKeyDown={onKeyDown}
-        style={{
-          boxSizing: 'border-box',
-          width: '100%',
-          height: LumoScreen.adaptWidth(36),
-          padding: '0 10px',
-          border: 'none',
-          outline: 'none',
-          borderRadius: inputRadius,
-          fontSize: small,
-          background: colorOr(config.inputFieldBackgroundColor, scheme.secondaryFixedDim),
-          color: colorOr(config.inputFieldTextColor, scheme.onSecondaryFixed),
-          caretColor: colorOr(config.inputFieldCursorColor, scheme.onSecondaryFixed),
-        }}
-      />
+      <div style={{ display: 'flex', alignItems: 'center' }}>
+        <input
+          ref={inputRef}
+          className="lumo-chat-input"
+          type="text"
+          enterKeyHint="send"
+          value={text}
+          readOnly={!open}
+          autoFocus={props.autoFocus}
+          placeholder={controller.stringObs.getString(inputHintKey(controller, facts))}
+          onChange={(event) => setText(event.target.value)}
+          onKeyDown={onKeyDown}
+          style={{
+            boxSizing: 'border-box',
+            width: '100%',
+            height: LumoScreen.adaptWidth(36),
+            padding: '0 10px',
+            border: 'none',
+            outline: 'none',
+            borderRadius: inputRadius,
+            fontSize: small,
+            background: colorOr(config.inputFieldBackgroundColor, scheme.secondaryFixedDim),
+            color: colorOr(config.inputFieldTextColor, scheme.onSecondaryFixed),
+            caretColor: colorOr(config.inputFieldCursorColor, scheme.onSecondaryFixed),
+          }}
+        />
+        {props.showActionButtons && DevicePlatform.isPortrait() && !accessory.keyboardVisible && (
+          <ComposerActionStrip controller={controller} />
+        )}
+      </div>
       <div
         className="lumo-chat-accessory"
         data-click-type={accessory.clickType}
@@ -679,10 +717,56 @@ const IMChatTextField = observer(function IMChatTextField(props: IMChatTextField
         {accessory.panelVisible && accessory.clickType === 'emoji' && (
           <EmojiRow onTap={sendEmoji} />
         )}
+        {accessory.panelVisible && accessory.clickType === 'more' && (
+          <MorePanel
+            iconColor={colorOr(config.morePanelIconColor, scheme.onSecondaryFixed)}
+            textColor={colorOr(config.morePanelTextColor, scheme.onSecondaryFixed)}
+            onImage={() => sendPicked('image')}
+            onFile={() => sendPicked('file')}
+          />
+        )}
       </div>
     </div>
   );
 });
+
+function MorePanel(props: {
+  iconColor: string;
+  textColor: string;
+  onImage: () => void;
+  onFile: () => void;
+}): ReactNode {
+  const item = (name: 'picture' | 'folder', label: StringEnum, onTap: () => void) => (
+    <button
+      type="button"
+      className={`lumo-chat-more-${name === 'picture' ? 'image' : 'file'}`}
+      onClick={onTap}
+      style={{
+        ...plainButton,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: 4,
+        color: props.iconColor,
+      }}
+    >
+      <LineIcon name={name} size={LumoScreen.adaptWidth(28)} />
+      <BaseText
+        messageKey={label}
+        style={{ color: props.textColor, fontSize: LumoScreen.adaptFontSize(12) }}
+      />
+    </button>
+  );
+  return (
+    <div
+      className="lumo-chat-more-panel"
+      style={{ display: 'flex', alignItems: 'center', gap: 32, height: '100%' }}
+    >
+      {item('picture', StringEnum.image, props.onImage)}
+      {item('folder', StringEnum.file, props.onFile)}
+    </div>
+  );
+}
 
 function EmojiRow({ onTap }: { onTap: (code: string) => void }): ReactNode {
   const side = LumoScreen.adaptWidth(24);

@@ -1,9 +1,9 @@
+import { getClipboardPort } from '@platform/runtime';
 import type { V2ZunoMessage } from 'kavra_cloud_chat_sdk';
 import { StringEnum } from '../../business_logic/international';
 import type { CurrentController } from '../../controller/current_controller';
 import { LumoLog } from '../../utils/logs/lumo_log';
 import { LumoToast } from '../../utils/toast/lumo_toast';
-import { getClipboardPort } from '../infomation_component/clipboard_port';
 
 const MODULE = 'imChat';
 const SEQ = /^\d{1,20}$/;

@@ -1,3 +1,4 @@
+import { setClipboardPort } from '@platform/runtime';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act } from 'react';
 import { StringEnum } from '../../business_logic/international';
@@ -5,7 +6,6 @@ import { captureLogLines, type LogLines } from '../../utils/logs/log_lines_fixtu
 import { LumoToast } from '../../utils/toast/lumo_toast';
 import { Tools } from '../../utils/tools/tools';
 import { dialogScreen, type DialogScreen } from '../dailog_component/dialog_fixture';
-import { setClipboardPort } from './clipboard_port';
 import { LUMO_CLASS_INFO_DETAIL_KEY, LumoClassInfoDetail } from './lumo_class_info_detail';
 
 let screen: DialogScreen;

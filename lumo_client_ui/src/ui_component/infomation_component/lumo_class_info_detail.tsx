@@ -1,4 +1,4 @@
-import { reportError } from '@platform/runtime';
+import { getClipboardPort, reportError } from '@platform/runtime';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { StringEnum } from '../../business_logic/international';
@@ -10,7 +10,7 @@ import { LumoToast } from '../../utils/toast/lumo_toast';
 import { Tools } from '../../utils/tools/tools';
 import { BaseText } from '../base_text/base_text';
 import { LineIcon, type LineIconName } from '../common_component/line_icons';
-import { getClipboardPort, lightHaptic } from './clipboard_port';
+import { lightHaptic } from './haptics';
 
 export const LUMO_CLASS_INFO_DETAIL_KEY = 'LumoClassInfoDetail';
 const PLATFORM = 'android';

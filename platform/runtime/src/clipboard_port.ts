@@ -26,12 +26,14 @@ export function setClipboardPort(next: ClipboardPort): () => void {
   };
 }
 
-/** A light haptic tap where the device offers one. */
-export function lightHaptic(): void {
-  const nav = globalThis.navigator as { vibrate?: (ms: number) => boolean } | undefined;
-  try {
-    nav?.vibrate?.(10);
-  } catch {
-    // A page without the permission to vibrate simply does not.
+/** A clipboard for tests: keeps what was written, or refuses while `refusing`. */
+export class FakeClipboard implements ClipboardPort {
+  readonly written: string[] = [];
+  refusing = false;
+
+  writeText(text: string): Promise<void> {
+    if (this.refusing) return Promise.reject(new Error('clipboard write refused'));
+    this.written.push(text);
+    return Promise.resolve();
   }
 }
