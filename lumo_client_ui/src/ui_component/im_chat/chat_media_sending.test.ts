@@ -132,7 +132,7 @@ describe('sending a picked image or file', () => {
     const throws = host !== undefined && logged !== undefined;
     expect(result).toBe(throws);
     expect(sent.length).toBe(throws ? 1 : 0);
-    if (logged) expect(log.lines).toContain(logged);
+    expect(log.lines.filter((line) => line === logged)).toHaveLength(logged ? 1 : 0);
   });
 
   test('a closed gate opens no dialog', async () => {
