@@ -2,6 +2,7 @@ import { afterEach, describe, expect, test } from 'vitest';
 import { WebSocket } from 'ws';
 import { signUserSig } from './classroom_service_user_sig';
 import { IM_CODES, ImServer } from './im_service';
+import { imageInfo } from './im_service_files';
 import { imSettings } from './im_service_settings';
 import { loadSeed } from './seed';
 import { type LocalServices, startLocalServices } from './server';
@@ -402,5 +403,105 @@ describe('board history', () => {
     expect(records.length).toBeLessThan(45);
     expect(records.at(-1)?.startsWith('44:')).toBe(true);
     expect(records.join('').length).toBeLessThanOrEqual(8 * 1024 * 1024);
+  });
+});
+
+/** A PNG header of the given size: enough for the service to tell its type and size. */
+function png(width: number, height: number): Buffer {
+  const bytes = Buffer.alloc(33);
+  bytes.writeUInt32BE(0x89504e47, 0);
+  bytes.writeUInt32BE(0x0d0a1a0a, 4);
+  bytes.write('IHDR', 12, 'latin1');
+  bytes.writeUInt32BE(width, 16);
+  bytes.writeUInt32BE(height, 20);
+  return bytes;
+}
+
+describe('chat pictures and files', () => {
+  test.each<[string, Buffer, object | undefined]>([
+    ['png', png(640, 480), { type: 'image/png', width: 640, height: 480 }],
+    [
+      'gif',
+      Buffer.from([...Buffer.from('GIF89a'), 0x20, 0x01, 0x10, 0x00]),
+      { type: 'image/gif', width: 288, height: 16 },
+    ],
+    [
+      'jpeg',
+      Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 4, 0, 0, 0xff, 0xc0, 0, 11, 8, 0, 50, 0, 70, 3]),
+      { type: 'image/jpeg', width: 70, height: 50 },
+    ],
+    ['text', Buffer.from('<svg onload=alert(1)>'), undefined],
+  ])('tells a %s picture', (_name, bytes, info) => {
+    expect(imageInfo(bytes)).toEqual(info);
+  });
+
+  test('an element naming its upload gets the URLs and sizes; claimed ones are dropped', () => {
+    const { im, login } = setUp();
+    const teacher = login('u_teacher', ['chat_20001']);
+    const student = login('u_student_1', ['chat_20001']);
+    const ticket = student.call('upload_ticket').ticket as string;
+    const picture = im.files.take(ticket, png(40, 30), 'http://127.0.0.1:1/im/files')!;
+    expect(im.files.take(ticket, png(1, 1), 'x')).toBeUndefined();
+    const theirs = im.files.take(teacher.call('upload_ticket').ticket, Buffer.from('pdf'), 'b')!;
+    student.call('send', {
+      conv_type: 2,
+      conv_id: 'chat_20001',
+      message: {
+        message_elem_array: [
+          { elem_type: 1, image_elem_orig_id: picture.id, image_elem_orig_path: 'support/a.png' },
+          // Someone else's upload, and a URL of the client's own choosing.
+          { elem_type: 4, file_elem_file_id: theirs.id, file_elem_url: 'http://elsewhere/x' },
+        ],
+      },
+    });
+    const [image, file] = teacher.pushes().at(-1)!.message_elem_array as Frame[];
+    for (const infix of ['orig', 'thumb', 'large']) {
+      expect(image).toMatchObject({
+        [`image_elem_${infix}_url`]: picture.url,
+        [`image_elem_${infix}_pic_size`]: 33,
+        [`image_elem_${infix}_pic_width`]: 40,
+        [`image_elem_${infix}_pic_height`]: 30,
+      });
+    }
+    expect(file).toEqual({ elem_type: 4 });
+  });
+
+  describe('over HTTP', () => {
+    let services: LocalServices | undefined;
+    afterEach(async () => {
+      await services?.close();
+    });
+
+    test('takes an upload once per ticket and serves a picture as itself, anything else as a download', async () => {
+      services = await startLocalServices({ distDir: '/nonexistent' });
+      const upload = (ticket: string, body: Buffer) =>
+        fetch(`${services!.baseUrl}/im/files`, {
+          method: 'POST',
+          headers: { 'x-upload-ticket': ticket },
+          body: new Uint8Array(body),
+        });
+      const ticket = services.im.files.ticket('u_teacher');
+      const taken = (await (await upload(ticket, png(2, 2))).json()) as Frame;
+      expect(taken).toMatchObject({ code: 0, size: 33 });
+      expect((await upload(ticket, png(2, 2))).status).toBe(403);
+      const page = await upload(services.im.files.ticket('u_teacher'), Buffer.from('<html>'));
+      const served = [
+        await fetch(`${services.baseUrl}/im/files/${taken.file_id}`),
+        await fetch(`${services.baseUrl}/im/files/${((await page.json()) as Frame).file_id}`),
+      ];
+      expect(
+        served.map((r) => [
+          r.headers.get('content-type'),
+          r.headers.get('content-disposition'),
+          r.headers.get('x-content-type-options'),
+        ]),
+      ).toEqual([
+        ['image/png', null, 'nosniff'],
+        ['application/octet-stream', 'attachment', 'nosniff'],
+      ]);
+      expect(Buffer.from(await served[0]!.arrayBuffer())).toEqual(png(2, 2));
+      const big = Buffer.alloc(imSettings.maxUploadBytes + 1);
+      expect((await upload(services.im.files.ticket('u_teacher'), big)).status).toBe(413);
+    });
   });
 });

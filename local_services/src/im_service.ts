@@ -4,6 +4,7 @@ import type { Duplex } from 'node:stream';
 import { WebSocketServer } from 'ws';
 import { classroomSettings } from './classroom_service_settings';
 import { verifyUserSig } from './classroom_service_user_sig';
+import { ImFiles } from './im_service_files';
 import { imSettings, type ImSettings } from './im_service_settings';
 import type { Seed, SeedUser } from './seed';
 import { BadRequest } from './reply';
@@ -16,7 +17,8 @@ import type { ServiceFactory } from './service';
  *            "join" / "quit" (group_id), "send" (conv_type 1 or 2, conv_id, message: the
  *            library's message JSON), "get_users" (user_ids), "set_self" (nick_name, face_url),
  *            "board_history" (class_id: the whiteboard data sent to the class's command
- *            groups, for its rostered members)
+ *            groups, for its rostered members), "upload_ticket" (one upload of a picture or
+ *            file, see im_service_files.ts)
  *   server → {"op": "reply", "req", "code", "desc", ...}: "message" for a send, "users" for
  *            get_users
  *   server → {"op": "message", "message"}: a relayed message or a group tip
@@ -129,12 +131,15 @@ export class ImServer {
   /** The whiteboard data sent to each class's command groups, oldest first. */
   private boardRecords = new Map<number, { records: string[]; bytes: number }>();
   private lastC2CSeq = 0;
+  /** The pictures and files of chat messages. */
+  readonly files: ImFiles;
 
   constructor(seed: Seed, options: ImServerOptions = {}) {
     this.seed = seed;
     this.settings = options.settings ?? imSettings;
     this.secret = options.userSigSecret ?? classroomSettings.userSigSecret;
     this.now = options.now ?? Date.now;
+    this.files = new ImFiles(this.settings, this.now);
     this.reset();
   }
 
@@ -150,6 +155,7 @@ export class ImServer {
     }
     this.connections.clear();
     this.profiles.clear();
+    this.files.reset();
     this.lastC2CSeq = 0;
     this.boardRecords = new Map();
     this.groups = new Map();
@@ -259,6 +265,8 @@ export class ImServer {
         const message = this.relay(userId, convType, textOf(request.conv_id), request.message);
         return { message: { ...message, message_is_from_self: true } };
       }
+      case 'upload_ticket':
+        return { ticket: this.files.ticket(userId) };
       case 'board_history': {
         const classId = request.class_id;
         if (typeof classId !== 'number' || !Number.isInteger(classId)) {
@@ -432,6 +440,7 @@ export class ImServer {
   ): Json {
     const own: Json = { ...message };
     for (const key of VOUCHING_KEYS) delete own[key];
+    own.message_elem_array = this.files.vouch(sender, message.message_elem_array as Json[]);
     const profile = this.profileOf(sender) ?? { user_profile_identifier: sender };
     return {
       ...own,
@@ -503,7 +512,10 @@ export const imService: ServiceFactory = ({ im }) => {
   const sockets = new WebSocketServer({ noServer: true, maxPayload: imSettings.maxFrameBytes });
   return {
     name: 'im',
-    handle: () => false,
+    handle: (req, res, url) =>
+      url.pathname === im.files.path || url.pathname.startsWith(`${im.files.path}/`)
+        ? im.files.handle(req, res, url.pathname)
+        : false,
     upgrade(req: IncomingMessage, socket: Duplex, head: Buffer, url: URL) {
       if (url.pathname !== imSettings.path) return false;
       sockets.handleUpgrade(req, socket, head, (ws) => {

@@ -8,6 +8,10 @@ export interface ImSettings {
   readonly maxFrameBytes: number;
   /** Deepest JSON nesting taken from a client. */
   readonly maxJsonDepth: number;
+  /** Largest picture or file taken for a chat message, in bytes. */
+  readonly maxUploadBytes: number;
+  /** Bytes of uploads kept over all; the oldest go first beyond it. */
+  readonly keptUploadBytes: number;
 }
 
 export const imSettings: ImSettings = {
@@ -15,4 +19,6 @@ export const imSettings: ImSettings = {
   administrator: process.env.LUMO_IM_ADMINISTRATOR || 'dediriviv',
   maxFrameBytes: 256 * 1024,
   maxJsonDepth: 64,
+  maxUploadBytes: 16 * 1024 * 1024,
+  keptUploadBytes: 256 * 1024 * 1024,
 };

@@ -7,6 +7,8 @@ export interface PickedFile {
   /** Byte length; null when the picker gave no contents. */
   readonly size: number | null;
   chunks(): AsyncIterable<Uint8Array>;
+  /** The file itself, where the page has it, to show a picked picture. */
+  readonly blob?: Blob;
 }
 
 /** Lets the viewer choose one file; null when the choice was cancelled. */
@@ -23,7 +25,7 @@ async function* blobChunks(blob: Blob): AsyncIterable<Uint8Array> {
 }
 
 export function pickedBlob(name: string, blob: Blob): PickedFile {
-  return { name, size: blob.size, chunks: () => blobChunks(blob) };
+  return { name, size: blob.size, chunks: () => blobChunks(blob), blob };
 }
 
 /** The page's file dialog through a detached `<input type=file>`. */

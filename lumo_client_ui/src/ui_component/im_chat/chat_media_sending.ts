@@ -3,6 +3,10 @@ import { CommonUtils } from 'kavra_cloud_chat_sdk';
 import type { CurrentController } from '../../controller/current_controller';
 import { LumoLog } from '../../utils/logs/lumo_log';
 import {
+  COMPOSER_FILE_FOLDER,
+  rememberPickedImage,
+} from '../message_element/message_element_model';
+import {
   type ComposerFacts,
   cloudCustomData,
   hostAllows,
@@ -10,7 +14,6 @@ import {
 } from './chat_composer_model';
 
 const MODULE = 'imChat';
-const FOLDER = 'chat_files';
 const LONGEST_NAME = 120;
 
 /** A picked file as kept in the application's files, where the messaging library reads it. */
@@ -42,7 +45,7 @@ export function safeFileName(name: string): string {
 /** Copies the file piece by piece into a folder of its own, so equal names never collide. */
 export async function keepPickedFile(file: PickedFile): Promise<KeptFile> {
   const files = CommonUtils.files;
-  const folder = `${CommonUtils.appFileDir}/${FOLDER}/${randomUuid()}`;
+  const folder = `${COMPOSER_FILE_FOLDER}/${randomUuid()}`;
   const name = safeFileName(file.name);
   const path = `${folder}/${name}`;
   await files.mkdirp(folder);
@@ -107,8 +110,13 @@ export async function sendPickedMessage(
   const store = controller.imMessageListObs;
   if (!store) return false;
   const data = cloudCustomData(controller, facts);
-  if (kind === 'image') store.sendImageMessage(kept.path, target, data);
-  else store.sendFileMessage(kept.name, kept.path, target, kept.size, data);
+  if (kind === 'image') {
+    // The sender's own row shows the picture from the page until the service's copy is there.
+    if (picked.blob && typeof URL.createObjectURL === 'function') {
+      rememberPickedImage(kept.path, URL.createObjectURL(picked.blob));
+    }
+    store.sendImageMessage(kept.path, target, data);
+  } else store.sendFileMessage(kept.name, kept.path, target, kept.size, data);
   hooks.showNewest();
   return true;
 }

@@ -18,13 +18,13 @@ const image = (
   });
 
 describe('image in the bubble', () => {
-  rememberPickedImage('lumo_chat_images/a.png', 'blob:own-a');
-  rememberPickedImage('lumo_chat_images/../etc/passwd', 'blob:escape');
+  rememberPickedImage('support/chat_files/a.png', 'blob:own-a');
+  rememberPickedImage('support/chat_files/../etc/passwd', 'blob:escape');
   const large = { type: 2, url: 'https://cdn/l.png', width: 300, height: 60 };
   test.each([
     {
       name: 'own picked image, before upload',
-      path: 'lumo_chat_images/a.png',
+      path: 'support/chat_files/a.png',
       entries: [],
       want: { src: 'blob:own-a', width: 100, height: 100, preview: 'blob:own-a' },
     },
@@ -67,7 +67,7 @@ describe('image in the bubble', () => {
     },
     {
       name: 'an escaping path is never remembered',
-      path: 'lumo_chat_images/../etc/passwd',
+      path: 'support/chat_files/../etc/passwd',
       entries: [],
       want: undefined,
     },

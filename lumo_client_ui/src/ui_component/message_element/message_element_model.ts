@@ -1,3 +1,4 @@
+import { rootPath } from '@platform/runtime';
 import type { V2ZunoImage, V2ZunoMessage } from 'kavra_cloud_chat_sdk';
 
 export const THUMB_SIDE = 100;
@@ -5,8 +6,9 @@ const FULL = 0;
 const THUMB = 1;
 const LARGE = 2;
 
-/** The folder of the application's files where the composer keeps the images it sends. */
-export const COMPOSER_IMAGE_FOLDER = 'lumo_chat_images';
+/** The folder of the application's files where the composer keeps the files it sends. */
+export const COMPOSER_FILE_FOLDER = `${rootPath('support')}/chat_files`;
+const FOLDER_STEPS = COMPOSER_FILE_FOLDER.split('/');
 // The composer's own picked images, by path, as object URLs the page can show.
 const pickedImages = new Map<string, string>();
 
@@ -14,8 +16,8 @@ const pickedImages = new Map<string, string>();
 export function isComposerImagePath(path: string): boolean {
   const steps = path.split('/');
   return (
-    steps.length > 1 &&
-    steps[0] === COMPOSER_IMAGE_FOLDER &&
+    steps.length > FOLDER_STEPS.length &&
+    FOLDER_STEPS.every((step, i) => steps[i] === step) &&
     steps.every((step) => step !== '' && step !== '.' && step !== '..')
   );
 }

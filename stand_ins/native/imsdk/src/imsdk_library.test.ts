@@ -2,15 +2,18 @@ import { type NativeProcess, createNativeProcess, decodeBase64Text } from '@plat
 import type { JsonObject } from '@platform/json';
 import {
   FakeScheduler,
+  MemoryFileSystem,
   type Scheduler,
   type SocketConnector,
   type SocketPort,
   createMemorySocketPair,
   getScheduler,
   onLogRecord,
+  setFileSystem,
   setScheduler,
 } from '@platform/runtime';
 import {
+  CommonUtils,
   IMSDK_EVENT_REGISTRATIONS,
   IMSDK_LIBRARY,
   NativeLibraryManager,
@@ -50,11 +53,27 @@ const connect: SocketConnector = async (url, options) => {
   return client;
 };
 
+// The application's files as the library reads them, and uploads handed to the service in-process.
+const files = new MemoryFileSystem();
+const uploadedTo: string[] = [];
+const upload = async (url: string, ticket: string, bytes: Uint8Array) => {
+  uploadedTo.push(url);
+  const taken = im.files.take(ticket, Buffer.from(bytes), 'http://127.0.0.1:1/im/files');
+  if (!taken) throw new Error('ticket refused');
+  return taken.id;
+};
+
 let unregister = () => {};
-beforeAll(() => {
-  unregister = registerImsdkLibrary({ serviceUrl: 'memory://im', connect });
+let restoreFiles = () => {};
+beforeAll(async () => {
+  restoreFiles = setFileSystem(files);
+  await CommonUtils.init();
+  unregister = registerImsdkLibrary({ serviceUrl: 'memory://im', connect, upload });
 });
-afterAll(() => unregister());
+afterAll(() => {
+  unregister();
+  restoreFiles();
+});
 
 /** One device: a native process with its own library instance, manager and events. */
 class Device {
@@ -177,6 +196,31 @@ describe('two devices over the in-memory IM service', () => {
     expect(sent.data?.sender).toBe('u_student_1');
     await expect.poll(() => teacher.received().at(-1)?.sender).toBe('u_student_1');
     expect(teacher.received().at(-1)?.customElem?.extension).toBe('WexoWhiteBoardExt');
+  });
+
+  test('a picture goes to the service first and arrives by its URL; an unreadable one is not sent', async () => {
+    await files.mkdirp('support/chat_files/a');
+    const gif = new Uint8Array([...new TextEncoder().encode('GIF89a'), 3, 0, 2, 0, 0]);
+    await files.writeBytes('support/chat_files/a/dot.gif', gif);
+    const image = (path: string) => ({
+      message_elem_array: [{ elem_type: 1, image_elem_orig_path: path }],
+    });
+    const sent = await student.send('cmd_20001', image('support/chat_files/a/dot.gif'));
+    expect(sent.code).toBe(0);
+    expect(uploadedTo).toEqual(['memory://im/files']);
+    const large = sent.data?.imageElem?.imageList?.[2];
+    expect([
+      large?.url?.startsWith('http://127.0.0.1:1/im/files/'),
+      large?.width,
+      large?.size,
+    ]).toEqual([true, 3, 11]);
+    await expect
+      .poll(() => teacher.received().at(-1)?.imageElem?.imageList?.[0]?.url)
+      .toBe(large?.url);
+    const before = teacher.received().length;
+    const missing = await student.send('cmd_20001', image('support/chat_files/none.gif'));
+    expect(missing.code).toBe(6008);
+    expect(teacher.received().length).toBe(before);
   });
 
   test("a student's control message is refused, a teacher's delivered", async () => {

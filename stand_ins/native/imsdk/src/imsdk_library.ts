@@ -14,6 +14,7 @@ import {
   type SocketPort,
   type TimerHandle,
   connectSocket,
+  getFileSystem,
   getScheduler,
   reportError,
 } from '@platform/runtime';
@@ -46,7 +47,25 @@ export interface ImsdkOptions {
   readonly connect?: SocketConnector;
   readonly connectTimeoutMs?: number;
   readonly scheduler?: Scheduler;
+  /** Default: POST to the service's files path beside its socket. */
+  readonly upload?: Uploader;
 }
+
+/** Hands the bytes to the service under a ticket it issued; gives the upload's id. */
+export type Uploader = (url: string, ticket: string, bytes: Uint8Array) => Promise<string>;
+
+const httpUpload: Uploader = async (url, ticket, bytes) => {
+  const res = await fetch(url, {
+    method: 'POST',
+    headers: { 'x-upload-ticket': ticket },
+    body: bytes as Uint8Array<ArrayBuffer>,
+  });
+  const reply = (await res.json()) as { file_id?: unknown; desc?: unknown };
+  if (!res.ok || typeof reply.file_id !== 'string') {
+    throw new Error(`upload refused (${res.status}): ${String(reply.desc)}`);
+  }
+  return reply.file_id;
+};
 
 type Json = Record<string, unknown>;
 type Exports = NativeImplementations<typeof IMSDK_SYMBOLS>;
@@ -55,6 +74,8 @@ const OK = 0;
 const SDK_NOT_INIT = 6013;
 const INVALID_PARAMETER = 6017;
 const NO_CONNECTION = 9520;
+/** A picture or file of a message could not be read or handed to the service. */
+const UPLOAD_FAILED = 6008;
 /** The service's code for a signature it does not accept (any more). */
 const SIGNATURE_REFUSED = 70001;
 
@@ -67,6 +88,12 @@ const RECEIVE_NEW_MESSAGE = 7;
 const GROUP_TIPS_EVENT = 17;
 const STATUS = { connected: 0, failed: 1, connecting: 2, lost: 3 } as const;
 const TIPS_ELEM = 5;
+// Elements whose local file goes to the service before the message: the path key and the key
+// that then names the upload.
+const UPLOADED_ELEMS = new Map([
+  [1, { path: 'image_elem_orig_path', id: 'image_elem_orig_id' }],
+  [4, { path: 'file_elem_file_path', id: 'file_elem_file_id' }],
+]);
 
 const instances = new WeakMap<NativeProcess, ImsdkLibrary>();
 
@@ -279,11 +306,21 @@ export class ImsdkLibrary {
         if (!parsed) {
           this.reply(call, INVALID_PARAMETER, 'invalid parameter');
         } else {
-          this.request(
-            { op: 'send', conv_type: convType, conv_id: convId, message: parsed },
-            (frame) =>
-              this.replyFrame(call, frame, frame.message ? JSON.stringify(frame.message) : ''),
-          );
+          this.withUploads(parsed)
+            .then(
+              (message) =>
+                this.request(
+                  { op: 'send', conv_type: convType, conv_id: convId, message },
+                  (frame) =>
+                    this.replyFrame(
+                      call,
+                      frame,
+                      frame.message ? JSON.stringify(frame.message) : '',
+                    ),
+                ),
+              (error: unknown) => this.reply(call, UPLOAD_FAILED, String(error)),
+            )
+            .catch(reportError);
         }
         return this.returnText('FrelSendMessage', '');
       },
@@ -294,6 +331,35 @@ export class ImsdkLibrary {
         return OK;
       },
     };
+  }
+
+  /** The message with each local picture or file uploaded and named by its upload's id. */
+  private async withUploads(message: Json): Promise<Json> {
+    const elements = message.message_elem_array;
+    if (!Array.isArray(elements)) return message;
+    const uploaded = await Promise.all(
+      elements.map(async (element: unknown) => {
+        if (!isObject(element)) return element;
+        const keys = UPLOADED_ELEMS.get(element.elem_type as number);
+        const path = keys && element[keys.path];
+        if (!keys || typeof path !== 'string' || path === '' || element[keys.id]) return element;
+        const bytes = await getFileSystem().readBytes(path);
+        const ticket = await new Promise<Json>((resolve) => {
+          this.request({ op: 'upload_ticket' }, resolve);
+        });
+        if (ticket.code !== OK || typeof ticket.ticket !== 'string') {
+          throw new Error(`no upload ticket: ${String(ticket.desc)}`);
+        }
+        const upload = this.options.upload ?? httpUpload;
+        return { ...element, [keys.id]: await upload(this.filesUrl(), ticket.ticket, bytes) };
+      }),
+    );
+    return { ...message, message_elem_array: uploaded };
+  }
+
+  /** The service's files path beside its socket, over HTTP. */
+  private filesUrl(): string {
+    return `${(this.options.serviceUrl ?? imsdkSettings.serviceUrl).replace(/^ws/, 'http')}/files`;
   }
 
   private startConnecting(): void {
@@ -522,9 +588,11 @@ function parseJsonText(text: string): unknown {
 
 function parseObject(text: string): Json | undefined {
   const value = parseJsonText(text);
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-    ? (value as Json)
-    : undefined;
+  return isObject(value) ? value : undefined;
+}
+
+function isObject(value: unknown): value is Json {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function isJsonObject(text: string): boolean {
