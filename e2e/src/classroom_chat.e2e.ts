@@ -1,4 +1,4 @@
-import type { Frame, Page } from '@playwright/test';
+import type { BrowserContext, Frame, Page } from '@playwright/test';
 import type { ChatCheckWindow } from './classroom_chat_page';
 import { expect, test } from './fixtures';
 import { joinedUserSig, openHostedCheck } from './hosted_check';
@@ -108,15 +108,12 @@ const panel = (frame: Frame) => ({
   asked: () => frame.evaluate(() => (window as unknown as ChatCheckWindow).asked()),
 });
 
-test('the chat panel: text both ways, markup as text, the host veto, recall, mode 3', async ({
-  page,
-  context,
-  services,
-}) => {
-  const teacherFrame = await openClient(page, services.baseUrl, 'u_teacher', 'tok_teacher');
+/** The teacher's panel on `page`, the student's on a page of its own. */
+async function openPanels(page: Page, context: BrowserContext, baseUrl: string) {
+  const teacherFrame = await openClient(page, baseUrl, 'u_teacher', 'tok_teacher');
   const studentFrame = await openClient(
     await context.newPage(),
-    services.baseUrl,
+    baseUrl,
     'u_student_1',
     'tok_student_1',
   );
@@ -124,6 +121,19 @@ test('the chat panel: text both ways, markup as text, the host veto, recall, mod
   const student = panel(studentFrame);
   await teacher.show('teacher');
   await student.show('student');
+  return { teacherFrame, studentFrame, teacher, student };
+}
+
+test('the chat panel: text both ways, markup as text, the host veto, recall, mode 3', async ({
+  page,
+  context,
+  services,
+}) => {
+  const { teacherFrame, studentFrame, teacher, student } = await openPanels(
+    page,
+    context,
+    services.baseUrl,
+  );
 
   await teacher.type('hello class');
   await expect.poll(student.rows).toContain('hello class');
@@ -161,4 +171,93 @@ test('the chat panel: text both ways, markup as text, the host veto, recall, mod
   expect(await chat(teacherFrame).errors()).toEqual([]);
   expect(await chat(studentFrame).errors()).toEqual([]);
   expect(await teacher.rows()).not.toContain('not sent');
+});
+
+/** A 3 × 2 PNG: a real picture the browser decodes, so the row's image loads. */
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAMAAAACCAIAAAASFvFNAAAAEUlEQVR4nGP4z8DAwMDAAAAT/wH/b3lXJAAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+test('the chat panel: private chat in mode 2, a quote, an emoji, an image, a file and copy', async ({
+  page,
+  context,
+  services,
+}) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], {
+    origin: services.baseUrl,
+  });
+  const { teacherFrame, studentFrame, teacher, student } = await openPanels(
+    page,
+    context,
+    services.baseUrl,
+  );
+  const menu = async (frame: Frame, text: string, item: RegExp) => {
+    await frame
+      .locator('.lumo-im-menu-anchor', { hasText: text })
+      .last()
+      .click({ button: 'right' });
+    await frame.locator('.lumo-im-menu button', { hasText: item }).click();
+  };
+
+  // Private only: the student writes to the teacher, and both rows carry both parties.
+  await teacher.silence(2);
+  await student.silence(2);
+  await expect(studentFrame.locator('.lumo-chat-receiver-name')).toHaveText('Ada Teacher');
+  await student.type('private hello');
+  await expect.poll(teacher.rows).toContain('Cleo Student 对 我');
+  await expect.poll(student.rows).toContain('我 对 老师 Ada Teacher');
+  expect(await teacher.rows()).toContain('private hello');
+
+  // The teacher quotes it: the reply goes back privately and shows what it quotes.
+  await menu(teacherFrame, 'private hello', /quote/i);
+  await expect(teacherFrame.locator('.lumo-chat-quote-text')).toHaveText(
+    'Cleo Student: private hello',
+  );
+  await expect(teacherFrame.locator('.lumo-chat-receiver-name')).toHaveText('Cleo Student');
+  await teacher.type('a reply');
+  await expect(teacherFrame.locator('.lumo-chat-quote')).toHaveCount(0);
+  await expect.poll(student.rows).toContain('a reply');
+  await expect
+    .poll(() => studentFrame.locator('.lumo-im-menu-anchor', { hasText: 'a reply' }).innerText())
+    .toContain('private hello');
+
+  await teacher.silence(0);
+  await student.silence(0);
+  // An emoji goes on its own, as its code.
+  await teacherFrame.locator('.lumo-chat-button-emoji').click();
+  await teacherFrame.locator('.lumo-chat-emoji-row button').first().click();
+  await expect(studentFrame.locator('.lumo-chat-list img[alt^="["]')).toHaveCount(1);
+
+  // A picture and a file through the page's file dialog.
+  await teacherFrame.locator('.lumo-chat-button-file').click();
+  const pickImage = page.waitForEvent('filechooser');
+  await teacherFrame.locator('.lumo-chat-more-image').click();
+  await (await pickImage).setFiles({ name: 'dot.png', mimeType: 'image/png', buffer: PNG });
+  const picture = studentFrame.locator('.lumo-chat-list img.lumo-image-element');
+  await expect(picture).toHaveCount(1);
+  await expect
+    .poll(() => picture.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.complete]))
+    .toEqual([3, true]);
+  // The more panel stays open after a picture.
+  const pickFile = page.waitForEvent('filechooser');
+  await teacherFrame.locator('.lumo-chat-more-file').click();
+  await (
+    await pickFile
+  ).setFiles({ name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('twelve bytes') });
+  await expect(studentFrame.locator('.lumo-file-element')).toContainText('notes.txt');
+  await expect(studentFrame.locator('.lumo-file-element')).toContainText('12 B');
+  expect((await teacher.asked()).filter((a) => !a.startsWith('['))).toEqual([
+    'a reply',
+    expect.stringMatching(/^image support\/chat_files\/[0-9a-f-]+\/dot\.png$/),
+    expect.stringMatching(/^file support\/chat_files\/[0-9a-f-]+\/notes\.txt$/),
+  ]);
+
+  // Copy puts the text on the clipboard.
+  await menu(studentFrame, 'a reply', /copy/i);
+  await expect
+    .poll(() => studentFrame.evaluate(() => navigator.clipboard.readText()))
+    .toBe('a reply');
+  expect(await chat(teacherFrame).errors()).toEqual([]);
+  expect(await chat(studentFrame).errors()).toEqual([]);
 });

@@ -45,7 +45,7 @@ export interface ChatCheckWindow {
   setSilenceMode(mode: number): void;
   /** The host's answer to the next sends: no when true. */
   veto(no: boolean): void;
-  /** The texts the host was asked about. */
+  /** What the host was asked about: a text as it is, a picture or file as "<type> <path>". */
   asked(): string[];
   events(): string[];
   errors(): string[];
@@ -73,6 +73,11 @@ let me = '';
 let role: RoleEnum = RoleEnum.student;
 let hostSaysNo = false;
 const asked: string[] = [];
+// The joined members as the controller's holder would have them: names for the titles.
+const ROSTER = new Map([
+  ['u_teacher', { userId: 'u_teacher', userName: 'Ada Teacher', role: 1, avatar: '' }],
+  ['u_student_1', { userId: 'u_student_1', userName: 'Cleo Student', role: 0, avatar: '' }],
+]);
 const stringObs = new StringObs();
 stringObs.setLanguage({ name: 'en' });
 
@@ -117,12 +122,19 @@ const check: ChatCheckWindow = {
       imMessageListObs: store,
       getEffectiveChatTarget: () => chatGroup,
       callback: {
-        beforeSendMessage: async (message: { payload: ReadonlyMap<string, unknown> }) => {
-          asked.push(String(message.payload.get('text')));
+        beforeSendMessage: async (message: {
+          type: string;
+          payload: ReadonlyMap<string, unknown>;
+        }) => {
+          const { type, payload } = message;
+          asked.push(
+            type === 'text' ? String(payload.get('text')) : `${type} ${String(payload.get('path'))}`,
+          );
           return !hostSaysNo;
         },
       },
-      getMemberInfoByUserId: () => undefined,
+      getMemberInfoByUserId: (id: string) => ROSTER.get(id),
+      membersInfoObs: { selfInfo: ROSTER.get(userId), membersInfo: ROSTER },
       isTeacher: () => held.get().roomInfo.teacherId === userId,
       showHeaderBar: () => eventbus.fire(new MainEvent(EventTypeEnum.showHeaderBar)),
       isRelevantChatGroupId: (id: string | null | undefined) => !!id && id === chatGroup,
