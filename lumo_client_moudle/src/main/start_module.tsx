@@ -11,6 +11,8 @@ import {
 } from '@stand_ins/mivrasdk';
 import { registerMxLoggerLibrary } from '@stand_ins/mxlogger';
 import { createRoot } from 'react-dom/client';
+// The glyphs of the icon nodes in the host's descriptions.
+import 'lumo_widget_parser/icon_font';
 import { MyApp } from './my_app';
 import { _reportError, errorDetailsOf, viewErrorDetails } from './report_error';
 

@@ -7,9 +7,12 @@ import {
   type MethodCall,
 } from '@platform/channels';
 import { JsonReal, parseJson } from '@platform/json';
+import { readFile } from 'node:fs/promises';
+import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { DemoConfigs } from './demo_configs';
 import { HostAppState } from './host_app_state';
+import { HostPictures } from './host_pictures';
 
 const configs: DemoConfigs = {
   teacher: parseJson('{"userId": "t1", "role": 1}'),
@@ -157,10 +160,29 @@ describe('module calls to the host', () => {
 
   it('leaves a method it does not offer unhandled', async () => {
     const { state, module } = connected();
-    await expect(module.invokeMethod('getNativeImage')).rejects.toBeInstanceOf(
+    await expect(module.invokeMethod('getNativeVideo')).rejects.toBeInstanceOf(
       MissingPluginException,
     );
-    expect(logLines(state).at(-1)).toBe('host → module not handled getNativeImage');
+    expect(logLines(state).at(-1)).toBe('host → module not handled getNativeVideo');
+  });
+
+  it('answers "getNativeImage" with the bytes of a picture it packages, null for another name', async () => {
+    const pictures = new HostPictures(
+      async (url) => new Uint8Array(await readFile(fileURLToPath(url))),
+    );
+    const { state, module } = connected(
+      new HostAppState('teacher', () => Promise.resolve(configs), pictures),
+    );
+    const ask = (args: unknown) => module.invokeMethod('getNativeImage', args);
+    const logo = (await ask(new Map([['name', 'demo_logo']]))) as Uint8Array;
+    expect([...logo.subarray(1, 4)]).toEqual([...Buffer.from('PNG')]);
+    expect(logLines(state).at(-1)).toMatch(
+      /^host → module reply getNativeImage Uint8Array\[137, 80/,
+    );
+    for (const name of ['missing', '../pictures/demo_logo', '']) {
+      expect(await ask(new Map([['name', name]]))).toBeNull();
+    }
+    await expect(ask(new Map([['name', 5]]))).rejects.toMatchObject({ code: 'INVALID_ARGUMENTS' });
   });
 
   it('answers each question as its switch is set, and logs every callback', async () => {

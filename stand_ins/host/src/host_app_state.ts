@@ -12,6 +12,7 @@ import { browserBukkoHost, installBukkoPlugin } from './bukko_plugin';
 import { installChatSdkPlugin } from './chat_sdk_plugin';
 import { installMediaPlugin } from './media_plugin';
 import { installMxLoggerPlugin } from './mxlogger_plugin';
+import { HostPictures } from './host_pictures';
 import { HostPlatformViews } from './platform_views';
 
 /** The demo host's page state: the configurations, the edited text, the bridge and the log. */
@@ -31,6 +32,7 @@ export class HostAppState {
   constructor(
     public role: Role,
     private readonly loadConfigs: () => Promise<DemoConfigs>,
+    private readonly pictures = new HostPictures(),
   ) {
     makeObservable<HostAppState, 'applyConfigs'>(this, {
       role: observable,
@@ -97,7 +99,10 @@ export class HostAppState {
   /** Talks to a freshly loaded module page over `messenger`, dropping any earlier one. */
   connect(messenger: BinaryMessenger): void {
     this.bridge?.messenger.close();
-    this.bridge = { messenger, bridge: new HostBridge(this.log, messenger, this, this.answers) };
+    this.bridge = {
+      messenger,
+      bridge: new HostBridge(this.log, messenger, this, this.answers, this.pictures),
+    };
     installMxLoggerPlugin(messenger, this.log);
     installChatSdkPlugin(messenger, this.log);
     const views = new HostPlatformViews(messenger, this.log);

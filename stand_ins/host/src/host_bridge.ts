@@ -8,6 +8,7 @@ import {
 import type { CallLog } from './call_log';
 import { formatForLog } from './format_value';
 import { CALLBACKS, answerValue, type AnswerChoice, type HostAnswers } from './host_answers';
+import { HostPictures } from './host_pictures';
 
 /** How the host's screen stands: the module page's frame is turned to match. */
 export type ScreenOrientation = 'portrait' | 'landscape';
@@ -43,6 +44,7 @@ export class HostBridge {
         return null;
       },
     ],
+    ['getNativeImage', (call: MethodCall) => this.pictures.answer(call.arguments)],
     ...CALLBACKS.map((method): [string, () => unknown] => [method, () => null]),
   ]);
 
@@ -51,6 +53,7 @@ export class HostBridge {
     messenger: BinaryMessenger,
     private readonly screen: HostScreen,
     private readonly switchable?: HostAnswers,
+    private readonly pictures = new HostPictures(),
   ) {
     this.channel = new MethodChannel('lumo_method_channel', { messenger });
     this.channel.setMethodCallHandler((call) => this.answer(call));
@@ -68,7 +71,7 @@ export class HostBridge {
     }
   }
 
-  private answer(call: MethodCall): unknown {
+  private async answer(call: MethodCall): Promise<unknown> {
     this.log.add('module → host', 'call', call.method, formatForLog(call.arguments));
     const choice = this.switchable?.choice(call.method);
     let answer = this.answers.get(call.method);
@@ -78,7 +81,7 @@ export class HostBridge {
       throw new MissingPluginException();
     }
     try {
-      const result = answer(call);
+      const result = await answer(call);
       this.log.add('host → module', 'reply', call.method, formatForLog(result));
       return result;
     } catch (error) {
