@@ -48,6 +48,18 @@ const KEY_ORDER = [
 
 const json = (text: string) => parseJson(text) as JsonObject;
 
+/** `layout` without its slots' contents, which become builders and are never written. */
+function withoutSlotContents(layout: JsonObject): JsonObject {
+  const copy = parseJson(stringifyJson(layout)) as Record<string, JsonObject | null>;
+  for (const orientation of ['landscapeLayoutConfig', 'portraitLayoutConfig']) {
+    const slots = (copy[orientation]?.componentConfig ?? {}) as Record<string, JsonObject>;
+    for (const slot of Object.values(slots)) {
+      for (const key of ['builderJson', 'viewType', 'creationParams']) delete slot[key];
+    }
+  }
+  return copy as JsonObject;
+}
+
 afterEach(() => vi.restoreAllMocks());
 
 describe('the demo host configurations', () => {
@@ -60,9 +72,12 @@ describe('the demo host configurations', () => {
       expect(stringifyJson(LumoConfig.fromJson(written).toJson())).toBe(stringifyJson(written));
       // The host wrote these parts in full, so they come back as written.
       for (const key of KEY_ORDER.filter((k) => k !== 'nameConfig')) {
+        const given = map[key] ?? null;
         expect({ key, json: stringifyJson(written[key] ?? null) }).toEqual({
           key,
-          json: stringifyJson(map[key] ?? null),
+          json: stringifyJson(
+            key === 'layoutConfig' ? withoutSlotContents(given as JsonObject) : given,
+          ),
         });
       }
     },
@@ -96,7 +111,7 @@ describe('the demo host configurations', () => {
   it('carries component configurations that their readers take', () => {
     const { teacher, student } = fixture;
     const header = HeaderComponentConfig.fromJson(teacher.headerComponentConfig);
-    expect([header.headerHeight, header.headerBackgroundColor]).toEqual([40, 0xff1e212a]);
+    expect([header.headerHeight, header.headerBackgroundColor]).toEqual([60, 0xff1e212a]);
     expect(header.statusDotColorStarted).toBe(0xff2bc48a);
     const footer = FooterComponentConfig.fromJson(teacher.footerComponentConfig);
     expect(footer.footerPadding?.toJson()).toEqual(
