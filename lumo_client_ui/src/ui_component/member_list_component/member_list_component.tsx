@@ -1,7 +1,14 @@
 import { screenAdaptation } from '@platform/runtime';
 import { Backdrop, useUiLayers, windowMetrics } from '@platform/ui';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import { StringEnum } from '../../business_logic/international';
 import { getCurrentController, type CurrentController } from '../../controller/current_controller';
 import { LumoLog } from '../../utils/logs/lumo_log';
@@ -77,6 +84,12 @@ export const MemberListComponent = observer(function MemberListComponent({
   const line = `renderMembersInfo ${ids.join(',')} teacherFloatingShown ${floating} scope ${scope.name}`;
   // Logged when shown and whenever the values change, not at every render.
   useEffect(() => LumoLog.info(line, 'memberListComponent', 'renderMembersInfo'), [line]);
+  // Cards that moved when others came or went take their surfaces along.
+  const list = useRef<HTMLDivElement>(null);
+  const shown = ids.join(',');
+  useLayoutEffect(() => {
+    if (list.current) layers.keepAlive.remeasure(list.current);
+  }, [layers, shown]);
   const landscape = isLandscape(windowMetrics.size);
   const look = useDerived(() => (controller ? stripLook(controller, landscape) : undefined));
   if (!controller || !look) return null;
@@ -94,6 +107,7 @@ export const MemberListComponent = observer(function MemberListComponent({
   };
   return (
     <div
+      ref={list}
       className="lumo-member-list"
       data-testid="member-list"
       style={{

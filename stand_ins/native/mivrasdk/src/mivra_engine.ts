@@ -296,6 +296,11 @@ export class MivraEngine {
     const none = { userId, audio: false, video: false, sub: false, width: 0, height: 0 };
     this.members.set(userId, none);
     this.links?.add(userId);
+    // A view set before the member came shows the member from now on.
+    for (const type of [BIG_STREAM, SMALL_STREAM, SUB_STREAM]) {
+      const view = this.remoteViews.get(`${type}:${userId}`);
+      if (view) this.links?.render(userId, type, view);
+    }
     if (this.mutedRemotes.has(userId)) this.links?.mutePlayback(userId, true);
     this.post('onRemoteUserEnterRoom', { userId });
     if (state) this.memberPublished(state);

@@ -218,6 +218,22 @@ describe('two devices in one room', () => {
     teacher.close();
   });
 
+  test('a view set for a member before it enters the room shows the member once it is there', async () => {
+    const render = vi.spyOn(FigureLinks.prototype, 'render');
+    const teacher = new Device('u_teacher');
+    teacher.enter(await joinClass('tok_teacher', 20001));
+    await teacher.next('onEnterRoom');
+    const view = teacher.process.handles.add({ view: 1 });
+    using arena = teacher.process.arena();
+    teacher.bindings.start_remote_view(teacher.engine, arena.text('u_student_1'), 1, view);
+    render.mockClear();
+    const student = new Device('u_student_1');
+    student.enter(await joinClass('tok_student_1', 20001));
+    await teacher.next('onRemoteUserEnterRoom');
+    expect(render.mock.calls.map(([userId, type]) => [userId, type])).toEqual([['u_student_1', 1]]);
+    render.mockRestore();
+  });
+
   test('a dropped signalling link gives lost, reconnecting, recovered; the others see no leave', async () => {
     const { teacher, student } = await teacherAndStudent();
 
