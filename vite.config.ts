@@ -14,6 +14,7 @@ export default defineConfig({
         module: resolve(import.meta.dirname, 'lumo_client_moudle/index.html'),
         host: resolve(import.meta.dirname, 'stand_ins/host/index.html'),
         whiteboard: resolve(import.meta.dirname, 'stand_ins/whiteboard_page/index.html'),
+        playback: resolve(import.meta.dirname, 'stand_ins/playback_page/index.html'),
       },
     },
   },

@@ -1,3 +1,4 @@
+import { PlaybackReports } from './playback_service';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
@@ -27,7 +28,7 @@ beforeAll(async () => {
   const twin = structuredClone(seed.classes[2]!);
   twin.class_info.class_id = SHARED;
   seed.classes.push(twin);
-  service = mediaService({ seed, im: new ImServer(seed), storage: new ObjectStorage() });
+  service = mediaService({ seed, im: new ImServer(seed), storage: new ObjectStorage(), playbackReports: new PlaybackReports() });
   server = createServer();
   server.on('upgrade', (req, socket, head) => {
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');

@@ -9,6 +9,7 @@ import { BadRequest, BodyTooLarge, JSON_TYPE, readJson, sendJson, sendText } fro
 import { loadSeed } from './seed';
 import type { Service } from './service';
 import { ObjectStorage } from './object_storage';
+import { PlaybackReports } from './playback_service';
 import { serviceFactories } from './services';
 import { serveStatic } from './static_files';
 import { imSettings } from './im_service_settings';
@@ -43,6 +44,8 @@ export interface LocalServices {
   im: ImServer;
   /** The object storage, for tests that look at what was uploaded. */
   objectStorage: ObjectStorage;
+  /** The watch reports the playback service took. */
+  playbackReports: PlaybackReports;
   /** The port that serves the whiteboard page at its root, as the module's page host loads it. */
   whiteboardPort: number;
   /** Clears the faults and puts every service back to its seeded state. */
@@ -53,12 +56,19 @@ export interface LocalServices {
 
 const HOST_PAGE = '/stand_ins/host/index.html';
 const REMOTE_WHITEBOARD_PAGE = '/whiteboard/index.html';
+const PLAYBACK_PAGE_PREFIX = '/playback/';
+const PLAYBACK_PAGE_DIST = '/stand_ins/playback_page';
 const DEFAULT_DIST = fileURLToPath(new URL('../../dist', import.meta.url));
 
 export async function startLocalServices(options: StartOptions = {}): Promise<LocalServices> {
   const distDir = options.distDir ?? DEFAULT_DIST;
   const seed = loadSeed();
-  const ctx = { seed, im: new ImServer(seed), storage: new ObjectStorage() };
+  const ctx = {
+    seed,
+    im: new ImServer(seed),
+    storage: new ObjectStorage(),
+    playbackReports: new PlaybackReports(),
+  };
   const services: Service[] = serviceFactories.map((create) => create(ctx));
   const faults = new FaultBook();
   const closing = new AbortController();
@@ -165,6 +175,10 @@ export async function startLocalServices(options: StartOptions = {}): Promise<Lo
     }
     if (url.pathname === '/') {
       res.writeHead(302, { location: HOST_PAGE + url.search }).end();
+    } else if (url.pathname.startsWith(PLAYBACK_PAGE_PREFIX)) {
+      // The web playback page, at the address the module opens by default.
+      const path = url.pathname.slice(PLAYBACK_PAGE_PREFIX.length);
+      await serveStatic(req, res, new URL(`${PLAYBACK_PAGE_DIST}/${path}`, url), distDir);
     } else if (url.pathname === REMOTE_WHITEBOARD_PAGE) {
       // The remote copy of the whiteboard page; the module checks it with a HEAD of its own.
       res.setHeader('access-control-allow-origin', '*');
@@ -245,6 +259,7 @@ export async function startLocalServices(options: StartOptions = {}): Promise<Lo
     faults,
     im: ctx.im,
     objectStorage: ctx.storage,
+    playbackReports: ctx.playbackReports,
     whiteboardPort: whiteboardAddress.port,
     reset,
     close: () => {

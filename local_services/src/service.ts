@@ -2,6 +2,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Duplex } from 'node:stream';
 import type { ImServer } from './im_service';
 import type { ObjectStorage } from './object_storage';
+import type { PlaybackReports } from './playback_service';
 import type { Seed } from './seed';
 
 /**
@@ -29,6 +30,8 @@ export interface ServiceContext {
   readonly im: ImServer;
   /** The object storage, which takes the upload credentials the classroom service issues. */
   readonly storage: ObjectStorage;
+  /** The watch reports the playback service took. */
+  readonly playbackReports: PlaybackReports;
 }
 
 export type ServiceFactory = (ctx: ServiceContext) => Service;

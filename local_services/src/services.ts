@@ -5,6 +5,7 @@ import { imService } from './im_service';
 import { logService } from './log_service';
 import { mediaService } from './media_service';
 import { objectStorage } from './object_storage';
+import { playbackService } from './playback_service';
 import { remoteSettings } from './remote_settings';
 import type { ServiceFactory } from './service';
 
@@ -18,4 +19,5 @@ export const serviceFactories: readonly ServiceFactory[] = [
   remoteSettings,
   imService,
   objectStorage,
+  playbackService,
 ];

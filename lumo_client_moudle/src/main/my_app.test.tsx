@@ -14,6 +14,7 @@ import { afterEach, expect, it } from 'vitest';
 import { LoadingView } from './loading_view';
 import { LumoPageType } from './lumo_page_type';
 import { MyApp, buildPage } from './my_app';
+import type { MyAppState } from './my_app_state';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -97,7 +98,8 @@ it.each([
   [LumoPageType.classroom, 'error-view', 'Failed to load configuration'],
   [LumoPageType.playback, 'error-view', 'Failed to load configuration'],
 ])('%s without a configuration shows the %s', async (pageType, testId, text) => {
-  const view = await render(buildPage({ pageType, view: undefined, viewKey: 0 }));
+  const fields = { pageType, view: undefined, viewKey: 0, playbackConfig: undefined };
+  const view = await render(buildPage(fields as unknown as MyAppState));
   const page = view.querySelector(`[data-testid="${testId}"]`);
   expect(page?.textContent).toBe(text);
 });

@@ -1,22 +1,68 @@
 import { OverlayRoot, type ScreenLayers } from '@platform/ui';
-import { LumoViewPage, type LumoController } from 'lumo_client_ui';
+import { LumoViewPage, PlayBackComponent, type LumoController } from 'lumo_client_ui';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
+import { runDetached } from '../core/run_detached';
+import { LumoPlaybackPage } from '../playback/lumo_playback_page';
 import { ErrorView } from './error_view';
 import { LoadingView } from './loading_view';
 import { LumoPageType } from './lumo_page_type';
 import { MyAppState } from './my_app_state';
 
 /** The page for the root state's page kind; a kind without its configuration is an error. */
-export function buildPage(state: Pick<MyAppState, 'pageType' | 'view' | 'viewKey'>) {
+export function buildPage(state: MyAppState) {
   switch (state.pageType) {
     case LumoPageType.loading:
       return <LoadingView />;
     case LumoPageType.classroom:
       return state.view ? <LumoViewPage key={state.viewKey} view={state.view} /> : <ErrorView />;
+    case LumoPageType.playback:
+      return state.playbackConfig ? _buildPlaybackPage(state) : <ErrorView />;
     default:
       return <ErrorView />;
   }
+}
+
+/** The web or the native playback page, as the configuration asks, behind the back guard. */
+function _buildPlaybackPage(state: MyAppState): ReactNode {
+  const config = state.playbackConfig!;
+  const page = config.webviewMode ? (
+    <LumoPlaybackPage
+      config={config}
+      onPageClosed={() => state._sendPlaybackClosed()}
+      onLoadError={(text) => state._handlePlaybackError(text)}
+      onWebEvent={(key, args) => {
+        state._handleWebRecvEvent(key, args).catch((error: unknown) => {
+          console.log(`playback page event ${key} failed: ${String(error)}`);
+        });
+      }}
+    />
+  ) : (
+    <PlayBackComponent
+      config={config.toPlaybackConfig()}
+      onClose={() => state._handlePlaybackClose()}
+      onDisposed={() => state._sendPlaybackClosed()}
+      onError={(text) => state._handlePlaybackError(text)}
+      onPlayerEvent={(...event) => state._handlePlaybackEventFromPlume(...event)}
+      onPageReady={(total) => state._handlePlaybackPageReady(total)}
+      onCustomUIEvent={(...event) => state._handlePlaybackCustomUIEvent(...event)}
+    />
+  );
+  return <PlaybackPageGuard state={state}>{page}</PlaybackPageGuard>;
+}
+
+/** The back gesture never leaves the root page: on a playback page it closes the page. */
+function PlaybackPageGuard({ state, children }: { state: MyAppState; children: ReactNode }) {
+  useEffect(() => {
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape' || event.defaultPrevented) return;
+      event.preventDefault();
+      if (state.pageType === LumoPageType.playback) runDetached(() => state._handlePlaybackClose());
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, [state]);
+  return children;
 }
 
 /** The root page; its host bridge starts once `hostReady` (the host's port) has come. */

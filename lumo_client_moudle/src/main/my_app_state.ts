@@ -1,6 +1,14 @@
 import { MissingPluginException, PlatformException } from '@platform/channels';
+import { JsonReal } from '@platform/json';
 import { reportError } from '@platform/runtime';
-import { LumoConfig, LumoController, LumoView, redactText } from 'lumo_client_ui';
+import {
+  DevicePlatform,
+  LumoConfig,
+  LumoController,
+  LumoView,
+  redactText,
+  withoutQuery,
+} from 'lumo_client_ui';
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { ComponentConfigBuilder } from '../config/component_config_builder';
 import { LayoutConfigBuilder } from '../config/layout_config_builder';
@@ -9,7 +17,9 @@ import { debugText } from '../core/channel/debug_text';
 import { MethodChannelManager } from '../core/channel/method_channel_manager';
 import { NativeInvoker } from '../core/channel/native_invoker';
 import { EventBusManager } from '../core/event/event_bus_manager';
+import { LumoPlaybackConfig } from '../playback/lumo_playback_config';
 import { LumoPageType } from './lumo_page_type';
+import { _handlePlaybackPlayerEvent } from './playback_player_event';
 
 type HostMap = Map<string, unknown>;
 
@@ -26,6 +36,8 @@ export class MyAppState {
   view: LumoView | undefined;
   /** Changes with the controller: a new controller's classroom page starts afresh. */
   viewKey = 0;
+  /** The playback shown while the page kind is playback. */
+  playbackConfig: LumoPlaybackConfig | undefined;
 
   private readonly _eventBusManager = new EventBusManager();
   private readonly _methodChannelManager = MethodChannelManager.instance;
@@ -48,12 +60,14 @@ export class MyAppState {
   private _disposed = false;
 
   constructor(private readonly _makeController: () => LumoController = () => new LumoController()) {
-    makeObservable<MyAppState, '_rebuild' | '_replaceController'>(this, {
+    makeObservable<MyAppState, '_rebuild' | '_replaceController' | '_showPlayback'>(this, {
       config: observableRef,
       pageType: observableRef,
       view: observableRef,
       viewKey: observable,
+      playbackConfig: observableRef,
       _rebuild: action,
+      _showPlayback: action,
       _replaceController: action,
     });
   }
@@ -68,6 +82,7 @@ export class MyAppState {
     this._eventBusManager.dispose();
     this._methodChannelManager.onOrientationChanged = undefined;
     this._methodChannelManager.onOpenPlayback = undefined;
+    this._methodChannelManager.onPlaybackConfigUpdate = undefined;
   }
 
   private async _initApp(hostReady?: Promise<void>): Promise<void> {
@@ -79,6 +94,8 @@ export class MyAppState {
         onConfigReceived: (map) => this._onNativeConfigReceived(map),
         onOrientationChanged: (map) => this._handleOrientationChange(map),
         onResetController: () => this._resetController(),
+        onOpenPlayback: (config) => this._handleOpenPlayback(config),
+        onPlaybackConfigUpdate: (map) => this._handlePlaybackConfigMerge(map),
       });
       this._methodChannelManager.onCloseClass = () =>
         this.callbackBuilder.executePendingCloseClass();
@@ -174,14 +191,120 @@ export class MyAppState {
     if (!this._disposed) this._rebuild(this.config, this.pageType);
   }
 
+  /** The host opens a playback; the address is printed without its query, which has the token. */
+  async _handleOpenPlayback(config: LumoPlaybackConfig): Promise<void> {
+    console.log('=== 收到打开回放页面请求 ===');
+    console.log(`URL: ${withoutQuery(config.buildUrl())}`);
+    if (this._disposed) return;
+    this._showPlayback(config);
+    queueMicrotask(() => {
+      portrait().catch(() => undefined);
+    });
+  }
+
+  /** Applies the host's update to the playback shown; a failed merge is the host's error reply. */
+  _handlePlaybackConfigMerge(map: HostMap): void {
+    const current = this.playbackConfig;
+    if (this._disposed || this.pageType !== LumoPageType.playback || !current) return;
+    this._showPlayback(current.mergePlaybackUpdate(map));
+  }
+
+  private _showPlayback(config: LumoPlaybackConfig | undefined): void {
+    this.playbackConfig = config;
+    this._rebuild(this.config, config ? LumoPageType.playback : LumoPageType.loading);
+  }
+
+  /** Leaves the playback page for the loading page; the page's disposal tells the host. */
+  _handlePlaybackClose(): void {
+    console.log('=== 回放页面关闭 ===');
+    this._showPlayback(undefined);
+  }
+
+  _sendPlaybackClosed(): void {
+    NativeInvoker.invoke('onPlaybackClosed').catch(reportError);
+  }
+
+  _handlePlaybackError(error: string): void {
+    console.log(`=== 回放页面错误: ${redactText(error)} ===`);
+    NativeInvoker.invoke('onPlaybackError', new Map([['error', redactText(error)]])).catch(
+      reportError,
+    );
+  }
+
+  _handlePlaybackPageReady(totalDurationSec: number): void {
+    console.log(`=== 回放页数据就绪: totalDurationSec=${totalDurationSec} ===`);
+    NativeInvoker.invoke(
+      'onPlaybackPageReady',
+      new Map([['totalDurationSec', totalDurationSec]]),
+    ).catch(reportError);
+  }
+
+  _handlePlaybackEventFromPlume(
+    eventType: number,
+    timePoint: number,
+    timestamp: number,
+    playRate: number,
+    content: Map<string, unknown>,
+  ): void {
+    NativeInvoker.invoke(
+      'onPlaybackPlayerEvent',
+      new Map<string, unknown>([
+        ['eventType', eventType],
+        ['timePoint', timePoint],
+        ['timestamp', timestamp],
+        ['playRate', new JsonReal(playRate)],
+        ['content', content],
+      ]),
+    ).catch(reportError);
+  }
+
+  _handlePlaybackCustomUIEvent(eventName: string, widgetId: string, data: Map<string, unknown>): void {
+    NativeInvoker.invoke(
+      'onUIEvent',
+      new Map<string, unknown>([
+        ['eventName', eventName],
+        ['widgetId', widgetId],
+        ['data', data],
+      ]),
+    ).catch(reportError);
+  }
+
+  /** An event of the web playback page: orientation, back, or a player event. */
+  async _handleWebRecvEvent(eventKey: string, args: string): Promise<void> {
+    switch (eventKey) {
+      case 'setDeviceOrientation':
+        if (args === 'portrait') {
+          await DevicePlatform.setPortrait();
+          DevicePlatform.setPortraitNative().catch(reportError);
+        } else {
+          await DevicePlatform.setLandscape();
+          DevicePlatform.setLandscapeNative().catch(reportError);
+        }
+        return;
+      case 'navigateBack':
+        this._handlePlaybackClose();
+        return;
+      case 'playerEvent':
+        await _handlePlaybackPlayerEvent(args);
+        return;
+      default:
+    }
+  }
+
   /** Sets the page's fields and makes the classroom view anew when the classroom is up. */
   private _rebuild(config: LumoConfig | undefined, pageType: LumoPageType): void {
     this.config = config;
     this.pageType = pageType;
+    if (pageType !== LumoPageType.playback) this.playbackConfig = undefined;
     const controller = this.lumoController;
     this.view =
       pageType === LumoPageType.classroom && config && controller
         ? new LumoView(controller, config, this.callbackBuilder.build())
         : undefined;
   }
+}
+
+async function portrait(): Promise<void> {
+  await DevicePlatform.setPortrait();
+  await DevicePlatform.setPortraitNative();
 }

@@ -24,6 +24,7 @@ import type { LumoTheme } from '../utils/tools/dark_theme';
 import type { LumoComponentConfig } from '../utils/model/lumo_component_config';
 import type { BeforeSendMessage } from './lumo_callback';
 import type { LumoEventbus } from './lumo_eventbus';
+import type { PlayBackObs } from '../business_logic/play_back/play_back_obs';
 
 /** The host configuration's fields read outside the controller so far. */
 export interface CurrentConfig {
@@ -90,6 +91,8 @@ export interface CurrentMembers {
 /** What the rest of the module reads of the classroom controller, by the controller's names. */
 export interface CurrentController {
   readonly eventbus: LumoEventbus;
+  /** The playback pages' state holder; fakes of other screens leave it out. */
+  readonly playBackObs?: PlayBackObs;
   readonly config: CurrentConfig | undefined;
   /** Class identifier 0 while no class information is held. */
   readonly classInfoObs: {

@@ -1,3 +1,4 @@
+import { PlayBackObs } from '../business_logic/play_back/play_back_obs';
 import { parseJson, stringifyJson } from '@platform/json';
 import type {
   V2WexoLivePlayer,
@@ -316,6 +317,8 @@ export class LumoController implements CurrentController {
   readonly membersInfoObs: MembersInfoObs;
   readonly allMembersObs: AllMembersObs;
   readonly documentObs: DocumentObs;
+  /** The playback pages' state holder, the first controller's for the whole process. */
+  readonly playBackObs: PlayBackObs;
   readonly lumoPip: LumoPip;
   /** The control-message logic of this controller. */
   readonly _ctrlBusinessLogic: CtrlBusinessLogic;
@@ -397,6 +400,10 @@ export class LumoController implements CurrentController {
     this.membersInfoObs = registry.register(MembersInfoObs, new MembersInfoObs());
     this.allMembersObs = registry.register(AllMembersObs, new AllMembersObs());
     this.documentObs = registry.register(DocumentObs, new DocumentObs());
+    this.playBackObs = registry.register(
+      PlayBackObs,
+      new PlayBackObs(() => LumoController.currentController?.config),
+    );
     this.config = new LumoConfig();
     this.resetControllerInstance();
     LumoController.currentController = this;

@@ -3,6 +3,8 @@ import { getScheduler, reportError, type Scheduler, type TimerHandle } from '@pl
 import type { WebViewEvents, WebViewPort, WebViewSession, ScriptHandler } from './web_view_port';
 import { readWire, WEB_VIEW_CHANNEL, type PageToWebView, type WebViewToPage } from './web_view_wire';
 
+const SANDBOX = 'allow-scripts allow-same-origin';
+
 /** How long a call waits for the page's answer. */
 export const WEB_VIEW_CALL_TIMEOUT_MS = 10_000;
 
@@ -15,7 +17,27 @@ export interface FrameWebViewOptions {
   readonly scheduler?: Scheduler;
   /** Asks for the document's status; a HEAD request by default. */
   readonly checkDocument?: (url: string) => Promise<{ ok: boolean; status: number; statusText: string }>;
+  /**
+   * Shows pages of the module's own origin, unsandboxed: for the module's own pages only, which
+   * it trusts. Without it such pages are refused.
+   */
+  readonly trustOwnOrigin?: boolean;
+  /**
+   * Run on each new document of a trusted page of the module's own origin, once per document,
+   * when the frame reports it loaded (what the page posted before that is not seen). Pages of
+   * other origins never run them.
+   */
+  readonly userScripts?: readonly UserScript[];
 }
+
+/** What a user script may do for its page: call the view's script handlers. */
+export interface PageBridge {
+  /** `args` are the page's values; they reach the handler as JSON values. */
+  callHandler(name: string, args: readonly unknown[]): void;
+}
+
+/** A script the view runs in a page of its own origin, with the page's window. */
+export type UserScript = (page: Window, bridge: PageBridge) => void;
 
 /**
  * A web view over a sandboxed iframe for pages of another origin. The frame may run scripts in
@@ -29,11 +51,17 @@ export class FrameWebView implements WebViewPort {
   private readonly scheduler: Scheduler;
   private readonly head: NonNullable<FrameWebViewOptions['checkDocument']>;
   private readonly sessions = new Set<FrameSession>();
+  private readonly trustOwnOrigin: boolean;
+  private readonly userScripts: readonly UserScript[];
+  /** Documents the user scripts already ran in. */
+  private readonly scripted = new WeakSet<Document>();
   private url = '';
   private disposed = false;
   private readonly onMessage = (event: MessageEvent) => this.receive(event);
   private readonly onLoad = () => {
-    if (!this.disposed && this.url !== '') this.events.onLoadStop?.(this.url);
+    if (this.disposed || this.url === '') return;
+    this.runUserScripts();
+    this.events.onLoadStop?.(this.url);
   };
 
   constructor(options: FrameWebViewOptions = {}) {
@@ -41,8 +69,10 @@ export class FrameWebView implements WebViewPort {
     this.log = options.log ?? (() => {});
     this.scheduler = options.scheduler ?? getScheduler();
     this.head = options.checkDocument ?? ((url) => fetch(url, { method: 'HEAD', cache: 'no-store' }));
+    this.trustOwnOrigin = options.trustOwnOrigin ?? false;
+    this.userScripts = options.userScripts ?? [];
     this.element = document.createElement('iframe');
-    this.element.setAttribute('sandbox', 'allow-scripts allow-same-origin');
+    this.element.setAttribute('sandbox', SANDBOX);
     if (options.allow) this.element.allow = options.allow;
     this.element.style.border = '0';
     this.element.addEventListener('load', this.onLoad);
@@ -62,12 +92,16 @@ export class FrameWebView implements WebViewPort {
       this.events.onReceivedError?.(url, 'net::ERR_DISALLOWED_URL_SCHEME', 'UNSUPPORTED_SCHEME');
       return;
     }
-    // A frame of the module's own origin could lift its own sandbox; such pages are not shown.
-    if (parsed.origin === globalThis.location?.origin) {
+    // A sandboxed frame of the module's own origin could lift its own sandbox: such pages are
+    // shown only by a view that trusts them, and then without one.
+    const own = parsed.origin === globalThis.location?.origin;
+    if (own && !this.trustOwnOrigin) {
       this.log('web view: refused to load a page of the module\'s own origin');
       this.events.onReceivedError?.(url, 'net::ERR_BLOCKED_BY_CLIENT', 'SAME_ORIGIN');
       return;
     }
+    if (own) this.element.removeAttribute('sandbox');
+    else this.element.setAttribute('sandbox', SANDBOX);
     this.url = parsed.href;
     this.events.onLoadStart?.(this.url);
     this.element.src = this.url;
@@ -87,6 +121,45 @@ export class FrameWebView implements WebViewPort {
     }
     if (!response.ok && !this.disposed && url === this.url) {
       this.events.onReceivedHttpError?.(url, response.status, response.statusText);
+    }
+  }
+
+  private runUserScripts(): void {
+    if (this.userScripts.length === 0 || this.origin !== globalThis.location?.origin) return;
+    let page: Window | null;
+    let document: Document | undefined;
+    try {
+      page = this.element.contentWindow;
+      document = page?.document;
+      // A page that went to another origin since is not scripted.
+      if (!page || !document || page.location.origin !== this.origin) return;
+    } catch {
+      return;
+    }
+    if (this.scripted.has(document)) return;
+    this.scripted.add(document);
+    const origin = this.origin;
+    const bridge: PageBridge = {
+      callHandler: (name, args) => {
+        if (this.disposed || this.origin !== origin) return;
+        let json: string;
+        try {
+          // The page's own values, from its realm: taken over as JSON only.
+          json = stringifyJson(parseJson(JSON.stringify(args)));
+        } catch (error) {
+          this.log(`web view: unreadable handler arguments: ${String(error)}`);
+          return;
+        }
+        const message: PageToWebView = { channel: WEB_VIEW_CHANNEL, type: 'handler', name, args: json };
+        for (const session of this.sessions) session.receive(origin, message);
+      },
+    };
+    for (const script of this.userScripts) {
+      try {
+        script(page, bridge);
+      } catch (error) {
+        this.log(`web view: a user script failed: ${String(error)}`);
+      }
     }
   }
 

@@ -24,7 +24,8 @@ import {
 } from 'lumo_client_ui';
 import { _MethodChannelClassSwitchBridge } from '../callback/class_switch_bridge';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MethodChannelManager, _parseEnvIndex } from './method_channel_manager';
+import { MethodChannelManager } from './method_channel_manager';
+import { _parseEnvIndex } from './parse_env_index';
 import { NativeInvoker } from './native_invoker';
 import { HOST_METHODS, hostArguments } from '@stand_ins/host/host_methods';
 
@@ -228,7 +229,6 @@ describe('calls from the host', () => {
       true,
     ],
     ['updatePlaybackConfig', 'updatePlaybackConfig', { env: 1 }, true],
-    ['preloadPlayback', 'preloadPlayback', undefined, true],
     [
       'getPlaybackDuration before any playback',
       'getPlaybackDuration',

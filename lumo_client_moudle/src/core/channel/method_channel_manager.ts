@@ -13,6 +13,7 @@ import {
 import { LumoPlaybackConfig } from '../../playback/lumo_playback_config';
 import { _MethodChannelClassSwitchBridge } from '../callback/class_switch_bridge';
 import { debugText, hostText } from './debug_text';
+import { _parseEnvIndex } from './parse_env_index';
 import { BaseMethodHandler } from './method_handlers/base_method_handler';
 import { ClassMethodHandler } from './method_handlers/class_method_handler';
 import { currentController } from './method_handlers/controller_operations';
@@ -118,8 +119,8 @@ export class MethodChannelManager {
       }
       case 'updatePlaybackConfig': {
         const map = requireMap(args, 'updatePlaybackConfig requires valid arguments');
-        const hook = this.onPlaybackConfigUpdate;
-        if (hook) runDetached(() => hook(map));
+        // A merge that fails is the call's error reply; the page keeps its configuration.
+        await this.onPlaybackConfigUpdate?.(map);
         return true;
       }
       case 'preloadPlayback':
@@ -154,7 +155,7 @@ export class MethodChannelManager {
       }
       case 'getPlaybackDuration': {
         const playback = currentController().playBackObs;
-        if (!playback?.isDataReady) {
+        if (!playback.fetchDataCompleted) {
           throw new PlatformException(
             'NOT_READY',
             'Playback page data not ready yet. Wait for onPlaybackPageReady callback.',
@@ -284,19 +285,6 @@ export class MethodChannelManager {
     }
   }
 }
-
-/**
- * The environment index of a host value: an integer as it is, another number truncated,
- * anything else (absent, a text) 0.
- */
-export function _parseEnvIndex(value: unknown): number {
-  if (typeof value === 'bigint') return Number(BigInt.asIntN(64, value));
-  if (value instanceof JsonReal) return truncated(value.value);
-  if (typeof value === 'number') return truncated(value);
-  return 0;
-}
-
-const truncated = (n: number): number => (Number.isFinite(n) ? Math.trunc(n) : 0);
 
 /** An uncoded failure whose text, as the host receives it, is given. */
 class HostErrorText extends Error {

@@ -1,12 +1,6 @@
 import { LumoController } from 'lumo_client_ui';
 
-/** Controller parts the host reaches that come with later parts of the controller. */
-export interface PendingOperations {
-  /** The playback state holder; absent until playback pages exist. */
-  readonly playBackObs?: { readonly isDataReady: boolean; getPlaybackDuration(): number };
-}
-
-export type HostController = LumoController & PendingOperations;
+export type HostController = LumoController;
 
 /** The process-wide current controller, which the root page always holds. */
 export function currentController(): HostController {

@@ -1,0 +1,231 @@
+import { JsonReal, parseJson } from '@platform/json';
+import { FakeScheduler, MemoryFileSystem, setFileSystem } from '@platform/runtime';
+import { fakeSchedulerPerTest } from '@platform/runtime/fake_scheduler_per_test';
+import { startLocalServices, type LocalServices } from 'local_services';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { PlayBackEnvEnum } from '../../utils/model/play_back/play_back_enums';
+import {
+  DocumentPageModel,
+  PlayBackSignalData,
+  PlaybackConfig,
+} from '../../utils/model/play_back/play_back_records';
+import { playBackUrl, setPlayBackServiceSettings } from './play_back_client';
+import { _normalizeDurationSec, getActivePage, totalDurationOf } from './play_back_metadata';
+import { PlayBackObs } from './play_back_obs';
+
+let svc: LocalServices;
+let scheduler: FakeScheduler;
+let files: MemoryFileSystem;
+let obs: PlayBackObs;
+let errors: string[];
+let ready: number[];
+
+fakeSchedulerPerTest((fake) => (scheduler = fake));
+
+beforeAll(async () => {
+  svc = await startLocalServices({ testHooks: true });
+});
+afterAll(() => svc.close());
+
+beforeEach(() => {
+  svc.reset();
+  setPlayBackServiceSettings({
+    production: `${svc.baseUrl}/playback-production`,
+    test: `${svc.baseUrl}/playback-test`,
+  });
+  files = new MemoryFileSystem();
+  const restore = setFileSystem(files);
+  obs = new PlayBackObs();
+  errors = [];
+  ready = [];
+  openPage('20001');
+  return restore;
+});
+
+const META = '/playback-production/v1/playback/metadata';
+
+function openPage(classId: string, changes: Partial<PlaybackConfig> = {}): void {
+  obs.updateInfoByConfig(
+    new PlaybackConfig({ token: 'tok_student_1', classId, userId: 'u_student_1', ...changes }),
+  );
+  obs.onError = (text) => errors.push(text);
+  obs.onPageReady = (total) => ready.push(total);
+}
+
+describe('metadata rules', () => {
+  it.each([
+    [5400, 5400],
+    [90000, 90],
+    [86400, 86400],
+    [86401, 86],
+    [0, 0],
+    [new JsonReal(12.9), 12],
+    ['60', 0],
+  ])('a duration of %s is %s s', (value, seconds) => {
+    expect(_normalizeDurationSec(value)).toBe(seconds);
+  });
+
+  it('takes the later end for the total; the whiteboard start never counts', () => {
+    expect(totalDurationOf(3600, 10, 3500)).toBe(3600);
+    expect(totalDurationOf(3600, 10, 3595)).toBe(3605);
+  });
+
+  const pages = DocumentPageModel.fromJson({
+    title: 'd',
+    page_index: [5000, 60000, 120000].map((offset, i) => ({ offset, url: `p${i}`, page: i + 1 })),
+  });
+  it.each([
+    [0, 'p0'],
+    [4, 'p0'],
+    [60, 'p1'],
+    [119, 'p1'],
+    [120, 'p2'],
+    [5000, 'p2'],
+  ])('at second %s the active page is %s', (t, url) => {
+    expect(getActivePage([pages], t)?.url).toBe(url);
+  });
+
+  it('finds no active page without pages', () => {
+    expect(getActivePage([], 3)).toBeUndefined();
+  });
+
+  it('keeps a signal value as its JSON text, an absent one as "null"', () => {
+    const read = (value: object) => PlayBackSignalData.fromJson({ offset: 1, seq: 2, timestamp: 3, ...value });
+    expect(read({ value: { a: [1, 2.5] } }).value).toBe('{"a":[1,2.5]}');
+    expect(read({}).value).toBe('null');
+    expect(() => PlayBackSignalData.fromJson({ seq: 2, timestamp: 3 })).toThrow(/offset/);
+  });
+
+  it.each([
+    ['a class id with "/", "?" and "#" as one segment', 'a/b?x#y', 'tok', '/metadata/a%2Fb%3Fx%23y?token=tok'],
+    ['a token with "&" and "="', '1', 'a&b=c d', '/metadata/1?token=a%26b%3Dc+d'],
+  ])('builds %s', (_, classId, token, tail) => {
+    expect(playBackUrl(0, 'metadata', classId, { token })).toBe(
+      `${svc.baseUrl}/playback-production/v1/playback${tail}`,
+    );
+  });
+
+  it.each(['.', '..'])('refuses the class id %s', (classId) => {
+    expect(() => playBackUrl(0, 'metadata', classId, { token: 't' })).toThrow(
+      expect.objectContaining({ name: 'FormatError' }),
+    );
+  });
+});
+
+describe('online load', () => {
+  it('applies a recording with signals and tells the page once', async () => {
+    await obs.getMetaData();
+    expect(obs).toMatchObject({
+      fetchDataCompleted: true,
+      className: 'Recorded class with board',
+      totalDuration: 60,
+      useWhiteboardVideoPlayer: false,
+    });
+    expect(obs.signalDataList).toHaveLength(30);
+    expect(obs.brioInitConfig.userSig).toBe('sig_playback_20001');
+    expect(obs.teacherVideoUrl).toMatch(/\/media\/teacher_video\.mp4$/);
+    expect(ready).toEqual([60]);
+    expect(errors).toEqual([]);
+    expect(obs.getPlaybackDuration()).toBe(60);
+  });
+
+  it('falls back to the whiteboard video without signals, in the test environment', async () => {
+    openPage('20003', { env: PlayBackEnvEnum.test });
+    await obs.getMetaData();
+    expect(obs.className).toBe('[test] Recorded class, video only');
+    expect(obs.useWhiteboardVideoPlayer).toBe(true);
+  });
+
+  it.each([
+    [
+      'a document without "brio_init_config"',
+      { kind: 'status', status: 200, body: { error_code: 0, data: { video_url: 'v', whiteboard_url: 'w' } } },
+      'getMetaData _applyMetaDataToMemory failed',
+    ],
+    ['a refusal', { kind: 'status', status: 200, body: { error_code: 1001 } }, 'getMetaData error_code: 1001'],
+    ['no code', { kind: 'status', status: 200, body: {} }, 'getMetaData error_code: null'],
+    ['a failed status with a coded body', { kind: 'status', status: 500, body: { error_code: 7 } }, 'getMetaData error_code: 7'],
+  ])('reports %s once per page', async (_, fault, message) => {
+    svc.faults.add({ path: `${META}/20001`, fault: fault as never });
+    await obs.getMetaData();
+    await obs.getMetaData();
+    expect(errors).toEqual([message]);
+    expect(obs.fetchDataCompleted).toBe(false);
+    openPage('20001');
+    await obs.getMetaData();
+    expect(errors).toEqual([message, message]);
+  });
+
+  it('reports an unknown class id, asked for as one segment, and refuses ".."', async () => {
+    openPage('a/b?x');
+    await obs.getMetaData();
+    openPage('..');
+    await obs.getMetaData();
+    expect(errors).toEqual(['getMetaData error_code: 20001', 'FormatError: ".." is no class id']);
+  });
+
+  it('drops a reply that comes after the next page configuration', async () => {
+    svc.faults.add({ path: `${META}/20001`, times: 1, fault: { kind: 'delay', ms: 200 } });
+    const first = obs.getMetaData();
+    openPage('20002');
+    await first;
+    expect(obs.fetchDataCompleted).toBe(false);
+    expect(ready).toEqual([]);
+    await obs.getMetaData();
+    expect(obs.className).toBe('Recorded class, board as video');
+  });
+
+  it('gives up on a stalled body after 30 s of fake time', async () => {
+    svc.faults.add({ path: `${META}/20001`, fault: { kind: 'stallBody' } });
+    const load = obs.getMetaData();
+    // The headers come over the real socket; only the idle wait is on fake time.
+    await vi.waitFor(() => expect(scheduler.pendingTimers().some((t) => t.label === 'receiveTimeout')).toBe(true));
+    await scheduler.advanceAsync(29_999);
+    expect(errors).toEqual([]);
+    await scheduler.advanceAsync(1);
+    await load;
+    expect(errors).toEqual([expect.stringMatching(/^HttpError: Reply body stalled: .*\/metadata\/20001$/)]);
+  });
+});
+
+describe('the local copy of the last reply', () => {
+  const copyPath = 'documents/playback_cache/20001-online-meta-cache.json';
+
+  it('is written without the signature and applied by the next page of this process', async () => {
+    await obs.getMetaData();
+    await vi.waitFor(async () => expect(await files.exists(copyPath)).toBe(true));
+    const text = await files.readText(copyPath);
+    expect(text).not.toContain('user_sig');
+    expect(text).not.toContain('sig_playback');
+    expect(parseJson(text)).toMatchObject({ class_name: 'Recorded class with board', _cached_at: expect.any(String) });
+
+    obs.clearPlayBackObs();
+    openPage('20001');
+    svc.faults.add({ path: `${META}/20001`, fault: { kind: 'status', status: 503 } });
+    await obs.getMetaData();
+    expect(obs.fetchDataCompleted).toBe(true);
+    expect(obs.brioInitConfig.userSig).toBe('sig_playback_20001');
+    expect(errors).toEqual([]);
+  });
+
+  it('is not used by a new process, which asks the server', async () => {
+    await obs.getMetaData();
+    await vi.waitFor(async () => expect(await files.exists(copyPath)).toBe(true));
+    vi.resetModules();
+    const runtime = await import('@platform/runtime');
+    const restore = runtime.setFileSystem(files);
+    const fresh = await import('./play_back_obs');
+    const settings = await import('./play_back_client');
+    settings.setPlayBackServiceSettings({ production: `${svc.baseUrl}/playback-production` });
+    runtime.setScheduler(new runtime.RealScheduler());
+    const next = new fresh.PlayBackObs();
+    const freshErrors: string[] = [];
+    next.updateInfoByConfig(new PlaybackConfig({ token: 'tok_student_1', classId: '20001', userId: 'u' }));
+    next.onError = (text) => freshErrors.push(text);
+    svc.faults.add({ path: `${META}/20001`, fault: { kind: 'status', status: 503, body: { error_code: 9 } } });
+    await next.getMetaData();
+    restore();
+    expect(next.fetchDataCompleted).toBe(false);
+    expect(freshErrors).toEqual(['getMetaData error_code: 9']);
+  });
+});

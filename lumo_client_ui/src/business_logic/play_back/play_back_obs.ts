@@ -1,0 +1,487 @@
+import { integerOf, parseJsonForReaders, stringifyJson, type JsonObject } from '@platform/json';
+import { getFileSystem, reportError } from '@platform/runtime';
+import { action, makeObservable, observable, observableRef } from 'mobx';
+import { PlayBackController } from '../../controller/play_back_controller';
+import { asJsonObject } from '../../utils/http_client/json_object';
+import { LumoLog } from '../../utils/logs/lumo_log';
+import {
+  BrioInitConfig,
+  DocumentPageModel,
+  PlayBackMessageModel,
+  PlayBackSignalData,
+  type PlaybackConfig,
+} from '../../utils/model/play_back/play_back_records';
+import {
+  _httpFailureMessage,
+  getPlayBackJson,
+  ownValue,
+  playBackUrl,
+  withoutQuery,
+} from './play_back_client';
+import {
+  getActivePage,
+  readCachedMetaData,
+  readOnlineMetaData,
+  totalDurationOf,
+  type PlayBackMetaData,
+} from './play_back_metadata';
+import { HttpError } from '@platform/runtime';
+
+const MODULE = 'playBack';
+const TEACHER_VIDEO = 'teacher_video.mp4';
+const TEACHER_VIDEO_META = '.teacher_video_meta.json';
+
+const emptyBrio = () => new BrioInitConfig({ id: '', sdkAppId: 0, userId: '', userSig: '' });
+
+/** What the page's configuration intake needs of the classroom configuration. */
+export interface PlayBackHostConfig {
+  nativeSdkVersion?: string | null;
+}
+
+/**
+ * The playback page's state: one per process, kept by the first classroom controller and used
+ * by every playback page, hence its reset at each page's end.
+ */
+export class PlayBackObs {
+  // Configuration.
+  classId = '';
+  token = '';
+  userId = '';
+  offlineMode = false;
+  env = 0;
+  classOriginalName = '';
+  autoPlayPending = false;
+  initialOrientation = 0;
+  /** Raised at every intake; a continuation of an older page's request does nothing. */
+  configGeneration = 0;
+
+  // Metadata.
+  fetchDataCompleted = false;
+  className = '';
+  teacherName = '';
+  teacherVideoUrl = '';
+  teacherVideoFromCache = false;
+  whiteBoardVideoUrl = '';
+  documentPages: readonly DocumentPageModel[] = [];
+  messageList: readonly PlayBackMessageModel[] = [];
+  signalDataList: readonly PlayBackSignalData[] = [];
+  brioInitConfig: BrioInitConfig = emptyBrio();
+  videoDuration = 0;
+  videoStartRelative = 0;
+  whiteboardDuration = 0;
+  totalDuration = 0;
+  teacherVideoDownloadCancel: AbortController | undefined;
+  apiErrorReported = false;
+
+  // Position.
+  currentWhiteBoardVideoPosition = 0;
+  currentPositionSecForProgress = 0;
+  restoreTargetSec: number | undefined;
+  pendingMasterRestoreSec: number | undefined;
+  lastProgressSaveMs = 0;
+
+  // Clock and snapshot state the page's controls read.
+  isMasterPlaying = false;
+  masterPlaybackSpeed = 1.0;
+  lastPlaybackSpeed = 1.0;
+  fetchSignalSnapshotDataCompleted = false;
+
+  // The page root's callbacks.
+  onPageReady: ((totalDurationSec: number) => void) | undefined;
+  onError: ((text: string) => void) | undefined;
+  onPlayerEvent:
+    | ((code: number, timePoint: number, timestamp: number, rate: number, content: Map<string, unknown>) => void)
+    | undefined;
+
+  constructor(private readonly _hostConfig: () => PlayBackHostConfig | undefined = () => undefined) {
+    makeObservable(this, {
+      classId: observable,
+      token: observable,
+      userId: observable,
+      offlineMode: observable,
+      env: observable,
+      classOriginalName: observable,
+      initialOrientation: observable,
+      fetchDataCompleted: observable,
+      className: observable,
+      teacherName: observable,
+      teacherVideoUrl: observable,
+      teacherVideoFromCache: observable,
+      whiteBoardVideoUrl: observable,
+      documentPages: observableRef,
+      messageList: observableRef,
+      signalDataList: observableRef,
+      brioInitConfig: observableRef,
+      videoDuration: observable,
+      videoStartRelative: observable,
+      whiteboardDuration: observable,
+      totalDuration: observable,
+      currentWhiteBoardVideoPosition: observable,
+      currentPositionSecForProgress: observable,
+      isMasterPlaying: observable,
+      masterPlaybackSpeed: observable,
+      fetchSignalSnapshotDataCompleted: observable,
+      updateInfoByConfig: action,
+      updateClassId: action,
+      updateToken: action,
+      updateUserId: action,
+      updateOfflineMode: action,
+      updateEnv: action,
+      updateClassOriginalName: action,
+      updateInitialOrientation: action,
+      updateClassName: action,
+      updateTeacherName: action,
+      updateFetchDataCompleted: action,
+      updateFetchSignalSnapshotDataCompleted: action,
+      clearPlayBackObs: action,
+      _applyMetaDataToMemory: action,
+      _applyCachedMetaData: action,
+      _failLoad: action,
+    });
+  }
+
+  /** Takes a new page's configuration; whatever the last page still awaits is dropped. */
+  updateInfoByConfig(config: PlaybackConfig): void {
+    this.configGeneration += 1;
+    this.classOriginalName = config.classOriginalName ?? '';
+    this.apiErrorReported = false;
+    this.classId = config.classId;
+    this.token = config.token;
+    this.userId = config.userId;
+    this.offlineMode = config.offlineMode;
+    this.fetchDataCompleted = false;
+    this.fetchSignalSnapshotDataCompleted = false;
+    this.autoPlayPending = config.autoPlayOnReady;
+    this.env = config.env.code;
+    const host = this._hostConfig();
+    const version = config.nativeSdkVersion;
+    if (host && version && !host.nativeSdkVersion) host.nativeSdkVersion = version;
+  }
+
+  updateClassId(value: string): void {
+    this.classId = value;
+  }
+  updateToken(value: string): void {
+    this.token = value;
+  }
+  updateUserId(value: string): void {
+    this.userId = value;
+  }
+  updateOfflineMode(value: boolean): void {
+    this.offlineMode = value;
+  }
+  updateEnv(value: number): void {
+    this.env = value;
+  }
+  updateClassOriginalName(value: string): void {
+    this.classOriginalName = value;
+  }
+  updateInitialOrientation(value: number): void {
+    this.initialOrientation = value;
+  }
+  updateClassName(value: string): void {
+    this.className = value;
+  }
+  updateTeacherName(value: string): void {
+    this.teacherName = value;
+  }
+  updateFetchDataCompleted(value: boolean): void {
+    this.fetchDataCompleted = value;
+  }
+  updateFetchSignalSnapshotDataCompleted(value: boolean): void {
+    this.fetchSignalSnapshotDataCompleted = value;
+  }
+
+  getPlaybackDuration(): number {
+    return this.totalDuration;
+  }
+
+  /** The recorded whiteboard video stands in for the replayed board. */
+  get useWhiteboardVideoPlayer(): boolean {
+    return this.offlineMode || (this.fetchDataCompleted && this.signalDataList.length === 0);
+  }
+
+  getActivePage(documents: readonly DocumentPageModel[], t: number) {
+    return getActivePage(documents, t);
+  }
+
+  /** Online metadata: the local copy when one applies (refreshed behind), else the server's. */
+  async getMetaData(): Promise<void> {
+    if (this.offlineMode) {
+      LumoLog.info('[PlayBackObs] getMetaData skipped (offlineMode)', MODULE, 'getMetaData');
+      return;
+    }
+    const generation = this.configGeneration;
+    const { classId, token } = this;
+    let applied = false;
+    const copy = await new PlayBackController().getOnlineMetaCache(classId);
+    if (generation !== this.configGeneration) return this._dropStale('getMetaData');
+    if (Object.keys(copy).length > 0) {
+      LumoLog.info(`[PlayBackObs] getMetaData onlineMetaCache found classId=${classId}`, MODULE, 'getMetaData');
+      applied = await this._applyMetaDataToMemory(copy, 'getMetaData(onlineMetaCache)', generation);
+    }
+    if (generation !== this.configGeneration) return this._dropStale('getMetaData');
+    if (applied) {
+      this._fetchAndUpdateMetaCacheOnly(classId, token).catch(reportError);
+      return;
+    }
+    await this._fetchMetaDataFromServer(classId, token, generation);
+  }
+
+  private _metaDataUrl(classId: string, token: string): string {
+    return playBackUrl(this.env, 'metadata', classId, { token });
+  }
+
+  async _fetchMetaDataFromServer(classId: string, token: string, generation: number): Promise<void> {
+    let reply: JsonObject;
+    try {
+      const url = this._metaDataUrl(classId, token);
+      LumoLog.info(`[PlayBackObs] getMetaData url=${withoutQuery(url)}`, MODULE, 'getMetaData');
+      reply = await getPlayBackJson(url);
+    } catch (error) {
+      if (generation !== this.configGeneration) return this._dropStale('getMetaData');
+      LumoLog.error(`[PlayBackObs] getMetaData error: ${String(error)}`, MODULE, 'getMetaData');
+      const message = error instanceof HttpError ? _httpFailureMessage(error, 'getMetaData') : String(error);
+      this._failLoad();
+      this._reportApiErrorOnce(message);
+      return;
+    }
+    if (generation !== this.configGeneration) return this._dropStale('getMetaData');
+    const code = ownValue(reply, 'error_code');
+    if (integerOf(code) === 0) {
+      const data = asJsonObject(ownValue(reply, 'data') ?? null) ?? {};
+      new PlayBackController().saveOnlineMetaCache(classId, data).catch(reportError);
+      if (!(await this._applyMetaDataToMemory(data, 'getMetaData', generation))) {
+        if (generation !== this.configGeneration) return;
+        this._failLoad();
+        this._reportApiErrorOnce('getMetaData _applyMetaDataToMemory failed');
+      }
+      return;
+    }
+    const shown = code === undefined ? 'null' : stringifyJson(code);
+    LumoLog.error(
+      `[PlayBackProgress] getMetaData FAIL error_code=${shown} pendingCleared`,
+      MODULE,
+      'getMetaData',
+    );
+    this._failLoad();
+    this._reportApiErrorOnce(`getMetaData error_code: ${shown}`);
+  }
+
+  /** Refreshes the local copy from the server; touches nothing of the page. */
+  async _fetchAndUpdateMetaCacheOnly(classId: string, token: string): Promise<void> {
+    try {
+      const reply = await getPlayBackJson(this._metaDataUrl(classId, token));
+      if (integerOf(ownValue(reply, 'error_code')) !== 0) {
+        LumoLog.info('[PlayBackObs] _fetchAndUpdateMetaCacheOnly refused', MODULE, 'getMetaData');
+        return;
+      }
+      const data = asJsonObject(ownValue(reply, 'data') ?? null) ?? {};
+      await new PlayBackController().saveOnlineMetaCache(classId, data);
+      LumoLog.info(
+        `[PlayBackObs] _fetchAndUpdateMetaCacheOnly 服务端数据已更新到磁盘缓存 classId=${classId}`,
+        MODULE,
+        'getMetaData',
+      );
+    } catch (error) {
+      LumoLog.info(`[PlayBackObs] _fetchAndUpdateMetaCacheOnly failed: ${String(error)}`, MODULE, 'getMetaData');
+    }
+  }
+
+  /** Applies an online document; false when it does not read (what was set before stays). */
+  async _applyMetaDataToMemory(data: JsonObject, source: string, generation: number): Promise<boolean> {
+    let meta: PlayBackMetaData;
+    let localTeacherVideo: string | undefined;
+    try {
+      meta = readOnlineMetaData(data);
+      localTeacherVideo = await this._checkLocalTeacherVideoCache(this.classId);
+    } catch (error) {
+      LumoLog.error(`[PlayBackObs] _applyMetaDataToMemory(${source}) error: ${String(error)}\n${(error as Error)?.stack ?? ''}`, MODULE, 'getMetaData');
+      return false;
+    }
+    if (generation !== this.configGeneration) {
+      this._dropStale(source);
+      return false;
+    }
+    this._setMetaData(meta, localTeacherVideo, source, true);
+    return true;
+  }
+
+  _applyCachedMetaData(data: JsonObject): void {
+    this._setMetaData(readCachedMetaData(data), undefined, 'getCachedMetaData', false);
+  }
+
+  private _setMetaData(
+    meta: PlayBackMetaData,
+    localTeacherVideo: string | undefined,
+    source: string,
+    online: boolean,
+  ): void {
+    this.className = meta.className;
+    this.teacherName = meta.teacherName;
+    if (localTeacherVideo !== undefined) {
+      LumoLog.info(`[PlayBackObs] ${source} 使用本地缓存老师视频: ${localTeacherVideo}`, MODULE, 'getMetaData');
+      this.teacherVideoUrl = localTeacherVideo;
+      this.teacherVideoFromCache = true;
+    } else {
+      this.teacherVideoUrl = meta.videoUrl;
+      this.teacherVideoFromCache = false;
+      if (online) this._startBackgroundTeacherVideoDownload(meta.videoUrl, this.classId);
+    }
+    this.whiteBoardVideoUrl = meta.whiteboardUrl;
+    this.documentPages = meta.documentPages;
+    this.messageList = meta.messageList;
+    this.signalDataList = meta.signalDataList;
+    this.videoDuration = meta.videoDuration;
+    this.videoStartRelative = meta.videoStartRelative;
+    this.whiteboardDuration = meta.whiteboardDuration;
+    if (meta.brioInitConfig) this.brioInitConfig = meta.brioInitConfig;
+    this.totalDuration = totalDurationOf(this.whiteboardDuration, this.videoStartRelative, this.videoDuration);
+    this.fetchDataCompleted = true;
+    this.onPageReady?.(this.totalDuration);
+  }
+
+  /** Offline metadata, from the recording cache; each failure goes to the page. */
+  async getCachedMetaData(): Promise<void> {
+    const generation = this.configGeneration;
+    try {
+      const data = await new PlayBackController().getCachedMetaData(this.classId);
+      if (generation !== this.configGeneration) return this._dropStale('getCachedMetaData');
+      if (Object.keys(data).length === 0) {
+        LumoLog.error(
+          `[PlayBackProgress] getCachedMetaData EMPTY classId=${this.classId} (no success.json / resolve failed) pendingCleared`,
+          MODULE,
+          'getCachedMetaData',
+        );
+        this._failLoad();
+        this.onError?.('getCachedMetaData empty');
+        return;
+      }
+      this._applyCachedMetaData(data);
+    } catch (error) {
+      if (generation !== this.configGeneration) return this._dropStale('getCachedMetaData');
+      LumoLog.error(`${String(error)}\n[PlayBackProgress] getCachedMetaData EXCEPTION pendingCleared`, MODULE, 'getCachedMetaData');
+      this._failLoad();
+      this.onError?.(String(error));
+    }
+  }
+
+  _failLoad(): void {
+    this.pendingMasterRestoreSec = undefined;
+    this.fetchDataCompleted = false;
+  }
+
+  private _dropStale(source: string): void {
+    LumoLog.info(`[PlayBackObs] ${source} stale response dropped`, MODULE, source);
+  }
+
+  /** The host hears one error per page; later ones are only logged. */
+  _reportApiErrorOnce(message: string): void {
+    if (this.apiErrorReported) {
+      LumoLog.info(`[PlayBackObs] _reportApiErrorOnce suppressed (already reported): ${message}`, MODULE, '_reportApiErrorOnce');
+      return;
+    }
+    this.apiErrorReported = true;
+    this.onError?.(message);
+  }
+
+  /** The path of a complete local copy of the class's teacher video, or none. */
+  async _checkLocalTeacherVideoCache(classId: string): Promise<string | undefined> {
+    try {
+      const controller = new PlayBackController();
+      const folder = `${await controller._ensureCacheDir()}/${controller._safeId(classId)}`;
+      const video = `${folder}/${TEACHER_VIDEO}`;
+      const meta = `${folder}/${TEACHER_VIDEO_META}`;
+      const fs = getFileSystem();
+      if (!(await fs.exists(video)) || !(await fs.exists(meta))) return undefined;
+      const text = await fs.readText(meta);
+      let record: JsonObject = {};
+      try {
+        record = asJsonObject(text.trim() === '' ? {} : parseJsonForReaders(text)) ?? {};
+      } catch {
+        record = {};
+      }
+      if (ownValue(record, 'download_complete') !== true) return undefined;
+      const length = await fs.length(video);
+      if (length < 1) return undefined;
+      const total = integerOf(ownValue(record, 'total_bytes'));
+      if (total !== undefined && total > 0 && length < total) return undefined;
+      return video;
+    } catch (error) {
+      LumoLog.error(`[PlayBackObs] _checkLocalTeacherVideoCache error: ${String(error)}`, MODULE, 'getMetaData');
+      return undefined;
+    }
+  }
+
+  /** Downloads the teacher video for the next time the class plays; the page keeps its address. */
+  _startBackgroundTeacherVideoDownload(url: string, classId: string): void {
+    if (url === '' || classId === '') return;
+    this.teacherVideoDownloadCancel?.abort();
+    const cancel = new AbortController();
+    this.teacherVideoDownloadCancel = cancel;
+    downloadTeacherVideo(url, classId, cancel.signal).catch((error: unknown) => {
+      if (error instanceof HttpError && error.kind === 'cancelled') {
+        LumoLog.info(`[PlayBackObs] 后台下载老师视频已取消 classId=${classId}`, MODULE, 'downloadTeacherVideo');
+      } else {
+        LumoLog.error(`[PlayBackObs] 后台下载老师视频失败 classId=${classId}: ${String(error)}`, MODULE, 'downloadTeacherVideo');
+      }
+    });
+  }
+
+  /** The reset at a page's end: back to the defaults but for what outlives a page. */
+  clearPlayBackObs(): void {
+    this.teacherVideoDownloadCancel?.abort();
+    this.teacherVideoDownloadCancel = undefined;
+    this.classId = '';
+    this.token = '';
+    this.userId = '';
+    this.offlineMode = false;
+    this.env = 0;
+    this.autoPlayPending = false;
+    this.initialOrientation = 0;
+    this.fetchDataCompleted = false;
+    this.className = '';
+    this.teacherName = '';
+    this.teacherVideoUrl = '';
+    this.teacherVideoFromCache = false;
+    this.whiteBoardVideoUrl = '';
+    this.documentPages = [];
+    this.messageList = [];
+    this.signalDataList = [];
+    this.brioInitConfig = emptyBrio();
+    this.videoDuration = 0;
+    this.videoStartRelative = 0;
+    this.whiteboardDuration = 0;
+    this.totalDuration = 0;
+    this.apiErrorReported = false;
+    this.currentWhiteBoardVideoPosition = 0;
+    this.currentPositionSecForProgress = 0;
+    this.restoreTargetSec = undefined;
+    this.pendingMasterRestoreSec = undefined;
+    this.lastProgressSaveMs = 0;
+    this.isMasterPlaying = false;
+    this.masterPlaybackSpeed = 1.0;
+    this.lastPlaybackSpeed = 1.0;
+    this.updateFetchSignalSnapshotDataCompleted(true);
+  }
+}
+
+async function downloadTeacherVideo(url: string, classId: string, signal: AbortSignal): Promise<void> {
+  const controller = new PlayBackController();
+  const folder = `${await controller._ensureCacheDir()}/${controller._safeId(classId)}`;
+  await getFileSystem().mkdirp(folder);
+  const path = `${folder}/${TEACHER_VIDEO}`;
+  let reported = 0;
+  await controller.downloadByUrl(url, path, signal, (_received, total) => {
+    if (total > 0) reported = total;
+  });
+  const length = await getFileSystem().length(path);
+  const record = {
+    download_complete: true,
+    total_bytes: reported > 0 ? reported : length,
+    video_url: withoutQuery(url),
+    timestamp: new Date().toISOString(),
+  };
+  await getFileSystem().writeText(`${folder}/${TEACHER_VIDEO_META}`, JSON.stringify(record));
+  LumoLog.info(`[PlayBackObs] 后台下载老师视频完成 classId=${classId} length=${length}`, MODULE, 'downloadTeacherVideo');
+}

@@ -1,0 +1,88 @@
+import { reportError } from '@platform/runtime';
+import { windowMetrics } from '@platform/ui';
+import type { PlayBackObs } from '../../business_logic/play_back/play_back_obs';
+import { DevicePlatform } from '../../utils/device/device_platform';
+import { LumoLog } from '../../utils/logs/lumo_log';
+import type { PlaybackConfig } from '../../utils/model/play_back/play_back_records';
+import { LumoReport } from '../../utils/report/lumo_report';
+
+const MODULE = 'playBack';
+
+/** What the root page gives the native playback page. */
+export interface PlayBackComponentProps {
+  readonly config: PlaybackConfig;
+  readonly onClose: () => void;
+  /** The page went away: the host hears "onPlaybackClosed". */
+  readonly onDisposed: () => void;
+  readonly onError: (text: string) => void;
+  readonly onPlayerEvent: (
+    code: number,
+    timePoint: number,
+    timestamp: number,
+    rate: number,
+    content: Map<string, unknown>,
+  ) => void;
+  readonly onPageReady: (totalDurationSec: number) => void;
+  readonly onCustomUIEvent: (eventName: string, widgetId: string, data: Map<string, unknown>) => void;
+}
+
+/**
+ * The native playback page's start-up and end over the shared playback holder: the page's
+ * configuration, its metadata, ready or error to the host, and the reset when it goes.
+ */
+export class PlayBackComponentState {
+  private _started = false;
+  private _shown = true;
+
+  constructor(
+    private readonly props: () => PlayBackComponentProps,
+    readonly playBackObs: PlayBackObs,
+  ) {}
+
+  /** Once per page, from its first mount; not awaited. */
+  init(): void {
+    if (this._started) return;
+    this._started = true;
+    this.initData().catch(reportError);
+  }
+
+  async initData(): Promise<void> {
+    const { config, onPageReady, onError, onPlayerEvent } = this.props();
+    const obs = this.playBackObs;
+    obs.updateInfoByConfig(config);
+    LumoReport.playbackUserId = config.userId;
+    LumoReport.playbackClassId = config.classId;
+    obs.onPageReady = onPageReady;
+    obs.onError = onError;
+    obs.onPlayerEvent = onPlayerEvent;
+    obs.updateInitialOrientation(windowMetrics.isPortrait ? 0 : 1);
+    LumoLog.info(
+      `[PlayBackProgress] initData START offlineMode=${config.offlineMode} classId=${config.classId} userIdLen=${config.userId.length}`,
+      MODULE,
+      'initData',
+    );
+    if (config.offlineMode) await obs.getCachedMetaData();
+    else await obs.getMetaData();
+    if (!this._shown) return;
+    LumoLog.info(
+      `[PlayBackProgress] initData AFTER metadata offline=${config.offlineMode} fetchDataCompleted=${obs.fetchDataCompleted} useWhiteboardVideoPlayer=${obs.useWhiteboardVideoPlayer}`,
+      MODULE,
+      'initData',
+    );
+    obs.updateFetchSignalSnapshotDataCompleted(true);
+  }
+
+  dispose(): void {
+    this._shown = false;
+    const obs = this.playBackObs;
+    this.props().onDisposed();
+    obs.onPageReady = undefined;
+    obs.onError = undefined;
+    obs.onPlayerEvent = undefined;
+    const restore = obs.initialOrientation !== 0 ? DevicePlatform.setLandscape() : DevicePlatform.setPortrait();
+    restore.catch(reportError);
+    obs.clearPlayBackObs();
+    LumoReport.playbackUserId = undefined;
+    LumoReport.playbackClassId = undefined;
+  }
+}

@@ -1,0 +1,3 @@
+import { startPlaybackPage } from './index';
+
+startPlaybackPage(window);
