@@ -324,3 +324,96 @@ describe('_reportError', () => {
     expect(printed.join('\n')).not.toMatch(/tok-secret|sig-secret/);
   });
 });
+
+describe('playback routing', () => {
+  const playback = (extra: [string, unknown][] = []) =>
+    new Map<string, unknown>([
+      ['token', 'tok-secret'],
+      ['classId', '20001'],
+      ['userId', 'u1'],
+      ['baseUrl', 'https://class.example/playback/index.html'],
+      ['webviewMode', true],
+      ...extra,
+    ]);
+  let sent: MethodCall[];
+  beforeEach(() => {
+    sent = [];
+    for (const method of ['onPlaybackPlayerEvent', 'onPlaybackClosed', 'onPlaybackError', 'setOrientation']) {
+      answers.set(method, (call) => {
+        sent.push(call);
+        return null;
+      });
+    }
+  });
+
+  it('opens the page in portrait, prints its address without the token, takes updates only then', async () => {
+    expect(await host.invokeMethod('updatePlaybackConfig', new Map([['env', 1]]))).toBe(true);
+    expect(state.pageType).toBe(LumoPageType.loading);
+    expect(await host.invokeMethod('openPlayback', playback())).toBe(true);
+    expect(state.pageType).toBe(LumoPageType.playback);
+    expect(lines).toContain('URL: https://class.example/playback/index.html');
+    expect(lines.join('\n')).not.toContain('tok-secret');
+    await vi.waitFor(() => expect(sent.map((c) => c.arguments)).toContain('portrait'));
+
+    await host.invokeMethod('updatePlaybackConfig', new Map([['env', 2]]));
+    expect(state.playbackConfig?.env).toBe(2);
+    await expect(host.invokeMethod('updatePlaybackConfig', new Map([['token', null]]))).rejects.toThrow(
+      'LumoPlaybackConfig.token is required',
+    );
+    expect(state.playbackConfig?.token).toBe('tok-secret');
+    await expect(host.invokeMethod('openPlayback', playback([['baseUrl', 'javascript:alert(1)']]))).rejects.toThrow(
+      'must be http or https',
+    );
+  });
+
+  it('turns the screen for setDeviceOrientation; a repeat within 700 ms is not sent again', async () => {
+    for (const args of ['landscape', 'sideways', 'portrait']) {
+      await state._handleWebRecvEvent('setDeviceOrientation', args);
+    }
+    await vi.waitFor(() => expect(sent.map((c) => c.arguments)).toEqual(['landscape', 'portrait']));
+  });
+
+  it('closes the page for navigateBack and ignores other keys', async () => {
+    await host.invokeMethod('openPlayback', playback());
+    await state._handleWebRecvEvent('postMessage', '{"type":"x"}');
+    expect(state.pageType).toBe(LumoPageType.playback);
+    await state._handleWebRecvEvent('navigateBack', '{"type":"navigateBack"}');
+    expect(state.pageType).toBe(LumoPageType.loading);
+    expect(state.playbackConfig).toBeUndefined();
+    expect(lines).toContain('=== 回放页面关闭 ===');
+  });
+
+  const event = { event_type: 4, time_point: 12_000, timestamp: 1_700_000_000_123, play_rate: 1.5 };
+  it.each([
+    ['at the top level', event, { eventType: 4, timePoint: 12_000, playRate: 1.5 }],
+    ['under "content"', { content: event }, { eventType: 4, playRate: 1.5 }],
+    ['under "data"', { type: 'x', data: event }, { eventType: 4, timestamp: 1_700_000_000_123 }],
+    ['without "play_rate"', { event_type: '2', time_point: 3.9 }, { eventType: 2, timePoint: 3, playRate: 1.0 }],
+    ['with an unknown code', { event_type: 42 }, { eventType: 42, timePoint: 0, timestamp: 0 }],
+  ])('passes on a web player event %s', async (_, body, expected) => {
+    await state._handleWebRecvEvent('playerEvent', JSON.stringify(body));
+    const [call] = sent;
+    const map = call?.arguments as Map<string, unknown>;
+    const values = Object.fromEntries([...map].map(([k, v]) => [k, v instanceof Map ? v : Number(v)]));
+    expect(values).toMatchObject(expected);
+    expect(map.get('content')).toBeInstanceOf(Map);
+    expect((map.get('content') as Map<string, unknown>).has('event_type')).toBe(true);
+  });
+
+  it.each([
+    ['no JSON', 'not json'],
+    ['a list', '[1]'],
+    ['no code anywhere', '{"data": {"x": 1}}'],
+    ['a rate that is no number', '{"event_type": 1, "play_rate": "fast"}'],
+  ])('sends nothing for a player event with %s', async (_, text) => {
+    await state._handleWebRecvEvent('playerEvent', text).catch(() => undefined);
+    expect(sent).toEqual([]);
+  });
+
+  it('prints the name of each event sent', async () => {
+    await state._handleWebRecvEvent('playerEvent', '{"event_type": 5}');
+    await state._handleWebRecvEvent('playerEvent', '{"event_type": 9}');
+    expect(lines).toContain('=== 回放事件: ended ===');
+    expect(lines).toContain('=== 回放事件: unknown(9) ===');
+  });
+});

@@ -69,8 +69,9 @@ export class LumoPlaybackPageState {
       onConsoleMessage: (message) => console.log(`WebView Console: ${message}`),
     });
     this.webView = view;
-    this._addPlaybackListenerChannel(view);
     view.load(url);
+    // A session speaks to the page shown when it is opened: the handler comes after the load.
+    this._addPlaybackListenerChannel(view);
   }
 
   _setLoading(loading: boolean): void {

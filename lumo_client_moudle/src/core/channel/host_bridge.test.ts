@@ -294,6 +294,17 @@ describe('calls from the host', () => {
     expect(await call(method, args)).toStrictEqual(expected);
   });
 
+  it('answers "getPlaybackDuration" with the total once the playback data is in', async () => {
+    const obs = controller.playBackObs;
+    obs.totalDuration = 3605;
+    expect(await call('getPlaybackDuration')).toStrictEqual(
+      err('NOT_READY', 'Playback page data not ready yet. Wait for onPlaybackPageReady callback.'),
+    );
+    obs.updateFetchDataCompleted(true);
+    expect(await call('getPlaybackDuration')).toBe(3605);
+    obs.clearPlayBackObs();
+  });
+
   it.each<[string, Record<string, unknown> | undefined, unknown]>([
     [
       'noSuchMethod',

@@ -136,6 +136,7 @@ export class PlayBackObs {
       clearPlayBackObs: action,
       _applyMetaDataToMemory: action,
       _applyCachedMetaData: action,
+      _setMetaData: action,
       _failLoad: action,
     });
   }
@@ -311,7 +312,7 @@ export class PlayBackObs {
     this._setMetaData(readCachedMetaData(data), undefined, 'getCachedMetaData', false);
   }
 
-  private _setMetaData(
+  _setMetaData(
     meta: PlayBackMetaData,
     localTeacherVideo: string | undefined,
     source: string,

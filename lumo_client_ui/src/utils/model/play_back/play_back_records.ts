@@ -8,17 +8,23 @@ import {
   text,
   bool,
   valueRecord,
+  type JsonObject,
   type JsonValue,
 } from '@platform/json';
 import type { LumoBaseModel } from '../lumo_base_model';
 import { PlayBackEnvEnum } from './play_back_enums';
 
-/** Any JSON value, kept as its JSON text; absent and null are both the text "null". */
-const jsonText = defineKind<string>({
+/**
+ * Any JSON value, taken as the reply holds it: a signal's payload is opaque here and goes to
+ * the board as text.
+ */
+const opaqueJson = defineKind<JsonValue>({
   expected: 'a JSON value',
-  read: (value) => stringifyJson(value as JsonValue),
+  read: (value) => value as JsonValue,
   write: (value) => value,
-  makeDefault: () => 'null',
+  makeDefault: () => null,
+  equals: (a, b) => stringifyJson(a) === stringifyJson(b),
+  text: stringifyJson,
 });
 
 /** One recorded whiteboard signal; its offset is in ms from the start of the recording. */
@@ -27,9 +33,24 @@ export class PlayBackSignalData
     offset: int('offset').required(),
     seq: int('seq').required(),
     timestamp: int('timestamp').required(),
-    value: jsonText('value'),
+    payload: opaqueJson('value'),
   })
-  implements LumoBaseModel {}
+  implements LumoBaseModel
+{
+  private _value: string | undefined;
+
+  /**
+   * The payload as its JSON text ("null" when absent), written when first asked for: a long
+   * recording holds tens of thousands, and writing them all would hold up the page's start.
+   */
+  get value(): string {
+    return (this._value ??= stringifyJson(this.payload));
+  }
+
+  override toJson(): JsonObject {
+    return { ...super.toJson(), value: this.value };
+  }
+}
 
 /** One recorded chat message. */
 export class PlayBackMessageModel
