@@ -1,5 +1,5 @@
 import { reportError } from '@platform/runtime';
-import { Component, type ReactNode } from 'react';
+import { Component, createContext, useContext, type ReactNode } from 'react';
 
 interface Props {
   /** Builds the description; called while this element renders, so its failure stays here. */
@@ -19,23 +19,40 @@ export function DescribedView({ build }: Props) {
   );
 }
 
+/**
+ * How many descriptions may be shown inside one another. A description can place a screen part
+ * that shows a description again (a host header holding "LumoHeader"); past this the innermost
+ * fails in its place rather than nesting without end.
+ */
+export const MAX_DESCRIBED_NESTING = 16;
+
+const Nesting = createContext(0);
+
 function Built({ build }: Props) {
+  const depth = useContext(Nesting);
+  if (depth >= MAX_DESCRIBED_NESTING) {
+    throw new TypeError(
+      `Widget descriptions shown inside one another over ${MAX_DESCRIBED_NESTING} deep`,
+    );
+  }
   return (
-    <div
-      data-described=""
-      style={{
-        position: 'relative',
-        overflow: 'hidden',
-        contain: 'paint',
-        display: 'flex',
-        flexDirection: 'column',
-        width: '100%',
-        height: '100%',
-        boxSizing: 'border-box',
-      }}
-    >
-      {build()}
-    </div>
+    <Nesting.Provider value={depth + 1}>
+      <div
+        data-described=""
+        style={{
+          position: 'relative',
+          overflow: 'hidden',
+          contain: 'paint',
+          display: 'flex',
+          flexDirection: 'column',
+          width: '100%',
+          height: '100%',
+          boxSizing: 'border-box',
+        }}
+      >
+        {build()}
+      </div>
+    </Nesting.Provider>
   );
 }
 

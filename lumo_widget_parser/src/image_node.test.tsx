@@ -2,7 +2,7 @@ import { installErrorReporter } from '@platform/runtime';
 import type { MethodCall } from '@platform/channels';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cssUrl } from './css_values';
-import { DescribedView } from './described_view';
+import { DescribedView, MAX_DESCRIBED_NESTING } from './described_view';
 import { description, hostPair, mount, settle } from './test_host';
 import { UIBuilder } from './ui_builder';
 import { UIEventHandler } from './ui_event_handler';
@@ -237,5 +237,21 @@ describe('DescribedView', () => {
       'relative',
       expect.stringContaining('overflow: hidden'),
     ]);
+  });
+
+  it('stops a description that shows itself again, failing only its innermost copy', () => {
+    const errors: unknown[] = [];
+    const undo = installErrorReporter((e) => errors.push(e));
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    // A part of the screen that shows the same description again, as a host header holding
+    // the header would.
+    const builder = new UIBuilder(new UIEventHandler(host.channel));
+    const again = description('{"widget": "Slot"}');
+    builder.register(() => <DescribedView build={() => builder.buildFromJson(again)} />);
+    page = mount(<DescribedView build={() => builder.buildFromJson(again)} />);
+    undo();
+    expect(page.container.querySelectorAll('[data-described]')).toHaveLength(MAX_DESCRIBED_NESTING);
+    expect(page.container.querySelectorAll('[data-build-failure]')).toHaveLength(1);
+    expect(errors).toStrictEqual([expect.any(TypeError)]);
   });
 });
