@@ -68,8 +68,11 @@ test('two quick preloads load the page once; a native open tells the page is rea
   await expect(module.locator('.play-back-class-name')).toHaveText('Fractions');
   await hostCall(page, 'getPlaybackDuration', undefined);
   await expect(log.filter({ hasText: 'module → host reply getPlaybackDuration 60' })).toHaveCount(1);
-  await module.getByRole('button', { name: 'back' }).click();
+  // The system back closes the playback page, never the root page.
+  await module.locator('.play-back-class-name').click();
+  await page.keyboard.press('Escape');
   await expect(log.filter({ hasText: 'module → host call onPlaybackClosed' })).toHaveCount(1);
+  await expect(module.locator('.play-back-component')).toHaveCount(0);
 });
 
 test('each fixture video has a finite duration and seeks to 40 s over byte ranges', async ({

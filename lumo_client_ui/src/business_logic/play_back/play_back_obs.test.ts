@@ -1,5 +1,5 @@
 import { JsonReal, parseJson } from '@platform/json';
-import { FakeScheduler, MemoryFileSystem, setFileSystem } from '@platform/runtime';
+import { FakeScheduler, HttpError, MemoryFileSystem, setFileSystem } from '@platform/runtime';
 import { fakeSchedulerPerTest } from '@platform/runtime/fake_scheduler_per_test';
 import { startLocalServices, type LocalServices } from 'local_services';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -9,8 +9,15 @@ import {
   PlayBackSignalData,
   PlaybackConfig,
 } from '../../utils/model/play_back/play_back_records';
-import { playBackUrl, setPlayBackServiceSettings } from './play_back_client';
-import { _normalizeDurationSec, getActivePage, totalDurationOf } from './play_back_metadata';
+import { PlayBackController } from '../../controller/play_back_controller';
+import {
+  _extractErrorCodeFromHttpFailure,
+  _httpFailureMessage,
+  playBackUrl,
+  setPlayBackServiceSettings,
+  SSL_FAILURE_TEXT,
+} from './play_back_client';
+import { _normalizeDurationSec, getActivePage, readCachedMetaData, totalDurationOf } from './play_back_metadata';
 import { PlayBackObs } from './play_back_obs';
 
 let svc: LocalServices;
@@ -227,5 +234,93 @@ describe('the local copy of the last reply', () => {
     restore();
     expect(next.fetchDataCompleted).toBe(false);
     expect(freshErrors).toEqual(['getMetaData error_code: 9']);
+  });
+});
+
+describe('the rest of the intake and load', () => {
+  it.each([
+    [1499, 1],
+    [1500, 2],
+    [0, 0],
+    [-1, 0],
+  ])('a teacher video start of %s ms is %s s', (ms, seconds) => {
+    const meta = readCachedMetaData({ video_url: 'v', whiteboard_url: 'w', video_start_relative: ms });
+    expect(meta.videoStartRelative).toBe(seconds);
+  });
+
+  it('skips cached chat and courseware items that do not read, one by one', () => {
+    const meta = readCachedMetaData({
+      video_url: 'v',
+      whiteboard_url: 'w',
+      im_messages: [{ content: 'a', offset: 1, timestamp: 2, user_name: 'n' }, { content: 'b' }, 3],
+      document_pages: 'none',
+    });
+    expect(meta.messageList.map((m) => m.content)).toEqual(['a']);
+    expect(meta.documentPages).toEqual([]);
+  });
+
+  it('tells the page each time an offline class is not cached', async () => {
+    openPage('20001', { offlineMode: true });
+    await obs.getMetaData();
+    await obs.getCachedMetaData();
+    await obs.getCachedMetaData();
+    expect(errors).toEqual(['getCachedMetaData empty', 'getCachedMetaData empty']);
+  });
+
+  it('hands a native SDK version to a classroom configuration that has none', () => {
+    const host: { nativeSdkVersion?: string | null } = { nativeSdkVersion: null };
+    const holder = new PlayBackObs(() => host);
+    holder.updateInfoByConfig(new PlaybackConfig({ classId: '1', nativeSdkVersion: '3.2' }));
+    expect(host.nativeSdkVersion).toBe('3.2');
+    holder.updateInfoByConfig(new PlaybackConfig({ classId: '1', nativeSdkVersion: '9.9' }));
+    expect(host.nativeSdkVersion).toBe('3.2');
+  });
+
+  it.each([
+    ['complete', 1000, 1000, true],
+    ['one byte short', 1000, 999, false],
+    ['without a size', 0, 10, true],
+    ['empty', 0, 0, false],
+  ])('uses a local teacher video that is %s only when it is whole', async (_, total, length, used) => {
+    const folder = 'documents/playback_cache/c_1';
+    await files.mkdirp(folder);
+    await files.writeBytes(`${folder}/teacher_video.mp4`, new Uint8Array(length));
+    await files.writeText(`${folder}/.teacher_video_meta.json`, JSON.stringify({ download_complete: true, total_bytes: total }));
+    expect(await obs._checkLocalTeacherVideoCache('c/1')).toBe(used ? `${folder}/teacher_video.mp4` : undefined);
+  });
+
+  it('resets at the page end but for the host\'s class name, with the snapshot settled', async () => {
+    openPage('20001', { classOriginalName: 'Fractions' });
+    await obs.getMetaData();
+    obs.clearPlayBackObs();
+    expect(obs).toMatchObject({
+      classOriginalName: 'Fractions',
+      className: '',
+      fetchDataCompleted: false,
+      fetchSignalSnapshotDataCompleted: true,
+      totalDuration: 0,
+    });
+    expect(obs.signalDataList).toEqual([]);
+  });
+});
+
+describe('failure texts', () => {
+  const failure = (cause: unknown) => new HttpError('connection', 'https://x/metadata/1', { cause });
+  it.each([
+    ['a handshake failure', failure(Object.assign(new Error('x'), { name: 'HandshakeException' })), true],
+    ['a verify failure in the text', failure(new Error('CERTIFICATE_VERIFY_FAILED: self signed')), true],
+    ['another network failure', failure(new TypeError('Failed to fetch')), false],
+    ['no underlying error', new HttpError('connection', 'https://x'), false],
+  ])('%s is a certificate failure: %s', (_, error, ssl) => {
+    expect(PlayBackController._isSslCertificateError(error)).toBe(ssl);
+    expect(_httpFailureMessage(error, 'getMetaData') === SSL_FAILURE_TEXT).toBe(ssl);
+  });
+
+  it('reads a failed reply\'s integer error code, and nothing else', () => {
+    const bad = (body: string) => new HttpError('badResponse', 'https://x', { status: 500, body });
+    expect(_httpFailureMessage(bad('{"error_code": 42}'), 'getSignalData')).toBe('getSignalData error_code: 42');
+    expect(_extractErrorCodeFromHttpFailure(bad('{"error_code": "42"}'))).toBeUndefined();
+    expect(_extractErrorCodeFromHttpFailure(bad('<html>'))).toBeUndefined();
+    expect(_httpFailureMessage(bad('[]'), 'getMetaData')).toBe('HttpError: Bad response status 500: https://x');
   });
 });
