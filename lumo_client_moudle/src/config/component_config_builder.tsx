@@ -140,10 +140,9 @@ export class ComponentConfigBuilder {
   }
 
   private _buildMainViewConfig(json: NodeObject): MainViewComponentConfig {
-    const view = this.registered('native_main_view');
     return new MainViewComponentConfig(
       this._buildMainViewBuilderFromJson(lookup(json, 'builderJson')) ??
-        (view === null ? null : () => <NativeView viewType={view} hitTestBehavior="transparent" />),
+        this.instead('native_main_view'),
     );
   }
 
@@ -201,8 +200,8 @@ export class ComponentConfigBuilder {
     return this.registeredViewTypes.includes(viewType) ? viewType : null;
   }
 
-  /** The host's view of `viewType` in place of the built-in content it is handed. */
-  private instead(viewType: string): WrapBuilder | null {
+  /** The host's view of `viewType`, filling its place; built-in content handed to it is not shown. */
+  private instead(viewType: string): (() => ReactNode) | null {
     const view = this.registered(viewType);
     return view === null
       ? null
