@@ -23,3 +23,20 @@ export {
   type LocalhostServer,
   type WhiteboardHostSettings,
 } from './localhost_server';
+export {
+  BRUSH_COLORS,
+  BRUSH_THICKNESSES,
+  KavraCloudWhiteboardBrushPanel,
+  KavraCloudWhiteboardBrushPanelState,
+  brushColorText,
+  type BrushParam,
+} from './kavra_cloud_whiteboard_brush_panel';
+export {
+  KavraCloudWhiteboardTools,
+  KavraCloudWhiteboardToolsController,
+  TOOL_BAR_ENTRIES,
+  VerticalToolbarState,
+  type KavraCloudWhiteboardToolsColors,
+  type KavraCloudWhiteboardToolsProps,
+  type KavraCloudWhiteboardToolsTheme,
+} from './kavra_cloud_whiteboard_tools';
