@@ -448,6 +448,30 @@ describe("a student's class tasks", () => {
       () => student(UPDATE, { task_id: 'myAnswer', content: 'b' }),
       NO_PERMISSION,
     ],
+    [
+      "the audio player, bound to itself",
+      async () => {},
+      () => student(UPDATE, { task_id: 'audioPlayer', content: '{}', binding_user: 'u_student_1' }),
+      NO_PERMISSION,
+    ],
+    [
+      "the teacher's audio player bound to a student",
+      async () => {},
+      () => teacher(UPDATE, { task_id: 'audioPlayer', content: '{}', binding_user: 'u_student_1' }),
+      NO_PERMISSION,
+    ],
+    [
+      "the teacher's audio player bound to nobody",
+      async () => {},
+      () => teacher(UPDATE, { task_id: 'audioPlayer', content: '{}' }),
+      NO_PERMISSION,
+    ],
+    [
+      "the teacher's audio player bound to the teacher",
+      async () => {},
+      () => teacher(UPDATE, { task_id: 'audioPlayer', content: '{}', binding_user: 'u_teacher' }),
+      0,
+    ],
   ];
 
   it.each(cases.map(([name, arrange, write, code]) => ({ name, arrange, write, code })))(

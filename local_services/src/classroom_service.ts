@@ -38,6 +38,7 @@ async function parse(req: IncomingMessage): Promise<RequestBody> {
  */
 export const classroom: ServiceFactory = ({ seed, im, storage }) => {
   let model = new ClassroomModel(seed);
+  im.setBoardWriters((classId, userId) => model.classes.get(classId)?.members.get(userId)?.board === 1);
   // The history of a class is what its members said in its chat group.
   im.onGroupMessage((groupId, message) => {
     for (const cls of model.classes.values()) {

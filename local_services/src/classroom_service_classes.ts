@@ -129,7 +129,12 @@ function requireTaskWriter(
   taskId: string,
   write?: { content: string; bindingUser: string },
 ): void {
-  if (model.requireRoster(cls, user.user_id) !== ROLE.student) return;
+  const role = model.requireRoster(cls, user.user_id);
+  // Everyone's audio player follows this task's writer: it names no one else.
+  if (taskId === 'audioPlayer' && write && write.bindingUser !== user.user_id) {
+    throw new ServiceError(1003, 'No permission for this operation');
+  }
+  if (role !== ROLE.student) return;
   const stored = cls.tasks.get(taskId);
   if (taskId === 'seize_answer' && write && write.bindingUser === '') {
     if (isOwnPress(user.user_id, stored, write.content)) return;

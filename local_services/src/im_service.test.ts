@@ -192,7 +192,15 @@ describe('relaying', () => {
       custom('CTRL'),
       10004,
     ],
-    ['a student whiteboard message', 'u_student_1', 'cmd_20001', custom('WexoWhiteBoardExt'), 0],
+    [
+      'a student whiteboard message without the board permission',
+      'u_student_1',
+      'cmd_20001',
+      custom('WexoWhiteBoardExt'),
+      10004,
+    ],
+    ['a student whiteboard message in the chat', 'u_student_1', 'chat_20001', custom('WexoWhiteBoardExt'), 0],
+    ['a teacher whiteboard message', 'u_teacher', 'cmd_20001', custom('WexoWhiteBoardExt'), 0],
     ['a teacher CTRL', 'u_teacher', 'cmd_20001', custom('CTRL'), 0],
     ['an assistant CTRL', 'u_assistant', 'cmd_20001', custom('CTRL'), 0],
     ['a message without elements', 'u_teacher', 'cmd_20001', { message_elem_array: [] }, 80001],
@@ -352,6 +360,29 @@ describe('over a WebSocket', () => {
   });
 });
 
+test("relays a student's board data only while the classroom service says it may draw", () => {
+  const { im, login } = setUp();
+  let permitted = false;
+  const asked: [number, string][] = [];
+  im.setBoardWriters((classId, userId) => {
+    asked.push([classId, userId]);
+    return permitted;
+  });
+  const student = login('u_student_1', ['cmd_20001']);
+  const teacher = login('u_teacher', ['cmd_20001']);
+  const send = () =>
+    student.call('send', { conv_type: 2, conv_id: 'cmd_20001', message: custom('WexoWhiteBoardExt') }).code;
+  const before = teacher.pushes().length;
+  expect(send()).toBe(10004);
+  permitted = true;
+  expect(send()).toBe(0);
+  expect(teacher.pushes().length - before).toBe(1);
+  expect(asked).toEqual([
+    [20001, 'u_student_1'],
+    [20001, 'u_student_1'],
+  ]);
+});
+
 describe('board history', () => {
   const board = (data: string) => ({
     message_elem_array: [
@@ -385,6 +416,23 @@ describe('board history', () => {
     expect(new Client(setUp().im).call('board_history', { class_id: 20001 }).code).toBe(
       IM_CODES.notLoggedIn,
     );
+  });
+
+  test("answers a board page beside its user's session, without logging in or kicking it", () => {
+    const { im, login } = setUp();
+    const teacher = login('u_teacher', ['cmd_20001']);
+    teacher.call('send', { conv_type: 2, conv_id: 'cmd_20001', message: board('{"op":1}') });
+    const page = new Client(im);
+    const ask = (userId: string, userSig: string, classId = 20001) =>
+      page.call('board_history', { class_id: classId, user_id: userId, user_sig: userSig, sdk_app_id: APP });
+    expect(ask('u_teacher', sig('u_teacher'))).toMatchObject({ code: 0, records: ['{"op":1}'] });
+    expect(ask('u_teacher', sig('u_student_1')).code).toBe(IM_CODES.signatureMismatch);
+    expect(ask('u_teacher', 'forged').code).toBe(IM_CODES.badSignature);
+    expect(ask('u_student_3', sig('u_student_3'), 20002).code).toBe(IM_CODES.notOnRoster);
+    // Still logged in: the teacher's session sends on.
+    expect(teacher.frames.some((f) => f.op === 'kicked')).toBe(false);
+    expect(teacher.call('send', { conv_type: 2, conv_id: 'cmd_20001', message: board('{"op":2}') }).code).toBe(0);
+    expect(page.call('send', { conv_type: 2, conv_id: 'cmd_20001', message: board('x') }).code).toBe(IM_CODES.notLoggedIn);
   });
 
   test('keeps the newest records within its size bound', () => {

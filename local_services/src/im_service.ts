@@ -17,8 +17,9 @@ import type { ServiceFactory } from './service';
  *            "join" / "quit" (group_id), "send" (conv_type 1 or 2, conv_id, message: the
  *            library's message JSON), "get_users" (user_ids), "set_self" (nick_name, face_url),
  *            "board_history" (class_id: the whiteboard data sent to the class's command
- *            groups, for its rostered members), "upload_ticket" (one upload of a picture or
- *            file, see im_service_files.ts)
+ *            groups, for its rostered members; without a log-in, with user_id, user_sig and
+ *            sdk_app_id of its own, as a board page asks beside its user's session),
+ *            "upload_ticket" (one upload of a picture or file, see im_service_files.ts)
  *   server → {"op": "reply", "req", "code", "desc", ...}: "message" for a send, "users" for
  *            get_users
  *   server → {"op": "message", "message"}: a relayed message or a group tip
@@ -133,6 +134,8 @@ export class ImServer {
   private lastC2CSeq = 0;
   /** The pictures and files of chat messages. */
   readonly files: ImFiles;
+  /** Whether a student may draw on its class's board now; the classroom service knows. */
+  private boardWriter: (classId: number, userId: string) => boolean = () => false;
 
   constructor(seed: Seed, options: ImServerOptions = {}) {
     this.seed = seed;
@@ -186,6 +189,11 @@ export class ImServer {
         this.connections.delete(connection);
       },
     };
+  }
+
+  /** Tells the service who of a class's students holds the board permission. */
+  setBoardWriters(check: (classId: number, userId: string) => boolean): void {
+    this.boardWriter = check;
   }
 
   /** Hears every message a member relays to a group (the classroom service keeps history). */
@@ -248,6 +256,12 @@ export class ImServer {
       case 'logout':
         connection.userId = null;
         return {};
+      case 'board_history':
+        // A board page asks with the user's own signature, beside that user's messaging
+        // session: it is not a log-in, so it kicks no connection off.
+        if (connection.userId === null && 'user_sig' in request) {
+          return this.boardHistory(this.verify(request), request.class_id);
+        }
     }
     const userId = connection.userId;
     if (userId === null) throw new RefusedRequest(IM_CODES.notLoggedIn, 'not logged in');
@@ -267,16 +281,8 @@ export class ImServer {
       }
       case 'upload_ticket':
         return { ticket: this.files.ticket(userId) };
-      case 'board_history': {
-        const classId = request.class_id;
-        if (typeof classId !== 'number' || !Number.isInteger(classId)) {
-          throw invalid('"class_id" must be an integer');
-        }
-        if (!this.roleIn(classId, userId)) {
-          throw new RefusedRequest(IM_CODES.notOnRoster, 'not on the roster of this class');
-        }
-        return { records: this.boardRecords.get(classId)?.records ?? [] };
-      }
+      case 'board_history':
+        return this.boardHistory(userId, request.class_id);
       case 'get_users': {
         const ids = request.user_ids;
         if (!Array.isArray(ids) || !ids.every((id) => typeof id === 'string')) {
@@ -299,7 +305,18 @@ export class ImServer {
     }
   }
 
-  private login(connection: Connection, request: Json): void {
+  private boardHistory(userId: string, classId: unknown): Json {
+    if (typeof classId !== 'number' || !Number.isInteger(classId)) {
+      throw invalid('"class_id" must be an integer');
+    }
+    if (!this.roleIn(classId, userId)) {
+      throw new RefusedRequest(IM_CODES.notOnRoster, 'not on the roster of this class');
+    }
+    return { records: this.boardRecords.get(classId)?.records ?? [] };
+  }
+
+  /** The user a request's signature vouches for. */
+  private verify(request: Json): string {
     const userId = textOf(request.user_id);
     const sig = typeof request.user_sig === 'string' ? request.user_sig : '';
     const claims = verifyUserSig(sig, this.secret, Math.floor(this.now() / 1000));
@@ -313,6 +330,11 @@ export class ImServer {
     if (userId === this.settings.administrator) {
       throw new RefusedRequest(IM_CODES.administratorRefused, 'the administrator cannot log in');
     }
+    return userId;
+  }
+
+  private login(connection: Connection, request: Json): void {
+    const userId = this.verify(request);
     for (const other of this.connections) {
       if (other !== connection && other.userId === userId) {
         other.userId = null;
@@ -403,6 +425,15 @@ export class ImServer {
       elements.some((e) => e.elem_type === CUSTOM_ELEM && e.custom_elem_ext === CONTROL_EXTENSION)
     ) {
       throw new RefusedRequest(IM_CODES.controlRefused, 'only staff send control messages');
+    }
+    if (
+      group.command &&
+      !isAdministrator &&
+      this.roleIn(group.classId, sender) !== 'staff' &&
+      !this.boardWriter(group.classId, sender) &&
+      elements.some((e) => e.elem_type === CUSTOM_ELEM && e.custom_elem_ext === WHITEBOARD_EXTENSION)
+    ) {
+      throw new RefusedRequest(IM_CODES.controlRefused, 'board data needs the board permission');
     }
     const stamped = this.stamp(sender, GROUP, group.id, ++group.lastSeq, message);
     this.fanOut(group, stamped, sender);

@@ -21,6 +21,8 @@ export interface HostScreen {
 /** The host's end of "lumo_method_channel": answers the module and logs both directions. */
 export class HostBridge {
   private readonly channel: MethodChannel;
+  /** The pictures the module saved to the phone's gallery, newest last. */
+  readonly gallery: { readonly name: string; readonly bytes: Uint8Array }[] = [];
 
   /** What the host answers to the module's calls; a method not listed is not handled. */
   private readonly answers: ReadonlyMap<string, (call: MethodCall) => unknown> = new Map<
@@ -30,6 +32,8 @@ export class HostBridge {
     ['test', () => ({ status: 'success', message: 'Hello from the demo host' })],
     // A phone would show this app's page of its settings; the demo host only logs the call.
     ['openAppSettings', () => null],
+    // The demo host keeps the pictures; the call log lists each save.
+    ['saveImageToGallery', (call: MethodCall) => this.saveToGallery(call.arguments)],
     [
       'setOrientation',
       (call: MethodCall) => {
@@ -57,6 +61,16 @@ export class HostBridge {
   ) {
     this.channel = new MethodChannel('lumo_method_channel', { messenger });
     this.channel.setMethodCallHandler((call) => this.answer(call));
+  }
+
+  private saveToGallery(args: unknown): boolean {
+    const name = args instanceof Map ? args.get('name') : undefined;
+    const bytes = args instanceof Map ? args.get('bytes') : undefined;
+    if (typeof name !== 'string' || !(bytes instanceof Uint8Array)) {
+      throw new PlatformException('INVALID_ARGUMENTS', 'a picture needs a name and its bytes');
+    }
+    this.gallery.push({ name, bytes });
+    return true;
   }
 
   /** Calls the module; the outcome is logged, never thrown. */

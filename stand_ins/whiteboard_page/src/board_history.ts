@@ -4,8 +4,9 @@ import type { JsonMap } from './skarn_board';
 const HISTORY_TIMEOUT_MS = 5000;
 
 /**
- * The class's past board data from the messaging service this page came from: logs in as the
- * init map's user with its signature and asks for the whiteboard records of its class.
+ * The class's past board data from the messaging service this page came from: asks for the
+ * whiteboard records of its class with the init map's user and signature. It does not log in,
+ * so the user's own messaging session stays connected.
  */
 export function loadBoardHistory(init: JsonMap, origin: string): Promise<string[]> {
   const classId = typeof init.classId === 'string' ? Number(init.classId) : init.classId;
@@ -21,7 +22,9 @@ export function loadBoardHistory(init: JsonMap, origin: string): Promise<string[
     };
     socket.onerror = () => finish(new Error('board history: no connection'));
     socket.onopen = () => {
-      socket.send(JSON.stringify({ op: 'login', req: 1, user_id: init.userId, user_sig: init.userSig, sdk_app_id: init.sdkAppId }));
+      socket.send(
+        JSON.stringify({ op: 'board_history', req: 1, class_id: classId, user_id: init.userId, user_sig: init.userSig, sdk_app_id: init.sdkAppId }),
+      );
     };
     socket.onmessage = (event) => {
       let frame: { op?: unknown; req?: unknown; code?: unknown; desc?: unknown; records?: unknown };
@@ -34,8 +37,6 @@ export function loadBoardHistory(init: JsonMap, origin: string): Promise<string[
       if (frame.code !== 0) {
         finish(new Error(`board history refused: ${String(frame.code)} ${String(frame.desc)}`));
       } else if (frame.req === 1) {
-        socket.send(JSON.stringify({ op: 'board_history', req: 2, class_id: classId }));
-      } else if (frame.req === 2) {
         const records = Array.isArray(frame.records) ? frame.records.filter((r) => typeof r === 'string') : [];
         finish(records);
       }

@@ -189,13 +189,13 @@ describe('two devices over the in-memory IM service', () => {
 
   test('a forged sender arrives as the real one', async () => {
     const sent = await student.send('cmd_20001', {
-      ...custom('WexoWhiteBoardExt'),
+      ...custom('note'),
       message_sender: 'u_teacher',
     });
     expect(sent.code).toBe(0);
     expect(sent.data?.sender).toBe('u_student_1');
     await expect.poll(() => teacher.received().at(-1)?.sender).toBe('u_student_1');
-    expect(teacher.received().at(-1)?.customElem?.extension).toBe('WexoWhiteBoardExt');
+    expect(teacher.received().at(-1)?.customElem?.extension).toBe('note');
   });
 
   test('a picture goes to the service first and arrives by its URL; an unreadable one is not sent', async () => {
@@ -237,7 +237,7 @@ describe('two devices over the in-memory IM service', () => {
     expect((await device.login('u_student_3')).code).toBe(0);
     expect((await device.joinGroup('cmd_20001')).code).toBe(0);
     device.library.faults.badBase64 = true;
-    const sent = await device.send('cmd_20001', custom('WexoWhiteBoardExt'));
+    const sent = await device.send('cmd_20001', custom('note'));
     expect([sent.code, sent.desc]).toEqual([-8, 'payload decoding failed']);
     device.library.faults.failLogin = true;
     expect((await device.login('u_student_3')).code).not.toBe(0);
