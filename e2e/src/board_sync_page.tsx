@@ -2,24 +2,21 @@
 // page: a classroom controller joined to class 20001 over the loopback services, and its board
 // wired as the classroom's whiteboard wires it: the event listener with its sync queue, the
 // permission controller, the floating tools and the audio player.
-import { BinaryMessenger, MessagePortTransport, installDefaultMessenger } from '@platform/channels';
 import { jsonObject } from '@platform/json';
 import { installErrorReporter, reportError } from '@platform/runtime';
 import { OverlayRoot, PASS_THROUGH, createUiLayers } from '@platform/ui';
-import { registerImsdkLibrary } from '@stand_ins/imsdk';
 import { KavraCloudWhiteboard, setWhiteboardHostSettings, type KavraCloudWhiteboardController } from 'kavra_cloud_whiteboard';
 import {
   LumoConfig,
-  LumoController,
   LumoWhiteBoardController,
   MemberActionType,
   WhiteboardEventListener,
   WhiteboardFloatingManager,
   WhiteboardPermissionController,
   ZUNO,
-  setApiHost,
 } from 'lumo_client_ui';
 import { fullWindowRoot } from './check_page';
+import { classroomControllerInFrame } from './classroom_frame';
 
 export interface BoardSyncWindow {
   boardSync: {
@@ -40,14 +37,7 @@ const errors: string[] = [];
 
 function main(): void {
   installErrorReporter((error) => errors.push(String(error)));
-  registerImsdkLibrary();
-  const port = (window as unknown as { hostPort: MessagePort }).hostPort;
-  installDefaultMessenger(new BinaryMessenger(new MessagePortTransport(port)));
-  setApiHost(location.origin);
-  const controller = new LumoController({
-    initReport: () => Promise.resolve(),
-    initFileLogger: () => Promise.resolve(),
-  });
+  const controller = classroomControllerInFrame();
   const layers = createUiLayers();
   const element = layers.rootContext;
   const floating = new WhiteboardFloatingManager(controller, {});
