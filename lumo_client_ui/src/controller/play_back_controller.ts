@@ -1,5 +1,6 @@
 import {
   defineEnum,
+  integerOf,
   parseJsonForReaders,
   stringifyJson,
   type JsonObject,
@@ -10,6 +11,9 @@ import { getFileSystem, HttpTransport, rootPath } from '@platform/runtime';
 import { asJsonObject } from '../utils/http_client/json_object';
 import { LumoLog } from '../utils/logs/lumo_log';
 import type { PlayBackEnvEnum } from '../utils/model/play_back/play_back_enums';
+import type { PlayReportData } from '../utils/model/play_back/play_back_records';
+import { playBackBaseUrl, withoutQuery } from '../business_logic/play_back/play_back_client';
+import { getCurrentController } from './current_controller';
 
 /** Where a recording's offline copy stands; the host receives the member's position. */
 export const CacheStatusEnum = defineEnum('CacheStatusEnum', {
@@ -175,10 +179,50 @@ export class PlayBackController {
     return path;
   }
 
+  /**
+   * Posts one batch of watch events; true when the service took it (2xx and "error_code" 0).
+   * Without a token the current playback's is used; nothing is sent without one or events.
+   */
+  async report(token: string | undefined, data: PlayReportData, env: PlayBackEnvEnum): Promise<boolean> {
+    const key = token ?? getCurrentController()?.playBackObs?.token ?? '';
+    if (key === '' || data.events.length === 0) return false;
+    const url = `${playBackBaseUrl(env.code)}/reportEvents?${new URLSearchParams({ token: key })}`;
+    try {
+      const body = stringifyJson(data.toJson());
+      LumoLog.info(`report url=${withoutQuery(url)}`, REPORT_MODULE, 'report');
+      LumoLog.info(`report json: ${body}`, REPORT_MODULE, 'report');
+      // A page going away still sends a small batch; a large one goes as a plain request.
+      const response = await reports().postJson(url, body, { keepalive: body.length <= KEEPALIVE_LIMIT });
+      const text = response.text();
+      LumoLog.info(`report response status=${response.status} data ${text}`, REPORT_MODULE, 'report');
+      if (response.status < 200 || response.status > 299) return false;
+      const reply = asJsonObject(parseJsonForReaders(text));
+      return reply !== undefined && integerOf(ownJson(reply, 'error_code')) === 0;
+    } catch (error) {
+      LumoLog.error(`report error catch: ${String(error)}`, REPORT_MODULE, 'report');
+      return false;
+    }
+  }
+
   /** The offline playback data of a cached class; none is cached in this build. */
   async getCachedMetaData(_classId: string): Promise<JsonObject> {
     return {};
   }
+}
+
+const REPORT_MODULE = 'playBackController';
+/** The most a request kept alive past its page may carry. */
+const KEEPALIVE_LIMIT = 64 * 1024;
+
+let reportTransport: HttpTransport | undefined;
+
+function reports(): HttpTransport {
+  reportTransport ??= new HttpTransport({
+    connectTimeoutMs: 45_000,
+    receiveTimeoutMs: 1_800_000,
+    acceptStatus: () => true,
+  });
+  return reportTransport;
 }
 
 let downloadTransport: HttpTransport | undefined;

@@ -27,7 +27,7 @@ const IDLE_STEP_LIMIT = 100_000;
  * come every FRAME_MS while a frame callback waits, or at once through `runFrame`.
  */
 export class FakeScheduler implements Scheduler {
-  private readonly wallOrigin: number;
+  private wallOrigin: number;
   private clock = 0;
   private seq = 0;
   private readonly timers: FakeTimer[] = [];
@@ -110,6 +110,11 @@ export class FakeScheduler implements Scheduler {
 
   monotonic(): number {
     return this.clock;
+  }
+
+  /** Sets the wall clock forward (or back) by `ms`, as a user or the network may; time does not pass. */
+  jumpWallClock(ms: number): void {
+    this.wallOrigin += ms;
   }
 
   /** Runs every pending microtask, including those queued while running. */

@@ -24,6 +24,8 @@ export interface RequestOptions {
   receiveTimeoutMs?: number;
   /** After each chunk of the body; `total` is absent when the length is not known. */
   onProgress?: (received: number, total: number | undefined) => void;
+  /** Lets the request outlive the page (a small body only: the browser caps the total). */
+  keepalive?: boolean;
 }
 
 /** Inclusive byte offsets; an absent end reads to the end of the resource. */
@@ -149,6 +151,7 @@ export class HttpTransport {
           headers: mergeHeaders(defaults, options.headers),
           body,
           signal: controller.signal,
+          keepalive: options.keepalive,
         });
       } catch (error) {
         throw fail(error, 'connection');

@@ -20,3 +20,5 @@ export * from './web_view_port';
 export * from './web_view_wire';
 export * from './frame_web_view';
 export * from './keyboard_visibility';
+export * from './video_player_port';
+export * from './html_video_player';

@@ -25,7 +25,12 @@ import {
   totalDurationOf,
   type PlayBackMetaData,
 } from './play_back_metadata';
-import { HttpError } from '@platform/runtime';
+import { HttpError, type TimerHandle } from '@platform/runtime';
+import type { VideoPlayerController } from '@platform/ui';
+import * as clock from './play_back_master_clock';
+import * as progress from './play_back_progress';
+import * as teacher from './play_back_teacher_sync';
+import { PlayBackWatchReporter } from './play_back_watch_reporter';
 
 const MODULE = 'playBack';
 const TEACHER_VIDEO = 'teacher_video.mp4';
@@ -85,6 +90,30 @@ export class PlayBackObs {
   masterPlaybackSpeed = 1.0;
   lastPlaybackSpeed = 1.0;
   fetchSignalSnapshotDataCompleted = false;
+  progressDirectory: string | undefined;
+
+  // The clock's working state; its times are monotonic milliseconds.
+  masterClockTimer: TimerHandle | undefined;
+  lastMasterTickMs = 0;
+  lastWhiteBoardResyncMs: number | undefined;
+  masterHeadCapSec: number | undefined;
+  timelineScrubActive = false;
+  resumeAfterScrub = false;
+  lastClockNotifyMs = 0;
+  lastTimeUpdateEventMs = 0;
+
+  // The players, as their pages hand them over.
+  teacherVideoController: VideoPlayerController | undefined;
+  teacherControllerDisposedByObs = false;
+  teacherSyncTimer: TimerHandle | undefined;
+  teacherPauseDebounceTimer: TimerHandle | undefined;
+  lastTeacherSeekMs: number | undefined;
+  whiteBoardVideoController: VideoPlayerController | undefined;
+  whiteBoardControllerDisposedByObs = false;
+  whiteBoardWasPlaying = false;
+  whiteBoardInitialSeekPending = false;
+
+  readonly watchReporter = new PlayBackWatchReporter();
 
   // The page root's callbacks.
   onPageReady: ((totalDurationSec: number) => void) | undefined;
@@ -133,6 +162,7 @@ export class PlayBackObs {
       updateTeacherName: action,
       updateFetchDataCompleted: action,
       updateFetchSignalSnapshotDataCompleted: action,
+      setMasterState: action,
       clearPlayBackObs: action,
       _applyMetaDataToMemory: action,
       _applyCachedMetaData: action,
@@ -154,9 +184,13 @@ export class PlayBackObs {
     this.fetchSignalSnapshotDataCompleted = false;
     this.autoPlayPending = config.autoPlayOnReady;
     this.env = config.env.code;
+    this.teacherControllerDisposedByObs = false;
+    this.whiteBoardControllerDisposedByObs = false;
     const host = this._hostConfig();
     const version = config.nativeSdkVersion;
     if (host && version && !host.nativeSdkVersion) host.nativeSdkVersion = version;
+    this._bindWatchReporter();
+    this.watchReporter.resetSessionForNewPage();
   }
 
   updateClassId(value: string): void {
@@ -191,6 +225,218 @@ export class PlayBackObs {
   }
   updateFetchSignalSnapshotDataCompleted(value: boolean): void {
     this.fetchSignalSnapshotDataCompleted = value;
+    if (value) this._tryAutoPlayIfReady();
+  }
+
+  /** Sets clock fields the screens watch, in one change. */
+  setMasterState(
+    changes: Partial<
+      Pick<
+        PlayBackObs,
+        'currentWhiteBoardVideoPosition' | 'currentPositionSecForProgress' | 'isMasterPlaying' | 'masterPlaybackSpeed'
+      >
+    >,
+  ): void {
+    Object.assign(this, changes);
+  }
+
+  /** The position the screens show: the furthest of the whole and the precise second. */
+  get masterProgressSecForUi(): number {
+    return Math.max(this.currentWhiteBoardVideoPosition, this.currentPositionSecForProgress);
+  }
+
+  get masterPositionSecForPersistence(): number {
+    return Math.max(this.currentWhiteBoardVideoPosition, Math.floor(this.currentPositionSecForProgress), 0);
+  }
+
+  // The clock and transport.
+  playMaster(): void {
+    clock.playMaster(this);
+  }
+  pauseMaster(): void {
+    clock.pauseMaster(this);
+  }
+  setMasterPlaybackSpeed(speed: number): void {
+    clock.setMasterPlaybackSpeed(this, speed);
+  }
+  seekWhiteBoardToPosition(sec: number): void {
+    clock.seekWhiteBoardToPosition(this, sec);
+  }
+  beginMasterTimelineScrub(): void {
+    clock.beginMasterTimelineScrub(this);
+  }
+  onMainTimelineSliderSeekEnded(sec: number): void {
+    clock.onMainTimelineSliderSeekEnded(this, sec);
+  }
+  _finishMasterTimelineScrubAfterSeekIfNeeded(): void {
+    clock._finishMasterTimelineScrubAfterSeekIfNeeded(this);
+  }
+  updateCurrentWhiteBoardVideoPosition(sec: number, preciseSec: number, fromMasterClock = false): void {
+    clock.updateCurrentWhiteBoardVideoPosition(this, sec, preciseSec, fromMasterClock);
+  }
+  notifyPlaybackEnded(): void {
+    clock.notifyPlaybackEnded(this);
+  }
+  /** A player's failure goes to the page each time. */
+  reportPlaybackError(message: string): void {
+    this.onError?.(message);
+  }
+  _tryAutoPlayIfReady(): void {
+    clock._tryAutoPlayIfReady(this);
+  }
+
+  /**
+   * Brings the board to `sec`. Without the snapshot pipeline every mode settles at once with
+   * an empty snapshot: the replayed board rebuilds from the recorded signals.
+   */
+  async syncSignalSnapshotToMasterPositionSec(_sec: number, _fromTimeline: boolean): Promise<void> {
+    this.updateFetchSignalSnapshotDataCompleted(true);
+    this._finishMasterTimelineScrubAfterSeekIfNeeded();
+  }
+
+  // Progress.
+  ensureProgressCacheDir(): Promise<string> {
+    return progress.ensureProgressCacheDir(this);
+  }
+  savePosition(classId: string, userId: string, seconds: number): Promise<void> {
+    return progress.savePosition(this, classId, userId, seconds);
+  }
+  _persistPlaybackProgressAsync(immediate = false, positionSecOverride?: number): void {
+    progress._persistPlaybackProgressAsync(this, immediate, positionSecOverride);
+  }
+  loadCachedPosition(classId: string, userId: string): Promise<number | undefined> {
+    return progress.loadCachedPosition(this, classId, userId);
+  }
+  prepareMasterRestoreAfterMetadata(seconds: number | undefined): void {
+    progress.prepareMasterRestoreAfterMetadata(this, seconds);
+  }
+
+  // The teacher video.
+  isMasterInTeacherVideoWindow(t: number): boolean {
+    return teacher.isMasterInTeacherVideoWindow(this, t);
+  }
+  _seekTeacherToPosition(internalSec: number): void {
+    teacher._seekTeacherToPosition(this, internalSec);
+  }
+  _syncTeacherToMasterClockState(): void {
+    teacher._syncTeacherToMasterClockState(this);
+  }
+  syncTeacherToCurrentMasterPosition(): void {
+    teacher.syncTeacherToCurrentMasterPosition(this);
+  }
+  _teacherFollowUp(p: number, old: number, s: number, fromMasterClock: boolean): void {
+    teacher._teacherFollowUp(this, p, old, s, fromMasterClock);
+  }
+  _startTeacherSyncTimer(): void {
+    teacher._startTeacherSyncTimer(this);
+  }
+  _stopTeacherSyncTimer(): void {
+    teacher._stopTeacherSyncTimer(this);
+  }
+
+  /** The teacher player hands over its controller, or gives it up with none. */
+  setTeacherVideoController(controller: VideoPlayerController | undefined): void {
+    if (!controller) {
+      this.teacherPauseDebounceTimer?.cancel();
+      this.teacherPauseDebounceTimer = undefined;
+      this._stopTeacherSyncTimer();
+      this.teacherVideoController = undefined;
+      LumoLog.info('[PlayBackObs] setTeacherVideoController: null', MODULE, 'setTeacherVideoController');
+      return;
+    }
+    this.teacherVideoController = controller;
+    LumoLog.info(
+      `[PlayBackObs] setTeacherVideoController: controller=true initialized=${controller.value.isInitialized}`,
+      MODULE,
+      'setTeacherVideoController',
+    );
+  }
+  releaseTeacherVideoController(controller: VideoPlayerController): void {
+    if (this.teacherVideoController !== controller) return;
+    this.setTeacherVideoController(undefined);
+  }
+  isTeacherControllerDisposedByObs(): boolean {
+    return this.teacherControllerDisposedByObs;
+  }
+  disposeTeacherController(): void {
+    const controller = this.teacherVideoController;
+    this.teacherVideoController = undefined;
+    controller?.dispose().catch(() => undefined);
+    this.teacherControllerDisposedByObs = true;
+  }
+  setWhiteBoardVideoController(controller: VideoPlayerController | undefined): void {
+    this.whiteBoardVideoController = controller;
+  }
+  isWhiteBoardControllerDisposedByObs(): boolean {
+    return this.whiteBoardControllerDisposedByObs;
+  }
+  disposeWhiteBoardController(): void {
+    const controller = this.whiteBoardVideoController;
+    this.whiteBoardVideoController = undefined;
+    if (!controller) return;
+    controller.dispose().catch(() => undefined);
+    this.whiteBoardControllerDisposedByObs = true;
+  }
+
+  // Player events and the watch report.
+  _bindWatchReporter(): void {
+    this.watchReporter.attach({
+      fetchDataCompleted: () => this.fetchDataCompleted,
+      classId: () => this.classId,
+      token: () => this.token,
+      envIndex: () => this.env,
+      offlineMode: () => this.offlineMode,
+      positionSec: () => this.masterProgressSecForUi,
+      playbackRate: () => {
+        const video = this.whiteBoardVideoController;
+        return clock.initialized(video) ? video.value.playbackSpeed : this.masterPlaybackSpeed;
+      },
+      isPlaying: () => {
+        const video = this.whiteBoardVideoController;
+        return clock.initialized(video) ? video.value.isPlaying : this.isMasterPlaying;
+      },
+    });
+  }
+
+  _notifyMasterClockChange(): void {
+    this._bindWatchReporter();
+    this.watchReporter.onMasterClockNotified();
+  }
+
+  /** A player event, to the watch report (seeks, end, rate) and to the host (all). */
+  _notifyPlaybackEvent(
+    code: number,
+    given: { timePoint?: number; timestamp?: number; playRate?: number } = {},
+  ): void {
+    const video = this.whiteBoardVideoController;
+    const timePoint = given.timePoint ?? (video ? video.value.positionMs : this.currentWhiteBoardVideoPosition * 1000);
+    const timestamp = given.timestamp ?? clock.wallMs();
+    const rate = given.playRate ?? (video ? video.value.playbackSpeed : this.lastPlaybackSpeed);
+    if (code >= 3 && code <= 7) {
+      this._bindWatchReporter();
+      this.watchReporter.onPlaybackPipelineEvent(code, timePoint, timestamp, rate);
+    }
+    const content = new Map<string, unknown>([
+      ['event_type', code],
+      ['time_point', timePoint],
+      ['timestamp', timestamp],
+      ['play_rate', rate],
+    ]);
+    this.onPlayerEvent?.(code, timePoint, timestamp, rate, content);
+  }
+
+  /** The page goes: the position saved, the last watch events sent, the host told. */
+  notifyPlaybackBeforeUnload(): void {
+    const position = this.masterPositionSecForPersistence;
+    LumoLog.info(
+      `[PlayBackProgress] notifyPlaybackBeforeUnload classId=${this.classId} userIdLen=${this.userId.length} pos=${position} fetchDataCompleted=${this.fetchDataCompleted}`,
+      MODULE,
+      'notifyPlaybackBeforeUnload',
+    );
+    if (this.classId !== '') this.savePosition(this.classId, this.userId, position).catch(reportError);
+    this._bindWatchReporter();
+    this.watchReporter.onBeforeUnload();
+    this._notifyPlaybackEvent(8);
   }
 
   getPlaybackDuration(): number {
@@ -338,8 +584,11 @@ export class PlayBackObs {
     this.whiteboardDuration = meta.whiteboardDuration;
     if (meta.brioInitConfig) this.brioInitConfig = meta.brioInitConfig;
     this.totalDuration = totalDurationOf(this.whiteboardDuration, this.videoStartRelative, this.videoDuration);
+    progress._applyPendingMasterRestoreIfAny(this, source);
     this.fetchDataCompleted = true;
+    this._notifyMasterClockChange();
     this.onPageReady?.(this.totalDuration);
+    this._tryAutoPlayIfReady();
   }
 
   /** Offline metadata, from the recording cache; each failure goes to the page. */
@@ -431,6 +680,22 @@ export class PlayBackObs {
 
   /** The reset at a page's end: back to the defaults but for what outlives a page. */
   clearPlayBackObs(): void {
+    this.watchReporter.teardownAndFlushPending(this.classId, this.env, this.token);
+    this.whiteBoardVideoController = undefined;
+    this.teacherVideoController = undefined;
+    for (const timer of [this.masterClockTimer, this.teacherSyncTimer, this.teacherPauseDebounceTimer]) timer?.cancel();
+    this.masterClockTimer = undefined;
+    this.teacherSyncTimer = undefined;
+    this.teacherPauseDebounceTimer = undefined;
+    this.lastTeacherSeekMs = undefined;
+    this.lastWhiteBoardResyncMs = undefined;
+    this.masterHeadCapSec = undefined;
+    this.timelineScrubActive = false;
+    this.resumeAfterScrub = false;
+    this.lastClockNotifyMs = 0;
+    this.lastTimeUpdateEventMs = 0;
+    this.whiteBoardWasPlaying = false;
+    this.whiteBoardInitialSeekPending = false;
     this.teacherVideoDownloadCancel?.abort();
     this.teacherVideoDownloadCancel = undefined;
     this.classId = '';

@@ -61,6 +61,18 @@ export class PlayBackComponentState {
       MODULE,
       'initData',
     );
+    await obs.ensureProgressCacheDir();
+    if (!this._shown) return;
+    let restore: number | undefined;
+    if (config.classId !== '') {
+      const cached = await obs.loadCachedPosition(config.classId, config.userId);
+      restore = cached !== undefined && cached >= 1 ? cached : undefined;
+      LumoLog.info(`[PlayBackProgress] initData afterLoad rawCachedSec=${cached}`, MODULE, 'initData');
+    } else {
+      LumoLog.info('[PlayBackProgress] initData skip load (empty classId)', MODULE, 'initData');
+    }
+    if (!this._shown) return;
+    obs.prepareMasterRestoreAfterMetadata(restore);
     if (config.offlineMode) await obs.getCachedMetaData();
     else await obs.getMetaData();
     if (!this._shown) return;
@@ -75,10 +87,13 @@ export class PlayBackComponentState {
   dispose(): void {
     this._shown = false;
     const obs = this.playBackObs;
+    obs.notifyPlaybackBeforeUnload();
     this.props().onDisposed();
     obs.onPageReady = undefined;
     obs.onError = undefined;
     obs.onPlayerEvent = undefined;
+    obs.disposeTeacherController();
+    obs.disposeWhiteBoardController();
     const restore = obs.initialOrientation !== 0 ? DevicePlatform.setLandscape() : DevicePlatform.setPortrait();
     restore.catch(reportError);
     obs.clearPlayBackObs();

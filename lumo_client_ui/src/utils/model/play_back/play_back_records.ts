@@ -1,6 +1,8 @@
 import {
   defineKind,
+  enumByCode,
   enumByName,
+  real,
   int,
   list,
   nested,
@@ -12,7 +14,7 @@ import {
   type JsonValue,
 } from '@platform/json';
 import type { LumoBaseModel } from '../lumo_base_model';
-import { PlayBackEnvEnum } from './play_back_enums';
+import { PlayBackEnvEnum, PlayEventType } from './play_back_enums';
 
 /**
  * Any JSON value, taken as the reply holds it: a signal's payload is opaque here and goes to
@@ -102,3 +104,33 @@ export class PlaybackConfig
     autoPlayOnReady: bool('autoPlayOnReady'),
   })
   implements LumoBaseModel {}
+
+/** One watch event: its kind, where on the time line (ms), at which speed and when (wall ms). */
+export class PlayEvent
+  extends valueRecord('PlayEvent', {
+    type: enumByCode(PlayEventType, 'event_type').withDefault(PlayEventType.play),
+    timePoint: int('time_point'),
+    playRate: real('play_rate').withDefault(1),
+    timestamp: int('timestamp'),
+  })
+  implements LumoBaseModel {}
+
+/** A batch of watch events of one page's session. */
+export class PlayReportData implements LumoBaseModel {
+  constructor(
+    readonly classId: string,
+    readonly sessionId: string,
+    readonly events: readonly PlayEvent[],
+  ) {}
+
+  /** Fails for a class id that is not a decimal integer: the service counts classes by number. */
+  toJson(): JsonObject {
+    if (!/^\d+$/.test(this.classId)) throw new TypeError(`class id ${this.classId} is not a decimal integer`);
+    const id = BigInt(this.classId);
+    return {
+      class_id: id <= BigInt(Number.MAX_SAFE_INTEGER) ? Number(id) : id,
+      session_id: this.sessionId,
+      events: this.events.map((e) => e.toJson()),
+    };
+  }
+}

@@ -1,0 +1,156 @@
+import { getScheduler } from '@platform/runtime';
+import type { VideoPlayerController } from '@platform/ui';
+import { LumoLog } from '../../utils/logs/lumo_log';
+import { detached, initialized, monotonicMs } from './play_back_master_clock';
+import type { PlayBackObs } from './play_back_obs';
+
+// The teacher video covers [videoStartRelative, videoStartRelative + videoDuration) of the
+// time line; these keep it showing the clock's moment.
+
+const MODULE = 'playBack';
+const TEACHER_SEEK_GAP_MS = 1000;
+
+export function isMasterInTeacherVideoWindow(obs: PlayBackObs, t: number): boolean {
+  return obs.videoDuration > 0 && obs.videoStartRelative <= t && t < obs.videoStartRelative + obs.videoDuration;
+}
+
+/** A time of the time line as the teacher video's own time. */
+export function teacherInternalSec(obs: PlayBackObs, t: number): number {
+  return Math.min(Math.max(t - obs.videoStartRelative, 0), obs.videoDuration);
+}
+
+export function _seekTeacherToPosition(obs: PlayBackObs, internalSec: number): void {
+  const teacher = obs.teacherVideoController;
+  if (!initialized(teacher)) return;
+  const sec = Math.min(Math.max(internalSec, 0), obs.videoDuration);
+  detached(teacher.seekTo(Math.round(sec * 1000)));
+}
+
+/** Seeks, then plays or pauses, if the controller is still the teacher's. */
+function seekThen(obs: PlayBackObs, teacher: VideoPlayerController, ms: number, play: () => boolean): void {
+  detached(
+    teacher.seekTo(ms).then(() => {
+      if (obs.teacherVideoController !== teacher) return;
+      return play() ? teacher.play() : teacher.pause();
+    }),
+  );
+}
+
+/** The video at the clock's position and playing state. */
+export function _syncTeacherToMasterClockState(obs: PlayBackObs): void {
+  const teacher = obs.teacherVideoController;
+  if (!initialized(teacher)) return;
+  const x = obs.masterProgressSecForUi;
+  detached(teacher.setPlaybackSpeed(obs.masterPlaybackSpeed));
+  if (obs.videoDuration <= 0) {
+    detached(teacher.pause());
+  } else if (x < obs.videoStartRelative) {
+    detached(teacher.seekTo(0).then(() => teacher.pause()));
+  } else if (x >= obs.videoStartRelative + obs.videoDuration) {
+    detached(teacher.seekTo(obs.videoDuration * 1000).then(() => teacher.pause()));
+  } else {
+    seekThen(obs, teacher, Math.round(teacherInternalSec(obs, x) * 1000), () =>
+      obs.isMasterPlaying && isMasterInTeacherVideoWindow(obs, obs.masterProgressSecForUi),
+    );
+  }
+}
+
+/** The restore's seek: the position only, the playing state as it is. */
+export function syncTeacherToCurrentMasterPosition(obs: PlayBackObs): void {
+  const teacher = obs.teacherVideoController;
+  const x = obs.masterProgressSecForUi;
+  if (obs.videoDuration <= 0 || !initialized(teacher)) return;
+  if (x < obs.videoStartRelative) detached(teacher.seekTo(0).then(() => teacher.pause()));
+  else if (x >= obs.videoStartRelative + obs.videoDuration) {
+    detached(teacher.seekTo(obs.videoDuration * 1000).then(() => teacher.pause()));
+  } else _seekTeacherToPosition(obs, teacherInternalSec(obs, x));
+}
+
+/** On a clock tick: a stopped video in the window starts; a playing one is corrected past max(1, speed) s. */
+export function shouldForceTeacherResyncForMasterTick(
+  obs: PlayBackObs,
+  videoPlaying: boolean,
+  masterPlaying: boolean,
+  targetSec: number,
+  videoPositionSec: number,
+): boolean {
+  if (!masterPlaying) return false;
+  if (!videoPlaying) return true;
+  return Math.abs(videoPositionSec - targetSec) > Math.max(1, obs.masterPlaybackSpeed);
+}
+
+/** The teacher video's part of a position update of the clock. */
+export function _teacherFollowUp(obs: PlayBackObs, p: number, old: number, s: number, fromMasterClock: boolean): void {
+  const teacher = obs.teacherVideoController;
+  const target = teacherInternalSec(obs, p);
+  const inWindow = isMasterInTeacherVideoWindow(obs, p);
+  if (Math.abs(s - old) > 3) {
+    _seekTeacherToPosition(obs, target);
+    if (obs.videoDuration > 0 && !inWindow) detached(teacher?.pause());
+  }
+  if (!initialized(teacher)) return;
+  if (obs.videoDuration <= 0) {
+    detached(teacher.pause());
+    return;
+  }
+  if (!inWindow) {
+    const end = p >= obs.videoStartRelative + obs.videoDuration;
+    detached(teacher.seekTo(end ? obs.videoDuration * 1000 : 0).then(() => teacher.pause()));
+    return;
+  }
+  const position = teacher.value.positionMs / 1000;
+  if (fromMasterClock && obs.isMasterPlaying) {
+    if (shouldForceTeacherResyncForMasterTick(obs, teacher.value.isPlaying, true, target, position)) {
+      seekThen(obs, teacher, Math.round(target * 1000), () => obs.isMasterPlaying);
+    }
+    return;
+  }
+  const board = obs.whiteBoardVideoController;
+  if (initialized(board) && board.value.isPlaying && teacher.value.isPlaying && Math.abs(position - target) > 0.5) {
+    _seekTeacherToPosition(obs, target);
+  }
+}
+
+/** 3 s at speed 1, shorter with speed, never under 1 s. */
+export function _teacherSyncIntervalMs(speed: number): number {
+  if (speed <= 0) return 3000;
+  return Math.max(1000, Math.round(3000 / speed));
+}
+
+export function _startTeacherSyncTimer(obs: PlayBackObs): void {
+  obs.teacherSyncTimer?.cancel();
+  obs.teacherSyncTimer = getScheduler().interval(
+    () => _syncTeacherToMasterClock(obs),
+    _teacherSyncIntervalMs(obs.masterPlaybackSpeed),
+    'teacherSync',
+  );
+}
+
+export function _stopTeacherSyncTimer(obs: PlayBackObs): void {
+  obs.teacherSyncTimer?.cancel();
+  obs.teacherSyncTimer = undefined;
+}
+
+/** The periodic drift check of the whiteboard-video mode. */
+export function _syncTeacherToMasterClock(obs: PlayBackObs): void {
+  const board = obs.whiteBoardVideoController;
+  const teacher = obs.teacherVideoController;
+  if (!initialized(board) || !initialized(teacher)) return;
+  const playing = obs.useWhiteboardVideoPlayer ? obs.isMasterPlaying : board.value.isPlaying;
+  const head = obs.masterProgressSecForUi;
+  if (!playing || !isMasterInTeacherVideoWindow(obs, head)) return;
+  const target = teacherInternalSec(obs, head);
+  const threshold = Math.max(1, obs.masterPlaybackSpeed);
+  const position = teacher.value.positionMs / 1000;
+  if (Math.abs(position - target) <= threshold) return;
+  const now = monotonicMs();
+  if (obs.lastTeacherSeekMs !== undefined && now - obs.lastTeacherSeekMs < TEACHER_SEEK_GAP_MS) return;
+  obs.lastTeacherSeekMs = now;
+  LumoLog.info(
+    `[PlayBackObs] periodic sync teacher: teacherPos=${position} -> teacherInternal=${target} (masterUi=${head}, threshold=${threshold})`,
+    MODULE,
+    '_syncTeacherToMasterClock',
+  );
+  _seekTeacherToPosition(obs, target);
+  if (!teacher.value.isPlaying) detached(teacher.play());
+}

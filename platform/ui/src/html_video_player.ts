@@ -1,0 +1,98 @@
+import { VideoPlayerBase, type VideoSource } from './video_player_port';
+
+/**
+ * A video player over an `HTMLVideoElement`. A Blob source plays from an object address that
+ * the player revokes at disposal. The element is the caller's to place.
+ */
+export class HtmlVideoPlayer extends VideoPlayerBase {
+  readonly element: HTMLVideoElement;
+  private objectUrl: string | undefined;
+  private disposed = false;
+  private readonly sync = () => {
+    const v = this.element;
+    this.update({
+      positionMs: Math.round(v.currentTime * 1000),
+      durationMs: Number.isFinite(v.duration) ? Math.round(v.duration * 1000) : 0,
+      isPlaying: !v.paused && !v.ended,
+      playbackSpeed: v.playbackRate,
+    });
+  };
+  private readonly onError = () => {
+    this.update({ errorDescription: this.element.error?.message || `media error ${this.element.error?.code ?? ''}` });
+  };
+
+  constructor(private readonly source: VideoSource, element?: HTMLVideoElement) {
+    super();
+    this.element = element ?? document.createElement('video');
+    this.element.playsInline = true;
+    for (const name of ['timeupdate', 'play', 'pause', 'playing', 'ratechange', 'ended', 'seeked', 'durationchange']) {
+      this.element.addEventListener(name, this.sync);
+    }
+    this.element.addEventListener('error', this.onError);
+  }
+
+  initialize(): Promise<void> {
+    const v = this.element;
+    v.preload = 'auto';
+    if ('url' in this.source) v.src = this.source.url;
+    else v.src = this.objectUrl = URL.createObjectURL(this.source.blob);
+    return new Promise((resolve, reject) => {
+      const done = () => {
+        v.removeEventListener('loadedmetadata', done);
+        v.removeEventListener('error', failed);
+        this.sync();
+        this.update({ isInitialized: true });
+        resolve();
+      };
+      const failed = () => {
+        v.removeEventListener('loadedmetadata', done);
+        v.removeEventListener('error', failed);
+        reject(new Error(this.element.error?.message || 'the video cannot be loaded'));
+      };
+      v.addEventListener('loadedmetadata', done);
+      v.addEventListener('error', failed);
+    });
+  }
+
+  async play(): Promise<void> {
+    if (this.disposed) return;
+    try {
+      await this.element.play();
+    } catch (error) {
+      // The browser may refuse a play without a gesture (its autoplay rule).
+      console.log(`video play refused: ${String(error)}`);
+    }
+  }
+
+  async pause(): Promise<void> {
+    if (!this.disposed) this.element.pause();
+  }
+
+  seekTo(positionMs: number): Promise<void> {
+    if (this.disposed) return Promise.resolve();
+    const v = this.element;
+    return new Promise((resolve) => {
+      v.addEventListener('seeked', () => resolve(), { once: true });
+      v.currentTime = Math.max(0, positionMs) / 1000;
+    });
+  }
+
+  async setPlaybackSpeed(speed: number): Promise<void> {
+    if (!this.disposed) this.element.playbackRate = speed;
+  }
+
+  async setVolume(volume: number): Promise<void> {
+    if (!this.disposed) this.element.volume = Math.max(0, Math.min(1, volume));
+  }
+
+  async dispose(): Promise<void> {
+    if (this.disposed) return;
+    this.disposed = true;
+    this.dropListeners();
+    this.element.pause();
+    this.element.removeAttribute('src');
+    this.element.load();
+    if (this.objectUrl) URL.revokeObjectURL(this.objectUrl);
+  }
+}
+
