@@ -147,7 +147,7 @@ describe('the master clock', () => {
     obs.playMaster();
     await Promise.resolve();
     expect(obs).toMatchObject({ isMasterPlaying: true, currentPositionSecForProgress: 0, timelineScrubActive: false });
-    if (video) expect(video.calls.slice(0, 2)).toEqual(['seek 0', 'play']);
+    expect(video?.calls.slice(0, 2) ?? []).toEqual(mode === 'video' ? ['seek 0', 'play'] : []);
     scheduler.advance(200);
     expect(obs.currentPositionSecForProgress).toBeCloseTo(0.2, 9);
   });

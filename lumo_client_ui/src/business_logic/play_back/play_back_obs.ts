@@ -33,6 +33,8 @@ import * as teacher from './play_back_teacher_sync';
 import { PlayBackWatchReporter } from './play_back_watch_reporter';
 
 const MODULE = 'playBack';
+/** A throttle's last time before anything happened: the monotonic clock may start at 0. */
+const NEVER = Number.NEGATIVE_INFINITY;
 const TEACHER_VIDEO = 'teacher_video.mp4';
 const TEACHER_VIDEO_META = '.teacher_video_meta.json';
 
@@ -83,7 +85,8 @@ export class PlayBackObs {
   currentPositionSecForProgress = 0;
   restoreTargetSec: number | undefined;
   pendingMasterRestoreSec: number | undefined;
-  lastProgressSaveMs = 0;
+  /** Monotonic ms of the last throttled save; never, at first. */
+  lastProgressSaveMs = NEVER;
 
   // Clock and snapshot state the page's controls read.
   isMasterPlaying = false;
@@ -99,8 +102,8 @@ export class PlayBackObs {
   masterHeadCapSec: number | undefined;
   timelineScrubActive = false;
   resumeAfterScrub = false;
-  lastClockNotifyMs = 0;
-  lastTimeUpdateEventMs = 0;
+  lastClockNotifyMs = NEVER;
+  lastTimeUpdateEventMs = NEVER;
 
   // The players, as their pages hand them over.
   teacherVideoController: VideoPlayerController | undefined;
@@ -692,8 +695,8 @@ export class PlayBackObs {
     this.masterHeadCapSec = undefined;
     this.timelineScrubActive = false;
     this.resumeAfterScrub = false;
-    this.lastClockNotifyMs = 0;
-    this.lastTimeUpdateEventMs = 0;
+    this.lastClockNotifyMs = NEVER;
+    this.lastTimeUpdateEventMs = NEVER;
     this.whiteBoardWasPlaying = false;
     this.whiteBoardInitialSeekPending = false;
     this.teacherVideoDownloadCancel?.abort();
@@ -724,7 +727,7 @@ export class PlayBackObs {
     this.currentPositionSecForProgress = 0;
     this.restoreTargetSec = undefined;
     this.pendingMasterRestoreSec = undefined;
-    this.lastProgressSaveMs = 0;
+    this.lastProgressSaveMs = NEVER;
     this.isMasterPlaying = false;
     this.masterPlaybackSpeed = 1.0;
     this.lastPlaybackSpeed = 1.0;

@@ -52,7 +52,7 @@ export function _persistPlaybackProgressAsync(obs: PlayBackObs, immediate = fals
   if (!immediate && now - obs.lastProgressSaveMs < SAVE_GAP_MS) return;
   obs.lastProgressSaveMs = now;
   const seconds = positionSecOverride ?? obs.masterPositionSecForPersistence;
-  savePosition(obs, obs.classId, obs.userId, seconds).catch(reportError);
+  obs.savePosition(obs.classId, obs.userId, seconds).catch(reportError);
 }
 
 async function readFileInt(path: string): Promise<number | undefined> {
