@@ -111,7 +111,7 @@ describe('the watch report', () => {
     scheduler.advance(30_000);
     await vi.waitFor(() => expect(svc.playbackReports.all()).toHaveLength(2));
     const reports = svc.playbackReports.all();
-    expect(reports.map((r) => r.events.map((e) => e.event_type)).sort()).toEqual([[1, 8], [2]]);
+    expect(reports.map((r) => r.events.map((e) => e.event_type))).toEqual(expect.arrayContaining([[1, 8], [2]]));
     expect(reports.every((r) => r.sessionId === session)).toBe(true);
     expect(obs.watchReporter.sessionId).toBe('');
     expect(buffered()).toEqual([]);
