@@ -35,7 +35,8 @@ async function page(
   if (!withVideo) return undefined;
   const video = new FakeVideoPlayer(600_000);
   await video.initialize();
-  obs.setWhiteBoardVideoController(video);
+  // Handed over as the clock sees it: the player's own restore is the fallback's business.
+  obs.whiteBoardVideoController = video;
   return video;
 }
 

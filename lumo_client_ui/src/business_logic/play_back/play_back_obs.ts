@@ -1,6 +1,6 @@
 import { integerOf, parseJsonForReaders, stringifyJson, type JsonObject } from '@platform/json';
 import { getFileSystem, reportError } from '@platform/runtime';
-import { action, makeObservable, observable, observableRef } from 'mobx';
+import { action, makeObservable, observable, observableRef, reaction, type IReactionDisposer } from 'mobx';
 import { PlayBackController } from '../../controller/play_back_controller';
 import { asJsonObject } from '../../utils/http_client/json_object';
 import { LumoLog } from '../../utils/logs/lumo_log';
@@ -25,11 +25,12 @@ import {
   totalDurationOf,
   type PlayBackMetaData,
 } from './play_back_metadata';
-import { HttpError, type TimerHandle } from '@platform/runtime';
+import { getScheduler, HttpError, type TimerHandle } from '@platform/runtime';
 import type { VideoPlayerController } from '@platform/ui';
 import * as clock from './play_back_master_clock';
 import * as progress from './play_back_progress';
 import * as teacher from './play_back_teacher_sync';
+import * as whiteboard from './play_back_whiteboard_video';
 import { PlayBackWatchReporter } from './play_back_watch_reporter';
 
 const MODULE = 'playBack';
@@ -115,6 +116,15 @@ export class PlayBackObs {
   whiteBoardControllerDisposedByObs = false;
   whiteBoardWasPlaying = false;
   whiteBoardInitialSeekPending = false;
+  playingBeforeOrientationChange: boolean | undefined;
+  videoPositionSwapped = false;
+  swapPositionMs: number | undefined;
+  swapWasPlaying: boolean | undefined;
+  swapSpeed: number | undefined;
+  /** Set-ups of teacher controllers still running, by controller. */
+  readonly teacherSetupFutures = new Map<VideoPlayerController, Promise<void>>();
+  teacherSpeedWorker: IReactionDisposer | undefined;
+  readonly _whiteBoardListener = () => whiteboard._onWhiteBoardStateChanged(this);
 
   readonly watchReporter = new PlayBackWatchReporter();
 
@@ -166,6 +176,8 @@ export class PlayBackObs {
       updateFetchDataCompleted: action,
       updateFetchSignalSnapshotDataCompleted: action,
       setMasterState: action,
+      videoPositionSwapped: observable,
+      setVideoPositionSwapped: action,
       clearPlayBackObs: action,
       _applyMetaDataToMemory: action,
       _applyCachedMetaData: action,
@@ -243,6 +255,10 @@ export class PlayBackObs {
     Object.assign(this, changes);
   }
 
+  setVideoPositionSwapped(value: boolean): void {
+    this.videoPositionSwapped = value;
+  }
+
   /** The position the screens show: the furthest of the whole and the precise second. */
   get masterProgressSecForUi(): number {
     return Math.max(this.currentWhiteBoardVideoPosition, this.currentPositionSecForProgress);
@@ -286,6 +302,9 @@ export class PlayBackObs {
   }
   _tryAutoPlayIfReady(): void {
     clock._tryAutoPlayIfReady(this);
+  }
+  _onMasterClockTick(): void {
+    clock._onMasterClockTick(this);
   }
 
   /**
@@ -336,6 +355,9 @@ export class PlayBackObs {
   _stopTeacherSyncTimer(): void {
     teacher._stopTeacherSyncTimer(this);
   }
+  _scheduleSyncTeacherAfterLayoutSwap(): void {
+    teacher._scheduleSyncTeacherAfterLayoutSwap(this);
+  }
 
   /** The teacher player hands over its controller, or gives it up with none. */
   setTeacherVideoController(controller: VideoPlayerController | undefined): void {
@@ -353,6 +375,26 @@ export class PlayBackObs {
       MODULE,
       'setTeacherVideoController',
     );
+    this.teacherSpeedWorker ??= reaction(
+      () => this.masterPlaybackSpeed,
+      (speed) => {
+        const current = this.teacherVideoController;
+        if (clock.initialized(current) && current.value.playbackSpeed !== speed) {
+          clock.detached(current.setPlaybackSpeed(speed));
+        }
+      },
+    );
+    if (!controller.value.isInitialized) return;
+    const setup = teacher._runTeacherControllerSetup(this, controller).finally(() => {
+      if (this.teacherSetupFutures.get(controller) === setup) this.teacherSetupFutures.delete(controller);
+    });
+    this.teacherSetupFutures.set(controller, setup);
+  }
+
+  /** A disposing player waits at most 5 s for its controller's set-up. */
+  async awaitTeacherControllerSetupIfNeeded(controller: VideoPlayerController): Promise<void> {
+    const setup = this.teacherSetupFutures.get(controller);
+    if (setup) await boundedWait(setup);
   }
   releaseTeacherVideoController(controller: VideoPlayerController): void {
     if (this.teacherVideoController !== controller) return;
@@ -364,11 +406,23 @@ export class PlayBackObs {
   disposeTeacherController(): void {
     const controller = this.teacherVideoController;
     this.teacherVideoController = undefined;
-    controller?.dispose().catch(() => undefined);
+    if (controller) {
+      const setup = this.teacherSetupFutures.get(controller);
+      this.teacherSetupFutures.delete(controller);
+      boundedWait(setup ?? Promise.resolve())
+        .then(() => controller.dispose())
+        .catch(() => undefined);
+    }
     this.teacherControllerDisposedByObs = true;
   }
   setWhiteBoardVideoController(controller: VideoPlayerController | undefined): void {
-    this.whiteBoardVideoController = controller;
+    whiteboard.setWhiteBoardVideoController(this, controller);
+  }
+  toggleSwapVideoPosition(): void {
+    whiteboard.toggleSwapVideoPosition(this);
+  }
+  snapshotPlaybackStateForOrientationChange(): void {
+    whiteboard.snapshotPlaybackStateForOrientationChange(this);
   }
   isWhiteBoardControllerDisposedByObs(): boolean {
     return this.whiteBoardControllerDisposedByObs;
@@ -377,6 +431,7 @@ export class PlayBackObs {
     const controller = this.whiteBoardVideoController;
     this.whiteBoardVideoController = undefined;
     if (!controller) return;
+    controller.removeListener(this._whiteBoardListener);
     controller.dispose().catch(() => undefined);
     this.whiteBoardControllerDisposedByObs = true;
   }
@@ -684,7 +739,12 @@ export class PlayBackObs {
   /** The reset at a page's end: back to the defaults but for what outlives a page. */
   clearPlayBackObs(): void {
     this.watchReporter.teardownAndFlushPending(this.classId, this.env, this.token);
+    this.whiteBoardVideoController?.removeListener(this._whiteBoardListener);
     this.whiteBoardVideoController = undefined;
+    this.teacherSpeedWorker?.();
+    this.teacherSpeedWorker = undefined;
+    this.playingBeforeOrientationChange = undefined;
+    this.setVideoPositionSwapped(false);
     this.teacherVideoController = undefined;
     for (const timer of [this.masterClockTimer, this.teacherSyncTimer, this.teacherPauseDebounceTimer]) timer?.cancel();
     this.masterClockTimer = undefined;
@@ -753,4 +813,17 @@ async function downloadTeacherVideo(url: string, classId: string, signal: AbortS
   };
   await getFileSystem().writeText(`${folder}/${TEACHER_VIDEO_META}`, JSON.stringify(record));
   LumoLog.info(`[PlayBackObs] 后台下载老师视频完成 classId=${classId} length=${length}`, MODULE, 'downloadTeacherVideo');
+}
+
+/** Waits for `work` at most 5 s; its failure and the time-out end the wait alike. */
+async function boundedWait(work: Promise<unknown>): Promise<void> {
+  let timer: TimerHandle | undefined;
+  const limit = new Promise<void>((resolve) => {
+    timer = getScheduler().timeout(resolve, 5000, 'teacherSetupWait');
+  });
+  try {
+    await Promise.race([work.then(() => undefined, () => undefined), limit]);
+  } finally {
+    timer?.cancel();
+  }
 }

@@ -1,7 +1,7 @@
 import { FakeScheduler, MemoryFileSystem, setFileSystem } from '@platform/runtime';
 import { fakeSchedulerPerTest } from '@platform/runtime/fake_scheduler_per_test';
 import { FakeVideoPlayer } from '@platform/ui';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { PlaybackConfig, PlayBackSignalData } from '../../utils/model/play_back/play_back_records';
 import { PlayBackObs } from './play_back_obs';
 import { _teacherSyncIntervalMs } from './play_back_teacher_sync';
@@ -23,6 +23,12 @@ beforeEach(async () => {
   teacher = new FakeVideoPlayer(600_000);
   await teacher.initialize();
   obs.setTeacherVideoController(teacher);
+  // Its set-up done, and the alignment it asks for after it.
+  await vi.waitFor(() => {
+    if (obs.teacherSetupFutures.size > 0) throw new Error('the set-up runs');
+  });
+  scheduler.advance(0);
+  teacher.calls.length = 0;
   return restore;
 });
 
@@ -98,7 +104,7 @@ describe('the periodic drift check', () => {
     obs.updateOfflineMode(true);
     const board = new FakeVideoPlayer(700_000);
     await board.initialize();
-    obs.setWhiteBoardVideoController(board);
+    obs.whiteBoardVideoController = board;
     obs.currentPositionSecForProgress = 100;
     obs.setMasterPlaybackSpeed(speed);
     obs.setMasterState({ isMasterPlaying: true });

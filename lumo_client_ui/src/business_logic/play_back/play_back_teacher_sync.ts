@@ -154,3 +154,79 @@ export function _syncTeacherToMasterClock(obs: PlayBackObs): void {
   _seekTeacherToPosition(obs, target);
   if (!teacher.value.isPlaying) detached(teacher.play());
 }
+
+/** A new teacher player: volume, the position (of a swap, else the clock), the speed, the board's state. */
+export async function _runTeacherControllerSetup(obs: PlayBackObs, controller: VideoPlayerController): Promise<void> {
+  try {
+    await controller.setVolume(1.0);
+    const swapped = obs.swapPositionMs !== undefined;
+    const restored = swapped ? obs.swapPositionMs! / 1000 : obs.currentPositionSecForProgress;
+    if (swapped && obs.swapSpeed !== undefined) await controller.setPlaybackSpeed(obs.swapSpeed);
+    const internal = teacherInternalSec(obs, restored);
+    if (Math.round(internal * 1000) > 0) {
+      LumoLog.info(
+        `[PlayBackObs] teacher seekTo teacherInternalSec=${internal} (restoredMasterSec=${restored}) before sync`,
+        MODULE,
+        '_runTeacherControllerSetup',
+      );
+      await controller.seekTo(Math.round(internal * 1000));
+    }
+    if (obs.teacherVideoController !== controller) return;
+    const board = obs.whiteBoardVideoController;
+    const speed = initialized(board) ? board.value.playbackSpeed : obs.masterPlaybackSpeed;
+    await controller.setPlaybackSpeed(speed);
+    obs.lastPlaybackSpeed = speed;
+    if (initialized(board)) {
+      const boardSec = board.value.positionMs / 1000;
+      let master = obs.currentPositionSecForProgress;
+      if (Math.abs(master - boardSec) <= 1) master = boardSec;
+      const target = teacherInternalSec(obs, master);
+      const playing = board.value.isPlaying;
+      obs.whiteBoardWasPlaying = playing;
+      LumoLog.info(
+        `[PlayBackObs] syncWithWhiteBoard: wcPlaying=${playing} master=${master} teacherInternal=${target}`,
+        MODULE,
+        '_runTeacherControllerSetup',
+      );
+      await controller.seekTo(Math.round(target * 1000));
+      if (obs.teacherVideoController !== controller) return;
+      await (playing && isMasterInTeacherVideoWindow(obs, master) ? controller.play() : controller.pause());
+    }
+    _scheduleSyncTeacherAfterLayoutSwap(obs);
+  } catch (error) {
+    LumoLog.error(`[PlayBackObs] _runTeacherControllerSetup: ${String(error)} ${(error as Error)?.stack ?? ''}`, MODULE, '_runTeacherControllerSetup');
+  }
+}
+
+export function _scheduleSyncTeacherAfterLayoutSwap(obs: PlayBackObs): void {
+  getScheduler().microtask(() => _syncTeacherAfterWhiteBoardReady(obs));
+}
+
+/** After a layout change the whiteboard video is the truth; the teacher follows it. */
+export function _syncTeacherAfterWhiteBoardReady(obs: PlayBackObs): void {
+  const board = obs.whiteBoardVideoController;
+  const teacher = obs.teacherVideoController;
+  if (!initialized(board) || !initialized(teacher)) return;
+  const a = board.value.positionMs / 1000;
+  obs.setMasterState({
+    currentWhiteBoardVideoPosition: Math.floor(a),
+    currentPositionSecForProgress: a,
+    isMasterPlaying: board.value.isPlaying,
+    masterPlaybackSpeed: board.value.playbackSpeed,
+  });
+  const target = teacherInternalSec(obs, a);
+  const shouldPlay = board.value.isPlaying && isMasterInTeacherVideoWindow(obs, a);
+  detached(teacher.setPlaybackSpeed(board.value.playbackSpeed));
+  if (Math.abs(teacher.value.positionMs / 1000 - target) < 0.35 && teacher.value.isPlaying === shouldPlay) return;
+  if (shouldPlay) {
+    _startTeacherSyncTimer(obs);
+    seekThen(obs, teacher, Math.round(target * 1000), () => board.value.isPlaying && isMasterInTeacherVideoWindow(obs, a));
+  } else {
+    _stopTeacherSyncTimer(obs);
+    detached(
+      teacher.seekTo(Math.round(target * 1000)).then(() => {
+        if (obs.teacherVideoController === teacher) return teacher.pause();
+      }),
+    );
+  }
+}
