@@ -2,6 +2,7 @@ import { FakeScheduler } from '@platform/runtime';
 import { fakeSchedulerPerTest } from '@platform/runtime/fake_scheduler_per_test';
 import { describe, expect, it } from 'vitest';
 import { KeepAliveLayer, type SurfaceRect } from './keep_alive_layer';
+import { clipInsets } from './overlay_root';
 
 let scheduler: FakeScheduler;
 fakeSchedulerPerTest((fake) => (scheduler = fake));
@@ -61,5 +62,46 @@ describe('KeepAliveLayer placement', () => {
     layer.remeasure(slot);
     expect(seen).toEqual(['0px,1px', '0px,1px']);
     expect(surfaces.map((s) => s.style.left)).toEqual(['50px', '51px']);
+  });
+});
+
+describe('a surface in a box that clips', () => {
+  /** A box at `rect` (left, top, width, height) with `overflow`, inside `parent`. */
+  const boxAt = (parent: HTMLElement, [l, t, w, h]: number[], overflow = 'visible') => {
+    const box = parent.appendChild(document.createElement('div'));
+    box.style.overflow = overflow;
+    box.getBoundingClientRect = () => new DOMRect(l, t, w, h);
+    return box;
+  };
+
+  it.each([
+    ['inside the viewport', [10, 0, 50, 20], undefined],
+    ['cut on the right', [80, 0, 50, 20], { top: 0, right: 30, bottom: 0, left: 0 }],
+    ['cut on the left', [-30, 0, 50, 20], { top: 0, right: 0, bottom: 0, left: 30 }],
+    ['scrolled out', [-60, 0, 50, 20], null],
+    ['cut below', [10, 90, 50, 20], { top: 0, right: 0, bottom: 10, left: 0 }],
+  ])('a card %s of a list 100 × 100 shows %j', (_, card, clip) => {
+    const screen = document.createElement('div');
+    screen.className = 'lumo-screen';
+    const list = boxAt(screen, [0, 0, 100, 100], 'auto');
+    const rect = new DOMRect(...(card as [number, number, number, number]));
+    // A box that clips nothing of its own content: only the list counts.
+    const placeholder = boxAt(boxAt(list, card!, 'hidden'), card!);
+    expect(clipInsets(placeholder, rect)).toEqual(clip);
+  });
+
+  it('shows the surface inside its insets, and writes nothing for the same ones again', () => {
+    const layer = new KeepAliveLayer();
+    layer.setContainer(document.createElement('div'));
+    const video = document.createElement('video');
+    layer.attach('a', video);
+    const clip = { top: 0, right: 30, bottom: 0, left: 0 };
+    layer.place('a', { ...rectAt(5), clip });
+    expect(video.style.clipPath).toBe('inset(0px 30px 0px 0px)');
+    video.style.clipPath = 'changed';
+    layer.place('a', { ...rectAt(5), clip: { ...clip } });
+    expect(video.style.clipPath).toBe('changed');
+    layer.place('a', rectAt(5));
+    expect(video.style.clipPath).toBe('');
   });
 });

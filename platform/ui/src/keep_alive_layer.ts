@@ -7,6 +7,16 @@ export interface SurfaceRect {
   readonly top: number;
   readonly width: number;
   readonly height: number;
+  /** The part of the rect shown, as insets from its edges; all of it when absent. */
+  readonly clip?: SurfaceInsets;
+}
+
+/** Distances in from each edge of a rect. */
+export interface SurfaceInsets {
+  readonly top: number;
+  readonly right: number;
+  readonly bottom: number;
+  readonly left: number;
 }
 
 /**
@@ -89,12 +99,14 @@ export class KeepAliveLayer {
       element.style.display = 'none';
       return;
     }
+    const c = rect.clip;
     Object.assign(element.style, {
       display: '',
       left: `${rect.left}px`,
       top: `${rect.top}px`,
       width: `${rect.width}px`,
       height: `${rect.height}px`,
+      clipPath: c ? `inset(${c.top}px ${c.right}px ${c.bottom}px ${c.left}px)` : '',
     });
   }
 
@@ -143,8 +155,11 @@ export class KeepAliveLayer {
     for (const [id, rect] of rects) this.place(id, rect);
   }
 
-  /** `rect` of a placeholder's box relative to the layer, or none before the layer is shown. */
-  relativeRect(box: DOMRect): SurfaceRect | undefined {
+  /**
+   * `rect` of a placeholder's box relative to the layer, shown only within `clip`, or none
+   * before the layer is shown.
+   */
+  relativeRect(box: DOMRect, clip?: SurfaceInsets): SurfaceRect | undefined {
     if (!this.container) return undefined;
     const origin = this.container.getBoundingClientRect();
     return {
@@ -152,6 +167,7 @@ export class KeepAliveLayer {
       top: box.top - origin.top,
       width: box.width,
       height: box.height,
+      ...(clip ? { clip } : {}),
     };
   }
 
@@ -169,5 +185,16 @@ interface Placeholder {
 
 function sameRect(a: SurfaceRect | undefined, b: SurfaceRect | undefined): boolean {
   if (a === undefined || b === undefined) return a === b;
-  return a.left === b.left && a.top === b.top && a.width === b.width && a.height === b.height;
+  return (
+    a.left === b.left &&
+    a.top === b.top &&
+    a.width === b.width &&
+    a.height === b.height &&
+    sameInsets(a.clip, b.clip)
+  );
+}
+
+function sameInsets(a: SurfaceInsets | undefined, b: SurfaceInsets | undefined): boolean {
+  if (a === undefined || b === undefined) return a === b;
+  return a.top === b.top && a.right === b.right && a.bottom === b.bottom && a.left === b.left;
 }

@@ -12,6 +12,7 @@ import {
 } from 'react';
 import { AnimatedBox } from './animated_box';
 import { BuildContext, type UiLayers } from './build_context';
+import type { SurfaceInsets } from './keep_alive_layer';
 import type { ModalRoute } from './modal_layer';
 import { createUiLayers, type ScreenLayers } from './ui_layers';
 
@@ -201,9 +202,12 @@ export function KeepAlivePlaceholder({
     const keepAlive = place?.layers.keepAlive;
     if (!box || !keepAlive) return;
     // A placeholder that shows nothing (hidden, transparent, inside a collapsed box) hides its surface.
-    const forget = keepAlive.addPlaceholder(box, id, () =>
-      isShowing(box) ? keepAlive.relativeRect(box.getBoundingClientRect()) : undefined,
-    );
+    const forget = keepAlive.addPlaceholder(box, id, () => {
+      if (!isShowing(box)) return undefined;
+      const rect = box.getBoundingClientRect();
+      const clip = clipInsets(box, rect);
+      return clip === null ? undefined : keepAlive.relativeRect(rect, clip);
+    });
     const measure = () => keepAlive.measure(box);
     const observer = new ResizeObserver(measure);
     observer.observe(box);
@@ -223,6 +227,34 @@ export function KeepAlivePlaceholder({
       data-surface={id}
     />
   );
+}
+
+/**
+ * How much of `rect` the boxes around it cut off (a scrolled list shows only what is in its
+ * viewport): none when all of it shows, null when nothing does. The screen is the last box asked.
+ */
+export function clipInsets(box: HTMLElement, rect: DOMRect): SurfaceInsets | undefined | null {
+  let { left, top, right, bottom } = rect;
+  for (let el = box.parentElement; el; el = el.parentElement) {
+    if (el.classList.contains('lumo-screen')) break;
+    const style = getComputedStyle(el);
+    const clipsX = style.overflowX !== 'visible';
+    const clipsY = style.overflowY !== 'visible';
+    if (!clipsX && !clipsY) continue;
+    const outer = el.getBoundingClientRect();
+    if (clipsX) [left, right] = [Math.max(left, outer.left), Math.min(right, outer.right)];
+    if (clipsY) [top, bottom] = [Math.max(top, outer.top), Math.min(bottom, outer.bottom)];
+  }
+  const cut =
+    left !== rect.left || top !== rect.top || right !== rect.right || bottom !== rect.bottom;
+  if (!cut) return undefined;
+  if (right <= left || bottom <= top) return null;
+  return {
+    top: Math.max(0, top - rect.top),
+    right: Math.max(0, rect.right - right),
+    bottom: Math.max(0, rect.bottom - bottom),
+    left: Math.max(0, left - rect.left),
+  };
 }
 
 function isShowing(box: HTMLElement): boolean {
