@@ -57,7 +57,7 @@ async function stroke(p: Participant, from: [number, number], to: [number, numbe
   await p.page.mouse.up();
 }
 
-test("two members' boards in step: strokes, the board permission, a forged message and the audio player", async ({
+test("members' boards in step: strokes, the board permission, a forged message and the audio player", async ({
   page,
   context,
   services,
@@ -96,10 +96,14 @@ test("two members' boards in step: strokes, the board permission, a forged messa
   await expect.poll(() => student.frame.locator('.audio-player').count()).toBe(1);
   await expect(student.frame.locator('.audio-player-title')).toHaveText('Lesson audio');
   expect(await student.frame.locator('.audio-player [aria-label="close"]').count()).toBe(0);
+  // A student who joins later gets the open player once the board is ready.
+  const late = await participant(await context.newPage(), services, 'u_student_2', 'tok_student_2');
+  await expect.poll(() => late.frame.locator('.audio-player').count()).toBe(1);
+  await teacher.page.bringToFront();
   await teacher.frame.locator('.audio-player [aria-label="close"]').click();
-  await expect.poll(() => teacher.frame.locator('.audio-player').count()).toBe(0);
-  await expect.poll(() => student.frame.locator('.audio-player').count()).toBe(0);
+  for (const p of [teacher, student, late]) {
+    await expect.poll(() => p.frame.locator('.audio-player').count()).toBe(0);
+  }
 
-  expect(await teacher.run((s) => s.errors())).toEqual([]);
-  expect(await student.run((s) => s.errors())).toEqual([]);
+  for (const p of [teacher, student, late]) expect(await p.run((s) => s.errors())).toEqual([]);
 });

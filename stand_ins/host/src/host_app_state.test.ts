@@ -226,6 +226,14 @@ describe('module calls to the host', () => {
     expect(logLines(state).at(-1)).toBe(line);
   });
 
+  it('keeps a picture saved to its gallery and refuses one without its bytes', async () => {
+    const { state, module } = connected();
+    const saved = await module.invokeMethod('saveImageToGallery', { name: 'whiteboard_1', bytes: new Uint8Array([1, 2, 3]) });
+    expect(saved).toBe(true);
+    expect(logLines(state).at(-1)).toBe('host → module reply saveImageToGallery true');
+    await expect(module.invokeMethod('saveImageToGallery', { name: 'x' })).rejects.toMatchObject({ code: 'INVALID_ARGUMENTS' });
+  });
+
   it('talks only to the latest module page after a reload', async () => {
     const state = new HostAppState('teacher', () => Promise.resolve(configs));
     const first = connected(state);
