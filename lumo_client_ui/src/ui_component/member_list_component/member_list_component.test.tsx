@@ -1,5 +1,7 @@
 import { V2WexoLivePlayer } from 'kavra_rtc_sdk';
+import { FakeWindowMetricsPort, windowMetrics } from '@platform/ui';
 import { runInAction } from 'mobx';
+import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { RoleEnum, VornViewScopeEnum } from '../../utils/model/model_enums';
 import { OWN, TEACHER, tileScreen, type TileScreen } from '../video_component/tile_fixture';
@@ -152,5 +154,21 @@ describe('strip membership and order', () => {
     s.setMembers({ [OWN]: { stage: 1 }, u_a: { stage: 0 } });
     await s.settle();
     expect(lines()).toHaveLength(1);
+  });
+
+  test('the cards follow the window: portrait scrolls across, landscape along the direction', async () => {
+    const window = new FakeWindowMetricsPort();
+    window.set(400, 800);
+    const undo = windowMetrics.use(window);
+    s.setMembers({ [OWN]: { stage: 1 }, [TEACHER]: { role: 1, stage: 1 } });
+    s.showPage(<MemberListComponent />);
+    await s.settle();
+    const list = () => s.all('.lumo-member-list')[0]!.style.flexDirection;
+    const padding = () => s.all('.lumo-member-card')[0]!.style.padding;
+    expect([list(), padding()]).toEqual(['row', '4px 2px']);
+    act(() => window.set(800, 400));
+    await s.settle();
+    expect([list(), padding()]).toEqual(['column', '4px 8px']);
+    undo();
   });
 });

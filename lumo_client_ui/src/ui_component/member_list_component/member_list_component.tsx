@@ -90,8 +90,10 @@ export const MemberListComponent = observer(function MemberListComponent({
   useLayoutEffect(() => {
     if (list.current) layers.keepAlive.remeasure(list.current);
   }, [layers, shown]);
-  const landscape = isLandscape(windowMetrics.size);
-  const look = useDerived(() => (controller ? stripLook(controller, landscape) : undefined));
+  const landscape = useDerived(() => isLandscape(windowMetrics.size));
+  const look = useDerived(() =>
+    controller ? stripLook(controller, isLandscape(windowMetrics.size)) : undefined,
+  );
   if (!controller || !look) return null;
   if (ids.length === 0) return <NoOnStageMember />;
   const across = !landscape || scrollDirection === 'horizontal';

@@ -1,5 +1,7 @@
 import { VornVideoStreamType, VornVolumeInfo } from 'kavra_rtc_sdk';
-import { Profiler, type ReactNode } from 'react';
+import { Profiler, act, type ReactNode } from 'react';
+import { LayoutComponentConfig } from '../../utils/model/layout_component_config';
+import { VideoComponentConfig } from '../../utils/model/video_component_config';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { EventTypeEnum } from '../../controller/event_type_enum';
 import { MainEvent } from '../../controller/main_event';
@@ -272,6 +274,41 @@ describe('actions', () => {
     await s.tap(area());
     await s.tap(s.all('button[aria-label=mic]')[0]);
     expect([up(), s.calls.at(-1)]).toEqual([true, `sendAction ${OTHER} micClose`]);
+  });
+
+  test('with the custom video-only layout that hides on tap, a tap goes to the layout', async () => {
+    s.setRole(RoleEnum.teacher);
+    s.enterRoom(true, [OTHER]);
+    const fired: string[] = [];
+    s.controller.eventbus.on(MainEvent, (e) => fired.push(e.type.name));
+    await show(<VideoComponent key="t" {...props(OTHER)} />);
+    act(() => {
+      s.controller.componentConfigs.set(
+        LayoutComponentConfig,
+        LayoutComponentConfig.fromJson({
+          useCustomLayout: true,
+          clickHideCustomLayout: true,
+          videoOnly: true,
+        }),
+      );
+    });
+    await s.tap(s.all('.lumo-video-controls')[0]);
+    expect(fired).toContain('toggleVisibleDeviceControl');
+    expect(s.all('.lumo-video-device-controls')).toHaveLength(0);
+  });
+
+  test('the host turning the volume animation off takes the speaking frame away', async () => {
+    s.enterRoom(true, [OTHER]);
+    await show(<VideoComponent key="t" {...props(OTHER)} />);
+    expect(s.all('.lumo-video-voice-volume')).toHaveLength(1);
+    act(() => {
+      s.controller.componentConfigs.set(
+        VideoComponentConfig,
+        VideoComponentConfig.fromJson({ showVolumeAnimation: false }),
+      );
+    });
+    await s.settle();
+    expect(s.all('.lumo-video-voice-volume')).toHaveLength(0);
   });
 
   test('the entry overlay opens the teacher floating video and goes down', async () => {

@@ -63,7 +63,9 @@ const VideoTile = observer(function VideoTile({
 }): ReactNode {
   const controller = state.controller;
   const look = useDerived(() => videoTileLook(controller));
-  const view = useDerived(() => videoTileView(controller, state.props, look.showVolumeAnimation));
+  const view = useDerived(() =>
+    videoTileView(controller, state.props, videoTileLook(controller).showVolumeAnimation),
+  );
   state.enteredAtBuild = view.entered;
   const { userId } = state.props;
   if (view.face === 'empty') return <div className="lumo-video-tile" style={FILL} />;
