@@ -22,7 +22,7 @@ import { Member } from '../../utils/model/member_records';
 import {
   ClassSubTypeEnum,
   type MemberActionType,
-  RoleEnum,
+  type RoleEnum,
   VornStreamInfoUpdateType,
 } from '../../utils/model/model_enums';
 import { dialogScreen, type DialogScreen } from '../dailog_component/dialog_fixture';
@@ -178,5 +178,3 @@ export function tileScreen(): TileScreen {
 export function liveStream(userId: string, type: 'main' | 'aux', url: string): LiveStream {
   return LiveStream.fromJson({ user_id: userId, type, url });
 }
-
-export { RoleEnum };
