@@ -1,7 +1,7 @@
 // npm run bench: every bench/src/*.bench.ts, measured in Node and in Chromium in one run.
 // Targets are judged in Chromium, where the module runs; the Node figures are for reference.
 import { execFile } from 'node:child_process';
-import { readdirSync } from 'node:fs';
+import { cpSync, readdirSync } from 'node:fs';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { promisify } from 'node:util';
 import { chromium } from '@playwright/test';
@@ -48,6 +48,14 @@ async function buildForBrowser(outDir: string): Promise<void> {
       },
     },
   });
+  // The module's own assets beside the benchmarks, where a benchmark can point the asset base.
+  cpSync(
+    fileURLToPath(new URL('../../public/lumo_client_moudle', import.meta.url)),
+    `${outDir}/lumo_client_moudle`,
+    {
+      recursive: true,
+    },
+  );
 }
 
 async function inChromium(files: readonly string[]): Promise<Measurement[]> {

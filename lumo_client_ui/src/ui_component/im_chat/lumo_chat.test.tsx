@@ -145,6 +145,31 @@ describe('LumoChat in a slot', () => {
   });
 });
 
+test('messages arriving within a frame reach the list together, after it', async () => {
+  const msg = (id: string) =>
+    Object.assign(new V2ZunoMessage(1, { msgID: id, textElem: new V2ZunoTextElem({ text: id }) }), {
+      status: 2,
+    });
+  act(() => {
+    store.messageList = [msg('m0')];
+  });
+  screen.showPage(<LumoChat />);
+  await screen.settle(100);
+  const rows = () => screen.container.querySelectorAll('.lumo-chat-list > *').length;
+  const list = screen.container.querySelector('.lumo-chat-list')!;
+  let writes = 0;
+  const observer = new MutationObserver(() => writes++);
+  observer.observe(list, { childList: true });
+  for (const id of ['m1', 'm2', 'm3']) {
+    act(() => store.addMessage(msg(id)));
+    await screen.settle();
+  }
+  expect([rows(), writes]).toEqual([1, 0]);
+  await screen.settle(20);
+  expect([rows(), writes]).toEqual([4, 1]);
+  observer.disconnect();
+});
+
 describe('row actions', () => {
   test.each([
     { seq: '42', out: 42n },

@@ -7,8 +7,10 @@ import {
   type BuildContext,
 } from '@platform/ui';
 import type { V2ZunoMessage } from 'kavra_cloud_chat_sdk';
+import { reaction, untracked } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import {
+  memo,
   useEffect,
   useRef,
   useState,
@@ -197,25 +199,16 @@ export const LumoChatMessagePanel = observer(function LumoChatMessagePanel(
   useEffect(() => {
     session.scrollController.element = listRef.current;
   });
+  const messages = useMessagesOncePerFrame(controller);
   if (!controller) return null;
   const staff = isTeacherOrAssistantRole(controller.getRole());
   const mode = controller.classInfoObs.classInfo.roomInfo?.silenceMode ?? 0;
   session.syncSilenceMode(staff, mode).catch(reportError);
   const store = controller.imMessageListObs;
-  const messages = store?.getFilteredMessageList() ?? [];
   const notice = store?.groupNotification ?? '';
   const config = messageConfig(controller);
   const scheme = currentTheme().colorScheme;
   const me = controller.config?.userId ?? '';
-  const rowCallbacks = (message: V2ZunoMessage) => ({
-    onQuote: () => {
-      session.replyToMessage(staff, message, mode).catch(reportError);
-    },
-    onDelete: () => deleteMessage(controller, message),
-    onCopy: () => {
-      copyMessage(message).catch(reportError);
-    },
-  });
   return (
     <div
       className="lumo-chat-messages"
@@ -268,16 +261,77 @@ export const LumoChatMessagePanel = observer(function LumoChatMessagePanel(
           }}
         >
           {messages.map((message, index) => (
-            <ImMessageRow
+            <ChatRow
               key={message.msgID || message.seq || String(index)}
               message={message}
-              isTeacherOrAssistant={staff}
-              selfUserId={me}
-              {...rowCallbacks(message)}
+              staff={staff}
+              me={me}
+              mode={mode}
+              session={session}
             />
           ))}
         </div>
       )}
+    </div>
+  );
+});
+
+const NO_MESSAGES: readonly V2ZunoMessage[] = [];
+
+/**
+ * The chat store's shown messages, followed at most once a frame: messages can arrive far
+ * faster than the screen shows them, and each arrival would otherwise render the list again.
+ */
+function useMessagesOncePerFrame(
+  controller: CurrentController | undefined,
+): readonly V2ZunoMessage[] {
+  const read = () => controller?.imMessageListObs?.getFilteredMessageList() ?? NO_MESSAGES;
+  const [value, setValue] = useState(() => untracked(read));
+  useEffect(() => {
+    const shown = () => controller?.imMessageListObs?.getFilteredMessageList() ?? NO_MESSAGES;
+    let frame: TimerHandle | undefined;
+    const show = () => {
+      frame = undefined;
+      setValue(untracked(shown));
+    };
+    const stop = reaction(shown, () => {
+      frame ??= getScheduler().afterFrame(show);
+    });
+    // What changed between the first render and the subscription.
+    show();
+    return () => {
+      frame?.cancel();
+      stop();
+    };
+  }, [controller]);
+  return value;
+}
+
+/** One message with its menu's actions; rendered again only when its own inputs change. */
+const ChatRow = memo(function ChatRow(props: {
+  message: V2ZunoMessage;
+  staff: boolean;
+  me: string;
+  mode: number;
+  session: LumoChatSession;
+}): ReactNode {
+  const { message, staff, mode, session } = props;
+  return (
+    <div className="lumo-chat-row">
+      <ImMessageRow
+        message={message}
+        isTeacherOrAssistant={staff}
+        selfUserId={props.me}
+        onQuote={() => {
+          session.replyToMessage(staff, message, mode).catch(reportError);
+        }}
+        onDelete={() => {
+          if (session.controller) deleteMessage(session.controller, message);
+        }}
+        onCopy={() => {
+          copyMessage(message).catch(reportError);
+        }}
+      />
     </div>
   );
 });
@@ -581,7 +635,6 @@ const IMChatTextField = observer(function IMChatTextField(props: IMChatTextField
     <div
       className="lumo-chat-composer"
       data-session-version={props.sessionVersion}
-      data-store-version={controller.imMessageListObs?.version}
       style={{
         padding: `0 ${LumoScreen.adaptWidth(12)}px ${LumoScreen.adaptWidth(12)}px`,
         background: props.floating
