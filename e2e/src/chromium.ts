@@ -40,6 +40,8 @@ export const CHROMIUM_ARGS = [
   '--use-fake-ui-for-media-stream',
   '--allow-loopback-in-peer-connection',
   '--disable-features=WebRtcHideLocalIpsWithMdns',
+  // Recorded media plays without a gesture, as in the demo host's frame.
+  '--autoplay-policy=no-user-gesture-required',
 ];
 
 export const chromiumLaunchOptions = () => ({

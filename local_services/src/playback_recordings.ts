@@ -16,6 +16,8 @@ export type PlaybackMediaName = keyof typeof PLAYBACK_MEDIA;
 
 export interface PlaybackRecording {
   readonly classId: string;
+  /** Where the teacher video starts on the time line, ms. */
+  readonly teacherStartMs?: number;
   readonly className: string;
   readonly signals: boolean;
   readonly chat: boolean;
@@ -25,7 +27,14 @@ export interface PlaybackRecording {
 export const PLAYBACK_RECORDINGS: readonly PlaybackRecording[] = [
   { classId: '20001', className: 'Recorded class with board', signals: true, chat: true, courseware: true },
   { classId: '20002', className: 'Recorded class, board as video', signals: false, chat: true, courseware: true },
-  { classId: '20003', className: 'Recorded class, video only', signals: false, chat: false, courseware: false },
+  {
+    classId: '20003',
+    className: 'Recorded class, video only',
+    teacherStartMs: 5000,
+    signals: false,
+    chat: false,
+    courseware: false,
+  },
 ];
 
 const START_MS = Date.UTC(2026, 0, 5, 9, 0, 0);
@@ -41,7 +50,7 @@ export function metadataOf(recording: PlaybackRecording, mediaBase: string, envN
     whiteboard_url: media('whiteboard_video.mp4'),
     video_duration: SECONDS,
     video_start_time: START_MS,
-    video_start_relative: 0,
+    video_start_relative: recording.teacherStartMs ?? 0,
     whiteboard_duration: SECONDS,
     whiteboard_start_time: START_MS,
     whiteboard_start_relative: 0,
