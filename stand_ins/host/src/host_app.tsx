@@ -33,6 +33,7 @@ export const HostApp = observer(function HostApp({ state }: { state: HostAppStat
         className="module-frame"
         data-orientation={state.orientation}
         title="Classroom module"
+        allow="autoplay"
         src={moduleUrl.href}
         onLoad={onFrameLoad}
       />

@@ -100,9 +100,10 @@ describe('the master clock', () => {
     obs.playMaster();
     video.movePosition(12_000);
     video.calls.length = 0;
-    scheduler.advance(200); // 12.8 against 12.0
+    scheduler.advance(200); // 12.8 against 12.0: 0.8 s
     expect(video.calls).toEqual([]);
-    scheduler.advance(200); // 13.0 against 12.0
+    video.movePosition(12_100);
+    scheduler.advance(200); // 13.0 against 12.1: 0.9 s
     await Promise.resolve();
     expect(video.calls).toEqual(['seek 13000', 'play']);
     video.movePosition(12_000);

@@ -1,5 +1,4 @@
-import { integerOf, parseJsonForReaders, stringifyJson, type JsonObject } from '@platform/json';
-import { getFileSystem, reportError } from '@platform/runtime';
+import { integerOf, JsonReal, parseJsonForReaders, stringifyJson, type JsonObject } from '@platform/json';
 import { action, makeObservable, observable, observableRef, reaction, type IReactionDisposer } from 'mobx';
 import { PlayBackController } from '../../controller/play_back_controller';
 import { asJsonObject } from '../../utils/http_client/json_object';
@@ -25,7 +24,7 @@ import {
   totalDurationOf,
   type PlayBackMetaData,
 } from './play_back_metadata';
-import { getScheduler, HttpError, type TimerHandle } from '@platform/runtime';
+import { getFileSystem, getScheduler, HttpError, reportError, type TimerHandle } from '@platform/runtime';
 import type { VideoPlayerController } from '@platform/ui';
 import * as clock from './play_back_master_clock';
 import * as progress from './play_back_progress';
@@ -478,7 +477,7 @@ export class PlayBackObs {
       ['event_type', code],
       ['time_point', timePoint],
       ['timestamp', timestamp],
-      ['play_rate', rate],
+      ['play_rate', new JsonReal(rate)],
     ]);
     this.onPlayerEvent?.(code, timePoint, timestamp, rate, content);
   }
