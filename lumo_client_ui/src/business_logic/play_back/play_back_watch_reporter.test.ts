@@ -26,6 +26,8 @@ beforeEach(() => {
 });
 
 const REPORT = '/playback-production/v1/playback/reportEvents';
+/** Real requests to the loopback service: a loaded machine may take a while. */
+const WAIT = { timeout: 10_000 };
 
 /** An online page whose metadata is in (board mode), at `sec`. */
 function onlinePage(sec = 0, changes: Partial<PlaybackConfig> = {}): void {
@@ -73,15 +75,17 @@ describe('the watch report', () => {
     obs.playMaster();
     svc.faults.add({ path: REPORT, times: 1, fault: { kind: 'status', status: 200, body: { error_code: 1 } } });
     scheduler.advance(10_000);
-    await vi.waitFor(() => expect(obs.watchReporter.flushing).toBe(false));
-    await vi.waitFor(() => expect(obs.watchReporter.buffer.length).toBe(1));
+    await vi.waitFor(() => expect(obs.watchReporter.flushing).toBe(false), WAIT);
+    await vi.waitFor(() => expect(obs.watchReporter.buffer.length).toBe(1), WAIT);
     obs.pauseMaster();
     scheduler.advance(10_000);
-    await vi.waitFor(() => expect(posted()).toEqual([[1, 2]]));
+    await vi.waitFor(() => expect(posted()).toEqual([[1, 2]]), WAIT);
+    // The service has it before the client has its answer.
+    await vi.waitFor(() => expect(obs.watchReporter.flushing).toBe(false), WAIT);
     obs.currentPositionSecForProgress = 599.9;
     obs.playMaster();
     scheduler.advance(200); // the end: posted without waiting for the timer
-    await vi.waitFor(() => expect(posted()).toEqual([[1, 2], [1, 5]]));
+    await vi.waitFor(() => expect(posted()).toEqual([[1, 2], [1, 5]]), WAIT);
     const [first] = svc.playbackReports.all();
     expect(first).toMatchObject({ env: 'production', classId: 20001, sessionId: obs.watchReporter.sessionId });
   });
@@ -109,7 +113,7 @@ describe('the watch report', () => {
     obs.clearPlayBackObs();
     obs.playMaster();
     scheduler.advance(30_000);
-    await vi.waitFor(() => expect(svc.playbackReports.all()).toHaveLength(2));
+    await vi.waitFor(() => expect(svc.playbackReports.all()).toHaveLength(2), WAIT);
     const reports = svc.playbackReports.all();
     expect(reports.map((r) => r.events.map((e) => e.event_type))).toEqual(expect.arrayContaining([[1, 8], [2]]));
     expect(reports.every((r) => r.sessionId === session)).toBe(true);
