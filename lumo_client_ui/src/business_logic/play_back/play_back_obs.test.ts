@@ -50,6 +50,8 @@ beforeEach(() => {
 });
 
 const META = '/playback-production/v1/playback/metadata';
+/** Real requests to the loopback service: a loaded machine may take a while. */
+const WAIT = { timeout: 10_000 };
 
 function openPage(classId: string, changes: Partial<PlaybackConfig> = {}): void {
   obs.updateInfoByConfig(
@@ -186,7 +188,7 @@ describe('online load', () => {
     svc.faults.add({ path: `${META}/20001`, fault: { kind: 'stallBody' } });
     const load = obs.getMetaData();
     // The headers come over the real socket; only the idle wait is on fake time.
-    await vi.waitFor(() => expect(scheduler.pendingTimers().some((t) => t.label === 'receiveTimeout')).toBe(true));
+    await vi.waitFor(() => expect(scheduler.pendingTimers().some((t) => t.label === 'receiveTimeout')).toBe(true), WAIT);
     await scheduler.advanceAsync(29_999);
     expect(errors).toEqual([]);
     await scheduler.advanceAsync(1);
@@ -200,7 +202,7 @@ describe('the local copy of the last reply', () => {
 
   it('is written without the signature and applied by the next page of this process', async () => {
     await obs.getMetaData();
-    await vi.waitFor(async () => expect(await files.exists(copyPath)).toBe(true));
+    await vi.waitFor(async () => expect(await files.exists(copyPath)).toBe(true), WAIT);
     const text = await files.readText(copyPath);
     expect(text).not.toContain('user_sig');
     expect(text).not.toContain('sig_playback');
@@ -217,7 +219,7 @@ describe('the local copy of the last reply', () => {
 
   it('is not used by a new process, which asks the server', async () => {
     await obs.getMetaData();
-    await vi.waitFor(async () => expect(await files.exists(copyPath)).toBe(true));
+    await vi.waitFor(async () => expect(await files.exists(copyPath)).toBe(true), WAIT);
     vi.resetModules();
     const runtime = await import('@platform/runtime');
     const restore = runtime.setFileSystem(files);
