@@ -11,6 +11,7 @@ export class UiInfoObs {
     makeObservable(this, {
       configUpdateTime: observable,
       setUserActionSendMap: action,
+      setConfigUpdateTime: action,
       clearUiInfoObs: action,
     });
   }
@@ -21,6 +22,10 @@ export class UiInfoObs {
 
   setUserActionSendMap(key: string, time: number): void {
     this.userActionSendMap.set(key, time);
+  }
+
+  setConfigUpdateTime(time: number): void {
+    this.configUpdateTime = time;
   }
 
   clearUiInfoObs(): void {

@@ -94,8 +94,9 @@ export class VornStreamInfoObs {
   audioRoute: WexoAudioRoute = WexoAudioRoute.speakerPhone;
   isCameraAvailable = true;
   isMicAvailable = true;
+  // 1111 (no camera) and 1112 (not authorised) are the twins of the microphone's 1201 and 1203.
   readonly cameraErrorCodes: readonly number[] = [
-    -1301, -1314, -1315, -1316, 1117, 1114, 1115, 1116,
+    -1301, -1314, -1315, -1316, 1117, 1114, 1115, 1116, 1111, 1112,
   ];
   readonly micErrorCodes: readonly number[] = [
     -1302, -1317, -1319, -1320, 1201, 1205, 1203, 1202, 1206, 1207,

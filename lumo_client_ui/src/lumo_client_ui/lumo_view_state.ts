@@ -16,7 +16,7 @@ import type { PageContext } from '../controller/current_controller';
 import { EventTypeEnum } from '../controller/event_type_enum';
 import { LumoController } from '../controller/lumo_controller';
 import type { BusSubscription } from '../controller/lumo_eventbus';
-import { MainEvent } from '../controller/main_event';
+import { MainEvent, MainProcessBreakenEvent } from '../controller/main_event';
 import { StringEnum } from '../business_logic/international';
 import { LumoIMException } from '../integrations/im/lumo_im_exception';
 import {
@@ -53,12 +53,16 @@ import { LumoCommonState } from '../ui_component/lumo_common_state';
 import { DevicePlatform } from '../utils/device/device_platform';
 import { LumoLog } from '../utils/logs/lumo_log';
 import type { ClassInfo } from '../utils/model/class_info';
+import type { LumoConfig } from '../utils/model/lumo_config';
 import type { Member } from '../utils/model/member_records';
+import type { TaskInfo } from '../utils/model/task_records';
 import { DialogReturnTypeEnum, LayoutOrientation, RoleEnum } from '../utils/model/model_enums';
 import { LumoReport } from '../utils/report/lumo_report';
 import { LumoTips } from '../utils/tips/lumo_tips';
 import { LumoToast } from '../utils/toast/lumo_toast';
 import { Tools } from '../utils/tools/tools';
+import * as breaks from './lumo_view_breaks';
+import * as reactions from './lumo_view_reactions';
 
 const MODULE = 'rootView';
 
@@ -93,6 +97,7 @@ export class LumoViewState extends LumoCommonState {
   /** The class information was read with a class id: the page shows its layout. */
   classInfoReady = false;
   private _mainEventSubscription: BusSubscription | undefined;
+  private _mainProcessBreakenEventSubscription: BusSubscription | undefined;
   startOrientation: ScreenOrientation = 'portrait';
   _lastOrientation: ScreenOrientation | undefined;
   _isTransitioning = false;
@@ -278,6 +283,14 @@ export class LumoViewState extends LumoCommonState {
         }
         return;
       }
+      case 2:
+        LumoLog.info(
+          'handleClassStatus: hasEnded postFrameCallback, showing dialog',
+          MODULE,
+          'handleClassStatus',
+        );
+        await this._showClassEndDialog('handle-class-status');
+        return;
       case 3: {
         if (!this.mounted) return;
         await this._showDialog(
@@ -344,7 +357,7 @@ export class LumoViewState extends LumoCommonState {
     return true;
   }
 
-  private async _getMemberList(): Promise<void> {
+  async _getMemberList(): Promise<void> {
     if (this.lumo.isTeacher() || this.lumo.isAssistant()) await this.lumo.getMemberList('init');
   }
 
@@ -354,10 +367,59 @@ export class LumoViewState extends LumoCommonState {
     this._mainEventSubscription = this.eventbus.on(MainEvent, (event) => {
       this._mainEventChangeListener(event).catch(reportError);
     });
+    this._mainProcessBreakenEventSubscription = this.eventbus.on(
+      MainProcessBreakenEvent,
+      (event) => {
+        this._mainProcessBreakenEventListener(event).catch(reportError);
+      },
+    );
   }
 
+  /** One row per event kind; the rows not awaited here are started and left to run. */
   async _mainEventChangeListener(event: MainEvent): Promise<void> {
     switch (event.type) {
+      case EventTypeEnum.vornError:
+        await reactions.handleVornError(this, event.data);
+        return;
+      case EventTypeEnum.vornWarning:
+        if (this.mounted) await reactions.handleVornWarning(this, event.data);
+        return;
+      case EventTypeEnum.classEnd:
+        await this._showClassEndDialog('main-event-classEnd');
+        return;
+      case EventTypeEnum.selfMicPermissionChangedByAction:
+        await reactions.handleSelfMicPermissionChanged(this, event.data);
+        return;
+      case EventTypeEnum.selfCameraPermissionChangedByAction:
+        await reactions.handleSelfCameraPermissionChanged(this, event.data);
+        return;
+      case EventTypeEnum.selfLeaveClass:
+        if (this.mounted) await this.showSelfLeaveClassDialog();
+        return;
+      case EventTypeEnum.selfReEnterClass:
+        this._reEnterClass().catch(reportError);
+        return;
+      case EventTypeEnum.recvTeacherMemberAction:
+        await reactions.handleTeacherMemberAction(this, event.data);
+        return;
+      case EventTypeEnum.selfStageChanged:
+        this._handleSelfStageChanged(reactions.eventInteger(event.data, 'stage'));
+        return;
+      case EventTypeEnum.taskUpdate:
+        this._handleTaskUpdateForTrophy(event.data as TaskInfo);
+        return;
+      case EventTypeEnum.updateConfig:
+        reactions.handleUpdateConfig(this, event.data as LumoConfig);
+        return;
+      case EventTypeEnum.startUploadLogs:
+        if (this.mounted) reactions.showUploadLogsLoadingDialog(this);
+        return;
+      case EventTypeEnum.endUploadLogs:
+        if (this.mounted) reactions.closeUploadLogsLoadingDialog();
+        return;
+      case EventTypeEnum.enableQuicModeChanged:
+        if (this.mounted) await reactions.showEnableQuicModeDialog(this);
+        return;
       case EventTypeEnum.getClassInfoSuccess:
         await this._setVideoEncoderParam();
         await this.lumo.setVedioPlaceHolder();
@@ -590,7 +652,53 @@ export class LumoViewState extends LumoCommonState {
     return show();
   }
 
-  private _showDialog(
+  _handleSelfStageChanged(stage: number | undefined): void {
+    reactions.handleSelfStageChanged(this, stage);
+  }
+
+  _handleTaskUpdateForTrophy(task: TaskInfo): void {
+    reactions.handleTaskUpdateForTrophy(this, task);
+  }
+
+  // ----- main-flow breaks
+
+  _mainProcessBreakenEventListener(event: MainProcessBreakenEvent): Promise<void> {
+    return breaks.mainProcessBreakenEventListener(this, event);
+  }
+
+  _showExceptionDialog(code: string, message: string, customTitle?: StringEnum): Promise<void> {
+    return breaks.showExceptionDialog(this, code, message, customTitle);
+  }
+
+  _resolveExceptionDialogTitle(code: string, customTitle: StringEnum | undefined): StringEnum {
+    return breaks.resolveExceptionDialogTitle(code, customTitle);
+  }
+
+  _resolveExceptionDialogMessage(code: string, message: string): string {
+    return breaks.resolveExceptionDialogMessage(this, code, message);
+  }
+
+  _resolveExceptionDialogConfirmText(code: string): StringEnum {
+    return breaks.resolveExceptionDialogConfirmText(code);
+  }
+
+  _resolveExceptionDialogShowErrorCode(code: string): boolean {
+    return breaks.resolveExceptionDialogShowErrorCode(code);
+  }
+
+  _showClassEndDialog(source: string): Promise<void> {
+    return breaks.showClassEndDialog(this, source);
+  }
+
+  showSelfLeaveClassDialog(): Promise<void> {
+    return breaks.showSelfLeaveClassDialog(this);
+  }
+
+  _reEnterClass(): Promise<void> {
+    return breaks.reEnterClass(this);
+  }
+
+  _showDialog(
     dialog: ReturnType<typeof createElement>,
     key: string,
     options: Parameters<typeof Tools.showModalDailog>[3],
@@ -692,6 +800,8 @@ export class LumoViewState extends LumoCommonState {
     this.deactivate();
     this._mainEventSubscription?.cancel();
     this._mainEventSubscription = undefined;
+    this._mainProcessBreakenEventSubscription?.cancel();
+    this._mainProcessBreakenEventSubscription = undefined;
     this._stopLifecycleObserver?.();
     this._stopLifecycleObserver = undefined;
     this.eventbus.clear();
