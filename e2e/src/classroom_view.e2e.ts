@@ -1,30 +1,18 @@
 import type { Browser, FrameLocator, Page } from '@playwright/test';
+import { closeDemoHosts, openDemoHost } from './demo_host';
 import { expect, test } from './fixtures';
+
+test.afterEach(closeDemoHosts);
 
 // The seeded tutorial class: direct control on, its one student joins on stage.
 const TUTORIAL = '20004';
 
-/** The demo host in a fresh context, its configuration of `role` pointed at the tutorial class. */
-async function host(browser: Browser, baseUrl: string, role: 'teacher' | 'student') {
-  const page = await (await browser.newContext()).newPage();
-  await page.goto(`${baseUrl}/stand_ins/host/index.html?role=${role}`);
-  const log = page.getByRole('list', { name: 'Channel log' }).getByRole('listitem');
-  await expect(log.filter({ hasText: 'host → module reply test' })).toHaveCount(1);
-  const text = page.getByRole('textbox', { name: 'Configuration' });
-  const config = JSON.parse(await text.inputValue()) as { basicConfig: object };
-  // Devices open by themselves on stage; no early entry into the class before its start.
-  const basicConfig = {
-    ...config.basicConfig,
-    allowEarlyEnter: false,
-    cameraAutoOpen: true,
-    microphoneAutoOpen: true,
-  };
-  await text.fill(JSON.stringify({ ...config, classId: TUTORIAL, basicConfig }, null, 2));
-  await page.getByRole('button', { name: 'Send updateConfig' }).click();
-  const module = page.frameLocator('iframe[title="Classroom module"]');
-  const heard = (callback: string) => log.filter({ hasText: `module → host call ${callback}` });
-  return { page, module, heard };
-}
+/** The demo host of `role` in the tutorial class; devices open by themselves, no early entry. */
+const host = (browser: Browser, baseUrl: string, role: 'teacher' | 'student') =>
+  openDemoHost(browser, baseUrl, role, {
+    classId: TUTORIAL,
+    basicConfig: { allowEarlyEnter: false, cameraAutoOpen: true, microphoneAutoOpen: true },
+  });
 
 /** Whether the tile's video plays frames, and lies inside the host's frame for the module. */
 async function playsInside(page: Page, module: FrameLocator, selector: string): Promise<boolean> {
