@@ -146,10 +146,14 @@ test('the teacher kicks the student through the service: the kicked dialog, the 
   services,
 }) => {
   const { teacher, student } = await startedClass(browser, services);
-  const studentTile = teacher.module.locator(
-    '[data-testid="remote-video"][data-user-id="u_student_1"]',
+  // In the room, the student's own strip shows the members' videos and the teacher's shows
+  // the student's picture.
+  const inRoom = student.module.locator('.lumo-video-tile[data-user-id]');
+  const studentSeen = teacher.module.locator(
+    '.lumo-member-card[data-user-id="u_student_1"]:not(:has(.lumo-no-video))',
   );
-  await expect(studentTile).toHaveCount(1, { timeout: 30_000 });
+  await expect(inRoom).not.toHaveCount(0, { timeout: 30_000 });
+  await expect(studentSeen).toHaveCount(1, { timeout: 30_000 });
 
   const reply = await fetch(`${services.baseUrl}/v1/member/action?token=tok_teacher`, {
     method: 'POST',
@@ -163,9 +167,9 @@ test('the teacher kicks the student through the service: the kicked dialog, the 
     .filter({ hasText: 'You have been kicked out of the classroom' });
   await expect(dialog).toBeVisible();
   await expect(dialog.locator('.exception-code')).toContainText('10624');
-  // Out of the room while the dialog is still open: neither side shows the other.
-  await expect(studentTile).toHaveCount(0, { timeout: 15_000 });
-  await expect(student.module.locator('[data-testid="remote-video"]')).toHaveCount(0);
+  // Out of the room while the dialog is still open, on both sides.
+  await expect(inRoom).toHaveCount(0, { timeout: 15_000 });
+  await expect(studentSeen).toHaveCount(0, { timeout: 15_000 });
   await expect(dialog).toBeVisible();
   await expect(student.heard('afterExitedClass')).toHaveCount(0);
 });
