@@ -67,11 +67,15 @@ test("members' boards in step: strokes, the board permission, a forged message a
   expect(await teacher.run((s) => s.startClass())).toBe(true);
   await expect.poll(() => student.run((s) => s.permission())).toBe(0);
 
-  // The teacher's stroke reaches the student's board.
+  // The teacher's strokes reach the student's board, in order.
   await teacher.page.bringToFront();
   await expect.poll(() => teacher.frame.locator('.whiteboard-tools').count()).toBe(1);
   await stroke(teacher, [0.1, 0.2], [0.5, 0.2]);
+  await stroke(teacher, [0.1, 0.3], [0.5, 0.4]);
   await expect.poll(() => redPixels(boardFrame(student, services))).toBeGreaterThan(300);
+  const produced = await teacher.run((s) => s.produced());
+  expect(produced.length).toBe(2);
+  await expect.poll(() => student.run((s) => s.applied())).toEqual(produced);
   const teacherRed = await redPixels(boardFrame(teacher, services));
 
   // Without the board permission the student has no tool bar, sends nothing, and a forged
@@ -89,6 +93,8 @@ test("members' boards in step: strokes, the board permission, a forged message a
   await expect.poll(() => student.frame.locator('.whiteboard-tools').count()).toBe(1);
   await stroke(student, [0.1, 0.8], [0.6, 0.8]);
   await expect.poll(() => redPixels(boardFrame(teacher, services))).toBeGreaterThan(teacherRed + 300);
+  await expect.poll(async () => (await teacher.run((s) => s.applied())).length).toBeGreaterThan(0);
+  expect(await teacher.run((s) => s.applied())).toEqual(await student.run((s) => s.produced()));
 
   // The teacher's added audio opens the student's player; the teacher's close closes both.
   await teacher.run((s, url) => s.addAudio(url), `${services.baseUrl}/health`);

@@ -2,7 +2,7 @@
 // page: a classroom controller joined to class 20001 over the loopback services, and its board
 // wired as the classroom's whiteboard wires it: the event listener with its sync queue, the
 // permission controller, the floating tools and the audio player.
-import { jsonObject } from '@platform/json';
+import { jsonObject, stringifyJson } from '@platform/json';
 import { installErrorReporter, reportError } from '@platform/runtime';
 import { OverlayRoot, PASS_THROUGH, createUiLayers } from '@platform/ui';
 import { KavraCloudWhiteboard, setWhiteboardHostSettings, type KavraCloudWhiteboardController } from 'kavra_cloud_whiteboard';
@@ -29,6 +29,9 @@ export interface BoardSyncWindow {
     /** Sends board data as a client that skips the permission would; the service's code. */
     forge(data: string): Promise<number | undefined>;
     addAudio(url: string): Promise<unknown>;
+    /** The board data this board produced, and the data it was given, in order. */
+    produced(): string[];
+    applied(): string[];
     errors(): string[];
   };
 }
@@ -48,7 +51,18 @@ function main(): void {
   let ready!: () => void;
   const boardReady = new Promise<void>((resolve) => (ready = resolve));
 
+  const produced: string[] = [];
+  const applied: string[] = [];
+
   async function initBoard(bridge: KavraCloudWhiteboardController): Promise<void> {
+    const apply = bridge.addSyncData.bind(bridge);
+    bridge.addSyncData = (data) => {
+      applied.push(data);
+      return apply(data);
+    };
+    await bridge.addEventListener('SRB_SYNCDATA', (args) => {
+      if (Array.isArray(args)) produced.push(stringifyJson(args[0] ?? null));
+    });
     LumoWhiteBoardController.initController(bridge);
     listener.commandTarget = controller.getEffectiveCmdTarget();
     // Listening before the init: the page may report its history as soon as it has the init.
@@ -106,6 +120,8 @@ function main(): void {
       return sent?.code;
     },
     addAudio: (url) => LumoWhiteBoardController.addElement(url, new Map([['title', 'Lesson audio']])) ?? Promise.resolve(),
+    produced: () => [...produced],
+    applied: () => [...applied],
     errors: () => [...errors],
   };
   Object.assign(window, { boardSync: check });
