@@ -7,6 +7,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { ToolsTestController } from '../business_logic/tools/tools_fixture';
 import { ClockToolController } from '../ui_component/clock_tool/clock_tool_controller';
 import { QuestionController } from '../ui_component/question/question_controller';
+import { RandomChooseToolController } from '../ui_component/random_choose_tool/random_choose_tool_controller';
 import { TimerToolController } from '../ui_component/timer_tool/timer_tool_controller';
 import { useToolControllers } from './tool_controllers';
 
@@ -15,7 +16,12 @@ import { useToolControllers } from './tool_controllers';
 let scheduler: FakeScheduler;
 fakeSchedulerPerTest((s) => (scheduler = s));
 
-const TYPES = [QuestionController, ClockToolController, TimerToolController] as const;
+const TYPES = [
+  QuestionController,
+  ClockToolController,
+  TimerToolController,
+  RandomChooseToolController,
+] as const;
 const current = () => TYPES.map((type) => registry.find<object>(type) !== undefined);
 
 function Screen({ context }: { context: BuildContext }) {
@@ -38,19 +44,19 @@ afterEach(() => {
 describe('the class screen tool controllers', () => {
   it('are made after the first frame as the current ones and given up with the screen', () => {
     const { root, overlay } = mount();
-    expect(current()).toEqual([false, false, false]);
+    expect(current()).toEqual([false, false, false, false]);
     act(() => scheduler.runFrame());
-    expect(current()).toEqual([true, true, true]);
+    expect(current()).toEqual([true, true, true, true]);
     registry.find(TimerToolController)!._showPanel();
     expect(overlay.entries.length).toBe(1);
     act(() => root.unmount());
-    expect([current(), overlay.entries.length]).toEqual([[false, false, false], 0]);
+    expect([current(), overlay.entries.length]).toEqual([[false, false, false, false], 0]);
   });
 
   it('are never made for a screen gone before its first frame', () => {
     const { root } = mount();
     act(() => root.unmount());
     act(() => scheduler.runFrame());
-    expect(current()).toEqual([false, false, false]);
+    expect(current()).toEqual([false, false, false, false]);
   });
 });

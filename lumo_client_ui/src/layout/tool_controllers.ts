@@ -3,6 +3,7 @@ import type { BuildContext } from '@platform/ui';
 import { useEffect } from 'react';
 import { ClockToolController } from '../ui_component/clock_tool/clock_tool_controller';
 import { QuestionController } from '../ui_component/question/question_controller';
+import { RandomChooseToolController } from '../ui_component/random_choose_tool/random_choose_tool_controller';
 import { TimerToolController } from '../ui_component/timer_tool/timer_tool_controller';
 
 interface Disposable {
@@ -29,6 +30,7 @@ export function makeToolControllers(context: BuildContext): () => void {
     makeCurrent(QuestionController, new QuestionController(context)),
     makeCurrent(ClockToolController, new ClockToolController(context)),
     makeCurrent(TimerToolController, new TimerToolController(context, 'class_timer')),
+    makeCurrent(RandomChooseToolController, new RandomChooseToolController(context)),
   ];
   return () => {
     for (const [type, controller] of made) {

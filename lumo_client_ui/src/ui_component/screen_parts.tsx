@@ -31,9 +31,7 @@ export { MemberListComponent } from './member_list_component/member_list_compone
 export { ClockToolController } from './clock_tool/clock_tool_controller';
 export { TimerToolController } from './timer_tool/timer_tool_controller';
 export { QuestionController } from './question/question_controller';
-export abstract class RandomChooseToolController {
-  abstract _showRandomChoose(): void;
-}
+export { RandomChooseToolController } from './random_choose_tool/random_choose_tool_controller';
 export abstract class SeizeAnswerToolController {
   abstract showSeizeAnswer(): void;
 }

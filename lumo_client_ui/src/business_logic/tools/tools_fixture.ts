@@ -7,7 +7,7 @@ import { EventTypeEnum } from '../../controller/event_type_enum';
 import { MainEvent } from '../../controller/main_event';
 import { TestController } from '../../controller/test_controller';
 import { ClassInfo } from '../../utils/model/class_info';
-import { RoleEnum } from '../../utils/model/model_enums';
+import { type MemberActionType, RoleEnum } from '../../utils/model/model_enums';
 import { GetTaskResult, TaskInfo, type UpdateTaskParams } from '../../utils/model/task_records';
 import { ToolsController } from './tools_controller';
 
@@ -29,12 +29,39 @@ export class ToolsTestController extends TestController {
       return Promise.resolve(undefined);
     },
   };
+  /** The room gates of the random pick and the answer race. */
+  randomChooseEnabled = true;
+  seizeAnswerEnabled = true;
+  readonly allMembersObs = {
+    memberList: [] as readonly Member[],
+    getMemberById: (userId: string) =>
+      this.allMembersObs.memberList.find((m) => m.userId === userId),
+  };
+  readonly membersInfoObs = {
+    membersInfo: new Map<string, { role: number }>(),
+    memberIds: [] as string[],
+    onlineStudentCount: 0,
+  };
+  readonly actions: [string, MemberActionType][] = [];
   /** Tests answer its calls with spies; unanswered ones would reach no service. */
   readonly toolsController = new ToolsController();
 
   constructor() {
     super();
     setCurrentController(this);
+  }
+
+  isRandomChooseEnabled(): boolean {
+    return this.randomChooseEnabled;
+  }
+
+  isSeizeAnswerEnabled(): boolean {
+    return this.seizeAnswerEnabled;
+  }
+
+  sendAction(userId: string, action: MemberActionType): Promise<unknown> {
+    this.actions.push([userId, action]);
+    return Promise.resolve(undefined);
   }
 
   override getRole(): RoleEnum {

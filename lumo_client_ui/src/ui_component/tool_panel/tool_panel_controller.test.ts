@@ -14,6 +14,7 @@ import { ClockToolController } from '../clock_tool/clock_tool_controller';
 import { Question } from '../question/question';
 import { QuestionController } from '../question/question_controller';
 import { QuestionTeacher } from '../question/question_teacher';
+import { RandomChooseToolController } from '../random_choose_tool/random_choose_tool_controller';
 import { TimerToolController } from '../timer_tool/timer_tool_controller';
 
 let scheduler: FakeScheduler;
@@ -55,6 +56,26 @@ describe('task tool controllers', () => {
     expect(overlay.entries.length).toBe(windows);
     for (const t of tools) t.dispose();
   });
+
+  it.each([
+    ['opens on a start', true, '{"status":1}', 1],
+    ['a finished draw opens nothing', true, '{"status":2}', 0],
+    ['never in a group class', false, '{"status":1}', 0],
+  ])(
+    'random pick: %s, nor from the tools menu when gated',
+    async (_, enabled, content, windows) => {
+      const { controller, context, overlay } = setUp();
+      controller.randomChooseEnabled = enabled;
+      const pick = new RandomChooseToolController(context);
+      controller.task('random_choose', 1, content);
+      await settle();
+      expect(overlay.entries.length).toBe(windows);
+      pick._closeRandomChoose();
+      pick._showRandomChoose();
+      expect(overlay.entries.length).toBe(enabled ? 1 : 0);
+      pick.dispose();
+    },
+  );
 
   it('a task that stops closes an open panel; the last stored change is replayed', async () => {
     const { controller, context, overlay } = setUp();

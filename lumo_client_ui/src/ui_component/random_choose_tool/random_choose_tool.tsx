@@ -1,0 +1,287 @@
+import { observer } from 'mobx-react-lite';
+import type { CSSProperties, ReactNode } from 'react';
+import { StringEnum } from '../../business_logic/international';
+import { LumoScreen } from '../../utils/screen/lumo_screen';
+import { BaseText } from '../base_text/base_text';
+import { LineIcon } from '../common_component/line_icons';
+import { useLumoState } from '../lumo_common_state';
+import {
+  ChooseStatus,
+  RandomChooseToolState,
+  ROW_HEIGHT,
+  type StudentInfo,
+  StudentType,
+  WINDOW_ROWS,
+} from './random_choose_tool_state';
+
+const BLUE = '#2563EB';
+const SELECTION_Y = 2 * ROW_HEIGHT;
+
+/** The random pick's floating panel. */
+export function RandomChooseTool({ close }: { close: () => void }): ReactNode {
+  const state = useLumoState(() => new RandomChooseToolState(close));
+  return <RandomChooseToolView state={state} />;
+}
+
+/** How a row at `y` from the window's top is drawn: nearer the selection row is larger. */
+export function rowLook(y: number): {
+  scale: number;
+  opacity: number;
+  fontSize: number;
+  d: number;
+} {
+  const d = Math.abs(y - SELECTION_Y) / 95;
+  return {
+    d,
+    scale: 1.2 - Math.min(0.5 * d, 0.5),
+    opacity: 1 - Math.min(0.6 * d, 0.6),
+    fontSize: 18 - Math.min(6 * d, 6),
+  };
+}
+
+const RandomChooseToolView = observer(function RandomChooseToolView({
+  state,
+}: {
+  state: RandomChooseToolState;
+}) {
+  return (
+    <div className="lumo-random-choose" style={card}>
+      <div style={{ position: 'relative', textAlign: 'center', fontWeight: 600 }}>
+        <BaseText messageKey={StringEnum.randomChooseTitle} />
+        {state.isStaff && (
+          <button
+            type="button"
+            className="lumo-random-choose-close"
+            aria-label="close"
+            onClick={() => state.onClose()}
+            style={{ ...bare, position: 'absolute', right: 0, top: 0 }}
+          >
+            <LineIcon name="close" size={LumoScreen.adaptWidth(16)} color="#666" />
+          </button>
+        )}
+      </div>
+      {state.isStaff && <RangeRow state={state} />}
+      <div style={{ height: WINDOW_ROWS * ROW_HEIGHT, position: 'relative' }}>
+        <Selection state={state} />
+      </div>
+      {state.isStaff && <Footer state={state} />}
+    </div>
+  );
+});
+
+function RangeRow({ state }: { state: RandomChooseToolState }): ReactNode {
+  const enabled = state.displayedStatus === ChooseStatus.start;
+  const choice = (type: StudentType, key: StringEnum, count: number) => (
+    <button
+      type="button"
+      className={`lumo-random-choose-pool-${type}`}
+      aria-pressed={state.poolType === type}
+      disabled={!enabled}
+      onClick={() => state.choosePool(type)}
+      style={{
+        ...bare,
+        color: state.poolType === type ? BLUE : '#9CA3AF',
+        fontWeight: state.poolType === type ? 600 : 400,
+      }}
+    >
+      <BaseText messageKey={key} params={[String(count)]} />
+    </button>
+  );
+  return (
+    <div className="lumo-random-choose-range" style={{ display: 'flex', gap: 12, fontSize: 13 }}>
+      <BaseText messageKey={StringEnum.randomChooseRange} />
+      {choice(StudentType.all, StringEnum.randomChooseAllStudents, state.allStudents.length)}
+      {choice(
+        StudentType.online,
+        StringEnum.randomChooseOnlineStudents,
+        state.onlineStudents.length,
+      )}
+    </div>
+  );
+}
+
+function Selection({ state }: { state: RandomChooseToolState }): ReactNode {
+  if (state.loading) {
+    return (
+      <div className="lumo-random-choose-loading" style={centered}>
+        <BaseText messageKey={StringEnum.randomChooseLoading} />
+      </div>
+    );
+  }
+  if (!state.isStaff && state.displayedStatus === ChooseStatus.start) {
+    return (
+      <div className="lumo-random-choose-waiting" style={centered}>
+        <BaseText messageKey={StringEnum.randomChooseNotStarted} />
+        <BaseText messageKey={StringEnum.randomChooseWillStart} style={{ fontSize: 12 }} />
+      </div>
+    );
+  }
+  if (state.studentPool.length === 0) {
+    return (
+      <div className="lumo-random-choose-empty" style={centered}>
+        <BaseText messageKey={StringEnum.randomChooseNoStudents} />
+      </div>
+    );
+  }
+  const marked = state.spinDone && state.displayedStatus === ChooseStatus.finish;
+  return (
+    <div
+      className="lumo-random-choose-window"
+      data-chosen={marked ? state.chosedStudent?.userId : undefined}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        overflow: 'hidden',
+        background: '#111827',
+        borderRadius: 8,
+      }}
+    >
+      {marked && (
+        <div className="lumo-random-choose-marker" style={marker}>
+          <span>▶</span>
+          <span>◀</span>
+        </div>
+      )}
+      {state.windowRows.map(({ student, y }, i) => (
+        <Row key={`${i}-${student.userId}`} student={student} y={y} emphasise={!marked} />
+      ))}
+    </div>
+  );
+}
+
+function Row({
+  student,
+  y,
+  emphasise,
+}: {
+  student: StudentInfo;
+  y: number;
+  emphasise: boolean;
+}): ReactNode {
+  const look = rowLook(y);
+  const lit = emphasise && look.d < 0.3;
+  return (
+    <div
+      className="lumo-random-choose-row"
+      data-user-id={student.userId}
+      style={{
+        position: 'absolute',
+        top: y,
+        left: 0,
+        right: 0,
+        height: ROW_HEIGHT,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        transform: `scale(${look.scale})`,
+        opacity: look.opacity,
+        fontSize: look.fontSize,
+        color: '#FFFFFF',
+        whiteSpace: 'nowrap',
+        overflow: 'hidden',
+        textOverflow: 'ellipsis',
+        fontWeight: lit && look.d < 0.2 ? 600 : 400,
+        textShadow: lit ? '0 1px 2px rgba(0,0,0,0.6)' : undefined,
+        boxShadow: lit ? `0 0 12px rgba(37,99,235,${(1 - look.d) * 0.3})` : undefined,
+      }}
+    >
+      {student.name}
+      {!student.online && (
+        <>
+          {' ('}
+          <BaseText messageKey={StringEnum.randomChooseOffline} />
+          {')'}
+        </>
+      )}
+    </div>
+  );
+}
+
+function Footer({ state }: { state: RandomChooseToolState }): ReactNode {
+  if (state.loading) {
+    return (
+      <button type="button" disabled style={primary}>
+        <BaseText messageKey={StringEnum.randomChooseLoading} />
+      </button>
+    );
+  }
+  if (state.displayedStatus === ChooseStatus.start) {
+    return (
+      <button
+        type="button"
+        className="lumo-random-choose-start"
+        disabled={!state.startEnabled}
+        onClick={() => state.startChoose()}
+        style={primary}
+      >
+        <BaseText messageKey={StringEnum.randomChooseStartButton} />
+      </button>
+    );
+  }
+  return (
+    <div style={{ display: 'flex', gap: 12 }}>
+      <button
+        type="button"
+        className="lumo-random-choose-stage-up"
+        disabled={!state.stageUpEnabled}
+        onClick={() => state.onStage()}
+        style={primary}
+      >
+        <BaseText messageKey={StringEnum.randomChooseStageUpButton} />
+      </button>
+      <button
+        type="button"
+        className="lumo-random-choose-restart"
+        onClick={() => state.onStart()}
+        style={{ ...primary, background: '#FFFFFF', color: BLUE, border: `1px solid ${BLUE}` }}
+      >
+        <BaseText messageKey={StringEnum.randomChooseRestartButton} />
+      </button>
+    </div>
+  );
+}
+
+const card: CSSProperties = {
+  width: 360,
+  boxSizing: 'border-box',
+  padding: 12,
+  borderRadius: 12,
+  background: '#FFFFFF',
+  boxShadow: '0 4px 16px rgba(0,0,0,0.2)',
+  color: '#1F2937',
+  display: 'flex',
+  flexDirection: 'column',
+  gap: 10,
+};
+const centered: CSSProperties = {
+  height: '100%',
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  justifyContent: 'center',
+  gap: 6,
+};
+const marker: CSSProperties = {
+  position: 'absolute',
+  top: SELECTION_Y,
+  left: 0,
+  right: 0,
+  height: ROW_HEIGHT,
+  background: `linear-gradient(90deg, rgba(37,99,235,0), rgba(37,99,235,0.15), rgba(37,99,235,0.25), rgba(37,99,235,0.15), rgba(37,99,235,0))`,
+  boxShadow: '0 0 10px rgba(37,99,235,0.4)',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'space-between',
+  color: BLUE,
+  fontSize: 12,
+};
+const primary: CSSProperties = {
+  flex: 1,
+  height: 36,
+  borderRadius: 18,
+  background: BLUE,
+  color: '#FFFFFF',
+  border: 'none',
+  cursor: 'pointer',
+};
+const bare: CSSProperties = { border: 'none', background: 'none', padding: 0, cursor: 'pointer' };
