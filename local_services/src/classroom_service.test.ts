@@ -439,7 +439,8 @@ describe('tasks, documents and questions', () => {
       10700,
     );
     const stats = ok(await post('/v1/exam/getQuestionStats', 'teacher', id));
-    expect(stats).toMatchObject({ state: 1, answer_count: 2, total: 3 });
+    // Nobody joined: the question counts those who answered.
+    expect(stats).toMatchObject({ state: 1, answer_count: 2, total: 2 });
     expect(stats.stats).toEqual([
       { answer: 5, count: 1 },
       { answer: 1, count: 1 },

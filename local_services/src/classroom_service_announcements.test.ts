@@ -182,4 +182,46 @@ describe('announcements of the classroom service', () => {
     });
     expect(posts.filter((p) => p !== task).every((p) => p.desc === '')).toBe(true);
   });
+
+  it('announces a question to the class and each answer to the online staff', async () => {
+    await join('teacher');
+    await join('s1');
+    posts = [];
+    const res = await fetch(`${svc.baseUrl}/v1/exam/createQuestion?token=${TOKENS.teacher}`, {
+      method: 'POST',
+      body: JSON.stringify({
+        class_id: 20001,
+        question_content: 'Which?',
+        option_number: 4,
+        correct_answer: 0,
+        type: 1,
+        duration: 0,
+      }),
+    });
+    const { question_id: id } = (await res.json()) as { question_id: string };
+    await post('/v1/exam/answerQuestion', 's1', { question_id: id, answer: 5 });
+    await post('/v1/exam/stopQuestion', 'teacher', { question_id: id });
+    await post('/v1/exam/stopQuestion', 'teacher', { question_id: id });
+    await post('/v1/exam/closeQuestion', 'teacher', { question_id: id });
+    expect(kinds()).toEqual([
+      'control show_question',
+      'notice undefined',
+      'control cancel_question',
+      'control close_question',
+    ]);
+    expect(last('control').data).toEqual({ action: 'close_question', question_id: id });
+    expect(posts[0]!.envelope.data).toMatchObject({
+      action: 'show_question',
+      question_id: id,
+      question_content: 'Which?',
+      correct_answer: 0,
+      option_number: 4,
+      state: 0,
+      ttl: 0,
+    });
+    expect([posts[1]!.convId, posts[1]!.envelope]).toEqual([
+      'u_teacher',
+      { class_id: 20001, type: 1 },
+    ]);
+  });
 });

@@ -141,6 +141,16 @@ export function noticeMemberAction(
   im.postAsAdministrator(C2C, targetId, custom(data, '', ''));
 }
 
+/** Tells the class's online staff, one to one, of a change they follow (`type` says which). */
+export function noticeStaff(im: ImServer, cls: ClassState, notice: Record<string, unknown>): void {
+  const data = JSON.stringify({ class_id: cls.info.class_id, ...notice });
+  for (const m of online(cls)) {
+    if (m.role === ROLE.teacher || m.role === ROLE.assistant) {
+      im.postAsAdministrator(C2C, m.user_id, custom(data, '', ''));
+    }
+  }
+}
+
 /** A member who joins or leaves, announced as a member event, a new list and a sync. */
 export function announceMembership(
   im: ImServer,

@@ -1,20 +1,34 @@
+import { announceControl, noticeStaff } from './classroom_service_announcements';
 import { type Call, type Handler, seconds } from './classroom_service_call';
-import type { QuestionRecord } from './classroom_service_model';
+import { type ClassState, ONLINE, type QuestionRecord, ROLE } from './classroom_service_model';
 import { PARAMETER_ERROR, ServiceError } from './classroom_service_request';
 
 const TAKING_ANSWERS = 0;
 const STOPPED = 1;
 const CLOSED = 2;
 
+// The administrator's notice to the class's staff that an answer came in.
+const ANSWER_NOTICE = 1;
+// What each change of a question is announced to the class as.
+const ANNOUNCED: Readonly<Record<number, string>> = {
+  [STOPPED]: 'cancel_question',
+  [CLOSED]: 'close_question',
+};
+
+/** Seconds the question has been running: up to now while it takes answers, else to its end. */
+function running(q: QuestionRecord, nowSeconds: number): number {
+  const until = q.state === TAKING_ANSWERS || q.end_time === 0 ? nowSeconds : q.end_time;
+  return Math.max(0, until - q.start_time);
+}
+
 function info(q: QuestionRecord, nowSeconds: number): Record<string, unknown> {
-  const left = q.duration > 0 ? q.start_time + q.duration - nowSeconds : 0;
   return {
     question_id: q.question_id,
     question_content: q.question_content,
     question_name: '',
     start_time: q.start_time,
     state: q.state,
-    ttl: q.state === TAKING_ANSWERS ? Math.max(0, left) : 0,
+    ttl: running(q, nowSeconds),
     type: q.type,
     duration: q.duration,
     correct_answer: q.correct_answer,
@@ -35,14 +49,24 @@ function ownQuestion(call: Call): QuestionRecord {
   return q;
 }
 
-function create({ model, user, body, now }: Call): Record<string, unknown> {
+/** The students the question counts: those in the class now and those who answered. */
+function counted(cls: ClassState, q: QuestionRecord): number {
+  const ids = new Set(q.answers.keys());
+  for (const m of cls.members.values()) {
+    if (m.role === ROLE.student && m.current_state === ONLINE) ids.add(m.user_id);
+  }
+  return ids.size;
+}
+
+function create({ model, user, body, now, im }: Call): Record<string, unknown> {
   const cls = model.classOf(body.id('class_id'));
   model.requireStaff(cls, user.user_id);
   const options = body.int('option_number');
   const correct = body.int('correct_answer');
   const type = body.int('type');
   const duration = body.int('duration');
-  if (options < 1 || options > 8 || correct < 1 || correct >= 1 << options) {
+  // A correct answer of 0 presets none.
+  if (options < 1 || options > 8 || correct < 0 || correct >= 1 << options) {
     throw new ServiceError(PARAMETER_ERROR, 'options 1 to 8, a correct answer among them');
   }
   if ((type !== 0 && type !== 1) || duration < 0) {
@@ -63,6 +87,7 @@ function create({ model, user, body, now }: Call): Record<string, unknown> {
   };
   model.questions.set(q.question_id, q);
   cls.questions.push(q.question_id);
+  announceControl(im, cls, { action: 'show_question', ...info(q, seconds(now)) }, now);
   return { question_id: q.question_id };
 }
 
@@ -79,6 +104,7 @@ function answer(call: Call): Record<string, unknown> {
   const at = seconds(call.now);
   const cost = at - q.start_time;
   q.answers.set(call.user.user_id, { answer: given, timestamp: at, cost_time: cost });
+  noticeStaff(call.im, call.model.classOf(q.class_id), { type: ANSWER_NOTICE });
   return { correct_answer: q.correct_answer, cost_time: cost };
 }
 
@@ -88,6 +114,13 @@ function finish(state: number): Handler {
     if (q.state < state) {
       q.state = state;
       q.end_time ||= seconds(call.now);
+      const cls = call.model.classOf(q.class_id);
+      announceControl(
+        call.im,
+        cls,
+        { action: ANNOUNCED[state], question_id: q.question_id },
+        call.now,
+      );
     }
     return {};
   };
@@ -111,7 +144,7 @@ function stats(call: Call): Record<string, unknown> {
     state: q.state,
     duration: q.duration,
     ttl: info(q, seconds(call.now)).ttl,
-    total: cls.students.size,
+    total: counted(cls, q),
     answer_count: q.answers.size,
     stats: [...counts].map(([a, count]) => ({ answer: a, count })),
     answers: [...q.answers].map(([userId, a]) => ({ user_id: userId, ...a })),
