@@ -4,11 +4,10 @@ import type { CSSProperties, ReactNode } from 'react';
 import { StringEnum } from '../../business_logic/international';
 import { LumoScreen } from '../../utils/screen/lumo_screen';
 import { BaseText } from '../base_text/base_text';
-import { LineIcon } from '../common_component/line_icons';
 import { useLumoState } from '../lumo_common_state';
+import { ToolButton, ToolButtonRow, ToolHeader, toolCard } from '../tool_panel/tool_card';
 import { CLOCK_LIMIT, ClockStatus, ClockToolState } from './clock_tool_state';
 
-const BLUE = '#2563EB';
 const NOTE = 'assets/images/svgs/clock-tool__note.svg';
 
 /** The class clock's floating panel. */
@@ -21,21 +20,13 @@ const ClockToolView = observer(function ClockToolView({ state }: { state: ClockT
   return (
     <div className="lumo-clock-tool" style={{ display: 'flex', gap: 8, alignItems: 'flex-start' }}>
       {state.isStaff && <Laps laps={state.laps} />}
-      <div style={card}>
-        <div style={{ position: 'relative', textAlign: 'center', fontWeight: 600 }}>
-          <BaseText messageKey={StringEnum.clockTitle} />
-          {state.isStaff && (
-            <button
-              type="button"
-              className="lumo-clock-close"
-              aria-label="close"
-              onClick={() => state.stopTask()}
-              style={{ ...bare, position: 'absolute', right: 0, top: 0 }}
-            >
-              <LineIcon name="close" size={LumoScreen.adaptWidth(16)} color="#666" />
-            </button>
-          )}
-        </div>
+      <div style={toolCard({ width: 240 })}>
+        <ToolHeader
+          title={StringEnum.clockTitle}
+          closeClass="lumo-clock-close"
+          closeSize={LumoScreen.adaptWidth(16)}
+          onClose={state.isStaff ? () => state.stopTask() : undefined}
+        />
         <div
           className="lumo-clock-display"
           style={{ display: 'flex', alignItems: 'baseline', justifyContent: 'center', gap: 4 }}
@@ -102,39 +93,21 @@ function Controls({ state }: { state: ClockToolState }): ReactNode {
       }
       break;
   }
-  return <div style={{ display: 'flex', justifyContent: 'center', gap: 12 }}>{buttons}</div>;
+  return <ToolButtonRow>{buttons}</ToolButtonRow>;
 }
 
+/** "count" and "restartClock" are outlined, the others filled. */
 function createButton(key: StringEnum, onTap: () => void, outlined: boolean): ReactNode {
-  const style: CSSProperties = outlined
-    ? { ...box, background: '#FFFFFF', color: BLUE, border: `1px solid ${BLUE}` }
-    : { ...box, background: BLUE, color: '#FFFFFF', border: 'none' };
   return (
-    <button
+    <ToolButton
       key={key.name}
-      type="button"
+      textKey={key}
       className={`lumo-clock-${key.name}`}
-      onClick={onTap}
-      style={style}
-    >
-      <BaseText messageKey={key} />
-    </button>
+      outlined={outlined}
+      onTap={onTap}
+    />
   );
 }
 
-const card: CSSProperties = {
-  width: 240,
-  boxSizing: 'border-box',
-  padding: 12,
-  borderRadius: 12,
-  background: '#FFFFFF',
-  boxShadow: '0 4px 16px rgba(0,0,0,0.2)',
-  color: '#1F2937',
-  display: 'flex',
-  flexDirection: 'column',
-  gap: 10,
-};
 const digits: CSSProperties = { fontSize: 32, fontWeight: 700 };
 const unit: CSSProperties = { fontSize: 12, color: '#666' };
-const box: CSSProperties = { width: 90, height: 35, borderRadius: 18, cursor: 'pointer' };
-const bare: CSSProperties = { border: 'none', background: 'none', padding: 0, cursor: 'pointer' };

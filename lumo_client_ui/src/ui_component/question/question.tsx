@@ -9,6 +9,7 @@ import { LumoScreen } from '../../utils/screen/lumo_screen';
 import { BaseText } from '../base_text/base_text';
 import { LineIcon } from '../common_component/line_icons';
 import { useLumoState } from '../lumo_common_state';
+import { toolCard } from '../tool_panel/tool_card';
 import { QuestionPanelState, shownOptions } from './question_panel_state';
 import { QuizCountUpComponent } from './quiz_count_up_component';
 
@@ -16,20 +17,13 @@ export const GREEN = '#13A449';
 
 /** The white card both quiz panels sit on. */
 export function questionCard(): CSSProperties {
-  return {
+  return toolCard({
     position: 'relative',
     width: LumoScreen.adaptWidth(280),
     height: LumoScreen.adaptWidth(310),
-    boxSizing: 'border-box',
     padding: LumoScreen.adaptWidth(16),
-    borderRadius: 12,
-    background: '#FFFFFF',
-    boxShadow: '0 4px 16px rgba(0,0,0,0.2)',
-    color: '#1F2937',
-    display: 'flex',
-    flexDirection: 'column',
     gap: 12,
-  };
+  });
 }
 
 /** The panels' wide blue action button. */

@@ -1,12 +1,12 @@
 import { reportError } from '@platform/runtime';
 import { observer } from 'mobx-react-lite';
-import { useState, type CSSProperties, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { StringEnum } from '../../business_logic/international';
 import { QuestionUtils } from '../../business_logic/tools/question_utils';
 import { getCurrentController } from '../../controller/current_controller';
 import type { QuestionInfo } from '../../utils/model/question_records';
 import { BaseText } from '../base_text/base_text';
-import { LineIcon } from '../common_component/line_icons';
+import { CloseIcon } from '../tool_panel/tool_card';
 import { useLumoState } from '../lumo_common_state';
 import { OptionRows, actionButton, questionCard } from './question';
 import { QuestionStaes } from './question_staes';
@@ -31,15 +31,11 @@ const QuestionTeacherView = observer(function QuestionTeacherView({
 }) {
   return (
     <div className="lumo-question-teacher" style={questionCard()}>
-      <button
-        type="button"
+      <CloseIcon
         className="lumo-question-close"
-        aria-label="close"
-        onClick={() => state.onClose()}
-        style={{ ...bare, position: 'absolute', right: 10, top: 10, zIndex: 1 }}
-      >
-        <LineIcon name="close" size={16} color="#666" />
-      </button>
+        onTap={() => state.onClose()}
+        style={{ position: 'absolute', right: 10, top: 10, zIndex: 1 }}
+      />
       {state.created ? (
         <QuestionStaes questionId={state.questionId} />
       ) : (
@@ -113,5 +109,3 @@ const CreationForm = observer(function CreationForm({ state }: { state: Question
     </div>
   );
 });
-
-const bare: CSSProperties = { border: 'none', background: 'none', padding: 0, cursor: 'pointer' };

@@ -4,12 +4,18 @@ import { StringEnum } from '../../business_logic/international';
 import { BaseText } from '../base_text/base_text';
 import { LineIcon } from '../common_component/line_icons';
 import { useLumoState } from '../lumo_common_state';
+import {
+  ToolButton,
+  ToolButtonRow,
+  ToolHeader,
+  bareButton,
+  toolCard,
+} from '../tool_panel/tool_card';
 import { ProgressBorderPainter } from './progress_border_painter';
 import { ClockStatus, TimerToolState } from './timer_tool_state';
 
 const CARD_WIDTH = 240;
 const DISPLAY_HEIGHT = 76;
-const BLUE = '#2563EB';
 
 /** The countdown timer's floating panel. */
 export function TimerTool({ close }: { close: () => void }): ReactNode {
@@ -33,36 +39,16 @@ const TimerToolView = observer(function TimerToolView({ state }: { state: TimerT
 });
 
 function _buildContainerDecoration(): CSSProperties {
-  return {
-    width: CARD_WIDTH,
-    boxSizing: 'border-box',
-    padding: 12,
-    borderRadius: 12,
-    background: '#FFFFFF',
-    boxShadow: '0 4px 16px rgba(0,0,0,0.2)',
-    color: '#1F2937',
-    display: 'flex',
-    flexDirection: 'column',
-    gap: 10,
-  };
+  return toolCard({ width: CARD_WIDTH });
 }
 
 function _buildHeader(state: TimerToolState): ReactNode {
   return (
-    <div style={{ position: 'relative', textAlign: 'center', fontWeight: 600 }}>
-      <BaseText messageKey={StringEnum.timerTitle} />
-      {state.isStaff && (
-        <button
-          type="button"
-          className="lumo-timer-close"
-          aria-label="close"
-          onClick={() => state._stopTask()}
-          style={{ ...bare, position: 'absolute', right: 0, top: 0 }}
-        >
-          <LineIcon name="close" size={16} color="#666" />
-        </button>
-      )}
-    </div>
+    <ToolHeader
+      title={StringEnum.timerTitle}
+      closeClass="lumo-timer-close"
+      onClose={state.isStaff ? () => state._stopTask() : undefined}
+    />
   );
 }
 
@@ -72,9 +58,9 @@ function _buildTimerDisplay(state: TimerToolState): ReactNode {
   return (
     <div
       className="lumo-timer-display"
+      aria-label={d.text}
       // Read so that every animation frame repaints the border.
       data-frame={state.frame}
-      aria-label={d.text}
       style={{
         position: 'relative',
         height: DISPLAY_HEIGHT,
@@ -129,7 +115,7 @@ function _buildArrowButton(onTap: () => void, direction: 'up' | 'down', name: st
       className="lumo-timer-arrow"
       aria-label={`${name} ${direction}`}
       onClick={onTap}
-      style={bare}
+      style={bareButton}
     >
       <LineIcon name={direction} size={14} color="#666" />
     </button>
@@ -141,48 +127,28 @@ function _buildUnitLabel(key: StringEnum): ReactNode {
 }
 
 function _buildControlButtons(state: TimerToolState): ReactNode {
-  const start = _buildButton(StringEnum.timerStart, () => state._onStart(), _outlineButtonStyle());
-  const reset = _buildButton(StringEnum.timerReset, () => state._onRestart(), _filledButtonStyle());
-  const pause = _buildButton(StringEnum.timerPause, () => state._onPause(), _filledButtonStyle());
-  const next = _buildButton(
-    StringEnum.timerContinue,
-    () => state._onContinue(),
-    _outlineButtonStyle(),
-  );
+  const start = _buildButton(StringEnum.timerStart, () => state._onStart(), true);
+  const reset = _buildButton(StringEnum.timerReset, () => state._onRestart(), false);
+  const pause = _buildButton(StringEnum.timerPause, () => state._onPause(), false);
+  const next = _buildButton(StringEnum.timerContinue, () => state._onContinue(), true);
   const buttons: Record<ClockStatus, ReactNode[]> = {
     [ClockStatus.ready]: [start, reset],
     [ClockStatus.start]: [pause],
     [ClockStatus.pause]: [next, reset],
     [ClockStatus.ended]: [reset],
   };
-  return (
-    <div style={{ display: 'flex', justifyContent: 'center', gap: 12 }}>
-      {buttons[state.status]}
-    </div>
-  );
+  return <ToolButtonRow>{buttons[state.status]}</ToolButtonRow>;
 }
 
-function _buildButton(key: StringEnum, onTap: () => void, style: CSSProperties): ReactNode {
+/** "timerStart" and "timerContinue" are outlined, "timerPause" and "timerReset" filled. */
+function _buildButton(key: StringEnum, onTap: () => void, outlined: boolean): ReactNode {
   return (
-    <button
+    <ToolButton
       key={key.name}
-      type="button"
+      textKey={key}
       className={`lumo-timer-${key.name}`}
-      onClick={onTap}
-      style={style}
-    >
-      <BaseText messageKey={key} />
-    </button>
+      outlined={outlined}
+      onTap={onTap}
+    />
   );
 }
-
-function _filledButtonStyle(): CSSProperties {
-  return { ...buttonBox, background: BLUE, color: '#FFFFFF', border: 'none' };
-}
-
-function _outlineButtonStyle(): CSSProperties {
-  return { ...buttonBox, background: '#FFFFFF', color: BLUE, border: `1px solid ${BLUE}` };
-}
-
-const buttonBox: CSSProperties = { width: 90, height: 35, borderRadius: 18, cursor: 'pointer' };
-const bare: CSSProperties = { border: 'none', background: 'none', padding: 0, cursor: 'pointer' };
