@@ -25,5 +25,15 @@ const NORMALIZED = new Set(CREDENTIAL_NAMES.map((parts) => parts.join('')));
 
 /** True when a map key names a credential ("user_sig", "userSig", "USER-SIG" alike). */
 export function isCredentialKey(key: string): boolean {
-  return NORMALIZED.has(key.toLowerCase().replace(/[_-]/g, ''));
+  let answer = answers.get(key);
+  if (answer === undefined) {
+    answer = NORMALIZED.has(key.toLowerCase().replace(/[_-]/g, ''));
+    if (answers.size < MAX_ANSWERS) answers.set(key, answer);
+  }
+  return answer;
 }
+
+// Log lines and redacted values ask about the same few keys again and again; hostile input
+// with ever new keys only stops filling the memo.
+const MAX_ANSWERS = 4096;
+const answers = new Map<string, boolean>();

@@ -10,12 +10,26 @@ export function debugText(value: unknown): string {
   return redactedJson(printable(value));
 }
 
+/** The value with its byte arrays as their length; the value itself when it holds none. */
 function printable(value: unknown): unknown {
+  return holdsBytes(value) ? withoutBytes(value) : value;
+}
+
+function holdsBytes(value: unknown): boolean {
+  if (ArrayBuffer.isView(value)) return true;
+  if (Array.isArray(value)) return value.some(holdsBytes);
+  if (value instanceof Map) {
+    for (const item of value.values()) if (holdsBytes(item)) return true;
+  }
+  return false;
+}
+
+function withoutBytes(value: unknown): unknown {
   if (ArrayBuffer.isView(value)) return `[${value.byteLength} bytes]`;
-  if (Array.isArray(value)) return value.map(printable);
+  if (Array.isArray(value)) return value.map(withoutBytes);
   if (value instanceof Map) {
     const copy = new Map<unknown, unknown>();
-    for (const [k, v] of value) copy.set(k, printable(v));
+    for (const [k, v] of value) copy.set(k, withoutBytes(v));
     return copy;
   }
   return value;

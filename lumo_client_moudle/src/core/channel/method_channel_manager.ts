@@ -78,9 +78,16 @@ export class MethodChannelManager {
     if (reset) runDetached(reset);
   }
 
-  private async _handleMethodCall(call: MethodCall): Promise<unknown> {
+  private _handleMethodCall(call: MethodCall): unknown {
     const args = call.arguments;
     console.log(`Plume received method call: ${call.method} with arguments: ${debugText(args)}`);
+    // The host's controller calls are the frequent ones: those that answer at once are
+    // answered without a promise.
+    if (call.method === 'callLumoControllerMethod') return this._dispatchToHandler(args);
+    return this._handleRootMethod(call, args);
+  }
+
+  private async _handleRootMethod(call: MethodCall, args: unknown): Promise<unknown> {
     switch (call.method) {
       case 'test':
         return new Map<string, unknown>([
@@ -102,8 +109,6 @@ export class MethodChannelManager {
       case 'quitClass':
         await this._quitClass();
         return true;
-      case 'callLumoControllerMethod':
-        return this._dispatchToHandler(args);
       case 'onOrientationChanged': {
         console.log(`屏幕方向变化: ${debugText(args)}`);
         const hook = this.onOrientationChanged;
@@ -253,7 +258,7 @@ export class MethodChannelManager {
     }
   }
 
-  private async _dispatchToHandler(args: unknown): Promise<unknown> {
+  private _dispatchToHandler(args: unknown): unknown {
     try {
       if (!(args instanceof Map)) {
         throw new PlatformException('INVALID_ARGUMENTS', 'Arguments must be a Map');
@@ -276,12 +281,10 @@ export class MethodChannelManager {
           `Method ${methodName} not found in any handler`,
         );
       }
-      return await handler.handle(methodName, methodArgs);
+      const reply = handler.handle(methodName, methodArgs);
+      return reply instanceof Promise ? reply.catch(hostFailure) : reply;
     } catch (error) {
-      const text = redactText(String(error));
-      console.log(`Error calling LumoController method: ${text}`);
-      if (error instanceof PlatformException) throw error;
-      throw new PlatformException('EXECUTION_ERROR', `Error executing method: ${text}`);
+      return hostFailure(error);
     }
   }
 }
@@ -295,6 +298,14 @@ class HostErrorText extends Error {
   override toString(): string {
     return this.text;
   }
+}
+
+/** A controller call's failure as the host receives it: coded, or "EXECUTION_ERROR". */
+function hostFailure(error: unknown): never {
+  const text = redactText(String(error));
+  console.log(`Error calling LumoController method: ${text}`);
+  if (error instanceof PlatformException) throw error;
+  throw new PlatformException('EXECUTION_ERROR', `Error executing method: ${text}`);
 }
 
 const notImplemented = (method: string) =>

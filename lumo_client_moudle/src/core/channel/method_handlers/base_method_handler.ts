@@ -32,7 +32,8 @@ export abstract class BaseMethodHandler {
     return this._methods.has(methodName);
   }
 
-  async handle(methodName: string, args: MethodArguments): Promise<MethodReply> {
+  /** A method that answers at once is answered without a promise; one that waits, with one. */
+  handle(methodName: string, args: MethodArguments): MethodReply | Promise<MethodReply> {
     const run = this._methods.get(methodName);
     if (!run) throw new Error(`Method ${methodName} not implemented in ${this.handlerName}`);
     return run(args);
