@@ -14,19 +14,17 @@ const SHORT_STRING = 32;
 /** Texts longer than this many UTF-16 units are encoded natively. */
 const LONG_STRING = 256;
 
-// Most messages are a few dozen bytes. Buffers this small live on the engine's heap, and
-// their views are made only when a wider number is written: a call's encoding then allocates
-// no backing store besides its result.
+// Most messages are a few dozen bytes. Buffers this small live on the engine's heap; a view
+// over one would move its bytes into a backing store of their own, so numbers are written
+// byte by byte, the wider ones through one scratch view: a call's encoding then allocates
+// nothing besides its result.
 const START_CAPACITY = 64;
+const scratchBytes = new Uint8Array(8);
+const scratch = new DataView(scratchBytes.buffer);
 
 export class WriteBuffer {
   private bytes = new Uint8Array(START_CAPACITY);
-  private dataView: DataView | undefined;
   private length = 0;
-
-  private get view(): DataView {
-    return (this.dataView ??= new DataView(this.bytes.buffer));
-  }
 
   putUint8(value: number): void {
     this.reserve(1);
@@ -35,38 +33,43 @@ export class WriteBuffer {
 
   putUint16(value: number): void {
     this.reserve(2);
-    this.view.setUint16(this.length, value, true);
-    this.length += 2;
+    const bytes = this.bytes;
+    bytes[this.length++] = value;
+    bytes[this.length++] = value >>> 8;
   }
 
   putUint32(value: number): void {
-    this.reserve(4);
-    this.view.setUint32(this.length, value, true);
-    this.length += 4;
+    this.putInt32(value);
   }
 
   putInt32(value: number): void {
     this.reserve(4);
-    this.view.setInt32(this.length, value, true);
-    this.length += 4;
+    const bytes = this.bytes;
+    bytes[this.length++] = value;
+    bytes[this.length++] = value >>> 8;
+    bytes[this.length++] = value >>> 16;
+    bytes[this.length++] = value >>> 24;
   }
 
   putInt64(value: bigint): void {
-    this.reserve(8);
-    this.view.setBigInt64(this.length, value, true);
-    this.length += 8;
+    scratch.setBigInt64(0, value, true);
+    this.putScratch(8);
   }
 
   putFloat32(value: number): void {
-    this.reserve(4);
-    this.view.setFloat32(this.length, value, true);
-    this.length += 4;
+    scratch.setFloat32(0, value, true);
+    this.putScratch(4);
   }
 
   putFloat64(value: number): void {
-    this.reserve(8);
-    this.view.setFloat64(this.length, value, true);
-    this.length += 8;
+    scratch.setFloat64(0, value, true);
+    this.putScratch(8);
+  }
+
+  private putScratch(size: number): void {
+    this.reserve(size);
+    const bytes = this.bytes;
+    for (let i = 0; i < size; i++) bytes[this.length++] = scratchBytes[i]!;
   }
 
   putBytes(bytes: Uint8Array): void {
@@ -138,7 +141,6 @@ export class WriteBuffer {
     const grown = new Uint8Array(capacity);
     grown.set(this.bytes.subarray(0, this.length));
     this.bytes = grown;
-    this.dataView = undefined;
   }
 }
 
@@ -163,19 +165,9 @@ export function utf8Length(text: string): number {
 }
 
 export class ReadBuffer {
-  private dataView: DataView | undefined;
   private position = 0;
 
   constructor(private readonly bytes: Uint8Array) {}
-
-  /** Made at the first wider number: most messages hold only bytes and texts. */
-  private get view(): DataView {
-    return (this.dataView ??= new DataView(
-      this.bytes.buffer,
-      this.bytes.byteOffset,
-      this.bytes.byteLength,
-    ));
-  }
 
   get remaining(): number {
     return this.bytes.length - this.position;
@@ -188,44 +180,43 @@ export class ReadBuffer {
 
   getUint16(): number {
     this.need(2);
-    const value = this.view.getUint16(this.position, true);
+    const bytes = this.bytes;
+    const at = this.position;
     this.position += 2;
-    return value;
+    return bytes[at]! | (bytes[at + 1]! << 8);
   }
 
   getUint32(): number {
-    this.need(4);
-    const value = this.view.getUint32(this.position, true);
-    this.position += 4;
-    return value;
+    return this.getInt32() >>> 0;
   }
 
   getInt32(): number {
     this.need(4);
-    const value = this.view.getInt32(this.position, true);
+    const bytes = this.bytes;
+    const at = this.position;
     this.position += 4;
-    return value;
+    return bytes[at]! | (bytes[at + 1]! << 8) | (bytes[at + 2]! << 16) | (bytes[at + 3]! << 24);
   }
 
   getInt64(): bigint {
-    this.need(8);
-    const value = this.view.getBigInt64(this.position, true);
-    this.position += 8;
-    return value;
+    this.toScratch(8);
+    return scratch.getBigInt64(0, true);
   }
 
   getFloat32(): number {
-    this.need(4);
-    const value = this.view.getFloat32(this.position, true);
-    this.position += 4;
-    return value;
+    this.toScratch(4);
+    return scratch.getFloat32(0, true);
   }
 
   getFloat64(): number {
-    this.need(8);
-    const value = this.view.getFloat64(this.position, true);
-    this.position += 8;
-    return value;
+    this.toScratch(8);
+    return scratch.getFloat64(0, true);
+  }
+
+  private toScratch(size: number): void {
+    this.need(size);
+    const bytes = this.bytes;
+    for (let i = 0; i < size; i++) scratchBytes[i] = bytes[this.position++]!;
   }
 
   /** A copy of the next `length` bytes, so the result does not pin the whole message. */

@@ -37,3 +37,42 @@ it('carries method calls over a MessagePort and drops what is not a frame', asyn
   module.close();
   host.close();
 });
+
+it("sends a task's first frame at once and the rest of the task together, in order", async () => {
+  const { port1, port2 } = new MessageChannel();
+  ports.push(port1, port2);
+  const sender = new MessagePortTransport(port1);
+  const raw: unknown[] = [];
+  const arrived = new Promise<void>((resolve) => {
+    port2.onmessage = (event: MessageEvent<unknown>) => {
+      if (raw.push(event.data) === 2) resolve();
+    };
+  });
+  const frames = [1, 2, 3].map((id) => ({
+    kind: 'message' as const,
+    id,
+    channel: 'c',
+    payload: new Uint8Array([id]),
+  }));
+  for (const frame of frames) sender.post(frame);
+  await arrived;
+  expect(raw).toStrictEqual([frames[0], { kind: 'batch', frames: frames.slice(1) }]);
+
+  // A lone frame goes as itself; a batch's junk is dropped, the frames around it delivered.
+  const { port1: a, port2: b } = new MessageChannel();
+  ports.push(a, b);
+  const receiver = new MessagePortTransport(b);
+  const got: unknown[] = [];
+  const three = new Promise<void>((resolve) =>
+    receiver.listen((frame) => {
+      if (got.push(frame) === 3) resolve();
+    }),
+  );
+  a.postMessage({
+    kind: 'batch',
+    frames: [frames[0], 'junk', { kind: 'reply', id: 'x' }, frames[2]],
+  });
+  a.postMessage(frames[1]);
+  await three;
+  expect(got).toStrictEqual([frames[0], frames[2], frames[1]]);
+});

@@ -63,6 +63,35 @@ describe('KeepAliveLayer placement', () => {
     expect(seen).toEqual(['0px,1px', '0px,1px']);
     expect(surfaces.map((s) => s.style.left)).toEqual(['50px', '51px']);
   });
+
+  it('places every surface again in one pass when the window resizes, until its box is gone', () => {
+    const layer = new KeepAliveLayer();
+    layer.setContainer(document.createElement('div'));
+    const surfaces = ['a', 'b'].map((id) => {
+      const element = document.createElement('video');
+      layer.attach(id, element);
+      return element;
+    });
+    let left = 0;
+    const seen: string[] = [];
+    const forgets = ['a', 'b'].map((id, i) =>
+      layer.addPlaceholder(document.createElement('div'), id, () => {
+        seen.push(surfaces.map((s) => s.style.left).join(','));
+        return rectAt(left + i);
+      }),
+    );
+    scheduler.flushMicrotasks();
+    seen.length = 0;
+    left = 20;
+    window.dispatchEvent(new Event('resize'));
+    expect(seen).toEqual(['0px,1px', '0px,1px']);
+    expect(surfaces.map((s) => s.style.left)).toEqual(['20px', '21px']);
+
+    for (const forget of forgets) forget();
+    seen.length = 0;
+    window.dispatchEvent(new Event('resize'));
+    expect(seen).toEqual([]);
+  });
 });
 
 describe('a surface in a box that clips', () => {

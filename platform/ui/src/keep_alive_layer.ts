@@ -33,6 +33,7 @@ export class KeepAliveLayer {
   private readonly placeholders = new Map<Element, Placeholder>();
   /** Boxes mounted in this task, placed together once the commit is over. */
   private readonly queued = new Set<Element>();
+  private resizes: ResizeObserver | undefined;
 
   constructor() {
     makeObservable<KeepAliveLayer, 'adopt'>(this, {
@@ -112,7 +113,8 @@ export class KeepAliveLayer {
 
   /**
    * @internal a placeholder's box for the surface `id`, whose rect `read` measures; its
-   * surface is placed once the commit that mounted it is over. The returned function forgets it.
+   * surface is placed once the commit that mounted it is over, and again whenever the box
+   * changes size or the window does. The returned function forgets it.
    */
   addPlaceholder(box: Element, id: string, read: () => SurfaceRect | undefined): () => void {
     this.placeholders.set(box, { id, read });
@@ -120,16 +122,22 @@ export class KeepAliveLayer {
     // and every read after a write lays the page out again: a screen of views measures once.
     if (this.queued.size === 0) getScheduler().microtask(() => this.placeQueued());
     this.queued.add(box);
+    // One observer and one window listener for the whole layer: boxes that change size in
+    // one frame are placed together, reads before writes, like a fresh screen.
+    this.resizes ??= new ResizeObserver((entries) =>
+      this.placeBoxes(entries.map((entry) => entry.target)),
+    );
+    this.resizes.observe(box);
+    if (this.placeholders.size === 1) window.addEventListener('resize', this.onWindowResize);
     return () => {
       this.placeholders.delete(box);
       this.queued.delete(box);
+      this.resizes?.unobserve(box);
+      if (this.placeholders.size === 0) window.removeEventListener('resize', this.onWindowResize);
     };
   }
 
-  /** Places the surface of one placeholder's box again, at once. */
-  measure(box: Element): void {
-    this.placeBoxes([box]);
-  }
+  private readonly onWindowResize = (): void => this.placeBoxes([...this.placeholders.keys()]);
 
   /**
    * Places again the surfaces of the placeholders inside `within`, for a box that moved or

@@ -208,14 +208,8 @@ export function KeepAlivePlaceholder({
       const clip = clipInsets(box, rect);
       return clip === null ? undefined : keepAlive.relativeRect(rect, clip);
     });
-    const measure = () => keepAlive.measure(box);
-    const observer = new ResizeObserver(measure);
-    observer.observe(box);
-    window.addEventListener('resize', measure);
     return () => {
       forget();
-      observer.disconnect();
-      window.removeEventListener('resize', measure);
       keepAlive.place(id, undefined);
     };
   }, [place, id]);
