@@ -27,6 +27,29 @@ describe('parseJson numbers', () => {
     }
   });
 
+  // Mixes that decide between parsing the text as it stands and rewriting its tokens.
+  test.each([
+    [
+      'long integers of one parsed value',
+      '[9007199254740992, 9007199254740993, 9007199254740992]',
+      [9007199254740992n, 9007199254740993n, 9007199254740992n],
+    ],
+    [
+      'an integral real beside a long integer',
+      '[1.0, 1, 9007199254740993]',
+      [new JsonReal(1), 1, 9007199254740993n],
+    ],
+    [
+      'reals, a long integer and the mark in a text',
+      '{"a": 2.5, "b": "\u0081", "c": 18446744073709551615}',
+      { a: new JsonReal(2.5), b: '\u0081', c: 18446744073709551615n },
+    ],
+  ])('%s', (_, textIn, expected) => {
+    for (const parse of [parseJson, parseJsonForReaders]) {
+      expect(jsonEquals(parse(textIn), expected as JsonValue)).toBe(true);
+    }
+  });
+
   test('numbers inside texts and keys are left alone', () => {
     const v = parseJson(
       '{"1.0": "2.0", "a\\"1.5": "x\\\\", "n": [1.5, "9007199254740993"]}',

@@ -55,14 +55,68 @@ function parseValue(text: string, nullPrototype: boolean): JsonValue {
     const dense = parseDense(text, JSON.parse(text));
     if (dense !== undefined) return nullPrototype ? withNullPrototypes(dense, MARK, null) : dense;
   }
-  const marked = text.includes(MARK_CHAR) ? HOLDS_MARK : markNumbers(text);
-  if (marked === HOLDS_MARK) {
-    const v = parseLossless(text, undefined, losslessOptions) as JsonValue;
+  const tokens = lossyTokens(text);
+  if (tokens === HOLDS_MARK || text.includes(MARK_CHAR)) {
+    const longs = tokens === HOLDS_MARK ? undefined : placed(text, tokens);
+    const v = longs
+      ? fixNumbers(JSON.parse(text) as JsonValue, longs)
+      : (parseLossless(text, undefined, losslessOptions) as JsonValue);
     return nullPrototype ? withNullPrototypes(v, MARK, null) : v;
   }
-  const v = JSON.parse(marked ?? text) as JsonValue;
-  if (nullPrototype) return withNullPrototypes(v, MARK, marked === null ? null : restore);
-  return marked === null ? v : restoreMarked(v);
+  if (tokens.length === 0) {
+    const v = JSON.parse(text) as JsonValue;
+    return nullPrototype ? withNullPrototypes(v, MARK, null) : v;
+  }
+  // With null prototypes to give, marked texts are restored in that walk: no second one.
+  const longs = nullPrototype ? undefined : placed(text, tokens);
+  if (longs) return fixNumbers(JSON.parse(text) as JsonValue, longs);
+  const v = JSON.parse(markNumbers(text, tokens)) as JsonValue;
+  return nullPrototype ? withNullPrototypes(v, MARK, restore) : restoreMarked(v);
+}
+
+// Rewriting the lossy tokens costs a copy of the whole text. Most replies hold few of them,
+// so the text can instead be parsed as it stands, and one walk fixes what the parser lost:
+// every non-integral number was a real, and every integer beyond 2^53 is read from its token,
+// found by its parsed value. A real of integral value ("1.0", "2e3") cannot be told from an
+// integer in the result, nor can two long integers that parse to one number: such text is
+// marked.
+
+/** Start and end offsets of the lossy number tokens of a text, in text order. */
+type Tokens = number[];
+
+/** The long integers beyond 2^53 by their parsed value, or undefined where one cannot be placed. */
+function placed(text: string, tokens: Tokens): Map<number, bigint> | undefined {
+  const longs = new Map<number, bigint>();
+  for (let t = 0; t < tokens.length; t += 2) {
+    const token = text.slice(tokens[t], tokens[t + 1]);
+    if (!isIntegerToken(token)) {
+      const number = Number(token);
+      // Infinity has no JSON token: it would be written back as null.
+      if (!Number.isFinite(number)) throw new SyntaxError(`Number ${token} is out of range`);
+      if (Number.isInteger(number)) return undefined;
+      continue;
+    }
+    // The parser's number is the token's, correctly rounded: what the exact value rounds to.
+    const long = BigInt(token);
+    const number = Number(long);
+    if (!Number.isSafeInteger(number)) {
+      const seen = longs.get(number);
+      if (seen !== undefined && seen !== long) return undefined;
+      longs.set(number, long);
+    }
+  }
+  return longs;
+}
+
+/** Reals back to `JsonReal`, long integers to their tokens' values. */
+function fixNumbers(root: JsonValue, longs: ReadonlyMap<number, bigint>): JsonValue {
+  return replaceScalars(root, (v) =>
+    typeof v !== 'number' || Number.isSafeInteger(v)
+      ? v
+      : Number.isInteger(v)
+        ? (longs.get(v) ?? v)
+        : new JsonReal(v),
+  );
 }
 
 const losslessOptions = {
@@ -92,15 +146,46 @@ function numberOf(token: string): JsonValue {
 
 const HOLDS_MARK = Symbol('holds the mark');
 
-/**
- * The text with lossy number tokens turned into marked texts, null when there are none, or
- * `HOLDS_MARK` when a text holds the escaped mark.
- */
-function markNumbers(text: string): string | null | typeof HOLDS_MARK {
-  const n = text.length;
+/** The lossy number tokens of `text`, or `HOLDS_MARK` when a text holds the escaped mark. */
+function lossyTokens(text: string): Tokens | typeof HOLDS_MARK {
+  const tokens: Tokens = [];
+  for (let i = 0; ; i = tokenEnd) {
+    const start = nextLossyToken(text, i);
+    if (start === MARKED_TEXT) return HOLDS_MARK;
+    if (start === END) return tokens;
+    tokens.push(start, tokenEnd);
+  }
+}
+
+/** The text with its lossy tokens turned into marked texts. */
+function markNumbers(text: string, tokens: Tokens): string {
   const parts: string[] = []; // joined once: a long chain of concatenations costs the parser a flattening
   let copied = 0;
-  let i = 0;
+  for (let t = 0; t < tokens.length; t += 2) {
+    const start = tokens[t]!;
+    const end = tokens[t + 1]!;
+    parts.push(text.slice(copied, start), `"${MARK_CHAR}${text.slice(start, end)}"`);
+    copied = end;
+  }
+  parts.push(text.slice(copied));
+  return parts.join('');
+}
+
+/** No lossy token follows. */
+const END = -1;
+/** A text holds the escaped mark. */
+const MARKED_TEXT = -2;
+/** Where the token found by `nextLossyToken` ends. */
+let tokenEnd = 0;
+
+/**
+ * The start of the next number token at or after `from` that the native parser may lose (a
+ * real, an integer of more than 15 characters), its end in `tokenEnd`; or `END`, or
+ * `MARKED_TEXT`.
+ */
+function nextLossyToken(text: string, from: number): number {
+  const n = text.length;
+  let i = from;
   let plain = PLAIN;
   while (i < n) {
     plain.lastIndex = i;
@@ -117,10 +202,8 @@ function markNumbers(text: string): string | null | typeof HOLDS_MARK {
     if (c === 45 || (c >= 48 && c <= 57)) {
       NUMBER_TOKEN.lastIndex = i;
       if (NUMBER_TOKEN.test(text)) {
-        const j = NUMBER_TOKEN.lastIndex;
-        parts.push(text.slice(copied, i), `"${MARK_CHAR}${text.slice(i, j)}"`);
-        copied = i = j;
-        continue;
+        tokenEnd = NUMBER_TOKEN.lastIndex;
+        return i;
       }
       // Not a number the parser takes: pass over it and leave it for the parser to refuse.
       i++;
@@ -131,19 +214,20 @@ function markNumbers(text: string): string | null | typeof HOLDS_MARK {
       }
     } else if (!skipped) {
       // The end, an unterminated text that the parser reports, or a text with the escaped mark.
-      if (text.includes(MARK_ESCAPE, i)) return HOLDS_MARK;
-      break;
+      return text.includes(MARK_ESCAPE, i) ? MARKED_TEXT : END;
     }
   }
-  if (copied === 0) return null;
-  parts.push(text.slice(copied));
-  return parts.join('');
+  return END;
 }
 
-/** Restores marked numbers in place; iterative, for deep input. */
+/** Restores marked numbers. */
 function restoreMarked(root: JsonValue): JsonValue {
-  if (typeof root !== 'object' || root === null)
-    return isMarked(root) ? restore(root as string) : root;
+  return replaceScalars(root, (v) => (isMarked(v) ? restore(v as string) : v));
+}
+
+/** Replaces the scalars of `root` by what `replace` makes of them; in place, iterative, for deep input. */
+function replaceScalars(root: JsonValue, replace: (v: JsonValue) => JsonValue): JsonValue {
+  if (typeof root !== 'object' || root === null) return replace(root);
   const stack: object[] = [root];
   while (stack.length > 0) {
     const o = stack.pop() as Record<string | number, JsonValue>;
@@ -152,7 +236,10 @@ function restoreMarked(root: JsonValue): JsonValue {
         const e = o[i] as JsonValue;
         if (typeof e === 'object') {
           if (e !== null) stack.push(e);
-        } else if (isMarked(e)) o[i] = restore(e as string);
+        } else {
+          const r = replace(e);
+          if (r !== e) o[i] = r;
+        }
       }
     } else {
       // A list of the values is faster to walk than keyed reads; keys only where one changes.
@@ -162,9 +249,12 @@ function restoreMarked(root: JsonValue): JsonValue {
         const e = values[i] as JsonValue;
         if (typeof e === 'object') {
           if (e !== null) stack.push(e);
-        } else if (isMarked(e)) {
-          keys ??= Object.keys(o);
-          o[keys[i] as string] = restore(e as string);
+        } else {
+          const r = replace(e);
+          if (r !== e) {
+            keys ??= Object.keys(o);
+            o[keys[i] as string] = r;
+          }
         }
       }
     }
