@@ -1,8 +1,9 @@
 // HLS URLs (a playlist ".m3u8"), recorded and custom streams, played through hls.js into the
 // player's surface: the playlist read is onConnected, data to show is onVideoPlaying, a stall
-// is onVideoLoading, and a failure hls.js cannot get over is onError.
-import Hls, { type ErrorData, type FragLoadedData } from 'hls.js';
-import { getScheduler, type Scheduler } from '@platform/runtime';
+// is onVideoLoading, and a failure hls.js cannot get over is onError. hls.js is most of the
+// page's code by size and only playback needs it: it loads with the first playback.
+import type { ErrorData, FragLoadedData } from 'hls.js';
+import { getScheduler, reportError, type Scheduler } from '@platform/runtime';
 import type { LivePlayback, LivePlayer } from './live_players';
 import { ByteRate } from './live_statistics';
 
@@ -13,12 +14,48 @@ export const isHlsUrl = (url: URL): boolean => url.pathname.endsWith('.m3u8');
 
 export type HlsPlayer = Pick<LivePlayer, 'surface' | 'post' | 'fail'>;
 
-/** Plays the HLS stream at `url` for `player`. */
+type Hls = typeof import('hls.js').default;
+
+/** Plays the HLS stream at `url` for `player`, once hls.js has loaded. */
 export function hlsPlayback(
   player: HlsPlayer,
   url: URL,
   scheduler: Scheduler = getScheduler(),
 ): LivePlayback {
+  let playback: LivePlayback | undefined;
+  let stopped = false;
+  // The surface handed over while the library loads; the player's own until then.
+  let surface: object | null = player.surface;
+  import('hls.js')
+    .then(
+      ({ default: Hls }) => {
+        if (stopped) return;
+        const post: HlsPlayer['post'] = (type, params) => player.post(type, params);
+        playback = play(
+          Hls,
+          { surface, post, fail: (error) => player.fail(error) },
+          url,
+          scheduler,
+        );
+      },
+      () => {
+        if (!stopped) player.fail('network');
+      },
+    )
+    .catch(reportError);
+  return {
+    stop: () => {
+      stopped = true;
+      playback?.stop();
+    },
+    render: (next) => {
+      if (playback) playback.render?.(next);
+      else surface = next;
+    },
+  };
+}
+
+function play(Hls: Hls, player: HlsPlayer, url: URL, scheduler: Scheduler): LivePlayback {
   const hls = new Hls();
   const rate = new ByteRate();
   let loadedBytes = 0;
