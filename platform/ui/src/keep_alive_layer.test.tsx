@@ -9,15 +9,24 @@ fakeSchedulerPerTest((fake) => (scheduler = fake));
 
 const rectAt = (left: number): SurfaceRect => ({ left, top: 0, width: 10, height: 10 });
 
+/** A shown layer with a video surface attached under each id. */
+function layerWith(ids: readonly string[]): {
+  layer: KeepAliveLayer;
+  surfaces: HTMLVideoElement[];
+} {
+  const layer = new KeepAliveLayer();
+  layer.setContainer(document.createElement('div'));
+  const surfaces = ids.map((id) => {
+    const element = document.createElement('video');
+    layer.attach(id, element);
+    return element;
+  });
+  return { layer, surfaces };
+}
+
 describe('KeepAliveLayer placement', () => {
   it('places the surfaces of one commit after it, every rect read before any surface is written', () => {
-    const layer = new KeepAliveLayer();
-    layer.setContainer(document.createElement('div'));
-    const surfaces = ['a', 'b', 'c'].map((id) => {
-      const element = document.createElement('video');
-      layer.attach(id, element);
-      return element;
-    });
+    const { layer, surfaces } = layerWith(['a', 'b', 'c']);
     const seen: string[] = [];
     const forgets = ['a', 'b', 'c'].map((id, i) =>
       layer.addPlaceholder(document.createElement('div'), id, () => {
@@ -39,14 +48,8 @@ describe('KeepAliveLayer placement', () => {
   });
 
   it('reads every box inside a moved one before placing any of its surfaces', () => {
-    const layer = new KeepAliveLayer();
-    layer.setContainer(document.createElement('div'));
+    const { layer, surfaces } = layerWith(['a', 'b']);
     const slot = document.createElement('div');
-    const surfaces = ['a', 'b'].map((id) => {
-      const element = document.createElement('video');
-      layer.attach(id, element);
-      return element;
-    });
     let left = 0;
     const seen: string[] = [];
     ['a', 'b'].forEach((id, i) => {
@@ -65,13 +68,7 @@ describe('KeepAliveLayer placement', () => {
   });
 
   it('places every surface again in one pass when the window resizes, until its box is gone', () => {
-    const layer = new KeepAliveLayer();
-    layer.setContainer(document.createElement('div'));
-    const surfaces = ['a', 'b'].map((id) => {
-      const element = document.createElement('video');
-      layer.attach(id, element);
-      return element;
-    });
+    const { layer, surfaces } = layerWith(['a', 'b']);
     let left = 0;
     const seen: string[] = [];
     const forgets = ['a', 'b'].map((id, i) =>
