@@ -59,7 +59,7 @@ test('teacher and student join the tutorial class through the demo host and see 
   await teacher.module.getByRole('button', { name: 'Start class' }).click();
   for (const side of [teacher, student]) {
     await expect(side.module.getByText('Class not started')).toHaveCount(0);
-    await expect(side.module.getByTestId('class-status')).toContainText('status 1');
+    await expect(side.module.locator('.lumo-class-status [data-status="1"]')).toBeVisible();
   }
 
   for (const [side, other] of [

@@ -9,9 +9,10 @@ import type { GetTaskResult, UpdateTaskParams } from '../utils/model/task_record
 import type { NetworkObs } from '../business_logic/network_obs';
 import type { VornStreamInfoObs } from '../business_logic/vorn_stream_info_obs';
 import type { LiveSteamInfoObs } from '../business_logic/live_steam_info_obs';
-import type { V2WexoLivePlayer } from 'kavra_rtc_sdk';
+import type { V2WexoLivePlayer, WexoAudioRoute } from 'kavra_rtc_sdk';
 import type { ToastContext } from '../overlays/toastification/toastification';
 import type { LumoToastConfig } from '../utils/model/toast_config';
+import type { LumoLayoutConfig } from '../utils/model/lumo_layout_config';
 import type {
   ClassSubTypeEnum,
   LumoLogLevelEnum,
@@ -51,6 +52,8 @@ export interface CurrentConfig {
   /** The messaging library's level follows it; none counts as `error`. */
   readonly logLevel?: LumoLogLevelEnum | null;
   readonly toastConfig?: LumoToastConfig | null;
+  /** The host's slot maps and switches for the class layouts. */
+  readonly layoutConfig?: LumoLayoutConfig | null;
 }
 
 /** What the controller needs of a page's build context to leave the class page. */
@@ -182,6 +185,7 @@ export interface CurrentController {
   enableMirror?(enable: boolean): Promise<void>;
   /** 0 front, 1 back. */
   setCameraType?(cameraType: number): Promise<void>;
+  setAudioRoute?(route: WexoAudioRoute): Promise<void>;
   setBeautyStyle?(beauty: number, whiteness: number, ruddiness: number): Promise<void>;
   /** The virtual-background catalogue over the host's images as they stand now. */
   getVirtualBackgroundData?(): UnrealBgData;
@@ -216,7 +220,14 @@ export interface CurrentController {
   reEnterClass?(): void;
   openCamera?(reason: string, options?: { readonly byTap?: boolean }): Promise<void>;
   closeCamera?(reason: string): Promise<void>;
-  openMic?(reason: string, options?: { readonly byTap?: boolean }): Promise<void>;
+  openMic?(
+    reason: string,
+    options?: {
+      readonly byTap?: boolean;
+      readonly needToast?: boolean;
+      readonly needUIDisabled?: boolean;
+    },
+  ): Promise<void>;
   closeMic?(reason: string): Promise<void>;
   openSystemAppSettings?(): Promise<void>;
   /** Whether the microphone may be used, asking the user when needed. */

@@ -13,7 +13,18 @@ import { LumoLog } from '../utils/logs/lumo_log';
 import { setUpScreenAdaptation } from '../utils/screen/lumo_screen';
 import { cssColor } from '../utils/tools/dark_theme';
 import { Tools } from '../utils/tools/tools';
-import { ClassPage } from './class_page';
+import { SmallAvBoardClassLayout } from '../layout/landscape/small_av_board_class_layout';
+import { VideoOnlyLandscapeLayout } from '../layout/landscape/video_only_landscape_layout';
+import { AVBoardClassPortraitLayout } from '../layout/portrait/av_board_class_portrait_layout';
+import { AVClassPortraitLayout } from '../layout/portrait/av_class_portrait_layout';
+import { VideoOnlyPortriatLayout } from '../layout/portrait/video_only_portriat_layout';
+import {
+  PipAndroidComponent,
+  TeacherFloatingComponent,
+  WatermarkComponent,
+} from '../ui_component/screen_parts';
+import { LayoutComponentConfig } from '../utils/model/layout_component_config';
+import type { LumoController } from '../controller/lumo_controller';
 import type { LumoView } from './lumo_view';
 import { LumoViewState, markLayoutTime, type ScreenOrientation } from './lumo_view_state';
 
@@ -70,6 +81,7 @@ const LumoViewBody = observer(function LumoViewBody({
       style={{ position: 'absolute', inset: 0, background: cssColor(theme.colorScheme.surface) }}
     >
       <OrientationPart key={controller.uiInfoObs.configUpdateTime} state={state} />
+      {teacherWindowShown(controller) && <TeacherFloatingComponent />}
       <ClassSwitchOverlay />
     </div>
   );
@@ -102,8 +114,56 @@ const AdaptedScreen = observer(function AdaptedScreen({
   // Made once per orientation (the key), before the layout reads it.
   useMemo(setUpScreenAdaptation, []);
   if (!state.classInfoReady) return <Loading />;
-  return getLayout(state, state.lumo.classInfoObs.classInfo, orientation);
+  const watermark = watermarkOf(state.lumo);
+  return (
+    <>
+      {getLayout(state, state.lumo.classInfoObs.classInfo, orientation)}
+      {watermark.enabled && (
+        <WatermarkComponent text={watermark.text} maxPaintCount={watermark.maxPaintCount} />
+      )}
+      {state.isInPip && state.allowPipMode && (
+        <div className="lumo-pip-content" style={{ position: 'absolute', inset: 0, background: '#000' }}>
+          <PipAndroidComponent />
+        </div>
+      )}
+    </>
+  );
 });
+
+/** The page's watermark: the host's text, else the own nickname, name or user id. */
+export function watermarkOf(controller: LumoController): {
+  enabled: boolean;
+  text: string;
+  maxPaintCount: number;
+} {
+  const config = controller.config.watermarkConfig;
+  const members = controller.membersInfoObs;
+  const ownName = members.getMemberInfoByUserId(controller.config.userId)?.userName;
+  const text =
+    config?.text ||
+    members.selfUserInfo.nickname ||
+    ownName ||
+    controller.config.userId;
+  return {
+    enabled: config?.enabled !== false,
+    text,
+    maxPaintCount: config?.maxPaintCount ?? 400,
+  };
+}
+
+/** The teacher's video floats over a started board class the teacher is in, while it is open. */
+export function teacherWindowShown(controller: LumoController): boolean {
+  const info = controller.classInfoObs.classInfo;
+  const floats =
+    controller.config.basicConfig?.teacherVideoFloating === true &&
+    info.classSubType !== ClassSubTypeEnum.video;
+  return (
+    floats &&
+    controller.membersInfoObs.teacherFloatingShown &&
+    controller.membersInfoObs.memberIds.includes(info.roomInfo.teacherId) &&
+    info.roomInfo.status === 1
+  );
+}
 
 function Loading(): ReactNode {
   return (
@@ -126,10 +186,20 @@ export function getLayout(
     return null;
   }
   LumoLog.info(`getLayout success: cost ${markLayoutTime()}ms`, MODULE, 'getLayout');
+  const portrait = orientation === 'portrait';
   switch (classInfo.classSubType) {
     case ClassSubTypeEnum.videodoc:
+      if (state.lumo.getComponentConfig(LayoutComponentConfig)?.videoOnly === true) {
+        return <AVClassPortraitLayout />;
+      }
+      if (portrait) {
+        LumoLog.info(`Render AVBoardClassPortraitLayout ${orientation}`, MODULE, 'getLayout');
+        return <AVBoardClassPortraitLayout mainViewKey={state.layoutKey} />;
+      }
+      LumoLog.info(`Render SmallAVBoardClassLayout ${orientation}`, MODULE, 'getLayout');
+      return <SmallAvBoardClassLayout pipActive={state.isInPip} mainViewKey={state.layoutKey} />;
     case ClassSubTypeEnum.video:
-      return <ClassPage state={state} orientation={orientation} />;
+      return portrait ? <VideoOnlyPortriatLayout /> : <VideoOnlyLandscapeLayout />;
     default:
       return <UnknownClassType state={state} />;
   }

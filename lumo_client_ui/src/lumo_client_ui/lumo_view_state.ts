@@ -1,3 +1,4 @@
+import { MAIN_VIEW_KEY } from '../ui_component/screen_parts';
 import {
   getAppLifecyclePort,
   getScheduler,
@@ -103,6 +104,8 @@ export class LumoViewState extends LumoCommonState {
   _isTransitioning = false;
   lastLifecycleState: AppLifecycleState = 'resumed';
   isInPip = false;
+  /** The main view's keep-alive entry, which both board layouts place. */
+  readonly layoutKey = MAIN_VIEW_KEY;
   pipAutoEnterSupported = false;
   pipSupported = false;
   /** The lifecycle listener that only logs; none until the page starts. */

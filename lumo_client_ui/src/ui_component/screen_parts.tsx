@@ -1,6 +1,8 @@
 // The screen parts of later subsystems that the chrome opens or places. Each is a named
 // stand-in until its own module exists; the entry here is then pointed at the real part.
-import type { ReactNode } from 'react';
+import { KeepAlivePlaceholder, useUiLayers } from '@platform/ui';
+import { useLayoutEffect, type ReactNode } from 'react';
+import { MemberListComponent } from './member_list_component/member_list_component';
 
 function Placeholder({ name }: { name: string }): ReactNode {
   return (
@@ -20,12 +22,82 @@ export function LumoDocuments(): ReactNode {
   return <Placeholder name="LumoDocuments" />;
 }
 
-/** The class screen's main area: whiteboard, screen shares or the host's main view. */
-export function MainViewComponent(): ReactNode {
-  return <Placeholder name="MainViewComponent" />;
+/** The main view's keep-alive entry, the same for every layout and slot that shows it. */
+export const MAIN_VIEW_KEY = 'lumo_main_view';
+
+/**
+ * The class screen's main area: whiteboard, screen shares or the host's main view. It lives in
+ * the keep-alive layer under `mainViewKey`, so a turn from one layout to the other keeps it.
+ */
+export function MainViewComponent({
+  mainViewKey = MAIN_VIEW_KEY,
+}: {
+  mainViewKey?: string;
+}): ReactNode {
+  const { keepAlive } = useUiLayers();
+  useLayoutEffect(() => {
+    if (keepAlive.get(mainViewKey)) return;
+    const element = document.createElement('div');
+    element.className = 'lumo-part-placeholder lumo-main-view';
+    element.dataset.part = 'MainViewComponent';
+    element.textContent = 'MainViewComponent';
+    keepAlive.attach(mainViewKey, element);
+  }, [keepAlive, mainViewKey]);
+  return <KeepAlivePlaceholder id={mainViewKey} style={{ width: '100%', height: '100%' }} />;
 }
 
-export { MemberListComponent } from './member_list_component/member_list_component';
+export { MemberListComponent };
+
+// The audio/video areas show the on-stage strip until their own faces exist.
+export function LandscapeAvComponent(): ReactNode {
+  return (
+    <div data-part="LandscapeAvComponent" style={{ width: '100%', height: '100%' }}>
+      <MemberListComponent scrollDirection="horizontal" />
+    </div>
+  );
+}
+
+export function PortriatAvComponent(): ReactNode {
+  return (
+    <div data-part="PortriatAvComponent" style={{ width: '100%', height: '100%' }}>
+      <MemberListComponent />
+    </div>
+  );
+}
+
+/** The overlay of recent chat messages. */
+export function Barrage(): ReactNode {
+  return <Placeholder name="Barrage" />;
+}
+
+/** The floating teacher video over the classroom. */
+export function TeacherFloatingComponent(): ReactNode {
+  return <Placeholder name="TeacherFloatingComponent" />;
+}
+
+/** The content of the picture-in-picture window. */
+export function PipAndroidComponent(): ReactNode {
+  return <Placeholder name="PipAndroidComponent" />;
+}
+
+/** A tiled text watermark over the page; it takes no input. */
+export function WatermarkComponent({
+  text,
+  maxPaintCount,
+}: {
+  text: string;
+  maxPaintCount: number;
+}): ReactNode {
+  return (
+    <div
+      className="lumo-watermark"
+      data-part="WatermarkComponent"
+      data-text={text}
+      data-max-paint-count={maxPaintCount}
+      style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}
+    />
+  );
+}
 
 // The classroom tools' controllers, registered by the class layout in the shared registry.
 export { ClockToolController } from './clock_tool/clock_tool_controller';

@@ -21,6 +21,16 @@ const PATHS = {
   check: 'M5 12.5l4.5 4.5L19 7.5',
   picture: 'M4 5h16v14H4zM4 16l5-5l4 4l2-2l5 5M15 9v.5',
   folder: 'M3 6h6l2 2h10v11H3z',
+  mic: 'M12 3a3 3 0 0 0-3 3v6a3 3 0 0 0 6 0V6a3 3 0 0 0-3-3M5 11a7 7 0 0 0 14 0M12 18v3',
+  micOff: 'M12 3a3 3 0 0 0-3 3v6a3 3 0 0 0 6 0V6a3 3 0 0 0-3-3M5 11a7 7 0 0 0 14 0M12 18v3M4 4l16 16',
+  camera: 'M3 7h12v10H3zM15 10l6-3v10l-6-3',
+  cameraOff: 'M3 7h12v10H3zM15 10l6-3v10l-6-3M3 4l18 16',
+  speaker: 'M4 9h4l5-4v14l-5-4H4zM16 9a4 4 0 0 1 0 6M18.5 6.5a8 8 0 0 1 0 11',
+  speakerOff: 'M4 9h4l5-4v14l-5-4H4zM16 9l5 6M21 9l-5 6',
+  blur: 'M12 3a9 9 0 1 0 0 18a9 9 0 1 0 0-18M7 12h.5M12 7v.5M12 12h.5M17 12h.5M12 17v.5',
+  hangUp: 'M3 14c5-5 13-5 18 0l-2 3l-4-1v-3a10 10 0 0 0-6 0v3l-4 1z',
+  cameraFront: 'M4 7h4l2-2h4l2 2h4v12H4zM12 10a3 3 0 1 0 0 6a3 3 0 1 0 0-6',
+  cameraRear: 'M4 7h4l2-2h4l2 2h4v12H4zM9 13a3 3 0 0 1 6 0M15 13l-1.5-1.5M15 13l1.5-1.5',
 } as const;
 
 export type LineIconName = keyof typeof PATHS;

@@ -101,7 +101,7 @@ function panelRadius(config: MessageComponentConfig, showHeader: boolean): strin
   return showHeader ? `${r}px 0 0 ${r}px` : '0';
 }
 
-function openNotice(context: BuildContext): void {
+export function openNotice(context: BuildContext): void {
   const close = () => context.route?.pop();
   Tools.showModalDailog(context, <ImGroupNotification onClose={close} />, GROUP_NOTIFICATION_KEY, {
     ...slide,
