@@ -91,7 +91,6 @@ export function showHeaderBottom(controller: ClassLayoutController): void {
   controller.toggleComponent(LayoutPosition.bottom, true);
 }
 
-
 /** The engine with the layout's controller and the shared factory. */
 export function FixedClassLayout({
   config,

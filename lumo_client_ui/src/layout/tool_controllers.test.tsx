@@ -3,13 +3,13 @@ import { fakeSchedulerPerTest } from '@platform/runtime/fake_scheduler_per_test'
 import { type BuildContext, createUiLayers } from '@platform/ui';
 import { act } from 'react';
 import { createRoot } from 'react-dom/client';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ToolsTestController } from '../business_logic/tools/tools_fixture';
 import { ClockToolController } from '../ui_component/clock_tool/clock_tool_controller';
 import { QuestionController } from '../ui_component/question/question_controller';
 import { RandomChooseToolController } from '../ui_component/random_choose_tool/random_choose_tool_controller';
 import { TimerToolController } from '../ui_component/timer_tool/timer_tool_controller';
-import { useToolControllers } from './tool_controllers';
+import { makeToolControllers, useToolControllers } from './tool_controllers';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -58,5 +58,28 @@ describe('the class screen tool controllers', () => {
     act(() => root.unmount());
     act(() => scheduler.runFrame());
     expect(current()).toEqual([false, false, false, false]);
+  });
+
+  it("are disposed in the screen's order, also when another screen made newer ones", () => {
+    new ToolsTestController();
+    const { rootContext } = createUiLayers();
+    const order: string[] = [];
+    for (const [name, type] of [
+      ['question', QuestionController],
+      ['clock', ClockToolController],
+      ['timer', TimerToolController],
+    ] as const) {
+      vi.spyOn(type.prototype, 'dispose').mockImplementation(() => order.push(name));
+    }
+    const portrait = makeToolControllers(rootContext, ['clock', 'timer', 'question']);
+    const newer = registry.find(ClockToolController);
+    const landscape = makeToolControllers(rootContext);
+    portrait();
+    // The older screen gives up only the slots it still holds.
+    expect(registry.find(ClockToolController)).not.toBe(newer);
+    expect(current()).toEqual([true, true, true]);
+    landscape();
+    expect(order).toEqual(['clock', 'timer', 'question', 'question', 'clock', 'timer']);
+    vi.restoreAllMocks();
   });
 });

@@ -121,14 +121,22 @@ const AdaptedScreen = observer(function AdaptedScreen({
       {watermark.enabled && (
         <WatermarkComponent text={watermark.text} maxPaintCount={watermark.maxPaintCount} />
       )}
-      {state.isInPip && state.allowPipMode && (
-        <div className="lumo-pip-content" style={{ position: 'absolute', inset: 0, background: '#000' }}>
+      {showsPipContent(state) && (
+        <div
+          className="lumo-pip-content"
+          style={{ position: 'absolute', inset: 0, background: '#000' }}
+        >
           <PipAndroidComponent />
         </div>
       )}
     </>
   );
 });
+
+/** The picture-in-picture window's content covers the class while the page is in it. */
+export function showsPipContent(state: LumoViewState): boolean {
+  return state.isInPip && state.allowPipMode;
+}
 
 /** The page's watermark: the host's text, else the own nickname, name or user id. */
 export function watermarkOf(controller: LumoController): {
@@ -139,11 +147,7 @@ export function watermarkOf(controller: LumoController): {
   const config = controller.config.watermarkConfig;
   const members = controller.membersInfoObs;
   const ownName = members.getMemberInfoByUserId(controller.config.userId)?.userName;
-  const text =
-    config?.text ||
-    members.selfUserInfo.nickname ||
-    ownName ||
-    controller.config.userId;
+  const text = config?.text || members.selfUserInfo.nickname || ownName || controller.config.userId;
   return {
     enabled: config?.enabled !== false,
     text,

@@ -142,7 +142,10 @@ export const AVBoardClassPortraitLayout = observer(function AVBoardClassPortrait
   });
   const config = new LayoutConfig({
     mode: LayoutMode.portrait,
-    components: withHostSlots(slots, lumo?.config?.layoutConfig?.portraitLayoutConfig?.componentConfig),
+    components: withHostSlots(
+      slots,
+      lumo?.config?.layoutConfig?.portraitLayoutConfig?.componentConfig,
+    ),
     showDebugBounds: false,
     accordionMode: true,
     enableFloatingAutoHide: false,
@@ -186,7 +189,10 @@ export const PortraitChatMessageSection = observer(function PortraitChatMessageS
       >
         <MainViewComponent mainViewKey={props.mainViewKey} />
       </div>
-      <div className="lumo-portrait-strip" style={{ height: props.memberStripHeight, flex: 'none' }}>
+      <div
+        className="lumo-portrait-strip"
+        style={{ height: props.memberStripHeight, flex: 'none' }}
+      >
         <MemberListComponent scrollDirection="vertical" />
       </div>
       <div style={{ flex: '1 1 0', minHeight: 0, display: 'flex', flexDirection: 'column' }}>

@@ -53,7 +53,13 @@ function Entering(): ReactNode {
   return (
     <div
       className="lumo-entering"
-      style={{ display: 'flex', width: '100%', height: '100%', alignItems: 'center', justifyContent: 'center' }}
+      style={{
+        display: 'flex',
+        width: '100%',
+        height: '100%',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
     >
       <BaseText
         messageKey={StringEnum.entering}
@@ -85,7 +91,8 @@ export const PortriatMainView = observer(function PortriatMainView(): ReactNode 
   const ownId = controller?.config?.userId ?? '';
   const otherId = otherVideoUserId(controller);
   const own = <Video key={`own_${ownId}`} userId={ownId} />;
-  const other = otherId === undefined ? <Entering /> : <Video key={`other_${otherId}`} userId={otherId} />;
+  const other =
+    otherId === undefined ? <Entering /> : <Video key={`other_${otherId}`} userId={otherId} />;
   const smallWidth = W / 3;
   const smallHeight = (W / 3) * 1.7777777777777777;
   const toggle = () => {
@@ -93,10 +100,18 @@ export const PortriatMainView = observer(function PortriatMainView(): ReactNode 
     setVersion((n) => n + 1);
   };
   return (
-    <div className="lumo-portriat-main-view" style={{ position: 'relative', width: '100%', height: '100%' }}>
+    <div
+      className="lumo-portriat-main-view"
+      style={{ position: 'relative', width: '100%', height: '100%' }}
+    >
       <div
         className="lumo-main-large"
-        style={{ position: 'absolute', inset: 0, background: cssColor(scheme.secondary), overflow: 'hidden' }}
+        style={{
+          position: 'absolute',
+          inset: 0,
+          background: cssColor(scheme.secondary),
+          overflow: 'hidden',
+        }}
       >
         <div style={{ width: H * 0.5625, maxWidth: '100%', height: '100%', margin: '0 auto' }}>
           {state.ownIsLarge ? own : other}
@@ -149,7 +164,15 @@ export const PortriatMainView = observer(function PortriatMainView(): ReactNode 
         }}
       >
         {BUTTONS.map(([name, Button]) => (
-          <div key={name} style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', aspectRatio: '1' }}>
+          <div
+            key={name}
+            style={{
+              display: 'flex',
+              justifyContent: 'center',
+              alignItems: 'center',
+              aspectRatio: '1',
+            }}
+          >
             <Button />
           </div>
         ))}

@@ -22,7 +22,8 @@ const PATHS = {
   picture: 'M4 5h16v14H4zM4 16l5-5l4 4l2-2l5 5M15 9v.5',
   folder: 'M3 6h6l2 2h10v11H3z',
   mic: 'M12 3a3 3 0 0 0-3 3v6a3 3 0 0 0 6 0V6a3 3 0 0 0-3-3M5 11a7 7 0 0 0 14 0M12 18v3',
-  micOff: 'M12 3a3 3 0 0 0-3 3v6a3 3 0 0 0 6 0V6a3 3 0 0 0-3-3M5 11a7 7 0 0 0 14 0M12 18v3M4 4l16 16',
+  micOff:
+    'M12 3a3 3 0 0 0-3 3v6a3 3 0 0 0 6 0V6a3 3 0 0 0-3-3M5 11a7 7 0 0 0 14 0M12 18v3M4 4l16 16',
   camera: 'M3 7h12v10H3zM15 10l6-3v10l-6-3',
   cameraOff: 'M3 7h12v10H3zM15 10l6-3v10l-6-3M3 4l18 16',
   speaker: 'M4 9h4l5-4v14l-5-4H4zM16 9a4 4 0 0 1 0 6M18.5 6.5a8 8 0 0 1 0 11',

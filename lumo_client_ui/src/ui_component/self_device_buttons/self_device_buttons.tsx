@@ -116,7 +116,9 @@ function RoundButton({
       className="lumo-self-button"
       data-icon={view.icon}
       disabled={!view.enabled}
-      onClick={() => Promise.resolve(onTap()).catch(reportError)}
+      onClick={() => {
+        Promise.resolve(onTap()).catch(reportError);
+      }}
       style={{
         display: 'flex',
         flexDirection: 'column',
