@@ -9,8 +9,9 @@ import { type ComponentConfig, CustomComponentConfig } from './component_config'
 import { ClassLayout } from './configurable_layout/class_layout';
 import { ClassLayoutController } from './configurable_layout/class_layout_controller';
 import { LumoComponentFactory } from './configurable_layout/lumo_component_factory';
-import type { LayoutConfig } from './layout_config';
-import { LayoutPosition } from './slot_enums';
+import { floatingStateHandler } from './configurable_layout/floating_state_handler';
+import { LayoutConfig } from './layout_config';
+import { LayoutMode, LayoutPosition } from './slot_enums';
 
 export type SlotMap = Map<LayoutPosition, ComponentConfig>;
 
@@ -51,6 +52,23 @@ export function footerHeightOf(controller: CurrentController | undefined): numbe
 /** The host's slot map laid over the layout's own, when it gave one. */
 export function withHostSlots(own: SlotMap, host: SlotMap | null | undefined): SlotMap {
   return host ? LayoutTools.mergeComponentConfig(own, host) : own;
+}
+
+/** A portrait layout's configuration: no auto-hide, the classroom's state-change handler. */
+export function portraitLayoutConfig(
+  components: SlotMap,
+  backgroundColor: number | null = null,
+): LayoutConfig {
+  return new LayoutConfig({
+    mode: LayoutMode.portrait,
+    components,
+    backgroundColor,
+    showDebugBounds: false,
+    accordionMode: true,
+    enableFloatingAutoHide: false,
+    floatingAutoHideDelay: 5000,
+    onStateChange: floatingStateHandler,
+  });
 }
 
 /** The recent chat messages floating at a corner. */

@@ -25,16 +25,15 @@ import {
   adaptHeight,
   toggleHeaderBottom,
   useLayoutCurrentController,
+  portraitLayoutConfig,
   withHostSlots,
   type SafeArea,
   type SlotMap,
 } from '../class_layouts';
 import { ComponentConfig, CustomComponentConfig, type SlotBuilder } from '../component_config';
 import { ClassLayoutController } from '../configurable_layout/class_layout_controller';
-import { floatingStateHandler } from '../configurable_layout/floating_state_handler';
 import { LumoEdgeInsets } from '../../utils/model/component_values';
-import { LayoutConfig } from '../layout_config';
-import { ComponentType, LayoutMode, LayoutPosition } from '../slot_enums';
+import { ComponentType, LayoutPosition } from '../slot_enums';
 import { useToolControllers } from '../tool_controllers';
 
 /** The board class's portrait slots: header, the board with strip and chat, the turn switch. */
@@ -140,18 +139,9 @@ export const AVBoardClassPortraitLayout = observer(function AVBoardClassPortrait
     ),
     switchOverlay: () => <PortraitSwitchLayoutOverlay extraHeightListenable={extraHeight} />,
   });
-  const config = new LayoutConfig({
-    mode: LayoutMode.portrait,
-    components: withHostSlots(
-      slots,
-      lumo?.config?.layoutConfig?.portraitLayoutConfig?.componentConfig,
-    ),
-    showDebugBounds: false,
-    accordionMode: true,
-    enableFloatingAutoHide: false,
-    floatingAutoHideDelay: 5000,
-    onStateChange: floatingStateHandler,
-  });
+  const config = portraitLayoutConfig(
+    withHostSlots(slots, lumo?.config?.layoutConfig?.portraitLayoutConfig?.componentConfig),
+  );
   return (
     <div style={{ position: 'relative', width: '100%', height: '100%' }}>
       <FixedClassLayout config={config} controller={layoutController} />

@@ -5,13 +5,12 @@ import {
   FixedClassLayout,
   useClassLayoutController,
   useLayoutCurrentController,
+  portraitLayoutConfig,
   withHostSlots,
   type SlotMap,
 } from '../class_layouts';
 import { ComponentConfig } from '../component_config';
-import { floatingStateHandler } from '../configurable_layout/floating_state_handler';
-import { LayoutConfig } from '../layout_config';
-import { ComponentType, LayoutMode, LayoutPosition } from '../slot_enums';
+import { ComponentType, LayoutPosition } from '../slot_enums';
 import { PortriatMainView } from './portriat_main_view';
 
 export function avClassPortraitSlots(background: number): SlotMap {
@@ -31,17 +30,11 @@ export function avClassPortraitSlots(background: number): SlotMap {
 export const AVClassPortraitLayout = observer(function AVClassPortraitLayout(): ReactNode {
   const lumo = useLayoutCurrentController();
   const layoutController = useClassLayoutController();
-  const config = new LayoutConfig({
-    mode: LayoutMode.portrait,
-    components: withHostSlots(
+  const config = portraitLayoutConfig(
+    withHostSlots(
       avClassPortraitSlots(currentTheme().colorScheme.secondary),
       lumo?.config?.layoutConfig?.portraitLayoutConfig?.componentConfig,
     ),
-    showDebugBounds: false,
-    accordionMode: true,
-    enableFloatingAutoHide: false,
-    floatingAutoHideDelay: 5000,
-    onStateChange: floatingStateHandler,
-  });
+  );
   return <FixedClassLayout config={config} controller={layoutController} />;
 });

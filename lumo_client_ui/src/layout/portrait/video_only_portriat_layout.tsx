@@ -9,15 +9,14 @@ import {
   SAFE_AREA,
   barrageSlot,
   headerHeightOf,
+  portraitLayoutConfig,
   useClassLayoutController,
   useLayoutCurrentController,
   type SafeArea,
   type SlotMap,
 } from '../class_layouts';
 import { ComponentConfig } from '../component_config';
-import { floatingStateHandler } from '../configurable_layout/floating_state_handler';
-import { LayoutConfig } from '../layout_config';
-import { ComponentType, LayoutMode, LayoutPosition } from '../slot_enums';
+import { ComponentType, LayoutPosition } from '../slot_enums';
 import { useToolControllers } from '../tool_controllers';
 
 /** The video class's portrait slots: header, the video area, the portrait footer, the barrage. */
@@ -48,19 +47,13 @@ export const VideoOnlyPortriatLayout = observer(function VideoOnlyPortriatLayout
   const lumo = useLayoutCurrentController();
   const layoutController = useClassLayoutController();
   useToolControllers(useBuildContext());
-  const config = new LayoutConfig({
-    mode: LayoutMode.portrait,
-    components: videoOnlyPortraitSlots({
+  const config = portraitLayoutConfig(
+    videoOnlyPortraitSlots({
       headerHeight: headerHeightOf(lumo, 44),
       headerColor: currentTheme().colorScheme.tertiary,
       safeArea: SAFE_AREA,
     }),
-    backgroundColor: 0xff000000,
-    showDebugBounds: false,
-    accordionMode: true,
-    enableFloatingAutoHide: false,
-    floatingAutoHideDelay: 5000,
-    onStateChange: floatingStateHandler,
-  });
+    0xff000000,
+  );
   return <FixedClassLayout key={1} config={config} controller={layoutController} />;
 });
