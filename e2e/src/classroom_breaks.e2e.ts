@@ -34,7 +34,7 @@ async function startedClass(browser: Browser, services: LocalServices, student =
   await expect(pupil.heard('onJoinedClassSuccess')).toHaveCount(1);
   await teacher.module.getByRole('button', { name: 'Start class' }).click();
   for (const side of [teacher, pupil]) {
-    await expect(side.module.getByTestId('class-status')).toContainText('status 1');
+    await expect(side.module.locator('.lumo-class-status [data-status="1"]')).toBeVisible();
   }
   return { teacher, student: pupil };
 }
@@ -42,7 +42,7 @@ async function startedClass(browser: Browser, services: LocalServices, student =
 /** The teacher's back gesture, then "End class"; the host agrees by default. */
 async function endFromBackGesture(teacher: Host): Promise<void> {
   // A click puts the keyboard in the module's frame, where the back guard listens.
-  await teacher.module.getByTestId('class-status').click();
+  await teacher.module.locator('.lumo-class-name').click();
   await teacher.page.keyboard.press('Escape');
   await teacher.module.getByRole('button', { name: 'Class ended', exact: true }).click();
   await expect(teacher.heard('afterExitedClass')).toHaveCount(1);
@@ -91,7 +91,7 @@ test('the teacher ends the class by its back gesture; the student sees one class
   await expect(student.heard('afterExitedClass')).toHaveCount(1);
   await student.sendConfig('20001');
   await expect(student.heard('onJoinedClassSuccess')).toHaveCount(2);
-  await expect(student.module.getByTestId('class-status')).toContainText('Algebra 101');
+  await expect(student.module.locator('.lumo-class-name')).toHaveText('Algebra 101');
 });
 
 test('a host with its own class-end dialog keeps the page until it closes the class', async ({
@@ -108,12 +108,12 @@ test('a host with its own class-end dialog keeps the page until it closes the cl
   await expect(student.heard('onClassEndDialogRequested')).toHaveCount(1, { timeout: 15_000 });
   await student.page.waitForTimeout(500);
   await expect(student.module.getByRole('dialog')).toHaveCount(0);
-  await expect(student.module.getByTestId('class-status')).toBeVisible();
+  await expect(student.module.locator('.lumo-class-status')).toBeVisible();
   await expect(student.heard('afterExitedClass')).toHaveCount(0);
 
   await student.call('closeClassFromNative');
   await expect(student.heard('afterExitedClass')).toHaveCount(1);
-  await expect(student.module.getByTestId('class-status')).toHaveCount(0);
+  await expect(student.module.locator('.lumo-class-status')).toHaveCount(0);
   await student.call('closeClassFromNative');
   const replies = student.page
     .getByRole('list', { name: 'Channel log' })
