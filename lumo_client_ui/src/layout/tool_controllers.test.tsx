@@ -68,18 +68,21 @@ describe('the class screen tool controllers', () => {
       ['question', QuestionController],
       ['clock', ClockToolController],
       ['timer', TimerToolController],
+      ['random', RandomChooseToolController],
     ] as const) {
       vi.spyOn(type.prototype, 'dispose').mockImplementation(() => order.push(name));
     }
     const portrait = makeToolControllers(rootContext, ['clock', 'timer', 'question']);
+    // The portrait board screen has no random pick.
+    expect(current()).toEqual([true, true, true, false]);
     const newer = registry.find(ClockToolController);
     const landscape = makeToolControllers(rootContext);
     portrait();
     // The older screen gives up only the slots it still holds.
     expect(registry.find(ClockToolController)).not.toBe(newer);
-    expect(current()).toEqual([true, true, true]);
+    expect(current()).toEqual([true, true, true, true]);
     landscape();
-    expect(order).toEqual(['clock', 'timer', 'question', 'question', 'clock', 'timer']);
+    expect(order).toEqual(['clock', 'timer', 'question', 'question', 'clock', 'timer', 'random']);
     vi.restoreAllMocks();
   });
 });
