@@ -26,6 +26,7 @@ import type { LumoComponentConfig } from '../utils/model/lumo_component_config';
 import type { BeforeSendMessage } from './lumo_callback';
 import type { LumoEventbus } from './lumo_eventbus';
 import type { PlayBackObs } from '../business_logic/play_back/play_back_obs';
+import type { RightPannelActionTypeEnum } from '../utils/model/config_enums';
 
 /** The host configuration's fields read outside the controller so far. */
 export interface CurrentConfig {
@@ -239,6 +240,8 @@ export interface CurrentController {
   isTeacher?(): boolean;
   /** Fires the transient "showHeaderBar" bus event. */
   showHeaderBar?(): void;
+  /** Opens or closes the right panel with one of its contents (requests 300 ms apart). */
+  rightPanelVisible?(visible: boolean, actionType: RightPannelActionTypeEnum, data: unknown): void;
   /** The room's chat group, or in a group room its community topic or the chat target. */
   isRelevantChatGroupId?(groupId: string | null | undefined): boolean;
   /** The held class information, else a fetch; none once a fetch has failed. */

@@ -1,0 +1,222 @@
+import { getScheduler, type TimerHandle } from '@platform/runtime';
+import { assetUrl } from '@platform/ui';
+import type { V2ZunoMessage } from 'kavra_cloud_chat_sdk';
+import { reaction } from 'mobx';
+import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { StringEnum } from '../../business_logic/international';
+import { RightPannelActionTypeEnum } from '../../utils/model/config_enums';
+import { LumoScreen } from '../../utils/screen/lumo_screen';
+import { findEmoji } from '../im_message_row/emoji_list';
+import { LumoCommonState, useLumoState } from '../lumo_common_state';
+
+const FADE_MS = 5000;
+/** Under a steady flow the stack never collapses; older pills leave beyond this many. */
+export const MAX_PILLS = 20;
+const HAND_UP_TIP = 95;
+const CLASS_NOTICE = 97;
+
+const TEXT_KEYS: ReadonlyMap<number, StringEnum> = new Map<number, StringEnum>([
+  [2, StringEnum.customMessageElem],
+  [3, StringEnum.imageMessageElem],
+  [4, StringEnum.soundMessageElem],
+  [5, StringEnum.videoMessageElem],
+  [6, StringEnum.fileMessageElem],
+  [7, StringEnum.locationMessageElem],
+]);
+
+export class BarrageState extends LumoCommonState {
+  displayed: readonly V2ZunoMessage[] = [];
+  readonly seenIds = new Set<string>();
+  /** How many pills at the bottom are new since the last render, to animate in. */
+  inserted = 0;
+  private fadeTimer: TimerHandle | undefined;
+  private frame: TimerHandle | undefined;
+  private stopListening: (() => void) | undefined;
+  private rebuild: () => void = () => {};
+
+  bindRebuild(rebuild: () => void): void {
+    this.rebuild = rebuild;
+  }
+
+  init(): void {
+    const store = this.controller.imMessageListObs;
+    if (!store) return;
+    this.stopListening = reaction(
+      () => store.version,
+      () => this._handleMessageListUpdate(),
+    );
+  }
+
+  exit(): void {
+    this.stopListening?.();
+    this.frame?.cancel();
+    this.fadeTimer?.cancel();
+  }
+
+  // The store can notify while another part builds: act after the frame.
+  _handleMessageListUpdate(): void {
+    this.frame ??= getScheduler().afterFrame(() => {
+      this.frame = undefined;
+      if (this.isDisposed) return;
+      const list = this.controller.imMessageListObs?.getBarrageMessageList() ?? [];
+      if (list.length === 0) {
+        this.fadeTimer?.cancel();
+        this.fadeTimer = undefined;
+        this._set([], 0);
+        return;
+      }
+      this._updateDisplayedMessages(list);
+      this._resetFadeOutTimer();
+    });
+  }
+
+  _updateDisplayedMessages(list: readonly V2ZunoMessage[]): void {
+    const fresh = list.filter((m) => m.msgID && !this.seenIds.has(m.msgID));
+    if (fresh.length === 0) {
+      this.rebuild();
+      return;
+    }
+    const next = [...this.displayed];
+    for (const m of fresh) {
+      next.unshift(m);
+      this.seenIds.add(m.msgID!);
+    }
+    this._forgetGoneIds();
+    this._set(next.slice(0, MAX_PILLS), fresh.length);
+  }
+
+  // Ids of messages the store no longer holds can never be listed again.
+  private _forgetGoneIds(): void {
+    const held = this.controller.imMessageListObs?.messageList ?? [];
+    if (this.seenIds.size <= held.length) return;
+    const ids = new Set(held.map((m) => m.msgID));
+    for (const id of this.seenIds) if (!ids.has(id)) this.seenIds.delete(id);
+  }
+
+  _resetFadeOutTimer(): void {
+    this.fadeTimer?.cancel();
+    this.fadeTimer = getScheduler().timeout(() => {
+      this.fadeTimer = undefined;
+      if (!this.isDisposed) this._set([], 0);
+    }, FADE_MS);
+  }
+
+  private _set(displayed: readonly V2ZunoMessage[], inserted: number): void {
+    this.displayed = displayed;
+    this.inserted = inserted;
+    this.rebuild();
+  }
+
+  _getTextContent(message: V2ZunoMessage): string {
+    const type = message.elementType;
+    if (type === 1 || (type >= 95 && type <= 99)) return message.textElem?.text ?? '';
+    return this.controller.stringObs.getString(TEXT_KEYS.get(type) ?? StringEnum.unknownMessageElem);
+  }
+
+  onTap(message: V2ZunoMessage): void {
+    if (message.elementType !== CLASS_NOTICE) return;
+    this.controller.rightPanelVisible?.(true, RightPannelActionTypeEnum.message, {
+      openNotification: true,
+    });
+  }
+}
+
+/** The latest messages of others as a short stack of pills over the video. */
+export function Barrage(): ReactNode {
+  const state = useLumoState(() => new BarrageState());
+  const [, setVersion] = useState(0);
+  useEffect(() => state.bindRebuild(() => setVersion((v) => v + 1)), [state]);
+  const shown = state.displayed;
+  if (shown.length === 0) return null;
+  const box: CSSProperties = {
+    width: LumoScreen.adaptWidth(200),
+    height: LumoScreen.adaptWidth(160),
+    display: 'flex',
+    flexDirection: 'column-reverse',
+    gap: 4,
+    overflow: 'hidden',
+    pointerEvents: 'auto',
+  };
+  return (
+    <div className="lumo-barrage" style={box}>
+      {shown.map((message, index) => (
+        <BarragePill
+          key={message.msgID}
+          state={state}
+          message={message}
+          index={index}
+          count={shown.length}
+          animate={index < state.inserted}
+        />
+      ))}
+    </div>
+  );
+}
+
+function BarragePill(props: {
+  state: BarrageState;
+  message: V2ZunoMessage;
+  index: number;
+  count: number;
+  animate: boolean;
+}): ReactNode {
+  const { state, message, index, count } = props;
+  const dim = index < 5;
+  const text = state._getTextContent(message);
+  const emoji = findEmoji(text);
+  const background =
+    count >= 5 && index === 4
+      ? 'linear-gradient(to bottom, rgba(47,52,67,0), rgba(47,52,67,1))'
+      : dim
+        ? 'rgba(45,47,54,0.6)'
+        : '#FFFFFF';
+  const pill: CSSProperties = {
+    alignSelf: 'flex-start',
+    display: 'flex',
+    alignItems: 'center',
+    gap: 4,
+    padding: '2px 8px',
+    borderRadius: 12,
+    background,
+    fontSize: LumoScreen.adaptFontSize(12),
+    animation: props.animate ? 'lumo-barrage-in 300ms ease-out' : undefined,
+  };
+  const notice = message.elementType === CLASS_NOTICE;
+  return (
+    <div className="lumo-barrage-pill" data-index={index} style={pill} onClick={() => state.onTap(message)}>
+      {message.elementType === HAND_UP_TIP && (
+        <img src={assetUrl('assets/images/svgs/handsup_times.svg')} width={16} height={30} alt="" />
+      )}
+      {!notice && message.nickName ? (
+        <span className="lumo-barrage-name" style={{ color: dim ? '#A5A8AF' : 'transparent' }}>
+          {`${message.nickName}:`}
+        </span>
+      ) : null}
+      {notice && (
+        <span
+          className="lumo-barrage-notice"
+          style={{ background: '#3D7EFD', borderRadius: 8, padding: '0 4px', fontSize: 10 }}
+        >
+          <img src={assetUrl('assets/images/chat/im_group_notification.svg')} width={10} height={10} alt="" />
+          {state.controller.stringObs.getString(StringEnum.groupNotificationTitle)}
+        </span>
+      )}
+      {emoji ? (
+        <img className="lumo-barrage-emoji" src={assetUrl(emoji.assets)} width={12} height={12} alt={emoji.name} />
+      ) : (
+        <span
+          className="lumo-barrage-text"
+          style={{
+            maxWidth: 200,
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            whiteSpace: 'nowrap',
+            color: dim ? '#FFFFFF' : 'transparent',
+          }}
+        >
+          {text}
+        </span>
+      )}
+    </div>
+  );
+}
