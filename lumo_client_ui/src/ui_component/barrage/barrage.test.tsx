@@ -99,7 +99,9 @@ describe('Barrage', () => {
     act(() => pills()[0]!.click());
     expect(opened).toEqual([]);
     act(() => pills()[1]!.click());
-    expect(opened).toEqual([[true, expect.objectContaining({ code: 5 }), { openNotification: true }]]);
+    expect(opened).toEqual([
+      [true, expect.objectContaining({ code: 5 }), { openNotification: true }],
+    ]);
   });
 
   test('1,000 messages a second for 10 s keep at most the newest pills', async () => {

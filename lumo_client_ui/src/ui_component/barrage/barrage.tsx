@@ -110,7 +110,9 @@ export class BarrageState extends LumoCommonState {
   _getTextContent(message: V2ZunoMessage): string {
     const type = message.elementType;
     if (type === 1 || (type >= 95 && type <= 99)) return message.textElem?.text ?? '';
-    return this.controller.stringObs.getString(TEXT_KEYS.get(type) ?? StringEnum.unknownMessageElem);
+    return this.controller.stringObs.getString(
+      TEXT_KEYS.get(type) ?? StringEnum.unknownMessageElem,
+    );
   }
 
   onTap(message: V2ZunoMessage): void {
@@ -183,7 +185,12 @@ function BarragePill(props: {
   };
   const notice = message.elementType === CLASS_NOTICE;
   return (
-    <div className="lumo-barrage-pill" data-index={index} style={pill} onClick={() => state.onTap(message)}>
+    <div
+      className="lumo-barrage-pill"
+      data-index={index}
+      style={pill}
+      onClick={() => state.onTap(message)}
+    >
       {message.elementType === HAND_UP_TIP && (
         <img src={assetUrl('assets/images/svgs/handsup_times.svg')} width={16} height={30} alt="" />
       )}
@@ -197,12 +204,23 @@ function BarragePill(props: {
           className="lumo-barrage-notice"
           style={{ background: '#3D7EFD', borderRadius: 8, padding: '0 4px', fontSize: 10 }}
         >
-          <img src={assetUrl('assets/images/chat/im_group_notification.svg')} width={10} height={10} alt="" />
+          <img
+            src={assetUrl('assets/images/chat/im_group_notification.svg')}
+            width={10}
+            height={10}
+            alt=""
+          />
           {state.controller.stringObs.getString(StringEnum.groupNotificationTitle)}
         </span>
       )}
       {emoji ? (
-        <img className="lumo-barrage-emoji" src={assetUrl(emoji.assets)} width={12} height={12} alt={emoji.name} />
+        <img
+          className="lumo-barrage-emoji"
+          src={assetUrl(emoji.assets)}
+          width={12}
+          height={12}
+          alt={emoji.name}
+        />
       ) : (
         <span
           className="lumo-barrage-text"

@@ -52,9 +52,8 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 function mounted(text = 'Ann', maxPaintCount = 400) {
   const fake = fakePorts();
   const state = new WatermarkState(fake.ports);
-  state.mount();
-  state.text = text;
-  state.maxPaintCount = maxPaintCount;
+  state.mount(() => {});
+  state.configure(text, maxPaintCount);
   return { state, ...fake };
 }
 
@@ -74,11 +73,11 @@ describe('WatermarkState', () => {
 
   test('an unbounded or empty space shows nothing and computes nothing', () => {
     const { state, asked } = mounted();
-    expect([state.layout(Infinity, 600, ''), state.layout(800, 0, ''), state.layout(NaN, 5, '')]).toEqual([
-      false,
-      false,
-      false,
-    ]);
+    expect([
+      state.layout(Infinity, 600, ''),
+      state.layout(800, 0, ''),
+      state.layout(NaN, 5, ''),
+    ]).toEqual([false, false, false]);
     expect(asked).toEqual([]);
   });
 
@@ -106,7 +105,10 @@ describe('WatermarkState', () => {
   });
 
   test('an empty text or a zero paint count draws nothing', async () => {
-    for (const [text, max] of [['', 400], ['Ann', 0]] as const) {
+    for (const [text, max] of [
+      ['', 400],
+      ['Ann', 0],
+    ] as const) {
       const { state, asked, drawn } = mounted(text, max);
       state.layout(800, 600, '14px serif');
       for (const a of asked) a.reply();
@@ -124,7 +126,7 @@ describe('WatermarkState', () => {
     const canvas = fakeCanvas();
     for (let i = 0; i < 3; i++) state._painter.paint(canvas, { width: 800, height: 600 });
     expect([drawn.length, canvas.replays]).toEqual([1, 3]);
-    state.text = 'Bob';
+    state.configure('Bob', 400);
     state.layout(800, 600, '14px serif');
     state._painter.paint(canvas, { width: 800, height: 600 });
     expect(drawn).toHaveLength(2);

@@ -23,6 +23,10 @@ export interface WatermarkPorts {
   computeOffsets(message: WatermarkOffsetsMessage): Promise<Float64Array>;
 }
 
+function isBounded(width: number, height: number): boolean {
+  return Number.isFinite(width) && width > 0 && Number.isFinite(height) && height > 0;
+}
+
 export class WatermarkState {
   text = '';
   maxPaintCount = 400;
@@ -50,9 +54,7 @@ export class WatermarkState {
 
   /** The layout: false for an unbounded or empty space, which shows nothing. */
   layout(width: number, height: number, textStyle: string): boolean {
-    if (!(Number.isFinite(width) && width > 0 && Number.isFinite(height) && height > 0)) {
-      return false;
-    }
+    if (!isBounded(width, height)) return false;
     this._updatePainterParamsAndMaybeRecompute({ width, height }, textStyle);
     return true;
   }
@@ -144,8 +146,15 @@ export class WatermarkState {
     this.onRepaint();
   }
 
-  mount(): void {
+  mount(onRepaint: () => void): void {
     this.mounted = true;
+    this.onRepaint = onRepaint;
+  }
+
+  /** New values take effect at the next layout. */
+  configure(text: string, maxPaintCount: number): void {
+    this.text = text;
+    this.maxPaintCount = maxPaintCount;
   }
 
   dispose(): void {
@@ -192,49 +201,51 @@ export interface WatermarkComponentProps {
   ports?: WatermarkPorts;
 }
 
+const DEFAULT_FONT = '14px sans-serif';
+
 /** A faint rotated grid of the text over the whole class screen; it takes no input. */
 export function WatermarkComponent(props: WatermarkComponentProps): ReactNode {
+  const { text, maxPaintCount } = props;
   const [state] = useState(() => new WatermarkState(props.ports ?? browserWatermarkPorts()));
   const [repaints, setRepaints] = useState(0);
-  const [size, setSize] = useState<Size>({ width: 0, height: 0 });
+  const [space, setSpace] = useState({ width: 0, height: 0, font: DEFAULT_FONT });
   const box = useRef<HTMLDivElement>(null);
   const canvas = useRef<HTMLCanvasElement>(null);
-  state.text = props.text;
-  state.maxPaintCount = props.maxPaintCount;
 
   useEffect(() => {
-    state.mount();
-    state.onRepaint = () => setRepaints(state.repaints);
+    state.mount(() => setRepaints(state.repaints));
     const element = box.current;
-    const measure = () => {
-      if (!element) return;
-      setSize({ width: element.clientWidth, height: element.clientHeight });
-    };
+    if (!element) return () => state.dispose();
+    const measure = () =>
+      setSpace({
+        width: element.clientWidth,
+        height: element.clientHeight,
+        font: getComputedStyle(element).font || DEFAULT_FONT,
+      });
     measure();
-    const observer = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(measure);
-    if (element) observer?.observe(element);
+    const observer =
+      typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(measure);
+    observer?.observe(element);
     return () => {
       observer?.disconnect();
       state.dispose();
     };
   }, [state]);
 
-  const element = box.current;
-  const font = element ? getComputedStyle(element).font || '14px sans-serif' : '14px sans-serif';
-  const shown = state.layout(size.width, size.height, font);
-
+  const shown = isBounded(space.width, space.height);
   useEffect(() => {
+    state.configure(text, maxPaintCount);
+    if (!state.layout(space.width, space.height, space.font)) return;
     const target = canvas.current;
-    if (!shown || !target) return;
+    const context = target?.getContext('2d');
+    if (!target || !context) return;
     const ratio = globalThis.devicePixelRatio || 1;
-    target.width = Math.ceil(size.width * ratio);
-    target.height = Math.ceil(size.height * ratio);
-    const context = target.getContext('2d');
-    if (!context) return;
+    target.width = Math.ceil(space.width * ratio);
+    target.height = Math.ceil(space.height * ratio);
     context.setTransform(ratio, 0, 0, ratio, 0, 0);
-    context.clearRect(0, 0, size.width, size.height);
-    state._painter.paint(context as unknown as WatermarkCanvas, size);
-  }, [state, shown, size, repaints]);
+    context.clearRect(0, 0, space.width, space.height);
+    state._painter.paint(context as unknown as WatermarkCanvas, space);
+  }, [state, text, maxPaintCount, space, repaints]);
 
   return (
     <div
@@ -251,4 +262,3 @@ export function WatermarkComponent(props: WatermarkComponentProps): ReactNode {
     </div>
   );
 }
-

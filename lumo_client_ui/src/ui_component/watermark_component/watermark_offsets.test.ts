@@ -3,7 +3,10 @@ import { describe, expect, test } from 'vitest';
 import { computeWatermarkOffsets } from './watermark_offsets';
 
 const cells = (offsets: Float64Array) => offsets.length / 2;
-const step = (offsets: Float64Array) => [offsets[2]!, offsets[2 * columns(offsets) + 1]!];
+const step = (offsets: Float64Array): [number, number] => [
+  offsets[2]!,
+  offsets[2 * columns(offsets) + 1]!,
+];
 const columns = (offsets: Float64Array) => {
   let n = 1;
   while (2 * n < offsets.length && offsets[2 * n + 1] === 0) n++;
@@ -16,13 +19,22 @@ describe('computeWatermarkOffsets', () => {
     [50, 6, 60, 259.23, 129.61],
     [83, 7, 84, 201.2, 100.6],
   ])('diagonal 1000, steps 200 × 100, at most %i: %i columns, %i cells', (max, cols, n, sx, sy) => {
-    const offsets = computeWatermarkOffsets({ diagonal: 1000, stepX: 200, stepY: 100, maxPaintCount: max });
+    const offsets = computeWatermarkOffsets({
+      diagonal: 1000,
+      stepX: 200,
+      stepY: 100,
+      maxPaintCount: max,
+    });
     expect([columns(offsets), cells(offsets)]).toEqual([cols, n]);
     const [x, y] = step(offsets);
     expect(x).toBeCloseTo(sx, 2);
     expect(y).toBeCloseTo(sy, 2);
     // Row by row, each row column by column, from the origin.
-    expect([offsets[0], offsets[1], offsets[offsets.length - 1]]).toEqual([0, 0, (n / cols - 1) * y]);
+    expect([offsets[0], offsets[1], offsets[offsets.length - 1]]).toEqual([
+      0,
+      0,
+      (n / cols - 1) * y,
+    ]);
   });
 
   test.each([

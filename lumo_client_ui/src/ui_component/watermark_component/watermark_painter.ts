@@ -57,7 +57,8 @@ export class WatermarkPainter {
   maxPaintCount = 0;
   diagonal = 0;
   offsets: Float64Array = new Float64Array(0);
-  private picture: { picture: WatermarkPicture; width: number; height: number; hash: string } | undefined;
+  private picture:
+    { picture: WatermarkPicture; width: number; height: number; hash: string } | undefined;
 
   constructor(private readonly record: RecordPicture) {}
 
@@ -74,7 +75,8 @@ export class WatermarkPainter {
   }
 
   updateStep(maxPaintCount: number, stepX: number, stepY: number): void {
-    if (maxPaintCount === this.maxPaintCount && stepX === this.stepX && stepY === this.stepY) return;
+    if (maxPaintCount === this.maxPaintCount && stepX === this.stepX && stepY === this.stepY)
+      return;
     this.maxPaintCount = maxPaintCount;
     this.stepX = stepX;
     this.stepY = stepY;
