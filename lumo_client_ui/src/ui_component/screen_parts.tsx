@@ -18,9 +18,7 @@ export function LumoMemberActionList(): ReactNode {
   return <Placeholder name="LumoMemberActionList" />;
 }
 
-export function LumoDocuments(): ReactNode {
-  return <Placeholder name="LumoDocuments" />;
-}
+export { LumoDocuments } from './document_component/document_component';
 
 /** The main view's keep-alive entry, the same for every layout and slot that shows it. */
 export const MAIN_VIEW_KEY = 'lumo_main_view';

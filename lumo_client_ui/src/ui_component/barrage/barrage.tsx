@@ -6,6 +6,7 @@ import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { StringEnum } from '../../business_logic/international';
 import { RightPannelActionTypeEnum } from '../../utils/model/config_enums';
 import { LumoScreen } from '../../utils/screen/lumo_screen';
+import { QUOTED_TEXT_KEYS } from '../im_chat/chat_composer_model';
 import { findEmoji } from '../im_message_row/emoji_list';
 import { LumoCommonState, useLumoState } from '../lumo_common_state';
 
@@ -14,15 +15,6 @@ const FADE_MS = 5000;
 export const MAX_PILLS = 20;
 const HAND_UP_TIP = 95;
 const CLASS_NOTICE = 97;
-
-const TEXT_KEYS: ReadonlyMap<number, StringEnum> = new Map<number, StringEnum>([
-  [2, StringEnum.customMessageElem],
-  [3, StringEnum.imageMessageElem],
-  [4, StringEnum.soundMessageElem],
-  [5, StringEnum.videoMessageElem],
-  [6, StringEnum.fileMessageElem],
-  [7, StringEnum.locationMessageElem],
-]);
 
 export class BarrageState extends LumoCommonState {
   displayed: readonly V2ZunoMessage[] = [];
@@ -111,7 +103,7 @@ export class BarrageState extends LumoCommonState {
     const type = message.elementType;
     if (type === 1 || (type >= 95 && type <= 99)) return message.textElem?.text ?? '';
     return this.controller.stringObs.getString(
-      TEXT_KEYS.get(type) ?? StringEnum.unknownMessageElem,
+      QUOTED_TEXT_KEYS.get(type) ?? StringEnum.unknownMessageElem,
     );
   }
 

@@ -95,7 +95,8 @@ export function headerItems(
   return items;
 }
 
-const QUOTED_TEXT_KEYS: ReadonlyMap<number, StringEnum> = new Map<number, StringEnum>([
+/** The texts that stand for a message of a kind without text of its own. */
+export const QUOTED_TEXT_KEYS: ReadonlyMap<number, StringEnum> = new Map<number, StringEnum>([
   [2, StringEnum.customMessageElem],
   [3, StringEnum.imageMessageElem],
   [4, StringEnum.soundMessageElem],

@@ -43,9 +43,12 @@ export function safeFileName(name: string): string {
 }
 
 /** Copies the file piece by piece into a folder of its own, so equal names never collide. */
-export async function keepPickedFile(file: PickedFile): Promise<KeptFile> {
+export async function keepPickedFile(
+  file: PickedFile,
+  under: string = COMPOSER_FILE_FOLDER,
+): Promise<KeptFile> {
   const files = CommonUtils.files;
-  const folder = `${COMPOSER_FILE_FOLDER}/${randomUuid()}`;
+  const folder = `${under}/${randomUuid()}`;
   const name = safeFileName(file.name);
   const path = `${folder}/${name}`;
   await files.mkdirp(folder);
