@@ -90,6 +90,9 @@ export interface CurrentMembers {
   updateVornViewScope?(scope: VornViewScopeEnum): void;
   /** The teacher's floating video is open; absent in holders that keep no such window. */
   readonly teacherFloatingShown?: boolean;
+  /** The room teacher's record, once known, and whether its stage is 1. */
+  readonly teacherInfo?: Member;
+  readonly isTeacherOnStage?: boolean;
 }
 
 /** What the rest of the module reads of the classroom controller, by the controller's names. */
