@@ -63,39 +63,15 @@ export function PortriatAvComponent(): ReactNode {
   );
 }
 
-/** The overlay of recent chat messages. */
-export function Barrage(): ReactNode {
-  return <Placeholder name="Barrage" />;
+/** A remote member's shared screen in place of the camera. */
+export function ShareScreenRemote(_props: { userId: string }): ReactNode {
+  return <Placeholder name="ShareScreenRemote" />;
 }
 
-/** The floating teacher video over the classroom. */
-export function TeacherFloatingComponent(): ReactNode {
-  return <Placeholder name="TeacherFloatingComponent" />;
-}
-
-/** The content of the picture-in-picture window. */
-export function PipAndroidComponent(): ReactNode {
-  return <Placeholder name="PipAndroidComponent" />;
-}
-
-/** A tiled text watermark over the page; it takes no input. */
-export function WatermarkComponent({
-  text,
-  maxPaintCount,
-}: {
-  text: string;
-  maxPaintCount: number;
-}): ReactNode {
-  return (
-    <div
-      className="lumo-watermark"
-      data-part="WatermarkComponent"
-      data-text={text}
-      data-max-paint-count={maxPaintCount}
-      style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}
-    />
-  );
-}
+export { Barrage } from './barrage/barrage';
+export { TeacherFloatingComponent } from './teacher_floating_component/teacher_floating_component';
+export { PipAndroidComponent } from './pip_component/pip_android_component';
+export { WatermarkComponent } from './watermark_component/watermark_component';
 
 // The classroom tools' controllers, registered by the class layout in the shared registry.
 export { ClockToolController } from './clock_tool/clock_tool_controller';

@@ -79,7 +79,7 @@ export class LumoComponentFactory implements SlotComponentFactory {
       case ComponentType.members:
         return <LumoMemberActionList />;
       case ComponentType.courseware:
-        return <LumoDocuments />;
+        return <LumoDocuments inSlot />;
       case ComponentType.setting:
         return <LumoSetting />;
       case ComponentType.micToggle:
