@@ -1,8 +1,17 @@
+import { KeepAlivePlaceholder, useUiLayers, windowMetrics } from '@platform/ui';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { createPortal } from 'react-dom';
 import { getCurrentController } from '../../controller/current_controller';
-import { PlayBackComponentState, type PlayBackComponentProps } from './play_back_component_state';
-import { ClassNameWidget } from './class_name_widget';
+import { PlayBackTeacherVideoContent, PlayBackWhiteBoardVideoContent } from '../player_component/play_back_video_content';
+import { PlayBackObsContext } from './play_back_obs_context';
+import {
+  PlayBackComponentState,
+  TEACHER_VIDEO_KEY,
+  WHITE_BOARD_VIDEO_KEY,
+  type PlayBackComponentProps,
+} from './play_back_component_state';
+import { PlayBackLandscape, PlayBackOnlineShell, PlayBackPortrait, type PlayBackShellProps } from './play_back_shells';
 
 /** A playback page is shown only while a current controller, with its holder, exists. */
 function currentPlayBackObs() {
@@ -11,10 +20,25 @@ function currentPlayBackObs() {
   return obs;
 }
 
-/**
- * The native playback page. So far it loads the recording's metadata and tells the host when
- * it is ready or failed; it shows the class's title and a back button.
- */
+const slotStyle = { position: 'absolute', inset: 0 } as const;
+
+/** A slot's element in the keep-alive layer: the player inside it is moved, never made anew. */
+function useKeptSlot(id: string): HTMLDivElement {
+  const layers = useUiLayers();
+  const [element] = useState(() => {
+    const div = document.createElement('div');
+    div.className = `play-back-slot ${id}`;
+    div.style.overflow = 'hidden';
+    return div;
+  });
+  useLayoutEffect(() => {
+    layers.keepAlive.attach(id, element);
+    return () => layers.keepAlive.detach(id);
+  }, [layers, id, element]);
+  return element;
+}
+
+/** The native playback page: the shell of the road and orientation, over the kept video slots. */
 export const PlayBackComponent = observer(function PlayBackComponent(props: PlayBackComponentProps) {
   const latest = useRef(props);
   latest.current = props;
@@ -23,21 +47,33 @@ export const PlayBackComponent = observer(function PlayBackComponent(props: Play
     state.init();
     return () => state.dispose();
   }, [state]);
+  const teacherElement = useKeptSlot(TEACHER_VIDEO_KEY);
+  const boardElement = useKeptSlot(WHITE_BOARD_VIDEO_KEY);
+  const obs = state.playBackObs;
+  const landscape = windowMetrics.width > windowMetrics.height;
+  state.noteOrientation(landscape);
+  const shell: PlayBackShellProps = {
+    onClose: () => latest.current.onClose(),
+    onAppBarAction: props.appBarAction ? () => state.notifyCustomUIEvent('playbackAppbarActionClick', 'playback_appbar_action') : undefined,
+    onFloatingAction: props.floatingAction
+      ? () => state.notifyCustomUIEvent('playbackFloatingActionClick', 'playback_floating_action')
+      : undefined,
+    appBarAction: props.appBarAction,
+    floatingAction: props.floatingAction,
+    teacherSlot: <KeepAlivePlaceholder id={TEACHER_VIDEO_KEY} style={slotStyle} />,
+    whiteBoardSlot: <KeepAlivePlaceholder id={WHITE_BOARD_VIDEO_KEY} style={slotStyle} />,
+  };
+  let body;
+  if (!obs.useWhiteboardVideoPlayer) body = <PlayBackOnlineShell {...shell} whiteBoardSlot={undefined} />;
+  else if (landscape) body = <PlayBackLandscape {...shell} />;
+  else body = <PlayBackPortrait {...shell} />;
   return (
-    <div className="play-back-component" style={{ position: 'absolute', inset: 0, background: '#000' }}>
-      <div style={{ display: 'flex', alignItems: 'center', height: 44, padding: '0 8px' }}>
-        <button
-          type="button"
-          className="play-back-close"
-          aria-label="back"
-          onClick={() => latest.current.onClose()}
-          style={{ background: 'none', border: 0, color: '#fff', fontSize: 20, width: 44 }}
-        >
-          ‹
-        </button>
-        <ClassNameWidget />
-        <span style={{ width: 44 }} />
+    <PlayBackObsContext.Provider value={obs}>
+      <div className="play-back-component" style={{ position: 'absolute', inset: 0 }}>
+        {body}
       </div>
-    </div>
+      {createPortal(<PlayBackTeacherVideoContent />, teacherElement)}
+      {createPortal(<PlayBackWhiteBoardVideoContent />, boardElement)}
+    </PlayBackObsContext.Provider>
   );
 });

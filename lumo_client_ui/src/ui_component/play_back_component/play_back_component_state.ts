@@ -1,4 +1,5 @@
-import { reportError } from '@platform/runtime';
+import { getScheduler, reportError } from '@platform/runtime';
+import type { ReactNode } from 'react';
 import { windowMetrics } from '@platform/ui';
 import type { PlayBackObs } from '../../business_logic/play_back/play_back_obs';
 import { DevicePlatform } from '../../utils/device/device_platform';
@@ -7,6 +8,10 @@ import type { PlaybackConfig } from '../../utils/model/play_back/play_back_recor
 import { LumoReport } from '../../utils/report/lumo_report';
 
 const MODULE = 'playBack';
+
+/** The keep-alive ids of the two video slots, kept for the page's life. */
+export const TEACHER_VIDEO_KEY = 'play_back_teacher_video';
+export const WHITE_BOARD_VIDEO_KEY = 'play_back_white_board_video';
 
 /** What the root page gives the native playback page. */
 export interface PlayBackComponentProps {
@@ -24,6 +29,10 @@ export interface PlayBackComponentProps {
   ) => void;
   readonly onPageReady: (totalDurationSec: number) => void;
   readonly onCustomUIEvent: (eventName: string, widgetId: string, data: Map<string, unknown>) => void;
+  /** The host's app-bar view, built from its JSON; none when absent or unreadable. */
+  readonly appBarAction?: ReactNode;
+  /** The host's floating view; none when hidden or absent. */
+  readonly floatingAction?: ReactNode;
 }
 
 /**
@@ -33,6 +42,7 @@ export interface PlayBackComponentProps {
 export class PlayBackComponentState {
   private _started = false;
   private _shown = true;
+  private _lastLandscape: boolean | undefined;
 
   constructor(
     private readonly props: () => PlayBackComponentProps,
@@ -82,6 +92,24 @@ export class PlayBackComponentState {
       'initData',
     );
     obs.updateFetchSignalSnapshotDataCompleted(true);
+  }
+
+  /** Called at every build: a turn of the screen first snapshots the playback state. */
+  noteOrientation(landscape: boolean): void {
+    if (this._lastLandscape !== undefined && this._lastLandscape !== landscape) {
+      this.playBackObs.snapshotPlaybackStateForOrientationChange();
+    }
+    this._lastLandscape = landscape;
+  }
+
+  notifyCustomUIEvent(eventName: string, widgetId: string): void {
+    const data = new Map<string, unknown>([
+      ['classId', this.playBackObs.classId],
+      ['offlineMode', this.props().config.offlineMode],
+      ['orientation', windowMetrics.width > windowMetrics.height ? 'landscape' : 'portrait'],
+      ['ts', getScheduler().now()],
+    ]);
+    this.props().onCustomUIEvent(eventName, widgetId, data);
   }
 
   dispose(): void {

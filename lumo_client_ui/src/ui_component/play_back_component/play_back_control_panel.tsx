@@ -1,0 +1,260 @@
+import { assetUrl, windowMetrics } from '@platform/ui';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { LumoScreen } from '../../utils/screen/lumo_screen';
+import { StatusSvgButton } from '../common_component/status_svg_button';
+import { PlayBackLoadingIndicator } from './play_back_loading_indicator';
+import {
+  formatDurationFromSec,
+  PlayBackControlPanelState,
+  speedLabel,
+  type PlayBackControlPanelProps,
+} from './play_back_control_panel_state';
+
+/** The control bar: play/pause in the centre, the slider row at the bottom. */
+export const PlayBackControlPanel = observer(function PlayBackControlPanel(props: PlayBackControlPanelProps) {
+  const latest = useRef(props);
+  latest.current = props;
+  const [state] = useState(() => new PlayBackControlPanelState(() => latest.current));
+  useEffect(() => () => state.dispose(), [state]);
+  const w = (x: number) => LumoScreen.adaptWidth(x);
+  return (
+    <div className="play-back-control-panel" style={{ position: 'absolute', inset: 0 }}>
+      <div
+        style={{
+          position: 'absolute',
+          inset: 0,
+          pointerEvents: 'none',
+          background: 'linear-gradient(to bottom, rgba(0,0,0,0) 40%, rgba(0,0,0,0.55))',
+        }}
+      />
+      <div style={{ position: 'absolute', left: '50%', top: '50%', transform: 'translate(-50%, -50%)' }}>
+        {props.loading ? (
+          <div style={{ width: w(52), height: w(52), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <PlayBackLoadingIndicator />
+          </div>
+        ) : (
+          <_ControlIconButton
+            icon={props.playing ? 'pause' : 'play'}
+            size={52}
+            label={props.playing ? 'pause' : 'play'}
+            onTap={props.onPlayPause}
+            shadow
+          />
+        )}
+      </div>
+      <_BottomBar
+        shownSec={state.shownSec}
+        totalSec={props.totalSec}
+        value={state.sliderValue}
+        speed={props.speed}
+        onDragStart={() => state.onDragStart()}
+        onChanged={(f) => state.onChanged(f)}
+        onDragEnd={(f) => state.onDragEnd(f)}
+        onSpeed={props.onSpeed}
+        onCurrentPage={props.onCurrentPage}
+        onSwap={props.onSwap}
+        onFullScreen={props.onFullScreen}
+        onOrientation={props.onOrientation}
+      />
+    </div>
+  );
+});
+
+interface BottomBarProps {
+  shownSec: number;
+  totalSec: number;
+  value: number;
+  speed: number;
+  onDragStart: () => void;
+  onChanged: (fraction: number) => void;
+  onDragEnd: (fraction: number) => void;
+  onSpeed: () => void;
+  onCurrentPage?: () => void;
+  onSwap?: () => void;
+  onFullScreen?: () => void;
+  onOrientation?: () => void;
+}
+
+const SLIDER_CSS = `
+.play-back-slider{-webkit-appearance:none;appearance:none;height:28px;background:transparent;margin:0}
+.play-back-slider::-webkit-slider-runnable-track{height:2px;background:linear-gradient(to right,#fff var(--v),rgba(255,255,255,.38) var(--v))}
+.play-back-slider::-webkit-slider-thumb{-webkit-appearance:none;width:12px;height:12px;border-radius:50%;background:#fff;margin-top:-5px;box-shadow:0 0 0 0 rgba(255,255,255,.2)}
+.play-back-slider:active::-webkit-slider-thumb{box-shadow:0 0 0 8px rgba(255,255,255,.2)}`;
+
+const STEPS = 10_000;
+
+function _BottomBar(p: BottomBarProps) {
+  const w = (x: number) => LumoScreen.adaptWidth(x);
+  const landscape = !windowMetrics.isPortrait;
+  const fraction = (el: HTMLInputElement) => Number(el.value) / STEPS;
+  const dragging = useRef(false);
+  const items: ReactNode[] = [
+    <span key="pos" className="play-back-position" style={timeText}>
+      {formatDurationFromSec(p.shownSec)}
+    </span>,
+    <input
+      key="slider"
+      className="play-back-slider"
+      type="range"
+      aria-label="progress"
+      min={0}
+      max={STEPS}
+      step={1}
+      value={Math.round(p.value * STEPS)}
+      style={{ flex: 1, minWidth: 0, ['--v' as string]: `${p.value * 100}%` }}
+      onPointerDown={() => {
+        dragging.current = true;
+        p.onDragStart();
+      }}
+      onChange={(event) => {
+        if (dragging.current) p.onChanged(fraction(event.currentTarget));
+      }}
+      onPointerUp={(event) => {
+        if (!dragging.current) return;
+        dragging.current = false;
+        p.onDragEnd(fraction(event.currentTarget));
+      }}
+    />,
+    <span key="total" className="play-back-total" style={timeText}>
+      {formatDurationFromSec(p.totalSec)}
+    </span>,
+    <_SpeedChip key="speed" label={speedLabel(p.speed)} onTap={p.onSpeed} />,
+  ];
+  if (p.onCurrentPage) {
+    items.push(
+      <StatusSvgButton
+        key="page"
+        assetPath="assets/images/svgs/current_page.svg"
+        size={24}
+        tint="#fff"
+        enabled
+        label="查看当前白板"
+        onTap={p.onCurrentPage}
+      />,
+    );
+  }
+  if (p.onSwap) {
+    items.push(
+      <StatusSvgButton
+        key="swap"
+        assetPath="assets/images/svgs/ic_switch_board.svg"
+        size={24}
+        tint="#fff"
+        enabled
+        label="交换白板与老师视频位置"
+        onTap={p.onSwap}
+      />,
+    );
+  }
+  if (p.onFullScreen) items.push(<_ControlIconButton key="full" icon="fullscreen" size={24} label="全屏" onTap={p.onFullScreen} />);
+  if (p.onOrientation) items.push(<_OrientationButton key="turn" onTap={p.onOrientation} />);
+  return (
+    <div
+      className="play-back-bottom-bar"
+      style={{
+        position: 'absolute',
+        left: 0,
+        right: 0,
+        bottom: 0,
+        display: 'flex',
+        alignItems: 'center',
+        gap: w(4),
+        paddingLeft: `calc(${w(12)}px + env(safe-area-inset-left))`,
+        paddingRight: `calc(${w(4) + (landscape ? 24 : 0)}px + env(safe-area-inset-right))`,
+        paddingBottom: `calc(${w(8)}px + env(safe-area-inset-bottom))`,
+      }}
+    >
+      <style>{SLIDER_CSS}</style>
+      {items}
+    </div>
+  );
+}
+
+const timeText = { color: '#fff', fontSize: LumoScreen.adaptFontSize(11), fontVariantNumeric: 'tabular-nums' } as const;
+
+function _SpeedChip({ label, onTap }: { label: string; onTap: () => void }) {
+  const font = LumoScreen.adaptFontSize(11);
+  return (
+    <button
+      type="button"
+      className="play-back-speed"
+      onClick={onTap}
+      style={{
+        width: LumoScreen.adaptWidth(36),
+        height: font * 1.35,
+        border: '1px solid rgba(255,255,255,0.8)',
+        borderRadius: 0,
+        background: 'transparent',
+        color: '#fff',
+        fontSize: font,
+        fontWeight: 600,
+        padding: 0,
+        textAlign: 'center',
+        lineHeight: 1,
+      }}
+    >
+      {label}
+    </button>
+  );
+}
+
+function _OrientationButton({ onTap }: { onTap: () => void }) {
+  const portrait = windowMetrics.isPortrait;
+  const size = LumoScreen.adaptWidth(24);
+  const asset = portrait
+    ? 'assets/images/svgs/switch_layout_orientation.svg'
+    : 'assets/images/svgs/switch_layout_orientation_landscape.svg';
+  const url = `url(${assetUrl(asset)})`;
+  return (
+    <button
+      type="button"
+      className="play-back-orientation"
+      title={portrait ? '横屏' : '竖屏'}
+      aria-label={portrait ? '横屏' : '竖屏'}
+      onClick={onTap}
+      style={{ width: size, height: size, padding: 0, border: 0, background: 'transparent' }}
+    >
+      <span
+        style={{ display: 'block', width: size, height: size, background: '#fff', maskImage: url, WebkitMaskImage: url, maskSize: 'contain' }}
+      />
+    </button>
+  );
+}
+
+const ICONS = {
+  play: 'M8 5v14l11-7z',
+  pause: 'M6 5h4v14H6zM14 5h4v14h-4z',
+  fullscreen: 'M4 9V4h5M15 4h5v5M20 15v5h-5M9 20H4v-5',
+} as const;
+
+function _ControlIconButton({
+  icon,
+  size,
+  label,
+  onTap,
+  shadow = false,
+}: {
+  icon: keyof typeof ICONS;
+  size: number;
+  label: string;
+  onTap: () => void;
+  shadow?: boolean;
+}) {
+  const px = LumoScreen.adaptWidth(size);
+  const stroke = icon === 'fullscreen';
+  return (
+    <button
+      type="button"
+      className={`play-back-icon-${icon}`}
+      aria-label={label}
+      title={label}
+      onClick={onTap}
+      style={{ width: px, height: px, padding: 0, border: 0, background: 'transparent' }}
+    >
+      <svg viewBox="0 0 24 24" width={px} height={px} style={shadow ? { filter: 'drop-shadow(0 1px 4px rgba(0,0,0,0.5))' } : undefined}>
+        <path d={ICONS[icon]} fill={stroke ? 'none' : '#fff'} stroke={stroke ? '#fff' : 'none'} strokeWidth={2} />
+      </svg>
+    </button>
+  );
+}

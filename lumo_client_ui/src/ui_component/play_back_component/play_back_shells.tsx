@@ -1,0 +1,166 @@
+import { windowMetrics } from '@platform/ui';
+import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
+import { PlayBackDraggableTeacherVideo } from '../player_component/play_back_draggable_teacher_video';
+import { WhiteBoardPlayer } from '../player_component/white_board_player';
+import { PlayBackAppBar, PlayBackTabsPlace, type PlayBackAppBarProps } from './play_back_app_bar';
+import { floatingWindowBox } from './play_back_arrangement';
+import { PlayBackLoadingIndicator } from './play_back_loading_indicator';
+import { PlayBackMasterControlOverlay } from './play_back_master_control_overlay';
+import { usePlayBackObs } from './play_back_obs_context';
+import { PlayBackRightDrawer } from './play_back_right_drawer';
+
+export const PAGE_BACKGROUND = '#151821';
+
+/** What the page root hands every shell. */
+export interface PlayBackShellProps extends PlayBackAppBarProps {
+  readonly onClose?: () => void;
+  readonly onFloatingAction?: () => void;
+  readonly floatingAction?: ReactNode;
+  readonly teacherSlot: ReactNode;
+  readonly whiteBoardSlot?: ReactNode;
+}
+
+const page = { position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: PAGE_BACKGROUND } as const;
+const fill = { position: 'absolute', inset: 0 } as const;
+const centred = { ...fill, display: 'flex', alignItems: 'center', justifyContent: 'center' } as const;
+/** A box of the largest centred 16:9 size inside a size container. */
+const fitted = {
+  position: 'relative',
+  width: 'min(100cqw, calc(100cqh * 16 / 9))',
+  height: 'min(100cqh, calc(100cqw * 9 / 16))',
+  overflow: 'hidden',
+} as const;
+const fitArea = { ...centred, containerType: 'size', background: PAGE_BACKGROUND } as const;
+
+function FloatingActionLayer({ onFloatingAction, floatingAction }: PlayBackShellProps) {
+  if (!onFloatingAction && !floatingAction) return null;
+  return <div className="play-back-floating-action-layer" style={{ ...fill, pointerEvents: 'none' }}>{floatingAction}</div>;
+}
+
+/** The whiteboard-video road in portrait: the band on top, the tabs below, one video floating. */
+export const PlayBackPortrait = observer(function PlayBackPortrait(props: PlayBackShellProps) {
+  const obs = usePlayBackObs();
+  const swapped = obs.videoPositionSwapped;
+  const s = windowMetrics.width;
+  return (
+    <div className="play-back-portrait" style={page}>
+      <PlayBackAppBar landscape={false} onClose={props.onClose} onAppBarAction={props.onAppBarAction} appBarAction={props.appBarAction} />
+      <div className="play-back-body" style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <div className="play-back-main" style={{ flex: 'none' }}>
+          {swapped ? (
+            <PlayBackDraggableTeacherVideo docked content={props.teacherSlot} />
+          ) : (
+            <WhiteBoardPlayer floating={false} content={props.whiteBoardSlot} />
+          )}
+        </div>
+        <PlayBackTabsPlace />
+        <div style={{ position: 'absolute', left: 0, top: 0, width: s, height: (s * 9) / 16 }}>
+          <PlayBackMasterControlOverlay onSwap={() => obs.toggleSwapVideoPosition()} />
+        </div>
+        {swapped ? (
+          <WhiteBoardPlayer floating content={props.whiteBoardSlot} />
+        ) : (
+          <PlayBackDraggableTeacherVideo docked={false} content={props.teacherSlot} areaWidth={s} areaHeight={windowMetrics.height - 56} />
+        )}
+        <FloatingActionLayer {...props} />
+      </div>
+    </div>
+  );
+});
+
+/** The whiteboard-video road in landscape: one video fills the body, the other sits in the drawer. */
+export const PlayBackLandscape = observer(function PlayBackLandscape(props: PlayBackShellProps) {
+  const obs = usePlayBackObs();
+  const swapped = obs.videoPositionSwapped;
+  return (
+    <div className="play-back-landscape" style={page}>
+      <PlayBackAppBar landscape onAppBarAction={props.onAppBarAction} appBarAction={props.appBarAction} />
+      <div className="play-back-body" style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+        <div className="play-back-main" style={fitArea}>
+          {swapped ? (
+            <div style={{ ...fill, background: '#000' }}>{props.teacherSlot}</div>
+          ) : (
+            <div style={fitted}>{props.whiteBoardSlot}</div>
+          )}
+        </div>
+        <PlayBackMasterControlOverlay onSwap={() => obs.toggleSwapVideoPosition()} />
+      </div>
+      <PlayBackRightDrawer content={swapped ? props.whiteBoardSlot : props.teacherSlot} />
+      <FloatingActionLayer {...props} />
+    </div>
+  );
+});
+
+/** The board's place until the replayed board comes: the spinner on the dark background. */
+function BoardPlace() {
+  return (
+    <div className="play-back-board-place" style={{ ...centred, background: PAGE_BACKGROUND }}>
+      <PlayBackLoadingIndicator />
+    </div>
+  );
+}
+
+/** The board-replay road, both orientations. */
+export const PlayBackOnlineShell = observer(function PlayBackOnlineShell(props: PlayBackShellProps) {
+  const obs = usePlayBackObs();
+  const swapped = obs.videoPositionSwapped;
+  const landscape = windowMetrics.width > windowMetrics.height;
+  const s = windowMetrics.width;
+  const slotH = (s * 9) / 16;
+  if (landscape) {
+    return (
+      <div className="play-back-online-shell" style={page}>
+        <PlayBackAppBar landscape onAppBarAction={props.onAppBarAction} appBarAction={props.appBarAction} />
+        <div className="play-back-body" style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+          {swapped ? (
+            <div style={fitArea}>
+              <div style={fitted}>{props.teacherSlot}</div>
+            </div>
+          ) : (
+            <BoardPlace />
+          )}
+          <PlayBackMasterControlOverlay onSwap={() => obs.toggleSwapVideoPosition()} />
+        </div>
+        <PlayBackRightDrawer content={swapped ? <BoardPlace /> : props.teacherSlot} />
+        <FloatingActionLayer {...props} />
+      </div>
+    );
+  }
+  const float = floatingWindowBox(s, windowMetrics.height);
+  const band = { left: 0, top: 0, width: s, height: slotH };
+  const board = swapped ? float : band;
+  return (
+    <div className="play-back-online-shell" style={page}>
+      <PlayBackAppBar landscape={false} onClose={props.onClose} onAppBarAction={props.onAppBarAction} appBarAction={props.appBarAction} />
+      <div className="play-back-body" style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <div style={{ height: slotH, flex: 'none' }} />
+        <PlayBackTabsPlace />
+        <div style={{ position: 'absolute', ...band, background: PAGE_BACKGROUND }}>
+          {swapped && <PlayBackDraggableTeacherVideo docked content={props.teacherSlot} />}
+        </div>
+        <div
+          className="play-back-board-layer"
+          style={{
+            position: 'absolute',
+            ...board,
+            overflow: 'hidden',
+            borderRadius: swapped ? 6 : 0,
+            boxShadow: swapped ? '0 3px 10px rgba(0,0,0,0.45)' : 'none',
+            transition:
+              'left 300ms ease-in-out, top 300ms ease-in-out, width 300ms ease-in-out, height 300ms ease-in-out, box-shadow 200ms, border-radius 200ms',
+          }}
+        >
+          <BoardPlace />
+        </div>
+        <div style={{ position: 'absolute', ...band }}>
+          <PlayBackMasterControlOverlay onSwap={() => obs.toggleSwapVideoPosition()} />
+        </div>
+        {!swapped && (
+          <PlayBackDraggableTeacherVideo docked={false} content={props.teacherSlot} areaWidth={s} areaHeight={windowMetrics.height - 56} />
+        )}
+        <FloatingActionLayer {...props} />
+      </div>
+    </div>
+  );
+});
