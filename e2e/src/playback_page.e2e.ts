@@ -1,0 +1,83 @@
+import type { FrameLocator, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+const PLAYBACK = { token: 'tok_student_1', classId: '20002', userId: 'u_student_1' };
+
+async function hostCall(page: Page, method: string, args: unknown): Promise<void> {
+  await page.getByRole('combobox', { name: 'Host call' }).selectOption(method);
+  await page.getByRole('textbox', { name: 'Call arguments' }).fill(args === undefined ? '' : JSON.stringify(args));
+  await page.getByRole('button', { name: 'Send call' }).click();
+}
+
+/** The two videos' positions and whether they play. */
+function videos(module: FrameLocator) {
+  return module.locator('video').evaluateAll((list) =>
+    (list as HTMLVideoElement[]).map((v) => ({ t: v.currentTime, playing: !v.paused, slot: v.closest('.play-back-slot')?.className })),
+  );
+}
+
+test('the native page plays both videos under its controls, keeps them through a swap and a turn, and closes', async ({
+  page,
+  services,
+}) => {
+  await page.goto(`${services.baseUrl}/stand_ins/host/index.html`);
+  const log = page.getByRole('list', { name: 'Channel log' }).getByRole('listitem');
+  await expect(log.filter({ hasText: 'host → module reply test' })).toHaveCount(1);
+  await hostCall(page, 'getPlaybackDuration', undefined);
+  await expect(log.filter({ hasText: 'module → host error getPlaybackDuration NOT_READY' })).toHaveCount(1);
+  await hostCall(page, 'openPlayback', { ...PLAYBACK, autoPlayOnReady: true });
+  await expect(log.filter({ hasText: 'module → host call onPlaybackPageReady' })).toContainText('{"totalDurationSec": 60}');
+  await hostCall(page, 'getPlaybackDuration', undefined);
+  await expect(log.filter({ hasText: 'module → host reply getPlaybackDuration 60' })).toHaveCount(1);
+
+  const module = page.frameLocator('iframe[title="Classroom module"]');
+  await expect(module.locator('.play-back-portrait')).toHaveCount(1);
+  const play = module.locator('.play-back-icon-play');
+  const pause = module.locator('.play-back-icon-pause');
+  if (await play.isVisible()) await play.click();
+  await expect.poll(async () => (await videos(module)).filter((v) => v.playing).length, { timeout: 15_000 }).toBe(2);
+  const before = await module.locator('video').elementHandles();
+
+  // Pause, play, 2x.
+  await module.locator('.play-back-tap-target').click({ position: { x: 5, y: 5 } });
+  await pause.click();
+  await expect.poll(async () => (await videos(module)).some((v) => v.playing)).toBe(false);
+  await play.click();
+  await module.locator('.play-back-speed').click();
+  await module.locator('.play-back-speed').click();
+  await module.locator('.play-back-speed').click();
+  await module.locator('.play-back-speed').click();
+  await expect(module.locator('.play-back-speed')).toHaveText('2x');
+  await expect.poll(async () => (await videos(module)).filter((v) => v.playing).length).toBe(2);
+
+  // A drag of the slider to 30 s: both videos follow within 0.5 s.
+  const slider = module.locator('.play-back-slider');
+  await expect(slider).toBeVisible();
+  const box = (await slider.boundingBox())!;
+  await page.mouse.move(box.x + 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width * 0.3, box.y + box.height / 2, { steps: 5 });
+  await page.mouse.up();
+  await expect
+    .poll(async () => {
+      const [a, b] = await videos(module);
+      return Math.abs(a!.t - b!.t) < 0.5 && a!.t >= 17 && a!.t < 24;
+    })
+    .toBe(true);
+  for (const code of [1, 2, 3, 4]) {
+    await expect(log.filter({ hasText: `"eventType": ${code}` }).first()).toHaveCount(1);
+  }
+
+  // The swap and a turn keep the same video elements.
+  await module.locator('.play-back-tap-target').click({ position: { x: 5, y: 5 } });
+  await module.getByRole('button', { name: '交换白板与老师视频位置' }).click();
+  await module.getByRole('button', { name: '横屏' }).click();
+  await expect(module.locator('.play-back-landscape')).toHaveCount(1);
+  const after = await module.locator('video').elementHandles();
+  expect(after.length).toBe(2);
+  for (let i = 0; i < 2; i += 1) expect(await after[i]!.evaluate((v, other) => v === other, before[i])).toBe(true);
+
+  await page.keyboard.press('Escape');
+  await expect(log.filter({ hasText: 'module → host call onPlaybackClosed' })).toHaveCount(1);
+  await expect(module.locator('video')).toHaveCount(0);
+});
