@@ -54,3 +54,20 @@ export async function joinReply(
 export async function joinedUserSig(baseUrl: string, token: string): Promise<string> {
   return (await joinReply(baseUrl, token)).user_sig;
 }
+
+/** The demo host's page, once the module answered its first call; gives the channel log. */
+export async function openDemoHost(page: Page, baseUrl: string) {
+  await page.goto(`${baseUrl}/stand_ins/host/index.html`);
+  const log = page.getByRole('list', { name: 'Channel log' }).getByRole('listitem');
+  await expect(log.filter({ hasText: 'host → module reply test' })).toHaveCount(1);
+  return log;
+}
+
+/** Sends a host call from the demo host's panel. */
+export async function hostCall(page: Page, method: string, args: unknown): Promise<void> {
+  await page.getByRole('combobox', { name: 'Host call' }).selectOption(method);
+  await page
+    .getByRole('textbox', { name: 'Call arguments' })
+    .fill(args === undefined ? '' : JSON.stringify(args));
+  await page.getByRole('button', { name: 'Send call' }).click();
+}

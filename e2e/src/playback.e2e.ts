@@ -1,52 +1,43 @@
-import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { hostCall, openDemoHost } from './hosted_check';
 
 const PLAYBACK = { token: 'tok_student_1', classId: '20001', userId: 'u_student_1' };
-
-/** Sends a host call from the demo host's panel. */
-async function hostCall(page: Page, method: string, args: unknown): Promise<void> {
-  await page.getByRole('combobox', { name: 'Host call' }).selectOption(method);
-  await page.getByRole('textbox', { name: 'Call arguments' }).fill(args === undefined ? '' : JSON.stringify(args));
-  await page.getByRole('button', { name: 'Send call' }).click();
-}
-
-async function openHost(page: Page, baseUrl: string) {
-  await page.goto(`${baseUrl}/stand_ins/host/index.html`);
-  const log = page.getByRole('list', { name: 'Channel log' }).getByRole('listitem');
-  await expect(log.filter({ hasText: 'host → module reply test' })).toHaveCount(1);
-  return log;
-}
 
 test('a web-view playback reaches the host with its player events, turns and closes', async ({
   page,
   services,
 }) => {
-  const log = await openHost(page, services.baseUrl);
+  const log = await openDemoHost(page, services.baseUrl);
   await hostCall(page, 'openPlayback', { ...PLAYBACK, webviewMode: true });
   await expect(log.filter({ hasText: 'module → host reply openPlayback true' })).toHaveCount(1);
 
   const player = page.frameLocator('iframe[title="Classroom module"]').frameLocator('iframe');
   await expect(player.locator('#title')).toHaveText('Recorded class with board');
   // The whiteboard video plays by itself: its "play" reaches the host as event 1.
-  await expect(log.filter({ hasText: 'module → host call onPlaybackPlayerEvent' }).first()).toContainText(
-    '"eventType": 1',
-  );
+  await expect(
+    log.filter({ hasText: 'module → host call onPlaybackPlayerEvent' }).first(),
+  ).toContainText('"eventType": 1');
 
   await player.getByRole('button', { name: 'Landscape' }).click();
-  await expect(page.locator('iframe.module-frame')).toHaveAttribute('data-orientation', 'landscape');
+  await expect(page.locator('iframe.module-frame')).toHaveAttribute(
+    'data-orientation',
+    'landscape',
+  );
   await player.getByRole('button', { name: 'Portrait' }).click();
   await expect(page.locator('iframe.module-frame')).toHaveAttribute('data-orientation', 'portrait');
 
   await player.getByRole('button', { name: 'Back' }).click();
   await expect(log.filter({ hasText: 'module → host call onPlaybackClosed' })).toHaveCount(1);
-  await expect(page.frameLocator('iframe[title="Classroom module"]').locator('iframe')).toHaveCount(0);
+  await expect(page.frameLocator('iframe[title="Classroom module"]').locator('iframe')).toHaveCount(
+    0,
+  );
 });
 
 test('two quick preloads load the page once; a native open tells the page is ready', async ({
   page,
   services,
 }) => {
-  const log = await openHost(page, services.baseUrl);
+  const log = await openDemoHost(page, services.baseUrl);
   const loads: string[] = [];
   page.on('request', (request) => {
     if (request.resourceType() === 'document' && request.url().includes('/playback/index.html')) {
@@ -59,15 +50,23 @@ test('two quick preloads load the page once; a native open tells the page is rea
   await expect.poll(() => loads).toEqual([`${services.baseUrl}/playback/index.html`]);
 
   await hostCall(page, 'getPlaybackDuration', undefined);
-  await expect(log.filter({ hasText: 'module → host error getPlaybackDuration NOT_READY' })).toHaveCount(1);
-  await hostCall(page, 'openPlayback', { ...PLAYBACK, classId: '20002', classOriginalName: 'Fractions' });
+  await expect(
+    log.filter({ hasText: 'module → host error getPlaybackDuration NOT_READY' }),
+  ).toHaveCount(1);
+  await hostCall(page, 'openPlayback', {
+    ...PLAYBACK,
+    classId: '20002',
+    classOriginalName: 'Fractions',
+  });
   await expect(log.filter({ hasText: 'module → host call onPlaybackPageReady' })).toContainText(
     '{"totalDurationSec": 60}',
   );
   const module = page.frameLocator('iframe[title="Classroom module"]');
   await expect(module.locator('.play-back-class-name')).toHaveText('Fractions');
   await hostCall(page, 'getPlaybackDuration', undefined);
-  await expect(log.filter({ hasText: 'module → host reply getPlaybackDuration 60' })).toHaveCount(1);
+  await expect(log.filter({ hasText: 'module → host reply getPlaybackDuration 60' })).toHaveCount(
+    1,
+  );
   // The system back closes the playback page, never the root page.
   await module.locator('.play-back-class-name').click();
   await page.keyboard.press('Escape');

@@ -1,41 +1,48 @@
-import type { FrameLocator, Page } from '@playwright/test';
+import type { FrameLocator } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { hostCall, openDemoHost } from './hosted_check';
 
 const PLAYBACK = { token: 'tok_student_1', classId: '20002', userId: 'u_student_1' };
 
-async function hostCall(page: Page, method: string, args: unknown): Promise<void> {
-  await page.getByRole('combobox', { name: 'Host call' }).selectOption(method);
-  await page.getByRole('textbox', { name: 'Call arguments' }).fill(args === undefined ? '' : JSON.stringify(args));
-  await page.getByRole('button', { name: 'Send call' }).click();
-}
-
 /** The two videos' positions and whether they play. */
 function videos(module: FrameLocator) {
-  return module.locator('video').evaluateAll((list) =>
-    (list as HTMLVideoElement[]).map((v) => ({ t: v.currentTime, playing: !v.paused, slot: v.closest('.play-back-slot')?.className })),
-  );
+  return module
+    .locator('video')
+    .evaluateAll((list) =>
+      (list as HTMLVideoElement[]).map((v) => ({
+        t: v.currentTime,
+        playing: !v.paused,
+        slot: v.closest('.play-back-slot')?.className,
+      })),
+    );
 }
 
 test('the native page plays both videos under its controls, keeps them through a swap and a turn, and closes', async ({
   page,
   services,
 }) => {
-  await page.goto(`${services.baseUrl}/stand_ins/host/index.html`);
-  const log = page.getByRole('list', { name: 'Channel log' }).getByRole('listitem');
-  await expect(log.filter({ hasText: 'host → module reply test' })).toHaveCount(1);
+  const log = await openDemoHost(page, services.baseUrl);
   await hostCall(page, 'getPlaybackDuration', undefined);
-  await expect(log.filter({ hasText: 'module → host error getPlaybackDuration NOT_READY' })).toHaveCount(1);
+  await expect(
+    log.filter({ hasText: 'module → host error getPlaybackDuration NOT_READY' }),
+  ).toHaveCount(1);
   await hostCall(page, 'openPlayback', { ...PLAYBACK, autoPlayOnReady: true });
-  await expect(log.filter({ hasText: 'module → host call onPlaybackPageReady' })).toContainText('{"totalDurationSec": 60}');
+  await expect(log.filter({ hasText: 'module → host call onPlaybackPageReady' })).toContainText(
+    '{"totalDurationSec": 60}',
+  );
   await hostCall(page, 'getPlaybackDuration', undefined);
-  await expect(log.filter({ hasText: 'module → host reply getPlaybackDuration 60' })).toHaveCount(1);
+  await expect(log.filter({ hasText: 'module → host reply getPlaybackDuration 60' })).toHaveCount(
+    1,
+  );
 
   const module = page.frameLocator('iframe[title="Classroom module"]');
   await expect(module.locator('.play-back-portrait')).toHaveCount(1);
   const play = module.locator('.play-back-icon-play');
   const pause = module.locator('.play-back-icon-pause');
   if (await play.isVisible()) await play.click();
-  await expect.poll(async () => (await videos(module)).filter((v) => v.playing).length, { timeout: 15_000 }).toBe(2);
+  await expect
+    .poll(async () => (await videos(module)).filter((v) => v.playing).length, { timeout: 15_000 })
+    .toBe(2);
   const before = await module.locator('video').elementHandles();
 
   // Pause, play, 2x.
@@ -75,7 +82,8 @@ test('the native page plays both videos under its controls, keeps them through a
   await expect(module.locator('.play-back-landscape')).toHaveCount(1);
   const after = await module.locator('video').elementHandles();
   expect(after.length).toBe(2);
-  for (let i = 0; i < 2; i += 1) expect(await after[i]!.evaluate((v, other) => v === other, before[i])).toBe(true);
+  for (let i = 0; i < 2; i += 1)
+    expect(await after[i]!.evaluate((v, other) => v === other, before[i])).toBe(true);
 
   await page.keyboard.press('Escape');
   await expect(log.filter({ hasText: 'module → host call onPlaybackClosed' })).toHaveCount(1);

@@ -25,7 +25,14 @@ export function PlayBackAppBar({
   return (
     <div
       className="play-back-app-bar"
-      style={{ display: 'flex', alignItems: 'center', height: landscape ? 48 : 56, flex: 'none', padding: '0 4px', background: '#151821' }}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        height: landscape ? 48 : 56,
+        flex: 'none',
+        padding: '0 4px',
+        background: '#151821',
+      }}
     >
       <button
         type="button"
@@ -35,7 +42,13 @@ export function PlayBackAppBar({
         style={{ background: 'none', border: 0, width: 44, height: 44, padding: 0 }}
       >
         <svg viewBox="0 0 24 24" width={24} height={24}>
-          <path d="M15 5l-7 7 7 7" fill="none" stroke="#fff" strokeWidth={2} strokeLinecap="round" />
+          <path
+            d="M15 5l-7 7 7 7"
+            fill="none"
+            stroke="#fff"
+            strokeWidth={2}
+            strokeLinecap="round"
+          />
         </svg>
       </button>
       <ClassNameWidget />
@@ -46,5 +59,7 @@ export function PlayBackAppBar({
 
 /** Where the message and courseware tabs go; they come with the courseware lists. */
 export function PlayBackTabsPlace(): ReactNode {
-  return <div className="play-back-tabs" style={{ flex: 1, minHeight: 0, background: '#151821' }} />;
+  return (
+    <div className="play-back-tabs" style={{ flex: 1, minHeight: 0, background: '#151821' }} />
+  );
 }

@@ -47,5 +47,8 @@ export function draggedTeacherWindow(
 ): { nx: number; ny: number } {
   const left = Math.min(box.maxLeft, Math.max(0, box.left + dx));
   const top = Math.min(box.maxTop, Math.max(0, box.top + dy));
-  return { nx: box.maxLeft === 0 ? 0 : left / box.maxLeft, ny: box.maxTop === 0 ? 0.5 : top / box.maxTop };
+  return {
+    nx: box.maxLeft === 0 ? 0 : left / box.maxLeft,
+    ny: box.maxTop === 0 ? 0.5 : top / box.maxTop,
+  };
 }

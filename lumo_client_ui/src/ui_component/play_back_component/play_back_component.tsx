@@ -3,7 +3,10 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { getCurrentController } from '../../controller/current_controller';
-import { PlayBackTeacherVideoContent, PlayBackWhiteBoardVideoContent } from '../player_component/play_back_video_content';
+import {
+  PlayBackTeacherVideoContent,
+  PlayBackWhiteBoardVideoContent,
+} from '../player_component/play_back_video_content';
 import { PlayBackObsContext } from './play_back_obs_context';
 import {
   PlayBackComponentState,
@@ -11,7 +14,12 @@ import {
   WHITE_BOARD_VIDEO_KEY,
   type PlayBackComponentProps,
 } from './play_back_component_state';
-import { PlayBackLandscape, PlayBackOnlineShell, PlayBackPortrait, type PlayBackShellProps } from './play_back_shells';
+import {
+  PlayBackLandscape,
+  PlayBackOnlineShell,
+  PlayBackPortrait,
+  type PlayBackShellProps,
+} from './play_back_shells';
 
 /** A playback page is shown only while a current controller, with its holder, exists. */
 function currentPlayBackObs() {
@@ -39,10 +47,14 @@ function useKeptSlot(id: string): HTMLDivElement {
 }
 
 /** The native playback page: the shell of the road and orientation, over the kept video slots. */
-export const PlayBackComponent = observer(function PlayBackComponent(props: PlayBackComponentProps) {
+export const PlayBackComponent = observer(function PlayBackComponent(
+  props: PlayBackComponentProps,
+) {
   const latest = useRef(props);
   latest.current = props;
-  const [state] = useState(() => new PlayBackComponentState(() => latest.current, currentPlayBackObs()));
+  const [state] = useState(
+    () => new PlayBackComponentState(() => latest.current, currentPlayBackObs()),
+  );
   useEffect(() => {
     state.init();
     return () => state.dispose();
@@ -54,7 +66,9 @@ export const PlayBackComponent = observer(function PlayBackComponent(props: Play
   state.noteOrientation(landscape);
   const shell: PlayBackShellProps = {
     onClose: () => latest.current.onClose(),
-    onAppBarAction: props.appBarAction ? () => state.notifyCustomUIEvent('playbackAppbarActionClick', 'playback_appbar_action') : undefined,
+    onAppBarAction: props.appBarAction
+      ? () => state.notifyCustomUIEvent('playbackAppbarActionClick', 'playback_appbar_action')
+      : undefined,
     onFloatingAction: props.floatingAction
       ? () => state.notifyCustomUIEvent('playbackFloatingActionClick', 'playback_floating_action')
       : undefined,
@@ -64,7 +78,8 @@ export const PlayBackComponent = observer(function PlayBackComponent(props: Play
     whiteBoardSlot: <KeepAlivePlaceholder id={WHITE_BOARD_VIDEO_KEY} style={slotStyle} />,
   };
   let body;
-  if (!obs.useWhiteboardVideoPlayer) body = <PlayBackOnlineShell {...shell} whiteBoardSlot={undefined} />;
+  if (!obs.useWhiteboardVideoPlayer)
+    body = <PlayBackOnlineShell {...shell} whiteBoardSlot={undefined} />;
   else if (landscape) body = <PlayBackLandscape {...shell} />;
   else body = <PlayBackPortrait {...shell} />;
   return (

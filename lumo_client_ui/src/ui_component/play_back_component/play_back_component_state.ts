@@ -28,7 +28,11 @@ export interface PlayBackComponentProps {
     content: Map<string, unknown>,
   ) => void;
   readonly onPageReady: (totalDurationSec: number) => void;
-  readonly onCustomUIEvent: (eventName: string, widgetId: string, data: Map<string, unknown>) => void;
+  readonly onCustomUIEvent: (
+    eventName: string,
+    widgetId: string,
+    data: Map<string, unknown>,
+  ) => void;
   /** The host's app-bar view, built from its JSON; none when absent or unreadable. */
   readonly appBarAction?: ReactNode;
   /** The host's floating view; none when hidden or absent. */
@@ -77,7 +81,11 @@ export class PlayBackComponentState {
     if (config.classId !== '') {
       const cached = await obs.loadCachedPosition(config.classId, config.userId);
       restore = cached !== undefined && cached >= 1 ? cached : undefined;
-      LumoLog.info(`[PlayBackProgress] initData afterLoad rawCachedSec=${cached}`, MODULE, 'initData');
+      LumoLog.info(
+        `[PlayBackProgress] initData afterLoad rawCachedSec=${cached}`,
+        MODULE,
+        'initData',
+      );
     } else {
       LumoLog.info('[PlayBackProgress] initData skip load (empty classId)', MODULE, 'initData');
     }
@@ -122,7 +130,8 @@ export class PlayBackComponentState {
     obs.onPlayerEvent = undefined;
     obs.disposeTeacherController();
     obs.disposeWhiteBoardController();
-    const restore = obs.initialOrientation !== 0 ? DevicePlatform.setLandscape() : DevicePlatform.setPortrait();
+    const restore =
+      obs.initialOrientation !== 0 ? DevicePlatform.setLandscape() : DevicePlatform.setPortrait();
     restore.catch(reportError);
     obs.clearPlayBackObs();
     LumoReport.playbackUserId = undefined;

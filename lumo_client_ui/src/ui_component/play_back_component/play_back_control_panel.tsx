@@ -12,7 +12,9 @@ import {
 } from './play_back_control_panel_state';
 
 /** The control bar: play/pause in the centre, the slider row at the bottom. */
-export const PlayBackControlPanel = observer(function PlayBackControlPanel(props: PlayBackControlPanelProps) {
+export const PlayBackControlPanel = observer(function PlayBackControlPanel(
+  props: PlayBackControlPanelProps,
+) {
   const latest = useRef(props);
   latest.current = props;
   const [state] = useState(() => new PlayBackControlPanelState(() => latest.current));
@@ -28,9 +30,24 @@ export const PlayBackControlPanel = observer(function PlayBackControlPanel(props
           background: 'linear-gradient(to bottom, rgba(0,0,0,0) 40%, rgba(0,0,0,0.55))',
         }}
       />
-      <div style={{ position: 'absolute', left: '50%', top: '50%', transform: 'translate(-50%, -50%)' }}>
+      <div
+        style={{
+          position: 'absolute',
+          left: '50%',
+          top: '50%',
+          transform: 'translate(-50%, -50%)',
+        }}
+      >
         {props.loading ? (
-          <div style={{ width: w(52), height: w(52), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <div
+            style={{
+              width: w(52),
+              height: w(52),
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
             <PlayBackLoadingIndicator />
           </div>
         ) : (
@@ -121,33 +138,40 @@ function _BottomBar(p: BottomBarProps) {
     </span>,
     <_SpeedChip key="speed" label={speedLabel(p.speed)} onTap={p.onSpeed} />,
   ];
-  if (p.onCurrentPage) {
+  const svgButton = (key: string, asset: string, tooltip: string, onTap: () => void) => (
+    <StatusSvgButton
+      key={key}
+      assetPath={asset}
+      size={24}
+      tint="#fff"
+      enabled
+      label={tooltip}
+      onTap={onTap}
+    />
+  );
+  if (p.onCurrentPage)
     items.push(
-      <StatusSvgButton
-        key="page"
-        assetPath="assets/images/svgs/current_page.svg"
+      svgButton('page', 'assets/images/svgs/current_page.svg', '查看当前白板', p.onCurrentPage),
+    );
+  if (p.onSwap)
+    items.push(
+      svgButton(
+        'swap',
+        'assets/images/svgs/ic_switch_board.svg',
+        '交换白板与老师视频位置',
+        p.onSwap,
+      ),
+    );
+  if (p.onFullScreen)
+    items.push(
+      <_ControlIconButton
+        key="full"
+        icon="fullscreen"
         size={24}
-        tint="#fff"
-        enabled
-        label="查看当前白板"
-        onTap={p.onCurrentPage}
+        label="全屏"
+        onTap={p.onFullScreen}
       />,
     );
-  }
-  if (p.onSwap) {
-    items.push(
-      <StatusSvgButton
-        key="swap"
-        assetPath="assets/images/svgs/ic_switch_board.svg"
-        size={24}
-        tint="#fff"
-        enabled
-        label="交换白板与老师视频位置"
-        onTap={p.onSwap}
-      />,
-    );
-  }
-  if (p.onFullScreen) items.push(<_ControlIconButton key="full" icon="fullscreen" size={24} label="全屏" onTap={p.onFullScreen} />);
   if (p.onOrientation) items.push(<_OrientationButton key="turn" onTap={p.onOrientation} />);
   return (
     <div
@@ -171,7 +195,11 @@ function _BottomBar(p: BottomBarProps) {
   );
 }
 
-const timeText = { color: '#fff', fontSize: LumoScreen.adaptFontSize(11), fontVariantNumeric: 'tabular-nums' } as const;
+const timeText = {
+  color: '#fff',
+  fontSize: LumoScreen.adaptFontSize(11),
+  fontVariantNumeric: 'tabular-nums',
+} as const;
 
 function _SpeedChip({ label, onTap }: { label: string; onTap: () => void }) {
   const font = LumoScreen.adaptFontSize(11);
@@ -216,7 +244,15 @@ function _OrientationButton({ onTap }: { onTap: () => void }) {
       style={{ width: size, height: size, padding: 0, border: 0, background: 'transparent' }}
     >
       <span
-        style={{ display: 'block', width: size, height: size, background: '#fff', maskImage: url, WebkitMaskImage: url, maskSize: 'contain' }}
+        style={{
+          display: 'block',
+          width: size,
+          height: size,
+          background: '#fff',
+          maskImage: url,
+          WebkitMaskImage: url,
+          maskSize: 'contain',
+        }}
       />
     </button>
   );
@@ -252,8 +288,18 @@ function _ControlIconButton({
       onClick={onTap}
       style={{ width: px, height: px, padding: 0, border: 0, background: 'transparent' }}
     >
-      <svg viewBox="0 0 24 24" width={px} height={px} style={shadow ? { filter: 'drop-shadow(0 1px 4px rgba(0,0,0,0.5))' } : undefined}>
-        <path d={ICONS[icon]} fill={stroke ? 'none' : '#fff'} stroke={stroke ? '#fff' : 'none'} strokeWidth={2} />
+      <svg
+        viewBox="0 0 24 24"
+        width={px}
+        height={px}
+        style={shadow ? { filter: 'drop-shadow(0 1px 4px rgba(0,0,0,0.5))' } : undefined}
+      >
+        <path
+          d={ICONS[icon]}
+          fill={stroke ? 'none' : '#fff'}
+          stroke={stroke ? '#fff' : 'none'}
+          strokeWidth={2}
+        />
       </svg>
     </button>
   );

@@ -63,7 +63,8 @@ describe('slider mapping', () => {
     [0, 0.5, 0],
     [0, 1.0, 0],
   ])('total %s, fraction %s gives %s s', (totalSec, fraction, sec) =>
-    expect(panel({ totalSec }).state._secFromFraction(fraction)).toBe(sec));
+    expect(panel({ totalSec }).state._secFromFraction(fraction)).toBe(sec),
+  );
 
   it('sits at its end when the progress is past the total, and at 0 without a total', () => {
     expect(panel({ progressSec: 150 }).state.sliderValue).toBe(1);

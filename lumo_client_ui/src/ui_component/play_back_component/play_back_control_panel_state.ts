@@ -55,7 +55,13 @@ export class PlayBackControlPanelState {
   private mounted = true;
 
   constructor(private readonly props: () => PlayBackControlPanelProps) {
-    makeObservable(this, { dragging: observable, dragFraction: observable, onDragStart: action, onChanged: action, onDragEnd: action });
+    makeObservable(this, {
+      dragging: observable,
+      dragFraction: observable,
+      onDragStart: action,
+      onChanged: action,
+      onDragEnd: action,
+    });
   }
 
   get progressFraction(): number {

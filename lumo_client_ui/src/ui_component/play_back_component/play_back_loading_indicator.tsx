@@ -11,7 +11,9 @@ export function PlayBackLoadingIndicator({ progress }: { progress?: number }) {
       width={32}
       height={32}
       viewBox="0 0 32 32"
-      style={progress === undefined ? { animation: 'play-back-spin 1s linear infinite' } : undefined}
+      style={
+        progress === undefined ? { animation: 'play-back-spin 1s linear infinite' } : undefined
+      }
     >
       <style>{'@keyframes play-back-spin{to{transform:rotate(360deg)}}'}</style>
       <circle

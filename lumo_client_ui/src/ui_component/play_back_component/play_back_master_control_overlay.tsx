@@ -51,7 +51,11 @@ export const PlayBackMasterControlOverlay = observer(function PlayBackMasterCont
           progressSec={obs.masterProgressSecForUi}
           playing={obs.isMasterPlaying}
           speed={obs.masterPlaybackSpeed}
-          loading={!obs.offlineMode && !obs.useWhiteboardVideoPlayer && !obs.fetchSignalSnapshotDataCompleted}
+          loading={
+            !obs.offlineMode &&
+            !obs.useWhiteboardVideoPlayer &&
+            !obs.fetchSignalSnapshotDataCompleted
+          }
           onPlayPause={() => {
             if (obs.isMasterPlaying) {
               obs.pauseMaster();

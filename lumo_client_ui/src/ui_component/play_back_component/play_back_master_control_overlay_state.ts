@@ -61,7 +61,8 @@ export class PlayBackMasterControlOverlayState {
 
   _scheduleHideTimerIfPlaying(): void {
     getScheduler().afterFrame(() => {
-      if (this.mounted && this.obs.fetchDataCompleted && this.obs.isMasterPlaying) this._startHideTimer();
+      if (this.mounted && this.obs.fetchDataCompleted && this.obs.isMasterPlaying)
+        this._startHideTimer();
     });
   }
 

@@ -10,7 +10,9 @@ export function PlayBackRightDrawer({ content }: { content: ReactNode }) {
   const [expanded, setExpanded] = useState(false);
   const t = LumoScreen.adaptWidth(24);
   const _toggleExpanded = () => setExpanded((e) => !e);
-  const picture = expanded ? 'assets/images/svgs/close_expaned.svg' : 'assets/images/svgs/expaned.svg';
+  const picture = expanded
+    ? 'assets/images/svgs/close_expaned.svg'
+    : 'assets/images/svgs/expaned.svg';
   return (
     <div
       className="play-back-right-drawer"
@@ -54,7 +56,10 @@ export function PlayBackRightDrawer({ content }: { content: ReactNode }) {
           pointerEvents: 'auto',
         }}
       >
-        <div className="play-back-drawer-video" style={{ position: 'relative', width: '100%', aspectRatio: '16 / 9', background: '#000' }}>
+        <div
+          className="play-back-drawer-video"
+          style={{ position: 'relative', width: '100%', aspectRatio: '16 / 9', background: '#000' }}
+        >
           {content}
         </div>
         <PlayBackTabsPlace />

@@ -21,9 +21,20 @@ export interface PlayBackShellProps extends PlayBackAppBarProps {
   readonly whiteBoardSlot?: ReactNode;
 }
 
-const page = { position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: PAGE_BACKGROUND } as const;
+const page = {
+  position: 'absolute',
+  inset: 0,
+  display: 'flex',
+  flexDirection: 'column',
+  background: PAGE_BACKGROUND,
+} as const;
 const fill = { position: 'absolute', inset: 0 } as const;
-const centred = { ...fill, display: 'flex', alignItems: 'center', justifyContent: 'center' } as const;
+const centred = {
+  ...fill,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+} as const;
 /** A box of the largest centred 16:9 size inside a size container. */
 const fitted = {
   position: 'relative',
@@ -35,7 +46,11 @@ const fitArea = { ...centred, containerType: 'size', background: PAGE_BACKGROUND
 
 function FloatingActionLayer({ onFloatingAction, floatingAction }: PlayBackShellProps) {
   if (!onFloatingAction && !floatingAction) return null;
-  return <div className="play-back-floating-action-layer" style={{ ...fill, pointerEvents: 'none' }}>{floatingAction}</div>;
+  return (
+    <div className="play-back-floating-action-layer" style={{ ...fill, pointerEvents: 'none' }}>
+      {floatingAction}
+    </div>
+  );
 }
 
 /** The whiteboard-video road in portrait: the band on top, the tabs below, one video floating. */
@@ -45,8 +60,22 @@ export const PlayBackPortrait = observer(function PlayBackPortrait(props: PlayBa
   const s = windowMetrics.width;
   return (
     <div className="play-back-portrait" style={page}>
-      <PlayBackAppBar landscape={false} onClose={props.onClose} onAppBarAction={props.onAppBarAction} appBarAction={props.appBarAction} />
-      <div className="play-back-body" style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <PlayBackAppBar
+        landscape={false}
+        onClose={props.onClose}
+        onAppBarAction={props.onAppBarAction}
+        appBarAction={props.appBarAction}
+      />
+      <div
+        className="play-back-body"
+        style={{
+          position: 'relative',
+          flex: 1,
+          minHeight: 0,
+          display: 'flex',
+          flexDirection: 'column',
+        }}
+      >
         <div className="play-back-main" style={{ flex: 'none' }}>
           {swapped ? (
             <PlayBackDraggableTeacherVideo docked content={props.teacherSlot} />
@@ -61,7 +90,12 @@ export const PlayBackPortrait = observer(function PlayBackPortrait(props: PlayBa
         {swapped ? (
           <WhiteBoardPlayer floating content={props.whiteBoardSlot} />
         ) : (
-          <PlayBackDraggableTeacherVideo docked={false} content={props.teacherSlot} areaWidth={s} areaHeight={windowMetrics.height - 56} />
+          <PlayBackDraggableTeacherVideo
+            docked={false}
+            content={props.teacherSlot}
+            areaWidth={s}
+            areaHeight={windowMetrics.height - 56}
+          />
         )}
         <FloatingActionLayer {...props} />
       </div>
@@ -75,7 +109,11 @@ export const PlayBackLandscape = observer(function PlayBackLandscape(props: Play
   const swapped = obs.videoPositionSwapped;
   return (
     <div className="play-back-landscape" style={page}>
-      <PlayBackAppBar landscape onAppBarAction={props.onAppBarAction} appBarAction={props.appBarAction} />
+      <PlayBackAppBar
+        landscape
+        onAppBarAction={props.onAppBarAction}
+        appBarAction={props.appBarAction}
+      />
       <div className="play-back-body" style={{ position: 'relative', flex: 1, minHeight: 0 }}>
         <div className="play-back-main" style={fitArea}>
           {swapped ? (
@@ -102,7 +140,9 @@ function BoardPlace() {
 }
 
 /** The board-replay road, both orientations. */
-export const PlayBackOnlineShell = observer(function PlayBackOnlineShell(props: PlayBackShellProps) {
+export const PlayBackOnlineShell = observer(function PlayBackOnlineShell(
+  props: PlayBackShellProps,
+) {
   const obs = usePlayBackObs();
   const swapped = obs.videoPositionSwapped;
   const landscape = windowMetrics.width > windowMetrics.height;
@@ -111,7 +151,11 @@ export const PlayBackOnlineShell = observer(function PlayBackOnlineShell(props: 
   if (landscape) {
     return (
       <div className="play-back-online-shell" style={page}>
-        <PlayBackAppBar landscape onAppBarAction={props.onAppBarAction} appBarAction={props.appBarAction} />
+        <PlayBackAppBar
+          landscape
+          onAppBarAction={props.onAppBarAction}
+          appBarAction={props.appBarAction}
+        />
         <div className="play-back-body" style={{ position: 'relative', flex: 1, minHeight: 0 }}>
           {swapped ? (
             <div style={fitArea}>
@@ -132,8 +176,22 @@ export const PlayBackOnlineShell = observer(function PlayBackOnlineShell(props: 
   const board = swapped ? float : band;
   return (
     <div className="play-back-online-shell" style={page}>
-      <PlayBackAppBar landscape={false} onClose={props.onClose} onAppBarAction={props.onAppBarAction} appBarAction={props.appBarAction} />
-      <div className="play-back-body" style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <PlayBackAppBar
+        landscape={false}
+        onClose={props.onClose}
+        onAppBarAction={props.onAppBarAction}
+        appBarAction={props.appBarAction}
+      />
+      <div
+        className="play-back-body"
+        style={{
+          position: 'relative',
+          flex: 1,
+          minHeight: 0,
+          display: 'flex',
+          flexDirection: 'column',
+        }}
+      >
         <div style={{ height: slotH, flex: 'none' }} />
         <PlayBackTabsPlace />
         <div style={{ position: 'absolute', ...band, background: PAGE_BACKGROUND }}>
@@ -157,7 +215,12 @@ export const PlayBackOnlineShell = observer(function PlayBackOnlineShell(props: 
           <PlayBackMasterControlOverlay onSwap={() => obs.toggleSwapVideoPosition()} />
         </div>
         {!swapped && (
-          <PlayBackDraggableTeacherVideo docked={false} content={props.teacherSlot} areaWidth={s} areaHeight={windowMetrics.height - 56} />
+          <PlayBackDraggableTeacherVideo
+            docked={false}
+            content={props.teacherSlot}
+            areaWidth={s}
+            areaHeight={windowMetrics.height - 56}
+          />
         )}
         <FloatingActionLayer {...props} />
       </div>

@@ -1,7 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { useRef, useState, type ReactNode } from 'react';
 import { LumoScreen } from '../../utils/screen/lumo_screen';
-import { draggedTeacherWindow, teacherWindowBox } from '../play_back_component/play_back_arrangement';
+import {
+  draggedTeacherWindow,
+  teacherWindowBox,
+} from '../play_back_component/play_back_arrangement';
 
 const SHADOW = '0 2px 8px rgba(0,0,0,0.35)';
 const DOCKED_DECORATION = {
@@ -26,7 +29,16 @@ export function PlayBackDraggableTeacherVideo({
 }) {
   if (docked) {
     return (
-      <div className="play-back-teacher-docked" style={{ ...DOCKED_DECORATION, position: 'relative', width: '100%', aspectRatio: '16 / 9', overflow: 'hidden' }}>
+      <div
+        className="play-back-teacher-docked"
+        style={{
+          ...DOCKED_DECORATION,
+          position: 'relative',
+          width: '100%',
+          aspectRatio: '16 / 9',
+          overflow: 'hidden',
+        }}
+      >
         {content}
       </div>
     );
@@ -34,7 +46,15 @@ export function PlayBackDraggableTeacherVideo({
   return <FloatingTeacherVideo content={content} w={areaWidth} h={areaHeight} />;
 }
 
-const FloatingTeacherVideo = observer(function FloatingTeacherVideo({ content, w, h }: { content: ReactNode; w: number; h: number }) {
+const FloatingTeacherVideo = observer(function FloatingTeacherVideo({
+  content,
+  w,
+  h,
+}: {
+  content: ReactNode;
+  w: number;
+  h: number;
+}) {
   const [collapsed, setCollapsed] = useState(false);
   const [pos, setPos] = useState({ nx: 1.0, ny: 0.5 });
   const t = LumoScreen.adaptWidth(24);
@@ -75,10 +95,22 @@ const FloatingTeacherVideo = observer(function FloatingTeacherVideo({ content, w
         className="play-back-teacher-handle"
         aria-label={collapsed ? 'expand' : 'collapse'}
         onClick={_toggleCollapse}
-        style={{ width: t, height: box.height, flex: 'none', background: '#e0e0e0', border: 0, padding: 0 }}
+        style={{
+          width: t,
+          height: box.height,
+          flex: 'none',
+          background: '#e0e0e0',
+          border: 0,
+          padding: 0,
+        }}
       >
         <svg viewBox="0 0 24 24" width={t} height={t}>
-          <path d={collapsed ? 'M15 6l-6 6 6 6' : 'M9 6l6 6-6 6'} fill="none" stroke="#616161" strokeWidth={2} />
+          <path
+            d={collapsed ? 'M15 6l-6 6 6 6' : 'M9 6l6 6-6 6'}
+            fill="none"
+            stroke="#616161"
+            strokeWidth={2}
+          />
         </svg>
       </button>
       <div

@@ -4,7 +4,13 @@ import { usePlayBackObs } from '../play_back_component/play_back_obs_context';
 import { TeacherVideoPlaceholder } from './placeholders';
 import { PlayerComponent } from './player_component';
 
-const centred = { position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' } as const;
+const centred = {
+  position: 'absolute',
+  inset: 0,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+} as const;
 
 /** The teacher's player exists only while the master position is inside its video window. */
 export const PlayBackTeacherVideoContent = observer(function PlayBackTeacherVideoContent() {

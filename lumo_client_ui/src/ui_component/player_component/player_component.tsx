@@ -11,7 +11,9 @@ export function PlayerComponent(props: PlayerComponentProps) {
 }
 
 /** The platform player; the page's controls drive it, its own control layer is empty. */
-export const SuperPlayerComponent = observer(function SuperPlayerComponent(props: PlayerComponentProps) {
+export const SuperPlayerComponent = observer(function SuperPlayerComponent(
+  props: PlayerComponentProps,
+) {
   const latest = useRef(props);
   latest.current = props;
   const [state] = useState(() => new SuperPlayerComponentState(() => latest.current));
@@ -20,7 +22,12 @@ export const SuperPlayerComponent = observer(function SuperPlayerComponent(props
     return () => state.dispose();
   }, [state]);
   if (state.error) {
-    return <NoSupport title="视频播放失败" message={state.errorText ?? '当前设备解码异常，请尝试其他设备或稍后重试'} />;
+    return (
+      <NoSupport
+        title="视频播放失败"
+        message={state.errorText ?? '当前设备解码异常，请尝试其他设备或稍后重试'}
+      />
+    );
   }
   const controller = state.controller;
   if (!controller || !state.value.isInitialized) return <PlayerSkeleton />;
@@ -35,7 +42,15 @@ export const SuperPlayerComponent = observer(function SuperPlayerComponent(props
           state._toggleControls();
         }}
       />
-      <div style={{ position: 'absolute', inset: 0, opacity: 0, transition: 'opacity 250ms linear', pointerEvents: 'none' }} />
+      <div
+        style={{
+          position: 'absolute',
+          inset: 0,
+          opacity: 0,
+          transition: 'opacity 250ms linear',
+          pointerEvents: 'none',
+        }}
+      />
     </div>
   );
 });

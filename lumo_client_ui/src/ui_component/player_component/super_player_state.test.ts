@@ -4,7 +4,12 @@ import { FakeVideoPlayer, type VideoPlayerController } from '@platform/ui';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LumoLog } from '../../utils/logs/lumo_log';
 import { SuperPlayerComponentState, type PlayerComponentProps } from './super_player_state';
-import { cachedFilePath, networkAddress, setVideoPlayerFactory, sourceForLog } from './video_source';
+import {
+  cachedFilePath,
+  networkAddress,
+  setVideoPlayerFactory,
+  sourceForLog,
+} from './video_source';
 
 let scheduler: FakeScheduler;
 fakeSchedulerPerTest((fake) => (scheduler = fake));
@@ -42,7 +47,11 @@ async function mountPlayer(changes: Partial<PlayerComponentProps> = {}) {
   const state = new SuperPlayerComponentState(() => props);
   state.init();
   await scheduler.advanceAsync(0);
-  return { state, calls, setProps: (next: Partial<PlayerComponentProps>) => (props = { ...props, ...next }) };
+  return {
+    state,
+    calls,
+    setProps: (next: Partial<PlayerComponentProps>) => (props = { ...props, ...next }),
+  };
 }
 
 describe('SuperPlayerComponentState', () => {
@@ -72,7 +81,11 @@ describe('SuperPlayerComponentState', () => {
     const { state, calls } = await mountPlayer();
     expect(state.error).toBe(true);
     expect(state.errorText).toBe('decoder missing');
-    expect(log).toHaveBeenCalledWith('SuperPlayerComponent init error: decoder missing', 'playBack', '_createAndInitController');
+    expect(log).toHaveBeenCalledWith(
+      'SuperPlayerComponent init error: decoder missing',
+      'playBack',
+      '_createAndInitController',
+    );
     expect(calls).toEqual(['error decoder missing']);
     log.mockRestore();
   });
@@ -88,24 +101,33 @@ describe('SuperPlayerComponentState', () => {
   it.each([
     ['the board path', {}, ['disposed']],
     ['the teacher path', { awaitSetup: () => Promise.resolve(), onRelease: () => undefined }, []],
-  ])('%s releases before disposal and never disposes what the holder disposed', async (_, extra, expected) => {
-    for (const byHolder of [false, true]) {
-      made = [];
-      const { state, calls } = await mountPlayer({ ...extra, isDisposedByHolder: () => byHolder });
-      calls.length = 0;
-      state.dispose();
-      await scheduler.advanceAsync(0);
-      expect(calls).toEqual(expected);
-      expect(made[0]!.player.disposed).toBe(!byHolder);
-      expect(made[0]!.player.calls.at(-1)).toBe('pause');
-    }
-  });
+  ])(
+    '%s releases before disposal and never disposes what the holder disposed',
+    async (_, extra, expected) => {
+      for (const byHolder of [false, true]) {
+        made = [];
+        const { state, calls } = await mountPlayer({
+          ...extra,
+          isDisposedByHolder: () => byHolder,
+        });
+        calls.length = 0;
+        state.dispose();
+        await scheduler.advanceAsync(0);
+        expect(calls).toEqual(expected);
+        expect(made[0]!.player.disposed).toBe(!byHolder);
+        expect(made[0]!.player.calls.at(-1)).toBe('pause');
+      }
+    },
+  );
 
   it('a player that left the screen before its set-up ends hands nothing on', async () => {
     const released: VideoPlayerController[] = [];
     let finish!: () => void;
     const setup = new Promise<void>((resolve) => (finish = resolve));
-    const { state } = await mountPlayer({ awaitSetup: () => setup, onRelease: (c) => released.push(c) });
+    const { state } = await mountPlayer({
+      awaitSetup: () => setup,
+      onRelease: (c) => released.push(c),
+    });
     state.dispose();
     await scheduler.advanceAsync(0);
     expect(released).toEqual([]);
@@ -117,15 +139,21 @@ describe('SuperPlayerComponentState', () => {
 
 describe('video sources', () => {
   it.each([
-    ['documents/playback_cache/20001_teacher.mp4', true],
-    ['documents/playback_cache/sub/../20001.mp4', true],
-    ['documents/playback_cache/../secret.txt', false],
-    ['documents/other/20001.mp4', false],
-    ['documents/playback_cache', false],
-    ['/etc/passwd', false],
-  ])('a local source %s is accepted: %s', (path, ok) => {
-    if (ok) expect(cachedFilePath(path)).toMatch(/^documents\/playback_cache\/.+/);
-    else expect(() => cachedFilePath(path)).toThrow();
+    ['documents/playback_cache/20001_teacher.mp4', 'documents/playback_cache/20001_teacher.mp4'],
+    ['documents/playback_cache/sub/../20001.mp4', 'documents/playback_cache/20001.mp4'],
+    ['documents/playback_cache/../secret.txt', 'outside'],
+    ['documents/other/20001.mp4', 'outside'],
+    ['documents/playback_cache', 'outside'],
+    ['/etc/passwd', 'absolute'],
+  ])('a local source %s plays as %s', (path, outcome) => {
+    const read = () => {
+      try {
+        return cachedFilePath(path);
+      } catch (error) {
+        return String(error).includes('outside the playback cache') ? 'outside' : 'absolute';
+      }
+    };
+    expect(read()).toBe(outcome);
   });
 
   it('takes only http and https, and prints an address without its query', () => {

@@ -1,5 +1,9 @@
 import { getScheduler, reportError, type TimerHandle } from '@platform/runtime';
-import { UNINITIALIZED_VIDEO, type VideoPlayerController, type VideoPlayerValue } from '@platform/ui';
+import {
+  UNINITIALIZED_VIDEO,
+  type VideoPlayerController,
+  type VideoPlayerValue,
+} from '@platform/ui';
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { LumoLog } from '../../utils/logs/lumo_log';
 import { sourceForLog, videoPlayerFactory } from './video_source';
@@ -128,7 +132,9 @@ export class SuperPlayerComponentState {
 
   _isVideoCompleted(): boolean {
     const value = this.controller?.value;
-    return !!value && value.isInitialized && value.durationMs > 0 && value.positionMs >= value.durationMs;
+    return (
+      !!value && value.isInitialized && value.durationMs > 0 && value.positionMs >= value.durationMs
+    );
   }
 
   _startHideTimer(): void {
@@ -164,7 +170,10 @@ export class SuperPlayerComponentState {
   }
 
   /** The teacher's path: the holder's set-up ends (it bounds the wait) before the release. */
-  async finishDispose(controller: VideoPlayerController, props: PlayerComponentProps): Promise<void> {
+  async finishDispose(
+    controller: VideoPlayerController,
+    props: PlayerComponentProps,
+  ): Promise<void> {
     if (props.awaitSetup) await props.awaitSetup(controller).catch(() => undefined);
     if (props.onRelease) props.onRelease(controller);
     else props.onDisposed?.();

@@ -34,7 +34,8 @@ export function cachedFilePath(source: string): string {
 export function mediaTypeOf(head: Uint8Array): string {
   const text = String.fromCharCode(...head.subarray(0, 12));
   if (text.slice(4, 8) === 'ftyp') return 'video/mp4';
-  if (head[0] === 0x1a && head[1] === 0x45 && head[2] === 0xdf && head[3] === 0xa3) return 'video/webm';
+  if (head[0] === 0x1a && head[1] === 0x45 && head[2] === 0xdf && head[3] === 0xa3)
+    return 'video/webm';
   if (text.startsWith('#EXTM3U')) return 'application/vnd.apple.mpegurl';
   return 'application/octet-stream';
 }

@@ -7,7 +7,10 @@ import { floatingWindowBox } from '../play_back_component/play_back_arrangement'
 export function WhiteBoardPlayer({ floating, content }: { floating: boolean; content: ReactNode }) {
   if (!floating) {
     return (
-      <div className="white-board-player" style={{ position: 'relative', width: '100%', aspectRatio: '16 / 9' }}>
+      <div
+        className="white-board-player"
+        style={{ position: 'relative', width: '100%', aspectRatio: '16 / 9' }}
+      >
         {content}
       </div>
     );
@@ -16,7 +19,11 @@ export function WhiteBoardPlayer({ floating, content }: { floating: boolean; con
 }
 
 /** `_buildFloatingContent`: starts at the left edge, (H − 56) × 0.5 − h from the top; the finger moves it. */
-const FloatingWhiteBoard = observer(function FloatingWhiteBoard({ content }: { content: ReactNode }) {
+const FloatingWhiteBoard = observer(function FloatingWhiteBoard({
+  content,
+}: {
+  content: ReactNode;
+}) {
   const start = floatingWindowBox(windowMetrics.width, windowMetrics.height, true);
   const [offset, setOffset] = useState({ dx: 0, dy: 0 });
   const drag = useRef<{ x: number; y: number; dx: number; dy: number } | undefined>(undefined);
