@@ -6,15 +6,13 @@ const PLAYBACK = { token: 'tok_student_1', classId: '20002', userId: 'u_student_
 
 /** The two videos' positions and whether they play. */
 function videos(module: FrameLocator) {
-  return module
-    .locator('video')
-    .evaluateAll((list) =>
-      (list as HTMLVideoElement[]).map((v) => ({
-        t: v.currentTime,
-        playing: !v.paused,
-        slot: v.closest('.play-back-slot')?.className,
-      })),
-    );
+  return module.locator('video').evaluateAll((list) =>
+    (list as HTMLVideoElement[]).map((v) => ({
+      t: v.currentTime,
+      playing: !v.paused,
+      slot: v.closest('.play-back-slot')?.className,
+    })),
+  );
 }
 
 test('the native page plays both videos under its controls, keeps them through a swap and a turn, and closes', async ({
@@ -88,4 +86,40 @@ test('the native page plays both videos under its controls, keeps them through a
   await page.keyboard.press('Escape');
   await expect(log.filter({ hasText: 'module → host call onPlaybackClosed' })).toHaveCount(1);
   await expect(module.locator('video')).toHaveCount(0);
+});
+
+test('the host views stand in the app bar and as a floating button that comes back where it was dragged', async ({
+  page,
+  services,
+}) => {
+  const log = await openDemoHost(page, services.baseUrl);
+  const open = async () => {
+    await hostCall(page, 'openPlayback', {
+      ...PLAYBACK,
+      appBarActionBuilderJson: JSON.stringify({ widget: 'Text', text: 'Share' }),
+      floatingActionBuilderJson: JSON.stringify({
+        playbackFloatingAction: { builder: { widget: 'Text', text: 'Ask' } },
+      }),
+    });
+  };
+  await open();
+  const module = page.frameLocator('iframe[title="Classroom module"]');
+  await expect(module.locator('.play-back-app-bar-action')).toHaveText('Share');
+  const fab = module.locator('.play-back-floating-action');
+  await expect(fab).toHaveText('Ask');
+  const start = (await fab.boundingBox())!;
+  await page.mouse.move(start.x + 5, start.y + 5);
+  await page.mouse.down();
+  await page.mouse.move(start.x + 85, start.y - 195, { steps: 6 });
+  await page.mouse.up();
+  const moved = (await fab.boundingBox())!;
+  expect(Math.round(moved.x - start.x)).toBe(80);
+  expect(Math.round(moved.y - start.y)).toBe(-200);
+
+  await page.keyboard.press('Escape');
+  await expect(log.filter({ hasText: 'module → host call onPlaybackClosed' })).toHaveCount(1);
+  await open();
+  await expect(fab).toHaveText('Ask');
+  await expect.poll(async () => (await fab.boundingBox())!.y).toBeCloseTo(moved.y, 0);
+  expect((await fab.boundingBox())!.x).toBeCloseTo(moved.x, 0);
 });

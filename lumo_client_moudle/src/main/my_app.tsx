@@ -8,6 +8,10 @@ import { ErrorView } from './error_view';
 import { LoadingView } from './loading_view';
 import { LumoPageType } from './lumo_page_type';
 import { MyAppState } from './my_app_state';
+import {
+  _buildPlaybackCustomWidget,
+  _buildPlaybackFloatingActionFromConfig,
+} from './playback_custom_widget';
 
 /** The page for the root state's page kind; a kind without its configuration is an error. */
 export function buildPage(state: MyAppState) {
@@ -46,6 +50,8 @@ function _buildPlaybackPage(state: MyAppState): ReactNode {
       onPlayerEvent={(...event) => state._handlePlaybackEventFromPlume(...event)}
       onPageReady={(total) => state._handlePlaybackPageReady(total)}
       onCustomUIEvent={(...event) => state._handlePlaybackCustomUIEvent(...event)}
+      appBarAction={_buildPlaybackCustomWidget(config.appBarActionBuilderJson)}
+      floatingAction={_buildPlaybackFloatingActionFromConfig(config)}
     />
   );
   return <PlaybackPageGuard state={state}>{page}</PlaybackPageGuard>;

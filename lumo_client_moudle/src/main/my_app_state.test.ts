@@ -338,7 +338,12 @@ describe('playback routing', () => {
   let sent: MethodCall[];
   beforeEach(() => {
     sent = [];
-    for (const method of ['onPlaybackPlayerEvent', 'onPlaybackClosed', 'onPlaybackError', 'setOrientation']) {
+    for (const method of [
+      'onPlaybackPlayerEvent',
+      'onPlaybackClosed',
+      'onPlaybackError',
+      'setOrientation',
+    ]) {
       answers.set(method, (call) => {
         sent.push(call);
         return null;
@@ -357,13 +362,13 @@ describe('playback routing', () => {
 
     await host.invokeMethod('updatePlaybackConfig', new Map([['env', 2]]));
     expect(state.playbackConfig?.env).toBe(2);
-    await expect(host.invokeMethod('updatePlaybackConfig', new Map([['token', null]]))).rejects.toThrow(
-      'LumoPlaybackConfig.token is required',
-    );
+    await expect(
+      host.invokeMethod('updatePlaybackConfig', new Map([['token', null]])),
+    ).rejects.toThrow('LumoPlaybackConfig.token is required');
     expect(state.playbackConfig?.token).toBe('tok-secret');
-    await expect(host.invokeMethod('openPlayback', playback([['baseUrl', 'javascript:alert(1)']]))).rejects.toThrow(
-      'must be http or https',
-    );
+    await expect(
+      host.invokeMethod('openPlayback', playback([['baseUrl', 'javascript:alert(1)']])),
+    ).rejects.toThrow('must be http or https');
   });
 
   it('turns the screen for setDeviceOrientation; a repeat within 700 ms is not sent again', async () => {
@@ -388,13 +393,19 @@ describe('playback routing', () => {
     ['at the top level', event, { eventType: 4, timePoint: 12_000, playRate: 1.5 }],
     ['under "content"', { content: event }, { eventType: 4, playRate: 1.5 }],
     ['under "data"', { type: 'x', data: event }, { eventType: 4, timestamp: 1_700_000_000_123 }],
-    ['without "play_rate"', { event_type: '2', time_point: 3.9 }, { eventType: 2, timePoint: 3, playRate: 1.0 }],
+    [
+      'without "play_rate"',
+      { event_type: '2', time_point: 3.9 },
+      { eventType: 2, timePoint: 3, playRate: 1.0 },
+    ],
     ['with an unknown code', { event_type: 42 }, { eventType: 42, timePoint: 0, timestamp: 0 }],
   ])('passes on a web player event %s', async (_, body, expected) => {
     await state._handleWebRecvEvent('playerEvent', JSON.stringify(body));
     const [call] = sent;
     const map = call?.arguments as Map<string, unknown>;
-    const values = Object.fromEntries([...map].map(([k, v]) => [k, v instanceof Map ? v : Number(v)]));
+    const values = Object.fromEntries(
+      [...map].map(([k, v]) => [k, v instanceof Map ? v : Number(v)]),
+    );
     expect(values).toMatchObject(expected);
     expect(map.get('content')).toBeInstanceOf(Map);
     expect((map.get('content') as Map<string, unknown>).has('event_type')).toBe(true);

@@ -258,7 +258,11 @@ export class MyAppState {
     ).catch(reportError);
   }
 
-  _handlePlaybackCustomUIEvent(eventName: string, widgetId: string, data: Map<string, unknown>): void {
+  _handlePlaybackCustomUIEvent(
+    eventName: string,
+    widgetId: string,
+    data: Map<string, unknown>,
+  ): void {
     NativeInvoker.invoke(
       'onUIEvent',
       new Map<string, unknown>([

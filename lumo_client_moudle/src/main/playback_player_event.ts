@@ -43,13 +43,16 @@ export function _mapFromDynamic(value: unknown): HostMap | undefined {
 
 /** An integer: as it is, another number truncated, a text of digits; else none. */
 export function _toInt(value: unknown): number | bigint | undefined {
-  if (value instanceof JsonReal) return Number.isFinite(value.value) ? Math.trunc(value.value) : undefined;
+  if (value instanceof JsonReal)
+    return Number.isFinite(value.value) ? Math.trunc(value.value) : undefined;
   if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : undefined;
   const n = integerOf(value);
   if (n !== undefined) return n;
   if (typeof value === 'string' && /^\s*[+-]?\d+\s*$/.test(value)) {
     const big = BigInt(value.trim());
-    return big >= BigInt(Number.MIN_SAFE_INTEGER) && big <= BigInt(Number.MAX_SAFE_INTEGER) ? Number(big) : big;
+    return big >= BigInt(Number.MIN_SAFE_INTEGER) && big <= BigInt(Number.MAX_SAFE_INTEGER)
+      ? Number(big)
+      : big;
   }
   return undefined;
 }

@@ -5,6 +5,7 @@ import { PlayBackDraggableTeacherVideo } from '../player_component/play_back_dra
 import { WhiteBoardPlayer } from '../player_component/white_board_player';
 import { PlayBackAppBar, PlayBackTabsPlace, type PlayBackAppBarProps } from './play_back_app_bar';
 import { floatingWindowBox } from './play_back_arrangement';
+import { PlayBackDraggableFloatingActionButton } from './play_back_draggable_floating_action_button';
 import { PlayBackLoadingIndicator } from './play_back_loading_indicator';
 import { PlayBackMasterControlOverlay } from './play_back_master_control_overlay';
 import { usePlayBackObs } from './play_back_obs_context';
@@ -44,11 +45,22 @@ const fitted = {
 } as const;
 const fitArea = { ...centred, containerType: 'size', background: PAGE_BACKGROUND } as const;
 
-function FloatingActionLayer({ onFloatingAction, floatingAction }: PlayBackShellProps) {
+/** The host's floating button, topmost over the area it is given, when the page gave one. */
+function FloatingActionLayer({
+  onFloatingAction,
+  floatingAction,
+  width,
+  height,
+}: PlayBackShellProps & { width: number; height: number }) {
   if (!onFloatingAction && !floatingAction) return null;
   return (
     <div className="play-back-floating-action-layer" style={{ ...fill, pointerEvents: 'none' }}>
-      {floatingAction}
+      <PlayBackDraggableFloatingActionButton
+        onTap={onFloatingAction}
+        view={floatingAction}
+        areaWidth={width}
+        areaHeight={height}
+      />
     </div>
   );
 }
@@ -97,7 +109,11 @@ export const PlayBackPortrait = observer(function PlayBackPortrait(props: PlayBa
             areaHeight={windowMetrics.height - 56}
           />
         )}
-        <FloatingActionLayer {...props} />
+        <FloatingActionLayer
+          {...props}
+          width={windowMetrics.width}
+          height={windowMetrics.height - 56}
+        />
       </div>
     </div>
   );
@@ -125,7 +141,7 @@ export const PlayBackLandscape = observer(function PlayBackLandscape(props: Play
         <PlayBackMasterControlOverlay onSwap={() => obs.toggleSwapVideoPosition()} />
       </div>
       <PlayBackRightDrawer content={swapped ? props.whiteBoardSlot : props.teacherSlot} />
-      <FloatingActionLayer {...props} />
+      <FloatingActionLayer {...props} width={windowMetrics.width} height={windowMetrics.height} />
     </div>
   );
 });
@@ -167,7 +183,7 @@ export const PlayBackOnlineShell = observer(function PlayBackOnlineShell(
           <PlayBackMasterControlOverlay onSwap={() => obs.toggleSwapVideoPosition()} />
         </div>
         <PlayBackRightDrawer content={swapped ? <BoardPlace /> : props.teacherSlot} />
-        <FloatingActionLayer {...props} />
+        <FloatingActionLayer {...props} width={windowMetrics.width} height={windowMetrics.height} />
       </div>
     );
   }
@@ -222,8 +238,8 @@ export const PlayBackOnlineShell = observer(function PlayBackOnlineShell(
             areaHeight={windowMetrics.height - 56}
           />
         )}
-        <FloatingActionLayer {...props} />
       </div>
+      <FloatingActionLayer {...props} width={windowMetrics.width} height={windowMetrics.height} />
     </div>
   );
 });
