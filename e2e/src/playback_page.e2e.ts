@@ -107,7 +107,16 @@ test('the host views stand in the app bar and as a floating button that comes ba
   await expect(module.locator('.play-back-app-bar-action')).toHaveText('Share');
   const fab = module.locator('.play-back-floating-action');
   await expect(fab).toHaveText('Ask');
-  const start = (await fab.boundingBox())!;
+  // The button moves once its view is measured (56 × 56 until then): wait for it to settle.
+  let start = { x: Number.NaN, y: Number.NaN };
+  await expect
+    .poll(async () => {
+      const box = await fab.boundingBox();
+      const settled = box !== null && box.x === start.x && box.y === start.y;
+      if (box) start = box;
+      return settled;
+    })
+    .toBe(true);
   await page.mouse.move(start.x + 5, start.y + 5);
   await page.mouse.down();
   await page.mouse.move(start.x + 85, start.y - 195, { steps: 6 });
@@ -120,6 +129,6 @@ test('the host views stand in the app bar and as a floating button that comes ba
   await expect(log.filter({ hasText: 'module → host call onPlaybackClosed' })).toHaveCount(1);
   await open();
   await expect(fab).toHaveText('Ask');
-  await expect.poll(async () => (await fab.boundingBox())!.y).toBeCloseTo(moved.y, 0);
-  expect((await fab.boundingBox())!.x).toBeCloseTo(moved.x, 0);
+  await expect.poll(async () => (await fab.boundingBox())?.y).toBeCloseTo(moved.y, 0);
+  await expect.poll(async () => (await fab.boundingBox())?.x).toBeCloseTo(moved.x, 0);
 });
