@@ -4,7 +4,7 @@ import type { ToolsController } from '../business_logic/tools/tools_controller';
 import type { IMMessageListObs } from '../business_logic/im_message_list_obs';
 import type { StringObs } from '../business_logic/international';
 import type { ClassInfo } from '../utils/model/class_info';
-import type { Member } from '../utils/model/member_records';
+import type { Member, UserHandUpInfo } from '../utils/model/member_records';
 import type { GetTaskResult, UpdateTaskParams } from '../utils/model/task_records';
 import type { NetworkObs } from '../business_logic/network_obs';
 import type { VornStreamInfoObs } from '../business_logic/vorn_stream_info_obs';
@@ -142,7 +142,20 @@ export interface CurrentController {
     /** The fetched members, one per user id, in first-seen order. */
     readonly memberList?: readonly Member[];
     getMemberById(userId: string): Member | undefined;
+    readonly keyword?: string;
+    updateKeyword?(keyword: string): void;
+    /** Back to page 1. */
+    updateCurrentPage?(): void;
+    clearMemberList?(): void;
+    /** While set the controller refreshes the list after member changes. */
+    updateIsAllMembersListOpen?(open: boolean): void;
   };
+  // What the roster calls.
+  getHandUpList?(): Promise<void>;
+  getMemberList?(sourceTag: string, groupLiveCode?: string): Promise<unknown>;
+  getSelectedGroupLiveCode?(): string;
+  ignoreHandUp?(userIds: readonly string[]): Promise<void>;
+  sendAward?(userId: string): Promise<void>;
   /** The chat message store. */
   readonly imMessageListObs?: IMMessageListObs;
   /** The preference store, once it is open. */
@@ -251,7 +264,7 @@ export interface CurrentController {
   getClassInfo?(): Promise<ClassInfo | undefined>;
   // What the header's and footers' toggles call.
   /** The raised hands the teacher's roster lists. */
-  readonly handsUpInfoObs?: { readonly handUpList: readonly unknown[] };
+  readonly handsUpInfoObs?: { readonly handUpList: readonly UserHandUpInfo[] };
   handUp?(userId: string): Promise<void>;
   startScreenCapture?(): Promise<void>;
   // Judges the orientation only when a place is given or the class view has one.

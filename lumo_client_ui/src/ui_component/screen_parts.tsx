@@ -14,9 +14,7 @@ function Placeholder({ name }: { name: string }): ReactNode {
 
 export { LumoChat, type LumoChatProps } from './im_chat/lumo_chat';
 
-export function LumoMemberActionList(): ReactNode {
-  return <Placeholder name="LumoMemberActionList" />;
-}
+export { LumoMemberActionList } from './member_action_list/lumo_member_action_list';
 
 export { LumoDocuments } from './document_component/document_component';
 

@@ -85,7 +85,7 @@ export function settingScreen(): SettingScreen {
 const valueProperty = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!;
 
 /** One movement of a slider to `v`, as a drag reports it. */
-export function slide(input: HTMLElement, v: number): void {
+export function slide(input: HTMLElement, v: number | string): void {
   act(() => {
     // Through the element's own setter, so that React sees a change.
     valueProperty.set!.call(input, String(v));

@@ -1,0 +1,182 @@
+import { reportError } from '@platform/runtime';
+import { observer } from 'mobx-react-lite';
+import { useState, type ReactNode } from 'react';
+import { StringEnum } from '../../business_logic/international';
+import { getCurrentController, type CurrentController } from '../../controller/current_controller';
+import { LumoLog } from '../../utils/logs/lumo_log';
+import type { Member } from '../../utils/model/member_records';
+import { MemebersComponentConfig } from '../../utils/model/members_component_config';
+import { MemberActionType, RoleEnum } from '../../utils/model/model_enums';
+import { LumoScreen } from '../../utils/screen/lumo_screen';
+import { BaseText } from '../base_text/base_text';
+import { NetworkImageWithCache } from '../common_component/network_image_with_cache';
+import { StatusSvgButton } from '../common_component/status_svg_button';
+import { MemberItemActionPannel } from './member_item_action_pannel';
+
+const MODULE = 'memberActionItem';
+const SVG = 'assets/images/svgs/';
+const DEFAULT_AVATAR = 'assets/images/chat/default_avatar.svg';
+
+const a = (x: number) => LumoScreen.adaptWidth(x);
+const f = (x: number) => LumoScreen.adaptFontSize(x);
+
+/** The roster row's own role label; its texts and colours are not the video tiles' ones. */
+export function roleTagKey(role: number): StringEnum {
+  switch (role) {
+    case RoleEnum.student.code:
+      return StringEnum.roleStudent;
+    case RoleEnum.teacher.code:
+      return StringEnum.teacherRole;
+    case RoleEnum.assistant.code:
+      return StringEnum.assistantRole;
+    default:
+      return StringEnum.roleUnknown;
+  }
+}
+
+export function RoleTag({ role }: { role: number }): ReactNode {
+  return (
+    <span className="lumo-roster-role" data-role={role} style={{ marginRight: a(4) }}>
+      <BaseText
+        messageKey={roleTagKey(role)}
+        style={{
+          fontSize: f(12),
+          fontWeight: 500,
+          color: role === RoleEnum.teacher.code ? '#4791FF' : '#42BABA',
+        }}
+      />
+    </span>
+  );
+}
+
+export function enableStageUpDownAction(controller: CurrentController | undefined): boolean {
+  return controller?.getComponentConfig?.(MemebersComponentConfig)?.enableStageUpDownAction ?? true;
+}
+
+/** Throttled, sent and toasted by the controller; the row only hands the promise on. */
+function send(controller: CurrentController, member: Member, action: MemberActionType): void {
+  controller.sendAction?.(member.userId, action).catch(reportError);
+}
+
+function log(controller: CurrentController, member: Member, action: string): void {
+  LumoLog.info(`self: ${controller.config?.userId ?? ''} member: ${member.userId}`, MODULE, action);
+}
+
+export interface MemberActionItemProps {
+  readonly member: Member;
+  readonly isHandUp: boolean;
+  readonly handUpTimes: number;
+}
+
+/** One member of the roster: device, avatar, role, name and the stage and hand-up buttons. */
+export const MemberActionItem = observer(function MemberActionItem({
+  member,
+  isHandUp,
+  handUpTimes,
+}: MemberActionItemProps): ReactNode {
+  const [controller] = useState(getCurrentController);
+  if (!controller) return null;
+  const isSelf = member.userId === controller.config?.userId;
+  const ignoreHandUp = () => {
+    log(controller, member, 'ignoreHandUp');
+    controller.ignoreHandUp?.([member.userId]).catch(reportError);
+  };
+  const onStageUpAction = () => {
+    log(controller, member, 'onStageUpAction');
+    send(controller, member, MemberActionType.stageUp);
+    controller.ignoreHandUp?.([member.userId]).catch(reportError);
+  };
+  const onStageDownAction = () => {
+    log(controller, member, 'onStageDownAction');
+    send(controller, member, MemberActionType.stageDown);
+  };
+  const mobile = member.platform === 3 || member.platform === 4;
+  const onStage = member.stage === 1;
+  const showStage = onStage && !isSelf && member.role !== RoleEnum.teacher.code;
+  const showHand = isHandUp && member.role === RoleEnum.student.code && !onStage;
+  const row = (
+    <div
+      className="lumo-member-action-item"
+      data-user-id={member.userId}
+      style={{ display: 'flex', alignItems: 'center', gap: a(4), minHeight: a(32) }}
+    >
+      <img
+        className="lumo-member-device"
+        src={`${SVG}${mobile ? 'device_type_mobile.svg' : 'device_type_pc.svg'}`}
+        alt=""
+        style={{ width: a(16), height: a(16) }}
+      />
+      {member.avatar === '' ? (
+        <img src={DEFAULT_AVATAR} alt="" style={{ width: a(16), height: a(16) }} />
+      ) : (
+        <NetworkImageWithCache
+          url={member.avatar}
+          width={a(16)}
+          height={a(16)}
+          fit="cover"
+          errorWidget={<img src={DEFAULT_AVATAR} alt="" style={{ width: a(16), height: a(16) }} />}
+        />
+      )}
+      {member.role === RoleEnum.student.code ? null : <RoleTag role={member.role} />}
+      <span className="lumo-member-name" style={{ fontSize: f(12) }}>
+        {member.userName}{' '}
+        {isSelf ? (
+          <>
+            (<BaseText messageKey={StringEnum.me} />)
+          </>
+        ) : null}
+      </span>
+      {enableStageUpDownAction(controller) ? (
+        <span
+          className="lumo-member-stage-actions"
+          style={{ marginLeft: 'auto', display: 'flex', alignItems: 'center', gap: a(4) }}
+          onClick={(event) => event.stopPropagation()}
+        >
+          {showStage && handUpTimes > 0 ? (
+            <>
+              <img src={`${SVG}handsup_times.svg`} alt="" style={{ width: a(16), height: a(16) }} />
+              <span className="lumo-member-hand-times" style={{ fontSize: f(12) }}>
+                {` x${handUpTimes}`}
+              </span>
+            </>
+          ) : null}
+          {showStage ? (
+            <span className="lumo-member-stage-down">
+              <StatusSvgButton
+                assetPath={`${SVG}stage_up.svg`}
+                enabled
+                size={a(16)}
+                width={a(20)}
+                height={a(16)}
+                onTap={onStageDownAction}
+              />
+            </span>
+          ) : null}
+          {showHand ? (
+            <>
+              <button
+                type="button"
+                className="lumo-member-accept-hand"
+                aria-label="accept"
+                onClick={onStageUpAction}
+                style={{ color: '#2BB673', background: 'none', border: 0, cursor: 'pointer' }}
+              >
+                ✔
+              </button>
+              <button
+                type="button"
+                className="lumo-member-ignore-hand"
+                aria-label="ignore"
+                onClick={ignoreHandUp}
+                style={{ color: '#F5483B', background: 'none', border: 0, cursor: 'pointer' }}
+              >
+                ✖
+              </button>
+            </>
+          ) : null}
+        </span>
+      ) : null}
+    </div>
+  );
+  return <MemberItemActionPannel member={member}>{row}</MemberItemActionPannel>;
+});
