@@ -62,6 +62,20 @@ function log(controller: CurrentController, member: Member, action: string): voi
   LumoLog.info(`self: ${controller.config?.userId ?? ''} member: ${member.userId}`, MODULE, action);
 }
 
+function HandButton(p: { kind: string; colour: string; glyph: string; onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      className={`lumo-member-${p.kind}-hand`}
+      aria-label={p.kind}
+      onClick={p.onTap}
+      style={{ color: p.colour, background: 'none', border: 0, cursor: 'pointer' }}
+    >
+      {p.glyph}
+    </button>
+  );
+}
+
 export interface MemberActionItemProps {
   readonly member: Member;
   readonly isHandUp: boolean;
@@ -154,24 +168,8 @@ export const MemberActionItem = observer(function MemberActionItem({
           ) : null}
           {showHand ? (
             <>
-              <button
-                type="button"
-                className="lumo-member-accept-hand"
-                aria-label="accept"
-                onClick={onStageUpAction}
-                style={{ color: '#2BB673', background: 'none', border: 0, cursor: 'pointer' }}
-              >
-                ✔
-              </button>
-              <button
-                type="button"
-                className="lumo-member-ignore-hand"
-                aria-label="ignore"
-                onClick={ignoreHandUp}
-                style={{ color: '#F5483B', background: 'none', border: 0, cursor: 'pointer' }}
-              >
-                ✖
-              </button>
+              <HandButton kind="accept" colour="#2BB673" glyph="✔" onTap={onStageUpAction} />
+              <HandButton kind="ignore" colour="#F5483B" glyph="✖" onTap={ignoreHandUp} />
             </>
           ) : null}
         </span>
