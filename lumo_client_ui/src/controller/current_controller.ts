@@ -25,6 +25,7 @@ import type { LumoTheme } from '../utils/tools/dark_theme';
 import type { LumoComponentConfig } from '../utils/model/lumo_component_config';
 import type { BeforeSendMessage } from './lumo_callback';
 import type { LumoEventbus } from './lumo_eventbus';
+import type { LoopStageObs } from '../business_logic/loop_stage_obs';
 import type { PlayBackObs } from '../business_logic/play_back/play_back_obs';
 import type { RightPannelActionTypeEnum } from '../utils/model/config_enums';
 
@@ -156,6 +157,12 @@ export interface CurrentController {
   getSelectedGroupLiveCode?(): string;
   ignoreHandUp?(userIds: readonly string[]): Promise<void>;
   sendAward?(userId: string): Promise<void>;
+  // What the roster's all-member menu and the rotating stage call.
+  muteAll?(): Promise<void>;
+  unmuteAll?(): Promise<void>;
+  cleanHandUpList?(): Promise<void>;
+  sendAwardToAll?(): Promise<void>;
+  readonly loopStageObs?: LoopStageObs;
   /** The chat message store. */
   readonly imMessageListObs?: IMMessageListObs;
   /** The preference store, once it is open. */

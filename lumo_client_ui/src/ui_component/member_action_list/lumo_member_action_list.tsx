@@ -19,6 +19,7 @@ import { Tools } from '../../utils/tools/tools';
 import { BaseText } from '../base_text/base_text';
 import { CloseIcon, closeOwnRoute } from '../setting/setting_items';
 import { MemberActionItem } from './member_action_item';
+import { MemberActionListAllMemberActions } from './member_action_list_all_member_actions';
 
 const MODULE = 'lumoMemberActionList';
 const SEARCH_DEBOUNCE_MS = 500;
@@ -193,11 +194,7 @@ const SECTION_THEME = new ExpandableThemeData({
   expandedBodyToggles: false,
 });
 
-function MemberActionListContent({
-  studentHeaderEnd,
-}: {
-  studentHeaderEnd?: ReactNode;
-}): ReactNode {
+function MemberActionListContent(): ReactNode {
   return (
     <ExpandableTheme data={SECTION_THEME}>
       <div className="lumo-roster-content" style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
@@ -206,7 +203,7 @@ function MemberActionListContent({
         <MemberActionListContentExpand
           role={RoleEnum.student}
           presence="online"
-          headerEnd={studentHeaderEnd}
+          headerEnd={<MemberActionListAllMemberActions />}
         />
       </div>
     </ExpandableTheme>

@@ -3,6 +3,7 @@
 import { act } from 'react';
 import { slide } from '../setting/setting_fixture';
 import { AllMembersObs } from '../../business_logic/all_members_obs';
+import { LoopStageObs } from '../../business_logic/loop_stage_obs';
 import { HandsUpInfoObs } from '../../business_logic/hands_up_info_obs';
 import { Member, UserHandUpInfo } from '../../utils/model/member_records';
 import { MemberActionType } from '../../utils/model/model_enums';
@@ -17,6 +18,7 @@ import { LumoMemberActionList } from './lumo_member_action_list';
 export interface RosterScreen extends DialogScreen {
   readonly all: AllMembersObs;
   readonly hands: HandsUpInfoObs;
+  readonly loop: LoopStageObs;
   /** Roster calls in order, e.g. "getMemberList searchMember abc" or "sendAction s1 stageUp". */
   readonly calls: string[];
   /** The live records the action buttons read, by user id. */
@@ -39,6 +41,7 @@ export function rosterScreen(): RosterScreen {
   const all = new AllMembersObs();
   const hands = new HandsUpInfoObs();
   const calls: string[] = [];
+  const loop = new LoopStageObs();
   const live = new Map<string, Member>();
   const replies: Pending<unknown>[] = [];
   const q = (selector: string) => [...screen.container.querySelectorAll<HTMLElement>(selector)];
@@ -46,6 +49,7 @@ export function rosterScreen(): RosterScreen {
     ...screen,
     all,
     hands,
+    loop,
     calls,
     live,
     replies,
@@ -98,6 +102,11 @@ export function rosterScreen(): RosterScreen {
       return record(`ignoreHandUp ${ids.join(',')}`);
     },
     sendAward: (id: string) => record(`sendAward ${id}`),
+    muteAll: () => record('muteAll'),
+    unmuteAll: () => record('unmuteAll'),
+    cleanHandUpList: () => record('cleanHandUpList'),
+    sendAwardToAll: () => record('sendAwardToAll'),
+    loopStageObs: loop,
     openMic: (reason: string) => record(`openMic ${reason}`),
     closeMic: (reason: string) => record(`closeMic ${reason}`),
     openCamera: (reason: string) => record(`openCamera ${reason}`),

@@ -1,0 +1,141 @@
+import { reportError } from '@platform/runtime';
+import { useBuildContext } from '@platform/ui';
+import { observer } from 'mobx-react-lite';
+import { useState, type ReactNode } from 'react';
+import { StringEnum } from '../../business_logic/international';
+import { getCurrentController } from '../../controller/current_controller';
+import { Tools } from '../../utils/tools/tools';
+import { BaseText } from '../base_text/base_text';
+import { LoopStageComponent } from './loop_stage_component';
+
+function MemberActionListAllMemberActionsItem({
+  labelKey,
+  icon,
+  onTap,
+}: {
+  labelKey: StringEnum;
+  icon: string;
+  onTap: () => void;
+}): ReactNode {
+  return (
+    <button
+      type="button"
+      className="lumo-all-member-action"
+      data-label={labelKey.name}
+      onClick={onTap}
+      style={{
+        width: 144,
+        height: 32,
+        display: 'flex',
+        alignItems: 'center',
+        gap: 8,
+        background: 'none',
+        border: 0,
+        color: '#FFFFFF',
+        cursor: 'pointer',
+      }}
+    >
+      <span style={{ fontSize: 14 }}>{icon}</span>
+      <BaseText messageKey={labelKey} style={{ fontSize: 12, color: '#FFFFFF' }} />
+    </button>
+  );
+}
+
+/** The student section's menu of actions on every member at once. */
+export const MemberActionListAllMemberActions = observer(
+  function MemberActionListAllMemberActions(): ReactNode {
+    const [controller] = useState(getCurrentController);
+    const context = useBuildContext();
+    const [open, setOpen] = useState(false);
+    if (!controller) return null;
+    const hideAfter = (call: Promise<void> | undefined) => {
+      Promise.resolve(call)
+        .finally(() => setOpen(false))
+        .catch(reportError);
+    };
+    const muteAllMember = () => hideAfter(controller.muteAll?.());
+    const unmuteAllMember = () => hideAfter(controller.unmuteAll?.());
+    const cleanHandUpList = () => hideAfter(controller.cleanHandUpList?.());
+    const sendAwardToAll = () => hideAfter(controller.sendAwardToAll?.());
+    const loopUpStage = () => {
+      setOpen(false);
+      Tools.showModalDailog(context, <LoopStageComponent />, 'loopUpStage', {
+        isSlideDialog: true,
+      }).catch(reportError);
+    };
+    // The label follows the room's flag only; sending changes nothing here.
+    const muted = controller.classInfoObs.classInfo.roomInfo?.muteAll === 1;
+    return (
+      <span className="lumo-all-member-actions" style={{ position: 'relative', display: 'flex' }}>
+        <img
+          src="assets/images/svgs/students_manager.svg"
+          alt=""
+          style={{ width: 16, height: 16, marginRight: 2 }}
+        />
+        <button
+          type="button"
+          className="lumo-student-manage"
+          onClick={(event) => {
+            event.stopPropagation();
+            setOpen(true);
+          }}
+          style={{ background: 'none', border: 0, cursor: 'pointer', padding: 0 }}
+        >
+          <BaseText messageKey={StringEnum.studentManage} style={{ fontSize: 12 }} />
+        </button>
+        {open ? (
+          <span onClick={(event) => event.stopPropagation()}>
+            <span
+              className="lumo-all-member-backdrop"
+              onClick={() => setOpen(false)}
+              style={{ position: 'fixed', inset: 0, zIndex: 10 }}
+            />
+            <span
+              className="lumo-all-member-menu"
+              style={{
+                position: 'absolute',
+                top: '100%',
+                right: 0,
+                zIndex: 11,
+                display: 'flex',
+                flexDirection: 'column',
+                background: 'rgba(30,34,48,0.9)',
+                borderRadius: 8,
+                padding: 4,
+              }}
+            >
+              {muted ? (
+                <MemberActionListAllMemberActionsItem
+                  labelKey={StringEnum.allMemberUnmute}
+                  icon="🔊"
+                  onTap={unmuteAllMember}
+                />
+              ) : (
+                <MemberActionListAllMemberActionsItem
+                  labelKey={StringEnum.allMemberMute}
+                  icon="🔇"
+                  onTap={muteAllMember}
+                />
+              )}
+              <MemberActionListAllMemberActionsItem
+                labelKey={StringEnum.allMemberClearHands}
+                icon="🤝"
+                onTap={cleanHandUpList}
+              />
+              <MemberActionListAllMemberActionsItem
+                labelKey={StringEnum.allMemberReward}
+                icon="🖼"
+                onTap={sendAwardToAll}
+              />
+              <MemberActionListAllMemberActionsItem
+                labelKey={StringEnum.allMemberLoopMic}
+                icon="●"
+                onTap={loopUpStage}
+              />
+            </span>
+          </span>
+        ) : null}
+      </span>
+    );
+  },
+);
