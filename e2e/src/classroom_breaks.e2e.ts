@@ -150,7 +150,7 @@ test('the teacher kicks the student through the service: the kicked dialog, the 
   // the student's picture.
   const inRoom = student.module.locator('.lumo-video-tile[data-user-id]');
   const studentSeen = teacher.module.locator(
-    '.lumo-member-card[data-user-id="u_student_1"]:not(:has(.lumo-no-video))',
+    '.lumo-av-tile[data-user-id="u_student_1"]:not(:has(.lumo-no-video))',
   );
   await expect(inRoom).not.toHaveCount(0, { timeout: 30_000 });
   await expect(studentSeen).toHaveCount(1, { timeout: 30_000 });

@@ -67,7 +67,7 @@ test('teacher and student join the tutorial class through the demo host and see 
     [student, 'u_teacher'],
   ] as const) {
     // The other's tile in the on-stage strip.
-    const tile = `.lumo-member-card[data-user-id="${other}"] .lumo-video-tile`;
+    const tile = `.lumo-av-tile[data-user-id="${other}"] .lumo-video-tile`;
     await expect(side.module.locator(tile)).toHaveCount(1, { timeout: 30_000 });
     await expect
       .poll(() => playsInside(side.page, side.module, tile), { timeout: 30_000 })

@@ -84,6 +84,9 @@ export interface CurrentMembers {
   >;
   readonly memberIds: readonly string[];
   readonly onlineStudentCount: number;
+  /** On stage, in order, and their records; absent in holders that keep no stage. */
+  readonly onStageMembers?: readonly string[];
+  readonly onStageMembersInfo?: ReadonlyMap<string, Member>;
   /** The own member record, once joined. */
   readonly selfInfo?: Member;
   /** Whose video this participant sees; absent in holders that keep no scope. */

@@ -44,21 +44,12 @@ export function MainViewComponent({
 
 export { MemberListComponent };
 
-// The audio/video areas show the on-stage strip until their own faces exist.
-export function LandscapeAvComponent(): ReactNode {
-  return (
-    <div data-part="LandscapeAvComponent" style={{ width: '100%', height: '100%' }}>
-      <MemberListComponent scrollDirection="horizontal" />
-    </div>
-  );
-}
+export { LandscapeAvComponent } from './av_component/landscape_av_component';
+export { PortriatAvComponent } from './av_component/portriat_av_component';
 
-export function PortriatAvComponent(): ReactNode {
-  return (
-    <div data-part="PortriatAvComponent" style={{ width: '100%', height: '100%' }}>
-      <MemberListComponent />
-    </div>
-  );
+/** The own screen while it is shared. */
+export function ShareScrrenSelf(): ReactNode {
+  return <Placeholder name="ShareScrrenSelf" />;
 }
 
 /** A remote member's shared screen in place of the camera. */
