@@ -15,6 +15,7 @@ import { LumoScreen } from '../../utils/screen/lumo_screen';
 import { cssColor } from '../../utils/tools/dark_theme';
 import { Tools } from '../../utils/tools/tools';
 import { AudioPlayerController } from '../audio_player/audio_player_controller';
+import { SmallAvBoardFooter } from './small_av_board_footer';
 
 /** A point in screen coordinates. */
 export interface Offset {
@@ -174,8 +175,8 @@ export class WhiteboardFloatingManager {
     console.debug(
       `[WbFloating] initFooterFloating right=${place.right} bottom=${place.bottom} isShow=${show} hasActiveDialog=${dialog} isSmallWindow=false`,
     );
-    // The page bar's content comes with the class layouts; until then the window is empty.
-    const floating = Tools.createFloating(null, FOOTER_KEY, { slideType: FloatingSlideType.onRightAndBottom, ...place });
+    const bar = <SmallAvBoardFooter controller={this.controller} />;
+    const floating = Tools.createFloating(bar, FOOTER_KEY, { slideType: FloatingSlideType.onRightAndBottom, ...place });
     floating.updatePosition(place);
     this.footerFloating = floating;
     this._log(`initFooterFloating: created, isShow=${show}, hasActiveDialog=${dialog}, isSmallWindow=false`);

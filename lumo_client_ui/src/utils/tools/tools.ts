@@ -1,6 +1,7 @@
 import { getScheduler, type TimerHandle } from '@platform/runtime';
 import type { BuildContext } from '@platform/ui';
 import { Gunzip } from 'fflate';
+import { Debouncer } from './debouncer';
 import { createElement } from 'react';
 import { getCurrentController } from '../../controller/current_controller';
 import {
@@ -93,14 +94,8 @@ export class Tools {
 
   /** A function whose calls each restart one timer of its own; `action` runs when it fires. */
   static debounce(action: () => void, intervalMs: number): () => void {
-    let timer: TimerHandle | undefined;
-    return () => {
-      timer?.cancel();
-      timer = getScheduler().timeout(() => {
-        timer = undefined;
-        action();
-      }, intervalMs);
-    };
+    const debouncer = new Debouncer(intervalMs);
+    return () => debouncer.run(action);
   }
 
   /** Runs `action` once, after the next frame. */
