@@ -82,9 +82,12 @@ test('a 5 MB courseware file goes to storage in parts, is created, bound and tra
   // A path outside the application's directories is not read.
   const foreign = await upload('/etc/passwd', 'passwd.pdf');
   await expect.poll(async () => (await state()).uploading).toBe(false);
+  // The failed entry stays listed until the list reload behind the queue's end answers.
+  await expect
+    .poll(async () => (await state()).classList.map((d) => d.name))
+    .not.toContain('passwd.pdf');
   const after = await state();
   expect(after.progress.filter((e) => e.taskId === foreign)).toEqual([]);
-  expect(after.classList.map((d) => d.name)).not.toContain('passwd.pdf');
   expect(services.objectStorage.objects().filter((o) => o.key.endsWith('.pdf'))).toHaveLength(2);
   expect(
     await frame.evaluate(() => (window as unknown as CoursewareUploadWindow).courseware.errors),
