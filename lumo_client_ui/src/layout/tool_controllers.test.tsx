@@ -8,6 +8,7 @@ import { ToolsTestController } from '../business_logic/tools/tools_fixture';
 import { ClockToolController } from '../ui_component/clock_tool/clock_tool_controller';
 import { QuestionController } from '../ui_component/question/question_controller';
 import { RandomChooseToolController } from '../ui_component/random_choose_tool/random_choose_tool_controller';
+import { SeizeAnswerToolController } from '../ui_component/seize_answer_tool/seize_answer_tool_controller';
 import { TimerToolController } from '../ui_component/timer_tool/timer_tool_controller';
 import { makeToolControllers, useToolControllers } from './tool_controllers';
 
@@ -21,6 +22,7 @@ const TYPES = [
   ClockToolController,
   TimerToolController,
   RandomChooseToolController,
+  SeizeAnswerToolController,
 ] as const;
 const current = () => TYPES.map((type) => registry.find<object>(type) !== undefined);
 
@@ -44,20 +46,20 @@ afterEach(() => {
 describe('the class screen tool controllers', () => {
   it('are made after the first frame as the current ones and given up with the screen', () => {
     const { root, overlay } = mount();
-    expect(current()).toEqual([false, false, false, false]);
+    expect(current()).toEqual([false, false, false, false, false]);
     act(() => scheduler.runFrame());
-    expect(current()).toEqual([true, true, true, true]);
+    expect(current()).toEqual([true, true, true, true, true]);
     registry.find(TimerToolController)!._showPanel();
     expect(overlay.entries.length).toBe(1);
     act(() => root.unmount());
-    expect([current(), overlay.entries.length]).toEqual([[false, false, false, false], 0]);
+    expect([current(), overlay.entries.length]).toEqual([[false, false, false, false, false], 0]);
   });
 
   it('are never made for a screen gone before its first frame', () => {
     const { root } = mount();
     act(() => root.unmount());
     act(() => scheduler.runFrame());
-    expect(current()).toEqual([false, false, false, false]);
+    expect(current()).toEqual([false, false, false, false, false]);
   });
 
   it("are disposed in the screen's order, also when another screen made newer ones", () => {
@@ -69,20 +71,30 @@ describe('the class screen tool controllers', () => {
       ['clock', ClockToolController],
       ['timer', TimerToolController],
       ['random', RandomChooseToolController],
+      ['seize', SeizeAnswerToolController],
     ] as const) {
       vi.spyOn(type.prototype, 'dispose').mockImplementation(() => order.push(name));
     }
     const portrait = makeToolControllers(rootContext, ['clock', 'timer', 'question']);
-    // The portrait board screen has no random pick.
-    expect(current()).toEqual([true, true, true, false]);
+    // The portrait board screen has no random pick and no answer race.
+    expect(current()).toEqual([true, true, true, false, false]);
     const newer = registry.find(ClockToolController);
     const landscape = makeToolControllers(rootContext);
     portrait();
     // The older screen gives up only the slots it still holds.
     expect(registry.find(ClockToolController)).not.toBe(newer);
-    expect(current()).toEqual([true, true, true, true]);
+    expect(current()).toEqual([true, true, true, true, true]);
     landscape();
-    expect(order).toEqual(['clock', 'timer', 'question', 'question', 'clock', 'timer', 'random']);
+    expect(order).toEqual([
+      'clock',
+      'timer',
+      'question',
+      'question',
+      'clock',
+      'timer',
+      'random',
+      'seize',
+    ]);
     vi.restoreAllMocks();
   });
 });

@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import { ClockToolController } from '../ui_component/clock_tool/clock_tool_controller';
 import { QuestionController } from '../ui_component/question/question_controller';
 import { RandomChooseToolController } from '../ui_component/random_choose_tool/random_choose_tool_controller';
+import { SeizeAnswerToolController } from '../ui_component/seize_answer_tool/seize_answer_tool_controller';
 import { TimerToolController } from '../ui_component/timer_tool/timer_tool_controller';
 
 interface Disposable {
@@ -20,7 +21,7 @@ function makeCurrent<T extends Disposable>(
   return [type, made];
 }
 
-export type ToolKind = 'question' | 'clock' | 'timer' | 'random';
+export type ToolKind = 'question' | 'clock' | 'timer' | 'random' | 'seize';
 
 /** The tools in the order they are made. */
 const MAKERS: readonly [
@@ -31,10 +32,17 @@ const MAKERS: readonly [
   ['clock', (c) => makeCurrent(ClockToolController, new ClockToolController(c))],
   ['timer', (c) => makeCurrent(TimerToolController, new TimerToolController(c, 'class_timer'))],
   ['random', (c) => makeCurrent(RandomChooseToolController, new RandomChooseToolController(c))],
+  ['seize', (c) => makeCurrent(SeizeAnswerToolController, new SeizeAnswerToolController(c))],
 ];
 
 /** The tools a screen makes, in the order it disposes them; they are made in `MAKERS` order. */
-export const DEFAULT_TOOL_DISPOSAL: readonly ToolKind[] = ['question', 'clock', 'timer', 'random'];
+export const DEFAULT_TOOL_DISPOSAL: readonly ToolKind[] = [
+  'question',
+  'clock',
+  'timer',
+  'random',
+  'seize',
+];
 
 /**
  * The tool controllers of a class screen, each its kind's current instance for the header's

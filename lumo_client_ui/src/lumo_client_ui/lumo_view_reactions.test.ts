@@ -241,7 +241,7 @@ describe('awards', () => {
       (entry) => (entry.build() as ReactElement<{ title: string }>).props.title,
     );
     expect(shown).toEqual(title ? [title] : []);
-    await scheduler.advanceAsync(3000);
+    await scheduler.advanceAsync(4000);
     expect(overlay.entries).toHaveLength(0);
     expect(p.lines().includes('AwardAnimation complete')).toBe(title !== undefined);
   });

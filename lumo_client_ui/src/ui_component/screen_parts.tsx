@@ -67,6 +67,4 @@ export { ClockToolController } from './clock_tool/clock_tool_controller';
 export { TimerToolController } from './timer_tool/timer_tool_controller';
 export { QuestionController } from './question/question_controller';
 export { RandomChooseToolController } from './random_choose_tool/random_choose_tool_controller';
-export abstract class SeizeAnswerToolController {
-  abstract showSeizeAnswer(): void;
-}
+export { SeizeAnswerToolController } from './seize_answer_tool/seize_answer_tool_controller';

@@ -2,7 +2,9 @@ import { JsonReal, type JsonObject, type JsonValue, parseJson } from '@platform/
 import { reportError } from '@platform/runtime';
 import { classTaskParams } from '../../controller/class_task_write';
 import type { CurrentController } from '../../controller/current_controller';
-import { RoleEnum } from '../../utils/model/model_enums';
+import { MemberActionType, RoleEnum } from '../../utils/model/model_enums';
+import { LumoToastImpl } from '../../utils/toast/lumo_toast';
+import { StringEnum } from '../international';
 
 /** The content of a tool's task as an object; anything else fails. */
 export function readToolContent(content: string): JsonObject {
@@ -69,4 +71,15 @@ export function writeToolTask(
 /** Ends a tool's task for everybody; a failure is reported, not retried. */
 export function stopToolTask(controller: CurrentController, taskId: string): void {
   controller.taskController?.stopTask?.(taskId).catch(reportError);
+}
+
+/** Puts a drawn or winning student on stage; one already there only gets a toast. */
+export function stageUpStudent(controller: CurrentController, userId: string): void {
+  if (controller.membersInfoObs?.memberIds.includes(userId)) {
+    LumoToastImpl.showString(
+      controller.stringObs.getString(StringEnum.randomChooseStudentAlreadyOnStage),
+    );
+    return;
+  }
+  controller.sendAction?.(userId, MemberActionType.stageUp).catch(reportError);
 }

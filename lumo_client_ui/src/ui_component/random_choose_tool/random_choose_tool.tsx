@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties, ReactNode } from 'react';
 import { StringEnum } from '../../business_logic/international';
-import { LumoScreen } from '../../utils/screen/lumo_screen';
 import { BaseText } from '../base_text/base_text';
-import { LineIcon } from '../common_component/line_icons';
 import { useLumoState } from '../lumo_common_state';
+import { ToolHeader, bareButton, toolCard } from '../tool_panel/tool_card';
+import { LumoScreen } from '../../utils/screen/lumo_screen';
 import {
   ChooseStatus,
   RandomChooseToolState,
@@ -39,27 +39,20 @@ export function rowLook(y: number): {
   };
 }
 
-const RandomChooseToolView = observer(function RandomChooseToolView({
+/** The panel over a state made elsewhere. */
+export const RandomChooseToolView = observer(function RandomChooseToolView({
   state,
 }: {
   state: RandomChooseToolState;
 }) {
   return (
-    <div className="lumo-random-choose" style={card}>
-      <div style={{ position: 'relative', textAlign: 'center', fontWeight: 600 }}>
-        <BaseText messageKey={StringEnum.randomChooseTitle} />
-        {state.isStaff && (
-          <button
-            type="button"
-            className="lumo-random-choose-close"
-            aria-label="close"
-            onClick={() => state.onClose()}
-            style={{ ...bare, position: 'absolute', right: 0, top: 0 }}
-          >
-            <LineIcon name="close" size={LumoScreen.adaptWidth(16)} color="#666" />
-          </button>
-        )}
-      </div>
+    <div className="lumo-random-choose" style={toolCard({ width: 360 })}>
+      <ToolHeader
+        closeSize={LumoScreen.adaptWidth(16)}
+        title={StringEnum.randomChooseTitle}
+        closeClass="lumo-random-choose-close"
+        onClose={state.isStaff ? () => state.onClose() : undefined}
+      />
       {state.isStaff && <RangeRow state={state} />}
       <div style={{ height: WINDOW_ROWS * ROW_HEIGHT, position: 'relative' }}>
         <Selection state={state} />
@@ -79,7 +72,7 @@ function RangeRow({ state }: { state: RandomChooseToolState }): ReactNode {
       disabled={!enabled}
       onClick={() => state.choosePool(type)}
       style={{
-        ...bare,
+        ...bareButton,
         color: state.poolType === type ? BLUE : '#9CA3AF',
         fontWeight: state.poolType === type ? 600 : 400,
       }}
@@ -241,18 +234,6 @@ function Footer({ state }: { state: RandomChooseToolState }): ReactNode {
   );
 }
 
-const card: CSSProperties = {
-  width: 360,
-  boxSizing: 'border-box',
-  padding: 12,
-  borderRadius: 12,
-  background: '#FFFFFF',
-  boxShadow: '0 4px 16px rgba(0,0,0,0.2)',
-  color: '#1F2937',
-  display: 'flex',
-  flexDirection: 'column',
-  gap: 10,
-};
 const centered: CSSProperties = {
   height: '100%',
   display: 'flex',
@@ -284,4 +265,3 @@ const primary: CSSProperties = {
   border: 'none',
   cursor: 'pointer',
 };
-const bare: CSSProperties = { border: 'none', background: 'none', padding: 0, cursor: 'pointer' };

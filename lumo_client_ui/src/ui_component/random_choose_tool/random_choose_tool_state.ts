@@ -2,7 +2,6 @@ import { stringifyJson } from '@platform/json';
 import { getScheduler, reportError } from '@platform/runtime';
 import { AnimationController, CurvedAnimation, Curves } from '@platform/ui';
 import { action, makeObservable, observable, observableRef } from 'mobx';
-import { StringEnum } from '../../business_logic/international';
 import {
   type RandomSource,
   randomBelow,
@@ -12,6 +11,7 @@ import {
 import {
   integerIn,
   readToolContent,
+  stageUpStudent,
   staffFlags,
   stopToolTask,
   writeToolTask,
@@ -19,10 +19,8 @@ import {
 import { EventTypeEnum } from '../../controller/event_type_enum';
 import type { BusSubscription } from '../../controller/lumo_eventbus';
 import { MainEvent } from '../../controller/main_event';
-import { MemberActionType } from '../../utils/model/model_enums';
 import type { Member } from '../../utils/model/member_records';
 import type { TaskInfo } from '../../utils/model/task_records';
-import { LumoToastImpl } from '../../utils/toast/lumo_toast';
 import { LumoCommonState } from '../lumo_common_state';
 
 export const RANDOM_CHOOSE_TASK_ID = 'random_choose';
@@ -288,14 +286,7 @@ export class RandomChooseToolState extends LumoCommonState {
 
   onStage(): void {
     const student = this.chosedStudent;
-    if (!student) return;
-    if (this.controller.membersInfoObs?.memberIds.includes(student.userId)) {
-      LumoToastImpl.showString(
-        this.controller.stringObs.getString(StringEnum.randomChooseStudentAlreadyOnStage),
-      );
-      return;
-    }
-    this.controller.sendAction?.(student.userId, MemberActionType.stageUp).catch(reportError);
+    if (student) stageUpStudent(this.controller, student.userId);
   }
 
   onClose(): void {

@@ -15,6 +15,7 @@ import { Question } from '../question/question';
 import { QuestionController } from '../question/question_controller';
 import { QuestionTeacher } from '../question/question_teacher';
 import { RandomChooseToolController } from '../random_choose_tool/random_choose_tool_controller';
+import { SeizeAnswerToolController } from '../seize_answer_tool/seize_answer_tool_controller';
 import { TimerToolController } from '../timer_tool/timer_tool_controller';
 
 let scheduler: FakeScheduler;
@@ -76,6 +77,22 @@ describe('task tool controllers', () => {
       pick.dispose();
     },
   );
+
+  it.each([
+    ['opens on any running task', true, 1],
+    ['never in a large or group class', false, 0],
+  ])('answer race: %s, nor from the tools menu when gated', async (_, enabled, windows) => {
+    const { controller, context, overlay } = setUp();
+    controller.seizeAnswerEnabled = enabled;
+    const race = new SeizeAnswerToolController(context);
+    controller.task('seize_answer', 1, '{"status":2}');
+    await settle();
+    expect(overlay.entries.length).toBe(windows);
+    race._closeSeizeAnswer();
+    race.showSeizeAnswer();
+    expect(overlay.entries.length).toBe(windows);
+    race.dispose();
+  });
 
   it('a task that stops closes an open panel; the last stored change is replayed', async () => {
     const { controller, context, overlay } = setUp();
