@@ -1,5 +1,5 @@
 import { getScheduler, type TimerHandle } from '@platform/runtime';
-import { assetUrl } from '@platform/ui';
+import { AnimatedBox, AnimationController, assetUrl } from '@platform/ui';
 import type { V2ZunoMessage } from 'kavra_cloud_chat_sdk';
 import { reaction } from 'mobx';
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
@@ -173,60 +173,83 @@ function BarragePill(props: {
     borderRadius: 12,
     background,
     fontSize: LumoScreen.adaptFontSize(12),
-    animation: props.animate ? 'lumo-barrage-in 300ms ease-out' : undefined,
   };
   const notice = message.elementType === CLASS_NOTICE;
   return (
-    <div
-      className="lumo-barrage-pill"
-      data-index={index}
-      style={pill}
-      onClick={() => state.onTap(message)}
-    >
-      {message.elementType === HAND_UP_TIP && (
-        <img src={assetUrl('assets/images/svgs/handsup_times.svg')} width={16} height={30} alt="" />
-      )}
-      {!notice && message.nickName ? (
-        <span className="lumo-barrage-name" style={{ color: dim ? '#A5A8AF' : 'transparent' }}>
-          {`${message.nickName}:`}
-        </span>
-      ) : null}
-      {notice && (
-        <span
-          className="lumo-barrage-notice"
-          style={{ background: '#3D7EFD', borderRadius: 8, padding: '0 4px', fontSize: 10 }}
-        >
+    <GrowIn animate={props.animate}>
+      <div
+        className="lumo-barrage-pill"
+        data-index={index}
+        style={pill}
+        onClick={() => state.onTap(message)}
+      >
+        {message.elementType === HAND_UP_TIP && (
           <img
-            src={assetUrl('assets/images/chat/im_group_notification.svg')}
-            width={10}
-            height={10}
+            src={assetUrl('assets/images/svgs/handsup_times.svg')}
+            width={16}
+            height={30}
             alt=""
           />
-          {state.controller.stringObs.getString(StringEnum.groupNotificationTitle)}
-        </span>
-      )}
-      {emoji ? (
-        <img
-          className="lumo-barrage-emoji"
-          src={assetUrl(emoji.assets)}
-          width={12}
-          height={12}
-          alt={emoji.name}
-        />
-      ) : (
-        <span
-          className="lumo-barrage-text"
-          style={{
-            maxWidth: 200,
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            whiteSpace: 'nowrap',
-            color: dim ? '#FFFFFF' : 'transparent',
-          }}
-        >
-          {text}
-        </span>
-      )}
-    </div>
+        )}
+        {!notice && message.nickName ? (
+          <span className="lumo-barrage-name" style={{ color: dim ? '#A5A8AF' : 'transparent' }}>
+            {`${message.nickName}:`}
+          </span>
+        ) : null}
+        {notice && (
+          <span
+            className="lumo-barrage-notice"
+            style={{ background: '#3D7EFD', borderRadius: 8, padding: '0 4px', fontSize: 10 }}
+          >
+            <img
+              src={assetUrl('assets/images/chat/im_group_notification.svg')}
+              width={10}
+              height={10}
+              alt=""
+            />
+            {state.controller.stringObs.getString(StringEnum.groupNotificationTitle)}
+          </span>
+        )}
+        {emoji ? (
+          <img
+            className="lumo-barrage-emoji"
+            src={assetUrl(emoji.assets)}
+            width={12}
+            height={12}
+            alt={emoji.name}
+          />
+        ) : (
+          <span
+            className="lumo-barrage-text"
+            style={{
+              maxWidth: 200,
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+              whiteSpace: 'nowrap',
+              color: dim ? '#FFFFFF' : 'transparent',
+            }}
+          >
+            {text}
+          </span>
+        )}
+      </div>
+    </GrowIn>
+  );
+}
+
+/** A new pill grows in over 300 ms from the bottom; the others stand as they are. */
+function GrowIn({ animate, children }: { animate: boolean; children: ReactNode }): ReactNode {
+  const [grow] = useState(() => new AnimationController(300, { value: animate ? 0 : 1 }));
+  useEffect(() => {
+    if (grow.value < 1) void grow.forward();
+    return () => grow.stop();
+  }, [grow]);
+  return (
+    <AnimatedBox
+      animation={grow}
+      style={(e) => ({ transform: `scaleY(${e})`, transformOrigin: 'bottom', opacity: e })}
+    >
+      {children}
+    </AnimatedBox>
   );
 }
