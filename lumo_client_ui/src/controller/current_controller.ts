@@ -9,7 +9,7 @@ import type { GetTaskResult, UpdateTaskParams } from '../utils/model/task_record
 import type { NetworkObs } from '../business_logic/network_obs';
 import type { VornStreamInfoObs } from '../business_logic/vorn_stream_info_obs';
 import type { LiveSteamInfoObs } from '../business_logic/live_steam_info_obs';
-import type { V2WexoLivePlayer, WexoAudioRoute } from 'kavra_rtc_sdk';
+import type { V2WexoLivePlayer, VornScreenCaptureSourceInfo, WexoAudioRoute } from 'kavra_rtc_sdk';
 import type { ToastContext } from '../overlays/toastification/toastification';
 import type { LumoToastConfig } from '../utils/model/toast_config';
 import type { LumoLayoutConfig } from '../utils/model/lumo_layout_config';
@@ -193,6 +193,8 @@ export interface CurrentController {
   readonly stringObs: StringObs;
   /** The media room's state; absent until the controller keeps the media holders. */
   readonly vornStreamInfoObs?: VornStreamInfoObs;
+  /** Set by the classroom view as the window enters or leaves picture-in-picture. */
+  readonly lumoPip?: { readonly isInPip: boolean };
   readonly networkObs?: NetworkObs;
   /** The user signature the class join stored; none before it. */
   readonly userSig?: string;
@@ -277,6 +279,12 @@ export interface CurrentController {
   readonly handsUpInfoObs?: { readonly handUpList: readonly UserHandUpInfo[] };
   handUp?(userId: string): Promise<void>;
   startScreenCapture?(): Promise<void>;
+  // What the own-share face and the capture-source picker call.
+  pauseScreenCapture?(): Promise<void>;
+  resumeScreenCapture?(): Promise<void>;
+  stopScreenCapture?(): Promise<void>;
+  getScreenCaptureSources?(): Promise<unknown>;
+  selectScreenCaptureTarget?(source: VornScreenCaptureSourceInfo): Promise<void>;
   // Judges the orientation only when a place is given or the class view has one.
   switchLayoutOrientation?(options?: { context?: { readonly mounted: boolean } }): Promise<void>;
   /** The board configuration names a custom stream in place of the whiteboard. */

@@ -1,7 +1,9 @@
 // The screen parts of later subsystems that the chrome opens or places. Each is a named
 // stand-in until its own module exists; the entry here is then pointed at the real part.
 import { KeepAlivePlaceholder, useUiLayers } from '@platform/ui';
-import { useLayoutEffect, type ReactNode } from 'react';
+import { useLayoutEffect, useState, type ReactNode } from 'react';
+import { createPortal } from 'react-dom';
+import { MainView } from './main_view/main_view_component';
 import { MemberListComponent } from './member_list_component/member_list_component';
 
 function Placeholder({ name }: { name: string }): ReactNode {
@@ -22,8 +24,9 @@ export { LumoDocuments } from './document_component/document_component';
 export const MAIN_VIEW_KEY = 'lumo_main_view';
 
 /**
- * The class screen's main area: whiteboard, screen shares or the host's main view. It lives in
- * the keep-alive layer under `mainViewKey`, so a turn from one layout to the other keeps it.
+ * The class screen's main area: whiteboard, screen shares or the host's main view. Its element
+ * lives in the keep-alive layer under `mainViewKey`, so a turn from one layout to the other
+ * keeps it; the faces are drawn into it.
  */
 export function MainViewComponent({
   mainViewKey = MAIN_VIEW_KEY,
@@ -31,15 +34,23 @@ export function MainViewComponent({
   mainViewKey?: string;
 }): ReactNode {
   const { keepAlive } = useUiLayers();
+  const [element, setElement] = useState<HTMLElement>();
   useLayoutEffect(() => {
-    if (keepAlive.get(mainViewKey)) return;
-    const element = document.createElement('div');
-    element.className = 'lumo-part-placeholder lumo-main-view';
-    element.dataset.part = 'MainViewComponent';
-    element.textContent = 'MainViewComponent';
-    keepAlive.attach(mainViewKey, element);
+    let kept = keepAlive.get(mainViewKey);
+    if (!kept) {
+      kept = document.createElement('div');
+      kept.className = 'lumo-main-view';
+      kept.style.cssText = 'position:absolute;inset:0';
+      keepAlive.attach(mainViewKey, kept);
+    }
+    setElement(kept);
   }, [keepAlive, mainViewKey]);
-  return <KeepAlivePlaceholder id={mainViewKey} style={{ width: '100%', height: '100%' }} />;
+  return (
+    <>
+      <KeepAlivePlaceholder id={mainViewKey} style={{ width: '100%', height: '100%' }} />
+      {element ? createPortal(<MainView />, element) : null}
+    </>
+  );
 }
 
 export { MemberListComponent };

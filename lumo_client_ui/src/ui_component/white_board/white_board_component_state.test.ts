@@ -1,6 +1,6 @@
 import type { FakeScheduler } from '@platform/runtime';
 import { fakeSchedulerPerTest } from '@platform/runtime/fake_scheduler_per_test';
-import { BuildContext } from '@platform/ui';
+import { createUiLayers } from '@platform/ui';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LumoWhiteBoardController } from '../../business_logic/lumo_white_board_controller';
 import { type ControllerUnderTest, controllerInClass } from '../../controller/controller_fixture';
@@ -62,7 +62,7 @@ async function setUp(options: { master?: string; joined?: boolean; school?: bool
   debug = [];
   vi.spyOn(console, 'debug').mockImplementation((line: string) => void debug.push(line));
   board = fakeBoard();
-  state = new WhiteBoardComponentState(new BuildContext());
+  state = new WhiteBoardComponentState(createUiLayers().rootContext);
   state.initBusiness();
   state.create();
   return state;
