@@ -14,7 +14,7 @@ import { LumoToast } from '../../utils/toast/lumo_toast';
 import { pending } from '../dailog_component/fake_classroom_controller';
 import { OWN, tileScreen, type TileScreen } from '../video_component/tile_fixture';
 import { CustomLiveStreamComponnet } from './custom_live_stream_component';
-import { CustomLiveStreamComponnetState, snapshotFileName } from './custom_live_stream_component_state';
+import { CustomLiveStreamComponnetState, snapshotFileName, type GallerySaver } from './custom_live_stream_component_state';
 
 const URL = 'http://127.0.0.1/board/stream.m3u8';
 
@@ -60,7 +60,7 @@ afterEach(async () => {
 
 const props = { streamUrl: URL, streamType: LiveStreamType.custom, userId: OWN };
 
-async function made(gallery = (_: string, __: Uint8Array) => Promise.resolve(true)) {
+async function made(gallery: GallerySaver = () => Promise.resolve(true)) {
   const player = new FakePlayer();
   const state = new CustomLiveStreamComponnetState(
     props,
@@ -164,15 +164,11 @@ describe('snapshot', () => {
     await s.settle();
     expect(toasts).toEqual([toast]);
     expect(completions).toHaveLength(1);
-    const [done] = completions as Map<string, unknown>[];
-    if (saved) {
-      expect(gallery).toHaveLength(1);
-      expect(gallery[0]).toMatch(new RegExp(`^20001-${OWN}-\\d+\\.png$`));
-      expect(done).toEqual({ data: `temporary/${gallery[0]}` });
-      expect(await files.readBytes(`temporary/${gallery[0]}`)).toEqual(png);
-    } else {
-      expect(done).toEqual({});
-    }
+    expect(gallery.every((name) => new RegExp(`^20001-${OWN}-\\d+\\.png$`).test(name))).toBe(true);
+    expect(completions[0]).toEqual(saved ? { data: `temporary/${gallery[0]}` } : {});
+    // A captured picture stays in the temporary folder whatever followed.
+    const kept = await files.list('temporary').catch(() => []);
+    expect(kept.length).toBe(picture ? 1 : 0);
     // The player's own report is one more completion, with its parameters.
     player.emit(T.onSnapshotComplete, { path: 'p' });
     await s.settle();

@@ -184,7 +184,7 @@ export class CustomLiveStreamComponnetState extends LumoCommonState {
     LumoLog.info(`playError ${paramsText(params)}`, MODULE, 'playError');
     const code = params['errCode'];
     const message = params['errMsg'];
-    this.errCode = code === undefined || code === null ? '' : String(code);
+    this.errCode = typeof code === 'number' || typeof code === 'string' || typeof code === 'bigint' ? String(code) : '';
     this.errMsg = typeof message === 'string' ? message : '';
     this.isError = true;
   }

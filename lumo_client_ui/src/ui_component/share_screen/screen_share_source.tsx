@@ -97,7 +97,7 @@ const ScreenShareSourceView = observer(function ScreenShareSourceView({ state }:
     LumoLog.info(face.line, 'lumoController', 'startScreenCapture');
     setLogged(face.line);
   }, [face.line, logged]);
-  const a = LumoScreen.adaptWidth;
+  const a = (x: number) => LumoScreen.adaptWidth(x);
   return (
     <div
       className="lumo-screen-share-source"

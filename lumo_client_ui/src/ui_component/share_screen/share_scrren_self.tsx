@@ -17,7 +17,7 @@ const FAMILIES = { green: '#43a047', blue: '#1e88e5', red: '#e53935' } as const;
 export const ShareScrrenSelf = observer(function ShareScrrenSelf(): ReactNode {
   const [state] = useState(() => new ShareScrrenSelfState());
   const context = useBuildContext();
-  const a = LumoScreen.adaptWidth;
+  const a = (x: number) => LumoScreen.adaptWidth(x);
   const theme = currentTheme();
   const dark = theme.brightness === 'dark';
   const colour = state.paused ? ORANGE_700 : cssColor(theme.colorScheme.primary);
@@ -61,7 +61,9 @@ export const ShareScrrenSelf = observer(function ShareScrrenSelf(): ReactNode {
               family="green"
               asset="assets/images/screen_share/new_share.svg"
               text={StringEnum.newScreenShare}
-              onTap={() => state._newScreenShare(context).catch(reportError)}
+              onTap={() => {
+                state._newScreenShare(context).catch(reportError);
+              }}
             />
           ) : null}
           {state.paused ? (
@@ -97,7 +99,7 @@ function ShareButton({
   text: StringEnum;
   onTap: () => void;
 }): ReactNode {
-  const a = LumoScreen.adaptWidth;
+  const a = (x: number) => LumoScreen.adaptWidth(x);
   const colour = FAMILIES[family];
   return (
     // A div: the icon is a button of its own, and buttons do not nest.

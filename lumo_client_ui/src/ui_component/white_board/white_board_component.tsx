@@ -21,15 +21,16 @@ export function customBoardStream(controller: LumoController): { url: string; ra
 export const WhiteBoardComponentWraper = observer(function WhiteBoardComponentWraper(): ReactNode {
   const controller = getCurrentController() as LumoController;
   const stream = customBoardStream(controller);
+  const custom = stream !== undefined;
   const url = stream?.url ?? '';
   const ratio = controller.config.boardConfig?.boardStreamConfig?.boardStreamAspectRatio ?? BOARD_ASPECT_RATIO;
   useEffect(() => {
     LumoLog.info(
-      `render white board component wraper useCustomBoardStream: ${stream !== undefined} customBoardStreamUrl: ${url} customBoardStreamAspectRatio: ${ratio}`,
+      `render white board component wraper useCustomBoardStream: ${custom} customBoardStreamUrl: ${url} customBoardStreamAspectRatio: ${ratio}`,
       'whiteBoardComponentWraper',
       'build',
     );
-  }, [stream !== undefined, url, ratio]);
+  }, [custom, url, ratio]);
   if (!stream) return <WhiteBoardComponent />;
   return (
     <div className="lumo-board-stream" style={{ position: 'absolute', inset: 0, background: '#000' }}>
@@ -98,7 +99,9 @@ function AspectBox({
   const outer = useRef<HTMLDivElement>(null);
   const [space, setSpace] = useState({ width: 0, height: 0 });
   const heard = useRef(onLayout);
-  heard.current = onLayout;
+  useLayoutEffect(() => {
+    heard.current = onLayout;
+  });
   useLayoutEffect(() => {
     const node = outer.current;
     if (!node) return undefined;
