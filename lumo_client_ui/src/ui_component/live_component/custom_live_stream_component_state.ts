@@ -1,4 +1,3 @@
-import { stringifyJson } from '@platform/json';
 import { getFileSystem, getScheduler, reportError, rootPath } from '@platform/runtime';
 import {
   V2WexoLivePlayer,
@@ -18,6 +17,7 @@ import type { LiveStreamType } from '../../utils/model/model_enums';
 import { LumoPermissionSerial } from '../../utils/permission/lumo_permission_serial';
 import { LumoToast } from '../../utils/toast/lumo_toast';
 import { LumoCommonState } from '../lumo_common_state';
+import { paramsText } from './live_component_state';
 
 const MODULE = 'customLiveStreamComponent';
 const PLAYER_MODULE = 'liveSDK';
@@ -37,14 +37,6 @@ export type GallerySaver = (name: string, bytes: Uint8Array) => Promise<boolean>
 
 const hostGallery: GallerySaver = async (name, bytes) =>
   (await hostChannel.invokeMethod('saveImageToGallery', { name, bytes })) !== false;
-
-function paramsText(params: V2WexoLivePlayerParams): string {
-  try {
-    return stringifyJson(params);
-  } catch {
-    return `{${Object.keys(params).join(', ')}}`;
-  }
-}
 
 /** The snapshot's file name: host ids reduced to one safe segment each, so it stays in its folder. */
 export function snapshotFileName(classId: string, userId: string, nowMs: number): string {

@@ -60,7 +60,7 @@ export function getStreamUrl(
 }
 
 /** Parameters of a player's event as log text. */
-function paramsText(params: V2WexoLivePlayerParams): string {
+export function paramsText(params: V2WexoLivePlayerParams): string {
   try {
     return stringifyJson(params);
   } catch {
