@@ -1,3 +1,4 @@
+import { getScheduler } from '@platform/runtime';
 import { useBuildContext } from '@platform/ui';
 import { KavraCloudWhiteboard } from 'kavra_cloud_whiteboard';
 import { observer } from 'mobx-react-lite';
@@ -58,6 +59,32 @@ const WhiteBoard = observer(function WhiteBoard({ state }: { state: WhiteBoardCo
       return { left, top, width, height };
     };
   }, [state]);
+  // The board's page lies over the box in the kept-alive layer, so the box itself hears a leave
+  // as the pointer moves onto the page. Hover follows the pointer's place against the box: the
+  // page's own element tells the document when the pointer comes onto it.
+  useEffect(() => {
+    let inside = false;
+    const follow = (event: PointerEvent) => {
+      if (event.pointerType !== 'mouse') return;
+      const rect = state.boardRect();
+      const now =
+        rect !== undefined &&
+        event.clientX >= rect.left &&
+        event.clientX <= rect.left + rect.width &&
+        event.clientY >= rect.top &&
+        event.clientY <= rect.top + rect.height;
+      if (now === inside) return;
+      inside = now;
+      if (now) state._handleMouseHover();
+      else state._handleMouseExit();
+    };
+    document.addEventListener('pointerover', follow, true);
+    document.addEventListener('pointermove', follow, true);
+    return () => {
+      document.removeEventListener('pointerover', follow, true);
+      document.removeEventListener('pointermove', follow, true);
+    };
+  }, [state]);
   return (
     <AspectBox ratio={BOARD_ASPECT_RATIO} onLayout={(w, h) => state._onLayoutChanged(w, h)}>
       <div
@@ -65,12 +92,6 @@ const WhiteBoard = observer(function WhiteBoard({ state }: { state: WhiteBoardCo
         className="lumo-white-board"
         data-testid="white-board"
         style={{ position: 'absolute', inset: 0, background: '#fff' }}
-        onPointerEnter={(e) => {
-          if (e.pointerType === 'mouse') state._handleMouseHover();
-        }}
-        onPointerLeave={(e) => {
-          if (e.pointerType === 'mouse') state._handleMouseExit();
-        }}
       >
         {state.showBoard ? (
           <KavraCloudWhiteboard
@@ -109,7 +130,7 @@ function AspectBox({
       const width = node.clientWidth;
       const height = node.clientHeight;
       setSpace((old) => (old.width === width && old.height === height ? old : { width, height }));
-      heard.current?.(width, height);
+      getScheduler().afterFrame(() => heard.current?.(width, height));
     };
     measure();
     if (typeof ResizeObserver === 'undefined') return undefined;

@@ -148,6 +148,16 @@ describe('floating windows follow the board', () => {
     expect(floating.slice(6)).toEqual(floating.slice(2, 6));
   });
 
+  it('a layout measured before the state starts is ignored', async () => {
+    await setUp();
+    const early = new WhiteBoardComponentState(createUiLayers().rootContext);
+    early.initBusiness();
+    early.boardRect = () => rect;
+    expect(() => early._onLayoutChanged(300, 200)).not.toThrow();
+    await scheduler.advanceAsync(50);
+    expect(early.footerAnchor).toEqual({ x: 0, y: 0 });
+  });
+
   it.each(['dialog', 'picture-in-picture'])('no move while a %s is open', async (blocker) => {
     const s = await setUp();
     await created(s);

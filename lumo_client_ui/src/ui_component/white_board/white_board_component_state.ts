@@ -51,7 +51,11 @@ export class WhiteBoardComponentState extends LumoCommonState {
     return this.controller as LumoController;
   }
 
+  /** False until `init`: the view measures its box before the state starts. */
+  private started = false;
+
   init(): void {
+    this.started = true;
     this._initManagers();
     this._setupListeners();
   }
@@ -147,7 +151,7 @@ export class WhiteBoardComponentState extends LumoCommonState {
   }
 
   _getAspectRatioPosition(): void {
-    if (this.isDisposed) return;
+    if (!this.started || this.isDisposed) return;
     const rect = this.boardRect();
     if (!rect) return;
     const { left, top, width, height } = rect;
@@ -175,7 +179,7 @@ export class WhiteBoardComponentState extends LumoCommonState {
   }
 
   _onLayoutChanged(width: number, height: number): void {
-    if (this.isDisposed) return;
+    if (!this.started || this.isDisposed) return;
     if (width !== this.lastLayoutSize.width || height !== this.lastLayoutSize.height) {
       this.lastLayoutSize = { width, height };
       this._floatingManager.hideAll();
