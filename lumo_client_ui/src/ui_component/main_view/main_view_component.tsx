@@ -1,3 +1,4 @@
+import { Backdrop, PASS_THROUGH } from '@platform/ui';
 import { observer } from 'mobx-react-lite';
 import { useEffect, type ReactNode } from 'react';
 import { getCurrentController, type CurrentController } from '../../controller/current_controller';
@@ -96,8 +97,11 @@ export const MainView = observer(function MainView(): ReactNode {
     content = <WhiteBoardComponentWraper />;
   }
   return (
-    <div className="lumo-main-view" data-face={face} style={{ position: 'relative', width: '100%', height: '100%' }}>
-      <div style={{ position: 'absolute', inset: 0, background: 'transparent' }}>{content}</div>
+    // Passes pointers through to the kept-alive surfaces beneath it (the board's page, videos).
+    <div className={`lumo-main-view ${PASS_THROUGH}`} data-face={face} style={{ position: 'relative', width: '100%', height: '100%' }}>
+      <div className={PASS_THROUGH} style={{ position: 'absolute', inset: 0 }}>
+        {content}
+      </div>
     </div>
   );
 });
@@ -109,8 +113,9 @@ export function ShareScreenRemote({ userId }: { userId: string }): ReactNode {
       className="lumo-share-remote"
       data-testid="share-screen-remote"
       data-user-id={userId}
-      style={{ position: 'absolute', inset: 0, background: '#000', display: 'flex', alignItems: 'center', justifyContent: 'center', containerType: 'size' }}
+      style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', containerType: 'size' }}
     >
+      <Backdrop color="#000" />
       <div style={{ position: 'relative', width: 'min(100cqw, calc(100cqh * 16 / 9))', aspectRatio: '16 / 9' }}>
         <VideoWrapComponent
           userId={userId}

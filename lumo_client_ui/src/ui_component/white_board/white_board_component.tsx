@@ -1,5 +1,5 @@
 import { getScheduler } from '@platform/runtime';
-import { useBuildContext } from '@platform/ui';
+import { Backdrop, PASS_THROUGH, useBuildContext } from '@platform/ui';
 import { KavraCloudWhiteboard } from 'kavra_cloud_whiteboard';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
@@ -34,7 +34,8 @@ export const WhiteBoardComponentWraper = observer(function WhiteBoardComponentWr
   }, [custom, url, ratio]);
   if (!stream) return <WhiteBoardComponent />;
   return (
-    <div className="lumo-board-stream" style={{ position: 'absolute', inset: 0, background: '#000' }}>
+    <div className={`lumo-board-stream ${PASS_THROUGH}`} style={{ position: 'absolute', inset: 0 }}>
+      <Backdrop color="#000" />
       <AspectBox ratio={ratio}>
         <CustomLiveStreamComponnet streamUrl={url} streamType={LiveStreamType.custom} userId={controller.config.userId} />
       </AspectBox>
@@ -89,10 +90,11 @@ const WhiteBoard = observer(function WhiteBoard({ state }: { state: WhiteBoardCo
     <AspectBox ratio={BOARD_ASPECT_RATIO} onLayout={(w, h) => state._onLayoutChanged(w, h)}>
       <div
         ref={board}
-        className="lumo-white-board"
+        className={`lumo-white-board ${PASS_THROUGH}`}
         data-testid="white-board"
-        style={{ position: 'absolute', inset: 0, background: '#fff' }}
+        style={{ position: 'absolute', inset: 0 }}
       >
+        <Backdrop color="#fff" />
         {state.showBoard ? (
           <KavraCloudWhiteboard
             onControllerCreated={(bridge) => state.onControllerCreated(bridge)}
@@ -143,9 +145,12 @@ function AspectBox({
   return (
     <div
       ref={outer}
+      className={PASS_THROUGH}
       style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
     >
-      <div style={{ position: 'relative', width, height }}>{children}</div>
+      <div className={PASS_THROUGH} style={{ position: 'relative', width, height }}>
+        {children}
+      </div>
     </div>
   );
 }
