@@ -24,7 +24,10 @@ export interface MainViewWindow {
 const errors: string[] = [];
 
 function main(): void {
-  installErrorReporter((error) => errors.push(String(error)));
+  installErrorReporter((error) => {
+    // The browser's notice that a resize was delivered a frame later is no fault of the page.
+    if (!String(error).startsWith('ResizeObserver loop')) errors.push(String(error));
+  });
   const controller = classroomControllerInFrame();
   const layers = createUiLayers();
   const check: MainViewWindow['mainView'] = {

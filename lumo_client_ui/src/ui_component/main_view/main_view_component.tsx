@@ -98,7 +98,7 @@ export const MainView = observer(function MainView(): ReactNode {
   }
   return (
     // Passes pointers through to the kept-alive surfaces beneath it (the board's page, videos).
-    <div className={`lumo-main-view ${PASS_THROUGH}`} data-face={face} style={{ position: 'relative', width: '100%', height: '100%' }}>
+    <div className={`lumo-main-view-face ${PASS_THROUGH}`} data-face={face} style={{ position: 'relative', width: '100%', height: '100%' }}>
       <div className={PASS_THROUGH} style={{ position: 'absolute', inset: 0 }}>
         {content}
       </div>

@@ -136,7 +136,8 @@ function AspectBox({
     };
     measure();
     if (typeof ResizeObserver === 'undefined') return undefined;
-    const observer = new ResizeObserver(measure);
+    // Measured after the frame: a size set inside the observer's call would resize again in it.
+    const observer = new ResizeObserver(() => getScheduler().afterFrame(measure));
     observer.observe(node);
     return () => observer.disconnect();
   }, []);
