@@ -20,6 +20,13 @@ export { LumoMemberActionList } from './member_action_list/lumo_member_action_li
 
 export { LumoDocuments } from './document_component/document_component';
 
+function mainViewElement(): HTMLElement {
+  const element = document.createElement('div');
+  element.className = 'lumo-main-view';
+  element.style.cssText = 'position:absolute;inset:0';
+  return element;
+}
+
 /** The main view's keep-alive entry, the same for every layout and slot that shows it. */
 export const MAIN_VIEW_KEY = 'lumo_main_view';
 
@@ -34,21 +41,14 @@ export function MainViewComponent({
   mainViewKey?: string;
 }): ReactNode {
   const { keepAlive } = useUiLayers();
-  const [element, setElement] = useState<HTMLElement>();
+  const [element] = useState(() => keepAlive.get(mainViewKey) ?? mainViewElement());
   useLayoutEffect(() => {
-    let kept = keepAlive.get(mainViewKey);
-    if (!kept) {
-      kept = document.createElement('div');
-      kept.className = 'lumo-main-view';
-      kept.style.cssText = 'position:absolute;inset:0';
-      keepAlive.attach(mainViewKey, kept);
-    }
-    setElement(kept);
-  }, [keepAlive, mainViewKey]);
+    if (!keepAlive.get(mainViewKey)) keepAlive.attach(mainViewKey, element);
+  }, [keepAlive, mainViewKey, element]);
   return (
     <>
       <KeepAlivePlaceholder id={mainViewKey} style={{ width: '100%', height: '100%' }} />
-      {element ? createPortal(<MainView />, element) : null}
+      {createPortal(<MainView />, element)}
     </>
   );
 }
