@@ -1,18 +1,10 @@
-// The screen parts of later subsystems that the chrome opens or places. Each is a named
-// stand-in until its own module exists; the entry here is then pointed at the real part.
+// The screen parts that the chrome and the layouts open or place, in one module, so that a layout
+// names a part without depending on where it lives.
 import { KeepAlivePlaceholder, useUiLayers } from '@platform/ui';
 import { useLayoutEffect, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { MainView } from './main_view/main_view_component';
 import { MemberListComponent } from './member_list_component/member_list_component';
-
-function Placeholder({ name }: { name: string }): ReactNode {
-  return (
-    <div className="lumo-part-placeholder" data-part={name} aria-label={name}>
-      {name}
-    </div>
-  );
-}
 
 export { LumoChat, type LumoChatProps } from './im_chat/lumo_chat';
 
@@ -58,15 +50,8 @@ export { MemberListComponent };
 export { LandscapeAvComponent } from './av_component/landscape_av_component';
 export { PortriatAvComponent } from './av_component/portriat_av_component';
 
-/** The own screen while it is shared. */
-export function ShareScrrenSelf(): ReactNode {
-  return <Placeholder name="ShareScrrenSelf" />;
-}
-
-/** A remote member's shared screen in place of the camera. */
-export function ShareScreenRemote(_props: { userId: string }): ReactNode {
-  return <Placeholder name="ShareScreenRemote" />;
-}
+export { ShareScrrenSelf } from './share_screen/share_scrren_self';
+export { ShareScreenRemote } from './main_view/main_view_component';
 
 export { Barrage } from './barrage/barrage';
 export { TeacherFloatingComponent } from './teacher_floating_component/teacher_floating_component';
