@@ -42,8 +42,7 @@ describe('PortriatAvComponent', () => {
     runInAction(() => (s.controller.vornStreamInfoObs.subStreamUserId = 'b'));
     s.showPage(<PortriatAvComponent />);
     await s.settle(50);
-    expect(tiles()).toEqual([OWN, 'a']);
-    expect(s.container.querySelectorAll('[data-part="ShareScreenRemote"]')).toHaveLength(1);
+    expect(tiles()).toEqual([OWN, 'a', 'share b']);
   });
 });
 
