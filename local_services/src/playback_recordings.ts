@@ -22,11 +22,18 @@ export interface PlaybackRecording {
   readonly signals: boolean;
   readonly chat: boolean;
   readonly courseware: boolean;
+  /** The whiteboard service's application id the board signature is made for. */
+  readonly sdkAppId: number;
 }
 
+const BOARD_APP_ID = 1400000001;
+
+/** The board user of every recording. */
+export const PLAYBACK_BOARD_USER = 'u_playback';
+
 export const PLAYBACK_RECORDINGS: readonly PlaybackRecording[] = [
-  { classId: '20001', className: 'Recorded class with board', signals: true, chat: true, courseware: true },
-  { classId: '20002', className: 'Recorded class, board as video', signals: false, chat: true, courseware: true },
+  { classId: '20001', className: 'Recorded class with board', signals: true, chat: true, courseware: true, sdkAppId: BOARD_APP_ID },
+  { classId: '20002', className: 'Recorded class, board as video', signals: false, chat: true, courseware: true, sdkAppId: BOARD_APP_ID },
   {
     classId: '20003',
     className: 'Recorded class, video only',
@@ -34,6 +41,7 @@ export const PLAYBACK_RECORDINGS: readonly PlaybackRecording[] = [
     signals: false,
     chat: false,
     courseware: false,
+    sdkAppId: BOARD_APP_ID,
   },
 ];
 
@@ -41,7 +49,12 @@ const START_MS = Date.UTC(2026, 0, 5, 9, 0, 0);
 const SECONDS = 60;
 
 /** The metadata document of a recording, its media under `mediaBase`. */
-export function metadataOf(recording: PlaybackRecording, mediaBase: string, envName: string): Record<string, unknown> {
+export function metadataOf(
+  recording: PlaybackRecording,
+  mediaBase: string,
+  envName: string,
+  userSig: string,
+): Record<string, unknown> {
   const media = (name: PlaybackMediaName) => `${mediaBase}/${name}`;
   return {
     class_name: envName === 'test' ? `[test] ${recording.className}` : recording.className,
@@ -57,9 +70,9 @@ export function metadataOf(recording: PlaybackRecording, mediaBase: string, envN
     signal_data: recording.signals ? signals() : [],
     brio_init_config: {
       id: recording.classId,
-      sdk_app_id: 1400000001,
+      sdk_app_id: recording.sdkAppId,
       user_id: 'u_playback',
-      user_sig: `sig_playback_${recording.classId}`,
+      user_sig: userSig,
     },
     im_messages: recording.chat ? messages() : [],
     document_pages: recording.courseware
@@ -77,22 +90,61 @@ export function metadataOf(recording: PlaybackRecording, mediaBase: string, envN
   };
 }
 
-/** A stroke every 2 s, as the board records them. */
-function signals(): Record<string, unknown>[] {
-  return Array.from({ length: SECONDS / 2 }, (_, i) => ({
-    offset: i * 2000,
-    seq: i + 1,
-    timestamp: START_MS + i * 2000,
-    value: { type: 'line', points: [10 * i, 20, 10 * i + 8, 60], color: '#ff0000' },
-  }));
+/** What the board records of each stroke: a line drawn by the teacher on the default board. */
+export interface PlaybackSignal {
+  readonly offset: number;
+  readonly seq: number;
+  readonly timestamp: number;
+  readonly value: Record<string, unknown>;
 }
 
+/** A stroke every 2 s (`count` of them), as our whiteboard page's synchronisation data. */
+export function signals(count = SECONDS / 2, everyMs = 2000): PlaybackSignal[] {
+  return Array.from({ length: count }, (_, i) => {
+    const x = (i % 50) / 50;
+    const y = 0.1 + (Math.floor(i / 50) % 8) / 10;
+    return {
+      offset: i * everyMs,
+      seq: i + 1,
+      timestamp: START_MS + i * everyMs,
+      value: {
+        op: 'draw',
+        board: '#DEFAULT',
+        element: {
+          id: `stroke-${i + 1}`,
+          kind: 'line',
+          color: '#FF0000',
+          thin: 50,
+          points: [
+            [x, y],
+            [x + 0.015, y + 0.08],
+          ],
+          operator: 'operator/u_teacher',
+        },
+      },
+    };
+  });
+}
+
+/**
+ * The board at `offsetMs`: every stroke recorded before it, each item's content the signal
+ * as the page takes it, so that the page knows each stroke's place on the time line.
+ */
+export function snapshotOf(recording: PlaybackRecording, offsetMs: number): Record<string, unknown> {
+  const before = recording.signals ? signals().filter((s) => s.offset < offsetMs) : [];
+  return {
+    offset: offsetMs,
+    board_data_list: before.map((s) => ({ content: JSON.stringify(s), seq: s.seq, type: 'sync' })),
+  };
+}
+
+/** Chat lines; their timestamps are seconds since the epoch. */
 function messages(): Record<string, unknown>[] {
   const lines = ['Good morning', 'Today: fractions', 'Any questions?', 'See page 2', 'Thanks, bye'];
   return lines.map((content, i) => ({
     content,
     offset: i * 12_000 + 1000,
-    timestamp: START_MS + i * 12_000 + 1000,
+    timestamp: Math.floor((START_MS + i * 12_000 + 1000) / 1000),
     user_name: i % 2 === 0 ? 'Ada Teacher' : 'Cleo Student',
   }));
 }

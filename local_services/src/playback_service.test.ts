@@ -134,3 +134,34 @@ describe('playback metadata and reports', () => {
     expect(bytes).toBeLessThan(await sizeOf('teacher_video.mp4'));
   });
 });
+
+describe('board snapshots', () => {
+  const SNAPSHOT = '/playback-production/v1/playback/snapshot';
+
+  it('holds every stroke recorded before the offset, as the page replays it, behind the token', async () => {
+    const reply = JSON.parse((await raw(`${SNAPSHOT}/20001?token=tok_student_1&offset=4001`)).text);
+    expect(reply.data.offset).toBe(4001);
+    const items = reply.data.board_data_list as { content: string; seq: number; type: string }[];
+    expect(items.map((i) => i.seq)).toEqual([1, 2, 3]);
+    expect(JSON.parse(items[2]!.content)).toMatchObject({ offset: 4000, value: { op: 'draw', element: { id: 'stroke-3' } } });
+    expect((await raw(`${SNAPSHOT}/20002?token=tok_student_1&offset=60000`)).text).toContain('"board_data_list":[]');
+    expect((await raw(`${SNAPSHOT}/20001?token=nope&offset=0`)).status).toBe(401);
+    expect((await raw(`${SNAPSHOT}/20001?token=tok_student_1&offset=1.5`)).status).toBe(400);
+  });
+
+  it('hands out a board signature that has expired while its switch is on', async () => {
+    const { verifyUserSig } = await import('./classroom_service_user_sig');
+    const { classroomSettings } = await import('./classroom_service_settings');
+    const sigOf = async () =>
+      JSON.parse((await raw(`${META}/20001?token=tok_student_1`)).text).data.brio_init_config.user_sig as string;
+    const now = Math.floor(Date.now() / 1000);
+    expect(verifyUserSig(await sigOf(), classroomSettings.userSigSecret, now)).toMatchObject({ userId: 'u_playback' });
+    const hook = await fetch(`${svc.baseUrl}/__test/playback`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ expiredBoardSig: true }),
+    });
+    expect(hook.status).toBe(200);
+    expect(verifyUserSig(await sigOf(), classroomSettings.userSigSecret, now)).toBeNull();
+  });
+});

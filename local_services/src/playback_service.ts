@@ -3,12 +3,17 @@ import { stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { fileURLToPath } from 'node:url';
 import { pipeline } from 'node:stream/promises';
+import { classroomSettings } from './classroom_service_settings';
+import { signUserSig } from './classroom_service_user_sig';
 import { BadRequest, readJson, sendJson } from './reply';
 import {
   metadataOf,
+  PLAYBACK_BOARD_USER,
   PLAYBACK_MEDIA,
   PLAYBACK_RECORDINGS,
+  snapshotOf,
   type PlaybackMediaName,
+  type PlaybackRecording,
 } from './playback_recordings';
 import type { ServiceFactory } from './service';
 
@@ -16,7 +21,7 @@ import type { ServiceFactory } from './service';
 export const PLAYBACK_PREFIXES = { production: '/playback-production', test: '/playback-test' } as const;
 type EnvName = keyof typeof PLAYBACK_PREFIXES;
 
-const PATH = /^\/(playback-production|playback-test)\/v1\/playback\/(metadata|reportEvents|media)(?:\/([^/]*))?$/;
+const PATH = /^\/(playback-production|playback-test)\/v1\/playback\/(metadata|snapshot|reportEvents|media)(?:\/([^/]*))?$/;
 const MEDIA_DIR = fileURLToPath(new URL('./fixtures/playback/', import.meta.url));
 
 /** One batch of watch events as the service took it. */
@@ -45,13 +50,32 @@ export class PlaybackReports {
 }
 
 /**
- * The playback service: recording metadata, watch reports (both behind a user's token), and
- * the recordings' media with HEAD and byte ranges, served as stored, never compressed. The
- * test hook {"ignoreRanges": true} answers ranges with the whole file, as some servers do.
+ * The playback service: recording metadata, board snapshots, watch reports (all behind a
+ * user's token), and the recordings' media with HEAD and byte ranges, served as stored, never
+ * compressed. The test hook {"ignoreRanges": true} answers ranges with the whole file, as some
+ * servers do; {"expiredBoardSig": true} hands out a board signature already past its time.
  */
 export const playbackService: ServiceFactory = ({ seed, playbackReports }) => {
   const tokens = new Set(seed.users.map((u) => u.token));
   let ignoreRanges = false;
+  let expiredBoardSig = false;
+  const boardSig = (recording: PlaybackRecording) => {
+    const now = Math.floor(Date.now() / 1000);
+    const expire = expiredBoardSig ? now - 60 : now + classroomSettings.userSigTtlSeconds;
+    return signUserSig(
+      { userId: PLAYBACK_BOARD_USER, sdkAppId: recording.sdkAppId, expire },
+      classroomSettings.userSigSecret,
+    );
+  };
+  const recordingOf = (name: string): PlaybackRecording | undefined => {
+    let classId: string | undefined;
+    try {
+      classId = decodeURIComponent(name);
+    } catch {
+      classId = undefined;
+    }
+    return PLAYBACK_RECORDINGS.find((r) => r.classId === classId);
+  };
   return {
     name: 'playback',
     async handle(req, res, url) {
@@ -68,20 +92,23 @@ export const playbackService: ServiceFactory = ({ seed, playbackReports }) => {
         sendJson(res, { error_code: 401, error_msg: 'token invalid or expired' }, 401);
         return true;
       }
-      if (resource === 'metadata' && req.method === 'GET' && name !== undefined) {
-        let classId: string | undefined;
-        try {
-          classId = decodeURIComponent(name);
-        } catch {
-          classId = undefined;
-        }
-        const recording = PLAYBACK_RECORDINGS.find((r) => r.classId === classId);
+      if ((resource === 'metadata' || resource === 'snapshot') && req.method === 'GET' && name !== undefined) {
+        const recording = recordingOf(name);
         if (!recording) {
           sendJson(res, { error_code: 20001, error_msg: 'no recording of this class' });
           return true;
         }
+        if (resource === 'snapshot') {
+          const offset = url.searchParams.get('offset') ?? '';
+          if (!/^\d{1,12}$/.test(offset)) {
+            sendJson(res, { error_code: 400, error_msg: '"offset" must be whole milliseconds' }, 400);
+            return true;
+          }
+          sendJson(res, { error_code: 0, data: snapshotOf(recording, Number(offset)) });
+          return true;
+        }
         const mediaBase = `http://${req.headers.host}${PLAYBACK_PREFIXES[env]}/v1/playback/media`;
-        sendJson(res, { error_code: 0, data: metadataOf(recording, mediaBase, env) });
+        sendJson(res, { error_code: 0, data: metadataOf(recording, mediaBase, env, boardSig(recording)) });
         return true;
       }
       if (resource === 'reportEvents' && req.method === 'POST' && name === undefined) {
@@ -93,12 +120,17 @@ export const playbackService: ServiceFactory = ({ seed, playbackReports }) => {
       return true;
     },
     test(body) {
-      const value = (body as { ignoreRanges?: unknown } | null)?.ignoreRanges;
-      if (typeof value !== 'boolean') throw new BadRequest('"ignoreRanges" must be a boolean');
-      ignoreRanges = value;
+      const b = (body ?? {}) as { ignoreRanges?: unknown; expiredBoardSig?: unknown };
+      const given = [b.ignoreRanges, b.expiredBoardSig].filter((v) => v !== undefined);
+      if (given.length === 0 || !given.every((v) => typeof v === 'boolean')) {
+        throw new BadRequest('"ignoreRanges" or "expiredBoardSig" must be a boolean');
+      }
+      if (typeof b.ignoreRanges === 'boolean') ignoreRanges = b.ignoreRanges;
+      if (typeof b.expiredBoardSig === 'boolean') expiredBoardSig = b.expiredBoardSig;
     },
     reset() {
       ignoreRanges = false;
+      expiredBoardSig = false;
       playbackReports.clear();
     },
   };

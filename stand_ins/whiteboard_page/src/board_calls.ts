@@ -18,6 +18,8 @@ const num = (v: unknown, what: string): number => {
 export interface BoardCallResult {
   readonly value: Json | undefined;
   readonly init?: JsonMap;
+  /** Set for a history render, which the page reports caught up. */
+  readonly rendered?: true;
 }
 
 /** One request {"key", "params"} of `window.callFunc`, carried out on the engine. */
@@ -60,7 +62,7 @@ export function dispatchBoardCall(board: SkarnBoard, request: unknown): BoardCal
       return done();
     case 'renderHistoryData':
       if (!isMap(p[0])) throw new BoardError('the history must be a map');
-      return done(board.renderHistoryData(p[0]));
+      return { value: board.renderHistoryData(p[0]), rendered: true };
     case 'refresh':
       board.refresh();
       return done();

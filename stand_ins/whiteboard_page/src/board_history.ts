@@ -3,6 +3,16 @@ import type { JsonMap } from './skarn_board';
 
 const HISTORY_TIMEOUT_MS = 5000;
 
+/** The service refused the history: its code, e.g. 70001 for a signature that is invalid or expired. */
+export class BoardHistoryRefused extends Error {
+  constructor(
+    readonly code: number,
+    desc: string,
+  ) {
+    super(`ErrorCode:${code} board history refused: ${desc}`);
+  }
+}
+
 /**
  * The class's past board data from the messaging service this page came from: asks for the
  * whiteboard records of its class with the init map's user and signature. It does not log in,
@@ -35,7 +45,7 @@ export function loadBoardHistory(init: JsonMap, origin: string): Promise<string[
       }
       if (frame.op !== 'reply') return;
       if (frame.code !== 0) {
-        finish(new Error(`board history refused: ${String(frame.code)} ${String(frame.desc)}`));
+        finish(new BoardHistoryRefused(typeof frame.code === 'number' ? frame.code : -1, String(frame.desc)));
       } else if (frame.req === 1) {
         const records = Array.isArray(frame.records) ? frame.records.filter((r) => typeof r === 'string') : [];
         finish(records);

@@ -1,8 +1,9 @@
 import { BoardView } from './board_view';
 import { BridgeScript } from './bridge_script';
-import { loadBoardHistory } from './board_history';
+import { BoardHistoryRefused, loadBoardHistory } from './board_history';
 import { BoardError, SkarnBoard, type Json, type JsonMap } from './skarn_board';
 import { dispatchBoardCall } from './board_calls';
+import { getScheduler } from '@platform/runtime/scheduler';
 
 /*
  * Our whiteboard page: the board engine on a canvas, reached by the module through
@@ -35,7 +36,8 @@ async function catchUp(init: JsonMap): Promise<void> {
     const records = await loadBoardHistory(init, location.origin);
     board.renderHistoryData({ data: records });
   } catch (error) {
-    emit('SRB_ERROR', [{ code: -1, msg: error instanceof Error ? error.message : String(error) }]);
+    const code = error instanceof BoardHistoryRefused ? error.code : -1;
+    emit('SRB_ERROR', [{ code, msg: error instanceof Error ? error.message : String(error) }]);
   }
   emit('SRB_HISTROYDATA_SYNCCOMPLETED', []);
 }
@@ -43,6 +45,8 @@ async function catchUp(init: JsonMap): Promise<void> {
 const callFunc = (request: unknown) => {
   const result = dispatchBoardCall(board, request);
   if (result.init) catchUp(result.init).catch((error: unknown) => console.error(String(error)));
+  // A rendered history is reported caught up once the call has answered, as the board does.
+  if (result.rendered) getScheduler().timeout(() => emit('SRB_HISTROYDATA_SYNCCOMPLETED', []), 0);
   return result.value;
 };
 const addBoardListener = (name: unknown) => {
@@ -53,6 +57,8 @@ const addBoardListener = (name: unknown) => {
 Object.assign(window, { SkarnBoard, callFunc, addBoardListener });
 functions.set('callFunc', callFunc);
 functions.set('addBoardListener', addBoardListener);
+// For tests: what the board shows, with each replayed stroke's offset.
+Object.assign(window, { drawnStrokes: () => board.drawnStrokes() });
 functions.set('boardScriptReady', () => typeof window.callFunc === 'function' && typeof window.SkarnBoard === 'function');
 
 declare global {

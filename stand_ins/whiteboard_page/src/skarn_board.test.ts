@@ -145,3 +145,27 @@ describe('SkarnBoard', () => {
     expect(b.board.board.elements.map((e) => e.id)).toEqual(a.board.board.elements.map((e) => e.id));
   });
 });
+
+describe('replay of a recording', () => {
+  const signal = (offset: number, id: string) =>
+    JSON.stringify({
+      offset,
+      seq: offset,
+      timestamp: 0,
+      value: { op: 'draw', board: DEFAULT_ID, element: { id, kind: 'line', color: '#FF0000', thin: 50, points: stroke } },
+    });
+
+  it('draws a snapshot and recorded signals, each stroke with its offset; a reset forgets them', () => {
+    const { board, call } = engine();
+    const items = [signal(0, 'a'), '{broken', signal(2000, 'b')].map((content, seq) => ({ content, seq, type: 'sync' }));
+    expect(call('renderHistoryData', { board_data_list: items })).toBe(2);
+    call('addSyncData', signal(4000, 'c'));
+    expect(board.drawnStrokes()).toEqual([
+      { id: 'a', offset: 0 },
+      { id: 'b', offset: 2000 },
+      { id: 'c', offset: 4000 },
+    ]);
+    call('reset');
+    expect(board.drawnStrokes()).toEqual([]);
+  });
+});

@@ -73,6 +73,7 @@ export interface BoardHost {
 export class BoardError extends Error {}
 
 const isText = (v: unknown): v is string => typeof v === 'string';
+const isMap = (v: unknown): v is JsonMap => typeof v === 'object' && v !== null && !Array.isArray(v);
 const isWebUrl = (v: unknown): v is string => {
   if (!isText(v)) return false;
   try {
@@ -99,6 +100,8 @@ export class SkarnBoard {
   operators: Set<string> | undefined;
   turnPage: Partial<Record<FileKind, boolean>> = {};
   readonly audios = new Map<string, AudioElement>();
+  /** Where on a recording's time line each replayed element was drawn, ms. */
+  readonly offsets = new Map<string, number>();
   /** Changes made here, newest last, for undo and redo: [board id, element]. */
   private done: [string, BoardElement][] = [];
   private undone: [string, BoardElement][] = [];
@@ -132,6 +135,7 @@ export class SkarnBoard {
     this.files = [this.makeFile(DEFAULT_ID, '', 'whiteBoard', '', [this.makeBoard(DEFAULT_ID, '')])];
     this.fileIndex = 0;
     this.audios.clear();
+    this.offsets.clear();
     this.done = [];
     this.undone = [];
     this.host.changed();
@@ -359,9 +363,17 @@ export class SkarnBoard {
     return this.files.map(fileInfo);
   }
 
+  /** The elements of the board shown, in drawing order, with their recorded offsets (ms). */
+  drawnStrokes(): { id: string; offset: number | null }[] {
+    return this.board.elements.map((e) => ({ id: e.id, offset: this.offsets.get(e.id) ?? null }));
+  }
+
   // ---- synchronisation ------------------------------------------------------------------
 
-  /** Another page's change. */
+  /**
+   * Another page's change, or a recorded one: {"offset", "seq", "timestamp", "value"} with
+   * the change as its value, whose place on the time line the board then remembers.
+   */
   addSyncData(text: string): void {
     let change: unknown;
     try {
@@ -369,13 +381,25 @@ export class SkarnBoard {
     } catch {
       throw new BoardError('synchronisation data is not JSON');
     }
-    if (!change || typeof change !== 'object' || Array.isArray(change)) throw new BoardError('synchronisation data is not a map');
-    this.apply(change as JsonMap, false);
+    if (!isMap(change)) throw new BoardError('synchronisation data is not a map');
+    const { offset, value } = change;
+    if (typeof offset !== 'number' || !isMap(value)) {
+      this.apply(change, false);
+      return;
+    }
+    this.apply(value, false);
+    const element = value.op === 'draw' && isMap(value.element) ? value.element.id : undefined;
+    if (isText(element)) this.offsets.set(element, offset);
   }
 
-  /** Past changes of the class, oldest first; unreadable ones are skipped. */
+  /**
+   * Past changes, oldest first: the class's ({"data": texts}) or a recording's snapshot
+   * ({"board_data_list": items whose "content" is the text}); unreadable ones are skipped.
+   */
   renderHistoryData(history: JsonMap): number {
-    const data = Array.isArray(history.data) ? history.data : [];
+    const items = Array.isArray(history.board_data_list) ? history.board_data_list : [];
+    const texts = items.map((item) => (isMap(item) ? item.content : undefined));
+    const data = Array.isArray(history.data) ? history.data : texts;
     let applied = 0;
     for (const text of data) {
       if (!isText(text)) continue;

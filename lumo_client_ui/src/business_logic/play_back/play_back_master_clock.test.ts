@@ -1,7 +1,7 @@
 import { FakeScheduler, MemoryFileSystem, setFileSystem } from '@platform/runtime';
 import { fakeSchedulerPerTest } from '@platform/runtime/fake_scheduler_per_test';
 import { FakeVideoPlayer } from '@platform/ui';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { PlaybackConfig, PlayBackSignalData } from '../../utils/model/play_back/play_back_records';
 import { _onMasterClockTick } from './play_back_master_clock';
 import { PlayBackObs } from './play_back_obs';
@@ -146,8 +146,18 @@ describe('the master clock', () => {
 
   it.each(['board', 'video'] as const)('plays again from 0 at the end, in %s mode', async (mode) => {
     const video = await page(mode, { totalDuration: 300, currentPositionSecForProgress: 300 }, mode === 'video');
+    // In board mode the restart is a seek to 0: the board's snapshot first, then its epoch in place.
+    vi.spyOn(obs, 'getSignalSnapshotData').mockImplementation(() => {
+      obs.updateFetchSignalSnapshotDataCompleted(true);
+      return Promise.resolve();
+    });
     obs.playMaster();
     await Promise.resolve();
+    await Promise.resolve();
+    // Board mode waits, paused with the scrub open, for the board of the seek's epoch.
+    expect(obs.isMasterPlaying).toBe(mode === 'video');
+    expect(obs.boardSeekEpoch).toBe(mode === 'board' ? 1 : 0);
+    obs.finishOnlineBrioSeekSync(obs.boardSeekEpoch);
     expect(obs).toMatchObject({ isMasterPlaying: true, currentPositionSecForProgress: 0, timelineScrubActive: false });
     expect(video?.calls.slice(0, 2) ?? []).toEqual(mode === 'video' ? ['seek 0', 'play'] : []);
     scheduler.advance(200);

@@ -131,7 +131,7 @@ describe('online load', () => {
       useWhiteboardVideoPlayer: false,
     });
     expect(obs.signalDataList).toHaveLength(30);
-    expect(obs.brioInitConfig.userSig).toBe('sig_playback_20001');
+    expect(obs.brioInitConfig.userSig).toMatch(/^[\w-]+\.[\w-]+$/);
     expect(obs.teacherVideoUrl).toMatch(/\/media\/teacher_video\.mp4$/);
     expect(ready).toEqual([60]);
     expect(errors).toEqual([]);
@@ -204,8 +204,9 @@ describe('the local copy of the last reply', () => {
     await obs.getMetaData();
     await vi.waitFor(async () => expect(await files.exists(copyPath)).toBe(true), WAIT);
     const text = await files.readText(copyPath);
+    const sig = obs.brioInitConfig.userSig;
     expect(text).not.toContain('user_sig');
-    expect(text).not.toContain('sig_playback');
+    expect(text).not.toContain(sig);
     expect(parseJson(text)).toMatchObject({ class_name: 'Recorded class with board', _cached_at: expect.any(String) });
 
     obs.clearPlayBackObs();
@@ -213,7 +214,7 @@ describe('the local copy of the last reply', () => {
     svc.faults.add({ path: `${META}/20001`, fault: { kind: 'status', status: 503 } });
     await obs.getMetaData();
     expect(obs.fetchDataCompleted).toBe(true);
-    expect(obs.brioInitConfig.userSig).toBe('sig_playback_20001');
+    expect(obs.brioInitConfig.userSig).toBe(sig);
     expect(errors).toEqual([]);
   });
 

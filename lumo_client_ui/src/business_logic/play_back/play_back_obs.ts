@@ -6,6 +6,7 @@ import { LumoLog } from '../../utils/logs/lumo_log';
 import {
   BrioInitConfig,
   DocumentPageModel,
+  SignalSnapshotData,
   PlayBackMessageModel,
   PlayBackSignalData,
   type PlaybackConfig,
@@ -28,6 +29,7 @@ import { getFileSystem, getScheduler, HttpError, reportError, type TimerHandle }
 import type { VideoPlayerController } from '@platform/ui';
 import * as clock from './play_back_master_clock';
 import * as progress from './play_back_progress';
+import * as snapshot from './play_back_snapshot_pipeline';
 import * as teacher from './play_back_teacher_sync';
 import * as whiteboard from './play_back_whiteboard_video';
 import { PlayBackWatchReporter } from './play_back_watch_reporter';
@@ -94,6 +96,17 @@ export class PlayBackObs {
   lastPlaybackSpeed = 1.0;
   fetchSignalSnapshotDataCompleted = false;
   progressDirectory: string | undefined;
+
+  // The board snapshot of the current position and the counters that keep it current.
+  signalSnapshotDataList: readonly SignalSnapshotData[] = [];
+  /** Where the last applied snapshot was asked for, ms; −1 none. */
+  signalSnapshotOffsetMs = -1;
+  /** Raised by every pipeline run; the replayed board keys its work to it. */
+  boardSeekEpoch = 0;
+  snapshotRequestSeq = 0;
+  snapshotPipelineRuns = 0;
+  snapshotCancelToken: AbortController | undefined;
+  resumeAfterBoardSync = false;
 
   // The clock's working state; its times are monotonic milliseconds.
   masterClockTimer: TimerHandle | undefined;
@@ -162,6 +175,11 @@ export class PlayBackObs {
       isMasterPlaying: observable,
       masterPlaybackSpeed: observable,
       fetchSignalSnapshotDataCompleted: observable,
+      signalSnapshotDataList: observableRef,
+      signalSnapshotOffsetMs: observable,
+      boardSeekEpoch: observable,
+      setSnapshotState: action,
+      updateSignalSnapshotDataList: action,
       updateInfoByConfig: action,
       updateClassId: action,
       updateToken: action,
@@ -242,6 +260,17 @@ export class PlayBackObs {
     if (value) this._tryAutoPlayIfReady();
   }
 
+  updateSignalSnapshotDataList(list: readonly SignalSnapshotData[]): void {
+    this.signalSnapshotDataList = [...list];
+  }
+
+  /** Sets snapshot fields the replayed board watches, in one change. */
+  setSnapshotState(
+    changes: Partial<Pick<PlayBackObs, 'signalSnapshotDataList' | 'signalSnapshotOffsetMs' | 'boardSeekEpoch'>>,
+  ): void {
+    Object.assign(this, changes);
+  }
+
   /** Sets clock fields the screens watch, in one change. */
   setMasterState(
     changes: Partial<
@@ -306,13 +335,24 @@ export class PlayBackObs {
     clock._onMasterClockTick(this);
   }
 
-  /**
-   * Brings the board to `sec`. Without the snapshot pipeline every mode settles at once with
-   * an empty snapshot: the replayed board rebuilds from the recorded signals.
-   */
-  async syncSignalSnapshotToMasterPositionSec(_sec: number, _fromTimeline: boolean): Promise<void> {
-    this.updateFetchSignalSnapshotDataCompleted(true);
-    this._finishMasterTimelineScrubAfterSeekIfNeeded();
+  // The board snapshot pipeline.
+  syncSignalSnapshotToMasterPositionSec(sec: number, fromTimeline: boolean): Promise<void> {
+    return snapshot.syncSignalSnapshotToMasterPositionSec(this, sec, fromTimeline);
+  }
+  _runOnlineSignalSnapshotPipeline(sec: number, fromTimeline: boolean): Promise<void> {
+    return snapshot._runOnlineSignalSnapshotPipeline(this, sec, fromTimeline);
+  }
+  getSignalSnapshotData(offsetMs: number, signal: AbortSignal): Promise<void> {
+    return snapshot.getSignalSnapshotData(this, offsetMs, signal);
+  }
+  shouldDeferMasterResumeUntilBrioSync(fromTimeline: boolean): boolean {
+    return snapshot.shouldDeferMasterResumeUntilBrioSync(this, fromTimeline);
+  }
+  finishOnlineBrioSeekSync(epoch: number): void {
+    snapshot.finishOnlineBrioSeekSync(this, epoch);
+  }
+  get masterHeadSecForSignalAddSync(): number {
+    return snapshot.masterHeadSecForSignalAddSync(this);
   }
 
   // Progress.
@@ -790,6 +830,10 @@ export class PlayBackObs {
     this.isMasterPlaying = false;
     this.masterPlaybackSpeed = 1.0;
     this.lastPlaybackSpeed = 1.0;
+    this.snapshotCancelToken?.abort();
+    this.snapshotCancelToken = undefined;
+    this.setSnapshotState({ boardSeekEpoch: 0, signalSnapshotOffsetMs: -1, signalSnapshotDataList: [] });
+    this.resumeAfterBoardSync = false;
     this.updateFetchSignalSnapshotDataCompleted(true);
   }
 }

@@ -99,7 +99,12 @@ export class PlayBackComponentState {
       MODULE,
       'initData',
     );
-    obs.updateFetchSignalSnapshotDataCompleted(true);
+    if (config.offlineMode) {
+      obs.updateFetchSignalSnapshotDataCompleted(true);
+      obs.updateSignalSnapshotDataList([]);
+      return;
+    }
+    obs.syncSignalSnapshotToMasterPositionSec(restore ?? 0, false).catch(reportError);
   }
 
   /** Called at every build: a turn of the screen first snapshots the playback state. */

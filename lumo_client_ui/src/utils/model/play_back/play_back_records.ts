@@ -54,6 +54,15 @@ export class PlayBackSignalData
   }
 }
 
+/** One board data item of a whiteboard snapshot; it goes to the board page as it came. */
+export class SignalSnapshotData
+  extends valueRecord('SignalSnapshotData', {
+    content: text('content').required(),
+    seq: int('seq').required(),
+    type: text('type').required(),
+  })
+  implements LumoBaseModel {}
+
 /** One recorded chat message. */
 export class PlayBackMessageModel
   extends valueRecord('PlayBackMessageModel', {
