@@ -24,9 +24,11 @@ export interface PlaybackRecording {
   readonly courseware: boolean;
   /** The whiteboard service's application id the board signature is made for. */
   readonly sdkAppId: number;
+  /** Media names of its own in place of the fixture files. */
+  readonly media?: { readonly teacher: string; readonly board: string; readonly pages: readonly string[] };
 }
 
-const BOARD_APP_ID = 1400000001;
+export const BOARD_APP_ID = 1400000001;
 
 /** The board user of every recording. */
 export const PLAYBACK_BOARD_USER = 'u_playback';
@@ -55,12 +57,14 @@ export function metadataOf(
   envName: string,
   userSig: string,
 ): Record<string, unknown> {
-  const media = (name: PlaybackMediaName) => `${mediaBase}/${name}`;
+  const media = (name: string) => `${mediaBase}/${name}`;
+  const own = recording.media;
+  const pageNames = own?.pages ?? (['page_1.png', 'page_2.png', 'page_3.png'] as const);
   return {
     class_name: envName === 'test' ? `[test] ${recording.className}` : recording.className,
     teacher_name: 'Ada Teacher',
-    video_url: media('teacher_video.mp4'),
-    whiteboard_url: media('whiteboard_video.mp4'),
+    video_url: media(own?.teacher ?? 'teacher_video.mp4'),
+    whiteboard_url: media(own?.board ?? 'whiteboard_video.mp4'),
     video_duration: SECONDS,
     video_start_time: START_MS,
     video_start_relative: recording.teacherStartMs ?? 0,
@@ -79,10 +83,10 @@ export function metadataOf(
       ? [
           {
             title: 'Lesson slides',
-            page_index: [1, 2, 3].map((page) => ({
-              offset: (page - 1) * 20_000,
-              url: media(`page_${page}.png` as PlaybackMediaName),
-              page,
+            page_index: pageNames.map((name, i) => ({
+              offset: i * 20_000,
+              url: media(name),
+              page: i + 1,
             })),
           },
         ]

@@ -1,4 +1,6 @@
+import { randomBytes } from 'node:crypto';
 import { createReadStream } from 'node:fs';
+import { Readable } from 'node:stream';
 import { stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { fileURLToPath } from 'node:url';
@@ -7,6 +9,7 @@ import { classroomSettings } from './classroom_service_settings';
 import { signUserSig } from './classroom_service_user_sig';
 import { BadRequest, readJson, sendJson } from './reply';
 import {
+  BOARD_APP_ID,
   metadataOf,
   PLAYBACK_BOARD_USER,
   PLAYBACK_MEDIA,
@@ -49,16 +52,30 @@ export class PlaybackReports {
   }
 }
 
+/** How the media answer byte ranges: as asked, with the whole file, or with a 206 from 0. */
+type RangeMode = 'honour' | 'ignore' | 'shift';
+
+/** A recording made up by a test: random media bytes held in memory. */
+interface GeneratedRecording {
+  readonly recording: PlaybackRecording;
+  readonly media: ReadonlyMap<string, Buffer>;
+}
+
+/**
 /**
  * The playback service: recording metadata, board snapshots, watch reports (all behind a
  * user's token), and the recordings' media with HEAD and byte ranges, served as stored, never
- * compressed. The test hook {"ignoreRanges": true} answers ranges with the whole file, as some
- * servers do; {"expiredBoardSig": true} hands out a board signature already past its time.
+ * compressed. Test hooks: {"ignoreRanges": true} answers ranges with the whole file, as some
+ * servers do; {"shiftRanges": true} answers them with a 206 of the whole file;
+ * {"expiredBoardSig": true} hands out a board signature already past its time;
+ * {"generated": {"classId", "videoBytes", "pages"}} adds a recording of random bytes (two
+ * videos of that size and PNG pages of 40 kB).
  */
 export const playbackService: ServiceFactory = ({ seed, playbackReports }) => {
   const tokens = new Set(seed.users.map((u) => u.token));
-  let ignoreRanges = false;
+  let ranges: RangeMode = 'honour';
   let expiredBoardSig = false;
+  const generated = new Map<string, GeneratedRecording>();
   const boardSig = (recording: PlaybackRecording) => {
     const now = Math.floor(Date.now() / 1000);
     const expire = expiredBoardSig ? now - 60 : now + classroomSettings.userSigTtlSeconds;
@@ -74,7 +91,8 @@ export const playbackService: ServiceFactory = ({ seed, playbackReports }) => {
     } catch {
       classId = undefined;
     }
-    return PLAYBACK_RECORDINGS.find((r) => r.classId === classId);
+    if (classId === undefined) return undefined;
+    return PLAYBACK_RECORDINGS.find((r) => r.classId === classId) ?? generated.get(classId)?.recording;
   };
   return {
     name: 'playback',
@@ -85,7 +103,9 @@ export const playbackService: ServiceFactory = ({ seed, playbackReports }) => {
       const resource = match[2]!;
       const name = match[3];
       if (resource === 'media') {
-        await serveMedia(req, res, name, ignoreRanges);
+        const made = [...generated.values()].find((g) => name !== undefined && g.media.has(name));
+        const bytes = made && name !== undefined ? made.media.get(name) : undefined;
+        await serveMedia(req, res, bytes ? memoryMedia(bytes) : await seededMedia(name), ranges);
         return true;
       }
       if (!tokens.has(url.searchParams.get('token') ?? '')) {
@@ -120,17 +140,29 @@ export const playbackService: ServiceFactory = ({ seed, playbackReports }) => {
       return true;
     },
     test(body) {
-      const b = (body ?? {}) as { ignoreRanges?: unknown; expiredBoardSig?: unknown };
-      const given = [b.ignoreRanges, b.expiredBoardSig].filter((v) => v !== undefined);
-      if (given.length === 0 || !given.every((v) => typeof v === 'boolean')) {
-        throw new BadRequest('"ignoreRanges" or "expiredBoardSig" must be a boolean');
+      const b = (body ?? {}) as {
+        ignoreRanges?: unknown;
+        shiftRanges?: unknown;
+        expiredBoardSig?: unknown;
+        generated?: unknown;
+      };
+      if (b.generated !== undefined) {
+        const made = generateRecording(b.generated);
+        generated.set(made.recording.classId, made);
+        return;
       }
-      if (typeof b.ignoreRanges === 'boolean') ignoreRanges = b.ignoreRanges;
+      const given = [b.ignoreRanges, b.shiftRanges, b.expiredBoardSig].filter((v) => v !== undefined);
+      if (given.length === 0 || !given.every((v) => typeof v === 'boolean')) {
+        throw new BadRequest('"ignoreRanges", "shiftRanges" or "expiredBoardSig" must be a boolean');
+      }
+      if (b.ignoreRanges !== undefined) ranges = b.ignoreRanges === true ? 'ignore' : 'honour';
+      if (b.shiftRanges !== undefined) ranges = b.shiftRanges === true ? 'shift' : 'honour';
       if (typeof b.expiredBoardSig === 'boolean') expiredBoardSig = b.expiredBoardSig;
     },
     reset() {
-      ignoreRanges = false;
+      ranges = 'honour';
       expiredBoardSig = false;
+      generated.clear();
       playbackReports.clear();
     },
   };
@@ -174,34 +206,100 @@ function readRange(header: string | undefined, size: number): { start: number; e
   return { start, end };
 }
 
+/** What one media address serves. */
+interface Media {
+  readonly size: number;
+  readonly type: string;
+  read(start: number, end: number): Readable;
+}
+
+async function seededMedia(name: string | undefined): Promise<Media | undefined> {
+  // Only the seeded files, by their exact names: nothing else of the disk is reachable.
+  if (!isMediaName(name)) return undefined;
+  const path = MEDIA_DIR + name;
+  const { size } = await stat(path);
+  return { size, type: PLAYBACK_MEDIA[name], read: (start, end) => createReadStream(path, { start, end }) };
+}
+
+function memoryMedia(bytes: Buffer): Media {
+  return {
+    size: bytes.length,
+    type: 'application/octet-stream',
+    read: (start, end) => Readable.from([bytes.subarray(start, end + 1)]),
+  };
+}
+
+const GENERATED_PAGE_BYTES = 40 * 1024;
+const MAX_GENERATED_BYTES = 512 * 1024 * 1024;
+
+function generateRecording(value: unknown): GeneratedRecording {
+  const g = value as { classId?: unknown; videoBytes?: unknown; pages?: unknown } | null;
+  const classId = g?.classId;
+  const videoBytes = g?.videoBytes;
+  const pages = g?.pages ?? 0;
+  if (
+    typeof classId !== 'string' ||
+    !/^[\w-]{1,40}$/.test(classId) ||
+    !Number.isSafeInteger(videoBytes) ||
+    (videoBytes as number) < 1 ||
+    (videoBytes as number) > MAX_GENERATED_BYTES ||
+    !Number.isSafeInteger(pages) ||
+    (pages as number) < 0 ||
+    (pages as number) > 500
+  ) {
+    throw new BadRequest('"generated" needs a "classId", "videoBytes" up to 512 MiB and up to 500 "pages"');
+  }
+  const media = new Map<string, Buffer>([
+    [`${classId}_teacher.mp4`, randomBytes(videoBytes as number)],
+    [`${classId}_board.mp4`, randomBytes(videoBytes as number)],
+  ]);
+  for (let i = 1; i <= (pages as number); i++) media.set(`${classId}_page_${i}.png`, randomBytes(GENERATED_PAGE_BYTES));
+  return {
+    recording: {
+      classId,
+      className: `Generated ${classId}`,
+      signals: false,
+      chat: false,
+      courseware: (pages as number) > 0,
+      sdkAppId: BOARD_APP_ID,
+      media: {
+        teacher: `${classId}_teacher.mp4`,
+        board: `${classId}_board.mp4`,
+        pages: Array.from({ length: pages as number }, (_, i) => `${classId}_page_${i + 1}.png`),
+      },
+    },
+    media,
+  };
+}
+
 async function serveMedia(
   req: IncomingMessage,
   res: ServerResponse,
-  name: string | undefined,
-  ignoreRanges: boolean,
+  media: Media | undefined,
+  ranges: RangeMode,
 ): Promise<void> {
   if (req.method !== 'GET' && req.method !== 'HEAD') {
     sendJson(res, { error: 'method not allowed' }, 405);
     return;
   }
-  // Only the seeded files, by their exact names: nothing else of the disk is reachable.
-  if (!isMediaName(name)) {
+  if (!media) {
     sendJson(res, { error: 'not found' }, 404);
     return;
   }
-  const path = MEDIA_DIR + name;
-  const { size } = await stat(path);
+  const { size } = media;
   const headers = {
-    'content-type': PLAYBACK_MEDIA[name],
-    'accept-ranges': ignoreRanges ? 'none' : 'bytes',
+    'content-type': media.type,
+    'accept-ranges': ranges === 'ignore' ? 'none' : 'bytes',
     'cache-control': 'no-cache',
   };
-  const range = ignoreRanges ? undefined : readRange(req.headers.range, size);
-  if (range === 'unsatisfiable') {
+  const asked = ranges === 'ignore' ? undefined : readRange(req.headers.range, size);
+  if (asked === 'unsatisfiable') {
     res.writeHead(416, { ...headers, 'content-range': `bytes */${size}` });
     res.end();
     return;
   }
+  // A server that gets ranges wrong answers with all of it, labelled as a range from 0.
+  const range = asked && ranges === 'shift' ? { start: 0, end: size - 1 } : asked;
   const { start, end } = range ?? { start: 0, end: size - 1 };
   res.writeHead(range ? 206 : 200, {
     ...headers,
@@ -212,7 +310,7 @@ async function serveMedia(
     res.end();
     return;
   }
-  await pipeline(createReadStream(path, { start, end }), res).catch((err: unknown) => {
+  await pipeline(media.read(start, end), res).catch((err: unknown) => {
     if (!res.destroyed) throw err;
   });
 }

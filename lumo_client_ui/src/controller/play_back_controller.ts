@@ -1,11 +1,9 @@
 import {
-  defineEnum,
   integerOf,
   parseJsonForReaders,
   stringifyJson,
   type JsonObject,
   type JsonValue,
-  type MemberOf,
 } from '@platform/json';
 import { getFileSystem, HttpTransport, rootPath } from '@platform/runtime';
 import { asJsonObject } from '../utils/http_client/json_object';
@@ -14,29 +12,13 @@ import type { PlayBackEnvEnum } from '../utils/model/play_back/play_back_enums';
 import type { PlayReportData } from '../utils/model/play_back/play_back_records';
 import { playBackBaseUrl, withoutQuery } from '../business_logic/play_back/play_back_client';
 import { getCurrentController } from './current_controller';
+import type { CacheMetadataListener, CacheStatusEnum } from './play_back_controller/play_back_cache_registries';
+import * as download from './play_back_controller/play_back_cache_download';
+import * as store from './play_back_controller/play_back_cache_store';
 
-/** Where a recording's offline copy stands; the host receives the member's position. */
-export const CacheStatusEnum = defineEnum('CacheStatusEnum', {
-  notCached: 0,
-  caching: 1,
-  cachedSuccess: 2,
-  cachedFailed: 3,
-  cacheInterrupted: 4,
-  cachePaused: 5,
-});
-export type CacheStatusEnum = MemberOf<typeof CacheStatusEnum>;
-
-/** What a caching run reports, in this order of callbacks. */
-export interface CacheMetadataListener {
-  started(classId: string): void;
-  progress(classId: string, currentSizeKb: number, totalSizeKb: number): void;
-  success(classId: string, localPaths: ReadonlyMap<string, string>): void;
-  failed(classId: string, code: number, message: string): void;
-  error(classId: string, code: number, message: string): void;
-}
+export { CacheStatusEnum, type CacheMetadataListener } from './play_back_controller/play_back_cache_registries';
 
 const MODULE = 'playBack';
-const CACHE_DIR = 'playback_cache';
 const UNSAFE = /[/\\:*?"<>|]/g;
 
 /**
@@ -46,9 +28,9 @@ const UNSAFE = /[/\\:*?"<>|]/g;
 const signatures = new Map<string, string | undefined>();
 
 /**
- * The recordings' cache folder and its files. Recordings are not cached offline in this build:
- * nothing is cached, a caching request fails at once, and there is never a download to pause
- * or resume; the online page keeps its copy of the last metadata reply here.
+ * The recordings' cache: the folder and its files, the download of a class, and the online
+ * page's copy of its last metadata reply. Instances are short-lived; what outlives a call
+ * lives in the process-wide registries.
  */
 export class PlayBackController {
   private _cacheDir: string | undefined;
@@ -56,7 +38,7 @@ export class PlayBackController {
   /** "playback_cache" in the documents directory, made when missing. */
   async _ensureCacheDir(): Promise<string> {
     if (this._cacheDir === undefined) {
-      const dir = `${rootPath('documents')}/${CACHE_DIR}`;
+      const dir = `${rootPath('documents')}/${store.CACHE_DIR}`;
       await getFileSystem().mkdirp(dir);
       this._cacheDir = dir;
     }
@@ -121,62 +103,62 @@ export class PlayBackController {
     }
   }
 
-  /**
-   * A failed TLS handshake of the client. A browser does not tell a certificate failure from
-   * any other network failure, so there only its text can say so.
-   */
   static _isSslCertificateError(failure: unknown): boolean {
-    const cause = (failure as { cause?: unknown } | null)?.cause;
-    if (cause === undefined || cause === null) return false;
-    const name = (cause as { name?: unknown }).name;
-    if (name === 'HandshakeException' || name === 'TlsHandshakeError') return true;
-    const text = cause instanceof Error ? `${cause.name}: ${cause.message}` : typeof cause === 'string' ? cause : '';
-    return text.includes('CERTIFICATE_VERIFY_FAILED') || text.includes('HandshakeException');
+    return download._isSslCertificateError(failure);
   }
 
-  async getCachedMetaDataStatus(_classId: string): Promise<CacheStatusEnum> {
-    return CacheStatusEnum.notCached;
+  getCachedMetaDataStatus(classId: string): Promise<CacheStatusEnum> {
+    return store.getCachedMetaDataStatus(this, classId);
   }
 
-  async cacheMetaDataByClassId(
-    _classId: string,
-    _token: string,
-    _listener: CacheMetadataListener,
-    _environment: PlayBackEnvEnum,
-    _force: boolean,
+  cacheMetaDataByClassId(
+    classId: string,
+    token: string,
+    listener: CacheMetadataListener,
+    environment: PlayBackEnvEnum,
+    force: boolean,
   ): Promise<void> {
-    throw new Error('Recordings cannot be cached in this build');
+    return download.cacheMetaDataByClassId(this, classId, token, listener, environment, force);
   }
 
-  async clearCachedMetaData(_classId: string): Promise<boolean> {
-    return true;
+  downloadMetaData(classId: string): Promise<void> {
+    return download.downloadMetaData(this, classId);
   }
 
-  async pauseDownloadCache(_classId: string): Promise<boolean> {
-    return false;
+  clearCachedMetaData(classId: string): Promise<boolean> {
+    return store.clearCachedMetaData(this, classId);
   }
 
-  async resumeDownloadCache(_classId: string): Promise<boolean> {
-    return false;
+  async pauseDownloadCache(classId: string): Promise<boolean> {
+    return download.pauseDownloadCache(this, classId);
   }
 
-  /**
-   * Downloads `url` into the file at `path`, reporting (received, total) with the received
-   * count as the total while the size is unknown. Not resumed after a break in this build.
-   */
-  async downloadByUrl(
+  resumeDownloadCache(classId: string): Promise<boolean> {
+    return download.resumeDownloadCache(this, classId);
+  }
+
+  /** The resumable download of `url` into `path`; unknown totals are the received count. */
+  downloadByUrl(
     url: string,
     path: string,
     signal: AbortSignal,
     onProgress: (received: number, total: number) => void,
   ): Promise<string> {
-    const response = await downloads().download(url, {
-      signal,
-      onProgress: (received, total) =>
-        onProgress(received, total !== undefined && total > 0 ? total : received),
-    });
-    await getFileSystem().writeBytes(path, response.bytes);
-    return path;
+    return download.downloadByUrl(url, path, signal, onProgress);
+  }
+
+  /** The online page's copy of the class's teacher video, for its next opening. */
+  downloadTeacherVideoCopy(url: string, classId: string, signal: AbortSignal): Promise<void> {
+    return download.downloadTeacherVideoCopy(this, url, classId, signal);
+  }
+
+  /** The playback data of a cached class with local paths, or an empty map. */
+  getCachedMetaData(classId: string): Promise<JsonObject> {
+    return store.getCachedMetaData(this, classId);
+  }
+
+  _localPathsPayloadForCachedClass(classId: string): Promise<Map<string, JsonValue>> {
+    return store._localPathsPayloadForCachedClass(this, classId);
   }
 
   /**
@@ -204,10 +186,6 @@ export class PlayBackController {
     }
   }
 
-  /** The offline playback data of a cached class; none is cached in this build. */
-  async getCachedMetaData(_classId: string): Promise<JsonObject> {
-    return {};
-  }
 }
 
 const REPORT_MODULE = 'playBackController';
@@ -223,17 +201,6 @@ function reports(): HttpTransport {
     acceptStatus: () => true,
   });
   return reportTransport;
-}
-
-let downloadTransport: HttpTransport | undefined;
-
-// Media files are long: the reply's headers may take a while and its body may pause.
-function downloads(): HttpTransport {
-  downloadTransport ??= new HttpTransport({
-    connectTimeoutMs: 45_000,
-    receiveTimeoutMs: 1_800_000,
-  });
-  return downloadTransport;
 }
 
 /** Takes "user_sig" out of the copy's "brio_init_config" (copied, not changed in place). */

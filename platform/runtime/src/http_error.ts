@@ -15,16 +15,19 @@ export class HttpError extends Error {
   override readonly name = 'HttpError';
   readonly status: number | undefined;
   readonly body: string | undefined;
+  /** The request's method, where the transport knew it. */
+  readonly method: string | undefined;
 
   constructor(
     readonly kind: HttpErrorKind,
     /** The address without its query, which may carry credentials. */
     readonly url: string,
-    details: { status?: number; body?: string; cause?: unknown } = {},
+    details: { status?: number; body?: string; cause?: unknown; method?: string } = {},
   ) {
     const status = details.status === undefined ? '' : ` ${details.status}`;
     super(`${summaries[kind]}${status}: ${url}`, { cause: details.cause });
     this.status = details.status;
     this.body = details.body;
+    this.method = details.method;
   }
 }

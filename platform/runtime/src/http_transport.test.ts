@@ -215,6 +215,75 @@ describe('HttpTransport downloads', () => {
   });
 });
 
+describe('HttpTransport streamed bodies', () => {
+  it('hands each chunk to the sink, awaited, and keeps none of them', async () => {
+    const written: number[] = [];
+    const progress: number[] = [];
+    let inside = false;
+    const reply = await transport.download('/resource', {
+      range: { start: 100 },
+      onProgress: (received) => progress.push(received),
+      sink: ({ status, headers }) => {
+        expect(status).toBe(206);
+        expect(headers.get('content-range')).toBe('bytes 100-999/1000');
+        return {
+          write: async (chunk) => {
+            expect(inside).toBe(false);
+            inside = true;
+            await new Promise((resolve) => setTimeout(resolve, 1));
+            written.push(...chunk);
+            inside = false;
+          },
+        };
+      },
+    });
+    expect(reply.bytes.byteLength).toBe(0);
+    expect(written).toEqual([...resource.subarray(100)]);
+    expect(progress.at(-1)).toBe(900);
+  });
+
+  it('takes the statuses of each request, lets a refused body go and fails with a failing sink', async () => {
+    const unsatisfiable = await transport.download('/resource', {
+      range: { start: 5000 },
+      acceptStatus: (status) => status === 416,
+      sink: () => undefined,
+    });
+    expect(unsatisfiable.status).toBe(416);
+    const refused = await failure(
+      transport.head('/resource', { acceptStatus: (status) => status === 206 }),
+    );
+    expect(refused).toMatchObject({ kind: 'badResponse', status: 200 });
+    const broken = await failure(
+      transport.download('/resource', {
+        sink: () => ({
+          write: () => Promise.reject(new Error('disk full')),
+        }),
+      }),
+    );
+    expect(broken.kind).toBe('cancelled');
+    expect((broken.cause as Error).message).toBe('disk full');
+  });
+
+  it('stops before the next chunk once cancelled during a write', async () => {
+    const cancel = new AbortController();
+    let writes = 0;
+    const error = await failure(
+      transport.get('/paced-chunks', {
+        signal: cancel.signal,
+        sink: () => ({
+          write: async () => {
+            writes++;
+            cancel.abort();
+            sendPacedChunk();
+          },
+        }),
+      }),
+    );
+    expect(error.kind).toBe('cancelled');
+    expect(writes).toBe(1);
+  });
+});
+
 describe('HttpTransport time-outs and cancellation', () => {
   const onFakeTime = (scheduler: FakeScheduler) =>
     new HttpTransport({ baseUrl: base, scheduler, connectTimeoutMs: 150, receiveTimeoutMs: 150 });

@@ -26,6 +26,23 @@ export interface RequestOptions {
   onProgress?: (received: number, total: number | undefined) => void;
   /** Lets the request outlive the page (a small body only: the browser caps the total). */
   keepalive?: boolean;
+  /** Statuses this request takes as a reply, in place of the transport's rule. */
+  acceptStatus?: (status: number) => boolean;
+  /**
+   * Streams the body: called once the headers are in and the status accepted, it gives where
+   * the chunks go, each write awaited before the next read, or none to let the body go
+   * unread. The response then carries no bytes.
+   */
+  sink?: (head: ResponseHead) => Promise<BodySink | undefined> | BodySink | undefined;
+}
+
+export interface ResponseHead {
+  status: number;
+  headers: Headers;
+}
+
+export interface BodySink {
+  write(chunk: Uint8Array): Promise<void>;
 }
 
 /** Inclusive byte offsets; an absent end reads to the end of the resource. */
@@ -118,7 +135,7 @@ export class HttpTransport {
     } catch (cause) {
       // Shown without its query and any user name or password, which may be credentials.
       const shown = path.replace(/[?#].*/s, '').replace(/\/\/[^/]*@/, '//');
-      throw new HttpError('invalidUrl', shown, { cause });
+      throw new HttpError('invalidUrl', shown, { cause, method });
     }
     const shownUrl = url.origin + url.pathname;
     const scheduler = this.options.scheduler ?? getScheduler();
@@ -135,9 +152,9 @@ export class HttpTransport {
     };
     const onCancel = (): void => stop('cancelled');
     const fail = (error: unknown, fallback: HttpErrorKind): HttpError =>
-      new HttpError(failure ?? fallback, shownUrl, { cause: error });
+      new HttpError(failure ?? fallback, shownUrl, { cause: error, method });
 
-    if (options.signal?.aborted) throw new HttpError('cancelled', shownUrl);
+    if (options.signal?.aborted) throw new HttpError('cancelled', shownUrl, { method });
     options.signal?.addEventListener('abort', onCancel, { once: true });
     try {
       arm(
@@ -160,22 +177,34 @@ export class HttpTransport {
       const receiveMs =
         options.receiveTimeoutMs ?? this.options.receiveTimeoutMs ?? DEFAULT_TIMEOUT_MS;
       arm('receiveTimeout', receiveMs);
-      const bytes = await readBody(
-        response,
-        () => arm('receiveTimeout', receiveMs),
-        options.onProgress,
-        (error) => fail(error, 'connection'),
-        (error) => {
+      const accept = options.acceptStatus ?? this.options.acceptStatus ?? isSuccess;
+      const accepted = accept(response.status);
+      let sink: BodySink | undefined;
+      if (accepted && options.sink) {
+        sink = await options.sink({ status: response.status, headers: response.headers });
+        if (!sink) {
+          response.body?.cancel().catch(() => undefined);
+          return { status: response.status, headers: response.headers, bytes: EMPTY, text: () => '' };
+        }
+      }
+      const bytes = await readBody(response, {
+        onChunk: () => arm('receiveTimeout', receiveMs),
+        onProgress: options.onProgress,
+        sink,
+        signal: options.signal,
+        readFailed: (error) => fail(error, 'connection'),
+        callerFailed: (error) => {
           stop('cancelled');
-          return fail(error, 'cancelled');
+          return error instanceof HttpError ? error : fail(error, 'cancelled');
         },
-      );
+        cancelled: () => new HttpError('cancelled', shownUrl, { method }),
+      });
 
-      const accept = this.options.acceptStatus ?? isSuccess;
-      if (!accept(response.status)) {
+      if (!accepted) {
         throw new HttpError('badResponse', shownUrl, {
           status: response.status,
           body: decoder.decode(bytes),
+          method,
         });
       }
       return {
@@ -200,14 +229,22 @@ export class HttpTransport {
   }
 }
 
-async function readBody(
-  response: Response,
-  onChunk: () => void,
-  onProgress: RequestOptions['onProgress'],
-  readFailed: (error: unknown) => HttpError,
-  progressFailed: (error: unknown) => HttpError,
-): Promise<Uint8Array> {
-  if (!response.body) return new Uint8Array(0);
+interface BodyReading {
+  onChunk: () => void;
+  onProgress: RequestOptions['onProgress'];
+  sink: BodySink | undefined;
+  signal: AbortSignal | undefined;
+  readFailed: (error: unknown) => HttpError;
+  /** The caller's listener or sink failed. */
+  callerFailed: (error: unknown) => HttpError;
+  cancelled: () => HttpError;
+}
+
+const EMPTY = new Uint8Array(0);
+
+async function readBody(response: Response, reading: BodyReading): Promise<Uint8Array> {
+  const { onChunk, onProgress, sink, signal, readFailed, callerFailed, cancelled } = reading;
+  if (!response.body) return EMPTY;
   // A compressed body is counted after decoding, so its header length says nothing of the total.
   const length = response.headers.get('Content-Length');
   const total =
@@ -225,16 +262,23 @@ async function readBody(
     if (chunk.done) break;
     const { value } = chunk;
     onChunk();
-    chunks.push(value);
     received += value.byteLength;
     try {
+      if (sink) {
+        // A cancel that came while the last chunk was written stops before the next one.
+        if (signal?.aborted) throw cancelled();
+        await sink.write(value);
+      } else {
+        chunks.push(value);
+      }
       onProgress?.(received, total);
     } catch (error) {
-      // The caller's listener failed: the transfer stops, and the body is let go.
+      // The caller's listener or sink failed: the transfer stops, and the body is let go.
       reader.cancel().catch(() => undefined);
-      throw progressFailed(error);
+      throw callerFailed(error);
     }
   }
+  if (sink) return EMPTY;
   const bytes = new Uint8Array(received);
   let offset = 0;
   for (const chunk of chunks) {

@@ -25,11 +25,13 @@ export { MemoryStorage, Preferences, openPreferences, type KeyValueStorage } fro
 export { HttpError, type HttpErrorKind } from './http_error';
 export {
   HttpTransport,
+  type BodySink,
   type ByteRange,
   type HttpResponse,
   type HttpTransportOptions,
   type QueryValue,
   type RequestOptions,
+  type ResponseHead,
 } from './http_transport';
 export * from './worker';
 export * from './worker_main';

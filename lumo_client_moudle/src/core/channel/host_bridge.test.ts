@@ -86,6 +86,9 @@ const controllerCall = (methodName: string, args?: Record<string, unknown>) =>
     args === undefined ? { methodName } : { methodName, arguments: args },
   );
 
+/** Lets the host's answers to the module's last calls arrive before the channel closes. */
+const hostRepliesDelivered = () => new Promise((resolve) => setTimeout(resolve, 20));
+
 function plain(value: unknown): unknown {
   if (value instanceof Map) {
     return Object.fromEntries([...value].map(([k, v]) => [String(k), plain(v)]));
@@ -455,15 +458,15 @@ describe('calls from the host', () => {
     expect(configs).toHaveLength(1);
   });
 
-  it('a failed caching run answers true and tells the host with code -1', async () => {
+  it('a caching run without a reachable service answers true and tells the host with code -1', async () => {
     expect(await call('cacheMetaDataByClassId', { classId: 'c1', token: 't' })).toBe(true);
-    await vi.waitFor(() => expect(hostCalls).toHaveLength(1));
-    expect(hostCalls[0]?.method).toBe('onPlaybackCacheError');
-    expect(plain(hostCalls[0]?.arguments)).toEqual({
-      classId: 'c1',
-      code: -1,
-      message: 'Error: Recordings cannot be cached in this build',
-    });
+    await vi.waitFor(() => expect(hostCalls).toHaveLength(2));
+    await hostRepliesDelivered();
+    expect(hostCalls.map((c) => c.method)).toEqual(['onPlaybackCacheStarted', 'onPlaybackCacheError']);
+    expect(plain(hostCalls[1]?.arguments)).toMatchObject({ classId: 'c1', code: -1 });
+    expect(String((plain(hostCalls[1]?.arguments) as Record<string, unknown>).message)).toContain(
+      'request.uri: /playback-production/v1/playback/metadata/c1\n',
+    );
   });
 
   it('a marker token shows in no debug line and no error text sent', async () => {
@@ -485,7 +488,8 @@ describe('calls from the host', () => {
         bytes: new Uint8Array(3),
       }),
     ];
-    await vi.waitFor(() => expect(hostCalls).toHaveLength(1));
+    await vi.waitFor(() => expect(hostCalls).toHaveLength(2));
+    await hostRepliesDelivered();
     const sent = JSON.stringify([replies, hostCalls.map((c) => plain(c.arguments))]);
     expect(sent).toContain('board refused token=');
     expect(sent).not.toContain(marker);
@@ -524,6 +528,9 @@ describe('_parseEnvIndex', () => {
     for (const env of [undefined, 1, new JsonReal(1), 2, '1']) {
       await call('cacheMetaDataByClassId', { classId: 'c', token: 't', env });
     }
+    // Each run tells the host it started and that the service could not be reached.
+    await vi.waitFor(() => expect(hostCalls).toHaveLength(10));
+    await hostRepliesDelivered();
     expect(lines.filter((l) => l.startsWith('cacheMetaDataByClassId env'))).toEqual([
       'cacheMetaDataByClassId env(raw)=null envIndex=0 env=production',
       'cacheMetaDataByClassId env(raw)=1 envIndex=1 env=test',

@@ -212,25 +212,25 @@ export class MethodChannelManager {
         ['message', redactText(message)],
       ]);
     const listener: CacheMetadataListener = {
-      started: (id) => send('onPlaybackCacheStarted', [['classId', id]]),
-      progress: (id, current, total) =>
+      onStarted: (id) => send('onPlaybackCacheStarted', [['classId', id]]),
+      onProgress: (id, current, total) =>
         send('onPlaybackCacheProgress', [
           ['classId', id],
           ['currentSizeKb', new JsonReal(current)],
           ['totalSizeKb', new JsonReal(total)],
         ]),
-      success: (id, localPaths) =>
+      onSuccess: (id, localPaths) =>
         send('onPlaybackCacheSuccess', [
           ['classId', id],
           ['localPaths', new Map(localPaths)],
         ]),
-      failed: (id, code, message) =>
+      onFailed: (id, code, message) =>
         send('onPlaybackCacheFailed', [
           ['classId', id],
           ['code', code],
           ['message', redactText(message)],
         ]),
-      error: (id, code, message) => {
+      onError: (id, code, message) => {
         console.log(
           `[PlayBackCache] onPlaybackCacheError classId=${id} code=${code}\n${redactText(message)}`,
         );

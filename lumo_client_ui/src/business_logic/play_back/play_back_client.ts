@@ -58,7 +58,10 @@ export function playBackUrl(
   if (classId === '.' || classId === '..') {
     throw new PlayBackUrlFormatError(`"${classId}" is no class id`);
   }
-  const search = new URLSearchParams(query).toString();
+  // As a URI component: a space is %20, as the service's other clients send it.
+  const search = Object.entries(query)
+    .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(value)}`)
+    .join('&');
   return `${playBackBaseUrl(envIndex)}/${resource}/${encodeURIComponent(classId)}?${search}`;
 }
 

@@ -107,7 +107,7 @@ describe('metadata rules', () => {
 
   it.each([
     ['a class id with "/", "?" and "#" as one segment', 'a/b?x#y', 'tok', '/metadata/a%2Fb%3Fx%23y?token=tok'],
-    ['a token with "&" and "="', '1', 'a&b=c d', '/metadata/1?token=a%26b%3Dc+d'],
+    ['a token with "&" and "="', '1', 'a&b=c d', '/metadata/1?token=a%26b%3Dc%20d'],
   ])('builds %s', (_, classId, token, tail) => {
     expect(playBackUrl(0, 'metadata', classId, { token })).toBe(
       `${svc.baseUrl}/playback-production/v1/playback${tail}`,

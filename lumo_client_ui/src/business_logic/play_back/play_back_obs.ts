@@ -1,6 +1,7 @@
 import { integerOf, JsonReal, parseJsonForReaders, stringifyJson, type JsonObject } from '@platform/json';
 import { action, makeObservable, observable, observableRef, reaction, type IReactionDisposer } from 'mobx';
 import { PlayBackController } from '../../controller/play_back_controller';
+import { TEACHER_VIDEO, TEACHER_VIDEO_META } from '../../controller/play_back_controller/play_back_cache_store';
 import { asJsonObject } from '../../utils/http_client/json_object';
 import { LumoLog } from '../../utils/logs/lumo_log';
 import {
@@ -37,8 +38,6 @@ import { PlayBackWatchReporter } from './play_back_watch_reporter';
 const MODULE = 'playBack';
 /** A throttle's last time before anything happened: the monotonic clock may start at 0. */
 const NEVER = Number.NEGATIVE_INFINITY;
-const TEACHER_VIDEO = 'teacher_video.mp4';
-const TEACHER_VIDEO_META = '.teacher_video_meta.json';
 
 const emptyBrio = () => new BrioInitConfig({ id: '', sdkAppId: 0, userId: '', userSig: '' });
 
@@ -766,7 +765,7 @@ export class PlayBackObs {
     this.teacherVideoDownloadCancel?.abort();
     const cancel = new AbortController();
     this.teacherVideoDownloadCancel = cancel;
-    downloadTeacherVideo(url, classId, cancel.signal).catch((error: unknown) => {
+    new PlayBackController().downloadTeacherVideoCopy(url, classId, cancel.signal).catch((error: unknown) => {
       if (error instanceof HttpError && error.kind === 'cancelled') {
         LumoLog.info(`[PlayBackObs] 后台下载老师视频已取消 classId=${classId}`, MODULE, 'downloadTeacherVideo');
       } else {
@@ -836,26 +835,6 @@ export class PlayBackObs {
     this.resumeAfterBoardSync = false;
     this.updateFetchSignalSnapshotDataCompleted(true);
   }
-}
-
-async function downloadTeacherVideo(url: string, classId: string, signal: AbortSignal): Promise<void> {
-  const controller = new PlayBackController();
-  const folder = `${await controller._ensureCacheDir()}/${controller._safeId(classId)}`;
-  await getFileSystem().mkdirp(folder);
-  const path = `${folder}/${TEACHER_VIDEO}`;
-  let reported = 0;
-  await controller.downloadByUrl(url, path, signal, (_received, total) => {
-    if (total > 0) reported = total;
-  });
-  const length = await getFileSystem().length(path);
-  const record = {
-    download_complete: true,
-    total_bytes: reported > 0 ? reported : length,
-    video_url: withoutQuery(url),
-    timestamp: new Date().toISOString(),
-  };
-  await getFileSystem().writeText(`${folder}/${TEACHER_VIDEO_META}`, JSON.stringify(record));
-  LumoLog.info(`[PlayBackObs] 后台下载老师视频完成 classId=${classId} length=${length}`, MODULE, 'downloadTeacherVideo');
 }
 
 /** Waits for `work` at most 5 s; its failure and the time-out end the wait alike. */
