@@ -28,6 +28,7 @@ import type { LumoEventbus } from './lumo_eventbus';
 import type { LoopStageObs } from '../business_logic/loop_stage_obs';
 import type { PlayBackObs } from '../business_logic/play_back/play_back_obs';
 import type { RightPannelActionTypeEnum } from '../utils/model/config_enums';
+import type { GroupMemberService } from '../ui_component/member_action_list/student_group_section_state';
 
 /** The host configuration's fields read outside the controller so far. */
 export interface CurrentConfig {
@@ -80,8 +81,18 @@ export interface HostQuestions {
 export interface CurrentMembers {
   readonly membersInfo: ReadonlyMap<
     string,
-    { readonly role: number; readonly stage?: number; readonly joinClassroomTime?: number }
+    {
+      readonly role: number;
+      readonly stage?: number;
+      readonly joinClassroomTime?: number;
+      readonly userId?: string;
+      /** The student group the member belongs to in a group class. */
+      readonly groupLiveCode?: string;
+      readonly currentState?: number;
+    }
   >;
+  /** The full record of a member, as the roster's rows need it. */
+  getMemberInfoByUserId?(userId: string): Member | undefined;
   readonly memberIds: readonly string[];
   readonly onlineStudentCount: number;
   /** On stage, in order, and their records; absent in holders that keep no stage. */
@@ -115,6 +126,8 @@ export interface CurrentController {
         /** Room type 4 is a group class. */
         readonly roomType?: number;
         readonly teacherId?: string;
+        /** A group class's student groups, in their order. */
+        readonly groupLiveCodes?: readonly string[];
         readonly assistants?: readonly string[];
         /** 1 or more: the class's video is portrait. */
         readonly videoOrientation?: number;
@@ -147,6 +160,8 @@ export interface CurrentController {
     readonly memberList?: readonly Member[];
     getMemberById(userId: string): Member | undefined;
     readonly keyword?: string;
+    /** Members per requested page. */
+    readonly pageLimit?: number;
     updateKeyword?(keyword: string): void;
     /** Back to page 1. */
     updateCurrentPage?(): void;
@@ -158,6 +173,8 @@ export interface CurrentController {
   getHandUpList?(): Promise<void>;
   getMemberList?(sourceTag: string, groupLiveCode?: string): Promise<unknown>;
   getSelectedGroupLiveCode?(): string;
+  /** The classroom service, for the group sections that load their members themselves. */
+  readonly networkService?: GroupMemberService;
   ignoreHandUp?(userIds: readonly string[]): Promise<void>;
   sendAward?(userId: string): Promise<void>;
   // What the roster's all-member menu and the rotating stage call.

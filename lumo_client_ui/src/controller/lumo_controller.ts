@@ -1560,10 +1560,20 @@ export class LumoController implements CurrentController {
   /** The full member list's current page, with its keyword. */
   async getMemberList(sourceTag: string, groupLiveCode = ''): Promise<void> {
     const all = this.allMembersObs;
-    if (all.currentPage === 1) all.updateGetMemberListComplete(false);
+    const { currentPage: page, keyword } = all;
+    if (page === 1) all.updateGetMemberListComplete(false);
     const reply = await this.networkService
-      .getMemberList(this._memberListBody(all.currentPage, all.keyword, groupLiveCode))
+      .getMemberList(this._memberListBody(page, keyword, groupLiveCode))
       .catch(() => undefined);
+    // A search meanwhile emptied the list for another keyword: this reply is not part of it.
+    if (all.keyword !== keyword || all.currentPage !== page) {
+      LumoLog.info(
+        `from ${sourceTag}, reply for keyword "${keyword}" page ${page} dropped: now "${all.keyword}" page ${all.currentPage}`,
+        MODULE,
+        'getMemberList',
+      );
+      return;
+    }
     if (!reply || reply.errorCode !== 0) {
       LumoLog.error(
         `getMemberList failed, errorCode: ${reply?.errorCode ?? null}`,
@@ -1658,6 +1668,11 @@ export class LumoController implements CurrentController {
         const reply = await this.networkService.getMemberList(this._memberListBody(page, '', ''));
         // A teardown meanwhile: the holders belong to the next class.
         if (this._destroyed) return;
+        // A search meanwhile: the list now holds that keyword's members only.
+        if (all.keyword !== '') {
+          LumoLog.info(`Background fetch stopped at page ${page}: a search began`, MODULE, action);
+          return;
+        }
         if (!reply || reply.errorCode !== 0) {
           LumoLog.error(
             `Background fetch failed at page ${page}, errorCode: ${reply?.errorCode ?? null}`,

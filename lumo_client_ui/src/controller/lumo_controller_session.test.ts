@@ -320,6 +320,38 @@ describe('background member fetch', () => {
   });
 });
 
+describe('member list replies', () => {
+  it('drops a late reply for an old keyword and keeps the new list', async () => {
+    const { controller, service } = await inClass();
+    const all = controller.allMembersObs;
+    const replies = new Map<string, (page: LumoGetMemberListRepModel) => void>();
+    service.members.mockImplementation(
+      (body: GetMemberListBody) => new Promise((resolve) => replies.set(body.keyword, resolve)),
+    );
+    const old = controller.getMemberList('searchMember');
+    all.updateKeyword('ab');
+    all.clearMemberList();
+    const fresh = controller.getMemberList('searchMember');
+    replies.get('ab')!(memberPage(1, 1, 10));
+    await fresh;
+    replies.get('')!(memberPage(3, 3));
+    await old;
+    expect(all.memberList.map((m) => m.userId)).toEqual(['m10']);
+  });
+
+  it('stops the background fetch once a search begins', async () => {
+    const { controller, service } = await inClass();
+    service.members.mockImplementation((body: GetMemberListBody) => {
+      if (body.page === 2) controller.allMembersObs.updateKeyword('ab');
+      return Promise.resolve(memberPage(100, 300, (body.page - 1) * 100));
+    });
+    controller._fetchAllMembersInBackground();
+    await scheduler.advanceAsync(10_000);
+    expect(service.members).toHaveBeenCalledTimes(2);
+    expect(controller.allMembersObs.memberList).toHaveLength(100);
+  });
+});
+
 describe('start and end', () => {
   it.each([
     { name: 'code 0', reply: LumoEndClassRepModel.fromJson({ error_code: 0 }), ok: true, why: '' },

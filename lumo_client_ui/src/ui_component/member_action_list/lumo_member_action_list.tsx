@@ -4,8 +4,6 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactNode } from 'react';
 import { StringEnum } from '../../business_logic/international';
 import { getCurrentController, type CurrentController } from '../../controller/current_controller';
-import { ExpandableController } from '../../overlays/expandable/expandable_controller';
-import { ExpandablePanel } from '../../overlays/expandable/expandable_panel';
 import { ExpandableTheme } from '../../overlays/expandable/expandable_providers';
 import {
   ExpandablePanelHeaderAlignment,
@@ -18,8 +16,15 @@ import { LumoScreen } from '../../utils/screen/lumo_screen';
 import { Tools } from '../../utils/tools/tools';
 import { BaseText } from '../base_text/base_text';
 import { CloseIcon, closeOwnRoute } from '../setting/setting_items';
-import { MemberActionItem } from './member_action_item';
+import { GroupStudentContent } from './group_student_content';
 import { MemberActionListAllMemberActions } from './member_action_list_all_member_actions';
+import {
+  MemberActionItemNoMember,
+  RosterMemberList,
+  RosterSection,
+  handsByUserId,
+  useSectionExpandable,
+} from './roster_section';
 
 const MODULE = 'lumoMemberActionList';
 const SEARCH_DEBOUNCE_MS = 500;
@@ -104,26 +109,6 @@ function MemberActionListSearch(): ReactNode {
   );
 }
 
-export function memberActionItemNoMemberRoleKey(role: RoleEnum): StringEnum {
-  if (role === RoleEnum.student) return StringEnum.roleStudent;
-  if (role === RoleEnum.teacher) return StringEnum.roleTeacher;
-  if (role === RoleEnum.assistant) return StringEnum.roleAssistant;
-  return StringEnum.roleUnknown;
-}
-
-export function MemberActionItemNoMember({ role }: { role: RoleEnum }): ReactNode {
-  const controller = useController();
-  const name = controller?.stringObs.getString(memberActionItemNoMemberRoleKey(role)) ?? '';
-  return (
-    <div
-      className="lumo-roster-no-member"
-      style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', minHeight: a(32) }}
-    >
-      <BaseText messageKey={StringEnum.noMember} params={[name]} style={{ fontSize: f(12) }} />
-    </div>
-  );
-}
-
 const countKey = (role: RoleEnum) =>
   role === RoleEnum.teacher
     ? StringEnum.teacherNumer
@@ -142,17 +127,15 @@ export const MemberActionListContentExpand = observer(function MemberActionListC
   headerEnd?: ReactNode;
 }): ReactNode {
   const controller = useController();
-  const [expandable] = useState(() => new ExpandableController(true));
-  const hands = new Map(
-    (controller?.handsUpInfoObs?.handUpList ?? []).map((hand) => [hand.userId, hand]),
-  );
+  const expandable = useSectionExpandable();
+  const hands = handsByUserId(controller?.handsUpInfoObs?.handUpList);
   const members = (controller?.allMembersObs?.memberList ?? []).filter(
     (m) => m.role === role.code && (m.currentState === 1) === (presence === 'online'),
   );
   return (
     <div className="lumo-roster-section" data-role={role.name}>
-      <ExpandablePanel
-        controller={expandable}
+      <RosterSection
+        expandable={expandable}
         header={
           <div style={{ display: 'flex', alignItems: 'center' }}>
             <BaseText
@@ -163,21 +146,11 @@ export const MemberActionListContentExpand = observer(function MemberActionListC
             {headerEnd ? <span style={{ marginLeft: 'auto' }}>{headerEnd}</span> : null}
           </div>
         }
-        collapsed={null}
-        expanded={
+        body={
           members.length === 0 ? (
             <MemberActionItemNoMember role={role} />
           ) : (
-            <div style={{ maxHeight: '50vh', overflowY: 'auto' }}>
-              {members.map((m) => (
-                <MemberActionItem
-                  key={m.userId}
-                  member={m}
-                  isHandUp={hands.has(m.userId)}
-                  handUpTimes={hands.get(m.userId)?.handUpTimes ?? 0}
-                />
-              ))}
-            </div>
+            <RosterMemberList members={members} hands={hands} />
           )
         }
       />
@@ -195,16 +168,23 @@ const SECTION_THEME = new ExpandableThemeData({
 });
 
 function MemberActionListContent(): ReactNode {
+  const controller = useController();
   return (
     <ExpandableTheme data={SECTION_THEME}>
       <div className="lumo-roster-content" style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        <MemberActionListContentExpand role={RoleEnum.teacher} presence="online" />
-        <MemberActionListContentExpand role={RoleEnum.assistant} presence="online" />
-        <MemberActionListContentExpand
-          role={RoleEnum.student}
-          presence="online"
-          headerEnd={<MemberActionListAllMemberActions />}
-        />
+        {controller && isGroupRoom(controller) ? (
+          <GroupStudentContent />
+        ) : (
+          <>
+            <MemberActionListContentExpand role={RoleEnum.teacher} presence="online" />
+            <MemberActionListContentExpand role={RoleEnum.assistant} presence="online" />
+            <MemberActionListContentExpand
+              role={RoleEnum.student}
+              presence="online"
+              headerEnd={<MemberActionListAllMemberActions />}
+            />
+          </>
+        )}
       </div>
     </ExpandableTheme>
   );

@@ -14,7 +14,9 @@ const has = (id: string, selector: string) => row(id).querySelector(selector) !=
 const buttons = () =>
   s
     .q('.lumo-member-pannel .lumo-member-action-button')
-    .map((b) => `${b.dataset.label}${(b as HTMLButtonElement).disabled ? ' disabled' : ''}`);
+    .map(
+      (b) => `${b.dataset.label}${b.getAttribute('aria-disabled') === 'true' ? ' disabled' : ''}`,
+    );
 const openPanel = (id: string) => s.tap(`.lumo-member-action-item[data-user-id="${id}"]`);
 const tapAction = (label: string) => s.tap(`.lumo-member-pannel [data-label="${label}"]`);
 

@@ -7,6 +7,7 @@ import { getCurrentController } from '../../controller/current_controller';
 import { Tools } from '../../utils/tools/tools';
 import { BaseText } from '../base_text/base_text';
 import { LoopStageComponent } from './loop_stage_component';
+import { RosterPopup } from './roster_popup';
 
 function MemberActionListAllMemberActionsItem({
   labelKey,
@@ -66,75 +67,62 @@ export const MemberActionListAllMemberActions = observer(
     // The label follows the room's flag only; sending changes nothing here.
     const muted = controller.classInfoObs.classInfo.roomInfo?.muteAll === 1;
     return (
-      <span className="lumo-all-member-actions" style={{ position: 'relative', display: 'flex' }}>
+      <span
+        className="lumo-all-member-actions"
+        style={{ display: 'flex', alignItems: 'center' }}
+        onClick={(event) => event.stopPropagation()}
+      >
         <img
           src="assets/images/svgs/students_manager.svg"
           alt=""
           style={{ width: 16, height: 16, marginRight: 2 }}
         />
-        <button
-          type="button"
-          className="lumo-student-manage"
-          onClick={(event) => {
-            event.stopPropagation();
-            setOpen(true);
-          }}
-          style={{ background: 'none', border: 0, cursor: 'pointer', padding: 0 }}
-        >
-          <BaseText messageKey={StringEnum.studentManage} style={{ fontSize: 12 }} />
-        </button>
-        {open ? (
-          <span onClick={(event) => event.stopPropagation()}>
-            <span
-              className="lumo-all-member-backdrop"
-              onClick={() => setOpen(false)}
-              style={{ position: 'fixed', inset: 0, zIndex: 10 }}
-            />
-            <span
-              className="lumo-all-member-menu"
-              style={{
-                position: 'absolute',
-                top: '100%',
-                right: 0,
-                zIndex: 11,
-                display: 'flex',
-                flexDirection: 'column',
-                background: 'rgba(30,34,48,0.9)',
-                borderRadius: 8,
-                padding: 4,
-              }}
+        <RosterPopup
+          open={open}
+          onClose={() => setOpen(false)}
+          placement="bottom-end"
+          className="lumo-all-member-menu"
+          style={{ display: 'flex', flexDirection: 'column', padding: 4 }}
+          anchor={
+            <button
+              type="button"
+              className="lumo-student-manage"
+              onClick={() => setOpen(true)}
+              style={{ background: 'none', border: 0, cursor: 'pointer', padding: 0 }}
             >
-              {muted ? (
-                <MemberActionListAllMemberActionsItem
-                  labelKey={StringEnum.allMemberUnmute}
-                  icon="🔊"
-                  onTap={unmuteAllMember}
-                />
-              ) : (
-                <MemberActionListAllMemberActionsItem
-                  labelKey={StringEnum.allMemberMute}
-                  icon="🔇"
-                  onTap={muteAllMember}
-                />
-              )}
-              <MemberActionListAllMemberActionsItem
-                labelKey={StringEnum.allMemberClearHands}
-                icon="🤝"
-                onTap={cleanHandUpList}
-              />
-              <MemberActionListAllMemberActionsItem
-                labelKey={StringEnum.allMemberReward}
-                icon="🖼"
-                onTap={sendAwardToAll}
-              />
-              <MemberActionListAllMemberActionsItem
-                labelKey={StringEnum.allMemberLoopMic}
-                icon="●"
-                onTap={loopUpStage}
-              />
-            </span>
-          </span>
-        ) : null}
+              <BaseText messageKey={StringEnum.studentManage} style={{ fontSize: 12 }} />
+            </button>
+          }
+        >
+          {muted ? (
+            <MemberActionListAllMemberActionsItem
+              labelKey={StringEnum.allMemberUnmute}
+              icon="🔊"
+              onTap={unmuteAllMember}
+            />
+          ) : (
+            <MemberActionListAllMemberActionsItem
+              labelKey={StringEnum.allMemberMute}
+              icon="🔇"
+              onTap={muteAllMember}
+            />
+          )}
+          <MemberActionListAllMemberActionsItem
+            labelKey={StringEnum.allMemberClearHands}
+            icon="🤝"
+            onTap={cleanHandUpList}
+          />
+          <MemberActionListAllMemberActionsItem
+            labelKey={StringEnum.allMemberReward}
+            icon="🖼"
+            onTap={sendAwardToAll}
+          />
+          <MemberActionListAllMemberActionsItem
+            labelKey={StringEnum.allMemberLoopMic}
+            icon="●"
+            onTap={loopUpStage}
+          />
+        </RosterPopup>
       </span>
     );
   },

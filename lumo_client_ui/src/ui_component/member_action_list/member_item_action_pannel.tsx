@@ -7,6 +7,7 @@ import type { Member } from '../../utils/model/member_records';
 import { MemberActionType } from '../../utils/model/model_enums';
 import { BaseText } from '../base_text/base_text';
 import { StatusSvgButton } from '../common_component/status_svg_button';
+import { RosterPopup } from './roster_popup';
 
 const SVG = 'assets/images/svgs/';
 const REASON = 'roster action';
@@ -23,11 +24,13 @@ export function MemberItemActionButton({
   disabled: boolean;
 }): ReactNode {
   return (
-    <button
-      type="button"
+    // Not a <button>: the icon inside is one, and buttons do not nest.
+    <div
+      role="button"
+      tabIndex={disabled ? -1 : 0}
       className="lumo-member-action-button"
       data-label={labelKey.name}
-      disabled={disabled}
+      aria-disabled={disabled}
       onClick={disabled ? undefined : onTap}
       style={{
         width: 44,
@@ -48,7 +51,7 @@ export function MemberItemActionButton({
         messageKey={labelKey}
         style={{ fontSize: 10, color: disabled ? 'rgba(255,255,255,0.5)' : '#FFFFFF' }}
       />
-    </button>
+    </div>
   );
 }
 
@@ -232,62 +235,45 @@ export function MemberItemActionPannel({
   if (!controller || !isOnline(member)) return children;
   const props = { member, controller };
   return (
-    <div className="lumo-member-item-pannel" style={{ position: 'relative' }}>
-      <div onClick={() => setOpen(true)} style={{ cursor: 'pointer' }}>
-        {children}
+    <RosterPopup
+      open={open}
+      onClose={() => setOpen(false)}
+      placement="bottom-start"
+      className="lumo-member-pannel"
+      blur
+      style={{ width: 244, padding: 8, background: 'rgba(30,34,48,0.7)' }}
+      anchorStyle={{ cursor: 'pointer' }}
+      anchor={<div onClick={() => setOpen(true)}>{children}</div>}
+    >
+      <div style={{ display: 'flex', justifyContent: 'space-between', color: '#FFFFFF' }}>
+        <span style={{ fontSize: 12, fontWeight: 400 }}>{member.userName}</span>
+        <button
+          type="button"
+          className="lumo-member-pannel-close"
+          aria-label="close"
+          onClick={() => setOpen(false)}
+          style={{ background: 'none', border: 0, color: '#FFFFFF', cursor: 'pointer' }}
+        >
+          ✕
+        </button>
       </div>
-      {open ? (
-        <>
-          <div
-            className="lumo-member-pannel-backdrop"
-            onClick={() => setOpen(false)}
-            style={{ position: 'fixed', inset: 0, backdropFilter: 'blur(4px)', zIndex: 10 }}
-          />
-          <div
-            className="lumo-member-pannel"
-            style={{
-              position: 'absolute',
-              top: '100%',
-              left: 0,
-              width: 244,
-              zIndex: 11,
-              background: 'rgba(30,34,48,0.9)',
-              borderRadius: 8,
-              padding: 8,
-            }}
-          >
-            <div style={{ display: 'flex', justifyContent: 'space-between', color: '#FFFFFF' }}>
-              <span style={{ fontSize: 12, fontWeight: 400 }}>{member.userName}</span>
-              <button
-                type="button"
-                className="lumo-member-pannel-close"
-                aria-label="close"
-                onClick={() => setOpen(false)}
-                style={{ background: 'none', border: 0, color: '#FFFFFF', cursor: 'pointer' }}
-              >
-                ✕
-              </button>
-            </div>
-            <div
-              style={{
-                display: 'grid',
-                gridTemplateColumns: 'repeat(4, 1fr)',
-                maxHeight: '30vh',
-                overflowY: 'auto',
-              }}
-            >
-              <MemberStage {...props} />
-              <MemberMic {...props} />
-              <MemberCamera {...props} />
-              <MemberBoard {...props} />
-              <MemberShare {...props} />
-              <MemberMessage {...props} />
-              <MemberAward {...props} />
-              <MemberKick {...props} />
-            </div>
-          </div>
-        </>
-      ) : null}
-    </div>
+      <div
+        style={{
+          display: 'grid',
+          gridTemplateColumns: 'repeat(4, 1fr)',
+          maxHeight: '30vh',
+          overflowY: 'auto',
+        }}
+      >
+        <MemberStage {...props} />
+        <MemberMic {...props} />
+        <MemberCamera {...props} />
+        <MemberBoard {...props} />
+        <MemberShare {...props} />
+        <MemberMessage {...props} />
+        <MemberAward {...props} />
+        <MemberKick {...props} />
+      </div>
+    </RosterPopup>
   );
 }

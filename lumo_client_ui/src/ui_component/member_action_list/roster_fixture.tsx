@@ -44,7 +44,8 @@ export function rosterScreen(): RosterScreen {
   const loop = new LoopStageObs();
   const live = new Map<string, Member>();
   const replies: Pending<unknown>[] = [];
-  const q = (selector: string) => [...screen.container.querySelectorAll<HTMLElement>(selector)];
+  // Pop-ups show in a portal on the page, outside the screen's own box.
+  const q = (selector: string) => [...document.body.querySelectorAll<HTMLElement>(selector)];
   const out: RosterScreen = {
     ...screen,
     all,

@@ -1,0 +1,149 @@
+import { observeElementRect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { ExpandableController } from '../../overlays/expandable/expandable_controller';
+import { ExpandablePanel } from '../../overlays/expandable/expandable_panel';
+import { ExpandableNotifier } from '../../overlays/expandable/expandable_providers';
+import { ScrollOnExpand } from '../../overlays/expandable/scroll_on_expand';
+import type { Member, UserHandUpInfo } from '../../utils/model/member_records';
+import { LumoScreen } from '../../utils/screen/lumo_screen';
+import { RoleEnum } from '../../utils/model/model_enums';
+import { StringEnum } from '../../business_logic/international';
+import { getCurrentController } from '../../controller/current_controller';
+import { BaseText } from '../base_text/base_text';
+import { MemberActionItem } from './member_action_item';
+
+/** The design height of one member row. */
+export const ROW_HEIGHT = 32;
+
+/** The section's own open flag, made expanded and released with the section. */
+export function useSectionExpandable(): ExpandableController {
+  const [expandable] = useState(() => new ExpandableController(true));
+  useEffect(() => () => expandable.dispose(), [expandable]);
+  return expandable;
+}
+
+/**
+ * A roster section: its header toggles the body, and after it opens or closes the section
+ * scrolls itself into view in the roster's list.
+ */
+export function RosterSection(props: {
+  expandable: ExpandableController;
+  header: ReactNode;
+  body: ReactNode;
+}): ReactNode {
+  return (
+    <ExpandableNotifier controller={props.expandable}>
+      <ScrollOnExpand>
+        <ExpandablePanel
+          controller={props.expandable}
+          header={props.header}
+          collapsed={null}
+          expanded={props.body}
+        />
+      </ScrollOnExpand>
+    </ExpandableNotifier>
+  );
+}
+
+// Before the page has laid the list out (or where nothing lays it out) the whole cap counts as
+// visible, so the first rows show at once.
+function observeCappedRect(
+  instance: Virtualizer<HTMLDivElement, Element>,
+  cb: (rect: { width: number; height: number }) => void,
+) {
+  return observeElementRect(instance, (rect) =>
+    cb(rect.height > 0 ? rect : { width: rect.width, height: window.innerHeight / 2 }),
+  );
+}
+
+/**
+ * The members of one section as a virtualised list: only the rows in view are built, and the
+ * list is as high as its rows, at most half the screen.
+ */
+export function RosterMemberList(props: {
+  members: readonly Member[];
+  hands: ReadonlyMap<string, UserHandUpInfo>;
+}): ReactNode {
+  const { members, hands } = props;
+  const scroller = useRef<HTMLDivElement>(null);
+  const row = LumoScreen.adaptWidth(ROW_HEIGHT);
+  // oxlint-disable-next-line react/incompatible-library -- rows are read from the virtualiser each build
+  const list = useVirtualizer({
+    count: members.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => row,
+    getItemKey: (index) => members[index]!.userId,
+    overscan: 6,
+    observeElementRect: observeCappedRect,
+  });
+  const total = list.getTotalSize();
+  return (
+    <div
+      ref={scroller}
+      className="lumo-roster-list"
+      style={{ height: total, maxHeight: '50vh', overflowY: 'auto' }}
+    >
+      <div style={{ height: total, position: 'relative' }}>
+        {list.getVirtualItems().map((item) => {
+          const member = members[item.index]!;
+          const hand = hands.get(member.userId);
+          return (
+            <div
+              key={item.key}
+              style={{
+                position: 'absolute',
+                top: 0,
+                left: 0,
+                width: '100%',
+                height: row,
+                transform: `translateY(${item.start}px)`,
+              }}
+            >
+              <MemberActionItem
+                member={member}
+                isHandUp={hand !== undefined}
+                handUpTimes={hand?.handUpTimes ?? 0}
+              />
+            </div>
+          );
+        })}
+      </div>
+    </div>
+  );
+}
+
+/** The raised hands by user id, as they are when the section builds. */
+export function handsByUserId(
+  list: readonly UserHandUpInfo[] | undefined,
+): Map<string, UserHandUpInfo> {
+  return new Map((list ?? []).map((hand) => [hand.userId, hand]));
+}
+
+export function memberActionItemNoMemberRoleKey(role: RoleEnum): StringEnum {
+  if (role === RoleEnum.student) return StringEnum.roleStudent;
+  if (role === RoleEnum.teacher) return StringEnum.roleTeacher;
+  if (role === RoleEnum.assistant) return StringEnum.roleAssistant;
+  return StringEnum.roleUnknown;
+}
+
+export function MemberActionItemNoMember({ role }: { role: RoleEnum }): ReactNode {
+  const [controller] = useState(getCurrentController);
+  const name = controller?.stringObs.getString(memberActionItemNoMemberRoleKey(role)) ?? '';
+  return (
+    <div
+      className="lumo-roster-no-member"
+      style={{
+        display: 'flex',
+        justifyContent: 'center',
+        alignItems: 'center',
+        minHeight: LumoScreen.adaptWidth(ROW_HEIGHT),
+      }}
+    >
+      <BaseText
+        messageKey={StringEnum.noMember}
+        params={[name]}
+        style={{ fontSize: LumoScreen.adaptFontSize(12) }}
+      />
+    </div>
+  );
+}
