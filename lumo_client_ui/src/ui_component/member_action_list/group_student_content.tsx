@@ -69,21 +69,15 @@ const StudentGroupSection = observer(function StudentGroupSection(props: Section
     <div className="lumo-roster-section lumo-roster-group" data-group={props.groupLiveCode}>
       <RosterSection
         expandable={expandable}
-        header={
-          <div style={{ display: 'flex', alignItems: 'center' }}>
-            <span
-              className="lumo-roster-group-title"
-              style={{ fontSize: LumoScreen.adaptFontSize(12) }}
-            >
-              {`${props.title}(${shown.length})`}
-            </span>
-            {props.showAllMemberActions ? (
-              <span style={{ marginLeft: 'auto' }}>
-                <MemberActionListAllMemberActions />
-              </span>
-            ) : null}
-          </div>
+        title={
+          <span
+            className="lumo-roster-group-title"
+            style={{ fontSize: LumoScreen.adaptFontSize(12) }}
+          >
+            {`${props.title}(${shown.length})`}
+          </span>
         }
+        headerEnd={props.showAllMemberActions ? <MemberActionListAllMemberActions /> : undefined}
         body={body}
       />
     </div>

@@ -136,16 +136,14 @@ export const MemberActionListContentExpand = observer(function MemberActionListC
     <div className="lumo-roster-section" data-role={role.name}>
       <RosterSection
         expandable={expandable}
-        header={
-          <div style={{ display: 'flex', alignItems: 'center' }}>
-            <BaseText
-              messageKey={countKey(role)}
-              params={[`${members.length}`]}
-              style={{ fontSize: f(12) }}
-            />
-            {headerEnd ? <span style={{ marginLeft: 'auto' }}>{headerEnd}</span> : null}
-          </div>
+        title={
+          <BaseText
+            messageKey={countKey(role)}
+            params={[`${members.length}`]}
+            style={{ fontSize: f(12) }}
+          />
         }
+        headerEnd={headerEnd}
         body={
           members.length === 0 ? (
             <MemberActionItemNoMember role={role} />

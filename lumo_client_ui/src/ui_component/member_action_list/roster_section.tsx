@@ -28,15 +28,23 @@ export function useSectionExpandable(): ExpandableController {
  */
 export function RosterSection(props: {
   expandable: ExpandableController;
-  header: ReactNode;
+  title: ReactNode;
+  /** What stands at the right end of the header (a student section's all-member menu). */
+  headerEnd?: ReactNode;
   body: ReactNode;
 }): ReactNode {
+  const header = (
+    <div style={{ display: 'flex', alignItems: 'center' }}>
+      {props.title}
+      {props.headerEnd ? <span style={{ marginLeft: 'auto' }}>{props.headerEnd}</span> : null}
+    </div>
+  );
   return (
     <ExpandableNotifier controller={props.expandable}>
       <ScrollOnExpand>
         <ExpandablePanel
           controller={props.expandable}
-          header={props.header}
+          header={header}
           collapsed={null}
           expanded={props.body}
         />
