@@ -22,8 +22,14 @@ const BODY_ALIGN: Record<ExpandablePanelBodyAlignment['name'], CSSProperties['al
 };
 
 /** A body placed at the top-left, top-centre or top-right of the panel's width. */
+// The box spans the panel's width (also inside another body box), and places its content in it.
 export function bodyBox(alignment: ExpandablePanelBodyAlignment): CSSProperties {
-  return { display: 'flex', flexDirection: 'column', alignItems: BODY_ALIGN[alignment.name] };
+  return {
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: BODY_ALIGN[alignment.name],
+    alignSelf: 'stretch',
+  };
 }
 
 /** Vertical placement of the two bodies inside the box while its height changes. */

@@ -89,7 +89,7 @@ export function RosterMemberList(props: {
     <div
       ref={scroller}
       className="lumo-roster-list"
-      style={{ height: total, maxHeight: '50vh', overflowY: 'auto' }}
+      style={{ width: '100%', height: total, maxHeight: '50vh', overflowY: 'auto' }}
     >
       <div style={{ height: total, position: 'relative' }}>
         {list.getVirtualItems().map((item) => {
@@ -105,13 +105,19 @@ export function RosterMemberList(props: {
                 width: '100%',
                 height: row,
                 transform: `translateY(${item.start}px)`,
+                // Every row takes its slot's height, so the list knows its size before layout.
+                display: 'flex',
+                alignItems: 'center',
+                overflow: 'hidden',
               }}
             >
-              <MemberActionItem
-                member={member}
-                isHandUp={hand !== undefined}
-                handUpTimes={hand?.handUpTimes ?? 0}
-              />
+              <div style={{ flex: 1, minWidth: 0 }}>
+                <MemberActionItem
+                  member={member}
+                  isHandUp={hand !== undefined}
+                  handUpTimes={hand?.handUpTimes ?? 0}
+                />
+              </div>
             </div>
           );
         })}
