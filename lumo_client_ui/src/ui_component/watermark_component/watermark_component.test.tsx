@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { WatermarkState, type WatermarkPorts } from './watermark_component';
 import { computeWatermarkOffsets, type WatermarkOffsetsMessage } from './watermark_offsets';
-import type { WatermarkCanvas } from './watermark_painter';
+import { WatermarkSurface, type WatermarkCanvas } from './watermark_painter';
 
 /** Ports whose grid replies wait until the test releases them; pictures count their draws. */
 function fakePorts() {
@@ -131,5 +131,44 @@ describe('WatermarkState', () => {
     state._painter.paint(canvas, { width: 800, height: 600 });
     expect(drawn).toHaveLength(2);
     expect(drawn[1]![0]).toBe('Bob');
+  });
+});
+
+describe('WatermarkSurface', () => {
+  /** A canvas element whose context counts clears; `width` and `height` are its backing size. */
+  function fakeTarget() {
+    const context = Object.assign(fakeCanvas(), {
+      clears: 0,
+      setTransform() {},
+      clearRect() {
+        context.clears++;
+      },
+    });
+    return { width: 300, height: 150, context, getContext: () => context };
+  }
+
+  test('a repaint that would show the picture already on the canvas draws nothing', async () => {
+    const { state, asked, drawn } = mounted();
+    state.layout(800, 600, '14px serif');
+    asked[0]!.reply();
+    await settle();
+    const target = fakeTarget();
+    const surface = new WatermarkSurface(target);
+    const size = { width: 800, height: 600 };
+    surface.paint(state._painter, size, 2);
+    expect([target.width, target.height, target.context.clears, drawn.length]).toEqual([
+      1600, 1200, 1, 1,
+    ]);
+    for (let i = 0; i < 3; i++) {
+      state.layout(800, 600, '14px serif');
+      surface.paint(state._painter, size, 2);
+    }
+    expect([target.context.clears, target.context.replays]).toEqual([1, 1]);
+    // A new text gives a new picture; a new pixel ratio a new backing size.
+    state.configure('Bob', 400);
+    state.layout(800, 600, '14px serif');
+    surface.paint(state._painter, size, 2);
+    surface.paint(state._painter, size, 1);
+    expect([target.width, target.context.clears, drawn.length]).toEqual([800, 3, 2]);
   });
 });

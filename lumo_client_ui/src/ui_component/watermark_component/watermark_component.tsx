@@ -6,6 +6,7 @@ import {
   WATERMARK_OPACITY,
   WATERMARK_ROTATION,
   WatermarkPainter,
+  WatermarkSurface,
   type RecordPicture,
   type Size,
   type WatermarkCanvas,
@@ -211,6 +212,7 @@ export function WatermarkComponent(props: WatermarkComponentProps): ReactNode {
   const [space, setSpace] = useState({ width: 0, height: 0, font: DEFAULT_FONT });
   const box = useRef<HTMLDivElement>(null);
   const canvas = useRef<HTMLCanvasElement>(null);
+  const surface = useRef<{ target: HTMLCanvasElement; surface: WatermarkSurface }>(undefined);
 
   useEffect(() => {
     state.mount(() => setRepaints(state.repaints));
@@ -237,14 +239,11 @@ export function WatermarkComponent(props: WatermarkComponentProps): ReactNode {
     state.configure(text, maxPaintCount);
     if (!state.layout(space.width, space.height, space.font)) return;
     const target = canvas.current;
-    const context = target?.getContext('2d');
-    if (!target || !context) return;
-    const ratio = globalThis.devicePixelRatio || 1;
-    target.width = Math.ceil(space.width * ratio);
-    target.height = Math.ceil(space.height * ratio);
-    context.setTransform(ratio, 0, 0, ratio, 0, 0);
-    context.clearRect(0, 0, space.width, space.height);
-    state._painter.paint(context as unknown as WatermarkCanvas, space);
+    if (!target) return;
+    if (surface.current?.target !== target) {
+      surface.current = { target, surface: new WatermarkSurface(target) };
+    }
+    surface.current.surface.paint(state._painter, space, globalThis.devicePixelRatio || 1);
   }, [state, text, maxPaintCount, space, repaints]);
 
   return (

@@ -111,14 +111,25 @@ export class WatermarkPainter {
     ]);
   }
 
+  /** The recorded picture that a paint at `size` replays, if there is one. */
+  pictureFor(size: Size): WatermarkPicture | undefined {
+    const cached = this.picture;
+    return cached &&
+      cached.width === size.width &&
+      cached.height === size.height &&
+      cached.hash === this._paramsHash
+      ? cached.picture
+      : undefined;
+  }
+
   paint(canvas: WatermarkCanvas, size: Size): void {
     const { width, height } = size;
     if (!this.enabled || this.texts.length === 0 || !(width > 0) || !(height > 0)) return;
     if (this.offsets.length === 0) return;
     const hash = this._paramsHash;
-    const cached = this.picture;
-    if (cached && cached.width === width && cached.height === height && cached.hash === hash) {
-      canvas.drawImage(cached.picture.image, 0, 0, width, height);
+    const cached = this.pictureFor(size);
+    if (cached) {
+      canvas.drawImage(cached.image, 0, 0, width, height);
       return;
     }
     const d = this.diagonal > 0 ? this.diagonal : Math.hypot(width, height);
@@ -145,5 +156,46 @@ export class WatermarkPainter {
 
   dispose(): void {
     this._invalidatePicture();
+  }
+}
+
+/** What a surface needs of its canvas element. */
+export interface SurfaceTarget {
+  width: number;
+  height: number;
+  getContext(kind: '2d'): SurfaceContext | null;
+}
+
+export interface SurfaceContext extends WatermarkCanvas {
+  setTransform(a: number, b: number, c: number, d: number, e: number, f: number): void;
+  clearRect(x: number, y: number, width: number, height: number): void;
+}
+
+/**
+ * The component's canvas, its own repaint layer. A canvas keeps its pixels from frame to frame,
+ * so a repaint that would show the picture already on it draws nothing.
+ */
+export class WatermarkSurface {
+  private shown: WatermarkPicture | undefined;
+
+  constructor(private readonly target: SurfaceTarget) {}
+
+  paint(painter: WatermarkPainter, size: Size, ratio: number): void {
+    const { target } = this;
+    const width = Math.ceil(size.width * ratio);
+    const height = Math.ceil(size.height * ratio);
+    const resized = target.width !== width || target.height !== height;
+    if (!resized && this.shown !== undefined && this.shown === painter.pictureFor(size)) return;
+    // Setting the backing size clears the canvas: done only when it changes.
+    if (resized) {
+      target.width = width;
+      target.height = height;
+    }
+    const context = target.getContext('2d');
+    if (!context) return;
+    context.setTransform(ratio, 0, 0, ratio, 0, 0);
+    context.clearRect(0, 0, size.width, size.height);
+    painter.paint(context, size);
+    this.shown = painter.pictureFor(size);
   }
 }
