@@ -105,12 +105,14 @@ describe('the layers over the class', () => {
     ['the nickname', {}, 'Ada', 'Tia', ['Ada', 400, true]],
     ['the own name', { watermarkConfig: { enabled: true } }, '', 'Tia', ['Tia', 400, true]],
     ['the user id', { watermarkConfig: { enabled: false } }, '', undefined, ['t1', 400, false]],
+    ['an empty host text', { watermarkConfig: { text: '' } }, 'Ada', 'Tia', ['', 400, true]],
+    ['an empty own name', {}, '', '', ['', 400, true]],
   ])('the watermark shows %s', async (_, config, nickname, userName, expected) => {
     const { controller } = await classroom(config);
     controller.membersInfoObs.updateSelfUserInfo(
       LumoSelfInfoModel.fromJson({ user_id: 't1', nickname }),
     );
-    if (userName) {
+    if (userName !== undefined) {
       controller.membersInfoObs.updateMembersInfo(
         new Map([['t1', Member.fromJson({ user_id: 't1', user_name: userName })]]),
         'test',

@@ -138,7 +138,7 @@ export function showsPipContent(state: LumoViewState): boolean {
   return state.isInPip && state.allowPipMode;
 }
 
-/** The page's watermark: the host's text, else the own nickname, name or user id. */
+/** The page's watermark: the host's text, else the own nickname, else the own record's name, else the user id. */
 export function watermarkOf(controller: LumoController): {
   enabled: boolean;
   text: string;
@@ -146,8 +146,11 @@ export function watermarkOf(controller: LumoController): {
 } {
   const config = controller.config.watermarkConfig;
   const members = controller.membersInfoObs;
-  const ownName = members.getMemberInfoByUserId(controller.config.userId)?.userName;
-  const text = config?.text || members.selfUserInfo.nickname || ownName || controller.config.userId;
+  const nickname = members.selfUserInfo.nickname;
+  const own = members.getMemberInfoByUserId(controller.config.userId);
+  // A host text shows as given, an empty one too (no watermark text); so does an empty name.
+  const text =
+    config?.text ?? (nickname !== '' ? nickname : (own?.userName ?? controller.config.userId));
   return {
     enabled: config?.enabled !== false,
     text,
