@@ -37,7 +37,8 @@ function drawAfresh({ fresh: context, state }: Input): void {
   context.rotate(painter.rotation);
   context.translate(-d / 2, -d / 2);
   const offsets = painter.offsets;
-  for (let i = 0; i + 1 < offsets.length; i += 2) context.fillText(TEXT, offsets[i]!, offsets[i + 1]!);
+  for (let i = 0; i + 1 < offsets.length; i += 2)
+    context.fillText(TEXT, offsets[i]!, offsets[i + 1]!);
   context.restore();
   flush(context);
 }

@@ -11,6 +11,11 @@ export interface DemoHostOptions {
   config?: Record<string, unknown>;
   /** The panel's answers to the module's questions, by method, chosen before the configuration. */
   answers?: Record<string, string>;
+  /**
+   * The port the test's services serve the whiteboard page on: the module looks for it on its
+   * fixed loopback port (8081), and the page's requests there are carried to this one.
+   */
+  whiteboardPort?: number;
 }
 
 const opened = new Set<BrowserContext>();
@@ -31,6 +36,12 @@ export async function openDemoHost(
   const context = await browser.newContext();
   opened.add(context);
   const page = await context.newPage();
+  if (options.whiteboardPort !== undefined) {
+    const port = options.whiteboardPort;
+    await context.route('http://localhost:8081/**', (route) =>
+      route.continue({ url: route.request().url().replace('localhost:8081', `localhost:${port}`) }),
+    );
+  }
   await page.goto(`${baseUrl}/stand_ins/host/index.html?role=${role}`);
   const log = page.getByRole('list', { name: 'Channel log' }).getByRole('listitem');
   await expect(log.filter({ hasText: 'host → module reply test' })).toHaveCount(1);

@@ -3,7 +3,7 @@ import { expect, test } from './fixtures';
 // A board class seeded with its students; the student's own name is the watermark's text.
 const BOARD_CLASS = '20001';
 
-test('the student sees the watermark drawn over the class; it lets taps through', async ({
+test('the student sees the watermark of the own name drawn over the class; it lets taps through', async ({
   browser,
   services,
 }) => {
@@ -16,10 +16,16 @@ test('the student sees the watermark drawn over the class; it lets taps through'
   const text = page.getByRole('textbox', { name: 'Configuration' });
   const config = JSON.parse(await text.inputValue()) as { basicConfig: object };
   const basicConfig = { ...config.basicConfig, allowEarlyEnter: true };
-  await text.fill(JSON.stringify({ ...config, classId: BOARD_CLASS, basicConfig }, null, 2));
+  // Without a host text the watermark names the viewer.
+  const watermarkConfig = { enabled: true };
+  await text.fill(
+    JSON.stringify({ ...config, classId: BOARD_CLASS, basicConfig, watermarkConfig }, null, 2),
+  );
   await page.getByRole('button', { name: 'Send updateConfig' }).click();
   await expect(log.filter({ hasText: 'module → host call onJoinedClassSuccess' })).toHaveCount(1);
   const module = page.frameLocator('iframe[title="Classroom module"]');
+  // The demo student's nickname.
+  await expect(module.locator('.lumo-watermark')).toHaveAttribute('data-text', 'Cleo Student');
   const canvas = module.locator('.lumo-watermark canvas');
   await expect(canvas).toHaveCount(1);
   await expect(canvas).toHaveCSS('pointer-events', 'none');

@@ -250,6 +250,7 @@ export function WatermarkComponent(props: WatermarkComponentProps): ReactNode {
     <div
       ref={box}
       className="lumo-watermark"
+      data-text={text}
       style={{ position: 'absolute', inset: 0, pointerEvents: 'none', isolation: 'isolate' }}
     >
       {shown && (
