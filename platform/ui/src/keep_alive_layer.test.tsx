@@ -131,3 +131,21 @@ describe('a surface in a box that clips', () => {
     expect(video.style.clipPath).toBe('');
   });
 });
+
+describe('KeepAliveLayer surfaces inside a kept slot', () => {
+  it('moves and hides the inner surface with its slot, though no box changed size', () => {
+    const { layer, surfaces } = layerWith(['slot', 'page']);
+    const slot = surfaces[0]!;
+    const box = slot.appendChild(document.createElement('div'));
+    let slotLeft = 0;
+    layer.addPlaceholder(box, 'page', () => (slot.style.display === 'none' ? undefined : rectAt(slotLeft + 5)));
+    layer.place('slot', rectAt(0));
+    scheduler.flushMicrotasks();
+    expect(surfaces[1]!.style.left).toBe('5px');
+    slotLeft = 100;
+    layer.place('slot', rectAt(100));
+    expect(surfaces[1]!.style.left).toBe('105px');
+    layer.place('slot', undefined);
+    expect(surfaces[1]!.style.display).toBe('none');
+  });
+});

@@ -98,17 +98,21 @@ export class KeepAliveLayer {
   private show(element: HTMLElement, rect: SurfaceRect | undefined): void {
     if (!rect) {
       element.style.display = 'none';
-      return;
+    } else {
+      const c = rect.clip;
+      Object.assign(element.style, {
+        display: '',
+        left: `${rect.left}px`,
+        top: `${rect.top}px`,
+        width: `${rect.width}px`,
+        height: `${rect.height}px`,
+        clipPath: c ? `inset(${c.top}px ${c.right}px ${c.bottom}px ${c.left}px)` : '',
+      });
     }
-    const c = rect.clip;
-    Object.assign(element.style, {
-      display: '',
-      left: `${rect.left}px`,
-      top: `${rect.top}px`,
-      width: `${rect.width}px`,
-      height: `${rect.height}px`,
-      clipPath: c ? `inset(${c.top}px ${c.right}px ${c.bottom}px ${c.left}px)` : '',
-    });
+    // A surface may hold placeholders of its own (a kept slot with an embedded page): their
+    // surfaces follow it when it moves or hides, which no resize reports.
+    const inner = [...this.placeholders.keys()].filter((box) => element.contains(box));
+    if (inner.length > 0) this.placeBoxes(inner);
   }
 
   /**

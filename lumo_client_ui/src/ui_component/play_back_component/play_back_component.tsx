@@ -1,12 +1,13 @@
-import { KeepAlivePlaceholder, useUiLayers, windowMetrics } from '@platform/ui';
+import { KeepAlivePlaceholder, windowMetrics } from '@platform/ui';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { getCurrentController } from '../../controller/current_controller';
 import {
   PlayBackTeacherVideoContent,
   PlayBackWhiteBoardVideoContent,
 } from '../player_component/play_back_video_content';
+import { useKeptSlot } from './play_back_kept_slot';
 import { PlayBackObsContext } from './play_back_obs_context';
 import {
   PlayBackComponentState,
@@ -29,22 +30,6 @@ function currentPlayBackObs() {
 }
 
 const slotStyle = { position: 'absolute', inset: 0 } as const;
-
-/** A slot's element in the keep-alive layer: the player inside it is moved, never made anew. */
-function useKeptSlot(id: string): HTMLDivElement {
-  const layers = useUiLayers();
-  const [element] = useState(() => {
-    const div = document.createElement('div');
-    div.className = `play-back-slot ${id}`;
-    div.style.overflow = 'hidden';
-    return div;
-  });
-  useLayoutEffect(() => {
-    layers.keepAlive.attach(id, element);
-    return () => layers.keepAlive.detach(id);
-  }, [layers, id, element]);
-  return element;
-}
 
 /** The native playback page: the shell of the road and orientation, over the kept video slots. */
 export const PlayBackComponent = observer(function PlayBackComponent(

@@ -1,14 +1,20 @@
-import { windowMetrics } from '@platform/ui';
+import { reportError } from '@platform/runtime';
+import { KeepAlivePlaceholder, useBuildContext, windowMetrics } from '@platform/ui';
 import { observer } from 'mobx-react-lite';
-import type { ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { createPortal } from 'react-dom';
 import { PlayBackDraggableTeacherVideo } from '../player_component/play_back_draggable_teacher_video';
 import { WhiteBoardPlayer } from '../player_component/white_board_player';
+import { BrioWhiteboard } from './brio_whiteboard';
 import { PlayBackAppBar, PlayBackTabsPlace, type PlayBackAppBarProps } from './play_back_app_bar';
 import { floatingWindowBox } from './play_back_arrangement';
 import { PlayBackDraggableFloatingActionButton } from './play_back_draggable_floating_action_button';
+import { showPlayBackExpiredDialog } from './play_back_expired_dialog';
+import { useKeptSlot } from './play_back_kept_slot';
 import { PlayBackLoadingIndicator } from './play_back_loading_indicator';
 import { PlayBackMasterControlOverlay } from './play_back_master_control_overlay';
 import { usePlayBackObs } from './play_back_obs_context';
+import { PlayBackOnlineShellState } from './play_back_online_shell_state';
 import { PlayBackRightDrawer } from './play_back_right_drawer';
 
 export const PAGE_BACKGROUND = '#151821';
@@ -146,20 +152,65 @@ export const PlayBackLandscape = observer(function PlayBackLandscape(props: Play
   );
 });
 
-/** The board's place until the replayed board comes: the spinner on the dark background. */
+/** The replayed board's keep-alive id: it moves between its places without being made anew. */
+export const ONLINE_BRIO_KEY = 'play_back_online_brio';
+
+/** Where the replayed board shows. */
 function BoardPlace() {
+  return <KeepAlivePlaceholder id={ONLINE_BRIO_KEY} style={fill} />;
+}
+
+/** The kept board: the spinner on the dark background until the metadata is in, then the board. */
+const BrioLayerContent = observer(function BrioLayerContent({ onUserSigExpired }: { onUserSigExpired: () => void }) {
+  const obs = usePlayBackObs();
+  if (!obs.fetchDataCompleted) {
+    return (
+      <div className="play-back-board-place" style={{ ...centred, background: PAGE_BACKGROUND }}>
+        <PlayBackLoadingIndicator />
+      </div>
+    );
+  }
+  const brio = obs.brioInitConfig;
   return (
-    <div className="play-back-board-place" style={{ ...centred, background: PAGE_BACKGROUND }}>
-      <PlayBackLoadingIndicator />
+    <div style={{ ...fill, background: PAGE_BACKGROUND }}>
+      <BrioWhiteboard
+        key={`${obs.classId}/${brio.userId}`}
+        sdkAppId={brio.sdkAppId}
+        userId={brio.userId}
+        userSig={brio.userSig}
+        classId={obs.classId}
+        onUserSigExpired={onUserSigExpired}
+      />
     </div>
   );
-}
+});
 
 /** The board-replay road, both orientations. */
 export const PlayBackOnlineShell = observer(function PlayBackOnlineShell(
   props: PlayBackShellProps,
 ) {
   const obs = usePlayBackObs();
+  const context = useBuildContext();
+  const latest = useRef(props);
+  latest.current = props;
+  const [state] = useState(
+    () => new PlayBackOnlineShellState(() => latest.current.onClose?.(), () => showPlayBackExpiredDialog(context)),
+  );
+  useEffect(() => {
+    state.mounted = true;
+    return () => {
+      state.mounted = false;
+    };
+  }, [state]);
+  const brioElement = useKeptSlot(ONLINE_BRIO_KEY);
+  const brio = createPortal(
+    <BrioLayerContent
+      onUserSigExpired={() => {
+        state._onUserSigExpired().catch(reportError);
+      }}
+    />,
+    brioElement,
+  );
   const swapped = obs.videoPositionSwapped;
   const landscape = windowMetrics.width > windowMetrics.height;
   const s = windowMetrics.width;
@@ -167,6 +218,7 @@ export const PlayBackOnlineShell = observer(function PlayBackOnlineShell(
   if (landscape) {
     return (
       <div className="play-back-online-shell" style={page}>
+        {brio}
         <PlayBackAppBar
           landscape
           onAppBarAction={props.onAppBarAction}
@@ -192,6 +244,7 @@ export const PlayBackOnlineShell = observer(function PlayBackOnlineShell(
   const board = swapped ? float : band;
   return (
     <div className="play-back-online-shell" style={page}>
+      {brio}
       <PlayBackAppBar
         landscape={false}
         onClose={props.onClose}
