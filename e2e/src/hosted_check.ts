@@ -56,8 +56,8 @@ export async function joinedUserSig(baseUrl: string, token: string): Promise<str
 }
 
 /** The demo host's page, once the module answered its first call; gives the channel log. */
-export async function openDemoHost(page: Page, baseUrl: string) {
-  await page.goto(`${baseUrl}/stand_ins/host/index.html`);
+export async function openDemoHost(page: Page, baseUrl: string, query = '') {
+  await page.goto(`${baseUrl}/stand_ins/host/index.html${query}`);
   const log = page.getByRole('list', { name: 'Channel log' }).getByRole('listitem');
   await expect(log.filter({ hasText: 'host → module reply test' })).toHaveCount(1);
   return log;

@@ -10,6 +10,7 @@ import {
   serveMivraPlugin,
 } from '@stand_ins/mivrasdk';
 import { registerMxLoggerLibrary } from '@stand_ins/mxlogger';
+import { setWhiteboardHostSettings } from 'kavra_cloud_whiteboard';
 import { createRoot } from 'react-dom/client';
 // The glyphs of the icon nodes in the host's descriptions.
 import 'lumo_widget_parser/icon_font';
@@ -28,6 +29,7 @@ export function startModule(hostPort: Promise<MessagePort>): void {
   registerImsdkLibrary();
   registerMivraSdkLibrary(() => browserEnvironment(new BrowserMediaDevices()));
   registerMxLoggerLibrary();
+  takeWhiteboardPort(window.location.search);
   // The page's media surfaces, the live players' textures among them, live in this screen's
   // kept-alive layer.
   const layers = createUiLayers();
@@ -48,4 +50,11 @@ export function startModule(hostPort: Promise<MessagePort>): void {
     onCaughtError: (error, info) => _reportError(viewErrorDetails(error, info, 'caught')),
     onRecoverableError: (error, info) => _reportError(viewErrorDetails(error, info, 'recoverable')),
   }).render(<MyApp hostReady={connectHost()} layers={layers} />);
+}
+
+/** The port of the whiteboard folder's loopback server, when the host's address for this page names one. */
+export function takeWhiteboardPort(search: string): void {
+  const text = new URLSearchParams(search).get('whiteboardPort') ?? '';
+  const port = /^\d{1,5}$/.test(text) ? Number(text) : 0;
+  if (port >= 1 && port <= 65_535) setWhiteboardHostSettings({ localPort: port });
 }

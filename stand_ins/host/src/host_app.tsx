@@ -12,8 +12,19 @@ import './host.css';
 /** Where the built module page lies relative to this page. */
 const MODULE_PAGE = '../../lumo_client_moudle/index.html';
 
+/**
+ * The module page; a "whiteboardPort" of this page's address goes on to it, as a host tells
+ * its module where the loopback server of the whiteboard folder listens.
+ */
+function moduleUrlOf(location: Location): URL {
+  const url = new URL(MODULE_PAGE, location.href);
+  const port = new URLSearchParams(location.search).get('whiteboardPort');
+  if (port !== null) url.searchParams.set('whiteboardPort', port);
+  return url;
+}
+
 export const HostApp = observer(function HostApp({ state }: { state: HostAppState }) {
-  const [moduleUrl] = useState(() => new URL(MODULE_PAGE, window.location.href));
+  const [moduleUrl] = useState(() => moduleUrlOf(window.location));
   useEffect(() => {
     state.init().catch(reportError);
     return () => state.dispose();

@@ -1,5 +1,5 @@
 import { reportError } from '@platform/runtime';
-import { KeepAlivePlaceholder, useBuildContext, windowMetrics } from '@platform/ui';
+import { Backdrop, KeepAlivePlaceholder, useBuildContext, windowMetrics } from '@platform/ui';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
@@ -33,7 +33,6 @@ const page = {
   inset: 0,
   display: 'flex',
   flexDirection: 'column',
-  background: PAGE_BACKGROUND,
 } as const;
 const fill = { position: 'absolute', inset: 0 } as const;
 const centred = {
@@ -49,7 +48,10 @@ const fitted = {
   height: 'min(100cqh, calc(100cqw * 9 / 16))',
   overflow: 'hidden',
 } as const;
-const fitArea = { ...centred, containerType: 'size', background: PAGE_BACKGROUND } as const;
+const fitArea = { ...centred, containerType: 'size' } as const;
+
+// Fills of the page go beneath the kept surfaces (videos, the board page) that show through it.
+const pageFill = <Backdrop color={PAGE_BACKGROUND} />;
 
 /** The host's floating button, topmost over the area it is given, when the page gave one. */
 function FloatingActionLayer({
@@ -78,6 +80,7 @@ export const PlayBackPortrait = observer(function PlayBackPortrait(props: PlayBa
   const s = windowMetrics.width;
   return (
     <div className="play-back-portrait" style={page}>
+      {pageFill}
       <PlayBackAppBar
         landscape={false}
         onClose={props.onClose}
@@ -131,6 +134,7 @@ export const PlayBackLandscape = observer(function PlayBackLandscape(props: Play
   const swapped = obs.videoPositionSwapped;
   return (
     <div className="play-back-landscape" style={page}>
+      {pageFill}
       <PlayBackAppBar
         landscape
         onAppBarAction={props.onAppBarAction}
@@ -139,7 +143,10 @@ export const PlayBackLandscape = observer(function PlayBackLandscape(props: Play
       <div className="play-back-body" style={{ position: 'relative', flex: 1, minHeight: 0 }}>
         <div className="play-back-main" style={fitArea}>
           {swapped ? (
-            <div style={{ ...fill, background: '#000' }}>{props.teacherSlot}</div>
+            <div style={fill}>
+              <Backdrop color="#000" />
+              {props.teacherSlot}
+            </div>
           ) : (
             <div style={fitted}>{props.whiteBoardSlot}</div>
           )}
@@ -218,6 +225,7 @@ export const PlayBackOnlineShell = observer(function PlayBackOnlineShell(
   if (landscape) {
     return (
       <div className="play-back-online-shell" style={page}>
+        {pageFill}
         {brio}
         <PlayBackAppBar
           landscape
@@ -244,6 +252,7 @@ export const PlayBackOnlineShell = observer(function PlayBackOnlineShell(
   const board = swapped ? float : band;
   return (
     <div className="play-back-online-shell" style={page}>
+      {pageFill}
       {brio}
       <PlayBackAppBar
         landscape={false}
@@ -263,7 +272,7 @@ export const PlayBackOnlineShell = observer(function PlayBackOnlineShell(
       >
         <div style={{ height: slotH, flex: 'none' }} />
         <PlayBackTabsPlace />
-        <div style={{ position: 'absolute', ...band, background: PAGE_BACKGROUND }}>
+        <div style={{ position: 'absolute', ...band }}>
           {swapped && <PlayBackDraggableTeacherVideo docked content={props.teacherSlot} />}
         </div>
         <div
