@@ -3,6 +3,7 @@ import { useBuildContext } from '@platform/ui';
 import type { ReactNode } from 'react';
 import { getCurrentController } from '../../controller/current_controller';
 import { ClassNameWidget } from './class_name_widget';
+import { MessageWpageTab } from './message_wpage_tab';
 import { PlayBackAppBarActionButton } from './play_back_app_bar_action_button';
 
 export interface PlayBackAppBarProps {
@@ -57,9 +58,11 @@ export function PlayBackAppBar({
   );
 }
 
-/** Where the message and courseware tabs go; they come with the courseware lists. */
+/** Where the message and courseware tabs go. */
 export function PlayBackTabsPlace(): ReactNode {
   return (
-    <div className="play-back-tabs" style={{ flex: 1, minHeight: 0, background: '#151821' }} />
+    <div className="play-back-tabs" style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+      <MessageWpageTab />
+    </div>
   );
 }

@@ -7,6 +7,7 @@ import { PlayBackControlPanel } from './play_back_control_panel';
 import { nextPlaybackSpeed } from './play_back_control_panel_state';
 import { PlayBackMasterControlOverlayState } from './play_back_master_control_overlay_state';
 import { usePlayBackObs } from './play_back_obs_context';
+import { showPlaybackPagePreviewDialog } from './play_back_page_preview_dialog';
 
 /** Lays the control panel over the playback area once the metadata is in, and hides it while playing. */
 export const PlayBackMasterControlOverlay = observer(function PlayBackMasterControlOverlay({
@@ -24,7 +25,7 @@ export const PlayBackMasterControlOverlay = observer(function PlayBackMasterCont
   if (!obs.fetchDataCompleted) return null;
   const visible = state.controlLayerVisible;
   const current = obs.currentWhiteBoardVideoPosition;
-  // The current-page preview comes with the courseware lists; until then no page is offered.
+  const page = obs.getActivePage(obs.documentPages, current);
   return (
     <div
       className="play-back-master-control-overlay"
@@ -76,6 +77,9 @@ export const PlayBackMasterControlOverlay = observer(function PlayBackMasterCont
             state._startHideTimer();
           }}
           onSwap={onSwap}
+          onCurrentPage={
+            page ? () => showPlaybackPagePreviewDialog(context, obs.offlineMode, page) : undefined
+          }
           onOrientation={() => {
             getCurrentController()?.switchLayoutOrientation?.({ context }).catch(reportError);
           }}
