@@ -25,9 +25,9 @@ const doc = (title: string, offsetsSec: number[]) =>
   });
 
 /** A scroll view that records what the lists do with it. */
-function fakeScroll(fields: Partial<CoursewareScroll> = {}) {
+function fakeScroll(fields: Partial<CoursewareScroll & { revealAfter: number }> = {}) {
   const moves: string[] = [];
-  const scroll = {
+  const scroll: CoursewareScroll & { offset: number; revealAfter: number } = {
     mounted: true,
     attached: true,
     offset: 0,
@@ -41,7 +41,7 @@ function fakeScroll(fields: Partial<CoursewareScroll> = {}) {
     animateTo(offset: number, ms: number) {
       moves.push(`animate ${offset} ${ms}`);
     },
-    revealOffset(alignment: number) {
+    revealOffset(alignment: number): number | undefined {
       return scroll.revealAfter-- > 0 ? undefined : 2000 - alignment * 400;
     },
     ...fields,
@@ -135,7 +135,7 @@ describe('the courseware list', () => {
 
   describe('scrolling the active page into view', () => {
     it('jumps near it, steps until it is built, then animates it to a fifth of the view, once per page', () => {
-      const { scroll, moves } = fakeScroll({ revealAfter: 1 } as Partial<CoursewareScroll>);
+      const { scroll, moves } = fakeScroll({ revealAfter: 1 });
       const state = new CoursewareListState(scroll);
       state.noteActive(10);
       state.noteActive(10);
