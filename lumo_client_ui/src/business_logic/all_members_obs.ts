@@ -16,6 +16,8 @@ export class AllMembersObs {
   getMemberListComplete = false;
   keyword = '';
   isAllMembersListOpen = false;
+  /** Each listed user's place in `memberList`, so a change of one record costs no search. */
+  private readonly _places = new Map<string, number>();
 
   constructor() {
     makeObservable(this, {
@@ -44,15 +46,23 @@ export class AllMembersObs {
   }
 
   getMemberById(userId: string): Member | undefined {
-    return this.memberList.find((member) => member.userId === userId);
+    const at = this._places.get(userId);
+    return at === undefined ? undefined : this.memberList[at];
   }
 
   /** A known user keeps its place and takes the new record; a new one is appended. */
   updateMemberList(members: readonly Member[]): void {
-    const byId = new Map<string, Member>();
-    for (const member of this.memberList) byId.set(member.userId, member);
-    for (const member of members) byId.set(member.userId, member);
-    this.memberList = [...byId.values()];
+    const next = [...this.memberList];
+    for (const member of members) {
+      const at = this._places.get(member.userId);
+      if (at === undefined) {
+        this._places.set(member.userId, next.length);
+        next.push(member);
+      } else {
+        next[at] = member;
+      }
+    }
+    this.memberList = next;
     LumoLog.info(
       `updateMemberList: incoming ${members.length}, total ${this.memberList.length}`,
       MODULE,
@@ -98,10 +108,12 @@ export class AllMembersObs {
   clearMemberList(): void {
     LumoLog.info('clearMemberList', MODULE, 'clearMemberList');
     this.memberList = [];
+    this._places.clear();
   }
 
   clearAllMembersObs(): void {
     this.memberList = [];
+    this._places.clear();
     this.total = 0;
     this.offlineTotal = 0;
     this.memberNumber = 0;

@@ -304,5 +304,14 @@ describe('full member list', () => {
     all.clearAllMembersObs();
     all.updateCurrentPage();
     expect([all.memberList, all.keyword, all.currentPage, all.pageLimit]).toEqual([[], '', 1, 100]);
+
+    // After a clear a returning user is listed anew, and found where it now stands.
+    all.updateMemberList([member('c'), member('a'), member('a', { current_state: 1 })]);
+    expect(all.memberList.map((m) => [m.userId, m.currentState])).toEqual([
+      ['c', 0],
+      ['a', 1],
+    ]);
+    expect(all.getMemberById('a')?.currentState).toBe(1);
+    expect(all.getMemberById('b')).toBeUndefined();
   });
 });

@@ -1,5 +1,5 @@
 import { getScheduler, reportError } from '@platform/runtime';
-import { useBuildContext } from '@platform/ui';
+import { assetUrl, useBuildContext } from '@platform/ui';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactNode } from 'react';
 import { StringEnum } from '../../business_logic/international';
@@ -11,6 +11,7 @@ import {
   ExpandableThemeData,
 } from '../../overlays/expandable/expandable_theme_data';
 import { LumoLog } from '../../utils/logs/lumo_log';
+import type { Member } from '../../utils/model/member_records';
 import { RoleEnum } from '../../utils/model/model_enums';
 import { LumoScreen } from '../../utils/screen/lumo_screen';
 import { Tools } from '../../utils/tools/tools';
@@ -104,7 +105,11 @@ function MemberActionListSearch(): ReactNode {
         onChange={(event) => _onChanged(event.target.value)}
         style={{ flex: 1, height: '100%', fontSize: f(12) }}
       />
-      <img src="assets/images/svgs/search.svg" alt="" style={{ width: a(16), height: a(16) }} />
+      <img
+        src={assetUrl('assets/images/svgs/search.svg')}
+        alt=""
+        style={{ width: a(16), height: a(16) }}
+      />
     </div>
   );
 }
@@ -115,6 +120,28 @@ const countKey = (role: RoleEnum) =>
     : role === RoleEnum.assistant
       ? StringEnum.assistantNumer
       : StringEnum.studentNumer;
+
+const NO_MEMBERS: readonly Member[] = [];
+// Every section reads the same list: it is split once per list, not once per section, into
+// parts by role index and presence (part role * 2, plus 1 when offline).
+const splits = new WeakMap<readonly Member[], Member[][]>();
+
+function sectionMembers(
+  list: readonly Member[],
+  role: RoleEnum,
+  presence: MemberStatus,
+): readonly Member[] {
+  let parts = splits.get(list);
+  if (!parts) {
+    parts = [];
+    for (const m of list) {
+      const at = m.role * 2 + (m.currentState === 1 ? 0 : 1);
+      (parts[at] ??= []).push(m);
+    }
+    splits.set(list, parts);
+  }
+  return parts[role.code * 2 + (presence === 'online' ? 0 : 1)] ?? NO_MEMBERS;
+}
 
 export const MemberActionListContentExpand = observer(function MemberActionListContentExpand({
   role,
@@ -129,9 +156,7 @@ export const MemberActionListContentExpand = observer(function MemberActionListC
   const controller = useController();
   const expandable = useSectionExpandable();
   const hands = handsByUserId(controller?.handsUpInfoObs?.handUpList);
-  const members = (controller?.allMembersObs?.memberList ?? []).filter(
-    (m) => m.role === role.code && (m.currentState === 1) === (presence === 'online'),
-  );
+  const members = sectionMembers(controller?.allMembersObs?.memberList ?? [], role, presence);
   return (
     <div className="lumo-roster-section" data-role={role.name}>
       <RosterSection

@@ -1,4 +1,5 @@
 import { reportError } from '@platform/runtime';
+import { assetUrl } from '@platform/ui';
 import { observer } from 'mobx-react-lite';
 import { useState, type ReactNode } from 'react';
 import { StringEnum } from '../../business_logic/international';
@@ -112,23 +113,25 @@ export const MemberActionItem = observer(function MemberActionItem({
     <div
       className="lumo-member-action-item"
       data-user-id={member.userId}
-      style={{ display: 'flex', alignItems: 'center', gap: a(4), minHeight: a(32) }}
+      style={{ display: 'flex', alignItems: 'center', gap: a(4), height: '100%' }}
     >
       <img
         className="lumo-member-device"
-        src={`${SVG}${mobile ? 'device_type_mobile.svg' : 'device_type_pc.svg'}`}
+        src={assetUrl(`${SVG}${mobile ? 'device_type_mobile.svg' : 'device_type_pc.svg'}`)}
         alt=""
         style={{ width: a(16), height: a(16) }}
       />
       {member.avatar === '' ? (
-        <img src={DEFAULT_AVATAR} alt="" style={{ width: a(16), height: a(16) }} />
+        <img src={assetUrl(DEFAULT_AVATAR)} alt="" style={{ width: a(16), height: a(16) }} />
       ) : (
         <NetworkImageWithCache
           url={member.avatar}
           width={a(16)}
           height={a(16)}
           fit="cover"
-          errorWidget={<img src={DEFAULT_AVATAR} alt="" style={{ width: a(16), height: a(16) }} />}
+          errorWidget={
+            <img src={assetUrl(DEFAULT_AVATAR)} alt="" style={{ width: a(16), height: a(16) }} />
+          }
         />
       )}
       {member.role === RoleEnum.student.code ? null : <RoleTag role={member.role} />}
@@ -148,7 +151,11 @@ export const MemberActionItem = observer(function MemberActionItem({
         >
           {showStage && handUpTimes > 0 ? (
             <>
-              <img src={`${SVG}handsup_times.svg`} alt="" style={{ width: a(16), height: a(16) }} />
+              <img
+                src={assetUrl(`${SVG}handsup_times.svg`)}
+                alt=""
+                style={{ width: a(16), height: a(16) }}
+              />
               <span className="lumo-member-hand-times" style={{ fontSize: f(12) }}>
                 {` x${handUpTimes}`}
               </span>

@@ -1,5 +1,5 @@
 import { reportError } from '@platform/runtime';
-import { useBuildContext } from '@platform/ui';
+import { assetUrl, useBuildContext } from '@platform/ui';
 import { observer } from 'mobx-react-lite';
 import { useState, type ReactNode } from 'react';
 import { StringEnum } from '../../business_logic/international';
@@ -73,7 +73,7 @@ export const MemberActionListAllMemberActions = observer(
         onClick={(event) => event.stopPropagation()}
       >
         <img
-          src="assets/images/svgs/students_manager.svg"
+          src={assetUrl('assets/images/svgs/students_manager.svg')}
           alt=""
           style={{ width: 16, height: 16, marginRight: 2 }}
         />

@@ -242,8 +242,9 @@ export function MemberItemActionPannel({
       className="lumo-member-pannel"
       blur
       style={{ width: 244, padding: 8, background: 'rgba(30,34,48,0.7)' }}
-      anchorStyle={{ cursor: 'pointer' }}
-      anchor={<div onClick={() => setOpen(true)}>{children}</div>}
+      anchorStyle={{ cursor: 'pointer', height: '100%' }}
+      onAnchorTap={() => setOpen(true)}
+      anchor={children}
     >
       <div style={{ display: 'flex', justifyContent: 'space-between', color: '#FFFFFF' }}>
         <span style={{ fontSize: 12, fontWeight: 400 }}>{member.userName}</span>

@@ -7,62 +7,71 @@ import {
   useFloating,
   type Placement,
 } from '@floating-ui/react';
-import type { CSSProperties, ReactNode } from 'react';
+import { useState, type CSSProperties, type ReactNode } from 'react';
 
-/**
- * An anchored pop-up of the roster: `anchor` stays in place, and while `open` the pop-up shows
- * beside it above the whole page, over a barrier whose tap closes it; with `blur` the page behind it shows blurred.
- */
-export function RosterPopup(props: {
-  open: boolean;
+interface PopupProps {
   onClose: () => void;
-  anchor: ReactNode;
   children: ReactNode;
   placement: Placement;
   className: string;
   blur?: boolean;
   style?: CSSProperties;
-  anchorStyle?: CSSProperties;
-}): ReactNode {
+}
+
+/**
+ * An anchored pop-up of the roster: `anchor` stays in place, and while `open` the pop-up shows
+ * beside it above the whole page, over a barrier whose tap closes it; with `blur` the page
+ * behind it shows blurred.
+ */
+export function RosterPopup(
+  props: PopupProps & {
+    open: boolean;
+    anchor: ReactNode;
+    onAnchorTap?: () => void;
+    anchorStyle?: CSSProperties;
+  },
+): ReactNode {
+  const [anchor, setAnchor] = useState<HTMLDivElement | null>(null);
+  return (
+    <>
+      <div ref={setAnchor} onClick={props.onAnchorTap} style={props.anchorStyle}>
+        {props.anchor}
+      </div>
+      {/* Placed only while open: a long list keeps many closed ones. */}
+      {props.open && anchor ? <OpenPopup {...props} reference={anchor} /> : null}
+    </>
+  );
+}
+
+function OpenPopup(props: PopupProps & { reference: HTMLElement }): ReactNode {
   const { refs, floatingStyles } = useFloating({
-    open: props.open,
+    elements: { reference: props.reference },
     placement: props.placement,
     middleware: [offset(4), flip(), shift({ padding: 8 })],
     whileElementsMounted: autoUpdate,
   });
   return (
-    <>
-      <div ref={refs.setReference} style={props.anchorStyle}>
-        {props.anchor}
+    <FloatingPortal>
+      <div
+        className={`${props.className}-backdrop`}
+        onClick={props.onClose}
+        style={{ position: 'fixed', inset: 0, zIndex: 1000 }}
+      />
+      <div
+        ref={refs.setFloating}
+        className={props.className}
+        role="menu"
+        style={{
+          ...floatingStyles,
+          zIndex: 1001,
+          background: 'rgba(30,34,48,0.9)',
+          borderRadius: 8,
+          backdropFilter: props.blur ? 'blur(8px)' : undefined,
+          ...props.style,
+        }}
+      >
+        {props.children}
       </div>
-      {props.open ? (
-        <FloatingPortal>
-          <div
-            className={`${props.className}-backdrop`}
-            onClick={props.onClose}
-            style={{
-              position: 'fixed',
-              inset: 0,
-              zIndex: 1000,
-            }}
-          />
-          <div
-            ref={refs.setFloating}
-            className={props.className}
-            role="menu"
-            style={{
-              ...floatingStyles,
-              zIndex: 1001,
-              background: 'rgba(30,34,48,0.9)',
-              borderRadius: 8,
-              backdropFilter: props.blur ? 'blur(8px)' : undefined,
-              ...props.style,
-            }}
-          >
-            {props.children}
-          </div>
-        </FloatingPortal>
-      ) : null}
-    </>
+    </FloatingPortal>
   );
 }

@@ -1,5 +1,5 @@
 import { observeElementRect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { ExpandableController } from '../../overlays/expandable/expandable_controller';
 import { ExpandablePanel } from '../../overlays/expandable/expandable_panel';
 import { ExpandableNotifier } from '../../overlays/expandable/expandable_providers';
@@ -75,13 +75,16 @@ export function RosterMemberList(props: {
   const { members, hands } = props;
   const scroller = useRef<HTMLDivElement>(null);
   const row = LumoScreen.adaptWidth(ROW_HEIGHT);
+  const estimateSize = useCallback(() => row, [row]);
+  // Rows are all one height, so the virtualiser keeps its places by index: they are laid out
+  // again only when the count changes, not when a member's record does. Rows are keyed by
+  // member below, so a row never shows another member's state.
   // oxlint-disable-next-line react/incompatible-library -- rows are read from the virtualiser each build
   const list = useVirtualizer({
     count: members.length,
     getScrollElement: () => scroller.current,
-    estimateSize: () => row,
-    getItemKey: (index) => members[index]!.userId,
-    overscan: 6,
+    estimateSize,
+    overscan: 2,
     observeElementRect: observeCappedRect,
   });
   const total = list.getTotalSize();
@@ -97,7 +100,7 @@ export function RosterMemberList(props: {
           const hand = hands.get(member.userId);
           return (
             <div
-              key={item.key}
+              key={member.userId}
               style={{
                 position: 'absolute',
                 top: 0,
@@ -105,19 +108,15 @@ export function RosterMemberList(props: {
                 width: '100%',
                 height: row,
                 transform: `translateY(${item.start}px)`,
-                // Every row takes its slot's height, so the list knows its size before layout.
-                display: 'flex',
-                alignItems: 'center',
-                overflow: 'hidden',
+                // The row fills its slot, whose content never changes the list's layout.
+                contain: 'strict',
               }}
             >
-              <div style={{ flex: 1, minWidth: 0 }}>
-                <MemberActionItem
-                  member={member}
-                  isHandUp={hand !== undefined}
-                  handUpTimes={hand?.handUpTimes ?? 0}
-                />
-              </div>
+              <MemberActionItem
+                member={member}
+                isHandUp={hand !== undefined}
+                handUpTimes={hand?.handUpTimes ?? 0}
+              />
             </div>
           );
         })}
