@@ -1,6 +1,7 @@
-import type { Frame } from '@playwright/test';
-import { boardFrame, participant as join, type BoardServices, type Participant } from './board_participant';
+import type { Frame, Page } from '@playwright/test';
+import type { BoardSyncWindow } from './board_sync_page';
 import { expect, test } from './fixtures';
+import { openHostedCheck } from './hosted_check';
 import { buildPageScript } from './services_page';
 
 let script: string;
@@ -9,8 +10,30 @@ test.beforeAll(async () => {
   script = await buildPageScript(new URL('./board_sync_page.tsx', import.meta.url));
 });
 
-const participant = (page: Participant['page'], services: BoardServices, userId: string, token: string) =>
-  join(page, services, script, userId, token);
+type Services = { baseUrl: string; port: number; whiteboardPort: number };
+
+interface Participant {
+  page: Page;
+  frame: Frame;
+  run<T>(call: (sync: BoardSyncWindow['boardSync'], arg: any) => T | Promise<T>, arg?: unknown): Promise<T>;
+}
+
+async function participant(page: Page, services: Services, userId: string, token: string): Promise<Participant> {
+  const frame = await openHostedCheck(page, services.baseUrl, script, 'boardSync');
+  const run: Participant['run'] = (call, arg) =>
+    frame.evaluate(`(${call.toString()})(window.boardSync, ${JSON.stringify(arg ?? null)})`) as never;
+  await run((s, a) => s.join(a.userId, a.token), { userId, token });
+  const settings = { localPort: services.whiteboardPort, remotePageUrl: `http://localhost:${services.port}/whiteboard/index.html` };
+  await run((s, a) => s.showBoard(a), settings);
+  return { page, frame, run };
+}
+
+/** The whiteboard page's frame of a participant. */
+function boardFrame(p: Participant, services: Services): Frame {
+  const frame = p.page.frames().find((f) => f.url().startsWith(`http://localhost:${services.whiteboardPort}/`));
+  if (!frame) throw new Error('no whiteboard frame');
+  return frame;
+}
 
 /** How many pixels of the board are pure red, the default brush colour. */
 const redPixels = (frame: Frame) =>

@@ -1,19 +1,11 @@
 import type { Frame, Page } from '@playwright/test';
-import { boardFrame, participant } from './board_participant';
 import { closeDemoHosts, openDemoHost } from './demo_host';
 import { expect, test } from './fixtures';
-import { buildPageScript } from './services_page';
 
 // A board class; its students are seeded.
 const BOARD_CLASS = '20001';
 /** An online page: a route answers it, so nothing leaves the machine. */
 const ONLINE_PAGE = 'https://lesson.example.test/unit-1/intro?part=2#start';
-
-let script: string;
-
-test.beforeAll(async () => {
-  script = await buildPageScript(new URL('./board_sync_page.tsx', import.meta.url));
-});
 
 test.afterEach(closeDemoHosts);
 
@@ -22,19 +14,22 @@ interface BoardFile {
   downloadURL: string;
 }
 
-/** The files a whiteboard page holds, read from the page's own engine. */
+/** The files a whiteboard page holds, read from the page's own engine (none before it runs). */
 const files = (board: Frame) =>
-  board.evaluate(() =>
-    (window as unknown as { callFunc: (r: object) => BoardFile[] })
-      .callFunc({ key: 'getFileInfoList', params: [] })
-      .map(({ title, downloadURL }) => ({ title, downloadURL })),
-  );
+  board.evaluate(() => {
+    const { callFunc } = window as unknown as { callFunc?: (r: object) => BoardFile[] };
+    if (typeof callFunc !== 'function') return [];
+    return callFunc({ key: 'getFileInfoList', params: [] }).map(({ title, downloadURL }) => ({
+      title,
+      downloadURL,
+    }));
+  });
 
 const moduleFrame = (page: Page) =>
   page.frames().find((f) => f.url().includes('/lumo_client_moudle/'))!;
 
-/** The teacher's board in the class page: the module looks for the page on its loopback port. */
-const teacherBoard = (page: Page) =>
+/** The board of a class page: the module looks for the whiteboard page on its loopback port. */
+const board = (page: Page) =>
   page.frames().find((f) => f.url().startsWith('http://localhost:8081/'))!;
 
 /** Every status text the rows show, by document name, in the order they appeared. */
@@ -72,26 +67,28 @@ const numbers = (texts: readonly string[], pattern: RegExp) =>
 
 test("the teacher's courseware panel: two local files upload and transcode, one opens on both boards, an https page goes on the board", async ({
   browser,
-  page: studentPage,
   services,
 }) => {
   test.setTimeout(120_000);
-  const teacher = await openDemoHost(browser, services.baseUrl, 'teacher', {
-    classId: BOARD_CLASS,
-    basicConfig: { allowEarlyEnter: true },
-    whiteboardPort: services.whiteboardPort,
-  });
-  for (const context of [teacher.page.context(), studentPage.context()]) {
-    await context.route('https://lesson.example.test/**', (route) =>
-      route.fulfill({ contentType: 'text/html', body: '<p>Unit 1</p>' }),
-    );
-  }
-  await expect(teacher.heard('onJoinedClassSuccess')).toHaveCount(1);
-  // The student's board as the board-sync page wires it; the teacher's is the class page's own.
-  const student = await participant(studentPage, services, script, 'u_student_1', 'tok_student_1');
+  const open = async (role: 'teacher' | 'student') => {
+    const host = await openDemoHost(browser, services.baseUrl, role, {
+      classId: BOARD_CLASS,
+      basicConfig: { allowEarlyEnter: true },
+      whiteboardPort: services.whiteboardPort,
+    });
+    await host.page
+      .context()
+      .route('https://lesson.example.test/**', (route) =>
+        route.fulfill({ contentType: 'text/html', body: '<p>Unit 1</p>' }),
+      );
+    await expect(host.heard('onJoinedClassSuccess')).toHaveCount(1);
+    await expect.poll(() => board(host.page) !== undefined).toBe(true);
+    await expect.poll(async () => (await files(board(host.page))).length).toBe(1);
+    return host;
+  };
+  const teacher = await open('teacher');
+  const student = await open('student');
   const { page, module } = teacher;
-  await expect.poll(() => teacherBoard(page) !== undefined).toBe(true);
-  await expect.poll(async () => (await files(teacherBoard(page))).length).toBe(1);
 
   // The header slides away a while after each tap; a tap on the board area brings it back.
   const header = async (button: ReturnType<typeof module.locator>) => {
@@ -174,10 +171,8 @@ test("the teacher's courseware panel: two local files upload and transcode, one 
   await expect(panel).toHaveCount(0);
   expect(binds).toHaveLength(1);
   const lessonOnBoard = expect.objectContaining({ title: 'lesson.pdf' });
-  await expect.poll(() => files(teacherBoard(page))).toEqual([expect.anything(), lessonOnBoard]);
-  await expect
-    .poll(() => files(boardFrame(student, services)))
-    .toEqual([expect.anything(), lessonOnBoard]);
+  await expect.poll(() => files(board(page))).toEqual([expect.anything(), lessonOnBoard]);
+  await expect.poll(() => files(board(student.page))).toEqual([expect.anything(), lessonOnBoard]);
 
   // An http page is refused with the tip and the view stays; an https page without a title
   // goes on the board as "在线课件".
@@ -192,9 +187,6 @@ test("the teacher's courseware panel: two local files upload and transcode, one 
   await panel.locator('.lumo-document-add-button').click();
   await expect(panel).toHaveCount(0);
   const online = { title: '在线课件', downloadURL: ONLINE_PAGE };
-  await expect.poll(async () => (await files(teacherBoard(page))).at(-1)).toEqual(online);
-  await expect
-    .poll(async () => (await files(boardFrame(student, services))).at(-1))
-    .toEqual(online);
-  expect(await student.run((s) => s.errors())).toEqual([]);
+  await expect.poll(async () => (await files(board(page))).at(-1)).toEqual(online);
+  await expect.poll(async () => (await files(board(student.page))).at(-1)).toEqual(online);
 });

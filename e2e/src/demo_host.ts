@@ -1,6 +1,7 @@
 // The demo host in a fresh browser context, driven through its panel as a host application
 // would drive the module.
 import type { Browser, BrowserContext } from '@playwright/test';
+import { WebSocket } from 'ws';
 import { expect } from './fixtures';
 
 export interface DemoHostOptions {
@@ -13,12 +14,36 @@ export interface DemoHostOptions {
   answers?: Record<string, string>;
   /**
    * The port the test's services serve the whiteboard page on: the module looks for it on its
-   * fixed loopback port (8081), and the page's requests there are carried to this one.
+   * fixed loopback port (8081), and the page's requests and sockets there are carried to this one.
    */
   whiteboardPort?: number;
 }
 
 const opened = new Set<BrowserContext>();
+
+const BOARD_ORIGIN = 'localhost:8081';
+
+/** Carries the page's requests and sockets on the module's fixed board port to `port`. */
+async function serveWhiteboardAt8081(context: BrowserContext, port: number): Promise<void> {
+  const moved = (url: string) => url.replace(BOARD_ORIGIN, `localhost:${port}`);
+  await context.route(`http://${BOARD_ORIGIN}/**`, (route) =>
+    route.continue({ url: moved(route.request().url()) }),
+  );
+  await context.routeWebSocket(`ws://${BOARD_ORIGIN}/**`, (page) => {
+    const server = new WebSocket(moved(page.url()));
+    const early: (string | Buffer)[] = [];
+    // The page's end may be gone already when the server's closes; nothing is left to tell.
+    const closePage = (code: number, reason = '') => {
+      page.close({ code, reason }).catch(() => {});
+    };
+    server.on('open', () => early.splice(0).forEach((m) => server.send(m)));
+    server.on('message', (data: Buffer, binary) => page.send(binary ? data : data.toString()));
+    server.on('close', (code, reason) => closePage(code, reason.toString()));
+    server.on('error', () => closePage(1011));
+    page.onMessage((m) => (server.readyState === WebSocket.OPEN ? server.send(m) : early.push(m)));
+    page.onClose(() => server.close());
+  });
+}
 
 /** Closes the contexts of the hosts opened since the last call. */
 export async function closeDemoHosts(): Promise<void> {
@@ -36,12 +61,8 @@ export async function openDemoHost(
   const context = await browser.newContext();
   opened.add(context);
   const page = await context.newPage();
-  if (options.whiteboardPort !== undefined) {
-    const port = options.whiteboardPort;
-    await context.route('http://localhost:8081/**', (route) =>
-      route.continue({ url: route.request().url().replace('localhost:8081', `localhost:${port}`) }),
-    );
-  }
+  if (options.whiteboardPort !== undefined)
+    await serveWhiteboardAt8081(context, options.whiteboardPort);
   await page.goto(`${baseUrl}/stand_ins/host/index.html?role=${role}`);
   const log = page.getByRole('list', { name: 'Channel log' }).getByRole('listitem');
   await expect(log.filter({ hasText: 'host → module reply test' })).toHaveCount(1);
