@@ -9,7 +9,7 @@ import type { AnimationManager } from './managers/animation_manager';
 import type { LayoutBehaviorManager } from './managers/layout_behavior_manager';
 import { CollapsibleComponentWrapper } from './widgets/collapsible_component_wrapper';
 import { DraggableFloatingComponentHost } from './widgets/draggable_floating_component_host';
-import { FILL, slotBox } from './widgets/slot_box';
+import { FILL, FILL_STYLE, slotBox } from './widgets/slot_box';
 
 /** Makes the screen part of a slot that has a type and no builder. */
 export interface SlotComponentFactory {
@@ -76,8 +76,8 @@ const LANDSCAPE_FRAME_STYLE: CSSProperties = {
 const PORTRAIT_FRAME_STYLE: CSSProperties = { position: 'absolute', inset: 0 };
 const GROW: CSSProperties = { flex: '1 1 0' };
 const PORTRAIT_MIDDLE_STYLE: CSSProperties = { ...GROW, flexDirection: 'row' };
-const FIXED_STYLE: CSSProperties = { ...FILL, flex: 'none' };
-const CENTER_STYLE: CSSProperties = { ...FILL, ...GROW };
+const FIXED_STYLE: CSSProperties = { flex: 'none' };
+const CENTER_STYLE = GROW;
 
 /** Builds the frame of fixed slots, the floating layer over it, and each slot's container. */
 export class LayoutBuilders {
@@ -93,6 +93,7 @@ export class LayoutBuilders {
     return (
       // The layout's fills lie beneath the kept-alive views that its slots place.
       <div {...slotBox({ className: 'lumo-class-layout', style: ROOT_STYLE })}>
+        {FILL_STYLE}
         {backgroundColor !== null && <Backdrop color={cssColor(backgroundColor)} />}
         {this.config.mode === LayoutMode.landscape
           ? this.buildLandscapeLayout()
@@ -178,8 +179,8 @@ export class LayoutBuilders {
         key={position.name}
         data-slot={position.name}
         data-floating=""
-        className={PASS_THROUGH}
-        style={{ ...FILL, flex: undefined, position: 'absolute', ...offsets }}
+        className={`${FILL} ${PASS_THROUGH}`}
+        style={{ position: 'absolute', ...offsets }}
       >
         {container}
       </div>
@@ -250,7 +251,7 @@ export class LayoutBuilders {
       return (
         <div
           key="center"
-          className={`lumo-layout-empty-center ${PASS_THROUGH}`}
+          className={`${FILL} lumo-layout-empty-center ${PASS_THROUGH}`}
           style={CENTER_STYLE}
         />
       );
@@ -260,7 +261,12 @@ export class LayoutBuilders {
 
   private framed(position: LayoutPosition, slot: ComponentConfig, style: CSSProperties): ReactNode {
     return (
-      <div key={position.name} data-slot={position.name} className={PASS_THROUGH} style={style}>
+      <div
+        key={position.name}
+        data-slot={position.name}
+        className={`${FILL} ${PASS_THROUGH}`}
+        style={style}
+      >
         {this.buildComponentContainer(position, slot)}
       </div>
     );

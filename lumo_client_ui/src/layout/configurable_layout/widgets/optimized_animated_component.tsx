@@ -3,8 +3,8 @@ import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import type { ComponentConfig } from '../../component_config';
 import { AnimationType, type LayoutPosition } from '../../slot_enums';
 import { animationTypeOf, type AnimationManager } from '../managers/animation_manager';
-import { FILL, slotBox } from './slot_box';
-import { slotFrame, type SlotAnimationSet, type SlotFrame } from './slot_frame';
+import { FILL, FILL_GROW, slotBox } from './slot_box';
+import { slotFrame, type SlotAnimationSet, type SlotClip, type SlotFrame } from './slot_frame';
 
 export interface OptimizedAnimatedComponentProps {
   position: LayoutPosition;
@@ -33,6 +33,11 @@ export function OptimizedAnimatedComponent(props: OptimizedAnimatedComponentProp
       {child}
     </AnimatedSlot>
   );
+}
+
+interface Size {
+  readonly width: number;
+  readonly height: number;
 }
 
 /** The last value written to each style property of one element. */
@@ -79,17 +84,25 @@ function AnimatedSlot({
       rotation: a.getRotationAnimation(position),
     };
     const written: [Written, Written] = [new Map(), new Map()];
-    let size = { width: content.offsetWidth, height: content.offsetHeight };
+    // Only a slot part-way through its clip needs the content's size. Reading it at mount
+    // would lay out the page in the middle of the commit, once for every animated slot.
+    let size: Size | undefined;
+    const sizeNow = () => (size ??= { width: content.offsetWidth, height: content.offsetHeight });
     const apply = () => {
-      applyFrame(box, content, written, slotFrame(type, controller.value, animations), size);
+      applyFrame(box, content, written, slotFrame(type, controller.value, animations), sizeNow);
       // Kept-alive views in the slot follow it, and hide with it.
       keepAlive.remeasure(box);
     };
     apply();
     const removeListener = controller.addListener(apply);
     if (typeof ResizeObserver === 'undefined') return removeListener;
-    const observer = new ResizeObserver(() => {
-      size = { width: content.offsetWidth, height: content.offsetHeight };
+    const observer = new ResizeObserver(([entry]) => {
+      // A slot gone at rest skips its content's layout and may report nothing: read it anew.
+      const measured = entry?.borderBoxSize[0];
+      size =
+        measured && (measured.inlineSize > 0 || measured.blockSize > 0)
+          ? { width: measured.inlineSize, height: measured.blockSize }
+          : undefined;
       apply();
     });
     observer.observe(content);
@@ -99,37 +112,45 @@ function AnimatedSlot({
     };
   }, [type, position, controller, a, keepAlive]);
   return (
-    <div ref={outer} className={PASS_THROUGH} style={FILL}>
-      <div ref={inner} className={PASS_THROUGH} style={FILL}>
+    <div ref={outer} className={BOX_CLASS}>
+      <div ref={inner} className={BOX_CLASS}>
         {children}
       </div>
     </div>
   );
 }
 
-const GROW = String(FILL.flex);
+const BOX_CLASS = `${FILL} ${PASS_THROUGH}`;
 
 function applyFrame(
   box: HTMLElement,
   content: HTMLElement,
   [boxWritten, contentWritten]: [Written, Written],
   frame: SlotFrame,
-  size: { width: number; height: number },
+  size: () => Size,
 ): void {
   const clip = frame.clip;
   const clipping = clip !== undefined && clip.fraction < 1;
+  const gone = showsNothing(frame);
+  write(box, boxWritten, {
+    // Fully collapsed, the slot is gone for touches too,
+    visibility: gone ? 'hidden' : '',
+    // nor is it laid out, as though it were not there; its content stays mounted. Shown
+    // again before the content's size is read below.
+    'content-visibility': gone ? 'hidden' : '',
+  });
+  // At rest (shown or gone) the clip is the whole content or nothing: no size needed.
+  const length = (c: SlotClip) => (c.fraction === 0 ? '0px' : `${c.fraction * size()[c.axis]}px`);
   write(box, boxWritten, {
     overflow: clip ? 'hidden' : '',
     'flex-direction': clip?.axis === 'width' ? 'row' : 'column',
     'justify-content': clip?.align === 'end' ? 'flex-end' : 'flex-start',
-    flex: clipping ? 'none' : GROW,
-    width: clipping && clip.axis === 'width' ? `${clip.fraction * size.width}px` : '',
-    height: clipping && clip.axis === 'height' ? `${clip.fraction * size.height}px` : '',
-    // Fully collapsed, the slot is gone for touches too.
-    visibility: showsNothing(frame) ? 'hidden' : '',
+    flex: clipping ? 'none' : FILL_GROW,
+    width: clipping && clip.axis === 'width' ? length(clip) : '',
+    height: clipping && clip.axis === 'height' ? length(clip) : '',
   });
   write(content, contentWritten, {
-    flex: clipping ? 'none' : GROW,
+    flex: clipping ? 'none' : FILL_GROW,
     opacity: frame.opacity === 1 ? '' : String(frame.opacity),
     transform: frame.transform,
   });

@@ -2,21 +2,27 @@ import { PASS_THROUGH } from '@platform/ui';
 import type { CSSProperties } from 'react';
 
 /**
- * A box of the layout that fills what its parent gives it and lays its child out as a column.
- * Unless it paints, it takes no touch of its own, so what lies under it gets it.
+ * The class of a layout box that fills what its parent gives it and lays its child out as a
+ * column. A class rather than an inline style: a turn mounts every box of the screen anew,
+ * and six inline properties on each cost more to set and to match than one shared rule.
  */
-export const FILL: CSSProperties = {
-  display: 'flex',
-  flexDirection: 'column',
-  flex: '1 1 auto',
-  position: 'relative',
-  minWidth: 0,
-  minHeight: 0,
-};
+export const FILL = 'lumo-fill';
+const FILL_RULE = `.${FILL}{display:flex;flex-direction:column;flex:1 1 auto;position:relative;min-width:0;min-height:0}`;
+/** What `FILL` grows by. */
+export const FILL_GROW = '1 1 auto';
+
+/** The rule of `FILL`, once in the document however many layouts show it. */
+export const FILL_STYLE = (
+  <style href={FILL} precedence="default">
+    {FILL_RULE}
+  </style>
+);
 
 /**
  * The props of a layout box's `div`: a plain element, not a component of its own, since a
- * layout rebuilds every slot's boxes on each rebuild of its class layout.
+ * layout rebuilds every slot's boxes on each rebuild of its class layout. `style` holds only
+ * what differs from `FILL`. Unless it paints, the box takes no touch of its own, so what lies
+ * under it gets it.
  */
 export function slotBox(
   options: {
@@ -25,19 +31,8 @@ export function slotBox(
     paints?: boolean;
     className?: string;
   } = {},
-): { className: string | undefined; style: CSSProperties } {
+): { className: string; style: CSSProperties | undefined } {
   const { style, paints = false, className } = options;
-  const pass = paints ? undefined : PASS_THROUGH;
-  return {
-    className: className && pass ? `${className} ${pass}` : (className ?? pass),
-    style: style ? filled(style) : FILL,
-  };
-}
-
-// A constant style keeps one merged object, which a rebuild then finds unchanged.
-const merged = new WeakMap<CSSProperties, CSSProperties>();
-function filled(style: CSSProperties): CSSProperties {
-  let out = merged.get(style);
-  if (!out) merged.set(style, (out = { ...FILL, ...style }));
-  return out;
+  const classes = [FILL, className, paints ? undefined : PASS_THROUGH].filter(Boolean);
+  return { className: classes.join(' '), style };
 }
