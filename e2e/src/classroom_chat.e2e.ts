@@ -173,6 +173,33 @@ test('the chat panel: text both ways, markup as text, the host veto, recall, mod
   expect(await teacher.rows()).not.toContain('not sent');
 });
 
+test('a long chat builds only the rows in view; scrolling up brings the oldest', async ({
+  page,
+  context,
+  services,
+}) => {
+  const { teacherFrame, studentFrame, student } = await openPanels(
+    page,
+    context,
+    services.baseUrl,
+  );
+  const COUNT = 40;
+  for (let i = 0; i < COUNT; i++) await chat(teacherFrame).send(`line ${i}`, PUBLIC);
+  await expect.poll(student.rows).toContain(`line ${COUNT - 1}`);
+  const list = studentFrame.locator('.lumo-chat-list');
+  const rows = list.locator('.lumo-chat-row');
+  expect(await rows.count()).toBeLessThan(COUNT / 2);
+  // The newest stands at the bottom of the list's box, in view.
+  const newest = await rows.filter({ hasText: `line ${COUNT - 1}` }).boundingBox();
+  const box = await list.boundingBox();
+  expect(newest!.y + newest!.height).toBeGreaterThan(box!.y + box!.height - 40);
+  expect(newest!.y + newest!.height).toBeLessThanOrEqual(box!.y + box!.height + 1);
+  await list.evaluate((el) => el.scrollTo({ top: -el.scrollHeight }));
+  await expect(rows.filter({ hasText: /line 0$/ })).toBeVisible();
+  expect(await rows.count()).toBeLessThan(COUNT / 2);
+  expect(await chat(studentFrame).errors()).toEqual([]);
+});
+
 /** A 3 × 2 PNG: a real picture the browser decodes, so the row's image loads. */
 const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAMAAAACCAIAAAASFvFNAAAAEUlEQVR4nGP4z8DAwMDAAAAT/wH/b3lXJAAAAABJRU5ErkJggg==',

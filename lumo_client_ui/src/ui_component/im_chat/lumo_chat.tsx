@@ -10,7 +10,6 @@ import type { V2ZunoMessage } from 'kavra_cloud_chat_sdk';
 import { reaction, untracked } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import {
-  memo,
   useEffect,
   useRef,
   useState,
@@ -38,7 +37,6 @@ import {
 } from '../group_notification/im_group_notification';
 import { emojiList } from '../im_message_row/emoji_list';
 import { ImAvatar } from '../im_message_row/im_avatar';
-import { ImMessageRow } from '../im_message_row/im_message_row';
 import { LumoCommonState, useLumoState } from '../lumo_common_state';
 import { USER_SELECTION_KEY, UserSelection } from '../user_selection/user_selection';
 import {
@@ -66,7 +64,7 @@ import {
 } from './chat_composer_model';
 import { sendPickedMessage } from './chat_media_sending';
 import { ComposerActionStrip } from './composer_action_strip';
-import { copyMessage, deleteMessage } from './lumo_chat_actions';
+import { ChatMessageList } from './chat_message_list';
 import { LineIcon } from '../common_component/line_icons';
 import { DevicePlatform } from '../../utils/device/device_platform';
 
@@ -195,10 +193,6 @@ export const LumoChatMessagePanel = observer(function LumoChatMessagePanel(
 ): ReactNode {
   const { session } = props;
   const controller = session.controller;
-  const listRef = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    session.scrollController.element = listRef.current;
-  });
   const messages = useMessagesOncePerFrame(controller);
   if (!controller) return null;
   const staff = isTeacherOrAssistantRole(controller.getRole());
@@ -245,32 +239,15 @@ export const LumoChatMessagePanel = observer(function LumoChatMessagePanel(
           <BaseText messageKey={StringEnum.noMessage} />
         </div>
       ) : (
-        <div
-          ref={listRef}
-          className="lumo-chat-list"
-          style={{
-            flex: 1,
-            minHeight: 0,
-            overflowY: 'auto',
-            display: 'flex',
-            // Index 0 is the newest; laid out from the bottom up.
-            flexDirection: 'column-reverse',
-            gap: LumoScreen.adaptWidth(12),
-            padding: `${LumoScreen.adaptWidth(12)}px`,
-            paddingBottom: props.bottomPadding,
-          }}
-        >
-          {messages.map((message, index) => (
-            <ChatRow
-              key={message.msgID || message.seq || String(index)}
-              message={message}
-              staff={staff}
-              me={me}
-              mode={mode}
-              session={session}
-            />
-          ))}
-        </div>
+        <ChatMessageList
+          messages={messages}
+          staff={staff}
+          me={me}
+          mode={mode}
+          session={session}
+          bottomPadding={props.bottomPadding}
+          config={config}
+        />
       )}
     </div>
   );
@@ -306,35 +283,6 @@ function useMessagesOncePerFrame(
   }, [controller]);
   return value;
 }
-
-/** One message with its menu's actions; rendered again only when its own inputs change. */
-const ChatRow = memo(function ChatRow(props: {
-  message: V2ZunoMessage;
-  staff: boolean;
-  me: string;
-  mode: number;
-  session: LumoChatSession;
-}): ReactNode {
-  const { message, staff, mode, session } = props;
-  return (
-    <div className="lumo-chat-row">
-      <ImMessageRow
-        message={message}
-        isTeacherOrAssistant={staff}
-        selfUserId={props.me}
-        onQuote={() => {
-          session.replyToMessage(staff, message, mode).catch(reportError);
-        }}
-        onDelete={() => {
-          if (session.controller) deleteMessage(session.controller, message);
-        }}
-        onCopy={() => {
-          copyMessage(message).catch(reportError);
-        }}
-      />
-    </div>
-  );
-});
 
 function MessageHeader(props: {
   notice: string;

@@ -14,40 +14,48 @@ export interface ImAvatarProps {
   height?: number;
 }
 
+/**
+ * The fallback pictures as backgrounds of one rule each: a chat mounts avatars every frame,
+ * and each picture element would look its image up and load it anew.
+ */
+function fallbackStyle(): ReactNode {
+  const all = assetUrl(ALL_PICTURE);
+  const fallback = assetUrl(DEFAULT_PICTURE);
+  return (
+    // Keyed by the pictures' addresses: another asset base makes other rules.
+    <style href={`lumo-im-avatar ${fallback}`} precedence="default">
+      {'.lumo-im-avatar{display:inline-block;border-radius:50%;overflow:hidden;flex-shrink:0}' +
+        `.lumo-im-avatar-default{background:center/cover url("${fallback}")}` +
+        `.lumo-im-avatar-all{background:center/cover url("${all}")}`}
+    </style>
+  );
+}
+
 /** A member's round picture; the fallback picture when it has none or it cannot load. */
 export function ImAvatar({ member, width, height }: ImAvatarProps): ReactNode {
   const w = width ?? LumoScreen.adaptWidth(16);
   const h = height ?? LumoScreen.adaptWidth(16);
-  const fallback = (
-    <img
-      alt=""
-      src={assetUrl(member.userId === ALL_MEMBER_ID ? ALL_PICTURE : DEFAULT_PICTURE)}
-      style={{ width: w, height: h, display: 'block' }}
-    />
-  );
+  const fallbackClass =
+    member.userId === ALL_MEMBER_ID ? 'lumo-im-avatar-all' : 'lumo-im-avatar-default';
+  const size = { width: w, height: h };
+  if (!member.avatar) {
+    return (
+      <>
+        {fallbackStyle()}
+        <span className={`lumo-im-avatar ${fallbackClass}`} style={size} />
+      </>
+    );
+  }
   return (
-    <span
-      className="lumo-im-avatar"
-      style={{
-        display: 'inline-block',
-        width: w,
-        height: h,
-        borderRadius: '50%',
-        overflow: 'hidden',
-        flexShrink: 0,
-      }}
-    >
-      {member.avatar ? (
-        <NetworkImageWithCache
-          url={member.avatar}
-          width={w}
-          height={h}
-          fit="cover"
-          errorWidget={fallback}
-        />
-      ) : (
-        fallback
-      )}
+    <span className="lumo-im-avatar" style={size}>
+      {fallbackStyle()}
+      <NetworkImageWithCache
+        url={member.avatar}
+        width={w}
+        height={h}
+        fit="cover"
+        errorWidget={<span className={fallbackClass} style={{ ...size, display: 'block' }} />}
+      />
     </span>
   );
 }

@@ -63,26 +63,69 @@ const colorOr = (value: number | null | undefined, fallback: number): string =>
 const radiusCss = (r: LumoBorderRadius): string =>
   `${r.topLeft}px ${r.topRight}px ${r.bottomRight}px ${r.bottomLeft}px`;
 
+/**
+ * The rows' fixed look as one set of rules, their configured colours and sizes as the
+ * variables of `messageRowVariables`: a busy chat mounts rows every frame, and inline styles
+ * on each of their boxes cost more to set and to match than shared rules.
+ */
+const ROW_RULES = [
+  '.lumo-im-tip{text-align:center;color:var(--lumo-im-name);font-size:var(--lumo-im-text-size)}',
+  '.lumo-im-row{display:flex;gap:8px;justify-content:flex-start;align-items:flex-start}',
+  '.lumo-im-row.lumo-im-self{justify-content:flex-end}',
+  '.lumo-im-column{display:flex;flex-direction:column;gap:4px;align-items:flex-start;min-width:0}',
+  '.lumo-im-self>.lumo-im-column{align-items:flex-end}',
+  '.lumo-im-name{display:flex;gap:4px;font-size:var(--lumo-im-small);color:var(--lumo-im-name)}',
+  '.lumo-im-time{color:var(--lumo-im-time)}',
+  '.lumo-im-tag{color:var(--lumo-im-tag)}',
+  '.lumo-im-menu-anchor{display:flex;align-items:flex-end;gap:4px}',
+  '.lumo-im-bubble{max-width:var(--lumo-im-bubble-width);overflow-wrap:anywhere;background:var(--lumo-im-other-bubble)}',
+  '.lumo-im-self .lumo-im-bubble{background:var(--lumo-im-self-bubble)}',
+  // Text messages: padded, and square at the upper corner on the sender's side.
+  '.lumo-im-text-bubble{padding:6px 10px;border-radius:0 16px 16px 16px}',
+  '.lumo-im-self .lumo-im-text-bubble{border-radius:16px 0 16px 16px}',
+  '.lumo-im-text{white-space:pre-wrap;font-weight:400;font-size:var(--lumo-im-text-size);color:var(--lumo-im-text)}',
+].join('');
+
+/** The rules of the rows, once in the document; the list of rows shows it. */
+export const MESSAGE_ROW_STYLE = (
+  <style href="lumo-im-row" precedence="default">
+    {ROW_RULES}
+  </style>
+);
+
+/** The configured colours and sizes of the rows, set once on the box that holds them. */
+export function messageRowVariables(config: MessageComponentConfig): CSSProperties {
+  const scheme = currentTheme().colorScheme;
+  return {
+    '--lumo-im-name': colorOr(config.messageNicknameColor, scheme.onSecondaryFixed),
+    '--lumo-im-time': colorOr(config.messageTimestampColor, scheme.onSecondaryFixed),
+    '--lumo-im-tag': colorOr(config.privateMessageTagColor, scheme.surfaceBright),
+    '--lumo-im-self-bubble': colorOr(config.selfMessageBubbleBackgroundColor, scheme.surfaceDim),
+    '--lumo-im-other-bubble': colorOr(
+      config.otherMessageBubbleBackgroundColor,
+      scheme.secondaryContainer,
+    ),
+    '--lumo-im-text': colorOr(config.messageTextColor, scheme.onSecondaryContainer),
+    '--lumo-im-text-size': `${LumoScreen.adaptFontSize(config.messageTextFontSize ?? 12)}px`,
+    '--lumo-im-small': `${LumoScreen.adaptFontSize(10)}px`,
+    '--lumo-im-bubble-width': `${LumoScreen.adaptWidth(350)}px`,
+  } as CSSProperties;
+}
+
 /** One message of the chat list: a tip line, a message with avatar and bubble, or nothing. */
 export const ImMessageRow = observer(function ImMessageRow(props: ImMessageRowProps): ReactNode {
   const { message, selfUserId: me, isTeacherOrAssistant } = props;
   const controller = getCurrentController();
   const config =
     controller?.getComponentConfig?.(MessageComponentConfig) ?? new MessageComponentConfig();
-  const scheme = currentTheme().colorScheme;
   const kind = rowKind(message, me);
   if (kind === 'none') return null;
   if (config.messageItemBuilder) return <>{config.messageItemBuilder(message)}</>;
 
   const sender = messageMember(message, controller);
-  const nameColor = colorOr(config.messageNicknameColor, scheme.onSecondaryFixed);
-  const textSize = LumoScreen.adaptFontSize(config.messageTextFontSize ?? 12);
   if (kind === 'tip') {
     return (
-      <div
-        className="lumo-im-tip"
-        style={{ textAlign: 'center', color: nameColor, fontSize: textSize }}
-      >
+      <div className="lumo-im-tip">
         {`${sender.userName} ${message.textElem?.text ?? ''} ${tipTime(message)}`}
       </div>
     );
@@ -90,49 +133,29 @@ export const ImMessageRow = observer(function ImMessageRow(props: ImMessageRowPr
 
   const isSelf = message.isSelf === true;
   const isPrivate = MessageUtils.isPrivateMessage(message);
-  const tagColor = colorOr(config.privateMessageTagColor, scheme.surfaceBright);
-  const timeColor = colorOr(config.messageTimestampColor, scheme.onSecondaryFixed);
-  const small = LumoScreen.adaptFontSize(10);
   const title = isPrivate ? privateTitle(message, me, isTeacherOrAssistant, controller) : undefined;
   const nameLine = config.messageHeaderBuilder ? (
     config.messageHeaderBuilder(message)
   ) : (
-    <div className="lumo-im-name" style={{ display: 'flex', gap: 4, fontSize: small }}>
+    <div className="lumo-im-name">
       {title ? (
         <span>
-          <span style={{ color: nameColor }}>{title.sender}</span>
-          <span style={{ color: tagColor }}>{title.tag}</span>
-          <span style={{ color: nameColor }}>{title.receiver}</span>
+          {title.sender}
+          <span className="lumo-im-tag">{title.tag}</span>
+          {title.receiver}
         </span>
       ) : (
-        <span style={{ color: nameColor }}>{sender.userName}</span>
+        sender.userName
       )}
-      <span style={{ color: timeColor }}>
+      <span className="lumo-im-time">
         {messageTime(message)}
-        {isPrivate && <span style={{ color: tagColor }}>{'  (私聊)'}</span>}
+        {isPrivate && <span className="lumo-im-tag">{'  (私聊)'}</span>}
       </span>
     </div>
   );
 
   const item = rowItem(message);
   const isText = message.elementType === ElemType.text;
-  const side = 16;
-  const defaultRadius = isText
-    ? isSelf
-      ? `${side}px 0 ${side}px ${side}px`
-      : `0 ${side}px ${side}px ${side}px`
-    : '0';
-  const bubbleStyle: CSSProperties = {
-    maxWidth: LumoScreen.adaptWidth(350),
-    padding: isText ? '6px 10px' : 0,
-    overflowWrap: 'anywhere',
-    background: isSelf
-      ? colorOr(config.selfMessageBubbleBackgroundColor, scheme.surfaceDim)
-      : colorOr(config.otherMessageBubbleBackgroundColor, scheme.secondaryContainer),
-    borderRadius: config.messageBubbleBorderRadius
-      ? radiusCss(config.messageBubbleBorderRadius)
-      : defaultRadius,
-  };
   const content = (() => {
     switch (item.kind) {
       case 'reply':
@@ -146,18 +169,7 @@ export const ImMessageRow = observer(function ImMessageRow(props: ImMessageRowPr
           />
         );
       case 'text':
-        return (
-          <span
-            style={{
-              whiteSpace: 'pre-wrap',
-              fontWeight: 400,
-              fontSize: textSize,
-              color: colorOr(config.messageTextColor, scheme.onSecondaryContainer),
-            }}
-          >
-            {item.text}
-          </span>
-        );
+        return item.text;
       case 'image':
         return <ImageElement message={message} />;
       case 'file':
@@ -168,14 +180,24 @@ export const ImMessageRow = observer(function ImMessageRow(props: ImMessageRowPr
         );
     }
   })();
+  const bubbleClass = [
+    'lumo-im-bubble',
+    isText && 'lumo-im-text-bubble',
+    item.kind === 'text' && 'lumo-im-text',
+  ].filter(Boolean);
+  const radius = config.messageBubbleBorderRadius;
   const builtInBubble = (
-    <div className="lumo-im-bubble" style={bubbleStyle}>
+    <div
+      className={bubbleClass.join(' ')}
+      style={radius ? { borderRadius: radiusCss(radius) } : undefined}
+    >
       {content}
     </div>
   );
   const bubble = config.messageBubbleBuilder
     ? config.messageBubbleBuilder(message, builtInBubble)
     : builtInBubble;
+  const scheme = currentTheme().colorScheme;
   const status = (
     <SendStatus
       message={message}
@@ -190,36 +212,18 @@ export const ImMessageRow = observer(function ImMessageRow(props: ImMessageRowPr
     />
   );
   return (
-    <div
-      className="lumo-im-row"
-      style={{
-        display: 'flex',
-        gap: 8,
-        justifyContent: isSelf ? 'flex-end' : 'flex-start',
-        alignItems: 'flex-start',
-      }}
-    >
+    <div className={isSelf ? 'lumo-im-row lumo-im-self' : 'lumo-im-row'}>
       {!isSelf && avatar}
-      <div
-        style={{
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 4,
-          alignItems: isSelf ? 'flex-end' : 'flex-start',
-          minWidth: 0,
-        }}
-      >
+      <div className="lumo-im-column">
         {nameLine}
         <MessageMenu
           items={menuItems(message, isTeacherOrAssistant)}
           actions={{ quote: props.onQuote, copy: props.onCopy, delete: props.onDelete }}
           config={config}
         >
-          <div style={{ display: 'flex', alignItems: 'flex-end', gap: 4 }}>
-            {isSelf && status}
-            {bubble}
-            {!isSelf && status}
-          </div>
+          {isSelf && status}
+          {bubble}
+          {!isSelf && status}
         </MessageMenu>
       </div>
       {isSelf && avatar}
@@ -268,7 +272,10 @@ function SendStatus({ message, errorColor }: { message: V2ZunoMessage; errorColo
   );
 }
 
-/** A long press (held 500 ms, or the context menu) opens the menu above the bubble row. */
+/**
+ * A long press (held 500 ms, or the context menu) opens the menu above the bubble row, which
+ * is its anchor. The anchored bubble is made only while open: every row has a menu, few open.
+ */
 function MessageMenu({
   items,
   actions,
@@ -280,83 +287,109 @@ function MessageMenu({
   config: MessageComponentConfig;
   children: ReactNode;
 }) {
-  const [open, setOpen] = useState(false);
-  const [arrowElement, setArrowElement] = useState<SVGSVGElement | null>(null);
+  // The anchor the menu opens at, while it is open.
+  const [openAt, setOpenAt] = useState<HTMLElement | null>(null);
   const press = useRef<TimerHandle | undefined>(undefined);
-  const { refs, floatingStyles, context } = useFloating({
-    open,
-    placement: 'top',
-    middleware: [offset(8), flip(), shift({ padding: 4 }), arrow({ element: arrowElement })],
-  });
   const cancelPress = () => {
     press.current?.cancel();
     press.current = undefined;
   };
   useEffect(() => cancelPress, []);
-  const background = cssColor(config.messageMenuBackgroundColor ?? 0xff343948);
   return (
     <>
       <div
-        ref={refs.setReference}
         className="lumo-im-menu-anchor"
-        onPointerDown={() => {
+        onPointerDown={(e) => {
+          const anchor = e.currentTarget;
           cancelPress();
-          press.current = getScheduler().timeout(() => setOpen(true), LONG_PRESS_MS);
+          press.current = getScheduler().timeout(() => setOpenAt(anchor), LONG_PRESS_MS);
         }}
         onPointerUp={cancelPress}
         onPointerLeave={cancelPress}
         onPointerCancel={cancelPress}
         onContextMenu={(e) => {
           e.preventDefault();
-          setOpen(true);
+          setOpenAt(e.currentTarget);
         }}
       >
         {children}
       </div>
-      {open && (
-        <FloatingPortal>
-          <div
-            className="lumo-im-menu-barrier"
-            onClick={() => setOpen(false)}
-            style={{ position: 'fixed', inset: 0, background: 'transparent' }}
-          />
-          <div
-            ref={refs.setFloating}
-            className="lumo-im-menu"
-            role="menu"
-            style={{
-              ...floatingStyles,
-              background,
-              borderRadius: 4,
-              display: 'flex',
-              gap: 12,
-              padding: '6px 12px',
-            }}
-          >
-            {items.map((item) => (
-              <button
-                key={item}
-                type="button"
-                role="menuitem"
-                onClick={() => {
-                  setOpen(false);
-                  actions[item]();
-                }}
-                style={{
-                  background: 'none',
-                  border: 'none',
-                  padding: 0,
-                  color: cssColor(config.messageMenuTextColor ?? 0xffffffff),
-                  fontSize: LumoScreen.adaptFontSize(config.messageMenuTextFontSize ?? 12),
-                }}
-              >
-                <BaseText messageKey={MENU_TEXT[item]} />
-              </button>
-            ))}
-            <FloatingArrow ref={setArrowElement} context={context} fill={background} />
-          </div>
-        </FloatingPortal>
+      {openAt && (
+        <MenuBubble
+          anchor={openAt}
+          items={items}
+          actions={actions}
+          config={config}
+          onClose={() => setOpenAt(null)}
+        />
       )}
     </>
+  );
+}
+
+function MenuBubble({
+  anchor,
+  items,
+  actions,
+  config,
+  onClose,
+}: {
+  anchor: HTMLElement;
+  items: readonly MenuItem[];
+  actions: Record<MenuItem, () => void>;
+  config: MessageComponentConfig;
+  onClose: () => void;
+}) {
+  const [arrowElement, setArrowElement] = useState<SVGSVGElement | null>(null);
+  const { refs, floatingStyles, context } = useFloating({
+    open: true,
+    placement: 'top',
+    elements: { reference: anchor },
+    middleware: [offset(8), flip(), shift({ padding: 4 }), arrow({ element: arrowElement })],
+  });
+  const background = cssColor(config.messageMenuBackgroundColor ?? 0xff343948);
+  return (
+    <FloatingPortal>
+      <div
+        className="lumo-im-menu-barrier"
+        onClick={onClose}
+        style={{ position: 'fixed', inset: 0, background: 'transparent' }}
+      />
+      <div
+        ref={refs.setFloating}
+        className="lumo-im-menu"
+        role="menu"
+        style={{
+          ...floatingStyles,
+          background,
+          borderRadius: 4,
+          display: 'flex',
+          gap: 12,
+          padding: '6px 12px',
+        }}
+      >
+        {items.map((item) => (
+          <button
+            key={item}
+            type="button"
+            role="menuitem"
+            onClick={() => {
+              onClose();
+              actions[item]();
+            }}
+            style={{
+              background: 'none',
+              border: 'none',
+              padding: 0,
+              color: cssColor(config.messageMenuTextColor ?? 0xffffffff),
+              fontSize: LumoScreen.adaptFontSize(config.messageMenuTextFontSize ?? 12),
+            }}
+          >
+            <BaseText messageKey={MENU_TEXT[item]} />
+          </button>
+        ))}
+        <FloatingArrow ref={setArrowElement} context={context} fill={background} />
+      </div>
+    </FloatingPortal>
   );
 }
