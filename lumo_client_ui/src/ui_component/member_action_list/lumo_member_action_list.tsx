@@ -1,5 +1,6 @@
 import { getScheduler, reportError } from '@platform/runtime';
 import { assetUrl, useBuildContext } from '@platform/ui';
+import { computed } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactNode } from 'react';
 import { StringEnum } from '../../business_logic/international';
@@ -26,6 +27,7 @@ import {
   handsByUserId,
   useSectionExpandable,
 } from './roster_section';
+import { splitMembers, type RosterSplit } from './roster_split';
 
 const MODULE = 'lumoMemberActionList';
 const SEARCH_DEBOUNCE_MS = 500;
@@ -122,25 +124,16 @@ const countKey = (role: RoleEnum) =>
       : StringEnum.studentNumer;
 
 const NO_MEMBERS: readonly Member[] = [];
-// Every section reads the same list: it is split once per list, not once per section, into
-// parts by role index and presence (part role * 2, plus 1 when offline).
-const splits = new WeakMap<readonly Member[], Member[][]>();
+// Every section reads the same list: it is split once per list, not once per section.
+let lastSplit: RosterSplit | undefined;
 
 function sectionMembers(
   list: readonly Member[],
   role: RoleEnum,
   presence: MemberStatus,
 ): readonly Member[] {
-  let parts = splits.get(list);
-  if (!parts) {
-    parts = [];
-    for (const m of list) {
-      const at = m.role * 2 + (m.currentState === 1 ? 0 : 1);
-      (parts[at] ??= []).push(m);
-    }
-    splits.set(list, parts);
-  }
-  return parts[role.code * 2 + (presence === 'online' ? 0 : 1)] ?? NO_MEMBERS;
+  lastSplit = splitMembers(list, lastSplit);
+  return lastSplit.parts[role.code * 2 + (presence === 'online' ? 0 : 1)] ?? NO_MEMBERS;
 }
 
 export const MemberActionListContentExpand = observer(function MemberActionListContentExpand({
@@ -156,7 +149,11 @@ export const MemberActionListContentExpand = observer(function MemberActionListC
   const controller = useController();
   const expandable = useSectionExpandable();
   const hands = handsByUserId(controller?.handsUpInfoObs?.handUpList);
-  const members = sectionMembers(controller?.allMembersObs?.memberList ?? [], role, presence);
+  // Its own part of the list, so a change in another section's part leaves this one as it is.
+  const [part] = useState(() =>
+    computed(() => sectionMembers(controller?.allMembersObs?.memberList ?? [], role, presence)),
+  );
+  const members = part.get();
   return (
     <div className="lumo-roster-section" data-role={role.name}>
       <RosterSection

@@ -50,6 +50,22 @@ export function RoleTag({ role }: { role: number }): ReactNode {
   );
 }
 
+/**
+ * The rows' shared rules, written once per list rather than as every row's own styles: a long
+ * list mounts rows as it scrolls.
+ */
+export function memberActionItemCss(): string {
+  const icon = (path: string) => `url("${assetUrl(path)}")`;
+  return [
+    `.lumo-member-action-item{display:flex;align-items:center;gap:${a(4)}px;height:100%}`,
+    `.lumo-roster-icon{flex:none;width:${a(16)}px;height:${a(16)}px;background:center/contain no-repeat}`,
+    `.lumo-member-device.is-pc{background-image:${icon(`${SVG}device_type_pc.svg`)}}`,
+    `.lumo-member-device.is-mobile{background-image:${icon(`${SVG}device_type_mobile.svg`)}}`,
+    `.lumo-roster-avatar{background-image:${icon(DEFAULT_AVATAR)}}`,
+    `.lumo-member-name{font-size:${f(12)}px}`,
+  ].join('\n');
+}
+
 export function enableStageUpDownAction(controller: CurrentController | undefined): boolean {
   return controller?.getComponentConfig?.(MemebersComponentConfig)?.enableStageUpDownAction ?? true;
 }
@@ -110,32 +126,21 @@ export const MemberActionItem = observer(function MemberActionItem({
   const showStage = onStage && !isSelf && member.role !== RoleEnum.teacher.code;
   const showHand = isHandUp && member.role === RoleEnum.student.code && !onStage;
   const row = (
-    <div
-      className="lumo-member-action-item"
-      data-user-id={member.userId}
-      style={{ display: 'flex', alignItems: 'center', gap: a(4), height: '100%' }}
-    >
-      <img
-        className="lumo-member-device"
-        src={assetUrl(`${SVG}${mobile ? 'device_type_mobile.svg' : 'device_type_pc.svg'}`)}
-        alt=""
-        style={{ width: a(16), height: a(16) }}
-      />
+    <div className="lumo-member-action-item" data-user-id={member.userId}>
+      <span className={`lumo-member-device lumo-roster-icon ${mobile ? 'is-mobile' : 'is-pc'}`} />
       {member.avatar === '' ? (
-        <img src={assetUrl(DEFAULT_AVATAR)} alt="" style={{ width: a(16), height: a(16) }} />
+        <span className="lumo-roster-icon lumo-roster-avatar" />
       ) : (
         <NetworkImageWithCache
           url={member.avatar}
           width={a(16)}
           height={a(16)}
           fit="cover"
-          errorWidget={
-            <img src={assetUrl(DEFAULT_AVATAR)} alt="" style={{ width: a(16), height: a(16) }} />
-          }
+          errorWidget={<span className="lumo-roster-icon lumo-roster-avatar" />}
         />
       )}
       {member.role === RoleEnum.student.code ? null : <RoleTag role={member.role} />}
-      <span className="lumo-member-name" style={{ fontSize: f(12) }}>
+      <span className="lumo-member-name">
         {member.userName}{' '}
         {isSelf ? (
           <>

@@ -7,7 +7,7 @@ import {
   useFloating,
   type Placement,
 } from '@floating-ui/react';
-import { useState, type CSSProperties, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, type CSSProperties, type ReactNode, type RefObject } from 'react';
 
 interface PopupProps {
   onClose: () => void;
@@ -31,25 +31,28 @@ export function RosterPopup(
     anchorStyle?: CSSProperties;
   },
 ): ReactNode {
-  const [anchor, setAnchor] = useState<HTMLDivElement | null>(null);
+  // A ref, not state: a row mounting as the list scrolls renders once. Opening renders again,
+  // after the anchor is in place.
+  const anchor = useRef<HTMLDivElement>(null);
   return (
     <>
-      <div ref={setAnchor} onClick={props.onAnchorTap} style={props.anchorStyle}>
+      <div ref={anchor} onClick={props.onAnchorTap} style={props.anchorStyle}>
         {props.anchor}
       </div>
       {/* Placed only while open: a long list keeps many closed ones. */}
-      {props.open && anchor ? <OpenPopup {...props} reference={anchor} /> : null}
+      {props.open ? <OpenPopup {...props} reference={anchor} /> : null}
     </>
   );
 }
 
-function OpenPopup(props: PopupProps & { reference: HTMLElement }): ReactNode {
+function OpenPopup(props: PopupProps & { reference: RefObject<HTMLElement | null> }): ReactNode {
   const { refs, floatingStyles } = useFloating({
-    elements: { reference: props.reference },
     placement: props.placement,
     middleware: [offset(4), flip(), shift({ padding: 8 })],
     whileElementsMounted: autoUpdate,
   });
+  const { reference } = props;
+  useLayoutEffect(() => refs.setReference(reference.current), [refs, reference]);
   return (
     <FloatingPortal>
       <div

@@ -1,5 +1,5 @@
 import { observeElementRect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { ExpandableController } from '../../overlays/expandable/expandable_controller';
 import { ExpandablePanel } from '../../overlays/expandable/expandable_panel';
 import { ExpandableNotifier } from '../../overlays/expandable/expandable_providers';
@@ -10,7 +10,7 @@ import { RoleEnum } from '../../utils/model/model_enums';
 import { StringEnum } from '../../business_logic/international';
 import { getCurrentController } from '../../controller/current_controller';
 import { BaseText } from '../base_text/base_text';
-import { MemberActionItem } from './member_action_item';
+import { MemberActionItem, memberActionItemCss } from './member_action_item';
 
 /** The design height of one member row. */
 export const ROW_HEIGHT = 32;
@@ -53,6 +53,9 @@ export function RosterSection(props: {
   );
 }
 
+// The row fills its slot, whose content never changes the list's layout.
+const SLOT_CSS = '.lumo-roster-slot{position:absolute;top:0;left:0;width:100%;contain:strict}';
+
 // Before the page has laid the list out (or where nothing lays it out) the whole cap counts as
 // visible, so the first rows show at once.
 function observeCappedRect(
@@ -88,29 +91,24 @@ export function RosterMemberList(props: {
     observeElementRect: observeCappedRect,
   });
   const total = list.getTotalSize();
+  const css = useMemo(memberActionItemCss, []);
   return (
     <div
       ref={scroller}
       className="lumo-roster-list"
       style={{ width: '100%', height: total, maxHeight: '50vh', overflowY: 'auto' }}
     >
-      <div style={{ height: total, position: 'relative' }}>
+      <style>{`${SLOT_CSS}\n${css}`}</style>
+      {/* Rows coming and going as the list scrolls lay out nothing outside it. */}
+      <div style={{ height: total, position: 'relative', contain: 'strict' }}>
         {list.getVirtualItems().map((item) => {
           const member = members[item.index]!;
           const hand = hands.get(member.userId);
           return (
             <div
               key={member.userId}
-              style={{
-                position: 'absolute',
-                top: 0,
-                left: 0,
-                width: '100%',
-                height: row,
-                transform: `translateY(${item.start}px)`,
-                // The row fills its slot, whose content never changes the list's layout.
-                contain: 'strict',
-              }}
+              className="lumo-roster-slot"
+              style={{ height: row, transform: `translateY(${item.start}px)` }}
             >
               <MemberActionItem
                 member={member}

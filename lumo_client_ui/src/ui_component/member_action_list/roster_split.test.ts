@@ -1,0 +1,39 @@
+import { describe, expect, it } from 'vitest';
+import { Member } from '../../utils/model/member_records';
+import { splitMembers } from './roster_split';
+
+const m = (id: string, role = 0, online = true, name = id) =>
+  Member.fromJson({ user_id: id, user_name: name, role, current_state: online ? 1 : 0 });
+const ids = (part: readonly Member[] | undefined) => (part ?? []).map((x) => x.userId);
+
+describe('splitMembers', () => {
+  const list = [m('t', 1), m('a'), m('b', 0, false), m('c'), m('s', 3)];
+  const first = splitMembers(list);
+
+  it('cuts the list by role and presence, in list order', () => {
+    expect([
+      ids(first.parts[0]),
+      ids(first.parts[1]),
+      ids(first.parts[2]),
+      ids(first.parts[6]),
+    ]).toEqual([['a', 'c'], ['b'], ['t'], ['s']]);
+    expect(splitMembers(list, first)).toBe(first);
+  });
+
+  it('a record changed within its part patches that part only', () => {
+    const renamed = m('c', 0, true, 'Cy');
+    const next = splitMembers([list[0]!, list[1]!, list[2]!, renamed, list[4]!], first);
+    expect(next.parts[0]).toEqual([list[1], renamed]);
+    expect(next.parts[2]).toBe(first.parts[2]);
+    expect(first.parts[0]).toEqual([list[1], list[3]]);
+  });
+
+  it.each([
+    ['going offline', [list[0]!, m('a', 0, false), list[2]!, list[3]!, list[4]!]],
+    ['a new member', [...list, m('d')]],
+  ])('%s splits anew', (_name, changed) => {
+    const next = splitMembers(changed, first);
+    expect(next).toEqual(splitMembers(changed));
+    expect(next.parts[0]).not.toBe(first.parts[0]);
+  });
+});

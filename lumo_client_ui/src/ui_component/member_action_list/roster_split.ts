@@ -1,0 +1,51 @@
+import type { Member } from '../../utils/model/member_records';
+
+/** The full member list cut into parts by role index and presence, in list order. */
+export interface RosterSplit {
+  readonly list: readonly Member[];
+  /** At role * 2 the online members of the role, at role * 2 + 1 the others. */
+  readonly parts: readonly (readonly Member[] | undefined)[];
+}
+
+const partOf = (m: Member) => m.role * 2 + (m.currentState === 1 ? 0 : 1);
+/** Beyond this many changed records a fresh split is cheaper than patching. */
+const MAX_PATCHED = 64;
+
+/**
+ * The split of `list`. A list that differs from the previous one only in a few records that
+ * stay in their part (a device or a name changed) patches those parts; only they are new.
+ */
+export function splitMembers(list: readonly Member[], previous?: RosterSplit): RosterSplit {
+  if (previous?.list === list) return previous;
+  return (previous && patched(previous, list)) ?? fresh(list);
+}
+
+function fresh(list: readonly Member[]): RosterSplit {
+  const parts: Member[][] = [];
+  for (const m of list) (parts[partOf(m)] ??= []).push(m);
+  return { list, parts };
+}
+
+function patched(previous: RosterSplit, list: readonly Member[]): RosterSplit | undefined {
+  if (previous.list.length !== list.length) return undefined;
+  const parts = [...previous.parts];
+  const copied = new Set<number>();
+  let count = 0;
+  for (let i = 0; i < list.length; i++) {
+    const was = previous.list[i]!;
+    const now = list[i]!;
+    if (was === now) continue;
+    const k = partOf(was);
+    if (++count > MAX_PATCHED || k !== partOf(now)) return undefined;
+    let part = parts[k] as Member[];
+    if (!copied.has(k)) {
+      part = [...part];
+      parts[k] = part;
+      copied.add(k);
+    }
+    const at = part.indexOf(was);
+    if (at < 0) return undefined;
+    part[at] = now;
+  }
+  return { list, parts };
+}
