@@ -1,5 +1,6 @@
 import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { LumoMemberActionList } from './lumo_member_action_list';
 import { rosterScreen, type RosterScreen } from './roster_fixture';
 
 let s: RosterScreen;
@@ -24,6 +25,16 @@ describe('LumoMemberActionList', () => {
     await s.settle(1000);
     expect(s.q('.lumo-member-action-list')).toHaveLength(0);
     expect(s.all.isAllMembersListOpen).toBe(false);
+  });
+
+  it('placed in a slot of the class page, its close button leaves the page as it is', async () => {
+    s.showPage(<LumoMemberActionList />);
+    await s.settle(400);
+    expect(s.all.isAllMembersListOpen).toBe(true);
+    await s.tap('.lumo-setting-close');
+    await s.settle(1000);
+    expect(s.q('.lumo-member-action-list')).toHaveLength(1);
+    expect(s.controller.calls.filter((c) => c.startsWith('popNavigator'))).toEqual([]);
   });
 
   it('lists online members by role; offline members and supervisors in none; an empty role shows its empty row', async () => {
