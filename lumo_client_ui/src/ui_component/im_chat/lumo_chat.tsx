@@ -267,15 +267,18 @@ function useMessagesOncePerFrame(
   useEffect(() => {
     const shown = () => controller?.imMessageListObs?.getFilteredMessageList() ?? NO_MESSAGES;
     let frame: TimerHandle | undefined;
-    const show = () => {
-      frame = undefined;
-      setValue(untracked(shown));
-    };
-    const stop = reaction(shown, () => {
-      frame ??= getScheduler().afterFrame(show);
+    // The filter itself runs once a frame too, not at every arrival: the reaction is only
+    // marked stale by a change, and evaluated after the frame. Its first evaluation also
+    // shows what changed between the first render and the subscription.
+    const stop = reaction(shown, setValue, {
+      fireImmediately: true,
+      scheduler: (run) => {
+        frame = getScheduler().afterFrame(() => {
+          frame = undefined;
+          run();
+        });
+      },
     });
-    // What changed between the first render and the subscription.
-    show();
     return () => {
       frame?.cancel();
       stop();

@@ -70,9 +70,10 @@ const radiusCss = (r: LumoBorderRadius): string =>
  */
 const ROW_RULES = [
   '.lumo-im-tip{text-align:center;color:var(--lumo-im-name);font-size:var(--lumo-im-text-size)}',
-  '.lumo-im-row{display:flex;gap:8px;justify-content:flex-start;align-items:flex-start}',
-  '.lumo-im-row.lumo-im-self{justify-content:flex-end}',
-  '.lumo-im-column{display:flex;flex-direction:column;gap:4px;align-items:flex-start;min-width:0}',
+  '.lumo-im-row{display:flex;gap:8px;align-items:flex-start}',
+  // The column takes the rest of the row and holds its lines to the sender's side: the row
+  // needs no measure of its content's widths.
+  '.lumo-im-column{flex:1 1 0;display:flex;flex-direction:column;gap:4px;align-items:flex-start;min-width:0}',
   '.lumo-im-self>.lumo-im-column{align-items:flex-end}',
   '.lumo-im-name{display:flex;gap:4px;font-size:var(--lumo-im-small);color:var(--lumo-im-name)}',
   '.lumo-im-time{color:var(--lumo-im-time)}',
