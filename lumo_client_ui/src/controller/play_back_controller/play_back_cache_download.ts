@@ -222,13 +222,17 @@ async function downloadFiles(files: Awaited<ReturnType<typeof classFiles>>, sign
   const meta = await readJsonObject(files.meta);
   const plan = planOf(meta, files.folder);
   const fs = getFileSystem();
+  // A class folder that is not there yet holds nothing to measure.
+  const fresh = !(await fs.exists(files.folder));
   await fs.mkdirp(files.folder);
   // The online page's copy of the teacher video goes to the same file: it stops first.
   const background = _teacherVideoDownloads.get(files.folder);
   background?.cancel.abort();
   await background?.done;
 
-  const lengths = await Promise.all(plan.map((file) => _localFileLength(file.path)));
+  const lengths = fresh
+    ? plan.map(() => 0)
+    : await Promise.all(plan.map((file) => _localFileLength(file.path)));
   const progress = new PackageProgress(id);
   const onDisk = (): number => lengths.reduce((sum, length) => sum + length, 0);
   if (onDisk() > 0) progress.report(onDisk());
@@ -237,14 +241,20 @@ async function downloadFiles(files: Awaited<ReturnType<typeof classFiles>>, sign
 
   for (const [i, file] of plan.entries()) {
     const others = onDisk() - (lengths[i] ?? 0);
+    let held = 0;
     await _downloadFileWithResume(
       file.url,
       file.path,
       signal,
-      (received) => progress.report(others + received),
+      (received) => {
+        held = received;
+        progress.report(others + received);
+      },
       sizes[i] ?? null,
+      lengths[i],
     );
-    lengths[i] = await _localFileLength(file.path);
+    // The last report of a file is its length.
+    lengths[i] = held;
     if (file.page) file.page.url = file.path;
   }
 
@@ -374,7 +384,8 @@ function isWebAddress(url: string): boolean {
 /**
  * Downloads `url` into `path`, continuing from what the file holds, in at most three
  * attempts. `prefetched` is the size found beforehand (null: found to be unknown); without
- * it every attempt asks for the size itself.
+ * it every attempt asks for the size itself. `measured` is the file's length just measured,
+ * which the first attempt takes in place of measuring again.
  */
 export async function _downloadFileWithResume(
   url: string,
@@ -382,6 +393,7 @@ export async function _downloadFileWithResume(
   signal: AbortSignal,
   onProgress: FileProgress,
   prefetched?: number | null,
+  measured?: number,
 ): Promise<string> {
   if (!isWebAddress(url)) {
     throw new HttpError('invalidUrl', withoutQuery(url), {
@@ -391,7 +403,7 @@ export async function _downloadFileWithResume(
   }
   for (let attempt = 1; attempt <= ATTEMPTS; attempt++) {
     try {
-      let local = await _localFileLength(path);
+      let local = attempt === 1 && measured !== undefined ? measured : await _localFileLength(path);
       const expected = prefetched === undefined ? await _headContentLength(url, signal) : (prefetched ?? undefined);
       if (expected !== undefined && expected === local) {
         onProgress(local, expected);
@@ -401,9 +413,11 @@ export async function _downloadFileWithResume(
         await getFileSystem().delete(path);
         local = 0;
       }
-      if (local === 0 || (await rangedDownload(url, path, local, signal, onProgress, expected))) {
-        if (local === 0) await wholeDownload(url, path, signal, onProgress, expected);
-        const length = await _localFileLength(path);
+      const length =
+        local === 0
+          ? await wholeDownload(url, path, signal, onProgress, expected)
+          : await rangedDownload(url, path, local, signal, onProgress, expected);
+      if (length !== undefined) {
         onProgress(length, expected ?? length);
         return path;
       }
@@ -425,30 +439,36 @@ export async function _downloadFileWithResume(
   });
 }
 
-/** The whole resource into a fresh file; only a 200 is taken, anything else writes nothing. */
+/**
+ * The whole resource into an empty or missing file, giving the file's length; only a 200 is
+ * taken, anything else writes nothing.
+ */
 async function wholeDownload(
   url: string,
   path: string,
   signal: AbortSignal,
   onProgress: FileProgress,
   expected: number | undefined,
-): Promise<void> {
-  const file = new FileAppender(path);
+): Promise<number> {
+  const file = new FileAppender(path, 0);
   await writing(file, () =>
     client().download(url, {
       signal,
       headers: IDENTITY,
       receiveTimeoutMs: LARGE_RECEIVE_TIMEOUT_MS,
       acceptStatus: (status) => status === 200,
-      sink: () => file.start(),
+      // The file is empty or missing here: the appends make it.
+      sink: () => file,
       onProgress: (received, total) => onProgress(received, total !== undefined && total >= 1 ? total : (expected ?? 0)),
     }),
   );
+  return file.length;
 }
 
 /**
- * The rest of the resource after the file's `local` bytes; false on 416, after which the
- * file is gone. A 206 from elsewhere than the file's end, or a 200, replaces the file whole.
+ * The rest of the resource after the file's `local` bytes, giving the file's length; none on
+ * 416, after which the file is gone. A 206 from elsewhere than the file's end, or a 200,
+ * replaces the file whole.
  */
 async function rangedDownload(
   url: string,
@@ -457,8 +477,8 @@ async function rangedDownload(
   signal: AbortSignal,
   onProgress: FileProgress,
   expected: number | undefined,
-): Promise<boolean> {
-  const file = new FileAppender(path);
+): Promise<number | undefined> {
+  const file = new FileAppender(path, local);
   let start = local;
   let total = expected ?? 0;
   let unsatisfiable = false;
@@ -477,7 +497,7 @@ async function rangedDownload(
         const range = headers.get('content-range') ?? '';
         if (status === 206 && contentRangeStart(range) === local) {
           total = _parseContentRangeTotalBytes(range) ?? total;
-          return file.continue();
+          return file;
         }
         start = 0;
         return file.start();
@@ -485,7 +505,7 @@ async function rangedDownload(
       onProgress: (received) => onProgress(start + received, total),
     }),
   );
-  return !unsatisfiable;
+  return unsatisfiable ? undefined : file.length;
 }
 
 /** Writes what arrived even when the transfer broke, so that the next attempt resumes there. */
@@ -510,30 +530,46 @@ function contentRangeStart(value: string): number | undefined {
   return match ? Number(match[1]) : undefined;
 }
 
-/** Chunks into a file, gathered into larger writes. */
+/**
+ * Chunks into a file, gathered into larger writes. One write is under way while the next
+ * chunks arrive, so the transfer does not wait for the disk at every write.
+ */
 class FileAppender implements BodySink {
   private pending: Uint8Array[] = [];
   private pendingBytes = 0;
+  private writingNow: Promise<void> = Promise.resolve();
 
-  constructor(private readonly path: string) {}
+  /** `length`: what the file holds, and then what it holds with every chunk handed in. */
+  constructor(
+    private readonly path: string,
+    public length: number,
+  ) {}
 
   /** Empties the file first. */
   async start(): Promise<BodySink> {
     await getFileSystem().writeBytes(this.path, new Uint8Array(0));
-    return this;
-  }
-
-  continue(): BodySink {
+    this.length = 0;
     return this;
   }
 
   async write(chunk: Uint8Array): Promise<void> {
     this.pending.push(chunk);
     this.pendingBytes += chunk.byteLength;
-    if (this.pendingBytes >= WRITE_BATCH) await this.flush();
+    this.length += chunk.byteLength;
+    if (this.pendingBytes < WRITE_BATCH) return;
+    await this.writingNow;
+    this.writingNow = this.appendPending();
+    // Its failure reaches the next write or the flush, which await it.
+    this.writingNow.catch(() => undefined);
   }
 
+  /** Writes everything that arrived; resolves once it is in the file. */
   async flush(): Promise<void> {
+    await this.writingNow;
+    await this.appendPending();
+  }
+
+  private async appendPending(): Promise<void> {
     if (this.pendingBytes === 0) return;
     const bytes = new Uint8Array(this.pendingBytes);
     let at = 0;
