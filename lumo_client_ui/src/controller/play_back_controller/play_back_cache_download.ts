@@ -324,7 +324,9 @@ async function endOnFailure(
   LumoLog.error(`[PlayBackCache] downloadMetaData ${kind} classId=${id}\n${text}`, MODULE, 'downloadMetaData');
   notifyListener(id, 'onError', 1003, text);
   const fs = getFileSystem();
-  await writeJson(files.failed, jsonObject({ error: text })).catch(reportError);
+  await writeJson(files.failed, jsonObject({ error: text })).catch((error: unknown) =>
+    LumoLog.error(`[PlayBackCache] failed record not written classId=${id}: ${String(error)}`, MODULE, 'downloadMetaData'),
+  );
   await fs.delete(files.meta).catch(() => undefined);
 }
 
@@ -513,7 +515,10 @@ async function writing(file: FileAppender, transfer: () => Promise<unknown>): Pr
   try {
     await transfer();
   } catch (error) {
-    await file.flush().catch(reportError);
+    // The transfer's own failure is what the caller hears; one of the file as well is logged.
+    await file.flush().catch((flushError: unknown) =>
+      LumoLog.error(`[PlayBackCache] write after a broken transfer failed: ${String(flushError)}`, MODULE, 'downloadByUrl'),
+    );
     throw error;
   }
   await file.flush();
