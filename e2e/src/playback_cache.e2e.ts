@@ -87,6 +87,17 @@ test('the demo host caches a class, pauses and resumes it, plays it offline and 
     .toBe(true);
   await expect(log.filter({ hasText: 'module → host call onPlaybackError' })).toHaveCount(0);
 
+  // The page images come from their files.
+  await module.getByRole('tab', { name: '课件' }).click();
+  const images = module.locator('.courseware-page img');
+  await expect
+    .poll(() =>
+      images.evaluateAll((list) =>
+        (list as HTMLImageElement[]).filter((img) => img.src.startsWith('blob:') && img.naturalWidth > 0).length,
+      ),
+    )
+    .toBe(3);
+
   await page.keyboard.press('Escape');
   await expect(calls('onPlaybackClosed')).toHaveCount(1);
   await hostCall(page, 'clearCachedMetaData', { classId: CLASS });
