@@ -11,11 +11,21 @@ import { defineBenchmark } from './benchmark';
 interface Side {
   scheduler: FakeScheduler;
   state: RandomChooseToolState;
-  /** The last frame moved the names: the spin still runs. */
-  moved: boolean;
+  window: HTMLElement;
+  /** Frames drawn since the last draw started its spin. */
+  frames: number;
+  /** What the name window showed after the last frame. */
+  shown: string;
 }
 
 const FRAME_MS = 16;
+/** Frames timed in one run. */
+const FRAMES_PER_RUN = 10;
+/**
+ * A spin lasts 3 s, about 187 frames; a new draw starts before 2.4 s, so that every timed frame
+ * still moves the names (the curve slows down but never stands still before its end).
+ */
+const FRAMES_PER_SPIN = 150;
 
 function under<T>(scheduler: FakeScheduler, work: () => T): T {
   const undo = setScheduler(scheduler);
@@ -26,7 +36,15 @@ function under<T>(scheduler: FakeScheduler, work: () => T): T {
   }
 }
 
-/** A drawn panel of `count` online students, mounted and spinning. */
+/**
+ * Where the first drawn row stands: every row sits at its index × 38 less the scroll offset, so
+ * a frame that moved the names and reached the page changes it.
+ */
+function shownRows(window: HTMLElement): string {
+  return window.querySelector<HTMLElement>('.lumo-random-choose-row')?.style.top ?? '';
+}
+
+/** A panel of `count` online students, mounted, each frame drawn into the page at once. */
 function spinningPanel(count: number): Side {
   const scheduler = new FakeScheduler(Date.UTC(2026, 0, 1));
   return under(scheduler, () => {
@@ -38,41 +56,57 @@ function spinningPanel(count: number): Side {
     state.create();
     const container = document.body.appendChild(document.createElement('div'));
     flushSync(() => createRoot(container).render(createElement(RandomChooseToolView, { state })));
-    const side = { scheduler, state, moved: false };
+    const side: Side = { scheduler, state, window: container, frames: FRAMES_PER_SPIN, shown: '' };
     respin(side);
     return side;
   });
 }
 
-/** A fresh draw once the last spin has run out, so the frames measured move the names. */
+/** A fresh draw once the spin is near its end; drawn before the timed frames begin. */
 function respin(side: Side): void {
+  if (side.frames < FRAMES_PER_SPIN) return;
   under(side.scheduler, () => {
-    if (side.moved) return;
-    side.state.startChoose();
-    side.moved = true;
+    flushSync(() => side.state.startChoose());
     side.scheduler.runFrame();
   });
+  side.frames = 0;
+  side.shown = shownRows(side.window);
 }
 
-/** One frame of the spin, drawn before the run returns. */
-function frame(side: Side): void {
-  const before = side.state.scrollOffset;
-  under(side.scheduler, () => flushSync(() => side.scheduler.advance(FRAME_MS)));
-  side.moved = side.state.scrollOffset !== before;
+/**
+ * Frames of the spin: each moves the animation on, commits the panel's new rows to the page and
+ * lays them out, as the browser would before painting. A frame that changed nothing on the page
+ * fails the run, so no timed frame is an empty one.
+ */
+function frames(side: Side): number {
+  let height = 0;
+  under(side.scheduler, () => {
+    for (let f = 0; f < FRAMES_PER_RUN; f++) {
+      flushSync(() => side.scheduler.advance(FRAME_MS));
+      height += side.window.offsetHeight;
+      const shown = shownRows(side.window);
+      if (shown === side.shown) throw new Error('a timed frame did not redraw the name window');
+      side.shown = shown;
+    }
+  });
+  side.frames += FRAMES_PER_RUN;
+  return height;
 }
 
 export default defineBenchmark<{ few: Side; many: Side }>({
-  name: 'one frame of a random pick spin: 1,000 students against 10',
+  name: 'one frame of a random pick spin, drawn and laid out: 1,000 students against 10',
   target: 1.2,
   browserOnly: true,
+  callsPerRun: FRAMES_PER_RUN,
   setup() {
     const few = spinningPanel(10);
     const many = spinningPanel(1000);
-    const before = many.state.scrollOffset;
-    frame(many);
-    if (many.state.scrollOffset === before) throw new Error('the spin does not move');
+    for (const side of [few, many]) {
+      const rows = side.window.querySelectorAll('.lumo-random-choose-row').length;
+      if (rows === 0 || rows > 11) throw new Error(`the spin draws ${rows} rows`);
+    }
     return { few, many };
   },
-  baseline: { label: '10 students', prepare: (i) => respin(i.few), run: (i) => frame(i.few) },
-  subject: { label: '1,000 students', prepare: (i) => respin(i.many), run: (i) => frame(i.many) },
+  baseline: { label: '10 students', prepare: (i) => respin(i.few), run: (i) => frames(i.few) },
+  subject: { label: '1,000 students', prepare: (i) => respin(i.many), run: (i) => frames(i.many) },
 });

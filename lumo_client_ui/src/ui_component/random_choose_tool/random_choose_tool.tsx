@@ -62,7 +62,9 @@ export const RandomChooseToolView = observer(function RandomChooseToolView({
   );
 });
 
-function RangeRow({ state }: { state: RandomChooseToolState }): ReactNode {
+// Each part that reads the state is an observer of its own: a plain child's reads are not
+// tracked by the panel, so the spin and the draws would never reach the screen.
+const RangeRow = observer(function RangeRow({ state }: { state: RandomChooseToolState }) {
   const enabled = state.displayedStatus === ChooseStatus.start;
   const choice = (type: StudentType, key: StringEnum, count: number) => (
     <button
@@ -91,9 +93,9 @@ function RangeRow({ state }: { state: RandomChooseToolState }): ReactNode {
       )}
     </div>
   );
-}
+});
 
-function Selection({ state }: { state: RandomChooseToolState }): ReactNode {
+const Selection = observer(function Selection({ state }: { state: RandomChooseToolState }) {
   if (state.loading) {
     return (
       <div className="lumo-random-choose-loading" style={centered}>
@@ -135,12 +137,12 @@ function Selection({ state }: { state: RandomChooseToolState }): ReactNode {
           <span>◀</span>
         </div>
       )}
-      {state.windowRows.map(({ student, y }, i) => (
-        <Row key={`${i}-${student.userId}`} student={student} y={y} emphasise={!marked} />
+      {state.windowRows.map(({ student, y, slot }) => (
+        <Row key={slot} student={student} y={y} emphasise={!marked} />
       ))}
     </div>
   );
-}
+});
 
 function Row({
   student,
@@ -190,7 +192,7 @@ function Row({
   );
 }
 
-function Footer({ state }: { state: RandomChooseToolState }): ReactNode {
+const Footer = observer(function Footer({ state }: { state: RandomChooseToolState }) {
   if (state.loading) {
     return (
       <button type="button" disabled style={primary}>
@@ -232,7 +234,7 @@ function Footer({ state }: { state: RandomChooseToolState }): ReactNode {
       </button>
     </div>
   );
-}
+});
 
 const centered: CSSProperties = {
   height: '100%',

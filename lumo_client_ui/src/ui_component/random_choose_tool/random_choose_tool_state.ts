@@ -26,6 +26,20 @@ import { LumoCommonState } from '../lumo_common_state';
 export const RANDOM_CHOOSE_TASK_ID = 'random_choose';
 export const ROW_HEIGHT = 38;
 export const WINDOW_ROWS = 5;
+/** Rows built during a spin: those in the window and two above and four below it. */
+const BUILT_ROWS = 11;
+
+/**
+ * A row of the name window. `slot` stays with the drawn row while the window moves: the row
+ * that scrolls out at the top comes back as the one entering at the bottom, so a fast spin
+ * changes texts and places and never makes rows anew.
+ */
+export interface WindowRow {
+  readonly student: StudentInfo;
+  readonly y: number;
+  readonly slot: number;
+}
+
 /** How often the shuffled list repeats to give the spin its distance. */
 export const LOOPS = 20;
 const SPIN_MS = 3000;
@@ -150,13 +164,17 @@ export class RandomChooseToolState extends LumoCommonState {
    * The rows the name window builds, with their places from its top: during a spin only those
    * in and next to the window; otherwise a still column of the pool's first entries.
    */
-  get windowRows(): { student: StudentInfo; y: number }[] {
+  get windowRows(): WindowRow[] {
     const list = this.shuffledList;
     if (list.length > 0) {
       const a = Math.floor(this.scrollOffset / ROW_HEIGHT);
-      const rows: { student: StudentInfo; y: number }[] = [];
-      for (let i = Math.max(a - 2, 0); i < Math.min(a + 9, this.loopedLength); i++) {
-        rows.push({ student: list[i % list.length]!, y: i * ROW_HEIGHT - this.scrollOffset });
+      const rows: WindowRow[] = [];
+      for (let i = Math.max(a - 2, 0); i < Math.min(a - 2 + BUILT_ROWS, this.loopedLength); i++) {
+        rows.push({
+          student: list[i % list.length]!,
+          y: i * ROW_HEIGHT - this.scrollOffset,
+          slot: i % BUILT_ROWS,
+        });
       }
       return rows;
     }
@@ -167,6 +185,7 @@ export class RandomChooseToolState extends LumoCommonState {
     return Array.from({ length: Math.min(WINDOW_ROWS, total) }, (_, i) => ({
       student: pool[i % pool.length]!,
       y: i * ROW_HEIGHT,
+      slot: i,
     }));
   }
 

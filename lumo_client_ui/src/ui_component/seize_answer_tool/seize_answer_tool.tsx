@@ -20,7 +20,8 @@ export function SeizeAnswerTool({ close }: { close: () => void }): ReactNode {
   return <SeizeAnswerToolView state={state} />;
 }
 
-const SeizeAnswerToolView = observer(function SeizeAnswerToolView({
+/** The panel over a state made elsewhere. */
+export const SeizeAnswerToolView = observer(function SeizeAnswerToolView({
   state,
 }: {
   state: SeizeAnswerToolState;
@@ -40,7 +41,9 @@ const SeizeAnswerToolView = observer(function SeizeAnswerToolView({
   );
 });
 
-function Body({ state }: { state: SeizeAnswerToolState }): ReactNode {
+// Each part that reads the state is an observer of its own: a plain child's reads are not
+// tracked by the panel, so the countdown and the presses would never reach the screen.
+const Body = observer(function Body({ state }: { state: SeizeAnswerToolState }): ReactNode {
   switch (state.status) {
     case SeizeStatus.init:
       return state.isStaff ? (
@@ -104,9 +107,9 @@ function Body({ state }: { state: SeizeAnswerToolState }): ReactNode {
     case SeizeStatus.offline:
       return <Texts keys={[StringEnum.seizeAnswerTeacherOffline]} />;
   }
-}
+});
 
-function Countdown({
+const Countdown = observer(function Countdown({
   state,
   children,
 }: {
@@ -121,9 +124,9 @@ function Countdown({
       {children}
     </div>
   );
-}
+});
 
-function StaffResult({ state }: { state: SeizeAnswerToolState }): ReactNode {
+const StaffResult = observer(function StaffResult({ state }: { state: SeizeAnswerToolState }) {
   const winner = state.winner;
   return (
     <div className="lumo-seize-answer-result" style={column}>
@@ -159,9 +162,9 @@ function StaffResult({ state }: { state: SeizeAnswerToolState }): ReactNode {
       </div>
     </div>
   );
-}
+});
 
-function StudentResult({ state }: { state: SeizeAnswerToolState }): ReactNode {
+const StudentResult = observer(function StudentResult({ state }: { state: SeizeAnswerToolState }) {
   const winner = state.winner;
   if (winner && winner.userId === state.userId) {
     return (
@@ -184,7 +187,7 @@ function StudentResult({ state }: { state: SeizeAnswerToolState }): ReactNode {
       )}
     </div>
   );
-}
+});
 
 function Texts({ keys }: { keys: readonly StringEnum[] }): ReactNode {
   return (
