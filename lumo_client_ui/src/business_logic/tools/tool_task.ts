@@ -73,9 +73,12 @@ export function stopToolTask(controller: CurrentController, taskId: string): voi
   controller.taskController?.stopTask?.(taskId).catch(reportError);
 }
 
-/** Puts a drawn or winning student on stage; one already there only gets a toast. */
+/**
+ * Puts a drawn or winning student on stage; one already there only gets a toast. The member map
+ * holds every member of the permission list, on stage or not: its stage flag tells.
+ */
 export function stageUpStudent(controller: CurrentController, userId: string): void {
-  if (controller.membersInfoObs?.memberIds.includes(userId)) {
+  if (controller.membersInfoObs?.membersInfo.get(userId)?.stage === 1) {
     LumoToastImpl.showString(
       controller.stringObs.getString(StringEnum.randomChooseStudentAlreadyOnStage),
     );

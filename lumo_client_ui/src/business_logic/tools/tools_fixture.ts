@@ -38,7 +38,7 @@ export class ToolsTestController extends TestController {
       this.allMembersObs.memberList.find((m) => m.userId === userId),
   };
   readonly membersInfoObs = {
-    membersInfo: new Map<string, { role: number }>(),
+    membersInfo: new Map<string, { role: number; stage?: number }>(),
     memberIds: [] as string[],
     onlineStudentCount: 0,
   };

@@ -199,9 +199,11 @@ describe('staff actions', () => {
     const toast = vi.spyOn(LumoToastImpl, 'showString').mockImplementation(() => {});
     const { controller, state } = panel();
     state.startChoose();
+    // In the member map, as every present member is, but off stage.
+    controller.membersInfoObs.membersInfo.set('b', { role: 0, stage: 0 });
     state.onStage();
     expect(controller.actions).toEqual([['b', MemberActionType.stageUp]]);
-    controller.membersInfoObs.memberIds.push('b');
+    controller.membersInfoObs.membersInfo.set('b', { role: 0, stage: 1 });
     state.onStage();
     expect(controller.actions.length).toBe(1);
     expect(toast).toHaveBeenCalledOnce();

@@ -1,0 +1,122 @@
+import type { FrameLocator } from '@playwright/test';
+import { closeDemoHosts, openDemoHost } from './demo_host';
+import { expect, test } from './fixtures';
+
+// Algebra 101, a small board class: the random pick and the answer race are both offered.
+const CLASS = '20001';
+
+test.afterEach(closeDemoHosts);
+// A control that never becomes clickable fails its step, not the whole test's time.
+test.use({ actionTimeout: 20_000 });
+
+/** Brings the header back when it has slid away; a tap while it shows would hide it. */
+async function showBars(module: FrameLocator): Promise<void> {
+  const header = module.locator('[data-slot="top"] header.lumo-header');
+  await expect
+    .poll(
+      async () => {
+        const box = await header.boundingBox();
+        if (box && Math.abs(box.y) < 0.5) return true;
+        if (!box || box.y + box.height <= 0.5) {
+          await module.locator('.lumo-board-area').click({ position: { x: 500, y: 200 } });
+        }
+        return false;
+      },
+      { intervals: [400] },
+    )
+    .toBe(true);
+}
+
+async function openTool(module: FrameLocator, name: 'randomPick' | 'answerRace') {
+  await showBars(module);
+  await module.locator('.lumo-tools-pannel button').click();
+  await module.locator(`.lumo-tools-menu [role=menuitem][aria-label=${name}]`).click();
+}
+
+test('a random pick, an answer race with a late joiner and awards, across a teacher and two students', async ({
+  browser,
+  services,
+}) => {
+  test.setTimeout(180_000);
+  const join = async (role: 'teacher' | 'student', config?: Record<string, unknown>) => {
+    const side = await openDemoHost(browser, services.baseUrl, role, {
+      classId: CLASS,
+      basicConfig: { allowEarlyEnter: true },
+      config,
+    });
+    await expect(side.heard('onJoinedClassSuccess')).toHaveCount(1);
+    return side;
+  };
+  const student = (n: number) =>
+    join('student', { token: `tok_student_${n}`, userId: `u_student_${n}` });
+  const teacher = await join('teacher');
+  const first = await student(1);
+  const second = await student(2);
+  const all = [teacher, first, second];
+  await showBars(teacher.module);
+  await teacher.module.getByRole('button', { name: 'Start class' }).click();
+  await expect(teacher.module.locator('.lumo-class-status [data-status="1"]')).toBeVisible();
+
+  // The random pick: choosing the pool opens every panel, the draw stops on one student on all
+  // three pages, and stage-up puts that student on stage everywhere.
+  await openTool(teacher.module, 'randomPick');
+  await teacher.module.locator('.lumo-random-choose-pool-online').click();
+  for (const side of [first, second]) {
+    await expect(side.module.locator('.lumo-random-choose-waiting')).toBeVisible();
+  }
+  await teacher.module.locator('.lumo-random-choose-start').click();
+  const marked = (module: FrameLocator) =>
+    module.locator('.lumo-random-choose-window[data-chosen]').getAttribute('data-chosen');
+  const chosen = await marked(teacher.module);
+  expect(['u_student_1', 'u_student_2']).toContain(chosen);
+  for (const side of [first, second]) expect(await marked(side.module)).toBe(chosen);
+  await teacher.module.locator('.lumo-random-choose-stage-up').click();
+  for (const side of all) {
+    await expect(
+      side.module.locator(`[data-slot="right"] .lumo-member-card[data-user-id="${chosen}"]`),
+    ).toHaveCount(1);
+  }
+  await teacher.page.screenshot({ path: test.info().outputPath('random-pick-teacher.png') });
+  await teacher.module.locator('.lumo-random-choose-close').click();
+  for (const side of all) await expect(side.module.locator('.lumo-random-choose')).toHaveCount(0);
+
+  // The race: 3 s to get ready, then the first press wins on every page.
+  await openTool(teacher.module, 'answerRace');
+  await teacher.module.locator('.lumo-seize-answer-start').click();
+  await first.module.locator('.lumo-seize-answer-press').click({ timeout: 15_000 });
+  await expect(first.module.locator('.lumo-seize-answer-seized')).toBeVisible();
+  await second.module.locator('.lumo-seize-answer-press').click();
+  await expect(teacher.module.locator('.lumo-seize-answer-winner')).toHaveText(
+    'Student u_student_1',
+    { timeout: 15_000 },
+  );
+  await expect(first.module.locator('.lumo-seize-answer-success')).toBeVisible();
+  const lost = second.module.locator('.lumo-seize-answer-lost');
+  await expect(lost).toContainText('Answer Failed');
+  await expect(lost).toContainText('Congratulations Student u_student_1');
+  await second.page.screenshot({ path: test.info().outputPath('race-second-student.png') });
+
+  // A student joining after the end finds the result.
+  const late = await student(3);
+  const result = late.module.locator('.lumo-seize-answer-lost');
+  await expect(result).toContainText('Answer Ended');
+  await expect(result).toContainText('Congratulations Student u_student_1');
+  await teacher.module.locator('.lumo-seize-answer-close').click();
+  for (const side of [...all, late]) {
+    await expect(side.module.locator('.lumo-seize-answer')).toHaveCount(0);
+  }
+
+  // An award to the first student celebrates on that page only; one to everyone on both.
+  const celebration = (module: FrameLocator) => module.locator('.award-animation');
+  await showBars(teacher.module);
+  await teacher.module.getByRole('button', { name: 'members' }).click();
+  await teacher.module.locator('.lumo-member-action-item[data-user-id="u_student_1"]').click();
+  await teacher.module.locator('.lumo-member-action-button[data-label=award]').click();
+  await expect(celebration(first.module)).toBeVisible();
+  await expect(celebration(second.module)).toHaveCount(0);
+  await expect(celebration(first.module)).toHaveCount(0, { timeout: 10_000 });
+  await teacher.module.locator('.lumo-member-pannel-close').click();
+  await teacher.module.locator('.lumo-student-manage').click();
+  await teacher.module.locator('.lumo-all-member-action[data-label=allMemberReward]').click();
+  for (const side of [first, second]) await expect(celebration(side.module)).toBeVisible();
+});
