@@ -15,7 +15,7 @@ function videos(module: FrameLocator) {
   );
 }
 
-test('the native page plays both videos under its controls, keeps them through a swap and a turn, and closes', async ({
+test('the native page plays both videos under its controls, keeps them through a swap and a turn, closes and resumes at its second', async ({
   page,
   services,
 }) => {
@@ -83,9 +83,30 @@ test('the native page plays both videos under its controls, keeps them through a
   for (let i = 0; i < 2; i += 1)
     expect(await after[i]!.evaluate((v, other) => v === other, before[i])).toBe(true);
 
+  // The page keeps the host's system bars away while it shows.
+  const frame = page.locator('iframe[title="Classroom module"]');
+  await expect(frame).toHaveAttribute('data-system-ui-mode', 'immersiveSticky');
+
+  // Paused, the page keeps its second when it closes, and the bars come back over the host.
+  await module.locator('.play-back-tap-target').click({ position: { x: 5, y: 5 } });
+  await pause.click();
+  await expect.poll(async () => (await videos(module)).some((v) => v.playing)).toBe(false);
+  const saved = Math.floor(Math.max(...(await videos(module)).map((v) => v.t)));
   await page.keyboard.press('Escape');
   await expect(log.filter({ hasText: 'module → host call onPlaybackClosed' })).toHaveCount(1);
   await expect(module.locator('video')).toHaveCount(0);
+  await expect(frame).toHaveAttribute('data-system-ui-mode', 'edgeToEdge');
+
+  // Opened again, both videos stand at the saved second.
+  await hostCall(page, 'openPlayback', PLAYBACK);
+  await expect(log.filter({ hasText: 'module → host call onPlaybackPageReady' })).toHaveCount(2);
+  await expect
+    .poll(async () => {
+      const shown = await videos(module);
+      return shown.length === 2 && shown.every((v) => Math.abs(v.t - saved) < 0.5);
+    })
+    .toBe(true);
+  await expect(frame).toHaveAttribute('data-system-ui-mode', 'immersiveSticky');
 });
 
 test('the host views stand in the app bar and as a floating button that comes back where it was dragged', async ({

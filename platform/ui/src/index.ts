@@ -9,6 +9,7 @@ export * from './keep_alive_layer';
 export * from './ui_layers';
 export * from './overlay_root';
 export * from './orientation_port';
+export * from './system_ui_port';
 export * from './font_port';
 export * from './assets';
 export * from './animated_list';

@@ -43,12 +43,17 @@ export const HostApp = observer(function HostApp({ state }: { state: HostAppStat
       <iframe
         className="module-frame"
         data-orientation={state.orientation}
+        data-system-ui-mode={state.systemUiMode}
         title="Classroom module"
         allow="autoplay"
         src={moduleUrl.href}
         onLoad={onFrameLoad}
       />
       <section className="panel">
+        <p className="system-bars">
+          System bars:{' '}
+          <output aria-label="System bars">{state.systemUiMode ?? 'as the host has them'}</output>
+        </p>
         <fieldset>
           <legend>Configuration</legend>
           {(['teacher', 'student'] as const).map((role: Role) => (

@@ -7,6 +7,7 @@ import {
   type MethodCall,
 } from '@platform/channels';
 import { JsonReal, parseJson } from '@platform/json';
+import { SYSTEM_UI_CHANNEL } from '@platform/ui';
 import { readFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -39,7 +40,7 @@ function connected(state = new HostAppState('teacher', () => Promise.resolve(con
     throw new PlatformException('NOT_IMPLEMENTED', `Method ${call.method} not implemented`);
   });
   state.connect(hostMessenger);
-  return { state, module, received };
+  return { state, module, received, moduleMessenger };
 }
 
 function logLines(state: HostAppState): string[] {
@@ -226,12 +227,30 @@ describe('module calls to the host', () => {
     expect(logLines(state).at(-1)).toBe(line);
   });
 
+  it.each([
+    ['immersiveSticky', 'immersiveSticky', null],
+    ['sideways', undefined, 'INVALID_ARGUMENTS'],
+  ])('shows the system interface mode %s the module asks for', async (mode, shown, refusal) => {
+    const { state, moduleMessenger } = connected();
+    const systemUi = new MethodChannel(SYSTEM_UI_CHANNEL, { messenger: moduleMessenger });
+    const code = await systemUi.invokeMethod('setSystemUIMode', mode).then(
+      () => null,
+      (error: PlatformException) => error.code,
+    );
+    expect([state.systemUiMode, code]).toEqual([shown, refusal]);
+  });
+
   it('keeps a picture saved to its gallery and refuses one without its bytes', async () => {
     const { state, module } = connected();
-    const saved = await module.invokeMethod('saveImageToGallery', { name: 'whiteboard_1', bytes: new Uint8Array([1, 2, 3]) });
+    const saved = await module.invokeMethod('saveImageToGallery', {
+      name: 'whiteboard_1',
+      bytes: new Uint8Array([1, 2, 3]),
+    });
     expect(saved).toBe(true);
     expect(logLines(state).at(-1)).toBe('host → module reply saveImageToGallery true');
-    await expect(module.invokeMethod('saveImageToGallery', { name: 'x' })).rejects.toMatchObject({ code: 'INVALID_ARGUMENTS' });
+    await expect(module.invokeMethod('saveImageToGallery', { name: 'x' })).rejects.toMatchObject({
+      code: 'INVALID_ARGUMENTS',
+    });
   });
 
   it('talks only to the latest module page after a reload', async () => {

@@ -1,5 +1,6 @@
 import { parseJson } from '@platform/json';
 import type { BinaryMessenger } from '@platform/channels';
+import type { SystemUiMode } from '@platform/ui';
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { CallLog } from './call_log';
 import type { DemoConfigs, Role } from './demo_configs';
@@ -12,6 +13,7 @@ import { browserBukkoHost, installBukkoPlugin } from './bukko_plugin';
 import { installChatSdkPlugin } from './chat_sdk_plugin';
 import { installMediaPlugin } from './media_plugin';
 import { installMxLoggerPlugin } from './mxlogger_plugin';
+import { installSystemUiPlugin } from './system_ui_plugin';
 import { HostPictures } from './host_pictures';
 import { HostPlatformViews } from './platform_views';
 
@@ -27,6 +29,8 @@ export class HostAppState {
   configText = '';
   /** How the module page's frame is turned; none until the module asks. */
   orientation: ScreenOrientation | undefined;
+  /** How the module asked for the system bars; none until it asks. */
+  systemUiMode: SystemUiMode | undefined;
   private bridge: { messenger: BinaryMessenger; bridge: HostBridge } | undefined;
 
   constructor(
@@ -39,12 +43,14 @@ export class HostAppState {
       configs: observableRef,
       configText: observable,
       orientation: observable,
+      systemUiMode: observable,
       method: observableRef,
       argsText: observable,
       pickMethod: action,
       setArgsText: action,
       selectRole: action,
       setOrientation: action,
+      setSystemUiMode: action,
       setConfigText: action,
       applyConfigs: action,
     });
@@ -66,6 +72,10 @@ export class HostAppState {
 
   setOrientation(orientation: ScreenOrientation): void {
     this.orientation = orientation;
+  }
+
+  setSystemUiMode(mode: SystemUiMode): void {
+    this.systemUiMode = mode;
   }
 
   setConfigText(text: string): void {
@@ -104,6 +114,7 @@ export class HostAppState {
       bridge: new HostBridge(this.log, messenger, this, this.answers, this.pictures),
     };
     installMxLoggerPlugin(messenger, this.log);
+    installSystemUiPlugin(messenger, this, this.log);
     installChatSdkPlugin(messenger, this.log);
     const views = new HostPlatformViews(messenger, this.log);
     installMediaPlugin(messenger, views, this.log);

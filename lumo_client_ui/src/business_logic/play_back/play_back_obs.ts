@@ -783,6 +783,11 @@ export class PlayBackObs {
     this.teacherSpeedWorker = undefined;
     this.playingBeforeOrientationChange = undefined;
     this.setVideoPositionSwapped(false);
+    // A swap's saved place belongs to its page: kept players never take it, and the next page's
+    // new ones would start there in place of the restored second.
+    this.swapPositionMs = undefined;
+    this.swapWasPlaying = undefined;
+    this.swapSpeed = undefined;
     this.teacherVideoController = undefined;
     for (const timer of [this.masterClockTimer, this.teacherSyncTimer, this.teacherPauseDebounceTimer]) timer?.cancel();
     this.masterClockTimer = undefined;

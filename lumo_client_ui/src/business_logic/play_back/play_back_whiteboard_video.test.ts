@@ -70,6 +70,21 @@ describe('the whiteboard video fallback', () => {
     expect([obs.swapPositionMs, obs.swapWasPlaying, obs.swapSpeed]).toEqual([undefined, undefined, undefined]);
   });
 
+  it('a swap whose players were kept leaves nothing to the next page, which starts at its restored second', async () => {
+    page(true, 0);
+    const kept = await player(20_000);
+    obs.setWhiteBoardVideoController(kept);
+    obs.setMasterState({ currentPositionSecForProgress: 20, isMasterPlaying: true });
+    obs.toggleSwapVideoPosition();
+    obs.clearPlayBackObs();
+    page(true, 0);
+    obs.setMasterState({ currentPositionSecForProgress: 26, currentWhiteBoardVideoPosition: 26 });
+    const next = await player(0);
+    obs.setWhiteBoardVideoController(next);
+    await flush();
+    expect(next.calls).toEqual(['seek 26000', 'speed 1', 'pause']);
+  });
+
   it.each([
     [false, 'pause'],
     [true, 'play'],

@@ -49,6 +49,7 @@ export const PlayBackComponent = observer(function PlayBackComponent(
   const obs = state.playBackObs;
   const landscape = windowMetrics.width > windowMetrics.height;
   state.noteOrientation(landscape);
+  useEffect(() => state.enterImmersive(), [state, landscape]);
   const shell: PlayBackShellProps = {
     onClose: () => latest.current.onClose(),
     onAppBarAction: props.appBarAction

@@ -1,6 +1,11 @@
 import type { FakeScheduler } from '@platform/runtime';
 import { fakeSchedulerPerTest } from '@platform/runtime/fake_scheduler_per_test';
-import { FakeWindowMetricsPort, windowMetrics } from '@platform/ui';
+import {
+  FakeSystemUiPort,
+  FakeWindowMetricsPort,
+  setSystemUiPort,
+  windowMetrics,
+} from '@platform/ui';
 import { afterAll, describe, expect, it, vi } from 'vitest';
 import { PlayBackObs } from '../../business_logic/play_back/play_back_obs';
 import { PlaybackConfig } from '../../utils/model/play_back/play_back_records';
@@ -18,6 +23,7 @@ function pageState() {
     config: new PlaybackConfig({ token: 't', classId: '20002', userId: 'u', offlineMode: true }),
     onCustomUIEvent: (name: string, id: string, data: Map<string, unknown>) =>
       events.push([name, id, data]),
+    onDisposed: () => undefined,
   } as unknown as PlayBackComponentProps;
   const obs = new PlayBackObs();
   obs.classId = '20002';
@@ -50,5 +56,25 @@ describe('PlayBackComponentState', () => {
         ]),
       ],
     ]);
+  });
+
+  it('hides the system bars after the next frame while shown, at each turn, and draws them over the host once gone', async () => {
+    const systemUi = new FakeSystemUiPort();
+    const undo = setSystemUiPort(systemUi);
+    const { state } = pageState();
+    state.enterImmersive();
+    expect(systemUi.modes).toEqual([]);
+    scheduler.runFrame();
+    state.enterImmersive();
+    scheduler.runFrame();
+    expect(systemUi.modes).toEqual(['immersiveSticky', 'immersiveSticky']);
+    // A frame that comes after the page went asks for nothing.
+    state.enterImmersive();
+    state.dispose();
+    expect(systemUi.modes).toHaveLength(2);
+    await Promise.resolve();
+    scheduler.runFrame();
+    expect(systemUi.modes).toEqual(['immersiveSticky', 'immersiveSticky', 'edgeToEdge']);
+    undo();
   });
 });

@@ -107,6 +107,13 @@ export class PlayBackComponentState {
     obs.syncSignalSnapshotToMasterPositionSec(restore ?? 0, false).catch(reportError);
   }
 
+  /** On the first mount and at every turn: after the next frame, no system bars over the page. */
+  enterImmersive(): void {
+    getScheduler().afterFrame(() => {
+      if (this._shown) DevicePlatform.setImmersiveSticky().catch(reportError);
+    });
+  }
+
   /** Called at every build: a turn of the screen first snapshots the playback state. */
   noteOrientation(landscape: boolean): void {
     if (this._lastLandscape !== undefined && this._lastLandscape !== landscape) {
@@ -141,5 +148,9 @@ export class PlayBackComponentState {
     obs.clearPlayBackObs();
     LumoReport.playbackUserId = undefined;
     LumoReport.playbackClassId = undefined;
+    // Once the page is gone the host's screen has its bars drawn over it again.
+    Promise.resolve()
+      .then(() => DevicePlatform.setEdgeToEdge())
+      .catch(reportError);
   }
 }

@@ -1,5 +1,10 @@
 import { getScheduler } from '@platform/runtime';
-import { getOrientationPort, windowMetrics, type DeviceOrientation } from '@platform/ui';
+import {
+  getOrientationPort,
+  getSystemUiPort,
+  windowMetrics,
+  type DeviceOrientation,
+} from '@platform/ui';
 import { hostChannel } from '../../controller/host_channel';
 
 type NativeOrientation = 'portrait' | 'landscape';
@@ -39,17 +44,19 @@ export class DevicePlatform {
     return DevicePlatform._setNativeOrientation('landscape');
   }
 
-  /**
-   * Hides the system bars for the class page. A page has no system bars of its own: done at
-   * once.
-   */
+  /** No system bars while the class or playback page shows; a swipe brings them for a while. */
   static setImmersiveSticky(): Promise<void> {
-    return Promise.resolve();
+    return getSystemUiPort().setSystemUiMode('immersiveSticky');
   }
 
   /** Shows the system bars again after the class page. */
   static restoreSystemOverlays(): Promise<void> {
-    return Promise.resolve();
+    return getSystemUiPort().setSystemUiMode('barsShown');
+  }
+
+  /** The system bars drawn over the host's screen again, after the playback page. */
+  static setEdgeToEdge(): Promise<void> {
+    return getSystemUiPort().setSystemUiMode('edgeToEdge');
   }
 
   /** Asks the host to turn its screen, after every earlier request has had its answer. */
