@@ -118,5 +118,6 @@ test('a random pick, an answer race with a late joiner and awards, across a teac
   await teacher.module.locator('.lumo-member-pannel-close').click();
   await teacher.module.locator('.lumo-student-manage').click();
   await teacher.module.locator('.lumo-all-member-action[data-label=allMemberReward]').click();
-  for (const side of [first, second]) await expect(celebration(side.module)).toBeVisible();
+  // Each page shows it for under 4 s: both are watched at once.
+  await Promise.all([first, second].map((side) => expect(celebration(side.module)).toBeVisible()));
 });
