@@ -37,6 +37,10 @@ export class FileIndex implements FileSystem {
     return this.fs.mkdirp(path);
   }
 
+  readBlob(path: string): Promise<Blob> {
+    return this.fs.readBlob(path);
+  }
+
   exists(path: string): Promise<boolean> {
     return this.fs.exists(path);
   }

@@ -43,6 +43,11 @@ export interface FileSystem {
   length(path: string): Promise<number>;
   readText(path: string): Promise<string>;
   readBytes(path: string): Promise<Uint8Array>;
+  /**
+   * The file's contents as a Blob, without reading them: the platform's own file object where
+   * it has one (a later write to the file makes it unreadable), else a Blob of the bytes.
+   */
+  readBlob(path: string): Promise<Blob>;
   /** Creates or replaces the file. */
   writeText(path: string, text: string): Promise<void>;
   writeBytes(path: string, bytes: Uint8Array): Promise<void>;

@@ -49,6 +49,15 @@ export abstract class FileSystemBase implements FileSystem {
     return this.read(await this.existingFile(path));
   }
 
+  async readBlob(path: string): Promise<Blob> {
+    return this.blob(await this.existingFile(path));
+  }
+
+  /** The path is a file; implementations with file objects of their own hand those out. */
+  protected async blob(path: string[]): Promise<Blob> {
+    return new Blob([(await this.read(path)) as Uint8Array<ArrayBuffer>]);
+  }
+
   async writeText(path: string, text: string): Promise<void> {
     await this.write(parsePath(path), encoder.encode(text));
   }

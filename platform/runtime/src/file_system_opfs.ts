@@ -43,6 +43,10 @@ export class OpfsFileSystem implements FileSystem {
     return (await this.files()).readBytes(path);
   }
 
+  async readBlob(path: string): Promise<Blob> {
+    return (await this.files()).readBlob(path);
+  }
+
   async writeText(path: string, text: string): Promise<void> {
     return (await this.files()).writeText(path, text);
   }

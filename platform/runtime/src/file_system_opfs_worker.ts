@@ -61,6 +61,11 @@ class OpfsStore extends FileSystemBase {
     return new Uint8Array(await (await (await this.file(path)).getFile()).arrayBuffer());
   }
 
+  /** The file object itself: posting it to the page copies none of its contents. */
+  protected override async blob(path: string[]): Promise<Blob> {
+    return (await this.file(path)).getFile();
+  }
+
   protected async write(path: string[], bytes: Uint8Array): Promise<void> {
     const handle = await this.syncHandle(path);
     handle.truncate(0);

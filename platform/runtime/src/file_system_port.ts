@@ -9,6 +9,7 @@ export const FILE_SYSTEM_METHODS = [
   'length',
   'readText',
   'readBytes',
+  'readBlob',
   'writeText',
   'writeBytes',
   'append',

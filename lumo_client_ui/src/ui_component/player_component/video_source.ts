@@ -40,12 +40,15 @@ export function mediaTypeOf(head: Uint8Array): string {
   return 'application/octet-stream';
 }
 
-/** Element players: network addresses as they are, cached files as Blobs. */
+/**
+ * Element players: network addresses as they are, cached files as the file system's own
+ * Blobs (nothing read into memory), typed from their first bytes.
+ */
 export const htmlVideoPlayerFactory: VideoPlayerFactory = async (source, local) => {
   if (!local) return new HtmlVideoPlayer({ url: networkAddress(source).href });
-  const bytes = await getFileSystem().readBytes(cachedFilePath(source));
-  const blob = new Blob([bytes as Uint8Array<ArrayBuffer>], { type: mediaTypeOf(bytes) });
-  return new HtmlVideoPlayer({ blob });
+  const file = await getFileSystem().readBlob(cachedFilePath(source));
+  const head = new Uint8Array(await file.slice(0, 12).arrayBuffer());
+  return new HtmlVideoPlayer({ blob: file.slice(0, file.size, mediaTypeOf(head)) });
 };
 
 let factory: VideoPlayerFactory = htmlVideoPlayerFactory;
