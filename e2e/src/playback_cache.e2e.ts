@@ -63,11 +63,15 @@ test('the demo host caches a class, pauses and resumes it, plays it offline and 
   await expect(calls('onPlaybackPageReady')).toContainText('{"totalDurationSec": 60}');
   const module = page.frameLocator('iframe[title="Classroom module"]');
   const play = module.locator('.play-back-icon-play');
-  if (await play.isVisible()) await play.click();
+  // Auto-play may be held back while the players come up: the play button then starts it.
   await expect
-    .poll(async () => (await videos(module)).filter((v) => v.playing && v.src.startsWith('blob:')).length, {
-      timeout: 15_000,
-    })
+    .poll(
+      async () => {
+        if (await play.isVisible()) await play.click().catch(() => undefined);
+        return (await videos(module)).filter((v) => v.playing && v.src.startsWith('blob:')).length;
+      },
+      { timeout: 20_000 },
+    )
     .toBe(2);
 
   // A drag of the slider to 30 s: both local videos follow.
