@@ -58,6 +58,7 @@ export * from './business_logic/play_back/play_back_obs';
 export * from './business_logic/play_back/play_back_metadata';
 export * from './business_logic/play_back/play_back_client';
 export { PlayBackComponent } from './ui_component/play_back_component/play_back_component';
+export { BrioWhiteboardState, signalText } from './ui_component/play_back_component/brio_whiteboard_state';
 export * from './utils/play_back/playback_floating_action_config';
 export * from './utils/play_back/playback_float_position_store';
 export type { PlayBackComponentProps } from './ui_component/play_back_component/play_back_component_state';
