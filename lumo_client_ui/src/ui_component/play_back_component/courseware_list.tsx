@@ -10,7 +10,7 @@ import {
   tapPage,
 } from './courseware_list_state';
 import { PlayBackLoadingIndicator } from './play_back_loading_indicator';
-import { DomListScroll } from './play_back_list_scroll';
+import { useListScroll } from './play_back_list_scroll';
 import { usePlayBackObs } from './play_back_obs_context';
 import { PlayBackPageImage } from './play_back_page_image';
 
@@ -37,15 +37,8 @@ export const CoursewareList = observer(function CoursewareList({
 }) {
   const obs = usePlayBackObs();
   const activeRef = useRef<HTMLDivElement>(null);
-  const [scroll] = useState(() => new DomListScroll(() => activeRef.current));
+  const scroll = useListScroll(() => activeRef.current);
   const [state] = useState(() => new CoursewareListState(scroll));
-  useEffect(() => {
-    scroll.mounted = true;
-    return () => {
-      scroll.mounted = false;
-      scroll.stop();
-    };
-  }, [scroll]);
   const items = _flattenPages(pages);
   const second = obs.currentWhiteBoardVideoPosition;
   const active = _indexOfActiveItem(items, second);
@@ -60,7 +53,7 @@ export const CoursewareList = observer(function CoursewareList({
   if (items.length === 0) {
     return (
       <div className="courseware-list" style={centred}>
-        <span style={{ color: 'rgba(255,255,255,0.54)', fontSize: 14 }}>暂无课件</span>
+        <EmptyListText text="暂无课件" />
       </div>
     );
   }
@@ -183,4 +176,9 @@ export function BrokenImageIcon({ size, color }: { size: number; color: string }
       />
     </svg>
   );
+}
+
+/** What an empty playback list says, centred in it. */
+export function EmptyListText({ text }: { text: string }): ReactNode {
+  return <span style={{ color: 'rgba(255,255,255,0.54)', fontSize: 14 }}>{text}</span>;
 }

@@ -3,9 +3,9 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { StringEnum } from '../../business_logic/international';
 import type { PlayBackMessageModel } from '../../utils/model/play_back/play_back_records';
 import { BaseText } from '../base_text/base_text';
-import { CoursewareList } from './courseware_list';
+import { CoursewareList, EmptyListText } from './courseware_list';
 import { messagesUpTo, MessageTabContentState } from './message_tab_content_state';
-import { DomListScroll } from './play_back_list_scroll';
+import { useListScroll } from './play_back_list_scroll';
 import { usePlayBackObs } from './play_back_obs_context';
 
 const TABS = [StringEnum.message, StringEnum.courseware] as const;
@@ -88,21 +88,14 @@ export function MessageWpageTab(): ReactNode {
 
 const _MessageTabContent = observer(function _MessageTabContent() {
   const obs = usePlayBackObs();
-  const [scroll] = useState(() => new DomListScroll());
+  const scroll = useListScroll();
   const [state] = useState(() => new MessageTabContentState(scroll));
-  useEffect(() => {
-    scroll.mounted = true;
-    return () => {
-      scroll.mounted = false;
-      scroll.stop();
-    };
-  }, [scroll]);
   const shown = messagesUpTo(obs.messageList, obs.currentWhiteBoardVideoPosition);
   useEffect(() => state.noteShown(shown.length), [state, shown.length]);
   if (shown.length === 0) {
     return (
       <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <span style={{ color: 'rgba(255,255,255,0.54)', fontSize: 14 }}>暂无消息</span>
+        <EmptyListText text="暂无消息" />
       </div>
     );
   }

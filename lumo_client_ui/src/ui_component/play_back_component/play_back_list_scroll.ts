@@ -1,4 +1,5 @@
 import { AnimationController } from '@platform/ui';
+import { useEffect, useState } from 'react';
 import type { CoursewareScroll } from './courseware_list_state';
 
 /**
@@ -59,8 +60,24 @@ export class DomListScroll implements CoursewareScroll {
     return top - alignment * el.clientHeight;
   }
 
+  /** The widget came or went; a list that went stops moving. */
+  setMounted(mounted: boolean): void {
+    this.mounted = mounted;
+    if (!mounted) this.stop();
+  }
+
   stop(): void {
     this.animation?.stop();
     this.animation = undefined;
   }
+}
+
+/** The scroll view of a list for the life of its widget; `active` finds the entry to reveal. */
+export function useListScroll(active?: () => Element | null): DomListScroll {
+  const [scroll] = useState(() => new DomListScroll(active));
+  useEffect(() => {
+    scroll.setMounted(true);
+    return () => scroll.setMounted(false);
+  }, [scroll]);
+  return scroll;
 }
