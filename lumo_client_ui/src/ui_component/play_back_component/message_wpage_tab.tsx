@@ -1,3 +1,4 @@
+import { Backdrop } from '@platform/ui';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { StringEnum } from '../../business_logic/international';
@@ -22,8 +23,10 @@ export function MessageWpageTab(): ReactNode {
   return (
     <div
       className="message-wpage-tab"
-      style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#151821' }}
+      style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}
     >
+      {/* Beneath the kept surfaces, so that a window floating over the tabs shows. */}
+      <Backdrop color="#151821" />
       <div role="tablist" style={{ display: 'flex', flex: 'none' }}>
         {TABS.map((key, i) => (
           <button

@@ -1,5 +1,5 @@
 import { reportError } from '@platform/runtime';
-import { useBuildContext } from '@platform/ui';
+import { Backdrop, useBuildContext } from '@platform/ui';
 import type { ReactNode } from 'react';
 import { getCurrentController } from '../../controller/current_controller';
 import { ClassNameWidget } from './class_name_widget';
@@ -32,9 +32,11 @@ export function PlayBackAppBar({
         height: landscape ? 48 : 56,
         flex: 'none',
         padding: '0 4px',
-        background: '#151821',
+        position: 'relative',
       }}
     >
+      {/* Beneath the kept surfaces: the right drawer's board or video shows over the bar. */}
+      <Backdrop color="#151821" />
       <button
         type="button"
         className="play-back-close"

@@ -1,4 +1,4 @@
-import { assetUrl } from '@platform/ui';
+import { assetUrl, useUiLayers } from '@platform/ui';
 import { useState, type ReactNode } from 'react';
 import { LumoScreen } from '../../utils/screen/lumo_screen';
 import { PlayBackTabsPlace } from './play_back_app_bar';
@@ -8,6 +8,7 @@ const PANEL = 300;
 /** At the right edge over the full height; collapsed only its toggle shows, the panel out of sight. */
 export function PlayBackRightDrawer({ content }: { content: ReactNode }) {
   const [expanded, setExpanded] = useState(false);
+  const layers = useUiLayers();
   const t = LumoScreen.adaptWidth(24);
   const _toggleExpanded = () => setExpanded((e) => !e);
   const picture = expanded
@@ -17,6 +18,8 @@ export function PlayBackRightDrawer({ content }: { content: ReactNode }) {
     <div
       className="play-back-right-drawer"
       data-expanded={expanded}
+      // A shift moves no box's size: the kept surfaces in the panel follow it once it has moved.
+      onTransitionEnd={(event) => layers.keepAlive.remeasure(event.currentTarget)}
       style={{
         position: 'absolute',
         top: 0,
@@ -51,14 +54,14 @@ export function PlayBackRightDrawer({ content }: { content: ReactNode }) {
           width: PANEL,
           display: 'flex',
           flexDirection: 'column',
-          background: '#1f2230',
           boxShadow: '0 4px 16px rgba(0,0,0,0.45)',
           pointerEvents: 'auto',
         }}
       >
+        {/* Unpainted: the kept surface in it lies beneath the page and shows through. */}
         <div
           className="play-back-drawer-video"
-          style={{ position: 'relative', width: '100%', aspectRatio: '16 / 9', background: '#000' }}
+          style={{ position: 'relative', width: '100%', aspectRatio: '16 / 9' }}
         >
           {content}
         </div>
