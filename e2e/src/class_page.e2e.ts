@@ -80,9 +80,10 @@ test('a board class: bars slide away and back, the member list hides them, the t
   const header = bar(module, 'top');
   const footer = bar(module, 'bottom');
   const bars = async () => [await inFrame(teacher, header), await inFrame(teacher, footer)];
-  // (Right of the host's draggable window at the top left.)
+  // (Beside the board, below the host's draggable window at the top left: the board's own
+  // page takes the taps on the board.)
   const tapBoard = async () => {
-    await module.locator('.lumo-board-area').click({ position: { x: 500, y: 200 } });
+    await module.locator('.lumo-main-view-face').click({ position: { x: 20, y: 200 } });
     await page.clock.runFor(400);
   };
   await page.clock.runFor(5500);

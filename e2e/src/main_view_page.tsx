@@ -2,7 +2,7 @@
 // a classroom controller joined to class 20001 over the loopback services and in its media room,
 // and the class screen's main area on the page.
 import { installErrorReporter, reportError } from '@platform/runtime';
-import { OverlayRoot, createUiLayers } from '@platform/ui';
+import { OverlayRoot, PASS_THROUGH, createUiLayers } from '@platform/ui';
 import { setWhiteboardHostSettings } from 'kavra_cloud_whiteboard';
 import { LumoConfig, MainViewComponent, MemberActionType, setCurrentController } from 'lumo_client_ui';
 import { fullWindowRoot } from './check_page';
@@ -43,7 +43,7 @@ function main(): void {
       setWhiteboardHostSettings(settings);
       fullWindowRoot().render(
         <OverlayRoot layers={layers}>
-          <div data-main-area="" style={{ position: 'relative', width: 640, height: 360, margin: 40 }}>
+          <div data-main-area="" className={PASS_THROUGH} style={{ position: 'relative', width: 640, height: 360, margin: 40 }}>
             <MainViewComponent />
           </div>
         </OverlayRoot>,

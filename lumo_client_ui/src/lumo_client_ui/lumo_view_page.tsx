@@ -1,5 +1,5 @@
 import { reportError } from '@platform/runtime';
-import { useBuildContext, windowMetrics } from '@platform/ui';
+import { Backdrop, PASS_THROUGH, useBuildContext, windowMetrics } from '@platform/ui';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, type ReactNode } from 'react';
 import { StringEnum } from '../business_logic/international';
@@ -76,10 +76,10 @@ const LumoViewBody = observer(function LumoViewBody({
     return null;
   }
   return (
-    <div
-      className="lumo-view"
-      style={{ position: 'absolute', inset: 0, background: cssColor(theme.colorScheme.surface) }}
-    >
+    // Its fill is a backdrop and it takes no pointer itself: the kept-alive surfaces beneath the
+    // page (the board's page, the videos) show and take their pointers where the class paints nothing.
+    <div className={`lumo-view ${PASS_THROUGH}`} style={{ position: 'absolute', inset: 0 }}>
+      <Backdrop color={cssColor(theme.colorScheme.surface)} />
       <OrientationPart key={controller.uiInfoObs.configUpdateTime} state={state} />
       {teacherWindowShown(controller) && <TeacherFloatingComponent />}
       <ClassSwitchOverlay />

@@ -1,4 +1,4 @@
-import { Backdrop, useBuildContext } from '@platform/ui';
+import { Backdrop, PASS_THROUGH, useBuildContext } from '@platform/ui';
 import { observer } from 'mobx-react-lite';
 import { useEffect, type ReactNode } from 'react';
 import { EventTypeEnum } from '../../controller/event_type_enum';
@@ -164,8 +164,9 @@ function BoardArea({
   onTap: () => void;
 }): ReactNode {
   return (
+    // The main view lies beneath in the kept-alive layer: its taps reach `onTap` through the portal.
     <div
-      className="lumo-board-area"
+      className={`lumo-board-area ${PASS_THROUGH}`}
       onClick={onTap}
       style={{
         position: 'relative',
@@ -181,7 +182,7 @@ function BoardArea({
           <MemberListComponent scrollDirection="horizontal" />
         </div>
       )}
-      <div style={{ flex: '1 1 0', minHeight: 0 }}>
+      <div className={PASS_THROUGH} style={{ flex: '1 1 0', minHeight: 0 }}>
         <MainViewComponent mainViewKey={mainViewKey} />
       </div>
     </div>

@@ -1,5 +1,5 @@
 import { reportError } from '@platform/runtime';
-import { useBuildContext, windowMetrics } from '@platform/ui';
+import { PASS_THROUGH, useBuildContext, windowMetrics } from '@platform/ui';
 import { observable, runInAction, type IObservableValue } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactNode } from 'react';
@@ -169,11 +169,11 @@ export const PortraitChatMessageSection = observer(function PortraitChatMessageS
   const reported = props.composerHeightListenable.get();
   return (
     <div
-      className="lumo-portrait-chat-section"
+      className={`lumo-portrait-chat-section ${PASS_THROUGH}`}
       style={{ display: 'flex', flexDirection: 'column', width: '100%', height: '100%' }}
     >
       <div
-        className="lumo-portrait-board"
+        className={`lumo-portrait-board ${PASS_THROUGH}`}
         onClick={props.onBoardTap}
         style={{ width: '100%', height: props.boardHeight, flex: 'none' }}
       >

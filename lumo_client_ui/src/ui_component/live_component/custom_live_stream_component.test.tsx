@@ -80,7 +80,12 @@ describe('the tile', () => {
       expect(id).toBe(`${OWN}-custom`);
       return arrival.promise;
     });
-    s.showPage(<CustomLiveStreamComponnet {...props} />);
+    let areaTaps = 0;
+    s.showPage(
+      <div onClick={() => areaTaps++}>
+        <CustomLiveStreamComponnet {...props} />
+      </div>,
+    );
     await s.settle();
     expect(s.all('[data-testid="custom-live-stream"]')).toHaveLength(0);
     expect(s.logs.some((l) => l.includes('custom live stream component live player is null'))).toBe(true);
@@ -94,6 +99,8 @@ describe('the tile', () => {
     expect(s.all('[role="progressbar"]')).toHaveLength(0);
     await s.tap(s.all('.lumo-custom-live-tap')[0]);
     expect(s.calls.at(-1)).toBe('toolsVisible false');
+    // The board area around the tile toggles the bars on its own taps, not on this one.
+    expect(areaTaps).toBe(0);
   });
 
   test('an error before the first frame shows the error face, which a later frame does not remove', async () => {

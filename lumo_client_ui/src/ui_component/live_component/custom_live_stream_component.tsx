@@ -45,7 +45,15 @@ const CustomLiveTile = observer(function CustomLiveTile({
       </div>
       {!state.videoShown && !state.isError ? <Progress /> : null}
       {state.isError ? <LivePlayerError errCode={state.errCode} errMsg={state.errMsg} /> : null}
-      <div className="lumo-custom-live-tap" style={FILL} onClick={() => state.toolsVisible()} />
+      <div
+        className="lumo-custom-live-tap"
+        style={FILL}
+        onClick={(event) => {
+          // The tap is the tile's own: the board area around it would toggle the bars again.
+          event.stopPropagation();
+          state.toolsVisible();
+        }}
+      />
     </div>
   );
 });

@@ -40,16 +40,23 @@ describe('the main view on screen', () => {
     await s.dispose();
   });
 
-  test('a remote share fills the area and a tap on it hides the tools; a builder wins over it', async () => {
+  test('a remote share fills the area and a tap on it hides the tools once; a builder wins over it', async () => {
     runInAction(() => s.controller.vornStreamInfoObs.updateVornSubStreamUserId(TEACHER));
     Object.assign(s.controller, {
       getComponentConfig: () => undefined,
     });
-    s.showPage(<MainView />);
+    // The layout's board area toggles the bars on a tap too: the share's tap stays its own.
+    let areaTaps = 0;
+    s.showPage(
+      <div onClick={() => areaTaps++}>
+        <MainView />
+      </div>,
+    );
     await s.settle();
     expect(s.all('[data-testid="share-screen-remote"]').map((e) => e.dataset.userId)).toEqual([TEACHER]);
     await s.tap(s.all('.lumo-main-view-tap')[0]);
     expect(s.calls.at(-1)).toBe('toolsVisible false');
+    expect(areaTaps).toBe(0);
     Object.assign(s.controller, {
       getComponentConfig: () => new MainViewComponentConfig(() => <span data-testid="host-view">host</span>),
     });

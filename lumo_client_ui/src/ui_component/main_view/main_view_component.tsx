@@ -89,7 +89,11 @@ export const MainView = observer(function MainView(): ReactNode {
         <div
           className="lumo-main-view-tap"
           style={{ position: 'absolute', inset: 0 }}
-          onClick={() => controller?.toolsVisible?.(false)}
+          onClick={(event) => {
+            // The share's own tap: the board area around it would toggle the bars a second time.
+            event.stopPropagation();
+            controller?.toolsVisible?.(false);
+          }}
         />
       </>
     );
@@ -97,8 +101,9 @@ export const MainView = observer(function MainView(): ReactNode {
     content = <WhiteBoardComponentWraper />;
   }
   return (
-    // Passes pointers through to the kept-alive surfaces beneath it (the board's page, videos).
-    <div className={`lumo-main-view-face ${PASS_THROUGH}`} data-face={face} style={{ position: 'relative', width: '100%', height: '100%' }}>
+    // It lies in the kept-alive layer under the board's page and the videos, which take their own
+    // pointers; a tap elsewhere on it reaches the layout's board area through the portal.
+    <div className="lumo-main-view-face" data-face={face} style={{ position: 'relative', width: '100%', height: '100%' }}>
       <div className={PASS_THROUGH} style={{ position: 'absolute', inset: 0 }}>
         {content}
       </div>

@@ -60,32 +60,6 @@ const WhiteBoard = observer(function WhiteBoard({ state }: { state: WhiteBoardCo
       return { left, top, width, height };
     };
   }, [state]);
-  // The board's page lies over the box in the kept-alive layer, so the box itself hears a leave
-  // as the pointer moves onto the page. Hover follows the pointer's place against the box: the
-  // page's own element tells the document when the pointer comes onto it.
-  useEffect(() => {
-    let inside = false;
-    const follow = (event: PointerEvent) => {
-      if (event.pointerType !== 'mouse') return;
-      const rect = state.boardRect();
-      const now =
-        rect !== undefined &&
-        event.clientX >= rect.left &&
-        event.clientX <= rect.left + rect.width &&
-        event.clientY >= rect.top &&
-        event.clientY <= rect.top + rect.height;
-      if (now === inside) return;
-      inside = now;
-      if (now) state._handleMouseHover();
-      else state._handleMouseExit();
-    };
-    document.addEventListener('pointerover', follow, true);
-    document.addEventListener('pointermove', follow, true);
-    return () => {
-      document.removeEventListener('pointerover', follow, true);
-      document.removeEventListener('pointermove', follow, true);
-    };
-  }, [state]);
   return (
     <AspectBox ratio={BOARD_ASPECT_RATIO} onLayout={(w, h) => state._onLayoutChanged(w, h)}>
       <div

@@ -172,21 +172,7 @@ describe('floating windows follow the board', () => {
   });
 });
 
-describe('hover and the default document', () => {
-  it('hover applies the last tool once; exit puts tool 0 back; neither without the board permission', async () => {
-    const s = await setUp();
-    s._permissionController.boardPermission = 1;
-    s._eventListener.currentTool = 3;
-    const before = board.callsOf('setToolType').length;
-    s._handleMouseHover();
-    s._handleMouseHover();
-    s._handleMouseExit();
-    s._permissionController.boardPermission = 0;
-    s._handleMouseHover();
-    s._handleMouseExit();
-    expect(board.callsOf('setToolType').slice(before)).toEqual(['setToolType [3,false]', 'setToolType [0,false]']);
-  });
-
+describe('the default document', () => {
   it.each([
     [1, 1, 'setToolType [0,true]'],
     [1, 0, 'setToolType [12,true]'],

@@ -30,7 +30,6 @@ export class WhiteBoardComponentState extends LumoCommonState {
   /** Measures the board's box; none while it is not on screen. */
   boardRect: () => BoardRect | undefined = () => undefined;
   showBoard = false;
-  hover = false;
   lastLayoutSize = { width: 0, height: 0 };
   footerAnchor: Offset = { x: 0, y: 0 };
   toolsAnchor: Offset = { x: 0, y: 0 };
@@ -193,18 +192,6 @@ export class WhiteBoardComponentState extends LumoCommonState {
     if (!started) return;
     const tool = this._permissionController.boardPermission === 1 ? TOOL_NONE : TOOL_NO_DRAW;
     await Board.setToolType(tool);
-  }
-
-  _handleMouseHover(): void {
-    if (this._permissionController.boardPermission !== 1 || this.hover) return;
-    Board.setToolType(this._eventListener.currentTool, false)?.catch(reportError);
-    this.hover = true;
-  }
-
-  _handleMouseExit(): void {
-    if (this._permissionController.boardPermission !== 1) return;
-    this.hover = false;
-    Board.setToolType(TOOL_NONE, false)?.catch(reportError);
   }
 
   exit(): void {
