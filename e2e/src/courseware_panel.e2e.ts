@@ -90,12 +90,16 @@ test("the teacher's courseware panel: two local files upload and transcode, one 
   const student = await open('student');
   const { page, module } = teacher;
 
-  // The header slides away a while after each tap; a tap on the board area brings it back.
+  // The header slides away a while after each tap; a tap beside the board brings it back (the
+  // board's own page takes the taps on the board).
   const header = async (button: ReturnType<typeof module.locator>) => {
-    if (!(await button.isVisible())) {
-      await module.locator('.lumo-board-area').click({ position: { x: 500, y: 200 } });
-    }
-    await button.click();
+    // A click can meet the bars sliding away: then the next round brings them back.
+    await expect(async () => {
+      if (!(await button.isVisible())) {
+        await module.locator('.lumo-main-view-face').click({ position: { x: 20, y: 200 } });
+      }
+      await button.click({ timeout: 2000 });
+    }).toPass();
   };
   const openPanel = () => header(module.locator('.lumo-toggle[data-toggle="document"] button'));
   await header(module.getByText('Start class'));
