@@ -1,4 +1,4 @@
-import type { Browser, Frame, FrameLocator } from '@playwright/test';
+import type { Browser, Frame, FrameLocator, Locator, Page } from '@playwright/test';
 import { closeDemoHosts, openDemoHost } from './demo_host';
 import { expect, test } from './fixtures';
 
@@ -95,14 +95,18 @@ async function headerButton(p: Side, name: string): Promise<void> {
     const b = await button.boundingBox({ timeout: 1000 }).catch(() => null);
     return b !== null && b.y >= frame.y - 0.5;
   };
-  if (!(await shown())) {
-    // A tap toggles the bars: it must come once they have slid all the way out.
-    await expect(button).toHaveCount(0);
-    const board = await boardBox(p);
-    await p.page.mouse.click(board.x - 20, board.y + board.height / 2);
-    await expect.poll(shown).toBe(true);
-  }
-  await button.click();
+  // A click can meet the bars sliding away (they hide 5 s after they came): then the next round
+  // brings them back.
+  await expect(async () => {
+    if (!(await shown())) {
+      // A tap toggles the bars: it must come once they have slid all the way out.
+      await expect(button).toHaveCount(0);
+      const board = await boardBox(p);
+      await p.page.mouse.click(board.x - 20, board.y + board.height / 2);
+      await expect.poll(shown).toBe(true);
+    }
+    await button.click({ timeout: 2000 });
+  }).toPass();
 }
 
 test("the class page's board keeps members in step: strokes, the permission, history and a screen share", async ({
@@ -164,19 +168,93 @@ test("the class page's board keeps members in step: strokes, the permission, his
   const area = (await student.module.locator('.lumo-main-view').boundingBox())!;
   const share = student.module.locator('.lumo-share-remote');
   expect(await share.boundingBox()).toEqual(area);
-  await expect.poll(() => sharePlays(student.module)).toBe(true);
+  await expect.poll(() => videoPlaysOver(share)).toBe(true);
   await teacher.module.locator('.lumo-share-stopScreenShare').click();
   await expect.poll(() => face(student.module)).toBe('whiteBoard');
   await expect.poll(() => face(teacher.module)).toBe('whiteBoard');
   await expect.poll(() => redPixels(student)).toBe(all);
 });
 
-/** Whether a video plays frames over the remote share's 16:9 box. */
-async function sharePlays(module: FrameLocator): Promise<boolean> {
-  return module
-    .locator('.lumo-share-remote')
-    .evaluate(async (box) => {
-      const rect = box.getBoundingClientRect();
+/** A few seconds of changing colours, recorded as the browser's recorder writes them (base64). */
+async function recordClip(page: Page, ms: number): Promise<string> {
+  return page.evaluate(async (length) => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 320;
+    canvas.height = 180;
+    const paint = canvas.getContext('2d')!;
+    let hue = 0;
+    const draw = setInterval(() => {
+      paint.fillStyle = `hsl(${(hue += 12)}, 80%, 50%)`;
+      paint.fillRect(0, 0, 320, 180);
+    }, 40);
+    const recorder = new MediaRecorder(canvas.captureStream(25), {
+      mimeType: 'video/mp4;codecs=avc1',
+      videoKeyFrameIntervalDuration: 1000,
+    } as MediaRecorderOptions);
+    const chunks: Blob[] = [];
+    recorder.ondataavailable = (e) => chunks.push(e.data);
+    recorder.start(500);
+    await new Promise((done) => setTimeout(done, length));
+    await new Promise((done) => {
+      recorder.onstop = done;
+      recorder.stop();
+    });
+    clearInterval(draw);
+    const bytes = new Uint8Array(await new Blob(chunks).arrayBuffer());
+    let text = '';
+    for (const byte of bytes) text += String.fromCharCode(byte);
+    return btoa(text);
+  }, ms);
+}
+
+test('a configured board stream plays in place of the board; an absent one shows its error and stays', async ({
+  browser,
+  services,
+}) => {
+  const withStream = (url: string) => ({
+    boardConfig: { boardStreamConfig: { boardStreamUrl: url, boardStreamAspectRatio: 16 / 9 } },
+  });
+  const open = (userId: string, url: string) =>
+    openDemoHost(browser, services.baseUrl, 'student', {
+      classId: BOARD_CLASS,
+      basicConfig: { allowEarlyEnter: true },
+      config: { userId, token: `tok_${userId.slice(2)}`, ...withStream(url) },
+      whiteboardPort: services.whiteboardPort,
+    });
+  // The service serves the stream from a recording made before anyone joins.
+  const studio = await browser.newPage();
+  const recording = await recordClip(studio, 3000);
+  await studio.close();
+  const stored = await fetch(`${services.baseUrl}/__test/media`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ hls: { name: 'board', recording } }),
+  });
+  expect(stored.status).toBe(200);
+  const viewer = await open('u_student_1', `${services.baseUrl}/hls/board/index.m3u8`);
+  const absent = await open('u_student_2', `${services.baseUrl}/hls/absent/index.m3u8`);
+
+  // The stream stands where the board would, 16:9 in the main area, and its picture moves.
+  const tile = viewer.module.locator('[data-testid="custom-live-stream"]');
+  await expect(tile).toHaveCount(1);
+  expect(await viewer.module.locator('[data-testid="white-board"]').count()).toBe(0);
+  await expect(viewer.module.locator('.lumo-board-stream [role="progressbar"]')).toHaveCount(0);
+  const box = (await tile.boundingBox())!;
+  expect(box.width / box.height).toBeCloseTo(16 / 9, 1);
+  await expect.poll(() => videoPlaysOver(tile)).toBe(true);
+  expect(await viewer.module.locator('.lumo-live-player-error').count()).toBe(0);
+
+  // No such stream: the error face shows and stays, with no retry.
+  await expect(absent.module.locator('.lumo-live-player-error')).toBeVisible();
+  await absent.page.waitForTimeout(1000);
+  await expect(absent.module.locator('.lumo-live-player-error')).toBeVisible();
+});
+
+/** Whether a kept-alive video within `box` plays frames. */
+async function videoPlaysOver(box: Locator): Promise<boolean> {
+  return box
+    .evaluate(async (element) => {
+      const rect = element.getBoundingClientRect();
       const video = [...document.querySelectorAll('video')].find((v) => {
         const r = v.getBoundingClientRect();
         return (
