@@ -1,5 +1,6 @@
 import type { Browser, Frame, FrameLocator, Locator, Page } from '@playwright/test';
-import { closeDemoHosts, openDemoHost } from './demo_host';
+import { clickInBars, closeDemoHosts, openDemoHost } from './demo_host';
+import { recordClip } from './record_clip';
 import { expect, test } from './fixtures';
 
 // The board class, seeded with its teacher and students; a small class, so everyone is in
@@ -71,43 +72,38 @@ async function stroke(p: Side, fy: number): Promise<void> {
   await p.page.mouse.move(box.x - 20, y, { steps: 4 });
 }
 
-/** Picks the brush in the side's tool bar, as a person does before drawing. */
-async function chooseBrush(p: Side): Promise<void> {
-  const tools = p.module.locator('.whiteboard-tools');
-  await tools.click();
-  const brush = tools.getByRole('button', { name: 'brush', exact: true });
-  // The first tap opens the brush panel, the second closes it; each chooses the brush.
-  await brush.click();
-  await brush.click();
+/**
+ * Picks the brush in the side's tool bar and draws a first stroke, as a person does: the board
+ * may still switch its tool while it settles (the default courseware puts the cursor back), so
+ * the brush is picked again until the stroke shows on the side's own board.
+ */
+async function drawWithBrush(p: Side, fy: number): Promise<void> {
+  const before = await redPixels(p);
+  await expect(async () => {
+    const collapsed = p.module.locator('.whiteboard-tools.collapsed');
+    if ((await collapsed.count()) > 0) await collapsed.click();
+    const brush = p.module
+      .locator('.whiteboard-tools')
+      .getByRole('button', { name: 'brush', exact: true });
+    // The first tap opens the brush panel, the second closes it; each chooses the brush.
+    await brush.click();
+    await brush.click();
+    await stroke(p, fy);
+    await expect.poll(() => redPixels(p), { timeout: 3000 }).toBeGreaterThan(before);
+  }).toPass();
 }
 
 /** The module's main area: which face it shows. */
 const face = (module: FrameLocator) =>
   module.locator('.lumo-main-view-face').getAttribute('data-face');
 
-/** Clicks a header button, bringing the bars back first with a tap beside the board. */
-async function headerButton(p: Side, name: string): Promise<void> {
-  const button = p.module.locator('header.lumo-header').getByRole('button', { name, exact: true });
-  const frame = (await p.page.locator('iframe[title="Classroom module"]').boundingBox())!;
-  const shown = async () => {
-    // The bars leave the page when they have slid away.
-    if ((await button.count()) === 0) return false;
-    const b = await button.boundingBox({ timeout: 1000 }).catch(() => null);
-    return b !== null && b.y >= frame.y - 0.5;
-  };
-  // A click can meet the bars sliding away (they hide 5 s after they came): then the next round
-  // brings them back.
-  await expect(async () => {
-    if (!(await shown())) {
-      // A tap toggles the bars: it must come once they have slid all the way out.
-      await expect(button).toHaveCount(0);
-      const board = await boardBox(p);
-      await p.page.mouse.click(board.x - 20, board.y + board.height / 2);
-      await expect.poll(shown).toBe(true);
-    }
-    await button.click({ timeout: 2000 });
-  }).toPass();
-}
+/** Clicks a header button, bringing the bars back first when they have slid away. */
+const headerButton = (p: Side, name: string) =>
+  clickInBars(
+    p.page,
+    p.module,
+    p.module.locator('header.lumo-header').getByRole('button', { name, exact: true }),
+  );
 
 test("the class page's board keeps members in step: strokes, the permission, history and a screen share", async ({
   browser,
@@ -116,12 +112,13 @@ test("the class page's board keeps members in step: strokes, the permission, his
   const teacher = await side(browser, services, 'teacher', 'u_teacher');
   const student = await side(browser, services, 'student', 'u_student_1');
   await headerButton(teacher, 'Start class');
+  // Before the class starts a board is only tried out: nothing it draws is sent.
+  for (const p of [teacher, student]) await expect(p.module.getByText('In progress')).toBeAttached();
 
   // The teacher picks the brush; the strokes reach the student's board.
   await expect(teacher.module.locator('.whiteboard-tools')).toHaveCount(1);
   await teacher.page.bringToFront();
-  await chooseBrush(teacher);
-  await stroke(teacher, 0.45);
+  await drawWithBrush(teacher, 0.45);
   await expect.poll(() => redPixels(student)).toBeGreaterThan(300);
   const first = await redPixels(student);
   await stroke(teacher, 0.6);
@@ -146,8 +143,7 @@ test("the class page's board keeps members in step: strokes, the permission, his
   });
   expect(((await grant.json()) as { error_code: number }).error_code).toBe(0);
   await expect(student.module.locator('.whiteboard-tools')).toHaveCount(1);
-  await chooseBrush(student);
-  await stroke(student, 0.75);
+  await drawWithBrush(student, 0.75);
   await expect.poll(() => redPixels(teacher)).toBeGreaterThan(teacherRed + 300);
   const all = await redPixels(teacher);
   await expect.poll(() => redPixels(student)).toBe(all);
@@ -175,38 +171,6 @@ test("the class page's board keeps members in step: strokes, the permission, his
   await expect.poll(() => redPixels(student)).toBe(all);
 });
 
-/** A few seconds of changing colours, recorded as the browser's recorder writes them (base64). */
-async function recordClip(page: Page, ms: number): Promise<string> {
-  return page.evaluate(async (length) => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 320;
-    canvas.height = 180;
-    const paint = canvas.getContext('2d')!;
-    let hue = 0;
-    const draw = setInterval(() => {
-      paint.fillStyle = `hsl(${(hue += 12)}, 80%, 50%)`;
-      paint.fillRect(0, 0, 320, 180);
-    }, 40);
-    const recorder = new MediaRecorder(canvas.captureStream(25), {
-      mimeType: 'video/mp4;codecs=avc1',
-      videoKeyFrameIntervalDuration: 1000,
-    } as MediaRecorderOptions);
-    const chunks: Blob[] = [];
-    recorder.ondataavailable = (e) => chunks.push(e.data);
-    recorder.start(500);
-    await new Promise((done) => setTimeout(done, length));
-    await new Promise((done) => {
-      recorder.onstop = done;
-      recorder.stop();
-    });
-    clearInterval(draw);
-    const bytes = new Uint8Array(await new Blob(chunks).arrayBuffer());
-    let text = '';
-    for (const byte of bytes) text += String.fromCharCode(byte);
-    return btoa(text);
-  }, ms);
-}
-
 test('a configured board stream plays in place of the board; an absent one shows its error and stays', async ({
   browser,
   services,
@@ -223,7 +187,7 @@ test('a configured board stream plays in place of the board; an absent one shows
     });
   // The service serves the stream from a recording made before anyone joins.
   const studio = await browser.newPage();
-  const recording = await recordClip(studio, 3000);
+  const recording = await studio.evaluate(recordClip, 3000);
   await studio.close();
   const stored = await fetch(`${services.baseUrl}/__test/media`, {
     method: 'POST',
@@ -234,14 +198,14 @@ test('a configured board stream plays in place of the board; an absent one shows
   const viewer = await open('u_student_1', `${services.baseUrl}/hls/board/index.m3u8`);
   const absent = await open('u_student_2', `${services.baseUrl}/hls/absent/index.m3u8`);
 
-  // The stream stands where the board would, 16:9 in the main area, and its picture moves.
+  // The stream stands where the board would, 16:9 in the main area, and plays.
   const tile = viewer.module.locator('[data-testid="custom-live-stream"]');
   await expect(tile).toHaveCount(1);
   expect(await viewer.module.locator('[data-testid="white-board"]').count()).toBe(0);
   await expect(viewer.module.locator('.lumo-board-stream [role="progressbar"]')).toHaveCount(0);
   const box = (await tile.boundingBox())!;
   expect(box.width / box.height).toBeCloseTo(16 / 9, 1);
-  await expect.poll(() => videoPlaysOver(tile)).toBe(true);
+  await expect.poll(() => videoPlaysOver(tile, true)).toBe(true);
   expect(await viewer.module.locator('.lumo-live-player-error').count()).toBe(0);
 
   // No such stream: the error face shows and stays, with no retry.
@@ -250,10 +214,13 @@ test('a configured board stream plays in place of the board; an absent one shows
   await expect(absent.module.locator('.lumo-live-player-error')).toBeVisible();
 });
 
-/** Whether a kept-alive video within `box` plays frames. */
-async function videoPlaysOver(box: Locator): Promise<boolean> {
+/**
+ * Whether a kept-alive video within `box` plays frames; for a recording, which ends, whether
+ * it has played its first half second.
+ */
+async function videoPlaysOver(box: Locator, recording = false): Promise<boolean> {
   return box
-    .evaluate(async (element) => {
+    .evaluate(async (element, ended) => {
       const rect = element.getBoundingClientRect();
       const video = [...document.querySelectorAll('video')].find((v) => {
         const r = v.getBoundingClientRect();
@@ -265,9 +232,10 @@ async function videoPlaysOver(box: Locator): Promise<boolean> {
         );
       });
       if (!video || video.videoWidth === 0) return false;
+      if (ended) return video.currentTime > 0.5;
       const before = video.currentTime;
       await new Promise((resolve) => setTimeout(resolve, 300));
       return video.currentTime > before;
-    })
+    }, recording)
     .catch(() => false);
 }

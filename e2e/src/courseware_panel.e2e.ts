@@ -1,5 +1,5 @@
 import type { Frame, Page } from '@playwright/test';
-import { closeDemoHosts, openDemoHost } from './demo_host';
+import { clickInBars, closeDemoHosts, openDemoHost } from './demo_host';
 import { expect, test } from './fixtures';
 
 // A board class; its students are seeded.
@@ -90,17 +90,7 @@ test("the teacher's courseware panel: two local files upload and transcode, one 
   const student = await open('student');
   const { page, module } = teacher;
 
-  // The header slides away a while after each tap; a tap beside the board brings it back (the
-  // board's own page takes the taps on the board).
-  const header = async (button: ReturnType<typeof module.locator>) => {
-    // A click can meet the bars sliding away: then the next round brings them back.
-    await expect(async () => {
-      if (!(await button.isVisible())) {
-        await module.locator('.lumo-main-view-face').click({ position: { x: 20, y: 200 } });
-      }
-      await button.click({ timeout: 2000 });
-    }).toPass();
-  };
+  const header = (button: ReturnType<typeof module.locator>) => clickInBars(page, module, button);
   const openPanel = () => header(module.locator('.lumo-toggle[data-toggle="document"] button'));
   await header(module.getByText('Start class'));
   await expect(module.getByText('In progress')).toBeVisible();

@@ -1,6 +1,6 @@
 // The demo host in a fresh browser context, driven through its panel as a host application
 // would drive the module.
-import type { Browser, BrowserContext } from '@playwright/test';
+import type { Browser, BrowserContext, FrameLocator, Locator, Page } from '@playwright/test';
 import { WebSocket } from 'ws';
 import { expect } from './fixtures';
 
@@ -94,4 +94,40 @@ export async function openDemoHost(
 
   await sendConfig(options.classId);
   return { page, module, heard, sendConfig, call };
+}
+
+/**
+ * Clicks `button` in the class page's sliding bars. Once they have slid away (they leave the
+ * page), a tap beside the board brings them back: the board's own page takes the taps on it.
+ * A click that meets the bars sliding away again is tried once more.
+ */
+export async function clickInBars(
+  page: Page,
+  module: FrameLocator,
+  button: Locator,
+): Promise<void> {
+  const frame = (await page.locator('iframe[title="Classroom module"]').boundingBox())!;
+  // Where the button stands: none once its bar has left the page.
+  const place = async () =>
+    (await button.count()) === 0
+      ? null
+      : await button.boundingBox({ timeout: 1000 }).catch(() => null);
+  const shown = async () => {
+    const b = await place();
+    return b !== null && b.y >= frame.y - 0.5;
+  };
+  const gone = async () => {
+    const b = await place();
+    return b === null || b.y + b.height <= frame.y + 0.5;
+  };
+  await expect(async () => {
+    if (!(await shown())) {
+      // A tap toggles the bars: it must come once they are all the way out.
+      await expect.poll(gone).toBe(true);
+      const board = (await module.locator('.lumo-white-board').boundingBox())!;
+      await page.mouse.click(board.x - 20, board.y + board.height / 2);
+      await expect.poll(shown).toBe(true);
+    }
+    await button.click({ timeout: 2000 });
+  }).toPass();
 }

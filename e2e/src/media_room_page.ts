@@ -15,6 +15,7 @@ import {
   relayedCandidates,
   setMuteImage,
 } from '@stand_ins/mivrasdk';
+import { recordClip } from './record_clip';
 
 /** View ids as a host's native views would report them: addresses no heap block has. */
 const LOCAL_VIEW = 0x7f000001;
@@ -122,34 +123,7 @@ const check: MediaRoomWindow = {
   },
   liveEvents: () => liveEvents,
   liveVideo: () => ({ width: live.videoWidth, height: live.videoHeight, time: live.currentTime }),
-  async recordClip(ms) {
-    const canvas = document.createElement('canvas');
-    canvas.width = 320;
-    canvas.height = 240;
-    const paint = canvas.getContext('2d')!;
-    let hue = 0;
-    const draw = setInterval(() => {
-      paint.fillStyle = `hsl(${(hue += 12)}, 80%, 50%)`;
-      paint.fillRect(0, 0, 320, 240);
-    }, 40);
-    const recorder = new MediaRecorder(canvas.captureStream(25), {
-      mimeType: 'video/mp4;codecs=avc1',
-      videoKeyFrameIntervalDuration: 1000,
-    } as MediaRecorderOptions);
-    const chunks: Blob[] = [];
-    recorder.ondataavailable = (e) => chunks.push(e.data);
-    recorder.start(500);
-    await new Promise((done) => setTimeout(done, ms));
-    await new Promise((done) => {
-      recorder.onstop = done;
-      recorder.stop();
-    });
-    clearInterval(draw);
-    const bytes = new Uint8Array(await new Blob(chunks).arrayBuffer());
-    let text = '';
-    for (const byte of bytes) text += String.fromCharCode(byte);
-    return btoa(text);
-  },
+  recordClip,
   exit: () => engine.exitRoom(),
 };
 

@@ -100,6 +100,21 @@ describe('board start', () => {
     expect(everyLine).not.toContain('secret-signature');
   });
 
+  it('a page that reports its history as soon as it has the init makes the board ready', async () => {
+    const s = await setUp();
+    board.answers.set('initBoard', () => {
+      board.emit('SRB_HISTROYDATA_SYNCCOMPLETED', []);
+      return true;
+    });
+    const ready: EventTypeEnum[] = [];
+    ctx.controller.eventbus.on(MainEvent, (e) => {
+      if (e.type === EventTypeEnum.boardReady) ready.push(e.type);
+    });
+    await created(s);
+    await scheduler.advanceAsync(0);
+    expect(ready).toEqual([EventTypeEnum.boardReady]);
+  });
+
   it.each([
     [{ school: false }, 'classInfo=ok schoolInfo=null'],
     [{ classInfo: false }, 'classInfo=null schoolInfo=ok'],

@@ -123,6 +123,11 @@ export class WhiteBoardComponentState extends LumoCommonState {
     this.classId = classInfo.classId;
     this.commandTarget = this.lumo.getEffectiveCmdTarget();
     this._eventListener.commandTarget = this.commandTarget;
+    // Listening before the init: a page that has the class's history at hand reports it as soon
+    // as it has the init, and a board that missed that report would never become ready (every
+    // stroke received would wait for it).
+    await this._eventListener.registerBoardEvents();
+    if (this.isDisposed) return;
     await Board.initBoard(
       jsonObject({
         classId: this._boardClassId(),
@@ -134,7 +139,6 @@ export class WhiteBoardComponentState extends LumoCommonState {
         styleConfig: jsonObject({ brushThin: 50 }),
       }),
     );
-    await this._eventListener.registerBoardEvents();
     if (this.isDisposed) return;
     this._initFloatingComponents();
     await Board.showVideoControl(!this.lumo.isStudent());
