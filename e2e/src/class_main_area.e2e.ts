@@ -1,4 +1,4 @@
-import type { Browser, Frame, FrameLocator, Locator, Page } from '@playwright/test';
+import type { Browser, Frame, FrameLocator, Locator } from '@playwright/test';
 import { clickInBars, closeDemoHosts, openDemoHost } from './demo_host';
 import { recordClip } from './record_clip';
 import { expect, test } from './fixtures';

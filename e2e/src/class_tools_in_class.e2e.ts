@@ -18,7 +18,8 @@ async function showBars(module: FrameLocator): Promise<void> {
         const box = await header.boundingBox();
         if (box && Math.abs(box.y) < 0.5) return true;
         if (!box || box.y + box.height <= 0.5) {
-          await module.locator('.lumo-board-area').click({ position: { x: 500, y: 200 } });
+          // Beside the board: the board's own page takes the taps on it.
+          await module.locator('.lumo-main-view-face').click({ position: { x: 20, y: 200 } });
         }
         return false;
       },
