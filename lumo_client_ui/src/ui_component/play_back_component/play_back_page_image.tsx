@@ -33,9 +33,11 @@ function useCachedSource(url: string, offline: boolean): string | null | undefin
     const load = async () => {
       let src: string | null;
       try {
-        const bytes = await getFileSystem().readBytes(cachedFilePath(url));
+        // The file system's own Blob: nothing read into memory but the type's first bytes.
+        const file = await getFileSystem().readBlob(cachedFilePath(url));
+        const head = new Uint8Array(await file.slice(0, 12).arrayBuffer());
         if (!live) return;
-        objectUrl = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: imageTypeOf(bytes) }));
+        objectUrl = URL.createObjectURL(file.slice(0, file.size, imageTypeOf(head)));
         src = objectUrl;
       } catch {
         src = null;
