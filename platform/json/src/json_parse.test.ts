@@ -139,6 +139,18 @@ describe('parseJson objects', () => {
     expect(v['n']).toBe(9007199254740993n);
   });
 
+  test('for readers, an enumerable key added to Object.prototype is not read as data', () => {
+    const proto = Object.prototype as Record<string, unknown>;
+    proto['added'] = 2.5;
+    try {
+      const v = parseJsonForReaders('[{"n": 9007199254740993, "r": 1.5}]') as JsonObject[];
+      expect(Object.keys(v[0] as JsonObject)).toEqual(['n', 'r']);
+      expect((v[0] as JsonObject)['r']).toStrictEqual(new JsonReal(1.5));
+    } finally {
+      delete proto['added'];
+    }
+  });
+
   test('a long run without lossy tokens still finds the one at its end', () => {
     const v = parseJsonForReaders(`[${'1,'.repeat(3_000_000)}1.0]`) as unknown[];
     expect(v).toHaveLength(3_000_001);

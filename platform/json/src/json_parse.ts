@@ -22,9 +22,10 @@ const NUMBER_TOKEN = /-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?(?![\d.eE+-]|[ 
 // characters. Texts and integers take the structure after them in the same step, as fewer
 // steps make a faster run. A bounded run is slower, so the unbounded one goes first; on long
 // input it can exhaust the engine's backtracking stack, and the bounded one takes over.
-const PLAIN_BODY = String.raw`(?:"[^"\\]*(?:\\(?!u0081)[^][^"\\]*)*"[^"\-\d]*|-?\d{1,15}(?![\d.eE+-])[^"\-\d]*|[^"\-\d]+)`;
-const PLAIN = new RegExp(`${PLAIN_BODY}*`, 'y');
-const PLAIN_BOUNDED = new RegExp(`${PLAIN_BODY}{0,10000}`, 'y');
+const STRUCTURE = String.raw`[^"\-\d]*`;
+const PLAIN_STEP = String.raw`(?:"[^"\\]*(?:\\(?!u0081)[^][^"\\]*)*"|-?\d{1,15}(?![\d.eE+-]))${STRUCTURE}`;
+const PLAIN = new RegExp(`${STRUCTURE}(?:${PLAIN_STEP})*`, 'y');
+const PLAIN_BOUNDED = new RegExp(`${STRUCTURE}(?:${PLAIN_STEP}){0,10000}`, 'y');
 
 /**
  * Parses JSON text into the value model. Throws `SyntaxError` on invalid text. Objects have a
@@ -51,27 +52,30 @@ function parse(text: string, nullPrototype: boolean): JsonValue {
 }
 
 function parseValue(text: string, nullPrototype: boolean): JsonValue {
+  const finish = (v: JsonValue) => (nullPrototype ? withNullPrototypes(v, MARK, null) : v);
   if (isDenseInReals(text)) {
     const dense = parseDense(text, JSON.parse(text));
-    if (dense !== undefined) return nullPrototype ? withNullPrototypes(dense, MARK, null) : dense;
+    if (dense !== undefined) return finish(dense);
   }
   const tokens = lossyTokens(text);
-  if (tokens === HOLDS_MARK || text.includes(MARK_CHAR)) {
-    const longs = tokens === HOLDS_MARK ? undefined : placed(text, tokens);
-    const v = longs
-      ? fixNumbers(JSON.parse(text) as JsonValue, longs)
-      : (parseLossless(text, undefined, losslessOptions) as JsonValue);
-    return nullPrototype ? withNullPrototypes(v, MARK, null) : v;
-  }
-  if (tokens.length === 0) {
-    const v = JSON.parse(text) as JsonValue;
-    return nullPrototype ? withNullPrototypes(v, MARK, null) : v;
-  }
+  if (tokens === HOLDS_MARK)
+    return finish(parseLossless(text, undefined, losslessOptions) as JsonValue);
+  if (tokens.length === 0) return finish(JSON.parse(text) as JsonValue);
   // With null prototypes to give, marked texts are restored in that walk: no second one.
-  const longs = nullPrototype ? undefined : placed(text, tokens);
+  // Readers have no such walk, and fixing the numbers costs less than marking.
+  let longs = nullPrototype ? undefined : placed(text, tokens);
   if (longs) return fixNumbers(JSON.parse(text) as JsonValue, longs);
-  const v = JSON.parse(markNumbers(text, tokens)) as JsonValue;
-  return nullPrototype ? withNullPrototypes(v, MARK, restore) : restoreMarked(v);
+  if (!text.includes(MARK_CHAR)) {
+    const v = JSON.parse(markNumbers(text, tokens)) as JsonValue;
+    return nullPrototype ? withNullPrototypes(v, MARK, restore) : restoreMarked(v);
+  }
+  // Text holding the mark cannot be marked.
+  longs = nullPrototype ? placed(text, tokens) : undefined;
+  return finish(
+    longs
+      ? fixNumbers(JSON.parse(text) as JsonValue, longs)
+      : (parseLossless(text, undefined, losslessOptions) as JsonValue),
+  );
 }
 
 // Rewriting the lossy tokens costs a copy of the whole text. Most replies hold few of them,
@@ -108,15 +112,44 @@ function placed(text: string, tokens: Tokens): Map<number, bigint> | undefined {
   return longs;
 }
 
-/** Reals back to `JsonReal`, long integers to their tokens' values. */
+/** Reals back to `JsonReal`, long integers to their tokens' values; in place, iterative, for deep input. */
 function fixNumbers(root: JsonValue, longs: ReadonlyMap<number, bigint>): JsonValue {
-  return replaceScalars(root, (v) =>
-    typeof v !== 'number' || Number.isSafeInteger(v)
-      ? v
-      : Number.isInteger(v)
-        ? (longs.get(v) ?? v)
-        : new JsonReal(v),
-  );
+  const fix = (v: number): JsonValue =>
+    Number.isInteger(v) ? (longs.get(v) ?? v) : new JsonReal(v);
+  if (typeof root !== 'object' || root === null) {
+    return typeof root === 'number' && !Number.isSafeInteger(root) ? fix(root) : root;
+  }
+  // Keys from `for...in` read faster than a list of the values, but it also lists inherited
+  // enumerable keys, which a changed `Object.prototype` would add.
+  if (inheritsEnumerableKeys())
+    return replaceScalars(root, (v) =>
+      typeof v === 'number' && !Number.isSafeInteger(v) ? fix(v) : v,
+    );
+  const stack: object[] = [root];
+  while (stack.length > 0) {
+    const o = stack.pop() as Record<string, JsonValue>;
+    if (Array.isArray(o)) {
+      for (let i = 0; i < o.length; i++) {
+        const e = o[i] as JsonValue;
+        if (typeof e === 'object') {
+          if (e !== null) stack.push(e);
+        } else if (typeof e === 'number' && !Number.isSafeInteger(e)) o[i] = fix(e);
+      }
+    } else {
+      for (const k in o) {
+        const e = o[k] as JsonValue;
+        if (typeof e === 'object') {
+          if (e !== null) stack.push(e);
+        } else if (typeof e === 'number' && !Number.isSafeInteger(e)) o[k] = fix(e);
+      }
+    }
+  }
+  return root;
+}
+
+function inheritsEnumerableKeys(): boolean {
+  for (const _ in {}) return true;
+  return false;
 }
 
 const losslessOptions = {
