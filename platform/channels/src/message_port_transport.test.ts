@@ -24,7 +24,8 @@ it('carries method calls over a MessagePort and drops what is not a frame', asyn
     'hello',
     null,
     { kind: 'message', id: 1.5, channel: 'lumo_method_channel', payload: null },
-    { kind: 'message', id: 1, channel: 'lumo_method_channel', payload: 'not bytes' },
+    { kind: 'message', id: 1, channel: 'lumo_method_channel', payload: 'not bytes \u0100' },
+    { kind: 'message', id: 1, channel: 'lumo_method_channel', payload: [1, 2] },
     { kind: 'reply', id: 99, payload: new Uint8Array([0, 3, 9, 0, 0, 0]) },
   ]) {
     port2.postMessage(junk);
@@ -56,7 +57,9 @@ it("sends a task's first frame at once and the rest of the task together, in ord
   }));
   for (const frame of frames) sender.post(frame);
   await arrived;
-  expect(raw).toStrictEqual([frames[0], { kind: 'batch', frames: frames.slice(1) }]);
+  // Small payloads travel as texts of one character per byte.
+  const wire = frames.map((f) => ({ ...f, payload: String.fromCharCode(f.id) }));
+  expect(raw).toStrictEqual([wire[0], { kind: 'batch', frames: wire.slice(1) }]);
 
   // A lone frame goes as itself; a batch's junk is dropped, the frames around it delivered.
   const { port1: a, port2: b } = new MessageChannel();
@@ -75,4 +78,30 @@ it("sends a task's first frame at once and the rest of the task together, in ord
   a.postMessage(frames[1]);
   await three;
   expect(got).toStrictEqual([frames[0], frames[2], frames[1]]);
+});
+
+it('carries every byte value, in small payloads and in large ones', async () => {
+  const { port1, port2 } = new MessageChannel();
+  ports.push(port1, port2);
+  const module = new BinaryMessenger(new MessagePortTransport(port1));
+  const host = new BinaryMessenger(new MessagePortTransport(port2));
+  host.setMessageHandler('echo', (message) => message);
+  const every = Uint8Array.from({ length: 256 }, (_, i) => 255 - i);
+  for (const payload of [new Uint8Array([0, 0x80, 0xff]), every, new Uint8Array(5000).fill(0xfe)]) {
+    await expect(module.send('echo', payload)).resolves.toStrictEqual(payload);
+  }
+  await expect(module.send('echo', null)).resolves.toBeNull();
+  // A peer that sends bytes as they are is understood too.
+  const { port1: a, port2: b } = new MessageChannel();
+  ports.push(a, b);
+  const receiver = new MessagePortTransport(b);
+  const got = new Promise<unknown>((resolve) => receiver.listen(resolve));
+  a.postMessage({ kind: 'reply', id: 3, payload: new Uint8Array([7, 0xff]) });
+  await expect(got).resolves.toStrictEqual({
+    kind: 'reply',
+    id: 3,
+    payload: new Uint8Array([7, 0xff]),
+  });
+  module.close();
+  host.close();
 });

@@ -12,9 +12,15 @@ interface FrameBatch {
  * together once the task's own work is done: a port message costs far more than the frames
  * in it, and a screen that starts twenty views sends twenty calls at once.
  */
+// A port copies a text far more cheaply than it makes a byte array's buffer on both sides,
+// which is most of the cost of a small message: payloads up to this size travel as texts of
+// one character per byte (the peer's transport turns them back). Larger ones stay bytes, as
+// turning them into text would cost more than the buffer.
+const TEXT_PAYLOAD_MAX = 256;
+
 export class MessagePortTransport implements Transport {
   private receiver: ((frame: Frame) => void) | undefined;
-  private queued: Frame[] = [];
+  private queued: unknown[] = [];
   /** A frame went out in this task: the next ones wait for its end. */
   private inTask = false;
 
@@ -22,21 +28,22 @@ export class MessagePortTransport implements Transport {
     port.onmessage = (event: MessageEvent<unknown>) => {
       const data = event.data;
       if (isBatch(data)) {
-        for (const frame of data.frames) if (isFrame(frame)) this.receiver?.(frame);
-      } else if (isFrame(data)) {
+        for (const frame of data.frames) if (fromWire(frame)) this.receiver?.(frame);
+      } else if (fromWire(data)) {
         this.receiver?.(data);
       }
     };
   }
 
   post(frame: Frame): void {
+    const wire = toWire(frame);
     if (this.inTask) {
-      this.queued.push(frame);
+      this.queued.push(wire);
       return;
     }
     this.inTask = true;
     queueMicrotask(this.endOfTask);
-    this.port.postMessage(frame);
+    this.port.postMessage(wire);
   }
 
   listen(receiver: (frame: Frame) => void): void {
@@ -63,6 +70,31 @@ export class MessagePortTransport implements Transport {
       frames.length === 1 ? frames[0] : ({ kind: 'batch', frames } satisfies FrameBatch),
     );
   }
+}
+
+/** The frame as it goes on the port: a small payload as a text. */
+function toWire(frame: Frame): unknown {
+  if (frame.kind === 'close' || frame.payload === null) return frame;
+  if (frame.payload.length > TEXT_PAYLOAD_MAX) return frame;
+  const payload = String.fromCharCode.apply(null, frame.payload as unknown as number[]);
+  return frame.kind === 'message'
+    ? { kind: 'message', id: frame.id, channel: frame.channel, payload }
+    : { kind: 'reply', id: frame.id, payload };
+}
+
+/** Whether `data` from the port is a frame, its text payload turned back into bytes in place. */
+function fromWire(data: unknown): data is Frame {
+  const payload = (data as { payload?: unknown } | null)?.payload;
+  if (typeof payload === 'string') {
+    const bytes = new Uint8Array(payload.length);
+    for (let i = 0; i < payload.length; i++) {
+      const code = payload.charCodeAt(i);
+      if (code > 0xff) return false;
+      bytes[i] = code;
+    }
+    (data as { payload: unknown }).payload = bytes;
+  }
+  return isFrame(data);
 }
 
 function isBatch(data: unknown): data is FrameBatch {
