@@ -11,6 +11,7 @@ import { chromiumLaunchOptions } from '../../e2e/src/chromium';
 import type { Benchmark } from './benchmark';
 import { measureEntrySize, type EntrySize } from './entry_size';
 import { measureFirstPaint, type FirstPaint } from './first_paint';
+import { measurePlaybackPlaying, type PlaybackPlaying } from './playback_playing';
 import type { Throughput } from './log_bench_setup';
 import { LINES, MIN_LINES_PER_SECOND, complete, linesPerSecond } from './log_throughput';
 import { type Measurement, measure, passes } from './measure';
@@ -143,6 +144,21 @@ function firstPaintRow(f: FirstPaint): Row {
   };
 }
 
+function playingRow(p: PlaybackPlaying): Row {
+  const perSecond = (v: number) => `${v.toFixed(1)} ms/s`;
+  const ratio = p.subjectMs / p.baselineMs;
+  return {
+    name: 'playing a recording: main-thread time per second',
+    env: 'chromium',
+    baseline: `plain page: ${perSecond(p.baselineMs)}`,
+    subject: `playback page: ${perSecond(p.subjectMs)}`,
+    ratio: `${ratio.toFixed(2)}x`,
+    target: `<= ${p.target}x`,
+    ok: ratio <= p.target,
+    rounds: String(p.rounds),
+  };
+}
+
 function entrySizeRows(size: EntrySize): Row[] {
   const kb = (v: number) => `${v.toFixed(1)} kB gzip`;
   const row = (name: string, subject: string, target: string, ok: boolean | undefined): Row => ({
@@ -206,7 +222,7 @@ async function throughput(): Promise<Record<'node' | 'chromium', Throughput>> {
 
 async function main(): Promise<void> {
   // `npm run bench -- word ...` runs only what a word names: benchmark files by part of their
-  // name, "throughput", "paint" and "size" for the runs of their own.
+  // name, "throughput", "paint", "playing" and "size" for the runs of their own.
   const only = process.argv.slice(2);
   const wanted = (name: string) => only.length === 0 || only.some((word) => name.includes(word));
   const files = readdirSync(here)
@@ -217,6 +233,7 @@ async function main(): Promise<void> {
   const node = await inNode(files);
   const browser = files.length > 0 ? await inChromium(files) : [];
   const paint = wanted('paint') ? await measureFirstPaint() : undefined;
+  const playing = wanted('playing') ? await measurePlaybackPlaying() : undefined;
   const size = wanted('size') ? await measureEntrySize() : undefined;
   const rows = [
     ...node.map((m) => measurementRow('node', m)),
@@ -224,6 +241,7 @@ async function main(): Promise<void> {
     ...browser.map((m) => measurementRow('chromium', m)),
     ...(logs ? [throughputRow('chromium', logs.chromium)] : []),
     ...(paint ? [firstPaintRow(paint)] : []),
+    ...(playing ? [playingRow(playing)] : []),
     ...(size ? entrySizeRows(size) : []),
   ];
   report(rows);
