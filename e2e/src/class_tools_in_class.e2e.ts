@@ -28,9 +28,24 @@ async function showBars(module: FrameLocator): Promise<void> {
     .toBe(true);
 }
 
+/**
+ * Taps a header control. The bars go 5 s after they came, whenever that was: a click that
+ * finds them gone brings them back and tries again.
+ */
+async function headerClick(module: FrameLocator, control: ReturnType<FrameLocator['locator']>) {
+  for (let attempt = 1; ; attempt++) {
+    await showBars(module);
+    try {
+      await control.click({ timeout: 3000 });
+      return;
+    } catch (error) {
+      if (attempt === 4) throw error;
+    }
+  }
+}
+
 async function openTool(module: FrameLocator, name: 'randomPick' | 'answerRace') {
-  await showBars(module);
-  await module.locator('.lumo-tools-pannel button').click();
+  await headerClick(module, module.locator('.lumo-tools-pannel button'));
   await module.locator(`.lumo-tools-menu [role=menuitem][aria-label=${name}]`).click();
 }
 
@@ -54,8 +69,7 @@ test('a random pick, an answer race with a late joiner and awards, across a teac
   const first = await student(1);
   const second = await student(2);
   const all = [teacher, first, second];
-  await showBars(teacher.module);
-  await teacher.module.getByRole('button', { name: 'Start class' }).click();
+  await headerClick(teacher.module, teacher.module.getByRole('button', { name: 'Start class' }));
   await expect(teacher.module.locator('.lumo-class-status [data-status="1"]')).toBeVisible();
 
   // The random pick: choosing the pool opens every panel, the draw stops on one student on all
@@ -109,8 +123,7 @@ test('a random pick, an answer race with a late joiner and awards, across a teac
 
   // An award to the first student celebrates on that page only; one to everyone on both.
   const celebration = (module: FrameLocator) => module.locator('.award-animation');
-  await showBars(teacher.module);
-  await teacher.module.getByRole('button', { name: 'members' }).click();
+  await headerClick(teacher.module, teacher.module.getByRole('button', { name: 'members' }));
   await teacher.module.locator('.lumo-member-action-item[data-user-id="u_student_1"]').click();
   await teacher.module.locator('.lumo-member-action-button[data-label=award]').click();
   await expect(celebration(first.module)).toBeVisible();
