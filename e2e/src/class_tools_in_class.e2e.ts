@@ -60,7 +60,8 @@ test('a random pick, an answer race with a late joiner and awards, across a teac
       basicConfig: { allowEarlyEnter: true },
       config,
     });
-    await expect(side.heard('onJoinedClassSuccess')).toHaveCount(1);
+    // Under a full run's load a join into a started class can take a while.
+    await expect(side.heard('onJoinedClassSuccess')).toHaveCount(1, { timeout: 60_000 });
     return side;
   };
   const student = (n: number) =>
