@@ -32,6 +32,16 @@ const moduleFrame = (page: Page) =>
 const board = (page: Page) =>
   page.frames().find((f) => f.url().startsWith('http://localhost:8081/'))!;
 
+/** Holds every transcoding at half way in the classroom service, or lets them run on. */
+async function holdTranscoding(baseUrl: string, hold: boolean): Promise<void> {
+  const reply = await fetch(`${baseUrl}/__test/classroom`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ transcode: hold ? 'stall' : 'none' }),
+  });
+  expect(reply.status).toBe(200);
+}
+
 /** Every status text the rows show, by document name, in the order they appeared. */
 function recordStatuses(frame: Frame): Promise<void> {
   return frame.evaluate(() => {
@@ -112,13 +122,24 @@ test("the teacher's courseware panel: two local files upload and transcode, one 
     await expect(panel.locator('.lumo-selected-file', { hasText: name })).toHaveCount(1);
   }
   await recordStatuses(moduleFrame(page));
+  // The service holds each transcoding half way until the row has shown it, so that its rise
+  // is seen however late the panel's once-a-second poll comes on a loaded machine.
+  await holdTranscoding(services.baseUrl, true);
   await panel.locator('.lumo-document-add-button').click();
 
   // Back on the lists: the two placeholders head the class list, upload one after the other,
   // then transcode; at the end the lists reload with the created documents.
   const rows = panel.locator('.lumo-document-row');
   await expect(rows).toHaveCount(2);
-  await expect(rows.locator('.lumo-document-status')).toHaveCount(0, { timeout: 40_000 });
+  for (const name of ['lesson.pdf', 'notes.pdf']) {
+    // Both uploads come first: 7 MB through the parts on a busy machine.
+    await expect(rows.filter({ hasText: name }).locator('.lumo-document-status')).toHaveText(
+      /^转码中\.\.\.50\s*$/,
+      { timeout: 40_000 },
+    );
+  }
+  await holdTranscoding(services.baseUrl, false);
+  await expect(rows.locator('.lumo-document-status')).toHaveCount(0);
   const seen = await statuses(moduleFrame(page));
   for (const name of ['lesson.pdf', 'notes.pdf']) {
     const uploading = numbers(seen[name]!, /^Uploading\.\.\. (\d+\.\d)%$/);
