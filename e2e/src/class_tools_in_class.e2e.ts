@@ -1,52 +1,19 @@
-import type { FrameLocator } from '@playwright/test';
-import { closeDemoHosts, openDemoHost } from './demo_host';
+import type { FrameLocator, Page } from '@playwright/test';
+import { clickInBars, closeDemoHosts, openDemoHost } from './demo_host';
 import { expect, test } from './fixtures';
 
 // Algebra 101, a small board class: the random pick and the answer race are both offered.
 const CLASS = '20001';
 
+type Side = { page: Page; module: FrameLocator };
+
 test.afterEach(closeDemoHosts);
 // A control that never becomes clickable fails its step, not the whole test's time.
 test.use({ actionTimeout: 20_000 });
 
-/** Brings the header back when it has slid away; a tap while it shows would hide it. */
-async function showBars(module: FrameLocator): Promise<void> {
-  const header = module.locator('[data-slot="top"] header.lumo-header');
-  await expect
-    .poll(
-      async () => {
-        const box = await header.boundingBox();
-        if (box && Math.abs(box.y) < 0.5) return true;
-        if (!box || box.y + box.height <= 0.5) {
-          // Beside the board: the board's own page takes the taps on it.
-          await module.locator('.lumo-main-view-face').click({ position: { x: 20, y: 200 } });
-        }
-        return false;
-      },
-      { intervals: [400] },
-    )
-    .toBe(true);
-}
-
-/**
- * Taps a header control. The bars go 5 s after they came, whenever that was: a click that
- * finds them gone brings them back and tries again.
- */
-async function headerClick(module: FrameLocator, control: ReturnType<FrameLocator['locator']>) {
-  for (let attempt = 1; ; attempt++) {
-    await showBars(module);
-    try {
-      await control.click({ timeout: 3000 });
-      return;
-    } catch (error) {
-      if (attempt === 4) throw error;
-    }
-  }
-}
-
-async function openTool(module: FrameLocator, name: 'randomPick' | 'answerRace') {
-  await headerClick(module, module.locator('.lumo-tools-pannel button'));
-  await module.locator(`.lumo-tools-menu [role=menuitem][aria-label=${name}]`).click();
+async function openTool(side: Side, name: 'randomPick' | 'answerRace') {
+  await clickInBars(side.page, side.module, side.module.locator('.lumo-tools-pannel button'));
+  await side.module.locator(`.lumo-tools-menu [role=menuitem][aria-label=${name}]`).click();
 }
 
 test('a random pick, an answer race with a late joiner and awards, across a teacher and two students', async ({
@@ -70,12 +37,16 @@ test('a random pick, an answer race with a late joiner and awards, across a teac
   const first = await student(1);
   const second = await student(2);
   const all = [teacher, first, second];
-  await headerClick(teacher.module, teacher.module.getByRole('button', { name: 'Start class' }));
+  await clickInBars(
+    teacher.page,
+    teacher.module,
+    teacher.module.getByRole('button', { name: 'Start class' }),
+  );
   await expect(teacher.module.locator('.lumo-class-status [data-status="1"]')).toBeVisible();
 
   // The random pick: choosing the pool opens every panel, the draw stops on one student on all
   // three pages, and stage-up puts that student on stage everywhere.
-  await openTool(teacher.module, 'randomPick');
+  await openTool(teacher, 'randomPick');
   await teacher.module.locator('.lumo-random-choose-pool-online').click();
   for (const side of [first, second]) {
     await expect(side.module.locator('.lumo-random-choose-waiting')).toBeVisible();
@@ -97,7 +68,7 @@ test('a random pick, an answer race with a late joiner and awards, across a teac
   for (const side of all) await expect(side.module.locator('.lumo-random-choose')).toHaveCount(0);
 
   // The race: 3 s to get ready, then the first press wins on every page.
-  await openTool(teacher.module, 'answerRace');
+  await openTool(teacher, 'answerRace');
   await teacher.module.locator('.lumo-seize-answer-start').click();
   await first.module.locator('.lumo-seize-answer-press').click({ timeout: 15_000 });
   await expect(first.module.locator('.lumo-seize-answer-seized')).toBeVisible();
@@ -124,7 +95,11 @@ test('a random pick, an answer race with a late joiner and awards, across a teac
 
   // An award to the first student celebrates on that page only; one to everyone on both.
   const celebration = (module: FrameLocator) => module.locator('.award-animation');
-  await headerClick(teacher.module, teacher.module.getByRole('button', { name: 'members' }));
+  await clickInBars(
+    teacher.page,
+    teacher.module,
+    teacher.module.getByRole('button', { name: 'members' }),
+  );
   await teacher.module.locator('.lumo-member-action-item[data-user-id="u_student_1"]').click();
   await teacher.module.locator('.lumo-member-action-button[data-label=award]').click();
   await expect(celebration(first.module)).toBeVisible();
