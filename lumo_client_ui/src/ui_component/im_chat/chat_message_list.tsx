@@ -12,7 +12,7 @@ import {
 import { copyMessage, deleteMessage } from './lumo_chat_actions';
 import { type ChatWindow, RowHeights, chatWindow, sameWindow } from './chat_message_window';
 
-// Built beyond each edge of the viewport, so that a short scroll finds its rows in the page.
+// Built beyond each edge of the viewport, about one row, so that a short scroll finds its rows.
 const MARGIN = 60;
 // A text row with its name line, before any row was measured.
 const ROW_GUESS = 60;
@@ -161,11 +161,13 @@ class ChatListView {
 /** The rows' heights as the page lays them out, read after layout by one observer. */
 class RowMeasure {
   private observer: ResizeObserver | undefined;
+  // The rows in the page; they mount before the list starts measuring.
+  private readonly rows = new Set<Element>();
 
-  /** Starts measuring the rows in the page; `changed` once a batch of sizes moved any. */
+  /** Measures the rows in the page; `changed` once a batch of sizes moved any. */
   start(set: (key: string, height: number) => boolean, changed: () => void): () => void {
     if (typeof ResizeObserver === 'undefined') return () => {};
-    this.observer = new ResizeObserver((entries) => {
+    const observer = new ResizeObserver((entries) => {
       let moved = false;
       for (const entry of entries) {
         const key = (entry.target as HTMLElement).dataset['rowKey'];
@@ -174,23 +176,23 @@ class RowMeasure {
       }
       if (moved) changed();
     });
-    for (const row of this.pending) this.observer.observe(row);
-    this.pending.clear();
-    return () => this.observer?.disconnect();
+    for (const row of this.rows) observer.observe(row);
+    this.observer = observer;
+    return () => {
+      observer.disconnect();
+      if (this.observer === observer) this.observer = undefined;
+    };
   }
-
-  private readonly pending = new Set<Element>();
 
   /** The rows' ref: one function for every row, so that a redraw touches no row. */
   readonly ref = (row: HTMLDivElement | null): (() => void) | undefined => {
     if (!row) return undefined;
-    if (!this.observer) {
-      // Rows mount before the list's effect starts the observer.
-      this.pending.add(row);
-      return () => this.pending.delete(row);
-    }
-    this.observer.observe(row);
-    return () => this.observer?.unobserve(row);
+    this.rows.add(row);
+    this.observer?.observe(row);
+    return () => {
+      this.rows.delete(row);
+      this.observer?.unobserve(row);
+    };
   };
 }
 
