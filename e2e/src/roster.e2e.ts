@@ -89,3 +89,44 @@ test('the teacher takes a raised hand from the roster, closes the microphone and
   await dialog.getByRole('button').last().click();
   await expect(student.heard('afterExitedClass')).toHaveCount(1, { timeout: 30_000 });
 });
+
+test("a group class's roster: the teacher, then each group loaded by its code and searched", async ({
+  browser,
+  services,
+}) => {
+  const groups = (config: Record<string, unknown>) => ({
+    classId: '20003',
+    basicConfig: { allowEarlyEnter: true },
+    config,
+  });
+  const teacher = await openDemoHost(browser, services.baseUrl, 'teacher', groups({}));
+  await expect(teacher.heard('onJoinedClassSuccess')).toHaveCount(1);
+  const student = await openDemoHost(
+    browser,
+    services.baseUrl,
+    'student',
+    groups({ groupLiveCode: 'glc_south' }),
+  );
+  await expect(student.heard('onJoinedClassSuccess')).toHaveCount(1);
+
+  const roster = teacher.module.locator('.lumo-member-action-list');
+  const titles = roster.locator('.lumo-roster-group-title');
+  // A board class, whose header slides in and out as it likes: its members toggle is tapped
+  // where it stands.
+  await teacher.module
+    .locator('.lumo-toggle[data-toggle="members"] button')
+    .first()
+    .dispatchEvent('click');
+  await expect(titles).toHaveText(['老师(1)', '学生组1(0)', '学生组2(1)']);
+  await expect(
+    roster.locator('.lumo-roster-group[data-group="glc_south"] .lumo-member-action-item'),
+  ).toHaveAttribute('data-user-id', STUDENT);
+  await teacher.page.screenshot({ path: test.info().outputPath('group-roster.png') });
+
+  // A search loads each group again under the keyword; clearing it shows the first lists.
+  const search = roster.getByRole('textbox');
+  await search.fill('nobody');
+  await expect(titles).toHaveText(['老师(1)', '学生组1(0)', '学生组2(0)']);
+  await search.fill('');
+  await expect(titles).toHaveText(['老师(1)', '学生组1(0)', '学生组2(1)']);
+});
