@@ -102,7 +102,7 @@ test("the teacher's courseware panel: two local files upload and transcode, one 
 
   const header = (button: ReturnType<typeof module.locator>) => clickInBars(page, module, button);
   const openPanel = () => header(module.locator('.lumo-toggle[data-toggle="document"] button'));
-  await header(module.getByText('Start class'));
+  await header(module.getByRole('button', { name: 'Start class', exact: true }));
   await expect(module.getByText('In progress')).toBeVisible();
 
   // Two local files through the add view; each pick lists one more entry.
