@@ -12,8 +12,13 @@ test.afterEach(closeDemoHosts);
 test.use({ actionTimeout: 20_000 });
 
 async function openTool(side: Side, name: 'randomPick' | 'answerRace') {
-  await clickInBars(side.page, side.module, side.module.locator('.lumo-tools-pannel button'));
-  await side.module.locator(`.lumo-tools-menu [role=menuitem][aria-label=${name}]`).click();
+  // The menu leaves with the bars when they slide away, so the two clicks are tried together.
+  await expect(async () => {
+    await clickInBars(side.page, side.module, side.module.locator('.lumo-tools-pannel button'));
+    await side.module
+      .locator(`.lumo-tools-menu [role=menuitem][aria-label=${name}]`)
+      .click({ timeout: 3000 });
+  }).toPass({ timeout: 60_000 });
 }
 
 test('a random pick, an answer race with a late joiner and awards, across a teacher and two students', async ({
