@@ -181,8 +181,8 @@ function entrySizeRows(size: EntrySize): Row[] {
     row(
       'module page: with the start-up chunk it loads after the first frame',
       kb(size.startKb),
-      '-',
-      undefined,
+      `<= ${size.maxKb} kB`,
+      size.startKb <= size.maxKb,
     ),
   ];
 }

@@ -1,4 +1,4 @@
-import { redactText } from 'lumo_client_ui';
+import { redactText } from 'lumo_client_ui/redactor';
 
 /** What is known of an uncaught error; what its source does not tell stays absent. */
 export interface ErrorDetails {

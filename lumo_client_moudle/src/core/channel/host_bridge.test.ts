@@ -24,6 +24,7 @@ import {
 } from 'lumo_client_ui';
 import { _MethodChannelClassSwitchBridge } from '../callback/class_switch_bridge';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { openHostFront } from './host_front';
 import { MethodChannelManager } from './method_channel_manager';
 import { _parseEnvIndex } from './parse_env_index';
 import { NativeInvoker } from './native_invoker';
@@ -462,7 +463,10 @@ describe('calls from the host', () => {
     expect(await call('cacheMetaDataByClassId', { classId: 'c1', token: 't' })).toBe(true);
     await vi.waitFor(() => expect(hostCalls).toHaveLength(2));
     await hostRepliesDelivered();
-    expect(hostCalls.map((c) => c.method)).toEqual(['onPlaybackCacheStarted', 'onPlaybackCacheError']);
+    expect(hostCalls.map((c) => c.method)).toEqual([
+      'onPlaybackCacheStarted',
+      'onPlaybackCacheError',
+    ]);
     expect(plain(hostCalls[1]?.arguments)).toMatchObject({ classId: 'c1', code: -1 });
     expect(String((plain(hostCalls[1]?.arguments) as Record<string, unknown>).message)).toContain(
       'request.uri: /playback-production/v1/playback/metadata/c1\n',
@@ -496,6 +500,41 @@ describe('calls from the host', () => {
     expect(lines.join('\n')).not.toContain(marker);
     expect(lines).toContain('cacheMetaDataByClassId classId=c1 tokenLen=11');
     expect(lines.some((l) => l.includes('"bytes":"[3 bytes]"'))).toBe(true);
+  });
+});
+
+describe('before the bridge takes over', () => {
+  it("holds the host's calls and answers them in the order they came, before any later one", async () => {
+    openHostFront();
+    const early = [
+      controllerCall('setLanguage', { lng: 'en' }),
+      controllerCall('getRole'),
+      controllerCall('setLanguage', { lng: 'nope' }),
+      call('updateConfig', { classId: 'c1' }),
+    ];
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(lines.filter((line) => line.startsWith('Plume received'))).toEqual([]);
+
+    const configs: unknown[] = [];
+    MethodChannelManager.instance.init({ onConfigReceived: (config) => configs.push(config) });
+    const later = controllerCall('getRole');
+    await expect(Promise.all([...early, later])).resolves.toStrictEqual([
+      called('setLanguage'),
+      { success: true, result: 'student' },
+      {
+        code: 'EXECUTION_ERROR',
+        message: 'Error executing method: RangeError: "lng" names no TranslateLangEnum member',
+      },
+      true,
+      { success: true, result: 'student' },
+    ]);
+    expect(
+      lines
+        .filter((line) => line.startsWith('Calling LumoController method'))
+        .map((l) => l.split(' ')[3]),
+    ).toEqual(['setLanguage', 'getRole', 'setLanguage', 'getRole']);
+    expect(controller.stringObs.language).toBe('en');
+    expect(configs).toHaveLength(1);
   });
 });
 

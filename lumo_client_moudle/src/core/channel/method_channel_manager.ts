@@ -6,13 +6,13 @@ import {
   PlayBackController,
   PlayBackEnvEnum,
   ClassSwitcher,
-  hostChannel,
   redactText,
   type CacheMetadataListener,
 } from 'lumo_client_ui';
 import { LumoPlaybackConfig } from '../../playback/lumo_playback_config';
 import { _MethodChannelClassSwitchBridge } from '../callback/class_switch_bridge';
 import { debugText, hostText } from './debug_text';
+import { handOverHostCalls } from './host_front';
 import { _parseEnvIndex } from './parse_env_index';
 import { BaseMethodHandler } from './method_handlers/base_method_handler';
 import { ClassMethodHandler } from './method_handlers/class_method_handler';
@@ -68,7 +68,7 @@ export class MethodChannelManager {
     this.onOrientationChanged = hooks.onOrientationChanged;
     this.onPlaybackConfigUpdate = hooks.onPlaybackConfigUpdate;
     this.onResetController = hooks.onResetController;
-    hostChannel.setMethodCallHandler((call) => this._handleMethodCall(call));
+    handOverHostCalls((call) => this._handleMethodCall(call));
     ClassSwitcher.instance.nativeBridge = new _MethodChannelClassSwitchBridge();
   }
 

@@ -1,0 +1,38 @@
+import type { MethodCall, MethodCallHandler } from '@platform/channels';
+import { hostChannel } from 'lumo_client_ui/host_channel';
+
+interface HeldCall {
+  call: MethodCall;
+  resolve: (reply: unknown) => void;
+  reject: (error: unknown) => void;
+}
+
+let held: HeldCall[] = [];
+
+/**
+ * Takes the host's calls from the moment its port is up, while the rest of the module still
+ * loads: each is held, and answered once the root page's bridge takes over.
+ */
+export function openHostFront(): void {
+  hostChannel.setMethodCallHandler(
+    (call) => new Promise((resolve, reject) => held.push({ call, resolve, reject })),
+  );
+}
+
+/**
+ * Hands the host's calls to `handler`: the held ones first, in the order they came and before
+ * any later call can run, then every later one directly.
+ */
+export function handOverHostCalls(handler: MethodCallHandler): void {
+  hostChannel.setMethodCallHandler(handler);
+  const calls = held;
+  held = [];
+  for (const { call, resolve, reject } of calls) {
+    try {
+      // A promise reply is followed: the held call answers when it does.
+      resolve(handler(call));
+    } catch (error) {
+      reject(error);
+    }
+  }
+}
