@@ -11,7 +11,7 @@ import {
   serveMivraPlugin,
 } from '@stand_ins/mivrasdk';
 import { registerMxLoggerLibrary } from '@stand_ins/mxlogger';
-import { openHostFront } from '../core/channel/host_front';
+import { closeHostFront, openHostFront } from '../core/channel/host_front';
 import { _reportError, errorDetailsOf } from './report_error';
 
 /**
@@ -40,5 +40,10 @@ export function startModule(hostPort: Promise<MessagePort>): Promise<void> {
     serveMivraPlugin(undefined, new TextureSurfaces(layers.keepAlive));
   };
   const hostReady = connectHost();
-  return import('./start_page').then(({ startPage }) => startPage(hostReady, layers));
+  return import('./start_page')
+    .then(({ startPage }) => startPage(hostReady, layers))
+    .catch((error: unknown) => {
+      closeHostFront();
+      throw error;
+    });
 }

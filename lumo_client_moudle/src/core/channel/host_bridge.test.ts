@@ -24,7 +24,7 @@ import {
 } from 'lumo_client_ui';
 import { _MethodChannelClassSwitchBridge } from '../callback/class_switch_bridge';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { openHostFront } from './host_front';
+import { closeHostFront, openHostFront } from './host_front';
 import { MethodChannelManager } from './method_channel_manager';
 import { _parseEnvIndex } from './parse_env_index';
 import { NativeInvoker } from './native_invoker';
@@ -535,6 +535,17 @@ describe('before the bridge takes over', () => {
     ).toEqual(['setLanguage', 'getRole', 'setLanguage', 'getRole']);
     expect(controller.stringObs.language).toBe('en');
     expect(configs).toHaveLength(1);
+  });
+
+  it('answers as a page that does not listen when the root page fails to load', async () => {
+    openHostFront();
+    const early = host.invokeMethod('test');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    closeHostFront();
+    await expect(early).rejects.toBeInstanceOf(MissingPluginException);
+    await expect(host.invokeMethod('test')).rejects.toBeInstanceOf(MissingPluginException);
+    openHostFront();
+    await expect(host.invokeMethod('test')).rejects.toBeInstanceOf(MissingPluginException);
   });
 });
 

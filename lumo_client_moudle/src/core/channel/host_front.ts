@@ -1,4 +1,8 @@
-import type { MethodCall, MethodCallHandler } from '@platform/channels';
+import {
+  MissingPluginException,
+  type MethodCall,
+  type MethodCallHandler,
+} from '@platform/channels';
 import { hostChannel } from 'lumo_client_ui/host_channel';
 
 interface HeldCall {
@@ -8,12 +12,14 @@ interface HeldCall {
 }
 
 let held: HeldCall[] = [];
+let closed = false;
 
 /**
  * Takes the host's calls from the moment its port is up, while the rest of the module still
  * loads: each is held, and answered once the root page's bridge takes over.
  */
 export function openHostFront(): void {
+  if (closed) return;
   hostChannel.setMethodCallHandler(
     (call) => new Promise((resolve, reject) => held.push({ call, resolve, reject })),
   );
@@ -35,4 +41,16 @@ export function handOverHostCalls(handler: MethodCallHandler): void {
       reject(error);
     }
   }
+}
+
+/**
+ * The root page will not come (it failed to load): the held calls, and every later one, get
+ * the answer of a module page that does not listen.
+ */
+export function closeHostFront(): void {
+  closed = true;
+  hostChannel.setMethodCallHandler(null);
+  const calls = held;
+  held = [];
+  for (const { reject } of calls) reject(new MissingPluginException());
 }
