@@ -104,6 +104,21 @@ describe('runCompute', () => {
     expect(counts).toMatchObject({ made: 1, terminated: 1 });
   });
 
+  test('a worker that has answered stays until it is terminated', async () => {
+    // A thread that ended by itself after answering could be heard to exit before its answer.
+    const worker = await spawnWorker(compute, { timeoutMs: 20_000 });
+    const exits: number[] = [];
+    worker.onExit((error) => exits.push(error.code));
+    const answer = new Promise((resolve) => {
+      worker.port.onmessage = (event: MessageEvent) => resolve(event.data);
+    });
+    worker.port.postMessage([1, 2]);
+    expect(await answer).toEqual({ ok: true, value: { sum: 3 } });
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    worker.terminate();
+    expect(exits).toEqual([]);
+  });
+
   test('fails as soon as the worker exits during the computation', async () => {
     const counts = counted(compute);
     const scheduler = new FakeScheduler();

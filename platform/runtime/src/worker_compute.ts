@@ -24,8 +24,13 @@ export class ComputeError extends Error {
 /** Body of a compute entry module: answers the first message with `compute`'s result. */
 export function computeMain<I, O>(compute: (message: I) => O | Promise<O>): void {
   workerMain((port) => {
+    let asked = false;
+    // The listener stays after the first message: without it a Node thread ends by itself once
+    // it has answered, and its spawner may hear of that end before the answer. The spawner
+    // terminates the worker.
     port.onmessage = (event: MessageEvent) => {
-      port.onmessage = null;
+      if (asked) return;
+      asked = true;
       answer(port, () => compute(event.data as I)).catch(reportError);
     };
   });
