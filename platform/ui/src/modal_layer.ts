@@ -44,9 +44,10 @@ export class ModalRoute<T> {
     this.result = new Promise((resolve) => {
       this.complete = resolve;
     });
+    makeObservable<this, 'popped'>(this, { popped: observable });
   }
 
-  /** True from the push until `pop`. */
+  /** True from the push until `pop`; observable. */
   get isActive(): boolean {
     return !this.popped;
   }
@@ -58,7 +59,9 @@ export class ModalRoute<T> {
   /** Leaves with `result`; a second pop does nothing. */
   pop(result?: T): void {
     if (this.popped) return;
-    this.popped = true;
+    runInAction(() => {
+      this.popped = true;
+    });
     const leave = async () => {
       await this.animation.reverse();
       this.layer.remove(this.context.route!);

@@ -42,7 +42,7 @@ const texts = () =>
   );
 
 describe('OverlayRoot', () => {
-  it('stacks surfaces, page, routes and entries, and a barrier tap closes a dismissible route', async () => {
+  it('stacks surfaces, page, routes and entries, and a barrier tap closes a dismissible route, which takes no input on its way out', async () => {
     const route = await act(async () => {
       layers.overlay.insert(new OverlayEntry(() => <i className="entry">one</i>));
       return layers.modalLayer.push<string>({
@@ -62,8 +62,15 @@ describe('OverlayRoot', () => {
     const barrier = container.querySelector<HTMLElement>('[data-testid="modal-barrier"]')!;
     expect(barrier.style.opacity).toBe('1');
 
-    await act(async () => barrier.click());
-    await frames(320);
+    const shown = container.querySelector('.lumo-route')!;
+    expect(shown.hasAttribute('inert')).toBe(false);
+    barrier.click();
+    // From the tap on, before any render, the route takes no more input on its way out.
+    expect(shown.hasAttribute('inert')).toBe(true);
+    await frames(100);
+    expect(container.querySelector('.dialog')).not.toBeNull();
+    expect(shown.hasAttribute('inert')).toBe(true);
+    await frames(220);
     expect(await route.result).toBeUndefined();
     expect(container.querySelector('.dialog')).toBeNull();
   });

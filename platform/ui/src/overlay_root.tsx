@@ -1,3 +1,4 @@
+import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import {
   createContext,
@@ -86,13 +87,27 @@ const ModalRoutesView = observer(function ModalRoutesView({ layers }: { layers: 
   );
 });
 
-// Built once per route: the page follows its animation without renders.
+// Built once per route: the page follows its animation without renders. A route that is
+// leaving takes no more input from the moment it is popped, before any render: the second tap
+// of a double tap that closed it reaches the page beneath, not what is still on its way out.
 const RouteView = memo(function RouteView({ route }: { route: ModalRoute<unknown> }) {
   const { barrierColor, barrierDismissible, barrierLabel } = route.options;
   const [page] = useState(() => route.options.buildPage(route.context, route.animation));
+  const box = useRef<HTMLDivElement>(null);
+  useLayoutEffect(
+    () =>
+      reaction(
+        () => route.isActive,
+        (active) => {
+          if (box.current) box.current.inert = !active;
+        },
+        { fireImmediately: true },
+      ),
+    [route],
+  );
   return (
     <PlaceContext.Provider value={route.context}>
-      <div className="lumo-route" style={{ position: 'fixed', inset: 0 }}>
+      <div ref={box} className="lumo-route" style={{ position: 'fixed', inset: 0 }}>
         {barrierColor !== undefined && (
           <AnimatedBox
             animation={route.animation}
