@@ -14,6 +14,7 @@ import { ComponentConfigBuilder } from '../config/component_config_builder';
 import { LayoutConfigBuilder } from '../config/layout_config_builder';
 import { LumoCallbackBuilder } from '../core/callback/lumo_callback_builder';
 import { debugText } from '../core/channel/debug_text';
+import { closeHostFront } from '../core/channel/host_front';
 import { MethodChannelManager } from '../core/channel/method_channel_manager';
 import { NativeInvoker } from '../core/channel/native_invoker';
 import { EventBusManager } from '../core/event/event_bus_manager';
@@ -103,6 +104,7 @@ export class MyAppState {
       await NativeInvoker.testCommunication();
     } catch (error) {
       console.log(`Error initializing app: ${redactText(String(error))}`);
+      closeHostFront();
     }
   }
 

@@ -537,6 +537,13 @@ describe('before the bridge takes over', () => {
     expect(configs).toHaveLength(1);
   });
 
+  it('keeps a bridge that took over answering when its start fails afterwards', async () => {
+    openHostFront();
+    MethodChannelManager.instance.init();
+    closeHostFront();
+    await expect(call('test')).resolves.toMatchObject({ status: 'success' });
+  });
+
   it('answers as a page that does not listen when the root page fails to load', async () => {
     openHostFront();
     const early = host.invokeMethod('test');

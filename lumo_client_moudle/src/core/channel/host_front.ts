@@ -12,14 +12,16 @@ interface HeldCall {
 }
 
 let held: HeldCall[] = [];
-let closed = false;
+/** Closed for good once the root page has failed; bridged once it has taken over. */
+let state: 'holding' | 'bridged' | 'closed' | undefined;
 
 /**
  * Takes the host's calls from the moment its port is up, while the rest of the module still
  * loads: each is held, and answered once the root page's bridge takes over.
  */
 export function openHostFront(): void {
-  if (closed) return;
+  if (state === 'closed') return;
+  state = 'holding';
   hostChannel.setMethodCallHandler(
     (call) => new Promise((resolve, reject) => held.push({ call, resolve, reject })),
   );
@@ -30,6 +32,7 @@ export function openHostFront(): void {
  * any later call can run, then every later one directly.
  */
 export function handOverHostCalls(handler: MethodCallHandler): void {
+  state = 'bridged';
   hostChannel.setMethodCallHandler(handler);
   const calls = held;
   held = [];
@@ -44,11 +47,13 @@ export function handOverHostCalls(handler: MethodCallHandler): void {
 }
 
 /**
- * The root page will not come (it failed to load): the held calls, and every later one, get
- * the answer of a module page that does not listen.
+ * The root page will not take over (it failed to load or to start): the held calls, and every
+ * later one, get the answer of a module page that does not listen. A bridge that took over
+ * keeps answering.
  */
 export function closeHostFront(): void {
-  closed = true;
+  if (state === 'bridged') return;
+  state = 'closed';
   hostChannel.setMethodCallHandler(null);
   const calls = held;
   held = [];
