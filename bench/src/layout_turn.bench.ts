@@ -6,9 +6,11 @@ import {
   LayoutConfig,
   LayoutMode,
   LayoutPosition,
+  LumoScreen,
   SAFE_AREA,
   TLayoutPosition,
   avBoardPortraitSlots,
+  setUpScreenAdaptation,
   smallAvBoardSlots,
   type SlotComponentFactory,
 } from 'lumo_client_ui';
@@ -19,6 +21,9 @@ import { defineBenchmark } from './benchmark';
 import { fullWindowHost, nextTask } from './fake_frames';
 
 const TURNS = 20;
+/** Design units of the landscape header and of the member list the board class gives. */
+const HEADER_HEIGHT = 36;
+const MEMBER_LIST_WIDTH = 220;
 
 /** A slot's content about the size of a classroom bar: twelve buttons with icon and label. */
 function content(name: string): ReactNode {
@@ -45,7 +50,7 @@ function layoutConfig(portrait: boolean): LayoutConfig {
     const components = smallAvBoardSlots({
       pipActive: false,
       memberListPosition: TLayoutPosition.right,
-      headerHeight: 36,
+      headerHeight: HEADER_HEIGHT,
       footerHeight: 60,
       safeArea: SAFE_AREA,
       boardArea: () => content('board'),
@@ -81,8 +86,14 @@ const box = (style: CSSProperties, ...children: ReactNode[]) =>
 const floating = (name: string, style: CSSProperties) =>
   createElement('div', { key: name, style: { position: 'absolute', ...style } }, content(name));
 
-/** The same contents in plain flex frames, one per orientation. */
-function plainFrame(portrait: boolean): ReactNode {
+/** The landscape lengths the slot maps scale, as the class page's screen adaptation gives them. */
+interface Scaled {
+  headerHeight: number;
+  memberListWidth: number;
+}
+
+/** The same contents in plain flex frames, one per orientation, at the layouts' sizes. */
+function plainFrame(portrait: boolean, scaled: Scaled): ReactNode {
   if (portrait) {
     return box(
       { position: 'relative', width: '100%', height: '100%', flexDirection: 'column' },
@@ -94,8 +105,8 @@ function plainFrame(portrait: boolean): ReactNode {
   return box(
     { position: 'relative', width: '100%', height: '100%' },
     box({ flex: 1 }, content('board')),
-    box({ width: 220, flex: 'none', display: 'none' }, content('memberList')),
-    floating('header', { top: 0, left: 0, right: 0, height: 36 }),
+    box({ width: scaled.memberListWidth, flex: 'none', display: 'none' }, content('memberList')),
+    floating('header', { top: 0, left: 0, right: 0, height: scaled.headerHeight }),
     floating('footer', { bottom: 0, left: 0, right: 0, height: 60 }),
     floating('barrage', { left: 5, bottom: 40 }),
   );
@@ -105,6 +116,7 @@ interface Input {
   layout: Root;
   plain: Root;
   controller: ClassLayoutController;
+  scaled: Scaled;
 }
 
 const layoutLayers = createUiLayers();
@@ -127,7 +139,7 @@ const showLayout = ({ layout, controller }: Input, portrait: boolean) =>
     ),
   );
 
-const showPlain = ({ plain }: Input, portrait: boolean) =>
+const showPlain = ({ plain, scaled }: Input, portrait: boolean) =>
   flushSync(() =>
     plain.render(
       createElement(
@@ -136,7 +148,7 @@ const showPlain = ({ plain }: Input, portrait: boolean) =>
         createElement(
           'div',
           { key: String(portrait), style: { width: '100%', height: '100%' } },
-          plainFrame(portrait),
+          plainFrame(portrait, scaled),
         ),
       ),
     ),
@@ -159,10 +171,17 @@ export default defineBenchmark<Input>({
   target: 1.5,
   browserOnly: true,
   async setup() {
+    // As the class page does before it shows a layout, so scaled lengths are read as there,
+    // and whatever an earlier benchmark of the run set up does not count.
+    setUpScreenAdaptation();
     const input: Input = {
       layout: createRoot(fullWindowHost()),
       plain: createRoot(fullWindowHost()),
       controller: new ClassLayoutController(),
+      scaled: {
+        headerHeight: LumoScreen.adaptWidth(HEADER_HEIGHT),
+        memberListWidth: LumoScreen.adaptWidth(MEMBER_LIST_WIDTH),
+      },
     };
     showLayout(input, false);
     showPlain(input, false);

@@ -4,10 +4,8 @@ import { execFile } from 'node:child_process';
 import { cpSync, readdirSync } from 'node:fs';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { promisify } from 'node:util';
-import { chromium } from '@playwright/test';
 import { startLocalServices } from 'local_services';
 import { build } from 'vite';
-import { chromiumLaunchOptions } from '../../e2e/src/chromium';
 import type { Benchmark } from './benchmark';
 import { measureEntrySize, type EntrySize } from './entry_size';
 import { measureFirstPaint, type FirstPaint } from './first_paint';
@@ -15,6 +13,7 @@ import { measurePlaybackPlaying, type PlaybackPlaying } from './playback_playing
 import type { Throughput } from './log_bench_setup';
 import { LINES, MIN_LINES_PER_SECOND, complete, linesPerSecond } from './log_throughput';
 import { type Measurement, measure, passes } from './measure';
+import { openUninspectedPage } from './uninspected_page';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
 
@@ -66,17 +65,23 @@ async function inChromium(files: readonly string[]): Promise<Measurement[]> {
   // reach them as the module would: same origin, no cross-origin requests.
   // Test hooks on: a benchmark may make the services' replies late.
   const services = await startLocalServices({ distDir: outDir, testHooks: true });
-  const browser = await chromium.launch(chromiumLaunchOptions());
+  // Measured in a page no inspector watches, as the module runs in a host.
+  const page = await openUninspectedPage(`${services.baseUrl}/index.html`);
   try {
-    const page = await browser.newPage();
-    page.on('console', (msg) => console.log(msg.text()));
-    page.on('pageerror', (err) => console.error('chromium:', err));
-    await page.goto(`${services.baseUrl}/index.html`);
-    await page.waitForFunction('globalThis.benchmarks !== undefined');
+    await waitFor(() => page.evaluate('globalThis.benchmarks !== undefined'));
     return (await page.evaluate(`benchmarks.runAll(${JSON.stringify(files)})`)) as Measurement[];
   } finally {
-    await browser.close();
+    await page.close();
     await services.close();
+  }
+}
+
+async function waitFor(check: () => Promise<unknown>, timeoutMs = 30_000): Promise<void> {
+  const until = Date.now() + timeoutMs;
+  // Until the page has navigated, a check may meet the blank page or no page at all.
+  while ((await check().catch(() => false)) !== true) {
+    if (Date.now() > until) throw new Error('the benchmark page did not load');
+    await new Promise((resolve) => setTimeout(resolve, 100));
   }
 }
 
