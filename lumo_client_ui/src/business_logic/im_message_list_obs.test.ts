@@ -222,6 +222,16 @@ describe('visibility', () => {
     expect(isPrivateMessageVisible(msg(o), ME)).toBe(shown);
   });
 
+  test('the rule reads the custom data the message holds now, not the first it was read with', () => {
+    const m = msg({ sender: 'u_student_2', cloud: '{"IsPrivateMsg":0}' });
+    const seen = [isPrivateMessageVisible(m, ME)];
+    m.cloudCustomData = priv('u_student_2', 'u_student_3');
+    seen.push(isPrivateMessageVisible(m, ME));
+    m.cloudCustomData = '{"IsPrivateMsg":1';
+    seen.push(isPrivateMessageVisible(m, ME));
+    expect(seen).toEqual([true, false, false]);
+  });
+
   test('only-teacher switch, tips, hand-up switch and the overlay', () => {
     store.addMessage(msg({ msgID: 'assistant', sender: 'u_assistant' }));
     store.addMessage(msg({ msgID: 'teacher', sender: 'u_teacher' }));

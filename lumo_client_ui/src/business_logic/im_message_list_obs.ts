@@ -57,30 +57,53 @@ export function idText(v: JsonValue | undefined): string | undefined {
   return undefined;
 }
 
+interface DecodedData {
+  readonly data: string;
+  /** The decoded value; none when the text is empty or not JSON. */
+  readonly value: JsonValue | undefined;
+  readonly broken: boolean;
+}
+
+// Every arrival and every filter pass reads the custom data, and rows read it again: each
+// message's text is decoded once, and again only when it changes.
+const decodedData = new WeakMap<V2ZunoMessage, DecodedData>();
+
+/** The message's cloud custom data decoded; `broken` when it is there but not JSON. */
+export function decodedCustomData(message: V2ZunoMessage): DecodedData {
+  const data = message.cloudCustomData ?? '';
+  const known = decodedData.get(message);
+  if (known?.data === data) return known;
+  let decoded: DecodedData = { data, value: undefined, broken: false };
+  if (data) {
+    try {
+      decoded = { data, value: parseJson(data), broken: false };
+    } catch {
+      decoded = { data, value: undefined, broken: true };
+    }
+  }
+  decodedData.set(message, decoded);
+  return decoded;
+}
+
 /**
  * Whether `me` may see a message under the private rule. The sender's own copy and public
  * messages are shown. A private message names its sender in "PrivateInfo"."From", which is
  * believed only when it is the message's sender: otherwise the message is shown to its sender
- * alone. Then it is shown to the one named in "To".
+ * alone. Then it is shown to the one named in "To". Custom data that is not JSON hides it.
  */
 export function isPrivateMessageVisible(message: V2ZunoMessage, me: string): boolean {
   if (message.isSelf === true || message.sender === me) return true;
-  const data = message.cloudCustomData;
-  if (!data) return true;
-  try {
-    const custom = parseJson(data);
-    if (!isObject(custom)) return true;
-    const flag = custom['IsPrivateMsg'];
-    if (!(flag === 1 || flag === 1n)) return true;
-    const info = custom['PrivateInfo'];
-    if (!isObject(info)) return false;
-    const from = info['From'];
-    if (!isObject(from) || idText(from['ID']) !== message.sender) return false;
-    const to = info['To'];
-    return isObject(to) && idText(to['ID']) === me;
-  } catch {
-    return false;
-  }
+  const { value: custom, broken } = decodedCustomData(message);
+  if (broken) return false;
+  if (!isObject(custom)) return true;
+  const flag = custom['IsPrivateMsg'];
+  if (!(flag === 1 || flag === 1n)) return true;
+  const info = custom['PrivateInfo'];
+  if (!isObject(info)) return false;
+  const from = info['From'];
+  if (!isObject(from) || idText(from['ID']) !== message.sender) return false;
+  const to = info['To'];
+  return isObject(to) && idText(to['ID']) === me;
 }
 
 const classIdOf = (controller: CurrentController | undefined): bigint => {

@@ -1,6 +1,15 @@
 import { getScheduler, reportError, type TimerHandle } from '@platform/runtime';
 import type { V2ZunoMessage } from 'kavra_cloud_chat_sdk';
-import { memo, useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import {
+  memo,
+  useEffect,
+  useLayoutEffect,
+  useReducer,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import { LumoScreen } from '../../utils/screen/lumo_screen';
 import type { LumoChatSession } from '../chat_session/lumo_chat_session';
 import type { MessageComponentConfig } from '../../utils/model/message_component_config';
@@ -16,6 +25,13 @@ import { type ChatWindow, RowHeights, chatWindow, sameWindow } from './chat_mess
 const MARGIN = 60;
 // A text row with its name line, before any row was measured.
 const ROW_GUESS = 60;
+
+// The gap above each row; the oldest one's is the list's top padding.
+const LIST_STYLE = (
+  <style href="lumo-chat-list" precedence="default">
+    {'.lumo-chat-row{flex:none;padding-top:var(--lumo-chat-gap)}'}
+  </style>
+);
 
 export interface ChatMessageListProps {
   /** Newest first. */
@@ -57,26 +73,29 @@ export function ChatMessageList(props: ChatMessageListProps): ReactNode {
     <div
       ref={listRef}
       className="lumo-chat-list"
-      style={{
-        ...messageRowVariables(props.config),
-        flex: 1,
-        minHeight: 0,
-        // Its size is the panel's, never its rows': new rows lay out this box alone.
-        contain: 'strict',
-        overflowY: 'auto',
-        display: 'flex',
-        // Index 0 is the newest; laid out from the bottom up.
-        flexDirection: 'column-reverse',
-        padding: `0 ${gap}px ${props.bottomPadding}px`,
-      }}
+      style={
+        {
+          ...messageRowVariables(props.config),
+          '--lumo-chat-gap': `${gap}px`,
+          flex: 1,
+          minHeight: 0,
+          // Its size is the panel's, never its rows': new rows lay out this box alone.
+          contain: 'strict',
+          overflowY: 'auto',
+          display: 'flex',
+          // Index 0 is the newest; laid out from the bottom up.
+          flexDirection: 'column-reverse',
+          padding: `0 ${gap}px ${props.bottomPadding}px`,
+        } as CSSProperties
+      }
     >
+      {LIST_STYLE}
       {MESSAGE_ROW_STYLE}
       {spacer(shown.below, 'below')}
       {messages.slice(shown.first, shown.last + 1).map((message, i) => (
         <ChatRow
           key={keys[shown.first + i]}
           rowKey={keys[shown.first + i]!}
-          gap={gap}
           message={message}
           staff={props.staff}
           me={props.me}
@@ -199,7 +218,6 @@ class RowMeasure {
 /** One message with its menu's actions; rendered again only when its own inputs change. */
 const ChatRow = memo(function ChatRow(props: {
   rowKey: string;
-  gap: number;
   message: V2ZunoMessage;
   staff: boolean;
   me: string;
@@ -209,27 +227,20 @@ const ChatRow = memo(function ChatRow(props: {
 }): ReactNode {
   const { message, staff, mode, session } = props;
   return (
-    <div
-      ref={props.measure}
-      className="lumo-chat-row"
-      data-row-key={props.rowKey}
-      // The gap above each row; the oldest one's is the list's top padding.
-      style={{ flex: 'none', paddingTop: props.gap }}
-    >
-      <ImMessageRow
-        message={message}
-        isTeacherOrAssistant={staff}
-        selfUserId={props.me}
-        onQuote={() => {
-          session.replyToMessage(staff, message, mode).catch(reportError);
-        }}
-        onDelete={() => {
-          if (session.controller) deleteMessage(session.controller, message);
-        }}
-        onCopy={() => {
-          copyMessage(message).catch(reportError);
-        }}
-      />
-    </div>
+    <ImMessageRow
+      frame={{ ref: props.measure, rowKey: props.rowKey }}
+      message={message}
+      isTeacherOrAssistant={staff}
+      selfUserId={props.me}
+      onQuote={() => {
+        session.replyToMessage(staff, message, mode).catch(reportError);
+      }}
+      onDelete={() => {
+        if (session.controller) deleteMessage(session.controller, message);
+      }}
+      onCopy={() => {
+        copyMessage(message).catch(reportError);
+      }}
+    />
   );
 });

@@ -42,6 +42,7 @@ import { MessageUtils } from '../chat_session/message_utils';
 import { ReplyMessageElement } from './reply_message_element';
 
 const LONG_PRESS_MS = 500;
+const AVATAR = 24;
 const MENU_TEXT: Record<MenuItem, StringEnum> = {
   quote: StringEnum.quote,
   copy: StringEnum.copy,
@@ -55,6 +56,27 @@ export interface ImMessageRowProps {
   onDelete: () => void;
   onCopy: () => void;
   selfUserId: string;
+  /** Set by a list: the row's outer box is then the list's row itself. */
+  frame?: MessageRowFrame;
+}
+
+/**
+ * How a list holds its rows: it measures each through `ref` and finds it by `rowKey`. The
+ * row's own outer box takes them, with the list's gap above it, so the list adds no box.
+ */
+export interface MessageRowFrame {
+  readonly ref: (row: HTMLDivElement | null) => (() => void) | undefined;
+  readonly rowKey: string;
+}
+
+/** The outer box's props: the frame's, and the list row's class before the row's own. */
+function outerBox(frame: MessageRowFrame | undefined, className: string) {
+  if (!frame) return { className };
+  return {
+    ref: frame.ref,
+    'data-row-key': frame.rowKey,
+    className: className ? `lumo-chat-row ${className}` : 'lumo-chat-row',
+  };
 }
 
 const colorOr = (value: number | null | undefined, fallback: number): string =>
@@ -70,15 +92,22 @@ const radiusCss = (r: LumoBorderRadius): string =>
  */
 const ROW_RULES = [
   '.lumo-im-tip{text-align:center;color:var(--lumo-im-name);font-size:var(--lumo-im-text-size)}',
-  '.lumo-im-row{display:flex;gap:8px;align-items:flex-start}',
-  // The column takes the rest of the row and holds its lines to the sender's side: the row
-  // needs no measure of its content's widths.
-  '.lumo-im-column{flex:1 1 0;display:flex;flex-direction:column;gap:4px;align-items:flex-start;min-width:0}',
-  '.lumo-im-self>.lumo-im-column{align-items:flex-end}',
-  '.lumo-im-name{display:flex;gap:4px;font-size:var(--lumo-im-small);color:var(--lumo-im-name)}',
-  '.lumo-im-time{color:var(--lumo-im-time)}',
+  // Plain blocks: the avatar stands in the row's padding on the sender's side, the name line
+  // takes the row's width, and the bubble its text's, at the sender's side. A new row is then
+  // laid out in one pass, with no flex or grid sizing of its parts.
+  '.lumo-im-row{position:relative;min-height:var(--lumo-im-avatar);padding-inline-start:calc(var(--lumo-im-avatar) + 8px)}',
+  '.lumo-im-self{padding-inline:0 calc(var(--lumo-im-avatar) + 8px)}',
+  '.lumo-im-row>.lumo-im-avatar{position:absolute;inset-inline-start:0}',
+  '.lumo-im-self>.lumo-im-avatar{inset-inline:auto 0}',
+  '.lumo-im-fit{width:fit-content}',
+  '.lumo-im-self>.lumo-im-fit{margin-inline-start:auto}',
+  '.lumo-im-row>.lumo-im-fit:not(:nth-child(2)){margin-top:4px}',
+  '.lumo-im-name{font-size:var(--lumo-im-small);color:var(--lumo-im-name)}',
+  '.lumo-im-self>.lumo-im-name{text-align:end}',
+  '.lumo-im-time{color:var(--lumo-im-time);margin-inline-start:4px}',
   '.lumo-im-tag{color:var(--lumo-im-tag)}',
-  '.lumo-im-menu-anchor{display:flex;align-items:flex-end;gap:4px}',
+  // A bubble with a status beside it, or a host's bubble, stands in a row of its own.
+  '.lumo-im-bubble-row{display:flex;align-items:flex-end;gap:4px}',
   '.lumo-im-bubble{max-width:var(--lumo-im-bubble-width);overflow-wrap:anywhere;background:var(--lumo-im-other-bubble)}',
   '.lumo-im-self .lumo-im-bubble{background:var(--lumo-im-self-bubble)}',
   // Text messages: padded, and square at the upper corner on the sender's side.
@@ -110,6 +139,7 @@ export function messageRowVariables(config: MessageComponentConfig): CSSProperti
     '--lumo-im-text-size': `${LumoScreen.adaptFontSize(config.messageTextFontSize ?? 12)}px`,
     '--lumo-im-small': `${LumoScreen.adaptFontSize(10)}px`,
     '--lumo-im-bubble-width': `${LumoScreen.adaptWidth(350)}px`,
+    '--lumo-im-avatar': `${LumoScreen.adaptWidth(AVATAR)}px`,
   } as CSSProperties;
 }
 
@@ -119,14 +149,19 @@ export const ImMessageRow = observer(function ImMessageRow(props: ImMessageRowPr
   const controller = getCurrentController();
   const config =
     controller?.getComponentConfig?.(MessageComponentConfig) ?? new MessageComponentConfig();
+  const { frame } = props;
   const kind = rowKind(message, me);
-  if (kind === 'none') return null;
-  if (config.messageItemBuilder) return <>{config.messageItemBuilder(message)}</>;
+  // In a list a hidden message keeps its empty row, as any row, with the gap above it.
+  if (kind === 'none') return frame ? <div {...outerBox(frame, '')} /> : null;
+  if (config.messageItemBuilder) {
+    const built = config.messageItemBuilder(message);
+    return frame ? <div {...outerBox(frame, '')}>{built}</div> : <>{built}</>;
+  }
 
   const sender = messageMember(message, controller);
   if (kind === 'tip') {
     return (
-      <div className="lumo-im-tip">
+      <div {...outerBox(frame, 'lumo-im-tip')}>
         {`${sender.userName} ${message.textElem?.text ?? ''} ${tipTime(message)}`}
       </div>
     );
@@ -135,8 +170,10 @@ export const ImMessageRow = observer(function ImMessageRow(props: ImMessageRowPr
   const isSelf = message.isSelf === true;
   const isPrivate = MessageUtils.isPrivateMessage(message);
   const title = isPrivate ? privateTitle(message, me, isTeacherOrAssistant, controller) : undefined;
+  const hostHeader = config.messageHeaderBuilder?.(message);
   const nameLine = config.messageHeaderBuilder ? (
-    config.messageHeaderBuilder(message)
+    // The host's line sits as the bubble does, as wide as it is; none leaves no gap.
+    hostHeader != null && hostHeader !== false && <div className="lumo-im-fit">{hostHeader}</div>
   ) : (
     <div className="lumo-im-name">
       {title ? (
@@ -183,51 +220,63 @@ export const ImMessageRow = observer(function ImMessageRow(props: ImMessageRowPr
   })();
   const bubbleClass = [
     'lumo-im-bubble',
+    'lumo-im-fit',
     isText && 'lumo-im-text-bubble',
     item.kind === 'text' && 'lumo-im-text',
   ].filter(Boolean);
   const radius = config.messageBubbleBorderRadius;
-  const builtInBubble = (
-    <div
-      className={bubbleClass.join(' ')}
-      style={radius ? { borderRadius: radiusCss(radius) } : undefined}
-    >
-      {content}
-    </div>
-  );
-  const bubble = config.messageBubbleBuilder
-    ? config.messageBubbleBuilder(message, builtInBubble)
-    : builtInBubble;
-  const scheme = currentTheme().colorScheme;
-  const status = (
-    <SendStatus
-      message={message}
-      errorColor={colorOr(config.messageErrorIconColor, scheme.error)}
-    />
-  );
+  const bubbleStyle = radius ? { borderRadius: radiusCss(radius) } : undefined;
+  const menu = {
+    items: menuItems(message, isTeacherOrAssistant),
+    actions: { quote: props.onQuote, copy: props.onCopy, delete: props.onDelete },
+    config,
+  };
+  const sendStatus = effectiveSendStatus(message);
+  // A sent message's own bubble is the menu's anchor: the bubble row would hold it alone.
+  let bubbleRow: ReactNode;
+  if (sendStatus === SENT && !config.messageBubbleBuilder) {
+    bubbleRow = (
+      <MessageMenu {...menu} className={bubbleClass.join(' ')} style={bubbleStyle}>
+        {content}
+      </MessageMenu>
+    );
+  } else {
+    // Inside the bubble row, the bubble is a flex item: its own width as before.
+    const builtInBubble = (
+      <div className={bubbleClass.filter((c) => c !== 'lumo-im-fit').join(' ')} style={bubbleStyle}>
+        {content}
+      </div>
+    );
+    const bubble = config.messageBubbleBuilder
+      ? config.messageBubbleBuilder(message, builtInBubble)
+      : builtInBubble;
+    const status = (
+      <SendStatus
+        status={sendStatus}
+        message={message}
+        errorColor={colorOr(config.messageErrorIconColor, currentTheme().colorScheme.error)}
+      />
+    );
+    bubbleRow = (
+      <MessageMenu {...menu} className="lumo-im-bubble-row lumo-im-fit">
+        {isSelf && status}
+        {bubble}
+        {!isSelf && status}
+      </MessageMenu>
+    );
+  }
   const avatar = (
     <ImAvatar
       member={sender}
-      width={LumoScreen.adaptWidth(24)}
-      height={LumoScreen.adaptWidth(24)}
+      width={LumoScreen.adaptWidth(AVATAR)}
+      height={LumoScreen.adaptWidth(AVATAR)}
     />
   );
   return (
-    <div className={isSelf ? 'lumo-im-row lumo-im-self' : 'lumo-im-row'}>
-      {!isSelf && avatar}
-      <div className="lumo-im-column">
-        {nameLine}
-        <MessageMenu
-          items={menuItems(message, isTeacherOrAssistant)}
-          actions={{ quote: props.onQuote, copy: props.onCopy, delete: props.onDelete }}
-          config={config}
-        >
-          {isSelf && status}
-          {bubble}
-          {!isSelf && status}
-        </MessageMenu>
-      </div>
-      {isSelf && avatar}
+    <div {...outerBox(frame, isSelf ? 'lumo-im-row lumo-im-self' : 'lumo-im-row')}>
+      {avatar}
+      {nameLine}
+      {bubbleRow}
     </div>
   );
 });
@@ -241,8 +290,15 @@ function assetSrc(path: string): string | undefined {
 }
 
 /** Nothing once sent; a spinner while sending (not for text); the error icon once failed. */
-function SendStatus({ message, errorColor }: { message: V2ZunoMessage; errorColor: string }) {
-  const status = effectiveSendStatus(message);
+function SendStatus({
+  status,
+  message,
+  errorColor,
+}: {
+  status: number | null;
+  message: V2ZunoMessage;
+  errorColor: string;
+}) {
   if (status === SENT) return null;
   const size = LumoScreen.adaptWidth(12);
   const sending = status === SENDING && message.elementType !== ElemType.text;
@@ -274,18 +330,23 @@ function SendStatus({ message, errorColor }: { message: V2ZunoMessage; errorColo
 }
 
 /**
- * A long press (held 500 ms, or the context menu) opens the menu above the bubble row, which
- * is its anchor. The anchored bubble is made only while open: every row has a menu, few open.
+ * A long press (held 500 ms, or the context menu) opens the menu above its anchor, the box
+ * this draws with `className`. The anchored bubble is made only while open: every row has a
+ * menu, few open.
  */
 function MessageMenu({
   items,
   actions,
   config,
+  className,
+  style,
   children,
 }: {
   items: readonly MenuItem[];
   actions: Record<MenuItem, () => void>;
   config: MessageComponentConfig;
+  className: string;
+  style?: CSSProperties;
   children: ReactNode;
 }) {
   // The anchor the menu opens at, while it is open.
@@ -299,7 +360,8 @@ function MessageMenu({
   return (
     <>
       <div
-        className="lumo-im-menu-anchor"
+        className={`lumo-im-menu-anchor ${className}`}
+        style={style}
         onPointerDown={(e) => {
           const anchor = e.currentTarget;
           cancelPress();
