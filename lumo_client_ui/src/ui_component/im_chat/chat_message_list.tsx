@@ -18,6 +18,7 @@ import {
   MESSAGE_ROW_STYLE,
   messageRowVariables,
 } from '../im_message_row/im_message_row';
+import { avatarRules } from '../im_message_row/im_avatar';
 import { copyMessage, deleteMessage } from './lumo_chat_actions';
 import { type ChatWindow, RowHeights, chatWindow, sameWindow } from './chat_message_window';
 
@@ -91,6 +92,7 @@ export function ChatMessageList(props: ChatMessageListProps): ReactNode {
     >
       {LIST_STYLE}
       {MESSAGE_ROW_STYLE}
+      {avatarRules()}
       {spacer(shown.below, 'below')}
       {messages.slice(shown.first, shown.last + 1).map((message, i) => (
         <ChatRow

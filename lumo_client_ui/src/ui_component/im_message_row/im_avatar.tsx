@@ -12,13 +12,15 @@ export interface ImAvatarProps {
   member: Member;
   width?: number;
   height?: number;
+  /** False where the caller shows `avatarRules()` once for many avatars, as a list does. */
+  withRules?: boolean;
 }
 
 /**
  * The fallback pictures as backgrounds of one rule each: a chat mounts avatars every frame,
  * and each picture element would look its image up and load it anew.
  */
-function fallbackStyle(): ReactNode {
+export function avatarRules(): ReactNode {
   const all = assetUrl(ALL_PICTURE);
   const fallback = assetUrl(DEFAULT_PICTURE);
   return (
@@ -32,23 +34,24 @@ function fallbackStyle(): ReactNode {
 }
 
 /** A member's round picture; the fallback picture when it has none or it cannot load. */
-export function ImAvatar({ member, width, height }: ImAvatarProps): ReactNode {
+export function ImAvatar({ member, width, height, withRules = true }: ImAvatarProps): ReactNode {
   const w = width ?? LumoScreen.adaptWidth(16);
   const h = height ?? LumoScreen.adaptWidth(16);
   const fallbackClass =
     member.userId === ALL_MEMBER_ID ? 'lumo-im-avatar-all' : 'lumo-im-avatar-default';
   const size = { width: w, height: h };
+  const rules = withRules && avatarRules();
   if (!member.avatar) {
     return (
       <>
-        {fallbackStyle()}
+        {rules}
         <span className={`lumo-im-avatar ${fallbackClass}`} style={size} />
       </>
     );
   }
   return (
     <span className="lumo-im-avatar" style={size}>
-      {fallbackStyle()}
+      {rules}
       <NetworkImageWithCache
         url={member.avatar}
         width={w}

@@ -268,6 +268,7 @@ export const ImMessageRow = observer(function ImMessageRow(props: ImMessageRowPr
   const avatar = (
     <ImAvatar
       member={sender}
+      withRules={!frame}
       width={LumoScreen.adaptWidth(AVATAR)}
       height={LumoScreen.adaptWidth(AVATAR)}
     />
