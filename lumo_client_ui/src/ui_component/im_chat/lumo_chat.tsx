@@ -37,6 +37,7 @@ import {
 } from '../group_notification/im_group_notification';
 import { emojiList } from '../im_message_row/emoji_list';
 import { ImAvatar } from '../im_message_row/im_avatar';
+import { messageConfig } from '../im_message_row/im_message_row';
 import { LumoCommonState, useLumoState } from '../lumo_common_state';
 import { USER_SELECTION_KEY, UserSelection } from '../user_selection/user_selection';
 import {
@@ -82,9 +83,6 @@ export interface LumoChatProps {
   /** The composer may show the portrait row of device buttons beside its text field. */
   readonly showPortraitActions?: boolean;
 }
-
-const messageConfig = (controller: CurrentController | undefined): MessageComponentConfig =>
-  controller?.getComponentConfig?.(MessageComponentConfig) ?? new MessageComponentConfig();
 
 const colorOr = (value: number | null | undefined, fallback: number): string =>
   cssColor(value ?? fallback);

@@ -13,7 +13,7 @@ import type { V2ZunoMessage } from 'kavra_cloud_chat_sdk';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { StringEnum } from '../../business_logic/international';
-import { getCurrentController } from '../../controller/current_controller';
+import { type CurrentController, getCurrentController } from '../../controller/current_controller';
 import { MessageComponentConfig } from '../../utils/model/message_component_config';
 import type { LumoBorderRadius } from '../../utils/model/component_values';
 import { LumoScreen } from '../../utils/screen/lumo_screen';
@@ -78,6 +78,13 @@ function outerBox(frame: MessageRowFrame | undefined, className: string) {
     className: className ? `lumo-chat-row ${className}` : 'lumo-chat-row',
   };
 }
+
+// Shared where no configuration is set: rows would otherwise make one each.
+const DEFAULT_CONFIG = new MessageComponentConfig();
+
+/** The chat's configuration: the controller's, else the defaults. */
+export const messageConfig = (controller: CurrentController | undefined): MessageComponentConfig =>
+  controller?.getComponentConfig?.(MessageComponentConfig) ?? DEFAULT_CONFIG;
 
 const colorOr = (value: number | null | undefined, fallback: number): string =>
   cssColor(value ?? fallback);
@@ -147,8 +154,7 @@ export function messageRowVariables(config: MessageComponentConfig): CSSProperti
 export const ImMessageRow = observer(function ImMessageRow(props: ImMessageRowProps): ReactNode {
   const { message, selfUserId: me, isTeacherOrAssistant } = props;
   const controller = getCurrentController();
-  const config =
-    controller?.getComponentConfig?.(MessageComponentConfig) ?? new MessageComponentConfig();
+  const config = messageConfig(controller);
   const { frame } = props;
   const kind = rowKind(message, me);
   // In a list a hidden message keeps its empty row, as any row, with the gap above it.
