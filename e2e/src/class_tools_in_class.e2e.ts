@@ -7,6 +7,33 @@ const CLASS = '20001';
 
 type Side = { page: Page; module: FrameLocator };
 
+/** The celebrations a page has shown, and how many of them have given their place back. */
+type Celebrations = { shown: number; freed: number };
+
+/**
+ * Counts, from now on, the celebrations the side's module page shows with a size, however
+ * briefly; answers a reader of the counts. A celebration keeps its place for 800 ms from the
+ * start of its fade, and an award that comes meanwhile is not shown: a place counts as freed
+ * 800 ms after the celebration has gone, by the page's own timers.
+ */
+async function countCelebrations(side: Side): Promise<() => Promise<Celebrations>> {
+  const frame = side.page.frames().find((f) => f.url().includes('/lumo_client_moudle/'))!;
+  type Counted = { celebrations: Celebrations };
+  await frame.evaluate(() => {
+    const counts = { shown: 0, freed: 0 };
+    (window as unknown as Counted).celebrations = counts;
+    let showing = false;
+    new MutationObserver(() => {
+      const box = document.querySelector('.award-animation')?.getBoundingClientRect();
+      const now = box !== undefined && box.width > 0 && box.height > 0;
+      if (now && !showing) counts.shown += 1;
+      if (!now && showing) setTimeout(() => (counts.freed += 1), 800);
+      showing = now;
+    }).observe(document.body, { subtree: true, childList: true });
+  });
+  return () => frame.evaluate(() => ({ ...(window as unknown as Counted).celebrations }));
+}
+
 test.afterEach(closeDemoHosts);
 // A control that never becomes clickable fails its step, not the whole test's time.
 test.use({ actionTimeout: 20_000 });
@@ -98,8 +125,10 @@ test('a random pick, an answer race with a late joiner and awards, across a teac
     await expect(side.module.locator('.lumo-seize-answer')).toHaveCount(0);
   }
 
-  // An award to the first student celebrates on that page only; one to everyone on both.
-  const celebration = (module: FrameLocator) => module.locator('.award-animation');
+  // An award to the first student celebrates on that page only; one to everyone on both. Each
+  // celebration lasts under 4 s, so the pages count them as they come, whenever the test looks.
+  const celebrations = await Promise.all([first, second].map(countCelebrations));
+  const counts = () => Promise.all(celebrations.map((count) => count()));
   await clickInBars(
     teacher.page,
     teacher.module,
@@ -107,12 +136,14 @@ test('a random pick, an answer race with a late joiner and awards, across a teac
   );
   await teacher.module.locator('.lumo-member-action-item[data-user-id="u_student_1"]').click();
   await teacher.module.locator('.lumo-member-action-button[data-label=award]').click();
-  await expect(celebration(first.module)).toBeVisible();
-  await expect(celebration(second.module)).toHaveCount(0);
-  await expect(celebration(first.module)).toHaveCount(0, { timeout: 10_000 });
+  await expect
+    .poll(counts, { timeout: 30_000 })
+    .toEqual([
+      { shown: 1, freed: 1 },
+      { shown: 0, freed: 0 },
+    ]);
   await teacher.module.locator('.lumo-member-pannel-close').click();
   await teacher.module.locator('.lumo-student-manage').click();
   await teacher.module.locator('.lumo-all-member-action[data-label=allMemberReward]').click();
-  // Each page shows it for under 4 s: both are watched at once.
-  await Promise.all([first, second].map((side) => expect(celebration(side.module)).toBeVisible()));
+  await expect.poll(counts).toMatchObject([{ shown: 2 }, { shown: 1 }]);
 });
