@@ -53,6 +53,10 @@ async function redPixels(p: Side): Promise<number> {
   });
 }
 
+/** How many more red pixels `from`'s board has than `to`'s: none once a stroke is all in. */
+const redDifference = async (from: Side, to: Side) =>
+  (await redPixels(from)) - (await redPixels(to));
+
 /** The board page's box in the host's page. */
 const boardBox = async (p: Side) =>
   (await p.module.locator(`iframe[src^="http://localhost:${MODULE_BOARD_PORT}/"]`).boundingBox())!;
@@ -123,8 +127,9 @@ test("the class page's board keeps members in step: strokes, the permission, his
   const first = await redPixels(student);
   await stroke(teacher, 0.6);
   await expect.poll(() => redPixels(student)).toBeGreaterThan(first + 300);
+  // A stroke arrives in parts: the boards agree once all of it is in.
+  await expect.poll(() => redDifference(teacher, student)).toBe(0);
   const teacherRed = await redPixels(teacher);
-  expect(await redPixels(student)).toBe(teacherRed);
 
   // Without the board permission the student has no tool bar and draws nothing anywhere.
   await expect(student.module.locator('.whiteboard-tools')).toHaveCount(0);
@@ -145,8 +150,8 @@ test("the class page's board keeps members in step: strokes, the permission, his
   await expect(student.module.locator('.whiteboard-tools')).toHaveCount(1);
   await drawWithBrush(student, 0.75);
   await expect.poll(() => redPixels(teacher)).toBeGreaterThan(teacherRed + 300);
+  await expect.poll(() => redDifference(student, teacher)).toBe(0);
   const all = await redPixels(teacher);
-  await expect.poll(() => redPixels(student)).toBe(all);
 
   // A student who reloads gets every earlier stroke from the board's history.
   await student.page.reload();

@@ -29,6 +29,10 @@ const media = (frame: Frame) => ({
     frame.evaluate(() => (window as unknown as ClassroomMediaWindow).classroomMedia.events()),
 });
 
+// The first frame and the voices come over real links and devices: on a loaded machine they
+// can take longer than a control takes to show.
+const LOADED = { timeout: 40_000 };
+
 const find = (events: RecordedEvent[], name: string) => events.find((e) => e.event === name);
 
 /** The volumes reported for `userId` ("" is the own user), in order. */
@@ -68,17 +72,19 @@ test('teacher and student enter one room through the classroom media wrapper', a
 
   for (const [m, , , other] of members) {
     await expect
-      .poll(async () => find(await m.events(), 'vornFirstVideoFrame')?.data, { timeout: 15000 })
+      .poll(async () => find(await m.events(), 'vornFirstVideoFrame')?.data, LOADED)
       .toMatchObject({ userId: other, streamType: 'big' });
     const frame = find(await m.events(), 'vornFirstVideoFrame')!.data as Record<string, number>;
     // The fake camera's picture, as the page's video element reports it.
     expect(frame.width! * frame.height!).toBeGreaterThan(0);
     await expect.poll(async () => find(await m.events(), 'vornNetworkQuality')).toBeDefined();
     await expect.poll(async () => find(await m.events(), 'vornStatistics')).toBeDefined();
-    await expect
-      .poll(async () => volumes(await m.events(), other).some((v) => v > 0), { timeout: 15000 })
-      .toBe(true);
-    expect(volumes(await m.events(), '').some((v) => v > 0)).toBe(true);
+    // Both voices are heard: the other's and the own microphone's, each in its own reports.
+    for (const userId of [other, '']) {
+      await expect
+        .poll(async () => volumes(await m.events(), userId).some((v) => v > 0), LOADED)
+        .toBe(true);
+    }
   }
 
   await student.exit();
@@ -93,7 +99,7 @@ test('a microphone closed right after the entry stays silent', async ({ page, se
   await expect.poll(async () => find(await teacher.events(), 'vornEnterRoomSuccess')).toBeDefined();
   // Three seconds of own reports, every one silent.
   await expect
-    .poll(async () => volumes(await teacher.events(), '').length, { timeout: 15000 })
+    .poll(async () => volumes(await teacher.events(), '').length, LOADED)
     .toBeGreaterThanOrEqual(6);
   expect(volumes(await teacher.events(), '').filter((v) => v > 0)).toEqual([]);
 });
