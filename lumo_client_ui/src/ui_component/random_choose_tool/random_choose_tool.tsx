@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import type { CSSProperties, ReactNode } from 'react';
+import { type CSSProperties, type ReactNode, memo } from 'react';
 import { StringEnum } from '../../business_logic/international';
 import { BaseText } from '../base_text/base_text';
 import { useLumoState } from '../lumo_common_state';
@@ -155,19 +155,19 @@ function Row({
 }): ReactNode {
   const look = rowLook(y);
   const lit = emphasise && look.d < 0.3;
+  // A row wholly outside the window is clipped away: its text is not laid out until it enters.
+  const clipped = y <= -ROW_HEIGHT || y >= WINDOW_ROWS * ROW_HEIGHT;
   return (
     <div
       className="lumo-random-choose-row"
-      data-user-id={student.userId}
       style={{
         position: 'absolute',
         top: y,
         left: 0,
         right: 0,
         height: ROW_HEIGHT,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
+        lineHeight: `${ROW_HEIGHT}px`,
+        textAlign: 'center',
         transform: `scale(${look.scale})`,
         opacity: look.opacity,
         fontSize: look.fontSize,
@@ -178,19 +178,28 @@ function Row({
         fontWeight: lit && look.d < 0.2 ? 600 : 400,
         textShadow: lit ? '0 1px 2px rgba(0,0,0,0.6)' : undefined,
         boxShadow: lit ? `0 0 12px rgba(37,99,235,${(1 - look.d) * 0.3})` : undefined,
+        contentVisibility: clipped ? 'hidden' : undefined,
       }}
     >
-      {student.name}
-      {!student.online && (
+      <RowName name={student.name} online={student.online} />
+    </div>
+  );
+}
+
+const RowName = memo(function RowName({ name, online }: { name: string; online: boolean }) {
+  return (
+    <>
+      {name}
+      {!online && (
         <>
           {' ('}
           <BaseText messageKey={StringEnum.randomChooseOffline} />
           {')'}
         </>
       )}
-    </div>
+    </>
   );
-}
+});
 
 const Footer = observer(function Footer({ state }: { state: RandomChooseToolState }) {
   if (state.loading) {

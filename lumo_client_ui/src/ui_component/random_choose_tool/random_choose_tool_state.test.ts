@@ -76,7 +76,15 @@ describe('the name window and the spin', () => {
     ]);
     scheduler.runFrame();
     scheduler.advance(1500);
-    expect(state.windowRows.length).toBeLessThanOrEqual(11);
+    // Entries a − 2 to a + 8 of the repeated list, each at its place and with its name.
+    const a = Math.floor(state.scrollOffset / 38);
+    const built = state.windowRows
+      .map((r) => ({ i: Math.round((r.y + state.scrollOffset) / 38), r }))
+      .sort((x, y) => x.i - y.i);
+    expect(built.map((b) => b.i)).toEqual(Array.from({ length: 11 }, (_, j) => a - 2 + j));
+    for (const { i, r } of built) {
+      expect([r.student, r.slot]).toEqual([state.shuffledList[i % 3], i % 11]);
+    }
     expect(state.spinDone).toBe(false);
     await scheduler.advanceAsync(1600);
     expect([state.scrollOffset, state.spinDone, state.stageUpEnabled]).toEqual([

@@ -1,7 +1,7 @@
 import { stringifyJson } from '@platform/json';
 import { getScheduler, reportError } from '@platform/runtime';
 import { AnimationController, CurvedAnimation, Curves } from '@platform/ui';
-import { action, makeObservable, observable, observableRef } from 'mobx';
+import { action, computed, makeObservable, observable, observableRef } from 'mobx';
 import {
   type RandomSource,
   randomBelow,
@@ -123,6 +123,10 @@ export class RandomChooseToolState extends LumoCommonState {
       shuffledList: observableRef,
       isTeacher: observable,
       isAssistant: observable,
+      allStudents: computed,
+      onlineStudents: computed,
+      studentPool: computed,
+      chosedStudent: computed,
       onJoinClass: action,
       _getMemberList: action,
       _onTaskUpdate: action,
@@ -168,13 +172,14 @@ export class RandomChooseToolState extends LumoCommonState {
     const list = this.shuffledList;
     if (list.length > 0) {
       const a = Math.floor(this.scrollOffset / ROW_HEIGHT);
+      const first = Math.max(a - 2, 0);
+      const end = Math.min(a - 2 + BUILT_ROWS, this.loopedLength);
       const rows: WindowRow[] = [];
-      for (let i = Math.max(a - 2, 0); i < Math.min(a - 2 + BUILT_ROWS, this.loopedLength); i++) {
-        rows.push({
-          student: list[i % list.length]!,
-          y: i * ROW_HEIGHT - this.scrollOffset,
-          slot: i % BUILT_ROWS,
-        });
+      // In slot order, so that the rows keep their order on the page as the window moves.
+      for (let slot = 0; slot < BUILT_ROWS; slot++) {
+        const i = first + ((slot - (first % BUILT_ROWS) + BUILT_ROWS) % BUILT_ROWS);
+        if (i >= end) continue;
+        rows.push({ student: list[i % list.length]!, y: i * ROW_HEIGHT - this.scrollOffset, slot });
       }
       return rows;
     }

@@ -52,6 +52,13 @@ it('the random pick panel shows the draw, the spin moving and the marked student
   const before = tops(container);
   act(() => scheduler.advance(500));
   expect(tops(container)).not.toEqual(before);
+  // Names pass through the same row elements, left in their order on the page.
+  const rows = () => [...container.querySelectorAll('.lumo-random-choose-row')];
+  const elements = rows();
+  const names = elements.map((r) => r.textContent);
+  act(() => scheduler.advance(100));
+  expect(rows().map((r) => r.textContent)).not.toEqual(names);
+  expect(rows().length === elements.length && rows().every((r, i) => r === elements[i])).toBe(true);
   expect(container.querySelector('.lumo-random-choose-stage-up')).not.toBeNull();
   await act(() => scheduler.advanceAsync(3000));
   expect(container.querySelector('.lumo-random-choose-window')!.getAttribute('data-chosen')).toBe(
