@@ -82,9 +82,8 @@ describe('the name window and the spin', () => {
       .map((r) => ({ i: Math.round((r.y + state.scrollOffset) / 38), r }))
       .sort((x, y) => x.i - y.i);
     expect(built.map((b) => b.i)).toEqual(Array.from({ length: 11 }, (_, j) => a - 2 + j));
-    for (const { i, r } of built) {
-      expect([r.student, r.slot]).toEqual([state.shuffledList[i % 3], i % 11]);
-    }
+    expect(built.map((b) => b.r.student)).toEqual(built.map((b) => state.shuffledList[b.i % 3]));
+    expect(built.map((b) => b.r.slot).sort((x, y) => x - y)).toEqual([...Array(11).keys()]);
     expect(state.spinDone).toBe(false);
     await scheduler.advanceAsync(1600);
     expect([state.scrollOffset, state.spinDone, state.stageUpEnabled]).toEqual([
@@ -97,6 +96,35 @@ describe('the name window and the spin', () => {
     // The echo of the own content changes nothing.
     fire(controller, 1, controller.written[0]!.content);
     expect(state.spinDone).toBe(true);
+  });
+
+  it('a slow frame keeps each name in its row; a jump past all rows keeps each row in its place', () => {
+    const roster = Array.from({ length: 100 }, (_, i) => member(`s${i}`, `S${i}`));
+    const { state } = panel(RoleEnum.teacher, roster);
+    state.startChoose();
+    scheduler.runFrame();
+    scheduler.advance(16);
+    const frame = () => {
+      const [before, from] = [state.windowRows, state.scrollOffset];
+      scheduler.advance(16);
+      const slot = (s: number) => before.find((r) => r.slot === s)!;
+      return { rows: state.windowRows, moved: state.scrollOffset - from, slot };
+    };
+    // Early on the spin moves some 15 rows a frame: every name is new, no row moves far.
+    const jump = frame();
+    expect(jump.rows.map((r) => r.slot)).toEqual([...Array(11).keys()]);
+    for (const row of jump.rows) {
+      expect(Math.abs(row.y - jump.slot(row.slot).y)).toBeLessThan(38);
+      expect(row.student).not.toBe(jump.slot(row.slot).student);
+    }
+    // Near the end it moves less than a row: each row carries its name by the distance moved.
+    scheduler.advance(2500);
+    const slow = frame();
+    expect(slow.moved).toBeGreaterThan(0);
+    expect(slow.moved).toBeLessThan(38);
+    const kept = slow.rows.filter((row) => row.student === slow.slot(row.slot).student);
+    expect(kept.length).toBeGreaterThanOrEqual(10);
+    for (const row of kept) expect(row.y).toBeCloseTo(slow.slot(row.slot).y - slow.moved);
   });
 
   it('a reset stops the spin, which then never sets the done flag', async () => {

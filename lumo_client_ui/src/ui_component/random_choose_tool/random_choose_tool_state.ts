@@ -31,8 +31,9 @@ const BUILT_ROWS = 11;
 
 /**
  * A row of the name window. `slot` stays with the drawn row while the window moves: the row
- * that scrolls out at the top comes back as the one entering at the bottom, so a fast spin
- * changes texts and places and never makes rows anew.
+ * that scrolls out at the top comes back as the one entering at the bottom, so a spin changes
+ * texts and places and never makes rows anew. When the window jumps past all built rows in one
+ * frame, every row is new and each slot keeps its place in the window instead.
  */
 export interface WindowRow {
   readonly student: StudentInfo;
@@ -80,6 +81,13 @@ export function spinDistance(n: number, k: number): number {
   return (10 * n + k - 2) * ROW_HEIGHT;
 }
 
+const mod = (a: number, n: number) => ((a % n) + n) % n;
+
+/** The first entry the window builds at this scroll offset. */
+function firstBuilt(scrollOffset: number): number {
+  return Math.max(Math.floor(scrollOffset / ROW_HEIGHT) - 2, 0);
+}
+
 /** Back to 0 without running: a run started from 0 and stopped at once. */
 function rewind(controller: AnimationController): void {
   controller.forward(0).catch(reportError);
@@ -97,6 +105,8 @@ export class RandomChooseToolState extends LumoCommonState {
   loading = false;
   resetting = false;
   scrollOffset = 0;
+  /** Entry i of the repeated list is drawn by the row in slot (i − slot shift) mod 11. */
+  slotShift = 0;
   shuffledList: readonly StudentInfo[] = [];
   isTeacher = false;
   isAssistant = false;
@@ -120,6 +130,7 @@ export class RandomChooseToolState extends LumoCommonState {
       loading: observable,
       resetting: observable,
       scrollOffset: observable,
+      slotShift: observable,
       shuffledList: observableRef,
       isTeacher: observable,
       isAssistant: observable,
@@ -171,13 +182,12 @@ export class RandomChooseToolState extends LumoCommonState {
   get windowRows(): WindowRow[] {
     const list = this.shuffledList;
     if (list.length > 0) {
-      const a = Math.floor(this.scrollOffset / ROW_HEIGHT);
-      const first = Math.max(a - 2, 0);
-      const end = Math.min(a - 2 + BUILT_ROWS, this.loopedLength);
+      const first = firstBuilt(this.scrollOffset);
+      const end = Math.min(Math.floor(this.scrollOffset / ROW_HEIGHT) + 9, this.loopedLength);
       const rows: WindowRow[] = [];
       // In slot order, so that the rows keep their order on the page as the window moves.
       for (let slot = 0; slot < BUILT_ROWS; slot++) {
-        const i = first + ((slot - (first % BUILT_ROWS) + BUILT_ROWS) % BUILT_ROWS);
+        const i = first + mod(slot + this.slotShift - first, BUILT_ROWS);
         if (i >= end) continue;
         rows.push({ student: list[i % list.length]!, y: i * ROW_HEIGHT - this.scrollOffset, slot });
       }
@@ -337,15 +347,12 @@ export class RandomChooseToolState extends LumoCommonState {
     this._dropSpin();
     this.spinDone = false;
     this.scrollOffset = 0;
+    this.slotShift = 0;
     const k = this.shuffledList.findIndex((s) => s.userId === userId);
     if (k < 0) return;
     const distance = spinDistance(this.shuffledList.length, k);
     const curved = new CurvedAnimation(controller, Curves.easeOutCubic);
-    const unlisten = curved.addListener(
-      action(() => {
-        this.scrollOffset = distance * curved.value;
-      }),
-    );
+    const unlisten = curved.addListener(action(() => this._scrollTo(distance * curved.value)));
     this._spin = { curved, unlisten };
     rewind(controller);
     getScheduler().afterFrame(() => {
@@ -370,6 +377,7 @@ export class RandomChooseToolState extends LumoCommonState {
     this.chosenUserId = '';
     this.spinDone = false;
     this.scrollOffset = 0;
+    this.slotShift = 0;
     this.shuffledList = [];
     if (this._animationController) rewind(this._animationController);
     getScheduler().timeout(
@@ -379,6 +387,12 @@ export class RandomChooseToolState extends LumoCommonState {
       100,
       'randomChooseReset',
     );
+  }
+
+  private _scrollTo(offset: number): void {
+    const jump = firstBuilt(offset) - firstBuilt(this.scrollOffset);
+    if (Math.abs(jump) >= BUILT_ROWS) this.slotShift += jump;
+    this.scrollOffset = offset;
   }
 
   private _dropSpin(): void {
