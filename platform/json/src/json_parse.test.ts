@@ -106,8 +106,9 @@ describe('parseJson objects', () => {
   test.each([
     '{"__proto__": {"x": 1}, "constructor": 2}',
     '{"a\\"b": 1, "\\\\": 2, "\u2028": [3, {"t": 9007199254740993}], "": {}, "7": 5, "toString": "\u0081x", "k": 1.0}',
-    // Dense in reals, and not: the two ways numbers are restored.
+    // Dense in reals, and not: the ways numbers are restored (no integral real: parsed as it stands).
     '{"k": 1.5, "n": 9007199254740993, "o": {"x": 2.0, "y": [1e2]}}',
+    '{"k": 1.5, "n": -9007199254740993, "o": {"x": -2.5e-3, "y": [9007199254740993, 0.1]}}',
     `{"k": 1.5, "n": 9007199254740993, "o": {"x": 2.0, "y": [1e2]}, "s": "${'x'.repeat(300)}"}`,
   ])('recurring objects keep every key, value and place: %s', (object) => {
     const text = `[${Array(20).fill(object).join(',')}]`;

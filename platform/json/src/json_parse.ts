@@ -52,7 +52,7 @@ function parse(text: string, nullPrototype: boolean): JsonValue {
 }
 
 function parseValue(text: string, nullPrototype: boolean): JsonValue {
-  const finish = (v: JsonValue) => (nullPrototype ? withNullPrototypes(v, MARK, null) : v);
+  const finish = (v: JsonValue) => (nullPrototype ? withNullPrototypes(v, MARK, null, null) : v);
   if (isDenseInReals(text)) {
     const dense = parseDense(text, JSON.parse(text));
     if (dense !== undefined) return finish(dense);
@@ -61,21 +61,19 @@ function parseValue(text: string, nullPrototype: boolean): JsonValue {
   if (tokens === HOLDS_MARK)
     return finish(parseLossless(text, undefined, losslessOptions) as JsonValue);
   if (tokens.length === 0) return finish(JSON.parse(text) as JsonValue);
-  // With null prototypes to give, marked texts are restored in that walk: no second one.
-  // Readers have no such walk, and fixing the numbers costs less than marking.
-  let longs = nullPrototype ? undefined : placed(text, tokens);
-  if (longs) return fixNumbers(JSON.parse(text) as JsonValue, longs);
-  if (!text.includes(MARK_CHAR)) {
-    const v = JSON.parse(markNumbers(text, tokens)) as JsonValue;
-    return nullPrototype ? withNullPrototypes(v, MARK, restore) : restoreMarked(v);
+  const longs = placed(text, tokens);
+  if (longs) {
+    const v = JSON.parse(text) as JsonValue;
+    // The walk that gives null prototypes fixes the numbers on its way: no second one.
+    return nullPrototype
+      ? withNullPrototypes(v, MARK, null, numberFix(longs))
+      : fixNumbers(v, longs);
   }
   // Text holding the mark cannot be marked.
-  longs = nullPrototype ? placed(text, tokens) : undefined;
-  return finish(
-    longs
-      ? fixNumbers(JSON.parse(text) as JsonValue, longs)
-      : (parseLossless(text, undefined, losslessOptions) as JsonValue),
-  );
+  if (text.includes(MARK_CHAR))
+    return finish(parseLossless(text, undefined, losslessOptions) as JsonValue);
+  const v = JSON.parse(markNumbers(text, tokens)) as JsonValue;
+  return nullPrototype ? withNullPrototypes(v, MARK, restore, null) : restoreMarked(v);
 }
 
 // Rewriting the lossy tokens costs a copy of the whole text. Most replies hold few of them,
@@ -92,30 +90,35 @@ type Tokens = number[];
 function placed(text: string, tokens: Tokens): Map<number, bigint> | undefined {
   const longs = new Map<number, bigint>();
   for (let t = 0; t < tokens.length; t += 2) {
-    const token = text.slice(tokens[t], tokens[t + 1]);
-    if (!isIntegerToken(token)) {
-      const number = Number(token);
+    const start = tokens[t]!;
+    const end = tokens[t + 1]!;
+    if (!isIntegerAt(text, start, end)) {
+      const number = Number(text.slice(start, end));
       // Infinity has no JSON token: it would be written back as null.
-      if (!Number.isFinite(number)) throw new SyntaxError(`Number ${token} is out of range`);
+      if (!Number.isFinite(number))
+        throw new SyntaxError(`Number ${text.slice(start, end)} is out of range`);
       if (Number.isInteger(number)) return undefined;
       continue;
     }
     // The parser's number is the token's, correctly rounded: what the exact value rounds to.
-    const long = BigInt(token);
+    // A safe integer goes in too: it is never looked up, and no other token parses to it.
+    const long = BigInt(text.slice(start, end));
     const number = Number(long);
-    if (!Number.isSafeInteger(number)) {
-      const seen = longs.get(number);
-      if (seen !== undefined && seen !== long) return undefined;
-      longs.set(number, long);
-    }
+    const seen = longs.get(number);
+    if (seen === undefined) longs.set(number, long);
+    else if (seen !== long) return undefined;
   }
   return longs;
 }
 
+/** What a number the parser gave becomes: a real, or the long integer of its token. */
+function numberFix(longs: ReadonlyMap<number, bigint>): (v: number) => JsonValue {
+  return (v) => (Number.isInteger(v) ? (longs.get(v) ?? v) : new JsonReal(v));
+}
+
 /** Reals back to `JsonReal`, long integers to their tokens' values; in place, iterative, for deep input. */
 function fixNumbers(root: JsonValue, longs: ReadonlyMap<number, bigint>): JsonValue {
-  const fix = (v: number): JsonValue =>
-    Number.isInteger(v) ? (longs.get(v) ?? v) : new JsonReal(v);
+  const fix = numberFix(longs);
   if (typeof root !== 'object' || root === null) {
     return typeof root === 'number' && !Number.isSafeInteger(root) ? fix(root) : root;
   }
@@ -157,16 +160,17 @@ const losslessOptions = {
   onDuplicateKey: ({ newValue }: { newValue: unknown }) => newValue,
 };
 
-function isIntegerToken(token: string): boolean {
-  for (let i = 0; i < token.length; i++) {
-    const c = token.charCodeAt(i);
+/** Whether the token from `start` to `end` has no fraction and no exponent. */
+function isIntegerAt(text: string, start: number, end: number): boolean {
+  for (let i = start; i < end; i++) {
+    const c = text.charCodeAt(i);
     if (c === 46 || c === 101 || c === 69) return false; // . e E
   }
   return true;
 }
 
 function numberOf(token: string): JsonValue {
-  if (!isIntegerToken(token)) {
+  if (!isIntegerAt(token, 0, token.length)) {
     const real = Number(token);
     // Infinity has no JSON token: it would be written back as null.
     if (!Number.isFinite(real)) throw new SyntaxError(`Number ${token} is out of range`);

@@ -14,8 +14,10 @@ const MAX_SHAPES = 64;
 
 /** Turns a marked text back into its number; null where the parse marked nothing. */
 export type Restore = ((marked: string) => JsonValue) | null;
+/** What a number that is not a safe integer becomes; null where the parser's numbers stand. */
+export type FixNumber = ((n: number) => JsonValue) | null;
 
-type Copy = (from: object, queue: unknown[], restore: Restore) => object;
+type Copy = (from: object, queue: unknown[], restore: Restore, fix: FixNumber) => object;
 
 interface Shape {
   readonly keys: readonly string[];
@@ -27,13 +29,21 @@ let codeRefused = false;
 
 /**
  * Gives every object under `root` a null prototype, turning marked texts back into numbers on
- * the way (texts whose first character is `markCode`, when `restore` is given). Iterative, for
- * deep input. Objects may be replaced by copies: use the value returned.
+ * the way (texts whose first character is `markCode`, when `restore` is given) and fixing the
+ * numbers that are not safe integers (when `fix` is given). Iterative, for deep input. Objects
+ * may be replaced by copies: use the value returned.
  */
-export function withNullPrototypes(root: JsonValue, markCode: number, restore: Restore): JsonValue {
+export function withNullPrototypes(
+  root: JsonValue,
+  markCode: number,
+  restore: Restore,
+  fix: FixNumber,
+): JsonValue {
   if (typeof root !== 'object' || root === null) {
-    return restore !== null && typeof root === 'string' && root.charCodeAt(0) === markCode
-      ? restore(root)
+    if (restore !== null && typeof root === 'string' && root.charCodeAt(0) === markCode)
+      return restore(root);
+    return fix !== null && typeof root === 'number' && !Number.isSafeInteger(root)
+      ? fix(root)
       : root;
   }
   const shapes = new Map<string, Shape[]>();
@@ -54,6 +64,8 @@ export function withNullPrototypes(root: JsonValue, markCode: number, restore: R
           if (e !== null) queue.push(o, i);
         } else if (restore !== null && typeof e === 'string' && e.charCodeAt(0) === markCode) {
           o[i] = restore(e);
+        } else if (fix !== null && typeof e === 'number' && !Number.isSafeInteger(e)) {
+          o[i] = fix(e);
         }
       }
       continue;
@@ -73,7 +85,7 @@ export function withNullPrototypes(root: JsonValue, markCode: number, restore: R
       if (shape !== undefined && ++shape.seen === COPY_AFTER) shape.copy = makeCopy(keys, markCode);
     }
     if (shape?.copy !== undefined) {
-      holder[key] = shape.copy(o, queue, restore) as JsonValue;
+      holder[key] = shape.copy(o, queue, restore, fix) as JsonValue;
       continue;
     }
     const values = Object.values(o);
@@ -83,6 +95,8 @@ export function withNullPrototypes(root: JsonValue, markCode: number, restore: R
         if (e !== null) queue.push(o, keys[i]);
       } else if (restore !== null && typeof e === 'string' && e.charCodeAt(0) === markCode) {
         o[keys[i] as string] = restore(e);
+      } else if (fix !== null && typeof e === 'number' && !Number.isSafeInteger(e)) {
+        o[keys[i] as string] = fix(e);
       }
     }
     Object.setPrototypeOf(o, null);
@@ -105,21 +119,27 @@ function makeCopy(keys: readonly string[], markCode: number): Copy | undefined {
     const key = JSON.stringify(k);
     return (
       `v = o[${key}]; if (typeof v === "object") { if (v !== null) q.push(n, ${key}); } ` +
-      `else if (r !== null && typeof v === "string" && v.charCodeAt(0) === M) v = r(v); n[${key}] = v;`
+      `else if (r !== null && typeof v === "string" && v.charCodeAt(0) === M) v = r(v); ` +
+      `else if (f !== null && typeof v === "number" && !isSafeInteger(v)) v = f(v); n[${key}] = v;`
     );
   });
   try {
     // oxlint-disable-next-line typescript/no-implied-eval
     const make = new Function(
       'setPrototypeOf',
+      'isSafeInteger',
       'M',
-      `"use strict"; return function (o, q, r) {
+      `"use strict"; return function (o, q, r, f) {
         const n = {}; setPrototypeOf(n, null); let v;
         ${steps.join('\n')}
         return n;
       };`,
-    ) as (setPrototypeOf: typeof Object.setPrototypeOf, markCode: number) => Copy;
-    return make(Object.setPrototypeOf, markCode);
+    ) as (
+      setPrototypeOf: typeof Object.setPrototypeOf,
+      isSafeInteger: typeof Number.isSafeInteger,
+      markCode: number,
+    ) => Copy;
+    return make(Object.setPrototypeOf, Number.isSafeInteger, markCode);
   } catch {
     // Code generation is refused here: objects change prototype in place.
     codeRefused = true;
