@@ -19,6 +19,7 @@ import {
   messageRowVariables,
 } from '../im_message_row/im_message_row';
 import { avatarRules } from '../im_message_row/im_avatar';
+import { effectiveSendStatus } from '../im_message_row/message_row_model';
 import { copyMessage, deleteMessage } from './lumo_chat_actions';
 import { type ChatWindow, RowHeights, chatWindow, sameWindow } from './chat_message_window';
 
@@ -99,6 +100,7 @@ export function ChatMessageList(props: ChatMessageListProps): ReactNode {
           key={keys[shown.first + i]}
           rowKey={keys[shown.first + i]!}
           message={message}
+          sendStatus={effectiveSendStatus(message)}
           staff={props.staff}
           me={props.me}
           mode={props.mode}
@@ -217,10 +219,14 @@ class RowMeasure {
   };
 }
 
-/** One message with its menu's actions; rendered again only when its own inputs change. */
+/**
+ * One message with its menu's actions; rendered again only when its own inputs change. The
+ * store marks a failed send on the message itself, so its status is an input of its own.
+ */
 const ChatRow = memo(function ChatRow(props: {
   rowKey: string;
   message: V2ZunoMessage;
+  sendStatus: number | null;
   staff: boolean;
   me: string;
   mode: number;

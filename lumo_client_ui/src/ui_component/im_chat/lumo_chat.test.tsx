@@ -170,6 +170,27 @@ test('messages arriving within a frame reach the list together, after it', async
   observer.disconnect();
 });
 
+test('a row already shown follows the send status of its message', async () => {
+  const mine = Object.assign(
+    new V2ZunoMessage(1, { msgID: 'm', textElem: new V2ZunoTextElem({ text: 'mine' }) }),
+    { isSelf: true, displayStatus: 1 },
+  );
+  act(() => {
+    store.messageList = [mine];
+  });
+  screen.showPage(<LumoChat />);
+  await screen.settle(100);
+  const failed = () => screen.container.querySelector('.lumo-im-status [aria-label="error"]');
+  expect(failed()).toBeNull();
+  // As the store marks a failed send: the same message, a new list.
+  act(() => {
+    mine.displayStatus = 3;
+    store.messageList = [...store.messageList];
+  });
+  await screen.settle(100);
+  expect(failed()).not.toBeNull();
+});
+
 describe('row actions', () => {
   test.each([
     { seq: '42', out: 42n },

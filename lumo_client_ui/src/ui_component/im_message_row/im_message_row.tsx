@@ -247,7 +247,7 @@ export const ImMessageRow = observer(function ImMessageRow(props: ImMessageRowPr
       </MessageMenu>
     );
   } else {
-    // Inside the bubble row, the bubble is a flex item: its own width as before.
+    // In the bubble row the bubble is a flex item, as wide as its content.
     const builtInBubble = (
       <div className={bubbleClass.filter((c) => c !== 'lumo-im-fit').join(' ')} style={bubbleStyle}>
         {content}
