@@ -53,8 +53,9 @@ export function handOverHostCalls(handler: MethodCallHandler): void {
  */
 export function closeHostFront(): void {
   if (state === 'bridged') return;
+  // A front never opened set no handler, and the host's port may not even be up yet.
+  if (state === 'holding') hostChannel.setMethodCallHandler(null);
   state = 'closed';
-  hostChannel.setMethodCallHandler(null);
   const calls = held;
   held = [];
   for (const { reject } of calls) reject(new MissingPluginException());
