@@ -31,6 +31,9 @@ describe('splitMembers', () => {
   it.each([
     ['going offline', [list[0]!, m('a', 0, false), list[2]!, list[3]!, list[4]!]],
     ['a new member', [...list, m('d')]],
+    // A list read afresh in another order, as after a search or a reload.
+    ['two members swapped', [list[0]!, list[3]!, list[2]!, list[1]!, list[4]!]],
+    ['one moved up and a newcomer behind it', [list[0]!, list[3]!, list[2]!, m('d'), list[4]!]],
   ])('%s splits anew', (_name, changed) => {
     const next = splitMembers(changed, first);
     expect(next).toEqual(splitMembers(changed));

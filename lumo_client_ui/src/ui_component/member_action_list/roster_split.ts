@@ -30,6 +30,10 @@ function patched(previous: RosterSplit, list: readonly Member[]): RosterSplit | 
   if (previous.list.length !== list.length) return undefined;
   const parts = [...previous.parts];
   const copied = new Set<number>();
+  // A record that moved to another place (the list was read afresh in another order) would be
+  // found at its old place in the part: such a list is split anew.
+  const replaced = new Set<Member>();
+  const replacing = new Set<Member>();
   let count = 0;
   for (let i = 0; i < list.length; i++) {
     const was = previous.list[i]!;
@@ -37,6 +41,9 @@ function patched(previous: RosterSplit, list: readonly Member[]): RosterSplit | 
     if (was === now) continue;
     const k = partOf(was);
     if (++count > MAX_PATCHED || k !== partOf(now)) return undefined;
+    if (replacing.has(was) || replaced.has(now)) return undefined;
+    replaced.add(was);
+    replacing.add(now);
     let part = parts[k] as Member[];
     if (!copied.has(k)) {
       part = [...part];
