@@ -45,6 +45,15 @@ async function serveWhiteboardAt8081(context: BrowserContext, port: number): Pro
   });
 }
 
+/**
+ * Refuses the page's requests on the module's fixed board port, as a clean machine does, so that
+ * whatever else listens there on this machine (a started demo) stays out of the test. The
+ * board's sockets come from its page, which then never loads.
+ */
+async function refuseWhiteboardAt8081(context: BrowserContext): Promise<void> {
+  await context.route(`http://${BOARD_ORIGIN}/**`, (route) => route.abort('connectionrefused'));
+}
+
 /** Closes the contexts of the hosts opened since the last call. */
 export async function closeDemoHosts(): Promise<void> {
   const contexts = [...opened];
@@ -63,6 +72,7 @@ export async function openDemoHost(
   const page = await context.newPage();
   if (options.whiteboardPort !== undefined)
     await serveWhiteboardAt8081(context, options.whiteboardPort);
+  else await refuseWhiteboardAt8081(context);
   await page.goto(`${baseUrl}/stand_ins/host/index.html?role=${role}`);
   const log = page.getByRole('list', { name: 'Channel log' }).getByRole('listitem');
   await expect(log.filter({ hasText: 'host → module reply test' })).toHaveCount(1);
