@@ -1,3 +1,4 @@
+import type { Route } from '@playwright/test';
 import type { CoursewareUploadWindow } from './courseware_upload_page';
 import { expect, test } from './fixtures';
 import { openHostedCheck } from './hosted_check';
@@ -68,10 +69,20 @@ test('a 5 MB courseware file goes to storage in parts, is created, bound and tra
   );
   expect(events.filter((e) => e.uploadType === 1).at(-1)?.progress).toBe(100);
 
-  // A cancelled upload fails; the file after it still goes.
+  // A cancelled upload fails; the file after it still goes. The cancel meets the upload on its
+  // way: its requests to the storage wait until the cancel has been given.
+  const held: Route[] = [];
+  const toStorage = (url: URL) => url.pathname.startsWith('/bukko/');
+  await page.route(toStorage, (route) => {
+    held.push(route);
+  });
   const cancelled = await upload('documents/courseware/lesson.pdf', 'again.pdf');
   await upload('documents/courseware/next.pdf', 'next.pdf');
+  await expect.poll(() => held.length).toBeGreaterThan(0);
   await cancel(cancelled);
+  await page.unroute(toStorage);
+  // A request the cancel has aborted is gone from the page already.
+  for (const route of held.splice(0)) await route.continue().catch(() => {});
   await expect
     .poll(async () => (await state()).classList.find((d) => d.name === 'next.pdf')?.progress, {
       timeout: 30_000,
