@@ -5,6 +5,7 @@ import { BoardError, DEFAULT_ID, SkarnBoard, type Json, type JsonMap } from './s
 /** An engine whose events and outgoing changes are recorded. */
 function engine(userId = 'u1') {
   const events: [string, Json][] = [];
+  const audio: [string, string, number | undefined][] = [];
   let id = 0;
   const board = new SkarnBoard({
     emit: (key, args) => events.push([key, args]),
@@ -12,12 +13,12 @@ function engine(userId = 'u1') {
     newId: () => `${userId}-${++id}`,
     changed: () => {},
     snapshot: () => 'data:image/png;base64,AAAA',
-    audio: () => {},
+    audio: (command, element, value) => audio.push([command, element.id, value]),
   });
   const call = (key: string, ...params: Json[]) => dispatchBoardCall(board, { key, params }).value;
   call('initBoard', { userId, userSig: 'sig', classId: 1 });
   const sync = () => events.filter(([k]) => k === 'SRB_SYNCDATA').map(([, a]) => JSON.stringify((a as Json[])[0]));
-  return { board, call, events, sync, named: (k: string) => events.filter(([n]) => n === k).map(([, a]) => a) };
+  return { board, call, events, audio, sync, named: (k: string) => events.filter(([n]) => n === k).map(([, a]) => a) };
 }
 
 const stroke: [number, number][] = [[0.1, 0.1], [0.3, 0.3]];
@@ -134,6 +135,19 @@ describe('SkarnBoard', () => {
     expect(() => call('playAudio', 'nope')).toThrow(BoardError);
     call('snapshot', '');
     expect(named('SRB_SNAPSHOT')).toEqual([[{ code: 0, image: 'data:image/png;base64,AAAA' }]]);
+  });
+
+  it('holds a volume given before its audio element has come, until it comes', () => {
+    const teacher = engine('u1');
+    const late = engine('u2');
+    const id = teacher.call('addElement', 5, 'https://a.example/song.mp3', {}) as string;
+    late.call('setAudioVolume', id, 0.3);
+    expect(late.audio).toEqual([]);
+    expect(() => late.call('pauseAudio', id)).toThrow(BoardError);
+    late.call('addSyncData', teacher.sync().at(-1)!);
+    expect(late.audio).toEqual([['volume', id, 0.3]]);
+    late.call('setAudioVolume', id, 1);
+    expect(late.audio.at(-1)).toEqual(['volume', id, 1]);
   });
 
   it('renders history in order and skips broken records', () => {

@@ -100,6 +100,8 @@ export class SkarnBoard {
   operators: Set<string> | undefined;
   turnPage: Partial<Record<FileKind, boolean>> = {};
   readonly audios = new Map<string, AudioElement>();
+  /** Volumes given for audio elements whose data has not come yet; each holds once it does. */
+  private readonly awaitedVolumes = new Map<string, number>();
   /** Where on a recording's time line each replayed element was drawn, ms. */
   readonly offsets = new Map<string, number>();
   /** Changes made here, newest last, for undo and redo: [board id, element]. */
@@ -135,6 +137,7 @@ export class SkarnBoard {
     this.files = [this.makeFile(DEFAULT_ID, '', 'whiteBoard', '', [this.makeBoard(DEFAULT_ID, '')])];
     this.fileIndex = 0;
     this.audios.clear();
+    this.awaitedVolumes.clear();
     this.offsets.clear();
     this.done = [];
     this.undone = [];
@@ -334,6 +337,11 @@ export class SkarnBoard {
 
   audioCommand(command: 'play' | 'pause' | 'seek' | 'volume', id: Json, value?: Json): void {
     const element = isText(id) ? this.audios.get(id) : undefined;
+    // A page that joins late can be told the volume of an element before its data has come in.
+    if (!element && command === 'volume' && isText(id) && typeof value === 'number') {
+      this.awaitedVolumes.set(id, value);
+      return;
+    }
     if (!element) throw new BoardError(`no audio element ${JSON.stringify(id)}`);
     this.host.audio(command, element, typeof value === 'number' ? value : undefined);
   }
@@ -527,7 +535,11 @@ export class SkarnBoard {
       case 'addAudio': {
         const content = text('content');
         if (!isWebUrl(content)) throw new BoardError('audio comes from http(s) addresses only');
-        this.audios.set(text('id'), { id: text('id'), content, title: isText(change.title) ? change.title : '' });
+        const element = { id: text('id'), content, title: isText(change.title) ? change.title : '' };
+        this.audios.set(element.id, element);
+        const volume = this.awaitedVolumes.get(element.id);
+        this.awaitedVolumes.delete(element.id);
+        if (volume !== undefined) this.host.audio('volume', element, volume);
         return;
       }
       default:
