@@ -44,7 +44,8 @@ async function board(p: Side): Promise<Frame> {
 async function redPixels(p: Side): Promise<number> {
   return (await board(p)).evaluate(() => {
     const canvas = document.getElementById('board') as HTMLCanvasElement | null;
-    if (!canvas) return 0;
+    // A board page that has just loaded may not have sized its canvas yet.
+    if (!canvas || canvas.width === 0 || canvas.height === 0) return 0;
     const { data } = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height);
     let red = 0;
     for (let i = 0; i < data.length; i += 4)
