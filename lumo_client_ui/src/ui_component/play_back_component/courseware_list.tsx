@@ -1,13 +1,14 @@
+import { computed } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { memo, useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import type { DocumentPageIndexModel, DocumentPageModel } from '../../utils/model/play_back/play_back_records';
 import {
   _flattenPages,
   _formatOffsetToTime,
   _indexOfActiveItem,
   CoursewareListState,
-  isActiveAt,
   tapPage,
+  type _PageItem,
 } from './courseware_list_state';
 import { PlayBackLoadingIndicator } from './play_back_loading_indicator';
 import { useListScroll } from './play_back_list_scroll';
@@ -39,9 +40,14 @@ export const CoursewareList = observer(function CoursewareList({
   const activeRef = useRef<HTMLDivElement>(null);
   const scroll = useListScroll(() => activeRef.current);
   const [state] = useState(() => new CoursewareListState(scroll));
-  const items = _flattenPages(pages);
-  const second = obs.currentWhiteBoardVideoPosition;
-  const active = _indexOfActiveItem(items, second);
+  const all = useMemo(() => _flattenPages(pages), [pages]);
+  // The list follows the clock only through the active entry: it redraws when another page
+  // becomes the shown one, not at every second.
+  const activeIndex = useMemo(
+    () => computed(() => _indexOfActiveItem(all, obs.currentWhiteBoardVideoPosition)),
+    [all, obs],
+  );
+  const active = activeIndex.get();
   useEffect(() => state.noteActive(active));
   if (!obs.fetchDataCompleted) {
     return (
@@ -50,7 +56,7 @@ export const CoursewareList = observer(function CoursewareList({
       </div>
     );
   }
-  if (items.length === 0) {
+  if (all.length === 0) {
     return (
       <div className="courseware-list" style={centred}>
         <EmptyListText text="暂无课件" />
@@ -65,16 +71,15 @@ export const CoursewareList = observer(function CoursewareList({
       }}
       style={{ position: 'absolute', inset: 0, overflowY: 'auto', padding: '12px 16px', background: LIST_BACKGROUND }}
     >
-      {items.map((item, i) => (
+      {all.map((item, i) => (
         <div key={`${i}:${item.page.offset}`} ref={i === active ? activeRef : undefined} style={{ marginBottom: 12 }}>
           <_CoursewarePageItem
             title={item.title}
             page={item.page}
             showTitle={item.isFirstOfDocument}
-            currentSec={second}
-            startSec={Math.floor(item.page.offset / 1000)}
-            nextStartSec={items[i + 1] && Math.floor(items[i + 1]!.page.offset / 1000)}
-            onTap={() => tapPage(obs, items, i)}
+            active={i === active}
+            items={all}
+            index={i}
             offline={offline}
           />
         </div>
@@ -83,17 +88,18 @@ export const CoursewareList = observer(function CoursewareList({
   );
 });
 
-function _CoursewarePageItem(props: {
+const _CoursewarePageItem = memo(function _CoursewarePageItem(props: {
   title: string;
   page: DocumentPageIndexModel;
   showTitle: boolean;
-  currentSec: number;
-  startSec: number;
-  nextStartSec: number | undefined;
-  onTap: () => void;
+  active: boolean;
+  items: readonly _PageItem[];
+  index: number;
   offline: boolean;
 }): ReactNode {
-  const active = isActiveAt(props.currentSec, props.startSec, props.nextStartSec);
+  const obs = usePlayBackObs();
+  const { active } = props;
+  const onTap = () => tapPage(obs, props.items, props.index);
   const colour = active ? '#3D7EFD' : SECONDARY;
   return (
     <>
@@ -119,9 +125,9 @@ function _CoursewarePageItem(props: {
         role="button"
         tabIndex={0}
         data-active={active}
-        onClick={props.onTap}
+        onClick={onTap}
         onKeyDown={(e) => {
-          if (e.key === 'Enter') props.onTap();
+          if (e.key === 'Enter') onTap();
         }}
         style={{ background: active ? '#3A4270' : '#313850', padding: 12, borderRadius: 8, cursor: 'pointer' }}
       >
@@ -141,7 +147,7 @@ function _CoursewarePageItem(props: {
       </div>
     </>
   );
-}
+});
 
 const placeholder: CSSProperties = { ...centred, background: SURFACE_HIGHEST, gap: 12 };
 

@@ -75,8 +75,9 @@ export class CoursewareListState {
 
   /** After a build: a new active entry of a laid-out list is scrolled into view. */
   noteActive(index: number): void {
-    const { attached, maxExtent } = this.scroll;
-    if (index < 0 || index === this._lastScrolledIndex || !attached || maxExtent < 0) return;
+    // The extent is a layout read: only for an entry not yet scrolled to.
+    if (index < 0 || index === this._lastScrolledIndex) return;
+    if (!this.scroll.attached || this.scroll.maxExtent < 0) return;
     this._lastScrolledIndex = index;
     this._scrollActiveIntoView(index);
   }

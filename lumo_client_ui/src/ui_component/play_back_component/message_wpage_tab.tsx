@@ -1,4 +1,5 @@
 import { Backdrop } from '@platform/ui';
+import { compareShallow, computed } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { StringEnum } from '../../business_logic/international';
@@ -93,7 +94,14 @@ const _MessageTabContent = observer(function _MessageTabContent() {
   const obs = usePlayBackObs();
   const scroll = useListScroll();
   const [state] = useState(() => new MessageTabContentState(scroll));
-  const shown = messagesUpTo(obs.messageList, obs.currentWhiteBoardVideoPosition);
+  // A computed list, compared by its entries: the list redraws when a message comes into view,
+  // not at every second of the clock.
+  const [shownList] = useState(() =>
+    computed(() => messagesUpTo(obs.messageList, obs.currentWhiteBoardVideoPosition), {
+      equals: compareShallow,
+    }),
+  );
+  const shown = shownList.get();
   useEffect(() => state.noteShown(shown.length), [state, shown.length]);
   if (shown.length === 0) {
     return (

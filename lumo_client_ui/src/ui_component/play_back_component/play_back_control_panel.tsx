@@ -1,6 +1,6 @@
 import { assetUrl, windowMetrics } from '@platform/ui';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
 import { LumoScreen } from '../../utils/screen/lumo_screen';
 import { StatusSvgButton } from '../common_component/status_svg_button';
 import { PlayBackLoadingIndicator } from './play_back_loading_indicator';
@@ -10,6 +10,10 @@ import {
   speedLabel,
   type PlayBackControlPanelProps,
 } from './play_back_control_panel_state';
+
+// The panel redraws at every tick of the clock; its buttons, given the same values and
+// handlers, are not redrawn with it.
+const _SvgButton = memo(StatusSvgButton);
 
 /** The control bar: play/pause in the centre, the slider row at the bottom. */
 export const PlayBackControlPanel = observer(function PlayBackControlPanel(
@@ -139,7 +143,7 @@ function _BottomBar(p: BottomBarProps) {
     <_SpeedChip key="speed" label={speedLabel(p.speed)} onTap={p.onSpeed} />,
   ];
   const svgButton = (key: string, asset: string, tooltip: string, onTap: () => void) => (
-    <StatusSvgButton
+    <_SvgButton
       key={key}
       assetPath={asset}
       size={24}
@@ -201,7 +205,7 @@ const timeText = {
   fontVariantNumeric: 'tabular-nums',
 } as const;
 
-function _SpeedChip({ label, onTap }: { label: string; onTap: () => void }) {
+const _SpeedChip = memo(function _SpeedChip({ label, onTap }: { label: string; onTap: () => void }) {
   const font = LumoScreen.adaptFontSize(11);
   return (
     <button
@@ -225,9 +229,9 @@ function _SpeedChip({ label, onTap }: { label: string; onTap: () => void }) {
       {label}
     </button>
   );
-}
+});
 
-function _OrientationButton({ onTap }: { onTap: () => void }) {
+const _OrientationButton = observer(function _OrientationButton({ onTap }: { onTap: () => void }) {
   const portrait = windowMetrics.isPortrait;
   const size = LumoScreen.adaptWidth(24);
   const asset = portrait
@@ -256,7 +260,7 @@ function _OrientationButton({ onTap }: { onTap: () => void }) {
       />
     </button>
   );
-}
+});
 
 const ICONS = {
   play: 'M8 5v14l11-7z',
@@ -264,7 +268,7 @@ const ICONS = {
   fullscreen: 'M4 9V4h5M15 4h5v5M20 15v5h-5M9 20H4v-5',
 } as const;
 
-function _ControlIconButton({
+const _ControlIconButton = memo(function _ControlIconButton({
   icon,
   size,
   label,
@@ -303,4 +307,4 @@ function _ControlIconButton({
       </svg>
     </button>
   );
-}
+});

@@ -1,10 +1,11 @@
 import { reportError } from '@platform/runtime';
 import { useBuildContext } from '@platform/ui';
+import { computed } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { getCurrentController } from '../../controller/current_controller';
 import { PlayBackControlPanel } from './play_back_control_panel';
-import { nextPlaybackSpeed } from './play_back_control_panel_state';
+import { nextPlaybackSpeed, type PlayBackControlPanelProps } from './play_back_control_panel_state';
 import { PlayBackMasterControlOverlayState } from './play_back_master_control_overlay_state';
 import { usePlayBackObs } from './play_back_obs_context';
 import { showPlaybackPagePreviewDialog } from './play_back_page_preview_dialog';
@@ -17,15 +18,51 @@ export const PlayBackMasterControlOverlay = observer(function PlayBackMasterCont
 }) {
   const obs = usePlayBackObs();
   const context = useBuildContext();
+  const latest = useRef({ onSwap, context });
+  latest.current = { onSwap, context };
   const [state] = useState(() => new PlayBackMasterControlOverlayState(obs));
   useEffect(() => {
     state.init();
     return () => state.dispose();
   }, [state]);
+  // The page at the current second changes seldom: a computed value keeps the clock's ticks from
+  // redrawing the overlay, and the handlers stay the same, so the panel's buttons are not redrawn.
+  const [activePage] = useState(() =>
+    computed(() => obs.getActivePage(obs.documentPages, obs.currentWhiteBoardVideoPosition)),
+  );
+  const [handlers] = useState(() => ({
+    onPlayPause: () => {
+      if (obs.isMasterPlaying) {
+        obs.pauseMaster();
+        state.cancelHideTimer();
+      } else {
+        obs.playMaster();
+      }
+    },
+    onSeek: (sec: number) => obs.seekWhiteBoardToPosition(sec),
+    onScrubBegin: () => {
+      state.cancelHideTimer();
+      obs.beginMasterTimelineScrub();
+    },
+    onScrubEnd: () => state._startHideTimer(),
+    onSeekEnded: (sec: number) => obs.onMainTimelineSliderSeekEnded(sec),
+    onSpeed: () => {
+      obs.setMasterPlaybackSpeed(nextPlaybackSpeed(obs.masterPlaybackSpeed));
+      state._startHideTimer();
+    },
+    onSwap: () => latest.current.onSwap(),
+    onCurrentPage: () => {
+      const page = activePage.get();
+      if (page) showPlaybackPagePreviewDialog(latest.current.context, obs.offlineMode, page);
+    },
+    onOrientation: () => {
+      getCurrentController()
+        ?.switchLayoutOrientation?.({ context: latest.current.context })
+        .catch(reportError);
+    },
+  }));
   if (!obs.fetchDataCompleted) return null;
   const visible = state.controlLayerVisible;
-  const current = obs.currentWhiteBoardVideoPosition;
-  const page = obs.getActivePage(obs.documentPages, current);
   return (
     <div
       className="play-back-master-control-overlay"
@@ -46,10 +83,9 @@ export const PlayBackMasterControlOverlay = observer(function PlayBackMasterCont
           pointerEvents: visible ? 'auto' : 'none',
         }}
       >
-        <PlayBackControlPanel
-          currentSec={current}
+        <_PanelAtPosition
+          {...handlers}
           totalSec={Math.max(1, obs.totalDuration)}
-          progressSec={obs.masterProgressSecForUi}
           playing={obs.isMasterPlaying}
           speed={obs.masterPlaybackSpeed}
           loading={
@@ -57,34 +93,23 @@ export const PlayBackMasterControlOverlay = observer(function PlayBackMasterCont
             !obs.useWhiteboardVideoPlayer &&
             !obs.fetchSignalSnapshotDataCompleted
           }
-          onPlayPause={() => {
-            if (obs.isMasterPlaying) {
-              obs.pauseMaster();
-              state.cancelHideTimer();
-            } else {
-              obs.playMaster();
-            }
-          }}
-          onSeek={(sec) => obs.seekWhiteBoardToPosition(sec)}
-          onScrubBegin={() => {
-            state.cancelHideTimer();
-            obs.beginMasterTimelineScrub();
-          }}
-          onScrubEnd={() => state._startHideTimer()}
-          onSeekEnded={(sec) => obs.onMainTimelineSliderSeekEnded(sec)}
-          onSpeed={() => {
-            obs.setMasterPlaybackSpeed(nextPlaybackSpeed(obs.masterPlaybackSpeed));
-            state._startHideTimer();
-          }}
-          onSwap={onSwap}
-          onCurrentPage={
-            page ? () => showPlaybackPagePreviewDialog(context, obs.offlineMode, page) : undefined
-          }
-          onOrientation={() => {
-            getCurrentController()?.switchLayoutOrientation?.({ context }).catch(reportError);
-          }}
+          onCurrentPage={activePage.get() ? handlers.onCurrentPage : undefined}
         />
       </div>
     </div>
+  );
+});
+
+/** The one part that follows the clock: the panel at the current position. */
+const _PanelAtPosition = observer(function _PanelAtPosition(
+  props: Omit<PlayBackControlPanelProps, 'currentSec' | 'progressSec'>,
+) {
+  const obs = usePlayBackObs();
+  return (
+    <PlayBackControlPanel
+      {...props}
+      currentSec={obs.currentWhiteBoardVideoPosition}
+      progressSec={obs.masterProgressSecForUi}
+    />
   );
 });

@@ -1,4 +1,6 @@
+import { computed } from 'mobx';
 import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
 import { PlayBackLoadingIndicator } from '../play_back_component/play_back_loading_indicator';
 import { usePlayBackObs } from '../play_back_component/play_back_obs_context';
 import { TeacherVideoPlaceholder } from './placeholders';
@@ -15,6 +17,10 @@ const centred = {
 /** The teacher's player exists only while the master position is inside its video window. */
 export const PlayBackTeacherVideoContent = observer(function PlayBackTeacherVideoContent() {
   const obs = usePlayBackObs();
+  // The window is read through a computed flag, so that the clock's ticks redraw nothing here.
+  const [inWindow] = useState(() =>
+    computed(() => obs.isMasterInTeacherVideoWindow(obs.masterProgressSecForUi)),
+  );
   if (!obs.fetchDataCompleted) {
     return (
       <div style={centred}>
@@ -23,7 +29,7 @@ export const PlayBackTeacherVideoContent = observer(function PlayBackTeacherVide
     );
   }
   const url = obs.teacherVideoUrl;
-  if (url.trim() === '' || !obs.isMasterInTeacherVideoWindow(obs.masterProgressSecForUi)) {
+  if (url.trim() === '' || !inWindow.get()) {
     return <TeacherVideoPlaceholder />;
   }
   const name = obs.teacherName.trim();

@@ -30,7 +30,7 @@ export const SuperPlayerComponent = observer(function SuperPlayerComponent(
     );
   }
   const controller = state.controller;
-  if (!controller || !state.value.isInitialized) return <PlayerSkeleton />;
+  if (!controller || !state.initialized) return <PlayerSkeleton />;
   return (
     <div className="super-player" style={{ position: 'absolute', inset: 0, background: '#000' }}>
       <VideoSurface player={controller} />

@@ -4,7 +4,7 @@ import {
   type VideoPlayerController,
   type VideoPlayerValue,
 } from '@platform/ui';
-import { action, makeObservable, observable, observableRef } from 'mobx';
+import { action, computed, makeObservable, observable, observableRef } from 'mobx';
 import { LumoLog } from '../../utils/logs/lumo_log';
 import { sourceForLog, videoPlayerFactory } from './video_source';
 
@@ -52,10 +52,16 @@ export class SuperPlayerComponentState {
       errorText: observable,
       controlsShown: observable,
       value: observableRef,
+      initialized: computed,
       setValue: action,
       setError: action,
       _toggleControls: action,
     });
+  }
+
+  /** What the view shows of the value: it changes once, not at every position report. */
+  get initialized(): boolean {
+    return this.value.isInitialized;
   }
 
   init(): void {
