@@ -2,8 +2,10 @@
 // a plain page doing the same visible work: the same two videos in bare elements, a position
 // text and a range input set every 200 ms. Both in Chromium, on the built pages and loopback
 // services; the main thread's busy time comes from the browser's own task accounting. The
-// module needs its host, so the playback page plays inside the demo host's page, whose own work
-// counts on the playback side.
+// module needs its host, so the playback page plays inside the demo host's page. The host's
+// answers to the module's calls count on the playback side; its developer panel (forms and the
+// channel log, which no phone host has) is hidden while measuring, because the browser paints it
+// with every frame of the module and that would count the host's own page on one side only.
 import { writeFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Page } from '@playwright/test';
@@ -52,12 +54,16 @@ async function bothPlaying(page: Page): Promise<void> {
   // No named functions inside: the page gets the predicate's text as it stands.
   await page.waitForFunction(
     () => {
+      // Into frames and shadow roots, where the module's players keep their elements.
       const videos: HTMLVideoElement[] = [];
-      const docs: Document[] = [document];
-      for (let doc = docs.pop(); doc; doc = docs.pop()) {
-        videos.push(...doc.querySelectorAll('video'));
-        for (const frame of doc.querySelectorAll('iframe')) {
-          if (frame.contentDocument) docs.push(frame.contentDocument);
+      const roots: (Document | ShadowRoot)[] = [document];
+      for (let root = roots.pop(); root; root = roots.pop()) {
+        videos.push(...root.querySelectorAll('video'));
+        for (const element of root.querySelectorAll('*')) {
+          if (element.shadowRoot) roots.push(element.shadowRoot);
+          if (element instanceof HTMLIFrameElement && element.contentDocument) {
+            roots.push(element.contentDocument);
+          }
         }
       }
       return videos.filter((v) => !v.paused && v.currentTime > 0.5).length === 2;
@@ -110,6 +116,9 @@ async function moduleRound(page: Page, baseUrl: string): Promise<number> {
   const play = module.locator('.play-back-icon-play');
   if (await play.isVisible()) await play.click();
   await bothPlaying(page);
+  await page.locator('.host > .panel').evaluate((panel: HTMLElement) => {
+    panel.style.display = 'none';
+  });
   return mainThreadPerSecond(page, WINDOW_S);
 }
 

@@ -88,6 +88,8 @@ export class PlayBackObs {
   pendingMasterRestoreSec: number | undefined;
   /** Monotonic ms of the last throttled save; never, at first. */
   lastProgressSaveMs = NEVER;
+  /** The slot and second saved last, so that a throttled save of the same writes nothing. */
+  lastProgressSaved: string | undefined;
 
   // Clock and snapshot state the page's controls read.
   isMasterPlaying = false;
@@ -831,6 +833,7 @@ export class PlayBackObs {
     this.restoreTargetSec = undefined;
     this.pendingMasterRestoreSec = undefined;
     this.lastProgressSaveMs = NEVER;
+    this.lastProgressSaved = undefined;
     this.isMasterPlaying = false;
     this.masterPlaybackSpeed = 1.0;
     this.lastPlaybackSpeed = 1.0;

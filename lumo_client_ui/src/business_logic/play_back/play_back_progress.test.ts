@@ -50,7 +50,7 @@ describe('progress slots', () => {
     expect(await obs.loadCachedPosition('8', 'u')).toBeUndefined();
   });
 
-  it('saves at most every 300 ms while playing, at once when asked', async () => {
+  it('saves at most every 300 ms while playing and only a new second, at once when asked', async () => {
     obs.updateInfoByConfig(new PlaybackConfig({ classId: '5', userId: 'u' }));
     const save = vi.spyOn(obs, 'savePosition');
     obs.currentPositionSecForProgress = 10.7;
@@ -58,11 +58,15 @@ describe('progress slots', () => {
     scheduler.advance(299);
     obs._persistPlaybackProgressAsync();
     scheduler.advance(1);
+    obs._persistPlaybackProgressAsync(); // the second saved already
+    obs.currentPositionSecForProgress = 11.2;
     obs._persistPlaybackProgressAsync();
+    obs._persistPlaybackProgressAsync(true);
     obs._persistPlaybackProgressAsync(true, 77);
     expect(save.mock.calls).toEqual([
       ['5', 'u', 10],
-      ['5', 'u', 10],
+      ['5', 'u', 11],
+      ['5', 'u', 11],
       ['5', 'u', 77],
     ]);
   });

@@ -50,8 +50,12 @@ export function _persistPlaybackProgressAsync(obs: PlayBackObs, immediate = fals
   if (obs.classId === '') return;
   const now = monotonicMs();
   if (!immediate && now - obs.lastProgressSaveMs < SAVE_GAP_MS) return;
-  obs.lastProgressSaveMs = now;
   const seconds = positionSecOverride ?? obs.masterPositionSecForPersistence;
+  // The saved value is a whole second: a throttled save of the one the slot holds writes nothing.
+  const saved = `${obs.classId}\u0000${obs.userId}\u0000${seconds}`;
+  if (!immediate && saved === obs.lastProgressSaved) return;
+  obs.lastProgressSaveMs = now;
+  obs.lastProgressSaved = saved;
   obs.savePosition(obs.classId, obs.userId, seconds).catch(reportError);
 }
 

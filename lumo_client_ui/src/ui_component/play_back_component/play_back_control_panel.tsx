@@ -1,6 +1,7 @@
 import { assetUrl, windowMetrics } from '@platform/ui';
+import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { LumoScreen } from '../../utils/screen/lumo_screen';
 import { StatusSvgButton } from '../common_component/status_svg_button';
 import { PlayBackLoadingIndicator } from './play_back_loading_indicator';
@@ -65,13 +66,9 @@ export const PlayBackControlPanel = observer(function PlayBackControlPanel(
         )}
       </div>
       <_BottomBar
-        shownSec={state.shownSec}
+        state={state}
         totalSec={props.totalSec}
-        value={state.sliderValue}
         speed={props.speed}
-        onDragStart={() => state.onDragStart()}
-        onChanged={(f) => state.onChanged(f)}
-        onDragEnd={(f) => state.onDragEnd(f)}
         onSpeed={props.onSpeed}
         onCurrentPage={props.onCurrentPage}
         onSwap={props.onSwap}
@@ -83,13 +80,9 @@ export const PlayBackControlPanel = observer(function PlayBackControlPanel(
 });
 
 interface BottomBarProps {
-  shownSec: number;
+  state: PlayBackControlPanelState;
   totalSec: number;
-  value: number;
   speed: number;
-  onDragStart: () => void;
-  onChanged: (fraction: number) => void;
-  onDragEnd: (fraction: number) => void;
   onSpeed: () => void;
   onCurrentPage?: () => void;
   onSwap?: () => void;
@@ -108,35 +101,9 @@ const STEPS = 10_000;
 function _BottomBar(p: BottomBarProps) {
   const w = (x: number) => LumoScreen.adaptWidth(x);
   const landscape = !windowMetrics.isPortrait;
-  const fraction = (el: HTMLInputElement) => Number(el.value) / STEPS;
-  const dragging = useRef(false);
   const items: ReactNode[] = [
-    <span key="pos" className="play-back-position" style={timeText}>
-      {formatDurationFromSec(p.shownSec)}
-    </span>,
-    <input
-      key="slider"
-      className="play-back-slider"
-      type="range"
-      aria-label="progress"
-      min={0}
-      max={STEPS}
-      step={1}
-      value={Math.round(p.value * STEPS)}
-      style={{ flex: 1, minWidth: 0, ['--v' as string]: `${p.value * 100}%` }}
-      onPointerDown={() => {
-        dragging.current = true;
-        p.onDragStart();
-      }}
-      onChange={(event) => {
-        if (dragging.current) p.onChanged(fraction(event.currentTarget));
-      }}
-      onPointerUp={(event) => {
-        if (!dragging.current) return;
-        dragging.current = false;
-        p.onDragEnd(fraction(event.currentTarget));
-      }}
-    />,
+    <_PositionText key="pos" state={p.state} totalSec={p.totalSec} />,
+    <_ProgressSlider key="slider" state={p.state} totalSec={p.totalSec} />,
     <span key="total" className="play-back-total" style={timeText}>
       {formatDurationFromSec(p.totalSec)}
     </span>,
@@ -198,6 +165,69 @@ function _BottomBar(p: BottomBarProps) {
     </div>
   );
 }
+
+/** What the two parts that read the clock are given; the total is there to redraw them when it changes. */
+interface ClockPartProps {
+  state: PlayBackControlPanelState;
+  totalSec: number;
+}
+
+/** The shown second: redrawn when the clock's whole second changes, or a drag moves it. */
+const _PositionText = observer(function _PositionText({ state }: ClockPartProps) {
+  return (
+    <span className="play-back-position" style={timeText}>
+      {formatDurationFromSec(state.shownSec)}
+    </span>
+  );
+});
+
+/** Sets the slider to a fraction: the thumb and the filled part of the track. */
+function showSliderValue(el: HTMLInputElement, value: number): void {
+  el.value = String(Math.round(value * STEPS));
+  el.style.setProperty('--v', `${value * 100}%`);
+}
+
+/**
+ * The slider: the one element that follows every tick of the clock. A reaction sets its value
+ * in place, so that a tick changes two properties of one element and redraws no component.
+ */
+const _ProgressSlider = memo(function _ProgressSlider({ state, totalSec }: ClockPartProps) {
+  const ref = useRef<HTMLInputElement>(null);
+  const dragging = useRef(false);
+  const fraction = (el: HTMLInputElement) => Number(el.value) / STEPS;
+  // Before the first paint; the total is not observable: a new one makes the reaction anew.
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return undefined;
+    return reaction(() => state.sliderValue, (value) => showSliderValue(el, value), {
+      fireImmediately: true,
+    });
+  }, [state, totalSec]);
+  return (
+    <input
+      ref={ref}
+      className="play-back-slider"
+      type="range"
+      aria-label="progress"
+      min={0}
+      max={STEPS}
+      step={1}
+      style={{ flex: 1, minWidth: 0 }}
+      onPointerDown={() => {
+        dragging.current = true;
+        state.onDragStart();
+      }}
+      onChange={(event) => {
+        if (dragging.current) state.onChanged(fraction(event.currentTarget));
+      }}
+      onPointerUp={(event) => {
+        if (!dragging.current) return;
+        dragging.current = false;
+        state.onDragEnd(fraction(event.currentTarget));
+      }}
+    />
+  );
+});
 
 const timeText = {
   color: '#fff',

@@ -15,7 +15,7 @@ fakeSchedulerPerTest((fake) => (scheduler = fake));
 function panel(changes: Partial<PlayBackControlPanelProps> = {}) {
   const calls: string[] = [];
   const props: PlayBackControlPanelProps = {
-    currentSec: 10,
+    clock: { currentSec: 10 },
     totalSec: 100,
     playing: true,
     speed: 1,
@@ -67,9 +67,9 @@ describe('slider mapping', () => {
   );
 
   it('sits at its end when the progress is past the total, and at 0 without a total', () => {
-    expect(panel({ progressSec: 150 }).state.sliderValue).toBe(1);
-    expect(panel({ progressSec: 50, totalSec: 0 }).state.sliderValue).toBe(0);
-    expect(panel({ progressSec: undefined, currentSec: 25 }).state.sliderValue).toBe(0.25);
+    expect(panel({ clock: { currentSec: 10, progressSec: 150 } }).state.sliderValue).toBe(1);
+    expect(panel({ clock: { currentSec: 10, progressSec: 50 }, totalSec: 0 }).state.sliderValue).toBe(0);
+    expect(panel({ clock: { currentSec: 25 } }).state.sliderValue).toBe(0.25);
   });
 });
 

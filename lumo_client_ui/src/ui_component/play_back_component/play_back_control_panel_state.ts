@@ -27,11 +27,19 @@ export function formatDurationFromSec(seconds: number): string {
 
 const clamp01 = (x: number) => Math.min(1, Math.max(0, x));
 
+/**
+ * Where the panel reads the clock. The page hands an observable one: only the position text and
+ * the slider, which read it, follow the clock's ticks; the rest of the panel is not redrawn.
+ */
+export interface PlayBackPanelClock {
+  readonly currentSec: number;
+  readonly progressSec?: number;
+}
+
 /** What the panel is given; the optional actions hide their buttons when absent. */
 export interface PlayBackControlPanelProps {
-  readonly currentSec: number;
+  readonly clock: PlayBackPanelClock;
   readonly totalSec: number;
-  readonly progressSec?: number;
   readonly playing: boolean;
   readonly speed: number;
   readonly onPlayPause: () => void;
@@ -65,7 +73,8 @@ export class PlayBackControlPanelState {
   }
 
   get progressFraction(): number {
-    const { totalSec, progressSec, currentSec } = this.props();
+    const { totalSec, clock } = this.props();
+    const { progressSec, currentSec } = clock;
     if (totalSec < 1) return 0;
     return clamp01((progressSec ?? currentSec) / totalSec);
   }
@@ -81,7 +90,7 @@ export class PlayBackControlPanelState {
   }
 
   get shownSec(): number {
-    return this.dragging ? this._secFromFraction(this.dragFraction) : this.props().currentSec;
+    return this.dragging ? this._secFromFraction(this.dragFraction) : this.props().clock.currentSec;
   }
 
   onDragStart(): void {

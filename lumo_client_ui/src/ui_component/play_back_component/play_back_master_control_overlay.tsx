@@ -5,7 +5,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { getCurrentController } from '../../controller/current_controller';
 import { PlayBackControlPanel } from './play_back_control_panel';
-import { nextPlaybackSpeed, type PlayBackControlPanelProps } from './play_back_control_panel_state';
+import { nextPlaybackSpeed, type PlayBackPanelClock } from './play_back_control_panel_state';
 import { PlayBackMasterControlOverlayState } from './play_back_master_control_overlay_state';
 import { usePlayBackObs } from './play_back_obs_context';
 import { showPlaybackPagePreviewDialog } from './play_back_page_preview_dialog';
@@ -30,6 +30,15 @@ export const PlayBackMasterControlOverlay = observer(function PlayBackMasterCont
   const [activePage] = useState(() =>
     computed(() => obs.getActivePage(obs.documentPages, obs.currentWhiteBoardVideoPosition)),
   );
+  // The panel reads the clock through this object, where it shows it.
+  const [clock] = useState<PlayBackPanelClock>(() => ({
+    get currentSec() {
+      return obs.currentWhiteBoardVideoPosition;
+    },
+    get progressSec() {
+      return obs.masterProgressSecForUi;
+    },
+  }));
   const [handlers] = useState(() => ({
     onPlayPause: () => {
       if (obs.isMasterPlaying) {
@@ -83,8 +92,9 @@ export const PlayBackMasterControlOverlay = observer(function PlayBackMasterCont
           pointerEvents: visible ? 'auto' : 'none',
         }}
       >
-        <_PanelAtPosition
+        <PlayBackControlPanel
           {...handlers}
+          clock={clock}
           totalSec={Math.max(1, obs.totalDuration)}
           playing={obs.isMasterPlaying}
           speed={obs.masterPlaybackSpeed}
@@ -97,19 +107,5 @@ export const PlayBackMasterControlOverlay = observer(function PlayBackMasterCont
         />
       </div>
     </div>
-  );
-});
-
-/** The one part that follows the clock: the panel at the current position. */
-const _PanelAtPosition = observer(function _PanelAtPosition(
-  props: Omit<PlayBackControlPanelProps, 'currentSec' | 'progressSec'>,
-) {
-  const obs = usePlayBackObs();
-  return (
-    <PlayBackControlPanel
-      {...props}
-      currentSec={obs.currentWhiteBoardVideoPosition}
-      progressSec={obs.masterProgressSecForUi}
-    />
   );
 });

@@ -55,12 +55,17 @@ export const SuperPlayerComponent = observer(function SuperPlayerComponent(
   );
 });
 
-/** Shows the player's element in `box`, as large as fits at its own aspect; returns the undo. */
+/**
+ * Shows the player's element in `box`, as large as fits at its own aspect; returns the undo.
+ * The element stands in the box's own shadow root: a media event does not leave a shadow root,
+ * so the several reports a second of each playing video reach the player alone, not the event
+ * listeners every React root and portal holds on its ancestors.
+ */
 function mountVideo(box: HTMLElement, player: VideoPlayerController): () => void {
   if (!(player instanceof HtmlVideoPlayer)) return () => undefined;
   const element = player.element;
   Object.assign(element.style, { width: '100%', height: '100%', objectFit: 'contain' });
-  box.append(element);
+  (box.shadowRoot ?? box.attachShadow({ mode: 'open' })).append(element);
   return () => element.remove();
 }
 
