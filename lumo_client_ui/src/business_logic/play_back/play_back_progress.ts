@@ -30,10 +30,15 @@ function readInt(text: string): number | undefined {
   return /^[+-]?\d+$/.test(t) ? Number(t) : undefined;
 }
 
-export async function ensureProgressCacheDir(obs: PlayBackObs): Promise<string> {
+function progressCacheDir(obs: PlayBackObs): string {
   obs.progressDirectory ??= `${rootPath('documents')}/${FOLDER}`;
-  await getFileSystem().mkdirp(obs.progressDirectory);
   return obs.progressDirectory;
+}
+
+export async function ensureProgressCacheDir(obs: PlayBackObs): Promise<string> {
+  const folder = progressCacheDir(obs);
+  await getFileSystem().mkdirp(folder);
+  return folder;
 }
 
 export async function savePosition(obs: PlayBackObs, classId: string, userId: string, seconds: number): Promise<void> {
@@ -41,8 +46,14 @@ export async function savePosition(obs: PlayBackObs, classId: string, userId: st
   const name = _safeProgressFileName(classId, userId);
   const preferences = await openPreferences();
   await preferences.setInt(name, seconds);
-  const folder = await ensureProgressCacheDir(obs);
-  await getFileSystem().writeText(`${folder}/${name}`, String(seconds));
+  // Saves come every second of playing: the folder is made only when a write finds it missing.
+  const path = `${progressCacheDir(obs)}/${name}`;
+  try {
+    await getFileSystem().writeText(path, String(seconds));
+  } catch {
+    await ensureProgressCacheDir(obs);
+    await getFileSystem().writeText(path, String(seconds));
+  }
 }
 
 /** The throttled save of the clock's position; `immediate` saves whatever the time since the last. */
