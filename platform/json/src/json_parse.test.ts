@@ -50,6 +50,22 @@ describe('parseJson numbers', () => {
     }
   });
 
+  test('many long integers, repeated and of both signs, each keep their value', () => {
+    // Scattered like ids, so that some share a slot of the table that places them.
+    let x = 1n;
+    const distinct = Array.from({ length: 1000 }, (_, i) => {
+      x = (x * 6364136223846793005n + 1442695040888963407n) % 2n ** 64n;
+      return (i % 2 ? -1n : 1n) * ((x >> 4n) | (2n ** 59n));
+    });
+    const longs = [...distinct, ...distinct, ...distinct];
+    const text = `{"l": [${longs.join(',')}], "r": 0.5}`;
+    for (const parse of [parseJson, parseJsonForReaders]) {
+      const v = parse(text) as JsonObject;
+      expect(v['l']).toStrictEqual(longs);
+      expect(v['r']).toStrictEqual(new JsonReal(0.5));
+    }
+  });
+
   test('numbers inside texts and keys are left alone', () => {
     const v = parseJson(
       '{"1.0": "2.0", "a\\"1.5": "x\\\\", "n": [1.5, "9007199254740993"]}',

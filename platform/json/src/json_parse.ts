@@ -87,8 +87,8 @@ function parseValue(text: string, nullPrototype: boolean): JsonValue {
 type Tokens = number[];
 
 /** The long integers beyond 2^53 by their parsed value, or undefined where one cannot be placed. */
-function placed(text: string, tokens: Tokens): Map<number, bigint> | undefined {
-  const longs = new Map<number, bigint>();
+function placed(text: string, tokens: Tokens): LongsByNumber | undefined {
+  const longs = new LongsByNumber(tokens.length / 2);
   for (let t = 0; t < tokens.length; t += 2) {
     const start = tokens[t]!;
     const end = tokens[t + 1]!;
@@ -103,21 +103,63 @@ function placed(text: string, tokens: Tokens): Map<number, bigint> | undefined {
     // The parser's number is the token's, correctly rounded: what the exact value rounds to.
     // A safe integer goes in too: it is never looked up, and no other token parses to it.
     const long = BigInt(text.slice(start, end));
-    const number = Number(long);
-    const seen = longs.get(number);
-    if (seen === undefined) longs.set(number, long);
-    else if (seen !== long) return undefined;
+    if (!longs.add(Number(long), long)) return undefined;
   }
   return longs;
 }
 
+const numberBits = new Float64Array(1);
+const numberWords = new Uint32Array(numberBits.buffer);
+
+/**
+ * Long integers by their parsed number. A `Map` keyed by numbers cost more than the rest of
+ * placing them; this table hashes the number's bits into slots of a typed array.
+ */
+class LongsByNumber {
+  private readonly numbers: Float64Array;
+  private readonly longs: (bigint | undefined)[];
+  private readonly shift: number;
+
+  constructor(count: number) {
+    const bits = Math.max(4, 33 - Math.clz32(count)); // at least twice the count
+    this.numbers = new Float64Array(2 ** bits);
+    this.longs = new Array<bigint | undefined>(2 ** bits).fill(undefined);
+    this.shift = 32 - bits;
+  }
+
+  /** Adds `long` under `number`; false where another long holds that number already. */
+  add(number: number, long: bigint): boolean {
+    for (let slot = this.slot(number); ; slot = (slot + 1) & (this.numbers.length - 1)) {
+      const held = this.longs[slot];
+      if (held === undefined) {
+        this.numbers[slot] = number;
+        this.longs[slot] = long;
+        return true;
+      }
+      if (this.numbers[slot] === number) return held === long;
+    }
+  }
+
+  get(number: number): bigint | undefined {
+    for (let slot = this.slot(number); ; slot = (slot + 1) & (this.numbers.length - 1)) {
+      const held = this.longs[slot];
+      if (held === undefined || this.numbers[slot] === number) return held;
+    }
+  }
+
+  private slot(number: number): number {
+    numberBits[0] = number;
+    return Math.imul(numberWords[0]! ^ numberWords[1]!, 0x9e3779b1) >>> this.shift;
+  }
+}
+
 /** What a number the parser gave becomes: a real, or the long integer of its token. */
-function numberFix(longs: ReadonlyMap<number, bigint>): (v: number) => JsonValue {
+function numberFix(longs: LongsByNumber): (v: number) => JsonValue {
   return (v) => (Number.isInteger(v) ? (longs.get(v) ?? v) : new JsonReal(v));
 }
 
 /** Reals back to `JsonReal`, long integers to their tokens' values; in place, iterative, for deep input. */
-function fixNumbers(root: JsonValue, longs: ReadonlyMap<number, bigint>): JsonValue {
+function fixNumbers(root: JsonValue, longs: LongsByNumber): JsonValue {
   const fix = numberFix(longs);
   if (typeof root !== 'object' || root === null) {
     return typeof root === 'number' && !Number.isSafeInteger(root) ? fix(root) : root;
