@@ -14,6 +14,8 @@ describe('parseJson numbers', () => {
     ['9007199254740993', 9007199254740993n],
     ['-123456789012345678901234567890', -123456789012345678901234567890n],
     ['1234567890123456', 1234567890123456], // long but safe
+    ['-9007199254740993e-3', new JsonReal(-9007199254740.992)],
+    ['90071992547409931.5', new JsonReal(90071992547409940)],
     ['1.0', new JsonReal(1)],
     ['2.5', new JsonReal(2.5)],
     ['1e2', new JsonReal(100)],
@@ -38,6 +40,11 @@ describe('parseJson numbers', () => {
       'an integral real beside a long integer',
       '[1.0, 1, 9007199254740993]',
       [new JsonReal(1), 1, 9007199254740993n],
+    ],
+    [
+      'an integral real beside long digits with an exponent',
+      '[1.0, 9007199254740993e2, -9007199254740993E-2]',
+      [new JsonReal(1), new JsonReal(900719925474099300), new JsonReal(-90071992547409.94)],
     ],
     [
       'reals, a long integer and the mark in a text',
@@ -191,6 +198,10 @@ describe('parseJson refuses invalid text', () => {
     '{"a": 1, 1.0: 2}',
     '{1.0 \t: 2}',
     '{"a": 1, 9007199254740993\n: 2}',
+    '{"a": 1.0, 9007199254740993 : 2}',
+    '[09007199254740993]',
+    '[9007199254740993+1]',
+    '[9007199254740993-1]',
     '01',
     '1.',
     '.5',

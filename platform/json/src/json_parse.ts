@@ -83,26 +83,26 @@ function parseValue(text: string, nullPrototype: boolean): JsonValue {
 // integer in the result, nor can two long integers that parse to one number: such text is
 // marked.
 
-/** Start and end offsets of the lossy number tokens of a text, in text order. */
+/** Start, end and kind of each lossy number token of a text, in text order. */
 type Tokens = number[];
+const REAL = 0;
+const INTEGER = 1;
 
 /** The long integers beyond 2^53 by their parsed value, or undefined where one cannot be placed. */
 function placed(text: string, tokens: Tokens): LongsByNumber | undefined {
-  const longs = new LongsByNumber(tokens.length / 2);
-  for (let t = 0; t < tokens.length; t += 2) {
-    const start = tokens[t]!;
-    const end = tokens[t + 1]!;
-    if (!isIntegerAt(text, start, end)) {
-      const number = Number(text.slice(start, end));
+  const longs = new LongsByNumber(tokens.length / 3);
+  for (let t = 0; t < tokens.length; t += 3) {
+    const token = text.slice(tokens[t], tokens[t + 1]);
+    if (tokens[t + 2] === REAL) {
+      const number = Number(token);
       // Infinity has no JSON token: it would be written back as null.
-      if (!Number.isFinite(number))
-        throw new SyntaxError(`Number ${text.slice(start, end)} is out of range`);
+      if (!Number.isFinite(number)) throw new SyntaxError(`Number ${token} is out of range`);
       if (Number.isInteger(number)) return undefined;
       continue;
     }
     // The parser's number is the token's, correctly rounded: what the exact value rounds to.
     // A safe integer goes in too: it is never looked up, and no other token parses to it.
-    const long = BigInt(text.slice(start, end));
+    const long = BigInt(token);
     if (!longs.add(Number(long), long)) return undefined;
   }
   return longs;
@@ -232,7 +232,7 @@ function lossyTokens(text: string): Tokens | typeof HOLDS_MARK {
     const start = nextLossyToken(text, i);
     if (start === MARKED_TEXT) return HOLDS_MARK;
     if (start === END) return tokens;
-    tokens.push(start, tokenEnd);
+    tokens.push(start, tokenEnd, tokenKind);
   }
 }
 
@@ -240,7 +240,7 @@ function lossyTokens(text: string): Tokens | typeof HOLDS_MARK {
 function markNumbers(text: string, tokens: Tokens): string {
   const parts: string[] = []; // joined once: a long chain of concatenations costs the parser a flattening
   let copied = 0;
-  for (let t = 0; t < tokens.length; t += 2) {
+  for (let t = 0; t < tokens.length; t += 3) {
     const start = tokens[t]!;
     const end = tokens[t + 1]!;
     parts.push(text.slice(copied, start), `"${MARK_CHAR}${text.slice(start, end)}"`);
@@ -254,13 +254,14 @@ function markNumbers(text: string, tokens: Tokens): string {
 const END = -1;
 /** A text holds the escaped mark. */
 const MARKED_TEXT = -2;
-/** Where the token found by `nextLossyToken` ends. */
+/** Where the token found by `nextLossyToken` ends, and its kind. */
 let tokenEnd = 0;
+let tokenKind = REAL;
 
 /**
  * The start of the next number token at or after `from` that the native parser may lose (a
- * real, an integer of more than 15 characters), its end in `tokenEnd`; or `END`, or
- * `MARKED_TEXT`.
+ * real, an integer of more than 15 characters), its end and kind in `tokenEnd` and
+ * `tokenKind`; or `END`, or `MARKED_TEXT`.
  */
 function nextLossyToken(text: string, from: number): number {
   const n = text.length;
@@ -279,9 +280,16 @@ function nextLossyToken(text: string, from: number): number {
     i = plain.lastIndex;
     const c = text.charCodeAt(i);
     if (c === 45 || (c >= 48 && c <= 57)) {
+      const longEnd = longIntegerEnd(text, i);
+      if (longEnd > 0) {
+        tokenEnd = longEnd;
+        tokenKind = INTEGER;
+        return i;
+      }
       NUMBER_TOKEN.lastIndex = i;
       if (NUMBER_TOKEN.test(text)) {
         tokenEnd = NUMBER_TOKEN.lastIndex;
+        tokenKind = isIntegerAt(text, i, tokenEnd) ? INTEGER : REAL;
         return i;
       }
       // Not a number the parser takes: pass over it and leave it for the parser to refuse.
@@ -297,6 +305,25 @@ function nextLossyToken(text: string, from: number): number {
     }
   }
   return END;
+}
+
+/**
+ * The end of the integer token of more than 15 digits at `i`, or 0 where there is none: the
+ * common lossy token, read without the token expression, which the rest goes to.
+ */
+function longIntegerEnd(text: string, i: number): number {
+  let j = text.charCodeAt(i) === 45 ? i + 1 : i;
+  const first = text.charCodeAt(j);
+  if (first < 49 || first > 57) return 0; // no digit, or a leading zero
+  const digits = j;
+  let d = first;
+  while (d >= 48 && d <= 57) d = text.charCodeAt(++j);
+  if (j - digits <= 15) return 0;
+  const end = j;
+  let c = text.charCodeAt(j);
+  if (c === 46 || c === 101 || c === 69 || c === 43 || c === 45) return 0; // . e E + -
+  while (c === 32 || c === 9 || c === 10 || c === 13) c = text.charCodeAt(++j);
+  return c === 58 ? 0 : end; // a number where a key must stand is left for the parser
 }
 
 /** Restores marked numbers. */
