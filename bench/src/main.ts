@@ -10,6 +10,7 @@ import type { Benchmark } from './benchmark';
 import { measureEntrySize, type EntrySize } from './entry_size';
 import { measureFirstPaint, type FirstPaint } from './first_paint';
 import { measurePlaybackPlaying, type PlaybackPlaying } from './playback_playing';
+import { measureBoardSyncBurst, type BoardSyncBurst } from './board_sync_burst';
 import type { Throughput } from './log_bench_setup';
 import { LINES, MIN_LINES_PER_SECOND, complete, linesPerSecond } from './log_throughput';
 import { type Measurement, measure, passes } from './measure';
@@ -164,6 +165,20 @@ function playingRow(p: PlaybackPlaying): Row {
   };
 }
 
+function strokesRow(b: BoardSyncBurst): Row {
+  const ratio = b.subjectMs / b.baselineMs;
+  return {
+    name: "1,000 strokes in one burst from the teacher's board to the student's",
+    env: 'chromium',
+    baseline: `bare IM client: ${ms(b.baselineMs)}`,
+    subject: `module pages: ${ms(b.subjectMs)}`,
+    ratio: `${ratio.toFixed(2)}x`,
+    target: `<= ${b.target}x`,
+    ok: ratio <= b.target,
+    rounds: String(b.rounds),
+  };
+}
+
 function entrySizeRows(size: EntrySize): Row[] {
   const kb = (v: number) => `${v.toFixed(1)} kB gzip`;
   const row = (name: string, subject: string, target: string, ok: boolean | undefined): Row => ({
@@ -227,7 +242,7 @@ async function throughput(): Promise<Record<'node' | 'chromium', Throughput>> {
 
 async function main(): Promise<void> {
   // `npm run bench -- word ...` runs only what a word names: benchmark files by part of their
-  // name, "throughput", "paint", "playing" and "size" for the runs of their own.
+  // name, "throughput", "paint", "playing", "strokes" and "size" for the runs of their own.
   const only = process.argv.slice(2);
   const wanted = (name: string) => only.length === 0 || only.some((word) => name.includes(word));
   const files = readdirSync(here)
@@ -239,6 +254,7 @@ async function main(): Promise<void> {
   const browser = files.length > 0 ? await inChromium(files) : [];
   const paint = wanted('paint') ? await measureFirstPaint() : undefined;
   const playing = wanted('playing') ? await measurePlaybackPlaying() : undefined;
+  const strokes = wanted('strokes') ? await measureBoardSyncBurst() : undefined;
   const size = wanted('size') ? await measureEntrySize() : undefined;
   const rows = [
     ...node.map((m) => measurementRow('node', m)),
@@ -247,6 +263,7 @@ async function main(): Promise<void> {
     ...(logs ? [throughputRow('chromium', logs.chromium)] : []),
     ...(paint ? [firstPaintRow(paint)] : []),
     ...(playing ? [playingRow(playing)] : []),
+    ...(strokes ? [strokesRow(strokes)] : []),
     ...(size ? entrySizeRows(size) : []),
   ];
   report(rows);

@@ -19,7 +19,8 @@ export const LogView = observer(function LogView({ log }: { log: CallLog }) {
   );
 });
 
-// Entries never change and are never dropped: a full block is never drawn again.
+// Entries never change and are never dropped: a full block is never drawn again, and the page
+// lays out only the blocks in view, so a long log costs a new entry nothing of the rows before.
 const LogBlock = memo(function LogBlock({
   entries,
   from,
@@ -29,11 +30,16 @@ const LogBlock = memo(function LogBlock({
   from: number;
   to: number;
 }) {
-  return entries.slice(from, to).map((entry) => (
-    <li key={entry.seq} data-kind={entry.kind}>
-      <span className="direction">{entry.direction}</span>{' '}
-      <span className="kind">{entry.kind}</span> <span className="method">{entry.method}</span>{' '}
-      <span className="text">{entry.text}</span>
-    </li>
-  ));
+  return (
+    <div className="log-block">
+      {entries.slice(from, to).map((entry) => (
+        <li key={entry.seq} data-kind={entry.kind}>
+          <span className="direction">{entry.direction}</span>{' '}
+          <span className="kind">{entry.kind}</span>{' '}
+          <span className="method">{entry.method}</span>{' '}
+          <span className="text">{entry.text}</span>
+        </li>
+      ))}
+    </div>
+  );
 });

@@ -1,3 +1,4 @@
+import { getScheduler } from '@platform/runtime/scheduler';
 import type { AudioElement, Board, BoardElement, BoardFile, Json, Point, SkarnBoard } from './skarn_board';
 
 /** Audio element states as the page reports them: ready, playing, paused, ended, failed. */
@@ -17,6 +18,7 @@ export class BoardView {
   private readonly web: HTMLIFrameElement;
   private stroke: Point[] | undefined;
   private laser: Point | undefined;
+  private drawPending = false;
 
   constructor(
     private readonly canvas: HTMLCanvasElement,
@@ -109,10 +111,26 @@ export class BoardView {
   }
 
   snapshot(): string {
+    if (this.drawPending) this.render();
     return this.canvas.toDataURL('image/png');
   }
 
+  /**
+   * Draws the board's changes at the next frame, so a burst of received strokes costs one
+   * drawing rather than one per stroke; a page without frames (hidden) draws soon after.
+   */
+  renderSoon(): void {
+    if (this.drawPending) return;
+    this.drawPending = true;
+    const draw = () => {
+      if (this.drawPending) this.render();
+    };
+    getScheduler().afterFrame(draw);
+    getScheduler().timeout(draw, 100, 'board drawing');
+  }
+
   render(): void {
+    this.drawPending = false;
     const board = this.board;
     const ctx = this.canvas.getContext('2d');
     if (!board || !ctx) return;

@@ -24,7 +24,7 @@ const board = new SkarnBoard({
   emit,
   now: () => Date.now(),
   newId: () => `${crypto.randomUUID()}-${++nextId}`,
-  changed: () => view.render(),
+  changed: () => view.renderSoon(),
   snapshot: () => view.snapshot(),
   audio: (command, element, value) => view.audio(command, element, value),
 });
