@@ -340,6 +340,31 @@ describe('the transcoding poll', () => {
     expect(obs.transcodeTimer).toBeUndefined();
     expect(useCases.getDocumentsTranscodeInfo).toHaveBeenCalledTimes(2);
   });
+  it('drops a reply that comes back after a newer poll was applied', async () => {
+    const { obs, useCases } = store();
+    obs.uploadDocument('/f/a.pdf', 'a.pdf', false);
+    await flush();
+    const [a] = useCases.uploads;
+    a!.transfer.resolve(new TTransferTask(undefined));
+    await flush();
+    const slow = deferred<DocumentResult | undefined>();
+    const progress = (value: number) =>
+      DocumentResult.fromJson({
+        documents: [doc('doc-a', { transcode_progress: value, hashId: 5 }).toJson()],
+      });
+    useCases.getDocumentsTranscodeInfo
+      .mockReturnValueOnce(slow.promise)
+      .mockResolvedValueOnce(progress(70));
+    useCases.getPrivateDocumentList.mockResolvedValue(reply(1, 'doc-a'));
+    a!.callbacks.onCreated('doc-a');
+    await scheduler.advanceAsync(2000);
+    expect(obs.privateDocumentResult.documents[0]?.transcodeProgress).toBe(70);
+    slow.resolve(progress(30));
+    await flush();
+    expect(obs.privateDocumentResult.documents[0]?.transcodeProgress).toBe(70);
+    expect(events.at(-1)).toEqual({ taskId: 5, progress: 70, uploadType: 1 });
+    obs.stopTranscodePoll();
+  });
 });
 
 it.each([

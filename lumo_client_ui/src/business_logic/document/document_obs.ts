@@ -71,6 +71,9 @@ export class DocumentObs {
   private readonly _abandoned = new Set<number>();
   /** Every task id handed out, so that files queued in one millisecond never share one. */
   private readonly _issued = new Set<number>();
+  /** Transcoding polls sent, and the newest whose reply has been applied. */
+  private _pollsSent = 0;
+  private _pollApplied = 0;
 
   constructor(readonly useCases: DocumentUseCases = DocumentUseCases.instance) {
     makeObservable<DocumentObs, '_store' | '_storeTranscoding'>(this, {
@@ -493,13 +496,17 @@ export class DocumentObs {
       this.stopTranscodePoll();
       return;
     }
+    // Ticks do not wait for earlier replies; one that comes back after a newer poll's reply
+    // holds older progress and is dropped, so a list entry never goes back.
+    const poll = ++this._pollsSent;
     this.useCases
       .getDocumentsTranscodeInfo(docIds)
-      .then((reply) => this._onTranscodeInfo(reply), reportError);
+      .then((reply) => this._onTranscodeInfo(poll, reply), reportError);
   }
 
-  private _onTranscodeInfo(reply: DocumentResult | undefined): void {
-    if (!reply || reply.documents.length === 0) return;
+  private _onTranscodeInfo(poll: number, reply: DocumentResult | undefined): void {
+    if (!reply || reply.documents.length === 0 || poll < this._pollApplied) return;
+    this._pollApplied = poll;
     for (const doc of reply.documents) {
       this._updateDocumentInLists(doc);
       fire({ taskId: doc.hashId, progress: doc.transcodeProgress, uploadType: 1 });
