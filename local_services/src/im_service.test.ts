@@ -4,6 +4,7 @@ import { signUserSig } from './classroom_service_user_sig';
 import { IM_CODES, ImServer } from './im_service';
 import { imageInfo } from './im_service_files';
 import { imSettings } from './im_service_settings';
+import { PLAYBACK_BOARD_USER } from './playback_recordings';
 import { loadSeed } from './seed';
 import { type LocalServices, startLocalServices } from './server';
 
@@ -429,6 +430,11 @@ describe('board history', () => {
     expect(ask('u_teacher', sig('u_student_1')).code).toBe(IM_CODES.signatureMismatch);
     expect(ask('u_teacher', 'forged').code).toBe(IM_CODES.badSignature);
     expect(ask('u_student_3', sig('u_student_3'), 20002).code).toBe(IM_CODES.notOnRoster);
+    // A recording's board user syncs an empty history, and still not with a stale signature.
+    expect(ask(PLAYBACK_BOARD_USER, sig(PLAYBACK_BOARD_USER))).toMatchObject({ code: 0, records: [] });
+    expect(ask(PLAYBACK_BOARD_USER, sig(PLAYBACK_BOARD_USER, { expire: NOW / 1000 - 1 })).code).toBe(
+      IM_CODES.badSignature,
+    );
     // Still logged in: the teacher's session sends on.
     expect(teacher.frames.some((f) => f.op === 'kicked')).toBe(false);
     expect(teacher.call('send', { conv_type: 2, conv_id: 'cmd_20001', message: board('{"op":2}') }).code).toBe(0);

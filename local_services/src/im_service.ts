@@ -5,6 +5,7 @@ import { WebSocketServer } from 'ws';
 import { classroomSettings } from './classroom_service_settings';
 import { verifyUserSig } from './classroom_service_user_sig';
 import { ImFiles } from './im_service_files';
+import { PLAYBACK_BOARD_USER } from './playback_recordings';
 import { imSettings, type ImSettings } from './im_service_settings';
 import type { Seed, SeedUser } from './seed';
 import { BadRequest } from './reply';
@@ -17,8 +18,9 @@ import type { ServiceFactory } from './service';
  *            "join" / "quit" (group_id), "send" (conv_type 1 or 2, conv_id, message: the
  *            library's message JSON), "get_users" (user_ids), "set_self" (nick_name, face_url),
  *            "board_history" (class_id: the whiteboard data sent to the class's command
- *            groups, for its rostered members; without a log-in, with user_id, user_sig and
- *            sdk_app_id of its own, as a board page asks beside its user's session),
+ *            groups, for its rostered members, empty for a recording's board user; without
+ *            a log-in, with user_id, user_sig and sdk_app_id of its own, as a board page
+ *            asks beside its user's session),
  *            "upload_ticket" (one upload of a picture or file, see im_service_files.ts)
  *   server → {"op": "reply", "req", "code", "desc", ...}: "message" for a send, "users" for
  *            get_users
@@ -309,6 +311,10 @@ export class ImServer {
     if (typeof classId !== 'number' || !Number.isInteger(classId)) {
       throw invalid('"class_id" must be an integer');
     }
+    // A recording's board page syncs at start-up like any board and then replays the
+    // recording on a cleared board: the user it is signed for has no place in the live class
+    // and is given none of its data, but its sync is no error.
+    if (userId === PLAYBACK_BOARD_USER) return { records: [] };
     if (!this.roleIn(classId, userId)) {
       throw new RefusedRequest(IM_CODES.notOnRoster, 'not on the roster of this class');
     }
