@@ -112,3 +112,59 @@ test('a recorded class with board signals replays its board, chat and pages in s
   await expect(next.filter({ hasText: 'module → host call onPlaybackClosed' })).toHaveCount(1);
   await expect(module.locator('.play-back-online-shell')).toHaveCount(0);
 });
+
+/** The colour the page shows at (x, y) of the host page, read back from a screenshot. */
+async function colourAt(page: Page, x: number, y: number): Promise<[number, number, number]> {
+  const shot = await page.screenshot({ clip: { x, y, width: 1, height: 1 } });
+  return page.evaluate(async (png) => {
+    const bytes = Uint8Array.from(atob(png), (c) => c.charCodeAt(0));
+    const image = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
+    const context = new OffscreenCanvas(1, 1).getContext('2d')!;
+    context.drawImage(image, 0, 0);
+    const [r, g, b] = context.getImageData(0, 0, 1, 1).data;
+    return [r!, g!, b!] as [number, number, number];
+  }, shot.toString('base64'));
+}
+
+/** The fixture teacher video is a clock on green. */
+const isTeacherVideo = ([r, g, b]: [number, number, number]) => g > 80 && g > 2 * r && g > 2 * b;
+
+test('the floating teacher window shows its video over the lists, takes it along when dragged, and lies under a dialog', async ({
+  page,
+  services,
+}) => {
+  await openDemoHost(page, services.baseUrl, `?whiteboardPort=${services.whiteboardPort}`);
+  await hostCall(page, 'openPlayback', PLAYBACK);
+  const module = page.frameLocator('iframe[title="Classroom module"]');
+  const window = module.locator('.play-back-teacher-floating');
+  await expect.poll(() => teacherTime(module), { timeout: 20_000 }).toBeGreaterThan(1);
+  // A point of the video part, away from the clock's digits and the name.
+  const videoPoint = async () => {
+    const box = (await window.boundingBox())!;
+    return [box.x + box.width - 12, box.y + 12] as const;
+  };
+  const showsVideo = async () => isTeacherVideo(await colourAt(page, ...(await videoPoint())));
+  await expect.poll(showsVideo).toBe(true);
+
+  // Dragged left and down over the first chat row, then over the courseware list.
+  const [x, y] = await videoPoint();
+  await page.mouse.move(x - 40, y + 20);
+  await page.mouse.down();
+  await page.mouse.move(x - 170, y + 60, { steps: 6 });
+  await page.mouse.up();
+  const moved = (await window.boundingBox())!;
+  expect(moved.x).toBeLessThan(20);
+  await expect.poll(showsVideo).toBe(true);
+  await module.getByRole('tab', { name: '课件' }).click();
+  await expect(module.locator('.courseware-page').first()).toBeVisible();
+  await expect.poll(showsVideo).toBe(true);
+
+  // The current page's preview covers it; closed, the video shows again.
+  await module.locator('.play-back-tap-target').click({ position: { x: 5, y: 5 } });
+  await module.getByRole('button', { name: '查看当前白板' }).click();
+  await expect(module.locator('.play-back-page-preview')).toBeVisible();
+  await expect.poll(showsVideo).toBe(false);
+  await page.keyboard.press('Escape');
+  await expect(module.locator('.play-back-page-preview')).toHaveCount(0);
+  await expect.poll(showsVideo).toBe(true);
+});

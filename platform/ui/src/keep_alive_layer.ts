@@ -9,7 +9,17 @@ export interface SurfaceRect {
   readonly height: number;
   /** The part of the rect shown, as insets from its edges; all of it when absent. */
   readonly clip?: SurfaceInsets;
+  /** Shown above the page rather than beneath it (see `LIFTED`). */
+  readonly lifted?: boolean;
 }
+
+/**
+ * The class of a box that floats over the page (a small video window dragged over lists): the
+ * kept surfaces shown inside it stand above the page instead of beneath it, so that what the
+ * page paints under the window does not cover them; the window keeps taking the touches. The
+ * layer gives a lifted surface the class too, so the surfaces kept inside it rise with it.
+ */
+export const LIFTED = 'lumo-lifted';
 
 /** Distances in from each edge of a rect. */
 export interface SurfaceInsets {
@@ -107,8 +117,12 @@ export class KeepAliveLayer {
         width: `${rect.width}px`,
         height: `${rect.height}px`,
         clipPath: c ? `inset(${c.top}px ${c.right}px ${c.bottom}px ${c.left}px)` : '',
+        zIndex: rect.lifted ? '1' : '',
+        // Seen above the page, but the window over it keeps the touches, as it does beneath.
+        pointerEvents: rect.lifted ? 'none' : 'auto',
       });
     }
+    element.classList.toggle(LIFTED, rect?.lifted === true);
     // A surface may hold placeholders of its own (a kept slot with an embedded page): their
     // surfaces follow it when it moves or hides, which no resize reports.
     const inner = [...this.placeholders.keys()].filter((box) => element.contains(box));
@@ -202,6 +216,7 @@ function sameRect(a: SurfaceRect | undefined, b: SurfaceRect | undefined): boole
     a.top === b.top &&
     a.width === b.width &&
     a.height === b.height &&
+    a.lifted === b.lifted &&
     sameInsets(a.clip, b.clip)
   );
 }

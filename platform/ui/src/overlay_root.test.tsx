@@ -1,8 +1,10 @@
 import { FakeScheduler } from '@platform/runtime';
 import { fakeSchedulerPerTest } from '@platform/runtime/fake_scheduler_per_test';
 import { act } from 'react';
+import { createPortal } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { LIFTED } from './keep_alive_layer';
 import { OverlayEntry } from './overlay';
 import { KeepAlivePlaceholder, OverlayRoot } from './overlay_root';
 import { createUiLayers, type ScreenLayers } from './ui_layers';
@@ -98,6 +100,43 @@ describe('OverlayRoot', () => {
     );
     await escape();
     expect([panel.isActive, fixed.isActive]).toEqual([false, true]);
+  });
+
+  it('lifts the surfaces of a floating box over the page, with those kept inside them, while no dialog is up', async () => {
+    const [slot, video, board] = [
+      document.createElement('div'),
+      document.createElement('video'),
+      document.createElement('div'),
+    ];
+    await act(async () => {
+      layers.keepAlive.attach('slot', slot);
+      layers.keepAlive.attach('video', video);
+      layers.keepAlive.attach('board', board);
+      root.render(
+        <OverlayRoot layers={layers}>
+          <KeepAlivePlaceholder id="board" />
+          <div className={LIFTED}>
+            <KeepAlivePlaceholder id="slot" />
+          </div>
+          {createPortal(<KeepAlivePlaceholder id="video" />, slot)}
+        </OverlayRoot>,
+      );
+    });
+    await frames(0);
+    const looks = () =>
+      [slot, video, board].map((e) => `${e.style.zIndex || 'auto'} ${e.style.pointerEvents}`);
+    expect(looks()).toEqual(['1 none', '1 none', 'auto auto']);
+    const route = await act(async () =>
+      layers.modalLayer.push({
+        barrierDismissible: false,
+        transitionDuration: 0,
+        buildPage: () => <p>dialog</p>,
+      }),
+    );
+    expect(looks()).toEqual(['auto auto', 'auto auto', 'auto auto']);
+    await act(async () => route.pop());
+    await frames(0);
+    expect(looks()).toEqual(['1 none', '1 none', 'auto auto']);
   });
 
   it('keeps a surface element in place in the tree while placeholders come and go', async () => {

@@ -13,7 +13,7 @@ import {
 } from 'react';
 import { AnimatedBox } from './animated_box';
 import { BuildContext, type UiLayers } from './build_context';
-import type { SurfaceInsets } from './keep_alive_layer';
+import { LIFTED, type SurfaceInsets } from './keep_alive_layer';
 import type { ModalRoute } from './modal_layer';
 import { createUiLayers, type ScreenLayers } from './ui_layers';
 
@@ -214,16 +214,27 @@ export function KeepAlivePlaceholder({
   const ref = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     const box = ref.current;
-    const keepAlive = place?.layers.keepAlive;
-    if (!box || !keepAlive) return;
+    if (!box || !place) return;
+    const keepAlive = place.layers.keepAlive;
+    const lifted = () => box.closest(`.${LIFTED}`) !== null && nothingAbove(place);
     // A placeholder that shows nothing (hidden, transparent, inside a collapsed box) hides its surface.
     const forget = keepAlive.addPlaceholder(box, id, () => {
       if (!isShowing(box)) return undefined;
       const rect = box.getBoundingClientRect();
       const clip = clipInsets(box, rect);
-      return clip === null ? undefined : keepAlive.relativeRect(rect, clip);
+      const shown = clip === null ? undefined : keepAlive.relativeRect(rect, clip);
+      return shown && lifted() ? { ...shown, lifted: true } : shown;
     });
+    // A dialog opened over a lifted surface's place must cover it: while one is up, the
+    // surface goes back beneath the page.
+    const stop = reaction(
+      () => nothingAbove(place),
+      () => {
+        if (box.closest(`.${LIFTED}`) !== null) keepAlive.remeasure(box);
+      },
+    );
     return () => {
+      stop();
       forget();
       keepAlive.place(id, undefined);
     };
@@ -264,6 +275,12 @@ export function clipInsets(box: HTMLElement, rect: DOMRect): SurfaceInsets | und
     bottom: Math.max(0, rect.bottom - bottom),
     left: Math.max(0, left - rect.left),
   };
+}
+
+/** No dialog stands over `place`: none over the page, or its own route is the top one. */
+function nothingAbove(place: BuildContext): boolean {
+  const routes = place.layers.modalLayer.routes;
+  return place.route === undefined ? routes.length === 0 : routes.at(-1) === place.route;
 }
 
 function isShowing(box: HTMLElement): boolean {

@@ -186,6 +186,8 @@ const ToastStack = observer(function ToastStack({ manager }: { manager: Toastifi
       style={{
         position: 'fixed',
         inset: 0,
+        // Also over the videos of windows floating above the page.
+        zIndex: 1,
         boxSizing: 'border-box',
         pointerEvents: 'none',
         paddingTop: `calc(${margin.top}px + env(safe-area-inset-top, 0px))`,

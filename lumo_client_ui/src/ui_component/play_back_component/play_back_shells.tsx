@@ -1,5 +1,12 @@
 import { reportError } from '@platform/runtime';
-import { Backdrop, KeepAlivePlaceholder, useBuildContext, windowMetrics } from '@platform/ui';
+import {
+  Backdrop,
+  KeepAlivePlaceholder,
+  LIFTED,
+  useBuildContext,
+  useUiLayers,
+  windowMetrics,
+} from '@platform/ui';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
@@ -54,15 +61,21 @@ const fitArea = { ...centred, containerType: 'size' } as const;
 const pageFill = <Backdrop color={PAGE_BACKGROUND} />;
 
 /** The host's floating button, topmost over the area it is given, when the page gave one. */
-function FloatingActionLayer({
+const FloatingActionLayer = observer(function FloatingActionLayer({
   onFloatingAction,
   floatingAction,
   width,
   height,
 }: PlayBackShellProps & { width: number; height: number }) {
+  const layers = useUiLayers();
   if (!onFloatingAction && !floatingAction) return null;
+  // Also above the floating windows' videos, which stand over the page while no dialog is up.
+  const overVideos = layers.modalLayer.routes.length === 0;
   return (
-    <div className="play-back-floating-action-layer" style={{ ...fill, pointerEvents: 'none' }}>
+    <div
+      className="play-back-floating-action-layer"
+      style={{ ...fill, pointerEvents: 'none', zIndex: overVideos ? 1 : undefined }}
+    >
       <PlayBackDraggableFloatingActionButton
         onTap={onFloatingAction}
         view={floatingAction}
@@ -71,7 +84,7 @@ function FloatingActionLayer({
       />
     </div>
   );
-}
+});
 
 /** The whiteboard-video road in portrait: the band on top, the tabs below, one video floating. */
 export const PlayBackPortrait = observer(function PlayBackPortrait(props: PlayBackShellProps) {
@@ -276,7 +289,7 @@ export const PlayBackOnlineShell = observer(function PlayBackOnlineShell(
           {swapped && <PlayBackDraggableTeacherVideo docked content={props.teacherSlot} />}
         </div>
         <div
-          className="play-back-board-layer"
+          className={swapped ? `play-back-board-layer ${LIFTED}` : 'play-back-board-layer'}
           style={{
             position: 'absolute',
             ...board,

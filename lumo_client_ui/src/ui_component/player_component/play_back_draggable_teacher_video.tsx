@@ -1,5 +1,6 @@
+import { Backdrop, LIFTED, useUiLayers } from '@platform/ui';
 import { observer } from 'mobx-react-lite';
-import { useRef, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { LumoScreen } from '../../utils/screen/lumo_screen';
 import {
   draggedTeacherWindow,
@@ -7,8 +8,10 @@ import {
 } from '../play_back_component/play_back_arrangement';
 
 const SHADOW = '0 2px 8px rgba(0,0,0,0.35)';
+// The black fills are backdrops: the video is a kept surface beneath the page, and a fill of
+// the page would paint over it.
+const blackFill = <Backdrop color="#000" />;
 const DOCKED_DECORATION = {
-  background: '#000',
   border: '1px solid rgba(224,224,224,0.6)',
   borderRadius: 8,
   boxShadow: SHADOW,
@@ -39,6 +42,7 @@ export function PlayBackDraggableTeacherVideo({
           overflow: 'hidden',
         }}
       >
+        {blackFill}
         {content}
       </div>
     );
@@ -61,9 +65,16 @@ const FloatingTeacherVideo = observer(function FloatingTeacherVideo({
   const box = teacherWindowBox(w, h, t, collapsed, pos.nx, pos.ny);
   const drag = useRef<{ x: number; y: number; box: typeof box } | undefined>(undefined);
   const _toggleCollapse = () => setCollapsed((c) => !c);
+  const layers = useUiLayers();
+  const root = useRef<HTMLDivElement>(null);
+  // A move or a fold changes no box's size: the video follows the window once it is in place.
+  useLayoutEffect(() => {
+    if (root.current) layers.keepAlive.remeasure(root.current);
+  }, [layers, box.left, box.top, collapsed]);
   return (
     <div
-      className="play-back-teacher-floating"
+      ref={root}
+      className={`play-back-teacher-floating ${LIFTED}`}
       data-collapsed={collapsed}
       style={{
         position: 'absolute',
@@ -119,7 +130,6 @@ const FloatingTeacherVideo = observer(function FloatingTeacherVideo({
           width: box.videoWidth,
           height: box.height,
           flex: 'none',
-          background: '#000',
           borderRadius: '0 6px 6px 0',
           border: '1px solid rgba(224,224,224,0.6)',
           borderLeft: 0,
@@ -128,6 +138,7 @@ const FloatingTeacherVideo = observer(function FloatingTeacherVideo({
           pointerEvents: collapsed ? 'none' : 'auto',
         }}
       >
+        {blackFill}
         {content}
       </div>
     </div>

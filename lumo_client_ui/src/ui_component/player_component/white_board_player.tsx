@@ -1,6 +1,6 @@
-import { windowMetrics } from '@platform/ui';
+import { LIFTED, useUiLayers, windowMetrics } from '@platform/ui';
 import { observer } from 'mobx-react-lite';
-import { useRef, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { floatingWindowBox } from '../play_back_component/play_back_arrangement';
 
 /** The whiteboard video: just its slot when docked, a small draggable window when floating. */
@@ -27,9 +27,16 @@ const FloatingWhiteBoard = observer(function FloatingWhiteBoard({
   const start = floatingWindowBox(windowMetrics.width, windowMetrics.height, true);
   const [offset, setOffset] = useState({ dx: 0, dy: 0 });
   const drag = useRef<{ x: number; y: number; dx: number; dy: number } | undefined>(undefined);
+  const layers = useUiLayers();
+  const root = useRef<HTMLDivElement>(null);
+  // A move changes no box's size: the video follows the window once it is in place.
+  useLayoutEffect(() => {
+    if (root.current) layers.keepAlive.remeasure(root.current);
+  }, [layers, offset]);
   return (
     <div
-      className="white-board-player-floating"
+      ref={root}
+      className={`white-board-player-floating ${LIFTED}`}
       style={{
         position: 'absolute',
         left: start.left + offset.dx,
