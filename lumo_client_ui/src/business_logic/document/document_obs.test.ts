@@ -307,13 +307,19 @@ describe('uploads', () => {
 });
 
 describe('the transcoding poll', () => {
-  it('polls each second until the documents reach 100, then stops', async () => {
+  /** One file whose transfer has started; its creation is up to the test. */
+  async function uploading() {
     const { obs, useCases } = store();
     obs.uploadDocument('/f/a.pdf', 'a.pdf', false);
     await flush();
-    const [a] = useCases.uploads;
-    a!.transfer.resolve(new TTransferTask(undefined));
+    const a = useCases.uploads[0]!;
+    a.transfer.resolve(new TTransferTask(undefined));
     await flush();
+    return { obs, useCases, a };
+  }
+
+  it('polls each second until the documents reach 100, then stops', async () => {
+    const { obs, useCases, a } = await uploading();
     useCases.getDocumentsTranscodeInfo
       .mockResolvedValueOnce(
         DocumentResult.fromJson({
@@ -326,7 +332,7 @@ describe('the transcoding poll', () => {
         }),
       );
     useCases.getPrivateDocumentList.mockResolvedValue(reply(1, 'doc-a'));
-    a!.callbacks.onCreated('doc-a');
+    a.callbacks.onCreated('doc-a');
     await scheduler.advanceAsync(1000);
     expect(useCases.getDocumentsTranscodeInfo).toHaveBeenCalledWith(['doc-a']);
     expect(obs.privateDocumentResult.documents[0]?.transcodeProgress).toBe(40);
@@ -340,13 +346,9 @@ describe('the transcoding poll', () => {
     expect(obs.transcodeTimer).toBeUndefined();
     expect(useCases.getDocumentsTranscodeInfo).toHaveBeenCalledTimes(2);
   });
+
   it('drops a reply that comes back after a newer poll was applied', async () => {
-    const { obs, useCases } = store();
-    obs.uploadDocument('/f/a.pdf', 'a.pdf', false);
-    await flush();
-    const [a] = useCases.uploads;
-    a!.transfer.resolve(new TTransferTask(undefined));
-    await flush();
+    const { obs, useCases, a } = await uploading();
     const slow = deferred<DocumentResult | undefined>();
     const progress = (value: number) =>
       DocumentResult.fromJson({
@@ -356,7 +358,7 @@ describe('the transcoding poll', () => {
       .mockReturnValueOnce(slow.promise)
       .mockResolvedValueOnce(progress(70));
     useCases.getPrivateDocumentList.mockResolvedValue(reply(1, 'doc-a'));
-    a!.callbacks.onCreated('doc-a');
+    a.callbacks.onCreated('doc-a');
     await scheduler.advanceAsync(2000);
     expect(obs.privateDocumentResult.documents[0]?.transcodeProgress).toBe(70);
     slow.resolve(progress(30));
