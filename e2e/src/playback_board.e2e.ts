@@ -129,7 +129,7 @@ async function colourAt(page: Page, x: number, y: number): Promise<[number, numb
 /** The fixture teacher video is a clock on green. */
 const isTeacherVideo = ([r, g, b]: [number, number, number]) => g > 80 && g > 2 * r && g > 2 * b;
 
-test('the floating teacher window shows its video over the lists, takes it along when dragged, and lies under a dialog', async ({
+test('the floating teacher window shows its video over the lists, takes it along when dragged or folded, and lies under a dialog', async ({
   page,
   services,
 }) => {
@@ -154,6 +154,14 @@ test('the floating teacher window shows its video over the lists, takes it along
   await page.mouse.up();
   const moved = (await window.boundingBox())!;
   expect(moved.x).toBeLessThan(20);
+  await expect.poll(showsVideo).toBe(true);
+  // A tap on the handle folds the window to the right edge, video and all; a second opens it.
+  const point = await videoPoint();
+  await module.locator('.play-back-teacher-handle').click();
+  await expect(window).toHaveAttribute('data-collapsed', 'true');
+  expect(isTeacherVideo(await colourAt(page, ...point))).toBe(false);
+  await module.locator('.play-back-teacher-handle').click();
+  await expect(window).toHaveAttribute('data-collapsed', 'false');
   await expect.poll(showsVideo).toBe(true);
   await module.getByRole('tab', { name: '课件' }).click();
   await expect(module.locator('.courseware-page').first()).toBeVisible();

@@ -8,6 +8,7 @@ import {
 } from '../play_back_component/play_back_arrangement';
 
 const SHADOW = '0 2px 8px rgba(0,0,0,0.35)';
+const DRAG_SLOP = 4;
 // The black fills are backdrops: the video is a kept surface beneath the page, and a fill of
 // the page would paint over it.
 const blackFill = <Backdrop color="#000" />;
@@ -88,15 +89,22 @@ const FloatingTeacherVideo = observer(function FloatingTeacherVideo({
         touchAction: 'none',
       }}
       onPointerDown={(event) => {
-        if (collapsed) return;
-        drag.current = { x: event.clientX, y: event.clientY, box };
-        event.currentTarget.setPointerCapture?.(event.pointerId);
+        if (!collapsed) drag.current = { x: event.clientX, y: event.clientY, box };
       }}
       onPointerMove={(event) => {
         const start = drag.current;
         if (!start || collapsed) return;
         // _onPanUpdate: the finger's movement from where the drag began.
-        setPos(draggedTeacherWindow(start.box, event.clientX - start.x, event.clientY - start.y));
+        const dx = event.clientX - start.x;
+        const dy = event.clientY - start.y;
+        // Only a drag takes the pointer: a press that stays put is a tap, on the handle too,
+        // whose click a capture from the press on would take away.
+        const target = event.currentTarget;
+        if (!target.hasPointerCapture(event.pointerId)) {
+          if (Math.hypot(dx, dy) < DRAG_SLOP) return;
+          target.setPointerCapture(event.pointerId);
+        }
+        setPos(draggedTeacherWindow(start.box, dx, dy));
       }}
       onPointerUp={() => (drag.current = undefined)}
       onPointerCancel={() => (drag.current = undefined)}
