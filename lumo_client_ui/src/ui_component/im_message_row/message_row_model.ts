@@ -52,9 +52,9 @@ export function messageMember(
 ): Member {
   const senderId = message.sender ?? '';
   const found = senderId ? controller?.getMemberInfoByUserId(senderId) : undefined;
-  return Member.fromJson({
-    user_id: found?.userId || senderId,
-    user_name: found?.userName || message.nickName || '',
+  return new Member({
+    userId: found?.userId || senderId,
+    userName: found?.userName || message.nickName || '',
     avatar: found?.avatar || message.faceUrl || '',
   });
 }
