@@ -120,3 +120,16 @@ it('sorts an item that arrives during a pass into place', async () => {
   await scheduler.advanceAsync(0);
   expect(applied).toEqual(['slow', 'next', 'during']);
 });
+
+it('keeps its pending pass in place when more data arrives, so a stream of arrivals cannot hold it back', async () => {
+  const { q, applied } = queue();
+  q.setBoardReady();
+  q.enqueue('a', false);
+  // Another task's timer, started between two arrivals, must not go before the pass.
+  const order: string[] = [];
+  scheduler.timeout(() => order.push(`other after ${applied.length}`), 0);
+  q.enqueue('b', false);
+  await scheduler.advanceAsync(0);
+  expect(order).toEqual(['other after 2']);
+  expect(applied).toEqual(['a', 'b']);
+});

@@ -21,6 +21,8 @@ export class WhiteboardSyncDataQueue {
   readonly liveDelayMs = 1500;
   private items: QueuedWhiteboardSyncData[] = [];
   private timer: TimerHandle | undefined;
+  /** When the pending timer runs, on the monotonic clock. */
+  private timerDueAt = 0;
   private boardReady = false;
   private flushing = false;
   private disposed = false;
@@ -60,9 +62,14 @@ export class WhiteboardSyncDataQueue {
 
   private _scheduleFlush(): void {
     if (!this.canRun) return;
-    this.timer?.cancel();
     const first = this.items[0] as QueuedWhiteboardSyncData;
-    const wait = Math.max(0, first.dueAt - getScheduler().monotonic());
+    const now = getScheduler().monotonic();
+    const wait = Math.max(0, first.dueAt - now);
+    // A pending timer that runs no later stays: started afresh for every arrival, it would
+    // go behind each new message, and a steady stream of them would hold the pass back.
+    if (this.timer && this.timerDueAt <= now + wait) return;
+    this.timer?.cancel();
+    this.timerDueAt = now + wait;
     this.timer = getScheduler().timeout(
       () => {
         this._flushDueItems().catch(reportError);
