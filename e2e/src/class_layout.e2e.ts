@@ -110,8 +110,10 @@ test('a floating header over the embedded centre takes its clicks and slides out
   const page = built.context.pages()[0] ?? (await built.context.newPage());
   const start = Date.UTC(2026, 0, 5, 8);
   await page.clock.install({ time: start });
-  // Paused before the layout is shown: its 5 s run only as the test moves the clock.
-  await open(1024, 768, 'floatingHeader', (p) => p.clock.pauseAt(start + 1000));
+  // Paused before the page loads, as a clock running since the install may already have passed
+  // any later moment by then: the layout's 5 s run only as the test moves the clock.
+  await page.clock.pauseAt(start + 1000);
+  await open(1024, 768, 'floatingHeader');
   const header = page.locator('#header-button');
   await expect(header).toBeVisible();
   expect(await header.boundingBox()).toEqual({ x: 0, y: 0, width: 1024, height: 60 });
