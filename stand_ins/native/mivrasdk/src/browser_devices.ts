@@ -21,6 +21,10 @@ function show(surface: object | null, track: MediaStreamTrack | null): void {
   if (track) surface.play().catch(() => undefined);
 }
 
+function stopAll(stream: MediaStream): void {
+  for (const track of stream.getTracks()) track.stop();
+}
+
 export class BrowserDevices implements LocalDevices, LocalTracks {
   /** What the camera captures, shown in the preview. */
   private cameraTrack: MediaStreamTrack | null = null;
@@ -33,22 +37,28 @@ export class BrowserDevices implements LocalDevices, LocalTracks {
   private screenSurface: object | null = null;
   private microphoneMuted = false;
   private cameraMuted = false;
+  /** Count opens and closes: tracks that arrive after a close or a newer open are stopped. */
+  private cameraOpens = 0;
+  private microphoneOpens = 0;
 
   constructor(private readonly source: MediaSource) {}
 
   async openCamera(frontCamera: boolean, size: VideoSize): Promise<void> {
+    const open = ++this.cameraOpens;
     const stream = await this.source.getUserMedia({
       video: {
         facingMode: frontCamera ? 'user' : 'environment',
         ...(size.width > 0 ? { width: size.width, height: size.height } : {}),
       },
     });
+    if (open !== this.cameraOpens) return stopAll(stream);
     this.cameraTrack = stream.getVideoTracks()[0] ?? null;
     this.sentCamera = this.cameraTrack?.clone() ?? null;
     if (this.sentCamera) this.sentCamera.enabled = !this.cameraMuted;
   }
 
   closeCamera(): void {
+    this.cameraOpens++;
     this.sentCamera?.stop();
     this.cameraTrack?.stop();
     this.sentCamera = null;
@@ -57,12 +67,15 @@ export class BrowserDevices implements LocalDevices, LocalTracks {
   }
 
   async openMicrophone(): Promise<void> {
+    const open = ++this.microphoneOpens;
     const stream = await this.source.getUserMedia({ audio: true });
+    if (open !== this.microphoneOpens) return stopAll(stream);
     this.microphone = stream.getAudioTracks()[0] ?? null;
     if (this.microphone) this.microphone.enabled = !this.microphoneMuted;
   }
 
   closeMicrophone(): void {
+    this.microphoneOpens++;
     this.microphone?.stop();
     this.microphone = null;
   }

@@ -125,13 +125,15 @@ export class MivraEngine {
 
   private camera = {
     started: false,
+    /** Counts opens and stops, so an open that completes after a stop or a newer open is dropped. */
+    opens: 0,
     front: true,
     view: null as object | null,
     muted: false,
     /** A picture goes out in place of the muted camera. */
     muteImage: false,
   };
-  private microphone = { started: false, muted: false, volume: 100 };
+  private microphone = { started: false, opens: 0, muted: false, volume: 100 };
   /** What the last accepted background call asked for, for checks to read. */
   virtualBackground: { enable: boolean; backgroundType: unknown; imagePath: unknown } | undefined;
   private screen = { state: 'stopped' as 'stopped' | 'started' | 'paused' };
@@ -392,10 +394,11 @@ export class MivraEngine {
     }
     this.camera.started = true;
     this.camera.front = frontCamera;
+    const open = ++this.camera.opens;
     this.env.devices
       .openCamera(frontCamera, encodedSize(this.big))
       .then(() => {
-        if (!this.camera.started) return;
+        if (open !== this.camera.opens) return;
         this.env.devices.setCameraMuted(this.camera.muted);
         this.env.devices.showCamera(this.camera.view, this.camera.front);
         this.post('onCameraDidReady');
@@ -404,6 +407,7 @@ export class MivraEngine {
           this.post('onSendFirstLocalVideoFrame', { streamType: 0 });
       })
       .catch(() => {
+        if (open !== this.camera.opens) return;
         this.camera.started = false;
         this.post('onError', { errCode: -1301, errMsg: 'camera could not be opened' });
       });
@@ -419,6 +423,7 @@ export class MivraEngine {
   stopLocalPreview(): number {
     if (!this.camera.started) return 0;
     this.camera.started = false;
+    this.camera.opens++;
     this.env.devices.showCamera(null, false);
     this.env.devices.closeCamera();
     this.publish();
@@ -488,10 +493,11 @@ export class MivraEngine {
   startLocalAudio(_quality: number): number {
     if (this.microphone.started) return 0;
     this.microphone.started = true;
+    const open = ++this.microphone.opens;
     this.env.devices
       .openMicrophone()
       .then(() => {
-        if (!this.microphone.started) return;
+        if (open !== this.microphone.opens) return;
         // A mute given before the start holds: the microphone opens silent.
         this.env.devices.setMicrophoneMuted(this.microphone.muted);
         this.post('onMicDidReady');
@@ -499,6 +505,7 @@ export class MivraEngine {
         if (this.inRoom) this.post('onSendFirstLocalAudioFrame');
       })
       .catch(() => {
+        if (open !== this.microphone.opens) return;
         this.microphone.started = false;
         this.post('onError', { errCode: -1302, errMsg: 'microphone could not be opened' });
       });
@@ -508,6 +515,7 @@ export class MivraEngine {
   stopLocalAudio(): number {
     if (!this.microphone.started) return 0;
     this.microphone.started = false;
+    this.microphone.opens++;
     this.env.devices.closeMicrophone();
     this.publish();
     return 0;
