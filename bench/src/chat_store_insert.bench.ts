@@ -4,6 +4,7 @@ import {
   IMMessageListObs,
   LumoEventbus,
   RoleEnum,
+  StringObs,
   setCurrentController,
 } from 'lumo_client_ui';
 import { defineBenchmark } from './benchmark';
@@ -67,6 +68,8 @@ export default defineBenchmark<Input>({
       classInfoObs: { classInfo: { classId: 0 } },
       schoolInfoObs: { getSchoolInfo: () => ({ schoolId: 0, availableTerminals: [] }) },
       getRole: () => RoleEnum.student,
+      // Texts already on the page (earlier benchmarks' screens) read the current holder's.
+      stringObs: new StringObs(),
       getMemberInfoByUserId: () => undefined,
       isTeacher: () => false,
     } as unknown as CurrentController);

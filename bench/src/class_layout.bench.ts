@@ -6,6 +6,7 @@ import {
   LayoutConfig,
   LayoutMode,
   LayoutPosition,
+  setUpScreenAdaptation,
   type SlotComponentFactory,
 } from 'lumo_client_ui';
 import { createElement, type CSSProperties, type ReactNode } from 'react';
@@ -129,6 +130,8 @@ export default defineBenchmark<Input>({
   target: 1.3,
   browserOnly: true,
   async setup() {
+    // Sized as the class page sizes its parts, whatever ran before.
+    setUpScreenAdaptation();
     const input: Input = {
       layout: createRoot(fullWindowHost()),
       plain: createRoot(fullWindowHost()),

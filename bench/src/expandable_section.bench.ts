@@ -1,5 +1,5 @@
 import { FakeScheduler } from '@platform/runtime';
-import { ExpandableController, ExpandablePanel } from 'lumo_client_ui';
+import { ExpandableController, ExpandablePanel, setUpScreenAdaptation } from 'lumo_client_ui';
 import { createElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { defineBenchmark } from './benchmark';
@@ -65,6 +65,8 @@ export default defineBenchmark<Input>({
   target: 2,
   browserOnly: true,
   async setup() {
+    // Sized as the class page sizes its parts, whatever ran before.
+    setUpScreenAdaptation();
     const input = { fake: new FakeScheduler(), small: mount(20), large: mount(200) };
     await nextTask();
     return input;

@@ -2,9 +2,14 @@
 // frame (scripts, style and layout) without waiting for the display.
 import { FRAME_MS, FakeScheduler, setScheduler } from '@platform/runtime';
 import { OverlayRoot, createUiLayers, type ScreenLayers } from '@platform/ui';
-import { StringObs, setCurrentController, type CurrentController } from 'lumo_client_ui';
+import {
+  setCurrentController,
+  setUpScreenAdaptation,
+  type CurrentController,
+} from 'lumo_client_ui';
 import { createElement } from 'react';
 import { createRoot } from 'react-dom/client';
+import { TestController } from '../../lumo_client_ui/src/controller/test_controller';
 
 /** Resolves after the tasks already queued, such as React's render of an update. */
 export function nextTask(): Promise<void> {
@@ -54,12 +59,15 @@ export function fullWindowHost(): HTMLElement {
  * `controller` as the current controller, by default one that has English texts only.
  */
 export async function mountScreen(controller?: CurrentController): Promise<ScreenLayers> {
+  // Sized as the class page sizes its parts, whatever ran before.
+  setUpScreenAdaptation();
   if (controller) {
     setCurrentController(controller);
   } else {
-    const strings = new StringObs();
-    strings.setLanguage({ name: 'en' });
-    setCurrentController({ stringObs: strings } as unknown as CurrentController);
+    // A whole stand-in: what earlier benchmarks left on the page follows the current one.
+    const standIn = new TestController();
+    standIn.stringObs.setLanguage({ name: 'en' });
+    setCurrentController(standIn);
   }
   const layers = createUiLayers();
   createRoot(fullWindowHost()).render(createElement(OverlayRoot, { layers }));

@@ -13,18 +13,20 @@ import { measurePlaybackPlaying, type PlaybackPlaying } from './playback_playing
 import { measureBoardSyncBurst, type BoardSyncBurst } from './board_sync_burst';
 import type { Throughput } from './log_bench_setup';
 import { LINES, MIN_LINES_PER_SECOND, complete, linesPerSecond } from './log_throughput';
-import { type Measurement, measure, passes } from './measure';
+import { type Failure, type Measurement, errorText, measureOrFailure, passes } from './measure';
 import { openUninspectedPage } from './uninspected_page';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
 
-async function inNode(files: string[]): Promise<Measurement[]> {
-  const results: Measurement[] = [];
+type Outcome = Measurement | Failure;
+
+async function inNode(files: string[]): Promise<Outcome[]> {
+  const results: Outcome[] = [];
   for (const file of files) {
     const b = ((await import(pathToFileURL(here + file).href)) as { default: Benchmark }).default;
     if (b.browserOnly) continue;
     console.log(`node: ${b.name} ...`);
-    results.push(await measure(b));
+    results.push(await measureOrFailure(b));
   }
   return results;
 }
@@ -59,7 +61,7 @@ async function buildForBrowser(outDir: string): Promise<void> {
   );
 }
 
-async function inChromium(files: readonly string[]): Promise<Measurement[]> {
+async function inChromium(files: readonly string[]): Promise<Outcome[]> {
   const outDir = fileURLToPath(new URL('../../.cache/bench_dist', import.meta.url));
   await buildForBrowser(outDir);
   // The page lives on a loopback services origin, so benchmarks that talk to the services
@@ -70,7 +72,7 @@ async function inChromium(files: readonly string[]): Promise<Measurement[]> {
   const page = await openUninspectedPage(`${services.baseUrl}/index.html`);
   try {
     await waitFor(() => page.evaluate('globalThis.benchmarks !== undefined'));
-    return (await page.evaluate(`benchmarks.runAll(${JSON.stringify(files)})`)) as Measurement[];
+    return (await page.evaluate(`benchmarks.runAll(${JSON.stringify(files)})`)) as Outcome[];
   } finally {
     await page.close();
     await services.close();
@@ -104,6 +106,38 @@ const ms = (v: number) =>
     : v >= 1e-3
       ? `${(v * 1e3).toFixed(2)} µs`
       : `${(v * 1e6).toFixed(1)} ns`;
+
+function failureRow(env: string, f: Failure): Row {
+  return {
+    name: f.name,
+    env,
+    baseline: '-',
+    subject: `ERROR: ${f.error}`,
+    ratio: '-',
+    target: '-',
+    ok: false,
+    rounds: '0',
+  };
+}
+
+/**
+ * One of the runs of their own; where it throws, its row is a failure and the runs after it
+ * go on.
+ */
+async function attempt<T>(name: string, env: string, run: () => Promise<T>): Promise<T | Failure> {
+  try {
+    return await run();
+  } catch (err) {
+    console.error(`${env}: ${name} failed:`, err);
+    return { name, error: errorText(err) };
+  }
+}
+
+const failed = (value: object): value is Failure => 'error' in value;
+
+function outcomeRow(env: string, o: Outcome): Row {
+  return failed(o) ? failureRow(env, o) : measurementRow(env, o);
+}
 
 function measurementRow(env: string, m: Measurement): Row {
   const targets = [
@@ -249,36 +283,59 @@ async function main(): Promise<void> {
     .filter((f) => f.endsWith('.bench.ts') && wanted(f))
     .sort();
   // First, while nothing else of this run is busy.
-  const logs = wanted('throughput') ? await throughput() : undefined;
+  const logs = wanted('throughput')
+    ? await attempt('log throughput', 'node and chromium', throughput)
+    : undefined;
   const node = await inNode(files);
-  const browser = files.length > 0 ? await inChromium(files) : [];
-  const paint = wanted('paint') ? await measureFirstPaint() : undefined;
-  const playing = wanted('playing') ? await measurePlaybackPlaying() : undefined;
-  const strokes = wanted('strokes') ? await measureBoardSyncBurst() : undefined;
-  const size = wanted('size') ? await measureEntrySize() : undefined;
+  const browser =
+    files.length > 0
+      ? await attempt('chromium benchmarks', 'chromium', () => inChromium(files))
+      : [];
+  const paint = wanted('paint')
+    ? await attempt('module page: first paint', 'chromium', measureFirstPaint)
+    : undefined;
+  const playing = wanted('playing')
+    ? await attempt('playing a recording', 'chromium', measurePlaybackPlaying)
+    : undefined;
+  const strokes = wanted('strokes')
+    ? await attempt('strokes in one burst', 'chromium', measureBoardSyncBurst)
+    : undefined;
+  const size = wanted('size')
+    ? await attempt('module page: entry size', 'build', measureEntrySize)
+    : undefined;
   const rows = [
-    ...node.map((m) => measurementRow('node', m)),
-    ...(logs ? [throughputRow('node', logs.node)] : []),
-    ...browser.map((m) => measurementRow('chromium', m)),
-    ...(logs ? [throughputRow('chromium', logs.chromium)] : []),
-    ...(paint ? [firstPaintRow(paint)] : []),
-    ...(playing ? [playingRow(playing)] : []),
-    ...(strokes ? [strokesRow(strokes)] : []),
-    ...(size ? entrySizeRows(size) : []),
+    ...node.map((o) => outcomeRow('node', o)),
+    ...(logs
+      ? failed(logs)
+        ? [failureRow('node', logs)]
+        : [throughputRow('node', logs.node)]
+      : []),
+    ...(failed(browser)
+      ? [failureRow('chromium', browser)]
+      : browser.map((o) => outcomeRow('chromium', o))),
+    ...(logs && !failed(logs) ? [throughputRow('chromium', logs.chromium)] : []),
+    ...(paint ? [failed(paint) ? failureRow('chromium', paint) : firstPaintRow(paint)] : []),
+    ...(playing ? [failed(playing) ? failureRow('chromium', playing) : playingRow(playing)] : []),
+    ...(strokes ? [failed(strokes) ? failureRow('chromium', strokes) : strokesRow(strokes)] : []),
+    ...(size ? (failed(size) ? [failureRow('build', size)] : entrySizeRows(size)) : []),
   ];
   report(rows);
-  // Targets are judged in Chromium (and on the build); a lost log line fails anywhere.
-  const failed = rows.filter(
+  // Targets are judged in Chromium (and on the build); a lost log line or an error fails
+  // anywhere.
+  const missed = rows.filter(
     (r) =>
       r.ok === false &&
-      (r.env === 'chromium' || r.env === 'build' || r.subject.includes('LINES LOST')),
+      (r.env === 'chromium' ||
+        r.env === 'build' ||
+        r.subject.includes('LINES LOST') ||
+        r.subject.startsWith('ERROR')),
   );
   console.log(
-    failed.length === 0
+    missed.length === 0
       ? 'all targets met in chromium'
-      : `targets missed: ${failed.map((r) => `${r.name} (${r.env})`).join('; ')}`,
+      : `targets missed: ${missed.map((r) => `${r.name} (${r.env})`).join('; ')}`,
   );
-  if (failed.length > 0) process.exitCode = 1;
+  if (missed.length > 0) process.exitCode = 1;
 }
 
 // Benchmarks may leave process-wide workers (the file logger's) running; the report is done.

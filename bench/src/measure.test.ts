@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { defineBenchmark } from './benchmark';
-import { measure, median, passes } from './measure';
+import { measure, measureOrFailure, median, passes } from './measure';
 
 // Runs cost fake time, so the harness's arithmetic is checked exactly and no figure depends on
 // how busy the machine is.
@@ -112,6 +112,27 @@ describe('measure', () => {
     );
     expect(new Set(runs)).toEqual(new Set(['ready']));
     expect(m.ratio).toBe(2);
+  });
+
+  // A benchmark that throws is a failure of its own; the run of the others goes on.
+  const fails = (message: string) => (): number => {
+    throw new TypeError(message);
+  };
+  it.each([
+    ['its set-up', fails('no table'), () => 0],
+    ['a run', () => 1, fails('no text')],
+  ])('a benchmark that throws in %s gives its failure', async (_, setup, run) => {
+    const clock = fakeClock();
+    const outcome = await measureOrFailure(
+      defineBenchmark<unknown>({
+        name: 'broken',
+        setup,
+        baseline: { label: 'plain', run: () => clock.spend(1) },
+        subject: { label: 'throws', run },
+      }),
+      { minRounds: 2, budgetMs: 10, minSampleMs: 1, now: clock.now },
+    );
+    expect(outcome).toEqual({ name: 'broken', error: expect.stringMatching(/^no (table|text)$/) });
   });
 
   it.each([

@@ -19,6 +19,12 @@ export interface Measurement {
   rounds: number;
 }
 
+/** A benchmark that threw, in its set-up or a run: reported as a failed row. */
+export interface Failure {
+  name: string;
+  error: string;
+}
+
 export interface MeasureOptions {
   minRounds: number;
   maxRounds: number;
@@ -120,6 +126,22 @@ export async function measure(
     ratio: subject.ms / baseline.ms,
     rounds,
   };
+}
+
+/** `measure`, with what the benchmark threw as its failure, so that the benchmarks after it run. */
+export async function measureOrFailure(
+  b: Benchmark,
+  options: Partial<MeasureOptions> = {},
+): Promise<Measurement | Failure> {
+  try {
+    return await measure(b, options);
+  } catch (err) {
+    return { name: b.name, error: errorText(err) };
+  }
+}
+
+export function errorText(err: unknown): string {
+  return err instanceof Error ? err.message : String(err);
 }
 
 function isThenable(value: unknown): value is PromiseLike<unknown> {

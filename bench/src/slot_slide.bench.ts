@@ -7,6 +7,7 @@ import {
   LayoutConfig,
   LayoutMode,
   LayoutPosition,
+  setUpScreenAdaptation,
   type SlotComponentFactory,
 } from 'lumo_client_ui';
 import { createElement, type ReactNode } from 'react';
@@ -92,6 +93,8 @@ export default defineBenchmark<Input>({
   target: 1.5,
   browserOnly: true,
   async setup() {
+    // Sized as the class page sizes its parts, whatever ran before.
+    setUpScreenAdaptation();
     const factory: SlotComponentFactory = { createComponent: () => null };
     const slot = (builder: () => ReactNode) =>
       new ComponentConfig({

@@ -2,6 +2,7 @@ import { FakeScheduler, setScheduler } from '@platform/runtime';
 import { Overlay } from '@platform/ui';
 import {
   Alignment,
+  LumoEventbus,
   LumoLog,
   LumoLogImpl,
   LumoToast,
@@ -46,6 +47,7 @@ export default defineBenchmark<Input>({
     stringObs.setLanguage({ name: 'en' });
     const overlay = new Overlay();
     setCurrentController({
+      eventbus: new LumoEventbus(),
       stringObs,
       config: { token: '', userId: 'u', classId: '1' },
       rootContext: { mounted: true, overlay },
