@@ -1,14 +1,21 @@
 // Built for Chromium by main.ts: every benchmark of this folder, measured in the page.
 import type { Benchmark } from './benchmark';
-import { type Failure, type Measurement, measureOrFailure } from './measure';
+import { type Failure, type Measurement, errorText, measureOrFailure } from './measure';
 
-const modules = import.meta.glob<{ default: Benchmark }>('./*.bench.ts', { eager: true });
+// Loaded one by one, so that a file that fails to load is that benchmark's failure alone.
+const modules = import.meta.glob<{ default: Benchmark }>('./*.bench.ts');
 
 /** Measures the benchmarks of these file names, in their order. */
 export async function runAll(files: readonly string[]): Promise<(Measurement | Failure)[]> {
   const results: (Measurement | Failure)[] = [];
   for (const file of files.map((name) => `./${name}`)) {
-    const b = modules[file]!.default;
+    let b: Benchmark;
+    try {
+      b = (await modules[file]!()).default;
+    } catch (err) {
+      results.push({ name: file, error: errorText(err) });
+      continue;
+    }
     console.log(`chromium: ${b.name} ...`);
     results.push(await measureOrFailure(b));
   }

@@ -1,19 +1,14 @@
 import { FRAME_MS, FakeScheduler, MemoryFileSystem } from '@platform/runtime';
-import { OverlayRoot, createUiLayers, setAssetBase } from '@platform/ui';
+import { OverlayRoot, createUiLayers } from '@platform/ui';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { V2ZunoMessage, V2ZunoTextElem, setServerClock } from 'kavra_cloud_chat_sdk';
-import {
-  IMMessageListObs,
-  LumoChat,
-  setCurrentController,
-  setUpScreenAdaptation,
-} from 'lumo_client_ui';
+import { IMMessageListObs, LumoChat, setCurrentController } from 'lumo_client_ui';
 import { createElement, useEffect, useRef, useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { FakeClassroomController } from '../../lumo_client_ui/src/ui_component/dailog_component/fake_classroom_controller';
 import { startLogging } from '../../e2e/src/logging_setup';
 import { defineBenchmark } from './benchmark';
-import { nextTask, onFakeTime } from './fake_frames';
+import { nextTask, onFakeTime, setUpLikeClassPage } from './fake_frames';
 
 // 1,000 messages a second: one a millisecond of fake time, the frames every FRAME_MS.
 const PER_RUN = 1000;
@@ -173,9 +168,8 @@ export default defineBenchmark<Feed>({
   callsPerRun: PER_RUN,
   async setup() {
     await startLogging(new MemoryFileSystem());
-    setUpScreenAdaptation();
     // The rows' pictures from the module's own assets, as the module page serves them.
-    setAssetBase(new URL('./lumo_client_moudle/assets/', location.href).href);
+    setUpLikeClassPage();
     setServerClock(() => 1_767_000_000);
     const fake = new FakeScheduler();
     const controller = new FakeClassroomController();

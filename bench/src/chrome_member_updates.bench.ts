@@ -9,7 +9,6 @@ import {
   Member,
   PortraitFooterComponent,
   setCurrentController,
-  setUpScreenAdaptation,
 } from 'lumo_client_ui';
 import { createElement } from 'react';
 import { flushSync } from 'react-dom';
@@ -19,6 +18,7 @@ import { MembersInfoObs } from '../../lumo_client_ui/src/business_logic/members_
 import { FakeClassroomController } from '../../lumo_client_ui/src/ui_component/dailog_component/fake_classroom_controller';
 import { startLogging } from '../../e2e/src/logging_setup';
 import { defineBenchmark } from './benchmark';
+import { setUpLikeClassPage } from './fake_frames';
 
 const MEMBERS = 200;
 
@@ -73,7 +73,7 @@ export default defineBenchmark<Input>({
   browserOnly: true,
   async setup() {
     await startLogging(new MemoryFileSystem());
-    setUpScreenAdaptation();
+    setUpLikeClassPage();
     const hidden = classroom().members;
     const { controller, members: shown } = classroom();
     controller.eventbus.fire(new MainEvent(EventTypeEnum.joinClassSuccess, null));

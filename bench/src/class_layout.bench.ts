@@ -6,14 +6,13 @@ import {
   LayoutConfig,
   LayoutMode,
   LayoutPosition,
-  setUpScreenAdaptation,
   type SlotComponentFactory,
 } from 'lumo_client_ui';
 import { createElement, type CSSProperties, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import { defineBenchmark } from './benchmark';
-import { fullWindowHost, nextTask } from './fake_frames';
+import { fullWindowHost, nextTask, setUpLikeClassPage } from './fake_frames';
 
 const REBUILDS = 100;
 const { top, bottom, left, right, center, custom, custom1, custom2 } = LayoutPosition;
@@ -130,8 +129,7 @@ export default defineBenchmark<Input>({
   target: 1.3,
   browserOnly: true,
   async setup() {
-    // Sized as the class page sizes its parts, whatever ran before.
-    setUpScreenAdaptation();
+    setUpLikeClassPage();
     const input: Input = {
       layout: createRoot(fullWindowHost()),
       plain: createRoot(fullWindowHost()),

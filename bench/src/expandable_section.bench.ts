@@ -1,9 +1,9 @@
 import { FakeScheduler } from '@platform/runtime';
-import { ExpandableController, ExpandablePanel, setUpScreenAdaptation } from 'lumo_client_ui';
+import { ExpandableController, ExpandablePanel } from 'lumo_client_ui';
 import { createElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { defineBenchmark } from './benchmark';
-import { frames, nextTask, onFakeTime } from './fake_frames';
+import { frames, nextTask, onFakeTime, setUpLikeClassPage } from './fake_frames';
 
 const ANIMATION_MS = 320;
 
@@ -65,8 +65,7 @@ export default defineBenchmark<Input>({
   target: 2,
   browserOnly: true,
   async setup() {
-    // Sized as the class page sizes its parts, whatever ran before.
-    setUpScreenAdaptation();
+    setUpLikeClassPage();
     const input = { fake: new FakeScheduler(), small: mount(20), large: mount(200) };
     await nextTask();
     return input;

@@ -1,7 +1,7 @@
 // Animations of the page driven on fake time, so that a benchmark measures the work of each
 // frame (scripts, style and layout) without waiting for the display.
 import { FRAME_MS, FakeScheduler, setScheduler } from '@platform/runtime';
-import { OverlayRoot, createUiLayers, type ScreenLayers } from '@platform/ui';
+import { OverlayRoot, createUiLayers, setAssetBase, type ScreenLayers } from '@platform/ui';
 import {
   setCurrentController,
   setUpScreenAdaptation,
@@ -46,6 +46,16 @@ export async function frames(fake: FakeScheduler, ms: number): Promise<void> {
   layOut();
 }
 
+/**
+ * What the class page sets up before it draws its parts: the screen adaptation and where the
+ * module's assets are. Each benchmark that draws them calls it, so none relies on another
+ * having run before it.
+ */
+export function setUpLikeClassPage(): void {
+  setUpScreenAdaptation();
+  setAssetBase(new URL('./lumo_client_moudle/assets/', location.href).href);
+}
+
 /** A box over the whole window, on the page. */
 export function fullWindowHost(): HTMLElement {
   const host = document.createElement('div');
@@ -59,8 +69,7 @@ export function fullWindowHost(): HTMLElement {
  * `controller` as the current controller, by default one that has English texts only.
  */
 export async function mountScreen(controller?: CurrentController): Promise<ScreenLayers> {
-  // Sized as the class page sizes its parts, whatever ran before.
-  setUpScreenAdaptation();
+  setUpLikeClassPage();
   if (controller) {
     setCurrentController(controller);
   } else {

@@ -5,13 +5,13 @@ import {
   HeaderLeftInfo,
   HeaderRightInfo,
   setCurrentController,
-  setUpScreenAdaptation,
 } from 'lumo_client_ui';
 import { createElement, useEffect, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { FakeClassroomController } from '../../lumo_client_ui/src/ui_component/dailog_component/fake_classroom_controller';
 import { defineBenchmark } from './benchmark';
+import { setUpLikeClassPage } from './fake_frames';
 
 interface Input {
   /** The header's timers run on this one. */
@@ -67,7 +67,7 @@ export default defineBenchmark<Input>({
     room.realStartTime = start;
     setCurrentController(controller);
     // As on the module page: sizes are scaled from the design screen.
-    setUpScreenAdaptation();
+    setUpLikeClassPage();
     mountUnder(
       header,
       createElement(

@@ -10,7 +10,6 @@ import {
   SAFE_AREA,
   TLayoutPosition,
   avBoardPortraitSlots,
-  setUpScreenAdaptation,
   smallAvBoardSlots,
   type SlotComponentFactory,
 } from 'lumo_client_ui';
@@ -18,7 +17,7 @@ import { createElement, type CSSProperties, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import { defineBenchmark } from './benchmark';
-import { fullWindowHost, nextTask } from './fake_frames';
+import { fullWindowHost, nextTask, setUpLikeClassPage } from './fake_frames';
 
 const TURNS = 20;
 /** Design units of the landscape header and of the member list the board class gives. */
@@ -173,7 +172,7 @@ export default defineBenchmark<Input>({
   async setup() {
     // As the class page does before it shows a layout, so scaled lengths are read as there,
     // and whatever an earlier benchmark of the run set up does not count.
-    setUpScreenAdaptation();
+    setUpLikeClassPage();
     const input: Input = {
       layout: createRoot(fullWindowHost()),
       plain: createRoot(fullWindowHost()),

@@ -23,7 +23,13 @@ type Outcome = Measurement | Failure;
 async function inNode(files: string[]): Promise<Outcome[]> {
   const results: Outcome[] = [];
   for (const file of files) {
-    const b = ((await import(pathToFileURL(here + file).href)) as { default: Benchmark }).default;
+    let b: Benchmark;
+    try {
+      b = ((await import(pathToFileURL(here + file).href)) as { default: Benchmark }).default;
+    } catch (err) {
+      results.push({ name: file, error: errorText(err) });
+      continue;
+    }
     if (b.browserOnly) continue;
     console.log(`node: ${b.name} ...`);
     results.push(await measureOrFailure(b));

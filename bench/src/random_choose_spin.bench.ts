@@ -2,12 +2,12 @@ import { FakeScheduler, setScheduler } from '@platform/runtime';
 import { createElement } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
-import { setUpScreenAdaptation } from 'lumo_client_ui';
 import { ToolsTestController } from '../../lumo_client_ui/src/business_logic/tools/tools_fixture';
 import { Member } from '../../lumo_client_ui/src/utils/model/member_records';
 import { RandomChooseToolView } from '../../lumo_client_ui/src/ui_component/random_choose_tool/random_choose_tool';
 import { RandomChooseToolState } from '../../lumo_client_ui/src/ui_component/random_choose_tool/random_choose_tool_state';
 import { defineBenchmark } from './benchmark';
+import { setUpLikeClassPage } from './fake_frames';
 
 interface Side {
   scheduler: FakeScheduler;
@@ -100,8 +100,7 @@ export default defineBenchmark<{ few: Side; many: Side }>({
   browserOnly: true,
   callsPerRun: FRAMES_PER_RUN,
   setup() {
-    // Sized as the class page sizes its parts, whatever ran before.
-    setUpScreenAdaptation();
+    setUpLikeClassPage();
     const few = spinningPanel(10);
     const many = spinningPanel(1000);
     for (const side of [few, many]) {

@@ -1,13 +1,7 @@
 import { FRAME_MS, FakeScheduler, MemoryFileSystem } from '@platform/runtime';
-import { OverlayRoot, createUiLayers, setAssetBase } from '@platform/ui';
+import { OverlayRoot, createUiLayers } from '@platform/ui';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import {
-  HandsUpInfoObs,
-  LumoMemberActionList,
-  Member,
-  setCurrentController,
-  setUpScreenAdaptation,
-} from 'lumo_client_ui';
+import { HandsUpInfoObs, LumoMemberActionList, Member, setCurrentController } from 'lumo_client_ui';
 import { createElement, useEffect, useRef, useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AllMembersObs } from '../../lumo_client_ui/src/business_logic/all_members_obs';
@@ -17,7 +11,7 @@ import { RoleEnum } from '../../lumo_client_ui/src/utils/model/model_enums';
 import { LumoScreen } from '../../lumo_client_ui/src/utils/screen/lumo_screen';
 import { startLogging } from '../../e2e/src/logging_setup';
 import { defineBenchmark } from './benchmark';
-import { nextTask, onFakeTime } from './fake_frames';
+import { nextTask, onFakeTime, setUpLikeClassPage } from './fake_frames';
 
 const STUDENTS = 10_000;
 const CHANGES_PER_SECOND = 50;
@@ -180,8 +174,7 @@ export default defineBenchmark<Input>({
   browserOnly: true,
   async setup() {
     await startLogging(new MemoryFileSystem());
-    setUpScreenAdaptation();
-    setAssetBase(new URL('./lumo_client_moudle/assets/', location.href).href);
+    setUpLikeClassPage();
     const fake = new FakeScheduler();
     const controller = new FakeClassroomController();
     controller.role = RoleEnum.teacher;

@@ -7,13 +7,13 @@ import {
   TranslateLangEnum,
   VornStreamInfoObs,
   setCurrentController,
-  setUpScreenAdaptation,
   type CurrentController,
 } from 'lumo_client_ui';
 import { createElement } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { defineBenchmark } from './benchmark';
+import { setUpLikeClassPage } from './fake_frames';
 
 const MOVEMENTS = 600;
 
@@ -57,7 +57,7 @@ export default defineBenchmark<Input>({
   browserOnly: true,
   callsPerRun: MOVEMENTS,
   setup() {
-    setUpScreenAdaptation();
+    setUpLikeClassPage();
     const stringObs = new StringObs();
     stringObs.setLanguage(TranslateLangEnum.en);
     setCurrentController({

@@ -7,14 +7,13 @@ import {
   LayoutConfig,
   LayoutMode,
   LayoutPosition,
-  setUpScreenAdaptation,
   type SlotComponentFactory,
 } from 'lumo_client_ui';
 import { createElement, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { defineBenchmark } from './benchmark';
-import { frames, fullWindowHost, nextTask, onFakeTime } from './fake_frames';
+import { frames, fullWindowHost, nextTask, onFakeTime, setUpLikeClassPage } from './fake_frames';
 
 const SLIDE_MS = 320;
 const BAR_HEIGHT = 60;
@@ -93,8 +92,7 @@ export default defineBenchmark<Input>({
   target: 1.5,
   browserOnly: true,
   async setup() {
-    // Sized as the class page sizes its parts, whatever ran before.
-    setUpScreenAdaptation();
+    setUpLikeClassPage();
     const factory: SlotComponentFactory = { createComponent: () => null };
     const slot = (builder: () => ReactNode) =>
       new ComponentConfig({
