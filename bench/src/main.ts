@@ -141,6 +141,16 @@ async function attempt<T>(name: string, env: string, run: () => Promise<T>): Pro
 
 const failed = (value: object): value is Failure => 'error' in value;
 
+/** The rows of a run's result, its failure row where it threw, none where it did not run. */
+function rowsOf<T extends object>(
+  outcome: T | Failure | undefined,
+  env: string,
+  toRows: (result: T) => Row[],
+): Row[] {
+  if (outcome === undefined) return [];
+  return failed(outcome) ? [failureRow(env, outcome)] : toRows(outcome);
+}
+
 function outcomeRow(env: string, o: Outcome): Row {
   return failed(o) ? failureRow(env, o) : measurementRow(env, o);
 }
@@ -288,42 +298,29 @@ async function main(): Promise<void> {
   const files = readdirSync(here)
     .filter((f) => f.endsWith('.bench.ts') && wanted(f))
     .sort();
+  // A run of its own where a word asks for it; its row is a failure where it throws.
+  const own = <T>(word: string, name: string, env: string, run: () => Promise<T>) =>
+    wanted(word) ? attempt(name, env, run) : Promise.resolve(undefined);
   // First, while nothing else of this run is busy.
-  const logs = wanted('throughput')
-    ? await attempt('log throughput', 'node and chromium', throughput)
-    : undefined;
+  const logs = await own('throughput', 'log throughput', 'node', throughput);
   const node = await inNode(files);
   const browser =
     files.length > 0
       ? await attempt('chromium benchmarks', 'chromium', () => inChromium(files))
       : [];
-  const paint = wanted('paint')
-    ? await attempt('module page: first paint', 'chromium', measureFirstPaint)
-    : undefined;
-  const playing = wanted('playing')
-    ? await attempt('playing a recording', 'chromium', measurePlaybackPlaying)
-    : undefined;
-  const strokes = wanted('strokes')
-    ? await attempt('strokes in one burst', 'chromium', measureBoardSyncBurst)
-    : undefined;
-  const size = wanted('size')
-    ? await attempt('module page: entry size', 'build', measureEntrySize)
-    : undefined;
+  const paint = await own('paint', 'module page: first paint', 'chromium', measureFirstPaint);
+  const playing = await own('playing', 'playing a recording', 'chromium', measurePlaybackPlaying);
+  const strokes = await own('strokes', 'strokes in one burst', 'chromium', measureBoardSyncBurst);
+  const size = await own('size', 'module page: entry size', 'build', measureEntrySize);
   const rows = [
     ...node.map((o) => outcomeRow('node', o)),
-    ...(logs
-      ? failed(logs)
-        ? [failureRow('node', logs)]
-        : [throughputRow('node', logs.node)]
-      : []),
-    ...(failed(browser)
-      ? [failureRow('chromium', browser)]
-      : browser.map((o) => outcomeRow('chromium', o))),
+    ...rowsOf(logs, 'node', (l) => [throughputRow('node', l.node)]),
+    ...rowsOf(browser, 'chromium', (b) => b.map((o) => outcomeRow('chromium', o))),
     ...(logs && !failed(logs) ? [throughputRow('chromium', logs.chromium)] : []),
-    ...(paint ? [failed(paint) ? failureRow('chromium', paint) : firstPaintRow(paint)] : []),
-    ...(playing ? [failed(playing) ? failureRow('chromium', playing) : playingRow(playing)] : []),
-    ...(strokes ? [failed(strokes) ? failureRow('chromium', strokes) : strokesRow(strokes)] : []),
-    ...(size ? (failed(size) ? [failureRow('build', size)] : entrySizeRows(size)) : []),
+    ...rowsOf(paint, 'chromium', (p) => [firstPaintRow(p)]),
+    ...rowsOf(playing, 'chromium', (p) => [playingRow(p)]),
+    ...rowsOf(strokes, 'chromium', (b) => [strokesRow(b)]),
+    ...rowsOf(size, 'build', entrySizeRows),
   ];
   report(rows);
   // Targets are judged in Chromium (and on the build); a lost log line or an error fails
