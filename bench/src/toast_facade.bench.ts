@@ -1,9 +1,10 @@
-import { FakeScheduler, MemoryFileSystem, setScheduler } from '@platform/runtime';
+import { FakeScheduler, setScheduler } from '@platform/runtime';
 import { Overlay } from '@platform/ui';
 import {
   Alignment,
   LumoEventbus,
   LumoLog,
+  LumoLogImpl,
   LumoToast,
   StringEnum,
   StringObs,
@@ -11,7 +12,6 @@ import {
   setCurrentController,
   type CurrentController,
 } from 'lumo_client_ui';
-import { startLogging } from '../../e2e/src/logging_setup';
 import { defineBenchmark } from './benchmark';
 
 const KEYS = [
@@ -42,9 +42,7 @@ function onFake(fake: FakeScheduler, body: () => void): void {
 export default defineBenchmark<Input>({
   name: '50 key toasts over 5 keys in one frame (5 shown) against 50 log calls of their lines',
   target: 2,
-  async setup() {
-    // Logging as the class has it, whatever ran before: the baseline is its log calls.
-    await startLogging(new MemoryFileSystem());
+  setup() {
     const stringObs = new StringObs();
     stringObs.setLanguage({ name: 'en' });
     const overlay = new Overlay();
@@ -54,6 +52,7 @@ export default defineBenchmark<Input>({
       config: { token: '', userId: 'u', classId: '1' },
       rootContext: { mounted: true, overlay },
     } as unknown as CurrentController);
+    LumoLogImpl.setLogPath('documents/lumo-log');
     const lines = KEYS.map((k) => `show toast: ${stringObs.getString(k)}`);
     return { fake: new FakeScheduler(), overlay, lines };
   },
