@@ -404,6 +404,14 @@ describe('tasks, documents and questions', () => {
     expect(bound.documents).toEqual([
       expect.objectContaining({ doc_id: docId, school_id: '1001', transcode_state: 1 }),
     ]);
+    // A class's courseware is its roster's, as the rest of the class is.
+    ok(
+      await post('/v1/document/bindDocumentToClass', 'teacher', { doc_id: docId, class_id: 20004 }),
+    );
+    const inClass = { ...listBody, class_id: 20004 };
+    expect(ok(await post('/v1/document/getDocumentsByClass', 's1', inClass)).total).toBe(1);
+    const outsider = await post('/v1/document/getDocumentsByClass', 's3', inClass);
+    expect([outsider.error_code, outsider.documents]).toEqual([10603, undefined]);
     ok(
       await post('/v1/document/unbindDocumentFromClass', 'teacher', {
         doc_id: docId,

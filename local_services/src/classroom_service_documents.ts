@@ -41,7 +41,13 @@ function requireSchool({ model, user }: Call, schoolId: number): void {
 function list(call: Call, onlyClass: boolean): Record<string, unknown> {
   const { model, body } = call;
   requireSchool(call, body.int('school_id'));
-  const bound = onlyClass ? model.classOf(body.id('class_id')).boundDocuments : undefined;
+  let bound: ReadonlySet<string> | undefined;
+  if (onlyClass) {
+    // A class's courseware is for its roster, as its tasks and messages are.
+    const cls = model.classOf(body.id('class_id'));
+    model.requireRoster(cls, call.user.user_id);
+    bound = cls.boundDocuments;
+  }
   const ids = body.optionalTexts('doc_ids');
   const permissions = body.ints('permission');
   const owner = body.optionalText('owner');
