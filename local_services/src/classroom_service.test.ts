@@ -172,10 +172,19 @@ describe('members and hands', () => {
     expect(first).toMatchObject({
       total: 5,
       offline_total: 1,
-      member_number: 4,
+      member_number: 5,
       member_offline_number: 1,
     });
     expect(ids(await memberList({ page: 3 }))).toEqual(['u_assistant']);
+    // A client pages while pages are full and it has fewer than "member_number": it reaches
+    // the offline members too, listed last.
+    const reached: unknown[] = [];
+    for (let page = 1; ; page++) {
+      const reply = ok(await memberList({ page }));
+      reached.push(...ids(reply));
+      if (ids(reply).length < 2 || reached.length >= (reply.member_number as number)) break;
+    }
+    expect(reached).toHaveLength(5);
     expect(ids(await memberList({ keyword: 'dev' }))).toEqual(['u_student_2']);
     expect((await memberList({ page: 0 })).error_code).toBe(1000);
   });

@@ -274,7 +274,7 @@ function memberList({ model, user, body }: Call): Record<string, unknown> {
   return {
     total: matching.length,
     offline_total: offline(matching),
-    member_number: all.length - offline(all),
+    member_number: all.length,
     member_offline_number: offline(all),
     members: pageOf(matching, range),
   };
