@@ -37,10 +37,31 @@ test('the native page plays both videos under its controls, keeps them through a
   await expect(module.locator('.play-back-portrait')).toHaveCount(1);
   const play = module.locator('.play-back-icon-play');
   const pause = module.locator('.play-back-icon-pause');
-  if (await play.isVisible()) await play.click();
+  // Auto-play needs no tap: both videos play, the controls show pause and fade, and the
+  // position text only moves on.
   await expect
     .poll(async () => (await videos(module)).filter((v) => v.playing).length, { timeout: 15_000 })
     .toBe(2);
+  await expect(pause).toHaveCount(1);
+  await expect(play).toHaveCount(0);
+  const shown = await module.locator('.play-back-position').evaluate(
+    (el) =>
+      new Promise<number[]>((resolve) => {
+        const seconds: number[] = [];
+        const sample = setInterval(() => {
+          seconds.push(
+            el.textContent!.split(':').reduce((sum, part) => sum * 60 + Number(part), 0),
+          );
+          if (seconds.length === 30) {
+            clearInterval(sample);
+            resolve(seconds);
+          }
+        }, 100);
+      }),
+  );
+  expect(shown).toEqual([...shown].sort((a, b) => a - b));
+  expect(shown.at(-1)!).toBeGreaterThanOrEqual(shown[0]! + 2);
+  await expect(module.locator('.play-back-control-layer')).toHaveCSS('opacity', '0');
   const before = await module.locator('video').elementHandles();
 
   // Pause, play, 2x.

@@ -142,3 +142,47 @@ describe('the controller hand-over', () => {
     expect(obs.teacherVideoController).toBeUndefined();
   });
 });
+
+describe('the alignment after the whiteboard video is taken', () => {
+  // A real player starts or stops some time after it was asked; until then it reports its old state.
+  async function laggingBoard(positionMs: number, playing: boolean): Promise<FakeVideoPlayer> {
+    const board = new FakeVideoPlayer(700_000);
+    await board.initialize();
+    board.setState({ positionMs, isPlaying: playing });
+    board.play = async () => void board.calls.push('play');
+    board.pause = async () => void board.calls.push('pause');
+    return board;
+  }
+
+  it.each([
+    ['auto-play', true],
+    ['a paused page', false],
+  ])('in whiteboard-video mode with %s the clock stays the truth for the play state and the teacher', async (_, playing) => {
+    obs.setMasterState({ currentPositionSecForProgress: 40, currentWhiteBoardVideoPosition: 40 });
+    if (playing) {
+      obs.autoPlayPending = true;
+      obs._tryAutoPlayIfReady();
+      scheduler.advance(0);
+    }
+    const board = await laggingBoard(40_000, !playing);
+    obs.setWhiteBoardVideoController(board);
+    for (let i = 0; i < 3; i++) {
+      await settle();
+      scheduler.advance(0);
+    }
+    expect(obs.isMasterPlaying).toBe(playing);
+    expect(obs.masterClockTimer !== undefined).toBe(playing);
+    expect(teacher.value.isPlaying).toBe(playing);
+    expect(teacher.value.positionMs).toBe(10_000);
+
+    // The board's reports of its old position and the ticks give one position that only moves on.
+    const shown: number[] = [];
+    for (let i = 0; i < 10; i++) {
+      scheduler.advance(100);
+      obs.updateCurrentWhiteBoardVideoPosition(40, 40);
+      shown.push(obs.masterProgressSecForUi);
+    }
+    expect(shown).toEqual([...shown].sort((a, b) => a - b));
+    expect(shown.at(-1)).toBeCloseTo(playing ? 41 : 40, 1);
+  });
+});

@@ -202,25 +202,34 @@ export function _scheduleSyncTeacherAfterLayoutSwap(obs: PlayBackObs): void {
   getScheduler().microtask(() => _syncTeacherAfterWhiteBoardReady(obs));
 }
 
-/** After a layout change the whiteboard video is the truth; the teacher follows it. */
+/**
+ * After a layout change the teacher is aligned. Outside the whiteboard-video mode the whiteboard
+ * video is the truth. In that mode the clock is: a player just asked to play or pause still
+ * reports its old state, and copying it would stop the playing flag while the clock runs on.
+ */
 export function _syncTeacherAfterWhiteBoardReady(obs: PlayBackObs): void {
   const board = obs.whiteBoardVideoController;
   const teacher = obs.teacherVideoController;
   if (!initialized(board) || !initialized(teacher)) return;
-  const a = board.value.positionMs / 1000;
-  obs.setMasterState({
-    currentWhiteBoardVideoPosition: Math.floor(a),
-    currentPositionSecForProgress: a,
-    isMasterPlaying: board.value.isPlaying,
-    masterPlaybackSpeed: board.value.playbackSpeed,
-  });
+  const clockIsTruth = obs.useWhiteboardVideoPlayer;
+  const a = clockIsTruth ? obs.masterProgressSecForUi : board.value.positionMs / 1000;
+  if (!clockIsTruth) {
+    obs.setMasterState({
+      currentWhiteBoardVideoPosition: Math.floor(a),
+      currentPositionSecForProgress: a,
+      isMasterPlaying: board.value.isPlaying,
+      masterPlaybackSpeed: board.value.playbackSpeed,
+    });
+  }
+  const playing = () => (clockIsTruth ? obs.isMasterPlaying : board.value.isPlaying);
+  const speed = clockIsTruth ? obs.masterPlaybackSpeed : board.value.playbackSpeed;
   const target = teacherInternalSec(obs, a);
-  const shouldPlay = board.value.isPlaying && isMasterInTeacherVideoWindow(obs, a);
-  detached(teacher.setPlaybackSpeed(board.value.playbackSpeed));
+  const shouldPlay = playing() && isMasterInTeacherVideoWindow(obs, a);
+  detached(teacher.setPlaybackSpeed(speed));
   if (Math.abs(teacher.value.positionMs / 1000 - target) < 0.35 && teacher.value.isPlaying === shouldPlay) return;
   if (shouldPlay) {
     _startTeacherSyncTimer(obs);
-    seekThen(obs, teacher, Math.round(target * 1000), () => board.value.isPlaying && isMasterInTeacherVideoWindow(obs, a));
+    seekThen(obs, teacher, Math.round(target * 1000), () => playing() && isMasterInTeacherVideoWindow(obs, a));
   } else {
     _stopTeacherSyncTimer(obs);
     detached(
