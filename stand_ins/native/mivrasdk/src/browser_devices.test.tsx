@@ -20,19 +20,21 @@ class FakeTrack {
 /** Media devices whose requests stay pending until the test answers them, in order. */
 function pendingSource() {
   const requests: { track: FakeTrack; answer: () => void }[] = [];
+  const pending = (kind: FakeTrack['kind']) => {
+    const track = new FakeTrack(kind);
+    const stream = {
+      getTracks: () => [track],
+      getVideoTracks: () => (track.kind === 'video' ? [track] : []),
+      getAudioTracks: () => (track.kind === 'audio' ? [track] : []),
+    } as unknown as MediaStream;
+    return new Promise<MediaStream>((resolve) =>
+      requests.push({ track, answer: () => resolve(stream) }),
+    );
+  };
   const source = {
-    getUserMedia(constraints: MediaStreamConstraints) {
-      const track = new FakeTrack(constraints.video ? 'video' : 'audio');
-      const stream = {
-        getTracks: () => [track],
-        getVideoTracks: () => (track.kind === 'video' ? [track] : []),
-        getAudioTracks: () => (track.kind === 'audio' ? [track] : []),
-      } as unknown as MediaStream;
-      return new Promise<MediaStream>((resolve) =>
-        requests.push({ track, answer: () => resolve(stream) }),
-      );
-    },
-    getDisplayMedia: () => Promise.reject(new Error('no screen here')),
+    getUserMedia: (constraints: MediaStreamConstraints) =>
+      pending(constraints.video ? 'video' : 'audio'),
+    getDisplayMedia: () => pending('video'),
   } satisfies MediaSource;
   return { source, requests };
 }
@@ -47,6 +49,10 @@ const devices = {
     open: (d: BrowserDevices) => d.openMicrophone(),
     close: (d: BrowserDevices) => d.closeMicrophone(),
   },
+  screen: {
+    open: (d: BrowserDevices) => d.openScreen(size),
+    close: (d: BrowserDevices) => d.closeScreen(),
+  },
 };
 
 test.each(Object.entries(devices))(
@@ -54,7 +60,8 @@ test.each(Object.entries(devices))(
   async (name, { open, close }) => {
     const { source, requests } = pendingSource();
     const local = new BrowserDevices(source);
-    const sent = () => (name === 'camera' ? local.camera : local.microphone);
+    const sent = () =>
+      name === 'camera' ? local.camera : name === 'screen' ? local.screen : local.microphone;
 
     // Closed while the prompt is still open: the track that comes later must not run.
     const late = open(local);

@@ -40,6 +40,7 @@ export class BrowserDevices implements LocalDevices, LocalTracks {
   /** Count opens and closes: tracks that arrive after a close or a newer open are stopped. */
   private cameraOpens = 0;
   private microphoneOpens = 0;
+  private screenOpens = 0;
 
   constructor(private readonly source: MediaSource) {}
 
@@ -101,13 +102,16 @@ export class BrowserDevices implements LocalDevices, LocalTracks {
   }
 
   async openScreen(size: VideoSize): Promise<void> {
+    const open = ++this.screenOpens;
     const stream = await this.source.getDisplayMedia({
       video: size.width > 0 ? { width: size.width, height: size.height } : true,
     });
+    if (open !== this.screenOpens) return stopAll(stream);
     this.screen = stream.getVideoTracks()[0] ?? null;
   }
 
   closeScreen(): void {
+    this.screenOpens++;
     this.screen?.stop();
     this.screen = null;
     show(this.screenSurface, null);

@@ -136,7 +136,7 @@ export class MivraEngine {
   private microphone = { started: false, opens: 0, muted: false, volume: 100 };
   /** What the last accepted background call asked for, for checks to read. */
   virtualBackground: { enable: boolean; backgroundType: unknown; imagePath: unknown } | undefined;
-  private screen = { state: 'stopped' as 'stopped' | 'started' | 'paused' };
+  private screen = { state: 'stopped' as 'stopped' | 'started' | 'paused', opens: 0 };
   private big: EncoderParams = DEFAULT_BIG;
   private small: EncoderParams | undefined;
   private screenEncoder: EncoderParams = DEFAULT_SCREEN;
@@ -587,15 +587,17 @@ export class MivraEngine {
       return 0;
     }
     this.screen.state = 'started';
+    const open = ++this.screen.opens;
     this.env.devices
       .openScreen(encodedSize(params))
       .then(() => {
-        if (this.screen.state === 'stopped') return;
+        if (open !== this.screen.opens) return;
         this.env.devices.showScreen(view);
         this.post('onScreenCaptureStarted');
         this.publish();
       })
       .catch(() => {
+        if (open !== this.screen.opens) return;
         this.screen.state = 'stopped';
         this.post('onScreenCaptureStopped', { reason: 1 });
       });
@@ -621,6 +623,7 @@ export class MivraEngine {
   stopScreenCapture(): number {
     if (this.screen.state === 'stopped') return 0;
     this.screen.state = 'stopped';
+    this.screen.opens++;
     this.env.devices.showScreen(null);
     this.env.devices.closeScreen();
     this.publish();
