@@ -117,6 +117,40 @@ describe('insertion', () => {
     expect(ids().slice(0, 2)).toEqual([null, null]);
   });
 
+  // Arrivals are kept apart until the list is read: the same list and the same duplicates
+  // whether it is read after every message, now and then, or never in between.
+  test.each([
+    ['every message', 1],
+    ['every seventh message', 7],
+    ['never in between', 0],
+  ])('the list read %s holds the newest 100; a trimmed msgID is new again', (_, every) => {
+    const heads: (string | null | undefined)[] = [];
+    const read = (i: number) => every > 0 && i % every === 0;
+    for (let i = 0; i < 250; i++) {
+      store.addMessage(msg({ msgID: `m${i}` }));
+      store.addMessage(msg({ msgID: `m${Math.max(i - 1, 0)}` }));
+      if (read(i)) heads.push(store.messageList[0]?.msgID);
+    }
+    const readAt = Array.from({ length: 250 }, (_, i) => i).filter(read);
+    expect(heads).toEqual(readAt.map((i) => `m${i}`));
+    expect(ids()).toEqual(Array.from({ length: 100 }, (_, i) => `m${249 - i}`));
+    const version = store.version;
+    store.addMessage(msg({ msgID: 'm150' }));
+    expect(store.version).toBe(version);
+    store.addMessage(msg({ msgID: 'm149' }));
+    expect(ids().slice(0, 2)).toEqual(['m149', 'm249']);
+    expect(ids()).toHaveLength(100);
+  });
+
+  test('a list set whole is what later arrivals are checked against', () => {
+    store.addMessage(msg({ msgID: 'm0' }));
+    store.messageList = [msg({ msgID: 'm1' }), msg({ seq: '7' })];
+    store.addMessage(msg({ msgID: 'm0' }));
+    store.addMessage(msg({ msgID: 'm1' }));
+    store.addMessage(msg({ msgID: 'm9', seq: '7' }));
+    expect(ids()).toEqual(['m0', 'm1', null]);
+  });
+
   test('a message matches a stored one by group and seq when it has no msgID', () => {
     store.addMessage(msg({ msgID: 'g-5', seq: '5' }));
     const history = msg({ seq: '5' });

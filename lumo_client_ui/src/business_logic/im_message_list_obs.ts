@@ -7,7 +7,7 @@ import {
 } from '@platform/json';
 import { getScheduler, reportError } from '@platform/runtime';
 import { V2ZunoMessage, V2ZunoTextElem } from 'kavra_cloud_chat_sdk';
-import { action, makeObservable, observable, observableRef } from 'mobx';
+import { action, createAtom, makeObservable, observable } from 'mobx';
 import { IM_ADMINISTRATOR } from '../controller/class_roles';
 import { type CurrentController, getCurrentController } from '../controller/current_controller';
 import { ZUNO } from '../integrations/im/zuno';
@@ -67,20 +67,31 @@ interface DecodedData {
 // Every arrival and every filter pass reads the custom data, and rows read it again: each
 // message's text is decoded once, and again only when it changes.
 const decodedData = new WeakMap<V2ZunoMessage, DecodedData>();
+// Messages share few texts (every public message carries the same one): a decoded text is
+// kept for the next message that carries it. The values are only read, never changed.
+const decodedTexts = new Map<string, DecodedData>();
+const KEPT_TEXTS = 64;
+
+function decodedText(data: string): DecodedData {
+  const known = decodedTexts.get(data);
+  if (known) return known;
+  let decoded: DecodedData;
+  try {
+    decoded = { data, value: parseJson(data), broken: false };
+  } catch {
+    decoded = { data, value: undefined, broken: true };
+  }
+  if (decodedTexts.size === KEPT_TEXTS) decodedTexts.clear();
+  decodedTexts.set(data, decoded);
+  return decoded;
+}
 
 /** The message's cloud custom data decoded; `broken` when it is there but not JSON. */
 export function decodedCustomData(message: V2ZunoMessage): DecodedData {
   const data = message.cloudCustomData ?? '';
   const known = decodedData.get(message);
   if (known?.data === data) return known;
-  let decoded: DecodedData = { data, value: undefined, broken: false };
-  if (data) {
-    try {
-      decoded = { data, value: parseJson(data), broken: false };
-    } catch {
-      decoded = { data, value: undefined, broken: true };
-    }
-  }
+  const decoded = data ? decodedText(data) : { data, value: undefined, broken: false };
   decodedData.set(message, decoded);
   return decoded;
 }
@@ -119,7 +130,6 @@ type SendKind = 'sendTextMessage' | 'sendImageMessage' | 'sendFileMessage';
  * the history, applies recalls and sends with an optimistic copy.
  */
 export class IMMessageListObs {
-  messageList: readonly V2ZunoMessage[] = [];
   groupNotification = '';
   barrageEnable = true;
   memberJoinExitMessage = true;
@@ -136,11 +146,19 @@ export class IMMessageListObs {
   // Messages counted since the last frame; one frame callback adds them all.
   private _pendingUnread = 0;
   private _unreadScheduled = false;
+  // The list as last handed out, and the messages that arrived since, oldest first: arrivals
+  // are only appended, and the list is built again when it is read, at most once a frame.
+  private _listed: readonly V2ZunoMessage[] = [];
+  private _arrived: V2ZunoMessage[] = [];
+  private readonly _listAtom = createAtom('messageList');
+  // The msgIDs of the messages the list holds, with how many hold each, and how many hold
+  // none: a message with a msgID is then a duplicate without a look at the whole list.
+  private readonly _ids = new Map<string, number>();
+  private _withoutId = 0;
 
   constructor(messageRepo = new MessageRepo()) {
     this.messageRepo = messageRepo;
     makeObservable<IMMessageListObs, '_setList' | '_applyUnread'>(this, {
-      messageList: observableRef,
       groupNotification: observable,
       barrageEnable: observable,
       memberJoinExitMessage: observable,
@@ -160,6 +178,59 @@ export class IMMessageListObs {
       _setList: action,
       _applyUnread: action,
     });
+  }
+
+  /** Newest first, at most 100; a new list per change, so that its readers see theirs unchanged. */
+  get messageList(): readonly V2ZunoMessage[] {
+    this._listAtom.reportObserved();
+    return this._list();
+  }
+
+  set messageList(list: readonly V2ZunoMessage[]) {
+    this._listed = list.length > MAX_MESSAGES ? list.slice(0, MAX_MESSAGES) : list;
+    this._arrived = [];
+    this._ids.clear();
+    this._withoutId = 0;
+    for (const m of this._listed) this._count(m, 1);
+    this._listAtom.reportChanged();
+  }
+
+  private _list(): readonly V2ZunoMessage[] {
+    const arrived = this._arrived;
+    if (arrived.length === 0) return this._listed;
+    const listed = this._listed;
+    const size = Math.min(MAX_MESSAGES, arrived.length + listed.length);
+    const list = new Array<V2ZunoMessage>(size);
+    let k = 0;
+    for (let i = arrived.length - 1; i >= 0 && k < size; i--) list[k++] = arrived[i]!;
+    for (let i = 0; k < size; i++) list[k++] = listed[i]!;
+    this._listed = list;
+    this._arrived = [];
+    return list;
+  }
+
+  private _count(message: V2ZunoMessage, change: 1 | -1): void {
+    const id = message.msgID;
+    if (!id) {
+      this._withoutId += change;
+      return;
+    }
+    const held = (this._ids.get(id) ?? 0) + change;
+    if (held === 0) this._ids.delete(id);
+    else this._ids.set(id, held);
+  }
+
+  /** Whether the list holds `message` already (see `isSameMessage`). */
+  private _holds(message: V2ZunoMessage): boolean {
+    const id = message.msgID;
+    if (id && this._ids.has(id)) return true;
+    // By group and sequence number: only where one side of a pair has no msgID.
+    if (id && this._withoutId === 0) return false;
+    const list = this._list();
+    for (let i = 0; i < list.length; i++) {
+      if (isSameMessage(message, list[i]!)) return true;
+    }
+    return false;
   }
 
   private get _me(): string {
@@ -213,20 +284,21 @@ export class IMMessageListObs {
       );
       return;
     }
-    const list = this.messageList;
-    for (let i = 0; i < list.length; i++) {
-      if (isSameMessage(message, list[i]!)) return;
-    }
-    // A new list per change, so that readers holding the old one see it unchanged.
-    const next = list.slice(0, MAX_MESSAGES - 1);
-    next.unshift(message);
-    this.messageList = next;
+    if (this._holds(message)) return;
+    // Past a list's worth of arrivals the list is built, so that the oldest is always a listed one.
+    if (this._arrived.length === MAX_MESSAGES) this._list();
+    const held = this._listed.length + this._arrived.length;
+    if (held >= MAX_MESSAGES)
+      this._count(this._listed[MAX_MESSAGES - 1 - this._arrived.length]!, -1);
+    this._arrived.push(message);
+    this._count(message, 1);
+    this._listAtom.reportChanged();
     if (message.isSelf !== true && this._shouldShowMessage(message, true)) {
       this._countUnread();
     }
-    const controller = getCurrentController();
-    if (message.elementType === HAND_UP_TIP && controller?.isTeacher?.()) {
-      controller.showHeaderBar?.();
+    if (message.elementType === HAND_UP_TIP) {
+      const controller = getCurrentController();
+      if (controller?.isTeacher?.()) controller.showHeaderBar?.();
     }
     this._notify();
   }
