@@ -1,5 +1,5 @@
 import { type Call, type Handler, seconds } from './classroom_service_call';
-import type { DocumentRecord } from './classroom_service_model';
+import { type ClassState, type DocumentRecord, ROLE } from './classroom_service_model';
 import { PARAMETER_ERROR, pageOf, paging, ServiceError } from './classroom_service_request';
 
 // Transcode type 1: office files and PDF, turned into pages; 2: audio and video, into mp3.
@@ -12,6 +12,8 @@ const STALLED_AT = 50;
 const IN_PROGRESS = 1;
 const FAILED = 2;
 const DONE = 0;
+/** Permission 0: the owner's own document; 1: the school's. */
+const PRIVATE = 0;
 
 /** Moves a document's transcoding on to where it stands at `now`. */
 function advance(model: Call['model'], doc: DocumentRecord, now: number): void {
@@ -38,6 +40,19 @@ function requireSchool({ model, user }: Call, schoolId: number): void {
   }
 }
 
+/**
+ * Whose private documents the caller may see and act for: its own, and those of the teachers
+ * of the classes it teaches or assists, as an assistant uploads and lists in the teacher's name.
+ */
+function ownersFor({ model, user }: Call): ReadonlySet<string> {
+  const owners = new Set([user.user_id]);
+  for (const cls of model.classes.values()) {
+    const role = model.roleIn(cls, user.user_id);
+    if (role === ROLE.teacher || role === ROLE.assistant) owners.add(cls.info.room_info.teacher_id);
+  }
+  return owners;
+}
+
 function list(call: Call, onlyClass: boolean): Record<string, unknown> {
   const { model, body } = call;
   requireSchool(call, body.int('school_id'));
@@ -53,10 +68,15 @@ function list(call: Call, onlyClass: boolean): Record<string, unknown> {
   const owner = body.optionalText('owner');
   const keyword = body.optionalText('keyword').toLowerCase();
   const range = paging(body);
+  // A class's bound courseware is shared with its roster; elsewhere a private document is
+  // listed only to those who may act for its owner, whatever owner the request names.
+  const owners = ownersFor(call);
+  const listable = (d: DocumentRecord) =>
+    bound ? bound.has(d.doc_id) : d.permission !== PRIVATE || owners.has(d.owner);
   for (const doc of model.documents.values()) advance(model, doc, call.now);
   const matching = [...model.documents.values()].filter(
     (d) =>
-      (!bound || bound.has(d.doc_id)) &&
+      listable(d) &&
       (ids.length === 0 || ids.includes(d.doc_id)) &&
       permissions.includes(d.permission) &&
       (owner === '' || d.owner === owner) &&
@@ -74,6 +94,9 @@ function create(call: Call): Record<string, unknown> {
     throw new ServiceError(PARAMETER_ERROR, 'permission is 0 or 1');
   }
   const url = body.text('doc_url');
+  // An empty owner is the caller; any other must be one the caller acts for.
+  const owner = body.optionalText('owner') || call.user.user_id;
+  if (!ownersFor(call).has(owner)) throw new ServiceError(1003, 'No permission for this operation');
   const transcodeType = body.optionalInt('transcode_type', 0);
   const refused = model.transcodeFault === 'refuse';
   // Files that are not transcoded are ready at once; the others are followed by `advance`.
@@ -81,7 +104,7 @@ function create(call: Call): Record<string, unknown> {
   const doc: DocumentRecord = {
     doc_id: model.newId('doc'),
     doc_url: url,
-    owner: body.optionalText('owner', call.user.user_id),
+    owner,
     bind_type: 0,
     school_id: String(schoolId),
     permission,
@@ -118,10 +141,20 @@ function remove(call: Call): Record<string, unknown> {
   return {};
 }
 
+/** Binding shares a document with the class's roster: a private one only its owner's class. */
+function mayBind(call: Call, doc: DocumentRecord, cls: ClassState): boolean {
+  return (
+    doc.permission !== PRIVATE ||
+    doc.owner === call.user.user_id ||
+    doc.owner === cls.info.room_info.teacher_id
+  );
+}
+
 function bind(call: Call): Record<string, unknown> {
   const doc = existing(call);
   const cls = call.model.classOf(call.body.id('class_id'));
   call.model.requireStaff(cls, call.user.user_id);
+  if (!mayBind(call, doc, cls)) throw new ServiceError(1003, 'No permission for this operation');
   cls.boundDocuments.add(doc.doc_id);
   return {};
 }
