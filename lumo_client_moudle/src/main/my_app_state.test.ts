@@ -14,6 +14,7 @@ import {
   MainViewComponentConfig,
 } from 'lumo_client_ui';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { openHostFront } from '../core/channel/host_front';
 import { LumoPageType } from './lumo_page_type';
 import { MyAppState } from './my_app_state';
 import { _reportError, errorDetailsOf } from './report_error';
@@ -307,6 +308,17 @@ describe('the host bridge', () => {
     expect(await host.invokeMethod('closeClassFromNative')).toBe(true);
     expect(await host.invokeMethod('closeClassFromNative')).toBe(true);
     expect(close).toHaveBeenCalledTimes(1);
+  });
+
+  it("a host port that fails is reported as a failed start, and the host's held calls are let go", async () => {
+    openHostFront();
+    const held = host.invokeMethod('test');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    const starting = new MyAppState(makeController);
+    starting.init(Promise.reject(new Error('port lost')));
+    await expect(held).rejects.toBeInstanceOf(MissingPluginException);
+    expect(lines).toContain('Error initializing app: Error: port lost');
+    starting.dispose();
   });
 });
 

@@ -87,9 +87,9 @@ export class MyAppState {
   }
 
   private async _initApp(hostReady?: Promise<void>): Promise<void> {
-    // Without the host's port there is no bridge to start: that failure is the reporter's.
-    await hostReady;
     try {
+      // Without the host's port there is no bridge to start; the calls it held are let go.
+      await hostReady;
       const controller = (this.lumoController ??= this._makeController());
       this._methodChannelManager.init({
         onConfigReceived: (map) => this._onNativeConfigReceived(map),
