@@ -27,7 +27,11 @@ beforeEach(() => {
 });
 
 /** The error code a document path answers `userId` with; 0 for success. */
-function post(path: string, userId: string, body: Record<string, unknown>) {
+function post(
+  path: string,
+  userId: string,
+  body: Record<string, unknown>,
+): Record<string, unknown> & { code: number } {
   const user = model.user(userId)!;
   const call = {
     model,
