@@ -6,7 +6,8 @@ import { ALL_MEMBER_ID } from '../chat_session/lumo_chat_session';
 import { NetworkImageWithCache } from '../common_component/network_image_with_cache';
 
 const ALL_PICTURE = 'assets/images/chat/lumo_all.svg';
-const DEFAULT_PICTURE = 'assets/images/chat/default_avatar.svg';
+// Drawn round: a message row shows it as its own background, with no box to round it.
+const DEFAULT_PICTURE = 'assets/images/chat/default_avatar_round.svg';
 
 export interface ImAvatarProps {
   member: Member;
@@ -18,7 +19,8 @@ export interface ImAvatarProps {
 
 /**
  * The fallback pictures as backgrounds of one rule each: a chat mounts avatars every frame,
- * and each picture element would look its image up and load it anew.
+ * and each picture element would look its image up and load it anew. The picture classes set
+ * the image alone, so that a box other than the avatar's (a message row) can place it.
  */
 export function avatarRules(): ReactNode {
   const all = assetUrl(ALL_PICTURE);
@@ -26,26 +28,29 @@ export function avatarRules(): ReactNode {
   return (
     // Keyed by the pictures' addresses: another asset base makes other rules.
     <style href={`lumo-im-avatar ${fallback}`} precedence="default">
-      {'.lumo-im-avatar{display:inline-block;border-radius:50%;overflow:hidden;flex-shrink:0}' +
-        `.lumo-im-avatar-default{background:center/cover url("${fallback}")}` +
-        `.lumo-im-avatar-all{background:center/cover url("${all}")}`}
+      {'.lumo-im-avatar{display:inline-block;border-radius:50%;overflow:hidden;flex-shrink:0;background-position:center;background-size:cover}' +
+        `.lumo-im-picture-default{background-image:url("${fallback}")}` +
+        `.lumo-im-picture-all{background-image:url("${all}")}`}
     </style>
   );
 }
+
+/** The class of a member's fallback picture, under `avatarRules()`. */
+export const fallbackPicture = (member: Member): string =>
+  member.userId === ALL_MEMBER_ID ? 'lumo-im-picture-all' : 'lumo-im-picture-default';
 
 /** A member's round picture; the fallback picture when it has none or it cannot load. */
 export function ImAvatar({ member, width, height, withRules = true }: ImAvatarProps): ReactNode {
   const w = width ?? LumoScreen.adaptWidth(16);
   const h = height ?? LumoScreen.adaptWidth(16);
-  const fallbackClass =
-    member.userId === ALL_MEMBER_ID ? 'lumo-im-avatar-all' : 'lumo-im-avatar-default';
+  const fallbackClass = `lumo-im-avatar ${fallbackPicture(member)}`;
   const size = { width: w, height: h };
   const rules = withRules && avatarRules();
   if (!member.avatar) {
     return (
       <>
         {rules}
-        <span className={`lumo-im-avatar ${fallbackClass}`} style={size} />
+        <span className={fallbackClass} style={size} />
       </>
     );
   }

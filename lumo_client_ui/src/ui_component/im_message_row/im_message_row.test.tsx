@@ -140,6 +140,29 @@ describe('ImMessageRow', () => {
     expect(document.querySelector('.lumo-im-menu')).toBeNull();
   });
 
+  test.each([
+    { name: 'the defaults', timeColor: undefined, ownTime: false },
+    { name: 'a time colour of its own', timeColor: 0xffff0000, ownTime: true },
+  ])(
+    'the name line with $name: the time in its own run only where it has its own colour',
+    ({ timeColor, ownTime }) => {
+      config.messageTimestampColor = timeColor ?? null;
+      show(text('hi'));
+      const line = container.querySelector('.lumo-im-name')!;
+      expect(line.textContent).toMatch(/^Ms T\u00a0?\d\d:\d\d$/);
+      expect(line.querySelector('.lumo-im-time') !== null).toBe(ownTime);
+    },
+  );
+
+  test('a sender without a picture has the fallback drawn by its row, one with a picture its own', () => {
+    show(text('hi'));
+    expect(container.querySelector('.lumo-im-row')?.className).toContain('lumo-im-picture-default');
+    expect(container.querySelector('.lumo-im-avatar')).toBeNull();
+    show(Object.assign(text('hi'), { faceUrl: 'http://127.0.0.1/me.svg' }));
+    expect(container.querySelector('.lumo-im-row')?.className).not.toContain('lumo-im-picture');
+    expect(container.querySelectorAll('.lumo-im-row > .lumo-im-avatar')).toHaveLength(1);
+  });
+
   test('a failed text shows the error icon, a sending text nothing, a sending image a spinner', () => {
     show(Object.assign(text('x'), { status: 3 }));
     expect(container.querySelector('.lumo-im-status [aria-label="error"]')).not.toBeNull();

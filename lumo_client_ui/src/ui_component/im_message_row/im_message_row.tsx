@@ -22,7 +22,7 @@ import { cssColor } from '../../utils/tools/dark_theme';
 import { BaseText } from '../base_text/base_text';
 import { FileElement } from '../message_element/file_element';
 import { ImageElement } from '../message_element/image_element';
-import { ImAvatar } from './im_avatar';
+import { ImAvatar, avatarRules, fallbackPicture } from './im_avatar';
 import {
   ElemType,
   FAILED,
@@ -105,10 +105,15 @@ const ROW_RULES = [
   '.lumo-im-row{position:relative;min-height:var(--lumo-im-avatar);padding-inline-start:calc(var(--lumo-im-avatar) + 8px)}',
   '.lumo-im-self{padding-inline:0 calc(var(--lumo-im-avatar) + 8px)}',
   '.lumo-im-row>.lumo-im-avatar{position:absolute;inset-inline-start:0}',
+  // A sender without a picture of its own: the fallback is the row's background, in place of
+  // the avatar's box, below the list's gap.
+  '.lumo-im-pictured{background-repeat:no-repeat;background-position:0 var(--lumo-chat-gap,0px);background-size:var(--lumo-im-avatar)}',
+  '.lumo-im-self.lumo-im-pictured{background-position-x:100%}',
   '.lumo-im-self>.lumo-im-avatar{inset-inline:auto 0}',
   '.lumo-im-fit{width:fit-content}',
   '.lumo-im-self>.lumo-im-fit{margin-inline-start:auto}',
-  '.lumo-im-row>.lumo-im-fit:not(:nth-child(2)){margin-top:4px}',
+  // A bubble under a name line, its own or the host's.
+  '.lumo-im-row>:not(.lumo-im-avatar)+.lumo-im-fit{margin-top:4px}',
   '.lumo-im-name{font-size:var(--lumo-im-small);color:var(--lumo-im-name)}',
   '.lumo-im-self>.lumo-im-name{text-align:end}',
   '.lumo-im-time{color:var(--lumo-im-time);margin-inline-start:4px}',
@@ -177,24 +182,37 @@ export const ImMessageRow = observer(function ImMessageRow(props: ImMessageRowPr
   const isPrivate = MessageUtils.isPrivateMessage(message);
   const title = isPrivate ? privateTitle(message, me, isTeacherOrAssistant, controller) : undefined;
   const hostHeader = config.messageHeaderBuilder?.(message);
+  const scheme = currentTheme().colorScheme;
+  const oneColour =
+    (config.messageNicknameColor ?? scheme.onSecondaryFixed) ===
+    (config.messageTimestampColor ?? scheme.onSecondaryFixed);
   const nameLine = config.messageHeaderBuilder ? (
     // The host's line sits as the bubble does, as wide as it is; none leaves no gap.
     hostHeader != null && hostHeader !== false && <div className="lumo-im-fit">{hostHeader}</div>
   ) : (
     <div className="lumo-im-name">
-      {title ? (
-        <span>
-          {title.sender}
-          <span className="lumo-im-tag">{title.tag}</span>
-          {title.receiver}
-        </span>
+      {!title && oneColour ? (
+        // One run of text where the time has the name's colour (a single text child is set
+        // as the box's text, with no node of its own); the no-break space keeps the time on
+        // the name's line as the gap before it did.
+        `${sender.userName}\u00a0${messageTime(message)}`
       ) : (
-        sender.userName
+        <>
+          {title ? (
+            <span>
+              {title.sender}
+              <span className="lumo-im-tag">{title.tag}</span>
+              {title.receiver}
+            </span>
+          ) : (
+            sender.userName
+          )}
+          <span className="lumo-im-time">
+            {messageTime(message)}
+            {isPrivate && <span className="lumo-im-tag">{'  (私聊)'}</span>}
+          </span>
+        </>
       )}
-      <span className="lumo-im-time">
-        {messageTime(message)}
-        {isPrivate && <span className="lumo-im-tag">{'  (私聊)'}</span>}
-      </span>
     </div>
   );
 
@@ -260,7 +278,7 @@ export const ImMessageRow = observer(function ImMessageRow(props: ImMessageRowPr
       <SendStatus
         status={sendStatus}
         message={message}
-        errorColor={colorOr(config.messageErrorIconColor, currentTheme().colorScheme.error)}
+        errorColor={colorOr(config.messageErrorIconColor, scheme.error)}
       />
     );
     bubbleRow = (
@@ -271,7 +289,11 @@ export const ImMessageRow = observer(function ImMessageRow(props: ImMessageRowPr
       </MessageMenu>
     );
   }
-  const avatar = (
+  // Most senders have no picture of their own: the row draws the fallback, with no box for it.
+  const pictured = !sender.avatar;
+  const avatar = pictured ? (
+    !frame && avatarRules()
+  ) : (
     <ImAvatar
       member={sender}
       withRules={!frame}
@@ -279,8 +301,13 @@ export const ImMessageRow = observer(function ImMessageRow(props: ImMessageRowPr
       height={LumoScreen.adaptWidth(AVATAR)}
     />
   );
+  const rowClass = [
+    'lumo-im-row',
+    isSelf && 'lumo-im-self',
+    pictured && `lumo-im-pictured ${fallbackPicture(sender)}`,
+  ].filter(Boolean);
   return (
-    <div {...outerBox(frame, isSelf ? 'lumo-im-row lumo-im-self' : 'lumo-im-row')}>
+    <div {...outerBox(frame, rowClass.join(' '))}>
       {avatar}
       {nameLine}
       {bubbleRow}
