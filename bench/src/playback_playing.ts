@@ -1,14 +1,22 @@
 // Main-thread time per second while a recorded class plays on the native playback page, against
 // a plain page doing the same visible work: the same two videos in bare elements, a position
 // text and a range input set every 200 ms. Both in Chromium, on the built pages and loopback
-// services; the main thread's busy time comes from the browser's own task accounting. The
-// module needs its host, so the playback page plays inside the demo host's page. The host's
-// answers to the module's calls count on the playback side; its developer panel (forms and the
-// channel log, which no phone host has) is hidden while measuring, because the browser paints it
-// with every frame of the module and that would count the host's own page on one side only.
+// services; the main thread's busy time comes from the browser's own task accounting.
+//
+// The module needs its host, so the playback page plays inside the demo host's page, in its
+// frame, on the host's port, as on a phone. What a phone host must do counts on the playback
+// side: its answers to the module's calls (each event and notification is decoded, answered,
+// logged and replied to) and the frame it paints the module in. The demo host's developer panel
+// does not: its forms and channel log stand for nothing a phone host has. Once the recording
+// plays, the harness hides the panel with its own "Hide panel" button, which takes the panel
+// out of the page; the host goes on answering and keeps every entry in its log, unseen.
+//
+// Auto-play is part of what is measured: a page that does not start both videos by itself
+// fails the run instead of being tapped into playing. After the measured rounds, one traced
+// window on each side prints where the time goes (by document; tracing adds its own cost).
 import { writeFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
-import { chromium, type Page } from '@playwright/test';
+import { chromium, type Browser, type Page } from '@playwright/test';
 import { startLocalServices } from 'local_services';
 import { build } from 'vite';
 import { chromiumLaunchOptions } from '../../e2e/src/chromium';
@@ -26,6 +34,8 @@ const TARGET = 1.5;
 const ROUNDS = 5;
 /** Seconds of playing measured in each round, after the videos have started. */
 const WINDOW_S = 6;
+/** Seconds of the traced window that shows where each side's time goes. */
+const SPLIT_S = 4;
 /** The recording without board signals: its board plays as the second video. */
 const CLASS_ID = '20002';
 const MEDIA = '/playback-production/v1/playback/media';
@@ -89,14 +99,16 @@ async function mainThreadPerSecond(page: Page, seconds: number): Promise<number>
   return ((end.task - start.task) * 1000) / (end.at - start.at);
 }
 
-async function plainRound(page: Page, baseUrl: string): Promise<number> {
+async function openPlain(page: Page, baseUrl: string): Promise<void> {
   await page.goto(`${baseUrl}/plain_playback.html`);
   await bothPlaying(page);
-  return mainThreadPerSecond(page, WINDOW_S);
 }
 
-/** The demo host opens the recording on the module's native playback page, playing at once. */
-async function moduleRound(page: Page, baseUrl: string): Promise<number> {
+/**
+ * The demo host opens the recording on the module's native playback page, which starts both
+ * videos by itself; then the host's panel is taken out of the page.
+ */
+async function openPlayback(page: Page, baseUrl: string): Promise<void> {
   await page.goto(`${baseUrl}/stand_ins/host/index.html`);
   const log = page.getByRole('list', { name: 'Channel log' }).getByRole('listitem');
   await log.filter({ hasText: 'host → module reply test' }).waitFor();
@@ -110,16 +122,106 @@ async function moduleRound(page: Page, baseUrl: string): Promise<number> {
     }),
   );
   await page.getByRole('button', { name: 'Send call' }).click();
-  // As a viewer would: play, when the page has not started on its own.
   const module = page.frameLocator('iframe[title="Classroom module"]');
   await module.locator('.play-back-portrait').waitFor();
   const play = module.locator('.play-back-icon-play');
-  if (await play.isVisible()) await play.click();
-  await bothPlaying(page);
-  await page.locator('.host > .panel').evaluate((panel: HTMLElement) => {
-    panel.style.display = 'none';
-  });
-  return mainThreadPerSecond(page, WINDOW_S);
+  try {
+    await bothPlaying(page);
+  } catch (error) {
+    const button = (await play.isVisible()) ? 'its play button shows' : 'no play button shows';
+    throw new Error(`the playback page did not start both videos on its own (${button})`, {
+      cause: error,
+    });
+  }
+  if (await play.isVisible()) {
+    throw new Error('the playback page plays both videos but shows its play button');
+  }
+  await page.getByRole('button', { name: 'Hide panel' }).click();
+  await page.locator('.host > .panel').waitFor({ state: 'detached' });
+}
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  pid: number;
+  tid: number;
+  ts: number;
+  dur?: number;
+  args?: {
+    name?: string;
+    data?: { frame?: string; url?: string; frames?: { frame: string; url: string }[] };
+    beginData?: { frame?: string };
+  };
+}
+
+/** Steps that produce the page's frames: the local root runs them for every document in it. */
+const FRAME_STEPS = new Set([
+  'Paint',
+  'PrePaint',
+  'Layerize',
+  'Commit',
+  'UpdateLayer',
+  'PaintImage',
+  'HitTest',
+  'IntersectionObserverController::computeIntersections',
+]);
+
+/**
+ * Main-thread milliseconds per second of a traced window, by the document each step ran for
+ * (its path), and "frames and tasks" for frame production and what no document owns.
+ */
+async function tracedSplit(browser: Browser, page: Page, seconds: number) {
+  await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'toplevel'] });
+  await page.waitForTimeout(seconds * 1000);
+  const { traceEvents } = JSON.parse((await browser.stopTracing()).toString()) as {
+    traceEvents: TraceEvent[];
+  };
+  const documents = new Map<string, string>();
+  for (const e of traceEvents) {
+    for (const f of e.args?.data?.frames ?? []) documents.set(f.frame, new URL(f.url).pathname);
+  }
+  // The page renderer's main thread: of the renderers' main threads, the one with most tasks.
+  const threadOf = (e: TraceEvent) => `${e.pid}:${e.tid}`;
+  const renderers = new Set(
+    traceEvents
+      .filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+      .map(threadOf),
+  );
+  const busy = new Map<string, number>();
+  for (const e of traceEvents) {
+    if (e.ph === 'X' && e.name === 'RunTask' && renderers.has(threadOf(e))) {
+      busy.set(threadOf(e), (busy.get(threadOf(e)) ?? 0) + (e.dur ?? 0));
+    }
+  }
+  const main = [...busy].sort((a, b) => b[1] - a[1])[0]?.[0];
+  const steps = traceEvents
+    .filter((e) => e.ph === 'X' && threadOf(e) === main)
+    .sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
+  // Self time of each step, owned by the nearest step that names a document.
+  const split = new Map<string, number>();
+  const open: { end: number; owner: string | undefined; child: number; e: TraceEvent }[] = [];
+  const close = (until: number) => {
+    while (open.length > 0 && open.at(-1)!.end <= until) {
+      const done = open.pop()!;
+      const owner = FRAME_STEPS.has(done.e.name) ? undefined : done.owner;
+      const key = owner ?? 'frames and tasks';
+      split.set(key, (split.get(key) ?? 0) + (done.e.dur ?? 0) - done.child);
+    }
+  };
+  for (const e of steps) {
+    close(e.ts);
+    const parent = open.at(-1);
+    if (parent) parent.child += e.dur ?? 0;
+    const frame = e.args?.data?.frame ?? e.args?.beginData?.frame;
+    const owner = (frame && documents.get(frame)) ?? parent?.owner;
+    open.push({ end: e.ts + (e.dur ?? 0), owner, child: 0, e });
+  }
+  close(Infinity);
+  const span = (steps.at(-1)!.ts - steps[0]!.ts) / 1e6;
+  return [...split]
+    .sort((a, b) => b[1] - a[1])
+    .map(([key, us]) => `${key} ${(us / 1000 / span).toFixed(1)}`)
+    .join(', ');
 }
 
 export async function measurePlaybackPlaying(): Promise<PlaybackPlaying> {
@@ -130,28 +232,35 @@ export async function measurePlaybackPlaying(): Promise<PlaybackPlaying> {
   await writeFile(`${outDir}/plain_playback.html`, PLAIN_PAGE);
   const services = await startLocalServices({ distDir: outDir });
   const browser = await chromium.launch(chromiumLaunchOptions());
+  // A fresh page for each window, so that neither side runs on what the other left behind.
+  const onPage = async <T>(
+    open: (page: Page, baseUrl: string) => Promise<void>,
+    measure: (page: Page) => Promise<T>,
+  ): Promise<T> => {
+    const page = await browser.newPage({ viewport: { width: 1280, height: 720 } });
+    try {
+      await open(page, services.baseUrl);
+      return await measure(page);
+    } finally {
+      await page.close();
+    }
+  };
+  const perSecond = (page: Page) => mainThreadPerSecond(page, WINDOW_S);
   try {
     const base: number[] = [];
     const subj: number[] = [];
     for (let i = 0; i < ROUNDS; i++) {
-      // A fresh page each round, so that neither side runs on what the other left behind.
-      for (const [list, round] of i % 2 === 0
-        ? ([
-            [base, plainRound],
-            [subj, moduleRound],
-          ] as const)
-        : ([
-            [subj, moduleRound],
-            [base, plainRound],
-          ] as const)) {
-        const page = await browser.newPage({ viewport: { width: 1280, height: 720 } });
-        list.push(await round(page, services.baseUrl));
-        await page.close();
-      }
+      const plain = async () => base.push(await onPage(openPlain, perSecond));
+      const playback = async () => subj.push(await onPage(openPlayback, perSecond));
+      for (const round of i % 2 === 0 ? [plain, playback] : [playback, plain]) await round();
     }
     const fmt = (v: number[]) => v.map((x) => x.toFixed(1)).join(' ');
     console.log(
       `chromium: main-thread ms per second, plain page ${fmt(base)}; playback page ${fmt(subj)}`,
+    );
+    const traced = (page: Page) => tracedSplit(browser, page, SPLIT_S);
+    console.log(
+      `chromium: traced ms per second by document, plain page: ${await onPage(openPlain, traced)}; playback page: ${await onPage(openPlayback, traced)}`,
     );
     return { baselineMs: median(base), subjectMs: median(subj), target: TARGET, rounds: ROUNDS };
   } finally {

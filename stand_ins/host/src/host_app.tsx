@@ -49,101 +49,114 @@ export const HostApp = observer(function HostApp({ state }: { state: HostAppStat
         src={moduleUrl.href}
         onLoad={onFrameLoad}
       />
-      <section className="panel">
-        <p className="system-bars">
-          System bars:{' '}
-          <output aria-label="System bars">{state.systemUiMode ?? 'as the host has them'}</output>
-        </p>
-        <fieldset>
-          <legend>Configuration</legend>
-          {(['teacher', 'student'] as const).map((role: Role) => (
-            <label key={role}>
-              <input
-                type="radio"
-                name="role"
-                checked={state.role === role}
-                onChange={() => state.selectRole(role)}
-              />
-              {role}
-            </label>
-          ))}
-          <textarea
-            aria-label="Configuration"
-            spellCheck={false}
-            value={state.configText}
-            onChange={(event) => state.setConfigText(event.target.value)}
-          />
-        </fieldset>
-        <div className="actions">
-          <button
-            type="button"
-            onClick={() => {
-              state.sendUpdateConfig().catch(reportError);
-            }}
-          >
-            Send updateConfig
-          </button>
-          <button
-            type="button"
-            onClick={() => {
-              state.invoke('test').catch(reportError);
-            }}
-          >
-            Send test
-          </button>
-        </div>
-        <fieldset>
-          <legend>Call the module</legend>
-          <select
-            aria-label="Host call"
-            value={state.method.label}
-            onChange={(event) => state.pickMethod(event.target.value)}
-          >
-            {HOST_METHODS.map((m) => (
-              <option key={m.label} value={m.label}>
-                {m.label}
-              </option>
-            ))}
-          </select>
-          <textarea
-            className="call-arguments"
-            aria-label="Call arguments"
-            spellCheck={false}
-            value={state.argsText}
-            onChange={(event) => state.setArgsText(event.target.value)}
-          />
-          <button
-            type="button"
-            onClick={() => {
-              state.sendPicked().catch(reportError);
-            }}
-          >
-            Send call
-          </button>
-        </fieldset>
-        <fieldset>
-          <legend>Answers to the module</legend>
-          {[...SWITCHABLE_ANSWERS].map(([method, offered]) => (
-            <label key={method}>
-              {method}{' '}
-              <select
-                aria-label={`Answer to ${method}`}
-                value={state.answers.choice(method)}
-                onChange={(event) =>
-                  state.answers.choose(method, event.target.value as AnswerChoice)
-                }
-              >
-                {offered.map((choice) => (
-                  <option key={choice} value={choice}>
-                    {choice}
-                  </option>
-                ))}
-              </select>
-            </label>
-          ))}
-        </fieldset>
-        <LogView log={state.log} />
-      </section>
+      <button
+        type="button"
+        className="panel-toggle"
+        aria-pressed={!state.panelShown}
+        onClick={() => state.togglePanel()}
+      >
+        {state.panelShown ? 'Hide panel' : 'Show panel'}
+      </button>
+      {state.panelShown && <HostPanel state={state} />}
     </div>
+  );
+});
+
+/** The developer panel: what only this demo host has, beside the module's frame. */
+const HostPanel = observer(function HostPanel({ state }: { state: HostAppState }) {
+  return (
+    <section className="panel">
+      <p className="system-bars">
+        System bars:{' '}
+        <output aria-label="System bars">{state.systemUiMode ?? 'as the host has them'}</output>
+      </p>
+      <fieldset>
+        <legend>Configuration</legend>
+        {(['teacher', 'student'] as const).map((role: Role) => (
+          <label key={role}>
+            <input
+              type="radio"
+              name="role"
+              checked={state.role === role}
+              onChange={() => state.selectRole(role)}
+            />
+            {role}
+          </label>
+        ))}
+        <textarea
+          aria-label="Configuration"
+          spellCheck={false}
+          value={state.configText}
+          onChange={(event) => state.setConfigText(event.target.value)}
+        />
+      </fieldset>
+      <div className="actions">
+        <button
+          type="button"
+          onClick={() => {
+            state.sendUpdateConfig().catch(reportError);
+          }}
+        >
+          Send updateConfig
+        </button>
+        <button
+          type="button"
+          onClick={() => {
+            state.invoke('test').catch(reportError);
+          }}
+        >
+          Send test
+        </button>
+      </div>
+      <fieldset>
+        <legend>Call the module</legend>
+        <select
+          aria-label="Host call"
+          value={state.method.label}
+          onChange={(event) => state.pickMethod(event.target.value)}
+        >
+          {HOST_METHODS.map((m) => (
+            <option key={m.label} value={m.label}>
+              {m.label}
+            </option>
+          ))}
+        </select>
+        <textarea
+          className="call-arguments"
+          aria-label="Call arguments"
+          spellCheck={false}
+          value={state.argsText}
+          onChange={(event) => state.setArgsText(event.target.value)}
+        />
+        <button
+          type="button"
+          onClick={() => {
+            state.sendPicked().catch(reportError);
+          }}
+        >
+          Send call
+        </button>
+      </fieldset>
+      <fieldset>
+        <legend>Answers to the module</legend>
+        {[...SWITCHABLE_ANSWERS].map(([method, offered]) => (
+          <label key={method}>
+            {method}{' '}
+            <select
+              aria-label={`Answer to ${method}`}
+              value={state.answers.choice(method)}
+              onChange={(event) => state.answers.choose(method, event.target.value as AnswerChoice)}
+            >
+              {offered.map((choice) => (
+                <option key={choice} value={choice}>
+                  {choice}
+                </option>
+              ))}
+            </select>
+          </label>
+        ))}
+      </fieldset>
+      <LogView log={state.log} />
+    </section>
   );
 });

@@ -31,6 +31,11 @@ export class HostAppState {
   orientation: ScreenOrientation | undefined;
   /** How the module asked for the system bars; none until it asks. */
   systemUiMode: SystemUiMode | undefined;
+  /**
+   * Whether the developer panel (forms, answers, channel log) is drawn. Hidden, the host still
+   * answers and logs everything; the log is drawn whole once the panel shows again.
+   */
+  panelShown = true;
   private bridge: { messenger: BinaryMessenger; bridge: HostBridge } | undefined;
 
   constructor(
@@ -44,6 +49,8 @@ export class HostAppState {
       configText: observable,
       orientation: observable,
       systemUiMode: observable,
+      panelShown: observable,
+      togglePanel: action,
       method: observableRef,
       argsText: observable,
       pickMethod: action,
@@ -76,6 +83,10 @@ export class HostAppState {
 
   setSystemUiMode(mode: SystemUiMode): void {
     this.systemUiMode = mode;
+  }
+
+  togglePanel(): void {
+    this.panelShown = !this.panelShown;
   }
 
   setConfigText(text: string): void {
