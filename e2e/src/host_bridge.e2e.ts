@@ -39,6 +39,33 @@ test('the host calls the module and the module answers over the real port', asyn
   );
 });
 
+test('the host panel leaves the page without touching the module, and comes back with every entry logged meanwhile', async ({
+  page,
+  services,
+}) => {
+  await page.goto(`${services.baseUrl}/stand_ins/host/index.html`);
+  const log = page.getByRole('list', { name: 'Channel log' });
+  const replies = log.getByRole('listitem').filter({ hasText: 'host → module reply test' });
+  await expect(replies).toHaveCount(1);
+  const module = page.frame({ url: /lumo_client_moudle/ })!;
+  await module.evaluate(() => Object.assign(window, { kept: true }));
+
+  await page.getByRole('button', { name: 'Hide panel' }).click();
+  await expect(log).toHaveCount(0);
+  expect(await module.evaluate(() => 'kept' in window)).toBe(true);
+  // A fresh module page while hidden: the host hands it a port, answers it and logs it all.
+  const reloaded = page.waitForEvent('framenavigated', (f) => f === module);
+  await module.evaluate(() => window.location.reload());
+  await reloaded;
+  await page.waitForTimeout(1000);
+
+  await page.getByRole('button', { name: 'Show panel' }).click();
+  await expect(replies).toHaveCount(2);
+  await expect(log.getByRole('listitem').filter({ hasText: 'host port handed over' })).toHaveCount(
+    2,
+  );
+});
+
 test('a host page of another origin gets no answer', async ({ page, services }) => {
   const server: Server = createServer((_, res) => {
     res.writeHead(200, { 'content-type': 'text/html' });
