@@ -1,8 +1,15 @@
-import { VideoPlayerBase, type VideoSource } from './video_player_port';
+import { VideoPlayerBase, type VideoPlayerValue, type VideoSource } from './video_player_port';
+
+/** What the element reports on: every change but the steady advance of a playing position. */
+const MEDIA_EVENTS = ['play', 'pause', 'playing', 'ratechange', 'ended', 'seeked', 'durationchange'];
 
 /**
  * A video player over an `HTMLVideoElement`. A Blob source plays from an object address that
  * the player revokes at disposal. The element is the caller's to place.
+ *
+ * A playing position is read from the element when asked, not pushed at every "timeupdate":
+ * those come four times a second from each video, and the listeners, who follow a clock of
+ * their own while playing, would be woken for nothing.
  */
 export class HtmlVideoPlayer extends VideoPlayerBase {
   readonly element: HTMLVideoElement;
@@ -25,10 +32,15 @@ export class HtmlVideoPlayer extends VideoPlayerBase {
     super();
     this.element = element ?? document.createElement('video');
     this.element.playsInline = true;
-    for (const name of ['timeupdate', 'play', 'pause', 'playing', 'ratechange', 'ended', 'seeked', 'durationchange']) {
-      this.element.addEventListener(name, this.sync);
-    }
+    for (const name of MEDIA_EVENTS) this.element.addEventListener(name, this.sync);
     this.element.addEventListener('error', this.onError);
+  }
+
+  override get value(): VideoPlayerValue {
+    const held = super.value;
+    if (this.disposed || !held.isPlaying) return held;
+    const positionMs = Math.round(this.element.currentTime * 1000);
+    return positionMs === held.positionMs ? held : this.replaceQuietly({ positionMs });
   }
 
   initialize(): Promise<void> {

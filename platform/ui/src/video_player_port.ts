@@ -15,7 +15,8 @@ export type VideoSource = { readonly url: string } | { readonly blob: Blob };
 
 /**
  * A video player for recorded media. Every operation resolves once it has taken effect; a
- * seek resolves when the player reports it done ("seeked"). Listeners hear every change.
+ * seek resolves when the player reports it done ("seeked"). Listeners hear every change but
+ * the steady advance of a playing position, which `value` gives as it stands when read.
  */
 export interface VideoPlayerController {
   readonly value: VideoPlayerValue;
@@ -49,8 +50,14 @@ export abstract class VideoPlayerBase implements VideoPlayerController {
   }
 
   protected update(changes: Partial<VideoPlayerValue>): void {
-    this._value = { ...this._value, ...changes };
+    this.replaceQuietly(changes);
     for (const listener of [...this.listeners]) listener();
+  }
+
+  /** A new value that tells nobody. */
+  protected replaceQuietly(changes: Partial<VideoPlayerValue>): VideoPlayerValue {
+    this._value = { ...this._value, ...changes };
+    return this._value;
   }
 
   addListener(listener: () => void): void {

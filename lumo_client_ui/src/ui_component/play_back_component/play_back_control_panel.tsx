@@ -1,7 +1,7 @@
 import { assetUrl, windowMetrics } from '@platform/ui';
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { memo, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { LumoScreen } from '../../utils/screen/lumo_screen';
 import { StatusSvgButton } from '../common_component/status_svg_button';
 import { PlayBackLoadingIndicator } from './play_back_loading_indicator';
@@ -12,8 +12,8 @@ import {
   type PlayBackControlPanelProps,
 } from './play_back_control_panel_state';
 
-// The panel redraws at every tick of the clock; its buttons, given the same values and
-// handlers, are not redrawn with it.
+// The panel redraws when its values change (playing, speed, loading); its buttons, given the
+// same values and handlers, are not redrawn with it.
 const _SvgButton = memo(StatusSvgButton);
 
 /** The control bar: play/pause in the centre, the slider row at the bottom. */
@@ -172,14 +172,52 @@ interface ClockPartProps {
   totalSec: number;
 }
 
-/** The shown second: redrawn when the clock's whole second changes, or a drag moves it. */
-const _PositionText = observer(function _PositionText({ state }: ClockPartProps) {
-  return (
-    <span className="play-back-position" style={timeText}>
-      {formatDurationFromSec(state.shownSec)}
-    </span>
-  );
+/**
+ * Keeps an element showing `value`: a reaction sets it in place, so that a tick of the clock
+ * changes the element alone and redraws no component. Set before the first paint; the total is
+ * not observable, so a new one makes the reaction anew. With `onScreenOnly`, the element is
+ * left as it is while the panel is off the screen and set again as the panel comes back.
+ */
+function useShownInPlace<E extends HTMLElement, V>(
+  state: PlayBackControlPanelState,
+  totalSec: number,
+  read: (state: PlayBackControlPanelState) => V,
+  show: (el: E, value: V) => void,
+  onScreenOnly: boolean,
+): RefObject<E | null> {
+  const ref = useRef<E>(null);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return undefined;
+    return reaction(
+      () => (!onScreenOnly || state.onScreen ? read(state) : OFF_SCREEN),
+      (v) => {
+        if (v !== OFF_SCREEN) show(el, v);
+      },
+      { fireImmediately: true },
+    );
+  }, [state, totalSec, read, show, onScreenOnly]);
+  return ref;
+}
+
+const OFF_SCREEN: unique symbol = Symbol('off screen');
+
+/**
+ * The shown second, set when the clock's whole second changes or a drag moves it. It stays
+ * current off the screen too: it is the position as a reader (or a screen reader) takes it.
+ */
+const _PositionText = memo(function _PositionText({ state, totalSec }: ClockPartProps) {
+  const ref = useShownInPlace(state, totalSec, shownText, showText, false);
+  return <span ref={ref} className="play-back-position" style={timeText} />;
 });
+
+const shownText = (state: PlayBackControlPanelState) => formatDurationFromSec(state.shownSec);
+
+function showText(el: HTMLElement, text: string): void {
+  el.textContent = text;
+}
+
+const sliderValue = (state: PlayBackControlPanelState) => state.sliderValue;
 
 /** Sets the slider to a fraction: the thumb and the filled part of the track. */
 function showSliderValue(el: HTMLInputElement, value: number): void {
@@ -188,21 +226,14 @@ function showSliderValue(el: HTMLInputElement, value: number): void {
 }
 
 /**
- * The slider: the one element that follows every tick of the clock. A reaction sets its value
- * in place, so that a tick changes two properties of one element and redraws no component.
+ * The slider: the one element that follows every tick of the clock. Each value set lays its
+ * thumb out again, so while the panel is faded out it waits, and takes the clock's place as
+ * the panel comes back.
  */
 const _ProgressSlider = memo(function _ProgressSlider({ state, totalSec }: ClockPartProps) {
-  const ref = useRef<HTMLInputElement>(null);
+  const ref = useShownInPlace(state, totalSec, sliderValue, showSliderValue, true);
   const dragging = useRef(false);
   const fraction = (el: HTMLInputElement) => Number(el.value) / STEPS;
-  // Before the first paint; the total is not observable: a new one makes the reaction anew.
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el) return undefined;
-    return reaction(() => state.sliderValue, (value) => showSliderValue(el, value), {
-      fireImmediately: true,
-    });
-  }, [state, totalSec]);
   return (
     <input
       ref={ref}

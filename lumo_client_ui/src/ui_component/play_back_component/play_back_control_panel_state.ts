@@ -34,6 +34,8 @@ const clamp01 = (x: number) => Math.min(1, Math.max(0, x));
 export interface PlayBackPanelClock {
   readonly currentSec: number;
   readonly progressSec?: number;
+  /** False while the panel is off the screen: what follows the clock waits to be seen again. */
+  readonly onScreen?: boolean;
 }
 
 /** What the panel is given; the optional actions hide their buttons when absent. */
@@ -83,6 +85,11 @@ export class PlayBackControlPanelState {
     const total = this.props().totalSec;
     if (total < 1) return 0;
     return Math.min(total, Math.max(0, Math.floor(clamp01(fraction) * total)));
+  }
+
+  /** Whether the panel is on the screen, where what follows the clock is seen. */
+  get onScreen(): boolean {
+    return this.props().clock.onScreen !== false;
   }
 
   get sliderValue(): number {

@@ -6,7 +6,7 @@ import { useEffect, useRef, useState } from 'react';
 import { getCurrentController } from '../../controller/current_controller';
 import { PlayBackControlPanel } from './play_back_control_panel';
 import { nextPlaybackSpeed, type PlayBackPanelClock } from './play_back_control_panel_state';
-import { PlayBackMasterControlOverlayState } from './play_back_master_control_overlay_state';
+import { FADE_MS, PlayBackMasterControlOverlayState } from './play_back_master_control_overlay_state';
 import { usePlayBackObs } from './play_back_obs_context';
 import { showPlaybackPagePreviewDialog } from './play_back_page_preview_dialog';
 
@@ -37,6 +37,9 @@ export const PlayBackMasterControlOverlay = observer(function PlayBackMasterCont
     },
     get progressSec() {
       return obs.masterProgressSecForUi;
+    },
+    get onScreen() {
+      return state.controlLayerPainted;
     },
   }));
   const [handlers] = useState(() => ({
@@ -88,7 +91,7 @@ export const PlayBackMasterControlOverlay = observer(function PlayBackMasterCont
           position: 'absolute',
           inset: 0,
           opacity: visible ? 1 : 0,
-          transition: 'opacity 250ms',
+          transition: `opacity ${FADE_MS}ms`,
           pointerEvents: visible ? 'auto' : 'none',
         }}
       >

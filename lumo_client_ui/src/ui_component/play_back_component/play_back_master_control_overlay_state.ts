@@ -3,19 +3,26 @@ import { action, makeObservable, observable, reaction, type IReactionDisposer } 
 import type { PlayBackObs } from '../../business_logic/play_back/play_back_obs';
 
 const HIDE_MS = 2000;
+/** The layer's fade; a hidden layer is still on the screen until it ends. */
+export const FADE_MS = 250;
 
 /** When the playback controls show: always while paused; while playing, until 2 s pass untouched. */
 export class PlayBackMasterControlOverlayState {
   controlsVisible = true;
+  /** The layer is on the screen: visible, or still fading out. */
+  controlLayerPainted = true;
   private hideTimer: TimerHandle | undefined;
+  private fadeTimer: TimerHandle | undefined;
   private readonly subscriptions: IReactionDisposer[] = [];
   private mounted = false;
 
   constructor(readonly obs: PlayBackObs) {
-    makeObservable<PlayBackMasterControlOverlayState, 'hide'>(this, {
+    makeObservable<PlayBackMasterControlOverlayState, 'hide' | 'setPainted'>(this, {
       controlsVisible: observable,
+      controlLayerPainted: observable,
       _toggleControls: action,
       hide: action,
+      setPainted: action,
     });
   }
 
@@ -37,6 +44,15 @@ export class PlayBackMasterControlOverlayState {
           if (done) this._scheduleHideTimerIfPlaying();
         },
       ),
+      reaction(
+        () => this.controlLayerVisible,
+        (visible) => {
+          this.fadeTimer?.cancel();
+          this.fadeTimer = undefined;
+          if (visible) this.setPainted(true);
+          else this.fadeTimer = getScheduler().timeout(() => this.setPainted(false), FADE_MS, 'playback controls fade');
+        },
+      ),
     );
     this._scheduleHideTimerIfPlaying();
   }
@@ -44,6 +60,8 @@ export class PlayBackMasterControlOverlayState {
   dispose(): void {
     this.mounted = false;
     this.cancelHideTimer();
+    this.fadeTimer?.cancel();
+    this.fadeTimer = undefined;
     for (const end of this.subscriptions.splice(0)) end();
   }
 
@@ -78,5 +96,9 @@ export class PlayBackMasterControlOverlayState {
 
   private hide(): void {
     this.controlsVisible = false;
+  }
+
+  private setPainted(painted: boolean): void {
+    this.controlLayerPainted = painted;
   }
 }

@@ -4,7 +4,7 @@ import {
   type VideoPlayerController,
   type VideoPlayerValue,
 } from '@platform/ui';
-import { action, computed, makeObservable, observable, observableRef } from 'mobx';
+import { action, makeObservable, observable, observableRef } from 'mobx';
 import { LumoLog } from '../../utils/logs/lumo_log';
 import { sourceForLog, videoPlayerFactory } from './video_source';
 
@@ -35,7 +35,9 @@ export class SuperPlayerComponentState {
   error = false;
   errorText: string | undefined;
   controlsShown = true;
+  /** The player's last report; the view reads only whether it is initialised. */
   value: VideoPlayerValue = UNINITIALIZED_VIDEO;
+  initialized = false;
   private hideTimer: TimerHandle | undefined;
   private wasPlaying = false;
   private endReported = false;
@@ -46,22 +48,16 @@ export class SuperPlayerComponentState {
 
   constructor(private readonly props: () => PlayerComponentProps) {
     this.source = props().source;
-    makeObservable<SuperPlayerComponentState, 'setValue' | 'setError'>(this, {
+    makeObservable<SuperPlayerComponentState, 'setInitialized' | 'setError'>(this, {
       controller: observableRef,
       error: observable,
       errorText: observable,
       controlsShown: observable,
-      value: observableRef,
-      initialized: computed,
-      setValue: action,
+      initialized: observable,
+      setInitialized: action,
       setError: action,
       _toggleControls: action,
     });
-  }
-
-  /** What the view shows of the value: it changes once, not at every position report. */
-  get initialized(): boolean {
-    return this.value.isInitialized;
   }
 
   init(): void {
@@ -186,8 +182,14 @@ export class SuperPlayerComponentState {
     if (!props.isDisposedByHolder?.()) await controller.dispose().catch(() => undefined);
   }
 
+  /** A report is no change of the view unless it changes whether the player is initialised. */
   private setValue(value: VideoPlayerValue): void {
     this.value = value;
+    if (value.isInitialized !== this.initialized) this.setInitialized(value.isInitialized);
+  }
+
+  private setInitialized(initialized: boolean): void {
+    this.initialized = initialized;
   }
 
   private setError(error: boolean, text: string | undefined): void {

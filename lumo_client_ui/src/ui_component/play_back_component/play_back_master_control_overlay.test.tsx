@@ -1,0 +1,66 @@
+import { runInAction } from 'mobx';
+import { act } from 'react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { PlayBackObs } from '../../business_logic/play_back/play_back_obs';
+import { dialogScreen, type DialogScreen } from '../dailog_component/dialog_fixture';
+import { PlayBackMasterControlOverlay } from './play_back_master_control_overlay';
+import { PlayBackObsContext } from './play_back_obs_context';
+
+let screen: DialogScreen;
+beforeEach(() => {
+  screen = dialogScreen();
+});
+afterEach(() => screen.dispose());
+
+function playingPage() {
+  const obs = new PlayBackObs();
+  runInAction(() =>
+    Object.assign(obs, {
+      fetchDataCompleted: true,
+      offlineMode: true,
+      isMasterPlaying: true,
+      totalDuration: 100,
+    }),
+  );
+  screen.showPage(
+    <PlayBackObsContext.Provider value={obs}>
+      <PlayBackMasterControlOverlay onSwap={() => undefined} />
+    </PlayBackObsContext.Provider>,
+  );
+  const find = (selector: string) => screen.container.querySelector(selector)!;
+  return {
+    moveTo: (sec: number) =>
+      runInAction(() =>
+        obs.setMasterState({ currentWhiteBoardVideoPosition: sec, currentPositionSecForProgress: sec }),
+      ),
+    text: () => find('.play-back-position').textContent,
+    slider: () => (find('.play-back-slider') as HTMLInputElement).value,
+    opacity: () => (find('.play-back-control-layer') as HTMLElement).style.opacity,
+    tap: () => act(() => (find('.play-back-tap-target') as HTMLElement).click()),
+  };
+}
+
+describe('the clock on the control panel', () => {
+  it('the slider waits while the panel is faded out and catches up as it comes back; the text never waits', async () => {
+    const page = playingPage();
+    await screen.settle(0);
+    page.moveTo(10);
+    expect([page.text(), page.slider()]).toEqual(['00:10', '1000']);
+
+    // Hidden after 2 s untouched, then faded out after 250 ms more: the slider moves on until then.
+    await screen.settle(2100);
+    expect(page.opacity()).toBe('0');
+    page.moveTo(20);
+    expect([page.text(), page.slider()]).toEqual(['00:20', '2000']);
+    await screen.settle(250);
+    page.moveTo(30);
+    expect([page.text(), page.slider()]).toEqual(['00:30', '2000']);
+
+    page.tap();
+    await screen.settle(0);
+    expect(page.opacity()).toBe('1');
+    expect(page.slider()).toBe('3000');
+    page.moveTo(40);
+    expect([page.text(), page.slider()]).toEqual(['00:40', '4000']);
+  });
+});
