@@ -64,15 +64,18 @@ interface DecodedData {
   readonly broken: boolean;
 }
 
-// Every arrival and every filter pass reads the custom data, and rows read it again: each
-// message's text is decoded once, and again only when it changes.
-const decodedData = new WeakMap<V2ZunoMessage, DecodedData>();
-// Messages share few texts (every public message carries the same one): a decoded text is
-// kept for the next message that carries it. The values are only read, never changed.
+// Every arrival and every filter pass reads the custom data, and rows read it again; messages
+// share few texts (every public message carries the same one). A text is decoded once, and
+// kept while fewer than a few lists' worth of other texts came after it. The values are only
+// read, never changed.
 const decodedTexts = new Map<string, DecodedData>();
-const KEPT_TEXTS = 64;
+const KEPT_TEXTS = 256;
+const NO_DATA: DecodedData = { data: '', value: undefined, broken: false };
 
-function decodedText(data: string): DecodedData {
+/** The message's cloud custom data decoded; `broken` when it is there but not JSON. */
+export function decodedCustomData(message: V2ZunoMessage): DecodedData {
+  const data = message.cloudCustomData ?? '';
+  if (data === '') return NO_DATA;
   const known = decodedTexts.get(data);
   if (known) return known;
   let decoded: DecodedData;
@@ -81,18 +84,9 @@ function decodedText(data: string): DecodedData {
   } catch {
     decoded = { data, value: undefined, broken: true };
   }
-  if (decodedTexts.size === KEPT_TEXTS) decodedTexts.clear();
+  // The oldest text goes first.
+  if (decodedTexts.size === KEPT_TEXTS) decodedTexts.delete(decodedTexts.keys().next().value!);
   decodedTexts.set(data, decoded);
-  return decoded;
-}
-
-/** The message's cloud custom data decoded; `broken` when it is there but not JSON. */
-export function decodedCustomData(message: V2ZunoMessage): DecodedData {
-  const data = message.cloudCustomData ?? '';
-  const known = decodedData.get(message);
-  if (known?.data === data) return known;
-  const decoded = data ? decodedText(data) : { data, value: undefined, broken: false };
-  decodedData.set(message, decoded);
   return decoded;
 }
 
