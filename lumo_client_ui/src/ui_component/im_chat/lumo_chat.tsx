@@ -285,7 +285,8 @@ function useMessagesOncePerFrame(
   return value;
 }
 
-function MessageHeader(props: {
+/** Drawn again only when its texts or settings change, not with every frame of the list. */
+const MessageHeader = observer(function MessageHeader(props: {
   notice: string;
   onClose: () => void;
   onOpenNotice: () => void;
@@ -359,7 +360,7 @@ function MessageHeader(props: {
       )}
     </div>
   );
-}
+});
 
 const plainButton: CSSProperties = {
   background: 'none',
