@@ -5,6 +5,7 @@ import { WebSocketServer } from 'ws';
 import { classroomSettings } from './classroom_service_settings';
 import { verifyUserSig } from './classroom_service_user_sig';
 import { ImFiles } from './im_service_files';
+import { KeptNewest } from './kept_newest';
 import { PLAYBACK_BOARD_USER } from './playback_recordings';
 import { imSettings, type ImSettings } from './im_service_settings';
 import type { Seed, SeedUser } from './seed';
@@ -132,7 +133,7 @@ export class ImServer {
   private readonly profiles = new Map<string, { nick_name: string; face_url: string }>();
   private readonly groupMessageListeners: ((groupId: string, message: Json) => void)[] = [];
   /** The whiteboard data sent to each class's command groups, oldest first. */
-  private boardRecords = new Map<number, { records: string[]; bytes: number }>();
+  private boardRecords = new Map<number, KeptNewest<string>>();
   private lastC2CSeq = 0;
   /** The pictures and files of chat messages. */
   readonly files: ImFiles;
@@ -318,7 +319,7 @@ export class ImServer {
     if (!this.roleIn(classId, userId)) {
       throw new RefusedRequest(IM_CODES.notOnRoster, 'not on the roster of this class');
     }
-    return { records: this.boardRecords.get(classId)?.records ?? [] };
+    return { records: this.boardRecords.get(classId)?.all() ?? [] };
   }
 
   /** The user a request's signature vouches for. */
@@ -454,12 +455,8 @@ export class ImServer {
     for (const e of elements) {
       if (e.elem_type !== CUSTOM_ELEM || e.custom_elem_ext !== WHITEBOARD_EXTENSION) continue;
       if (typeof e.custom_elem_data !== 'string' || e.custom_elem_data === '') continue;
-      const kept = this.boardRecords.get(classId) ?? { records: [], bytes: 0 };
-      kept.records.push(e.custom_elem_data);
-      kept.bytes += e.custom_elem_data.length;
-      while (kept.records.length > BOARD_RECORDS || kept.bytes > BOARD_BYTES) {
-        kept.bytes -= (kept.records.shift() as string).length;
-      }
+      const kept = this.boardRecords.get(classId) ?? new KeptNewest(BOARD_RECORDS, BOARD_BYTES);
+      kept.add(e.custom_elem_data, e.custom_elem_data.length);
       this.boardRecords.set(classId, kept);
     }
   }

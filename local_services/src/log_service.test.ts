@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { ReceivedLog } from './log_service';
+import { KEPT_LOGS, type ReceivedLog } from './log_service';
 import { logServiceSettings as settings } from './log_service_settings';
 import { signatureFor } from './log_service_signature';
 import { type LocalServices, startLocalServices } from './server';
@@ -93,6 +93,17 @@ describe('log service', () => {
     ]);
     svc.reset();
     expect(await records()).toEqual([]);
+  });
+
+  it('keeps only the newest logs, however many an upload carries', async () => {
+    const logs = Array.from({ length: KEPT_LOGS + 1 }, (_, i) => log(BigInt(i + 1)));
+    expect((await upload(body(...logs))).status).toBe(200);
+    const got = await records();
+    expect([got.length, got[0]?.time, got.at(-1)?.time]).toEqual([
+      KEPT_LOGS,
+      '2',
+      String(KEPT_LOGS + 1),
+    ]);
   });
 
   // Rows are built when they run: the signature needs the instance's port.

@@ -1,3 +1,4 @@
+import { KeptNewest } from './kept_newest';
 import { readBody, sendJson } from './reply';
 import type { ServiceFactory } from './service';
 import { decodeLogGroupList, type DecodedLog } from './log_service_decoder';
@@ -8,6 +9,9 @@ const UPLOAD = '/structuredlog';
 /** Lists what was received, for a test or a person to look at. */
 const RECORDS = '/log_service/records';
 const CONTENT_TYPE = 'application/x-protobuf';
+/** The newest logs kept, by count and by the length of their texts. */
+export const KEPT_LOGS = 20_000;
+const KEPT_LOG_CHARS = 16 * 1024 * 1024;
 
 export interface ReceivedLog extends DecodedLog {
   topicId: string;
@@ -21,15 +25,15 @@ export interface ReceivedLog extends DecodedLog {
  * "/structuredlog".
  */
 export const logService: ServiceFactory = () => {
-  let received: ReceivedLog[] = [];
+  const received = new KeptNewest<ReceivedLog>(KEPT_LOGS, KEPT_LOG_CHARS);
   return {
     name: 'log',
     reset() {
-      received = [];
+      received.clear();
     },
     async handle(req, res, url) {
       if (url.pathname === RECORDS && req.method === 'GET') {
-        sendJson(res, received);
+        sendJson(res, received.all());
         return true;
       }
       if (url.pathname !== UPLOAD || req.method !== 'POST') return false;
@@ -65,7 +69,10 @@ export const logService: ServiceFactory = () => {
       }
       const receivedAt = Date.now();
       for (const group of groups) {
-        for (const log of group.logs) received.push({ topicId, receivedAt, ...log });
+        for (const log of group.logs) {
+          const chars = log.contents.reduce((n, c) => n + c.key.length + c.value.length, 0);
+          received.add({ topicId, receivedAt, ...log }, chars);
+        }
       }
       sendJson(res, {});
       return true;

@@ -51,6 +51,19 @@ describe('the credential check', () => {
     expect(storage.refusal(headers, bucket, key, NOW)?.code).toBe(refused);
   });
 
+  it('keeps the newest objects within its bytes, one put again in place of the old', () => {
+    const kept = new ObjectStorage(10);
+    const put = (key: string, text: string) => kept.put('b', key, Buffer.from(text), NOW);
+    put('a', '1234');
+    put('b', '1234');
+    put('a', '12345');
+    put('c', '12');
+    expect(kept.objects().map((o) => [o.key, o.bytes.toString()])).toEqual([
+      ['a', '12345'],
+      ['c', '12'],
+    ]);
+  });
+
   it.each([
     ['document/1/up.pdf', true],
     ['a', true],

@@ -1,11 +1,14 @@
 import { createHash, createHmac, randomBytes, randomUUID, timingSafeEqual } from 'node:crypto';
+import { KeptNewest } from './kept_newest';
 import { readBody, sendJson } from './reply';
 import type { ServiceFactory } from './service';
 
 /** Where objects are put: PUT /bukko/<bucket>/<key>. */
 export const OBJECT_STORAGE_PREFIX = '/bukko/';
-/** The newest objects kept; older ones go, so a running service stays bounded. */
+/** The newest objects kept, by count and by bytes: older ones go, so a running service stays
+ * bounded. */
 const MAX_OBJECTS = 200;
+const KEPT_OBJECT_BYTES = 256 * 1024 * 1024;
 /** Uploads in parts not yet completed; the oldest goes when more start. */
 const MAX_PENDING_UPLOADS = 20;
 const MAX_PART_NUMBER = 10_000;
@@ -64,8 +67,12 @@ const sameText = (a: string, b: string): boolean => {
 /** The credentials the classroom service issued and the objects put with them. */
 export class ObjectStorage {
   private readonly credentials = new Map<string, IssuedCredential>();
-  private stored: StoredObject[] = [];
+  private readonly stored: KeptNewest<StoredObject>;
   private readonly pending = new Map<string, PendingUpload>();
+
+  constructor(keptBytes = KEPT_OBJECT_BYTES) {
+    this.stored = new KeptNewest(MAX_OBJECTS, keptBytes);
+  }
 
   /**
    * New temporary credentials for the keys under `path` in `bucket`, valid for `durationS`
@@ -88,12 +95,12 @@ export class ObjectStorage {
   }
 
   objects(): readonly StoredObject[] {
-    return this.stored;
+    return this.stored.all();
   }
 
   reset(): void {
     this.credentials.clear();
-    this.stored = [];
+    this.stored.clear();
     this.pending.clear();
   }
 
@@ -164,9 +171,8 @@ export class ObjectStorage {
   }
 
   put(bucket: string, key: string, bytes: Buffer, nowMs: number): void {
-    this.stored = this.stored.filter((o) => o.bucket !== bucket || o.key !== key);
-    this.stored.push({ bucket, key, bytes, storedAt: nowMs });
-    if (this.stored.length > MAX_OBJECTS) this.stored.shift();
+    this.stored.drop((o) => o.bucket === bucket && o.key === key);
+    this.stored.add({ bucket, key, bytes, storedAt: nowMs }, bytes.length);
   }
 }
 

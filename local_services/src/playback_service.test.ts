@@ -2,6 +2,7 @@ import { stat } from 'node:fs/promises';
 import { request } from 'node:http';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { KEPT_REPORTS, PlaybackReports } from './playback_service';
 import { type LocalServices, startLocalServices } from './server';
 
 let svc: LocalServices;
@@ -114,6 +115,15 @@ describe('playback metadata and reports', () => {
     expect((await post({ class_id: '20001', session_id: 's1', events })).status).toBe(400);
     expect((await post({ class_id: 20001, session_id: 's1', events }, 'bad')).status).toBe(401);
     expect(svc.playbackReports.all()).toEqual([{ env: 'test', classId: 20001, sessionId: 's1', events }]);
+  });
+
+  it('keeps only the newest watch reports', () => {
+    const reports = new PlaybackReports();
+    for (let i = 0; i <= KEPT_REPORTS; i++) {
+      reports.add({ env: 'production', classId: 20001, sessionId: `s${i}`, events: [] });
+    }
+    const kept = reports.all();
+    expect([kept.length, kept[0]?.sessionId, kept.at(-1)?.sessionId]).toEqual([KEPT_REPORTS, 's1', `s${KEPT_REPORTS}`]);
   });
 
   it.each([

@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url';
 import { pipeline } from 'node:stream/promises';
 import { classroomSettings } from './classroom_service_settings';
 import { signUserSig } from './classroom_service_user_sig';
+import { KeptNewest } from './kept_newest';
 import { BadRequest, readJson, sendJson } from './reply';
 import {
   BOARD_APP_ID,
@@ -35,20 +36,24 @@ export interface PlaybackReport {
   readonly events: readonly Record<string, unknown>[];
 }
 
+/** The newest watch reports kept, by count and by the length of their events' JSON. */
+export const KEPT_REPORTS = 1000;
+const KEPT_REPORT_CHARS = 16 * 1024 * 1024;
+
 /** The watch reports received, for tests to look at. */
 export class PlaybackReports {
-  private received: PlaybackReport[] = [];
+  private readonly received = new KeptNewest<PlaybackReport>(KEPT_REPORTS, KEPT_REPORT_CHARS);
 
   add(report: PlaybackReport): void {
-    this.received.push(report);
+    this.received.add(report, JSON.stringify(report.events).length);
   }
 
   all(): readonly PlaybackReport[] {
-    return [...this.received];
+    return this.received.all();
   }
 
   clear(): void {
-    this.received = [];
+    this.received.clear();
   }
 }
 
