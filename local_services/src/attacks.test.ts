@@ -4,6 +4,7 @@ import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { TASKS_PER_BINDING } from './classroom_service_classes';
 import { logServiceSettings as settings } from './log_service_settings';
 import { signatureFor } from './log_service_signature';
 import { MAX_BODY_BYTES } from './reply';
@@ -333,6 +334,7 @@ describe("a student's class tasks", () => {
   const UPDATE = '/v1/class/updateTask';
   const STOP = '/v1/class/stopTask';
   const NO_PERMISSION = 1003;
+  const PARAMETER_ERROR = 1000;
 
   const cases: [
     name: string,
@@ -481,6 +483,16 @@ describe("a student's class tasks", () => {
       expect(await write()).toBe(code);
     },
   );
+
+  it('keeps its own tasks within their bound, and the staff tools go on', async () => {
+    const own = (taskId: string, content = 'a') =>
+      student(UPDATE, { task_id: taskId, content, binding_user: 'u_student_1' });
+    for (let i = 0; i < TASKS_PER_BINDING.count; i++) expect(await own(`mine${i}`)).toBe(0);
+    expect(await own('one more')).toBe(PARAMETER_ERROR);
+    expect(await own('mine0', 'b')).toBe(0);
+    expect(await own('mine1', 'x'.repeat(TASKS_PER_BINDING.chars))).toBe(PARAMETER_ERROR);
+    expect(await teacher(UPDATE, { task_id: 'classNotice', content: 'Read p. 3' })).toBe(0);
+  });
 
   it('leaves every staff write as it was', async () => {
     for (const token of ['tok_teacher', 'tok_assistant']) {

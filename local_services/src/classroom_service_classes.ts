@@ -1,7 +1,12 @@
 import { announceControl, announcePermissions } from './classroom_service_announcements';
 import { type Call, type Handler, seconds } from './classroom_service_call';
 import { CLASS_STATUS, type ClassState, ROLE, type TaskRecord } from './classroom_service_model';
-import { PARAMETER_ERROR, ServiceError } from './classroom_service_request';
+import {
+  PARAMETER_ERROR,
+  requireRoom,
+  ServiceError,
+  type WriterBound,
+} from './classroom_service_request';
 
 function getInfo({ model, user, body }: Call): Record<string, unknown> {
   const cls = model.classOf(body.id('class_id'));
@@ -148,6 +153,9 @@ function requireTaskWriter(
   throw new ServiceError(1003, 'No permission for this operation');
 }
 
+/** What the tasks of one binding hold in a class: a student's own ones, or the staff's tools. */
+export const TASKS_PER_BINDING: WriterBound = { count: 100, chars: 1024 * 1024 };
+
 function getTasks({ model, user, body }: Call): Record<string, unknown> {
   const cls = model.classOf(body.id('class_id'));
   model.requireRoster(cls, user.user_id);
@@ -162,6 +170,15 @@ function updateTask(call: Call): Record<string, unknown> {
   const content = body.optionalText('content');
   const bindingUser = body.optionalText('binding_user');
   requireTaskWriter(call, cls, taskId, { content, bindingUser });
+  const others = [...cls.tasks.values()].filter(
+    (t) => t.task_id !== taskId && t.binding_user === bindingUser,
+  );
+  requireRoom(
+    others.map((t) => t.content.length),
+    content.length,
+    TASKS_PER_BINDING,
+    'tasks',
+  );
   const known = cls.tasks.get(taskId);
   if (body.optionalInt('only_create', 0) === 1 && known?.status === 1) {
     throw new ServiceError(10307, 'Task already exists, cannot create duplicate');

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { documentHandlers } from './classroom_service_documents';
+import { DOCUMENTS_PER_OWNER, documentHandlers } from './classroom_service_documents';
 import { ClassroomModel } from './classroom_service_model';
 import { RequestBody, ServiceError } from './classroom_service_request';
 import { ImServer } from './im_service';
@@ -133,5 +133,21 @@ describe("the teacher's private documents", () => {
       expect(post('delete', userId, { doc_id: docId }).code).toBe(NO_PERMISSION);
     }
     expect(post('delete', 'u_teacher', { doc_id: docId }).code).toBe(0);
+  });
+});
+
+describe("what one owner's documents hold", () => {
+  it('refuses a document past the count or the size, for that owner alone', () => {
+    for (let i = 0; i < DOCUMENTS_PER_OWNER.count; i++)
+      expect(create('u_student_1', 0).code).toBe(0);
+    expect(create('u_student_1', 1).code).toBe(1000);
+    expect(create('u_student_2', 0).code).toBe(0);
+    const huge = post('create', 'u_student_2', {
+      doc_url: 'x'.repeat(DOCUMENTS_PER_OWNER.chars),
+      doc_name: 'huge',
+      permission: 0,
+      school_id: 1001,
+    });
+    expect(huge.code).toBe(1000);
   });
 });

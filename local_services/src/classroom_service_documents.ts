@@ -1,6 +1,13 @@
 import { type Call, type Handler, seconds } from './classroom_service_call';
 import { type ClassState, type DocumentRecord, ROLE } from './classroom_service_model';
-import { PARAMETER_ERROR, pageOf, paging, ServiceError } from './classroom_service_request';
+import {
+  PARAMETER_ERROR,
+  pageOf,
+  paging,
+  requireRoom,
+  ServiceError,
+  type WriterBound,
+} from './classroom_service_request';
 
 // Transcode type 1: office files and PDF, turned into pages; 2: audio and video, into mp3.
 const PAGED = 1;
@@ -14,6 +21,8 @@ const FAILED = 2;
 const DONE = 0;
 /** Permission 0: the owner's own document; 1: the school's. */
 const PRIVATE = 0;
+/** What one owner's documents hold. */
+export const DOCUMENTS_PER_OWNER: WriterBound = { count: 1000, chars: 4 * 1024 * 1024 };
 
 /** Moves a document's transcoding on to where it stands at `now`. */
 function advance(model: Call['model'], doc: DocumentRecord, now: number): void {
@@ -85,6 +94,8 @@ function list(call: Call, onlyClass: boolean): Record<string, unknown> {
   return { total: matching.length, documents: pageOf(matching, range) };
 }
 
+const textLength = (d: DocumentRecord) => d.doc_url.length + d.doc_name.length + d.doc_type.length;
+
 function create(call: Call): Record<string, unknown> {
   const { model, body, now } = call;
   const schoolId = body.int('school_id');
@@ -121,6 +132,8 @@ function create(call: Call): Record<string, unknown> {
     update_time: seconds(now),
     pages: 0,
   };
+  const theirs = [...model.documents.values()].filter((d) => d.owner === owner);
+  requireRoom(theirs.map(textLength), textLength(doc), DOCUMENTS_PER_OWNER, 'documents');
   if (transcoded && !refused) model.transcodeStarts.set(doc.doc_id, now);
   model.documents.set(doc.doc_id, doc);
   return { doc_id: doc.doc_id };

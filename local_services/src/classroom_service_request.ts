@@ -86,6 +86,28 @@ export class RequestBody {
   }
 }
 
+/** How much one writer keeps of a kind of record: a count and the characters of its texts. */
+export interface WriterBound {
+  readonly count: number;
+  readonly chars: number;
+}
+
+/**
+ * Throws unless one more record of `chars` characters keeps a writer within `bound` beside the
+ * sizes of the records it `kept`, so that no writer grows the service without bound.
+ */
+export function requireRoom(
+  kept: readonly number[],
+  chars: number,
+  bound: WriterBound,
+  what: string,
+): void {
+  const total = kept.reduce((n, size) => n + size, chars);
+  if (kept.length + 1 > bound.count || total > bound.chars) {
+    throw new ServiceError(PARAMETER_ERROR, `too many or too large ${what}`);
+  }
+}
+
 /** Page and limit of a list request: pages count from 1. */
 export function paging(body: RequestBody): { page: number; limit: number } {
   const page = body.int('page');
