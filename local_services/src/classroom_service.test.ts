@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { classroomPaths } from './classroom_service';
+import { QUESTIONS_PER_CLASS } from './classroom_service_exams';
 import { classroomSettings } from './classroom_service_settings';
 import { verifyUserSig } from './classroom_service_user_sig';
 import { type LocalServices, startLocalServices } from './server';
@@ -432,6 +433,23 @@ describe('tasks, documents and questions', () => {
     expect((await post('/v1/document/delete', 'teacher', { doc_id: docId })).error_code).toBe(
       10401,
     );
+  });
+
+  it("keeps a class's questions within their bound, each class apart", async () => {
+    const ask = (classId: number, content = '2+2?') =>
+      post('/v1/exam/createQuestion', 'teacher', {
+        class_id: classId,
+        question_content: content,
+        option_number: 4,
+        correct_answer: 5,
+        type: 1,
+        duration: 60,
+      });
+    const huge = 'x'.repeat(QUESTIONS_PER_CLASS.chars + 1);
+    expect((await ask(20001, huge)).error_code).toBe(1000);
+    for (let i = 0; i < QUESTIONS_PER_CLASS.count; i++) ok(await ask(20001));
+    expect((await ask(20001)).error_code).toBe(1000);
+    ok(await ask(20002));
   });
 
   it('runs a question from creation to statistics', async () => {

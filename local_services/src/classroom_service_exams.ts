@@ -1,7 +1,15 @@
 import { announceControl, noticeStaff } from './classroom_service_announcements';
 import { type Call, type Handler, seconds } from './classroom_service_call';
 import { type ClassState, ONLINE, type QuestionRecord, ROLE } from './classroom_service_model';
-import { PARAMETER_ERROR, ServiceError } from './classroom_service_request';
+import {
+  PARAMETER_ERROR,
+  requireRoom,
+  ServiceError,
+  type WriterBound,
+} from './classroom_service_request';
+
+/** What the questions of one class hold. */
+export const QUESTIONS_PER_CLASS: WriterBound = { count: 1000, chars: 4 * 1024 * 1024 };
 
 const TAKING_ANSWERS = 0;
 const STOPPED = 1;
@@ -72,10 +80,13 @@ function create({ model, user, body, now, im }: Call): Record<string, unknown> {
   if ((type !== 0 && type !== 1) || duration < 0) {
     throw new ServiceError(PARAMETER_ERROR, 'type is 0 or 1, duration not negative');
   }
+  const content = body.text('question_content');
+  const asked = cls.questions.map((id) => model.questions.get(id)?.question_content.length ?? 0);
+  requireRoom(asked, content.length, QUESTIONS_PER_CLASS, 'questions');
   const q: QuestionRecord = {
     question_id: model.newId('question'),
     class_id: cls.info.class_id,
-    question_content: body.text('question_content'),
+    question_content: content,
     option_number: options,
     correct_answer: correct,
     type,

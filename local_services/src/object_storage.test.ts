@@ -1,6 +1,11 @@
 import { createHmac } from 'node:crypto';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { isSafeObjectKey, ObjectStorage, storageSigningText } from './object_storage';
+import {
+  isSafeObjectKey,
+  MAX_CREDENTIALS,
+  ObjectStorage,
+  storageSigningText,
+} from './object_storage';
 import { loadSeed } from './seed';
 import { type LocalServices, startLocalServices } from './server';
 
@@ -61,6 +66,30 @@ describe('the credential check', () => {
     expect(kept.objects().map((o) => [o.key, o.bytes.toString()])).toEqual([
       ['a', '12345'],
       ['c', '12'],
+    ]);
+  });
+
+  it('keeps the newest credentials, however long each was issued for', () => {
+    const issuing = new ObjectStorage();
+    const issued = Array.from({ length: MAX_CREDENTIALS + 1 }, () =>
+      issuing.issue('b', NOW, 1_000_000_000),
+    );
+    const refusal = (c: (typeof issued)[number]) =>
+      issuing.refusal(
+        {
+          secretId: c.secretId,
+          sessionToken: c.sessionToken,
+          expiredTime: String(c.expiredTime),
+          signature: sign(c.secretKey, 'b', 'document/a', c.expiredTime),
+        },
+        'b',
+        'document/a',
+        NOW,
+      )?.code;
+    expect([refusal(issued[0]!), refusal(issued[1]!), refusal(issued.at(-1)!)]).toEqual([
+      'InvalidAccessKeyId',
+      undefined,
+      undefined,
     ]);
   });
 

@@ -9,6 +9,8 @@ export const OBJECT_STORAGE_PREFIX = '/bukko/';
  * bounded. */
 const MAX_OBJECTS = 200;
 const KEPT_OBJECT_BYTES = 256 * 1024 * 1024;
+/** Credentials kept while valid; the oldest goes when more are issued. */
+export const MAX_CREDENTIALS = 1000;
 /** Uploads in parts not yet completed; the oldest goes when more start. */
 const MAX_PENDING_UPLOADS = 20;
 const MAX_PART_NUMBER = 10_000;
@@ -91,6 +93,10 @@ export class ObjectStorage {
       prefix: path === '' ? 'document/' : path,
     };
     this.credentials.set(credential.secretId, credential);
+    const oldest = this.credentials.keys().next().value;
+    if (this.credentials.size > MAX_CREDENTIALS && oldest !== undefined) {
+      this.credentials.delete(oldest);
+    }
     return credential;
   }
 
