@@ -92,7 +92,7 @@ interface BottomBarProps {
 
 const SLIDER_CSS = `
 .play-back-slider{-webkit-appearance:none;appearance:none;height:28px;background:transparent;margin:0}
-.play-back-slider::-webkit-slider-runnable-track{height:2px;background:linear-gradient(to right,#fff var(--v),rgba(255,255,255,.38) var(--v))}
+.play-back-slider::-webkit-slider-runnable-track{height:2px;background:rgba(255,255,255,.38)}
 .play-back-slider::-webkit-slider-thumb{-webkit-appearance:none;width:12px;height:12px;border-radius:50%;background:#fff;margin-top:-5px;box-shadow:0 0 0 0 rgba(255,255,255,.2)}
 .play-back-slider:active::-webkit-slider-thumb{box-shadow:0 0 0 8px rgba(255,255,255,.2)}`;
 
@@ -219,10 +219,16 @@ function showText(el: HTMLElement, text: string): void {
 
 const sliderValue = (state: PlayBackControlPanelState) => state.sliderValue;
 
-/** Sets the slider to a fraction: the thumb and the filled part of the track. */
-function showSliderValue(el: HTMLInputElement, value: number): void {
-  el.value = String(Math.round(value * STEPS));
-  el.style.setProperty('--v', `${value * 100}%`);
+/**
+ * Sets the slider to a fraction: the thumb, and the filled part of the track. The fill is an
+ * element of its own under the track's unfilled colour, stretched by a transform: a new width
+ * restyles that element alone, where a fill in the track's own background would restyle and
+ * repaint the slider and its parts at every tick.
+ */
+function showSliderValue(box: HTMLDivElement, value: number): void {
+  const [fill, input] = box.children as unknown as [HTMLElement, HTMLInputElement];
+  input.value = String(Math.round(value * STEPS));
+  fill.style.transform = `scaleX(${value})`;
 }
 
 /**
@@ -235,28 +241,43 @@ const _ProgressSlider = memo(function _ProgressSlider({ state, totalSec }: Clock
   const dragging = useRef(false);
   const fraction = (el: HTMLInputElement) => Number(el.value) / STEPS;
   return (
-    <input
-      ref={ref}
-      className="play-back-slider"
-      type="range"
-      aria-label="progress"
-      min={0}
-      max={STEPS}
-      step={1}
-      style={{ flex: 1, minWidth: 0 }}
-      onPointerDown={() => {
-        dragging.current = true;
-        state.onDragStart();
-      }}
-      onChange={(event) => {
-        if (dragging.current) state.onChanged(fraction(event.currentTarget));
-      }}
-      onPointerUp={(event) => {
-        if (!dragging.current) return;
-        dragging.current = false;
-        state.onDragEnd(fraction(event.currentTarget));
-      }}
-    />
+    <div ref={ref} style={{ position: 'relative', flex: 1, minWidth: 0, display: 'flex' }}>
+      <div
+        className="play-back-slider-fill"
+        style={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          top: '50%',
+          height: 2,
+          marginTop: -1,
+          background: '#fff',
+          transformOrigin: 'left',
+          pointerEvents: 'none',
+        }}
+      />
+      <input
+        className="play-back-slider"
+        type="range"
+        aria-label="progress"
+        min={0}
+        max={STEPS}
+        step={1}
+        style={{ position: 'relative', flex: 1, minWidth: 0 }}
+        onPointerDown={() => {
+          dragging.current = true;
+          state.onDragStart();
+        }}
+        onChange={(event) => {
+          if (dragging.current) state.onChanged(fraction(event.currentTarget));
+        }}
+        onPointerUp={(event) => {
+          if (!dragging.current) return;
+          dragging.current = false;
+          state.onDragEnd(fraction(event.currentTarget));
+        }}
+      />
+    </div>
   );
 });
 

@@ -35,6 +35,7 @@ function playingPage() {
       ),
     text: () => find('.play-back-position').textContent,
     slider: () => (find('.play-back-slider') as HTMLInputElement).value,
+    fill: () => (find('.play-back-slider-fill') as HTMLElement).style.transform,
     opacity: () => (find('.play-back-control-layer') as HTMLElement).style.opacity,
     tap: () => act(() => (find('.play-back-tap-target') as HTMLElement).click()),
   };
@@ -54,12 +55,12 @@ describe('the clock on the control panel', () => {
     expect([page.text(), page.slider()]).toEqual(['00:20', '2000']);
     await screen.settle(250);
     page.moveTo(30);
-    expect([page.text(), page.slider()]).toEqual(['00:30', '2000']);
+    expect([page.text(), page.slider(), page.fill()]).toEqual(['00:30', '2000', 'scaleX(0.2)']);
 
     page.tap();
     await screen.settle(0);
     expect(page.opacity()).toBe('1');
-    expect(page.slider()).toBe('3000');
+    expect([page.slider(), page.fill()]).toEqual(['3000', 'scaleX(0.3)']);
     page.moveTo(40);
     expect([page.text(), page.slider()]).toEqual(['00:40', '4000']);
   });
