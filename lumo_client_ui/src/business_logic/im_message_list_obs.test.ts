@@ -266,51 +266,14 @@ describe('visibility', () => {
     expect(seen).toEqual([true, false, false]);
   });
 
-  // The filter reuses its last answer for the messages a list kept: read after each step of
-  // arrivals, trims, recalls, switches and whole lists, it answers as a fresh store does.
-  test('the filtered list read after each change is the one the whole list gives', () => {
-    const fresh = () => {
-      const other = new IMMessageListObs();
-      other.messageList = store.messageList;
-      other.memberHandUpMessage = store.memberHandUpMessage;
-      other.showOnlyTeacherMessage = store.showOnlyTeacherMessage;
-      return other.getFilteredMessageList().map((m) => m.msgID);
-    };
-    const steps: (() => void)[] = [];
-    for (let i = 0; i < 120; i++) {
-      steps.push(() =>
-        store.addMessage(
-          msg({ msgID: `m${i}`, seq: String(i), type: i % 3 === 0 ? 95 : 1, sender: 'u_guest' }),
-        ),
-      );
-    }
-    steps.splice(30, 0, () => store.updateMemberHandUpMessage(false));
-    steps.splice(60, 0, () => store.updateShowOnlyTeacherMessage(true));
-    steps.splice(64, 0, () => store.updateShowOnlyTeacherMessage(false));
-    steps.splice(80, 0, () => store.updateMemberHandUpMessage(true));
-    steps.splice(100, 0, () => {
-      store.messageList = store.messageList.slice(3);
-    });
-    steps.splice(110, 0, () => {
-      const recall = msg({ type: 2 });
-      recall.customElem = new V2ZunoCustomElem({
-        data: '{"type":"v1/recall","data":{"seq":70}}',
-        desc: '',
-        extension: '',
-      });
-      store.handleMsgRecall(recall);
-      expect(ids()).not.toContain('m70');
-    });
-    const wrong: unknown[] = [];
-    steps.forEach((step, i) => {
-      step();
-      if (i % 4 === 1) return;
-      const got = store.getFilteredMessageList().map((m) => m.msgID);
-      const want = fresh();
-      if (String(got) !== String(want)) wrong.push({ step: i, got, want });
-    });
-    expect(wrong).toEqual([]);
-    expect(store.getFilteredMessageList()).toBe(store.getFilteredMessageList());
+  test('without the only-teacher switch the panel gets the list itself, or it without hand-up tips', () => {
+    store.addMessage(msg({ msgID: 'text', sender: 'u_guest' }));
+    store.addMessage(msg({ msgID: 'hand', type: 95 }));
+    store.addMessage(msg({ msgID: 'tip', type: 96 }));
+    expect(store.getFilteredMessageList()).toBe(store.messageList);
+    store.updateMemberHandUpMessage(false);
+    expect(store.getFilteredMessageList().map((m) => m.msgID)).toEqual(['tip', 'text']);
+    expect(ids()).toEqual(['tip', 'hand', 'text']);
   });
 
   test('only-teacher switch, tips, hand-up switch and the overlay', () => {

@@ -111,20 +111,6 @@ export function isPrivateMessageVisible(message: V2ZunoMessage, me: string): boo
   return isObject(to) && idText(to['ID']) === me;
 }
 
-/**
- * How many messages `list` has on top of `old`, when below them it holds `old` from its
- * newest on, trimmed at the old end or not; otherwise -1.
- */
-function newOnTop(old: readonly V2ZunoMessage[], list: readonly V2ZunoMessage[]): number {
-  if (old.length === 0) return list.length;
-  const added = list.indexOf(old[0]!);
-  if (added < 0 || list.length - added > old.length) return -1;
-  for (let j = 1; added + j < list.length; j++) {
-    if (list[added + j] !== old[j]) return -1;
-  }
-  return added;
-}
-
 const classIdOf = (controller: CurrentController | undefined): bigint => {
   const id = controller?.config?.classId ?? '';
   return /^-?\d+$/.test(id) ? BigInt(id) : 0n;
@@ -163,15 +149,6 @@ export class IMMessageListObs {
   // none: a message with a msgID is then a duplicate without a look at the whole list.
   private readonly _ids = new Map<string, number>();
   private _withoutId = 0;
-  // The last list the panel's filter gave, where each of its messages stands in its source.
-  private _shown:
-    | {
-        readonly source: readonly V2ZunoMessage[];
-        readonly handUps: boolean;
-        readonly shown: readonly V2ZunoMessage[];
-        readonly at: readonly number[];
-      }
-    | undefined;
 
   constructor(messageRepo = new MessageRepo()) {
     this.messageRepo = messageRepo;
@@ -332,42 +309,14 @@ export class IMMessageListObs {
 
   getFilteredMessageList({ filterPrivate = false } = {}): readonly V2ZunoMessage[] {
     const list = this.messageList;
-    // Read whatever the list holds, so that a watcher follows both switches.
+    // Both switches read once, not once a message: a watcher follows them either way.
     const handUps = this.memberHandUpMessage;
     if (filterPrivate || this.showOnlyTeacherMessage) {
       // The private rule reads custom data, the teacher rule members: both can change.
       return list.filter((m) => this._shouldShowMessage(m, filterPrivate));
     }
-    return this._shownOf(list, handUps);
-  }
-
-  /**
-   * The list without the hand-up tips when they are switched off. The rule reads only a
-   * message's type, so a list that is the last one with newer messages on top and older ones
-   * trimmed reuses the last answer for what it kept; the same list gets the same answer.
-   */
-  private _shownOf(list: readonly V2ZunoMessage[], handUps: boolean): readonly V2ZunoMessage[] {
-    const last = this._shown;
-    if (last?.handUps === handUps && last.source === list) return last.shown;
-    const added = last?.handUps === handUps ? newOnTop(last.source, list) : -1;
-    const shown: V2ZunoMessage[] = [];
-    const at: number[] = [];
-    const end = added < 0 ? list.length : added;
-    for (let i = 0; i < end; i++) {
-      if (handUps || list[i]!.elementType !== HAND_UP_TIP) {
-        shown.push(list[i]!);
-        at.push(i);
-      }
-    }
-    if (added >= 0 && last) {
-      const kept = list.length - added;
-      for (let j = 0; j < last.at.length && last.at[j]! < kept; j++) {
-        shown.push(last.shown[j]!);
-        at.push(last.at[j]! + added);
-      }
-    }
-    this._shown = { source: list, handUps, shown, at };
-    return shown;
+    // Only the hand-up tips can be left out, by their type: the list itself while they show.
+    return handUps ? list : list.filter((m) => m.elementType !== HAND_UP_TIP);
   }
 
   getBarrageMessageList(): V2ZunoMessage[] {
