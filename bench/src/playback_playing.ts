@@ -83,20 +83,28 @@ async function bothPlaying(page: Page): Promise<void> {
   );
 }
 
-/** Main-thread milliseconds per second over the next `seconds` of the page. */
-async function mainThreadPerSecond(page: Page, seconds: number): Promise<number> {
+/**
+ * Main-thread milliseconds per second over the next `seconds` of the page: in tasks (the
+ * figure judged), and on the processor (shown beside it: it does not grow when a loaded
+ * machine takes the thread off the processor in the middle of a task).
+ */
+async function mainThreadPerSecond(
+  page: Page,
+  seconds: number,
+): Promise<{ task: number; cpu: number }> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Performance.enable');
   const read = async () => {
     const { metrics } = await cdp.send('Performance.getMetrics');
     const of = (name: string) => metrics.find((m) => m.name === name)?.value ?? 0;
-    return { task: of('TaskDuration'), at: of('Timestamp') };
+    return { task: of('TaskDuration'), cpu: of('ThreadTime'), at: of('Timestamp') };
   };
   const start = await read();
   await page.waitForTimeout(seconds * 1000);
   const end = await read();
   await cdp.detach();
-  return ((end.task - start.task) * 1000) / (end.at - start.at);
+  const perSecond = (from: number, to: number) => ((to - from) * 1000) / (end.at - start.at);
+  return { task: perSecond(start.task, end.task), cpu: perSecond(start.cpu, end.cpu) };
 }
 
 async function openPlain(page: Page, baseUrl: string): Promise<void> {
@@ -171,7 +179,9 @@ const FRAME_STEPS = new Set([
  * (its path), and "frames and tasks" for frame production and what no document owns.
  */
 async function tracedSplit(browser: Browser, page: Page, seconds: number) {
-  await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'toplevel'] });
+  await browser.startTracing(page, {
+    categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'toplevel'],
+  });
   await page.waitForTimeout(seconds * 1000);
   const { traceEvents } = JSON.parse((await browser.stopTracing()).toString()) as {
     traceEvents: TraceEvent[];
@@ -247,22 +257,26 @@ export async function measurePlaybackPlaying(): Promise<PlaybackPlaying> {
   };
   const perSecond = (page: Page) => mainThreadPerSecond(page, WINDOW_S);
   try {
-    const base: number[] = [];
-    const subj: number[] = [];
+    const base: { task: number; cpu: number }[] = [];
+    const subj: { task: number; cpu: number }[] = [];
     for (let i = 0; i < ROUNDS; i++) {
       const plain = async () => base.push(await onPage(openPlain, perSecond));
       const playback = async () => subj.push(await onPage(openPlayback, perSecond));
       for (const round of i % 2 === 0 ? [plain, playback] : [playback, plain]) await round();
     }
-    const fmt = (v: number[]) => v.map((x) => x.toFixed(1)).join(' ');
-    console.log(
-      `chromium: main-thread ms per second, plain page ${fmt(base)}; playback page ${fmt(subj)}`,
-    );
+    const fmt = (v: { task: number; cpu: number }[], of: 'task' | 'cpu') =>
+      v.map((x) => x[of].toFixed(1)).join(' ');
+    for (const of of ['task', 'cpu'] as const) {
+      console.log(
+        `chromium: main-thread ms per second ${of === 'task' ? 'in tasks' : 'on the processor'}, plain page ${fmt(base, of)}; playback page ${fmt(subj, of)}`,
+      );
+    }
     const traced = (page: Page) => tracedSplit(browser, page, SPLIT_S);
     console.log(
       `chromium: traced ms per second by document, plain page: ${await onPage(openPlain, traced)}; playback page: ${await onPage(openPlayback, traced)}`,
     );
-    return { baselineMs: median(base), subjectMs: median(subj), target: TARGET, rounds: ROUNDS };
+    const tasks = (v: { task: number }[]) => median(v.map((x) => x.task));
+    return { baselineMs: tasks(base), subjectMs: tasks(subj), target: TARGET, rounds: ROUNDS };
   } finally {
     await browser.close();
     await services.close();
