@@ -1,5 +1,6 @@
 import { getScheduler, reportError, type TimerHandle } from '@platform/runtime';
 import type { V2ZunoMessage } from 'kavra_cloud_chat_sdk';
+import { observer } from 'mobx-react-lite';
 import {
   memo,
   useEffect,
@@ -14,12 +15,22 @@ import { LumoScreen } from '../../utils/screen/lumo_screen';
 import type { LumoChatSession } from '../chat_session/lumo_chat_session';
 import type { MessageComponentConfig } from '../../utils/model/message_component_config';
 import {
-  ImMessageRow,
   MESSAGE_ROW_STYLE,
+  type MessageRowInputs,
+  type RowMenu,
+  messageRow,
   messageRowVariables,
+  useMessageMenu,
 } from '../im_message_row/im_message_row';
 import { avatarRules } from '../im_message_row/im_avatar';
-import { effectiveSendStatus } from '../im_message_row/message_row_model';
+import {
+  type RowSender,
+  effectiveSendStatus,
+  menuItems,
+  rowSender,
+  sameRowSender,
+} from '../im_message_row/message_row_model';
+import { currentTheme } from '../../utils/tools/current_theme';
 import { copyMessage, deleteMessage } from './lumo_chat_actions';
 import { type ChatWindow, RowHeights, chatWindow, sameWindow } from './chat_message_window';
 
@@ -55,15 +66,49 @@ const rowKey = (message: V2ZunoMessage, index: number): string =>
  * the rows in and near the viewport are in the page, so a busy class's chat costs the rows
  * one sees, not the hundred the store keeps. Rows are measured after layout; the list is drawn
  * again, at most once a frame, only when a scroll or a measurement changes the rows it needs.
+ * The list follows the roster for its rows' senders, and holds their menu: a row is a plain
+ * memoised box that follows nothing and holds nothing.
  */
-export function ChatMessageList(props: ChatMessageListProps): ReactNode {
-  const { messages, session } = props;
+export const ChatMessageList = observer(function ChatMessageList(
+  props: ChatMessageListProps,
+): ReactNode {
+  const { messages, session, staff, mode } = props;
   const listRef = useRef<HTMLDivElement>(null);
   const [view] = useState(() => new ChatListView(LumoScreen.adaptWidth(ROW_GUESS)));
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const keys = messages.map(rowKey);
   const shown = view.windowOf(keys);
-  useLayoutEffect(() => view.drawn(keys, shown));
+  const shownKeys = keys.slice(shown.first, shown.last + 1);
+  const shownMessages = messages.slice(shown.first, shown.last + 1);
+  const senders = view.senders.of(shownKeys, shownMessages, (message) =>
+    rowSender(message, props.me, staff, session.controller),
+  );
+  const scheme = currentTheme().colorScheme;
+  const keyOf = (anchor: HTMLElement) =>
+    anchor.closest<HTMLElement>('[data-row-key]')?.dataset['rowKey'];
+  const menu = useMessageMenu(
+    props.config,
+    (anchor): RowMenu | undefined => {
+      const message = view.messageAt(keyOf(anchor));
+      if (!message) return undefined;
+      return {
+        items: menuItems(message, staff),
+        actions: {
+          quote: () => {
+            session.replyToMessage(staff, message, mode).catch(reportError);
+          },
+          copy: () => {
+            copyMessage(message).catch(reportError);
+          },
+          delete: () => {
+            if (session.controller) deleteMessage(session.controller, message);
+          },
+        },
+      };
+    },
+    (anchor) => shownKeys.includes(keyOf(anchor) ?? ''),
+  );
+  useLayoutEffect(() => view.drawn(keys, shown, messages));
   useEffect(() => {
     const list = listRef.current;
     return list ? view.attach(list, session, redraw) : undefined;
@@ -75,6 +120,7 @@ export function ChatMessageList(props: ChatMessageListProps): ReactNode {
     <div
       ref={listRef}
       className="lumo-chat-list"
+      {...menu.handlers}
       style={
         {
           ...messageRowVariables(props.config),
@@ -95,23 +141,24 @@ export function ChatMessageList(props: ChatMessageListProps): ReactNode {
       {MESSAGE_ROW_STYLE}
       {avatarRules()}
       {spacer(shown.below, 'below')}
-      {messages.slice(shown.first, shown.last + 1).map((message, i) => (
+      {shownMessages.map((message, i) => (
         <ChatRow
-          key={keys[shown.first + i]}
-          rowKey={keys[shown.first + i]!}
+          key={shownKeys[i]}
+          rowKey={shownKeys[i]!}
           message={message}
-          sendStatus={effectiveSendStatus(message)}
-          staff={props.staff}
           me={props.me}
-          mode={props.mode}
-          session={session}
+          sender={senders[i]!}
+          sendStatus={effectiveSendStatus(message)}
+          config={props.config}
+          scheme={scheme}
           measure={view.rows.ref}
         />
       ))}
       {spacer(shown.above, 'above')}
+      {menu.bubble}
     </div>
   );
-}
+});
 
 /** Where the list's viewport is, its rows' heights, and the rows the page holds. */
 class ChatListView {
@@ -121,7 +168,9 @@ class ChatListView {
   private offset = 0;
   private height = 0;
   private keys: readonly string[] = [];
+  private messages: readonly V2ZunoMessage[] = [];
   private shown: ChatWindow | undefined;
+  readonly senders = new ShownSenders();
 
   constructor(rowGuess: number) {
     this.heights = new RowHeights(rowGuess);
@@ -138,11 +187,18 @@ class ChatListView {
     );
   }
 
-  /** The page now holds `shown` of the rows `keys`. */
-  drawn(keys: readonly string[], shown: ChatWindow): void {
+  /** The page now holds `shown` of the rows `keys`, of `messages`. */
+  drawn(keys: readonly string[], shown: ChatWindow, messages: readonly V2ZunoMessage[]): void {
     if (keys !== this.keys) this.heights.keepOnly(new Set(keys));
     this.keys = keys;
+    this.messages = messages;
     this.shown = shown;
+  }
+
+  /** The message of a row in the page, by its key. */
+  messageAt(key: string | undefined): V2ZunoMessage | undefined {
+    const index = key === undefined ? -1 : this.keys.indexOf(key);
+    return index < 0 ? undefined : this.messages[index];
   }
 
   /** Follows the list's scroll, size and rows; `redraw` at most once a frame. */
@@ -220,35 +276,40 @@ class RowMeasure {
 }
 
 /**
- * One message with its menu's actions; rendered again only when its own inputs change. The
- * store marks a failed send on the message itself, so its status is an input of its own.
+ * The senders of the rows shown, each the same object while it names the same, so that a
+ * list drawn again for the roster draws again only the rows whose sender changed.
  */
-const ChatRow = memo(function ChatRow(props: {
-  rowKey: string;
-  message: V2ZunoMessage;
-  sendStatus: number | null;
-  staff: boolean;
-  me: string;
-  mode: number;
-  session: LumoChatSession;
-  measure: (row: HTMLDivElement | null) => (() => void) | undefined;
-}): ReactNode {
-  const { message, staff, mode, session } = props;
-  return (
-    <ImMessageRow
-      frame={{ ref: props.measure, rowKey: props.rowKey }}
-      message={message}
-      isTeacherOrAssistant={staff}
-      selfUserId={props.me}
-      onQuote={() => {
-        session.replyToMessage(staff, message, mode).catch(reportError);
-      }}
-      onDelete={() => {
-        if (session.controller) deleteMessage(session.controller, message);
-      }}
-      onCopy={() => {
-        copyMessage(message).catch(reportError);
-      }}
-    />
-  );
+class ShownSenders {
+  private byKey = new Map<string, RowSender>();
+
+  of(
+    keys: readonly string[],
+    messages: readonly V2ZunoMessage[],
+    senderOf: (message: V2ZunoMessage) => RowSender,
+  ): RowSender[] {
+    const next = new Map<string, RowSender>();
+    const senders = messages.map((message, i) => {
+      const fresh = senderOf(message);
+      const old = this.byKey.get(keys[i]!);
+      const sender = old && sameRowSender(old, fresh) ? old : fresh;
+      next.set(keys[i]!, sender);
+      return sender;
+    });
+    this.byKey = next;
+    return senders;
+  }
+}
+
+/**
+ * One message; rendered again only when its own inputs change. The store marks a failed send
+ * on the message itself, so its status is an input of its own.
+ */
+const ChatRow = memo(function ChatRow(
+  props: Omit<MessageRowInputs, 'frame'> & {
+    rowKey: string;
+    measure: (row: HTMLDivElement | null) => (() => void) | undefined;
+  },
+): ReactNode {
+  const { rowKey, measure, ...inputs } = props;
+  return messageRow({ ...inputs, frame: { ref: measure, rowKey } });
 });

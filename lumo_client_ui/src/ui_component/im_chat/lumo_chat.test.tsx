@@ -297,6 +297,45 @@ describe('the composer accessories', () => {
     expect(screen.container.querySelectorAll('.lumo-chat-quote').length).toBe(1);
     expect(first!.querySelector('.lumo-chat-quote')?.textContent).toContain('Sam: hi');
   });
+
+  test("the list's menu acts on its row's message and closes when that row leaves", async () => {
+    const say = (id: string, text: string) =>
+      Object.assign(
+        new V2ZunoMessage(1, {
+          msgID: id,
+          nickName: 'Sam',
+          textElem: new V2ZunoTextElem({ text }),
+        }),
+        { status: 2 },
+      );
+    const [older, newer] = [say('a', 'first'), say('b', 'second')];
+    act(() => {
+      store.messageList = [newer, older];
+    });
+    screen.showPage(<LumoChat />);
+    await screen.settle();
+    const menuOf = async (text: string) => {
+      const anchor = [...screen.container.querySelectorAll('.lumo-im-menu-anchor')].find(
+        (a) => a.textContent === text,
+      )!;
+      act(() => {
+        anchor.dispatchEvent(new MouseEvent('contextmenu', { bubbles: true, cancelable: true }));
+      });
+      await screen.settle();
+    };
+    await menuOf('first');
+    act(() => document.querySelectorAll<HTMLButtonElement>('.lumo-im-menu button')[0]!.click());
+    await screen.settle(200);
+    expect(screen.container.querySelector('.lumo-chat-quote')?.textContent).toContain('first');
+    await menuOf('first');
+    expect(document.querySelector('.lumo-im-menu')).not.toBeNull();
+    act(() => {
+      store.messageList = [newer];
+    });
+    await screen.settle(100);
+    expect(screen.container.querySelectorAll('.lumo-chat-row')).toHaveLength(1);
+    expect(document.querySelector('.lumo-im-menu')).toBeNull();
+  });
 });
 
 describe('the more panel and the keyboard', () => {

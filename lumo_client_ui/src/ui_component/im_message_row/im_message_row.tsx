@@ -18,7 +18,7 @@ import { MessageComponentConfig } from '../../utils/model/message_component_conf
 import type { LumoBorderRadius } from '../../utils/model/component_values';
 import { LumoScreen } from '../../utils/screen/lumo_screen';
 import { currentTheme } from '../../utils/tools/current_theme';
-import { cssColor } from '../../utils/tools/dark_theme';
+import { type LumoColorScheme, cssColor } from '../../utils/tools/dark_theme';
 import { BaseText } from '../base_text/base_text';
 import { FileElement } from '../message_element/file_element';
 import { ImageElement } from '../message_element/image_element';
@@ -31,14 +31,13 @@ import {
   type MenuItem,
   effectiveSendStatus,
   menuItems,
-  messageMember,
+  type RowSender,
   messageTime,
-  privateTitle,
   rowItem,
   rowKind,
+  rowSender,
   tipTime,
 } from './message_row_model';
-import { MessageUtils } from '../chat_session/message_utils';
 import { ReplyMessageElement } from './reply_message_element';
 
 const LONG_PRESS_MS = 500;
@@ -56,8 +55,6 @@ export interface ImMessageRowProps {
   onDelete: () => void;
   onCopy: () => void;
   selfUserId: string;
-  /** Set by a list: the row's outer box is then the list's row itself. */
-  frame?: MessageRowFrame;
 }
 
 /**
@@ -155,12 +152,53 @@ export function messageRowVariables(config: MessageComponentConfig): CSSProperti
   } as CSSProperties;
 }
 
-/** One message of the chat list: a tip line, a message with avatar and bubble, or nothing. */
+/**
+ * What a row shows that the store, the roster or the configuration can change: read by the
+ * component that follows them, so that a row itself follows nothing and renders again only
+ * when one of these changes.
+ */
+export interface MessageRowInputs {
+  readonly message: V2ZunoMessage;
+  readonly me: string;
+  readonly sender: RowSender;
+  readonly sendStatus: number | null;
+  readonly config: MessageComponentConfig;
+  readonly scheme: LumoColorScheme;
+  /** Set by a list: the row's outer box is then the list's row itself. */
+  readonly frame?: MessageRowFrame;
+}
+
+/** One message with its long-press menu, following the roster, the theme and the configuration. */
 export const ImMessageRow = observer(function ImMessageRow(props: ImMessageRowProps): ReactNode {
-  const { message, selfUserId: me, isTeacherOrAssistant } = props;
+  const { message, selfUserId: me, isTeacherOrAssistant: staff } = props;
   const controller = getCurrentController();
   const config = messageConfig(controller);
-  const { frame } = props;
+  const menu = useMessageMenu(config, () => ({
+    items: menuItems(message, staff),
+    actions: { quote: props.onQuote, copy: props.onCopy, delete: props.onDelete },
+  }));
+  return (
+    // No box of its own: the menu's handlers catch the row's events as they bubble.
+    <div style={{ display: 'contents' }} {...menu.handlers}>
+      {messageRow({
+        message,
+        me,
+        sender: rowSender(message, me, staff, controller),
+        sendStatus: effectiveSendStatus(message),
+        config,
+        scheme: currentTheme().colorScheme,
+      })}
+      {menu.bubble}
+    </div>
+  );
+});
+
+/**
+ * The boxes of one message: a tip line, a message with avatar and bubble, or nothing. A plain
+ * function, no component: a list calls it from its own memoised row.
+ */
+export function messageRow(inputs: MessageRowInputs): ReactNode {
+  const { message, me, config, scheme, frame } = inputs;
   const kind = rowKind(message, me);
   // In a list a hidden message keeps its empty row, as any row, with the gap above it.
   if (kind === 'none') return frame ? <div {...outerBox(frame, '')} /> : null;
@@ -169,7 +207,7 @@ export const ImMessageRow = observer(function ImMessageRow(props: ImMessageRowPr
     return frame ? <div {...outerBox(frame, '')}>{built}</div> : <>{built}</>;
   }
 
-  const sender = messageMember(message, controller);
+  const { sender, title } = inputs.sender;
   if (kind === 'tip') {
     return (
       <div {...outerBox(frame, 'lumo-im-tip')}>
@@ -179,10 +217,8 @@ export const ImMessageRow = observer(function ImMessageRow(props: ImMessageRowPr
   }
 
   const isSelf = message.isSelf === true;
-  const isPrivate = MessageUtils.isPrivateMessage(message);
-  const title = isPrivate ? privateTitle(message, me, isTeacherOrAssistant, controller) : undefined;
+  const isPrivate = title !== undefined;
   const hostHeader = config.messageHeaderBuilder?.(message);
-  const scheme = currentTheme().colorScheme;
   const oneColour =
     (config.messageNicknameColor ?? scheme.onSecondaryFixed) ===
     (config.messageTimestampColor ?? scheme.onSecondaryFixed);
@@ -250,19 +286,14 @@ export const ImMessageRow = observer(function ImMessageRow(props: ImMessageRowPr
   ].filter(Boolean);
   const radius = config.messageBubbleBorderRadius;
   const bubbleStyle = radius ? { borderRadius: radiusCss(radius) } : undefined;
-  const menu = {
-    items: menuItems(message, isTeacherOrAssistant),
-    actions: { quote: props.onQuote, copy: props.onCopy, delete: props.onDelete },
-    config,
-  };
-  const sendStatus = effectiveSendStatus(message);
+  const sendStatus = inputs.sendStatus;
   // A sent message's own bubble is the menu's anchor: the bubble row would hold it alone.
   let bubbleRow: ReactNode;
   if (sendStatus === SENT && !config.messageBubbleBuilder) {
     bubbleRow = (
-      <MessageMenu {...menu} className={bubbleClass.join(' ')} style={bubbleStyle}>
+      <div className={`lumo-im-menu-anchor ${bubbleClass.join(' ')}`} style={bubbleStyle}>
         {content}
-      </MessageMenu>
+      </div>
     );
   } else {
     // In the bubble row the bubble is a flex item, as wide as its content.
@@ -282,11 +313,11 @@ export const ImMessageRow = observer(function ImMessageRow(props: ImMessageRowPr
       />
     );
     bubbleRow = (
-      <MessageMenu {...menu} className="lumo-im-bubble-row lumo-im-fit">
+      <div className="lumo-im-menu-anchor lumo-im-bubble-row lumo-im-fit">
         {isSelf && status}
         {bubble}
         {!isSelf && status}
-      </MessageMenu>
+      </div>
     );
   }
   // Most senders have no picture of their own: the row draws the fallback, with no box for it.
@@ -313,7 +344,7 @@ export const ImMessageRow = observer(function ImMessageRow(props: ImMessageRowPr
       {bubbleRow}
     </div>
   );
-});
+}
 
 function assetSrc(path: string): string | undefined {
   try {
@@ -363,65 +394,87 @@ function SendStatus({
   );
 }
 
+/** A row's menu: its items, and what each does. */
+export interface RowMenu {
+  readonly items: readonly MenuItem[];
+  readonly actions: Record<MenuItem, () => void>;
+}
+
+interface PointerTarget {
+  readonly target: EventTarget;
+}
+
+const anchorOf = (e: PointerTarget): HTMLElement | null =>
+  e.target instanceof Element ? e.target.closest<HTMLElement>('.lumo-im-menu-anchor') : null;
+
 /**
- * A long press (held 500 ms, or the context menu) opens the menu above its anchor, the box
- * this draws with `className`. The anchored bubble is made only while open: every row has a
- * menu, few open.
+ * The long-press menu of the rows in a box: `handlers` go on the box and catch the events of
+ * each row's anchor as they bubble, so a row holds no state or handler of its own. A long
+ * press (held 500 ms, or the context menu) opens the menu of `menuOf(anchor)` above the anchor;
+ * it closes once `shown(anchor)` says the anchor's row is no longer drawn.
  */
-function MessageMenu({
-  items,
-  actions,
-  config,
-  className,
-  style,
-  children,
-}: {
-  items: readonly MenuItem[];
-  actions: Record<MenuItem, () => void>;
-  config: MessageComponentConfig;
-  className: string;
-  style?: CSSProperties;
-  children: ReactNode;
-}) {
-  // The anchor the menu opens at, while it is open.
-  const [openAt, setOpenAt] = useState<HTMLElement | null>(null);
-  const press = useRef<TimerHandle | undefined>(undefined);
+export function useMessageMenu(
+  config: MessageComponentConfig,
+  menuOf: (anchor: HTMLElement) => RowMenu | undefined,
+  shown: (anchor: HTMLElement) => boolean = () => true,
+): {
+  handlers: {
+    onPointerDown: (e: PointerTarget) => void;
+    onPointerUp: () => void;
+    onPointerCancel: () => void;
+    onPointerOut: (e: { relatedTarget: EventTarget | null }) => void;
+    onContextMenu: (e: PointerTarget & { preventDefault(): void }) => void;
+  };
+  bubble: ReactNode;
+} {
+  const [open, setOpen] = useState<{ anchor: HTMLElement; menu: RowMenu } | null>(null);
+  const press = useRef<{ anchor: HTMLElement; timer: TimerHandle } | undefined>(undefined);
   const cancelPress = () => {
-    press.current?.cancel();
+    press.current?.timer.cancel();
     press.current = undefined;
   };
   useEffect(() => cancelPress, []);
-  return (
-    <>
-      <div
-        className={`lumo-im-menu-anchor ${className}`}
-        style={style}
-        onPointerDown={(e) => {
-          const anchor = e.currentTarget;
+  // Closed with its row, as the row's own menu would be.
+  if (open && !shown(open.anchor)) setOpen(null);
+  const show = (anchor: HTMLElement) => {
+    const menu = menuOf(anchor);
+    if (menu) setOpen({ anchor, menu });
+  };
+  return {
+    handlers: {
+      onPointerDown: (e) => {
+        cancelPress();
+        const anchor = anchorOf(e);
+        if (!anchor) return;
+        const timer = getScheduler().timeout(() => show(anchor), LONG_PRESS_MS);
+        press.current = { anchor, timer };
+      },
+      onPointerUp: cancelPress,
+      onPointerCancel: cancelPress,
+      // Out of the anchor, not into one of its children.
+      onPointerOut: (e) => {
+        const left = press.current?.anchor;
+        if (left && !(e.relatedTarget instanceof Node && left.contains(e.relatedTarget))) {
           cancelPress();
-          press.current = getScheduler().timeout(() => setOpenAt(anchor), LONG_PRESS_MS);
-        }}
-        onPointerUp={cancelPress}
-        onPointerLeave={cancelPress}
-        onPointerCancel={cancelPress}
-        onContextMenu={(e) => {
-          e.preventDefault();
-          setOpenAt(e.currentTarget);
-        }}
-      >
-        {children}
-      </div>
-      {openAt && (
-        <MenuBubble
-          anchor={openAt}
-          items={items}
-          actions={actions}
-          config={config}
-          onClose={() => setOpenAt(null)}
-        />
-      )}
-    </>
-  );
+        }
+      },
+      onContextMenu: (e) => {
+        const anchor = anchorOf(e);
+        if (!anchor) return;
+        e.preventDefault();
+        show(anchor);
+      },
+    },
+    bubble: open && (
+      <MenuBubble
+        anchor={open.anchor}
+        items={open.menu.items}
+        actions={open.menu.actions}
+        config={config}
+        onClose={() => setOpen(null)}
+      />
+    ),
+  };
 }
 
 function MenuBubble({

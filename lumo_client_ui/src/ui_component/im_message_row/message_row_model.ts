@@ -59,6 +59,33 @@ export function messageMember(
   });
 }
 
+/** Who a row names: its sender, and a private message's title. */
+export interface RowSender {
+  readonly sender: Member;
+  readonly title: PrivateTitle | undefined;
+}
+
+export function rowSender(
+  message: V2ZunoMessage,
+  me: string,
+  isTeacherOrAssistant: boolean,
+  controller: CurrentController | undefined,
+): RowSender {
+  const title = MessageUtils.isPrivateMessage(message)
+    ? privateTitle(message, me, isTeacherOrAssistant, controller)
+    : undefined;
+  return { sender: messageMember(message, controller), title };
+}
+
+/** Whether a row would name the same: a list keeps the older one, and its row as it is. */
+export const sameRowSender = (a: RowSender, b: RowSender): boolean =>
+  a.sender.userId === b.sender.userId &&
+  a.sender.userName === b.sender.userName &&
+  a.sender.avatar === b.sender.avatar &&
+  a.title?.sender === b.title?.sender &&
+  a.title?.tag === b.title?.tag &&
+  a.title?.receiver === b.title?.receiver;
+
 /** The bubble's content. The quote test comes first, whatever the element type. */
 export type RowItem =
   | { readonly kind: 'reply'; readonly quoted: JsonObject; readonly text: string }
