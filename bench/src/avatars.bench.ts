@@ -2,7 +2,8 @@ import { MemoryFileSystem } from '@platform/runtime';
 import { ImageDiskCache, NetworkImageWithCache, setImageDiskCache } from 'lumo_client_ui';
 import { createElement } from 'react';
 import { flushSync } from 'react-dom';
-import { createRoot, type Root } from 'react-dom/client';
+import type { Root } from 'react-dom/client';
+import { createRoot } from './bench_roots';
 import { defineBenchmark } from './benchmark';
 
 const AVATARS = 200;

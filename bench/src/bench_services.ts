@@ -8,10 +8,21 @@ export const USER = 'u_student_1';
 export const CLASS_ID = '20001';
 export const GROUPS = ['chat_20001', 'cmd_20001'];
 
-/** The loopback services: the page's own origin in a browser, a fresh instance in Node. */
+let inNode: Promise<{ origin: string; imUrl?: string }> | undefined;
+
+/**
+ * The loopback services: the page's own origin in a browser, in Node one instance for the
+ * whole run. The module's HTTP client keeps the address of its first request for the process,
+ * so every benchmark that requests through it must meet the same services.
+ */
 export async function servicesOrigin(): Promise<{ origin: string; imUrl?: string }> {
   const origin = (globalThis as { location?: { origin?: string } }).location?.origin;
   if (origin?.startsWith('http')) return { origin };
+  inNode ??= startInNode();
+  return inNode;
+}
+
+async function startInNode(): Promise<{ origin: string; imUrl?: string }> {
   // Named at run time, so the browser bundle leaves the Node-only services out.
   const name = 'local_services';
   const services = (await import(/* @vite-ignore */ name)) as typeof import('local_services');

@@ -13,6 +13,11 @@ export interface Benchmark<I = unknown> {
   /** Longest acceptable time per call, in nanoseconds, where the target is a time. */
   maxNsPerCall?: number;
   setup(): I | Promise<I>;
+  /**
+   * Stops what the set-up started and only the benchmark knows of (services, controllers,
+   * workers), after the last run; the runner puts the process-wide registers back itself.
+   */
+  teardown?(input: I): unknown;
   baseline: BenchmarkSide<I>;
   subject: BenchmarkSide<I>;
 }

@@ -1,6 +1,7 @@
 // Built for Chromium by main.ts: every benchmark of this folder, measured in the page.
 import type { Benchmark } from './benchmark';
-import { type Failure, type Measurement, errorText, measureOrFailure } from './measure';
+import { measureAlone } from './alone';
+import { type Failure, type Measurement, errorText } from './measure';
 
 // Loaded one by one, so that a file that fails to load is that benchmark's failure alone.
 const modules = import.meta.glob<{ default: Benchmark }>('./*.bench.ts');
@@ -17,7 +18,7 @@ export async function runAll(files: readonly string[]): Promise<(Measurement | F
       continue;
     }
     console.log(`chromium: ${b.name} ...`);
-    results.push(await measureOrFailure(b));
+    results.push(await measureAlone(b));
   }
   return results;
 }

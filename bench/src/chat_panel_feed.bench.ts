@@ -4,7 +4,7 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { V2ZunoMessage, V2ZunoTextElem, setServerClock } from 'kavra_cloud_chat_sdk';
 import { IMMessageListObs, LumoChat, setCurrentController } from 'lumo_client_ui';
 import { createElement, useEffect, useRef, useState, type ReactNode } from 'react';
-import { createRoot } from 'react-dom/client';
+import { createRoot } from './bench_roots';
 import { FakeClassroomController } from '../../lumo_client_ui/src/ui_component/dailog_component/fake_classroom_controller';
 import { startLogging } from '../../e2e/src/logging_setup';
 import { defineBenchmark } from './benchmark';
@@ -21,6 +21,8 @@ interface Feed {
   readonly store: IMMessageListObs;
   readonly plain: PlainFeed;
   next: number;
+  /** Ends the logging the set-up started. */
+  readonly stopLogging: () => void;
 }
 
 let lastTimestamp = 1_767_000_000;
@@ -167,7 +169,7 @@ export default defineBenchmark<Feed>({
   browserOnly: true,
   callsPerRun: PER_RUN,
   async setup() {
-    await startLogging(new MemoryFileSystem());
+    const stopLogging = await startLogging(new MemoryFileSystem());
     // The rows' pictures from the module's own assets, as the module page serves them.
     setUpLikeClassPage();
     setServerClock(() => 1_767_000_000);
@@ -182,7 +184,7 @@ export default defineBenchmark<Feed>({
     });
     setCurrentController(controller);
     const plain = new PlainFeed(fake);
-    const input: Feed = { fake, store, plain, next: 0 };
+    const input: Feed = { fake, store, plain, next: 0, stopLogging };
     await onFakeTime(fake, async () => {
       createRoot(host(0)).render(
         createElement(OverlayRoot, { layers: createUiLayers() }, createElement(LumoChat, {})),
@@ -197,6 +199,7 @@ export default defineBenchmark<Feed>({
     await tenSeconds(input);
     return input;
   },
+  teardown: ({ stopLogging }) => stopLogging(),
   baseline: {
     label: 'virtualised text rows',
     run: (input) => feedSecond(input, (m) => input.plain.add(m)),

@@ -12,7 +12,7 @@ import {
 } from 'lumo_client_ui';
 import { createElement } from 'react';
 import { flushSync } from 'react-dom';
-import { createRoot } from 'react-dom/client';
+import { createRoot } from './bench_roots';
 import { IMMessageListObs } from '../../lumo_client_ui/src/business_logic/im_message_list_obs';
 import { MembersInfoObs } from '../../lumo_client_ui/src/business_logic/members_info_obs';
 import { FakeClassroomController } from '../../lumo_client_ui/src/ui_component/dailog_component/fake_classroom_controller';
@@ -27,6 +27,8 @@ interface Input {
   hidden: MembersInfoObs;
   others: Member[];
   next: number;
+  /** Ends the logging the set-up started. */
+  stopLogging: () => void;
 }
 
 /** A class of students with the own user on stage, as its permission list fills the holder. */
@@ -72,7 +74,7 @@ export default defineBenchmark<Input>({
   target: 1.2,
   browserOnly: true,
   async setup() {
-    await startLogging(new MemoryFileSystem());
+    const stopLogging = await startLogging(new MemoryFileSystem());
     setUpLikeClassPage();
     const hidden = classroom().members;
     const { controller, members: shown } = classroom();
@@ -94,8 +96,9 @@ export default defineBenchmark<Input>({
     await new Promise((resolve) => setTimeout(resolve, 50));
     if (!container.querySelector('.lumo-header-actions')) throw new Error('no action strip');
     const others = [...shown.membersInfo.values()].filter((m) => m.userId !== 'u_student_1');
-    return { shown, hidden, others, next: 0 };
+    return { shown, hidden, others, next: 0, stopLogging };
   },
+  teardown: ({ stopLogging }) => stopLogging(),
   baseline: { label: 'nothing shown', run: (input) => update(input.hidden, input) },
   subject: { label: 'header and footers shown', run: (input) => update(input.shown, input) },
 });

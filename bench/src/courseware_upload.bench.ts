@@ -18,6 +18,8 @@ const FILE = 'documents/courseware/bench.bin';
 
 interface Input {
   origin: string;
+  /** Puts back the messenger the set-up replaced. */
+  restoreMessenger: () => void;
   token: TGetBukkoTokenResult;
   bucket: string;
   key: string;
@@ -39,7 +41,7 @@ export default defineBenchmark<Input>({
     await files.mkdirp('documents/courseware');
     await files.writeBytes(FILE, bytes);
     const [moduleEnd, hostEnd] = createMemoryTransportPair();
-    installDefaultMessenger(new BinaryMessenger(moduleEnd));
+    const restoreMessenger = installDefaultMessenger(new BinaryMessenger(moduleEnd));
     installBukkoPlugin(new BinaryMessenger(hostEnd), {
       origin,
       readFile: (path) => files.readBytes(path),
@@ -48,6 +50,7 @@ export default defineBenchmark<Input>({
     await TBukko.instance.setBukkoTokenResult(token);
     return {
       origin,
+      restoreMessenger,
       token,
       bucket: `${token.bucketName}-${token.appId}`,
       // The same key each run: the storage keeps one object, not one per run.
@@ -55,6 +58,7 @@ export default defineBenchmark<Input>({
       bytes,
     };
   },
+  teardown: ({ restoreMessenger }) => restoreMessenger(),
   baseline: {
     label: 'signed fetch PUTs of the 1 MiB parts and the completion',
     run: async ({ origin, token, bucket, key, bytes }) => {

@@ -32,6 +32,8 @@ interface Input {
   logic: CtrlBusinessLogic;
   message: V2ZunoMessage;
   data: string;
+  /** Ends the logging the set-up started. */
+  stopLogging: () => void;
 }
 
 /** A permission list of the teacher, a few students on stage and the rest off stage. */
@@ -74,7 +76,7 @@ export default defineBenchmark<Input>({
   name: 'hanldeCTRLMsg of a gzip+base64 1,000-entry permission list, against decoding and reading it',
   target: 4,
   async setup() {
-    await startLogging(new MemoryFileSystem());
+    const stopLogging = await startLogging(new MemoryFileSystem());
     // No messaging library runs here to tell the server time.
     setServerClock(() => Math.floor(Date.now() / 1000));
     const classInfoObs = new ClassInfoObs();
@@ -125,8 +127,9 @@ export default defineBenchmark<Input>({
         customElem: new V2ZunoCustomElem({ data, desc: '{"gzip":true}', extension: 'CTRL' }),
       },
     );
-    return { logic, message, data };
+    return { logic, message, data, stopLogging };
   },
+  teardown: ({ stopLogging }) => stopLogging(),
   baseline: {
     label: 'base64, Tools.unzip, parseJson and Member.fromJson of the entries',
     run: ({ data }) => {

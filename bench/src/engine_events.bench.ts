@@ -23,6 +23,8 @@ interface Input {
   channel: MessageChannel;
   /** Resolves once `EVENTS` texts reached the bare handler. */
   heardDirectly: () => Promise<void>;
+  /** Puts back the messenger the set-up replaced. */
+  restoreMessenger: () => void;
 }
 
 /** Volume reports and statistics as the library posts them, in turn. */
@@ -112,7 +114,9 @@ export default defineBenchmark<Input>({
       })),
     );
     // The parser answers the plug-in channel; nothing calls it here.
-    installDefaultMessenger(new BinaryMessenger(createMemoryTransportPair()[0]));
+    const restoreMessenger = installDefaultMessenger(
+      new BinaryMessenger(createMemoryTransportPair()[0]),
+    );
     VornCloudNative.sharedInstance();
     const process = defaultNativeProcess();
     const library = process.open(MIVRA_SDK_LIBRARY);
@@ -148,7 +152,12 @@ export default defineBenchmark<Input>({
       heard: count.wait,
       channel,
       heardDirectly: direct.wait,
+      restoreMessenger,
     };
+  },
+  teardown({ channel, restoreMessenger }) {
+    channel.port1.close();
+    restoreMessenger();
   },
   baseline: {
     label: 'MessageChannel posts, JSON.parse and a direct call',

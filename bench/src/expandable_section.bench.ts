@@ -1,7 +1,7 @@
 import { FakeScheduler } from '@platform/runtime';
 import { ExpandableController, ExpandablePanel } from 'lumo_client_ui';
 import { createElement } from 'react';
-import { createRoot } from 'react-dom/client';
+import { createRoot } from './bench_roots';
 import { defineBenchmark } from './benchmark';
 import { frames, nextTask, onFakeTime, setUpLikeClassPage } from './fake_frames';
 

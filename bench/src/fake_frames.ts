@@ -8,7 +8,7 @@ import {
   type CurrentController,
 } from 'lumo_client_ui';
 import { createElement } from 'react';
-import { createRoot } from 'react-dom/client';
+import { createRoot } from './bench_roots';
 import { TestController } from '../../lumo_client_ui/src/controller/test_controller';
 
 /** Resolves after the tasks already queued, such as React's render of an update. */

@@ -8,7 +8,7 @@ import {
 } from 'lumo_client_ui';
 import { createElement, useEffect, useState } from 'react';
 import { flushSync } from 'react-dom';
-import { createRoot } from 'react-dom/client';
+import { createRoot } from './bench_roots';
 import { FakeClassroomController } from '../../lumo_client_ui/src/ui_component/dailog_component/fake_classroom_controller';
 import { defineBenchmark } from './benchmark';
 import { setUpLikeClassPage } from './fake_frames';

@@ -18,9 +18,13 @@ interface Input {
   host: MethodChannel;
   /** One raw round trip of the call's bytes and the reply's bytes over a port of its own. */
   readonly bareRoundTrip: () => Promise<void>;
+  /** The ports opened, the console as it was and the messenger's restore, for the teardown. */
+  ports: MessagePort[];
+  write: typeof console.log;
+  restoreMessenger: () => void;
 }
 
-function bareRoundTrips(): Input['bareRoundTrip'] {
+function bareRoundTrips(ports: MessagePort[]): Input['bareRoundTrip'] {
   const call = standardMethodCodec.encodeMethodCall({
     method: 'callLumoControllerMethod',
     arguments: ARGS,
@@ -32,6 +36,7 @@ function bareRoundTrips(): Input['bareRoundTrip'] {
     ]),
   );
   const { port1: hostPort, port2: modulePort } = new MessageChannel();
+  ports.push(hostPort, modulePort);
   modulePort.onmessage = (event: MessageEvent<unknown>) => {
     if (isFrame(event.data) && event.data.kind === 'message') {
       modulePort.postMessage({ kind: 'reply', id: event.data.id, payload: reply.slice() });
@@ -68,7 +73,10 @@ export default defineBenchmark<Input>({
       write(...parts);
     };
     const { port1, port2 } = new MessageChannel();
-    installDefaultMessenger(new BinaryMessenger(new MessagePortTransport(port1)));
+    const ports = [port1, port2];
+    const restoreMessenger = installDefaultMessenger(
+      new BinaryMessenger(new MessagePortTransport(port1)),
+    );
     const hostMessenger = new BinaryMessenger(new MessagePortTransport(port2));
     const controller = new LumoController({
       initReport: () => Promise.resolve(),
@@ -81,8 +89,16 @@ export default defineBenchmark<Input>({
     MethodChannelManager.instance.init();
     return {
       host: new MethodChannel('lumo_method_channel', { messenger: hostMessenger }),
-      bareRoundTrip: bareRoundTrips(),
+      bareRoundTrip: bareRoundTrips(ports),
+      ports,
+      write,
+      restoreMessenger,
     };
+  },
+  teardown({ ports, write, restoreMessenger }) {
+    restoreMessenger();
+    console.log = write;
+    for (const port of ports) port.close();
   },
   baseline: {
     label: 'bare round trips',

@@ -54,6 +54,8 @@ export default defineBenchmark<Input>({
       channel: new MessageChannel(),
     };
   },
+  // The manager's own port is never closed: it stays, idle.
+  teardown: ({ channel }) => channel.port1.close(),
   baseline: {
     label: 'MessageChannel posts, each text JSON.parse-d',
     run: ({ texts, channel }) =>

@@ -51,6 +51,8 @@ export default defineBenchmark<Input>({
     const joined = () => new Promise<void>((resolve) => (waiting = resolve));
     return { origin, controller, joined };
   },
+  // Its messaging listeners and timers go with it.
+  teardown: ({ controller }) => controller.destroy(),
   baseline: {
     label: 'join fetch, heartbeat fetch, log-in and two group joins on the SDK',
     prepare: ({ controller }) => leave(controller),

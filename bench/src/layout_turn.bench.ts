@@ -15,7 +15,8 @@ import {
 } from 'lumo_client_ui';
 import { createElement, type CSSProperties, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
-import { createRoot, type Root } from 'react-dom/client';
+import type { Root } from 'react-dom/client';
+import { createRoot } from './bench_roots';
 import { defineBenchmark } from './benchmark';
 import { fullWindowHost, nextTask, setUpLikeClassPage } from './fake_frames';
 

@@ -1,4 +1,9 @@
-import { MemoryFileSystem, spawnWorker, type WorkerEntry } from '@platform/runtime';
+import {
+  MemoryFileSystem,
+  spawnWorker,
+  type WorkerEntry,
+  type WorkerHandle,
+} from '@platform/runtime';
 import { LumoIsolate, LumoLog } from '../../lumo_client_ui/src/utils/logs';
 import { defineBenchmark } from './benchmark';
 import { LineRing } from './line_ring';
@@ -18,18 +23,23 @@ export default defineBenchmark({
   async setup() {
     // The lines go to a worker that drops them: the page's share is what is measured, the
     // batches it posts included.
-    let started: Promise<MessagePort> | undefined;
+    let started: Promise<WorkerHandle> | undefined;
     LumoIsolate.spawnMxLoggerSendPort = () => {
-      started ??= spawnWorker(discard, { timeoutMs: 10_000 }).then((worker) => worker.port);
-      return started;
+      started ??= spawnWorker(discard, { timeoutMs: 10_000 });
+      return started.then((worker) => worker.port);
     };
-    await startLogging(new MemoryFileSystem());
-    await started;
-    return new LineRing(1024);
+    const stopLogging = await startLogging(new MemoryFileSystem());
+    const worker = await started;
+    if (!worker) throw new Error('the logger started no worker');
+    return { ring: new LineRing(1024), worker, stopLogging };
+  },
+  teardown({ worker, stopLogging }) {
+    stopLogging();
+    worker.terminate();
   },
   baseline: {
     label: 'ring-buffer push',
-    run: (ring) => ring.push(1, MESSAGE, MODULE, ACTION),
+    run: ({ ring }) => ring.push(1, MESSAGE, MODULE, ACTION),
   },
   subject: {
     label: 'LumoLog.info',

@@ -13,7 +13,8 @@ import { measurePlaybackPlaying, type PlaybackPlaying } from './playback_playing
 import { measureBoardSyncBurst, type BoardSyncBurst } from './board_sync_burst';
 import type { Throughput } from './log_bench_setup';
 import { LINES, MIN_LINES_PER_SECOND, complete, linesPerSecond } from './log_throughput';
-import { type Failure, type Measurement, errorText, measureOrFailure, passes } from './measure';
+import { measureAlone } from './alone';
+import { type Failure, type Measurement, errorText, passes } from './measure';
 import { openUninspectedPage } from './uninspected_page';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
@@ -32,7 +33,7 @@ async function inNode(files: string[]): Promise<Outcome[]> {
     }
     if (b.browserOnly) continue;
     console.log(`node: ${b.name} ...`);
-    results.push(await measureOrFailure(b));
+    results.push(await measureAlone(b));
   }
   return results;
 }

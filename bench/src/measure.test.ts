@@ -12,18 +12,22 @@ function fakeClock() {
 describe('measure', () => {
   it('reports subject over baseline, each side measured on its own', async () => {
     const clock = fakeClock();
-    const calls = { baseline: 0, subject: 0 };
+    const calls = { baseline: 0, subject: 0, teardown: 0 };
     const m = await measure(
       defineBenchmark({
         name: 'double work',
         target: 1.2,
         setup: () => 1,
+        teardown: () => {
+          calls.teardown++;
+        },
         baseline: { label: 'once', run: (ms) => (calls.baseline++, clock.spend(ms)) },
         subject: { label: 'twice', run: (ms) => (calls.subject++, clock.spend(2 * ms)) },
       }),
       { minRounds: 10, budgetMs: 300, minSampleMs: 5, now: clock.now },
     );
     expect(m.rounds).toBeGreaterThanOrEqual(10);
+    expect(calls.teardown).toBe(1);
     // Each side repeats its run as often as its own speed needs: the faster side more often.
     expect(calls.subject).toBeGreaterThanOrEqual(m.rounds);
     expect(calls.baseline).toBeGreaterThan(calls.subject);
@@ -118,21 +122,25 @@ describe('measure', () => {
   const fails = (message: string) => (): number => {
     throw new TypeError(message);
   };
+  // What the set-up made is torn down also after a run throws; a failed set-up made nothing.
   it.each([
-    ['its set-up', fails('no table'), () => 0],
-    ['a run', () => 1, fails('no text')],
-  ])('a benchmark that throws in %s gives its failure', async (_, setup, run) => {
+    ['its set-up', fails('no table'), () => 0, []],
+    ['a run', () => 1, fails('no text'), [1]],
+  ])('a benchmark that throws in %s gives its failure', async (_, setup, run, torndown) => {
     const clock = fakeClock();
+    const teardowns: unknown[] = [];
     const outcome = await measureOrFailure(
       defineBenchmark<unknown>({
         name: 'broken',
         setup,
+        teardown: (input) => void teardowns.push(input),
         baseline: { label: 'plain', run: () => clock.spend(1) },
         subject: { label: 'throws', run },
       }),
       { minRounds: 2, budgetMs: 10, minSampleMs: 1, now: clock.now },
     );
     expect(outcome).toEqual({ name: 'broken', error: expect.stringMatching(/^no (table|text)$/) });
+    expect(teardowns).toEqual(torndown);
   });
 
   it.each([

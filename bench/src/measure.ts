@@ -56,8 +56,16 @@ export async function measure(
   options: Partial<MeasureOptions> = {},
 ): Promise<Measurement> {
   const o = { ...DEFAULTS, ...options };
-  const now = o.now;
   const input = await b.setup();
+  try {
+    return await measureInput(b, input, o);
+  } finally {
+    await b.teardown?.(input);
+  }
+}
+
+async function measureInput(b: Benchmark, input: unknown, o: MeasureOptions): Promise<Measurement> {
+  const now = o.now;
   // Asynchronous runs (requests on loopback) are awaited one by one; synchronous runs are
   // timed without an await in the loop, so their figures carry no promise overhead.
   await b.baseline.prepare?.(input);

@@ -13,6 +13,8 @@ interface Input {
   members: MembersInfoObs;
   list: JsonValue[];
   map: Map<string, Member>;
+  /** Ends the logging the set-up started. */
+  stopLogging: () => void;
 }
 
 /** A permission list as the service sends it: the own user, a few on stage, avatars. */
@@ -41,7 +43,7 @@ export default defineBenchmark<Input>({
   name: 'updateMembersInfo of a 1,000-member permission list with its log lines, against reading the list',
   target: 3,
   async setup() {
-    await startLogging(new MemoryFileSystem());
+    const stopLogging = await startLogging(new MemoryFileSystem());
     setCurrentController(new TestController());
     const members = new MembersInfoObs();
     members.updateIsSelfOnline(true, 'bench');
@@ -51,8 +53,9 @@ export default defineBenchmark<Input>({
       const member = Member.fromJson(json);
       map.set(member.userId, member);
     }
-    return { members, list, map };
+    return { members, list, map, stopLogging };
   },
+  teardown: ({ stopLogging }) => stopLogging(),
   baseline: {
     label: 'Member.fromJson of the list',
     run: ({ list }) => {

@@ -1,7 +1,7 @@
 import { FakeScheduler, setScheduler } from '@platform/runtime';
 import { createElement } from 'react';
 import { flushSync } from 'react-dom';
-import { createRoot } from 'react-dom/client';
+import { createRoot } from './bench_roots';
 import { ToolsTestController } from '../../lumo_client_ui/src/business_logic/tools/tools_fixture';
 import { Member } from '../../lumo_client_ui/src/utils/model/member_records';
 import { RandomChooseToolView } from '../../lumo_client_ui/src/ui_component/random_choose_tool/random_choose_tool';

@@ -3,7 +3,7 @@ import { OverlayRoot, createUiLayers } from '@platform/ui';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { HandsUpInfoObs, LumoMemberActionList, Member, setCurrentController } from 'lumo_client_ui';
 import { createElement, useEffect, useRef, useState, type ReactNode } from 'react';
-import { createRoot } from 'react-dom/client';
+import { createRoot } from './bench_roots';
 import { AllMembersObs } from '../../lumo_client_ui/src/business_logic/all_members_obs';
 import { LoopStageObs } from '../../lumo_client_ui/src/business_logic/loop_stage_obs';
 import { FakeClassroomController } from '../../lumo_client_ui/src/ui_component/dailog_component/fake_classroom_controller';
@@ -112,6 +112,8 @@ interface Input {
   /** Member changes owed, as a fraction: 50 a second over frames of FRAME_MS. */
   owed: number;
   changed: number;
+  /** Ends the logging the set-up started. */
+  readonly stopLogging: () => void;
 }
 
 function host(left: number): HTMLElement {
@@ -173,7 +175,7 @@ export default defineBenchmark<Input>({
   target: 1.5,
   browserOnly: true,
   async setup() {
-    await startLogging(new MemoryFileSystem());
+    const stopLogging = await startLogging(new MemoryFileSystem());
     setUpLikeClassPage();
     const fake = new FakeScheduler();
     const controller = new FakeClassroomController();
@@ -222,10 +224,12 @@ export default defineBenchmark<Input>({
       plain: { scroller: plainScroller, change: (m) => plainMembers.change(m) },
       owed: 0,
       changed: 0,
+      stopLogging,
     };
     await frameTimes(input);
     return input;
   },
+  teardown: ({ stopLogging }) => stopLogging(),
   baseline: {
     label: 'bare virtualised rows',
     run: (input) => frame(input, input.plain),

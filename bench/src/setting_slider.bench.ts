@@ -11,7 +11,7 @@ import {
 } from 'lumo_client_ui';
 import { createElement } from 'react';
 import { flushSync } from 'react-dom';
-import { createRoot } from 'react-dom/client';
+import { createRoot } from './bench_roots';
 import { defineBenchmark } from './benchmark';
 import { setUpLikeClassPage } from './fake_frames';
 

@@ -11,7 +11,7 @@ import {
 } from 'lumo_client_ui';
 import { createElement, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
-import { createRoot } from 'react-dom/client';
+import { createRoot } from './bench_roots';
 import { defineBenchmark } from './benchmark';
 import { frames, fullWindowHost, nextTask, onFakeTime, setUpLikeClassPage } from './fake_frames';
 

@@ -11,7 +11,7 @@ import { HostPlatformViews } from '@stand_ins/host/platform_views';
 import { VornCloudVideoView } from 'kavra_rtc_sdk';
 import { createElement } from 'react';
 import { flushSync } from 'react-dom';
-import { createRoot } from 'react-dom/client';
+import { createRoot } from './bench_roots';
 import { defineBenchmark } from './benchmark';
 
 const VIEWS = 20;
@@ -20,6 +20,10 @@ interface Input {
   unmount: () => void;
   echo: MethodChannel;
   mount: () => Promise<void>;
+  /** The messenger's port, closed by the teardown. */
+  port: MessagePort;
+  /** Puts back the messenger the set-up replaced. */
+  restoreMessenger: () => void;
 }
 
 // Each view makes two round trips to the host: its creation, then "getWexoView". The views
@@ -34,7 +38,9 @@ export default defineBenchmark<Input>({
     const host = new BinaryMessenger(new MessagePortTransport(port2));
     installMediaPlugin(host, new HostPlatformViews(host));
     new MethodChannel('bench_echo', { messenger: host }).setMethodCallHandler(() => 1);
-    installDefaultMessenger(new BinaryMessenger(new MessagePortTransport(port1)));
+    const restoreMessenger = installDefaultMessenger(
+      new BinaryMessenger(new MessagePortTransport(port1)),
+    );
     const element = document.createElement('div');
     element.style.cssText = 'position:fixed;inset:0';
     document.body.append(element);
@@ -59,7 +65,18 @@ export default defineBenchmark<Input>({
           if (--left === 0) resolve();
         });
       });
-    return { unmount: () => render(0), echo: new MethodChannel('bench_echo'), mount };
+    return {
+      unmount: () => render(0),
+      echo: new MethodChannel('bench_echo'),
+      mount,
+      port: port1,
+      restoreMessenger,
+    };
+  },
+  // The views unmount with the runner's clean-up of the roots, after this.
+  teardown({ port, restoreMessenger }) {
+    restoreMessenger();
+    port.close();
   },
   baseline: {
     label: `${VIEWS * 2} round trips, one after another`,

@@ -15,7 +15,7 @@ import { KavraCloudChatSdkPlatform } from 'kavra_cloud_chat_sdk';
 import { LumoController, setApiHost } from 'lumo_client_ui';
 import { MyApp } from 'lumo_client_moudle';
 import { createElement } from 'react';
-import { createRoot } from 'react-dom/client';
+import { createRoot } from './bench_roots';
 import { defineBenchmark } from './benchmark';
 import { CLASS_ID, GROUPS, HostAnswers, TOKEN, USER, leaveMessaging, sdk } from './bench_services';
 
@@ -34,6 +34,8 @@ interface Input {
   /** Resolves at the host's next call of `method`. */
   next(method: string): Promise<void>;
   joined: boolean;
+  /** Puts back the messenger the set-up replaced. */
+  restoreMessenger: () => void;
 }
 
 /** The delays of one run, replacing what an earlier run left. */
@@ -84,7 +86,7 @@ export default defineBenchmark<Input>({
     KavraCloudChatSdkPlatform.instance = new HostAnswers();
     setApiHost(origin);
     const [moduleEnd, hostEnd] = createMemoryTransportPair();
-    installDefaultMessenger(new BinaryMessenger(moduleEnd));
+    const restoreMessenger = installDefaultMessenger(new BinaryMessenger(moduleEnd));
     const hostMessenger = new BinaryMessenger(hostEnd);
     // The host's media plug-in and views, and the media library's half of the plug-in here.
     installMediaPlugin(hostMessenger, new HostPlatformViews(hostMessenger));
@@ -112,7 +114,13 @@ export default defineBenchmark<Input>({
       }),
     );
     await started;
-    return { origin, host, next, joined: false };
+    return { origin, host, next, joined: false, restoreMessenger };
+  },
+  // Out of the class, and the services answer at once again for the benchmarks after this.
+  async teardown(input) {
+    await startOver(input);
+    await fetch(`${input.origin}/__test/faults`, { method: 'DELETE' });
+    input.restoreMessenger();
   },
   baseline: {
     label: 'the same requests by fetch, the log-in and group joins on the SDK',

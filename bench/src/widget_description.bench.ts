@@ -3,7 +3,7 @@ import { MethodChannel } from '@platform/channels';
 import { UIBuilder, UIEventHandler } from 'lumo_widget_parser';
 import { createElement, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
-import { createRoot } from 'react-dom/client';
+import { createRoot } from './bench_roots';
 import { defineBenchmark } from './benchmark';
 
 // 1 column, 83 rows of 6 nodes (row, card box, icon, two texts, spacer box) and a last text.

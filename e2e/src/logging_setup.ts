@@ -8,17 +8,25 @@ import {
 import { type FileSystem, getScheduler } from '@platform/runtime';
 import { registerMxLoggerLibrary } from '@stand_ins/mxlogger';
 import { LumoLogImpl, MXLogger } from '../../lumo_client_ui/src/utils/logs';
+import { setLogDirectory } from '../../lumo_client_ui/src/utils/logs/log_directory';
 import { installMxLoggerPlugin } from '../../stand_ins/host/src/mxlogger_plugin';
 
 export const LOG_DIRECTORY = 'documents/lumo-log';
 
-export async function startLogging(fileSystem?: FileSystem): Promise<void> {
+/** Resolves with what undoes it: the logger ended, the messenger and log directory put back. */
+export async function startLogging(fileSystem?: FileSystem): Promise<() => void> {
   registerMxLoggerLibrary(fileSystem);
   const [moduleSide, hostSide] = createMemoryTransportPair();
-  installDefaultMessenger(new BinaryMessenger(moduleSide));
+  const restoreMessenger = installDefaultMessenger(new BinaryMessenger(moduleSide));
   installMxLoggerPlugin(new BinaryMessenger(hostSide));
+  const directory = LumoLogImpl.getLogPath();
   LumoLogImpl.setLogPath(LOG_DIRECTORY);
   await MXLogger.instance.init();
+  return () => {
+    MXLogger.close();
+    setLogDirectory(directory);
+    restoreMessenger();
+  };
 }
 
 /** Polls until `done` holds; fails with `what` after `timeoutMs`. */

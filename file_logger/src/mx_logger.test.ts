@@ -74,6 +74,21 @@ describe('plume_mxlogger MXLogger', () => {
     expect(await files.exists('documents/asked')).toBe(false);
   });
 
+  test('one logger per directory, until another file system is registered', async () => {
+    const directory = freshDirectory();
+    const first = await MXLogger.initialize(directory);
+    expect((await MXLogger.initialize(directory)).getLoggerKey()).toBe(first.getLoggerKey());
+    const earlier = files;
+    files = new MemoryFileSystem();
+    registerMxLoggerLibrary(files);
+    const second = await MXLogger.initialize(directory);
+    expect(second.getLoggerKey()).not.toBe(first.getLoggerKey());
+    second.log(1, 'into the new files', null, null);
+    expect(await linesIn(directory)).toEqual([['INFO', '', '', 'into the new files']]);
+    expect(await earlier.exists(directory)).toBe(true);
+    expect(await earlier.list(directory)).toEqual([]);
+  });
+
   test('writes a text longer than the kept block, and frees its own block', async () => {
     const used = freshDirectory();
     plugin = () => ({ directory: used });

@@ -248,6 +248,47 @@ describe('MXLogger once initialised', () => {
   });
 });
 
+describe('MXLogger.close', () => {
+  const closed = (port: MessagePort) =>
+    new Promise<void>((resolve) => port.addEventListener('close', () => resolve()));
+
+  test('sends the batch and closes the port; the next instance starts a worker of its own', async () => {
+    const [first, second] = [fakeWorker(), fakeWorker()];
+    const spawn = vi
+      .spyOn(LumoIsolate, 'spawnMxLoggerSendPort')
+      .mockResolvedValueOnce(first.port)
+      .mockResolvedValueOnce(second.port);
+    await MXLogger.instance.init();
+    await spawn.mock.results[0]!.value;
+    const ended = MXLogger.instance;
+    ended.info('before', 'm', 'a');
+    const firstClosed = closed(first.port);
+    MXLogger.close();
+    await firstClosed;
+    await vi.waitFor(() => expect(first.lines()).toEqual([[1, 'before', 'm', 'a']]));
+
+    expect(MXLogger.instance).not.toBe(ended);
+    await MXLogger.instance.init();
+    await spawn.mock.results[1]!.value;
+    MXLogger.instance.info('after', 'm', 'a');
+    await vi.waitFor(() => expect(second.lines()).toEqual([[1, 'after', 'm', 'a']]));
+    MXLogger.close();
+  });
+
+  test('a worker whose start ends after the close gets its port closed and no lines', async () => {
+    const worker = fakeWorker();
+    const start = deferred<MessagePort>();
+    vi.spyOn(LumoIsolate, 'spawnMxLoggerSendPort').mockReturnValue(start.promise);
+    await MXLogger.instance.init();
+    MXLogger.instance.info('queued', 'm', 'a');
+    const portClosed = closed(worker.port);
+    MXLogger.close();
+    start.resolve(worker.port);
+    await portClosed;
+    expect(worker.received).toEqual([]);
+  });
+});
+
 describe('the mxlogger-bg worker', () => {
   test('lines of every level reach the files in the order logged, each on its own line', async () => {
     const spawn = vi.spyOn(LumoIsolate, 'spawnMxLoggerSendPort');

@@ -12,8 +12,11 @@ interface PendingLog {
   tag: string;
 }
 
-/** "none": not started yet; "unavailable": failed to start, and not started again. */
-type WorkerState = 'none' | 'starting' | 'ready' | 'unavailable';
+/**
+ * "none": not started yet; "unavailable": failed to start, and not started again; "ended": the
+ * logger was closed.
+ */
+type WorkerState = 'none' | 'starting' | 'ready' | 'unavailable' | 'ended';
 
 const PENDING_LIMIT = 200;
 /** Most lines in one message to the worker; fewer are sent at the end of the task. */
@@ -40,6 +43,26 @@ export class MXLogger {
   static get instance(): MXLogger {
     MXLogger.current ??= new MXLogger();
     return MXLogger.current;
+  }
+
+  /**
+   * Ends this thread's logger: its batch goes to the worker and the worker's port is closed;
+   * lines still queued for a start are dropped. The next `instance` starts from nothing, for a
+   * thread that sets its logging up anew.
+   */
+  static close(): void {
+    const logger = MXLogger.current;
+    if (!logger) return;
+    MXLogger.current = undefined;
+    logger.sendBatch();
+    logger.workerPort?.close();
+    logger.workerPort = undefined;
+    // A worker start still under way finds the logger ended and closes its port.
+    logger.workerState = 'ended';
+    logger.pending.length = 0;
+    if (typeof document === 'undefined') return;
+    removeEventListener('pagehide', logger.sendBatch);
+    document.removeEventListener('visibilitychange', logger.sendBatch);
   }
 
   private binding: MXLoggerBinding | undefined;
@@ -140,7 +163,7 @@ export class MXLogger {
 
   /** Without a logger key, or after a failed start, info lines are written here instead. */
   private workerMayCome(): boolean {
-    return !!this.loggerKey && this.workerState !== 'unavailable';
+    return !!this.loggerKey && this.workerState !== 'unavailable' && this.workerState !== 'ended';
   }
 
   private enqueue(level: number, message: string, name: string, tag: string): void {
@@ -180,6 +203,10 @@ export class MXLogger {
     this.workerState = 'starting';
     LumoIsolate.spawnMxLoggerSendPort(key)
       .then((port) => {
+        if (this.workerState === 'ended') {
+          port?.close();
+          return;
+        }
         this.workerPort = port;
         this.workerState = port ? 'ready' : 'unavailable';
         this.flushPending();

@@ -15,7 +15,7 @@ export class LogWriter {
   private scheduled = false;
 
   constructor(
-    private readonly fileSystem: FileSystem,
+    readonly fileSystem: FileSystem,
     readonly directory: string,
   ) {
     this.tail = fileSystem.mkdirp(directory).catch(reportError);

@@ -126,14 +126,16 @@ class MxLoggerInstance {
     }
     const directory = normalizePath(this.textAt(directoryPointer) ?? '');
     const place = `${nameSpace}\n${directory}`;
+    const fileSystem = fileSystemOverride ?? getFileSystem();
     const existing = this.byPlace.get(place);
-    if (existing) return existing.handle;
+    // A file system registered since is a new place: its loggers write there.
+    if (existing?.writer.fileSystem === fileSystem) return existing.handle;
 
     const key = crypto.randomUUID();
     const logger: Logger = {
       handle: this.heap.malloc(8),
       keyText: this.heap.toNativeUtf8(key),
-      writer: new LogWriter(fileSystemOverride ?? getFileSystem(), directory),
+      writer: new LogWriter(fileSystem, directory),
     };
     const channel = unref(new BroadcastChannel(channelName(key)));
     channel.onmessage = (event: MessageEvent) => {
