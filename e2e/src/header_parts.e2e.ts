@@ -117,7 +117,11 @@ test('quit through the dialog leaves once, also after a turn while it is open', 
 // Last: the fake clock stays installed in the context's page.
 test('the elapsed time ticks on the page clock', async () => {
   const page = await built.open();
-  await page.clock.install({ time: Date.now() });
+  const start = Date.now();
+  await page.clock.install({ time: start });
+  // Paused before the page loads: a clock left running could pass a second between the
+  // first read and the run on a loaded machine. The pause's moment lies well past the install.
+  await page.clock.pauseAt(start + 60_000);
   await page.reload();
   await page.waitForFunction(() => 'header' in window);
   await setUp(page, 844, 390);
