@@ -15,22 +15,37 @@ type Services = { baseUrl: string; port: number; whiteboardPort: number };
 interface Participant {
   page: Page;
   frame: Frame;
-  run<T>(call: (sync: BoardSyncWindow['boardSync'], arg: any) => T | Promise<T>, arg?: unknown): Promise<T>;
+  run<T>(
+    call: (sync: BoardSyncWindow['boardSync'], arg: any) => T | Promise<T>,
+    arg?: unknown,
+  ): Promise<T>;
 }
 
-async function participant(page: Page, services: Services, userId: string, token: string): Promise<Participant> {
+async function participant(
+  page: Page,
+  services: Services,
+  userId: string,
+  token: string,
+): Promise<Participant> {
   const frame = await openHostedCheck(page, services.baseUrl, script, 'boardSync');
   const run: Participant['run'] = (call, arg) =>
-    frame.evaluate(`(${call.toString()})(window.boardSync, ${JSON.stringify(arg ?? null)})`) as never;
+    frame.evaluate(
+      `(${call.toString()})(window.boardSync, ${JSON.stringify(arg ?? null)})`,
+    ) as never;
   await run((s, a) => s.join(a.userId, a.token), { userId, token });
-  const settings = { localPort: services.whiteboardPort, remotePageUrl: `http://localhost:${services.port}/whiteboard/index.html` };
+  const settings = {
+    localPort: services.whiteboardPort,
+    remotePageUrl: `http://localhost:${services.port}/whiteboard/index.html`,
+  };
   await run((s, a) => s.showBoard(a), settings);
   return { page, frame, run };
 }
 
 /** The whiteboard page's frame of a participant. */
 function boardFrame(p: Participant, services: Services): Frame {
-  const frame = p.page.frames().find((f) => f.url().startsWith(`http://localhost:${services.whiteboardPort}/`));
+  const frame = p.page
+    .frames()
+    .find((f) => f.url().startsWith(`http://localhost:${services.whiteboardPort}/`));
   if (!frame) throw new Error('no whiteboard frame');
   return frame;
 }
@@ -41,18 +56,22 @@ const redPixels = (frame: Frame) =>
     const canvas = document.getElementById('board') as HTMLCanvasElement;
     const { data } = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height);
     let red = 0;
-    for (let i = 0; i < data.length; i += 4) if (data[i]! > 240 && data[i + 1]! < 20 && data[i + 2]! < 20) red++;
+    for (let i = 0; i < data.length; i += 4)
+      if (data[i]! > 240 && data[i + 1]! < 20 && data[i + 2]! < 20) red++;
     return red;
   });
 
 /** Drags across the participant's board between two fractions of it. */
 async function stroke(p: Participant, from: [number, number], to: [number, number]): Promise<void> {
   const box = (await p.frame.locator('[data-board]').boundingBox())!;
-  const at = ([fx, fy]: [number, number]) => [box.x + fx * box.width, box.y + fy * box.height] as const;
+  const at = ([fx, fy]: [number, number]) =>
+    [box.x + fx * box.width, box.y + fy * box.height] as const;
   await p.page.mouse.move(...at(from));
   await p.page.mouse.down();
   for (let i = 1; i <= 8; i++) {
-    await p.page.mouse.move(...at([from[0] + ((to[0] - from[0]) * i) / 8, from[1] + ((to[1] - from[1]) * i) / 8]));
+    await p.page.mouse.move(
+      ...at([from[0] + ((to[0] - from[0]) * i) / 8, from[1] + ((to[1] - from[1]) * i) / 8]),
+    );
   }
   await p.page.mouse.up();
 }
@@ -63,7 +82,12 @@ test("members' boards in step: strokes, the board permission, a forged message a
   services,
 }) => {
   const teacher = await participant(page, services, 'u_teacher', 'tok_teacher');
-  const student = await participant(await context.newPage(), services, 'u_student_1', 'tok_student_1');
+  const student = await participant(
+    await context.newPage(),
+    services,
+    'u_student_1',
+    'tok_student_1',
+  );
   expect(await teacher.run((s) => s.startClass())).toBe(true);
   await expect.poll(() => student.run((s) => s.permission())).toBe(0);
 
@@ -92,9 +116,15 @@ test("members' boards in step: strokes, the board permission, a forged message a
   await expect.poll(() => student.run((s) => s.permission())).toBe(1);
   await expect.poll(() => student.frame.locator('.whiteboard-tools').count()).toBe(1);
   await stroke(student, [0.1, 0.8], [0.6, 0.8]);
-  await expect.poll(() => redPixels(boardFrame(teacher, services))).toBeGreaterThan(teacherRed + 300);
-  await expect.poll(async () => (await teacher.run((s) => s.applied())).length).toBeGreaterThan(0);
-  expect(await teacher.run((s) => s.applied())).toEqual(await student.run((s) => s.produced()));
+  await expect
+    .poll(() => redPixels(boardFrame(teacher, services)))
+    .toBeGreaterThan(teacherRed + 300);
+  // A stroke may arrive in parts: the teacher has all of it once the two lists agree.
+  await expect(async () => {
+    const produced = await student.run((s) => s.produced());
+    expect(produced.length).toBeGreaterThan(0);
+    expect(await teacher.run((s) => s.applied())).toEqual(produced);
+  }).toPass({ timeout: 20_000 });
 
   // The teacher's added audio opens the student's player; the teacher's close closes both.
   await teacher.run((s, url) => s.addAudio(url), `${services.baseUrl}/health`);
