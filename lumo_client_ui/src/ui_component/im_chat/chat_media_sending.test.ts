@@ -13,6 +13,7 @@ import type { CurrentController } from '../../controller/current_controller';
 import { captureLogLines, type LogLines } from '../../utils/logs/log_lines_fixture';
 import { FakeClassroomController } from '../dailog_component/fake_classroom_controller';
 import { ALL_MEMBER_ID } from '../chat_session/lumo_chat_session';
+import { COMPOSER_FILE_FOLDER } from '../message_element/message_element_model';
 import { composerFacts } from './chat_composer_model';
 import { safeFileName, sendPickedMessage } from './chat_media_sending';
 
@@ -133,6 +134,24 @@ describe('sending a picked image or file', () => {
     expect(result).toBe(throws);
     expect(sent.length).toBe(throws ? 1 : 0);
     expect(log.lines.filter((line) => line === logged)).toHaveLength(logged ? 1 : 0);
+  });
+
+  test('a refused send or a copy that broke off leaves no copy behind', async () => {
+    const broken: PickedFile = {
+      name: 'big.bin',
+      size: 8,
+      async *chunks() {
+        yield new Uint8Array(4);
+        throw new Error('read failed');
+      },
+    };
+    hostAnswer = async () => false;
+    picker.answer([fakePickedFile('a.png', 'x')]);
+    picker.answer([broken]);
+    expect([await send('image'), await send('file')]).toEqual([false, false]);
+    expect(asked.map(([type]) => type)).toEqual(['image']);
+    expect(await getFileSystem().listRecursive(COMPOSER_FILE_FOLDER)).toEqual([]);
+    expect(log.lines).toContain('keeping the picked file failed: Error: read failed');
   });
 
   test('a closed gate opens no dialog', async () => {

@@ -52,13 +52,27 @@ export async function keepPickedFile(
   const name = safeFileName(file.name);
   const path = `${folder}/${name}`;
   await files.mkdirp(folder);
-  await files.writeBytes(path, new Uint8Array(0));
   let size = 0;
-  for await (const chunk of file.chunks()) {
-    await files.append(path, chunk);
-    size += chunk.byteLength;
+  try {
+    await files.writeBytes(path, new Uint8Array(0));
+    for await (const chunk of file.chunks()) {
+      await files.append(path, chunk);
+      size += chunk.byteLength;
+    }
+  } catch (error) {
+    await dropKeptFile(path);
+    throw error;
   }
   return { path, name: file.name, size };
+}
+
+/** Removes a kept copy that will not be sent, with its folder; a failure is only logged. */
+async function dropKeptFile(path: string): Promise<void> {
+  try {
+    await CommonUtils.files.deleteRecursive(path.slice(0, path.lastIndexOf('/')));
+  } catch (error) {
+    LumoLog.error(`removing the unsent copy failed: ${String(error)}`, MODULE, 'keepPickedFile');
+  }
 }
 
 /** What a picked send does to the composer around the pick. */
@@ -109,9 +123,11 @@ export async function sendPickedMessage(
   }
   const payload: Record<string, string> =
     kind === 'image' ? { path: kept.path } : { path: kept.path, name: kept.name };
-  if (!(await hostAllows(controller, kind, payload, action))) return false;
   const store = controller.imMessageListObs;
-  if (!store) return false;
+  if (!store || !(await hostAllows(controller, kind, payload, action))) {
+    await dropKeptFile(kept.path);
+    return false;
+  }
   const data = cloudCustomData(controller, facts);
   if (kind === 'image') {
     // The sender's own row shows the picture from the page until the service's copy is there.

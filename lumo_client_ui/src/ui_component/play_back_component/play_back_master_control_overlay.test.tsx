@@ -2,6 +2,7 @@ import { runInAction } from 'mobx';
 import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { PlayBackObs } from '../../business_logic/play_back/play_back_obs';
+import { DocumentPageModel } from '../../utils/model/play_back/play_back_records';
 import { dialogScreen, type DialogScreen } from '../dailog_component/dialog_fixture';
 import { PlayBackMasterControlOverlay } from './play_back_master_control_overlay';
 import { PlayBackObsContext } from './play_back_obs_context';
@@ -31,7 +32,10 @@ function playingPage() {
   return {
     moveTo: (sec: number) =>
       runInAction(() =>
-        obs.setMasterState({ currentWhiteBoardVideoPosition: sec, currentPositionSecForProgress: sec }),
+        obs.setMasterState({
+          currentWhiteBoardVideoPosition: sec,
+          currentPositionSecForProgress: sec,
+        }),
       ),
     text: () => find('.play-back-position').textContent,
     slider: () => (find('.play-back-slider') as HTMLInputElement).value,
@@ -63,5 +67,68 @@ describe('the clock on the control panel', () => {
     expect([page.slider(), page.fill()]).toEqual(['3000', 'scaleX(0.3)']);
     page.moveTo(40);
     expect([page.text(), page.slider()]).toEqual(['00:40', '4000']);
+  });
+});
+
+async function overlay(changes: Partial<PlayBackObs>) {
+  const obs = new PlayBackObs();
+  runInAction(() =>
+    Object.assign(obs, { fetchDataCompleted: true, totalDuration: 60, ...changes }),
+  );
+  screen.showPage(
+    <PlayBackObsContext.Provider value={obs}>
+      <PlayBackMasterControlOverlay onSwap={() => {}} />
+    </PlayBackObsContext.Provider>,
+  );
+  await screen.settle();
+  return obs;
+}
+const layer = () => screen.container.querySelector<HTMLElement>('.play-back-control-layer');
+const labels = () =>
+  [...screen.container.querySelectorAll('button')].map((b) => b.getAttribute('aria-label'));
+const spinner = () =>
+  screen.container.querySelector('.play-back-control-layer .play-back-loading-indicator') !== null;
+
+describe('the control overlay', () => {
+  it('shows nothing before the metadata; playing, the controls fade out over 250 ms after 2 s', async () => {
+    const obs = await overlay({ fetchDataCompleted: false });
+    expect(layer()).toBeNull();
+    act(() => {
+      runInAction(() => Object.assign(obs, { fetchDataCompleted: true, isMasterPlaying: true }));
+    });
+    act(() => screen.scheduler.runFrame());
+    await screen.settle(1999);
+    expect([layer()!.style.opacity, layer()!.style.transition]).toEqual(['1', 'opacity 250ms']);
+    await screen.settle(1);
+    // Invisible, the layer lets taps through to the tap target beneath.
+    expect([layer()!.style.opacity, layer()!.style.pointerEvents]).toEqual(['0', 'none']);
+  });
+
+  it('shows the current-page button only when a courseware page is active', async () => {
+    await overlay({ documentPages: [] });
+    expect(labels()).not.toContain('查看当前白板');
+    const pages = [
+      DocumentPageModel.fromJson({
+        title: 'Fractions',
+        page_index: [{ offset: 0, url: 'http://127.0.0.1/p1.png', page: 1 }],
+      }),
+    ];
+    screen.showPage(undefined);
+    await overlay({ documentPages: pages });
+    expect(labels()).toContain('查看当前白板');
+  });
+
+  it.each([
+    { name: 'online without the snapshot: a spinner', changes: {}, shown: true },
+    {
+      name: 'online with the snapshot: play',
+      changes: { fetchSignalSnapshotDataCompleted: true },
+      shown: false,
+    },
+    { name: 'offline: play', changes: { offlineMode: true }, shown: false },
+    { name: 'the whiteboard-video fallback: play', changes: { signalDataList: [] }, shown: false },
+  ])('$name', async ({ changes, shown }) => {
+    await overlay({ signalDataList: [{} as never], ...changes });
+    expect(spinner()).toBe(shown);
   });
 });

@@ -86,4 +86,28 @@ describe('the video contents', () => {
     expect(find('.board .player-skeleton')).not.toBeNull();
     expect(made).toHaveLength(0);
   });
+
+  it('a board video that fails to start shows the failure and hands its text to the page', async () => {
+    restore();
+    restore = setVideoPlayerFactory(async () => {
+      const player = new FakeVideoPlayer(120_000);
+      player.initialize = () => Promise.reject(new Error('decoder missing'));
+      return player;
+    });
+    const errors: string[] = [];
+    const obs = new PlayBackObs();
+    runInAction(() =>
+      Object.assign(obs, {
+        offlineMode: true,
+        fetchDataCompleted: true,
+        whiteBoardVideoUrl: 'documents/playback_cache/20002_board.mp4',
+        onError: (text: string) => errors.push(text),
+      }),
+    );
+    page(obs);
+    await screen.settle(0);
+    expect(find('.board .no-support')).not.toBeNull();
+    expect(find('.board .no-support')?.textContent).toBe('');
+    expect(errors).toEqual(['decoder missing']);
+  });
 });
