@@ -93,7 +93,7 @@ test('teacher and student chat through the module, recall and a cut connection',
   }
 });
 
-const panel = (frame: Frame) => ({
+const panel = (frame: Frame, page: Page) => ({
   show: (role: 'teacher' | 'student') =>
     frame.evaluate((r) => (window as unknown as ChatCheckWindow).showPanel(r), role),
   type: async (text: string) => {
@@ -104,21 +104,19 @@ const panel = (frame: Frame) => ({
   rows: () => frame.locator('.lumo-chat-list').innerText(),
   silence: (mode: number) =>
     frame.evaluate((m) => (window as unknown as ChatCheckWindow).setSilenceMode(m), mode),
-  veto: (no: boolean) => frame.evaluate((v) => (window as unknown as ChatCheckWindow).veto(v), no),
+  /** How the demo host answers the module's "beforeSendMessage" from now on. */
+  hostAnswers: (answer: 'true' | 'false' | 'error') =>
+    page.getByRole('combobox', { name: 'Answer to beforeSendMessage' }).selectOption(answer),
   asked: () => frame.evaluate(() => (window as unknown as ChatCheckWindow).asked()),
 });
 
 /** The teacher's panel on `page`, the student's on a page of its own. */
 async function openPanels(page: Page, context: BrowserContext, baseUrl: string) {
   const teacherFrame = await openClient(page, baseUrl, 'u_teacher', 'tok_teacher');
-  const studentFrame = await openClient(
-    await context.newPage(),
-    baseUrl,
-    'u_student_1',
-    'tok_student_1',
-  );
-  const teacher = panel(teacherFrame);
-  const student = panel(studentFrame);
+  const studentPage = await context.newPage();
+  const studentFrame = await openClient(studentPage, baseUrl, 'u_student_1', 'tok_student_1');
+  const teacher = panel(teacherFrame, page);
+  const student = panel(studentFrame, studentPage);
   await teacher.show('teacher');
   await student.show('student');
   return { teacherFrame, studentFrame, teacher, student };
@@ -150,12 +148,16 @@ test('the chat panel: text both ways, markup as text, the host veto, recall, mod
   const top = (text: string) => boxes.find(([t]) => t.includes(text))![1];
   expect(top('<b>x</b>')).toBeGreaterThan(top('hello class'));
 
-  // The host says no: nothing goes, the text stays.
-  await student.veto(true);
+  // The demo host says no, or fails: nothing goes, the text stays.
+  await student.hostAnswers('false');
   await student.type('not sent');
   await expect.poll(student.asked).toEqual(['<b>x</b>', 'not sent']);
   await expect(student.input()).toHaveValue('not sent');
-  await student.veto(false);
+  await student.hostAnswers('error');
+  await student.type('host broke');
+  await expect.poll(student.asked).toEqual(['<b>x</b>', 'not sent', 'host broke']);
+  await expect(student.input()).toHaveValue('host broke');
+  await student.hostAnswers('true');
 
   const hello = (await chat(teacherFrame).shown()).find((m) => m.text === 'hello class')!;
   await chat(teacherFrame).recall(hello.seq!);
@@ -171,6 +173,7 @@ test('the chat panel: text both ways, markup as text, the host veto, recall, mod
   expect(await chat(teacherFrame).errors()).toEqual([]);
   expect(await chat(studentFrame).errors()).toEqual([]);
   expect(await teacher.rows()).not.toContain('not sent');
+  expect(await teacher.rows()).not.toContain('host broke');
 });
 
 test('a long chat builds only the rows in view; scrolling up brings the oldest', async ({
@@ -178,11 +181,7 @@ test('a long chat builds only the rows in view; scrolling up brings the oldest',
   context,
   services,
 }) => {
-  const { teacherFrame, studentFrame, student } = await openPanels(
-    page,
-    context,
-    services.baseUrl,
-  );
+  const { teacherFrame, studentFrame, student } = await openPanels(page, context, services.baseUrl);
   const COUNT = 40;
   for (let i = 0; i < COUNT; i++) await chat(teacherFrame).send(`line ${i}`, PUBLIC);
   await expect.poll(student.rows).toContain(`line ${COUNT - 1}`);

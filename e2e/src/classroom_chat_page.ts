@@ -26,6 +26,7 @@ import {
 } from 'lumo_client_ui';
 import { action, observable } from 'mobx';
 import { createElement } from 'react';
+import { LumoCallbackBuilder } from 'lumo_client_moudle';
 import { fullWindowRoot } from './check_page';
 
 export interface ChatCheckWindow {
@@ -43,8 +44,6 @@ export interface ChatCheckWindow {
   /** Puts the chat panel on the page, as the given role sees it. */
   showPanel(role: 'teacher' | 'student'): void;
   setSilenceMode(mode: number): void;
-  /** The host's answer to the next sends: no when true. */
-  veto(no: boolean): void;
   /** What the host was asked about: a text as it is, a picture or file as "<type> <path>". */
   asked(): string[];
   events(): string[];
@@ -61,6 +60,8 @@ setApiHost(location.origin);
 const hostPort = (window as unknown as { hostPort: MessagePort }).hostPort;
 installDefaultMessenger(new BinaryMessenger(new MessagePortTransport(hostPort)));
 const hostReady = Promise.resolve();
+// The module's own callbacks: a send is put to the demo host over the port, as in a class.
+const hostCallbacks = new LumoCallbackBuilder(() => {}).build();
 
 const eventbus = new LumoEventbus();
 const events: string[] = [];
@@ -71,7 +72,6 @@ const setClassInfo = action((info: ClassInfo) => held.set(info));
 let chatGroup = '';
 let me = '';
 let role: RoleEnum = RoleEnum.student;
-let hostSaysNo = false;
 const asked: string[] = [];
 // The joined members as the controller's holder would have them: names for the titles.
 const ROSTER = new Map([
@@ -128,9 +128,11 @@ const check: ChatCheckWindow = {
         }) => {
           const { type, payload } = message;
           asked.push(
-            type === 'text' ? String(payload.get('text')) : `${type} ${String(payload.get('path'))}`,
+            type === 'text'
+              ? String(payload.get('text'))
+              : `${type} ${String(payload.get('path'))}`,
           );
-          return !hostSaysNo;
+          return (await hostCallbacks.beforeSendMessage?.(message)) ?? true;
         },
       },
       getMemberInfoByUserId: (id: string) => ROSTER.get(id),
@@ -186,9 +188,6 @@ const check: ChatCheckWindow = {
     const next = ClassInfo.fromJson(held.get().toJson());
     next.roomInfo.silenceMode = mode;
     setClassInfo(next);
-  },
-  veto(no) {
-    hostSaysNo = no;
   },
   asked: () => [...asked],
   events: () => [...events],

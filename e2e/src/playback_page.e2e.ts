@@ -94,7 +94,8 @@ test('the native page plays both videos under its controls, keeps them through a
     await expect(log.filter({ hasText: `"eventType": ${code}` }).first()).toHaveCount(1);
   }
 
-  // The swap and a turn keep the same video elements.
+  // The swap and a turn keep the same video elements, and their positions go on from where they were.
+  const playedTo = await videos(module);
   await module.locator('.play-back-tap-target').click({ position: { x: 5, y: 5 } });
   await module.getByRole('button', { name: '交换白板与老师视频位置' }).click();
   await module.getByRole('button', { name: '横屏' }).click();
@@ -103,6 +104,12 @@ test('the native page plays both videos under its controls, keeps them through a
   expect(after.length).toBe(2);
   for (let i = 0; i < 2; i += 1)
     expect(await after[i]!.evaluate((v, other) => v === other, before[i])).toBe(true);
+  const turned = await videos(module);
+  for (let i = 0; i < 2; i += 1) {
+    expect(turned[i]!.t).toBeGreaterThanOrEqual(playedTo[i]!.t);
+    expect(turned[i]!.t).toBeLessThan(playedTo[i]!.t + 10);
+  }
+  expect(Math.abs(turned[0]!.t - turned[1]!.t)).toBeLessThan(0.5);
 
   // The page keeps the host's system bars away while it shows.
   const frame = page.locator('iframe[title="Classroom module"]');

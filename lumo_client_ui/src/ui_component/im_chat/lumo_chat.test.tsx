@@ -247,7 +247,7 @@ describe('the composer accessories', () => {
     expect(screen.container.querySelector('.lumo-chat-emoji-row')).toBeNull();
   });
 
-  test('the panel height goes on the bus only when it changed; autoEmoji needs an open gate', async () => {
+  test('the panel height goes on the bus only when it changed, and stays there; autoEmoji needs an open gate', async () => {
     const heights: unknown[] = [];
     screen.controller.eventbus.on(MainEvent, (event) => {
       if (event.type === EventTypeEnum.chatInputPanelHeightChanged) heights.push(event.data);
@@ -260,6 +260,14 @@ describe('the composer accessories', () => {
     );
     await screen.settle(1000);
     expect(heights).toEqual([60, 0]);
+    // Kept on the bus: a layout that listens later starts with the last height.
+    const late: unknown[] = [];
+    screen.controller.eventbus
+      .on(MainEvent, (event) => {
+        if (event.type === EventTypeEnum.chatInputPanelHeightChanged) late.push(event.data);
+      })
+      .cancel();
+    expect(late).toEqual([0]);
     setMode(3);
     screen.showPage(<LumoChat key="muted" autoEmoji />);
     await screen.settle(1000);
