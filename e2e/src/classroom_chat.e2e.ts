@@ -159,8 +159,15 @@ test('the chat panel: text both ways, markup as text, the host veto, recall, mod
   await expect(student.input()).toHaveValue('host broke');
   await student.hostAnswers('true');
 
-  const hello = (await chat(teacherFrame).shown()).find((m) => m.text === 'hello class')!;
-  await chat(teacherFrame).recall(hello.seq!);
+  // The teacher recalls through the row's menu; a student's menu has no delete.
+  const openMenu = (frame: Frame, text: string) =>
+    frame.locator('.lumo-im-menu-anchor', { hasText: text }).last().click({ button: 'right' });
+  await openMenu(studentFrame, 'hello class');
+  await expect(studentFrame.locator('.lumo-im-menu button')).toHaveText(['Quote', 'Copy']);
+  await studentFrame.locator('.lumo-im-menu-barrier').click({ position: { x: 2, y: 2 } });
+  await expect(studentFrame.locator('.lumo-im-menu')).toHaveCount(0);
+  await openMenu(teacherFrame, 'hello class');
+  await teacherFrame.locator('.lumo-im-menu button', { hasText: 'Delete' }).click();
   await expect.poll(student.rows).not.toContain('hello class');
   await expect.poll(teacher.rows).not.toContain('hello class');
 
