@@ -266,7 +266,10 @@ test('the chat panel: private chat in mode 2, a quote, an emoji, an image, a fil
   await teacherFrame.locator('.lumo-chat-button-file').click();
   const pickImage = page.waitForEvent('filechooser');
   await teacherFrame.locator('.lumo-chat-more-image').click();
-  await (await pickImage).setFiles({ name: 'dot.png', mimeType: 'image/png', buffer: PNG });
+  // The picture dialog offers images only; the file dialog any file.
+  const imageChooser = await pickImage;
+  expect(await imageChooser.element().getAttribute('accept')).toBe('image/*');
+  await imageChooser.setFiles({ name: 'dot.png', mimeType: 'image/png', buffer: PNG });
   const picture = studentFrame.locator('.lumo-chat-list img.lumo-image-element');
   await expect(picture).toHaveCount(1);
   await expect
@@ -275,9 +278,13 @@ test('the chat panel: private chat in mode 2, a quote, an emoji, an image, a fil
   // The more panel stays open after a picture.
   const pickFile = page.waitForEvent('filechooser');
   await teacherFrame.locator('.lumo-chat-more-file').click();
-  await (
-    await pickFile
-  ).setFiles({ name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('twelve bytes') });
+  const fileChooser = await pickFile;
+  expect(await fileChooser.element().getAttribute('accept')).toBeNull();
+  await fileChooser.setFiles({
+    name: 'notes.txt',
+    mimeType: 'text/plain',
+    buffer: Buffer.from('twelve bytes'),
+  });
   await expect(studentFrame.locator('.lumo-file-element')).toContainText('notes.txt');
   await expect(studentFrame.locator('.lumo-file-element')).toContainText('12 B');
   expect((await teacher.asked()).filter((a) => !a.startsWith('['))).toEqual([
