@@ -6,6 +6,7 @@ import { LumoLog } from '../../utils/logs/lumo_log';
 import { SuperPlayerComponentState, type PlayerComponentProps } from './super_player_state';
 import {
   cachedFilePath,
+  htmlVideoPlayerFactory,
   networkAddress,
   setVideoPlayerFactory,
   sourceForLog,
@@ -88,6 +89,17 @@ describe('SuperPlayerComponentState', () => {
     );
     expect(calls).toEqual(['error decoder missing']);
     log.mockRestore();
+  });
+
+  it('refuses a local source outside the playback cache as a failed start', async () => {
+    restore();
+    restore = setVideoPlayerFactory(htmlVideoPlayerFactory);
+    const { state, calls } = await mountPlayer({
+      source: 'documents/other/20001.mp4',
+      local: true,
+    });
+    expect([state.error, state.controller]).toEqual([true, undefined]);
+    expect(calls).toEqual(['error the local video is outside the playback cache']);
   });
 
   it('calls back at every update that still carries an error', async () => {
