@@ -11,7 +11,7 @@ import { FakeKeyboardInsetPort, KEYBOARD_SETTLE_MS, keyboardInset } from '@platf
 import { CommonUtils } from 'kavra_cloud_chat_sdk';
 import { V2ZunoMessage, V2ZunoTextElem, setServerClock } from 'kavra_cloud_chat_sdk';
 import { act } from 'react';
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, onTestFinished, test, vi } from 'vitest';
 import { IMMessageListObs } from '../../business_logic/im_message_list_obs';
 import { EventTypeEnum } from '../../controller/event_type_enum';
 import type { BeforeSendMessage } from '../../controller/lumo_callback';
@@ -22,7 +22,8 @@ import { LumoToast } from '../../utils/toast/lumo_toast';
 import { Tools } from '../../utils/tools/tools';
 import { dialogScreen, type DialogScreen } from '../dailog_component/dialog_fixture';
 import { GROUP_NOTIFICATION_KEY } from '../group_notification/im_group_notification';
-import { LumoChat } from './lumo_chat';
+import { LumoChatSession } from '../chat_session/lumo_chat_session';
+import { LumoChat, LumoChatComposerPanel } from './lumo_chat';
 import { copyMessage, deleteMessage, messageSeq } from './lumo_chat_actions';
 
 setServerClock(() => 1_767_000_000);
@@ -189,6 +190,47 @@ test('a row already shown follows the send status of its message', async () => {
   });
   await screen.settle(100);
   expect(failed()).not.toBeNull();
+});
+
+test('the composer tells its height after the frame, once laid out and only when it changed', async () => {
+  const resized: (() => void)[] = [];
+  vi.stubGlobal(
+    'ResizeObserver',
+    class {
+      constructor(callback: () => void) {
+        resized.push(callback);
+      }
+      observe() {}
+      unobserve() {}
+      disconnect() {}
+    },
+  );
+  onTestFinished(() => vi.unstubAllGlobals());
+  let height = 0;
+  const rect = vi
+    .spyOn(HTMLElement.prototype, 'getBoundingClientRect')
+    .mockImplementation(() => new DOMRect(0, 0, 360, height));
+  onTestFinished(() => rect.mockRestore());
+  const heights: number[] = [];
+  screen.showPage(
+    <LumoChatComposerPanel
+      session={new LumoChatSession()}
+      autoFocus={false}
+      autoEmoji={false}
+      showActionButtons={false}
+      floating={false}
+      onHeightChanged={(h) => heights.push(h)}
+    />,
+  );
+  await screen.settle();
+  for (const next of [0, 80, 80, 110]) {
+    height = next;
+    const told = heights.length;
+    act(() => resized.forEach((callback) => callback()));
+    expect(heights).toHaveLength(told);
+    act(() => screen.scheduler.runFrame());
+  }
+  expect(heights).toEqual([80, 110]);
 });
 
 describe('row actions', () => {
