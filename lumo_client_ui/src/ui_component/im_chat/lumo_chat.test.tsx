@@ -205,7 +205,9 @@ test('the composer tells its height after the frame, once laid out and only when
       disconnect() {}
     },
   );
-  onTestFinished(() => vi.unstubAllGlobals());
+  onTestFinished(() => {
+    vi.unstubAllGlobals();
+  });
   let height = 0;
   const rect = vi
     .spyOn(HTMLElement.prototype, 'getBoundingClientRect')

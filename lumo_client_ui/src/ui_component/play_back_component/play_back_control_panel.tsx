@@ -1,7 +1,15 @@
 import { assetUrl, windowMetrics } from '@platform/ui';
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { memo, useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import {
+  memo,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { LumoScreen } from '../../utils/screen/lumo_screen';
 import { StatusSvgButton } from '../common_component/status_svg_button';
 import { PlayBackLoadingIndicator } from './play_back_loading_indicator';
@@ -240,6 +248,13 @@ const _ProgressSlider = memo(function _ProgressSlider({ state, totalSec }: Clock
   const ref = useShownInPlace(state, totalSec, sliderValue, showSliderValue, true);
   const dragging = useRef(false);
   const fraction = (el: HTMLInputElement) => Number(el.value) / STEPS;
+  // A drag the browser takes over (a cancelled touch) ends where the thumb stands, as a release
+  // does: the scrub paused playback and must not stay open.
+  const end = (event: { currentTarget: HTMLInputElement }) => {
+    if (!dragging.current) return;
+    dragging.current = false;
+    state.onDragEnd(fraction(event.currentTarget));
+  };
   return (
     <div ref={ref} style={{ position: 'relative', flex: 1, minWidth: 0, display: 'flex' }}>
       <div
@@ -271,11 +286,8 @@ const _ProgressSlider = memo(function _ProgressSlider({ state, totalSec }: Clock
         onChange={(event) => {
           if (dragging.current) state.onChanged(fraction(event.currentTarget));
         }}
-        onPointerUp={(event) => {
-          if (!dragging.current) return;
-          dragging.current = false;
-          state.onDragEnd(fraction(event.currentTarget));
-        }}
+        onPointerUp={end}
+        onPointerCancel={end}
       />
     </div>
   );
@@ -287,7 +299,13 @@ const timeText = {
   fontVariantNumeric: 'tabular-nums',
 } as const;
 
-const _SpeedChip = memo(function _SpeedChip({ label, onTap }: { label: string; onTap: () => void }) {
+const _SpeedChip = memo(function _SpeedChip({
+  label,
+  onTap,
+}: {
+  label: string;
+  onTap: () => void;
+}) {
   const font = LumoScreen.adaptFontSize(11);
   return (
     <button
