@@ -31,7 +31,9 @@ it.each(['pointerup', 'pointercancel'])(
     await screen.settle();
     const slider = screen.container.querySelector<HTMLInputElement>('.play-back-slider')!;
     const send = (type: string) =>
-      act(() => slider.dispatchEvent(new PointerEvent(type, { bubbles: true })));
+      act(() => {
+        slider.dispatchEvent(new PointerEvent(type, { bubbles: true }));
+      });
     send('pointerdown');
     act(() => {
       Reflect.set(HTMLInputElement.prototype, 'value', String(Number(slider.max) * 0.4), slider);
