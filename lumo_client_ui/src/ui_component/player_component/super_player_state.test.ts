@@ -168,10 +168,14 @@ describe('video sources', () => {
     expect(read()).toBe(outcome);
   });
 
-  it('takes only http and https, and prints an address without its query', () => {
+  it('takes only http and https, and prints an address without its query or credentials', () => {
     expect(() => networkAddress('javascript:alert(1)')).toThrow(/scheme/);
     expect(() => networkAddress('file:///etc/passwd')).toThrow(/scheme/);
     expect(networkAddress('https://cdn.example/v.mp4').protocol).toBe('https:');
     expect(sourceForLog('http://127.0.0.1/v.mp4?sign=abc#t=1')).toBe('http://127.0.0.1/v.mp4');
+    expect(sourceForLog('https://cdn:s3cret@cdn.example/v.mp4')).toBe('https://cdn.example/v.mp4');
+    expect(sourceForLog('documents/playback_cache/a@b.mp4')).toBe(
+      'documents/playback_cache/a@b.mp4',
+    );
   });
 });

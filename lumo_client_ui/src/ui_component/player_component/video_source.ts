@@ -6,9 +6,9 @@ export type VideoPlayerFactory = (source: string, local: boolean) => Promise<Vid
 
 const CACHE_DIR = 'playback_cache';
 
-/** The address without its query and fragment, for the debug print. */
+/** The address without its query, fragment and user:password, for the debug print. */
 export function sourceForLog(source: string): string {
-  return source.replace(/[?#].*$/s, '');
+  return source.replace(/[?#].*$/s, '').replace(/^([a-z][a-z0-9+.-]*:\/\/)[^/@]*@/i, '$1');
 }
 
 /** A network source must be http or https. */
