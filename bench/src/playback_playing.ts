@@ -9,7 +9,8 @@
 // logged and replied to) and the frame it paints the module in. The demo host's developer panel
 // does not: its forms and channel log stand for nothing a phone host has. Once the recording
 // plays, the harness hides the panel with its own "Hide panel" button, which takes the panel
-// out of the page; the host goes on answering and keeps every entry in its log, unseen.
+// out of the page; the host goes on answering and keeps every entry in its log, unseen. The
+// harness drives the panel by keyboard, so neither side has a pointer over it.
 //
 // Auto-play is part of what is measured: a page that does not start both videos by itself
 // fails the run instead of being tapped into playing. After the measured rounds, one traced
@@ -129,7 +130,10 @@ async function openPlayback(page: Page, baseUrl: string): Promise<void> {
       autoPlayOnReady: true,
     }),
   );
-  await page.getByRole('button', { name: 'Send call' }).click();
+  // The panel's buttons take a key, not a click: a pointer left resting over the page keeps a
+  // hover timer of the browser's own running about ten times a second, and the plain page has
+  // no pointer either.
+  await page.getByRole('button', { name: 'Send call' }).press('Enter');
   const module = page.frameLocator('iframe[title="Classroom module"]');
   await module.locator('.play-back-portrait').waitFor();
   const play = module.locator('.play-back-icon-play');
@@ -144,7 +148,7 @@ async function openPlayback(page: Page, baseUrl: string): Promise<void> {
   if (await play.isVisible()) {
     throw new Error('the playback page plays both videos but shows its play button');
   }
-  await page.getByRole('button', { name: 'Hide panel' }).click();
+  await page.getByRole('button', { name: 'Hide panel' }).press('Enter');
   await page.locator('.host > .panel').waitFor({ state: 'detached' });
 }
 
