@@ -51,7 +51,17 @@ export function SliderSettingItem({ title, value, onChanged }: SliderSettingItem
   return (
     <div
       className="lumo-slider-setting-item"
-      style={{ display: 'flex', alignItems: 'center', gap: a(12), padding: `${a(6)}px ${a(12)}px` }}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: a(12),
+        padding: `${a(6)}px ${a(12)}px`,
+        // As tall as the slider with its padding whatever the row holds, so that a movement
+        // lays out this row alone and never the panel around it.
+        boxSizing: 'border-box',
+        height: 30 + 2 * a(6),
+        contain: 'strict',
+      }}
     >
       <span className="lumo-setting-title" style={{ flex: 'none', fontSize: f(12) }}>
         {title}

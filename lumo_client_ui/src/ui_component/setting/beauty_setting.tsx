@@ -100,7 +100,8 @@ export function SliderSettingItem({ title, value, onChanged }: SliderSettingItem
   return (
     <div
       className="lumo-slider-setting-item"
-      style={{ display: 'flex', alignItems: 'center', gap: a(8), height: a(40) }}
+      // Of a fixed height, so that a movement lays out this row alone and never the page.
+      style={{ display: 'flex', alignItems: 'center', gap: a(8), height: a(40), contain: 'strict' }}
     >
       <span
         className="lumo-setting-title"

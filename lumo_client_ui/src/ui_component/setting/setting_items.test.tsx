@@ -60,6 +60,20 @@ describe('slider rows', () => {
     expect(changed.mock.calls).toEqual([[49.5]]);
   });
 
+  test('a row rebuilt with another handler keeps the dragged position and reports to the new one', async () => {
+    const first = vi.fn<(v: number) => void>();
+    const second = vi.fn<(v: number) => void>();
+    s.showPage(<AudioSlider title="Level" value={80} onChanged={first} />);
+    await s.settle();
+    slide(s.all('input[type=range]')[0]!, 30);
+    s.showPage(<AudioSlider title="Level" value={10} onChanged={second} />);
+    await s.settle();
+    const input = s.all('input[type=range]')[0] as HTMLInputElement;
+    expect([input.value, s.all('.lumo-slider-label')[0]!.textContent]).toEqual(['30', '30%']);
+    slide(input, 40.5);
+    expect([first.mock.calls, second.mock.calls]).toEqual([[[30]], [[40.5]]]);
+  });
+
   test('the beauty row holds its title in a box 64 wide, cut with an ellipsis', async () => {
     s.showPage(<BeautySlider title={'Whiteness '.repeat(6)} value={0} onChanged={() => {}} />);
     await s.settle();

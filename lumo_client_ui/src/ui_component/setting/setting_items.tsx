@@ -2,7 +2,7 @@
 // input, the frame of the pages that rows open, and the choice rows of those pages.
 import { useBuildContext, type BuildContext } from '@platform/ui';
 import { observer } from 'mobx-react-lite';
-import { useState, type CSSProperties, type ReactNode } from 'react';
+import { useCallback, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
 import type { StringEnum } from '../../business_logic/international';
 import { LumoScreen } from '../../utils/screen/lumo_screen';
 import { currentTheme } from '../../utils/tools/current_theme';
@@ -231,7 +231,7 @@ export const CustomSwitch = observer(function CustomSwitch({
 const SLIDER = 'lumo-setting-slider';
 const THUMB = 12;
 const SLIDER_RULES = [
-  `.${SLIDER}{-webkit-appearance:none;appearance:none;position:absolute;inset:0;width:100%;height:100%;margin:0;background:transparent;cursor:pointer}`,
+  `.${SLIDER}{-webkit-appearance:none;appearance:none;position:absolute;inset:0;width:100%;height:100%;margin:0;background:transparent;cursor:pointer;contain:strict}`,
   `.${SLIDER}::-webkit-slider-runnable-track{height:2px;background:transparent}`,
   `.${SLIDER}::-webkit-slider-thumb{-webkit-appearance:none;appearance:none;width:${THUMB}px;height:${THUMB}px;margin-top:-5px;border-radius:50%;background:#FFFFFF}`,
   `.${SLIDER}::-moz-range-track{height:2px;background:transparent}`,
@@ -261,13 +261,16 @@ export function useSliderValue(
   onChanged: (value: number) => void,
 ): [number, (value: number) => void] {
   const [shown, setShown] = useState(value);
-  return [
-    shown,
-    (v) => {
+  // The same function while `onChanged` is, so that a movement leaves the slider's input as
+  // it was.
+  const move = useCallback(
+    (v: number) => {
       setShown(v);
       onChanged(v);
     },
-  ];
+    [onChanged],
+  );
+  return [shown, move];
 }
 
 /** A continuous slider from 0 to 100 that reports every movement while dragging. */
@@ -284,6 +287,33 @@ export function SettingSlider({
 }): ReactNode {
   const scheme = currentTheme().colorScheme;
   const fill = Math.min(100, Math.max(0, value)) / 100;
+  const [start] = useState(value);
+  // The input keeps the dragged position itself and is the same element on every render. Its
+  // movements are heard here and go no further: where they reached the root, React would
+  // write the input's name and type back after each one, and every write restyles it.
+  const input = useMemo(
+    () => (
+      <input
+        type="range"
+        className={SLIDER}
+        aria-label={title}
+        min={0}
+        max={100}
+        step="any"
+        defaultValue={start}
+        ref={(element) => {
+          if (!element) return;
+          const heard = (event: Event) => {
+            event.stopPropagation();
+            onMoved(Number(element.value));
+          };
+          element.addEventListener('input', heard);
+          return () => element.removeEventListener('input', heard);
+        }}
+      />
+    ),
+    [title, start, onMoved],
+  );
   return (
     <span
       style={{
@@ -322,17 +352,7 @@ export function SettingSlider({
           }}
         />
       </span>
-      <input
-        type="range"
-        className={SLIDER}
-        aria-label={title}
-        min={0}
-        max={100}
-        step="any"
-        // The input keeps the dragged position itself; the row only shows it.
-        defaultValue={value}
-        onChange={(event) => onMoved(Number(event.currentTarget.value))}
-      />
+      {input}
     </span>
   );
 }
