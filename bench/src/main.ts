@@ -9,7 +9,11 @@ import { build } from 'vite';
 import type { Benchmark } from './benchmark';
 import { measureEntrySize, type EntrySize } from './entry_size';
 import { measureFirstPaint, type FirstPaint } from './first_paint';
-import { measurePlaybackPlaying, type PlaybackPlaying } from './playback_playing';
+import {
+  measurePlaybackPlaying,
+  type PlaybackPlaying,
+  type PlayingSides,
+} from './playback_playing';
 import { measureBoardSyncBurst, type BoardSyncBurst } from './board_sync_burst';
 import type { Throughput } from './log_bench_setup';
 import { LINES, MIN_LINES_PER_SECOND, complete, linesPerSecond } from './log_throughput';
@@ -201,19 +205,22 @@ function firstPaintRow(f: FirstPaint): Row {
   };
 }
 
-function playingRow(p: PlaybackPlaying): Row {
+function playingRows(p: PlaybackPlaying): Row[] {
   const perSecond = (v: number) => `${v.toFixed(1)} ms/s`;
-  const ratio = p.subjectMs / p.baselineMs;
-  return {
-    name: 'playing a recording: main-thread time per second',
-    env: 'chromium',
-    baseline: `plain page: ${perSecond(p.baselineMs)}`,
-    subject: `playback page: ${perSecond(p.subjectMs)}`,
-    ratio: `${ratio.toFixed(2)}x`,
-    target: `<= ${p.target}x`,
-    ok: ratio <= p.target,
-    rounds: String(p.rounds),
+  const row = (controls: string, sides: PlayingSides): Row => {
+    const ratio = sides.subjectMs / sides.baselineMs;
+    return {
+      name: `playing a recording, ${controls}: main-thread time per second`,
+      env: 'chromium',
+      baseline: `plain page: ${perSecond(sides.baselineMs)}`,
+      subject: `playback page: ${perSecond(sides.subjectMs)}`,
+      ratio: `${ratio.toFixed(2)}x`,
+      target: `<= ${p.target}x`,
+      ok: ratio <= p.target,
+      rounds: String(p.rounds),
+    };
   };
+  return [row('controls hidden as watched', p.hidden), row('controls shown by a tap', p.shown)];
 }
 
 function strokesRow(b: BoardSyncBurst): Row {
@@ -319,7 +326,7 @@ async function main(): Promise<void> {
     ...rowsOf(browser, 'chromium', (b) => b.map((o) => outcomeRow('chromium', o))),
     ...(logs && !failed(logs) ? [throughputRow('chromium', logs.chromium)] : []),
     ...rowsOf(paint, 'chromium', (p) => [firstPaintRow(p)]),
-    ...rowsOf(playing, 'chromium', (p) => [playingRow(p)]),
+    ...rowsOf(playing, 'chromium', playingRows),
     ...rowsOf(strokes, 'chromium', (b) => [strokesRow(b)]),
     ...rowsOf(size, 'build', entrySizeRows),
   ];

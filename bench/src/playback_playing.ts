@@ -17,16 +17,23 @@
 // window on each side prints where the time goes (by document; tracing adds its own cost).
 import { writeFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
-import { chromium, type Browser, type Page } from '@playwright/test';
+import { chromium, type Browser, type Locator, type Page } from '@playwright/test';
 import { startLocalServices } from 'local_services';
 import { build } from 'vite';
 import { chromiumLaunchOptions } from '../../e2e/src/chromium';
 import { median } from './measure';
 
-export interface PlaybackPlaying {
-  /** Main-thread milliseconds per second of playing. */
+/** Main-thread milliseconds per second of playing, on each side. */
+export interface PlayingSides {
   baselineMs: number;
   subjectMs: number;
+}
+
+export interface PlaybackPlaying {
+  /** As watched: the controls hidden by the page's own rule, no input. */
+  hidden: PlayingSides;
+  /** The controls shown by a tap, while they stay up. */
+  shown: PlayingSides;
   target: number;
   rounds: number;
 }
@@ -37,6 +44,16 @@ const ROUNDS = 5;
 const WINDOW_S = 6;
 /** Seconds of the traced window that shows where each side's time goes. */
 const SPLIT_S = 4;
+/**
+ * The shown windows: a tap on the board video shows the controls, which the page hides 2 s
+ * later (and fades out in 250 ms). Each window runs from the end of the fade-in to before the
+ * hide; the next tap comes once the layer has gone. The plain page gets the same taps at the
+ * same times, on its board video.
+ */
+const SHOWN_WINDOWS = 4;
+const SHOWN_FROM_MS = 300;
+const SHOWN_FOR_MS = 1500;
+const SHOWN_CYCLE_MS = 2700;
 /** The recording without board signals: its board plays as the second video. */
 const CLASS_ID = '20002';
 const MEDIA = '/playback-production/v1/playback/media';
@@ -84,15 +101,20 @@ async function bothPlaying(page: Page): Promise<void> {
   );
 }
 
+interface Busy {
+  task: number;
+  cpu: number;
+}
+
 /**
- * Main-thread milliseconds per second over the next `seconds` of the page: in tasks (the
- * figure judged), and on the processor (shown beside it: it does not grow when a loaded
- * machine takes the thread off the processor in the middle of a task).
+ * Main-thread milliseconds per second over the windows `during` marks: in tasks (the figure
+ * judged), and on the processor (shown beside it: it does not grow when a loaded machine takes
+ * the thread off the processor in the middle of a task).
  */
 async function mainThreadPerSecond(
   page: Page,
-  seconds: number,
-): Promise<{ task: number; cpu: number }> {
+  during: (window: (ms: number) => Promise<void>) => Promise<void>,
+): Promise<Busy> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Performance.enable');
   const read = async () => {
@@ -100,24 +122,61 @@ async function mainThreadPerSecond(
     const of = (name: string) => metrics.find((m) => m.name === name)?.value ?? 0;
     return { task: of('TaskDuration'), cpu: of('ThreadTime'), at: of('Timestamp') };
   };
-  const start = await read();
-  await page.waitForTimeout(seconds * 1000);
-  const end = await read();
+  const sum = { task: 0, cpu: 0, at: 0 };
+  await during(async (ms) => {
+    const start = await read();
+    await page.waitForTimeout(ms);
+    const end = await read();
+    for (const k of ['task', 'cpu', 'at'] as const) sum[k] += end[k] - start[k];
+  });
   await cdp.detach();
-  const perSecond = (from: number, to: number) => ((to - from) * 1000) / (end.at - start.at);
-  return { task: perSecond(start.task, end.task), cpu: perSecond(start.cpu, end.cpu) };
+  return { task: (sum.task * 1000) / sum.at, cpu: (sum.cpu * 1000) / sum.at };
 }
 
-async function openPlain(page: Page, baseUrl: string): Promise<void> {
+/** The page's board video, and on the playback page its control layer. */
+interface Watched {
+  board: Locator;
+  /** Resolves once the controls are up (true) or gone (false); the plain page has none. */
+  controls?: (shown: boolean) => Promise<void>;
+}
+
+const steadyWindow = (page: Page) => mainThreadPerSecond(page, (window) => window(WINDOW_S * 1000));
+
+/**
+ * Taps the board video, and measures while the controls it brought up stay: on the playback
+ * page, a window that did not hold them fails the run.
+ */
+async function shownWindows(page: Page, watched: Watched): Promise<Busy> {
+  const box = await watched.board.boundingBox();
+  if (!box) throw new Error('the board video is not on the page');
+  // Off the centre, where the play button sits, and clear of the slider row.
+  const [x, y] = [box.x + box.width * 0.25, box.y + box.height * 0.3];
+  return mainThreadPerSecond(page, async (window) => {
+    for (let i = 0; i < SHOWN_WINDOWS; i++) {
+      const tapped = Date.now();
+      await page.touchscreen.tap(x, y);
+      await page.waitForTimeout(SHOWN_FROM_MS - (Date.now() - tapped));
+      await watched.controls?.(true);
+      await window(SHOWN_FOR_MS);
+      await watched.controls?.(true);
+      await watched.controls?.(false);
+      await page.waitForTimeout(Math.max(0, SHOWN_CYCLE_MS - (Date.now() - tapped)));
+    }
+  });
+}
+
+async function openPlain(page: Page, baseUrl: string): Promise<Watched> {
   await page.goto(`${baseUrl}/plain_playback.html`);
   await bothPlaying(page);
+  return { board: page.locator('#board') };
 }
 
 /**
  * The demo host opens the recording on the module's native playback page, which starts both
- * videos by itself; then the host's panel is taken out of the page.
+ * videos by itself; then the host's panel is taken out of the page, and the controls go as the
+ * page's rule hides them, 2 s after playing starts.
  */
-async function openPlayback(page: Page, baseUrl: string): Promise<void> {
+async function openPlayback(page: Page, baseUrl: string): Promise<Watched> {
   await page.goto(`${baseUrl}/stand_ins/host/index.html`);
   const log = page.getByRole('list', { name: 'Channel log' }).getByRole('listitem');
   await log.filter({ hasText: 'host → module reply test' }).waitFor();
@@ -150,6 +209,33 @@ async function openPlayback(page: Page, baseUrl: string): Promise<void> {
   }
   await page.getByRole('button', { name: 'Hide panel' }).press('Enter');
   await page.locator('.host > .panel').waitFor({ state: 'detached' });
+  const frame = await (
+    await page.locator('iframe[title="Classroom module"]').elementHandle()
+  )?.contentFrame();
+  if (!frame) throw new Error('the module frame is not on the page');
+  const controls = async (shown: boolean) => {
+    // Fully up, or faded out: the layer's opacity as the browser draws it.
+    const opacity = shown ? '1' : '0';
+    await frame
+      .waitForFunction(
+        (want) => {
+          const layer = document.querySelector('.play-back-control-layer');
+          return layer !== null && getComputedStyle(layer).opacity === want;
+        },
+        opacity,
+        { timeout: shown ? 1000 : 4000, polling: 100 },
+      )
+      .catch((error: unknown) => {
+        throw new Error(
+          `the playback controls are not ${shown ? 'shown' : 'hidden'} when expected`,
+          {
+            cause: error,
+          },
+        );
+      });
+  };
+  await controls(false);
+  return { board: module.locator('.play-back-tap-target'), controls };
 }
 
 interface TraceEvent {
@@ -246,41 +332,50 @@ export async function measurePlaybackPlaying(): Promise<PlaybackPlaying> {
   await writeFile(`${outDir}/plain_playback.html`, PLAIN_PAGE);
   const services = await startLocalServices({ distDir: outDir });
   const browser = await chromium.launch(chromiumLaunchOptions());
-  // A fresh page for each window, so that neither side runs on what the other left behind.
+  // A fresh page for each round, so that neither side runs on what the other left behind; the
+  // steady window comes first, before any input. Both sides take touch, as a phone does.
   const onPage = async <T>(
-    open: (page: Page, baseUrl: string) => Promise<void>,
-    measure: (page: Page) => Promise<T>,
+    open: (page: Page, baseUrl: string) => Promise<Watched>,
+    measure: (page: Page, watched: Watched) => Promise<T>,
   ): Promise<T> => {
-    const page = await browser.newPage({ viewport: { width: 1280, height: 720 } });
+    const page = await browser.newPage({ viewport: { width: 1280, height: 720 }, hasTouch: true });
     try {
-      await open(page, services.baseUrl);
-      return await measure(page);
+      return await measure(page, await open(page, services.baseUrl));
     } finally {
       await page.close();
     }
   };
-  const perSecond = (page: Page) => mainThreadPerSecond(page, WINDOW_S);
+  const both = async (page: Page, watched: Watched) => ({
+    hidden: await steadyWindow(page),
+    shown: await shownWindows(page, watched),
+  });
   try {
-    const base: { task: number; cpu: number }[] = [];
-    const subj: { task: number; cpu: number }[] = [];
+    const base: { hidden: Busy; shown: Busy }[] = [];
+    const subj: { hidden: Busy; shown: Busy }[] = [];
     for (let i = 0; i < ROUNDS; i++) {
-      const plain = async () => base.push(await onPage(openPlain, perSecond));
-      const playback = async () => subj.push(await onPage(openPlayback, perSecond));
+      const plain = async () => base.push(await onPage(openPlain, both));
+      const playback = async () => subj.push(await onPage(openPlayback, both));
       for (const round of i % 2 === 0 ? [plain, playback] : [playback, plain]) await round();
     }
-    const fmt = (v: { task: number; cpu: number }[], of: 'task' | 'cpu') =>
-      v.map((x) => x[of].toFixed(1)).join(' ');
-    for (const of of ['task', 'cpu'] as const) {
-      console.log(
-        `chromium: main-thread ms per second ${of === 'task' ? 'in tasks' : 'on the processor'}, plain page ${fmt(base, of)}; playback page ${fmt(subj, of)}`,
-      );
+    const windows = { hidden: 'controls hidden', shown: 'controls shown' } as const;
+    for (const [w, label] of Object.entries(windows) as [keyof typeof windows, string][]) {
+      for (const of of ['task', 'cpu'] as const) {
+        const fmt = (v: { hidden: Busy; shown: Busy }[]) =>
+          v.map((x) => x[w][of].toFixed(1)).join(' ');
+        console.log(
+          `chromium: ${label}, main-thread ms per second ${of === 'task' ? 'in tasks' : 'on the processor'}, plain page ${fmt(base)}; playback page ${fmt(subj)}`,
+        );
+      }
     }
     const traced = (page: Page) => tracedSplit(browser, page, SPLIT_S);
     console.log(
-      `chromium: traced ms per second by document, plain page: ${await onPage(openPlain, traced)}; playback page: ${await onPage(openPlayback, traced)}`,
+      `chromium: controls hidden, traced ms per second by document, plain page: ${await onPage(openPlain, traced)}; playback page: ${await onPage(openPlayback, traced)}`,
     );
-    const tasks = (v: { task: number }[]) => median(v.map((x) => x.task));
-    return { baselineMs: tasks(base), subjectMs: tasks(subj), target: TARGET, rounds: ROUNDS };
+    const sides = (w: keyof typeof windows): PlayingSides => ({
+      baselineMs: median(base.map((x) => x[w].task)),
+      subjectMs: median(subj.map((x) => x[w].task)),
+    });
+    return { hidden: sides('hidden'), shown: sides('shown'), target: TARGET, rounds: ROUNDS };
   } finally {
     await browser.close();
     await services.close();
