@@ -231,12 +231,45 @@ const sliderValue = (state: PlayBackControlPanelState) => state.sliderValue;
  * Sets the slider to a fraction: the thumb, and the filled part of the track. The fill is an
  * element of its own under the track's unfilled colour, stretched by a transform: a new width
  * restyles that element alone, where a fill in the track's own background would restyle and
- * repaint the slider and its parts at every tick.
+ * repaint the slider and its parts at every tick. A value that would move them by less than a
+ * device pixel of the track is left unset: it would cost a frame and show nothing (on a long
+ * recording, most ticks do).
  */
 function showSliderValue(box: HTMLDivElement, value: number): void {
+  const pixels = trackPixels.get(box);
+  if (pixels !== undefined) {
+    const at = Math.round(value * pixels);
+    if (shownAt.get(box) === at) return;
+    shownAt.set(box, at);
+  }
   const [fill, input] = box.children as unknown as [HTMLElement, HTMLInputElement];
   input.value = String(Math.round(value * STEPS));
   fill.style.transform = `scaleX(${value})`;
+}
+
+/**
+ * The track's width in device pixels, as a resize observer last told it (read in a tick, the
+ * width would lay the page out), and the pixel each slider's value was last shown at.
+ */
+const trackPixels = new WeakMap<HTMLDivElement, number>();
+const shownAt = new WeakMap<HTMLDivElement, number>();
+
+/** Keeps `trackPixels` for the slider's box while it is mounted. */
+function useTrackPixels(ref: RefObject<HTMLDivElement | null>): void {
+  useLayoutEffect(() => {
+    const box = ref.current;
+    if (!box || typeof ResizeObserver === 'undefined') return undefined;
+    const observer = new ResizeObserver(([entry]) => {
+      if (!entry) return;
+      const ratio = box.ownerDocument.defaultView?.devicePixelRatio ?? 1;
+      trackPixels.set(box, entry.contentRect.width * ratio);
+    });
+    observer.observe(box);
+    return () => {
+      observer.disconnect();
+      trackPixels.delete(box);
+    };
+  }, [ref]);
 }
 
 /**
@@ -246,6 +279,7 @@ function showSliderValue(box: HTMLDivElement, value: number): void {
  */
 const _ProgressSlider = memo(function _ProgressSlider({ state, totalSec }: ClockPartProps) {
   const ref = useShownInPlace(state, totalSec, sliderValue, showSliderValue, true);
+  useTrackPixels(ref);
   const dragging = useRef(false);
   const fraction = (el: HTMLInputElement) => Number(el.value) / STEPS;
   // A drag the browser takes over (a cancelled touch) ends where the thumb stands, as a release

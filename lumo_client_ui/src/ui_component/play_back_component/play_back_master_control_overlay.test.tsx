@@ -1,6 +1,6 @@
 import { runInAction } from 'mobx';
 import { act } from 'react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { PlayBackObs } from '../../business_logic/play_back/play_back_obs';
 import { DocumentPageModel } from '../../utils/model/play_back/play_back_records';
 import { dialogScreen, type DialogScreen } from '../dailog_component/dialog_fixture';
@@ -67,6 +67,37 @@ describe('the clock on the control panel', () => {
     expect([page.slider(), page.fill()]).toEqual(['3000', 'scaleX(0.3)']);
     page.moveTo(40);
     expect([page.text(), page.slider()]).toEqual(['00:40', '4000']);
+  });
+
+  it('the slider moves only by whole pixels of its track, as wide as it was last measured', async () => {
+    const resized: ResizeObserverCallback[] = [];
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(callback: ResizeObserverCallback) {
+          resized.push(callback);
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+    onTestFinished(() => {
+      vi.unstubAllGlobals();
+    });
+    const page = playingPage();
+    await screen.settle(0);
+    const trackWidth = (width: number) =>
+      resized[0]!([{ contentRect: { width } } as ResizeObserverEntry], {} as ResizeObserver);
+    trackWidth(100);
+    // 100 s over 100 pixels: a second is a pixel.
+    page.moveTo(10);
+    page.moveTo(10.4);
+    expect([page.slider(), page.fill()]).toEqual(['1000', 'scaleX(0.1)']);
+    page.moveTo(11);
+    expect([page.slider(), page.fill()]).toEqual(['1100', 'scaleX(0.11)']);
+    trackWidth(1000);
+    page.moveTo(11.5);
+    expect([page.slider(), page.fill()]).toEqual(['1150', 'scaleX(0.115)']);
   });
 });
 
