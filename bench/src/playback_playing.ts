@@ -12,6 +12,11 @@
 // out of the page; the host goes on answering and keeps every entry in its log, unseen. The
 // harness drives the panel by keyboard, so neither side has a pointer over it.
 //
+// Two windows are judged, each against the target. As watched: the page's own rule hides the
+// controls 2 s after playing starts; the window waits until they have faded out and sends no
+// input. Shown: taps on the board video bring the controls up, and the window runs while they
+// stay; the plain page gets the same taps. Both sides take touch, so no pointer rests on either.
+//
 // Auto-play is part of what is measured: a page that does not start both videos by itself
 // fails the run instead of being tapped into playing. After the measured rounds, one traced
 // window on each side prints where the time goes (by document; tracing adds its own cost).
@@ -155,7 +160,7 @@ async function shownWindows(page: Page, watched: Watched): Promise<Busy> {
     for (let i = 0; i < SHOWN_WINDOWS; i++) {
       const tapped = Date.now();
       await page.touchscreen.tap(x, y);
-      await page.waitForTimeout(SHOWN_FROM_MS - (Date.now() - tapped));
+      await page.waitForTimeout(Math.max(0, SHOWN_FROM_MS - (Date.now() - tapped)));
       await watched.controls?.(true);
       await window(SHOWN_FOR_MS);
       await watched.controls?.(true);
