@@ -109,7 +109,10 @@ export async function openDemoHost(
 /**
  * Clicks `button` in the class page's sliding bars. Once they have slid away (they leave the
  * page), a tap beside the board brings them back: the board's own page takes the taps on it.
- * A click that meets the bars sliding away again is tried once more.
+ * Only the checks before the click are tried again, the bars' coming back included, as a tip
+ * may lie over the button for seconds: a click that came through and was reported late is
+ * never repeated on a button it took away. The click itself follows the checks at once. A
+ * failure tells where the bar and the button were and what lay over the button.
  */
 export async function clickInBars(
   page: Page,
@@ -130,14 +133,37 @@ export async function clickInBars(
     const b = await place();
     return b === null || b.y + b.height <= frame.y + 0.5;
   };
-  await expect(async () => {
-    if (!(await shown())) {
-      // A tap toggles the bars: it must come once they are all the way out.
-      await expect.poll(gone).toBe(true);
-      const board = (await module.locator('.lumo-white-board').boundingBox())!;
-      await page.mouse.click(board.x - 20, board.y + board.height / 2);
-      await expect.poll(shown).toBe(true);
-    }
-    await button.click({ timeout: 2000 });
-  }).toPass();
+  try {
+    await expect(async () => {
+      if (!(await shown())) {
+        // A tap toggles the bars: it must come once they are all the way out.
+        await expect.poll(gone).toBe(true);
+        const board = (await module.locator('.lumo-white-board').boundingBox())!;
+        await page.mouse.click(board.x - 20, board.y + board.height / 2);
+        await expect.poll(shown).toBe(true);
+      }
+      await button.click({ trial: true, timeout: 2000 });
+    }).toPass({ timeout: 60_000 });
+  } catch (error) {
+    throw new Error(`${String(error)}\n${await barsState(module, button)}`);
+  }
+  // At once, where the checks found it: the bars may slide away again at any moment.
+  await button.click({ force: true });
+}
+
+/** The header bar's box, the button's and what lies over the button's middle. */
+async function barsState(module: FrameLocator, button: Locator): Promise<string> {
+  const header = module.locator('header.lumo-header');
+  const box = async (l: Locator) =>
+    (await l.count()) === 0 ? 'none' : JSON.stringify(await l.first().boundingBox());
+  const over =
+    (await button.count()) === 0
+      ? 'no button'
+      : await button.first().evaluate((element) => {
+          const r = element.getBoundingClientRect();
+          const top = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+          if (!top || element.contains(top)) return 'nothing';
+          return top.outerHTML.slice(0, 300);
+        });
+  return `header bar: ${await box(header)}; button: ${await box(button)}; over the button: ${over}`;
 }
