@@ -127,12 +127,17 @@ const check: ChatCheckWindow = {
           payload: ReadonlyMap<string, unknown>;
         }) => {
           const { type, payload } = message;
-          asked.push(
-            type === 'text'
-              ? String(payload.get('text'))
-              : `${type} ${String(payload.get('path'))}`,
-          );
-          return (await hostCallbacks.beforeSendMessage?.(message)) ?? true;
+          // Noted once the host has answered, so that a test that sees the question may
+          // change the host's next answer without changing this one.
+          try {
+            return (await hostCallbacks.beforeSendMessage?.(message)) ?? true;
+          } finally {
+            asked.push(
+              type === 'text'
+                ? String(payload.get('text'))
+                : `${type} ${String(payload.get('path'))}`,
+            );
+          }
         },
       },
       getMemberInfoByUserId: (id: string) => ROSTER.get(id),
