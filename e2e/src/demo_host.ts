@@ -165,5 +165,7 @@ async function barsState(module: FrameLocator, button: Locator): Promise<string>
           if (!top || element.contains(top)) return 'nothing';
           return top.outerHTML.slice(0, 300);
         });
-  return `header bar: ${await box(header)}; button: ${await box(button)}; over the button: ${over}`;
+  const said =
+    (await header.count()) === 0 ? '' : await header.first().evaluate((e) => e.textContent);
+  return `header bar: ${await box(header)} saying ${JSON.stringify(said)}; button: ${await box(button)}; over the button: ${over}`;
 }
