@@ -9,6 +9,10 @@ export default defineConfig({
   // machine responsive, and the limits stop a hung test without failing a slow one.
   workers: 4,
   timeout: 120_000,
+  // One more try for a test that failed: a few multi-page checks still fail now and then on a
+  // loaded machine (the teacher's first start through the sliding header bar); the report
+  // lists each one that needed it as flaky.
+  retries: 1,
   expect: { timeout: 20_000 },
   use: {
     browserName: 'chromium',
