@@ -15,6 +15,7 @@ type Services = { baseUrl: string; port: number; whiteboardPort: number };
 async function userSig(baseUrl: string, token: string): Promise<string> {
   const res = await fetch(`${baseUrl}/v1/member/join?token=${token}`, {
     method: 'POST',
+    headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ class_id: 20001, role: 0, platform: 3, device: 1 }),
   });
   return ((await res.json()) as { user_sig: string }).user_sig;

@@ -119,6 +119,7 @@ describe('an upload over HTTP', () => {
   async function token(): Promise<Record<string, string | number>> {
     const res = await fetch(`${svc.baseUrl}/v1/document/getBukkoToken?token=tok_teacher`, {
       method: 'POST',
+      headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ school_id: loadSeed().school.school_id, duration: 180 }),
     });
     return (await res.json()) as Record<string, string | number>;

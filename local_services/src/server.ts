@@ -5,7 +5,15 @@ import { fileURLToPath } from 'node:url';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { cutAfter, type Fault, FaultBook, parseFaultRule } from './faults';
 import { ImServer } from './im_service';
-import { BadRequest, BodyTooLarge, JSON_TYPE, readJson, sendJson, sendText } from './reply';
+import {
+  BadRequest,
+  BodyTooLarge,
+  JSON_TYPE,
+  readJson,
+  sendJson,
+  sendText,
+  ServiceBusy,
+} from './reply';
 import { loadSeed } from './seed';
 import type { Service } from './service';
 import { ObjectStorage } from './object_storage';
@@ -14,7 +22,8 @@ import { serviceFactories } from './services';
 import { serveStatic } from './static_files';
 import { imSettings } from './im_service_settings';
 import { findAvailablePort, startWhiteboardServer, WHITEBOARD_PAGE } from './whiteboard_server';
-import { loopbackOrigins, TEST_HOOK_PREFIX, testHookRefusal } from './test_hooks';
+import { foreignPageRefusal, ownOrigins } from './own_pages';
+import { TEST_HOOK_PREFIX, testHookRefusal } from './test_hooks';
 
 export interface StartOptions {
   /** 0 or absent: a free port. */
@@ -55,6 +64,8 @@ export interface LocalServices {
 }
 
 const HOST_PAGE = '/stand_ins/host/index.html';
+/** Methods that change nothing, which any page may use. */
+const READ_ONLY_METHODS: ReadonlySet<string> = new Set(['GET', 'HEAD', 'OPTIONS']);
 const REMOTE_WHITEBOARD_PAGE = '/whiteboard/index.html';
 const PLAYBACK_PAGE_PREFIX = '/playback/';
 const PLAYBACK_PAGE_DIST = '/stand_ins/playback_page';
@@ -88,6 +99,11 @@ export async function startLocalServices(options: StartOptions = {}): Promise<Lo
     }
     if (res && !res.headersSent && err instanceof BadRequest) {
       sendJson(res, { error: err.message }, 400);
+      return;
+    }
+    if (res && !res.headersSent && err instanceof ServiceBusy) {
+      res.setHeader('connection', 'close');
+      sendJson(res, { error: err.message }, 503);
       return;
     }
     if (res && !res.headersSent && err instanceof BodyTooLarge) {
@@ -165,6 +181,15 @@ export async function startLocalServices(options: StartOptions = {}): Promise<Lo
 
   const onRequest = async (req: IncomingMessage, res: ServerResponse) => {
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+    const refusal = READ_ONLY_METHODS.has(req.method ?? '')
+      ? undefined
+      : foreignPageRefusal(req, origins);
+    if (refusal) {
+      // A page of another site changes nothing here, whatever type its body claims.
+      res.setHeader('connection', 'close');
+      sendJson(res, { error: refusal }, 403);
+      return;
+    }
     if (options.testHooks && url.pathname.startsWith(TEST_HOOK_PREFIX)) {
       return testHook(req, res, url.pathname);
     }
@@ -222,7 +247,8 @@ export async function startLocalServices(options: StartOptions = {}): Promise<Lo
   const address = server.address();
   if (address === null || typeof address === 'string') throw new Error('server has no port');
   const port = address.port;
-  origins = loopbackOrigins(port);
+  origins = ownOrigins([port]);
+  ctx.im.ownOrigins = origins;
 
   // The page reaches the messaging service on its own origin, as it does on the services'.
   const whiteboardOptions = {
@@ -252,6 +278,8 @@ export async function startLocalServices(options: StartOptions = {}): Promise<Lo
   const whiteboardAddress = whiteboard.address();
   if (whiteboardAddress === null || typeof whiteboardAddress === 'string')
     throw new Error('whiteboard server has no port');
+  origins = ownOrigins([port, whiteboardAddress.port]);
+  ctx.im.ownOrigins = origins;
 
   return {
     baseUrl: `http://127.0.0.1:${port}`,
