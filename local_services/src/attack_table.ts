@@ -153,7 +153,12 @@ export async function runAttackTable(target: Target): Promise<AttackRow[]> {
   // The messaging socket.
   const imUrl = `${baseUrl.replace(/^http/, 'ws')}${imSettings.path}`;
   await row('/im from http://evil.example', 'refused (403)', () => opening(imUrl, EVIL));
-  await row('/im without an origin', 'refused (403)', () => opening(imUrl, undefined));
+  await row('/im from a sandboxed frame (origin "null")', 'refused (403)', () =>
+    opening(imUrl, 'null'),
+  );
+  await row('/im without an origin (no page: a browser always names one)', 'open', () =>
+    opening(imUrl, undefined),
+  );
   await row("/im from the services' page", 'open', () => opening(imUrl, baseUrl));
   await row("/im on the whiteboard port from the whiteboard page's origin", 'open', () =>
     opening(`ws://127.0.0.1:${target.whiteboardPort}${imSettings.path}`, whiteboardOrigin),

@@ -667,9 +667,10 @@ export const imService: ServiceFactory = ({ im }) => {
         : false,
     upgrade(req: IncomingMessage, socket: Duplex, head: Buffer, url: URL) {
       if (url.pathname !== imSettings.path) return false;
-      // Only the services' own pages (the whiteboard page's among them) open the socket.
+      // No page of another site opens the socket: only the services' own pages (the
+      // whiteboard page's among them), or a client that is no page and names no origin.
       const origin = req.headers.origin;
-      if (origin === undefined || !im.ownOrigins.includes(origin)) {
+      if (origin !== undefined && !im.ownOrigins.includes(origin)) {
         socket.end('HTTP/1.1 403 Forbidden\r\nconnection: close\r\n\r\n');
         return true;
       }

@@ -74,6 +74,7 @@ const allowJoin = () => (h.controller.school = { schoolId: 1001, availableTermin
 async function asStudent(path: string, body: unknown): Promise<void> {
   const res = await fetch(`${h.services.baseUrl}${path}?token=${TOKENS.student}`, {
     method: 'POST',
+    headers: { 'content-type': 'application/json' },
     body: JSON.stringify(body),
   });
   expect(((await res.json()) as { error_code: number }).error_code).toBe(0);
