@@ -607,9 +607,12 @@ export class ImServer {
 
   /** To every logged-in connection of the group's members but the sender's. */
   private fanOut(group: GroupState, message: Json, sender: string | null): void {
+    // One text for every receiver: a busy class's fan-out is most of the service's work.
+    let text: string | undefined;
     for (const c of this.connections) {
       if (c.userId !== null && c.userId !== sender && group.members.has(c.userId)) {
-        this.send(c, { op: 'message', message });
+        text ??= JSON.stringify({ op: 'message', message });
+        c.peer.send(text);
       }
     }
   }

@@ -14,7 +14,7 @@ import {
   sendText,
   ServiceBusy,
 } from './reply';
-import { loadSeed } from './seed';
+import { loadSeed, type Seed } from './seed';
 import type { Service } from './service';
 import { ObjectStorage } from './object_storage';
 import { PlaybackReports } from './playback_service';
@@ -42,6 +42,8 @@ export interface StartOptions {
    * session); a number binds it; absent or 0, a free port (tests, which run side by side).
    */
   whiteboardPort?: number | 'probe';
+  /** What the services start from; the seed of seed.ts when absent (a benchmark adds users). */
+  seed?: Seed;
 }
 
 export interface LocalServices {
@@ -73,7 +75,7 @@ const DEFAULT_DIST = fileURLToPath(new URL('../../dist', import.meta.url));
 
 export async function startLocalServices(options: StartOptions = {}): Promise<LocalServices> {
   const distDir = options.distDir ?? DEFAULT_DIST;
-  const seed = loadSeed();
+  const seed = options.seed ?? loadSeed();
   const ctx = {
     seed,
     im: new ImServer(seed),
