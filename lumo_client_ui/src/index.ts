@@ -46,6 +46,9 @@ export * from './layout/landscape/small_av_board_class_layout';
 export * from './layout/portrait/av_board_class_portrait_layout';
 export * from './business_logic/international';
 export * from './ui_component/im_chat/lumo_chat';
+export * from './ui_component/im_chat/chat_composer_panel';
+export * from './ui_component/im_chat/chat_message_panel';
+export * from './ui_component/im_chat/chat_notice';
 export * from './controller/event_type_enum';
 export * from './controller/main_event';
 export * from './controller/lumo_eventbus';
@@ -58,7 +61,10 @@ export * from './business_logic/play_back/play_back_obs';
 export * from './business_logic/play_back/play_back_metadata';
 export * from './business_logic/play_back/play_back_client';
 export { PlayBackComponent } from './ui_component/play_back_component/play_back_component';
-export { BrioWhiteboardState, signalText } from './ui_component/play_back_component/brio_whiteboard_state';
+export {
+  BrioWhiteboardState,
+  signalText,
+} from './ui_component/play_back_component/brio_whiteboard_state';
 export * from './utils/play_back/playback_floating_action_config';
 export * from './utils/play_back/playback_float_position_store';
 export type { PlayBackComponentProps } from './ui_component/play_back_component/play_back_component_state';

@@ -9,11 +9,9 @@ import { KeyboardInsetBuilder } from '../../ui_component/common_component/keyboa
 import { LumoChatSession } from '../../ui_component/chat_session/lumo_chat_session';
 import { HeaderComponent } from '../../ui_component/header_component/header_component';
 import { HeaderLayoutOrientation } from '../../ui_component/header_component/header_layout_orientation';
-import {
-  LumoChatComposerPanel,
-  LumoChatMessagePanel,
-  openNotice,
-} from '../../ui_component/im_chat/lumo_chat';
+import { LumoChatComposerPanel } from '../../ui_component/im_chat/chat_composer_panel';
+import { LumoChatMessagePanel } from '../../ui_component/im_chat/chat_message_panel';
+import { openNotice } from '../../ui_component/im_chat/chat_notice';
 import { MainViewComponent, MemberListComponent } from '../../ui_component/screen_parts';
 import { SwitchLayoutOrientation } from '../../ui_component/switch_layout_orientation/switch_layout_orientation';
 import { LumoScreen } from '../../utils/screen/lumo_screen';

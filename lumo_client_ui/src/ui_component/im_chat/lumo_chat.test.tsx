@@ -23,7 +23,8 @@ import { Tools } from '../../utils/tools/tools';
 import { dialogScreen, type DialogScreen } from '../dailog_component/dialog_fixture';
 import { GROUP_NOTIFICATION_KEY } from '../group_notification/im_group_notification';
 import { LumoChatSession } from '../chat_session/lumo_chat_session';
-import { LumoChat, LumoChatComposerPanel } from './lumo_chat';
+import { LumoChatComposerPanel } from './chat_composer_panel';
+import { LumoChat } from './lumo_chat';
 import { copyMessage, deleteMessage, messageSeq } from './lumo_chat_actions';
 
 setServerClock(() => 1_767_000_000);
