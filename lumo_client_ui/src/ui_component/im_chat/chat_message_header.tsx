@@ -6,7 +6,7 @@ import { getCurrentController } from '../../controller/current_controller';
 import { LumoScreen } from '../../utils/screen/lumo_screen';
 import { cssColor } from '../../utils/tools/dark_theme';
 import { BaseText } from '../base_text/base_text';
-import { messageConfig } from '../im_message_row/im_message_row';
+import { messageConfig } from '../im_message_row/message_config';
 import { oneLine, plainButton } from './chat_styles';
 
 /** Drawn again only when its texts or settings change, not with every frame of the list. */

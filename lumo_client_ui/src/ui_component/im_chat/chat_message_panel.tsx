@@ -10,10 +10,10 @@ import { currentTheme } from '../../utils/tools/current_theme';
 import { cssColor } from '../../utils/tools/dark_theme';
 import { BaseText } from '../base_text/base_text';
 import { LumoChatSession } from '../chat_session/lumo_chat_session';
-import { messageConfig } from '../im_message_row/im_message_row';
+import { messageConfig } from '../im_message_row/message_config';
 import { isTeacherOrAssistantRole } from './chat_composer_model';
 import { ChatMessageList } from './chat_message_list';
-import { colorOr, radiusCss } from './chat_styles';
+import { colorOr, radiusCss } from '../im_message_row/message_config';
 import { MessageHeader } from './chat_message_header';
 
 export interface LumoChatMessagePanelProps {

@@ -1,13 +1,5 @@
-// The chat panel's shared looks: colours with their fallbacks, corner radii, plain buttons.
+// The chat panel's shared looks: plain buttons, one-line texts and its slide-in dialogs.
 import type { CSSProperties } from 'react';
-import type { LumoBorderRadius } from '../../utils/model/component_values';
-import { cssColor } from '../../utils/tools/dark_theme';
-
-export const colorOr = (value: number | null | undefined, fallback: number): string =>
-  cssColor(value ?? fallback);
-
-export const radiusCss = (r: LumoBorderRadius): string =>
-  `${r.topLeft}px ${r.topRight}px ${r.bottomRight}px ${r.bottomLeft}px`;
 
 export const plainButton: CSSProperties = {
   background: 'none',

@@ -10,7 +10,7 @@ import { LumoScreen } from '../../utils/screen/lumo_screen';
 import { currentTheme } from '../../utils/tools/current_theme';
 import { BaseText } from '../base_text/base_text';
 import { ImAvatar } from '../im_message_row/im_avatar';
-import { messageConfig } from '../im_message_row/im_message_row';
+import { messageConfig } from '../im_message_row/message_config';
 import {
   type AccessoryState,
   ChangeReporter,
@@ -34,7 +34,8 @@ import {
 import { sendPickedMessage } from './chat_media_sending';
 import { ComposerActionStrip } from './composer_action_strip';
 import { DevicePlatform } from '../../utils/device/device_platform';
-import { colorOr, oneLine, plainButton, radiusCss } from './chat_styles';
+import { colorOr, radiusCss } from '../im_message_row/message_config';
+import { oneLine, plainButton } from './chat_styles';
 import { MorePanel } from './chat_more_panel';
 import { EmojiRow } from './chat_emoji_row';
 import { HeaderButtons } from './chat_header_buttons';

@@ -7,9 +7,9 @@ import { MessageComponentConfig } from '../../utils/model/message_component_conf
 import { LumoScreen } from '../../utils/screen/lumo_screen';
 import { currentTheme } from '../../utils/tools/current_theme';
 import { LumoChatSession } from '../chat_session/lumo_chat_session';
-import { messageConfig } from '../im_message_row/im_message_row';
+import { messageConfig } from '../im_message_row/message_config';
 import { LumoCommonState, useLumoState } from '../lumo_common_state';
-import { colorOr, radiusCss } from './chat_styles';
+import { colorOr, radiusCss } from '../im_message_row/message_config';
 import { openNotice } from './chat_notice';
 import { LumoChatMessagePanel } from './chat_message_panel';
 import { LumoChatComposerPanel } from './chat_composer_panel';
