@@ -8,7 +8,7 @@ import {
   HeartbeatBody,
   type LumoHeartbeatRepModel,
 } from '../utils/network_service/member_service_records';
-import { MainProcessBreakenEventEnum } from './event_type_enum';
+import { MainProcessBreakenEventEnum } from '../business_logic/event_type_enum';
 import { HeartbeatLoopDirective, HeartbeatRetryPolicy } from './heartbeat_scheduler';
 import type { LumoController } from './lumo_controller';
 

@@ -11,9 +11,9 @@ import {
   GetClassInfoBody,
   LumoGetSchoolInfoRepModel,
 } from '../utils/network_service/class_service_records';
-import { EventTypeEnum, MainProcessBreakenEventEnum } from './event_type_enum';
+import { EventTypeEnum, MainProcessBreakenEventEnum } from '../business_logic/event_type_enum';
 import type { LumoController } from './lumo_controller';
-import { MainEvent } from './main_event';
+import { MainEvent } from '../business_logic/main_event';
 
 const MODULE = 'lumoController';
 /** One school cache per device, whoever uses it. */

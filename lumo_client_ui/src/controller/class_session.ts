@@ -1,8 +1,8 @@
 // The class session: the service join with the messaging log-in and groups, the rollback of a
 // failed join, the class start and end, the quit, the media room, and leaving messaging.
 import { reportError, StateError } from '@platform/runtime';
-import { MainEvent } from './main_event';
-import { EventTypeEnum, MainProcessBreakenEventEnum } from './event_type_enum';
+import { MainEvent } from '../business_logic/main_event';
+import { EventTypeEnum, MainProcessBreakenEventEnum } from '../business_logic/event_type_enum';
 import { VORN } from '../integrations/vorn/vorn';
 import { ZUNO } from '../integrations/im/zuno';
 import { LumoLog, LumoLogImpl } from '../utils/logs/lumo_log';

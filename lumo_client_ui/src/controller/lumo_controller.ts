@@ -54,7 +54,7 @@ import { VORN } from '../integrations/vorn/vorn';
 import { LumoPermissionSerial } from '../utils/permission/lumo_permission_serial';
 import { LumoToast } from '../utils/toast/lumo_toast';
 import { Toastification } from '../overlays/toastification/toastification';
-import { UnrealBgData } from '../ui_component/setting/unreal_bg_data';
+import { UnrealBgData } from '../business_logic/unreal_bg_data';
 import { LumoFontManager } from '../utils/font/lumo_font_manager';
 import { LumoLog, LumoLogImpl } from '../utils/logs/lumo_log';
 import { MXLogger } from '../utils/logs/mx_logger';
@@ -87,21 +87,21 @@ import {
 } from '../utils/network_service/member_service_records';
 import { NetworkService } from '../utils/network_service/network_service';
 import { LumoReport } from '../utils/report/lumo_report';
-import * as roles from './class_roles';
-import { getClassSwitcher } from './class_switch_status';
+import * as roles from '../business_logic/class_roles';
+import { getClassSwitcher } from '../business_logic/class_switch_status';
 import {
   type CurrentController,
   type PageContext,
   setCurrentController,
-} from './current_controller';
-import { EventTypeEnum, MainProcessBreakenEventEnum } from './event_type_enum';
+} from '../business_logic/current_controller';
+import { EventTypeEnum, MainProcessBreakenEventEnum } from '../business_logic/event_type_enum';
 import { HeartbeatLoopDirective, HeartbeatScheduler } from './heartbeat_scheduler';
 import { LumoCallback } from './lumo_callback';
 import { hostChannel } from './host_channel';
-import { LumoEventbus } from './lumo_eventbus';
+import { LumoEventbus } from '../business_logic/lumo_eventbus';
 import { LumoIconController } from './lumo_icon_controller';
 import { MessagingStart } from './messaging_start';
-import { LumoMainProcessBrokenEventData, MainEvent, MainProcessBreakenEvent } from './main_event';
+import { LumoMainProcessBrokenEventData, MainEvent, MainProcessBreakenEvent } from '../business_logic/main_event';
 import { LumoWhiteBoardController } from '../business_logic/lumo_white_board_controller';
 import { LumoPip } from '../business_logic/lumo_pip';
 import * as background from './lumo_controller_background';
@@ -120,7 +120,7 @@ import * as members from './class_members';
 import * as stageLoop from './stage_loop';
 import * as board from './whiteboard_operations';
 
-export type { PageContext } from './current_controller';
+export type { PageContext } from '../business_logic/current_controller';
 
 const MODULE = 'lumoController';
 const LOG_DIRECTORY_NAME = 'lumo-log';

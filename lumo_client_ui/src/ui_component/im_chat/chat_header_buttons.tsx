@@ -1,6 +1,6 @@
 import { assetUrl } from '@platform/ui';
 import type { ReactNode } from 'react';
-import { getCurrentController } from '../../controller/current_controller';
+import { getCurrentController } from '../../business_logic/current_controller';
 import { messageConfig } from '../im_message_row/message_config';
 import { type HeaderItem } from './chat_composer_model';
 import { plainButton } from './chat_styles';

@@ -2,7 +2,7 @@ import { assetUrl } from '@platform/ui';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { StringEnum } from '../../business_logic/international';
-import { getCurrentController } from '../../controller/current_controller';
+import { getCurrentController } from '../../business_logic/current_controller';
 import { LumoScreen } from '../../utils/screen/lumo_screen';
 import { cssColor } from '../../utils/tools/dark_theme';
 import { BaseText } from '../base_text/base_text';

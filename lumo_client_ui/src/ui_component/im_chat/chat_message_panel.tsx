@@ -4,7 +4,7 @@ import { reaction, untracked } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactNode } from 'react';
 import { StringEnum } from '../../business_logic/international';
-import { type CurrentController } from '../../controller/current_controller';
+import { type CurrentController } from '../../business_logic/current_controller';
 import { LumoScreen } from '../../utils/screen/lumo_screen';
 import { currentTheme } from '../../utils/tools/current_theme';
 import { cssColor } from '../../utils/tools/dark_theme';

@@ -3,7 +3,7 @@ import type { V2ZunoMessage } from 'kavra_cloud_chat_sdk';
 import { observer } from 'mobx-react-lite';
 import { type ReactNode } from 'react';
 import { StringEnum } from '../../business_logic/international';
-import { getCurrentController } from '../../controller/current_controller';
+import { getCurrentController } from '../../business_logic/current_controller';
 import { MessageComponentConfig } from '../../utils/model/message_component_config';
 import { LumoScreen } from '../../utils/screen/lumo_screen';
 import { currentTheme } from '../../utils/tools/current_theme';

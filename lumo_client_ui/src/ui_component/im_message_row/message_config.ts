@@ -1,4 +1,4 @@
-import type { CurrentController } from '../../controller/current_controller';
+import type { CurrentController } from '../../business_logic/current_controller';
 import { MessageComponentConfig } from '../../utils/model/message_component_config';
 import type { LumoBorderRadius } from '../../utils/model/component_values';
 import { cssColor } from '../../utils/tools/dark_theme';
