@@ -1,6 +1,7 @@
 import type { Browser, Frame, FrameLocator, Locator } from '@playwright/test';
 import { clickInBars, closeDemoHosts, openDemoHost } from './demo_host';
 import { recordClip } from './record_clip';
+import { boardFrameOn, dragAcross, redPixels as redPixelsOf } from './board_helpers';
 import { expect, test } from './fixtures';
 
 // The board class, seeded with its teacher and students; a small class, so everyone is in
@@ -34,24 +35,14 @@ type Side = Awaited<ReturnType<typeof side>>;
 
 /** The side's whiteboard page, once its frame is there. */
 async function board(p: Side): Promise<Frame> {
-  const find = () =>
-    p.page.frames().find((f) => f.url().startsWith(`http://localhost:${MODULE_BOARD_PORT}/`));
+  const find = () => boardFrameOn(p.page, MODULE_BOARD_PORT);
   await expect.poll(() => find() !== undefined).toBe(true);
   return find()!;
 }
 
 /** How many pixels of the side's board are pure red, the default brush colour. */
 async function redPixels(p: Side): Promise<number> {
-  return (await board(p)).evaluate(() => {
-    const canvas = document.getElementById('board') as HTMLCanvasElement | null;
-    // A board page that has just loaded may not have sized its canvas yet.
-    if (!canvas || canvas.width === 0 || canvas.height === 0) return 0;
-    const { data } = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height);
-    let red = 0;
-    for (let i = 0; i < data.length; i += 4)
-      if (data[i]! > 240 && data[i + 1]! < 20 && data[i + 2]! < 20) red++;
-    return red;
-  });
+  return redPixelsOf(await board(p));
 }
 
 /** How many more red pixels `from`'s board has than `to`'s: none once a stroke is all in. */
@@ -71,9 +62,7 @@ async function stroke(p: Side, fy: number): Promise<void> {
   const y = box.y + fy * box.height;
   await p.page.mouse.move(box.x - 20, y);
   await p.page.mouse.move(box.x + 0.35 * box.width, y, { steps: 4 });
-  await p.page.mouse.down();
-  for (let i = 1; i <= 8; i++) await p.page.mouse.move(box.x + (0.35 + 0.04 * i) * box.width, y);
-  await p.page.mouse.up();
+  await dragAcross(p.page, box, [0.35, fy], [0.67, fy]);
   await p.page.mouse.move(box.x - 20, y, { steps: 4 });
 }
 
