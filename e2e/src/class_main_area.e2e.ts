@@ -1,37 +1,15 @@
-import type { Browser, Frame, FrameLocator, Locator } from '@playwright/test';
-import { clickInBars, closeDemoHosts, openDemoHost } from './demo_host';
+import type { Frame, FrameLocator, Locator } from '@playwright/test';
+import { BOARD_CLASS, clickInBars, closeDemoHosts, joinBoardClass, openDemoHost } from './demo_host';
 import { recordClip } from './record_clip';
 import { boardFrameOn, dragAcross, redPixels as redPixelsOf } from './board_helpers';
 import { expect, test } from './fixtures';
 
-// The board class, seeded with its teacher and students; a small class, so everyone is in
-// the media room.
-const BOARD_CLASS = '20001';
 /** The loopback port on which the module looks for the whiteboard page. */
 const MODULE_BOARD_PORT = 8081;
 
-type Services = { baseUrl: string; whiteboardPort: number };
-
 test.afterEach(closeDemoHosts);
 
-/** The demo host of `userId` joined to the board class, its board page served by `services`. */
-async function side(
-  browser: Browser,
-  services: Services,
-  role: 'teacher' | 'student',
-  userId: string,
-) {
-  const host = await openDemoHost(browser, services.baseUrl, role, {
-    classId: BOARD_CLASS,
-    basicConfig: { allowEarlyEnter: true },
-    config: { userId, token: `tok_${userId.slice(2)}` },
-    whiteboardPort: services.whiteboardPort,
-  });
-  await expect(host.heard('onJoinedClassSuccess')).toHaveCount(1);
-  return { ...host, userId };
-}
-
-type Side = Awaited<ReturnType<typeof side>>;
+type Side = Awaited<ReturnType<typeof joinBoardClass>>;
 
 /** The side's whiteboard page, once its frame is there. */
 async function board(p: Side): Promise<Frame> {
@@ -103,8 +81,8 @@ test("the class page's board keeps members in step: strokes, the permission, his
   browser,
   services,
 }) => {
-  const teacher = await side(browser, services, 'teacher', 'u_teacher');
-  const student = await side(browser, services, 'student', 'u_student_1');
+  const teacher = await joinBoardClass(browser, services, 'teacher', 'u_teacher');
+  const student = await joinBoardClass(browser, services, 'student', 'u_student_1');
   await headerButton(teacher, 'Start class');
   // Before the class starts a board is only tried out: nothing it draws is sent.
   for (const p of [teacher, student]) await expect(p.module.getByText('In progress')).toBeAttached();

@@ -2,11 +2,10 @@
 // browser suite leaves them alone.
 import { fileURLToPath } from 'node:url';
 import type { Browser } from '@playwright/test';
-import { clickInBars, closeDemoHosts, openDemoHost } from './demo_host';
+import { clickInBars, closeDemoHosts, joinBoardClass } from './demo_host';
 import { expect, test } from './fixtures';
 
 const OUT = fileURLToPath(new URL('../../docs/screenshots/', import.meta.url));
-const BOARD_CLASS = '20001';
 
 test.skip(!process.env.SCREENSHOTS, 'run by `npm run screenshots`');
 test.afterEach(closeDemoHosts);
@@ -17,13 +16,7 @@ async function side(
   role: 'teacher' | 'student',
   userId: string,
 ) {
-  const host = await openDemoHost(browser, services.baseUrl, role, {
-    classId: BOARD_CLASS,
-    basicConfig: { allowEarlyEnter: true },
-    config: { userId, token: `tok_${userId.slice(2)}` },
-    whiteboardPort: services.whiteboardPort,
-  });
-  await expect(host.heard('onJoinedClassSuccess')).toHaveCount(1);
+  const host = await joinBoardClass(browser, services, role, userId);
   return { ...host, frame: host.page.locator('iframe[title="Classroom module"]') };
 }
 
