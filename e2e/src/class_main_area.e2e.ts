@@ -1,5 +1,11 @@
 import type { Frame, FrameLocator, Locator } from '@playwright/test';
-import { BOARD_CLASS, clickInBars, closeDemoHosts, joinBoardClass, openDemoHost } from './demo_host';
+import {
+  BOARD_CLASS,
+  clickHeaderButton,
+  closeDemoHosts,
+  joinBoardClass,
+  openDemoHost,
+} from './demo_host';
 import { recordClip } from './record_clip';
 import { boardFrameOn, dragAcross, redPixels as redPixelsOf } from './board_helpers';
 import { expect, test } from './fixtures';
@@ -69,21 +75,13 @@ async function drawWithBrush(p: Side, fy: number): Promise<void> {
 const face = (module: FrameLocator) =>
   module.locator('.lumo-main-view-face').getAttribute('data-face');
 
-/** Clicks a header button, bringing the bars back first when they have slid away. */
-const headerButton = (p: Side, name: string) =>
-  clickInBars(
-    p.page,
-    p.module,
-    p.module.locator('header.lumo-header').getByRole('button', { name, exact: true }),
-  );
-
 test("the class page's board keeps members in step: strokes, the permission, history and a screen share", async ({
   browser,
   services,
 }) => {
   const teacher = await joinBoardClass(browser, services, 'teacher', 'u_teacher');
   const student = await joinBoardClass(browser, services, 'student', 'u_student_1');
-  await headerButton(teacher, 'Start class');
+  await clickHeaderButton(teacher, 'Start class');
   // Before the class starts a board is only tried out: nothing it draws is sent.
   for (const p of [teacher, student]) await expect(p.module.getByText('In progress')).toBeAttached();
 
@@ -131,7 +129,7 @@ test("the class page's board keeps members in step: strokes, the permission, his
 
   // The teacher's screen share fills the student's main area; the board comes back when it stops.
   await teacher.page.bringToFront();
-  await headerButton(teacher, 'shareScreen');
+  await clickHeaderButton(teacher, 'shareScreen');
   await expect.poll(() => face(teacher.module)).toBe('selfShare');
   await expect.poll(() => face(student.module)).toBe('remoteShare');
   const area = (await student.module.locator('.lumo-main-view').boundingBox())!;

@@ -171,6 +171,14 @@ export async function clickInBars(
   await button.click({ force: true });
 }
 
+/** Clicks a header button, bringing the bars back first when they have slid away. */
+export const clickHeaderButton = (host: { page: Page; module: FrameLocator }, name: string) =>
+  clickInBars(
+    host.page,
+    host.module,
+    host.module.locator('header.lumo-header').getByRole('button', { name, exact: true }),
+  );
+
 /** The header bar's box, the button's and what lies over the button's middle. */
 async function barsState(module: FrameLocator, button: Locator): Promise<string> {
   const header = module.locator('header.lumo-header');

@@ -2,7 +2,7 @@
 // browser suite leaves them alone.
 import { fileURLToPath } from 'node:url';
 import type { Browser } from '@playwright/test';
-import { clickInBars, closeDemoHosts, joinBoardClass } from './demo_host';
+import { clickHeaderButton, closeDemoHosts, joinBoardClass } from './demo_host';
 import { expect, test } from './fixtures';
 
 const OUT = fileURLToPath(new URL('../../docs/screenshots/', import.meta.url));
@@ -26,13 +26,7 @@ test('a started class: the teacher in landscape, a student in portrait', async (
 }) => {
   const teacher = await side(browser, services, 'teacher', 'u_teacher');
   const student = await side(browser, services, 'student', 'u_student_1');
-  await clickInBars(
-    teacher.page,
-    teacher.module,
-    teacher.module
-      .locator('header.lumo-header')
-      .getByRole('button', { name: 'Start class', exact: true }),
-  );
+  await clickHeaderButton(teacher, 'Start class');
   for (const p of [teacher, student]) {
     await expect(p.module.getByText('In progress')).toBeAttached();
     await expect(p.module.locator('.lumo-member-card[data-user-id="u_teacher"]')).toBeAttached();
