@@ -3,8 +3,8 @@ import { runInAction } from 'mobx';
 import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { registry } from '@platform/runtime';
-import { EventTypeEnum } from '../../controller/event_type_enum';
-import { MainEvent } from '../../controller/main_event';
+import { EventTypeEnum } from '../../business_logic/event_type_enum';
+import { MainEvent } from '../../business_logic/main_event';
 import { RoleEnum } from '../../utils/model/model_enums';
 import { ClockToolController } from '../screen_parts';
 import { chromeScreen, type ChromeScreen } from './chrome_fixture';
@@ -249,6 +249,29 @@ describe('ToolsPannel', () => {
       expect(screen.logs).toContain('no tool controller for timer');
     } finally {
       registry.remove(ClockToolController);
+    }
+  });
+
+  it('closes on back before anything under it sees the back', async () => {
+    const seen: boolean[] = [];
+    const page = (event: KeyboardEvent) => seen.push(event.defaultPrevented);
+    globalThis.addEventListener('keydown', page);
+    try {
+      screen.showPage(<ToolsPannel />);
+      await screen.tap('.lumo-tools-pannel button');
+      const back = () =>
+        act(() => {
+          globalThis.dispatchEvent(
+            new KeyboardEvent('keydown', { key: 'Escape', cancelable: true }),
+          );
+        });
+      back();
+      await screen.settle();
+      expect([items(), seen]).toEqual([[], [true]]);
+      back();
+      expect(seen).toEqual([true, false]);
+    } finally {
+      globalThis.removeEventListener('keydown', page);
     }
   });
 });

@@ -10,9 +10,9 @@ import {
 import { registry, type ControllerType } from '@platform/runtime';
 import { useEffect, useState, type ReactNode } from 'react';
 import { StringEnum } from '../../business_logic/international';
-import { getCurrentController, type CurrentController } from '../../controller/current_controller';
-import { EventTypeEnum } from '../../controller/event_type_enum';
-import { MainEvent } from '../../controller/main_event';
+import { getCurrentController, type CurrentController } from '../../business_logic/current_controller';
+import { EventTypeEnum } from '../../business_logic/event_type_enum';
+import { MainEvent } from '../../business_logic/main_event';
 import { LumoLog } from '../../utils/logs/lumo_log';
 import { LumoScreen } from '../../utils/screen/lumo_screen';
 import { cssColor } from '../../utils/tools/dark_theme';
@@ -110,6 +110,17 @@ export function ToolsPannel(): ReactNode {
       setOpen(false);
     };
   }, [controller]);
+  useEffect(() => {
+    if (!open) return;
+    // Back closes the open menu first: in the capture pass, before the page's back handlers.
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape' || event.defaultPrevented) return;
+      event.preventDefault();
+      setOpen(false);
+    };
+    window.addEventListener('keydown', onKey, true);
+    return () => window.removeEventListener('keydown', onKey, true);
+  }, [open]);
   if (!controller) return null;
   const items = toolItems(controller);
   const secondary = cssColor(currentTheme().colorScheme.secondary);

@@ -9,7 +9,7 @@ import {
 } from '@platform/ui';
 import { createElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setCurrentController } from '../../controller/current_controller';
+import { setCurrentController } from '../../business_logic/current_controller';
 import { TestController } from '../../controller/test_controller';
 import { captureLogLines, type LogLines } from '../logs/log_lines_fixture';
 import { DialogReturnTypeEnum } from '../model/model_enums';
@@ -187,7 +187,11 @@ describe('floating registry around dialogs', () => {
     const neverOpened = Tools.createFloating(createElement('div'), 'randomChooseToolFloating');
 
     open('LumoDocuments');
+    // Opened under the dialog, a window would stand above its barrier: it waits hidden.
     const openedDuring = openWindow('clockToolFloating');
+    await settle();
+    expect(openedDuring.isShowing).toBe(false);
+    expect(openedDuring._commonControl.isHidden).toBe(true);
     Tools.closeAllDialogs();
     await settle();
     expect([showing, ownerHidden, neverOpened, openedDuring].map((f) => f.isShowing)).toEqual([
