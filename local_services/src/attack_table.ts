@@ -204,11 +204,13 @@ export async function runAttackTable(target: Target): Promise<AttackRow[]> {
   try {
     const { burst } = imSettings.chatRate;
     await row(
-      '30 chat texts of one student to its chat group at once',
-      `${burst}×code 0, ${30 - burst}×code 10016`,
+      `${burst + 100} chat texts of one student to its chat group at once`,
+      `${burst}×code 0, 100×code 10016`,
       async () => {
         const codes = await Promise.all(
-          Array.from({ length: 30 }, (_, i) => send(student, 2, 'chat_20001', say(`flood ${i}`))),
+          Array.from({ length: burst + 100 }, (_, i) =>
+            send(student, 2, 'chat_20001', say(`flood ${i}`)),
+          ),
         );
         return tally(codes);
       },

@@ -32,5 +32,5 @@ export const imSettings: ImSettings = {
   keptUploadBytes: 256 * 1024 * 1024,
   logInDeadlineMs: 5000,
   connectionsBeforeLogIn: 32,
-  chatRate: { burst: 20, perSecond: 10 },
+  chatRate: { burst: 40, perSecond: 10 },
 };
