@@ -1,13 +1,8 @@
 // The baseline page of the live-path run: the same messaging frames on a bare WebSocket,
 // appended to a virtualised list once a frame. `plainLive.start(login)` logs in and joins.
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { createElement, useEffect, useRef, useState, type ReactNode } from 'react';
+import { createElement, useEffect, useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-
-interface Row {
-  readonly id: string;
-  readonly text: string;
-}
+import { PlainRows, type PlainRow } from './plain_rows';
 
 const KEPT = 1000;
 const ROW_HEIGHT = 48;
@@ -20,12 +15,12 @@ interface Login {
   readonly group: string;
 }
 
-let rows: Row[] = [];
-let show: ((rows: readonly Row[]) => void) | undefined;
+let rows: PlainRow[] = [];
+let show: ((rows: readonly PlainRow[]) => void) | undefined;
 let pending = false;
 let received = 0;
 
-function append(row: Row): void {
+function append(row: PlainRow): void {
   received++;
   rows.push(row);
   if (rows.length > KEPT) rows = rows.slice(rows.length - KEPT);
@@ -38,45 +33,16 @@ function append(row: Row): void {
 }
 
 function List(): ReactNode {
-  const [shown, setShown] = useState<readonly Row[]>([]);
+  const [shown, setShown] = useState<readonly PlainRow[]>([]);
   useEffect(() => {
     show = setShown;
   }, []);
-  const parent = useRef<HTMLDivElement>(null);
-  // oxlint-disable-next-line react/incompatible-library -- the plain list does no memoising
-  const list = useVirtualizer({
-    count: shown.length,
-    getScrollElement: () => parent.current,
-    estimateSize: () => ROW_HEIGHT,
-    getItemKey: (index) => shown[index]!.id,
+  return createElement(PlainRows, {
+    rows: shown,
+    rowHeight: ROW_HEIGHT,
+    style: { height: '640px', width: '360px' },
+    followEnd: true,
   });
-  useEffect(() => {
-    if (shown.length > 0) list.scrollToIndex(shown.length - 1);
-  }, [shown, list]);
-  return createElement(
-    'div',
-    { ref: parent, style: { height: '640px', width: '360px', overflowY: 'auto' } },
-    createElement(
-      'div',
-      { style: { height: list.getTotalSize(), position: 'relative' } },
-      list.getVirtualItems().map((item) =>
-        createElement(
-          'div',
-          {
-            key: item.key,
-            style: {
-              position: 'absolute',
-              top: 0,
-              width: '100%',
-              height: ROW_HEIGHT,
-              transform: `translateY(${item.start}px)`,
-            },
-          },
-          shown[item.index]!.text,
-        ),
-      ),
-    ),
-  );
 }
 
 async function start(login: Login): Promise<void> {
