@@ -33,6 +33,8 @@ export interface StartOptions {
    * session); a number binds it; absent or 0, a free port (tests, which run side by side).
    */
   whiteboardPort?: number | 'probe';
+  /** Where the object storage keeps its objects; a fresh temporary folder, removed at close, without. */
+  dataDir?: string;
 }
 
 export interface LocalServices {
@@ -66,7 +68,7 @@ export async function startLocalServices(options: StartOptions = {}): Promise<Lo
   const ctx = {
     seed,
     im: new ImServer(seed),
-    storage: new ObjectStorage(),
+    storage: new ObjectStorage(options.dataDir),
     playbackReports: new PlaybackReports(),
   };
   const services: Service[] = serviceFactories.map((create) => create(ctx));
@@ -223,6 +225,7 @@ export async function startLocalServices(options: StartOptions = {}): Promise<Lo
   if (address === null || typeof address === 'string') throw new Error('server has no port');
   const port = address.port;
   origins = loopbackOrigins(port);
+  ctx.storage.origins = origins;
 
   // The page reaches the messaging service on its own origin, as it does on the services'.
   const whiteboardOptions = {
@@ -252,6 +255,7 @@ export async function startLocalServices(options: StartOptions = {}): Promise<Lo
   const whiteboardAddress = whiteboard.address();
   if (whiteboardAddress === null || typeof whiteboardAddress === 'string')
     throw new Error('whiteboard server has no port');
+  ctx.storage.readerOrigins = loopbackOrigins(whiteboardAddress.port);
 
   return {
     baseUrl: `http://127.0.0.1:${port}`,
@@ -271,7 +275,7 @@ export async function startLocalServices(options: StartOptions = {}): Promise<Lo
               s.close((err) => (err ? reject(err) : resolve())),
             ),
         ),
-      ).then(() => {});
+      ).then(() => ctx.storage.close());
       for (const socket of sockets) socket.destroy();
       return closed;
     },
