@@ -44,7 +44,7 @@ export default defineBenchmark<Input>({
     const restoreMessenger = installDefaultMessenger(new BinaryMessenger(moduleEnd));
     installBukkoPlugin(new BinaryMessenger(hostEnd), {
       origin,
-      readFile: (path) => files.readBytes(path),
+      readBlob: (path) => files.readBlob(path),
       fetch: (input, init) => fetch(input, init),
     });
     await TBukko.instance.setBukkoTokenResult(token);
