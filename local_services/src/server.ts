@@ -76,6 +76,7 @@ export async function startLocalServices(options: StartOptions = {}): Promise<Lo
   const closing = new AbortController();
   const sockets = new Set<Socket>();
   let origins: readonly string[] = [];
+  let boardPort = 0;
 
   const reset = () => {
     faults.clear();
@@ -176,7 +177,10 @@ export async function startLocalServices(options: StartOptions = {}): Promise<Lo
       if (await service.handle(req, res, url)) return;
     }
     if (url.pathname === '/') {
-      res.writeHead(302, { location: HOST_PAGE + url.search }).end();
+      // The demo host hands the whiteboard page's port on to the module.
+      const search = new URLSearchParams(url.search);
+      if (!search.has('whiteboardPort')) search.set('whiteboardPort', String(boardPort));
+      res.writeHead(302, { location: `${HOST_PAGE}?${search}` }).end();
     } else if (url.pathname.startsWith(PLAYBACK_PAGE_PREFIX)) {
       // The web playback page, at the address the module opens by default.
       const path = url.pathname.slice(PLAYBACK_PAGE_PREFIX.length);
@@ -255,7 +259,9 @@ export async function startLocalServices(options: StartOptions = {}): Promise<Lo
   const whiteboardAddress = whiteboard.address();
   if (whiteboardAddress === null || typeof whiteboardAddress === 'string')
     throw new Error('whiteboard server has no port');
-  ctx.storage.readerOrigins = loopbackOrigins(whiteboardAddress.port);
+  boardPort = whiteboardAddress.port;
+  // The board's page, local or the remote copy, reads the courseware across origins.
+  ctx.storage.readerOrigins = [...origins, ...loopbackOrigins(boardPort)];
 
   return {
     baseUrl: `http://127.0.0.1:${port}`,
