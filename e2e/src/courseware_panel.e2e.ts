@@ -1,5 +1,6 @@
 import type { Frame, Page } from '@playwright/test';
 import { clickInBars, closeDemoHosts, openDemoHost } from './demo_host';
+import { tinyPdf } from 'local_services';
 import { expect, test } from './fixtures';
 
 // A board class; its students are seeded.
@@ -118,7 +119,7 @@ test("the teacher's courseware panel: two local files upload and transcode, one 
     await panel.locator('.lumo-document-select').click();
     await (
       await chooser
-    ).setFiles({ name, mimeType: 'application/pdf', buffer: Buffer.alloc(size, 7) });
+    ).setFiles({ name, mimeType: 'application/pdf', buffer: tinyPdf(2, size) });
     await expect(panel.locator('.lumo-selected-file', { hasText: name })).toHaveCount(1);
   }
   await recordStatuses(moduleFrame(page));

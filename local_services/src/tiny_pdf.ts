@@ -1,8 +1,19 @@
 /**
  * A small PDF of our own for tests: page N shows N dark bars on white, so that pages differ
- * in what they draw. `padTo` grows the file to about that many bytes with an unused stream.
+ * in what they draw. `padTo` grows the file to that many bytes with an unused stream.
  */
 export function tinyPdf(pages: number, padTo = 0): Buffer {
+  let pdf = build(pages, 0);
+  // The padding's own digits move the length: a few rounds make it exact.
+  for (let round = 0; round < 3 && padTo > 0 && pdf.length !== padTo; round++) {
+    pdf = build(pages, Math.max(1, padTo - pdf.length + padding(pdf)));
+  }
+  return pdf;
+}
+
+const padding = (pdf: Buffer): number => Number(/\/Length (\d+) >>\nstream\n {2}/.exec(pdf.toString('latin1'))?.[1] ?? 0);
+
+function build(pages: number, pad: number): Buffer {
   const objects: string[] = [];
   const kids = Array.from({ length: pages }, (_, i) => `${3 + i * 2} 0 R`).join(' ');
   objects.push('<< /Type /Catalog /Pages 2 0 R >>');
@@ -15,9 +26,7 @@ export function tinyPdf(pages: number, padTo = 0): Buffer {
     );
     objects.push(`<< /Length ${content.length} >>\nstream\n${content}endstream`);
   }
-  const padding = Math.max(0, padTo - 400 * pages);
-  if (padding > 0)
-    objects.push(`<< /Length ${padding} >>\nstream\n${' '.repeat(padding)}\nendstream`);
+  if (pad > 0) objects.push(`<< /Length ${pad} >>\nstream\n${' '.repeat(pad)}\nendstream`);
   let body = '%PDF-1.4\n';
   const offsets: number[] = [];
   objects.forEach((object, i) => {
