@@ -11,7 +11,8 @@ export function tinyPdf(pages: number, padTo = 0): Buffer {
   return pdf;
 }
 
-const padding = (pdf: Buffer): number => Number(/\/Length (\d+) >>\nstream\n {2}/.exec(pdf.toString('latin1'))?.[1] ?? 0);
+const padding = (pdf: Buffer): number =>
+  Number(/\/Length (\d+) >>\nstream\n {2}/.exec(pdf.toString('latin1'))?.[1] ?? 0);
 
 function build(pages: number, pad: number): Buffer {
   const objects: string[] = [];
