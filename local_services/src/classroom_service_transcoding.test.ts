@@ -12,25 +12,21 @@ import { tinyPdf } from './tiny_pdf';
 
 let svc: LocalServices;
 let scratch: string;
-/** One second of a tone, as ffmpeg makes it: mp3 and wav. */
-const tone: Record<string, Buffer> = {};
+/** One second of a tone (mp3 and wav) and of a test picture (mp4), as ffmpeg makes them. */
+const made: Record<string, Buffer> = {};
 
 beforeAll(async () => {
   svc = await startLocalServices({ distDir: '/nonexistent', testHooks: true });
   scratch = mkdtempSync(join(tmpdir(), 'transcoding-test-'));
-  for (const ext of ['mp3', 'wav']) {
-    const file = join(scratch, `tone.${ext}`);
-    execFileSync('ffmpeg', [
-      '-v',
-      'error',
-      '-f',
-      'lavfi',
-      '-i',
-      'sine=frequency=440:duration=1',
-      '-y',
-      file,
-    ]);
-    tone[ext] = readFileSync(file);
+  for (const [ext, source] of [
+    ['mp3', 'sine=frequency=440:duration=1'],
+    ['wav', 'sine=frequency=440:duration=1'],
+    ['mp4', 'testsrc=duration=1:size=64x48:rate=10'],
+  ] as const) {
+    const file = join(scratch, `made.${ext}`);
+    const picture = ext === 'mp4' ? ['-pix_fmt', 'yuv420p'] : [];
+    execFileSync('ffmpeg', ['-v', 'error', '-f', 'lavfi', '-i', source, ...picture, '-y', file]);
+    made[ext] = readFileSync(file);
   }
 });
 afterAll(async () => {
@@ -130,26 +126,25 @@ describe('transcoding', () => {
     expect((await get(doc.doc_url as string)).type).toBe('application/pdf');
   });
 
+  const media = (doc: Doc) =>
+    `${svc.baseUrl}/bukko/school-1001-${loadSeed().school.sdkappid}/media/${doc.doc_id as string}.mp3`;
   it.each([
-    ['an mp3, served as uploaded', 'talk.mp3', 'mp3', (doc: Doc) => doc.doc_url],
+    ['an mp3, served as uploaded', 'talk.mp3', 'mp3', 'audio/mpeg', (doc: Doc) => doc.doc_url],
     [
-      'a wav, converted to mp3',
-      'talk.wav',
-      'wav',
-      (doc: Doc) =>
-        `${svc.baseUrl}/bukko/school-1001-${loadSeed().school.sdkappid}/media/${doc.doc_id as string}.mp3`,
+      'an mp3 whose address decoding changes, under a plain one',
+      'talk%41.mp3',
+      'mp3',
+      'audio/mpeg',
+      media,
     ],
-  ])('plays %s', async (_, name, ext, result) => {
-    const { doc } = await ended(await upload(name, tone[ext]!, 2));
+    ['a wav, converted to mp3', 'talk.wav', 'wav', 'audio/mpeg', media],
+    ['a video, played as uploaded', 'clip.mp4', 'mp4', 'video/mp4', (doc: Doc) => doc.doc_url],
+  ])('plays %s', async (_, name, ext, type, result) => {
+    const { doc } = await ended(await upload(name, made[ext]!, 2));
     expect(doc).toMatchObject({ transcode_state: 0, transcode_progress: 100 });
     expect(doc.transcode_result).toBe(result(doc));
-    expect(String(doc.transcode_result)).toMatch(/mp3$/);
-    const audio = await get(doc.transcode_result as string);
-    expect([audio.status, audio.type, audio.bytes.length > 1000]).toEqual([
-      200,
-      'audio/mpeg',
-      true,
-    ]);
+    const played = await get(decodeURIComponent(doc.transcode_result as string));
+    expect([played.status, played.type, played.bytes.length > 1000]).toEqual([200, type, true]);
   });
 
   it.each([

@@ -87,22 +87,23 @@ async function transcode(
     } else if (AUDIO.has(type)) {
       const media = await probeMedia(object.file);
       if (!media.audio) throw new TranscodeError('the file holds no audio');
-      // The module decodes an audio address before it plays it: one that decoding changes is
-      // served again under a plain name.
-      if (type === 'mp3' && decodeURIComponent(doc.doc_url) === doc.doc_url) {
-        finish = async () => {
+      // The module decodes an audio address before it plays it: an mp3 whose address decoding
+      // changes is served again under a plain name, the same file.
+      const plain = decodeURIComponent(doc.doc_url) === doc.doc_url;
+      const out = `${scratch}/audio.mp3`;
+      if (type !== 'mp3') await convertToMp3(object.file, out, media.durationS, progress);
+      finish = async () => {
+        if (type === 'mp3' && plain) {
           doc.transcode_result = doc.doc_url;
-        };
-      } else {
-        const out = `${scratch}/audio.mp3`;
-        await convertToMp3(object.file, out, media.durationS, progress);
-        finish = async () => {
-          const key = `media/${doc.doc_id}.mp3`;
-          (await storage.store.putFile(named.bucket, key, out, (await stat(out)).size)).publicRead =
-            true;
-          doc.transcode_result = `${new URL(doc.doc_url).origin}${OBJECT_STORAGE_PREFIX}${encodeURIComponent(named.bucket)}/${key}`;
-        };
-      }
+          return;
+        }
+        const key = `media/${doc.doc_id}.mp3`;
+        const source = type === 'mp3' ? object.file : out;
+        const size = (await stat(source)).size;
+        const stored = await storage.store.putFile(named.bucket, key, source, size, type === 'mp3');
+        stored.publicRead = true;
+        doc.transcode_result = `${new URL(doc.doc_url).origin}${OBJECT_STORAGE_PREFIX}${encodeURIComponent(named.bucket)}/${key}`;
+      };
     } else {
       const media = await probeMedia(object.file);
       if (!media.video) throw new TranscodeError('the file holds no video');

@@ -38,10 +38,12 @@ export async function signedPut(
       .update(storageSigningText(bucket, key, expiredTime))
       .digest('hex'),
   };
-  const put = await fetch(`${baseUrl}/bukko/${bucket}/${key}${query}`, {
+  // Each segment encoded, as the host's plug-in sends it.
+  const path = `/bukko/${bucket}/${key.split('/').map(encodeURIComponent).join('/')}`;
+  const put = await fetch(`${baseUrl}${path}${query}`, {
     method: 'PUT',
     headers,
     body: typeof body === 'string' ? body : new Uint8Array(body),
   });
-  return { put, path: `/bukko/${bucket}/${key}`, bucket, key, headers };
+  return { put, path, bucket, key, headers };
 }
