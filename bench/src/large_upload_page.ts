@@ -1,12 +1,11 @@
 // Page script of the large upload benchmark, run in the demo host's frame: a file of the
 // application's documents goes to the loopback object storage through the upload wrapper and
 // the demo host's object-storage plug-in, or by bare signed PUTs of the same parts.
-import { hmac } from '@noble/hashes/hmac.js';
-import { sha1 } from '@noble/hashes/legacy.js';
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+import { bytesToHex } from '@noble/hashes/utils.js';
 import { BinaryMessenger, MessagePortTransport, installDefaultMessenger } from '@platform/channels';
 import { getFileSystem } from '@platform/runtime';
 import { TBukko, TGetBukkoTokenResult } from 'lumo_client_ui';
+import { storageHeaders } from './storage_headers';
 
 export interface LargeUploadWindow {
   largeUpload: {
@@ -75,19 +74,7 @@ const upload: LargeUploadWindow['largeUpload'] = {
     const { token: t, bucket, key } = target();
     const file = await getFileSystem().readBlob(FILE);
     const started = performance.now();
-    const signature = bytesToHex(
-      hmac(
-        sha1,
-        utf8ToBytes(t.tmpSecretKey),
-        utf8ToBytes(`PUT\n/${bucket}/${key}\n${t.expiredTime}`),
-      ),
-    );
-    const headers = {
-      'x-bukko-secret-id': t.tmpSecretId,
-      'x-bukko-session-token': t.sessionToken,
-      'x-bukko-expired-time': String(t.expiredTime),
-      authorization: signature,
-    };
+    const headers = storageHeaders(t, bucket, key);
     const uploadId = bytesToHex(crypto.getRandomValues(new Uint8Array(12)));
     const url = `/bukko/${bucket}/${key}?uploadId=${uploadId}`;
     for (let offset = 0, part = 1; offset < file.size; offset += PART, part++) {
