@@ -58,7 +58,7 @@ const seconds = (text: string) => {
   return (m ?? 0) * 60 + (s ?? 0);
 };
 
-test('a lesson with courseware: the teacher uploads a PDF and an mp3, turns the PDF to page 2 on both boards, and the audio plays on both pages', async ({
+test('a lesson with courseware: the teacher uploads a PDF and an mp3, turns the PDF to page 2 on both boards, and the audio plays, pauses and seeks on both pages', async ({
   browser,
   services,
 }) => {
@@ -142,4 +142,30 @@ test('a lesson with courseware: the teacher uploads a PDF and an mp3, turns the 
     const earlier = seconds(await position.innerText());
     await expect.poll(async () => seconds(await position.innerText())).toBeGreaterThan(earlier);
   }
+
+  // The teacher pauses, seeks on and plays again: each step reaches the student's page.
+  const positions = () =>
+    Promise.all(
+      players.map(async (p) => seconds(await p.locator('.audio-player-position').innerText())),
+    );
+  const [own] = players;
+  await own!.getByRole('button', { name: 'pause' }).click();
+  await expect(own!.getByRole('button', { name: 'play' })).toBeVisible();
+  await page.waitForTimeout(500);
+  const paused = await positions();
+  await page.waitForTimeout(1500);
+  expect(await positions()).toEqual(paused);
+  const seek = own!.getByRole('slider', { name: 'seek' });
+  const bar = (await seek.boundingBox())!;
+  await page.mouse.click(bar.x + bar.width * 0.8, bar.y + bar.height / 2);
+  // About four fifths in: the bar's thumb moves the exact second a little.
+  await expect
+    .poll(async () => {
+      const [t, st] = await positions();
+      return t === st && t! >= 20 && t! <= 28;
+    })
+    .toBe(true);
+  const [sought] = await positions();
+  await own!.getByRole('button', { name: 'play' }).click();
+  await expect.poll(async () => Math.min(...(await positions()))).toBeGreaterThan(sought!);
 });

@@ -109,11 +109,6 @@ export class ObjectStorage {
     return named && isSafeObjectKey(named.key) ? named : undefined;
   }
 
-  /** The address of an object on the storage's first origin. */
-  address(bucket: string, key: string): string {
-    return `${this.origins[0] ?? ''}${OBJECT_STORAGE_PREFIX}${encodeURIComponent(bucket)}/${key.split('/').map(encodeURIComponent).join('/')}`;
-  }
-
   reset(): void {
     this.credentials.clear();
     this.store.reset();
