@@ -60,6 +60,12 @@ interface PendingUpload {
 
 const idOf = (bucket: string, key: string) => `${bucket}\n${key}`;
 
+/** The temporary folders of stores not closed yet: a process that ends leaves none behind. */
+const temporaryFolders = new Set<string>();
+process.once('exit', () => {
+  for (const folder of temporaryFolders) rmSync(folder, { recursive: true, force: true });
+});
+
 /**
  * Objects on disk under the store's folder, one file each, with their index in memory. Bodies
  * are streamed to disk as they come; parts of an upload are appended to one file in order.
@@ -77,6 +83,7 @@ export class ObjectStore {
     if (this.folder === undefined) {
       if (this.dir === undefined) {
         this.folder = mkdtempSync(join(tmpdir(), 'local_services-'));
+        temporaryFolders.add(this.folder);
       } else {
         mkdirSync(this.dir, { recursive: true });
         this.folder = this.dir;
@@ -258,8 +265,10 @@ export class ObjectStore {
   /** Removes every object and the folder. */
   close(): void {
     this.reset();
-    if (this.folder !== undefined && this.dir === undefined)
+    if (this.folder !== undefined && this.dir === undefined) {
       rmSync(this.folder, { recursive: true, force: true });
+      temporaryFolders.delete(this.folder);
+    }
     this.folder = undefined;
   }
 }
