@@ -1,6 +1,6 @@
 import type { Frame, Page } from '@playwright/test';
-import { clickInBars, closeDemoHosts, openDemoHost } from './demo_host';
 import { tinyPdf } from 'local_services';
+import { clickInBars, closeDemoHosts, openDemoHost } from './demo_host';
 import { expect, test } from './fixtures';
 
 // A board class; its students are seeded.

@@ -4,11 +4,14 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Frame, Page } from '@playwright/test';
 import { tinyPdf } from 'local_services';
-import { clickInBars, closeDemoHosts, openDemoHost } from './demo_host';
+import {
+  BOARD_CLASS,
+  clickHeaderButton,
+  clickInBars,
+  closeDemoHosts,
+  openDemoHost,
+} from './demo_host';
 import { expect, test } from './fixtures';
-
-// A board class; its students are seeded.
-const BOARD_CLASS = '20001';
 
 test.afterEach(closeDemoHosts);
 
@@ -82,7 +85,7 @@ test('a lesson with courseware: the teacher uploads a PDF and an mp3, turns the 
   const openPanel = () => inBars(module.locator('.lumo-toggle[data-toggle="document"] button'));
   const rows = panel.locator('.lumo-document-row');
 
-  await inBars(module.getByRole('button', { name: 'Start class', exact: true }));
+  await clickHeaderButton(teacher, 'Start class');
   await expect(module.getByText('In progress')).toBeVisible();
 
   // The two files through the add view, as the teacher picks them.

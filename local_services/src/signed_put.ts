@@ -1,5 +1,4 @@
-import { createHmac } from 'node:crypto';
-import { storageSigningText } from './object_storage';
+import { storageSignature } from './object_storage';
 
 /** What a PUT left in the storage, and how to sign more for the same key. */
 export interface SignedPut {
@@ -34,9 +33,7 @@ export async function signedPut(
     'x-bukko-secret-id': String(t.tmp_secret_id),
     'x-bukko-session-token': String(t.session_token),
     'x-bukko-expired-time': String(expiredTime),
-    authorization: createHmac('sha1', String(t.tmp_secret_key))
-      .update(storageSigningText(bucket, key, expiredTime))
-      .digest('hex'),
+    authorization: storageSignature(String(t.tmp_secret_key), bucket, key, expiredTime),
   };
   // Each segment encoded, as the host's plug-in sends it.
   const path = `/bukko/${bucket}/${key.split('/').map(encodeURIComponent).join('/')}`;
