@@ -116,45 +116,26 @@ describe('an upload over HTTP', () => {
   afterAll(() => svc.close());
   beforeEach(() => svc.reset());
 
-  async function token(): Promise<Record<string, string | number>> {
-    const res = await fetch(`${svc.baseUrl}/v1/document/getBukkoToken?token=tok_teacher`, {
-      method: 'POST',
-      body: JSON.stringify({ school_id: loadSeed().school.school_id, duration: 180 }),
-    });
-    return (await res.json()) as Record<string, string | number>;
-  }
+  const signedPut = (name: string, body: string | Buffer, query = '') =>
+    putSigned(svc.baseUrl, name, body, query);
 
   const put = (url: string, headers: Record<string, string>, body = 'packed logs') =>
     fetch(`${svc.baseUrl}${url}`, { method: 'PUT', headers, body });
 
   it('stores the object of a signed PUT with the classroom service credential', async () => {
-    const t = await token();
-    const bucket = `${t.bucket_name}-${t.appid}`;
-    const key = `${t.path}${t.doc_name}.pdf`;
-    const expiredTime = Number(t.expired_time);
-    const headers = {
-      'x-bukko-secret-id': String(t.tmp_secret_id),
-      'x-bukko-session-token': String(t.session_token),
-      'x-bukko-expired-time': String(expiredTime),
-      authorization: sign(String(t.tmp_secret_key), bucket, key, expiredTime),
-    };
-
-    const res = await put(`/bukko/${bucket}/${key}`, headers);
+    const { put: res, path, bucket, key, headers } = await signedPut('packed.pdf', 'packed logs');
     expect(res.status).toBe(200);
     expect(res.headers.get('etag')).toMatch(/^"[0-9a-f]{40}"$/);
     expect(svc.objectStorage.objects().map((o) => [o.bucket, o.key, o.bytes.toString()])).toEqual([
       [bucket, key, 'packed logs'],
     ]);
 
-    const refused = await put(`/bukko/${bucket}/${key}`, { ...headers, authorization: 'x' });
+    const refused = await put(path, { ...headers, authorization: 'x' });
     expect(refused.status).toBe(403);
     expect(((await refused.json()) as { code: string }).code).toBe('SignatureDoesNotMatch');
     svc.reset();
-    expect((await put(`/bukko/${bucket}/${key}`, headers)).status).toBe(403);
+    expect((await put(path, headers)).status).toBe(403);
   });
-
-  const signedPut = (name: string, body: string | Buffer, query = '') =>
-    putSigned(svc.baseUrl, name, body, query);
 
   const BYTES = Buffer.from(Array.from({ length: 1000 }, (_, i) => i % 256));
 
