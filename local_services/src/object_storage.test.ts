@@ -8,7 +8,6 @@ import {
   storageSignature,
   storageSigningText,
 } from './object_storage';
-import { loadSeed } from './seed';
 import { signedPut as putSigned } from './signed_put';
 import { type LocalServices, startLocalServices } from './server';
 
