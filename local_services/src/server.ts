@@ -44,6 +44,8 @@ export interface StartOptions {
   whiteboardPort?: number | 'probe';
   /** What the services start from; the seed of seed.ts when absent (a benchmark adds users). */
   seed?: Seed;
+  /** Where the object storage keeps its objects; a fresh temporary folder, removed at close, without. */
+  dataDir?: string;
 }
 
 export interface LocalServices {
@@ -79,7 +81,7 @@ export async function startLocalServices(options: StartOptions = {}): Promise<Lo
   const ctx = {
     seed,
     im: new ImServer(seed),
-    storage: new ObjectStorage(),
+    storage: new ObjectStorage(options.dataDir),
     playbackReports: new PlaybackReports(),
   };
   const services: Service[] = serviceFactories.map((create) => create(ctx));
@@ -87,6 +89,7 @@ export async function startLocalServices(options: StartOptions = {}): Promise<Lo
   const closing = new AbortController();
   const sockets = new Set<Socket>();
   let origins: readonly string[] = [];
+  let boardPort = 0;
 
   const reset = () => {
     faults.clear();
@@ -201,7 +204,10 @@ export async function startLocalServices(options: StartOptions = {}): Promise<Lo
       if (await service.handle(req, res, url)) return;
     }
     if (url.pathname === '/') {
-      res.writeHead(302, { location: HOST_PAGE + url.search }).end();
+      // The demo host hands the whiteboard page's port on to the module.
+      const search = new URLSearchParams(url.search);
+      if (!search.has('whiteboardPort')) search.set('whiteboardPort', String(boardPort));
+      res.writeHead(302, { location: `${HOST_PAGE}?${search}` }).end();
     } else if (url.pathname.startsWith(PLAYBACK_PAGE_PREFIX)) {
       // The web playback page, at the address the module opens by default.
       const path = url.pathname.slice(PLAYBACK_PAGE_PREFIX.length);
@@ -251,6 +257,7 @@ export async function startLocalServices(options: StartOptions = {}): Promise<Lo
   const port = address.port;
   origins = ownOrigins([port]);
   ctx.im.ownOrigins = origins;
+  ctx.storage.origins = origins;
 
   // The page reaches the messaging service on its own origin, as it does on the services'.
   const whiteboardOptions = {
@@ -280,8 +287,11 @@ export async function startLocalServices(options: StartOptions = {}): Promise<Lo
   const whiteboardAddress = whiteboard.address();
   if (whiteboardAddress === null || typeof whiteboardAddress === 'string')
     throw new Error('whiteboard server has no port');
-  origins = ownOrigins([port, whiteboardAddress.port]);
+  boardPort = whiteboardAddress.port;
+  origins = ownOrigins([port, boardPort]);
   ctx.im.ownOrigins = origins;
+  // The board's page, local or the remote copy, reads the courseware across origins.
+  ctx.storage.readerOrigins = origins;
 
   return {
     baseUrl: `http://127.0.0.1:${port}`,
@@ -301,7 +311,7 @@ export async function startLocalServices(options: StartOptions = {}): Promise<Lo
               s.close((err) => (err ? reject(err) : resolve())),
             ),
         ),
-      ).then(() => {});
+      ).then(() => ctx.storage.close());
       for (const socket of sockets) socket.destroy();
       return closed;
     },
