@@ -105,7 +105,7 @@ export const ImFooter = observer(function ImFooter(): ReactNode {
       }}
     >
       <StatusSvgButton
-        label="barrage"
+        nameKey={StringEnum.showBarrage}
         assetPath={
           on
             ? 'assets/images/footer/barrage_available.svg'
@@ -117,6 +117,8 @@ export const ImFooter = observer(function ImFooter(): ReactNode {
       />
       <span
         className="lumo-im-footer-entry"
+        // Folded away, it is out of reach of the keyboard too.
+        inert={!state.expanded}
         style={{
           display: 'flex',
           alignItems: 'center',
@@ -155,7 +157,6 @@ export const ImFooter = observer(function ImFooter(): ReactNode {
         <button
           type="button"
           className="lumo-im-footer-input"
-          aria-label="chatInput"
           onClick={() =>
             openChat(context, {
               autoFocust: true,

@@ -28,7 +28,7 @@ import { LumoScreen } from '../../utils/screen/lumo_screen';
 import { currentTheme } from '../../utils/tools/current_theme';
 import { cssColor } from '../../utils/tools/dark_theme';
 import { Tools } from '../../utils/tools/tools';
-import { BaseText } from '../base_text/base_text';
+import { BaseText, keyText } from '../base_text/base_text';
 import { ChatSettingPanel, CHAT_SETTING_KEY } from '../chat_setting/chat_setting_panel';
 import { LumoChatSession } from '../chat_session/lumo_chat_session';
 import {
@@ -54,6 +54,7 @@ import {
 import {
   type ComposerFacts,
   type HeaderItem,
+  HEADER_ITEM_NAMES,
   composerFacts,
   headerItems,
   inputHintKey,
@@ -297,6 +298,7 @@ const MessageHeader = observer(function MessageHeader(props: {
       <div style={{ display: 'flex', alignItems: 'center' }}>
         <BaseText
           messageKey={StringEnum.message}
+          dialogTitle
           style={{
             flex: 1,
             fontWeight: 500,
@@ -307,7 +309,7 @@ const MessageHeader = observer(function MessageHeader(props: {
         <button
           type="button"
           className="lumo-chat-close"
-          aria-label="close"
+          aria-label={keyText(StringEnum.close)}
           onClick={props.onClose}
           style={{
             ...plainButton,
@@ -666,7 +668,7 @@ const IMChatTextField = observer(function IMChatTextField(props: IMChatTextField
           <button
             type="button"
             className="lumo-chat-quote-close"
-            aria-label="close quote"
+            aria-label={keyText(StringEnum.close)}
             onClick={props.onCloseReply}
             style={{
               ...plainButton,
@@ -814,7 +816,7 @@ function HeaderButtons(props: {
             key={item}
             type="button"
             className={`lumo-chat-button-${item}`}
-            aria-label={item}
+            aria-label={keyText(HEADER_ITEM_NAMES[item]) ?? item}
             onClick={() => props.onTap(item)}
             style={{ ...plainButton, width: 16, height: 16, color: props.color }}
           >

@@ -53,6 +53,7 @@ export const LumoClassInfoDetail = observer(function LumoClassInfoDetail(): Reac
       <div style={{ paddingBottom: a(10), borderBottom: DIVIDER }}>
         <BaseText
           messageKey={StringEnum.infoPannelTitle}
+          dialogTitle
           style={{ fontSize: f(14), fontWeight: 600 }}
         />
       </div>
