@@ -110,7 +110,10 @@ describe('ImFooter', () => {
     screen.showPage(<ImFooter />);
     await screen.tap('[aria-label=fold]');
     const entry = screen.all('.lumo-im-footer-entry')[0]!;
-    expect([entry.style.opacity, screen.all('[aria-label="Show messages over video"]').length]).toEqual(['0', 1]);
+    expect([
+      entry.style.opacity,
+      screen.all('[aria-label="Show messages over video"]').length,
+    ]).toEqual(['0', 1]);
     expect(screen.all('[aria-label=fold]')[0]!.parentElement!.style.transform).toBe('scaleX(-1)');
   });
 });
