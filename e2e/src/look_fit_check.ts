@@ -4,7 +4,12 @@ import type { FrameLocator } from '@playwright/test';
 
 export interface Misfit {
   text: string;
-  how: 'cut' | 'overflows' | 'cut by a box around it' | 'cut by the screen edge';
+  how:
+    | 'cut'
+    | 'overflows'
+    | 'cut by a box around it'
+    | 'cut by the screen edge'
+    | 'a short label broken across lines';
   /** The classes of the element holding the text, to tell where it is. */
   where: string;
 }
@@ -47,6 +52,12 @@ export async function misfits(module: FrameLocator): Promise<Misfit[]> {
         continue;
       const style = getComputedStyle(el);
       const own = el.getBoundingClientRect();
+      // A label of a word or two that wraps, a word split in the middle ("マイ" over "ク").
+      const lines = new Set([...range.getClientRects()].map((r) => Math.round(r.top)));
+      if (lines.size > 1 && (el.textContent ?? '').trim().length <= 6) {
+        say('a short label broken across lines');
+        continue;
+      }
       if (clips(style) && !scrolls(style)) {
         if (el.scrollWidth > el.clientWidth + SLACK || el.scrollHeight > el.clientHeight + SLACK) {
           say('cut');

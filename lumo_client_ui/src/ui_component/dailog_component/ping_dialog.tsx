@@ -49,8 +49,9 @@ export const PingDialog = observer(function PingDialog() {
       style={{
         width: 480,
         height: 520,
-        maxWidth: '100vw',
-        maxHeight: '100vh',
+        // Within the dialogs' margin from the screen's edges.
+        maxWidth: 'calc(100vw - 80px)',
+        maxHeight: 'calc(100vh - 48px)',
         borderRadius: 12,
         background: 'var(--lumo-secondary)',
         color: 'var(--lumo-on-secondary)',

@@ -5,6 +5,7 @@ import { observer } from 'mobx-react-lite';
 import type { ReactElement, ReactNode } from 'react';
 import { StringEnum } from '../../business_logic/international';
 import type { IMMessageListObs } from '../../business_logic/im_message_list_obs';
+import type { CurrentController } from '../../controller/current_controller';
 import { SetttingComponentConfig } from '../../utils/model/setting_component_config';
 import { LumoScreen } from '../../utils/screen/lumo_screen';
 import { cssColor } from '../../utils/tools/dark_theme';
@@ -78,6 +79,15 @@ export class ImFooterState extends LumoCommonState {
   toggleExpanded(): void {
     this.expanded = !this.expanded;
   }
+}
+
+/**
+ * The height of the landscape footer's bar: its row of 24 (adapted) and its padding. A
+ * screen part under the floating bar keeps this much free at its bottom.
+ */
+export function imFooterHeight(controller: CurrentController | undefined): number {
+  const padding = controller ? footerConfig(controller)?.footerPadding : undefined;
+  return LumoScreen.adaptWidth(24) + (padding ? padding.top + padding.bottom : 8);
 }
 
 /** The compact chat entry: barrage switch, emoji button and input, and the fold toggle. */

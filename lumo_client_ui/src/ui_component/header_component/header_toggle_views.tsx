@@ -145,7 +145,12 @@ export function LabelledToggle({
       {label && (
         <BaseText
           messageKey={label}
-          style={{ fontSize: LumoScreen.adaptFontSize(10), color: headerIconTint() }}
+          // On one line: a word of a narrow toggle is not split across two.
+          style={{
+            fontSize: LumoScreen.adaptFontSize(10),
+            color: headerIconTint(),
+            whiteSpace: 'nowrap',
+          }}
         />
       )}
     </span>
