@@ -1,4 +1,4 @@
-import { closeDemoHosts } from './demo_host';
+import { closeDemoHosts, openDemoHost } from './demo_host';
 import { expect, test } from './fixtures';
 import { misfits, type Misfit } from './look_fit_check';
 import {
@@ -35,3 +35,30 @@ for (const turn of ['portrait', 'landscape'] as Turn[]) {
     });
   }
 }
+
+// The demo host's described header (its bar, and a line of the host's under the bar's parts)
+// slides away whole: shown, nothing of it is cut; gone, nothing of it stays on the screen.
+test('the landscape header slides away with all it draws', async ({ browser, services }) => {
+  const host = await openDemoHost(browser, services.baseUrl, 'teacher', {
+    classId: '20001',
+    basicConfig: { allowEarlyEnter: true },
+    whiteboardPort: services.whiteboardPort,
+  });
+  await expect(host.heard('onJoinedClassSuccess')).toHaveCount(1);
+  const frame = host.page.locator('iframe[title="Classroom module"]');
+  const line = host.module.getByText('Demo host: described header line');
+  await expect(line).toBeVisible();
+  expect((await misfits(host.module)).filter((m) => m.where.includes('lumo-header'))).toEqual([]);
+  const top = (await frame.boundingBox())!.y;
+  // Gone 5 s after the start: above the frame's top edge, or hidden.
+  await expect
+    .poll(
+      async () => {
+        const b = await line.boundingBox();
+        return b === null || !(await line.isVisible()) || b.y + b.height <= top;
+      },
+      { timeout: 15_000 },
+    )
+    .toBe(true);
+  await frame.screenshot({ path: test.info().outputPath('bars-gone.png') });
+});
