@@ -69,12 +69,21 @@ const back = async (screen: ClassScreen) => {
   }).toPass();
 };
 
-/** The bars shown, for a look at the class page itself. */
+/**
+ * The bars shown afresh, for a look at the class page itself: they slide away 5 s after they
+ * came, so they are let go first and brought back, for a full 5 s of rest.
+ */
 async function showBars(screen: ClassScreen, turn: Turn): Promise<void> {
-  if (turn === 'landscape') {
-    const title = screen.module.locator('header.lumo-header');
-    await press(screen, turn, title.locator('[data-header-part="left"]'));
-  }
+  if (turn !== 'landscape') return;
+  const header = screen.module.locator('header.lumo-header');
+  const top = (await screen.frame.boundingBox())!.y;
+  await expect
+    .poll(async () => {
+      const b = await header.boundingBox();
+      return b === null || b.y + b.height <= top + 0.5;
+    })
+    .toBe(true);
+  await press(screen, turn, header.locator('[data-header-part="left"]'));
 }
 
 export const MAIN_SCREENS: readonly MainScreen[] = [
