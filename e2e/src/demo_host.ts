@@ -106,6 +106,26 @@ export async function openDemoHost(
   return { page, module, heard, sendConfig, call };
 }
 
+/** Algebra 101, the seeded board class: a small class, so everyone is in the media room. */
+export const BOARD_CLASS = '20001';
+
+/** The demo host of `userId` joined to the board class, its board page served by `services`. */
+export async function joinBoardClass(
+  browser: Browser,
+  services: { baseUrl: string; whiteboardPort: number },
+  role: 'teacher' | 'student',
+  userId: string,
+) {
+  const host = await openDemoHost(browser, services.baseUrl, role, {
+    classId: BOARD_CLASS,
+    basicConfig: { allowEarlyEnter: true },
+    config: { userId, token: `tok_${userId.slice(2)}` },
+    whiteboardPort: services.whiteboardPort,
+  });
+  await expect(host.heard('onJoinedClassSuccess')).toHaveCount(1);
+  return { ...host, userId };
+}
+
 /**
  * Clicks `button` in the class page's sliding bars. Once they have slid away (they leave the
  * page), a tap beside the board brings them back: the board's own page takes the taps on it.
@@ -150,6 +170,14 @@ export async function clickInBars(
   // At once, where the checks found it: the bars may slide away again at any moment.
   await button.click({ force: true });
 }
+
+/** Clicks a header button, bringing the bars back first when they have slid away. */
+export const clickHeaderButton = (host: { page: Page; module: FrameLocator }, name: string) =>
+  clickInBars(
+    host.page,
+    host.module,
+    host.module.locator('header.lumo-header').getByRole('button', { name, exact: true }),
+  );
 
 /** The header bar's box, the button's and what lies over the button's middle. */
 async function barsState(module: FrameLocator, button: Locator): Promise<string> {

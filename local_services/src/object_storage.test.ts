@@ -1,18 +1,16 @@
-import { createHmac } from 'node:crypto';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import vectors from '../../test_vectors/object_storage.json';
 import {
   isSafeObjectKey,
   MAX_CREDENTIALS,
   ObjectStorage,
+  storageSignature,
   storageSigningText,
 } from './object_storage';
 import { loadSeed } from './seed';
 import { type LocalServices, startLocalServices } from './server';
 
-const sign = (secretKey: string, bucket: string, key: string, expiredTime: number) =>
-  createHmac('sha1', secretKey)
-    .update(storageSigningText(bucket, key, expiredTime))
-    .digest('hex');
+const sign = storageSignature;
 
 describe('the credential check', () => {
   const NOW = Date.UTC(2026, 0, 1);
@@ -93,19 +91,18 @@ describe('the credential check', () => {
     ]);
   });
 
-  it.each([
-    ['document/1/up.pdf', true],
-    ['a', true],
-    ['', false],
-    ['/abs.pdf', false],
-    ['a//b', false],
-    ['./a', false],
-    ['a/..', false],
-    ['a\\b', false],
-    ['a\u0000b', false],
-  ])('takes %j as a key: %s', (key, safe) => {
+  // The same table checks the host's plug-in, the other side of this wire.
+  it.each(vectors.keys)('takes $key as a key: $safe', ({ key, safe }) => {
     expect(isSafeObjectKey(key)).toBe(safe);
   });
+
+  it.each(vectors.signatures)(
+    'signs $key in $bucket as the uploader does',
+    ({ secretKey, bucket, key, expiredTime, text, signature }) => {
+      expect(storageSigningText(bucket, key, expiredTime)).toBe(text);
+      expect(storageSignature(secretKey, bucket, key, expiredTime)).toBe(signature);
+    },
+  );
 });
 
 describe('an upload over HTTP', () => {

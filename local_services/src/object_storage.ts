@@ -51,6 +51,18 @@ export function storageSigningText(bucket: string, key: string, expiredTime: num
   return `PUT\n/${bucket}/${key}\n${expiredTime}`;
 }
 
+/** The signature the uploader sends: HMAC-SHA1 of the signing text with the secret key, in hex. */
+export function storageSignature(
+  secretKey: string,
+  bucket: string,
+  key: string,
+  expiredTime: number,
+): string {
+  return createHmac('sha1', secretKey)
+    .update(storageSigningText(bucket, key, expiredTime))
+    .digest('hex');
+}
+
 /**
  * An object key that stays inside its bucket: segments of printable characters, none empty,
  * "." or "..", no backslash.
@@ -167,9 +179,7 @@ export class ObjectStorage {
     }
     if (credential.bucket !== bucket) return denied('AccessDenied', 'not this bucket');
     if (!key.startsWith(credential.prefix)) return denied('AccessDenied', 'not this path');
-    const expected = createHmac('sha1', credential.secretKey)
-      .update(storageSigningText(bucket, key, credential.expiredTime))
-      .digest('hex');
+    const expected = storageSignature(credential.secretKey, bucket, key, credential.expiredTime);
     if (!sameText(expected, headers.signature ?? '')) {
       return denied('SignatureDoesNotMatch', 'bad signature');
     }

@@ -14,7 +14,7 @@ import { TGetBukkoTokenResult } from '../utils/model/storage_token_records';
 import { LumoGetSchoolInfoRepModel } from '../utils/network_service/class_service_records';
 import { DocumentService } from '../utils/network_service/document_service';
 import { controllerInClass } from './controller_fixture';
-import { EventTypeEnum } from './event_type_enum';
+import { EventTypeEnum } from '../business_logic/event_type_enum';
 import { safeSegment } from './log_upload';
 
 // The demo host's object-storage plug-in answers over an in-memory link, reading the page's

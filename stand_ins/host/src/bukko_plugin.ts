@@ -107,8 +107,20 @@ function credentialsOf(value: unknown): Credentials | undefined {
   return { secretId, secretKey, sessionToken, expiredTime };
 }
 
+/** The storage's signature of a PUT: HMAC-SHA1 of method, object path and expiry, in hex. */
+export function uploadSignature(
+  secretKey: string,
+  bucket: string,
+  key: string,
+  expiredTime: number,
+): string {
+  return bytesToHex(
+    hmac(sha1, utf8ToBytes(secretKey), utf8ToBytes(`PUT\n/${bucket}/${key}\n${expiredTime}`)),
+  );
+}
+
 /** A key that stays inside its bucket: no empty, "." or ".." segment, no backslash or control. */
-function isSafeKey(key: string): boolean {
+export function isSafeKey(key: string): boolean {
   if (key === '' || /[\p{Cc}\\]/u.test(key)) return false;
   return key.split('/').every((s) => s !== '' && s !== '.' && s !== '..');
 }
@@ -283,13 +295,7 @@ async function transfer(
     return clientFailure(10001, `cannot read the file: ${String(error)}`);
   }
   const path = `${STORAGE_PATH}${encodeURIComponent(bucket)}/${key.split('/').map(encodeURIComponent).join('/')}`;
-  const signature = bytesToHex(
-    hmac(
-      sha1,
-      utf8ToBytes(credentials.secretKey),
-      utf8ToBytes(`PUT\n/${bucket}/${key}\n${credentials.expiredTime}`),
-    ),
-  );
+  const signature = uploadSignature(credentials.secretKey, bucket, key, credentials.expiredTime);
   const put = async (query: string, body: Uint8Array): Promise<Response | Outcome> => {
     try {
       const response = await host.fetch(`${host.origin}${path}${query}`, {

@@ -5,7 +5,7 @@ import { observer } from 'mobx-react-lite';
 import type { ReactElement, ReactNode } from 'react';
 import { StringEnum } from '../../business_logic/international';
 import type { IMMessageListObs } from '../../business_logic/im_message_list_obs';
-import type { CurrentController } from '../../controller/current_controller';
+import type { CurrentController } from '../../business_logic/current_controller';
 import { SetttingComponentConfig } from '../../utils/model/setting_component_config';
 import { LumoScreen } from '../../utils/screen/lumo_screen';
 import { cssColor } from '../../utils/tools/dark_theme';
