@@ -5,6 +5,7 @@ import {
   LANGUAGES,
   MAIN_SCREENS,
   SETTINGS_SCREEN,
+  VIDEO_CLASS,
   openClassScreen,
   settle,
   type Turn,
@@ -31,6 +32,32 @@ for (const turn of ['portrait', 'landscape'] as Turn[]) {
         found.push(...(await misfits(screen.module)).map((m) => ({ ...m, screen: main.name })));
         await main.close(screen);
       }
+      expect(found).toEqual([]);
+    });
+  }
+}
+
+// The video class with a student beside the teacher: the tiles and the bars in each language
+// and turn. The class name is cut with an ellipsis past its fixed width, as it is meant to be.
+for (const turn of ['portrait', 'landscape'] as Turn[]) {
+  for (const language of LANGUAGES) {
+    test(`the video class fits in ${language}, ${turn}`, async ({ browser, services }) => {
+      const student = await openDemoHost(browser, services.baseUrl, 'student', {
+        classId: VIDEO_CLASS,
+        basicConfig: { allowEarlyEnter: true },
+      });
+      await expect(student.heard('onJoinedClassSuccess')).toHaveCount(1);
+      const screen = await openClassScreen(browser, services, language, turn, VIDEO_CLASS);
+      await expect(screen.module.locator('.lumo-av-tile')).toHaveCount(2);
+      await settle(screen);
+      const path = test.info().outputPath('video-class.png');
+      await screen.frame.screenshot({ path });
+      await test
+        .info()
+        .attach(`${language} ${turn} video class`, { path, contentType: 'image/png' });
+      const found = (await misfits(screen.module)).filter(
+        (m) => !(m.how === 'cut' && m.where.startsWith('span.lumo-class-name')),
+      );
       expect(found).toEqual([]);
     });
   }

@@ -17,15 +17,22 @@ export interface ClassScreen {
   frame: Locator;
 }
 
-/** The teacher's class page in `language`, turned to `turn` (the host's frame is 390 wide then). */
+/** The video class, where the teacher sees the student's tile beside the own. */
+export const VIDEO_CLASS = '20004';
+
+/**
+ * The teacher's class page in `language`, turned to `turn` (the host's frame is 390 wide then):
+ * the board class unless `classId` names another.
+ */
 export async function openClassScreen(
   browser: Browser,
   services: { baseUrl: string; whiteboardPort: number },
   language: Language,
   turn: Turn,
+  classId = BOARD_CLASS,
 ): Promise<ClassScreen> {
   const host = await openDemoHost(browser, services.baseUrl, 'teacher', {
-    classId: BOARD_CLASS,
+    classId,
     basicConfig: { allowEarlyEnter: true, autoCloseTips: true },
     config: { langConfig: { lang: language } },
     whiteboardPort: services.whiteboardPort,
@@ -34,13 +41,12 @@ export async function openClassScreen(
   const frame = host.page.locator('iframe[title="Classroom module"]');
   const screen = { page: host.page, module: host.module, frame };
   if (turn === 'portrait') {
-    await clickInBars(
-      host.page,
-      host.module,
-      host.module.locator('.lumo-switch-layout-orientation button'),
-    );
+    const turnButton = host.module.locator('.lumo-switch-layout-orientation button');
+    if (classId === BOARD_CLASS) await clickInBars(host.page, host.module, turnButton);
+    else await turnButton.click();
     await expect(frame).toHaveAttribute('data-orientation', 'portrait');
-    await expect(host.module.locator('.lumo-portrait-board')).toBeVisible();
+    if (classId === BOARD_CLASS)
+      await expect(host.module.locator('.lumo-portrait-board')).toBeVisible();
   }
   // The tips of the start (auto-closing) are gone before anything is looked at.
   await expect(host.module.locator('.lumo-toast-card')).toHaveCount(0, { timeout: 15_000 });
