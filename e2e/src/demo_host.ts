@@ -17,6 +17,11 @@ export interface DemoHostOptions {
    * fixed loopback port (8081), and the page's requests and sockets there are carried to this one.
    */
   whiteboardPort?: number;
+  /**
+   * The port the test's services serve the whiteboard page on, named in the host's address as
+   * npm start's links name it: the module loads the board there, at its real origin.
+   */
+  boardPortInLink?: number;
 }
 
 const opened = new Set<BrowserContext>();
@@ -30,7 +35,8 @@ async function serveWhiteboardAt8081(context: BrowserContext, port: number): Pro
     route.continue({ url: moved(route.request().url()) }),
   );
   await context.routeWebSocket(`ws://${BOARD_ORIGIN}/**`, (page) => {
-    const server = new WebSocket(moved(page.url()));
+    // As the page would open it at the board's own port, which the services take sockets from.
+    const server = new WebSocket(moved(page.url()), { origin: `http://localhost:${port}` });
     const early: (string | Buffer)[] = [];
     // The page's end may be gone already when the server's closes; nothing is left to tell.
     const closePage = (code: number, reason = '') => {
@@ -73,7 +79,9 @@ export async function openDemoHost(
   if (options.whiteboardPort !== undefined)
     await serveWhiteboardAt8081(context, options.whiteboardPort);
   else await refuseWhiteboardAt8081(context);
-  await page.goto(`${baseUrl}/stand_ins/host/index.html?role=${role}`);
+  const board =
+    options.boardPortInLink === undefined ? '' : `&whiteboardPort=${options.boardPortInLink}`;
+  await page.goto(`${baseUrl}/stand_ins/host/index.html?role=${role}${board}`);
   const log = page.getByRole('list', { name: 'Channel log' }).getByRole('listitem');
   await expect(log.filter({ hasText: 'host → module reply test' })).toHaveCount(1);
   for (const [method, answer] of Object.entries(options.answers ?? {})) {

@@ -29,11 +29,11 @@ beforeAll(() => {
   restoreMessenger = installDefaultMessenger(new BinaryMessenger(moduleEnd));
   installBukkoPlugin(new BinaryMessenger(hostEnd), {
     origin: 'http://storage.test',
-    readFile: (path) => getFileSystem().readBytes(path),
+    readBlob: (path) => getFileSystem().readBlob(path),
     fetch: async (url, init = {}) => {
       puts.push({
         url: url as string,
-        body: init.body as Uint8Array,
+        body: new Uint8Array(await (init.body as Blob).arrayBuffer()),
         headers: new Headers(init.headers),
       });
       return new Response('{"code":"AccessDenied","request_id":"r1"}', { status: storageStatus });
