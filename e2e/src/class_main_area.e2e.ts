@@ -83,7 +83,8 @@ test("the class page's board keeps members in step: strokes, the permission, his
   const student = await joinBoardClass(browser, services, 'student', 'u_student_1');
   await clickHeaderButton(teacher, 'Start class');
   // Before the class starts a board is only tried out: nothing it draws is sent.
-  for (const p of [teacher, student]) await expect(p.module.getByText('In progress')).toBeAttached();
+  for (const p of [teacher, student])
+    await expect(p.module.getByText('In progress')).toBeAttached();
 
   // The teacher picks the brush; the strokes reach the student's board.
   await expect(teacher.module.locator('.whiteboard-tools')).toHaveCount(1);
