@@ -130,7 +130,7 @@ test("the class page's board keeps members in step: strokes, the permission, his
 
   // The teacher's screen share fills the student's main area; the board comes back when it stops.
   await teacher.page.bringToFront();
-  await clickHeaderButton(teacher, 'shareScreen');
+  await clickHeaderButton(teacher, 'Share screen');
   await expect.poll(() => face(teacher.module)).toBe('selfShare');
   await expect.poll(() => face(student.module)).toBe('remoteShare');
   const area = (await student.module.locator('.lumo-main-view').boundingBox())!;
