@@ -1,0 +1,255 @@
+import type { FrameLocator } from '@playwright/test';
+import { expect, test } from './fixtures';
+import {
+  drawWithBrush,
+  expectClockRuns,
+  expectPlaying,
+  expectSeen,
+  Lesson,
+  type Participant,
+  press,
+  pressInBars,
+  redPixels,
+} from './lesson';
+
+// Algebra 101, a board class of three enrolled students.
+const BOARD_CLASS = '20001';
+// Where the first student goes once this class ends: the tutorial, with that student on stage.
+const NEXT_CLASS = '20004';
+
+const toggle = (module: FrameLocator, name: string) =>
+  module.locator(`.lumo-header [data-toggle="${name}"] button`);
+
+test('lesson 1: a board class with a teacher and two students', async ({ browser, services }) => {
+  test.setTimeout(300_000);
+  const lesson = new Lesson(browser, services);
+  const basicConfig = { allowEarlyEnter: false };
+  const student = (n: number, config: Record<string, unknown> = {}) =>
+    lesson.join(`student ${n}`, 'student', {
+      classId: BOARD_CLASS,
+      basicConfig,
+      config: { token: `tok_student_${n}`, userId: `u_student_${n}`, ...config },
+    });
+  try {
+    const teacher = await lesson.join('teacher', 'teacher', { classId: BOARD_CLASS, basicConfig });
+    const waiting = (p: Participant) =>
+      p.module.locator('.lumo-dialog', { hasText: 'Class not started' });
+    await lesson.step('the teacher waits in the not-started dialog, no student yet', async () => {
+      await expect(teacher.heard('onJoinedClassSuccess')).toHaveCount(1);
+      await expectSeen(waiting(teacher));
+      await expect(waiting(teacher)).toContainText('Class has 0 students');
+    });
+    const first = await student(1, { nextClassId: NEXT_CLASS });
+    await lesson.step("a student joins: the teacher's dialog counts one", async () => {
+      await expect(first.heard('onJoinedClassSuccess')).toHaveCount(1);
+      await expectSeen(waiting(first));
+      await expect(waiting(first)).toContainText('The teacher is in the classroom');
+      await expect(waiting(teacher)).toContainText('Class has 1 students');
+    });
+    const second = await student(2);
+    const all = [teacher, first, second];
+    await lesson.step('a second student joins: two', async () => {
+      await expect(second.heard('onJoinedClassSuccess')).toHaveCount(1);
+      await expectSeen(waiting(second));
+      await expect(waiting(teacher)).toContainText('Class has 2 students');
+    });
+    await lesson.step('the teacher starts the class from the dialog', async () => {
+      await press(teacher, waiting(teacher).getByRole('button', { name: 'Start class' }));
+      for (const p of all) {
+        await expect(waiting(p)).toHaveCount(0);
+        await expect(p.heard('onClassStarted')).toHaveCount(1);
+      }
+    });
+    await lesson.step('the elapsed time runs on every page', async () => {
+      for (const p of all) await expectClockRuns(p);
+    });
+    const memberList = (p: Participant) =>
+      p.module.locator('[data-slot="right"] .lumo-slot-toggle');
+    const onStage = (p: Participant, userId: string) =>
+      p.module.locator(`[data-slot="right"] .lumo-video-tile[data-user-id="${userId}"]`);
+    await lesson.step(
+      'each opens the member list at the right: the teacher plays there',
+      async () => {
+        for (const p of all) {
+          await pressInBars(p, memberList(p));
+          await expectPlaying(onStage(p, 'u_teacher'));
+        }
+      },
+    );
+    await lesson.step('each folds the member list again: the bars come back', async () => {
+      for (const p of all) {
+        await press(p, memberList(p));
+        await expect(memberList(p)).toHaveAttribute('aria-expanded', 'false');
+      }
+    });
+    // The chat, opened from the header on every page.
+    const chat = (p: Participant) => p.module.locator('.lumo-chat');
+    const rows = (p: Participant) => chat(p).locator('.lumo-chat-messages');
+    const say = async (p: Participant, text: string) => {
+      await press(p, chat(p).locator('.lumo-chat-input'));
+      await p.page.keyboard.type(text);
+      await p.page.keyboard.press('Enter');
+      await expect(chat(p).locator('.lumo-chat-input')).toHaveValue('');
+    };
+    await lesson.step('each opens the chat; the teacher greets, a student answers', async () => {
+      for (const p of all) {
+        await pressInBars(p, toggle(p.module, 'message'));
+        await expectSeen(chat(p).locator('.lumo-chat-input'));
+      }
+      await say(teacher, 'Good morning, class');
+      for (const p of [first, second]) await expect(rows(p)).toContainText('Good morning, class');
+      await say(first, 'Good morning, teacher');
+      for (const p of [teacher, second])
+        await expect(rows(p)).toContainText('Good morning, teacher');
+    });
+    const row = (p: Participant, text: string) =>
+      rows(p).locator('.lumo-im-menu-anchor', { hasText: text }).last();
+    const menu = async (p: Participant, text: string, item: string) => {
+      await press(p, row(p, text), 'right');
+      await press(p, p.module.locator('.lumo-im-menu button', { hasText: item }));
+    };
+    await lesson.step(
+      'a student writes to the teacher alone; the other student sees nothing',
+      async () => {
+        await press(first, chat(first).locator('.lumo-chat-receiver'));
+        await press(first, first.module.locator('.lumo-user-row[data-user-id="u_teacher"]'));
+        await expect(chat(first).locator('.lumo-chat-receiver-name')).toHaveText('Ada Teacher');
+        await say(first, 'May I ask a question?');
+        await expect(rows(teacher)).toContainText('May I ask a question?');
+        await expect(rows(first)).toContainText('May I ask a question?');
+        await say(second, 'ready');
+        await expect(rows(teacher)).toContainText('ready');
+        await expect(rows(second)).not.toContainText('May I ask a question?');
+      },
+    );
+    await lesson.step('the teacher quotes the question in the answer', async () => {
+      await menu(teacher, 'May I ask a question?', 'Quote');
+      await expect(chat(teacher).locator('.lumo-chat-quote-text')).toContainText(
+        'May I ask a question?',
+      );
+      await say(teacher, 'Of course');
+      await expect(row(first, 'Of course')).toContainText('May I ask a question?');
+    });
+    await lesson.step('the teacher recalls a message: it leaves every page', async () => {
+      await menu(teacher, 'Good morning, teacher', 'Delete');
+      for (const p of all) await expect(rows(p)).not.toContainText('Good morning, teacher');
+    });
+    const silence = async (option: string) => {
+      await press(teacher, chat(teacher).locator('.lumo-chat-button-setting'));
+      await press(
+        teacher,
+        teacher.module.locator('.lumo-chat-setting-panel .lumo-setting-item', {
+          hasText: 'Student Chat Permission',
+        }),
+      );
+      await press(
+        teacher,
+        teacher.module.locator('.lumo-chat-setting .lumo-setting-item', { hasText: option }),
+      );
+      await press(teacher, teacher.module.locator('.lumo-chat-setting-panel .lumo-back'));
+    };
+    await lesson.step('the teacher silences the class: the students cannot write', async () => {
+      await silence('Disable chat');
+      for (const p of [first, second]) {
+        const input = chat(p).locator('.lumo-chat-input');
+        await expect(input).toHaveAttribute('readonly', '');
+        await expect(input).toHaveAttribute('placeholder', 'Teacher has set all members to mute');
+      }
+    });
+    await lesson.step('the teacher lets the class chat again', async () => {
+      await silence('Allow public chat and private chat');
+      for (const p of [first, second]) {
+        await expect(chat(p).locator('.lumo-chat-input')).not.toHaveAttribute('readonly', '');
+      }
+      for (const p of all) await press(p, chat(p).locator('.lumo-chat-close'));
+    });
+
+    // The roster, from the header's members toggle.
+    const roster = teacher.module.locator('.lumo-member-action-list');
+    const rosterRow = (userId: string) =>
+      roster.locator(`.lumo-member-action-item[data-user-id="${userId}"]`);
+    const openRoster = async () => {
+      await pressInBars(teacher, toggle(teacher.module, 'members'));
+      await expectSeen(rosterRow('u_student_1'));
+    };
+    const closeRoster = async () => {
+      const panel = teacher.module.locator('.lumo-member-pannel-close');
+      if ((await panel.count()) > 0) await press(teacher, panel);
+      await press(teacher, teacher.module.locator('.lumo-roster-header .lumo-setting-close'));
+      await expect(roster).toHaveCount(0);
+    };
+    await lesson.step(
+      'a student raises a hand; the teacher takes the student on stage',
+      async () => {
+        await pressInBars(first, toggle(first.module, 'handup'));
+        await openRoster();
+        await press(teacher, rosterRow('u_student_1').locator('.lumo-member-accept-hand'));
+        await expect(rosterRow('u_student_1').locator('.lumo-member-accept-hand')).toHaveCount(0);
+        await closeRoster();
+        for (const p of all) {
+          await pressInBars(p, memberList(p));
+          await expectPlaying(onStage(p, 'u_student_1'));
+          await press(p, memberList(p));
+        }
+      },
+    );
+    const micIcon = (p: Participant) =>
+      p.module.locator('.lumo-header-actions [data-toggle="mic"] .lumo-svg-picture');
+    await lesson.step(
+      'the teacher mutes the whole class: the student on stage is muted',
+      async () => {
+        // On stage without the microphone at first: the teacher asks, the student opens it.
+        await openRoster();
+        await press(teacher, rosterRow('u_student_1'));
+        await press(teacher, teacher.module.locator('.lumo-member-pannel [data-label="mic"]'));
+        await press(teacher, teacher.module.locator('.lumo-member-pannel-close'));
+        const invitation = first.module.locator('.lumo-dialog', { hasText: 'Open microphone' });
+        await press(first, invitation.getByRole('button', { name: 'Open' }));
+        await expect(micIcon(first)).toHaveAttribute('style', /header\/mic\.svg/);
+        await press(teacher, teacher.module.locator('.lumo-student-manage'));
+        await press(
+          teacher,
+          teacher.module.locator('.lumo-all-member-action[data-label="allMemberMute"]'),
+        );
+        await expect(micIcon(first)).toHaveAttribute('style', /mic_disable\.svg/);
+      },
+    );
+    await lesson.step('the teacher takes the student off stage again', async () => {
+      await press(
+        teacher,
+        rosterRow('u_student_1').locator('.lumo-member-stage-down .lumo-status-svg-button'),
+      );
+      await closeRoster();
+      for (const p of all) await expect(onStage(p, 'u_student_1')).toHaveCount(0);
+    });
+    const port = services.whiteboardPort;
+    await lesson.step('the teacher draws: the strokes reach both students', async () => {
+      await drawWithBrush(teacher, port, 0.45);
+      const drawn = await redPixels(teacher, port);
+      for (const p of [first, second]) await expect.poll(() => redPixels(p, port)).toBe(drawn);
+      await expect(first.module.locator('.whiteboard-tools')).toHaveCount(0);
+    });
+    await lesson.step(
+      'the teacher gives a student the board: that student draws for all',
+      async () => {
+        await openRoster();
+        await press(teacher, rosterRow('u_student_1'));
+        await press(teacher, teacher.module.locator('.lumo-member-pannel [data-label="board"]'));
+        await closeRoster();
+        await expect(first.module.locator('.whiteboard-tools')).toHaveCount(1);
+        await drawWithBrush(first, port, 0.7);
+        const drawn = await redPixels(first, port);
+        for (const p of [teacher, second]) await expect.poll(() => redPixels(p, port)).toBe(drawn);
+      },
+    );
+    await lesson.step('the teacher takes the board back: the tool bar leaves', async () => {
+      await openRoster();
+      await press(teacher, rosterRow('u_student_1'));
+      await press(teacher, teacher.module.locator('.lumo-member-pannel [data-label="board"]'));
+      await closeRoster();
+      await expect(first.module.locator('.whiteboard-tools')).toHaveCount(0);
+    });
+  } finally {
+    await lesson.close();
+  }
+});
