@@ -132,6 +132,14 @@ export class Lesson {
     });
   }
 
+  /** Takes out the errors so far that match `pattern` (ones a step scripted), and counts them. */
+  excuse(pattern: RegExp): number {
+    const kept = this.errors.filter((e) => !pattern.test(e));
+    const excused = this.errors.length - kept.length;
+    this.errors.splice(0, this.errors.length, ...kept);
+    return excused;
+  }
+
   async close(): Promise<void> {
     await Promise.all(this.contexts.splice(0).map((context) => context.close()));
   }

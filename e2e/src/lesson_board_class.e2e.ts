@@ -15,7 +15,19 @@ import {
 // Algebra 101, a board class of three enrolled students.
 const BOARD_CLASS = '20001';
 // Where the first student goes once this class ends: the tutorial, with that student on stage.
+// The teacher's configuration names the large class, 20002.
 const NEXT_CLASS = '20004';
+
+// Each language the settings offer, by its own name, with texts of its table: the settings'
+// "Language" row and the header's quit button (the teacher's configuration renames it in
+// Chinese to the same words as the table).
+const LANGUAGES = [
+  { name: '中文（简体）', language: '语言', quit: '离开课堂' },
+  { name: '中文（繁体）', language: '語言', quit: '離開課堂' },
+  { name: '한국어', language: '언어', quit: '수업 나가기' },
+  { name: '日本語', language: '言語', quit: 'クラスを退出' },
+  { name: 'English', language: 'Language', quit: 'Quit class' },
+];
 
 const toggle = (module: FrameLocator, name: string) =>
   module.locator(`.lumo-header [data-toggle="${name}"] button`);
@@ -46,7 +58,8 @@ test('lesson 1: a board class with a teacher and two students', async ({ browser
       await expect(waiting(first)).toContainText('The teacher is in the classroom');
       await expect(waiting(teacher)).toContainText('Class has 1 students');
     });
-    const second = await student(2);
+    // The second student's host names no next class: the class's end shows its dialog there.
+    const second = await student(2, { nextClassId: null });
     const all = [teacher, first, second];
     await lesson.step('a second student joins: two', async () => {
       await expect(second.heard('onJoinedClassSuccess')).toHaveCount(1);
@@ -249,6 +262,76 @@ test('lesson 1: a board class with a teacher and two students', async ({ browser
       await closeRoster();
       await expect(first.module.locator('.whiteboard-tools')).toHaveCount(0);
     });
+
+    const settings = teacher.module.locator('.lumo-setting');
+    await lesson.step('the teacher switches the language through all five tables', async () => {
+      await pressInBars(teacher, toggle(teacher.module, 'setting'));
+      const row = settings.locator('[data-section="general"] .lumo-arrow-setting-item').first();
+      for (const { name, language, quit } of LANGUAGES) {
+        await press(teacher, row.locator('.lumo-setting-target'));
+        const choice = teacher.module.locator('.lumo-choice-setting-item', { hasText: name });
+        await press(teacher, choice);
+        await expect(choice).toHaveCount(0);
+        await expect(row.locator('.lumo-setting-title')).toHaveText(language);
+        await expect(teacher.module.locator('.lumo-quit-class')).toHaveText(quit);
+        // No text of the page is a raw key of the tables.
+        expect(await teacher.module.locator('.lumo-view').innerText()).not.toMatch(
+          /\b[a-z]+[A-Z][A-Za-z]*\b/,
+        );
+        await test.info().attach(`language ${name}`, {
+          body: await teacher.page.screenshot(),
+          contentType: 'image/png',
+        });
+      }
+      await press(teacher, settings.locator('.lumo-setting-header .lumo-setting-close'));
+      await expect(settings).toHaveCount(0);
+    });
+    const quitDialog = (p: Participant) =>
+      p.module.locator('.lumo-dialog', { hasText: 'Are you sure you want to quit class?' });
+    await lesson.step('a student starts to quit, cancels and stays', async () => {
+      await pressInBars(second, second.module.locator('.lumo-quit-class'));
+      await press(second, quitDialog(second).getByRole('button', { name: 'Cancel' }));
+      await expect(quitDialog(second)).toHaveCount(0);
+      await expect(second.heard('afterExitedClass')).toHaveCount(0);
+      await expectClockRuns(second);
+    });
+    await lesson.step('the student quits, then comes back', async () => {
+      await pressInBars(second, second.module.locator('.lumo-quit-class'));
+      await press(second, quitDialog(second).getByRole('button', { name: 'Quit class' }));
+      await expect(second.heard('afterExitedClass')).toHaveCount(1);
+      await second.sendConfig(BOARD_CLASS);
+      await expect(second.heard('onJoinedClassSuccess')).toHaveCount(2);
+      await expectClockRuns(second);
+    });
+    await lesson.step(
+      'the teacher ends the class; one student moves on after a failed try',
+      async () => {
+        // The first tries at the next classes (the teacher's and the first student's) find the
+        // school service failing; the next ones work.
+        services.faults.add({
+          path: '/v1/school/getInfo',
+          times: 2,
+          fault: { kind: 'status', status: 500 },
+        });
+        await pressInBars(teacher, teacher.module.locator('.lumo-quit-class'));
+        const end = teacher.module.locator('.lumo-dialog', { hasText: 'End class' });
+        await press(teacher, end.getByRole('button', { name: 'Class ended' }));
+        const ended = second.module.locator('.lumo-dialog', { hasText: 'The class has ended' });
+        await expectSeen(ended);
+        for (const [p, name] of [
+          [first, 'Algebra Tutorial'],
+          [teacher, 'Algebra 102'],
+        ] as const) {
+          await expect(p.heard('onClassSwitching')).toHaveCount(1);
+          await expect(p.heard('onClassSwitchSucceeded')).toHaveCount(1, { timeout: 30_000 });
+          await expect(p.heard('onClassSwitchFailed')).toHaveCount(0);
+          await expect(p.module.locator('.lumo-class-name')).toHaveText(name);
+        }
+        await press(second, ended.getByRole('button', { name: 'Close' }));
+        await expect(second.heard('afterExitedClass')).toHaveCount(2);
+        expect(lesson.excuse(/status of 500 .*\/v1\/school\/getInfo/)).toBe(2);
+      },
+    );
   } finally {
     await lesson.close();
   }
