@@ -19,14 +19,15 @@ const BOARD_CLASS = '20001';
 const NEXT_CLASS = '20004';
 
 // Each language the settings offer, by its own name, with texts of its table: the settings'
-// "Language" row and the header's quit button (the teacher's configuration renames it in
-// Chinese to the same words as the table).
+// "Language" row, the header's quit button (the teacher's configuration renames it in Chinese
+// to the same words as the table) and the role tag on the teacher's own tile (the teacher is
+// "导师" in the configuration's simplified Chinese).
 const LANGUAGES = [
-  { name: '中文（简体）', language: '语言', quit: '离开课堂' },
-  { name: '中文（繁体）', language: '語言', quit: '離開課堂' },
-  { name: '한국어', language: '언어', quit: '수업 나가기' },
-  { name: '日本語', language: '言語', quit: 'クラスを退出' },
-  { name: 'English', language: 'Language', quit: 'Quit class' },
+  { name: '中文（简体）', language: '语言', quit: '离开课堂', me: '我(导师)' },
+  { name: '中文（繁体）', language: '語言', quit: '離開課堂', me: '我(教師角色)' },
+  { name: '한국어', language: '언어', quit: '수업 나가기', me: '나(교사 역할)' },
+  { name: '日本語', language: '言語', quit: 'クラスを退出', me: '自分(教師役割)' },
+  { name: 'English', language: 'Language', quit: 'Quit class', me: 'Me(Teacher)' },
 ];
 
 const toggle = (module: FrameLocator, name: string) =>
@@ -267,13 +268,15 @@ test('lesson 1: a board class with a teacher and two students', async ({ browser
     await lesson.step('the teacher switches the language through all five tables', async () => {
       await pressInBars(teacher, toggle(teacher.module, 'setting'));
       const row = settings.locator('[data-section="general"] .lumo-arrow-setting-item').first();
-      for (const { name, language, quit } of LANGUAGES) {
+      const ownTag = onStage(teacher, 'u_teacher').locator('.lumo-role-tag');
+      for (const { name, language, quit, me } of LANGUAGES) {
         await press(teacher, row.locator('.lumo-setting-target'));
         const choice = teacher.module.locator('.lumo-choice-setting-item', { hasText: name });
         await press(teacher, choice);
         await expect(choice).toHaveCount(0);
         await expect(row.locator('.lumo-setting-title')).toHaveText(language);
         await expect(teacher.module.locator('.lumo-quit-class')).toHaveText(quit);
+        await expect(ownTag).toHaveText(me);
         // No text of the page is a raw key of the tables.
         expect(await teacher.module.locator('.lumo-view').innerText()).not.toMatch(
           /\b[a-z]+[A-Z][A-Za-z]*\b/,
