@@ -53,6 +53,17 @@ export class Lesson {
     role: 'teacher' | 'student',
     options: JoinOptions,
   ): Promise<Participant> {
+    const participant = await this.open(name, role, options);
+    await participant.sendConfig(options.classId);
+    return participant;
+  }
+
+  /** Opens the demo host for `name` as `role`, with the panel's answers chosen. */
+  async open(
+    name: string,
+    role: 'teacher' | 'student',
+    options: Omit<JoinOptions, 'classId'>,
+  ): Promise<Participant> {
     const context = await this.browser.newContext({
       viewport: options.viewport ?? { width: 1500, height: 900 },
     });
@@ -104,7 +115,6 @@ export class Lesson {
       sendConfig,
     };
     this.participants.push(participant);
-    await sendConfig(options.classId);
     return participant;
   }
 
@@ -224,13 +234,14 @@ export async function pressInBars(p: Participant, target: Locator): Promise<void
   await p.page.mouse.click(at.x + at.width / 2, at.y + at.height / 2);
 }
 
-/** Whether the video drawn over `tile`'s place plays: its frames advance. */
+/** Whether the video drawn over `tile`'s place (or `tile`, a video) plays: its frames advance. */
 export async function playsAt(tile: Locator): Promise<boolean> {
   return tile
     .evaluate(async (box) => {
       // A tile's surface is the kept-alive video laid over it.
       const rect = box.getBoundingClientRect();
-      const video = [...document.querySelectorAll('video')].find((v) => {
+      const surfaces = box instanceof HTMLVideoElement ? [box] : document.querySelectorAll('video');
+      const video = [...surfaces].find((v) => {
         const r = v.getBoundingClientRect();
         return (
           Math.abs(r.left - rect.left) < 2 &&
@@ -270,18 +281,27 @@ async function boardPage(p: Participant, port: number): Promise<Frame> {
   return find()!;
 }
 
-/** How many pixels of the participant's board are pure red, the default brush colour. */
-export async function redPixels(p: Participant, port: number): Promise<number> {
-  return (await boardPage(p, port)).evaluate(() => {
+/**
+ * How many pixels of the participant's board are drawn on: pure red, the brush's default
+ * colour, or with `anyInk` any colour but the board's own at its top left corner.
+ */
+export async function redPixels(p: Participant, port: number, anyInk = false): Promise<number> {
+  return (await boardPage(p, port)).evaluate((ink) => {
     const canvas = document.getElementById('board') as HTMLCanvasElement | null;
     // A board page that has just loaded may not have sized its canvas yet.
     if (!canvas || canvas.width === 0 || canvas.height === 0) return 0;
     const { data } = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height);
-    let red = 0;
-    for (let i = 0; i < data.length; i += 4)
-      if (data[i]! > 240 && data[i + 1]! < 20 && data[i + 2]! < 20) red++;
-    return red;
-  });
+    const drawn = (i: number) =>
+      ink
+        ? Math.abs(data[i]! - data[0]!) +
+            Math.abs(data[i + 1]! - data[1]!) +
+            Math.abs(data[i + 2]! - data[2]!) >
+          60
+        : data[i]! > 240 && data[i + 1]! < 20 && data[i + 2]! < 20;
+    let count = 0;
+    for (let i = 0; i < data.length; i += 4) if (drawn(i)) count++;
+    return count;
+  }, anyInk);
 }
 
 /**
