@@ -6,6 +6,7 @@ import { documentHandlers } from './classroom_service_documents';
 import { examHandlers } from './classroom_service_exams';
 import { memberHandlers } from './classroom_service_members';
 import { historyRecord } from './classroom_service_history';
+import { announceSync } from './classroom_service_announcements';
 import { ClassroomModel } from './classroom_service_model';
 import { PARAMETER_ERROR, RequestBody, ServiceError } from './classroom_service_request';
 import { BadRequest, readJson, sendJson } from './reply';
@@ -38,7 +39,15 @@ async function parse(req: IncomingMessage): Promise<RequestBody> {
  */
 export const classroom: ServiceFactory = ({ seed, im, storage }) => {
   let model = new ClassroomModel(seed);
-  im.setBoardWriters((classId, userId) => model.classes.get(classId)?.members.get(userId)?.board === 1);
+  im.setBoardWriters(
+    (classId, userId) => model.classes.get(classId)?.members.get(userId)?.board === 1,
+  );
+  // A member comes into the command group after its join, and misses what was announced in
+  // between (another's join and its count): the counters go out again for it.
+  im.onCommandGroupJoin((classId) => {
+    const cls = model.classes.get(classId);
+    if (cls) announceSync(im, cls);
+  });
   // The history of a class is what its members said in its chat group.
   im.onGroupMessage((groupId, message) => {
     for (const cls of model.classes.values()) {

@@ -132,6 +132,7 @@ export class ImServer {
   private readonly connections = new Set<Connection>();
   private readonly profiles = new Map<string, { nick_name: string; face_url: string }>();
   private readonly groupMessageListeners: ((groupId: string, message: Json) => void)[] = [];
+  private commandGroupJoined: (classId: number) => void = () => {};
   /** The whiteboard data sent to each class's command groups, oldest first. */
   private boardRecords = new Map<number, KeptNewest<string>>();
   private lastC2CSeq = 0;
@@ -197,6 +198,11 @@ export class ImServer {
   /** Tells the service who of a class's students holds the board permission. */
   setBoardWriters(check: (classId: number, userId: string) => boolean): void {
     this.boardWriter = check;
+  }
+
+  /** Hears each member who newly joins a class's command group. */
+  onCommandGroupJoin(listener: (classId: number) => void): void {
+    this.commandGroupJoined = listener;
   }
 
   /** Hears every message a member relays to a group (the classroom service keeps history). */
@@ -374,6 +380,7 @@ export class ImServer {
     if (group.members.has(userId)) return;
     group.members.add(userId);
     this.fanOut(group, this.tip(group, TIP_JOIN, userId), null);
+    if (group.command) this.commandGroupJoined(group.classId);
   }
 
   private quit(userId: string, groupId: string): void {
@@ -438,7 +445,9 @@ export class ImServer {
       !isAdministrator &&
       this.roleIn(group.classId, sender) !== 'staff' &&
       !this.boardWriter(group.classId, sender) &&
-      elements.some((e) => e.elem_type === CUSTOM_ELEM && e.custom_elem_ext === WHITEBOARD_EXTENSION)
+      elements.some(
+        (e) => e.elem_type === CUSTOM_ELEM && e.custom_elem_ext === WHITEBOARD_EXTENSION,
+      )
     ) {
       throw new RefusedRequest(IM_CODES.controlRefused, 'board data needs the board permission');
     }
