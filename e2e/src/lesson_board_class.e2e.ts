@@ -264,6 +264,56 @@ test('lesson 1: a board class with a teacher and two students', async ({ browser
       await expect(first.module.locator('.whiteboard-tools')).toHaveCount(0);
     });
 
+    const tool = async (name: 'randomPick' | 'answerRace') => {
+      await pressInBars(teacher, teacher.module.locator('.lumo-tools-pannel button'));
+      await press(
+        teacher,
+        teacher.module.locator(`.lumo-tools-menu [role=menuitem][aria-label=${name}]`),
+      );
+    };
+    await lesson.step(
+      'a random pick among the online students stops on the same one everywhere',
+      async () => {
+        await tool('randomPick');
+        await press(teacher, teacher.module.locator('.lumo-random-choose-pool-online'));
+        for (const p of [first, second]) {
+          await expectSeen(p.module.locator('.lumo-random-choose-waiting'));
+        }
+        await press(teacher, teacher.module.locator('.lumo-random-choose-start'));
+        const chosen = (p: Participant) =>
+          p.module.locator('.lumo-random-choose-window[data-chosen]').getAttribute('data-chosen');
+        const picked = await chosen(teacher);
+        expect(['u_student_1', 'u_student_2']).toContain(picked);
+        for (const p of [first, second]) expect(await chosen(p)).toBe(picked);
+        await press(teacher, teacher.module.locator('.lumo-random-choose-close'));
+        for (const p of all) await expect(p.module.locator('.lumo-random-choose')).toHaveCount(0);
+      },
+    );
+    await lesson.step('an answer race: the first press wins on every page', async () => {
+      await tool('answerRace');
+      await press(teacher, teacher.module.locator('.lumo-seize-answer-start'));
+      await press(first, first.module.locator('.lumo-seize-answer-press'));
+      await expect(teacher.module.locator('.lumo-seize-answer-winner')).toHaveText(
+        'Student u_student_1',
+      );
+      await expectSeen(first.module.locator('.lumo-seize-answer-success'));
+      await expect(second.module.locator('.lumo-seize-answer-lost')).toContainText(
+        'Congratulations Student u_student_1',
+      );
+      await press(teacher, teacher.module.locator('.lumo-seize-answer-close'));
+      for (const p of all) await expect(p.module.locator('.lumo-seize-answer')).toHaveCount(0);
+    });
+    await lesson.step(
+      'the teacher awards the winner: the celebration shows on that page',
+      async () => {
+        await openRoster();
+        await press(teacher, rosterRow('u_student_1'));
+        await press(teacher, teacher.module.locator('.lumo-member-pannel [data-label="award"]'));
+        await expect(first.module.locator('.award-animation')).toBeVisible();
+        await expect(second.module.locator('.award-animation')).toHaveCount(0);
+        await closeRoster();
+      },
+    );
     const settings = teacher.module.locator('.lumo-setting');
     await lesson.step('the teacher switches the language through all five tables', async () => {
       await pressInBars(teacher, toggle(teacher.module, 'setting'));
