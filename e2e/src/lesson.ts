@@ -3,6 +3,7 @@
 // the pages show, with a screenshot of every page in the report.
 import type { Browser, BrowserContext, Frame, FrameLocator, Locator, Page } from '@playwright/test';
 import type { LocalServices } from 'local_services';
+import { hostPanel } from './demo_host';
 import { expect, test } from './fixtures';
 
 export interface JoinOptions {
@@ -81,38 +82,12 @@ export class Lesson {
     await page.goto(
       `${baseUrl}/stand_ins/host/index.html?role=${role}&whiteboardPort=${whiteboardPort}`,
     );
-    const log = page.getByRole('list', { name: 'Channel log' }).getByRole('listitem');
-    await expect(log.filter({ hasText: 'host → module reply test' })).toHaveCount(1);
-    for (const [method, answer] of Object.entries(options.answers ?? {})) {
-      await page.getByRole('combobox', { name: `Answer to ${method}` }).selectOption(answer);
-    }
-    const text = page.getByRole('textbox', { name: 'Configuration' });
-    const seeded = JSON.parse(await text.inputValue()) as { basicConfig: object };
-    const sendConfig = async (classId: string) => {
-      const config = {
-        ...seeded,
-        ...options.config,
-        classId,
-        basicConfig: { ...seeded.basicConfig, ...options.basicConfig },
-      };
-      await text.fill(JSON.stringify(config, null, 2));
-      await page.getByRole('button', { name: 'Send updateConfig' }).click();
-    };
-    const call = async (label: string, args?: string) => {
-      await page.getByRole('combobox', { name: 'Host call' }).selectOption(label);
-      if (args !== undefined) {
-        await page.getByRole('textbox', { name: 'Call arguments' }).fill(args);
-      }
-      await page.getByRole('button', { name: 'Send call' }).click();
-    };
+    const panel = await hostPanel(page, options);
     const participant: Participant = {
       name,
       page,
-      module: page.frameLocator('iframe[title="Classroom module"]'),
       frame: page.locator('iframe[title="Classroom module"]'),
-      heard: (callback) => log.filter({ hasText: `module → host call ${callback}` }),
-      call,
-      sendConfig,
+      ...panel,
     };
     this.participants.push(participant);
     return participant;
