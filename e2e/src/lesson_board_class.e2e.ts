@@ -15,7 +15,6 @@ import {
 // Algebra 101, a board class of three enrolled students.
 const BOARD_CLASS = '20001';
 // Where the first student goes once this class ends: the tutorial, with that student on stage.
-// The teacher's configuration names the large class, 20002.
 const NEXT_CLASS = '20004';
 
 // Each language the settings offer, by its own name, with texts of its table: the settings'
@@ -44,7 +43,12 @@ test('lesson 1: a board class with a teacher and two students', async ({ browser
       config: { token: `tok_student_${n}`, userId: `u_student_${n}`, ...config },
     });
   try {
-    const teacher = await lesson.join('teacher', 'teacher', { classId: BOARD_CLASS, basicConfig });
+    // The teacher's host names no next class: the class's end shows its dialog there too.
+    const teacher = await lesson.join('teacher', 'teacher', {
+      classId: BOARD_CLASS,
+      basicConfig,
+      config: { nextClassId: null },
+    });
     const waiting = (p: Participant) =>
       p.module.locator('.lumo-dialog', { hasText: 'Class not started' });
     await lesson.step('the teacher waits in the not-started dialog, no student yet', async () => {
@@ -264,13 +268,35 @@ test('lesson 1: a board class with a teacher and two students', async ({ browser
       await expect(first.module.locator('.whiteboard-tools')).toHaveCount(0);
     });
 
-    const tool = async (name: 'randomPick' | 'answerRace') => {
+    const tool = async (name: 'quiz' | 'randomPick' | 'answerRace') => {
       await pressInBars(teacher, teacher.module.locator('.lumo-tools-pannel button'));
       await press(
         teacher,
         teacher.module.locator(`.lumo-tools-menu [role=menuitem][aria-label=${name}]`),
       );
     };
+    await lesson.step('a quiz from the form to its statistics', async () => {
+      await tool('quiz');
+      const form = teacher.module.locator('.lumo-question-form');
+      await press(teacher, form.locator('.lumo-question-input'));
+      await teacher.page.keyboard.type('2 + 2 = ?');
+      await press(teacher, form.locator('.lumo-question-options button', { hasText: 'B' }));
+      await press(teacher, form.locator('.lumo-question-create'));
+      for (const [p, answer] of [
+        [first, 'B'],
+        [second, 'A'],
+      ] as const) {
+        const card = p.module.locator('.lumo-question');
+        await expect(card).toContainText('2 + 2 = ?');
+        await press(p, card.locator('.lumo-question-options button', { hasText: answer }));
+        await press(p, card.locator('.lumo-question-submit'));
+      }
+      const stats = teacher.module.locator('.lumo-question-stats');
+      await expectSeen(stats);
+      await expect(stats.locator('.lumo-question-stat-row')).not.toHaveCount(0);
+      await expect(stats).toContainText('B');
+      await press(teacher, teacher.module.locator('.lumo-question-close').first());
+    });
     await lesson.step(
       'a random pick among the online students stops on the same one everywhere',
       async () => {
@@ -359,30 +385,30 @@ test('lesson 1: a board class with a teacher and two students', async ({ browser
     await lesson.step(
       'the teacher ends the class; one student moves on after a failed try',
       async () => {
-        // The first tries at the next classes (the teacher's and the first student's) find the
-        // school service failing; the next ones work.
+        // The first try at the next class finds the school service failing; the next one works.
         services.faults.add({
           path: '/v1/school/getInfo',
-          times: 2,
+          times: 1,
           fault: { kind: 'status', status: 500 },
         });
         await pressInBars(teacher, teacher.module.locator('.lumo-quit-class'));
         const end = teacher.module.locator('.lumo-dialog', { hasText: 'End class' });
         await press(teacher, end.getByRole('button', { name: 'Class ended' }));
-        const ended = second.module.locator('.lumo-dialog', { hasText: 'The class has ended' });
-        await expectSeen(ended);
-        for (const [p, name] of [
-          [first, 'Algebra Tutorial'],
-          [teacher, 'Algebra 102'],
+        const ended = (p: Participant) =>
+          p.module.locator('.lumo-dialog', { hasText: 'The class has ended' });
+        for (const p of [teacher, second]) await expectSeen(ended(p));
+        await expect(first.heard('onClassSwitching')).toHaveCount(1);
+        await expect(first.heard('onClassSwitchSucceeded')).toHaveCount(1, { timeout: 30_000 });
+        await expect(first.heard('onClassSwitchFailed')).toHaveCount(0);
+        await expect(first.module.locator('.lumo-class-name')).toHaveText('Algebra Tutorial');
+        for (const [p, exits] of [
+          [teacher, 1],
+          [second, 2],
         ] as const) {
-          await expect(p.heard('onClassSwitching')).toHaveCount(1);
-          await expect(p.heard('onClassSwitchSucceeded')).toHaveCount(1, { timeout: 30_000 });
-          await expect(p.heard('onClassSwitchFailed')).toHaveCount(0);
-          await expect(p.module.locator('.lumo-class-name')).toHaveText(name);
+          await press(p, ended(p).getByRole('button', { name: 'Close' }));
+          await expect(p.heard('afterExitedClass')).toHaveCount(exits);
         }
-        await press(second, ended.getByRole('button', { name: 'Close' }));
-        await expect(second.heard('afterExitedClass')).toHaveCount(2);
-        expect(lesson.excuse(/status of 500 .*\/v1\/school\/getInfo/)).toBe(2);
+        expect(lesson.excuse(/status of 500 .*\/v1\/school\/getInfo/)).toBe(1);
       },
     );
   } finally {
