@@ -31,6 +31,7 @@ export default defineBenchmark<Input>({
     const { origin } = await servicesOrigin();
     const reply = await fetch(`${origin}/v1/document/getBukkoToken?token=tok_teacher`, {
       method: 'POST',
+      headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ school_id: 1001, duration: 3600 }),
     });
     const token = TGetBukkoTokenResult.fromJson((await reply.json()) as Record<string, unknown>);

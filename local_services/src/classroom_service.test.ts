@@ -365,6 +365,11 @@ describe('tasks, documents and questions', () => {
       correct_answer: 5,
     });
     ok(await post('/v1/exam/answerQuestion', 's2', { ...id, answer: 1 }));
+    // The assistant answers too; the teacher, who asked, does not.
+    ok(await post('/v1/exam/answerQuestion', 'assistant', { ...id, answer: 5 }));
+    expect((await post('/v1/exam/answerQuestion', 'teacher', { ...id, answer: 5 })).error_code).toBe(
+      1003,
+    );
     expect((await post('/v1/exam/getQuestionStats', 's1', id)).error_code).toBe(1003);
     ok(await post('/v1/exam/stopQuestion', 'teacher', id));
     expect((await post('/v1/exam/answerQuestion', 's3', { ...id, answer: 1 })).error_code).toBe(
@@ -372,9 +377,9 @@ describe('tasks, documents and questions', () => {
     );
     const stats = ok(await post('/v1/exam/getQuestionStats', 'teacher', id));
     // Nobody joined: the question counts those who answered.
-    expect(stats).toMatchObject({ state: 1, answer_count: 2, total: 2 });
+    expect(stats).toMatchObject({ state: 1, answer_count: 3, total: 3 });
     expect(stats.stats).toEqual([
-      { answer: 5, count: 1 },
+      { answer: 5, count: 2 },
       { answer: 1, count: 1 },
     ]);
     const mine = ok(await post('/v1/exam/getMyQuestions', 's1', { class_id: 20001 }));

@@ -9,6 +9,7 @@ import { historyRecord } from './classroom_service_history';
 import { announceSync } from './classroom_service_announcements';
 import { ClassroomModel } from './classroom_service_model';
 import { PARAMETER_ERROR, RequestBody, ServiceError } from './classroom_service_request';
+import { mediaType } from './own_pages';
 import { BadRequest, readJson, sendJson } from './reply';
 import type { ServiceFactory } from './service';
 
@@ -48,6 +49,12 @@ export const classroom: ServiceFactory = ({ seed, im, storage }) => {
     const cls = model.classes.get(classId);
     if (cls) announceSync(im, cls);
   });
+  im.setMemberLooks((userId) =>
+    [...model.classes.values()].flatMap((cls) => {
+      const m = cls.members.get(userId);
+      return m ? [{ name: m.user_name, avatar: m.avatar }] : [];
+    }),
+  );
   // The history of a class is what its members said in its chat group.
   im.onGroupMessage((groupId, message) => {
     for (const cls of model.classes.values()) {
@@ -83,6 +90,12 @@ export const classroom: ServiceFactory = ({ seed, im, storage }) => {
       if (!handle) return false;
       if (req.method !== 'POST') {
         sendJson(res, { message: 'method not allowed' }, 405);
+        return true;
+      }
+      // A page of another site can post a "simple" body without asking first; JSON it cannot.
+      if (mediaType(req.headers['content-type']) !== 'application/json') {
+        res.setHeader('connection', 'close');
+        sendJson(res, envelope(PARAMETER_ERROR, 'the body must be application/json'), 415);
         return true;
       }
       await answer(req, res, url, handle);

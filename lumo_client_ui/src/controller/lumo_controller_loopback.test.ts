@@ -106,6 +106,7 @@ async function student(
 async function beatCode(): Promise<number> {
   const res = await fetch(`${services.baseUrl}/v2/member/heartbeat?token=tok_student_1`, {
     method: 'POST',
+    headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ class_id: '20001', state_report: '{}' }),
   });
   return ((await res.json()) as { error_code: number }).error_code;
