@@ -40,6 +40,7 @@ type Doc = Record<string, unknown>;
 async function call(path: string, body: unknown): Promise<Doc> {
   const res = await fetch(`${svc.baseUrl}${path}?token=tok_teacher`, {
     method: 'POST',
+    headers: { 'content-type': 'application/json' },
     body: JSON.stringify(body),
   });
   return (await res.json()) as Doc;

@@ -144,6 +144,7 @@ describe('an upload over HTTP', () => {
     // Naming the object in a document makes it readable without a signature.
     const created = await fetch(`${svc.baseUrl}/v1/document/create?token=tok_teacher`, {
       method: 'POST',
+      headers: { 'content-type': 'application/json' },
       body: JSON.stringify({
         doc_url: `${svc.baseUrl}${shared.path}`,
         doc_name: 'lesson.pdf',

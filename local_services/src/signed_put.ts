@@ -23,6 +23,7 @@ export async function signedPut(
 ): Promise<SignedPut> {
   const res = await fetch(`${baseUrl}/v1/document/getBukkoToken?token=${token}`, {
     method: 'POST',
+    headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ school_id: 1001, duration: 60 }),
   });
   const t = (await res.json()) as Record<string, string | number>;
