@@ -184,11 +184,12 @@ function redactValue(value: unknown, depth: number, budget: Budget): unknown {
     string,
     unknown
   >;
-  for (const [k, v] of Object.entries(value)) {
+  // By its keys: the entries of the value model's null-prototype objects cost several times more.
+  for (const k of Object.keys(value)) {
     if (budget.left <= 0) break;
     // Defined, not assigned: "__proto__" is data here.
     Object.defineProperty(copy, k, {
-      value: entry(k, v),
+      value: entry(k, (value as Record<string, unknown>)[k]),
       enumerable: true,
       writable: true,
       configurable: true,
