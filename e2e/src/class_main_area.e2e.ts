@@ -83,7 +83,8 @@ test("the class page's board keeps members in step: strokes, the permission, his
   const student = await joinBoardClass(browser, services, 'student', 'u_student_1');
   await clickHeaderButton(teacher, 'Start class');
   // Before the class starts a board is only tried out: nothing it draws is sent.
-  for (const p of [teacher, student]) await expect(p.module.getByText('In progress')).toBeAttached();
+  for (const p of [teacher, student])
+    await expect(p.module.getByText('In progress')).toBeAttached();
 
   // The teacher picks the brush; the strokes reach the student's board.
   await expect(teacher.module.locator('.whiteboard-tools')).toHaveCount(1);
@@ -129,7 +130,7 @@ test("the class page's board keeps members in step: strokes, the permission, his
 
   // The teacher's screen share fills the student's main area; the board comes back when it stops.
   await teacher.page.bringToFront();
-  await clickHeaderButton(teacher, 'shareScreen');
+  await clickHeaderButton(teacher, 'Share screen');
   await expect.poll(() => face(teacher.module)).toBe('selfShare');
   await expect.poll(() => face(student.module)).toBe('remoteShare');
   const area = (await student.module.locator('.lumo-main-view').boundingBox())!;

@@ -101,7 +101,11 @@ import { hostChannel } from './host_channel';
 import { LumoEventbus } from '../business_logic/lumo_eventbus';
 import { LumoIconController } from './lumo_icon_controller';
 import { MessagingStart } from './messaging_start';
-import { LumoMainProcessBrokenEventData, MainEvent, MainProcessBreakenEvent } from '../business_logic/main_event';
+import {
+  LumoMainProcessBrokenEventData,
+  MainEvent,
+  MainProcessBreakenEvent,
+} from '../business_logic/main_event';
 import { LumoWhiteBoardController } from '../business_logic/lumo_white_board_controller';
 import { LumoPip } from '../business_logic/lumo_pip';
 import * as background from './lumo_controller_background';

@@ -9,7 +9,10 @@ import {
   V2ZunoUserFullInfo,
   type V2ZunoValueCallback,
 } from 'kavra_cloud_chat_sdk';
-import { type CurrentController, getCurrentController } from '../../business_logic/current_controller';
+import {
+  type CurrentController,
+  getCurrentController,
+} from '../../business_logic/current_controller';
 import { EventTypeEnum } from '../../business_logic/event_type_enum';
 import { MainEvent } from '../../business_logic/main_event';
 import { LumoLog, LumoLogImpl } from '../../utils/logs/lumo_log';

@@ -84,14 +84,8 @@ export function AvPager({
       {pages.length > 1 ? (
         <div
           className="lumo-av-dots"
-          style={{
-            position: 'absolute',
-            bottom: 12,
-            left: 0,
-            right: 0,
-            display: 'flex',
-            justifyContent: 'center',
-          }}
+          // Under the pages, not over the bottom tiles' name bars.
+          style={{ display: 'flex', justifyContent: 'center', margin: '4px 0 12px' }}
         >
           {pages.map((_ids, i) => (
             <span

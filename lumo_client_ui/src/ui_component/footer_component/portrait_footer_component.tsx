@@ -50,7 +50,6 @@ export function PortraitFooterComponent(): ReactNode {
     >
       <button
         type="button"
-        aria-label="chatInput"
         className="lumo-portrait-footer-input"
         onClick={() =>
           openChat(context, {
@@ -86,7 +85,11 @@ export function PortraitFooterComponent(): ReactNode {
         />
         <BaseText
           messageKey={StringEnum.chatTitle}
-          style={{ fontSize: 14, color: 'rgba(213, 224, 242, 0.6)', fontFamily: '"PingFang SC"' }}
+          style={{
+            fontSize: 14,
+            color: 'rgba(213, 224, 242, 0.6)',
+            fontFamily: '"PingFang SC", sans-serif',
+          }}
         />
       </button>
       <PortraitFooterControls />

@@ -143,6 +143,7 @@ export const MoreActionSheet = observer(function MoreActionSheet(): ReactNode {
     >
       <BaseText
         messageKey={StringEnum.more}
+        dialogTitle
         style={{ color: '#FFFFFF', fontSize: 16, fontWeight: 500 }}
       />
       <div style={{ display: 'flex', marginTop: 16 }}>
@@ -174,7 +175,7 @@ export function MoreAction(_props: { showLabel: boolean }): ReactNode {
     <LabelledToggle
       button={
         <StatusSvgButton
-          label="more"
+          nameKey={StringEnum.more}
           assetPath="assets/images/svgs/more_action.svg"
           size={LumoScreen.adaptWidth(29)}
           iconSize={LumoScreen.adaptWidth(16)}

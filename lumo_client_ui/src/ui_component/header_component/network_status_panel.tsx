@@ -69,6 +69,7 @@ function _buildHeader(): ReactNode {
     >
       <BaseText
         messageKey={StringEnum.networkStatus}
+        dialogTitle
         style={{ color: '#FFFFFF', fontSize: f(14), fontWeight: 600, display: 'block' }}
       />
     </div>

@@ -80,6 +80,13 @@ export const showsReceiverSection = (facts: ComposerFacts): boolean =>
 
 export type HeaderItem = 'emoji' | 'file' | 'divider' | 'group_notification' | 'setting';
 
+/** The keys that name the header's buttons; the emoji button has none. */
+export const HEADER_ITEM_NAMES: Readonly<Partial<Record<HeaderItem, StringEnum>>> = {
+  file: StringEnum.file,
+  group_notification: StringEnum.groupNotification,
+  setting: StringEnum.chatSettingTitle,
+};
+
 /** The header's buttons, with the host's hide switches; none while the gate is closed. */
 export function headerItems(
   open: boolean,

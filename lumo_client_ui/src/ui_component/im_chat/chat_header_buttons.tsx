@@ -1,11 +1,14 @@
 import { assetUrl } from '@platform/ui';
+import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { getCurrentController } from '../../business_logic/current_controller';
 import { messageConfig } from '../im_message_row/message_config';
-import { type HeaderItem } from './chat_composer_model';
+import { keyText } from '../base_text/base_text';
+import { type HeaderItem, HEADER_ITEM_NAMES } from './chat_composer_model';
 import { plainButton } from './chat_styles';
 
-export function HeaderButtons(props: {
+/** The composer's header buttons, named in the current language (an observer: it follows it). */
+export const HeaderButtons = observer(function HeaderButtons(props: {
   items: readonly HeaderItem[];
   color: string;
   divider: string;
@@ -26,7 +29,7 @@ export function HeaderButtons(props: {
             key={item}
             type="button"
             className={`lumo-chat-button-${item}`}
-            aria-label={item}
+            aria-label={keyText(HEADER_ITEM_NAMES[item]) ?? item}
             onClick={() => props.onTap(item)}
             style={{ ...plainButton, width: 16, height: 16, color: props.color }}
           >
@@ -42,4 +45,4 @@ export function HeaderButtons(props: {
       {extras}
     </div>
   );
-}
+});

@@ -5,7 +5,7 @@ import { StringEnum } from '../../business_logic/international';
 import { getCurrentController } from '../../business_logic/current_controller';
 import { LumoScreen } from '../../utils/screen/lumo_screen';
 import { cssColor } from '../../utils/tools/dark_theme';
-import { BaseText } from '../base_text/base_text';
+import { BaseText, keyText } from '../base_text/base_text';
 import { messageConfig } from '../im_message_row/message_config';
 import { oneLine, plainButton } from './chat_styles';
 
@@ -21,6 +21,7 @@ export const MessageHeader = observer(function MessageHeader(props: {
       <div style={{ display: 'flex', alignItems: 'center' }}>
         <BaseText
           messageKey={StringEnum.message}
+          dialogTitle
           style={{
             flex: 1,
             fontWeight: 500,
@@ -31,7 +32,7 @@ export const MessageHeader = observer(function MessageHeader(props: {
         <button
           type="button"
           className="lumo-chat-close"
-          aria-label="close"
+          aria-label={keyText(StringEnum.close)}
           onClick={props.onClose}
           style={{
             ...plainButton,

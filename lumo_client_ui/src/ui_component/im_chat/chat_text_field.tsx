@@ -8,7 +8,7 @@ import { EventTypeEnum } from '../../business_logic/event_type_enum';
 import { MainEvent } from '../../business_logic/main_event';
 import { LumoScreen } from '../../utils/screen/lumo_screen';
 import { currentTheme } from '../../utils/tools/current_theme';
-import { BaseText } from '../base_text/base_text';
+import { BaseText, keyText } from '../base_text/base_text';
 import { ImAvatar } from '../im_message_row/im_avatar';
 import { messageConfig } from '../im_message_row/message_config';
 import {
@@ -241,7 +241,7 @@ export const IMChatTextField = observer(function IMChatTextField(
           <button
             type="button"
             className="lumo-chat-quote-close"
-            aria-label="close quote"
+            aria-label={keyText(StringEnum.close)}
             onClick={props.onCloseReply}
             style={{
               ...plainButton,

@@ -6,7 +6,10 @@ import { useEffect, useRef, useState } from 'react';
 import { getCurrentController } from '../../business_logic/current_controller';
 import { PlayBackControlPanel } from './play_back_control_panel';
 import { nextPlaybackSpeed, type PlayBackPanelClock } from './play_back_control_panel_state';
-import { FADE_MS, PlayBackMasterControlOverlayState } from './play_back_master_control_overlay_state';
+import {
+  FADE_MS,
+  PlayBackMasterControlOverlayState,
+} from './play_back_master_control_overlay_state';
 import { usePlayBackObs } from './play_back_obs_context';
 import { showPlaybackPagePreviewDialog } from './play_back_page_preview_dialog';
 

@@ -28,7 +28,7 @@ function buildHeader(context: BuildContext): ReactNode {
       className="lumo-setting-header"
       style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}
     >
-      <BaseText messageKey={StringEnum.setting} style={{ fontSize: f(14) }} />
+      <BaseText messageKey={StringEnum.setting} dialogTitle style={{ fontSize: f(14) }} />
       <CloseIcon onTap={() => _closeRightPanel(context)} />
     </div>
   );

@@ -37,7 +37,13 @@ it('shows the page, lists the boards with the active one marked, and switches on
   expect(host.querySelector('.lumo-board-footer-page')?.textContent).toBe('2 / 5');
   act(() => host.querySelector<HTMLElement>('[aria-label="board list"]')!.click());
   const rows = [...host.querySelectorAll('[role=option]')];
-  expect(rows.map((r) => [r.textContent, r.getAttribute('aria-selected'), r.querySelector('[aria-label=delete]') !== null])).toEqual([
+  expect(
+    rows.map((r) => [
+      r.textContent,
+      r.getAttribute('aria-selected'),
+      r.querySelector('[aria-label=delete]') !== null,
+    ]),
+  ).toEqual([
     ['白板1', 'false', false],
     ['Deck', 'true', true],
   ]);

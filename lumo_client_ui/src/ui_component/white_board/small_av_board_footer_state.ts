@@ -1,6 +1,13 @@
 import { reportError } from '@platform/runtime';
 import type { FileInfo } from 'kavra_cloud_whiteboard';
-import { action, makeObservable, observable, observableRef, reaction, type IReactionDisposer } from 'mobx';
+import {
+  action,
+  makeObservable,
+  observable,
+  observableRef,
+  reaction,
+  type IReactionDisposer,
+} from 'mobx';
 import { LumoWhiteBoardController as Board } from '../../business_logic/lumo_white_board_controller';
 import { EventTypeEnum } from '../../business_logic/event_type_enum';
 import type { LumoController } from '../../controller/lumo_controller';

@@ -145,9 +145,7 @@ describe('outcomes', () => {
       let settled = false;
       const outcome = post().finally(() => (settled = true));
       // The bound runs from when its timer is armed: for the body, once the headers are in.
-      await vi.waitFor(() =>
-        expect(scheduler.pendingTimers().map((t) => t.label)).toEqual([kind]),
-      );
+      await vi.waitFor(() => expect(scheduler.pendingTimers().map((t) => t.label)).toEqual([kind]));
       scheduler.advance(19_999);
       await new Promise((r) => setTimeout(r, 10));
       expect(settled).toBe(false);
