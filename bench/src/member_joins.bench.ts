@@ -1,0 +1,123 @@
+import { type JsonObject, type JsonValue, parseJson } from '@platform/json';
+import { MemoryFileSystem } from '@platform/runtime';
+import { V2ZunoCustomElem, V2ZunoMessage, setServerClock } from 'kavra_cloud_chat_sdk';
+import { AllMembersObs } from '../../lumo_client_ui/src/business_logic/all_members_obs';
+import { ClassInfoObs } from '../../lumo_client_ui/src/business_logic/class_info_obs';
+import {
+  type CtrlController,
+  CtrlBusinessLogic,
+} from '../../lumo_client_ui/src/business_logic/ctrl_business_logic';
+import { HandsUpInfoObs } from '../../lumo_client_ui/src/business_logic/hands_up_info_obs';
+import { IMMessageListObs } from '../../lumo_client_ui/src/business_logic/im_message_list_obs';
+import { StringObs } from '../../lumo_client_ui/src/business_logic/international';
+import { LiveSteamInfoObs } from '../../lumo_client_ui/src/business_logic/live_steam_info_obs';
+import { MembersInfoObs } from '../../lumo_client_ui/src/business_logic/members_info_obs';
+import { TaskController } from '../../lumo_client_ui/src/business_logic/task/task_controller';
+import { IM_ADMINISTRATOR } from '../../lumo_client_ui/src/controller/class_roles';
+import { setCurrentController } from '../../lumo_client_ui/src/controller/current_controller';
+import { LumoEventbus } from '../../lumo_client_ui/src/controller/lumo_eventbus';
+import { TestController } from '../../lumo_client_ui/src/controller/test_controller';
+import { ClassInfo } from '../../lumo_client_ui/src/utils/model/class_info';
+import { Member } from '../../lumo_client_ui/src/utils/model/member_records';
+import { startLogging } from '../../e2e/src/logging_setup';
+import { defineBenchmark } from './benchmark';
+import { member } from './member_fixture';
+
+const CLASS_SIZE = 10_000;
+const JOINS = 1000;
+const TEACHER = 'u100000';
+
+interface Input {
+  logic: CtrlBusinessLogic;
+  chat: IMMessageListObs;
+  messages: V2ZunoMessage[];
+  stopLogging: () => void;
+}
+
+/** One "member_join" event of one member, as the classroom service sends it. */
+function joinMessage(i: number): V2ZunoMessage {
+  const data = JSON.stringify({
+    type: 'event',
+    data: {
+      action: 'member_join',
+      student_online_number: CLASS_SIZE + i,
+      data: [{ ...member(CLASS_SIZE + i), nickname: `Student ${i}` }],
+    },
+  });
+  return Object.assign(new V2ZunoMessage(2, { sender: IM_ADMINISTRATOR, groupID: 'cmd_20001' }), {
+    customElem: new V2ZunoCustomElem({ data, desc: '', extension: 'CTRL' }),
+  });
+}
+
+export default defineBenchmark<Input>({
+  name: 'hanldeCTRLMsg of 1,000 single-member joins at 10,000 members, against reading the same messages',
+  target: 6,
+  callsPerRun: JOINS,
+  // 1,000 joins in 50 ms at most.
+  maxNsPerCall: 50_000,
+  async setup() {
+    const stopLogging = await startLogging(new MemoryFileSystem());
+    setServerClock(() => Math.floor(Date.now() / 1000));
+    const classInfoObs = new ClassInfoObs();
+    classInfoObs.updateClassInfo(
+      ClassInfo.fromJson({ class_id: 20001, room_info: { teacher_id: TEACHER } }),
+    );
+    setCurrentController(Object.assign(new TestController(), { classInfoObs }));
+    const members = new MembersInfoObs();
+    members.updateIsSelfOnline(true, 'bench');
+    const controller: CtrlController = {
+      eventbus: new LumoEventbus(),
+      config: { userId: 'u100001' },
+      classInfoObs,
+      stringObs: new StringObs(),
+      liveSteamInfoObs: new LiveSteamInfoObs(),
+      classJoined: true,
+      serverTime: 1_767_000_000_000n,
+      fireMainBreakEvent: () => {},
+      getClassInfoFromServer: () => Promise.resolve(),
+      getTaskList: () => Promise.resolve(),
+      getPermissionList: () => Promise.resolve(),
+      getMemberList: () => Promise.resolve(),
+    };
+    const chat = new IMMessageListObs();
+    const logic = new CtrlBusinessLogic(
+      members,
+      new TaskController(),
+      chat,
+      new HandsUpInfoObs(),
+      new AllMembersObs(),
+      controller,
+    );
+    logic.initMembers(
+      new Map(
+        Array.from({ length: CLASS_SIZE }, (_, i) => {
+          const known = Member.fromJson(member(i));
+          return [known.userId, known] as const;
+        }),
+      ),
+    );
+    const messages = Array.from({ length: JOINS }, (_, i) => joinMessage(i));
+    return { logic, chat, messages, stopLogging };
+  },
+  teardown: ({ logic, stopLogging }) => {
+    logic.dispose();
+    stopLogging();
+  },
+  baseline: {
+    label: 'parseJson of each message and Member.fromJson of its member',
+    run: ({ messages }) => {
+      for (const message of messages) {
+        const envelope = parseJson(message.customElem!.data!) as JsonObject;
+        for (const item of (envelope.data as JsonObject).data as JsonValue[]) Member.fromJson(item);
+      }
+    },
+  },
+  subject: {
+    label: 'hanldeCTRLMsg of each message',
+    // Every run's join tips meet an empty chat.
+    prepare: ({ chat }) => chat.resetMessageState(),
+    run: ({ logic, messages }) => {
+      for (const message of messages) logic.hanldeCTRLMsg(message);
+    },
+  },
+});
