@@ -1,5 +1,6 @@
 // npm run bench: every bench/src/*.bench.ts, measured in Node and in Chromium in one run.
 // Targets are judged in Chromium, where the module runs; the Node figures are for reference.
+import './production_mode';
 import { execFile } from 'node:child_process';
 import { cpSync, readdirSync } from 'node:fs';
 import { fileURLToPath, pathToFileURL } from 'node:url';
