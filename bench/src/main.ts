@@ -2,13 +2,15 @@
 // Targets are judged in Chromium, where the module runs; the Node figures are for reference.
 import './production_mode';
 import { execFile } from 'node:child_process';
-import { cpSync, readdirSync } from 'node:fs';
+import { readdirSync } from 'node:fs';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { promisify } from 'node:util';
 import { startLocalServices } from 'local_services';
-import { build } from 'vite';
 import type { Benchmark } from './benchmark';
+import { buildForBrowser } from './bench_build';
 import { measureEntrySize, type EntrySize } from './entry_size';
+import { measureJoinCycles, type JoinCycles } from './join_cycles';
+import { measureJoinSize, type JoinSize } from './join_size';
 import { measureFirstPaint, type FirstPaint } from './first_paint';
 import {
   measurePlaybackPlaying,
@@ -41,36 +43,6 @@ async function inNode(files: string[]): Promise<Outcome[]> {
     results.push(await measureAlone(b));
   }
   return results;
-}
-
-// A real page build (not a single script), so that benchmarks which start workers get their
-// worker chunks served beside the page.
-async function buildForBrowser(outDir: string): Promise<void> {
-  await build({
-    configFile: false,
-    root: fileURLToPath(new URL('..', import.meta.url)),
-    base: './',
-    logLevel: 'warn',
-    build: {
-      outDir,
-      emptyOutDir: true,
-      // The whiteboard benchmark's frame is a page of its own, loaded from another origin.
-      rollupOptions: {
-        input: {
-          index: fileURLToPath(new URL('../index.html', import.meta.url)),
-          whiteboard_frame: fileURLToPath(new URL('../whiteboard_frame.html', import.meta.url)),
-        },
-      },
-    },
-  });
-  // The module's own assets beside the benchmarks, where a benchmark can point the asset base.
-  cpSync(
-    fileURLToPath(new URL('../../public/lumo_client_moudle', import.meta.url)),
-    `${outDir}/lumo_client_moudle`,
-    {
-      recursive: true,
-    },
-  );
 }
 
 async function inChromium(files: readonly string[]): Promise<Outcome[]> {
@@ -266,6 +238,34 @@ function entrySizeRows(size: EntrySize): Row[] {
   ];
 }
 
+function joinCyclesRow(c: JoinCycles): Row {
+  const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
+  const growth = (c.at100 - c.at10) / 1024 / 1024;
+  return {
+    name: 'heap growth from cycle 10 to cycle 100 of join and leave cycles with the real controller in one page (cycles)',
+    env: 'chromium',
+    baseline: `after cycle 10: ${mb(c.at10)}`,
+    subject: `after cycle 100: ${mb(c.at100)}, growth ${growth.toFixed(2)} MB`,
+    ratio: '-',
+    target: `<= ${c.maxGrowthMb} MB`,
+    ok: growth <= c.maxGrowthMb,
+    rounds: '1',
+  };
+}
+
+function joinSizeRow(size: JoinSize): Row {
+  return {
+    name: 'module page: JavaScript fetched until the host hears "onJoinedClassSuccess", each file gzipped whole (size)',
+    env: 'chromium',
+    baseline: '-',
+    subject: `${size.kb.toFixed(1)} kB gzip in ${size.files} files`,
+    ratio: '-',
+    target: `<= ${size.maxKb} kB`,
+    ok: size.kb <= size.maxKb,
+    rounds: '1',
+  };
+}
+
 function report(rows: readonly Row[]): void {
   const lines = [
     ['benchmark', 'env', 'baseline', 'subject', 'ratio', 'target', 'result', 'rounds'],
@@ -301,7 +301,8 @@ async function throughput(): Promise<Record<'node' | 'chromium', Throughput>> {
 
 async function main(): Promise<void> {
   // `npm run bench -- word ...` runs only what a word names: benchmark files by part of their
-  // name, "throughput", "paint", "playing", "strokes" and "size" for the runs of their own.
+  // name, "throughput", "paint", "playing", "strokes", "cycles" and "size" for the runs of their
+  // own.
   const only = process.argv.slice(2);
   const wanted = (name: string) => only.length === 0 || only.some((word) => name.includes(word));
   const files = readdirSync(here)
@@ -321,6 +322,13 @@ async function main(): Promise<void> {
   const playing = await own('playing', 'playing a recording', 'chromium', measurePlaybackPlaying);
   const strokes = await own('strokes', 'strokes in one burst', 'chromium', measureBoardSyncBurst);
   const size = await own('size', 'module page: entry size', 'build', measureEntrySize);
+  const cycles = await own('cycles', 'join and leave cycles', 'chromium', measureJoinCycles);
+  const joinSize = await own(
+    'size',
+    'module page: JavaScript until the join (size)',
+    'chromium',
+    measureJoinSize,
+  );
   const rows = [
     ...node.map((o) => outcomeRow('node', o)),
     ...rowsOf(logs, 'node', (l) => [throughputRow('node', l.node)]),
@@ -330,6 +338,8 @@ async function main(): Promise<void> {
     ...rowsOf(playing, 'chromium', playingRows),
     ...rowsOf(strokes, 'chromium', (b) => [strokesRow(b)]),
     ...rowsOf(size, 'build', entrySizeRows),
+    ...rowsOf(cycles, 'chromium', (c) => [joinCyclesRow(c)]),
+    ...rowsOf(joinSize, 'chromium', (j) => [joinSizeRow(j)]),
   ];
   report(rows);
   // Targets are judged in Chromium (and on the build); a lost log line or an error fails
