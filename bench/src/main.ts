@@ -8,6 +8,7 @@ import { promisify } from 'node:util';
 import { startLocalServices } from 'local_services';
 import type { Benchmark } from './benchmark';
 import { buildForBrowser } from './bench_build';
+import { measureColdJoin, type ColdJoin } from './cold_join';
 import { measureEntrySize, type EntrySize } from './entry_size';
 import { measureJoinCycles, type JoinCycles } from './join_cycles';
 import { measureJoinSize, type JoinSize } from './join_size';
@@ -238,6 +239,20 @@ function entrySizeRows(size: EntrySize): Row[] {
   ];
 }
 
+function coldJoinRow(c: ColdJoin): Row {
+  const ratio = c.subjectMs / c.baselineMs;
+  return {
+    name: 'the join from a cold module page: "updateConfig" at once after it loads, until the host hears "onJoinedClassSuccess", against the same requests back to back',
+    env: 'chromium',
+    baseline: `same requests: ${c.baselineMs.toFixed(1)} ms`,
+    subject: `module page: ${c.subjectMs.toFixed(1)} ms`,
+    ratio: `${ratio.toFixed(2)}x`,
+    target: `<= ${c.target}x`,
+    ok: ratio <= c.target,
+    rounds: String(c.rounds),
+  };
+}
+
 function joinCyclesRow(c: JoinCycles): Row {
   const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
   const growth = (c.at100 - c.at10) / 1024 / 1024;
@@ -301,8 +316,8 @@ async function throughput(): Promise<Record<'node' | 'chromium', Throughput>> {
 
 async function main(): Promise<void> {
   // `npm run bench -- word ...` runs only what a word names: benchmark files by part of their
-  // name, "throughput", "paint", "playing", "strokes", "cycles" and "size" for the runs of their
-  // own.
+  // name, "throughput", "paint", "playing", "strokes", "join", "cycles" and "size" for the runs
+  // of their own.
   const only = process.argv.slice(2);
   const wanted = (name: string) => only.length === 0 || only.some((word) => name.includes(word));
   const files = readdirSync(here)
@@ -322,6 +337,7 @@ async function main(): Promise<void> {
   const playing = await own('playing', 'playing a recording', 'chromium', measurePlaybackPlaying);
   const strokes = await own('strokes', 'strokes in one burst', 'chromium', measureBoardSyncBurst);
   const size = await own('size', 'module page: entry size', 'build', measureEntrySize);
+  const coldJoin = await own('join', 'the join from a cold page', 'chromium', measureColdJoin);
   const cycles = await own('cycles', 'join and leave cycles', 'chromium', measureJoinCycles);
   const joinSize = await own(
     'size',
@@ -338,6 +354,7 @@ async function main(): Promise<void> {
     ...rowsOf(playing, 'chromium', playingRows),
     ...rowsOf(strokes, 'chromium', (b) => [strokesRow(b)]),
     ...rowsOf(size, 'build', entrySizeRows),
+    ...rowsOf(coldJoin, 'chromium', (c) => [coldJoinRow(c)]),
     ...rowsOf(cycles, 'chromium', (c) => [joinCyclesRow(c)]),
     ...rowsOf(joinSize, 'chromium', (j) => [joinSizeRow(j)]),
   ];
