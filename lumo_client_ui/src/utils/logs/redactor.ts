@@ -19,8 +19,11 @@ const QUOTED = String.raw`\\"(?:[^"\\]|\\(?!"))*\\"|"(?:[^"\\]|\\.)*"|'[^']*'`;
 // - after "=", as in a query: quoted, or bare up to the next separator;
 // - after blanks, in free text: the next word ("your user_sig X is expired").
 // A quote before the separator belongs to a quoted name, also an escaped one in JSON text.
+// Every name begins and ends with a letter, so a word boundary on each side is exactly "no
+// letter, digit or underscore next to it" (without the "u" flag a word character is ASCII), and
+// the engine finds it faster than the look-around.
 const KEY_VALUE = new RegExp(
-  String.raw`(?<![A-Za-z0-9_])(?:${NAME})(?![A-Za-z0-9_])(?:` +
+  String.raw`\b(?:${NAME})\b(?:` +
     String.raw`((?:\\?["'])?[ \t]*:[ \t]*)(${QUOTED}|[^\r\n,;)}\]"']+)` +
     String.raw`|((?:\\?["'])?[ \t]*=[ \t]*)(${QUOTED}|[^\s,;&)}\]"']+)` +
     String.raw`|([ \t]+)(${QUOTED}|[^\s,;&)}\]"':=]+))`,
