@@ -5,7 +5,9 @@ import type { CtrlBusinessLogic } from '../../lumo_client_ui/src/business_logic/
 import type { IMMessageListObs } from '../../lumo_client_ui/src/business_logic/im_message_list_obs';
 import { IM_ADMINISTRATOR } from '../../lumo_client_ui/src/controller/class_roles';
 import { Member } from '../../lumo_client_ui/src/utils/model/member_records';
-import { startLogging } from '../../e2e/src/logging_setup';
+import { mxLoggerStats } from '@stand_ins/mxlogger';
+import { LumoLog } from '../../lumo_client_ui/src/utils/logs/lumo_log';
+import { startLogging, until } from '../../e2e/src/logging_setup';
 import { ctrlLogicInClass } from './ctrl_logic_fixture';
 import { defineBenchmark } from './benchmark';
 import { member } from './member_fixture';
@@ -44,6 +46,11 @@ export default defineBenchmark<Input>({
   maxNsPerCall: 50_000,
   async setup() {
     const stopLogging = await startLogging(new MemoryFileSystem());
+    // The logger's worker up before the runs: they keep the thread busy, and a worker that
+    // started behind them would find its hand-shake timed out.
+    const before = mxLoggerStats().fromOtherThreads;
+    LumoLog.info('probe', 'bench', 'memberJoins');
+    await until(() => mxLoggerStats().fromOtherThreads > before, 'the logger worker');
     const { logic, chat } = ctrlLogicInClass(TEACHER, 'u100001');
     logic.initMembers(
       new Map(
