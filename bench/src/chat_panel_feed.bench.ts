@@ -1,14 +1,14 @@
 import { FRAME_MS, FakeScheduler, MemoryFileSystem } from '@platform/runtime';
 import { OverlayRoot, createUiLayers } from '@platform/ui';
-import { useVirtualizer } from '@tanstack/react-virtual';
 import { V2ZunoMessage, V2ZunoTextElem, setServerClock } from 'kavra_cloud_chat_sdk';
 import { IMMessageListObs, LumoChat, setCurrentController } from 'lumo_client_ui';
-import { createElement, useEffect, useRef, useState, type ReactNode } from 'react';
+import { createElement, useEffect, useState, type ReactNode } from 'react';
 import { createRoot } from './bench_roots';
 import { FakeClassroomController } from '../../lumo_client_ui/src/ui_component/dailog_component/fake_classroom_controller';
 import { startLogging } from '../../e2e/src/logging_setup';
 import { defineBenchmark } from './benchmark';
 import { nextTask, onFakeTime, setUpLikeClassPage } from './fake_frames';
+import { PlainRows } from './plain_rows';
 
 // 1,000 messages a second: one a millisecond of fake time, the frames every FRAME_MS.
 const PER_RUN = 1000;
@@ -69,38 +69,7 @@ class PlainFeed {
 function PlainList({ feed }: { feed: PlainFeed }): ReactNode {
   const [rows, setRows] = useState<readonly { id: string; text: string }[]>([]);
   useEffect(() => feed.listen(setRows), [feed]);
-  const parent = useRef<HTMLDivElement>(null);
-  // oxlint-disable-next-line react/incompatible-library -- the plain list does no memoising
-  const list = useVirtualizer({
-    count: rows.length,
-    getScrollElement: () => parent.current,
-    estimateSize: () => ROW_HEIGHT,
-    getItemKey: (index) => rows[index]!.id,
-  });
-  return createElement(
-    'div',
-    { ref: parent, style: { height: '100%', overflowY: 'auto' } },
-    createElement(
-      'div',
-      { style: { height: list.getTotalSize(), position: 'relative' } },
-      list.getVirtualItems().map((item) =>
-        createElement(
-          'div',
-          {
-            key: item.key,
-            style: {
-              position: 'absolute',
-              top: 0,
-              width: '100%',
-              height: ROW_HEIGHT,
-              transform: `translateY(${item.start}px)`,
-            },
-          },
-          rows[item.index]!.text,
-        ),
-      ),
-    ),
-  );
+  return createElement(PlainRows, { rows, rowHeight: ROW_HEIGHT, style: { height: '100%' } });
 }
 
 function host(left: number): HTMLElement {

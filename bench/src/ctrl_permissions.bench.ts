@@ -4,7 +4,7 @@ import { type JsonObject, type JsonValue, parseJson } from '@platform/json';
 import { MemoryFileSystem } from '@platform/runtime';
 import { V2ZunoCustomElem, V2ZunoMessage } from 'kavra_cloud_chat_sdk';
 import { CtrlBusinessLogic } from '../../lumo_client_ui/src/business_logic/ctrl_business_logic';
-import { IM_ADMINISTRATOR } from '../../lumo_client_ui/src/controller/class_roles';
+import { IM_ADMINISTRATOR } from '../../lumo_client_ui/src/business_logic/class_roles';
 import { Member } from '../../lumo_client_ui/src/utils/model/member_records';
 import { Tools } from '../../lumo_client_ui/src/utils/tools/tools';
 import { startLogging } from '../../e2e/src/logging_setup';

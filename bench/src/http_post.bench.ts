@@ -39,6 +39,7 @@ export default defineBenchmark<Input>({
     setCurrentController(controller);
     const join = await fetch(`${origin}/v1/member/join?token=${TOKEN}`, {
       method: 'POST',
+      headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ class_id: '20001', platform: 3, device: 4, role: 0 }),
     });
     if (((await join.json()) as { error_code: number }).error_code !== 0) {

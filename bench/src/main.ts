@@ -19,6 +19,8 @@ import {
   type PlayingSides,
 } from './playback_playing';
 import { measureBoardSyncBurst, type BoardSyncBurst } from './board_sync_burst';
+import { measureLivePath, type LivePath } from './live_path';
+import { measureLargeUpload, type LargeUpload } from './large_upload';
 import type { Throughput } from './log_bench_setup';
 import { LINES, MIN_LINES_PER_SECOND, complete, linesPerSecond } from './log_throughput';
 import { measureAlone } from './alone';
@@ -211,6 +213,51 @@ function strokesRow(b: BoardSyncBurst): Row {
   };
 }
 
+function livePathRows(l: LivePath): Row[] {
+  const perSecond = (v: number) => `${v.toFixed(1)} ms/s`;
+  const name = `live path: ${l.perSecond} chat messages a second from ${l.senders} senders`;
+  const ratio = l.subjectMs / l.baselineMs;
+  return [
+    {
+      name: `${name}, main-thread time per second`,
+      env: 'chromium',
+      baseline: `bare socket page: ${perSecond(l.baselineMs)}`,
+      subject: `module page in the demo host: ${perSecond(l.subjectMs)}`,
+      ratio: `${ratio.toFixed(2)}x`,
+      target: `<= ${l.target}x`,
+      ok: ratio <= l.target,
+      rounds: String(l.rounds),
+    },
+    {
+      name: `${name}, longest frame`,
+      env: 'chromium',
+      baseline: `bare socket page: ${ms(l.baselineFrameMs)}`,
+      subject: `module page in the demo host: ${ms(l.subjectFrameMs)}`,
+      ratio: '-',
+      target: `<= ${l.maxFrameMs} ms`,
+      ok: l.subjectFrameMs <= l.maxFrameMs,
+      rounds: String(l.rounds),
+    },
+  ];
+}
+
+function largeUploadRow(u: LargeUpload): Row {
+  const ratio = u.subjectMs / u.baselineMs;
+  const rate = (v: number) => `${(u.sizeMb / (v / 1000)).toFixed(0)} MB/s`;
+  const memory = (side: 'subject' | 'baseline') =>
+    `peak page ${u.page[side].toFixed(0)} MB, services ${u.services[side].toFixed(0)} MB`;
+  return {
+    name: `a ${u.sizeMb} MB courseware upload in 1 MiB parts; resident memory (page: renderers' anonymous) idle: page ${u.page.idle.toFixed(0)} MB, services ${u.services.idle.toFixed(0)} MB`,
+    env: 'chromium',
+    baseline: `bare PUTs of the parts: ${ms(u.baselineMs)}, ${rate(u.baselineMs)}, ${memory('baseline')}`,
+    subject: `upload wrapper and host plug-in: ${ms(u.subjectMs)}, ${rate(u.subjectMs)}, ${memory('subject')}`,
+    ratio: `${ratio.toFixed(2)}x`,
+    target: `<= ${u.target}x`,
+    ok: ratio <= u.target,
+    rounds: String(u.rounds),
+  };
+}
+
 function entrySizeRows(size: EntrySize): Row[] {
   const kb = (v: number) => `${v.toFixed(1)} kB gzip`;
   const row = (name: string, subject: string, target: string, ok: boolean | undefined): Row => ({
@@ -316,8 +363,8 @@ async function throughput(): Promise<Record<'node' | 'chromium', Throughput>> {
 
 async function main(): Promise<void> {
   // `npm run bench -- word ...` runs only what a word names: benchmark files by part of their
-  // name, "throughput", "paint", "playing", "strokes", "join", "cycles" and "size" for the runs
-  // of their own.
+  // name, "throughput", "paint", "playing", "strokes", "live", "large", "join", "cycles" and
+  // "size" for the runs of their own.
   const only = process.argv.slice(2);
   const wanted = (name: string) => only.length === 0 || only.some((word) => name.includes(word));
   const files = readdirSync(here)
@@ -336,6 +383,8 @@ async function main(): Promise<void> {
   const paint = await own('paint', 'module page: first paint', 'chromium', measureFirstPaint);
   const playing = await own('playing', 'playing a recording', 'chromium', measurePlaybackPlaying);
   const strokes = await own('strokes', 'strokes in one burst', 'chromium', measureBoardSyncBurst);
+  const live = await own('live', 'live path', 'chromium', measureLivePath);
+  const large = await own('large', 'a 500 MB courseware upload', 'chromium', measureLargeUpload);
   const size = await own('size', 'module page: entry size', 'build', measureEntrySize);
   const coldJoin = await own('join', 'the join from a cold page', 'chromium', measureColdJoin);
   const cycles = await own('cycles', 'join and leave cycles', 'chromium', measureJoinCycles);
@@ -353,6 +402,8 @@ async function main(): Promise<void> {
     ...rowsOf(paint, 'chromium', (p) => [firstPaintRow(p)]),
     ...rowsOf(playing, 'chromium', playingRows),
     ...rowsOf(strokes, 'chromium', (b) => [strokesRow(b)]),
+    ...rowsOf(live, 'chromium', livePathRows),
+    ...rowsOf(large, 'chromium', (u) => [largeUploadRow(u)]),
     ...rowsOf(size, 'build', entrySizeRows),
     ...rowsOf(coldJoin, 'chromium', (c) => [coldJoinRow(c)]),
     ...rowsOf(cycles, 'chromium', (c) => [joinCyclesRow(c)]),

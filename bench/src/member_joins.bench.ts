@@ -3,7 +3,7 @@ import { MemoryFileSystem } from '@platform/runtime';
 import { V2ZunoCustomElem, V2ZunoMessage } from 'kavra_cloud_chat_sdk';
 import type { CtrlBusinessLogic } from '../../lumo_client_ui/src/business_logic/ctrl_business_logic';
 import type { IMMessageListObs } from '../../lumo_client_ui/src/business_logic/im_message_list_obs';
-import { IM_ADMINISTRATOR } from '../../lumo_client_ui/src/controller/class_roles';
+import { IM_ADMINISTRATOR } from '../../lumo_client_ui/src/business_logic/class_roles';
 import { Member } from '../../lumo_client_ui/src/utils/model/member_records';
 import { mxLoggerStats } from '@stand_ins/mxlogger';
 import { LumoLog } from '../../lumo_client_ui/src/utils/logs/lumo_log';

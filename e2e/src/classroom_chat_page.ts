@@ -84,6 +84,7 @@ stringObs.setLanguage({ name: 'en' });
 async function fetchClassInfo(token: string): Promise<ClassInfo> {
   const res = await fetch(`/v1/class/getInfo?token=${encodeURIComponent(token)}`, {
     method: 'POST',
+    headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ class_id: '20001', all_task: 0 }),
   });
   const reply = parseJson(await res.text()) as { class_info: unknown };

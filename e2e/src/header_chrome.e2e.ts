@@ -41,7 +41,7 @@ test('the header strip and footer in a joined class: teacher, on-stage and off-s
   const onStage = await open(onStagePage, 'u_student_1', 'tok_student_1');
   const offStage = await open(await context.newPage(), 'u_student_2', 'tok_student_2');
 
-  // The teacher's strip, by the buttons' accessible names.
+  // The teacher's strip, by the buttons' accessible names in the page's language.
   const names = () =>
     strip(teacher)
       .getByRole('button')
@@ -49,13 +49,13 @@ test('the header strip and footer in a joined class: teacher, on-stage and off-s
   await expect
     .poll(names)
     .toEqual([
-      'mic',
-      'camera',
-      'message',
-      'members',
-      'document',
-      'shareScreen',
-      'setting',
+      'Micphone',
+      'Camera',
+      'Message',
+      'Members',
+      'Courseware',
+      'Share screen',
+      'Setting',
       'tools',
     ]);
   await page.screenshot({ path: test.info().outputPath('teacher-header.png') });

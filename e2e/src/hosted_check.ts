@@ -45,6 +45,7 @@ export async function joinReply(
 ): Promise<JoinReply> {
   const res = await fetch(`${baseUrl}/v1/member/join?token=${token}`, {
     method: 'POST',
+    headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ class_id: classId, role: 0, platform: 3, device: 1 }),
   });
   return (await res.json()) as JoinReply;

@@ -1,5 +1,6 @@
 import type { Frame, Page } from '@playwright/test';
 import { WebSocket } from 'ws';
+import { boardColours, dragAcross } from './board_helpers';
 import { expect, test } from './fixtures';
 import { buildPageScript, openServicesPage } from './services_page';
 import type { WhiteboardCheck } from './whiteboard_check_page';
@@ -15,14 +16,21 @@ type Services = { baseUrl: string; port: number; whiteboardPort: number };
 async function userSig(baseUrl: string, token: string): Promise<string> {
   const res = await fetch(`${baseUrl}/v1/member/join?token=${token}`, {
     method: 'POST',
+    headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ class_id: 20001, role: 0, platform: 3, device: 1 }),
   });
   return ((await res.json()) as { user_sig: string }).user_sig;
 }
 
 /** Runs `run` in the page with the check object and a JSON argument. */
-const wb = <T>(page: Page, run: (check: WhiteboardCheck, arg: any) => T | Promise<T>, arg?: unknown) =>
-  page.evaluate(`(${run.toString()})(window.whiteboard, ${JSON.stringify(arg ?? null)})`) as Promise<T>;
+const wb = <T>(
+  page: Page,
+  run: (check: WhiteboardCheck, arg: any) => T | Promise<T>,
+  arg?: unknown,
+) =>
+  page.evaluate(
+    `(${run.toString()})(window.whiteboard, ${JSON.stringify(arg ?? null)})`,
+  ) as Promise<T>;
 
 /** Opens the check page with `count` whiteboards and waits for a bridge on each. */
 async function openBoards(page: Page, services: Services, count = 1): Promise<void> {
@@ -32,7 +40,9 @@ async function openBoards(page: Page, services: Services, count = 1): Promise<vo
     remotePageUrl: `http://localhost:${services.port}/whiteboard/index.html`,
   };
   await wb(page, (c, a) => c.mount(a.settings, a.count), { settings, count });
-  await expect.poll(() => wb(page, (c) => c.bridges.filter((b) => b.length > 0).length)).toBe(count);
+  await expect
+    .poll(() => wb(page, (c) => c.bridges.filter((b) => b.length > 0).length))
+    .toBe(count);
 }
 
 /** The frame of board `index`: the kept-alive frame that lies over that board's place. */
@@ -41,16 +51,27 @@ async function boardFrame(page: Page, index: number): Promise<Frame> {
   for (const handle of await page.locator('.lumo-keep-alive iframe').elementHandles()) {
     const box = await handle.boundingBox();
     const frame = await handle.contentFrame();
-    if (box && frame && Math.abs(box.x - place.x) < 1 && Math.abs(box.y - place.y) < 1) return frame;
+    if (box && frame && Math.abs(box.x - place.x) < 1 && Math.abs(box.y - place.y) < 1)
+      return frame;
   }
   throw new Error(`no frame over board ${index}`);
 }
 
-async function initAndListen(page: Page, services: Services, index: number, sig: string): Promise<void> {
+async function initAndListen(
+  page: Page,
+  services: Services,
+  index: number,
+  sig: string,
+): Promise<void> {
   await wb(page, (c, i) => c.listen(i), index);
   await wb(
     page,
-    (c, a) => c.bridge(a.index, 'initBoard', c.initMap({ classId: 20001, sdkAppId: 1400000001, userId: 'u_teacher', userSig: a.sig })),
+    (c, a) =>
+      c.bridge(
+        a.index,
+        'initBoard',
+        c.initMap({ classId: 20001, sdkAppId: 1400000001, userId: 'u_teacher', userSig: a.sig }),
+      ),
     { index, sig },
   );
   await expect
@@ -60,31 +81,21 @@ async function initAndListen(page: Page, services: Services, index: number, sig:
 
 const events = (page: Page, index: number) => wb(page, (c, i) => c.events[i] ?? [], index);
 
-/** How many pixels of the board's canvas are pure red (the brush) and pure blue (the image). */
-const colours = (frame: Frame) =>
-  frame.evaluate(() => {
-    const canvas = document.getElementById('board') as HTMLCanvasElement;
-    const { data } = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height);
-    let red = 0;
-    let blue = 0;
-    for (let i = 0; i < data.length; i += 4) {
-      const [r, g, b] = [data[i]!, data[i + 1]!, data[i + 2]!];
-      if (r > 240 && g < 20 && b < 20) red++;
-      if (b > 240 && r < 20 && g < 20) blue++;
-    }
-    return { red: red > 500, blue: blue > 20_000 };
-  });
+/** Whether the board's canvas shows the brush (pure red) and the image (pure blue). */
+const colours = async (frame: Frame) => {
+  const { red, blue } = await boardColours(frame);
+  return { red: red > 500, blue: blue > 20_000 };
+};
 
 /** Drags the mouse across a board from one fraction of it to another. */
-async function drag(page: Page, index: number, from: [number, number], to: [number, number]): Promise<void> {
+async function drag(
+  page: Page,
+  index: number,
+  from: [number, number],
+  to: [number, number],
+): Promise<void> {
   const box = (await page.locator(`[data-board="${index}"]`).boundingBox())!;
-  const at = ([fx, fy]: [number, number]) => [box.x + fx * box.width, box.y + fy * box.height] as const;
-  await page.mouse.move(...at(from));
-  await page.mouse.down();
-  for (let i = 1; i <= 8; i++) {
-    await page.mouse.move(...at([from[0] + ((to[0] - from[0]) * i) / 8, from[1] + ((to[1] - from[1]) * i) / 8]));
-  }
-  await page.mouse.up();
+  await dragAcross(page, box, from, to);
 }
 
 test('every operation reaches the page and its events come back', async ({ page, services }) => {
@@ -96,7 +107,8 @@ test('every operation reaches the page and its events come back', async ({ page,
   await openBoards(page, services);
   const sig = await userSig(services.baseUrl, 'tok_teacher');
   await initAndListen(page, services, 0, sig);
-  const f = (name: string, ...args: unknown[]) => wb(page, (c, a) => c.facade(a.name, ...a.args), { name, args });
+  const f = (name: string, ...args: unknown[]) =>
+    wb(page, (c, a) => c.facade(a.name, ...a.args), { name, args });
 
   expect(await f('getCurrentFile')).toBe('#DEFAULT');
   expect(await f('getCurrentBoard')).toBe('#DEFAULT');
@@ -121,14 +133,21 @@ test('every operation reaches the page and its events come back', async ({ page,
   expect(await f('addH5File', 'https://h5.example/page', 'Web')).toEqual(expect.any(String));
   await f('switchFile', '#DEFAULT', { boardId: '#DEFAULT' });
   await f('deleteFile', fid);
-  const audio = await wb(page, (c) => c.facade('addElement', 'https://audio.example/song.mp3', new Map([['title', 'Song']])));
+  const audio = await wb(page, (c) =>
+    c.facade('addElement', 'https://audio.example/song.mp3', new Map([['title', 'Song']])),
+  );
   await f('setAudioVolume', audio, 0.3);
   await f('seekAudio', audio, 2);
   await f('playAudio', audio);
   await f('pauseAudio', audio);
   for (const [name, args] of [
-    ['setDrawEnable', [true]], ['setHandwritingEnable', [true]], ['enablePermissionChecker', [['Element::*::*'], ['operator/u_teacher']]],
-    ['setMouseToolBehavior', [{ turnPage: { whiteBoard: true } }]], ['setDataSyncEnable', [true]], ['showVideoControl', [false]], ['undo', []],
+    ['setDrawEnable', [true]],
+    ['setHandwritingEnable', [true]],
+    ['enablePermissionChecker', [['Element::*::*'], ['operator/u_teacher']]],
+    ['setMouseToolBehavior', [{ turnPage: { whiteBoard: true } }]],
+    ['setDataSyncEnable', [true]],
+    ['showVideoControl', [false]],
+    ['undo', []],
   ] as const) {
     await f(name, ...args);
   }
@@ -140,15 +159,30 @@ test('every operation reaches the page and its events come back', async ({ page,
   // A name with quotes is only data to the page: no script runs.
   await wb(page, (c) => c.bridge(0, 'addEventListener', 'x");alert(1);("', () => {}));
 
-  await expect.poll(async () => [...new Set((await events(page, 0)).map(([n]) => n))]).toEqual(
-    expect.arrayContaining([
-      'SRB_INIT', 'SRB_HISTROYDATA_SYNCCOMPLETED', 'SRB_SYNCDATA', 'SRB_SNAPSHOT', 'SRB_TOOLTYPE_CHANGE',
-      'SRB_ADDELEMENT', 'SRB_ADDBOARD', 'SRB_DELETEBOARD', 'SRB_GOTOBOARD', 'SRB_ADDFILE',
-      'SRB_ADDH5PPTFILE', 'SRB_DELETEFILE', 'SRB_SWITCHFILE',
-    ]),
-  );
+  await expect
+    .poll(async () => [...new Set((await events(page, 0)).map(([n]) => n))])
+    .toEqual(
+      expect.arrayContaining([
+        'SRB_INIT',
+        'SRB_HISTROYDATA_SYNCCOMPLETED',
+        'SRB_SYNCDATA',
+        'SRB_SNAPSHOT',
+        'SRB_TOOLTYPE_CHANGE',
+        'SRB_ADDELEMENT',
+        'SRB_ADDBOARD',
+        'SRB_DELETEBOARD',
+        'SRB_GOTOBOARD',
+        'SRB_ADDFILE',
+        'SRB_ADDH5PPTFILE',
+        'SRB_DELETEFILE',
+        'SRB_SWITCHFILE',
+      ]),
+    );
   const snapshot = (await events(page, 0)).find(([n]) => n === 'SRB_SNAPSHOT')!;
-  expect(JSON.parse(snapshot[1])[0]).toMatchObject({ code: 0, image: expect.stringMatching(/^data:image\/png;base64,/) });
+  expect(JSON.parse(snapshot[1])[0]).toMatchObject({
+    code: 0,
+    image: expect.stringMatching(/^data:image\/png;base64,/),
+  });
 
   // Touch and drawing on the page itself.
   await f('setToolType', 1);
@@ -164,11 +198,15 @@ test('every operation reaches the page and its events come back', async ({ page,
   const lines = await wb(page, (c) => c.lines);
   expect(lines.some((l) => l.startsWith('JS ready after'))).toBe(true);
   for (const line of lines) {
-    for (const secret of [sig, 'addSyncData', 'SRB_SYNCDATA', 'userSig']) expect(line).not.toContain(secret);
+    for (const secret of [sig, 'addSyncData', 'SRB_SYNCDATA', 'userSig'])
+      expect(line).not.toContain(secret);
   }
 });
 
-test('a message shaped like the bridge from another frame or the page itself is ignored', async ({ page, services }) => {
+test('a message shaped like the bridge from another frame or the page itself is ignored', async ({
+  page,
+  services,
+}) => {
   await openBoards(page, services);
   await wb(page, (c) => c.listen(0));
   const forged = {
@@ -184,28 +222,45 @@ test('a message shaped like the bridge from another frame or the page itself is 
     other.src = url;
     document.body.append(other);
   }, `http://localhost:${services.whiteboardPort}/index.html`);
-  await expect.poll(() => page.frames().filter((f) => f.url().includes(`:${services.whiteboardPort}/`)).length).toBe(2);
+  await expect
+    .poll(
+      () => page.frames().filter((f) => f.url().includes(`:${services.whiteboardPort}/`)).length,
+    )
+    .toBe(2);
   const other = page.frames().filter((f) => f.url().includes(`:${services.whiteboardPort}/`))[1]!;
   await other.evaluate((m) => parent.postMessage(m, '*'), forged);
   // The real page still gets through.
   await wb(page, (c) => c.bridge(0, 'setToolType', 4));
-  await expect.poll(async () => (await events(page, 0)).map(([n]) => n)).toContain('SRB_TOOLTYPE_CHANGE');
+  await expect
+    .poll(async () => (await events(page, 0)).map(([n]) => n))
+    .toContain('SRB_TOOLTYPE_CHANGE');
   expect((await events(page, 0)).map(([n]) => n)).not.toContain('SRB_ERROR');
 });
 
-test('strokes and an image on one board appear on another from its data, and a reload draws the history', async ({ page, services }) => {
+test('strokes and an image on one board appear on another from its data, and a reload draws the history', async ({
+  page,
+  services,
+}) => {
   const png = await page.evaluate(async () => {
     const canvas = new OffscreenCanvas(64, 64);
     const ctx = canvas.getContext('2d')!;
     ctx.fillStyle = '#0000FF';
     ctx.fillRect(0, 0, 64, 64);
-    const bytes = new Uint8Array(await (await canvas.convertToBlob({ type: 'image/png' })).arrayBuffer());
+    const bytes = new Uint8Array(
+      await (await canvas.convertToBlob({ type: 'image/png' })).arrayBuffer(),
+    );
     return Array.from(bytes);
   });
   const imageUrl = `http://localhost:${services.whiteboardPort}/assets/blue-check.png`;
-  await page.context().route(imageUrl, (route) =>
-    route.fulfill({ body: Buffer.from(png), contentType: 'image/png', headers: { 'access-control-allow-origin': '*' } }),
-  );
+  await page
+    .context()
+    .route(imageUrl, (route) =>
+      route.fulfill({
+        body: Buffer.from(png),
+        contentType: 'image/png',
+        headers: { 'access-control-allow-origin': '*' },
+      }),
+    );
   await openBoards(page, services, 2);
   const sig = await userSig(services.baseUrl, 'tok_teacher');
   await initAndListen(page, services, 0, sig);
@@ -215,7 +270,9 @@ test('strokes and an image on one board appear on another from its data, and a r
   await wb(page, (c) => c.bridge(0, 'setBrushThin', 200));
   await drag(page, 0, [0.3, 0.5], [0.7, 0.5]);
   const data = async () =>
-    (await events(page, 0)).filter(([n]) => n === 'SRB_SYNCDATA').map(([, a]) => JSON.stringify(JSON.parse(a)[0]));
+    (await events(page, 0))
+      .filter(([n]) => n === 'SRB_SYNCDATA')
+      .map(([, a]) => JSON.stringify(JSON.parse(a)[0]));
   await expect.poll(async () => (await data()).length).toBe(2);
 
   const second = await boardFrame(page, 1);
@@ -227,7 +284,9 @@ test('strokes and an image on one board appear on another from its data, and a r
   const socket = new WebSocket(`ws://127.0.0.1:${services.port}/im`);
   await new Promise((resolve) => socket.once('open', resolve));
   const replies: Record<string, unknown>[] = [];
-  socket.on('message', (raw) => replies.push(JSON.parse((raw as Buffer).toString('utf8')) as Record<string, unknown>));
+  socket.on('message', (raw) =>
+    replies.push(JSON.parse((raw as Buffer).toString('utf8')) as Record<string, unknown>),
+  );
   const send = async (frame: Record<string, unknown>) => {
     const count = replies.filter((r) => r.op === 'reply').length;
     socket.send(JSON.stringify(frame));
@@ -237,8 +296,15 @@ test('strokes and an image on one board appear on another from its data, and a r
   await send({ op: 'join', req: 2, group_id: 'cmd_20001' });
   for (const text of await data()) {
     await send({
-      op: 'send', req: 3, conv_type: 2, conv_id: 'cmd_20001',
-      message: { message_elem_array: [{ elem_type: 3, custom_elem_data: text, custom_elem_ext: 'WexoWhiteBoardExt' }] },
+      op: 'send',
+      req: 3,
+      conv_type: 2,
+      conv_id: 'cmd_20001',
+      message: {
+        message_elem_array: [
+          { elem_type: 3, custom_elem_data: text, custom_elem_ext: 'WexoWhiteBoardExt' },
+        ],
+      },
     });
   }
   socket.close();
@@ -246,15 +312,22 @@ test('strokes and an image on one board appear on another from its data, and a r
   await page.reload();
   await openBoards(page, services, 1);
   await initAndListen(page, services, 0, sig);
-  await expect.poll(async () => colours(await boardFrame(page, 0))).toEqual({ red: true, blue: true });
+  await expect
+    .poll(async () => colours(await boardFrame(page, 0)))
+    .toEqual({ red: true, blue: true });
 });
 
-test('a missing resource of the local page brings the remote page and a second bridge', async ({ page, services }) => {
+test('a missing resource of the local page brings the remote page and a second bridge', async ({
+  page,
+  services,
+}) => {
   await openBoards(page, services);
   const local = await boardFrame(page, 0);
   await local.evaluate(() => fetch('/no-such-resource.png').then(() => {}));
   await expect.poll(() => wb(page, (c) => c.bridges[0]!.length)).toBe(2);
-  const remote = page.frames().find((f) => f.url() === `http://localhost:${services.port}/whiteboard/index.html`);
+  const remote = page
+    .frames()
+    .find((f) => f.url() === `http://localhost:${services.port}/whiteboard/index.html`);
   expect(remote).toBeDefined();
   expect(await wb(page, (c) => c.facade('getCurrentFile'))).toBe('#DEFAULT');
   const lines = await wb(page, (c) => c.lines);

@@ -4,6 +4,7 @@ import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { runAttackTable } from './attack_table';
 import { TASKS_PER_BINDING } from './classroom_service_classes';
 import { logServiceSettings as settings } from './log_service_settings';
 import { signatureFor } from './log_service_signature';
@@ -308,6 +309,18 @@ describe('attacks on the hooks, the body reader and the static files', () => {
   });
 });
 
+describe('the attack table on a fresh instance as `npm start` runs it', () => {
+  it('gives every input its expected answer', async () => {
+    const fresh = await startLocalServices({ distDir: tmp });
+    try {
+      const rows = await runAttackTable(fresh);
+      expect(rows.filter((r) => !r.held)).toEqual([]);
+    } finally {
+      await fresh.close();
+    }
+  }, 30_000);
+});
+
 describe("a student's class tasks", () => {
   const CLASS = 20001;
   const post = async (path: string, token: string, body: Record<string, unknown>) => {
@@ -451,7 +464,7 @@ describe("a student's class tasks", () => {
       NO_PERMISSION,
     ],
     [
-      "the audio player, bound to itself",
+      'the audio player, bound to itself',
       async () => {},
       () => student(UPDATE, { task_id: 'audioPlayer', content: '{}', binding_user: 'u_student_1' }),
       NO_PERMISSION,

@@ -8,6 +8,7 @@ import { memberHandlers } from './classroom_service_members';
 import { historyRecord } from './classroom_service_history';
 import { ClassroomModel } from './classroom_service_model';
 import { PARAMETER_ERROR, RequestBody, ServiceError } from './classroom_service_request';
+import { mediaType } from './own_pages';
 import { BadRequest, readJson, sendJson } from './reply';
 import type { ServiceFactory } from './service';
 
@@ -38,7 +39,15 @@ async function parse(req: IncomingMessage): Promise<RequestBody> {
  */
 export const classroom: ServiceFactory = ({ seed, im, storage }) => {
   let model = new ClassroomModel(seed);
-  im.setBoardWriters((classId, userId) => model.classes.get(classId)?.members.get(userId)?.board === 1);
+  im.setBoardWriters(
+    (classId, userId) => model.classes.get(classId)?.members.get(userId)?.board === 1,
+  );
+  im.setMemberLooks((userId) =>
+    [...model.classes.values()].flatMap((cls) => {
+      const m = cls.members.get(userId);
+      return m ? [{ name: m.user_name, avatar: m.avatar }] : [];
+    }),
+  );
   // The history of a class is what its members said in its chat group.
   im.onGroupMessage((groupId, message) => {
     for (const cls of model.classes.values()) {
@@ -74,6 +83,12 @@ export const classroom: ServiceFactory = ({ seed, im, storage }) => {
       if (!handle) return false;
       if (req.method !== 'POST') {
         sendJson(res, { message: 'method not allowed' }, 405);
+        return true;
+      }
+      // A page of another site can post a "simple" body without asking first; JSON it cannot.
+      if (mediaType(req.headers['content-type']) !== 'application/json') {
+        res.setHeader('connection', 'close');
+        sendJson(res, envelope(PARAMETER_ERROR, 'the body must be application/json'), 415);
         return true;
       }
       await answer(req, res, url, handle);

@@ -194,6 +194,7 @@ describe('announcements of the classroom service', () => {
     posts = [];
     const res = await fetch(`${svc.baseUrl}/v1/exam/createQuestion?token=${TOKENS.teacher}`, {
       method: 'POST',
+      headers: { 'content-type': 'application/json' },
       body: JSON.stringify({
         class_id: 20001,
         question_content: 'Which?',

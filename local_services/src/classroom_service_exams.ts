@@ -104,7 +104,12 @@ function create({ model, user, body, now, im }: Call): Record<string, unknown> {
 
 function answer(call: Call): Record<string, unknown> {
   const q = question(call);
-  call.model.requireRoster(call.model.classOf(q.class_id), call.user.user_id);
+  // Everyone in the class answers but the teacher, who asked.
+  if (
+    call.model.requireRoster(call.model.classOf(q.class_id), call.user.user_id) === ROLE.teacher
+  ) {
+    throw new ServiceError(1003, 'No permission for this operation');
+  }
   if (q.state !== TAKING_ANSWERS) {
     throw new ServiceError(10700, 'Question has stopped accepting answers');
   }

@@ -69,6 +69,14 @@ const text = (content: string) => ({
 const custom = (ext: string) => ({
   message_elem_array: [{ elem_type: 3, custom_elem_data: '{}', custom_elem_ext: ext }],
 });
+const recall = (seq: number) => ({
+  message_elem_array: [
+    { elem_type: 3, custom_elem_data: JSON.stringify({ type: 'v1/recall', data: { seq } }) },
+  ],
+});
+const kind = (elemType: unknown) => ({
+  message_elem_array: [{ elem_type: elemType, text_elem_content: 'x', custom_elem_ext: 'CTRL' }],
+});
 
 describe('log-in', () => {
   test.each<[string, Frame, number]>([
@@ -200,7 +208,13 @@ describe('relaying', () => {
       custom('WexoWhiteBoardExt'),
       10004,
     ],
-    ['a student whiteboard message in the chat', 'u_student_1', 'chat_20001', custom('WexoWhiteBoardExt'), 0],
+    [
+      'a student whiteboard message in the chat',
+      'u_student_1',
+      'chat_20001',
+      custom('WexoWhiteBoardExt'),
+      IM_CODES.kindRefused,
+    ],
     ['a teacher whiteboard message', 'u_teacher', 'cmd_20001', custom('WexoWhiteBoardExt'), 0],
     ['a teacher CTRL', 'u_teacher', 'cmd_20001', custom('CTRL'), 0],
     ['an assistant CTRL', 'u_assistant', 'cmd_20001', custom('CTRL'), 0],
@@ -214,6 +228,34 @@ describe('relaying', () => {
       IM_CODES.invalidParameter,
     ],
     ['to a group not joined', 'u_teacher', 'chat_20002', text('x'), IM_CODES.notMember],
+    ['a student text in the chat', 'u_student_1', 'chat_20001', text('hi'), 0],
+    [
+      'a student CTRL in the chat',
+      'u_student_1',
+      'chat_20001',
+      custom('CTRL'),
+      IM_CODES.kindRefused,
+    ],
+    ['a student recall in the chat', 'u_student_1', 'chat_20001', recall(1), IM_CODES.kindRefused],
+    ['a teacher CTRL in the chat', 'u_teacher', 'chat_20001', custom('CTRL'), IM_CODES.kindRefused],
+    [
+      'a teacher text in the command group',
+      'u_teacher',
+      'cmd_20001',
+      text('x'),
+      IM_CODES.kindRefused,
+    ],
+    ['a location in the chat', 'u_student_1', 'chat_20001', kind(7), IM_CODES.kindRefused],
+    ['a kind written as text', 'u_teacher', 'cmd_20001', kind('3'), IM_CODES.invalidParameter],
+    [
+      'a kind that is a fraction',
+      'u_student_1',
+      'chat_20001',
+      kind(0.5),
+      IM_CODES.invalidParameter,
+    ],
+    ['a teacher text in the community topic', 'u_teacher', 'community_20003', text('x'), 0],
+    ['a teacher CTRL in the community topic', 'u_teacher', 'community_20003', custom('CTRL'), 0],
   ])('%s', (_, user, group, message, code) => {
     const { login } = setUp();
     const sender = login(user, [group.replace('chat_20002', 'chat_20001')]);
@@ -249,6 +291,143 @@ describe('relaying', () => {
     ]);
   });
 
+  test.each<[string, string, string, Frame, number]>([
+    ['a student to its teacher', 'u_student_1', 'u_teacher', text('hi'), 0],
+    ['a student to a classmate', 'u_student_1', 'u_student_3', text('hi'), 0],
+    [
+      'a student to someone of no class',
+      'u_student_1',
+      'u_nobody',
+      text('hi'),
+      IM_CODES.noSharedClass,
+    ],
+    [
+      'a student to the administrator',
+      'u_student_1',
+      imSettings.administrator,
+      text('hi'),
+      IM_CODES.noSharedClass,
+    ],
+    [
+      'a student CTRL to a classmate',
+      'u_student_1',
+      'u_student_2',
+      custom('CTRL'),
+      IM_CODES.kindRefused,
+    ],
+    [
+      'a teacher CTRL to a student',
+      'u_teacher',
+      'u_student_2',
+      custom('CTRL'),
+      IM_CODES.kindRefused,
+    ],
+  ])('one to one: %s', (_, user, to, message, code) => {
+    const { login } = setUp();
+    const sender = login(user);
+    const receiver = login('u_student_2');
+    expect(sender.call('send', { conv_type: 1, conv_id: to, message }).code).toBe(code);
+    expect(receiver.pushes().length).toBe(code === 0 && to === 'u_student_2' ? 1 : 0);
+  });
+
+  test("chat is held to a sender's pace per group; board data and control messages never are", () => {
+    let clock = NOW;
+    const im = new ImServer(loadSeed(), { userSigSecret: SECRET, now: () => clock });
+    const client = (userId: string, groups: string[]) => {
+      const c = new Client(im);
+      c.call('login', { user_id: userId, user_sig: sig(userId), sdk_app_id: APP });
+      for (const group_id of groups) c.call('join', { group_id });
+      return c;
+    };
+    const teacher = client('u_teacher', ['chat_20001', 'cmd_20001', 'community_20003']);
+    const student = client('u_student_1', ['chat_20001', 'chat_20002']);
+    const send = (c: Client, group: string, message: Frame) =>
+      c.call('send', { conv_type: 2, conv_id: group, message }).code;
+    const { burst, perSecond } = imSettings.chatRate;
+    const codes = Array.from({ length: burst + 1 }, () => send(student, 'chat_20001', text('x')));
+    expect(codes).toEqual([...Array(burst).fill(0), IM_CODES.chatRateLimited]);
+    // Another sender and another group have turns of their own.
+    expect(send(student, 'chat_20002', text('x'))).toBe(0);
+    expect(send(teacher, 'chat_20001', text('x'))).toBe(0);
+    clock += 1000 / perSecond;
+    expect([
+      send(student, 'chat_20001', text('x')),
+      send(student, 'chat_20001', text('x')),
+    ]).toEqual([0, IM_CODES.chatRateLimited]);
+    for (let i = 0; i < burst * 10; i++) {
+      expect(send(teacher, 'cmd_20001', custom('WexoWhiteBoardExt'))).toBe(0);
+      expect(send(teacher, 'community_20003', custom('CTRL'))).toBe(0);
+    }
+  });
+
+  test.each<[string, Frame, number]>([
+    ['empty values', { nick_name: '', face_url: '' }, 0],
+    ['the seeded name', { nick_name: 'Cleo Student', face_url: '' }, 0],
+    [
+      "the member record's name and picture",
+      { nick_name: 'Cleo S.', face_url: 'https://school.example/c.png' },
+      0,
+    ],
+    ["the teacher's name", { nick_name: 'Ada Teacher' }, IM_CODES.invalidParameter],
+    [
+      'a picture from anywhere',
+      { face_url: 'http://evil.example/x.png' },
+      IM_CODES.invalidParameter,
+    ],
+  ])('set_self takes %s', (_, args, code) => {
+    const { im, login } = setUp();
+    im.setMemberLooks((id) =>
+      id === 'u_student_1' ? [{ name: 'Cleo S.', avatar: 'https://school.example/c.png' }] : [],
+    );
+    const student = login('u_student_1');
+    expect(student.call('set_self', args).code).toBe(code);
+    const shown = student.call('get_users', { user_ids: ['u_student_1'] }).users[0];
+    expect(shown.user_profile_nick_name).toBe(code === 0 ? args.nick_name : 'Cleo Student');
+  });
+
+  test('a connection is closed unless it logs in in time, and one address waits with few', async () => {
+    const settings = { ...imSettings, logInDeadlineMs: 50, connectionsBeforeLogIn: 2 };
+    const im = new ImServer(loadSeed(), { settings, userSigSecret: SECRET, now: () => NOW });
+    const peer = () => {
+      const p = {
+        closedWith: null as number | null,
+        session: null as unknown as ReturnType<ImServer['connect']>,
+      };
+      return { p, ops: { send: () => {}, close: (code: number) => (p.closedWith = code) } };
+    };
+    const open = (address: string) => {
+      const { p, ops } = peer();
+      p.session = im.connect(ops, address);
+      return p;
+    };
+    const [a1, a2, a3, b1] = [open('a'), open('a'), open('a'), open('b')];
+    expect([a1.closedWith, a2.closedWith, a3.closedWith, b1.closedWith]).toEqual([
+      null,
+      null,
+      1008,
+      null,
+    ]);
+    a1.session.receive(
+      JSON.stringify({
+        op: 'login',
+        req: 1,
+        user_id: 'u_student_1',
+        user_sig: sig('u_student_1'),
+        sdk_app_id: APP,
+      }),
+    );
+    // A logged-in connection no longer counts.
+    const a4 = open('a');
+    expect(a4.closedWith).toBe(null);
+    await new Promise((r) => setTimeout(r, 120));
+    expect([a1.closedWith, a2.closedWith, a4.closedWith, b1.closedWith]).toEqual([
+      null,
+      1008,
+      1008,
+      1008,
+    ]);
+  });
+
   test.each([
     ['not JSON', '{'],
     ['not an object', '[1]'],
@@ -269,7 +448,9 @@ describe('over a WebSocket', () => {
 
   test('a log-in is answered, and a frame beyond the cap closes the socket', async () => {
     services = await startLocalServices();
-    const ws = new WebSocket(`ws://127.0.0.1:${services.port}${imSettings.path}`);
+    const ws = new WebSocket(`ws://127.0.0.1:${services.port}${imSettings.path}`, {
+      origin: services.baseUrl,
+    });
     const frames: Frame[] = [];
     ws.on('message', (data) => frames.push(JSON.parse((data as Buffer).toString('utf8')) as Frame));
     await new Promise((resolve) => ws.once('open', resolve));
@@ -287,12 +468,15 @@ describe('over a WebSocket', () => {
     const join = async (token: string) => {
       const res = await fetch(`${base}/v1/member/join?token=${token}`, {
         method: 'POST',
+        headers: { 'content-type': 'application/json' },
         body: JSON.stringify({ class_id: 20001, platform: 3, device: 4, role: 0 }),
       });
       return ((await res.json()) as { user_sig: string }).user_sig;
     };
     const open = async (userId: string, token: string) => {
-      const ws = new WebSocket(`ws://127.0.0.1:${services?.port}${imSettings.path}`);
+      const ws = new WebSocket(`ws://127.0.0.1:${services?.port}${imSettings.path}`, {
+        origin: base,
+      });
       const frames: Frame[] = [];
       ws.on('message', (data) =>
         frames.push(JSON.parse((data as Buffer).toString('utf8')) as Frame),
@@ -324,6 +508,7 @@ describe('over a WebSocket', () => {
     const history = async () => {
       const res = await fetch(`${base}/v1/record/getClassMessage?token=tok_teacher`, {
         method: 'POST',
+        headers: { 'content-type': 'application/json' },
         body: JSON.stringify({ class_id: 20001, user_id: 'u_teacher' }),
       });
       return ((await res.json()) as { messages: string[] }).messages.map(
@@ -344,6 +529,7 @@ describe('over a WebSocket', () => {
 
     const recall = await fetch(`${base}/v1/class/recallMessage?token=tok_teacher`, {
       method: 'POST',
+      headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ class_id: 20001, message_seq: seq }),
     });
     expect(((await recall.json()) as { error_code: number }).error_code).toBe(0);
@@ -372,7 +558,11 @@ test("relays a student's board data only while the classroom service says it may
   const student = login('u_student_1', ['cmd_20001']);
   const teacher = login('u_teacher', ['cmd_20001']);
   const send = () =>
-    student.call('send', { conv_type: 2, conv_id: 'cmd_20001', message: custom('WexoWhiteBoardExt') }).code;
+    student.call('send', {
+      conv_type: 2,
+      conv_id: 'cmd_20001',
+      message: custom('WexoWhiteBoardExt'),
+    }).code;
   const before = teacher.pushes().length;
   expect(send()).toBe(10004);
   permitted = true;
@@ -398,7 +588,10 @@ describe('board history', () => {
       expect(teacher.call('send', { conv_type: 2, conv_id: group, message }).code).toBe(0);
     send('cmd_20001', board('{"op":1}'));
     send('cmd_20001', custom('CTRL'));
-    send('chat_20001', board('{"op":"chat"}'));
+    expect(
+      teacher.call('send', { conv_type: 2, conv_id: 'chat_20001', message: board('{"op":"chat"}') })
+        .code,
+    ).toBe(IM_CODES.kindRefused);
     send('cmd_20001', board(''));
     send('cmd_20001', board('{"op":2}'));
 
@@ -425,20 +618,32 @@ describe('board history', () => {
     teacher.call('send', { conv_type: 2, conv_id: 'cmd_20001', message: board('{"op":1}') });
     const page = new Client(im);
     const ask = (userId: string, userSig: string, classId = 20001) =>
-      page.call('board_history', { class_id: classId, user_id: userId, user_sig: userSig, sdk_app_id: APP });
+      page.call('board_history', {
+        class_id: classId,
+        user_id: userId,
+        user_sig: userSig,
+        sdk_app_id: APP,
+      });
     expect(ask('u_teacher', sig('u_teacher'))).toMatchObject({ code: 0, records: ['{"op":1}'] });
     expect(ask('u_teacher', sig('u_student_1')).code).toBe(IM_CODES.signatureMismatch);
     expect(ask('u_teacher', 'forged').code).toBe(IM_CODES.badSignature);
     expect(ask('u_student_3', sig('u_student_3'), 20002).code).toBe(IM_CODES.notOnRoster);
     // A recording's board user syncs an empty history, and still not with a stale signature.
-    expect(ask(PLAYBACK_BOARD_USER, sig(PLAYBACK_BOARD_USER))).toMatchObject({ code: 0, records: [] });
-    expect(ask(PLAYBACK_BOARD_USER, sig(PLAYBACK_BOARD_USER, { expire: NOW / 1000 - 1 })).code).toBe(
-      IM_CODES.badSignature,
-    );
+    expect(ask(PLAYBACK_BOARD_USER, sig(PLAYBACK_BOARD_USER))).toMatchObject({
+      code: 0,
+      records: [],
+    });
+    expect(
+      ask(PLAYBACK_BOARD_USER, sig(PLAYBACK_BOARD_USER, { expire: NOW / 1000 - 1 })).code,
+    ).toBe(IM_CODES.badSignature);
     // Still logged in: the teacher's session sends on.
     expect(teacher.frames.some((f) => f.op === 'kicked')).toBe(false);
-    expect(teacher.call('send', { conv_type: 2, conv_id: 'cmd_20001', message: board('{"op":2}') }).code).toBe(0);
-    expect(page.call('send', { conv_type: 2, conv_id: 'cmd_20001', message: board('x') }).code).toBe(IM_CODES.notLoggedIn);
+    expect(
+      teacher.call('send', { conv_type: 2, conv_id: 'cmd_20001', message: board('{"op":2}') }).code,
+    ).toBe(0);
+    expect(
+      page.call('send', { conv_type: 2, conv_id: 'cmd_20001', message: board('x') }).code,
+    ).toBe(IM_CODES.notLoggedIn);
   });
 
   test('keeps the newest records within its size bound', () => {

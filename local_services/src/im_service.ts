@@ -58,12 +58,21 @@ export const IM_CODES = {
   notOnRoster: 10007,
   notMember: 10007,
   controlRefused: 10004,
+  /** An element the group, or a one-to-one message, does not take from this sender. */
+  kindRefused: 10004,
+  /** One-to-one between users who share no class. */
+  noSharedClass: 10007,
+  /** The sender's chat messages to the group came faster than the service relays them. */
+  chatRateLimited: 10016,
   noElements: 80001,
 } as const;
 
 const GROUP = 2;
 const C2C = 1;
+const TEXT_ELEM = 0;
+const IMAGE_ELEM = 1;
 const CUSTOM_ELEM = 3;
+const FILE_ELEM = 4;
 const TIPS_ELEM = 5;
 const TIP_JOIN = 1;
 const TIP_QUIT = 3;
@@ -74,6 +83,8 @@ const WHITEBOARD_EXTENSION = 'WexoWhiteBoardExt';
  * the service, or the history a page loads, without bound. */
 const BOARD_RECORDS = 20_000;
 const BOARD_BYTES = 8 * 1024 * 1024;
+/** What the chat composer sends: texts (emoji among them), pictures and files. */
+const CHAT_ELEMS: ReadonlySet<unknown> = new Set([TEXT_ELEM, IMAGE_ELEM, FILE_ELEM]);
 /** Elements only the service makes. */
 const SERVICE_ELEMS: ReadonlySet<unknown> = new Set([TIPS_ELEM, REPORT_ELEM]);
 /** Keys by which a message would vouch for its sender or for what someone did to it. */
@@ -95,15 +106,32 @@ const VOUCHING_KEYS = [
 interface GroupState {
   readonly id: string;
   readonly classId: number;
-  /** Command groups carry control messages; only staff may send those. */
-  readonly command: boolean;
+  /** Chat groups carry the chat composer's messages. */
+  chat: boolean;
+  /** Command groups carry control messages and board data; a group may be both. */
+  command: boolean;
   readonly members: Set<string>;
   lastSeq: number;
 }
 
 interface Connection {
   readonly peer: ImPeer;
+  /** The client's network address; its connections that wait for a log-in are counted. */
+  readonly address: string;
   userId: string | null;
+  loggedIn: boolean;
+}
+
+/** A sender's chat turns in one group: what is left, and when it was counted. */
+interface ChatTurns {
+  left: number;
+  at: number;
+}
+
+/** A classroom member record's name and picture, which a member may show as. */
+export interface MemberLook {
+  readonly name: string;
+  readonly avatar: string;
 }
 
 class RefusedRequest extends Error {
@@ -139,6 +167,11 @@ export class ImServer {
   readonly files: ImFiles;
   /** Whether a student may draw on its class's board now; the classroom service knows. */
   private boardWriter: (classId: number, userId: string) => boolean = () => false;
+  /** The user's member records in the classes it joined; the classroom service knows. */
+  private memberLooks: (userId: string) => readonly MemberLook[] = () => [];
+  private chatTurns = new Map<string, ChatTurns>();
+  /** The origins of the pages a socket may come from; the server sets them once it listens. */
+  ownOrigins: readonly string[] = [];
 
   constructor(seed: Seed, options: ImServerOptions = {}) {
     this.seed = seed;
@@ -161,34 +194,57 @@ export class ImServer {
     }
     this.connections.clear();
     this.profiles.clear();
+    this.chatTurns = new Map();
     this.files.reset();
     this.lastC2CSeq = 0;
     this.boardRecords = new Map();
     this.groups = new Map();
     for (const { class_info } of this.seed.classes) {
       const room = class_info.room_info;
-      const add = (id: string | undefined, command: boolean) => {
-        if (id)
-          this.groups.set(id, {
-            id,
-            classId: class_info.class_id,
-            command,
-            members: new Set(),
-            lastSeq: 0,
-          });
+      // A group named twice (the chat group that is also the command group) takes both uses.
+      const add = (id: string | undefined, chat: boolean, command: boolean) => {
+        if (!id) return;
+        const group = this.groups.get(id) ?? {
+          id,
+          classId: class_info.class_id,
+          chat: false,
+          command: false,
+          members: new Set(),
+          lastSeq: 0,
+        };
+        group.chat ||= chat;
+        group.command ||= command;
+        this.groups.set(id, group);
       };
-      add(room.chat_group, false);
-      add(room.cmd_group, true);
-      add(room.community_topic, true);
+      add(room.chat_group, true, false);
+      add(room.cmd_group, false, true);
+      // A group class's teacher chats and commands in the community topic.
+      add(room.community_topic, true, true);
     }
   }
 
-  connect(peer: ImPeer): ImSession {
-    const connection: Connection = { peer, userId: null };
+  /**
+   * A new connection from `address`: closed at once when that address already has as many
+   * connections waiting for their log-in as it may, and closed unless it logs in in time.
+   */
+  connect(peer: ImPeer, address = ''): ImSession {
+    const connection: Connection = { peer, address, userId: null, loggedIn: false };
+    const waiting = [...this.connections].filter((c) => c.address === address && !c.loggedIn);
+    if (waiting.length >= this.settings.connectionsBeforeLogIn) {
+      peer.close(1008, 'too many connections before log-in');
+      return { receive: () => {}, closed: () => {} };
+    }
     this.connections.add(connection);
+    const deadline = setTimeout(() => {
+      if (this.connections.has(connection) && !connection.loggedIn) {
+        this.connections.delete(connection);
+        peer.close(1008, 'no log-in in time');
+      }
+    }, this.settings.logInDeadlineMs).unref();
     return {
       receive: (text) => this.receive(connection, text),
       closed: () => {
+        clearTimeout(deadline);
         this.connections.delete(connection);
       },
     };
@@ -197,6 +253,11 @@ export class ImServer {
   /** Tells the service who of a class's students holds the board permission. */
   setBoardWriters(check: (classId: number, userId: string) => boolean): void {
     this.boardWriter = check;
+  }
+
+  /** Tells the service the member records a user may take its name and picture from. */
+  setMemberLooks(looks: (userId: string) => readonly MemberLook[]): void {
+    this.memberLooks = looks;
   }
 
   /** Hears every message a member relays to a group (the classroom service keeps history). */
@@ -300,6 +361,13 @@ export class ImServer {
         if (typeof nick !== 'string' || typeof face !== 'string') {
           throw invalid('"nick_name" and "face_url" must be texts');
         }
+        // Nobody shows as someone else, or makes the class load a picture from anywhere.
+        const looks = [{ name: '', avatar: '' }, ...this.memberLooks(userId)];
+        const seeded = this.seed.users.find((u) => u.user_id === userId);
+        if (seeded) looks.push({ name: seeded.nickname, avatar: seeded.avatar });
+        if (!looks.some((l) => l.name === nick) || !looks.some((l) => l.avatar === face)) {
+          throw invalid('a name and picture are those of the member record or empty');
+        }
         this.profiles.set(userId, { nick_name: nick, face_url: face });
         return {};
       }
@@ -349,6 +417,7 @@ export class ImServer {
       }
     }
     connection.userId = userId;
+    connection.loggedIn = true;
   }
 
   private groupOf(groupId: string): GroupState {
@@ -408,12 +477,17 @@ export class ImServer {
     if (!Array.isArray(elements) || elements.length === 0 || !elements.every(isObject)) {
       throw new RefusedRequest(IM_CODES.noElements, 'a message needs its elements');
     }
+    // Receivers read kinds as integers only.
+    if (!elements.every((e) => Number.isSafeInteger(e.elem_type))) {
+      throw invalid('"elem_type" must be an integer');
+    }
     const isAdministrator = sender === this.settings.administrator;
     if (!isAdministrator && elements.some((e) => SERVICE_ELEMS.has(e.elem_type))) {
       throw invalid('group tips and reports come from the service alone');
     }
     if (convType === C2C) {
       if (convId === '') throw invalid('"conv_id" names no user');
+      if (!isAdministrator) this.checkOneToOne(sender, convId, elements);
       // The receiver's conversation is named after the other side.
       const stamped = this.stamp(sender, C2C, sender, ++this.lastC2CSeq, message);
       for (const c of this.connections) {
@@ -422,25 +496,13 @@ export class ImServer {
       return { ...stamped, message_conv_id: convId };
     }
     const group = this.groupOf(convId);
-    if (!isAdministrator && !group.members.has(sender)) {
-      throw new RefusedRequest(IM_CODES.notMember, 'not a member of this group');
-    }
-    if (
-      group.command &&
-      !isAdministrator &&
-      this.roleIn(group.classId, sender) !== 'staff' &&
-      elements.some((e) => e.elem_type === CUSTOM_ELEM && e.custom_elem_ext === CONTROL_EXTENSION)
-    ) {
-      throw new RefusedRequest(IM_CODES.controlRefused, 'only staff send control messages');
-    }
-    if (
-      group.command &&
-      !isAdministrator &&
-      this.roleIn(group.classId, sender) !== 'staff' &&
-      !this.boardWriter(group.classId, sender) &&
-      elements.some((e) => e.elem_type === CUSTOM_ELEM && e.custom_elem_ext === WHITEBOARD_EXTENSION)
-    ) {
-      throw new RefusedRequest(IM_CODES.controlRefused, 'board data needs the board permission');
+    if (!isAdministrator) {
+      if (!group.members.has(sender)) {
+        throw new RefusedRequest(IM_CODES.notMember, 'not a member of this group');
+      }
+      for (const e of elements) this.checkGroupElement(group, sender, e);
+      // Chat is held to a human pace; a board stroke or a control message is never held back.
+      if (elements.some((e) => CHAT_ELEMS.has(e.elem_type))) this.takeChatTurn(group, sender);
     }
     const stamped = this.stamp(sender, GROUP, group.id, ++group.lastSeq, message);
     this.fanOut(group, stamped, sender);
@@ -448,6 +510,59 @@ export class ImServer {
     if (!isAdministrator)
       for (const listener of this.groupMessageListeners) listener(group.id, stamped);
     return stamped;
+  }
+
+  /**
+   * Throws unless the group takes `e` from `sender`: the chat composer's elements in a chat
+   * group; in a command group, control messages from staff and board data from staff and from
+   * students who hold the board permission.
+   */
+  private checkGroupElement(group: GroupState, sender: string, e: Json): void {
+    if (group.chat && CHAT_ELEMS.has(e.elem_type)) return;
+    if (group.command && e.elem_type === CUSTOM_ELEM) {
+      const staff = this.roleIn(group.classId, sender) === 'staff';
+      if (e.custom_elem_ext === CONTROL_EXTENSION) {
+        if (staff) return;
+        throw new RefusedRequest(IM_CODES.controlRefused, 'only staff send control messages');
+      }
+      if (e.custom_elem_ext === WHITEBOARD_EXTENSION) {
+        if (staff || this.boardWriter(group.classId, sender)) return;
+        throw new RefusedRequest(IM_CODES.controlRefused, 'board data needs the board permission');
+      }
+    }
+    throw new RefusedRequest(IM_CODES.kindRefused, 'this group takes no such element from you');
+  }
+
+  /** Throws unless the sender may send one more chat message to the group now. */
+  private takeChatTurn(group: GroupState, sender: string): void {
+    const { burst, perSecond } = this.settings.chatRate;
+    const key = `${group.id}\n${sender}`;
+    const now = this.now();
+    const turns = this.chatTurns.get(key) ?? { left: burst, at: now };
+    turns.left = Math.min(burst, turns.left + ((now - turns.at) * perSecond) / 1000);
+    turns.at = now;
+    this.chatTurns.set(key, turns);
+    if (turns.left < 1) {
+      throw new RefusedRequest(IM_CODES.chatRateLimited, 'too many chat messages, slow down');
+    }
+    turns.left -= 1;
+  }
+
+  /**
+   * Throws unless an ordinary user may send these elements one to one: only to someone who
+   * shares a class with it, and only what the chat composer sends.
+   */
+  private checkOneToOne(sender: string, receiver: string, elements: Json[]): void {
+    const shared = this.seed.classes.some(
+      ({ class_info }) =>
+        this.roleIn(class_info.class_id, sender) && this.roleIn(class_info.class_id, receiver),
+    );
+    if (!shared) {
+      throw new RefusedRequest(IM_CODES.noSharedClass, 'one to one only within a shared class');
+    }
+    if (!elements.every((e) => CHAT_ELEMS.has(e.elem_type))) {
+      throw new RefusedRequest(IM_CODES.kindRefused, 'one to one takes chat elements only');
+    }
   }
 
   /** Keeps the board data of whiteboard messages, which a page loads as its class's history. */
@@ -492,9 +607,12 @@ export class ImServer {
 
   /** To every logged-in connection of the group's members but the sender's. */
   private fanOut(group: GroupState, message: Json, sender: string | null): void {
+    // One text for every receiver: a busy class's fan-out is most of the service's work.
+    let text: string | undefined;
     for (const c of this.connections) {
       if (c.userId !== null && c.userId !== sender && group.members.has(c.userId)) {
-        this.send(c, { op: 'message', message });
+        text ??= JSON.stringify({ op: 'message', message });
+        c.peer.send(text);
       }
     }
   }
@@ -552,11 +670,21 @@ export const imService: ServiceFactory = ({ im }) => {
         : false,
     upgrade(req: IncomingMessage, socket: Duplex, head: Buffer, url: URL) {
       if (url.pathname !== imSettings.path) return false;
+      // No page of another site opens the socket: only the services' own pages (the
+      // whiteboard page's among them), or a client that is no page and names no origin.
+      const origin = req.headers.origin;
+      if (origin !== undefined && !im.ownOrigins.includes(origin)) {
+        socket.end('HTTP/1.1 403 Forbidden\r\nconnection: close\r\n\r\n');
+        return true;
+      }
       sockets.handleUpgrade(req, socket, head, (ws) => {
-        const session = im.connect({
-          send: (text) => ws.send(text),
-          close: (code, reason) => ws.close(code, reason),
-        });
+        const session = im.connect(
+          {
+            send: (text) => ws.send(text),
+            close: (code, reason) => ws.close(code, reason),
+          },
+          req.socket.remoteAddress,
+        );
         ws.on('message', (data, isBinary) => {
           if (isBinary) ws.close(1003, 'text frames only');
           else session.receive((data as Buffer).toString('utf8'));

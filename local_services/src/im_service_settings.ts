@@ -12,6 +12,15 @@ export interface ImSettings {
   readonly maxUploadBytes: number;
   /** Bytes of uploads kept over all; the oldest go first beyond it. */
   readonly keptUploadBytes: number;
+  /** A connection that has not logged in by then is closed. */
+  readonly logInDeadlineMs: number;
+  /** Connections of one address that may wait for their log-in at once. */
+  readonly connectionsBeforeLogIn: number;
+  /**
+   * Chat messages one sender may send to one group: a burst of `burst`, then `perSecond`.
+   * Board data and control messages are never held back.
+   */
+  readonly chatRate: { readonly burst: number; readonly perSecond: number };
 }
 
 export const imSettings: ImSettings = {
@@ -21,4 +30,7 @@ export const imSettings: ImSettings = {
   maxJsonDepth: 64,
   maxUploadBytes: 16 * 1024 * 1024,
   keptUploadBytes: 256 * 1024 * 1024,
+  logInDeadlineMs: 5000,
+  connectionsBeforeLogIn: 32,
+  chatRate: { burst: 40, perSecond: 10 },
 };

@@ -124,10 +124,27 @@ describe('log service', () => {
       401,
     ],
     ['another header list', () => ({ auth: authorization({ headerList: 'host' }) }), 401],
+    [
+      'a key that never expires',
+      () => ({ auth: authorization({ keyTime: '0;99999999999' }) }),
+      401,
+    ],
+    [
+      'a key of a window longer than the signed one and the clock skew',
+      () => ({ auth: authorization({ keyTime: `${now() - 60};${now() + 3301}` }) }),
+      401,
+    ],
   ])('refuses %s', async (_, over, status) => {
     const res = await upload(body(log(1n)), over());
     expect(res.status).toBe(status);
     expect(await records()).toEqual([]);
+  });
+
+  it('takes a window as long as the signed one and the clock skew', async () => {
+    const res = await upload(body(log(1n)), {
+      auth: authorization({ keyTime: `${now() - 60};${now() + 3300}` }),
+    });
+    expect(res.status).toBe(200);
   });
 
   it.each([

@@ -3,8 +3,13 @@ import { createHmac, createHash, timingSafeEqual } from 'node:crypto';
 // The signature rules, recomputed on the service side for the one request shape it takes.
 const HEADER_LIST = 'content-type;host';
 const PARAM_LIST = 'topic_id';
+/** The window a producer signs runs from a minute before its clock to fifty minutes after. */
+const SIGNED_WINDOW_SECONDS = 60 + 3000;
+/** How far the producer's clock may run from ours, as slack on a window's length. */
+const CLOCK_SKEW_SECONDS = 300;
 
-export type SignatureCheck = 'valid' | 'malformed' | 'unknownKey' | 'expired' | 'mismatch';
+export type SignatureCheck =
+  'valid' | 'malformed' | 'unknownKey' | 'expired' | 'windowTooLong' | 'mismatch';
 
 export interface SignedRequest {
   authorization: string;
@@ -37,7 +42,10 @@ export function checkSignature(
     return 'malformed';
   }
   if (parts.get('q-ak') !== keys.accessKeyId) return 'unknownKey';
-  if (nowSeconds < Number(window[1]) || nowSeconds > Number(window[2])) return 'expired';
+  const [start, end] = [Number(window[1]), Number(window[2])];
+  // A longer window would let a leaked signature serve for good.
+  if (end - start > SIGNED_WINDOW_SECONDS + CLOCK_SKEW_SECONDS) return 'windowTooLong';
+  if (nowSeconds < start || nowSeconds > end) return 'expired';
 
   const expected = signatureFor(request, keys.accessKeySecret, keyTime);
   return timingSafeEqual(Buffer.from(expected), Buffer.from(given)) ? 'valid' : 'mismatch';

@@ -8,6 +8,7 @@ import { pipeline } from 'node:stream/promises';
 import { classroomSettings } from './classroom_service_settings';
 import { signUserSig } from './classroom_service_user_sig';
 import { KeptNewest } from './kept_newest';
+import { mediaType } from './own_pages';
 import { BadRequest, readJson, sendJson } from './reply';
 import {
   BOARD_APP_ID,
@@ -137,6 +138,11 @@ export const playbackService: ServiceFactory = ({ seed, playbackReports }) => {
         return true;
       }
       if (resource === 'reportEvents' && req.method === 'POST' && name === undefined) {
+        if (mediaType(req.headers['content-type']) !== 'application/json') {
+          res.setHeader('connection', 'close');
+          sendJson(res, { error_code: 415, error_msg: 'the body must be application/json' }, 415);
+          return true;
+        }
         playbackReports.add({ env, ...readReport(await readJson(req)) });
         sendJson(res, { error_code: 0, error_msg: '' });
         return true;

@@ -5,8 +5,16 @@ import { fileURLToPath } from 'node:url';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { cutAfter, type Fault, FaultBook, parseFaultRule } from './faults';
 import { ImServer } from './im_service';
-import { BadRequest, BodyTooLarge, JSON_TYPE, readJson, sendJson, sendText } from './reply';
-import { loadSeed } from './seed';
+import {
+  BadRequest,
+  BodyTooLarge,
+  JSON_TYPE,
+  readJson,
+  sendJson,
+  sendText,
+  ServiceBusy,
+} from './reply';
+import { loadSeed, type Seed } from './seed';
 import type { Service } from './service';
 import { ObjectStorage } from './object_storage';
 import { PlaybackReports } from './playback_service';
@@ -14,7 +22,8 @@ import { serviceFactories } from './services';
 import { serveStatic } from './static_files';
 import { imSettings } from './im_service_settings';
 import { findAvailablePort, startWhiteboardServer, WHITEBOARD_PAGE } from './whiteboard_server';
-import { loopbackOrigins, TEST_HOOK_PREFIX, testHookRefusal } from './test_hooks';
+import { foreignPageRefusal, ownOrigins } from './own_pages';
+import { TEST_HOOK_PREFIX, testHookRefusal } from './test_hooks';
 
 export interface StartOptions {
   /** 0 or absent: a free port. */
@@ -33,6 +42,10 @@ export interface StartOptions {
    * session); a number binds it; absent or 0, a free port (tests, which run side by side).
    */
   whiteboardPort?: number | 'probe';
+  /** What the services start from; the seed of seed.ts when absent (a benchmark adds users). */
+  seed?: Seed;
+  /** Where the object storage keeps its objects; a fresh temporary folder, removed at close, without. */
+  dataDir?: string;
 }
 
 export interface LocalServices {
@@ -55,6 +68,8 @@ export interface LocalServices {
 }
 
 const HOST_PAGE = '/stand_ins/host/index.html';
+/** Methods that change nothing, which any page may use. */
+const READ_ONLY_METHODS: ReadonlySet<string> = new Set(['GET', 'HEAD', 'OPTIONS']);
 const REMOTE_WHITEBOARD_PAGE = '/whiteboard/index.html';
 const PLAYBACK_PAGE_PREFIX = '/playback/';
 const PLAYBACK_PAGE_DIST = '/stand_ins/playback_page';
@@ -62,11 +77,11 @@ const DEFAULT_DIST = fileURLToPath(new URL('../../dist', import.meta.url));
 
 export async function startLocalServices(options: StartOptions = {}): Promise<LocalServices> {
   const distDir = options.distDir ?? DEFAULT_DIST;
-  const seed = loadSeed();
+  const seed = options.seed ?? loadSeed();
   const ctx = {
     seed,
     im: new ImServer(seed),
-    storage: new ObjectStorage(),
+    storage: new ObjectStorage(options.dataDir),
     playbackReports: new PlaybackReports(),
   };
   const services: Service[] = serviceFactories.map((create) => create(ctx));
@@ -74,6 +89,7 @@ export async function startLocalServices(options: StartOptions = {}): Promise<Lo
   const closing = new AbortController();
   const sockets = new Set<Socket>();
   let origins: readonly string[] = [];
+  let boardPort = 0;
 
   const reset = () => {
     faults.clear();
@@ -88,6 +104,11 @@ export async function startLocalServices(options: StartOptions = {}): Promise<Lo
     }
     if (res && !res.headersSent && err instanceof BadRequest) {
       sendJson(res, { error: err.message }, 400);
+      return;
+    }
+    if (res && !res.headersSent && err instanceof ServiceBusy) {
+      res.setHeader('connection', 'close');
+      sendJson(res, { error: err.message }, 503);
       return;
     }
     if (res && !res.headersSent && err instanceof BodyTooLarge) {
@@ -165,6 +186,15 @@ export async function startLocalServices(options: StartOptions = {}): Promise<Lo
 
   const onRequest = async (req: IncomingMessage, res: ServerResponse) => {
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+    const refusal = READ_ONLY_METHODS.has(req.method ?? '')
+      ? undefined
+      : foreignPageRefusal(req, origins);
+    if (refusal) {
+      // A page of another site changes nothing here, whatever type its body claims.
+      res.setHeader('connection', 'close');
+      sendJson(res, { error: refusal }, 403);
+      return;
+    }
     if (options.testHooks && url.pathname.startsWith(TEST_HOOK_PREFIX)) {
       return testHook(req, res, url.pathname);
     }
@@ -174,7 +204,10 @@ export async function startLocalServices(options: StartOptions = {}): Promise<Lo
       if (await service.handle(req, res, url)) return;
     }
     if (url.pathname === '/') {
-      res.writeHead(302, { location: HOST_PAGE + url.search }).end();
+      // The demo host hands the whiteboard page's port on to the module.
+      const search = new URLSearchParams(url.search);
+      if (!search.has('whiteboardPort')) search.set('whiteboardPort', String(boardPort));
+      res.writeHead(302, { location: `${HOST_PAGE}?${search}` }).end();
     } else if (url.pathname.startsWith(PLAYBACK_PAGE_PREFIX)) {
       // The web playback page, at the address the module opens by default.
       const path = url.pathname.slice(PLAYBACK_PAGE_PREFIX.length);
@@ -222,7 +255,9 @@ export async function startLocalServices(options: StartOptions = {}): Promise<Lo
   const address = server.address();
   if (address === null || typeof address === 'string') throw new Error('server has no port');
   const port = address.port;
-  origins = loopbackOrigins(port);
+  origins = ownOrigins([port]);
+  ctx.im.ownOrigins = origins;
+  ctx.storage.origins = origins;
 
   // The page reaches the messaging service on its own origin, as it does on the services'.
   const whiteboardOptions = {
@@ -252,6 +287,11 @@ export async function startLocalServices(options: StartOptions = {}): Promise<Lo
   const whiteboardAddress = whiteboard.address();
   if (whiteboardAddress === null || typeof whiteboardAddress === 'string')
     throw new Error('whiteboard server has no port');
+  boardPort = whiteboardAddress.port;
+  origins = ownOrigins([port, boardPort]);
+  ctx.im.ownOrigins = origins;
+  // The board's page, local or the remote copy, reads the courseware across origins.
+  ctx.storage.readerOrigins = origins;
 
   return {
     baseUrl: `http://127.0.0.1:${port}`,
@@ -271,7 +311,7 @@ export async function startLocalServices(options: StartOptions = {}): Promise<Lo
               s.close((err) => (err ? reject(err) : resolve())),
             ),
         ),
-      ).then(() => {});
+      ).then(() => ctx.storage.close());
       for (const socket of sockets) socket.destroy();
       return closed;
     },

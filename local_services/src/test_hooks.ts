@@ -1,11 +1,12 @@
 import type { IncomingMessage } from 'node:http';
+import { foreignPageRefusal, mediaType, ownOrigins } from './own_pages';
 
 /** Where the test hooks live: POST/DELETE /__test/faults, POST /__test/reset, POST /__test/<service>. */
 export const TEST_HOOK_PREFIX = '/__test/';
 
 /** The origins of pages this instance serves: its loopback address under both names. */
 export function loopbackOrigins(port: number): readonly string[] {
-  return [`http://127.0.0.1:${port}`, `http://localhost:${port}`];
+  return ownOrigins([port]);
 }
 
 /**
@@ -19,8 +20,7 @@ export function testHookRefusal(
   req: IncomingMessage,
   origins: readonly string[],
 ): string | undefined {
-  const origin = req.headers.origin;
-  if (origin !== undefined && !origins.includes(origin)) return 'not a same-origin request';
+  if (foreignPageRefusal(req, origins)) return 'not a same-origin request';
   const site = req.headers['sec-fetch-site'];
   if (site !== undefined && site !== 'same-origin' && site !== 'none') {
     return 'not a same-origin request';
@@ -29,8 +29,4 @@ export function testHookRefusal(
     return 'the body must be application/json';
   }
   return undefined;
-}
-
-function mediaType(contentType: string | undefined): string {
-  return (contentType ?? '').split(';')[0]!.trim().toLowerCase();
 }

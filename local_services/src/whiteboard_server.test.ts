@@ -101,7 +101,7 @@ describe('the whiteboard server', () => {
     });
     expect((await fetch(`${base}/index.html`)).status).toBe(404);
     expect((await fetch(`${base}/index.html`)).status).toBe(200);
-    const ws = new WebSocket(`ws://127.0.0.1:${services.whiteboardPort}/im`);
+    const ws = new WebSocket(`ws://127.0.0.1:${services.whiteboardPort}/im`, { origin: base });
     await new Promise((resolve, reject) => {
       ws.once('open', resolve);
       ws.once('error', reject);

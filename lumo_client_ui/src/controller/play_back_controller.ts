@@ -11,12 +11,18 @@ import { LumoLog } from '../utils/logs/lumo_log';
 import type { PlayBackEnvEnum } from '../utils/model/play_back/play_back_enums';
 import type { PlayReportData } from '../utils/model/play_back/play_back_records';
 import { playBackBaseUrl, withoutQuery } from '../business_logic/play_back/play_back_client';
-import { getCurrentController } from './current_controller';
-import type { CacheMetadataListener, CacheStatusEnum } from './play_back_controller/play_back_cache_registries';
+import { getCurrentController } from '../business_logic/current_controller';
+import type {
+  CacheMetadataListener,
+  CacheStatusEnum,
+} from './play_back_controller/play_back_cache_registries';
 import * as download from './play_back_controller/play_back_cache_download';
 import * as store from './play_back_controller/play_back_cache_store';
 
-export { CacheStatusEnum, type CacheMetadataListener } from './play_back_controller/play_back_cache_registries';
+export {
+  CacheStatusEnum,
+  type CacheMetadataListener,
+} from './play_back_controller/play_back_cache_registries';
 
 const MODULE = 'playBack';
 const UNSAFE = /[/\\:*?"<>|]/g;
@@ -165,7 +171,11 @@ export class PlayBackController {
    * Posts one batch of watch events; true when the service took it (2xx and "error_code" 0).
    * Without a token the current playback's is used; nothing is sent without one or events.
    */
-  async report(token: string | undefined, data: PlayReportData, env: PlayBackEnvEnum): Promise<boolean> {
+  async report(
+    token: string | undefined,
+    data: PlayReportData,
+    env: PlayBackEnvEnum,
+  ): Promise<boolean> {
     const key = token ?? getCurrentController()?.playBackObs?.token ?? '';
     if (key === '' || data.events.length === 0) return false;
     const url = `${playBackBaseUrl(env.code)}/reportEvents?${new URLSearchParams({ token: key })}`;
@@ -174,9 +184,15 @@ export class PlayBackController {
       LumoLog.info(`report url=${withoutQuery(url)}`, REPORT_MODULE, 'report');
       LumoLog.info(`report json: ${body}`, REPORT_MODULE, 'report');
       // A page going away still sends a small batch; a large one goes as a plain request.
-      const response = await reports().postJson(url, body, { keepalive: body.length <= KEEPALIVE_LIMIT });
+      const response = await reports().postJson(url, body, {
+        keepalive: body.length <= KEEPALIVE_LIMIT,
+      });
       const text = response.text();
-      LumoLog.info(`report response status=${response.status} data ${text}`, REPORT_MODULE, 'report');
+      LumoLog.info(
+        `report response status=${response.status} data ${text}`,
+        REPORT_MODULE,
+        'report',
+      );
       if (response.status < 200 || response.status > 299) return false;
       const reply = asJsonObject(parseJsonForReaders(text));
       return reply !== undefined && integerOf(ownJson(reply, 'error_code')) === 0;
@@ -185,7 +201,6 @@ export class PlayBackController {
       return false;
     }
   }
-
 }
 
 const REPORT_MODULE = 'playBackController';

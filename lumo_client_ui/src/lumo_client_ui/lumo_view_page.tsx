@@ -1,8 +1,9 @@
 import { reportError } from '@platform/runtime';
 import { Backdrop, PASS_THROUGH, useBuildContext, windowMetrics } from '@platform/ui';
+import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, type ReactNode } from 'react';
-import { StringEnum } from '../business_logic/international';
+import { StringEnum, languageTag } from '../business_logic/international';
 import type { ClassInfo } from '../utils/model/class_info';
 import { ClassSubTypeEnum } from '../utils/model/model_enums';
 import { ClassSwitchOverlay } from '../ui_component/class_switch_overlay/class_switch_overlay';
@@ -42,7 +43,21 @@ export function LumoViewPage({ view }: { view: LumoView }): ReactNode {
     return made;
   });
   useBackGuard(state);
+  usePageLanguage(view.lumoController);
   return <LumoViewBody state={state} view={view} />;
+}
+
+/** The document speaks the chosen language, for screen readers and for the CJK glyph forms. */
+function usePageLanguage(controller: LumoController): void {
+  useEffect(
+    () =>
+      reaction(
+        () => languageTag(controller.stringObs.language),
+        (tag) => (document.documentElement.lang = tag),
+        { fireImmediately: true },
+      ),
+    [controller],
+  );
 }
 
 /**

@@ -6,6 +6,7 @@ import { MissingPluginException, PlatformException } from './exceptions';
 import { createMemoryTransportPair } from './memory_transport';
 import { MessagePortTransport } from './message_port_transport';
 import { MethodChannel } from './method_channel';
+import { MAX_NESTING } from './standard_message_codec';
 import { JsonReal } from '@platform/json';
 
 const open: BinaryMessenger[] = [];
@@ -255,6 +256,56 @@ describe('the same answers over both transports', () => {
         (error: unknown) => ({ error }),
       );
       expect(settled).toStrictEqual(expected);
+    });
+
+    // A value nested `depth` lists deep, and the bytes of a call "m" that carries one.
+    const nested = (depth: number) => {
+      let v: unknown = null;
+      for (let i = 0; i < depth; i++) v = [v];
+      return v;
+    };
+    const depthOf = (value: unknown) => {
+      let depth = 0;
+      for (let v = value; Array.isArray(v); v = v[0] as unknown) depth++;
+      return depth;
+    };
+    const callBytes = (depth: number) => {
+      const bytes = new Uint8Array(3 + depth * 2 + 1);
+      bytes.set([7, 1, 'm'.charCodeAt(0)]);
+      for (let i = 0; i < depth; i++) bytes.set([12, 1], 3 + i * 2);
+      return bytes;
+    };
+    it.each([
+      [100, 'decoded'],
+      [MAX_NESTING, 'decoded'],
+      [10_000, 'FormatError'],
+      [100_000, 'FormatError'],
+      [1_000_000, 'FormatError'],
+    ])('lists nested %i deep are %s, sent and received', async (depth, outcome) => {
+      const reported: unknown[] = [];
+      const uninstall = installErrorReporter((error) => reported.push(error));
+      try {
+        const [module, host] = makePair();
+        new MethodChannel('c', { messenger: host }).setMethodCallHandler((call) =>
+          depthOf(call.arguments),
+        );
+        new MethodChannel('c', { messenger: module }).setMethodCallHandler((call) =>
+          depthOf(call.arguments),
+        );
+        // Sent: the module's own call is written, or refused before it leaves.
+        const sent = await new MethodChannel('c', { messenger: module })
+          .invokeMethod('m', nested(depth))
+          .then(
+            (value) => (value === depth ? 'decoded' : `answered ${String(value)}`),
+            (error: unknown) => (error as Error).name,
+          );
+        // Received: the host's bytes are read, or refused and answered with nothing.
+        const reply = await host.send('c', callBytes(depth));
+        const received = reply !== null ? 'decoded' : (reported[0] as Error | undefined)?.name;
+        expect([sent, received]).toEqual([outcome, outcome]);
+      } finally {
+        uninstall();
+      }
     });
 
     it('fails later sends once the peer has closed', async () => {

@@ -1,5 +1,5 @@
 import { afterEach, expect, it } from 'vitest';
-import { BinaryMessenger } from './binary_messenger';
+import { BinaryMessenger, ChannelClosedError } from './binary_messenger';
 import { MessagePortTransport } from './message_port_transport';
 import { MethodChannel } from './method_channel';
 
@@ -104,4 +104,15 @@ it('carries every byte value, in small payloads and in large ones', async () => 
   });
   module.close();
   host.close();
+});
+
+it('ends the calls waiting on a peer that goes without its close frame', async () => {
+  const { port1, port2 } = new MessageChannel();
+  ports.push(port1);
+  const module = new BinaryMessenger(new MessagePortTransport(port1));
+  const channel = new MethodChannel('c', { messenger: module });
+  // The peer takes the call, never answers and goes away, as a removed frame does.
+  port2.onmessage = () => port2.close();
+  await expect(channel.invokeMethod('m')).rejects.toBeInstanceOf(ChannelClosedError);
+  await expect(channel.invokeMethod('m')).rejects.toBeInstanceOf(ChannelClosedError);
 });

@@ -23,6 +23,7 @@ export class MessagePortTransport implements Transport {
   private queued: unknown[] = [];
   /** A frame went out in this task: the next ones wait for its end. */
   private inTask = false;
+  private closed = false;
 
   constructor(private readonly port: MessagePort) {
     port.onmessage = (event: MessageEvent<unknown>) => {
@@ -33,6 +34,11 @@ export class MessagePortTransport implements Transport {
         this.receiver?.(data);
       }
     };
+    // A peer that goes without its close frame (its frame removed, its page or worker crashed)
+    // still takes its port along: that is its close.
+    port.addEventListener('close', () => {
+      if (!this.closed) this.receiver?.({ kind: 'close' });
+    });
   }
 
   post(frame: Frame): void {
@@ -51,6 +57,8 @@ export class MessagePortTransport implements Transport {
   }
 
   close(): void {
+    if (this.closed) return;
+    this.closed = true;
     this.flush();
     this.port.onmessage = null;
     this.port.postMessage({ kind: 'close' } satisfies Frame);

@@ -1,7 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { FormatError, type ReadBuffer, type WriteBuffer } from './byte_buffers';
 import { JsonReal } from '@platform/json';
-import { StandardMessageCodec, standardMessageCodec as codec } from './standard_message_codec';
+import {
+  MAX_NESTING,
+  StandardMessageCodec,
+  standardMessageCodec as codec,
+} from './standard_message_codec';
 
 function roundTrip(value: unknown): unknown {
   return codec.decodeMessage(codec.encodeMessage(value));
@@ -188,5 +192,21 @@ describe('extension types', () => {
     expect([...encoded!].slice(5, 8)).toEqual([128, 12, 2]);
     expect(ext.decodeMessage(encoded)).toStrictEqual(new Map([['p', new Point(1, 2)]]));
     expect(() => codec.decodeMessage(encoded)).toThrow(FormatError);
+  });
+
+  it('bounds maps and records nested in each other like lists, and stays usable after', () => {
+    const ext = new PointCodec();
+    const deep = (levels: number): unknown => {
+      let v: unknown = 1;
+      for (let i = 0; i < levels; i++) v = i % 2 ? new Map([['k', v]]) : new Point(0, v as number);
+      return v;
+    };
+    const kept = deep(MAX_NESTING / 2);
+    expect(ext.decodeMessage(ext.encodeMessage(kept))).toStrictEqual(kept);
+    expect(() => ext.encodeMessage(deep(MAX_NESTING + 2))).toThrow(FormatError);
+    // Bytes nested one map too deep, as another side could send them.
+    const tooDeep = [...Array<number[]>(MAX_NESTING + 1).fill([13, 1, 0])].flat();
+    expect(() => ext.decodeMessage(new Uint8Array([...tooDeep, 0]))).toThrow(FormatError);
+    expect(ext.decodeMessage(ext.encodeMessage(kept))).toStrictEqual(kept);
   });
 });

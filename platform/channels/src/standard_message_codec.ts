@@ -1,5 +1,5 @@
 import { FormatError, ReadBuffer, WriteBuffer, utf8Length } from './byte_buffers';
-import { JsonReal } from '@platform/json';
+import { JsonReal, MAX_JSON_DEPTH } from '@platform/json';
 
 /** Turns values into the bytes of one channel message and back; null is "no message". */
 export interface MessageCodec {
@@ -21,6 +21,12 @@ const FLOAT64_LIST = 11;
 const LIST = 12;
 const MAP = 13;
 const FLOAT32_LIST = 14;
+
+/**
+ * Lists and maps nest at most this deep in one message, as in the JSON value model: deeper
+ * ones are refused with `FormatError` both ways, before the stack runs out.
+ */
+export const MAX_NESTING = MAX_JSON_DEPTH;
 
 const INT32_MIN = -0x8000_0000;
 const INT32_MAX = 0x7fff_ffff;
@@ -45,6 +51,10 @@ const INT64_LIMIT = 2 ** 63;
  * record, and `readValueOfType` to read the types they own, deferring to `super` otherwise.
  */
 export class StandardMessageCodec implements MessageCodec {
+  /** Lists and maps being written, and being read, around the current value. */
+  private writing = 0;
+  private reading = 0;
+
   encodeMessage(message: unknown): Uint8Array | null {
     if (message === null || message === undefined) return null;
     const buffer = new WriteBuffer();
@@ -129,16 +139,26 @@ export class StandardMessageCodec implements MessageCodec {
         const size = this.readSize(buffer);
         buffer.checkCount(size, 1);
         const list: unknown[] = new Array<unknown>(size);
-        for (let i = 0; i < size; i++) list[i] = this.readValue(buffer);
+        this.reading = enter(this.reading);
+        try {
+          for (let i = 0; i < size; i++) list[i] = this.readValue(buffer);
+        } finally {
+          this.reading--;
+        }
         return list;
       }
       case MAP: {
         const size = this.readSize(buffer);
         buffer.checkCount(size, 2);
         const map = new Map<unknown, unknown>();
-        for (let i = 0; i < size; i++) {
-          const key = this.readValue(buffer);
-          map.set(key, this.readValue(buffer));
+        this.reading = enter(this.reading);
+        try {
+          for (let i = 0; i < size; i++) {
+            const key = this.readValue(buffer);
+            map.set(key, this.readValue(buffer));
+          }
+        } finally {
+          this.reading--;
         }
         return map;
       }
@@ -192,25 +212,12 @@ export class StandardMessageCodec implements MessageCodec {
     // Most common shapes first: configurations are lists and plain maps.
     if (value === null) {
       buffer.putUint8(NULL);
-    } else if (Array.isArray(value)) {
-      buffer.putUint8(LIST);
-      this.writeSize(buffer, value.length);
-      for (const item of value) this.writeValue(buffer, item);
-    } else if (isPlainObject(value)) {
-      const keys = Object.keys(value);
-      buffer.putUint8(MAP);
-      this.writeSize(buffer, keys.length);
-      for (let i = 0; i < keys.length; i++) {
-        const key = keys[i]!;
-        this.writeValue(buffer, key);
-        this.writeValue(buffer, (value as Record<string, unknown>)[key]);
-      }
-    } else if (value instanceof Map) {
-      buffer.putUint8(MAP);
-      this.writeSize(buffer, value.size);
-      for (const [key, item] of value) {
-        this.writeValue(buffer, key);
-        this.writeValue(buffer, item);
+    } else if (Array.isArray(value) || isPlainObject(value) || value instanceof Map) {
+      this.writing = enter(this.writing);
+      try {
+        this.writeContainer(buffer, value);
+      } finally {
+        this.writing--;
       }
     } else if (value instanceof JsonReal) {
       writeFloat64(buffer, value.value);
@@ -233,6 +240,30 @@ export class StandardMessageCodec implements MessageCodec {
     }
   }
 
+  private writeContainer(buffer: WriteBuffer, value: object): void {
+    if (Array.isArray(value)) {
+      buffer.putUint8(LIST);
+      this.writeSize(buffer, value.length);
+      for (const item of value) this.writeValue(buffer, item);
+    } else if (value instanceof Map) {
+      buffer.putUint8(MAP);
+      this.writeSize(buffer, value.size);
+      for (const [key, item] of value) {
+        this.writeValue(buffer, key);
+        this.writeValue(buffer, item);
+      }
+    } else {
+      const keys = Object.keys(value);
+      buffer.putUint8(MAP);
+      this.writeSize(buffer, keys.length);
+      for (let i = 0; i < keys.length; i++) {
+        const key = keys[i]!;
+        this.writeValue(buffer, key);
+        this.writeValue(buffer, (value as Record<string, unknown>)[key]);
+      }
+    }
+  }
+
   private writeTyped<T extends number | bigint>(
     buffer: WriteBuffer,
     type: number,
@@ -245,6 +276,14 @@ export class StandardMessageCodec implements MessageCodec {
     buffer.align(elementSize);
     for (let i = 0; i < list.length; i++) put(list[i]!);
   }
+}
+
+/** One level deeper, or `FormatError` past the bound. */
+function enter(depth: number): number {
+  if (depth >= MAX_NESTING) {
+    throw new FormatError(`Message corrupted: nested deeper than ${MAX_NESTING} levels`);
+  }
+  return depth + 1;
 }
 
 function writeFloat64(buffer: WriteBuffer, value: number): void {

@@ -13,6 +13,7 @@ export const CREDENTIAL_NAMES: readonly (readonly string[])[] = [
   ['secret', 'key'],
   ['sign', 'key'],
   ['authorization'],
+  ['bearer'],
   // The log service's signature scheme: the key identifier and the signature.
   ['q', 'ak'],
   ['q', 'signature'],
@@ -22,12 +23,22 @@ export const CREDENTIAL_NAMES: readonly (readonly string[])[] = [
 ];
 
 const NORMALIZED = new Set(CREDENTIAL_NAMES.map((parts) => parts.join('')));
+/**
+ * Endings that make a key a credential's, whatever the rest of it says ("xBukkoSessionToken",
+ * "sdkSecret", "board_sig"). No wider: "task_key" and "self_signature" are no credentials.
+ */
+const CREDENTIAL_ENDINGS = ['token', 'sig', 'secret', 'password', 'secretkey', 'secretid'];
 
-/** True when a map key names a credential ("user_sig", "userSig", "USER-SIG" alike). */
+/**
+ * True when a map key names a credential ("user_sig", "userSig", "USER-SIG" alike), or ends
+ * like one.
+ */
 export function isCredentialKey(key: string): boolean {
   let answer = answers.get(key);
   if (answer === undefined) {
-    answer = NORMALIZED.has(key.toLowerCase().replace(/[_-]/g, ''));
+    const normalized = key.toLowerCase().replace(/[_-]/g, '');
+    answer =
+      NORMALIZED.has(normalized) || CREDENTIAL_ENDINGS.some((end) => normalized.endsWith(end));
     if (answers.size < MAX_ANSWERS) answers.set(key, answer);
   }
   return answer;

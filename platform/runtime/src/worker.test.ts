@@ -107,7 +107,7 @@ describe('runCompute', () => {
   test('a worker that has answered stays until it is terminated', async () => {
     // A thread that ended by itself after answering could be heard to exit before its answer.
     const worker = await spawnWorker(compute, { timeoutMs: 20_000 });
-    const exits: number[] = [];
+    const exits: (number | null)[] = [];
     worker.onExit((error) => exits.push(error.code));
     const answer = new Promise((resolve) => {
       worker.port.onmessage = (event: MessageEvent) => resolve(event.data);

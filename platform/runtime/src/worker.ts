@@ -12,7 +12,7 @@ export interface WorkerLike {
     type: 'error',
     listener: (event: { error?: unknown; message?: string }) => void,
   ): void;
-  /** Node's threads tell when they end; a browser's workers never do. */
+  /** Node's threads tell when they end; a browser's workers never do (they say so themselves). */
   addEventListener(type: 'exit', listener: (event: { code: number }) => void): void;
   terminate(): void;
 }
@@ -53,8 +53,13 @@ export class WorkerTimeoutError extends Error {
 export class WorkerExitError extends Error {
   override readonly name = 'WorkerExitError';
 
-  constructor(readonly code: number) {
-    super(`the worker exited with code ${code} before it answered`);
+  /** `code`: the exit code, null where the platform tells none (a browser's worker). */
+  constructor(readonly code: number | null) {
+    super(
+      code === null
+        ? 'the worker ended before it answered'
+        : `the worker exited with code ${code} before it answered`,
+    );
   }
 }
 
@@ -74,10 +79,15 @@ export async function spawnWorker(
   let terminated = false;
   let exit: WorkerExitError | undefined;
   const exitListeners: ((error: WorkerExitError) => void)[] = [];
-  worker.addEventListener('exit', ({ code }) => {
-    if (terminated) return;
+  const exited = (code: number | null) => {
+    if (terminated || exit) return;
     exit = new WorkerExitError(code);
     for (const listener of exitListeners.splice(0)) listener(exit);
+  };
+  worker.addEventListener('exit', ({ code }) => exited(code));
+  // A browser tells nothing of a worker that closed itself: the worker says so before it goes.
+  worker.addEventListener('message', (event) => {
+    if ((event.data as Partial<HandshakeReply> | undefined)?.handshake === 'exiting') exited(null);
   });
   const handle: WorkerHandle = {
     port: channel.port1,

@@ -6,8 +6,12 @@ export interface HandshakeRequest {
   handshake: MessagePort;
 }
 
-/** Worker to spawner, over the worker's own channel so the port carries only the caller's messages. */
-export type HandshakeReply = { handshake: 'ready' } | { handshake: 'failed'; error: string };
+/**
+ * Worker to spawner, over the worker's own channel so the port carries only the caller's
+ * messages; "exiting" is a browser's worker closing itself, which its spawner hears of no other way.
+ */
+export type HandshakeReply =
+  { handshake: 'ready' } | { handshake: 'failed'; error: string } | { handshake: 'exiting' };
 
 interface WorkerScope {
   onFirstMessage(listener: (data: unknown) => void): void;
@@ -65,6 +69,12 @@ function workerScope(): WorkerScope {
       options: { once: true },
     ): void;
     postMessage(message: unknown): void;
+    close(): void;
+  };
+  const close = self.close.bind(self);
+  self.close = () => {
+    self.postMessage({ handshake: 'exiting' } satisfies HandshakeReply);
+    close();
   };
   return {
     onFirstMessage: (listener) =>

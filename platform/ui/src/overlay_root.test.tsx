@@ -77,6 +77,46 @@ describe('OverlayRoot', () => {
     expect(container.querySelector('.dialog')).toBeNull();
   });
 
+  it('names a dialog by its title, takes the focus into it, keeps it there and gives it back', async () => {
+    const opener = document.createElement('button');
+    container.querySelector('.lumo-page')!.append(opener);
+    opener.focus();
+    const route = await act(async () =>
+      layers.modalLayer.push({
+        barrierColor: 'transparent',
+        barrierDismissible: true,
+        transitionDuration: 0,
+        buildPage: () => (
+          <div>
+            <span data-dialog-title>Quit class</span>
+            <button className="first">Cancel</button>
+            <button className="last">Confirm</button>
+          </div>
+        ),
+      }),
+    );
+    const box = container.querySelector<HTMLElement>('.lumo-route')!;
+    const title = container.querySelector('[data-dialog-title]')!;
+    expect([box.getAttribute('role'), box.getAttribute('aria-modal')]).toEqual(['dialog', 'true']);
+    expect(box.getAttribute('aria-labelledby')).toBe(title.id);
+    expect(document.activeElement?.className).toBe('first');
+    // While it is up, the page beneath takes nothing, and Tab goes round within it.
+    expect(container.querySelector<HTMLElement>('.lumo-page')!.inert).toBe(true);
+    const tab = (shiftKey: boolean) =>
+      document.activeElement!.dispatchEvent(
+        new KeyboardEvent('keydown', { key: 'Tab', shiftKey, bubbles: true, cancelable: true }),
+      );
+    container.querySelector<HTMLElement>('.last')!.focus();
+    expect(tab(false)).toBe(false);
+    expect(document.activeElement?.className).toBe('first');
+    expect(tab(true)).toBe(false);
+    expect(document.activeElement?.className).toBe('last');
+    await act(async () => route.pop());
+    await frames(0);
+    expect(container.querySelector<HTMLElement>('.lumo-page')!.inert).toBe(false);
+    expect(document.activeElement).toBe(opener);
+  });
+
   it('takes Escape as back for the top route only when a tap beside it would close it', async () => {
     const fixed = await act(async () =>
       layers.modalLayer.push({

@@ -10,11 +10,12 @@ import {
   useState,
   type CSSProperties,
   type ReactNode,
+  type RefObject,
 } from 'react';
 import { AnimatedBox } from './animated_box';
 import { BuildContext, type UiLayers } from './build_context';
 import { LIFTED, type SurfaceInsets } from './keep_alive_layer';
-import type { ModalRoute } from './modal_layer';
+import type { ModalLayer, ModalRoute } from './modal_layer';
 import { createUiLayers, type ScreenLayers } from './ui_layers';
 
 /** @internal The place a component is in; read by the views of this package. */
@@ -27,6 +28,14 @@ export const PlaceContext = createContext<BuildContext | undefined>(undefined);
  */
 export const PASS_THROUGH = 'lumo-pass-through';
 const PASS_THROUGH_RULES = `.${PASS_THROUGH}>*{pointer-events:auto}.${PASS_THROUGH}{pointer-events:none}`;
+
+/**
+ * The screen's own type, the toolkit's sans-serif look, which a theme's custom family
+ * overrides on the boxes it styles. Chinese, Japanese and Korean glyphs come from the system's
+ * sans-serif fallback, which picks each language's forms by the page's language.
+ */
+const DEFAULT_FONT_FAMILY = 'Roboto, "Noto Sans", "Liberation Sans", Arial, sans-serif';
+const BASE_RULES = `.lumo-screen{font-family:${DEFAULT_FONT_FAMILY}}${PASS_THROUGH_RULES}`;
 
 /**
  * The screen: the keep-alive layer of media surfaces at the bottom, the page over it (its
@@ -50,11 +59,9 @@ export function OverlayRoot({ layers, children }: { layers?: ScreenLayers; child
         // Its own stacking context: backdrops go beneath the surfaces, never beneath the screen.
         style={{ position: 'relative', width: '100%', height: '100%', isolation: 'isolate' }}
       >
-        <style>{PASS_THROUGH_RULES}</style>
+        <style>{BASE_RULES}</style>
         <KeepAliveView layers={own} />
-        <div className={`lumo-page ${PASS_THROUGH}`} style={{ position: 'absolute', inset: 0 }}>
-          {children}
-        </div>
+        <PageView layers={own}>{children}</PageView>
         <ModalRoutesView layers={own} />
         <OverlayEntriesView layers={own} />
       </div>
@@ -62,8 +69,78 @@ export function OverlayRoot({ layers, children }: { layers?: ScreenLayers; child
   );
 }
 
+/** Keeps the box out of reach while a modal route is over it. */
+function useInertUnderModal(ref: RefObject<HTMLElement | null>, layers: ScreenLayers): void {
+  useLayoutEffect(
+    () =>
+      reaction(
+        () => modal(layers.modalLayer.top),
+        (covered) => {
+          if (ref.current) ref.current.inert = covered;
+        },
+        { fireImmediately: true },
+      ),
+    [ref, layers],
+  );
+}
+
+/** The page, out of reach while a modal route is over it. */
+function PageView({ layers, children }: { layers: ScreenLayers; children?: ReactNode }) {
+  const ref = useRef<HTMLDivElement>(null);
+  useInertUnderModal(ref, layers);
+  return (
+    <div
+      ref={ref}
+      className={`lumo-page ${PASS_THROUGH}`}
+      style={{ position: 'absolute', inset: 0 }}
+    >
+      {children}
+    </div>
+  );
+}
+
+/** A route with a barrier, even a transparent one, holds the input for itself. */
+function modal(route: ModalRoute<unknown> | undefined): boolean {
+  return route?.options.barrierColor !== undefined;
+}
+
+const FOCUSABLE =
+  'button:not([disabled]), [href], input:not([disabled]), select, textarea, [tabindex]:not([tabindex="-1"])';
+
+/** Focuses the first control of the route's page, else the dialog itself. */
+function focusInto(box: HTMLElement): void {
+  if (box.contains(document.activeElement)) return;
+  const target = box.querySelector<HTMLElement>(FOCUSABLE) ?? dialogOf(box);
+  target.focus({ preventScroll: true });
+}
+
+/** The element that is the dialog: one the page marks so, else the route's box. */
+function dialogOf(box: HTMLElement): HTMLElement {
+  const marked = box.querySelector<HTMLElement>('[role="dialog"], [role="alertdialog"]');
+  if (marked) return marked;
+  box.setAttribute('role', 'dialog');
+  return box;
+}
+
+let nextTitleId = 1;
+
+/**
+ * Makes the route a modal dialog named by its title: the element the page marks with
+ * `data-dialog-title`. The dialog itself takes the focus when it has no control.
+ */
+function nameDialog(box: HTMLElement): void {
+  const dialog = dialogOf(box);
+  dialog.setAttribute('aria-modal', 'true');
+  if (!dialog.hasAttribute('tabindex')) dialog.tabIndex = -1;
+  const title = box.querySelector<HTMLElement>('[data-dialog-title]');
+  if (!title || dialog.hasAttribute('aria-label') || dialog.hasAttribute('aria-labelledby')) return;
+  title.id ||= `lumo-dialog-title-${nextTitleId++}`;
+  dialog.setAttribute('aria-labelledby', title.id);
+}
+
 function KeepAliveView({ layers }: { layers: ScreenLayers }) {
   const ref = useRef<HTMLDivElement>(null);
+  useInertUnderModal(ref, layers);
   useLayoutEffect(() => {
     layers.keepAlive.setContainer(ref.current ?? undefined);
     return () => layers.keepAlive.setContainer(undefined);
@@ -81,7 +158,7 @@ const ModalRoutesView = observer(function ModalRoutesView({ layers }: { layers: 
   return (
     <>
       {layers.modalLayer.routes.map((route) => (
-        <RouteView key={route.id} route={route} />
+        <RouteView key={route.id} route={route} layer={layers.modalLayer} />
       ))}
     </>
   );
@@ -90,21 +167,60 @@ const ModalRoutesView = observer(function ModalRoutesView({ layers }: { layers: 
 // Built once per route: the page follows its animation without renders. A route that is
 // leaving takes no more input from the moment it is popped, before any render: the second tap
 // of a double tap that closed it reaches the page beneath, not what is still on its way out.
-const RouteView = memo(function RouteView({ route }: { route: ModalRoute<unknown> }) {
+// While it is on top, the dialog keeps the focus: the page and the routes beneath are inert.
+// The focus goes into it when it opens and back to where it was once it has left the top.
+const RouteView = memo(function RouteView({
+  route,
+  layer,
+}: {
+  route: ModalRoute<unknown>;
+  layer: ModalLayer;
+}) {
   const { barrierColor, barrierDismissible, barrierLabel } = route.options;
   const [page] = useState(() => route.options.buildPage(route.context, route.animation));
   const box = useRef<HTMLDivElement>(null);
-  useLayoutEffect(
-    () =>
-      reaction(
-        () => route.isActive,
-        (active) => {
-          if (box.current) box.current.inert = !active;
-        },
-        { fireImmediately: true },
-      ),
-    [route],
-  );
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (!el) return undefined;
+    const opener = document.activeElement;
+    nameDialog(el);
+    focusInto(el);
+    const stopInert = reaction(
+      () => route.isActive && (layer.top === route || !modal(layer.top)),
+      (reachable) => (el.inert = !reachable),
+      { fireImmediately: true },
+    );
+    const stopFocus = reaction(
+      () => layer.top === route,
+      (onTop) => {
+        if (onTop) focusInto(el);
+        // Once every reaction of the change has run: what lay beneath is no longer inert.
+        else if (!route.isActive && opener instanceof HTMLElement)
+          queueMicrotask(() => {
+            if (opener.isConnected) opener.focus({ preventScroll: true });
+          });
+      },
+    );
+    // Tab goes round within the dialog while it is on top, never out of it.
+    const keepFocus = (event: KeyboardEvent) => {
+      if (event.key !== 'Tab' || layer.top !== route || !modal(route)) return;
+      const stops = [...el.querySelectorAll<HTMLElement>(FOCUSABLE)];
+      const [first, last] = [stops[0], stops[stops.length - 1]];
+      if (!first || !last) return event.preventDefault();
+      const leaving = event.shiftKey
+        ? document.activeElement === first
+        : document.activeElement === last;
+      if (!leaving) return;
+      event.preventDefault();
+      (event.shiftKey ? last : first).focus();
+    };
+    el.addEventListener('keydown', keepFocus);
+    return () => {
+      stopInert();
+      stopFocus();
+      el.removeEventListener('keydown', keepFocus);
+    };
+  }, [route, layer]);
   return (
     <PlaceContext.Provider value={route.context}>
       <div ref={box} className="lumo-route" style={{ position: 'fixed', inset: 0 }}>

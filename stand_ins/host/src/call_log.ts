@@ -9,22 +9,43 @@ export interface LogEntry {
   readonly text: string;
 }
 
+/** Entries drawn and dropped together; the kept ones are whole blocks of it. */
+export const LOG_BLOCK = 64;
+/** The newest entries kept: a busy class would otherwise grow the page without bound. */
+export const KEPT_ENTRIES = 64 * LOG_BLOCK;
+
 /**
- * Every call and answer on the host channel, both ways, in the order they happened. A plain
- * buffer, not observable state: an entry costs its push and nothing more while no view looks,
- * and a view that shows the log decides itself how often it draws.
+ * The calls and answers on the host channel, both ways, in the order they happened: the
+ * newest `KEPT_ENTRIES` or a block more, older ones dropped a whole block at a time and
+ * counted. A plain buffer, not observable state: an entry costs its push and nothing more
+ * while no view looks, and a view that shows the log decides itself how often it draws.
  */
 export class CallLog {
-  private readonly list: LogEntry[] = [];
+  private list: LogEntry[] = [];
+  private droppedCount = 0;
   private readonly listeners = new Set<() => void>();
 
+  /** The kept entries, oldest first. */
   get entries(): readonly LogEntry[] {
     return this.list;
   }
 
+  /** How many entries were dropped before the kept ones. */
+  get dropped(): number {
+    return this.droppedCount;
+  }
+
+  /** Every entry ever added, the dropped ones too. */
+  get total(): number {
+    return this.droppedCount + this.list.length;
+  }
+
   add(direction: Direction, kind: string, method: string, text = ''): void {
-    // Entries are never dropped, so the count numbers them.
-    this.list.push({ seq: this.list.length + 1, direction, kind, method, text });
+    this.list.push({ seq: this.total + 1, direction, kind, method, text });
+    if (this.list.length > KEPT_ENTRIES + LOG_BLOCK) {
+      this.list = this.list.slice(LOG_BLOCK);
+      this.droppedCount += LOG_BLOCK;
+    }
     for (const listener of this.listeners) listener();
   }
 

@@ -1,4 +1,3 @@
-import { BinaryMessenger, MessagePortTransport, offerHostPort } from '@platform/channels';
 import { reportError } from '@platform/runtime';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
@@ -7,6 +6,7 @@ import { SWITCHABLE_ANSWERS, type AnswerChoice } from './host_answers';
 import { HOST_METHODS } from './host_methods';
 import type { HostAppState } from './host_app_state';
 import { LogView } from './log_view';
+import { connectModuleFrame } from './module_frame';
 import './host.css';
 
 /** Where the built module page lies relative to this page. */
@@ -34,8 +34,7 @@ export const HostApp = observer(function HostApp({ state }: { state: HostAppStat
   const onFrameLoad = (event: React.SyntheticEvent<HTMLIFrameElement>) => {
     const frame = event.currentTarget.contentWindow;
     if (!frame) return;
-    const port = offerHostPort(frame, moduleUrl.origin);
-    state.connect(new BinaryMessenger(new MessagePortTransport(port)));
+    state.connect(connectModuleFrame(frame, moduleUrl.origin));
   };
 
   return (

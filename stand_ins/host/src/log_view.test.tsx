@@ -3,7 +3,7 @@ import { fakeSchedulerPerTest } from '@platform/runtime/fake_scheduler_per_test'
 import { act, Profiler } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, expect, it } from 'vitest';
-import { CallLog } from './call_log';
+import { CallLog, KEPT_ENTRIES, LOG_BLOCK } from './call_log';
 import { LogView } from './log_view';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
@@ -61,4 +61,25 @@ it('shows every entry in order, draws a burst once a frame, and catches up after
   await view(true);
   expect(rows().at(-1)).toBe('while away');
   expect(rows()).toHaveLength(152);
+});
+
+it('keeps the newest entries, numbered among all, and says how many went', async () => {
+  const log = new CallLog();
+  await act(async () => root.render(<LogView log={log} />));
+  const added = KEPT_ENTRIES + 3 * LOG_BLOCK + 5;
+  await act(async () => {
+    for (let i = 1; i <= added; i++) log.add('module → host', 'call', `m${i}`);
+  });
+  await frame();
+  const shown = rows();
+  const dropped = added - shown.length;
+  expect(dropped % LOG_BLOCK).toBe(0);
+  expect(shown.length).toBeGreaterThanOrEqual(KEPT_ENTRIES);
+  expect(shown.length).toBeLessThanOrEqual(KEPT_ENTRIES + LOG_BLOCK);
+  expect([shown[0], shown.at(-1)]).toEqual([`m${dropped + 1}`, `m${added}`]);
+  expect(log.entries.at(-1)?.seq).toBe(added);
+  expect(container.querySelector('ol')?.start).toBe(dropped + 1);
+  expect(container.querySelector('.log-dropped')?.textContent).toBe(
+    `${dropped} older entries dropped`,
+  );
 });

@@ -2,6 +2,7 @@ export {
   languageCode,
   languageForLocale,
   languageName,
+  languageTag,
   type LanguageCode,
   type TranslateLangMember,
   type TranslateLangName,

@@ -42,3 +42,16 @@ export function languageForLocale(locale: string): TranslateLangName | undefined
   }
   return undefined;
 }
+
+const TAGS: Readonly<Record<LanguageCode, string>> = {
+  zh: 'zh-CN',
+  en: 'en',
+  ko: 'ko',
+  ja: 'ja',
+  'zh-tw': 'zh-TW',
+};
+
+/** The page's language tag for a code: screen readers speak by it, and CJK glyphs take its forms. */
+export function languageTag(code: LanguageCode): string {
+  return TAGS[code];
+}

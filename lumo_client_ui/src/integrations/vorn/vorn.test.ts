@@ -169,7 +169,7 @@ describe('devices and diagnostics', () => {
     ['no application id', 0, 'u_1', 'sig', 'testNetwork sdkAppId is null'],
     ['an empty user', 1400, '', 'sig', 'testNetwork userId is empty'],
     // The log facade's redactor reads "userSig is …" as a credential and masks the word after it.
-    ['no signature', 1400, 'u_1', undefined, 'testNetwork userSig *** empty'],
+    ['no signature', 1400, 'u_1', undefined, 'testNetwork userSig is empty'],
   ])(
     'testNetwork with %s writes one error line and starts nothing',
     async (_, app, user, sig, line) => {

@@ -1,6 +1,7 @@
 import { useBuildContext } from '@platform/ui';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
+import { imFooterHeight } from '../../ui_component/footer_component/im_footer';
 import { LandscapeAvComponent } from '../../ui_component/screen_parts';
 import { currentTheme } from '../../utils/tools/current_theme';
 import {
@@ -63,12 +64,18 @@ export const VideoOnlyLandscapeLayout = observer(function VideoOnlyLandscapeLayo
     headerHeight: headerHeightOf(lumo, 44),
     headerColor: currentTheme().colorScheme.tertiary,
     safeArea: SAFE_AREA,
-    // Every release over the videos toggles the bars; the touch still reaches the tile.
+    // Every release over the videos toggles the bars; the touch still reaches the tile. The
+    // videos end above the floating footer, which would cover the bottom tiles' names.
     avArea: () => (
       <div
         className="lumo-av-area"
         onPointerUp={() => toggleHeaderBottom(layoutController)}
-        style={{ width: '100%', height: '100%' }}
+        style={{
+          width: '100%',
+          height: '100%',
+          boxSizing: 'border-box',
+          paddingBottom: imFooterHeight(lumo),
+        }}
       >
         <LandscapeAvComponent />
       </div>

@@ -7,8 +7,8 @@ import { createRoot } from 'react-dom/client';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LumoWhiteBoardController } from '../../business_logic/lumo_white_board_controller';
 import { type ControllerUnderTest, controllerInClass } from '../../controller/controller_fixture';
-import { EventTypeEnum } from '../../controller/event_type_enum';
-import { MainEvent } from '../../controller/main_event';
+import { EventTypeEnum } from '../../business_logic/event_type_enum';
+import { MainEvent } from '../../business_logic/main_event';
 import { AudioInfo } from '../../utils/model/message_records';
 import { Member } from '../../utils/model/member_records';
 import { GetTaskResult, TaskInfo, type UpdateTaskParams } from '../../utils/model/task_records';
@@ -34,9 +34,14 @@ let stored: TaskInfo[];
 
 /** The own user "t1": the teacher when `teacher`, else a student of teacher "teach". */
 async function setUp(teacher: boolean) {
-  ctx = await controllerInClass(scheduler, { room: { teacher_id: teacher ? 't1' : 'teach', assistants: ['assist'] } });
+  ctx = await controllerInClass(scheduler, {
+    room: { teacher_id: teacher ? 't1' : 'teach', assistants: ['assist'] },
+  });
   ctx.controller.membersInfoObs.updateIsSelfOnline(true, 'test');
-  ctx.controller.membersInfoObs.updateMembersInfo(new Map([['t1', Member.fromJson({ user_id: 't1', mic_state: 0 })]]), 'test');
+  ctx.controller.membersInfoObs.updateMembersInfo(
+    new Map([['t1', Member.fromJson({ user_id: 't1', mic_state: 0 })]]),
+    'test',
+  );
   board = fakeBoard();
   written = [];
   stopped = [];
@@ -50,8 +55,13 @@ async function setUp(teacher: boolean) {
     stopped.push(id);
     return undefined;
   });
-  vi.spyOn(tasks, 'getTasks').mockImplementation(async () => new GetTaskResult({ lastSeq: 1n, tasks: stored }));
-  player = new AudioPlayerController(new BuildContext({ overlay: new Overlay() } as unknown as UiLayers), ctx.controller);
+  vi.spyOn(tasks, 'getTasks').mockImplementation(
+    async () => new GetTaskResult({ lastSeq: 1n, tasks: stored }),
+  );
+  player = new AudioPlayerController(
+    new BuildContext({ overlay: new Overlay() } as unknown as UiLayers),
+    ctx.controller,
+  );
 }
 
 afterEach(() => {
@@ -63,8 +73,20 @@ afterEach(() => {
 });
 
 const info = (changes: Partial<Record<string, unknown>> = {}) =>
-  new AudioInfo({ id: 'a1', status: 1, seqTime: 100, operatorId: 'teach', playing: true, name: 'Song', duration: 60_000, ...changes });
-const task = (content: string, options: { status?: number; bindingUser?: string; seq?: bigint } = {}) =>
+  new AudioInfo({
+    id: 'a1',
+    status: 1,
+    seqTime: 100,
+    operatorId: 'teach',
+    playing: true,
+    name: 'Song',
+    duration: 60_000,
+    ...changes,
+  });
+const task = (
+  content: string,
+  options: { status?: number; bindingUser?: string; seq?: bigint } = {},
+) =>
   TaskInfo.fromJson({
     task_id: 'audioPlayer',
     status: options.status ?? 1,
@@ -87,9 +109,18 @@ describe('the controller', () => {
     await scheduler.advanceAsync(0);
     expect(board.callsOf('playAudio')).toEqual(['playAudio ["a9"]']);
     expect(shown()).toBe(true);
-    expect(written.map((p) => [p.taskId, p.bindingUser, p.duration])).toEqual([['audioPlayer', 't1', -1]]);
+    expect(written.map((p) => [p.taskId, p.bindingUser, p.duration])).toEqual([
+      ['audioPlayer', 't1', -1],
+    ]);
     const state = AudioInfo.fromJson(JSON.parse(contentOf(written[0]!)));
-    expect([state.id, state.name, state.path, state.status, state.playing, state.operatorId]).toEqual(['a9', 'Lesson', 'u', 1, true, 't1']);
+    expect([
+      state.id,
+      state.name,
+      state.path,
+      state.status,
+      state.playing,
+      state.operatorId,
+    ]).toEqual(['a9', 'Lesson', 'u', 1, true, 't1']);
   });
 
   it.each([
@@ -138,7 +169,10 @@ describe('the controller', () => {
     await setUp(false);
     await announce(task(stringifyJson(info().toJson())));
     const setMic = async (state: number) => {
-      ctx.controller.membersInfoObs.updateMembersInfo(new Map([['t1', Member.fromJson({ user_id: 't1', mic_state: state })]]), 'test');
+      ctx.controller.membersInfoObs.updateMembersInfo(
+        new Map([['t1', Member.fromJson({ user_id: 't1', mic_state: state })]]),
+        'test',
+      );
       await scheduler.advanceAsync(0);
     };
     await setMic(1);
@@ -154,7 +188,10 @@ describe('the controller', () => {
     await setUp(false);
     const first = player!;
     await announce(task(stringifyJson(info().toJson())));
-    player = new AudioPlayerController(new BuildContext({ overlay: new Overlay() } as unknown as UiLayers), ctx.controller);
+    player = new AudioPlayerController(
+      new BuildContext({ overlay: new Overlay() } as unknown as UiLayers),
+      ctx.controller,
+    );
     // The new one opens its own window from the task it is replayed.
     expect([AudioPlayerController._instance === player, shown()]).toEqual([true, true]);
     first.dispose();
@@ -178,8 +215,18 @@ describe('the player component', () => {
     expect(state.info.seekTime).toBe(0);
     await announce(task(stringifyJson(info({ seqTime: 200, seekTime: 2 }).toJson()), { seq: 2n }));
     expect(state.info.seekTime).toBe(2);
-    await announce(task(stringifyJson(info({ seqTime: 300, seekTime: 3 }).toJson()), { bindingUser: 's2', seq: 3n }));
-    await announce(task(stringifyJson(info({ seqTime: 400, seekTime: 4 }).toJson()), { bindingUser: 't1', seq: 4n }));
+    await announce(
+      task(stringifyJson(info({ seqTime: 300, seekTime: 3 }).toJson()), {
+        bindingUser: 's2',
+        seq: 3n,
+      }),
+    );
+    await announce(
+      task(stringifyJson(info({ seqTime: 400, seekTime: 4 }).toJson()), {
+        bindingUser: 't1',
+        seq: 4n,
+      }),
+    );
     expect(state.info.seekTime).toBe(2);
     state.dispose();
   });
@@ -189,8 +236,16 @@ describe('the player component', () => {
     await state.play();
     await state.pause();
     await state.seek(90_500);
-    expect(board.callsOf('playAudio', 'pauseAudio', 'seekAudio')).toEqual(['playAudio ["a1"]', 'pauseAudio ["a1"]', 'seekAudio ["a1",91]']);
-    expect(written.map((p) => AudioInfo.fromJson(JSON.parse(p.content))).map((i) => [i.playing, i.seekTime])).toEqual([
+    expect(board.callsOf('playAudio', 'pauseAudio', 'seekAudio')).toEqual([
+      'playAudio ["a1"]',
+      'pauseAudio ["a1"]',
+      'seekAudio ["a1",91]',
+    ]);
+    expect(
+      written
+        .map((p) => AudioInfo.fromJson(JSON.parse(p.content)))
+        .map((i) => [i.playing, i.seekTime]),
+    ).toEqual([
       [true, 0],
       [false, 0],
       [false, 90_500],
@@ -202,7 +257,11 @@ describe('the player component', () => {
     const teacher = await component(true, info({ operatorId: 't1' }));
     teacher.state.stopTask();
     await scheduler.advanceAsync(0);
-    expect([board.callsOf('pauseAudio'), teacher.closes, stopped]).toEqual([['pauseAudio ["a1"]'], ['closed'], ['audioPlayer']]);
+    expect([board.callsOf('pauseAudio'), teacher.closes, stopped]).toEqual([
+      ['pauseAudio ["a1"]'],
+      ['closed'],
+      ['audioPlayer'],
+    ]);
     teacher.state.dispose();
 
     const student = await component(false);
@@ -217,7 +276,12 @@ describe('the player component', () => {
     const { state } = await component(false);
     board.emit('SRB_AUDIO_STATUS_CHANGED', [{ id: 'a1', status: 5, progress: 1.5, duration: 62 }]);
     await scheduler.advanceAsync(0);
-    expect([state.playing, state.info.seekTime, state.info.duration, state.info.status]).toEqual([true, 1500, 62_000, 1]);
+    expect([state.playing, state.info.seekTime, state.info.duration, state.info.status]).toEqual([
+      true,
+      1500,
+      62_000,
+      1,
+    ]);
     vi.spyOn(console, 'debug').mockImplementation(() => {});
     board.emit('SRB_AUDIO_STATUS_CHANGED', [{ id: 'a1', status: 4 }]);
     await scheduler.advanceAsync(0);
@@ -240,7 +304,11 @@ describe('the player view', () => {
   it('seeks to the dragged place rounded to ms and then follows the position again', () => {
     const state = new PlayerWidgetState();
     const seeks: number[] = [];
-    const props = { durationMs: 60_001, positionMs: 30_000, onSeek: (ms: number) => seeks.push(ms) };
+    const props = {
+      durationMs: 60_001,
+      positionMs: 30_000,
+      onSeek: (ms: number) => seeks.push(ms),
+    };
     state.drag(0.25);
     expect(state.value(props)).toBe(0.25);
     state.release(props);
@@ -252,11 +320,25 @@ describe('the player view', () => {
     const container = document.createElement('div');
     const root = createRoot(container);
     const view = (mayControl: boolean) => (
-      <PlayerWidget2 title="Song" onClose={() => {}} mayControl={mayControl} durationMs={1000} positionMs={0} playing={false} onPause={() => {}} onPlay={() => {}} onSeek={() => {}} />
+      <PlayerWidget2
+        title="Song"
+        onClose={() => {}}
+        mayControl={mayControl}
+        durationMs={1000}
+        positionMs={0}
+        playing={false}
+        onPause={() => {}}
+        onPlay={() => {}}
+        onSeek={() => {}}
+      />
     );
     await act(async () => root.render(view(false)));
-    const controls = () => ['play', 'close'].filter((l) => container.querySelector(`[aria-label="${l}"]`));
-    expect([controls(), container.querySelector<HTMLInputElement>('[aria-label="seek"]')?.disabled]).toEqual([[], true]);
+    const controls = () =>
+      ['play', 'close'].filter((l) => container.querySelector(`[aria-label="${l}"]`));
+    expect([
+      controls(),
+      container.querySelector<HTMLInputElement>('[aria-label="seek"]')?.disabled,
+    ]).toEqual([[], true]);
     await act(async () => root.render(view(true)));
     expect(controls()).toEqual(['play', 'close']);
     act(() => root.unmount());

@@ -5,17 +5,24 @@ import { action, makeObservable, observable, observableRef } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { LumoWhiteBoardController as Board } from '../../business_logic/lumo_white_board_controller';
-import { EventTypeEnum } from '../../controller/event_type_enum';
+import { EventTypeEnum } from '../../business_logic/event_type_enum';
 import type { LumoController } from '../../controller/lumo_controller';
-import type { BusSubscription } from '../../controller/lumo_eventbus';
-import { MainEvent } from '../../controller/main_event';
+import type { BusSubscription } from '../../business_logic/lumo_eventbus';
+import { MainEvent } from '../../business_logic/main_event';
 import { LumoLog } from '../../utils/logs/lumo_log';
 import { AudioInfo } from '../../utils/model/message_records';
 import { RoleEnum } from '../../utils/model/model_enums';
 import type { TaskInfo } from '../../utils/model/task_records';
 import { LumoCommonState, useLumoState } from '../lumo_common_state';
 import { numberOf, objectOf } from '../white_board/board_event_args';
-import { AUDIO_PLAYER_TASK, MODULE, contentOf, decodeAudioInfo, isStaffBound, writeAudioTask } from './audio_player_task';
+import {
+  AUDIO_PLAYER_TASK,
+  MODULE,
+  contentOf,
+  decodeAudioInfo,
+  isStaffBound,
+  writeAudioTask,
+} from './audio_player_task';
 import { PlayerWidget2 } from './player_widget';
 
 const PLAYING = 5;
@@ -42,7 +49,8 @@ export class AudioPlayerComponentState extends LumoCommonState {
   /** The content last written or accepted. */
   lastContent = '';
   private busSubscription: BusSubscription | undefined;
-  private readonly statusListener: BoardEventListener = (args) => this._hanldeAudioStatusChange(args);
+  private readonly statusListener: BoardEventListener = (args) =>
+    this._hanldeAudioStatusChange(args);
   mounted = false;
 
   constructor(
@@ -50,7 +58,12 @@ export class AudioPlayerComponentState extends LumoCommonState {
     private readonly initial: AudioInfo,
   ) {
     super();
-    makeObservable(this, { info: observableRef, playing: observable, _setInfo: action, _hanldeAudioStatusChange: action });
+    makeObservable(this, {
+      info: observableRef,
+      playing: observable,
+      _setInfo: action,
+      _hanldeAudioStatusChange: action,
+    });
   }
 
   private get lumo(): LumoController {
@@ -113,7 +126,12 @@ export class AudioPlayerComponentState extends LumoCommonState {
   _closeAudioPlayer(): void {
     if (this.info.operatorId === this.userId) {
       this._setInfo(
-        new AudioInfo({ seqTime: getScheduler().now(), status: 0, operatorId: this.userId, playing: false }),
+        new AudioInfo({
+          seqTime: getScheduler().now(),
+          status: 0,
+          operatorId: this.userId,
+          playing: false,
+        }),
       );
       this._updateTasks();
     }
@@ -125,7 +143,9 @@ export class AudioPlayerComponentState extends LumoCommonState {
     try {
       const map = objectOf(Array.isArray(args) ? args[0] : undefined);
       if (!map || !('duration' in map) || !('progress' in map) || !('status' in map)) {
-        throw new TypeError(`an audio status needs duration, progress and status: ${stringifyJson(args ?? null)}`);
+        throw new TypeError(
+          `an audio status needs duration, progress and status: ${stringifyJson(args ?? null)}`,
+        );
       }
       const status = numberOf(map.status);
       const playing = status === PLAYING;
@@ -195,7 +215,9 @@ export interface AudioPlayerComponentProps {
   readonly audioInfo: AudioInfo;
 }
 
-export const AudioPlayerComponent = observer(function AudioPlayerComponent(props: AudioPlayerComponentProps): ReactNode {
+export const AudioPlayerComponent = observer(function AudioPlayerComponent(
+  props: AudioPlayerComponentProps,
+): ReactNode {
   const state = useLumoState(() => new AudioPlayerComponentState(props.onClose, props.audioInfo));
   const run = (action: () => Promise<void>) => () => {
     action().catch(reportError);

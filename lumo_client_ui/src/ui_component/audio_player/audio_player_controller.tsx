@@ -4,10 +4,10 @@ import type { BuildContext } from '@platform/ui';
 import type { BoardEventListener } from 'kavra_cloud_whiteboard';
 import { reaction } from 'mobx';
 import { LumoWhiteBoardController as Board } from '../../business_logic/lumo_white_board_controller';
-import { EventTypeEnum } from '../../controller/event_type_enum';
+import { EventTypeEnum } from '../../business_logic/event_type_enum';
 import type { LumoController } from '../../controller/lumo_controller';
-import type { BusSubscription } from '../../controller/lumo_eventbus';
-import { MainEvent } from '../../controller/main_event';
+import type { BusSubscription } from '../../business_logic/lumo_eventbus';
+import { MainEvent } from '../../business_logic/main_event';
 import type { Floating } from '../../overlays/floating';
 import { FloatingSlideType } from '../../overlays/floating_types';
 import { LumoLog } from '../../utils/logs/lumo_log';
@@ -17,7 +17,13 @@ import type { TaskInfo } from '../../utils/model/task_records';
 import { Tools } from '../../utils/tools/tools';
 import { numberOf, objectOf } from '../white_board/board_event_args';
 import { AudioPlayerComponent } from './audio_player_component';
-import { AUDIO_PLAYER_TASK, MODULE, decodeAudioInfo, isStaffBound, writeAudioTask } from './audio_player_task';
+import {
+  AUDIO_PLAYER_TASK,
+  MODULE,
+  decodeAudioInfo,
+  isStaffBound,
+  writeAudioTask,
+} from './audio_player_task';
 
 const AUDIO_ELEMENT = 5;
 const KEY = 'audioPlayerFloating';
@@ -63,11 +69,18 @@ export class AudioPlayerController {
     this.busSubscription = controller.eventbus.on(
       MainEvent,
       (event) => {
-        if (event.type === EventTypeEnum.boardReady) this._checkAudioPlayerInClass().catch(reportError);
-        else if (event.type === EventTypeEnum.taskUpdate) this._onTaskUpdate(event.data as TaskInfo);
-        else if (event.type === EventTypeEnum.selfMicPermissionChangedByAction) this._onMicStateChanged().catch(reportError);
+        if (event.type === EventTypeEnum.boardReady)
+          this._checkAudioPlayerInClass().catch(reportError);
+        else if (event.type === EventTypeEnum.taskUpdate)
+          this._onTaskUpdate(event.data as TaskInfo);
+        else if (event.type === EventTypeEnum.selfMicPermissionChangedByAction)
+          this._onMicStateChanged().catch(reportError);
       },
-      [EventTypeEnum.boardReady, EventTypeEnum.taskUpdate, EventTypeEnum.selfMicPermissionChangedByAction],
+      [
+        EventTypeEnum.boardReady,
+        EventTypeEnum.taskUpdate,
+        EventTypeEnum.selfMicPermissionChangedByAction,
+      ],
     );
     this.stopMicReaction = reaction(
       () => controller.membersInfoObs.selfMicState,
@@ -93,7 +106,11 @@ export class AudioPlayerController {
   }
 
   async _handleAddElement(args: JsonValue | undefined): Promise<void> {
-    LumoLog.info(`Controller 收到添加元素事件: ${stringifyJson(args ?? null)}`, MODULE, 'handleAddElement');
+    LumoLog.info(
+      `Controller 收到添加元素事件: ${stringifyJson(args ?? null)}`,
+      MODULE,
+      'handleAddElement',
+    );
     const element = Array.isArray(args) ? objectOf(args[0]) : undefined;
     if (!element || numberOf(element.type) !== AUDIO_ELEMENT) return;
     const now = getScheduler().now();
@@ -167,8 +184,14 @@ export class AudioPlayerController {
       this._log('_showAudioPlayer: WARNING - cache has stale floating, cleaning up');
       Tools.closeFloatingByKey(KEY);
     }
-    const view = <AudioPlayerComponent onClose={() => this._closeAudioPlayer()} audioInfo={state} />;
-    this.playerWindow = Tools.createFloating(view, KEY, { slideType: FloatingSlideType.onRightAndTop, right: 100, top: 50 });
+    const view = (
+      <AudioPlayerComponent onClose={() => this._closeAudioPlayer()} audioInfo={state} />
+    );
+    this.playerWindow = Tools.createFloating(view, KEY, {
+      slideType: FloatingSlideType.onRightAndTop,
+      right: 100,
+      top: 50,
+    });
     this.playerWindow.open(this.element);
   }
 

@@ -60,6 +60,12 @@ describe('LandscapeAvComponent', () => {
     const pages = s.all('.lumo-av-page').map((p) => p.querySelectorAll('.lumo-av-tile').length);
     expect(pages).toEqual([4, 1]);
     expect(s.all('.lumo-av-dot')).toHaveLength(2);
+    // The dots follow the pages in the pager's column, under them, not laid over the tiles.
+    const dots = s.all('.lumo-av-dots')[0]!;
+    expect([dots.previousElementSibling?.className, dots.style.position]).toEqual([
+      'lumo-av-pages',
+      '',
+    ]);
   });
 
   it('the sharing user alone on stage still shows the camera', async () => {

@@ -1,5 +1,5 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
-import type { CurrentController } from '../../controller/current_controller';
+import type { CurrentController } from '../../business_logic/current_controller';
 import { LiveStreamType, RoleEnum } from '../../utils/model/model_enums';
 import { VideoWrapComponent } from '../member_list_component/video_wrap_component';
 import { ShareScreenRemote } from '../screen_parts';
@@ -84,14 +84,8 @@ export function AvPager({
       {pages.length > 1 ? (
         <div
           className="lumo-av-dots"
-          style={{
-            position: 'absolute',
-            bottom: 12,
-            left: 0,
-            right: 0,
-            display: 'flex',
-            justifyContent: 'center',
-          }}
+          // Under the pages, not over the bottom tiles' name bars.
+          style={{ display: 'flex', justifyContent: 'center', margin: '4px 0 12px' }}
         >
           {pages.map((_ids, i) => (
             <span

@@ -1,10 +1,10 @@
 import { reaction } from 'mobx';
-import { useLayoutEffect, useRef, type CSSProperties } from 'react';
+import { useLayoutEffect, useReducer, useRef, type CSSProperties } from 'react';
 import type { StringEnum } from '../../business_logic/international';
 import {
   getCurrentController,
   onCurrentControllerChanged,
-} from '../../controller/current_controller';
+} from '../../business_logic/current_controller';
 
 export interface BaseTextProps {
   messageKey: StringEnum;
@@ -13,6 +13,8 @@ export interface BaseTextProps {
   textAlign?: CSSProperties['textAlign'];
   overflow?: 'clip' | 'ellipsis';
   maxLines?: number;
+  /** It is the title that names the dialog it stands in. */
+  dialogTitle?: boolean;
 }
 
 /**
@@ -26,6 +28,7 @@ export function BaseText({
   textAlign,
   overflow,
   maxLines,
+  dialogTitle,
 }: BaseTextProps) {
   const ref = useRef<HTMLSpanElement>(null);
   useLayoutEffect(() => {
@@ -34,10 +37,29 @@ export function BaseText({
     return watchTexts(() => setText(span, currentText(messageKey, params)));
   }, [messageKey, params]);
   return (
-    <span ref={ref} style={textStyle(style, textAlign, overflow, maxLines)}>
+    <span
+      ref={ref}
+      data-dialog-title={dialogTitle || undefined}
+      style={textStyle(style, textAlign, overflow, maxLines)}
+    >
       {currentText(messageKey, params)}
     </span>
   );
+}
+
+/**
+ * The text of a key in the current language, or undefined without a key; the caller renders
+ * again when the language changes. For what a control is named by rather than shows.
+ */
+export function useKeyText(key: StringEnum | undefined): string | undefined {
+  const [, rerender] = useReducer((n: number) => n + 1, 0);
+  useLayoutEffect(() => (key === undefined ? undefined : watchTexts(rerender)), [key]);
+  return keyText(key);
+}
+
+/** The text of a key now, or undefined without a key; an observer that reads it follows it. */
+export function keyText(key: StringEnum | undefined): string | undefined {
+  return key === undefined ? undefined : currentText(key, NO_PARAMS);
 }
 
 /** Writes the text into the span's one text node, as React does, else replaces the content. */

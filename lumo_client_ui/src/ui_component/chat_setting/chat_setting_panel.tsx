@@ -7,7 +7,7 @@ import { DialogReturnTypeEnum, RoleEnum } from '../../utils/model/model_enums';
 import { ClassInfo } from '../../utils/model/class_info';
 import { LumoScreen } from '../../utils/screen/lumo_screen';
 import { Tools } from '../../utils/tools/tools';
-import { BaseText } from '../base_text/base_text';
+import { BaseText, useKeyText } from '../base_text/base_text';
 import { LumoDialog } from '../dailog_component/lumo_dialog';
 import { LumoCommonState, useLumoState } from '../lumo_common_state';
 
@@ -94,6 +94,7 @@ function Header({ titleKey, onBack }: { titleKey: StringEnum; onBack: (() => voi
       </button>
       <BaseText
         messageKey={titleKey}
+        dialogTitle
         style={{
           flex: 1,
           color: '#FFFFFF',
@@ -104,7 +105,7 @@ function Header({ titleKey, onBack }: { titleKey: StringEnum; onBack: (() => voi
       <button
         type="button"
         className="lumo-close"
-        aria-label="close"
+        aria-label={useKeyText(StringEnum.close)}
         onClick={() => pop(context)}
         style={iconButton}
       >
@@ -164,6 +165,9 @@ export function SettingItem(props: {
 const panel = (width?: number) =>
   ({
     width: width === undefined ? undefined : LumoScreen.adaptWidth(width),
+    // Never wider than the screen: a portrait screen is narrower than the panel.
+    maxWidth: '100%',
+    boxSizing: 'border-box',
     height: '100%',
     display: 'flex',
     flexDirection: 'column',

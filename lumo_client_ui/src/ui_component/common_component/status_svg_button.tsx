@@ -2,6 +2,7 @@ import { assetUrl } from '@platform/ui';
 import type { CSSProperties, ReactNode } from 'react';
 import type { StringEnum } from '../../business_logic/international';
 import { LumoToast } from '../../utils/toast/lumo_toast';
+import { useKeyText } from '../base_text/base_text';
 
 /** Where the picture sits in the touch area, as CSS flex alignment. */
 export interface ButtonAlignment {
@@ -24,7 +25,9 @@ export interface StatusSvgButtonProps {
   disabledTooltipKey?: StringEnum;
   alignment?: ButtonAlignment;
   iconSize?: number;
-  /** The button's accessible name. */
+  /** The button's accessible name, in the current language. */
+  nameKey?: StringEnum;
+  /** A fixed name, for a control that no text key names. */
   label?: string;
 }
 
@@ -45,15 +48,13 @@ export function statusSvgPictureKey(p: StatusSvgButtonProps): string {
     .join('|');
 }
 
-/** The classroom's square icon button; a disabled one explains itself with a toast. */
-export function StatusSvgButton(props: StatusSvgButtonProps): ReactNode {
-  const { assetPath, enabled, onTap, size, tint, disabledTooltipKey, alignment } = props;
-  const width = props.width ?? size;
-  const height = props.height ?? size;
+/** The picture of a `StatusSvgButton`. */
+function statusSvgImage(props: StatusSvgButtonProps): ReactNode {
+  const { assetPath, size, tint, alignment } = props;
   const picture = statusSvgPictureSize(size, props.iconSize, alignment);
   const url = assetUrl(assetPath);
   // A tint paints the colour through the picture's shape; without one the picture is drawn as it is.
-  const image = tint ? (
+  return tint ? (
     <span
       key={statusSvgPictureKey(props)}
       className="lumo-svg-picture"
@@ -75,6 +76,36 @@ export function StatusSvgButton(props: StatusSvgButtonProps): ReactNode {
       style={{ width: picture, height: picture }}
     />
   );
+}
+
+/** The box of a `StatusSvgButton` around its picture. */
+function statusSvgBox(props: StatusSvgButtonProps): CSSProperties {
+  return {
+    width: props.width ?? props.size,
+    height: props.height ?? props.size,
+    display: 'flex',
+    justifyContent: props.alignment?.justify ?? 'center',
+    alignItems: props.alignment?.align ?? 'center',
+  };
+}
+
+/**
+ * A `StatusSvgButton`'s look where nothing is to be pressed (a separator, a selection mark):
+ * neither focusable nor read out.
+ */
+export function StatusSvgPicture(props: Omit<StatusSvgButtonProps, 'enabled'>): ReactNode {
+  const p = { ...props, enabled: true };
+  return (
+    <span className="lumo-status-svg-picture" aria-hidden="true" style={statusSvgBox(p)}>
+      {statusSvgImage(p)}
+    </span>
+  );
+}
+
+/** The classroom's square icon button; a disabled one explains itself with a toast. */
+export function StatusSvgButton(props: StatusSvgButtonProps): ReactNode {
+  const { enabled, onTap, size, disabledTooltipKey } = props;
+  const name = useKeyText(props.nameKey) ?? props.label;
   const takesTaps = enabled || disabledTooltipKey !== undefined;
   const tap = () => {
     if (enabled) onTap?.();
@@ -85,24 +116,20 @@ export function StatusSvgButton(props: StatusSvgButtonProps): ReactNode {
       type="button"
       className="lumo-status-svg-button"
       aria-disabled={!enabled}
-      aria-label={props.label}
+      aria-label={name}
       onClick={takesTaps ? tap : undefined}
       style={{
-        width,
-        height,
+        ...statusSvgBox(props),
         padding: 0,
         border: 'none',
         borderRadius: size / 4,
         background: 'transparent',
         opacity: enabled ? 1 : 0.5,
         pointerEvents: takesTaps ? undefined : 'none',
-        display: 'flex',
-        justifyContent: alignment?.justify ?? 'center',
-        alignItems: alignment?.align ?? 'center',
         cursor: takesTaps ? 'pointer' : 'default',
       }}
     >
-      {image}
+      {statusSvgImage(props)}
     </button>
   );
 }

@@ -55,6 +55,7 @@ export function LumoDialog(props: LumoDialogProps): ReactNode {
         <BaseText
           messageKey={props.titleKey}
           textAlign="center"
+          dialogTitle
           style={{ fontSize: 16, fontWeight: 600, color: props.titleColor ?? TEXT_COLOR }}
         />
         {props.contentKey && (

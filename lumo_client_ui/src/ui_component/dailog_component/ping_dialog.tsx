@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import type { CSSProperties, ReactNode } from 'react';
 import { StringEnum } from '../../business_logic/international';
 import { closeModalDailog, type ShowModalDialogOptions } from '../../utils/tools/dialog_registry';
-import { BaseText } from '../base_text/base_text';
+import { BaseText, keyText } from '../base_text/base_text';
 import { useLumoState } from '../lumo_common_state';
 import { DialogSpinner } from './dialog_spinner';
 import {
@@ -49,8 +49,9 @@ export const PingDialog = observer(function PingDialog() {
       style={{
         width: 480,
         height: 520,
-        maxWidth: '100vw',
-        maxHeight: '100vh',
+        // Within the dialogs' margin from the screen's edges.
+        maxWidth: 'calc(100vw - 80px)',
+        maxHeight: 'calc(100vh - 48px)',
         borderRadius: 12,
         background: 'var(--lumo-secondary)',
         color: 'var(--lumo-on-secondary)',
@@ -67,12 +68,13 @@ export const PingDialog = observer(function PingDialog() {
         </span>
         <BaseText
           messageKey={StringEnum.networkDetection}
+          dialogTitle
           style={{ fontSize: 18, fontWeight: 700, flex: 1 }}
         />
         <button
           type="button"
           className="ping-close"
-          aria-label="close"
+          aria-label={keyText(StringEnum.close)}
           onClick={() => closeModalDailog(PING_DIALOG_KEY)}
           style={{
             fontSize: 20,

@@ -1,8 +1,8 @@
 import { FakeWindowMetricsPort, windowMetrics } from '@platform/ui';
 import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { EventTypeEnum } from '../../controller/event_type_enum';
-import { MainEvent } from '../../controller/main_event';
+import { EventTypeEnum } from '../../business_logic/event_type_enum';
+import { MainEvent } from '../../business_logic/main_event';
 import { FooterComponentConfig } from '../../utils/model/footer_component_config';
 import { ClassSubTypeEnum, RoleEnum } from '../../utils/model/model_enums';
 import { SetttingComponentConfig } from '../../utils/model/setting_component_config';
@@ -27,7 +27,7 @@ afterEach(async () => {
 const c = () => screen.controller;
 const barrageAsset = () =>
   screen
-    .all('[aria-label=barrage] img')[0]
+    .all('[aria-label="Show messages over video"] img')[0]
     ?.getAttribute('src')
     ?.match(/barrage_\w+/)?.[0];
 const join = async () => {
@@ -79,16 +79,16 @@ describe('ImFooter', () => {
     });
     screen.showPage(<ImFooter />);
     expect([screen.chat.getBarrageEnable(), barrageAsset()]).toEqual([false, 'barrage_disable']);
-    await screen.tap('[aria-label=barrage]');
+    await screen.tap('[aria-label="Show messages over video"]');
     expect([screen.chat.getBarrageEnable(), barrageAsset(), screen.toasts]).toEqual([
       true,
       'barrage_available',
       ['barrageEnabled'],
     ]);
-    await screen.tap('[aria-label=barrage]');
+    await screen.tap('[aria-label="Show messages over video"]');
     expect(screen.toasts).toEqual(['barrageEnabled', 'barrageDisabled']);
     // A turn of the page rebuilds the footer; the participant's choice stays.
-    await screen.tap('[aria-label=barrage]');
+    await screen.tap('[aria-label="Show messages over video"]');
     screen.showPage(undefined);
     await screen.settle();
     screen.showPage(<ImFooter />);
@@ -110,7 +110,10 @@ describe('ImFooter', () => {
     screen.showPage(<ImFooter />);
     await screen.tap('[aria-label=fold]');
     const entry = screen.all('.lumo-im-footer-entry')[0]!;
-    expect([entry.style.opacity, screen.all('[aria-label=barrage]').length]).toEqual(['0', 1]);
+    expect([
+      entry.style.opacity,
+      screen.all('[aria-label="Show messages over video"]').length,
+    ]).toEqual(['0', 1]);
     expect(screen.all('[aria-label=fold]')[0]!.parentElement!.style.transform).toBe('scaleX(-1)');
   });
 });

@@ -5,6 +5,7 @@ import { observer } from 'mobx-react-lite';
 import type { ReactElement, ReactNode } from 'react';
 import { StringEnum } from '../../business_logic/international';
 import type { IMMessageListObs } from '../../business_logic/im_message_list_obs';
+import type { CurrentController } from '../../business_logic/current_controller';
 import { SetttingComponentConfig } from '../../utils/model/setting_component_config';
 import { LumoScreen } from '../../utils/screen/lumo_screen';
 import { cssColor } from '../../utils/tools/dark_theme';
@@ -80,6 +81,15 @@ export class ImFooterState extends LumoCommonState {
   }
 }
 
+/**
+ * The height of the landscape footer's bar: its row of 24 (adapted) and its padding. A
+ * screen part under the floating bar keeps this much free at its bottom.
+ */
+export function imFooterHeight(controller: CurrentController | undefined): number {
+  const padding = controller ? footerConfig(controller)?.footerPadding : undefined;
+  return LumoScreen.adaptWidth(24) + (padding ? padding.top + padding.bottom : 8);
+}
+
 /** The compact chat entry: barrage switch, emoji button and input, and the fold toggle. */
 export const ImFooter = observer(function ImFooter(): ReactNode {
   const state = useLumoState(() => new ImFooterState());
@@ -105,7 +115,7 @@ export const ImFooter = observer(function ImFooter(): ReactNode {
       }}
     >
       <StatusSvgButton
-        label="barrage"
+        nameKey={StringEnum.showBarrage}
         assetPath={
           on
             ? 'assets/images/footer/barrage_available.svg'
@@ -117,6 +127,8 @@ export const ImFooter = observer(function ImFooter(): ReactNode {
       />
       <span
         className="lumo-im-footer-entry"
+        // Folded away, it is out of reach of the keyboard too.
+        inert={!state.expanded}
         style={{
           display: 'flex',
           alignItems: 'center',
@@ -155,7 +167,6 @@ export const ImFooter = observer(function ImFooter(): ReactNode {
         <button
           type="button"
           className="lumo-im-footer-input"
-          aria-label="chatInput"
           onClick={() =>
             openChat(context, {
               autoFocust: true,

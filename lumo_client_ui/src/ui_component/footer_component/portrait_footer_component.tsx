@@ -2,7 +2,7 @@ import { assetUrl, useBuildContext, windowMetrics } from '@platform/ui';
 import { observer } from 'mobx-react-lite';
 import { useState, type ReactNode } from 'react';
 import { StringEnum } from '../../business_logic/international';
-import { getCurrentController } from '../../controller/current_controller';
+import { getCurrentController } from '../../business_logic/current_controller';
 import { BaseText } from '../base_text/base_text';
 import { actionFacts, portraitFooterControls } from '../header_component/header_action_rules';
 import { isLandscape, useDerived } from '../header_component/header_reads';
@@ -50,7 +50,6 @@ export function PortraitFooterComponent(): ReactNode {
     >
       <button
         type="button"
-        aria-label="chatInput"
         className="lumo-portrait-footer-input"
         onClick={() =>
           openChat(context, {
@@ -86,7 +85,11 @@ export function PortraitFooterComponent(): ReactNode {
         />
         <BaseText
           messageKey={StringEnum.chatTitle}
-          style={{ fontSize: 14, color: 'rgba(213, 224, 242, 0.6)', fontFamily: '"PingFang SC"' }}
+          style={{
+            fontSize: 14,
+            color: 'rgba(213, 224, 242, 0.6)',
+            fontFamily: '"PingFang SC", sans-serif',
+          }}
         />
       </button>
       <PortraitFooterControls />

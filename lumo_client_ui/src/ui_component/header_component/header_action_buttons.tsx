@@ -3,7 +3,7 @@ import { useBuildContext, windowMetrics } from '@platform/ui';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactNode } from 'react';
 import { StringEnum } from '../../business_logic/international';
-import { getCurrentController } from '../../controller/current_controller';
+import { getCurrentController } from '../../business_logic/current_controller';
 import { LumoLog } from '../../utils/logs/lumo_log';
 import { LumoScreen } from '../../utils/screen/lumo_screen';
 import { Tools } from '../../utils/tools/tools';
@@ -143,6 +143,7 @@ export const MoreActionSheet = observer(function MoreActionSheet(): ReactNode {
     >
       <BaseText
         messageKey={StringEnum.more}
+        dialogTitle
         style={{ color: '#FFFFFF', fontSize: 16, fontWeight: 500 }}
       />
       <div style={{ display: 'flex', marginTop: 16 }}>
@@ -174,7 +175,7 @@ export function MoreAction(_props: { showLabel: boolean }): ReactNode {
     <LabelledToggle
       button={
         <StatusSvgButton
-          label="more"
+          nameKey={StringEnum.more}
           assetPath="assets/images/svgs/more_action.svg"
           size={LumoScreen.adaptWidth(29)}
           iconSize={LumoScreen.adaptWidth(16)}

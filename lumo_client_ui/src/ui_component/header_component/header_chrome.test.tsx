@@ -3,8 +3,8 @@ import { runInAction } from 'mobx';
 import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { registry } from '@platform/runtime';
-import { EventTypeEnum } from '../../controller/event_type_enum';
-import { MainEvent } from '../../controller/main_event';
+import { EventTypeEnum } from '../../business_logic/event_type_enum';
+import { MainEvent } from '../../business_logic/main_event';
 import { RoleEnum } from '../../utils/model/model_enums';
 import { ClockToolController } from '../screen_parts';
 import { chromeScreen, type ChromeScreen } from './chrome_fixture';
@@ -39,13 +39,13 @@ describe('HeaderActionButtons', () => {
     screen.setOwn({ stage: 1, screen: 0 });
     screen.showPage(<HeaderActionButtons orientation={HeaderLayoutOrientation.horizontal} />);
     expect(screen.names('.lumo-header-actions')).toEqual([
-      'mic',
-      'camera',
-      'message',
-      'members',
-      'document',
-      'shareScreen',
-      'setting',
+      'Micphone',
+      'Camera',
+      'Message',
+      'Members',
+      'Courseware',
+      'Share screen',
+      'Setting',
       'tools',
     ]);
     expect(screen.all('.lumo-divider')).toHaveLength(1);
@@ -61,7 +61,7 @@ describe('HeaderActionButtons', () => {
     screen.showPage(<HeaderActionButtons orientation={HeaderLayoutOrientation.vertical} />);
     expect(screen.all('.lumo-divider')[0]?.style.transform).toBe('rotate(1.5708rad)');
     act(() => screen.setOwn({ stage: 0 }));
-    expect(screen.names('.lumo-header-actions')).toEqual(['message', 'setting']);
+    expect(screen.names('.lumo-header-actions')).toEqual(['Message', 'Setting']);
   });
 });
 
@@ -205,13 +205,13 @@ describe('MoreAction', () => {
     c().role = RoleEnum.teacher;
     Object.assign(c(), { hasBoardCustomStream: () => true });
     screen.showPage(<MoreAction showLabel />);
-    await screen.tap('[aria-label=more]');
+    await screen.tap('[aria-label=More]');
     await screen.settle(400);
     expect(screen.names('.lumo-more-action-sheet')).toEqual([
-      'members',
-      'document',
-      'shareScreen',
-      'setting',
+      'Members',
+      'Courseware',
+      'Share screen',
+      'Setting',
     ]);
     expect(screen.texts('.lumo-more-action-sheet .lumo-labelled-toggle')).toHaveLength(4);
   });

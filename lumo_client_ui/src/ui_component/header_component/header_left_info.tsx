@@ -2,10 +2,12 @@ import { reportError } from '@platform/runtime';
 import { useBuildContext, windowMetrics } from '@platform/ui';
 import { observer } from 'mobx-react-lite';
 import { useState, type CSSProperties, type ReactNode } from 'react';
-import { getCurrentController } from '../../controller/current_controller';
+import { StringEnum } from '../../business_logic/international';
+import { getCurrentController } from '../../business_logic/current_controller';
 import { cssColor } from '../../utils/tools/dark_theme';
 import { LumoScreen } from '../../utils/screen/lumo_screen';
 import { Tools } from '../../utils/tools/tools';
+import { useKeyText } from '../base_text/base_text';
 import { LineIcon } from '../common_component/line_icons';
 import { NetworkImageWithCache } from '../common_component/network_image_with_cache';
 import {
@@ -141,6 +143,7 @@ export function ClassMoreInfoWidget(): ReactNode {
   const [controller] = useState(getCurrentController);
   const [pressed, setPressed] = useState(false);
   const context = useBuildContext();
+  const name = useKeyText(StringEnum.infoPannelTitle);
   if (!controller) return null;
   const configured = headerConfig(controller).infoIconColor;
   const color = configured == null ? ON_TERTIARY : cssColor(configured);
@@ -151,6 +154,7 @@ export function ClassMoreInfoWidget(): ReactNode {
   };
   return (
     <_PressableIconButton
+      name={name}
       width={LumoScreen.adaptWidth(24)}
       height={LumoScreen.adaptWidth(24)}
       pressed={pressed}
@@ -166,6 +170,7 @@ export function ClassMoreInfoWidget(): ReactNode {
 
 /** A box with a centred icon whose background shows press and hover. */
 export function _PressableIconButton({
+  name,
   width,
   height,
   pressed,
@@ -177,6 +182,8 @@ export function _PressableIconButton({
   color,
   icon,
 }: {
+  /** Its accessible name. */
+  name?: string;
   width: number;
   height: number;
   pressed: boolean;
@@ -190,8 +197,10 @@ export function _PressableIconButton({
 }): ReactNode {
   const opacity = pressed ? 0.18 : hovered ? 0.1 : 0;
   return (
-    <div
+    <button
+      type="button"
       className="lumo-pressable-icon"
+      aria-label={name}
       onPointerDown={onPressDown}
       onPointerUp={onPressUp}
       onPointerCancel={onPressUp}
@@ -206,6 +215,9 @@ export function _PressableIconButton({
         alignItems: 'center',
         justifyContent: 'center',
         position: 'relative',
+        padding: 0,
+        border: 'none',
+        background: 'none',
         cursor: onHoverChange ? 'pointer' : undefined,
       }}
     >
@@ -220,6 +232,6 @@ export function _PressableIconButton({
         }}
       />
       <span style={{ position: 'relative', display: 'flex' }}>{icon}</span>
-    </div>
+    </button>
   );
 }

@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
-import type { StringEnum } from '../../business_logic/international';
+import { StringEnum } from '../../business_logic/international';
 import { LumoScreen } from '../../utils/screen/lumo_screen';
 import { cssColor } from '../../utils/tools/dark_theme';
 import { currentTheme } from '../../utils/tools/current_theme';
 import { BaseText } from '../base_text/base_text';
-import { StatusSvgButton } from '../common_component/status_svg_button';
+import { StatusSvgButton, StatusSvgPicture } from '../common_component/status_svg_button';
 
 /** The tint of every header icon. */
 export function headerIconTint(): string {
@@ -17,12 +17,14 @@ function ToggleButton(props: {
   enabled?: boolean;
   onTap?: () => void;
   disabledTooltipKey?: StringEnum;
-  label: string;
+  /** The toggle's fixed identifier. */
+  id: string;
+  nameKey: StringEnum;
 }): ReactNode {
   return (
-    <span className="lumo-toggle" data-toggle={props.label} style={{ display: 'inline-flex' }}>
+    <span className="lumo-toggle" data-toggle={props.id} style={{ display: 'inline-flex' }}>
       <StatusSvgButton
-        label={props.label}
+        nameKey={props.nameKey}
         assetPath={props.assetPath}
         size={LumoScreen.adaptWidth(29)}
         iconSize={LumoScreen.adaptWidth(props.iconSize)}
@@ -43,38 +45,78 @@ interface DeviceViewProps {
 }
 
 export function MicTogglePure(p: DeviceViewProps): ReactNode {
-  return <ToggleButton {...p} iconSize={16} label="mic" />;
+  return <ToggleButton {...p} iconSize={16} id="mic" nameKey={StringEnum.mic} />;
 }
 
 export function CameraTogglePure(p: DeviceViewProps): ReactNode {
-  return <ToggleButton {...p} onTap={p.onTap ?? (() => {})} iconSize={16} label="camera" />;
+  return (
+    <ToggleButton
+      {...p}
+      onTap={p.onTap ?? (() => {})}
+      iconSize={16}
+      id="camera"
+      nameKey={StringEnum.camera}
+    />
+  );
 }
 
-const fixedView = (label: string, assetPath: string, iconSize: number) =>
+const fixedView = (id: string, nameKey: StringEnum, assetPath: string, iconSize: number) =>
   function View({ onTap }: { onTap: () => void }): ReactNode {
-    return <ToggleButton assetPath={assetPath} iconSize={iconSize} onTap={onTap} label={label} />;
+    return (
+      <ToggleButton
+        assetPath={assetPath}
+        iconSize={iconSize}
+        onTap={onTap}
+        id={id}
+        nameKey={nameKey}
+      />
+    );
   };
 
-export const HandsupTogglePure = fixedView('handup', 'assets/images/header/handup.svg', 20);
-export const MembersTogglePure = fixedView('members', 'assets/images/header/members.svg', 20);
-export const MessageTogglePure = fixedView('message', 'assets/images/header/message.svg', 20);
-export const CourseTogglePure = fixedView('document', 'assets/images/header/course.svg', 20);
-export const ScreenShareTogglePure = fixedView('shareScreen', 'assets/images/header/share.svg', 20);
-export const SettingTogglePure = fixedView('setting', 'assets/images/header/setting.svg', 18);
+const HEADER = 'assets/images/header';
+export const HandsupTogglePure = fixedView('handup', StringEnum.handup, `${HEADER}/handup.svg`, 20);
+export const MembersTogglePure = fixedView(
+  'members',
+  StringEnum.members,
+  `${HEADER}/members.svg`,
+  20,
+);
+export const MessageTogglePure = fixedView(
+  'message',
+  StringEnum.message,
+  `${HEADER}/message.svg`,
+  20,
+);
+export const CourseTogglePure = fixedView(
+  'document',
+  StringEnum.document,
+  `${HEADER}/course.svg`,
+  20,
+);
+export const ScreenShareTogglePure = fixedView(
+  'shareScreen',
+  StringEnum.shareScreen,
+  `${HEADER}/share.svg`,
+  20,
+);
+export const SettingTogglePure = fixedView(
+  'setting',
+  StringEnum.setting,
+  `${HEADER}/setting.svg`,
+  18,
+);
 
 /** The separator between groups of toggles; turned a quarter for a vertical strip. */
 export function DividerPure({ vertical }: { vertical: boolean }): ReactNode {
   return (
     <span
       className="lumo-divider"
-      aria-hidden="true"
       style={{ display: 'flex', transform: vertical ? 'rotate(1.5708rad)' : undefined }}
     >
-      <StatusSvgButton
+      <StatusSvgPicture
         assetPath="assets/images/header/line.svg"
         size={LumoScreen.adaptWidth(20)}
         tint={headerIconTint()}
-        enabled
       />
     </span>
   );
@@ -103,7 +145,12 @@ export function LabelledToggle({
       {label && (
         <BaseText
           messageKey={label}
-          style={{ fontSize: LumoScreen.adaptFontSize(10), color: headerIconTint() }}
+          // On one line: a word of a narrow toggle is not split across two.
+          style={{
+            fontSize: LumoScreen.adaptFontSize(10),
+            color: headerIconTint(),
+            whiteSpace: 'nowrap',
+          }}
         />
       )}
     </span>

@@ -2,7 +2,9 @@ import { reportError } from '@platform/runtime';
 import { useBuildContext, windowMetrics } from '@platform/ui';
 import { observer } from 'mobx-react-lite';
 import { useState, type ReactNode } from 'react';
-import { getCurrentController } from '../../controller/current_controller';
+import { StringEnum } from '../../business_logic/international';
+import { getCurrentController } from '../../business_logic/current_controller';
+import { useKeyText } from '../base_text/base_text';
 import { LumoScreen } from '../../utils/screen/lumo_screen';
 import { Tools } from '../../utils/tools/tools';
 import { isLandscape } from './header_reads';
@@ -24,6 +26,7 @@ export const SignalComponent = observer(function SignalComponent({
   const [controller] = useState(getCurrentController);
   const [pressed, setPressed] = useState(false);
   const context = useBuildContext();
+  const name = useKeyText(StringEnum.networkStatus);
   const { lit, color } = signalBars(controller?.networkObs?.networkQuality.code ?? 0, activeColor);
   const openPanel = () => {
     const test = () => Tools.showPingDialog(context);
@@ -37,8 +40,10 @@ export const SignalComponent = observer(function SignalComponent({
     ).catch(reportError);
   };
   return (
-    <div
+    <button
+      type="button"
       className="lumo-signal"
+      aria-label={name}
       data-landscape={isLandscape(windowMetrics.size)}
       onPointerDown={() => setPressed(true)}
       onPointerUp={() => setPressed(false)}
@@ -51,9 +56,17 @@ export const SignalComponent = observer(function SignalComponent({
         transition: 'background-color 120ms ease-out',
         cursor: 'pointer',
         display: 'flex',
+        padding: 0,
+        border: 'none',
       }}
     >
-      <svg width={size} height={size} viewBox="0 0 20 20" style={{ display: 'block' }}>
+      <svg
+        width={size}
+        height={size}
+        viewBox="0 0 20 20"
+        aria-hidden="true"
+        style={{ display: 'block' }}
+      >
         {[0, 1, 2, 3, 4, 5].map((i) => {
           const box = signalBarBox(i);
           return (
@@ -67,6 +80,6 @@ export const SignalComponent = observer(function SignalComponent({
           );
         })}
       </svg>
-    </div>
+    </button>
   );
 });

@@ -1,6 +1,6 @@
 import type { V2ZunoMessage } from 'kavra_cloud_chat_sdk';
 import { StringEnum } from '../../business_logic/international';
-import type { CurrentController } from '../../controller/current_controller';
+import type { CurrentController } from '../../business_logic/current_controller';
 import { LumoLog } from '../../utils/logs/lumo_log';
 import { RoleEnum } from '../../utils/model/model_enums';
 import type { Member } from '../../utils/model/member_records';
@@ -79,6 +79,13 @@ export const showsReceiverSection = (facts: ComposerFacts): boolean =>
   facts.isTeacherOrAssistant || facts.silenceMode === 0 || facts.silenceMode === 2;
 
 export type HeaderItem = 'emoji' | 'file' | 'divider' | 'group_notification' | 'setting';
+
+/** The keys that name the header's buttons; the emoji button has none. */
+export const HEADER_ITEM_NAMES: Readonly<Partial<Record<HeaderItem, StringEnum>>> = {
+  file: StringEnum.file,
+  group_notification: StringEnum.groupNotification,
+  setting: StringEnum.chatSettingTitle,
+};
 
 /** The header's buttons, with the host's hide switches; none while the gate is closed. */
 export function headerItems(

@@ -5,16 +5,24 @@ import {
   setPermissionPort,
   type Permission,
 } from '@platform/runtime';
-import { V2WexoLivePlayer, V2WexoLivePlayerListenerType as T, type V2WexoLivePlayerListener } from 'kavra_rtc_sdk';
+import {
+  V2WexoLivePlayer,
+  V2WexoLivePlayerListenerType as T,
+  type V2WexoLivePlayerListener,
+} from 'kavra_rtc_sdk';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { EventTypeEnum } from '../../controller/event_type_enum';
-import { MainEvent } from '../../controller/main_event';
+import { EventTypeEnum } from '../../business_logic/event_type_enum';
+import { MainEvent } from '../../business_logic/main_event';
 import { LiveStreamType } from '../../utils/model/model_enums';
 import { LumoToast } from '../../utils/toast/lumo_toast';
 import { pending } from '../dailog_component/fake_classroom_controller';
 import { OWN, tileScreen, type TileScreen } from '../video_component/tile_fixture';
 import { CustomLiveStreamComponnet } from './custom_live_stream_component';
-import { CustomLiveStreamComponnetState, snapshotFileName, type GallerySaver } from './custom_live_stream_component_state';
+import {
+  CustomLiveStreamComponnetState,
+  snapshotFileName,
+  type GallerySaver,
+} from './custom_live_stream_component_state';
 
 const URL = 'http://127.0.0.1/board/stream.m3u8';
 
@@ -88,7 +96,9 @@ describe('the tile', () => {
     );
     await s.settle();
     expect(s.all('[data-testid="custom-live-stream"]')).toHaveLength(0);
-    expect(s.logs.some((l) => l.includes('custom live stream component live player is null'))).toBe(true);
+    expect(s.logs.some((l) => l.includes('custom live stream component live player is null'))).toBe(
+      true,
+    );
     const player = new FakePlayer();
     arrival.resolve(player as unknown as V2WexoLivePlayer);
     await s.settle(10);
@@ -105,7 +115,9 @@ describe('the tile', () => {
 
   test('an error before the first frame shows the error face, which a later frame does not remove', async () => {
     const player = new FakePlayer();
-    vi.spyOn(V2WexoLivePlayer, 'createByIdentifier').mockResolvedValue(player as unknown as V2WexoLivePlayer);
+    vi.spyOn(V2WexoLivePlayer, 'createByIdentifier').mockResolvedValue(
+      player as unknown as V2WexoLivePlayer,
+    );
     s.showPage(<CustomLiveStreamComponnet {...props} />);
     await s.settle(10);
     player.emit(T.onError, { errCode: -8, errMsg: 'stream gone' });
@@ -153,34 +165,57 @@ describe('the tile', () => {
 
 describe('snapshot', () => {
   const png = new Uint8Array([137, 80, 78, 71]);
-  test.each<[string, Uint8Array | undefined, Partial<Record<Permission, 'granted'>>, boolean, string, boolean]>([
+  test.each<
+    [
+      string,
+      Uint8Array | undefined,
+      Partial<Record<Permission, 'granted'>>,
+      boolean,
+      string,
+      boolean,
+    ]
+  >([
     ['no picture', undefined, { storage: 'granted' }, true, 'snapshotCustomLiveVideoFailed', false],
     ['storage granted', png, { storage: 'granted' }, true, 'snapshotCustomLiveVideoSuccess', true],
-    ['media library only', png, { mediaLibrary: 'granted' }, true, 'snapshotCustomLiveVideoSuccess', true],
+    [
+      'media library only',
+      png,
+      { mediaLibrary: 'granted' },
+      true,
+      'snapshotCustomLiveVideoSuccess',
+      true,
+    ],
     ['both refused', png, {}, true, 'snapshotCustomLiveVideoPermissionDenied', false],
     ['gallery refuses', png, { storage: 'granted' }, false, 'snapshotCustomLiveVideoFailed', false],
-  ])('%s: one completion and its toast', async (_, picture, answers, galleryAnswer, toast, saved) => {
-    for (const [p, a] of Object.entries(answers)) permissions.answers.set(p as Permission, a);
-    const gallery: string[] = [];
-    const { state, player } = await made((name) => {
-      gallery.push(name);
-      return Promise.resolve(galleryAnswer);
-    });
-    state.capture = () => Promise.resolve(picture);
-    s.controller.eventbus.fire(new MainEvent(EventTypeEnum.snapshotcustomLiveVideo, { ignored: 1 }));
-    await s.settle();
-    expect(toasts).toEqual([toast]);
-    expect(completions).toHaveLength(1);
-    expect(gallery.every((name) => new RegExp(`^20001-${OWN}-\\d+\\.png$`).test(name))).toBe(true);
-    expect(completions[0]).toEqual(saved ? { data: `temporary/${gallery[0]}` } : {});
-    // A captured picture stays in the temporary folder whatever followed.
-    const kept = await files.list('temporary').catch(() => []);
-    expect(kept.length).toBe(picture ? 1 : 0);
-    // The player's own report is one more completion, with its parameters.
-    player.emit(T.onSnapshotComplete, { path: 'p' });
-    await s.settle();
-    expect(completions.at(-1)).toEqual({ data: { path: 'p' } });
-  });
+  ])(
+    '%s: one completion and its toast',
+    async (_, picture, answers, galleryAnswer, toast, saved) => {
+      for (const [p, a] of Object.entries(answers)) permissions.answers.set(p as Permission, a);
+      const gallery: string[] = [];
+      const { state, player } = await made((name) => {
+        gallery.push(name);
+        return Promise.resolve(galleryAnswer);
+      });
+      state.capture = () => Promise.resolve(picture);
+      s.controller.eventbus.fire(
+        new MainEvent(EventTypeEnum.snapshotcustomLiveVideo, { ignored: 1 }),
+      );
+      await s.settle();
+      expect(toasts).toEqual([toast]);
+      expect(completions).toHaveLength(1);
+      expect(gallery.every((name) => new RegExp(`^20001-${OWN}-\\d+\\.png$`).test(name))).toBe(
+        true,
+      );
+      expect(completions[0]).toEqual(saved ? { data: `temporary/${gallery[0]}` } : {});
+      // A captured picture stays in the temporary folder whatever followed.
+      const kept = await files.list('temporary').catch(() => []);
+      expect(kept.length).toBe(picture ? 1 : 0);
+      // The player's own report is one more completion, with its parameters.
+      player.emit(T.onSnapshotComplete, { path: 'p' });
+      await s.settle();
+      expect(completions.at(-1)).toEqual({ data: { path: 'p' } });
+    },
+  );
 
   test.each([
     ['../a', 'b', '.._a-b-7.png'],

@@ -7,10 +7,10 @@ import {
 } from 'kavra_rtc_sdk';
 import { action, makeObservable, observable } from 'mobx';
 import { StringEnum } from '../../business_logic/international';
-import { EventTypeEnum } from '../../controller/event_type_enum';
+import { EventTypeEnum } from '../../business_logic/event_type_enum';
 import { hostChannel } from '../../controller/host_channel';
-import type { BusSubscription } from '../../controller/lumo_eventbus';
-import { MainEvent } from '../../controller/main_event';
+import type { BusSubscription } from '../../business_logic/lumo_eventbus';
+import { MainEvent } from '../../business_logic/main_event';
 import { safeSegment } from '../../controller/log_upload';
 import { LumoLog, LumoLogImpl } from '../../utils/logs/lumo_log';
 import type { LiveStreamType } from '../../utils/model/model_enums';
@@ -93,7 +93,11 @@ export class CustomLiveStreamComponnetState extends LumoCommonState {
   private _playerArrived(player: V2WexoLivePlayer): void {
     // A tile gone before its player came must not leave the player behind.
     if (this.disposed) {
-      LumoLog.info(`custom live player arrived after dispose ${this._livePlayerIdentifier}`, MODULE, 'create');
+      LumoLog.info(
+        `custom live player arrived after dispose ${this._livePlayerIdentifier}`,
+        MODULE,
+        'create',
+      );
       player.destroy().catch(reportError);
       return;
     }
@@ -137,7 +141,11 @@ export class CustomLiveStreamComponnetState extends LumoCommonState {
     if (!player) return;
     await this.controller.setRenderViewID?.(player, viewId);
     await this.controller.startLivePlay?.(player, this.props.streamUrl);
-    LumoLog.info(`custom live stream component start play ${this._livePlayerIdentifier} view ${viewId}`, MODULE, 'play');
+    LumoLog.info(
+      `custom live stream component start play ${this._livePlayerIdentifier} view ${viewId}`,
+      MODULE,
+      'play',
+    );
   }
 
   toolsVisible(): void {
@@ -176,7 +184,10 @@ export class CustomLiveStreamComponnetState extends LumoCommonState {
     LumoLog.info(`playError ${paramsText(params)}`, MODULE, 'playError');
     const code = params['errCode'];
     const message = params['errMsg'];
-    this.errCode = typeof code === 'number' || typeof code === 'string' || typeof code === 'bigint' ? String(code) : '';
+    this.errCode =
+      typeof code === 'number' || typeof code === 'string' || typeof code === 'bigint'
+        ? String(code)
+        : '';
     this.errMsg = typeof message === 'string' ? message : '';
     this.isError = true;
   }

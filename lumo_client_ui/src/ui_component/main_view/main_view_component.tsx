@@ -1,7 +1,10 @@
 import { Backdrop, PASS_THROUGH } from '@platform/ui';
 import { observer } from 'mobx-react-lite';
 import { useEffect, type ReactNode } from 'react';
-import { getCurrentController, type CurrentController } from '../../controller/current_controller';
+import {
+  getCurrentController,
+  type CurrentController,
+} from '../../business_logic/current_controller';
 import { LumoLog } from '../../utils/logs/lumo_log';
 import { MainViewComponentConfig } from '../../utils/model/main_view_component_config';
 import { LiveStreamType } from '../../utils/model/model_enums';
@@ -79,7 +82,8 @@ export const MainView = observer(function MainView(): ReactNode {
   }, [face, debugLine]);
   let content: ReactNode;
   if (face === 'builder') {
-    content = controller?.getComponentConfig?.(MainViewComponentConfig)?.mainViewBuilder?.() ?? null;
+    content =
+      controller?.getComponentConfig?.(MainViewComponentConfig)?.mainViewBuilder?.() ?? null;
   } else if (face === 'selfShare') {
     content = <ShareScrrenSelf />;
   } else if (face === 'remoteShare') {
@@ -103,7 +107,11 @@ export const MainView = observer(function MainView(): ReactNode {
   return (
     // It lies in the kept-alive layer under the board's page and the videos, which take their own
     // pointers; a tap elsewhere on it reaches the layout's board area through the portal.
-    <div className="lumo-main-view-face" data-face={face} style={{ position: 'relative', width: '100%', height: '100%' }}>
+    <div
+      className="lumo-main-view-face"
+      data-face={face}
+      style={{ position: 'relative', width: '100%', height: '100%' }}
+    >
       <div className={PASS_THROUGH} style={{ position: 'absolute', inset: 0 }}>
         {content}
       </div>
@@ -118,10 +126,23 @@ export function ShareScreenRemote({ userId }: { userId: string }): ReactNode {
       className="lumo-share-remote"
       data-testid="share-screen-remote"
       data-user-id={userId}
-      style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', containerType: 'size' }}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        containerType: 'size',
+      }}
     >
       <Backdrop color="#000" />
-      <div style={{ position: 'relative', width: 'min(100cqw, calc(100cqh * 16 / 9))', aspectRatio: '16 / 9' }}>
+      <div
+        style={{
+          position: 'relative',
+          width: 'min(100cqw, calc(100cqh * 16 / 9))',
+          aspectRatio: '16 / 9',
+        }}
+      >
         <VideoWrapComponent
           userId={userId}
           streamType={LiveStreamType.aux}

@@ -2,7 +2,7 @@ import { useBuildContext, type BuildContext } from '@platform/ui';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { StringEnum } from '../../business_logic/international';
-import { getCurrentController } from '../../controller/current_controller';
+import { getCurrentController } from '../../business_logic/current_controller';
 import { SetttingComponentConfig } from '../../utils/model/setting_component_config';
 import { BaseText } from '../base_text/base_text';
 import { AudioSetting } from './audio_setting';
@@ -27,7 +27,7 @@ function buildHeader(context: BuildContext): ReactNode {
       className="lumo-setting-header"
       style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}
     >
-      <BaseText messageKey={StringEnum.setting} style={{ fontSize: f(14) }} />
+      <BaseText messageKey={StringEnum.setting} dialogTitle style={{ fontSize: f(14) }} />
       <CloseIcon onTap={() => _closeRightPanel(context)} />
     </div>
   );

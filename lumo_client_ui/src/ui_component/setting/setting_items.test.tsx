@@ -92,7 +92,7 @@ describe('choice rows', () => {
     await s.settle(400);
     const rows = s.all('.lumo-choice-setting-item');
     expect(
-      rows.map((r) => [r.textContent, r.querySelector('.lumo-status-svg-button') !== null]),
+      rows.map((r) => [r.textContent, r.querySelector('.lumo-status-svg-picture') !== null]),
     ).toEqual([
       ['中文（简体）', false],
       ['中文（繁体）', false],

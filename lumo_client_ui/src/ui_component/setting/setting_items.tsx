@@ -2,14 +2,14 @@
 // input, the frame of the pages that rows open, and the choice rows of those pages.
 import { useBuildContext, type BuildContext } from '@platform/ui';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
-import type { StringEnum } from '../../business_logic/international';
+import { useCallback, useId, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
+import { StringEnum } from '../../business_logic/international';
 import { LumoScreen } from '../../utils/screen/lumo_screen';
 import { currentTheme } from '../../utils/tools/current_theme';
 import { cssColor } from '../../utils/tools/dark_theme';
-import { BaseText } from '../base_text/base_text';
+import { BaseText, useKeyText } from '../base_text/base_text';
 import { LineIcon } from '../common_component/line_icons';
-import { StatusSvgButton } from '../common_component/status_svg_button';
+import { StatusSvgButton, StatusSvgPicture } from '../common_component/status_svg_button';
 import { type LumoCommonState, useLumoState } from '../lumo_common_state';
 
 export const a = (x: number) => LumoScreen.adaptWidth(x);
@@ -105,14 +105,18 @@ export function ArrowSettingItem({
   value?: string;
   onTap: () => void;
 }): ReactNode {
+  const id = useId();
+  // Named by the row's title and the value it shows.
+  const names = value === undefined ? `${id}-title` : `${id}-title ${id}-value`;
   return (
     <div className="lumo-arrow-setting-item" style={{ ...rowStyle(), ...dividerLine(showDivider) }}>
-      <span className="lumo-setting-title" style={{ fontSize: f(12) }}>
+      <span id={`${id}-title`} className="lumo-setting-title" style={{ fontSize: f(12) }}>
         {title}
       </span>
       <button
         type="button"
         className="lumo-setting-target"
+        aria-labelledby={names}
         onClick={onTap}
         style={{
           flex: 1,
@@ -129,7 +133,11 @@ export function ArrowSettingItem({
         }}
       >
         {value !== undefined && (
-          <span className="lumo-setting-value" style={{ fontSize: f(12), opacity: 0.7 }}>
+          <span
+            id={`${id}-value`}
+            className="lumo-setting-value"
+            style={{ fontSize: f(12), opacity: 0.7 }}
+          >
             {value}
           </span>
         )}
@@ -170,6 +178,7 @@ export function SwitchSettingItem({
       </span>
       <CustomSwitch
         value={shown}
+        label={title}
         onChanged={(p) => {
           setShown(p);
           onChanged(p);
@@ -182,9 +191,12 @@ export function SwitchSettingItem({
 /** The switch of a switch row: shows `value`, and a tap asks for the other position. */
 export const CustomSwitch = observer(function CustomSwitch({
   value,
+  label,
   onChanged,
 }: {
   value: boolean;
+  /** Its accessible name: the title of its row. */
+  label?: string;
   onChanged: (value: boolean) => void;
 }): ReactNode {
   const scheme = currentTheme().colorScheme;
@@ -194,6 +206,7 @@ export const CustomSwitch = observer(function CustomSwitch({
       type="button"
       role="switch"
       aria-checked={value}
+      aria-label={label}
       className="lumo-custom-switch"
       onClick={() => onChanged(!value)}
       style={{
@@ -363,7 +376,7 @@ export function CloseIcon({ onTap }: { onTap: () => void }): ReactNode {
     <button
       type="button"
       className="lumo-setting-close"
-      aria-label="close"
+      aria-label={useKeyText(StringEnum.close)}
       onClick={onTap}
       style={{
         display: 'flex',
@@ -406,13 +419,13 @@ export function SettingSubPage({
   return (
     <div className="lumo-setting-sub-page" data-page={titleKey.name} style={pageFrame()}>
       <div style={{ display: 'flex', alignItems: 'center', gap: a(8) }}>
-        <StatusSvgButton assetPath={ARROW_BACK} size={a(16)} enabled onTap={close} />
+        <StatusSvgButton label="back" assetPath={ARROW_BACK} size={a(16)} enabled onTap={close} />
         <span
           className="lumo-setting-sub-page-title"
           onClick={close}
           style={{ flex: 1, cursor: 'pointer' }}
         >
-          <BaseText messageKey={titleKey} style={{ fontSize: f(14) }} />
+          <BaseText messageKey={titleKey} dialogTitle style={{ fontSize: f(14) }} />
         </span>
         <CloseIcon onTap={close} />
       </div>
@@ -432,21 +445,26 @@ export function ChoiceSettingItem({
   onTap: () => void;
 }): ReactNode {
   const colour = cssColor(currentTheme().colorScheme.onSecondary);
-  // A box, not a button: the select mark inside is an icon button of its own.
   return (
-    <div
-      role="button"
-      tabIndex={0}
+    <button
+      type="button"
       className="lumo-choice-setting-item"
       aria-pressed={selected}
       onClick={onTap}
-      onKeyDown={(event) => {
-        if (event.key === 'Enter' || event.key === ' ') onTap();
+      style={{
+        ...rowStyle(),
+        ...dividerLine(true),
+        width: '100%',
+        border: 'none',
+        background: 'none',
+        font: 'inherit',
+        textAlign: 'start',
+        color: colour,
+        cursor: 'pointer',
       }}
-      style={{ ...rowStyle(), ...dividerLine(true), color: colour, cursor: 'pointer' }}
     >
       <span style={{ flex: 1, fontSize: f(12) }}>{text}</span>
-      {selected && <StatusSvgButton assetPath={SELECT} size={a(16)} enabled tint={colour} />}
-    </div>
+      {selected && <StatusSvgPicture assetPath={SELECT} size={a(16)} tint={colour} />}
+    </button>
   );
 }

@@ -4,7 +4,7 @@ import { VornScreenCaptureSourceList, type VornScreenCaptureSourceInfo } from 'k
 import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
-import { getCurrentController } from '../../controller/current_controller';
+import { getCurrentController } from '../../business_logic/current_controller';
 import { LumoLog } from '../../utils/logs/lumo_log';
 import { LumoScreen } from '../../utils/screen/lumo_screen';
 import { Tools } from '../../utils/tools/tools';
@@ -78,8 +78,14 @@ export class ScreenShareSourceState extends LumoCommonState {
 }
 
 /** Opens the picker; answers the chosen source, or none when it is closed. */
-export function openScreenShareSource(context: BuildContext): Promise<VornScreenCaptureSourceInfo | undefined> {
-  return Tools.showModalDailog<VornScreenCaptureSourceInfo>(context, <ScreenShareSource />, SCREEN_SHARE_SOURCE_KEY);
+export function openScreenShareSource(
+  context: BuildContext,
+): Promise<VornScreenCaptureSourceInfo | undefined> {
+  return Tools.showModalDailog<VornScreenCaptureSourceInfo>(
+    context,
+    <ScreenShareSource />,
+    SCREEN_SHARE_SOURCE_KEY,
+  );
 }
 
 export function ScreenShareSource({ reader }: { reader?: CaptureSourceReader }): ReactNode {
@@ -87,7 +93,11 @@ export function ScreenShareSource({ reader }: { reader?: CaptureSourceReader }):
   return <ScreenShareSourceView state={state} />;
 }
 
-const ScreenShareSourceView = observer(function ScreenShareSourceView({ state }: { state: ScreenShareSourceState }): ReactNode {
+const ScreenShareSourceView = observer(function ScreenShareSourceView({
+  state,
+}: {
+  state: ScreenShareSourceState;
+}): ReactNode {
   const context = useBuildContext();
   const close = (source?: VornScreenCaptureSourceInfo) => context.route?.pop(source);
   const face = state.face();
@@ -102,7 +112,15 @@ const ScreenShareSourceView = observer(function ScreenShareSourceView({ state }:
     <div
       className="lumo-screen-share-source"
       role="dialog"
-      style={{ width: a(820), height: a(640), display: 'flex', flexDirection: 'column', background: '#1e212a', color: '#fff', borderRadius: 8 }}
+      style={{
+        width: a(820),
+        height: a(640),
+        display: 'flex',
+        flexDirection: 'column',
+        background: '#1e212a',
+        color: '#fff',
+        borderRadius: 8,
+      }}
     >
       <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: 16 }}>
         <span aria-hidden>🖥</span>
@@ -115,7 +133,13 @@ const ScreenShareSourceView = observer(function ScreenShareSourceView({ state }:
         {face.kind === 'loading' ? (
           <Centred lines={['正在加载共享源...', '请稍候，正在获取可用的屏幕和应用窗口']} spinner />
         ) : face.kind === 'empty' ? (
-          <Centred lines={['暂无可共享的内容', '请确保有可用的屏幕或应用窗口', '您可以尝试打开其他应用程序或检查屏幕共享权限']} />
+          <Centred
+            lines={[
+              '暂无可共享的内容',
+              '请确保有可用的屏幕或应用窗口',
+              '您可以尝试打开其他应用程序或检查屏幕共享权限',
+            ]}
+          />
         ) : (
           <div role="listbox" style={{ display: 'flex', flexWrap: 'wrap', gap: 12 }}>
             {state.screenShareSourceList!.sources.map((source) => (
@@ -124,7 +148,13 @@ const ScreenShareSourceView = observer(function ScreenShareSourceView({ state }:
                 type="button"
                 role="option"
                 aria-selected={state.selected === source}
-                style={{ ...plain, width: a(200), padding: 8, border: `2px solid ${state.selected === source ? '#3d7bff' : '#4f586b'}`, borderRadius: 6 }}
+                style={{
+                  ...plain,
+                  width: a(200),
+                  padding: 8,
+                  border: `2px solid ${state.selected === source ? '#3d7bff' : '#4f586b'}`,
+                  borderRadius: 6,
+                }}
                 onClick={() => state.select(source)}
               >
                 {source.sourceName}
@@ -150,11 +180,26 @@ const ScreenShareSourceView = observer(function ScreenShareSourceView({ state }:
   );
 });
 
-const plain: CSSProperties = { background: 'none', border: 'none', color: 'inherit', cursor: 'pointer', font: 'inherit' };
+const plain: CSSProperties = {
+  background: 'none',
+  border: 'none',
+  color: 'inherit',
+  cursor: 'pointer',
+  font: 'inherit',
+};
 
 function Centred({ lines, spinner = false }: { lines: string[]; spinner?: boolean }): ReactNode {
   return (
-    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 8 }}>
+    <div
+      style={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 8,
+      }}
+    >
       {spinner ? <span role="progressbar" /> : <span aria-hidden>🖥</span>}
       {lines.map((line) => (
         <span key={line}>{line}</span>

@@ -5,8 +5,8 @@ import { createRoot } from 'react-dom/client';
 import { afterEach, expect, it, vi } from 'vitest';
 import { LumoWhiteBoardController } from '../../business_logic/lumo_white_board_controller';
 import { controllerInClass } from '../../controller/controller_fixture';
-import { EventTypeEnum } from '../../controller/event_type_enum';
-import { MainEvent } from '../../controller/main_event';
+import { EventTypeEnum } from '../../business_logic/event_type_enum';
+import { MainEvent } from '../../business_logic/main_event';
 import { fakeBoard } from './fake_board_fixture';
 import { SmallAvBoardFooter } from './small_av_board_footer';
 
@@ -37,7 +37,13 @@ it('shows the page, lists the boards with the active one marked, and switches on
   expect(host.querySelector('.lumo-board-footer-page')?.textContent).toBe('2 / 5');
   act(() => host.querySelector<HTMLElement>('[aria-label="board list"]')!.click());
   const rows = [...host.querySelectorAll('[role=option]')];
-  expect(rows.map((r) => [r.textContent, r.getAttribute('aria-selected'), r.querySelector('[aria-label=delete]') !== null])).toEqual([
+  expect(
+    rows.map((r) => [
+      r.textContent,
+      r.getAttribute('aria-selected'),
+      r.querySelector('[aria-label=delete]') !== null,
+    ]),
+  ).toEqual([
     ['白板1', 'false', false],
     ['Deck', 'true', true],
   ]);

@@ -5,8 +5,8 @@ import { FileInfo } from 'kavra_cloud_whiteboard';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LumoWhiteBoardController } from '../../business_logic/lumo_white_board_controller';
 import { type ControllerUnderTest, controllerInClass } from '../../controller/controller_fixture';
-import { EventTypeEnum } from '../../controller/event_type_enum';
-import { MainEvent } from '../../controller/main_event';
+import { EventTypeEnum } from '../../business_logic/event_type_enum';
+import { MainEvent } from '../../business_logic/main_event';
 import { Member } from '../../utils/model/member_records';
 import { WhiteboardComponentConfig } from '../../utils/model/whiteboard_component_config';
 import { type FakeBoard, fakeBoard } from './fake_board_fixture';
@@ -29,7 +29,13 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const deck = (index: number) => ({ fid: 'f1', title: 'Deck', pageCount: 5, currentPageIndex: index, fileType: 2 });
+const deck = (index: number) => ({
+  fid: 'f1',
+  title: 'Deck',
+  pageCount: 5,
+  currentPageIndex: index,
+  fileType: 2,
+});
 const defaultFile = {
   fid: '#DEFAULT',
   boardInfoList: [{ boardId: '#DEFAULT' }, { boardId: '#DEFAULT_2' }],
@@ -45,11 +51,23 @@ interface SetUp {
   page?: number;
 }
 
-async function setUp({ teacher = false, started = false, permission = 0, switches, active = 'f1', page = 0 }: SetUp = {}) {
-  ctx = await controllerInClass(scheduler, { room: { teacher_id: teacher ? 't1' : 'teach', status: started ? 1 : 0 } });
+async function setUp({
+  teacher = false,
+  started = false,
+  permission = 0,
+  switches,
+  active = 'f1',
+  page = 0,
+}: SetUp = {}) {
+  ctx = await controllerInClass(scheduler, {
+    room: { teacher_id: teacher ? 't1' : 'teach', status: started ? 1 : 0 },
+  });
   const members = ctx.controller.membersInfoObs;
   members.updateIsSelfOnline(true, 'test');
-  members.updateMembersInfo(new Map([['t1', Member.fromJson({ user_id: 't1', board: permission })]]), 'test');
+  members.updateMembersInfo(
+    new Map([['t1', Member.fromJson({ user_id: 't1', board: permission })]]),
+    'test',
+  );
   if (switches) {
     const [enableSwitchPage, enableBoardList, enableCreateBoard] = switches;
     ctx.controller.componentConfigObs.updateComponentConfig(
@@ -151,17 +169,38 @@ describe('visibility', () => {
     ['student before class, paged file', {}, [true, true, false, false]],
     ['student before class, default board', { active: '#DEFAULT' }, [false, false, false, false]],
     ['student in class without permission', { started: true }, [false, false, false, false]],
-    ['student in class with permission', { started: true, permission: 1 }, [true, true, true, true]],
-    ['teacher in class without permission', { teacher: true, started: true }, [true, true, true, true]],
-    ['only page switching, default board', { teacher: true, switches: [true, false, false], active: '#DEFAULT_2' }, [false, false, false, false]],
-    ['only the list, for a student in class', { started: true, switches: [false, true, false] }, [true, false, true, false]],
+    [
+      'student in class with permission',
+      { started: true, permission: 1 },
+      [true, true, true, true],
+    ],
+    [
+      'teacher in class without permission',
+      { teacher: true, started: true },
+      [true, true, true, true],
+    ],
+    [
+      'only page switching, default board',
+      { teacher: true, switches: [true, false, false], active: '#DEFAULT_2' },
+      [false, false, false, false],
+    ],
+    [
+      'only the list, for a student in class',
+      { started: true, switches: [false, true, false] },
+      [true, false, true, false],
+    ],
   ])('%s', async (_, setup, [shown, pages, list, add]) => {
     await setUp(setup);
     const s = await ready();
     const before = hiddenLines().length;
     s.rebuild();
     const view = s.view;
-    expect([view.shown, view.pageControls, view.boardList, view.createBoard]).toEqual([shown, pages, list, add]);
+    expect([view.shown, view.pageControls, view.boardList, view.createBoard]).toEqual([
+      shown,
+      pages,
+      list,
+      add,
+    ]);
     expect(hiddenLines().length - before).toBe(shown ? 0 : 1);
   });
 
@@ -183,14 +222,21 @@ describe('visibility', () => {
     ctx.controller.eventbus.fire(new MainEvent(EventTypeEnum.classStart));
     const later = new SmallAvBoardFooterState(ctx.controller);
     later.create();
-    expect([later.view.ready, later.classStarted, later.view.boardList]).toEqual([true, true, true]);
+    expect([later.view.ready, later.classStarted, later.view.boardList]).toEqual([
+      true,
+      true,
+      true,
+    ]);
     later.dispose();
   });
 
   it('follows a withdrawn permission at the next member update', async () => {
     const s = await setUp({ started: true, permission: 1 });
     await ready();
-    ctx.controller.membersInfoObs.updateMembersInfo(new Map([['t1', Member.fromJson({ user_id: 't1', board: 0 })]]), 'test');
+    ctx.controller.membersInfoObs.updateMembersInfo(
+      new Map([['t1', Member.fromJson({ user_id: 't1', board: 0 })]]),
+      'test',
+    );
     expect([s.boardPermission, s.view.shown]).toEqual([false, false]);
   });
 });
@@ -202,14 +248,21 @@ describe('page turns', () => {
     [4, false, 0, true, false, ['prevBoard []', 'nextBoard []']],
     [2, true, 1, true, true, ['prevBoard []', 'nextBoard []']],
     [2, true, 0, false, false, []],
-  ])('page %d of 5, started %s, permission %d', async (page, started, permission, prev, next, calls) => {
-    const s = await setUp({ page, started, permission, switches: [true, true, true] });
-    await ready();
-    expect([s.view.prevEnabled, s.view.nextEnabled, `${s.currentPage}/${s.pageCount}`]).toEqual([prev, next, `${page + 1}/5`]);
-    s.prevPage();
-    s.nextPage();
-    expect(board.callsOf('prevBoard', 'nextBoard')).toEqual(calls);
-  });
+  ])(
+    'page %d of 5, started %s, permission %d',
+    async (page, started, permission, prev, next, calls) => {
+      const s = await setUp({ page, started, permission, switches: [true, true, true] });
+      await ready();
+      expect([s.view.prevEnabled, s.view.nextEnabled, `${s.currentPage}/${s.pageCount}`]).toEqual([
+        prev,
+        next,
+        `${page + 1}/5`,
+      ]);
+      s.prevPage();
+      s.nextPage();
+      expect(board.callsOf('prevBoard', 'nextBoard')).toEqual(calls);
+    },
+  );
 });
 
 describe('the board list', () => {
@@ -228,7 +281,9 @@ describe('the board list', () => {
       { fid: 'f1', title: 'Deck', fileType: 2 },
       { fid: 'f2' },
     ].map((f) => FileInfo.fromJson(f));
-    expect(boardItemsOf(files).map((i) => [i.fileId, i.boardId, i.name, i.deletable, i.type])).toEqual([
+    expect(
+      boardItemsOf(files).map((i) => [i.fileId, i.boardId, i.name, i.deletable, i.type]),
+    ).toEqual([
       ['#DEFAULT', '#DEFAULT', '白板1', false, 0],
       ['#DEFAULT', '#DEFAULT_2', '白板2', true, 0],
       ['#DEFAULT', '#DEFAULT_3', 'bg.png', true, 0],
@@ -240,7 +295,13 @@ describe('the board list', () => {
 
   // row → calls on choosing, calls on deleting
   it.each([
-    ['a board of the default file', 1, ['switchFile ["#DEFAULT",null,null]', 'gotoBoard ["#DEFAULT_2"]'], ['deleteBoard ["#DEFAULT_2"]'], '#DEFAULT_2'],
+    [
+      'a board of the default file',
+      1,
+      ['switchFile ["#DEFAULT",null,null]', 'gotoBoard ["#DEFAULT_2"]'],
+      ['deleteBoard ["#DEFAULT_2"]'],
+      '#DEFAULT_2',
+    ],
     ['a courseware file', 2, ['switchFile ["f1",null,null]'], ['deleteFile ["f1"]'], 'f1'],
   ])('chooses and deletes %s', async (_, row, chosen, deleted, active) => {
     const s = await setUp({ teacher: true, active: '#DEFAULT' });
@@ -249,7 +310,12 @@ describe('the board list', () => {
     s.openList();
     s.choose(item);
     await scheduler.advanceAsync(0);
-    expect([board.callsOf('switchFile', 'gotoBoard'), s.activeId, s.isActive(item), s.listOpen]).toEqual([chosen, active, true, false]);
+    expect([
+      board.callsOf('switchFile', 'gotoBoard'),
+      s.activeId,
+      s.isActive(item),
+      s.listOpen,
+    ]).toEqual([chosen, active, true, false]);
     s.openList();
     s.delete(item);
     expect([board.callsOf('deleteBoard', 'deleteFile'), s.listOpen]).toEqual([deleted, false]);

@@ -1,11 +1,18 @@
 import { reportError } from '@platform/runtime';
 import type { FileInfo } from 'kavra_cloud_whiteboard';
-import { action, makeObservable, observable, observableRef, reaction, type IReactionDisposer } from 'mobx';
+import {
+  action,
+  makeObservable,
+  observable,
+  observableRef,
+  reaction,
+  type IReactionDisposer,
+} from 'mobx';
 import { LumoWhiteBoardController as Board } from '../../business_logic/lumo_white_board_controller';
-import { EventTypeEnum } from '../../controller/event_type_enum';
+import { EventTypeEnum } from '../../business_logic/event_type_enum';
 import type { LumoController } from '../../controller/lumo_controller';
-import type { BusSubscription } from '../../controller/lumo_eventbus';
-import { MainEvent } from '../../controller/main_event';
+import type { BusSubscription } from '../../business_logic/lumo_eventbus';
+import { MainEvent } from '../../business_logic/main_event';
 import { LumoLog } from '../../utils/logs/lumo_log';
 import { RoleEnum } from '../../utils/model/model_enums';
 import { WhiteboardComponentConfig } from '../../utils/model/whiteboard_component_config';

@@ -3,7 +3,7 @@ import { Backdrop, PASS_THROUGH, useBuildContext } from '@platform/ui';
 import { KavraCloudWhiteboard } from 'kavra_cloud_whiteboard';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { getCurrentController } from '../../controller/current_controller';
+import { getCurrentController } from '../../business_logic/current_controller';
 import type { LumoController } from '../../controller/lumo_controller';
 import { LumoLog } from '../../utils/logs/lumo_log';
 import { LiveStreamType } from '../../utils/model/model_enums';
@@ -12,7 +12,9 @@ import { useLumoState } from '../lumo_common_state';
 import { BOARD_ASPECT_RATIO, WhiteBoardComponentState } from './white_board_component_state';
 
 /** What the board area shows: the host's board stream when one is configured, else the board. */
-export function customBoardStream(controller: LumoController): { url: string; ratio: number } | undefined {
+export function customBoardStream(
+  controller: LumoController,
+): { url: string; ratio: number } | undefined {
   const stream = controller.config.boardConfig?.boardStreamConfig;
   if (!stream || stream.boardStreamUrl === '') return undefined;
   return { url: stream.boardStreamUrl, ratio: stream.boardStreamAspectRatio };
@@ -24,7 +26,8 @@ export const WhiteBoardComponentWraper = observer(function WhiteBoardComponentWr
   const stream = customBoardStream(controller);
   const custom = stream !== undefined;
   const url = stream?.url ?? '';
-  const ratio = controller.config.boardConfig?.boardStreamConfig?.boardStreamAspectRatio ?? BOARD_ASPECT_RATIO;
+  const ratio =
+    controller.config.boardConfig?.boardStreamConfig?.boardStreamAspectRatio ?? BOARD_ASPECT_RATIO;
   useEffect(() => {
     LumoLog.info(
       `render white board component wraper useCustomBoardStream: ${custom} customBoardStreamUrl: ${url} customBoardStreamAspectRatio: ${ratio}`,
@@ -37,7 +40,11 @@ export const WhiteBoardComponentWraper = observer(function WhiteBoardComponentWr
     <div className={`lumo-board-stream ${PASS_THROUGH}`} style={{ position: 'absolute', inset: 0 }}>
       <Backdrop color="#000" />
       <AspectBox ratio={ratio}>
-        <CustomLiveStreamComponnet streamUrl={url} streamType={LiveStreamType.custom} userId={controller.config.userId} />
+        <CustomLiveStreamComponnet
+          streamUrl={url}
+          streamType={LiveStreamType.custom}
+          userId={controller.config.userId}
+        />
       </AspectBox>
     </div>
   );
@@ -50,7 +57,11 @@ export function WhiteBoardComponent(): ReactNode {
   return <WhiteBoard state={state} />;
 }
 
-const WhiteBoard = observer(function WhiteBoard({ state }: { state: WhiteBoardComponentState }): ReactNode {
+const WhiteBoard = observer(function WhiteBoard({
+  state,
+}: {
+  state: WhiteBoardComponentState;
+}): ReactNode {
   const board = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     state.boardRect = () => {
@@ -121,7 +132,13 @@ function AspectBox({
     <div
       ref={outer}
       className={PASS_THROUGH}
-      style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
     >
       <div className={PASS_THROUGH} style={{ position: 'relative', width, height }}>
         {children}

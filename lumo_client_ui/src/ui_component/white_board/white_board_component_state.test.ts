@@ -4,9 +4,9 @@ import { createUiLayers } from '@platform/ui';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LumoWhiteBoardController } from '../../business_logic/lumo_white_board_controller';
 import { type ControllerUnderTest, controllerInClass } from '../../controller/controller_fixture';
-import { setCurrentController } from '../../controller/current_controller';
-import { EventTypeEnum } from '../../controller/event_type_enum';
-import { MainEvent } from '../../controller/main_event';
+import { setCurrentController } from '../../business_logic/current_controller';
+import { EventTypeEnum } from '../../business_logic/event_type_enum';
+import { MainEvent } from '../../business_logic/main_event';
 import type { ClassInfo } from '../../utils/model/class_info';
 import { LumoConfig } from '../../utils/model/lumo_config';
 import { LumoGetSchoolInfoRepModel } from '../../utils/network_service/class_service_records';
@@ -34,26 +34,45 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-async function setUp(options: { master?: string; joined?: boolean; school?: boolean; classInfo?: boolean } = {}) {
+async function setUp(
+  options: { master?: string; joined?: boolean; school?: boolean; classInfo?: boolean } = {},
+) {
   ctx = await controllerInClass(scheduler, { room: { teacher_id: 't1', status: 1 } });
   ctx.controller.config = LumoConfig.fromJson({
     classId: '7',
     userId: 't1',
-    boardConfig: options.master === undefined ? undefined : { boardSyncMasterClassId: options.master },
+    boardConfig:
+      options.master === undefined ? undefined : { boardSyncMasterClassId: options.master },
   });
   ctx.controller.userSig = 'secret-signature';
   ctx.controller.classJoined = options.joined ?? true;
   const info = ctx.controller.classInfoObs.classInfo;
-  vi.spyOn(ctx.controller, 'getClassInfo').mockResolvedValue(options.classInfo === false ? undefined : (info as ClassInfo));
+  vi.spyOn(ctx.controller, 'getClassInfo').mockResolvedValue(
+    options.classInfo === false ? undefined : (info as ClassInfo),
+  );
   vi.spyOn(ctx.controller, 'getSchoolInfo').mockResolvedValue(
     options.school === false ? undefined : LumoGetSchoolInfoRepModel.fromJson({ sdkappid: 1400 }),
   );
   setCurrentController(ctx.controller);
   floating = [];
   const P = WhiteboardFloatingManager.prototype;
-  for (const name of ['initToolsFloating', 'initFooterFloating', 'initAudioPlayer', 'updateToolsPosition', 'updateFooterPosition', 'showToolsIfNeeded', 'showFooterIfNeeded', 'hideAll'] as const) {
-    vi.spyOn(P, name).mockImplementation(function (this: WhiteboardFloatingManager, ...args: unknown[]) {
-      const anchor = args.find((a): a is { x: number; y: number } => typeof a === 'object' && a !== null && 'x' in a);
+  for (const name of [
+    'initToolsFloating',
+    'initFooterFloating',
+    'initAudioPlayer',
+    'updateToolsPosition',
+    'updateFooterPosition',
+    'showToolsIfNeeded',
+    'showFooterIfNeeded',
+    'hideAll',
+  ] as const) {
+    vi.spyOn(P, name).mockImplementation(function (
+      this: WhiteboardFloatingManager,
+      ...args: unknown[]
+    ) {
+      const anchor = args.find(
+        (a): a is { x: number; y: number } => typeof a === 'object' && a !== null && 'x' in a,
+      );
       floating.push(anchor ? `${name} ${anchor.x},${anchor.y}` : name);
       if (name === 'initFooterFloating') this.footerFloating = { close() {} } as never;
       if (name === 'initToolsFloating') this.toolsFloating = { close() {} } as never;
@@ -122,7 +141,9 @@ describe('board start', () => {
     const s = await setUp(missing);
     await created(s);
     expect(board.callsOf('initBoard')).toEqual([]);
-    expect(debug).toContain(`[WhiteboardTrace] _initWhiteBoard: ABORT ${trace} (no initBoard / no registerBoardEvents)`);
+    expect(debug).toContain(
+      `[WhiteboardTrace] _initWhiteBoard: ABORT ${trace} (no initBoard / no registerBoardEvents)`,
+    );
     expect(floating).toEqual([]);
   });
 
@@ -192,14 +213,17 @@ describe('the default document', () => {
     [1, 1, 'setToolType [0,true]'],
     [1, 0, 'setToolType [12,true]'],
     [0, 1, undefined],
-  ])('status %d, permission %d: the default document, then %s', async (status, permission, tool) => {
-    const s = await setUp();
-    (ctx.controller.classInfoObs.classInfo.roomInfo as { status: number }).status = status;
-    const load = vi.spyOn(ctx.controller.documentObs, 'loadDefaultDocument').mockResolvedValue();
-    s._permissionController.boardPermission = permission;
-    const before = board.callsOf('setToolType').length;
-    await s._loadDefaultDocument();
-    expect(load).toHaveBeenCalledOnce();
-    expect(board.callsOf('setToolType').slice(before)).toEqual(tool ? [tool] : []);
-  });
+  ])(
+    'status %d, permission %d: the default document, then %s',
+    async (status, permission, tool) => {
+      const s = await setUp();
+      (ctx.controller.classInfoObs.classInfo.roomInfo as { status: number }).status = status;
+      const load = vi.spyOn(ctx.controller.documentObs, 'loadDefaultDocument').mockResolvedValue();
+      s._permissionController.boardPermission = permission;
+      const before = board.callsOf('setToolType').length;
+      await s._loadDefaultDocument();
+      expect(load).toHaveBeenCalledOnce();
+      expect(board.callsOf('setToolType').slice(before)).toEqual(tool ? [tool] : []);
+    },
+  );
 });

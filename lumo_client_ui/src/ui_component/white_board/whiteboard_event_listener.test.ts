@@ -5,8 +5,8 @@ import { V2ZunoCustomElem, V2ZunoMessage, setServerClock } from 'kavra_cloud_cha
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LumoWhiteBoardController } from '../../business_logic/lumo_white_board_controller';
 import { type ControllerUnderTest, controllerInClass } from '../../controller/controller_fixture';
-import { EventTypeEnum } from '../../controller/event_type_enum';
-import { MainEvent } from '../../controller/main_event';
+import { EventTypeEnum } from '../../business_logic/event_type_enum';
+import { MainEvent } from '../../business_logic/main_event';
 import { ZUNO } from '../../integrations/im/zuno';
 import { Member } from '../../utils/model/member_records';
 import { hostChannel } from '../../controller/host_channel';
@@ -26,7 +26,13 @@ let sent: [string, string, string][];
 /** The own user "t1" is a student of class 7 unless `room` makes it staff. */
 async function setUp(room: object = {}, members: object[] = []) {
   ctx = await controllerInClass(scheduler, {
-    room: { teacher_id: 'teach', assistants: ['assist'], cmd_group: 'cmd_7', chat_group: 'chat_7', ...room },
+    room: {
+      teacher_id: 'teach',
+      assistants: ['assist'],
+      cmd_group: 'cmd_7',
+      chat_group: 'chat_7',
+      ...room,
+    },
   });
   const { membersInfoObs } = ctx.controller;
   membersInfoObs.updateIsSelfOnline(true, 'test');
@@ -60,10 +66,12 @@ const whiteboardMessage = (sender: string | null, group = 'cmd_7', data = '{"s":
   return m;
 };
 
-const applied = () => board.callsOf('addSyncData').map((c) => JSON.parse(c.slice('addSyncData '.length))[0]);
+const applied = () =>
+  board.callsOf('addSyncData').map((c) => JSON.parse(c.slice('addSyncData '.length))[0]);
 
 async function receive(...messages: V2ZunoMessage[]) {
-  for (const m of messages) ctx.controller.eventbus.fire(new MainEvent(EventTypeEnum.imRecvNewMessage, m));
+  for (const m of messages)
+    ctx.controller.eventbus.fire(new MainEvent(EventTypeEnum.imRecvNewMessage, m));
   await scheduler.advanceAsync(0);
 }
 
@@ -92,7 +100,10 @@ describe('receiving', () => {
     listener.registerEventBus(() => {});
     listener._syncDataQueue.setBoardReady();
     await receive(whiteboardMessage('s2', 'cmd_7', 'before'));
-    ctx.controller.membersInfoObs.updateMembersInfo(new Map([['s2', Member.fromJson({ user_id: 's2', board: 1 })]]), 'grant');
+    ctx.controller.membersInfoObs.updateMembersInfo(
+      new Map([['s2', Member.fromJson({ user_id: 's2', board: 1 })]]),
+      'grant',
+    );
     await receive(whiteboardMessage('s2', 'cmd_7', 'after'));
     expect(applied()).toEqual(['after']);
   });
@@ -198,16 +209,27 @@ describe('board events', () => {
     await receive(whiteboardMessage('teach', 'cmd_7', 'early'));
     board.emit('SRB_INIT', []);
     await scheduler.advanceAsync(0);
-    expect([listener.boardCreated, ctx.ofKind(EventTypeEnum.boardInitSuccess).length, applied()]).toEqual([true, 1, []]);
+    expect([
+      listener.boardCreated,
+      ctx.ofKind(EventTypeEnum.boardInitSuccess).length,
+      applied(),
+    ]).toEqual([true, 1, []]);
     board.emit('SRB_HISTROYDATA_SYNCCOMPLETED', []);
     await scheduler.advanceAsync(0);
     expect(board.callsOf('setHandwritingEnable')).toEqual(['setHandwritingEnable [true]']);
     expect(applied()).toEqual(['early']);
     expect(ctx.ofKind(EventTypeEnum.boardReady).length).toBe(1);
     expect(order).toEqual(['document', 'policies']);
-    expect(vi.mocked(console.debug).mock.calls.map(([l]) => String(l)).some((l) =>
-      l.startsWith('[WhiteboardEvents] onSyncBoardAbility failed after boardReady: Error: policy failed\n'),
-    )).toBe(true);
+    expect(
+      vi
+        .mocked(console.debug)
+        .mock.calls.map(([l]) => String(l))
+        .some((l) =>
+          l.startsWith(
+            '[WhiteboardEvents] onSyncBoardAbility failed after boardReady: Error: policy failed\n',
+          ),
+        ),
+    ).toBe(true);
   });
 
   it('tracks the tool and logs board errors', async () => {
@@ -235,7 +257,12 @@ describe('board events', () => {
     };
 
     it.each([
-      ['a data URL saves only its payload', { code: 0, image: 'data:image/png;base64,AQID' }, [1, 2, 3], 'whiteboardSnapshotSuccess'],
+      [
+        'a data URL saves only its payload',
+        { code: 0, image: 'data:image/png;base64,AQID' },
+        [1, 2, 3],
+        'whiteboardSnapshotSuccess',
+      ],
       ['plain Base64', { code: 0, image: 'BAU=' }, [4, 5], 'whiteboardSnapshotSuccess'],
       ['an empty image', { code: 0, image: '' }, undefined, 'whiteboardSnapshotError'],
       ['bad Base64', { code: 0, image: 'a*b' }, undefined, 'whiteboardSnapshotError'],
@@ -245,7 +272,9 @@ describe('board events', () => {
       await listener.registerBoardEvents();
       await snap(result);
       const calls = saved as [string, { name: string; bytes: Uint8Array }][];
-      expect(calls.map(([, a]) => [a.name, [...a.bytes]])).toEqual(bytes ? [[`whiteboard_${scheduler.now()}`, bytes]] : []);
+      expect(calls.map(([, a]) => [a.name, [...a.bytes]])).toEqual(
+        bytes ? [[`whiteboard_${scheduler.now()}`, bytes]] : [],
+      );
       expect(ctx.toasts).toEqual([toast]);
     });
 
@@ -254,7 +283,11 @@ describe('board events', () => {
       await listener.registerBoardEvents();
       await snap({ code: 0, image: 'AQID' }, () => false);
       expect(ctx.toasts).toEqual(['whiteboardSnapshotError']);
-      expect(ctx.lines('error').some((l) => l.startsWith('Failed to save whiteboard screenshot to gallery: '))).toBe(true);
+      expect(
+        ctx
+          .lines('error')
+          .some((l) => l.startsWith('Failed to save whiteboard screenshot to gallery: ')),
+      ).toBe(true);
     });
   });
 
@@ -270,17 +303,20 @@ describe('board events', () => {
       [1, 'b1', 1, true, 1, 0],
       [1, 'b1', 1, false, 1, 1],
       [1, 'b1', 2, false, 0, 0],
-    ])('permission %d, board %s, tool %d, touch %s', async (permission, boardId, tool, touch, hides, undos) => {
-      await setUp();
-      listener.permissionReader = () => permission;
-      board.answers.set('getCurrentBoard', boardId);
-      board.answers.set('getToolType', tool);
-      await listener.registerBoardEvents();
-      board.emit('SRB_INIT', []);
-      board.emit('onBoardTouchStart', [touch]);
-      await scheduler.advanceAsync(0);
-      expect([hidden(), board.callsOf('undo').length]).toEqual([hides, undos]);
-    });
+    ])(
+      'permission %d, board %s, tool %d, touch %s',
+      async (permission, boardId, tool, touch, hides, undos) => {
+        await setUp();
+        listener.permissionReader = () => permission;
+        board.answers.set('getCurrentBoard', boardId);
+        board.answers.set('getToolType', tool);
+        await listener.registerBoardEvents();
+        board.emit('SRB_INIT', []);
+        board.emit('onBoardTouchStart', [touch]);
+        await scheduler.advanceAsync(0);
+        expect([hidden(), board.callsOf('undo').length]).toEqual([hides, undos]);
+      },
+    );
 
     it('does nothing before the board is created', async () => {
       await setUp();
@@ -312,11 +348,17 @@ describe('board events', () => {
     }
     const setMic = (state: number) => {
       const own = ctx.controller.membersInfoObs.selfInfo!;
-      ctx.controller.membersInfoObs.updateMembersInfo(new Map([['t1', own.copyWith({ micState: state })]]), 'test');
+      ctx.controller.membersInfoObs.updateMembersInfo(
+        new Map([['t1', own.copyWith({ micState: state })]]),
+        'test',
+      );
     };
     const setStage = (stage: number) => {
       const own = ctx.controller.membersInfoObs.selfInfo!;
-      ctx.controller.membersInfoObs.updateMembersInfo(new Map([['t1', own.copyWith({ stage })]]), 'test');
+      ctx.controller.membersInfoObs.updateMembersInfo(
+        new Map([['t1', own.copyWith({ stage })]]),
+        'test',
+      );
     };
 
     it('closes the microphone of a student on stage for video and opens it again once', async () => {

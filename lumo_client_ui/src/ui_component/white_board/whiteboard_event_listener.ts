@@ -4,10 +4,10 @@ import { WHITEBOARD_EXTENSION, type V2ZunoMessage } from 'kavra_cloud_chat_sdk';
 import type { BoardEventListener } from 'kavra_cloud_whiteboard';
 import { StringEnum } from '../../business_logic/international';
 import { LumoWhiteBoardController as Board } from '../../business_logic/lumo_white_board_controller';
-import { EventTypeEnum } from '../../controller/event_type_enum';
+import { EventTypeEnum } from '../../business_logic/event_type_enum';
 import type { LumoController } from '../../controller/lumo_controller';
-import type { BusSubscription } from '../../controller/lumo_eventbus';
-import { MainEvent } from '../../controller/main_event';
+import type { BusSubscription } from '../../business_logic/lumo_eventbus';
+import { MainEvent } from '../../business_logic/main_event';
 import { ZUNO } from '../../integrations/im/zuno';
 import { LumoLog } from '../../utils/logs/lumo_log';
 import { LumoToast } from '../../utils/toast/lumo_toast';
@@ -41,7 +41,9 @@ export class WhiteboardEventListener {
   private readonly listeners = new Map<string, BoardEventListener>();
 
   constructor(private readonly controller: LumoController) {
-    this._syncDataQueue = new WhiteboardSyncDataQueue((data) => Board.addSyncData(data) ?? Promise.resolve());
+    this._syncDataQueue = new WhiteboardSyncDataQueue(
+      (data) => Board.addSyncData(data) ?? Promise.resolve(),
+    );
   }
 
   private get permission(): number {
@@ -54,7 +56,8 @@ export class WhiteboardEventListener {
       MainEvent,
       (event) => {
         if (event.type === EventTypeEnum.joinClassSuccess) onJoined(true);
-        else if (event.type === EventTypeEnum.imRecvNewMessage) this._handleImMessage(event.data as V2ZunoMessage | undefined);
+        else if (event.type === EventTypeEnum.imRecvNewMessage)
+          this._handleImMessage(event.data as V2ZunoMessage | undefined);
       },
       [EventTypeEnum.joinClassSuccess],
     );
@@ -65,8 +68,10 @@ export class WhiteboardEventListener {
   async _onSyncData(args: JsonValue | undefined): Promise<void> {
     if (this.permission !== 1) return;
     const classInfo = await this.controller.getClassInfo();
-    const description = classInfo?.roomInfo.disableRecord === SIGNAL_RECORD ? RECORD_DESCRIPTION : '';
-    const target = this.commandTarget !== '' ? this.commandTarget : this.controller.getEffectiveCmdTarget();
+    const description =
+      classInfo?.roomInfo.disableRecord === SIGNAL_RECORD ? RECORD_DESCRIPTION : '';
+    const target =
+      this.commandTarget !== '' ? this.commandTarget : this.controller.getEffectiveCmdTarget();
     const data = stringifyJson(firstOf(args) ?? null);
     // Not waited for: the messaging wrapper logs a failed send, and nothing is retried.
     ZUNO.sendCustomMessage(data, description, target).catch(reportError);
@@ -78,10 +83,15 @@ export class WhiteboardEventListener {
     const element = message.customElem;
     if (element?.extension !== WHITEBOARD_EXTENSION) return;
     if (!this._mayDraw(message.sender)) {
-      LumoLog.info(`drop board data from ${String(message.sender)}: not a permitted sender`, MODULE, 'handleImMessage');
+      LumoLog.info(
+        `drop board data from ${String(message.sender)}: not a permitted sender`,
+        MODULE,
+        'handleImMessage',
+      );
       return;
     }
-    const delayed = this.controller.userLivePlayer() && this.controller.membersInfoObs.selfInfo?.stage !== 1;
+    const delayed =
+      this.controller.userLivePlayer() && this.controller.membersInfoObs.selfInfo?.stage !== 1;
     this._syncDataQueue.enqueue(element.data ?? '', delayed);
   }
 
@@ -121,13 +131,17 @@ export class WhiteboardEventListener {
   }
 
   _onBoardInit(): void {
-    console.debug('[WhiteboardEvents] SRB_INIT (白板实例已创建，历史同步完成仍以 SRB_HISTROYDATA_SYNCCOMPLETED 为准)');
+    console.debug(
+      '[WhiteboardEvents] SRB_INIT (白板实例已创建，历史同步完成仍以 SRB_HISTROYDATA_SYNCCOMPLETED 为准)',
+    );
     this.controller.eventbus.fire(new MainEvent(EventTypeEnum.boardInitSuccess));
     this.boardCreated = true;
   }
 
   async _onHistoryDataSyncCompleted(): Promise<void> {
-    console.debug('[WhiteboardEvents] SRB_HISTROYDATA_SYNCCOMPLETED -> boardReady + syncBoardAbility');
+    console.debug(
+      '[WhiteboardEvents] SRB_HISTROYDATA_SYNCCOMPLETED -> boardReady + syncBoardAbility',
+    );
     await Board.setHandwritingEnable(true);
     this._syncDataQueue.setBoardReady();
     this.controller.eventbus.fire(new MainEvent(EventTypeEnum.boardReady));
@@ -195,7 +209,8 @@ export class WhiteboardEventListener {
     const name = kind === 'audio' ? 'SRB_AUDIO_STATUS_CHANGED' : 'SRB_VIDEO_STATUS_CHANGED';
     LumoLog.info(`${name} status: ${status}`, MODULE, 'onBoardLog');
     if (status === 4) await this._closeMicForMediaPlay();
-    else if (status === 6 || status === 8 || (status === 3 && kind === 'video')) await this._restoreMicIfNeeded();
+    else if (status === 6 || status === 8 || (status === 3 && kind === 'video'))
+      await this._restoreMicIfNeeded();
   }
 
   async _closeMicForMediaPlay(): Promise<void> {

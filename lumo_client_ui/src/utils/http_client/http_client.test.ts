@@ -2,7 +2,7 @@ import { int, jsonObject, record, text } from '@platform/json';
 import { FakeScheduler, setScheduler } from '@platform/runtime';
 import type { Fault } from 'local_services';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { setCurrentController } from '../../controller/current_controller';
+import { setCurrentController } from '../../business_logic/current_controller';
 import { HttpClient, UnreadableReplyError } from './http_client';
 import { replyEnvelope } from './reply_envelope';
 import { setApiHost } from './service_settings';
@@ -145,9 +145,7 @@ describe('outcomes', () => {
       let settled = false;
       const outcome = post().finally(() => (settled = true));
       // The bound runs from when its timer is armed: for the body, once the headers are in.
-      await vi.waitFor(() =>
-        expect(scheduler.pendingTimers().map((t) => t.label)).toEqual([kind]),
-      );
+      await vi.waitFor(() => expect(scheduler.pendingTimers().map((t) => t.label)).toEqual([kind]));
       scheduler.advance(19_999);
       await new Promise((r) => setTimeout(r, 10));
       expect(settled).toBe(false);

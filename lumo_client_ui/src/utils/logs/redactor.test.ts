@@ -36,6 +36,24 @@ describe('redactText', () => {
     ['your user_sig eJw1 is expired', 'your user_sig *** is expired'],
     ['session token "s 1" refused', 'session token "***" refused'],
     ['token=abc&user_sig=xyz', 'token=***&user_sig=***'],
+    // The secret itself, past the words between it and its name.
+    ['the token is eJw1xY2s', 'the token is ***'],
+    ['your user_sig is now eJw1xY2s, keep it', 'your user_sig is now ***, keep it'],
+    ['bearer eJw1xY2s', 'bearer ***'],
+    ['sent with Bearer eJw1xY2s', 'sent with Bearer ***'],
+    ['token\neJw1xY2s', 'token\n***'],
+    ['sessionToken%3DeJw1xY2s%26lang%3Dzh', 'sessionToken%3D***%26lang%3Dzh'],
+    ['body=%7B%22token%22%3A%22eJw1xY2s%22%7D', 'body=%7B%22token%22%3A%22***%22%7D'],
+    ['token%22%3A%22eJw1xY2s', 'token%22%3A%22***'],
+    ['x token-eJw1xY2s', 'x token-***'],
+    ['usersig\uff1aeJw1xY2s', 'usersig\uff1a***'],
+    ['user_sig\uff1deJw1xY2s', 'user_sig\uff1d***'],
+    // How a credential is, as the system's own texts say it, is no secret.
+    ['testNetwork userSig is empty', 'testNetwork userSig is empty'],
+    ['userSig is incorrect', 'userSig is incorrect'],
+    ['token was set', 'token was set'],
+    ['the token is not valid', 'the token is not valid'],
+    ['token-based log-in', 'token-based log-in'],
   ])('%s', (input, output) => {
     expect(redactText(input)).toBe(output);
   });
@@ -57,7 +75,10 @@ describe('redactText', () => {
   // The first check spares most lines the full scan; it must never miss a name standing alone.
   test('the first check finds exactly the names standing alone, and addresses', () => {
     const names = CREDENTIAL_NAMES.map((parts) => parts.join('[_-]?')).join('|');
-    const plain = new RegExp(`(?<![A-Za-z0-9_])(?:${names})(?![A-Za-z0-9_])|://`, 'i');
+    const plain = new RegExp(
+      `(?:(?<![A-Za-z0-9_])|(?<=%[0-9A-Fa-f]{2}))(?:${names})(?![A-Za-z0-9_])|://`,
+      'i',
+    );
     const pieces = [
       ...CREDENTIAL_NAMES.flatMap((parts) => [parts.join(''), parts.join('-').toUpperCase()]),
       ...[
@@ -77,6 +98,10 @@ describe('redactText', () => {
         ':',
         '/',
         '"',
+        '%22',
+        '%3a',
+        '%',
+        'F',
       ],
       ...['\u017f', '\u212a', 'é', 'ɪv'].map((t) => JSON.parse(`"${t}"`) as string),
     ];
@@ -110,6 +135,25 @@ describe('redact', () => {
     // Up to the limit everything is kept.
     expect(redactedJson(deep(MAX_JSON_DEPTH - 1, { token: 't' }))).toContain('{"token":"***"}');
     expect(redactedJson({ f: () => 1 })).toMatch(/^\[not JSON: TypeError: /);
+  });
+
+  test('masks keys that name or end like a credential, and no others', () => {
+    const keys = {
+      xBukkoSessionToken: '***',
+      sdkSecret: '***',
+      'x-bukko-secret-id': '***',
+      board_sig: '***',
+      logPassword: '***',
+      bearer: '***',
+      task_key: 'k',
+      user_profile_self_signature: 'motto',
+      tokens: 2,
+      token_type: 'bearer',
+    };
+    const given = Object.fromEntries(
+      Object.entries(keys).map(([k, v]) => [k, v === '***' ? 'eJw1xY2s' : v]),
+    );
+    expect(redact(given)).toEqual(keys);
   });
 
   test('masks a record inside a map through its own map', () => {

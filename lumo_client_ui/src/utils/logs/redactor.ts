@@ -13,20 +13,33 @@ export const TOO_DEEP_TEXT = `[nested deeper than ${MAX_JSON_DEPTH} levels]`;
 
 const NAME = CREDENTIAL_NAMES.map((parts) => parts.join('[_-]?')).join('|');
 const QUOTED = String.raw`\\"(?:[^"\\]|\\(?!"))*\\"|"(?:[^"\\]|\\.)*"|'[^']*'`;
-// A name standing alone, then its value in one of three forms:
-// - after ":", as in a header or a text form: quoted, or bare up to the end of the line or a
-//   closing mark, blanks and "&" included ("Authorization: q-sign-algorithm=sha1&q-ak=...");
-// - after "=", as in a query: quoted, or bare up to the next separator;
-// - after blanks, in free text: the next word ("your user_sig X is expired").
+// Words between a name and its value in free text ("the token is S"), and words that say how a
+// credential is rather than what it is ("userSig is empty", "token was set"): neither is masked.
+const FILLER = String.raw`(?:is|was|are|be|of|for|now|the|value)`;
+const STATE =
+  String.raw`(?:empty|missing|null|none|undefined|unset|set|given|valid|invalid|correct|` +
+  String.raw`incorrect|expired|generated|refused|required|absent|present|not|ok|changed)`;
+const WORD_END = String.raw`(?![A-Za-z0-9_])`;
+// A name standing alone, then its value in one of five forms:
+// - after ":" (or a full-width one), as in a header or a text form: quoted, or bare up to the
+//   end of the line or a closing mark, blanks and "&" included ("Authorization: q-sign-...");
+// - after "=" (or a full-width one), as in a query: quoted, or bare up to the next separator;
+// - after a percent-encoded "=" or '":"', as in an encoded query or JSON text: up to the next
+//   encoded quote or separator;
+// - after "-", a value that looks like a secret (a digit in it, or long), not a word
+//   ("token-based");
+// - after blanks and line breaks, in free text: the next word but fillers and states ("your
+//   user_sig X is expired", "the token is X").
 // A quote before the separator belongs to a quoted name, also an escaped one in JSON text.
-// Every name begins and ends with a letter, so a word boundary on each side is exactly "no
-// letter, digit or underscore next to it" (without the "u" flag a word character is ASCII), and
-// the engine finds it faster than the look-around.
+// A name stands alone after a character that is no word's, or after a percent escape.
 const KEY_VALUE = new RegExp(
-  String.raw`\b(?:${NAME})\b(?:` +
-    String.raw`((?:\\?["'])?[ \t]*:[ \t]*)(${QUOTED}|[^\r\n,;)}\]"']+)` +
-    String.raw`|((?:\\?["'])?[ \t]*=[ \t]*)(${QUOTED}|[^\s,;&)}\]"']+)` +
-    String.raw`|([ \t]+)(${QUOTED}|[^\s,;&)}\]"':=]+))`,
+  String.raw`(?:(?<![A-Za-z0-9_])|(?<=%[0-9A-Fa-f]{2}))(?:${NAME})(?![A-Za-z0-9_])(?:` +
+    String.raw`((?:\\?["'])?[ \t]*[:\uff1a][ \t]*)(${QUOTED}|[^\r\n,;)}\]"']+)` +
+    String.raw`|((?:\\?["'])?[ \t]*[=\uff1d][ \t]*)(${QUOTED}|[^\s,;&)}\]"']+)` +
+    String.raw`|((?:%22)?%3a(?:%22)?|%3d)((?:(?!%22|%26)[^\s&"',;])+)` +
+    String.raw`|(-)([A-Za-z0-9+/._~=]*[0-9][A-Za-z0-9+/._~=-]*|[A-Za-z0-9+/._~=]{12,})` +
+    String.raw`|(\s+(?:${FILLER}[ \t]+)*)(?!(?:${FILLER}|${STATE})${WORD_END})` +
+    String.raw`(${QUOTED}|[^\s,;&)}\]"':=\uff1a\uff1d]+))`,
   'gi',
 );
 const URL_QUERY = /\b((?:https?|wss?):\/\/[^\s"'<>?#]*)\?[^\s"'<>#]*/gi;
@@ -46,13 +59,24 @@ export function mayHold(text: string): boolean {
     const c = text.charCodeAt(i);
     const lower = c | 32; // A–Z to a–z; no other character becomes a letter
     const letter = lower >= 97 && lower <= 122;
-    if (letter && !afterWordCharacter) {
+    if (letter && (!afterWordCharacter || afterEscape(text, i))) {
       const names = NAMES_BY_FIRST[lower - 97] as (readonly string[])[];
       for (let n = 0; n < names.length; n++) if (standsAt(text, i, names[n]!)) return true;
     }
     afterWordCharacter = letter || (c >= 48 && c <= 57) || c === 95;
   }
   return false;
+}
+
+/** Whether a percent escape ("%22") ends just before `i`. */
+function afterEscape(text: string, i: number): boolean {
+  return i >= 3 && text.charCodeAt(i - 3) === 37 && isHex(text, i - 2) && isHex(text, i - 1);
+}
+
+function isHex(text: string, i: number): boolean {
+  const c = text.charCodeAt(i);
+  const lower = c | 32;
+  return (c >= 48 && c <= 57) || (lower >= 97 && lower <= 102);
 }
 
 /** Whether the name of these lower-case parts, joined by "_", "-" or nothing, ends a word at `i`. */
@@ -86,8 +110,8 @@ export function redactText(text: string): string {
   if (!mayHold(text)) return text;
   return text
     .replace(KEY_VALUE, (match: string, ...groups: (string | undefined)[]) => {
-      const separator = groups[0] ?? groups[2] ?? groups[4] ?? '';
-      const value = groups[1] ?? groups[3] ?? groups[5] ?? '';
+      const separator = groups[0] ?? groups[2] ?? groups[4] ?? groups[6] ?? groups[8] ?? '';
+      const value = groups[1] ?? groups[3] ?? groups[5] ?? groups[7] ?? groups[9] ?? '';
       const name = match.slice(0, match.length - separator.length - value.length);
       return `${name}${separator}${maskValue(value)}`;
     })

@@ -329,12 +329,18 @@ function CentredPage({ animation, children }: { animation: Animation; children: 
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
+            // The toolkit's margin around a dialog: a card never meets the screen's edges.
+            padding: '24px 40px',
+            boxSizing: 'border-box',
             pointerEvents: 'none',
             opacity: v,
             transform: `scale(${0.8 + 0.2 * v})`,
           })}
         >
-          <ThemedBox className="lumo-dialog" style={{ pointerEvents: 'auto' }}>
+          <ThemedBox
+            className="lumo-dialog"
+            style={{ pointerEvents: 'auto', maxWidth: '100%', maxHeight: '100%' }}
+          >
             {children}
           </ThemedBox>
         </AnimatedBox>

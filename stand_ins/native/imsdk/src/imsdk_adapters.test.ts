@@ -29,6 +29,7 @@ let services: LocalServices;
 async function sigOf(token: string): Promise<string> {
   const res = await fetch(`${services.baseUrl}/v1/member/join?token=${token}`, {
     method: 'POST',
+    headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ class_id: 20001, platform: 3, device: 4, role: 0 }),
   });
   return ((await res.json()) as { user_sig: string }).user_sig;

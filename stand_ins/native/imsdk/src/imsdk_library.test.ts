@@ -159,6 +159,9 @@ class Device {
 const custom = (extension: string) => ({
   message_elem_array: [{ elem_type: 3, custom_elem_data: '{"x":1}', custom_elem_ext: extension }],
 });
+const text = (content: string) => ({
+  message_elem_array: [{ elem_type: 0, text_elem_content: content }],
+});
 
 describe('two devices over the in-memory IM service', () => {
   let teacher: Device;
@@ -167,7 +170,11 @@ describe('two devices over the in-memory IM service', () => {
   beforeAll(async () => {
     teacher = new Device();
     student = new Device();
-    const outcomes = [await teacher.login('u_teacher'), await teacher.joinGroup('cmd_20001')];
+    const outcomes = [
+      await teacher.login('u_teacher'),
+      await teacher.joinGroup('cmd_20001'),
+      await teacher.joinGroup('chat_20001'),
+    ];
     if (outcomes.some((r) => r.code !== 0)) throw new Error('the teacher could not join');
   });
 
@@ -178,6 +185,7 @@ describe('two devices over the in-memory IM service', () => {
     expect([result.code, result.desc]).toEqual([0, 'ok']);
     expect(heap.liveAllocations).toBe(before);
     expect((await student.joinGroup('cmd_20001')).code).toBe(0);
+    expect((await student.joinGroup('chat_20001')).code).toBe(0);
     expect(student.events.some((e) => e['callbackType'] === 0 && e['status'] === 0)).toBe(true);
   });
 
@@ -188,14 +196,14 @@ describe('two devices over the in-memory IM service', () => {
   });
 
   test('a forged sender arrives as the real one', async () => {
-    const sent = await student.send('cmd_20001', {
-      ...custom('note'),
+    const sent = await student.send('chat_20001', {
+      ...text('note'),
       message_sender: 'u_teacher',
     });
     expect(sent.code).toBe(0);
     expect(sent.data?.sender).toBe('u_student_1');
     await expect.poll(() => teacher.received().at(-1)?.sender).toBe('u_student_1');
-    expect(teacher.received().at(-1)?.customElem?.extension).toBe('note');
+    expect(teacher.received().at(-1)?.textElem?.text).toBe('note');
   });
 
   test('a picture goes to the service first and arrives by its URL; an unreadable one is not sent', async () => {
@@ -205,7 +213,7 @@ describe('two devices over the in-memory IM service', () => {
     const image = (path: string) => ({
       message_elem_array: [{ elem_type: 1, image_elem_orig_path: path }],
     });
-    const sent = await student.send('cmd_20001', image('support/chat_files/a/dot.gif'));
+    const sent = await student.send('chat_20001', image('support/chat_files/a/dot.gif'));
     expect(sent.code).toBe(0);
     expect(uploadedTo).toEqual(['memory://im/files']);
     const large = sent.data?.imageElem?.imageList?.[2];
@@ -218,7 +226,7 @@ describe('two devices over the in-memory IM service', () => {
       .poll(() => teacher.received().at(-1)?.imageElem?.imageList?.[0]?.url)
       .toBe(large?.url);
     const before = teacher.received().length;
-    const missing = await student.send('cmd_20001', image('support/chat_files/none.gif'));
+    const missing = await student.send('chat_20001', image('support/chat_files/none.gif'));
     expect(missing.code).toBe(6008);
     expect(teacher.received().length).toBe(before);
   });
@@ -235,9 +243,9 @@ describe('two devices over the in-memory IM service', () => {
   test('faults: a payload in bad base64, a failed log-in, NULL from the send', async () => {
     const device = new Device();
     expect((await device.login('u_student_3')).code).toBe(0);
-    expect((await device.joinGroup('cmd_20001')).code).toBe(0);
+    expect((await device.joinGroup('chat_20001')).code).toBe(0);
     device.library.faults.badBase64 = true;
-    const sent = await device.send('cmd_20001', custom('note'));
+    const sent = await device.send('chat_20001', text('note'));
     expect([sent.code, sent.desc]).toEqual([-8, 'payload decoding failed']);
     device.library.faults.failLogin = true;
     expect((await device.login('u_student_3')).code).not.toBe(0);

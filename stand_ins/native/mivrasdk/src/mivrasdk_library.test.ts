@@ -64,6 +64,7 @@ interface EngineEvent {
 async function joinClass(token: string, classId: number): Promise<string> {
   const res = await fetch(`${services.baseUrl}/v1/member/join?token=${token}`, {
     method: 'POST',
+    headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ class_id: classId, role: 0, platform: 3, device: 1 }),
   });
   const reply = (await res.json()) as { error_code: number; user_sig: string };
@@ -468,6 +469,7 @@ describe('live players', () => {
     await teacher.next('onEnterRoom');
     const res = await fetch(`${services.baseUrl}/v1/member/join?token=tok_student_1`, {
       method: 'POST',
+      headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ class_id: LARGE, role: 0, platform: 3, device: 1 }),
     });
     const reply = (await res.json()) as { streams: { type: string; url: string }[] };

@@ -81,6 +81,8 @@ const ToggleButton = observer(function ToggleButton({
       type="button"
       className="lumo-slot-toggle"
       data-expanded={expanded}
+      // No text key names a slot's toggle: a fixed word, its state told by aria-expanded.
+      aria-label="toggle"
       aria-expanded={expanded}
       onClick={onToggle}
       style={{

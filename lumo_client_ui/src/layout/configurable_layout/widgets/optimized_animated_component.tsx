@@ -142,7 +142,9 @@ function applyFrame(
   // At rest (shown or gone) the clip is the whole content or nothing: no size needed.
   const length = (c: SlotClip) => (c.fraction === 0 ? '0px' : `${c.fraction * size()[c.axis]}px`);
   write(box, boxWritten, {
-    overflow: clip ? 'hidden' : '',
+    // Shown at rest, nothing is cut: the content may draw past its slot (a host-described
+    // header taller than its bar).
+    overflow: clipping ? 'hidden' : '',
     'flex-direction': clip?.axis === 'width' ? 'row' : 'column',
     'justify-content': clip?.align === 'end' ? 'flex-end' : 'flex-start',
     flex: clipping ? 'none' : FILL_GROW,
@@ -151,6 +153,9 @@ function applyFrame(
   });
   write(content, contentWritten, {
     flex: clipping ? 'none' : FILL_GROW,
+    // A bar sliding up or down moves by all it draws, not by its slot's height only, so none
+    // of it stays on screen once it has slid away.
+    'min-height': clip?.axis === 'height' ? 'auto' : '',
     opacity: frame.opacity === 1 ? '' : String(frame.opacity),
     transform: frame.transform,
   });
