@@ -1,5 +1,6 @@
 // Built for Chromium by main.ts: every benchmark of this folder, measured in the page.
 import type { Benchmark } from './benchmark';
+import { joinCycles } from './join_cycles_page';
 import { measureAlone } from './alone';
 import { type Failure, type Measurement, errorText } from './measure';
 
@@ -23,4 +24,4 @@ export async function runAll(files: readonly string[]): Promise<(Measurement | F
   return results;
 }
 
-(globalThis as { benchmarks?: unknown }).benchmarks = { runAll };
+(globalThis as { benchmarks?: unknown }).benchmarks = { runAll, joinCycles };

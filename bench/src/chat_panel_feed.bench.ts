@@ -133,7 +133,7 @@ async function tenSeconds(input: Feed): Promise<void> {
 }
 
 export default defineBenchmark<Feed>({
-  name: 'a second of 1,000 incoming messages into the open chat panel, against a bare virtualised list of text rows',
+  name: 'chat panel fed through the chat store on a fake clock (not the live socket path): a second of 1,000 incoming messages into the open panel, against a bare virtualised list of text rows',
   target: 1.5,
   browserOnly: true,
   callsPerRun: PER_RUN,

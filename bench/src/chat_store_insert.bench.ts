@@ -58,7 +58,7 @@ function plainVisible(m: V2ZunoMessage): boolean {
 }
 
 export default defineBenchmark<Input>({
-  name: `${MESSAGES} received messages (one in ten private) into a full chat store`,
+  name: `chat store fed directly (not the live socket path): ${MESSAGES} received messages (one in ten private) into a full chat store`,
   target: 3,
   setup() {
     setServerClock(() => 1_767_000_000);

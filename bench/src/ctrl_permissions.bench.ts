@@ -2,27 +2,13 @@ import { gzipSync } from 'fflate';
 import { decodeBase64 } from '@platform/ffi';
 import { type JsonObject, type JsonValue, parseJson } from '@platform/json';
 import { MemoryFileSystem } from '@platform/runtime';
-import { V2ZunoCustomElem, V2ZunoMessage, setServerClock } from 'kavra_cloud_chat_sdk';
-import { AllMembersObs } from '../../lumo_client_ui/src/business_logic/all_members_obs';
-import { ClassInfoObs } from '../../lumo_client_ui/src/business_logic/class_info_obs';
-import {
-  type CtrlController,
-  CtrlBusinessLogic,
-} from '../../lumo_client_ui/src/business_logic/ctrl_business_logic';
-import { HandsUpInfoObs } from '../../lumo_client_ui/src/business_logic/hands_up_info_obs';
-import { IMMessageListObs } from '../../lumo_client_ui/src/business_logic/im_message_list_obs';
-import { StringObs } from '../../lumo_client_ui/src/business_logic/international';
-import { LiveSteamInfoObs } from '../../lumo_client_ui/src/business_logic/live_steam_info_obs';
-import { MembersInfoObs } from '../../lumo_client_ui/src/business_logic/members_info_obs';
-import { TaskController } from '../../lumo_client_ui/src/business_logic/task/task_controller';
+import { V2ZunoCustomElem, V2ZunoMessage } from 'kavra_cloud_chat_sdk';
+import { CtrlBusinessLogic } from '../../lumo_client_ui/src/business_logic/ctrl_business_logic';
 import { IM_ADMINISTRATOR } from '../../lumo_client_ui/src/business_logic/class_roles';
-import { setCurrentController } from '../../lumo_client_ui/src/business_logic/current_controller';
-import { LumoEventbus } from '../../lumo_client_ui/src/business_logic/lumo_eventbus';
-import { TestController } from '../../lumo_client_ui/src/controller/test_controller';
-import { ClassInfo } from '../../lumo_client_ui/src/utils/model/class_info';
 import { Member } from '../../lumo_client_ui/src/utils/model/member_records';
 import { Tools } from '../../lumo_client_ui/src/utils/tools/tools';
 import { startLogging } from '../../e2e/src/logging_setup';
+import { ctrlLogicInClass } from './ctrl_logic_fixture';
 import { defineBenchmark } from './benchmark';
 
 const ENTRIES = 1000;
@@ -77,37 +63,7 @@ export default defineBenchmark<Input>({
   target: 4,
   async setup() {
     const stopLogging = await startLogging(new MemoryFileSystem());
-    // No messaging library runs here to tell the server time.
-    setServerClock(() => Math.floor(Date.now() / 1000));
-    const classInfoObs = new ClassInfoObs();
-    classInfoObs.updateClassInfo(
-      ClassInfo.fromJson({ class_id: 20001, room_info: { teacher_id: TEACHER } }),
-    );
-    setCurrentController(Object.assign(new TestController(), { classInfoObs }));
-    const members = new MembersInfoObs();
-    members.updateIsSelfOnline(true, 'bench');
-    const controller: CtrlController = {
-      eventbus: new LumoEventbus(),
-      config: { userId: 'u_student_1' },
-      classInfoObs,
-      stringObs: new StringObs(),
-      liveSteamInfoObs: new LiveSteamInfoObs(),
-      classJoined: true,
-      serverTime: 1_767_000_000_000n,
-      fireMainBreakEvent: () => {},
-      getClassInfoFromServer: () => Promise.resolve(),
-      getTaskList: () => Promise.resolve(),
-      getPermissionList: () => Promise.resolve(),
-      getMemberList: () => Promise.resolve(),
-    };
-    const logic = new CtrlBusinessLogic(
-      members,
-      new TaskController(),
-      new IMMessageListObs(),
-      new HandsUpInfoObs(),
-      new AllMembersObs(),
-      controller,
-    );
+    const { logic } = ctrlLogicInClass(TEACHER, 'u_student_1');
     const text = envelope();
     // The class as every list after the first finds it: each member known, with an avatar.
     const known = new Map<string, Member>();

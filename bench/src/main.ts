@@ -1,13 +1,17 @@
 // npm run bench: every bench/src/*.bench.ts, measured in Node and in Chromium in one run.
 // Targets are judged in Chromium, where the module runs; the Node figures are for reference.
+import './production_mode';
 import { execFile } from 'node:child_process';
-import { cpSync, readdirSync } from 'node:fs';
+import { readdirSync } from 'node:fs';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { promisify } from 'node:util';
 import { startLocalServices } from 'local_services';
-import { build } from 'vite';
 import type { Benchmark } from './benchmark';
+import { buildForBrowser } from './bench_build';
+import { measureColdJoin, type ColdJoin } from './cold_join';
 import { measureEntrySize, type EntrySize } from './entry_size';
+import { measureJoinCycles, type JoinCycles } from './join_cycles';
+import { measureJoinSize, type JoinSize } from './join_size';
 import { measureFirstPaint, type FirstPaint } from './first_paint';
 import {
   measurePlaybackPlaying,
@@ -42,36 +46,6 @@ async function inNode(files: string[]): Promise<Outcome[]> {
     results.push(await measureAlone(b));
   }
   return results;
-}
-
-// A real page build (not a single script), so that benchmarks which start workers get their
-// worker chunks served beside the page.
-async function buildForBrowser(outDir: string): Promise<void> {
-  await build({
-    configFile: false,
-    root: fileURLToPath(new URL('..', import.meta.url)),
-    base: './',
-    logLevel: 'warn',
-    build: {
-      outDir,
-      emptyOutDir: true,
-      // The whiteboard benchmark's frame is a page of its own, loaded from another origin.
-      rollupOptions: {
-        input: {
-          index: fileURLToPath(new URL('../index.html', import.meta.url)),
-          whiteboard_frame: fileURLToPath(new URL('../whiteboard_frame.html', import.meta.url)),
-        },
-      },
-    },
-  });
-  // The module's own assets beside the benchmarks, where a benchmark can point the asset base.
-  cpSync(
-    fileURLToPath(new URL('../../public/lumo_client_moudle', import.meta.url)),
-    `${outDir}/lumo_client_moudle`,
-    {
-      recursive: true,
-    },
-  );
 }
 
 async function inChromium(files: readonly string[]): Promise<Outcome[]> {
@@ -312,6 +286,48 @@ function entrySizeRows(size: EntrySize): Row[] {
   ];
 }
 
+function coldJoinRow(c: ColdJoin): Row {
+  const ratio = c.subjectMs / c.baselineMs;
+  return {
+    name: 'the join from a cold module page: "updateConfig" at once after it loads, until the host hears "onJoinedClassSuccess", against the same requests back to back',
+    env: 'chromium',
+    baseline: `same requests: ${c.baselineMs.toFixed(1)} ms`,
+    subject: `module page: ${c.subjectMs.toFixed(1)} ms`,
+    ratio: `${ratio.toFixed(2)}x`,
+    target: `<= ${c.target}x`,
+    ok: ratio <= c.target,
+    rounds: String(c.rounds),
+  };
+}
+
+function joinCyclesRow(c: JoinCycles): Row {
+  const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
+  const growth = (c.at100 - c.at10) / 1024 / 1024;
+  return {
+    name: 'heap growth from cycle 10 to cycle 100 of join and leave cycles with the real controller in one page (cycles)',
+    env: 'chromium',
+    baseline: `after cycle 10: ${mb(c.at10)}`,
+    subject: `after cycle 100: ${mb(c.at100)}, growth ${growth.toFixed(2)} MB`,
+    ratio: '-',
+    target: `<= ${c.maxGrowthMb} MB`,
+    ok: growth <= c.maxGrowthMb,
+    rounds: '1',
+  };
+}
+
+function joinSizeRow(size: JoinSize): Row {
+  return {
+    name: 'module page: JavaScript fetched until the host hears "onJoinedClassSuccess", each file gzipped whole (size)',
+    env: 'chromium',
+    baseline: '-',
+    subject: `${size.kb.toFixed(1)} kB gzip in ${size.files} files`,
+    ratio: '-',
+    target: `<= ${size.maxKb} kB`,
+    ok: size.kb <= size.maxKb,
+    rounds: '1',
+  };
+}
+
 function report(rows: readonly Row[]): void {
   const lines = [
     ['benchmark', 'env', 'baseline', 'subject', 'ratio', 'target', 'result', 'rounds'],
@@ -347,8 +363,8 @@ async function throughput(): Promise<Record<'node' | 'chromium', Throughput>> {
 
 async function main(): Promise<void> {
   // `npm run bench -- word ...` runs only what a word names: benchmark files by part of their
-  // name, "throughput", "paint", "playing", "strokes", "live", "large" and "size" for the runs
-  // of their own.
+  // name, "throughput", "paint", "playing", "strokes", "live", "large", "join", "cycles" and
+  // "size" for the runs of their own.
   const only = process.argv.slice(2);
   const wanted = (name: string) => only.length === 0 || only.some((word) => name.includes(word));
   const files = readdirSync(here)
@@ -370,6 +386,14 @@ async function main(): Promise<void> {
   const live = await own('live', 'live path', 'chromium', measureLivePath);
   const large = await own('large', 'a 500 MB courseware upload', 'chromium', measureLargeUpload);
   const size = await own('size', 'module page: entry size', 'build', measureEntrySize);
+  const coldJoin = await own('join', 'the join from a cold page', 'chromium', measureColdJoin);
+  const cycles = await own('cycles', 'join and leave cycles', 'chromium', measureJoinCycles);
+  const joinSize = await own(
+    'size',
+    'module page: JavaScript until the join (size)',
+    'chromium',
+    measureJoinSize,
+  );
   const rows = [
     ...node.map((o) => outcomeRow('node', o)),
     ...rowsOf(logs, 'node', (l) => [throughputRow('node', l.node)]),
@@ -381,6 +405,9 @@ async function main(): Promise<void> {
     ...rowsOf(live, 'chromium', livePathRows),
     ...rowsOf(large, 'chromium', (u) => [largeUploadRow(u)]),
     ...rowsOf(size, 'build', entrySizeRows),
+    ...rowsOf(coldJoin, 'chromium', (c) => [coldJoinRow(c)]),
+    ...rowsOf(cycles, 'chromium', (c) => [joinCyclesRow(c)]),
+    ...rowsOf(joinSize, 'chromium', (j) => [joinSizeRow(j)]),
   ];
   report(rows);
   // Targets are judged in Chromium (and on the build); a lost log line or an error fails

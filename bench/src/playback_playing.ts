@@ -1,6 +1,7 @@
 // Main-thread time per second while a recorded class plays on the native playback page, against
 // a plain page doing the same visible work: the same two videos in bare elements, a position
-// text and a range input set every 200 ms. Both in Chromium, on the built pages and loopback
+// text and a range input set every 200 ms while they show, hidden as the playback page hides its
+// controls. Both in Chromium, on the built pages and loopback
 // services; the main thread's busy time comes from the browser's own task accounting.
 //
 // The module needs its host, so the playback page plays inside the demo host's page, in its
@@ -64,22 +65,41 @@ const CLASS_ID = '20002';
 const MEDIA = '/playback-production/v1/playback/media';
 
 // As the playback page stands in the demo host's portrait frame: 390 wide, the board video in
-// a 16:9 band at the top, the teacher video in a small window over it, the controls below.
+// a 16:9 band at the top, the teacher video in a small window over it, the controls below. As on
+// the playback page, the controls go 2 s after playing starts and come back for 2 s on a tap on
+// the board video; only while they show are the position text and the slider set, every 200 ms.
 const PLAIN_PAGE = `<!doctype html><html><head><meta charset="utf-8"><title>plain playback</title></head>
 <body style="margin:0;width:390px;height:844px;position:relative;background:#151821;color:#fff;font:12px sans-serif">
 <video id="board" muted autoplay playsinline src="${MEDIA}/whiteboard_video.mp4" style="display:block;width:390px;height:219px"></video>
 <video id="teacher" muted autoplay playsinline src="${MEDIA}/teacher_video.mp4" style="position:absolute;right:8px;top:300px;width:160px;height:90px"></video>
-<div style="display:flex;gap:8px;align-items:center;padding:4px 8px"><span id="position">00:00</span><input id="progress" type="range" min="0" max="60" step="0.01" value="0" style="flex:1"><span>01:00</span></div>
+<div id="controls" style="display:flex;gap:8px;align-items:center;padding:4px 8px"><span id="position">00:00</span><input id="progress" type="range" min="0" max="60" step="0.01" value="0" style="flex:1"><span>01:00</span></div>
 <script>
 const board = document.getElementById('board');
+const controls = document.getElementById('controls');
 const position = document.getElementById('position');
 const progress = document.getElementById('progress');
 const two = (n) => String(n).padStart(2, '0');
-setInterval(() => {
+let ticking;
+let hiding;
+const tick = () => {
   const t = board.currentTime;
   position.textContent = two(Math.floor(t / 60)) + ':' + two(Math.floor(t % 60));
   progress.value = String(t);
-}, 200);
+};
+const hide = () => {
+  clearInterval(ticking);
+  controls.style.visibility = 'hidden';
+};
+const show = () => {
+  clearTimeout(hiding);
+  clearInterval(ticking);
+  controls.style.visibility = 'visible';
+  tick();
+  ticking = setInterval(tick, 200);
+  hiding = setTimeout(hide, 2000);
+};
+show();
+board.addEventListener('click', show);
 </script></body></html>`;
 
 /** Both videos of the page play. */
@@ -141,8 +161,8 @@ async function mainThreadPerSecond(
 /** The page's board video, and on the playback page its control layer. */
 interface Watched {
   board: Locator;
-  /** Resolves once the controls are up (true) or gone (false); the plain page has none. */
-  controls?: (shown: boolean) => Promise<void>;
+  /** Resolves once the controls are up (true) or gone (false). */
+  controls: (shown: boolean) => Promise<void>;
 }
 
 const steadyWindow = (page: Page) => mainThreadPerSecond(page, (window) => window(WINDOW_S * 1000));
@@ -161,10 +181,10 @@ async function shownWindows(page: Page, watched: Watched): Promise<Busy> {
       const tapped = Date.now();
       await page.touchscreen.tap(x, y);
       await page.waitForTimeout(Math.max(0, SHOWN_FROM_MS - (Date.now() - tapped)));
-      await watched.controls?.(true);
+      await watched.controls(true);
       await window(SHOWN_FOR_MS);
-      await watched.controls?.(true);
-      await watched.controls?.(false);
+      await watched.controls(true);
+      await watched.controls(false);
       await page.waitForTimeout(Math.max(0, SHOWN_CYCLE_MS - (Date.now() - tapped)));
     }
   });
@@ -173,7 +193,10 @@ async function shownWindows(page: Page, watched: Watched): Promise<Busy> {
 async function openPlain(page: Page, baseUrl: string): Promise<Watched> {
   await page.goto(`${baseUrl}/plain_playback.html`);
   await bothPlaying(page);
-  return { board: page.locator('#board') };
+  const row = page.locator('#controls');
+  const controls = (shown: boolean) => row.waitFor({ state: shown ? 'visible' : 'hidden' });
+  await controls(false);
+  return { board: page.locator('#board'), controls };
 }
 
 /**

@@ -1,7 +1,6 @@
 import { OverlayRoot, createUiLayers } from '@platform/ui';
 import {
   LumoEventbus,
-  LumoSetting,
   RoleEnum,
   StringObs,
   TranslateLangEnum,
@@ -10,6 +9,7 @@ import {
   type CurrentController,
 } from 'lumo_client_ui';
 import { createElement } from 'react';
+import { LumoSetting } from '../../lumo_client_ui/src/ui_component/setting/lumo_setting';
 import { flushSync } from 'react-dom';
 import { createRoot } from './bench_roots';
 import { defineBenchmark } from './benchmark';

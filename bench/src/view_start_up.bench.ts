@@ -1,5 +1,5 @@
-// The module's way from the host's configuration to a joined class, on loopback services whose
-// replies come 50 ms late, against the same requests sent back to back by a bare client.
+// The module's way from the host's configuration to a joined class, on loopback services that
+// answer as fast as they can, against the same requests sent back to back by a bare client.
 import {
   BinaryMessenger,
   MethodChannel,
@@ -19,15 +19,6 @@ import { createRoot } from './bench_roots';
 import { defineBenchmark } from './benchmark';
 import { CLASS_ID, GROUPS, HostAnswers, TOKEN, USER, leaveMessaging, sdk } from './bench_services';
 
-const DELAY_MS = 50;
-/** The requests of the way to the join, each answered late, and how often one run sends each. */
-const DELAYED: [string, number][] = [
-  ['/v1/user/info', 1],
-  ['/v1/school/getInfo', 1],
-  ['/v1/class/getInfo', 1],
-  ['/v1/member/join', 1],
-];
-
 interface Input {
   origin: string;
   host: MethodChannel;
@@ -38,21 +29,9 @@ interface Input {
   restoreMessenger: () => void;
 }
 
-/** The delays of one run, replacing what an earlier run left. */
-async function delayReplies(origin: string): Promise<void> {
-  await fetch(`${origin}/__test/faults`, { method: 'DELETE' });
-  for (const [path, times] of DELAYED) {
-    await fetch(`${origin}/__test/faults`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ path, times, fault: { kind: 'delay', ms: DELAY_MS } }),
-    });
-  }
-}
-
 /**
  * Out of the last run's class, whichever side ran it: the module's root page starts over on a
- * fresh controller, the messaging SDK is logged out; then the delays of the next run.
+ * fresh controller, and the messaging SDK is logged out.
  */
 async function startOver(input: Input): Promise<void> {
   if (input.joined) {
@@ -62,7 +41,6 @@ async function startOver(input: Input): Promise<void> {
     input.joined = false;
   }
   await leaveMessaging();
-  await delayReplies(input.origin);
 }
 
 const configuration = () =>
@@ -75,7 +53,7 @@ const configuration = () =>
   ]);
 
 export default defineBenchmark<Input>({
-  name: 'host "updateConfig" to "onJoinedClassSuccess" at the host, replies 50 ms late, against the same requests back to back',
+  name: 'the join from the host\'s "updateConfig" to "onJoinedClassSuccess" at the host, replies at loopback speed, against the same requests back to back',
   target: 1.2,
   browserOnly: true,
   async setup() {
@@ -116,10 +94,8 @@ export default defineBenchmark<Input>({
     await started;
     return { origin, host, next, joined: false, restoreMessenger };
   },
-  // Out of the class, and the services answer at once again for the benchmarks after this.
   async teardown(input) {
     await startOver(input);
-    await fetch(`${input.origin}/__test/faults`, { method: 'DELETE' });
     input.restoreMessenger();
   },
   baseline: {

@@ -60,7 +60,6 @@ export * from './utils/model/play_back/play_back_records';
 export * from './business_logic/play_back/play_back_obs';
 export * from './business_logic/play_back/play_back_metadata';
 export * from './business_logic/play_back/play_back_client';
-export { PlayBackComponent } from './ui_component/play_back_component/play_back_component';
 export {
   BrioWhiteboardState,
   signalText,
@@ -68,6 +67,7 @@ export {
 export * from './utils/play_back/playback_floating_action_config';
 export * from './utils/play_back/playback_float_position_store';
 export type { PlayBackComponentProps } from './ui_component/play_back_component/play_back_component_state';
+export { lazyView, type LoadFailure } from './ui_component/common_component/lazy_view';
 export { DevicePlatform } from './utils/device/device_platform';
 export * from './controller/lumo_callback';
 export * from './business_logic/class_info_obs';
@@ -84,7 +84,6 @@ export * from './business_logic/task/task_controller';
 export * from './business_logic/task/task_repository';
 export * from './controller/lumo_icon_controller';
 export * from './business_logic/unreal_bg_data';
-export * from './ui_component/setting/lumo_setting';
 export * from './ui_component/video_component/video_component';
 export * from './ui_component/video_component/video_component_state';
 export * from './ui_component/video_component/no_video';
@@ -215,15 +214,10 @@ export * from './business_logic/tools/tools_controller';
 export * from './business_logic/tools/question_repository';
 export * from './business_logic/tools/question_utils';
 export * from './business_logic/tools/question_state';
-export { TimerTool } from './ui_component/timer_tool/timer_tool';
 export { TimerToolState, TIMER_TASK_ID } from './ui_component/timer_tool/timer_tool_state';
 export { TimerToolController } from './ui_component/timer_tool/timer_tool_controller';
-export { ClockTool } from './ui_component/clock_tool/clock_tool';
 export { ClockToolState, CLOCK_TASK_ID } from './ui_component/clock_tool/clock_tool_state';
 export { ClockToolController } from './ui_component/clock_tool/clock_tool_controller';
-export { Question } from './ui_component/question/question';
-export { QuestionTeacher } from './ui_component/question/question_teacher';
 export { QuestionController } from './ui_component/question/question_controller';
-export { QuizCountUpComponent } from './ui_component/question/quiz_count_up_component';
 export { makeToolControllers, useToolControllers } from './layout/tool_controllers';
 export { ToolsPannel } from './ui_component/header_component/tools_pannel';

@@ -1,9 +1,8 @@
 import { OverlayRoot, type ScreenLayers } from '@platform/ui';
-import { LumoViewPage, PlayBackComponent, type LumoController } from 'lumo_client_ui';
+import { LumoViewPage, lazyView, type LumoController } from 'lumo_client_ui';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactNode } from 'react';
 import { runDetached } from '../core/run_detached';
-import { LumoPlaybackPage } from '../playback/lumo_playback_page';
 import { ErrorView } from './error_view';
 import { LoadingView } from './loading_view';
 import { LumoPageType } from './lumo_page_type';
@@ -12,6 +11,20 @@ import {
   _buildPlaybackCustomWidget,
   _buildPlaybackFloatingActionFromConfig,
 } from './playback_custom_widget';
+
+// The playback pages load when a recording first opens; a page that cannot load shows the
+// error view and reports its error as the page would.
+const loadFailed = 'the playback page could not be loaded';
+const PlayBackComponent = lazyView(
+  'PlayBackComponent',
+  () => import('lumo_client_ui/play_back_view').then((m) => m.PlayBackComponent),
+  { face: () => <ErrorView />, onFailed: (props) => props.onError?.(loadFailed) },
+);
+const LumoPlaybackPage = lazyView(
+  'LumoPlaybackPage',
+  () => import('../playback/lumo_playback_page').then((m) => m.LumoPlaybackPage),
+  { face: () => <ErrorView />, onFailed: (props) => props.onLoadError(loadFailed) },
+);
 
 /** The page for the root state's page kind; a kind without its configuration is an error. */
 export function buildPage(state: MyAppState) {

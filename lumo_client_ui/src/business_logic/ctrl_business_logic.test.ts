@@ -607,6 +607,20 @@ describe('member events', () => {
     ]);
   });
 
+  it('logs a join in a large class with the count and the first 100 member ids', () => {
+    members.updateMembersInfo(
+      new Map(
+        Array.from({ length: 500 }, (_, i) => [`m${i}`, Member.fromJson({ user_id: `m${i}` })]),
+      ),
+      'seed',
+    );
+    event('member_join', [{ user_id: 'u2' }]);
+    const line = lines().find((l) => l.startsWith('member: '))!;
+    expect(line).toContain(', _membersInfo: 500 ["m0","m1",');
+    expect(line).toContain('"m99"] … and 400 more item {');
+    expect(line).not.toContain('"m100"');
+  });
+
   it('takes the own user offline only when it goes offline', () => {
     event('member_quit', [{ user_id: 's1', nickname: 'me' }]);
     expect(members.isSelfOnline).toBe(true);

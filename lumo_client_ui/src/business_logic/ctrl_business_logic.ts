@@ -13,6 +13,7 @@ import { EventTypeEnum, MainProcessBreakenEventEnum } from './event_type_enum';
 import type { LumoEventbus } from './lumo_eventbus';
 import { MainEvent } from './main_event';
 import { LumoLog } from '../utils/logs/lumo_log';
+import { idListText } from '../utils/logs/id_list_text';
 import { ClassInfo } from '../utils/model/class_info';
 import { LiveStream } from '../utils/model/live_stream';
 import { Member, PermissionModel, UserHandUpInfo } from '../utils/model/member_records';
@@ -535,13 +536,16 @@ export class CtrlBusinessLogic {
     const data = objectOf(value, 'event data');
     const action = textOf(data['action'], 'event action');
     const items = data['data'];
-    LumoLog.info(`params: action ${action}, data ${show(items)}`, MODULE, tag);
+    // A join logs each item again: its text is written once for both lines.
+    const itemTexts = Array.isArray(items) ? items.map(show) : undefined;
+    const itemsText = itemTexts ? `[${itemTexts.join(',')}]` : show(items);
+    LumoLog.info(`params: action ${action}, data ${itemsText}`, MODULE, tag);
     if (action === 'member_hand_up') return;
     const list = listOf(items, 'event data');
     switch (action) {
       case 'member_online':
       case 'member_join':
-        this._membersJoined(data, list);
+        this._membersJoined(data, list, itemTexts ?? []);
         return;
       case 'change_member_info':
         for (const item of list) {
@@ -564,9 +568,13 @@ export class CtrlBusinessLogic {
     }
   }
 
-  private _membersJoined(data: JsonObject, items: readonly JsonValue[]): void {
+  private _membersJoined(
+    data: JsonObject,
+    items: readonly JsonValue[],
+    itemTexts: readonly string[],
+  ): void {
     const tag = 'hanldeEvent';
-    for (const value of items) {
+    for (const [index, value] of items.entries()) {
       const item = objectOf(value, 'member');
       let member = Member.fromJson(item);
       const nickname = optionalText(item['nickname'], 'nickname');
@@ -576,7 +584,7 @@ export class CtrlBusinessLogic {
       }
       this._fire(EventTypeEnum.memberJoinClass, member);
       LumoLog.info(
-        `member: ${stringifyJson(member.toJson())}, _membersInfo: ${JSON.stringify(this.membersInfoObs.memberIds)} item ${stringifyJson(item)}`,
+        `member: ${stringifyJson(member.toJson())}, _membersInfo: ${idListText(this.membersInfoObs.memberIds)} item ${itemTexts[index]}`,
         MODULE,
         tag,
       );

@@ -3,6 +3,7 @@
 import { KeepAlivePlaceholder, useUiLayers } from '@platform/ui';
 import { useLayoutEffect, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
+import { lazyView } from './common_component/lazy_view';
 import { MainView } from './main_view/main_view_component';
 import { MemberListComponent } from './member_list_component/member_list_component';
 
@@ -10,7 +11,16 @@ export { LumoChat, type LumoChatProps } from './im_chat/lumo_chat';
 
 export { LumoMemberActionList } from './member_action_list/lumo_member_action_list';
 
-export { LumoDocuments } from './document_component/document_component';
+// The courseware and settings panels load when first opened.
+export const LumoDocuments = lazyView('LumoDocuments', () =>
+  import('./document_component/document_component').then((m) => m.LumoDocuments),
+);
+
+export const LUMO_SETTING_KEY = 'LumoSetting';
+
+export const LumoSetting = lazyView('LumoSetting', () =>
+  import('./setting/lumo_setting').then((m) => m.LumoSetting),
+);
 
 function mainViewElement(): HTMLElement {
   const element = document.createElement('div');

@@ -27,6 +27,9 @@ describe('stringifyJson', () => {
       '{"k":1,"2":3.0}',
     ],
     [{ toJson: () => ({ x: 1n }) }, '{"x":1}'],
+    [{ toJson: () => ({ x: [1, 'a', null] }) }, '{"x":[1,"a",null]}'],
+    [[Infinity, -0, 'x', { a: NaN }], '[null,0,"x",{"a":null}]'],
+    [{ a: [{ b: 1 }], c: 1n }, '{"a":[{"b":1}],"c":1}'],
   ])('%o', (value, expected) => {
     expect(stringifyJson(value as object)).toBe(expected);
   });
@@ -34,9 +37,10 @@ describe('stringifyJson', () => {
   test('__proto__ written as data', () => {
     const o = parseJson('{"__proto__": 1, "b": [1.0, 12345678901234567890]}');
     expect(stringifyJson(o)).toBe('{"__proto__":1,"b":[1.0,12345678901234567890]}');
+    expect(stringifyJson(parseJson('{"__proto__": {"a": [1]}}'))).toBe('{"__proto__":{"a":[1]}}');
   });
 
-  test.each<unknown>([() => 1, Symbol('s'), new Date(0), new Map([[{}, 1]])])(
+  test.each<unknown>([() => 1, Symbol('s'), new Date(0), new Map([[{}, 1]]), { a: [() => 1] }])(
     'refuses %o',
     (value) => {
       expect(() => stringifyJson(value as object)).toThrow(TypeError);

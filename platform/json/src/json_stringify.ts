@@ -10,7 +10,46 @@ import { JsonReal, MAX_DEPTH, describeJson, isObjectLike, type JsonValue } from 
  * stack.
  */
 export function stringifyJson(value: JsonValue | object): string {
-  return write(value, 0);
+  return writeTree(value, 0);
+}
+
+/** A value and all below it: in one piece by the engine's writer where it is plain. */
+function writeTree(v: unknown, depth: number): string {
+  return plain(v, depth) ? JSON.stringify(v) : write(v, depth);
+}
+
+/**
+ * Whether the engine's own writer gives the same text as ours, which it writes several times
+ * faster: only texts, numbers, booleans and null in lists and plain objects.
+ */
+function plain(v: unknown, depth: number): boolean {
+  switch (typeof v) {
+    case 'string':
+    case 'number':
+    case 'boolean':
+      return true;
+    case 'object': {
+      if (v === null) return true;
+      if (depth >= MAX_DEPTH) return false;
+      if (Array.isArray(v)) {
+        for (let i = 0; i < v.length; i++) {
+          const e: unknown = v[i];
+          if (e !== undefined && !plain(e, depth + 1)) return false;
+        }
+        return true;
+      }
+      const p = Object.getPrototypeOf(v) as unknown;
+      if (p !== null && p !== Object.prototype) return false;
+      const o = v as Record<string, unknown>;
+      for (const k of Object.keys(o)) {
+        const e = o[k];
+        if (e !== undefined && !plain(e, depth + 1)) return false;
+      }
+      return true;
+    }
+    default:
+      return false;
+  }
 }
 
 function write(v: unknown, depth: number): string {
@@ -36,24 +75,37 @@ function write(v: unknown, depth: number): string {
         return `${s}]`;
       }
       const toJson = (v as { toJson?: unknown }).toJson;
-      if (typeof toJson === 'function') return write(toJson.call(v), depth);
+      if (typeof toJson === 'function') return writeTree(toJson.call(v), depth);
       if (v instanceof Map) return writeEntries(v.entries(), depth + 1);
-      if (isObjectLike(v)) return writeKeys(v as Record<string, unknown>, depth + 1);
+      if (isObjectLike(v)) return writeObject(v as Record<string, unknown>, depth + 1);
       break;
     }
   }
   throw new TypeError(`cannot write ${describeJson(v)} as JSON`);
 }
 
+// Records write the same few keys over and over; their quoted forms are kept, up to a bound.
+const QUOTED_KEYS_MAX = 4096;
+const quotedKeys = new Map<string, string>();
+
+function quoted(key: string): string {
+  let text = quotedKeys.get(key);
+  if (text === undefined) {
+    text = JSON.stringify(key);
+    if (quotedKeys.size < QUOTED_KEYS_MAX) quotedKeys.set(key, text);
+  }
+  return text;
+}
+
 // By its keys: the value model's null-prototype objects are dictionaries, whose entries
 // lists cost several times their keys.
-function writeKeys(o: Record<string, unknown>, depth: number): string {
+function writeObject(o: Record<string, unknown>, depth: number): string {
   let s = '{';
   let first = true;
   for (const k of Object.keys(o)) {
     const e = o[k];
     if (e === undefined) continue;
-    s += `${first ? '' : ','}${JSON.stringify(k)}:${write(e, depth)}`;
+    s += `${first ? '' : ','}${quoted(k)}:${write(e, depth)}`;
     first = false;
   }
   return `${s}}`;
@@ -67,7 +119,7 @@ function writeEntries(entries: Iterable<[unknown, unknown]>, depth: number): str
     if (typeof k !== 'string' && typeof k !== 'number' && typeof k !== 'bigint') {
       throw new TypeError(`cannot write a map key of type ${typeof k} as JSON`);
     }
-    s += `${first ? '' : ','}${JSON.stringify(String(k))}:${write(e, depth)}`;
+    s += `${first ? '' : ','}${quoted(String(k))}:${write(e, depth)}`;
     first = false;
   }
   return `${s}}`;

@@ -9,12 +9,12 @@ import {
   LandscapeAvComponent,
   LumoChat,
   LumoDocuments,
+  LumoSetting,
   LumoMemberActionList,
   MainViewComponent,
   MemberListComponent,
   PortriatAvComponent,
 } from '../../ui_component/screen_parts';
-import { LumoSetting } from '../../ui_component/setting/lumo_setting';
 import type { ComponentConfig } from '../component_config';
 import { ComponentType } from '../slot_enums';
 import type { SlotComponentFactory } from './layout_builders';

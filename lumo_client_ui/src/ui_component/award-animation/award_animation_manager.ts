@@ -2,8 +2,13 @@ import { getScheduler } from '@platform/runtime';
 import { OverlayEntry } from '@platform/ui';
 import { createElement } from 'react';
 import { getCurrentController } from '../../business_logic/current_controller';
-import { AwardAnimation } from './award_animation';
+import { lazyView } from '../common_component/lazy_view';
 import { _AwardAnimationState, log } from './award_animation_state';
+
+// The celebration's view loads with the first award.
+const AwardAnimation = lazyView('AwardAnimation', () =>
+  import('./award_animation').then((m) => m.AwardAnimation),
+);
 
 const HIDE_DELAY_MS = 800;
 

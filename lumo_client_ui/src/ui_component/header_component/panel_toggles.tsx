@@ -12,8 +12,13 @@ import { RoleEnum } from '../../utils/model/model_enums';
 import { LumoToast } from '../../utils/toast/lumo_toast';
 import { Tools } from '../../utils/tools/tools';
 import { BlinkingRedDotHelper } from '../common_component/blinking_red_dot';
-import { LumoChat, LumoDocuments, LumoMemberActionList } from '../screen_parts';
-import { LUMO_SETTING_KEY, LumoSetting } from '../setting/lumo_setting';
+import {
+  LUMO_SETTING_KEY,
+  LumoChat,
+  LumoDocuments,
+  LumoMemberActionList,
+  LumoSetting,
+} from '../screen_parts';
 import { ownRecord } from './header_action_rules';
 import {
   CourseTogglePure,

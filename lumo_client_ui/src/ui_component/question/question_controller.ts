@@ -8,8 +8,13 @@ import { MainEvent } from '../../business_logic/main_event';
 import { RoleEnum } from '../../utils/model/model_enums';
 import { QuestionInfo } from '../../utils/model/question_records';
 import { ToolPanelWindow } from '../tool_panel/tool_panel_controller';
-import { Question } from './question';
-import { QuestionTeacher } from './question_teacher';
+import { lazyView } from '../common_component/lazy_view';
+
+// The quiz's views load when a quiz first opens; this controller hears every quiz from the start.
+const Question = lazyView('Question', () => import('./question').then((m) => m.Question));
+const QuestionTeacher = lazyView('QuestionTeacher', () =>
+  import('./question_teacher').then((m) => m.QuestionTeacher),
+);
 
 export const QUESTION_FLOATING_KEY = 'questionToolsFloating';
 

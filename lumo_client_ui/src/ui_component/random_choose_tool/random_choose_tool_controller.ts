@@ -3,8 +3,13 @@ import { createElement, type ReactNode } from 'react';
 import { getCurrentController } from '../../business_logic/current_controller';
 import type { TaskInfo } from '../../utils/model/task_records';
 import { TaskToolPanelController, contentStatusOpens } from '../tool_panel/tool_panel_controller';
-import { RandomChooseTool } from './random_choose_tool';
+import { lazyView } from '../common_component/lazy_view';
 import { RANDOM_CHOOSE_TASK_ID } from './random_choose_tool_state';
+
+// The view loads when the pick first opens; this controller hears its task from the start.
+const RandomChooseTool = lazyView('RandomChooseTool', () =>
+  import('./random_choose_tool').then((m) => m.RandomChooseTool),
+);
 
 export const RANDOM_CHOOSE_FLOATING_KEY = 'randomChooseToolFloating';
 

@@ -2,8 +2,13 @@ import type { BuildContext } from '@platform/ui';
 import { createElement, type ReactNode } from 'react';
 import { getCurrentController } from '../../business_logic/current_controller';
 import { TaskToolPanelController } from '../tool_panel/tool_panel_controller';
-import { SeizeAnswerTool } from './seize_answer_tool';
+import { lazyView } from '../common_component/lazy_view';
 import { SEIZE_ANSWER_TASK_ID } from './seize_answer_tool_state';
+
+// The view loads when the race first opens; this controller hears its task from the start.
+const SeizeAnswerTool = lazyView('SeizeAnswerTool', () =>
+  import('./seize_answer_tool').then((m) => m.SeizeAnswerTool),
+);
 
 export const SEIZE_ANSWER_FLOATING_KEY = 'seizeAnswerToolFloating';
 

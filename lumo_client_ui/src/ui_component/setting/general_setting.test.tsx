@@ -13,7 +13,8 @@ import {
   LANGUAGE_NAMES,
   LanguateSetting,
 } from './general_setting';
-import { LUMO_SETTING_KEY, LumoSetting } from './lumo_setting';
+import { LUMO_SETTING_KEY } from '../screen_parts';
+import { LumoSetting } from './lumo_setting';
 import { settingScreen, type SettingScreen } from './setting_fixture';
 
 let s: SettingScreen;

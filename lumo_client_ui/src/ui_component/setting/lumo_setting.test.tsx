@@ -7,7 +7,8 @@ import {
   SetttingComponentConfig,
 } from '../../utils/model/setting_component_config';
 import { Tools } from '../../utils/tools/tools';
-import { LUMO_SETTING_KEY, LumoSetting } from './lumo_setting';
+import { LUMO_SETTING_KEY } from '../screen_parts';
+import { LumoSetting } from './lumo_setting';
 import { settingScreen, type SettingScreen } from './setting_fixture';
 
 let s: SettingScreen;

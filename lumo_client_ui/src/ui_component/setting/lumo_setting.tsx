@@ -12,7 +12,6 @@ import { CloseIcon, a, closeOwnRoute, f, pageFrame } from './setting_items';
 import { VideoSetting } from './video_setting';
 
 /** The dialog key the settings toggle opens the panel under. */
-export const LUMO_SETTING_KEY = 'LumoSetting';
 
 /**
  * Closes the dialog the panel is shown in. In a layout slot or a host node the panel stands on

@@ -3,7 +3,8 @@ import { PING_DIALOG_KEY } from '../dailog_component/ping_dialog';
 import { pending } from '../dailog_component/dialog_fixture';
 import { getLatencyProbe, setLatencyProbe } from '../../utils/tools/latency_probe';
 import { Tools } from '../../utils/tools/tools';
-import { LUMO_SETTING_KEY, LumoSetting } from './lumo_setting';
+import { LUMO_SETTING_KEY } from '../screen_parts';
+import { LumoSetting } from './lumo_setting';
 import { OtherSetting } from './other_setting';
 import { settingScreen, type SettingScreen } from './setting_fixture';
 

@@ -2,8 +2,11 @@ import type { BuildContext } from '@platform/ui';
 import { createElement, type ReactNode } from 'react';
 import type { TaskInfo } from '../../utils/model/task_records';
 import { TaskToolPanelController } from '../tool_panel/tool_panel_controller';
-import { TimerTool } from './timer_tool';
+import { lazyView } from '../common_component/lazy_view';
 import { TIMER_TASK_ID } from './timer_tool_state';
+
+// The view loads when the timer first opens; this controller hears its task from the start.
+const TimerTool = lazyView('TimerTool', () => import('./timer_tool').then((m) => m.TimerTool));
 
 /** Shared with the quiz: while one of the two windows is registered, the other gets it. */
 export const TIMER_FLOATING_KEY = 'questionToolsFloating';

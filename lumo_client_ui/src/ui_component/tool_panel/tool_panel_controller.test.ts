@@ -11,9 +11,7 @@ import { QuestionInfo, QuestionResult } from '../../utils/model/question_records
 import { GetTaskResult, TaskInfo } from '../../utils/model/task_records';
 import { closeAllFloating } from '../../utils/tools/floating_registry';
 import { ClockToolController } from '../clock_tool/clock_tool_controller';
-import { Question } from '../question/question';
 import { QuestionController } from '../question/question_controller';
-import { QuestionTeacher } from '../question/question_teacher';
 import { RandomChooseToolController } from '../random_choose_tool/random_choose_tool_controller';
 import { SeizeAnswerToolController } from '../seize_answer_tool/seize_answer_tool_controller';
 import { TimerToolController } from '../timer_tool/timer_tool_controller';
@@ -29,13 +27,13 @@ function setUp(role: RoleEnum = RoleEnum.teacher) {
   return { controller, context: rootContext as BuildContext, overlay };
 }
 
-/** The panel each window on the overlay was built around. */
+/** The name of the panel each window on the overlay was built around (its view loads lazily). */
 function panels(overlay: ReturnType<typeof createUiLayers>['overlay']): unknown[] {
   return overlay.entries.map((entry) => {
     const view = entry.build() as ReactElement<{
       settings: { content: ReactElement<{ child: ReactElement }> };
     }>;
-    return view.props.settings.content.props.child.type;
+    return (view.props.settings.content.props.child.type as { displayName?: string }).displayName;
   });
 }
 
@@ -149,9 +147,9 @@ describe('the quiz controller', () => {
     );
 
   it.each([
-    [RoleEnum.teacher, QuestionTeacher],
-    [RoleEnum.assistant, Question],
-    [RoleEnum.student, Question],
+    [RoleEnum.teacher, 'lazyView(QuestionTeacher)'],
+    [RoleEnum.assistant, 'lazyView(Question)'],
+    [RoleEnum.student, 'lazyView(Question)'],
   ])('as %s a question opens its panel; a second begin keeps the held one', async (role, panel) => {
     const { controller, context, overlay } = setUp(role);
     const quiz = new QuestionController(context);
@@ -181,7 +179,7 @@ describe('the quiz controller', () => {
     controller.joined();
     await settle();
     expect(getQuestions).toHaveBeenCalledWith(20001n);
-    expect(panels(overlay)).toEqual([Question]);
+    expect(panels(overlay)).toEqual(['lazyView(Question)']);
     controller.eventbus.fire(new MainEvent(EventTypeEnum.abandonQuestion, { questionId: 'q1' }));
     await settle();
     expect(overlay.entries.length).toBe(0);
@@ -196,7 +194,7 @@ describe('the quiz controller', () => {
     quiz.window.floating!.hideFloating();
     timer._showPanel();
     expect(timer.window.floating).toBe(quiz.window.floating);
-    expect(panels(overlay)).toEqual([QuestionTeacher]);
+    expect(panels(overlay)).toEqual(['lazyView(QuestionTeacher)']);
     timer._closePanel();
     expect(overlay.entries.length).toBe(0);
     quiz.dispose();
