@@ -110,12 +110,12 @@ test("members' boards in step: strokes, the board permission, a forged message a
   await expect.poll(() => teacher.frame.locator('.audio-player').count()).toBe(1);
   await expect.poll(() => student.frame.locator('.audio-player').count()).toBe(1);
   await expect(student.frame.locator('.audio-player-title')).toHaveText('Lesson audio');
-  expect(await student.frame.locator('.audio-player [aria-label="close"]').count()).toBe(0);
+  expect(await student.frame.locator('.audio-player [aria-label="Close"]').count()).toBe(0);
   // A student who joins later gets the open player once the board is ready.
   const late = await participant(await context.newPage(), services, 'u_student_2', 'tok_student_2');
   await expect.poll(() => late.frame.locator('.audio-player').count()).toBe(1);
   await teacher.page.bringToFront();
-  await teacher.frame.locator('.audio-player [aria-label="close"]').click();
+  await teacher.frame.locator('.audio-player [aria-label="Close"]').click();
   for (const p of [teacher, student, late]) {
     await expect.poll(() => p.frame.locator('.audio-player').count()).toBe(0);
   }
