@@ -82,6 +82,20 @@ export async function openDemoHost(
   const board =
     options.boardPortInLink === undefined ? '' : `&whiteboardPort=${options.boardPortInLink}`;
   await page.goto(`${baseUrl}/stand_ins/host/index.html?role=${role}${board}`);
+  const panel = await hostPanel(page, options);
+  await panel.sendConfig(options.classId);
+  return { page, ...panel };
+}
+
+/**
+ * The demo host's panel on `page`, once the module answered the host's first call, with the
+ * answers of `options` chosen: the module's frame, the log lines of a callback, the seeded
+ * configuration sent with `options` laid over it, and the panel's host calls.
+ */
+export async function hostPanel(
+  page: Page,
+  options: Pick<DemoHostOptions, 'basicConfig' | 'config' | 'answers'>,
+) {
   const log = page.getByRole('list', { name: 'Channel log' }).getByRole('listitem');
   await expect(log.filter({ hasText: 'host → module reply test' })).toHaveCount(1);
   for (const [method, answer] of Object.entries(options.answers ?? {})) {
@@ -104,14 +118,16 @@ export async function openDemoHost(
     await page.getByRole('button', { name: 'Send updateConfig' }).click();
   };
 
-  /** Sends one of the panel's host calls, with its sample arguments. */
-  const call = async (label: string) => {
+  /** Sends one of the panel's host calls, with its sample arguments or `args`. */
+  const call = async (label: string, args?: string) => {
     await page.getByRole('combobox', { name: 'Host call' }).selectOption(label);
+    if (args !== undefined) {
+      await page.getByRole('textbox', { name: 'Call arguments' }).fill(args);
+    }
     await page.getByRole('button', { name: 'Send call' }).click();
   };
 
-  await sendConfig(options.classId);
-  return { page, module, heard, sendConfig, call };
+  return { module, heard, sendConfig, call };
 }
 
 /** Algebra 101, the seeded board class: a small class, so everyone is in the media room. */

@@ -202,17 +202,27 @@ export async function runAttackTable(target: Target): Promise<AttackRow[]> {
   const send = async (who: ImSocket, convType: number, convId: string, message: Json) =>
     `code ${(await who.call('send', { conv_type: convType, conv_id: convId, message })).code}`;
   try {
-    const { burst } = imSettings.chatRate;
+    const { burst, perSecond } = imSettings.chatRate;
+    // The sender's allowance refills while the burst is on its way, so a slow machine may see
+    // a few more accepted than the burst: as many as the refill over the sends' time.
+    let refilled = 0;
     await row(
       `${burst + 100} chat texts of one student to its chat group at once`,
-      `${burst}×code 0, 100×code 10016`,
+      `${burst}×code 0 (and one more for each ${1000 / perSecond} ms the sends take), the rest code 10016`,
       async () => {
+        const started = performance.now();
         const codes = await Promise.all(
           Array.from({ length: burst + 100 }, (_, i) =>
             send(student, 2, 'chat_20001', say(`flood ${i}`)),
           ),
         );
+        refilled = Math.ceil(((performance.now() - started) * perSecond) / 1000);
         return tally(codes);
+      },
+      (seen) => {
+        const taken = Number(/(\d+)×code 0\b/.exec(seen)?.[1] ?? 0);
+        const refused = Number(/(\d+)×code 10016\b/.exec(seen)?.[1] ?? 0);
+        return taken >= burst && taken <= burst + refilled && taken + refused === burst + 100;
       },
     );
     await row(

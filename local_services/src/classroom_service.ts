@@ -6,6 +6,7 @@ import { documentHandlers } from './classroom_service_documents';
 import { examHandlers } from './classroom_service_exams';
 import { memberHandlers } from './classroom_service_members';
 import { historyRecord } from './classroom_service_history';
+import { announceSync } from './classroom_service_announcements';
 import { ClassroomModel } from './classroom_service_model';
 import { PARAMETER_ERROR, RequestBody, ServiceError } from './classroom_service_request';
 import { mediaType } from './own_pages';
@@ -42,6 +43,12 @@ export const classroom: ServiceFactory = ({ seed, im, storage }) => {
   im.setBoardWriters(
     (classId, userId) => model.classes.get(classId)?.members.get(userId)?.board === 1,
   );
+  // A member comes into the command group after its join, and misses what was announced in
+  // between (another's join and its count): the counters go out again for it.
+  im.onCommandGroupJoin((classId) => {
+    const cls = model.classes.get(classId);
+    if (cls) announceSync(im, cls);
+  });
   im.setMemberLooks((userId) =>
     [...model.classes.values()].flatMap((cls) => {
       const m = cls.members.get(userId);

@@ -153,6 +153,28 @@ describe('announcements of the classroom service', () => {
     expect(list.permissions[1]).toMatchObject({ user_id: 'u_student_1', stage: 1, mic_state: 1 });
   });
 
+  it('sends the counters again to a member who comes into the command group late', async () => {
+    // The teacher's join is answered before the student's; the student's join is announced
+    // before the teacher is in the command group to hear it.
+    const res = await fetch(`${svc.baseUrl}/v1/member/join?token=tok_teacher`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ class_id: CLASS, platform: 3, device: 4, role: 0 }),
+    });
+    const { user_sig } = (await res.json()) as { user_sig: string };
+    await join('s1');
+    posts = [];
+    const session = svc.im.connect({ send: () => {}, close: () => {} });
+    const call = (op: string, args: Record<string, unknown>) =>
+      session.receive(JSON.stringify({ op, req: 1, ...args }));
+    call('login', { user_id: 'u_teacher', user_sig, sdk_app_id: 1400000001 });
+    call('join', { group_id: 'chat_20001' });
+    expect(kinds()).toEqual([]);
+    call('join', { group_id: 'cmd_20001' });
+    expect(kinds()).toEqual(['v1/sync']);
+    expect(last('v1/sync').data).toMatchObject({ student_online_number: 1 });
+  });
+
   it('announces class control actions, compressing a large one', async () => {
     await join('teacher');
     posts = [];

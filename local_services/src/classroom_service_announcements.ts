@@ -113,7 +113,7 @@ function announceEvent(
 }
 
 /** The counters a participant compares with its own to know what to fetch again. */
-function announceSync(im: ImServer, cls: ClassState): void {
+export function announceSync(im: ImServer, cls: ClassState): void {
   announce(im, cls, {
     type: 'v1/sync',
     data: {

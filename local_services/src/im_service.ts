@@ -160,6 +160,7 @@ export class ImServer {
   private readonly connections = new Set<Connection>();
   private readonly profiles = new Map<string, { nick_name: string; face_url: string }>();
   private readonly groupMessageListeners: ((groupId: string, message: Json) => void)[] = [];
+  private commandGroupJoined: (classId: number) => void = () => {};
   /** The whiteboard data sent to each class's command groups, oldest first. */
   private boardRecords = new Map<number, KeptNewest<string>>();
   private lastC2CSeq = 0;
@@ -258,6 +259,11 @@ export class ImServer {
   /** Tells the service the member records a user may take its name and picture from. */
   setMemberLooks(looks: (userId: string) => readonly MemberLook[]): void {
     this.memberLooks = looks;
+  }
+
+  /** Hears each member who newly joins a class's command group. */
+  onCommandGroupJoin(listener: (classId: number) => void): void {
+    this.commandGroupJoined = listener;
   }
 
   /** Hears every message a member relays to a group (the classroom service keeps history). */
@@ -443,6 +449,7 @@ export class ImServer {
     if (group.members.has(userId)) return;
     group.members.add(userId);
     this.fanOut(group, this.tip(group, TIP_JOIN, userId), null);
+    if (group.command) this.commandGroupJoined(group.classId);
   }
 
   private quit(userId: string, groupId: string): void {

@@ -121,6 +121,8 @@ const seed: Seed = {
     { user_id: 'u_student_1', nickname: 'Cleo Student', token: 'tok_student_1' },
     { user_id: 'u_student_2', nickname: 'Dev Student', token: 'tok_student_2' },
     { user_id: 'u_student_3', nickname: 'Eli Student', token: 'tok_student_3' },
+    { user_id: 'u_student_4', nickname: 'Fay Student', token: 'tok_student_4' },
+    { user_id: 'u_student_5', nickname: 'Gus Student', token: 'tok_student_5' },
   ].map((u) => ({
     ...u,
     avatar: '',
@@ -154,7 +156,8 @@ const seed: Seed = {
         room_info: room('Algebra 102', 20002, 1798765200, { room_type: 1 }),
         quality_set: { cam_bitrate: 800, cam_resolution: 1, screen_fps: 15, screen_resolution: 3 },
       },
-      students: ['u_student_1', 'u_student_2'],
+      // A large class: its off-stage students watch the live streams, at most 8 per publisher.
+      students: ['u_student_1', 'u_student_2', 'u_student_4', 'u_student_5'],
     },
     {
       class_info: {
