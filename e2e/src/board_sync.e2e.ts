@@ -105,17 +105,20 @@ test("members' boards in step: strokes, the board permission, a forged message a
     expect(await teacher.run((s) => s.applied())).toEqual(produced);
   }).toPass({ timeout: 20_000 });
 
-  // The teacher's added audio opens the student's player; the teacher's close closes both.
+  // The teacher's added audio opens the student's player; the teacher's close closes both. The
+  // page's controller speaks Chinese, the default language.
+  const closeAudio = (side: { frame: typeof teacher.frame }) =>
+    side.frame.locator('.audio-player').getByRole('button', { name: '关闭' });
   await teacher.run((s, url) => s.addAudio(url), `${services.baseUrl}/health`);
   await expect.poll(() => teacher.frame.locator('.audio-player').count()).toBe(1);
   await expect.poll(() => student.frame.locator('.audio-player').count()).toBe(1);
   await expect(student.frame.locator('.audio-player-title')).toHaveText('Lesson audio');
-  expect(await student.frame.locator('.audio-player [aria-label="close"]').count()).toBe(0);
+  expect(await closeAudio(student).count()).toBe(0);
   // A student who joins later gets the open player once the board is ready.
   const late = await participant(await context.newPage(), services, 'u_student_2', 'tok_student_2');
   await expect.poll(() => late.frame.locator('.audio-player').count()).toBe(1);
   await teacher.page.bringToFront();
-  await teacher.frame.locator('.audio-player [aria-label="close"]').click();
+  await closeAudio(teacher).click();
   for (const p of [teacher, student, late]) {
     await expect.poll(() => p.frame.locator('.audio-player').count()).toBe(0);
   }

@@ -152,8 +152,8 @@ test('a lesson with courseware: the teacher uploads a PDF and an mp3, turns the 
       players.map(async (p) => seconds(await p.locator('.audio-player-position').innerText())),
     );
   const [own] = players;
-  await own!.getByRole('button', { name: 'pause' }).click();
-  await expect(own!.getByRole('button', { name: 'play' })).toBeVisible();
+  await own!.getByRole('button', { name: 'Pause', exact: true }).click();
+  await expect(own!.getByRole('button', { name: 'Start', exact: true })).toBeVisible();
   await page.waitForTimeout(500);
   const paused = await positions();
   await page.waitForTimeout(1500);
@@ -169,6 +169,6 @@ test('a lesson with courseware: the teacher uploads a PDF and an mp3, turns the 
     })
     .toBe(true);
   const [sought] = await positions();
-  await own!.getByRole('button', { name: 'play' }).click();
+  await own!.getByRole('button', { name: 'Start', exact: true }).click();
   await expect.poll(async () => Math.min(...(await positions()))).toBeGreaterThan(sought!);
 });

@@ -1,5 +1,5 @@
 import type { Locator } from '@playwright/test';
-import { closeDemoHosts } from './demo_host';
+import { clickInBars, closeDemoHosts } from './demo_host';
 import { expect, test } from './fixtures';
 import {
   LANGUAGES,
@@ -41,6 +41,7 @@ const WITHOUT_KEY = new Set([
   'switchLayoutOrientation',
   'toggle',
   'back',
+  'search',
   'tools: brush',
   'board list',
   'add board',
@@ -184,4 +185,53 @@ for (const turn of ['landscape', 'portrait'] as Turn[]) {
       expect(faults).toEqual({});
     });
   }
+}
+
+/** The panels and a tool window of the teacher's header, each closed by its own close button. */
+const PANELS = [
+  {
+    name: 'courseware',
+    toggle: '.lumo-toggle[data-toggle="document"] button',
+    scope: '.lumo-documents',
+    close: '.lumo-documents-close',
+  },
+  {
+    name: 'roster',
+    toggle: '.lumo-toggle[data-toggle="members"] button',
+    scope: '.lumo-member-action-list',
+    close: '.lumo-roster-header button',
+  },
+  {
+    name: 'random pick',
+    toggle: '.lumo-tools-pannel button',
+    menu: 'randomPick',
+    scope: '.lumo-random-choose',
+    close: '.lumo-random-choose-close',
+  },
+];
+
+// The courseware panel, the roster and a tool window name their controls in the chosen language.
+for (const language of LANGUAGES) {
+  test(`the panels and a tool window are named in ${language}`, async ({ browser, services }) => {
+    const screen = await openClassScreen(browser, services, language, 'landscape');
+    const faults: Record<string, unknown> = {};
+    for (const panel of PANELS) {
+      const shown = screen.module.locator(panel.scope);
+      // The bars may slide away between the toggle and its menu: both are tried together.
+      await expect(async () => {
+        await clickInBars(screen.page, screen.module, screen.module.locator(panel.toggle));
+        if (panel.menu)
+          await screen.module
+            .locator(`.lumo-tools-menu [role=menuitem][aria-label=${panel.menu}]`)
+            .click({ timeout: 3000 });
+        await expect(shown).toBeVisible({ timeout: 3000 });
+      }).toPass({ timeout: 60_000 });
+      await settle(screen);
+      const nameless = await unnamed(shown, language);
+      if (nameless.length > 0) faults[panel.name] = nameless;
+      await shown.locator(panel.close).first().click();
+      await expect(shown).toHaveCount(0);
+    }
+    expect(faults).toEqual({});
+  });
 }

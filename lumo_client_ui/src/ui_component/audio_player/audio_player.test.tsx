@@ -333,14 +333,15 @@ describe('the player view', () => {
       />
     );
     await act(async () => root.render(view(false)));
-    const controls = () =>
-      ['play', 'close'].filter((l) => container.querySelector(`[aria-label="${l}"]`));
+    // Without a controller there is no language to name them by: found by their glyphs.
+    const glyphs = () => [...container.querySelectorAll('button')].map((b) => b.textContent);
+    const controls = () => ['▶', '✕'].filter((g) => glyphs().includes(g));
     expect([
       controls(),
       container.querySelector<HTMLInputElement>('[aria-label="seek"]')?.disabled,
     ]).toEqual([[], true]);
     await act(async () => root.render(view(true)));
-    expect(controls()).toEqual(['play', 'close']);
+    expect(controls()).toEqual(['▶', '✕']);
     act(() => root.unmount());
   });
 });

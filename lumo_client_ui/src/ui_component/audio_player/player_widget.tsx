@@ -1,6 +1,8 @@
 import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useState, type CSSProperties, type ReactNode } from 'react';
+import { StringEnum } from '../../business_logic/international';
+import { keyText } from '../base_text/base_text';
 
 export interface PlayerWidget2Props {
   readonly title: string;
@@ -72,7 +74,7 @@ export const PlayerWidget2 = observer(function PlayerWidget2(props: PlayerWidget
           {state.expanded ? '▲' : '▼'}
         </button>
         {props.mayControl && (
-          <button type="button" aria-label="close" style={button} onClick={props.onClose}>
+          <button type="button" aria-label={keyText(StringEnum.close)} style={button} onClick={props.onClose}>
             ✕
           </button>
         )}
@@ -80,7 +82,7 @@ export const PlayerWidget2 = observer(function PlayerWidget2(props: PlayerWidget
       {state.expanded && (
         <div style={{ display: 'flex', alignItems: 'center', gap: 6, marginTop: 6 }}>
           {props.mayControl ? (
-            <button type="button" aria-label={props.playing ? 'pause' : 'play'} style={button} onClick={props.playing ? props.onPause : props.onPlay}>
+            <button type="button" aria-label={keyText(props.playing ? StringEnum.timerPause : StringEnum.timerStart)} style={button} onClick={props.playing ? props.onPause : props.onPlay}>
               {props.playing ? '❚❚' : '▶'}
             </button>
           ) : (

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import type { StringEnum } from '../../business_logic/international';
+import { StringEnum } from '../../business_logic/international';
 import { LumoScreen } from '../../utils/screen/lumo_screen';
-import { BaseText } from '../base_text/base_text';
+import { BaseText, useKeyText } from '../base_text/base_text';
 
 /** A slide-in sheet's title row: its title and the close button. */
 export function SheetTitle(props: { messageKey: StringEnum; onClose: () => void }): ReactNode {
@@ -18,7 +18,7 @@ export function SheetTitle(props: { messageKey: StringEnum; onClose: () => void 
       />
       <button
         type="button"
-        aria-label="close"
+        aria-label={useKeyText(StringEnum.close)}
         onClick={props.onClose}
         style={{ background: 'none', border: 'none', color: '#FFFFFF', fontSize: 16 }}
       >

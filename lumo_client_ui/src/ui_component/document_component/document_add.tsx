@@ -5,6 +5,7 @@ import { StringEnum } from '../../business_logic/international';
 import { getCurrentController } from '../../business_logic/current_controller';
 import { LumoLog } from '../../utils/logs/lumo_log';
 import { Tools } from '../../utils/tools/tools';
+import { useKeyText } from '../base_text/base_text';
 import { keepPickedFile } from '../im_chat/chat_media_sending';
 import { DocumentAddInfo } from './document_add_info';
 
@@ -84,6 +85,8 @@ export function DocumentAdd({ onAdd }: { onAdd: AddDocument }): ReactNode {
   const context = useBuildContext();
   const strings = getCurrentController()?.stringObs;
   const text = (key: StringEnum) => strings?.getString(key) ?? '';
+  const infoName = useKeyText(StringEnum.documentInfoTitle);
+  const deleteName = useKeyText(StringEnum.delete);
   const [permission, setPermission] = useState<'private' | 'public'>('private');
   const [kind, setKind] = useState<DocumentKind>('local');
   const [url, setUrl] = useState('');
@@ -161,7 +164,7 @@ export function DocumentAdd({ onAdd }: { onAdd: AddDocument }): ReactNode {
             </button>
             <button
               type="button"
-              aria-label="info"
+              aria-label={infoName}
               className="lumo-document-info"
               onClick={() => {
                 Tools.showRightSlideDialog(context, <DocumentAddInfo />).catch(reportError);
@@ -207,7 +210,7 @@ export function DocumentAdd({ onAdd }: { onAdd: AddDocument }): ReactNode {
                 </span>
                 <button
                   type="button"
-                  aria-label="delete"
+                  aria-label={deleteName}
                   onClick={() => setFiles((now) => now.filter((f) => f.pickTime !== file.pickTime))}
                 >
                   <img

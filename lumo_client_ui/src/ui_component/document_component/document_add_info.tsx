@@ -2,6 +2,7 @@ import { assetUrl, useBuildContext } from '@platform/ui';
 import type { ReactNode } from 'react';
 import { StringEnum } from '../../business_logic/international';
 import { getCurrentController } from '../../business_logic/current_controller';
+import { useKeyText } from '../base_text/base_text';
 
 type Role = 'heading' | 'group' | 'list' | 'line';
 const LINES: readonly (readonly [string, Role])[] = [
@@ -31,6 +32,7 @@ export function DocumentAddInfo(): ReactNode {
   const context = useBuildContext();
   const onClose = () => context.route?.pop();
   const strings = getCurrentController()?.stringObs;
+  const closeName = useKeyText(StringEnum.close);
   return (
     <div className="lumo-document-add-info" style={{ padding: 12, color: '#fff', width: 320 }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
@@ -45,7 +47,7 @@ export function DocumentAddInfo(): ReactNode {
         >
           {strings?.getString(StringEnum.documentInfoTitle)}
         </button>
-        <button type="button" aria-label="close" onClick={onClose}>
+        <button type="button" aria-label={closeName} onClick={onClose}>
           <img src={assetUrl('assets/images/svgs/close.svg')} width={16} height={16} alt="" />
         </button>
       </div>

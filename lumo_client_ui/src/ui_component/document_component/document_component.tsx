@@ -10,6 +10,7 @@ import { LumoLog } from '../../utils/logs/lumo_log';
 import type { DocumentInfo } from '../../utils/model/document_records';
 import { LumoTips } from '../../utils/tips/lumo_tips';
 import { Tools } from '../../utils/tools/tools';
+import { keyText } from '../base_text/base_text';
 import { DocumentAdd, type DocumentKind, type SelectedFile } from './document_add';
 import { DocumentContent } from './document_content';
 import {
@@ -177,7 +178,7 @@ export const LumoDocuments = observer(function LumoDocuments({
         </button>
         <button
           type="button"
-          aria-label="close"
+          aria-label={keyText(StringEnum.close)}
           className="lumo-documents-close"
           onClick={closeRightPanel}
         >

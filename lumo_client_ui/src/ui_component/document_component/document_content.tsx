@@ -5,6 +5,7 @@ import type { DocumentObs } from '../../business_logic/document/document_obs';
 import { StringEnum } from '../../business_logic/international';
 import { getCurrentController } from '../../business_logic/current_controller';
 import { LumoLog } from '../../utils/logs/lumo_log';
+import { useKeyText } from '../base_text/base_text';
 import type { DocumentInfo, DocumentResult } from '../../utils/model/document_records';
 import {
   DocumentsTab,
@@ -167,6 +168,7 @@ export interface DocumentListProps {
 }
 
 export function DocumentList(props: DocumentListProps): ReactNode {
+  const addName = useKeyText(StringEnum.addDocument);
   const center = {
     flex: 1,
     display: 'flex',
@@ -184,7 +186,7 @@ export function DocumentList(props: DocumentListProps): ReactNode {
           <button
             type="button"
             className="lumo-document-empty-add"
-            aria-label="add"
+            aria-label={addName}
             onClick={props.onAdd}
           >
             <img src={assetUrl('assets/images/svgs/add.svg')} width={24} height={24} alt="" />
@@ -217,6 +219,7 @@ function DocumentRow(props: { doc: DocumentInfo } & DocumentListProps): ReactNod
   const busy = isBusy(doc);
   const icon = documentIconName(doc.type);
   const status = documentStatus(doc);
+  const deleteName = useKeyText(StringEnum.delete);
   return (
     <div
       className="lumo-document-row"
@@ -273,7 +276,7 @@ function DocumentRow(props: { doc: DocumentInfo } & DocumentListProps): ReactNod
         <button
           type="button"
           className="lumo-document-delete"
-          aria-label="delete"
+          aria-label={deleteName}
           onClick={(event) => {
             event.stopPropagation();
             props.onDelete(doc);

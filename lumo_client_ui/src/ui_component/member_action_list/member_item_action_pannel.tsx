@@ -8,7 +8,7 @@ import {
 } from '../../business_logic/current_controller';
 import type { Member } from '../../utils/model/member_records';
 import { MemberActionType } from '../../utils/model/model_enums';
-import { BaseText } from '../base_text/base_text';
+import { BaseText, useKeyText } from '../base_text/base_text';
 import { StatusSvgButton } from '../common_component/status_svg_button';
 import { RosterPopup } from './roster_popup';
 
@@ -235,6 +235,7 @@ export function MemberItemActionPannel({
 }): ReactNode {
   const [controller] = useState(getCurrentController);
   const [open, setOpen] = useState(false);
+  const closeName = useKeyText(StringEnum.close);
   if (!controller || !isOnline(member)) return children;
   const props = { member, controller };
   return (
@@ -254,7 +255,7 @@ export function MemberItemActionPannel({
         <button
           type="button"
           className="lumo-member-pannel-close"
-          aria-label="close"
+          aria-label={closeName}
           onClick={() => setOpen(false)}
           style={{ background: 'none', border: 0, color: '#FFFFFF', cursor: 'pointer' }}
         >

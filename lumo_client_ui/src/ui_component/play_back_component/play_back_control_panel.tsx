@@ -10,7 +10,9 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
+import { StringEnum } from '../../business_logic/international';
 import { LumoScreen } from '../../utils/screen/lumo_screen';
+import { keyText } from '../base_text/base_text';
 import { StatusSvgButton } from '../common_component/status_svg_button';
 import { PlayBackLoadingIndicator } from './play_back_loading_indicator';
 import {
@@ -67,7 +69,7 @@ export const PlayBackControlPanel = observer(function PlayBackControlPanel(
           <_ControlIconButton
             icon={props.playing ? 'pause' : 'play'}
             size={52}
-            label={props.playing ? 'pause' : 'play'}
+            label={keyText(props.playing ? StringEnum.timerPause : StringEnum.timerStart) ?? ''}
             onTap={props.onPlayPause}
             shadow
           />

@@ -5,9 +5,11 @@ import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { getCurrentController } from '../../business_logic/current_controller';
+import { StringEnum } from '../../business_logic/international';
 import { LumoLog } from '../../utils/logs/lumo_log';
 import { LumoScreen } from '../../utils/screen/lumo_screen';
 import { Tools } from '../../utils/tools/tools';
+import { keyText } from '../base_text/base_text';
 import { LumoCommonState, useLumoState } from '../lumo_common_state';
 
 export const SCREEN_SHARE_SOURCE_KEY = 'screen_share_source';
@@ -125,7 +127,7 @@ const ScreenShareSourceView = observer(function ScreenShareSourceView({
       <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: 16 }}>
         <span aria-hidden>🖥</span>
         <span style={{ flex: 1 }}>选择共享内容</span>
-        <button type="button" aria-label="close" style={plain} onClick={() => close()}>
+        <button type="button" aria-label={keyText(StringEnum.close)} style={plain} onClick={() => close()}>
           ✕
         </button>
       </div>

@@ -66,7 +66,7 @@ describe('TeacherFloatingComponent', () => {
 
   test('the window starts 10 from the top and left and closes through the flag', () => {
     expect([box()!.style.left, box()!.style.top]).toEqual(['10px', '10px']);
-    act(() => screen.container.querySelector<HTMLElement>('[aria-label="关闭"]')!.click());
+    act(() => screen.container.querySelector<HTMLElement>('.lumo-teacher-floating-close')!.click());
     expect(closes).toEqual([false]);
   });
 
@@ -77,6 +77,6 @@ describe('TeacherFloatingComponent', () => {
     });
     await screen.settle();
     expect(box()!.classList.contains('lumo-teacher-floating-idle')).toBe(true);
-    expect(screen.container.querySelector('[aria-label="关闭"]')).toBeNull();
+    expect(screen.container.querySelector('.lumo-teacher-floating-close')).toBeNull();
   });
 });

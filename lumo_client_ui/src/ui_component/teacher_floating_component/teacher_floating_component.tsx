@@ -2,9 +2,11 @@ import { assetUrl, windowMetrics } from '@platform/ui';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import { getCurrentController } from '../../business_logic/current_controller';
+import { StringEnum } from '../../business_logic/international';
 import { LumoLog } from '../../utils/logs/lumo_log';
 import { LiveStreamType } from '../../utils/model/model_enums';
 import { currentTheme } from '../../utils/tools/current_theme';
+import { keyText } from '../base_text/base_text';
 import { VideoWrapComponent } from '../member_list_component/video_wrap_component';
 import { NoVideo } from '../video_component/no_video';
 
@@ -92,7 +94,7 @@ export const TeacherFloatingComponent = observer(function TeacherFloatingCompone
         />
         <button
           type="button"
-          aria-label="关闭"
+          aria-label={keyText(StringEnum.close)}
           className="lumo-teacher-floating-close"
           onPointerDown={(event) => event.stopPropagation()}
           onClick={() => controller?.updateTeacherFloatingShown?.(false)}

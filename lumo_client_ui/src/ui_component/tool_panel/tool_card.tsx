@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
-import type { StringEnum } from '../../business_logic/international';
-import { BaseText } from '../base_text/base_text';
+import { StringEnum } from '../../business_logic/international';
+import { BaseText, useKeyText } from '../base_text/base_text';
 import { LineIcon } from '../common_component/line_icons';
 
 const BLUE = '#2563EB';
@@ -45,7 +45,7 @@ export function CloseIcon({
     <button
       type="button"
       className={className}
-      aria-label="close"
+      aria-label={useKeyText(StringEnum.close)}
       onClick={onTap}
       style={{ ...bareButton, ...style }}
     >

@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
 import { getCurrentController } from '../../business_logic/current_controller';
+import { StringEnum } from '../../business_logic/international';
+import { ToastCloseButton } from '../../overlays/toastification/built_in/toast_styles';
 import { ToastificationType } from '../../overlays/toastification/built_in/toastification_type';
 import { Toastification, type ToastContext } from '../../overlays/toastification/toastification';
 import { LumoLog, LumoLogImpl } from '../logs/lumo_log';
@@ -7,6 +9,9 @@ import { redactText } from '../logs/redactor';
 
 const MODULE = 'tips';
 const AUTO_CLOSE_MS = 3000;
+const CLOSE_BUTTON = new ToastCloseButton(undefined, () =>
+  getCurrentController()?.stringObs.getString(StringEnum.close),
+);
 
 function showTip(
   context: ToastContext,
@@ -22,6 +27,7 @@ function showTip(
       type,
       title,
       description,
+      closeButton: CLOSE_BUTTON,
       autoCloseDuration: autoClose ? AUTO_CLOSE_MS : undefined,
     });
   } catch (error) {

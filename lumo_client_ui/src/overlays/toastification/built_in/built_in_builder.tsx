@@ -1,4 +1,5 @@
 import { reportError } from '@platform/runtime';
+import { observer } from 'mobx-react-lite';
 import {
   AnimatedBox,
   AnimationController,
@@ -287,7 +288,7 @@ const CLOSE_SIZE = 30;
  * The close button's slot, 30 high: the button, or a box of no width that takes no touches.
  * Between the two it fades and widens or narrows over 200 ms.
  */
-function ToastCloseButtonHolder({
+const ToastCloseButtonHolder = observer(function ToastCloseButtonHolder({
   closeButton,
   showCloseButton,
   onCloseTap,
@@ -324,7 +325,7 @@ function ToastCloseButtonHolder({
         <button
           type="button"
           className="lumo-toast-close"
-          aria-label="close"
+          aria-label={closeButton.name()}
           tabIndex={showCloseButton ? 0 : -1}
           onClick={onCloseTap}
           style={{
@@ -343,4 +344,4 @@ function ToastCloseButtonHolder({
       )}
     </AnimatedBox>
   );
-}
+});

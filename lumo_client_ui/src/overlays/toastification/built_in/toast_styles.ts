@@ -27,9 +27,15 @@ export const CloseButtonShowType = defineEnum(
 export type CloseButtonShowType = MemberOf<typeof CloseButtonShowType>;
 const CLOSE_LABELS = { always: 'Always', onHover: 'On Hover', none: 'None' } as const;
 
-/** Whether a built-in toast shows its close button. */
+/**
+ * Whether a built-in toast shows its close button, and its name: read while the toast is shown,
+ * so a name in the chosen language follows a change of language.
+ */
 export class ToastCloseButton {
-  constructor(readonly showType: CloseButtonShowType = CloseButtonShowType.always) {}
+  constructor(
+    readonly showType: CloseButtonShowType = CloseButtonShowType.always,
+    readonly name: () => string | undefined = () => undefined,
+  ) {}
 }
 
 /** Inner space of a toast, left to right. */
