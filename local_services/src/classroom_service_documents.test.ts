@@ -1,3 +1,4 @@
+import { ClassRecords } from './class_records';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DOCUMENTS_PER_OWNER, documentHandlers } from './classroom_service_documents';
 import { ClassroomModel } from './classroom_service_model';
@@ -41,6 +42,7 @@ function post(
     im: new ImServer(seed),
     storage: new ObjectStorage(),
     origin: 'http://127.0.0.1:1',
+    records: new ClassRecords(),
   };
   try {
     return { code: 0, ...documentHandlers[`/v1/document/${path}`]!(call) };

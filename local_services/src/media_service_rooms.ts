@@ -17,7 +17,7 @@ export const ENTRY_REFUSED = {
   otherApp: -3330,
 } as const;
 
-export const LEAVE_REASON = { exit: 0, dropped: 1, replaced: 2 } as const;
+export const LEAVE_REASON = { exit: 0, dropped: 1, replaced: 2, kicked: 3 } as const;
 
 /** What a member publishes; the sizes are those of the main camera stream. */
 export interface PublishState {
@@ -79,7 +79,13 @@ export class MediaRooms {
   private readonly rooms = new Map<number, Map<string, Member>>();
   private readonly sdkAppId: number;
 
-  constructor(seed: Seed) {
+  constructor(
+    seed: Seed,
+    /** Whether the classroom service kicked the user out of the room's class. */
+    private readonly isKicked: (room: number, userId: string) => boolean = () => false,
+    /** Told to each member on entry: whether its media goes through the forwarding engine. */
+    private readonly forwarding = false,
+  ) {
     this.sdkAppId = seed.school.sdkappid;
     for (const c of seed.classes) {
       const room = c.class_info.room_info;
@@ -112,6 +118,7 @@ export class MediaRooms {
     link.send({
       op: 'entered',
       roomId: request.roomId,
+      forwarding: this.forwarding,
       members: [...members.values()]
         .filter((m) => m !== member)
         .map((m) => ({ userId: m.userId, role: m.role, ...m.publish })),
@@ -128,6 +135,11 @@ export class MediaRooms {
     members.delete(member.userId);
     if (members.size === 0) this.rooms.delete(member.roomId);
     this.broadcast(member, { op: 'left', userId: member.userId, reason });
+  }
+
+  /** Everyone in room `roomId`. */
+  membersOf(roomId: number): Member[] {
+    return [...(this.rooms.get(roomId)?.values() ?? [])];
   }
 
   /** The member `userId` of room `roomId`, when it is in. */
@@ -190,6 +202,9 @@ export class MediaRooms {
     }
     if (!rosters[0]?.has(r.userId)) {
       return new Refusal(ENTRY_REFUSED.rejected, `no place in room ${r.roomId}`);
+    }
+    if (this.isKicked(r.roomId, r.userId)) {
+      return new Refusal(ENTRY_REFUSED.rejected, `kicked out of room ${r.roomId}`);
     }
     return null;
   }

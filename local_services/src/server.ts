@@ -4,6 +4,8 @@ import type { Duplex } from 'node:stream';
 import { fileURLToPath } from 'node:url';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { cutAfter, type Fault, FaultBook, parseFaultRule } from './faults';
+import { ClassRecords } from './class_records';
+import { type EngineStatus, ForwardingEngine } from './forwarding_engine';
 import { ImServer } from './im_service';
 import { BadRequest, BodyTooLarge, JSON_TYPE, readJson, sendJson, sendText } from './reply';
 import { loadSeed } from './seed';
@@ -33,6 +35,8 @@ export interface StartOptions {
    * session); a number binds it; absent or 0, a free port (tests, which run side by side).
    */
   whiteboardPort?: number | 'probe';
+  /** false: no forwarding engine, media peer to peer (as on a machine without one). */
+  forwarding?: boolean;
 }
 
 export interface LocalServices {
@@ -48,6 +52,8 @@ export interface LocalServices {
   playbackReports: PlaybackReports;
   /** The port that serves the whiteboard page at its root, as the module's page host loads it. */
   whiteboardPort: number;
+  /** How media travels: through the forwarding engine, or peer to peer and why. */
+  forwarding: EngineStatus;
   /** Clears the faults and puts every service back to its seeded state. */
   reset(): void;
   /** Stops listening and drops every open connection. */
@@ -68,7 +74,16 @@ export async function startLocalServices(options: StartOptions = {}): Promise<Lo
     im: new ImServer(seed),
     storage: new ObjectStorage(),
     playbackReports: new PlaybackReports(),
+    records: new ClassRecords(),
+    forwarding: new ForwardingEngine(),
   };
+  const engine =
+    options.forwarding !== true
+      ? { state: 'off' as const, reason: 'switched off for this run' }
+      : await ctx.forwarding.start();
+  if (engine.state === 'off') {
+    console.log(`local_services: no forwarding engine (${engine.reason}); media goes peer to peer`);
+  }
   const services: Service[] = serviceFactories.map((create) => create(ctx));
   const faults = new FaultBook();
   const closing = new AbortController();
@@ -261,6 +276,9 @@ export async function startLocalServices(options: StartOptions = {}): Promise<Lo
     objectStorage: ctx.storage,
     playbackReports: ctx.playbackReports,
     whiteboardPort: whiteboardAddress.port,
+    get forwarding() {
+      return ctx.forwarding.status;
+    },
     reset,
     close: () => {
       closing.abort();
@@ -271,7 +289,7 @@ export async function startLocalServices(options: StartOptions = {}): Promise<Lo
               s.close((err) => (err ? reject(err) : resolve())),
             ),
         ),
-      ).then(() => {});
+      ).then(() => ctx.forwarding.stop());
       for (const socket of sockets) socket.destroy();
       return closed;
     },
