@@ -176,6 +176,13 @@ export class ForwardingEngine {
 
 type Json = Record<string, unknown>;
 
+/** A request outlived the link: the services are closing. */
+export class EngineClosed extends Error {
+  constructor() {
+    super('the engine link closed');
+  }
+}
+
 /** One WebSocket to the engine's API: requests matched to answers by transaction. */
 export class JanusConnection {
   private ws: WebSocket | undefined;
@@ -235,7 +242,7 @@ export class JanusConnection {
     this.ws?.close();
     this.ws = undefined;
     this.opening = undefined;
-    for (const w of this.waiting.values()) w.reject(new Error('the engine link closed'));
+    for (const w of this.waiting.values()) w.reject(new EngineClosed());
     this.waiting.clear();
   }
 

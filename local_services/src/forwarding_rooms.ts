@@ -100,9 +100,18 @@ export class ForwardingRooms {
     await this.message(link.handleId, { request: 'start' }, { type: 'answer', sdp: answer });
   }
 
-  /** Stops or resumes forwarding one stream of a subscription, by the subscription's mid. */
-  async forwardStream(link: EngineLink, mid: string, send: boolean): Promise<void> {
-    await this.message(link.handleId, { request: 'configure', streams: [{ mid, send }] });
+  /**
+   * Stops or resumes forwarding one stream of a subscription, by the subscription's mid, and
+   * picks the encoding of a simulcast one (0 the lowest).
+   */
+  async forwardStream(
+    link: EngineLink,
+    mid: string,
+    send: boolean,
+    substream?: number,
+  ): Promise<void> {
+    const stream = { mid, send, ...(substream === undefined ? {} : { substream }) };
+    await this.message(link.handleId, { request: 'configure', streams: [stream] });
   }
 
   close(): void {

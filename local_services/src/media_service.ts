@@ -21,7 +21,7 @@ import {
   type Viewer,
 } from './media_service_live';
 import { ForwardedMedia, type Receiver } from './media_service_forwarding';
-import { PUBLISHED_MIDS } from './forwarding_rooms';
+import { ForwardingRooms, PUBLISHED_MIDS } from './forwarding_rooms';
 import { HLS_PREFIX, HlsStreams } from './media_service_hls';
 import { classroomSettings } from './classroom_service_settings';
 import type { ServiceFactory } from './service';
@@ -62,7 +62,7 @@ function publishOf(m: Record<string, unknown>): PublishState | null {
     return null;
   }
   if (!isCount(width) || !isCount(height)) return null;
-  return { audio, video, sub, width, height };
+  return { audio, video, sub, small: m.small === true, width, height };
 }
 
 /**
@@ -116,9 +116,17 @@ export const mediaService: ServiceFactory = ({ seed, records, forwarding }) => {
     },
     left: (v) => media.dropReceiver(v.key),
   });
+  // One engine session and its rooms for the service's life; members' handles end on reset.
+  let engineRooms: ForwardingRooms | undefined;
   const build = () => {
-    forwarded?.close();
-    forwarded = forwarding.status.state === 'running' ? new ForwardedMedia(forwarding) : undefined;
+    forwarded?.closeAll();
+    if (forwarding.status.state === 'running') engineRooms ??= new ForwardingRooms(forwarding);
+    forwarded = engineRooms
+      ? new ForwardedMedia(
+          engineRooms,
+          (room, userId) => rooms.memberOf(room, userId)?.publish.small === true,
+        )
+      : undefined;
     const r = new MediaRooms(seed, kicked, forwarded !== undefined);
     const l = new LiveLinks(
       (room, userId) => r.memberOf(room, userId),

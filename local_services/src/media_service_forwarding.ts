@@ -4,10 +4,9 @@
 // view shows it. Live viewers get a subscription to the stream their token names. The engine's
 // descriptions reach pages with loopback candidates only, as every relayed description does.
 import { reportForwarding as reportError } from './media_service_signal';
-import { type EngineLink, ForwardingRooms, PUBLISHED_MIDS } from './forwarding_rooms';
+import { type EngineLink, type ForwardingRooms, PUBLISHED_MIDS } from './forwarding_rooms';
 import type { Member } from './media_service_rooms';
 import { loopbackOnlySdp } from './media_service_signal';
-import type { ForwardingEngine } from './forwarding_engine';
 
 type Json = Record<string, unknown>;
 
@@ -44,6 +43,8 @@ interface Subscription {
   started: boolean;
   /** The publisher's video mids this receiver's views show. */
   readonly shown: Set<string>;
+  /** The camera's small stream is what the receiver's view asks for. */
+  small: boolean;
 }
 
 const CAMERA_MIDS = [PUBLISHED_MIDS.audio, PUBLISHED_MIDS.camera, PUBLISHED_MIDS.screen];
@@ -52,14 +53,15 @@ const VIDEO_MIDS = new Set<string>([PUBLISHED_MIDS.camera, PUBLISHED_MIDS.screen
 const roomKey = (room: number, userId: string) => `${room}:${userId}`;
 
 export class ForwardedMedia {
-  private readonly rooms: ForwardingRooms;
   private readonly feeds = new Map<string, Feed>();
   /** Subscriptions by receiver key, then by publisher. */
   private readonly subscriptions = new Map<string, Map<string, Subscription>>();
 
-  constructor(engine: ForwardingEngine) {
-    this.rooms = new ForwardingRooms(engine);
-  }
+  constructor(
+    private readonly rooms: ForwardingRooms,
+    /** Whether a publisher sends the camera's small stream now. */
+    private readonly sendsSmall: (room: number, userId: string) => boolean,
+  ) {}
 
   /** A member's page offered its tracks; its answer comes back as a forward signal. */
   async publish(member: Member, receiver: Receiver, sdp: string): Promise<void> {
@@ -95,6 +97,7 @@ export class ForwardedMedia {
       mids,
       link: undefined,
       started: false,
+      small: earlier?.small ?? false,
       // A live viewer watches everything of its stream; a member's views say what they show.
       shown: new Set(mids.length === CAMERA_MIDS.length ? earlier?.shown : mids),
     };
@@ -116,21 +119,27 @@ export class ForwardedMedia {
       await this.rooms.start(sub.link, signal.sdp);
       sub.started = true;
       for (const mid of VIDEO_MIDS) {
-        if (sub.mids.includes(mid) && !sub.shown.has(mid)) {
-          await this.rooms.forwardStream(sub.link, this.midOf(sub, mid), false);
-        }
+        if (sub.mids.includes(mid)) await this.apply(sub, mid);
       }
     } else if (signal.kind === 'candidate' && sub.link) {
       await sub.link.trickle(signal.candidate ?? null);
     } else if (signal.kind === 'show') {
       const mid = signal.streamType === 2 ? PUBLISHED_MIDS.screen : PUBLISHED_MIDS.camera;
-      const was = sub.shown.has(mid);
       if (signal.shown) sub.shown.add(mid);
       else sub.shown.delete(mid);
-      if (sub.started && sub.link && was !== sub.shown.has(mid)) {
-        await this.rooms.forwardStream(sub.link, this.midOf(sub, mid), sub.shown.has(mid));
-      }
+      if (mid === PUBLISHED_MIDS.camera) sub.small = signal.streamType === 1;
+      if (sub.started) await this.apply(sub, mid);
     }
+  }
+
+  /** Forwards a video of the subscription while it is shown, the camera at the encoding asked. */
+  private async apply(sub: Subscription, mid: string): Promise<void> {
+    if (!sub.link || !sub.mids.includes(mid)) return;
+    const send = sub.shown.has(mid);
+    // The small encoding is the lower of the camera's two; without it, the camera's only one.
+    const low = sub.small && this.sendsSmall(sub.receiver.room, sub.publisher);
+    const substream = mid === PUBLISHED_MIDS.camera && send ? (low ? 0 : 1) : undefined;
+    await this.rooms.forwardStream(sub.link, this.midOf(sub, mid), send, substream);
   }
 
   /** The member's feed ends; its receivers hear "bye" and keep waiting for a new one. */
@@ -165,12 +174,15 @@ export class ForwardedMedia {
     this.subscriptions.get(key)?.delete(publisher);
   }
 
-  close(sub?: Subscription): void {
-    if (sub) {
-      sub.link?.detach().catch(reportError);
-      return;
-    }
-    this.rooms.close();
+  /** Ends every feed and subscription; the engine's rooms stay for the next members. */
+  closeAll(): void {
+    for (const key of [...this.subscriptions.keys()]) this.dropReceiver(key);
+    for (const feed of this.feeds.values()) feed.link.detach().catch(reportError);
+    this.feeds.clear();
+  }
+
+  private close(sub: Subscription): void {
+    sub.link?.detach().catch(reportError);
   }
 
   private async open(sub: Subscription): Promise<void> {

@@ -24,6 +24,8 @@ export interface PublishState {
   audio: boolean;
   video: boolean;
   sub: boolean;
+  /** The camera's small stream goes out beside the big one. */
+  small: boolean;
   width: number;
   height: number;
 }
@@ -32,9 +34,16 @@ const NOT_PUBLISHING: PublishState = {
   audio: false,
   video: false,
   sub: false,
+  small: false,
   width: 0,
   height: 0,
 };
+
+/** What the others hear of a publish state: which encodings go out is the engine's matter. */
+function shared(publish: PublishState): Omit<PublishState, 'small'> {
+  const { audio, video, sub, width, height } = publish;
+  return { audio, video, sub, width, height };
+}
 
 /** One connection's way out; the service hands it messages for its member. */
 export interface MemberLink {
@@ -121,7 +130,7 @@ export class MediaRooms {
       forwarding: this.forwarding,
       members: [...members.values()]
         .filter((m) => m !== member)
-        .map((m) => ({ userId: m.userId, role: m.role, ...m.publish })),
+        .map((m) => ({ userId: m.userId, role: m.role, ...shared(m.publish) })),
     });
     if (!earlier)
       this.broadcast(member, { op: 'joined', userId: member.userId, role: member.role });
@@ -153,7 +162,7 @@ export class MediaRooms {
 
   setPublish(member: Member, publish: PublishState): void {
     member.publish = publish;
-    this.broadcast(member, { op: 'publish', userId: member.userId, ...publish });
+    this.broadcast(member, { op: 'publish', userId: member.userId, ...shared(publish) });
   }
 
   /** Hands `data` to `to` in the sender's room, stamped with the sender; false when no such member. */

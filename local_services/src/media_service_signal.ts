@@ -1,6 +1,7 @@
 // What members may relay to each other. Links stay on this machine: an ICE candidate on any
 // address but loopback is never passed on, whether alone or inside a session description.
 import { isLoopbackCandidate, loopbackOnlySdp } from '@platform/runtime';
+import { EngineClosed } from './forwarding_engine';
 import type { ForwardSignal } from './media_service_forwarding';
 
 export { isLoopbackCandidate, loopbackOnlySdp };
@@ -55,6 +56,7 @@ export function relayable(data: unknown): Record<string, unknown> | null {
 
 /** A failed engine request: that page's link stays without media, as a lost one would. */
 export function reportForwarding(err: unknown): void {
+  if (err instanceof EngineClosed) return;
   console.error(`local_services: media forwarding: ${String(err).slice(0, 300)}`);
 }
 

@@ -78,7 +78,7 @@ export async function startLocalServices(options: StartOptions = {}): Promise<Lo
     forwarding: new ForwardingEngine(),
   };
   const engine =
-    options.forwarding !== true
+    options.forwarding === false
       ? { state: 'off' as const, reason: 'switched off for this run' }
       : await ctx.forwarding.start();
   if (engine.state === 'off') {

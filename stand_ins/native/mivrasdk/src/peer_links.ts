@@ -2,9 +2,17 @@
 // media service. Each connection has three fixed transceivers, audio, camera and screen, whose
 // tracks are swapped as the local media changes, so nothing is renegotiated after the start.
 // The receiver's stream type sets the sender's camera encoding on that link.
-import { isLoopbackCandidate, loopbackOnlySdp, reportError } from '@platform/runtime';
+import { loopbackOnlySdp, reportError } from '@platform/runtime';
 import type { LocalTracks } from './browser_devices';
 import type { LinkHost, LocalMedia, MediaLinks, RemoteFigures } from './media_links';
+import {
+  audioLevels,
+  candidateSignal,
+  type Shown,
+  showVideo,
+  takeCandidate,
+  videoFigures,
+} from './rtc_parts';
 
 const AUDIO = 0;
 const CAMERA = 1;
@@ -18,14 +26,11 @@ interface Link {
   readonly pending: RTCIceCandidateInit[];
   readonly audio: HTMLAudioElement;
   /** Surfaces showing this member's streams, and whether their first frame was reported. */
-  readonly shown: Map<number, { surface: HTMLVideoElement; reported: boolean }>;
+  readonly shown: Map<number, Shown>;
   volume: number;
   /** The camera stream the other member asked for, applied once the sender can take it. */
   wanted: number | undefined;
 }
-
-/** The candidates this page passed on and took in, for the tests that check them. */
-export const relayedCandidates: { sent: string[]; received: string[] } = { sent: [], received: [] };
 
 export class PeerLinks implements MediaLinks {
   private readonly links = new Map<string, Link>();
@@ -104,20 +109,7 @@ export class PeerLinks implements MediaLinks {
   async remoteFigures(): Promise<RemoteFigures[]> {
     const figures: RemoteFigures[] = [];
     for (const [userId, link] of this.links) {
-      const stats = await link.pc.getStats();
-      stats.forEach((report: Record<string, unknown>) => {
-        if (report.type !== 'inbound-rtp' || report.kind !== 'video') return;
-        figures.push({
-          userId,
-          streamType: report.mid === String(SCREEN) ? SUB : 0,
-          width: Number(report.frameWidth ?? 0),
-          height: Number(report.frameHeight ?? 0),
-          frameRate: Math.round(Number(report.framesPerSecond ?? 0)),
-          videoBitrate: 0,
-          audioBitrate: 0,
-          packetLoss: Number(report.packetsLost ?? 0),
-        });
-      });
+      figures.push(...(await videoFigures(link.pc, userId, (mid) => mid === String(SCREEN))));
     }
     return figures;
   }
@@ -139,16 +131,9 @@ export class PeerLinks implements MediaLinks {
     const link: Link = { pc, pending: [], audio, shown: new Map(), volume: 0, wanted: undefined };
     this.links.set(userId, link);
     pc.onicecandidate = (event) => {
-      const line = event.candidate?.candidate;
-      // Only loopback candidates leave this page; the end of gathering needs no message.
-      if (!event.candidate || !line || !isLoopbackCandidate(line)) return;
-      relayedCandidates.sent.push(line);
-      this.host.relay(userId, {
-        kind: 'candidate',
-        candidate: line,
-        sdpMid: event.candidate.sdpMid,
-        sdpMLineIndex: event.candidate.sdpMLineIndex,
-      });
+      // The end of gathering needs no message.
+      const signal = candidateSignal(event);
+      if (signal) this.host.relay(userId, signal);
     };
     pc.ontrack = () => {
       for (const streamType of link.shown.keys()) this.attach(userId, link, streamType);
@@ -182,19 +167,9 @@ export class PeerLinks implements MediaLinks {
         await this.flushCandidates(link);
         await this.encodeFor(link);
         return;
-      case 'candidate': {
-        const candidate = String(data.candidate);
-        if (!isLoopbackCandidate(candidate)) return;
-        relayedCandidates.received.push(candidate);
-        const init: RTCIceCandidateInit = {
-          candidate,
-          sdpMid: typeof data.sdpMid === 'string' ? data.sdpMid : null,
-          sdpMLineIndex: typeof data.sdpMLineIndex === 'number' ? data.sdpMLineIndex : null,
-        };
-        if (pc.remoteDescription) await pc.addIceCandidate(init);
-        else link.pending.push(init);
+      case 'candidate':
+        await takeCandidate(pc, link.pending, data);
         return;
-      }
       case 'want':
         link.wanted = Number(data.streamType);
         await this.encodeFor(link);
@@ -243,32 +218,11 @@ export class PeerLinks implements MediaLinks {
     const entry = link.shown.get(streamType);
     const track = link.pc.getTransceivers()[streamType === SUB ? SCREEN : CAMERA]?.receiver.track;
     if (!entry || !track) return;
-    const { surface } = entry;
-    if ((surface.srcObject as MediaStream | null)?.getTracks()[0] !== track) {
-      surface.muted = true;
-      surface.srcObject = new MediaStream([track]);
-      surface.play().catch(() => undefined);
-    }
-    // The first frame is there once the element has data; pages in the background draw no
-    // frames, so this does not wait for one to be painted.
-    const onFrame = (): void => {
-      if (link.shown.get(streamType) !== entry || entry.reported) return;
-      entry.reported = true;
-      this.host.firstVideoFrame(userId, streamType, {
-        width: surface.videoWidth,
-        height: surface.videoHeight,
-      });
-    };
-    if (surface.readyState >= HTMLMediaElement.HAVE_CURRENT_DATA) onFrame();
-    else surface.addEventListener('loadeddata', onFrame, { once: true });
-    surface.onresize = () => {
-      if (entry.reported) {
-        this.host.videoSizeChanged(userId, streamType, {
-          width: surface.videoWidth,
-          height: surface.videoHeight,
-        });
-      }
-    };
+    showVideo(entry, track, this.host, {
+      userId,
+      streamType,
+      isCurrent: () => link.shown.get(streamType) === entry,
+    });
   }
 
   private attachAudio(link: Link): void {
@@ -278,14 +232,9 @@ export class PeerLinks implements MediaLinks {
 
   private async measureVolumes(): Promise<void> {
     for (const link of this.links.values()) {
-      const stats = await link.pc.getStats();
-      stats.forEach((report: Record<string, unknown>) => {
-        const level =
-          typeof report.audioLevel === 'number' ? Math.round(report.audioLevel * 100) : undefined;
-        if (level === undefined || report.kind !== 'audio') return;
-        if (report.type === 'inbound-rtp') link.volume = level;
-        if (report.type === 'media-source') this.sentVolume = level;
-      });
+      const { received, sent } = await audioLevels(link.pc);
+      if (received !== undefined) link.volume = received;
+      if (sent !== undefined) this.sentVolume = sent;
     }
   }
 }
