@@ -187,7 +187,10 @@ export class EngineClosed extends Error {
 export class JanusConnection {
   private ws: WebSocket | undefined;
   private opening: Promise<WebSocket> | undefined;
-  private readonly waiting = new Map<string, { resolve(m: Json): void; reject(e: Error): void }>();
+  private readonly waiting = new Map<
+    string,
+    { ackIsAnswer: boolean; resolve(m: Json): void; reject(e: Error): void }
+  >();
   private readonly listeners = new Map<number, (m: Json) => void>();
   private next = 0;
 
@@ -205,8 +208,11 @@ export class JanusConnection {
     }
   }
 
-  /** Sends `body` and resolves with the answer that is not an "ack". */
-  async request(body: Json): Promise<Json> {
+  /**
+   * Sends `body` and resolves with its answer: the one that is not an "ack", or the ack itself
+   * for requests that get nothing more (candidates).
+   */
+  async request(body: Json, ackIsAnswer = false): Promise<Json> {
     const ws = await this.open();
     const transaction = `t${++this.next}`;
     return new Promise<Json>((resolve, reject) => {
@@ -216,6 +222,7 @@ export class JanusConnection {
       }, REQUEST_TIMEOUT_MS);
       timer.unref();
       this.waiting.set(transaction, {
+        ackIsAnswer,
         resolve: (m) => {
           clearTimeout(timer);
           resolve(m);
@@ -269,8 +276,8 @@ export class JanusConnection {
     } catch {
       return;
     }
-    if (m.janus === 'ack') return;
     const waiting = typeof m.transaction === 'string' ? this.waiting.get(m.transaction) : undefined;
+    if (m.janus === 'ack' && !waiting?.ackIsAnswer) return;
     if (waiting) {
       this.waiting.delete(m.transaction as string);
       if (m.janus === 'error') {

@@ -171,12 +171,10 @@ export class ForwardingRooms {
     return {
       handleId: handle_id,
       trickle: async (candidate) => {
-        await this.connection.request({
-          janus: 'trickle',
-          session_id,
-          handle_id,
-          candidate: candidate ?? { completed: true },
-        });
+        await this.connection.request(
+          { janus: 'trickle', session_id, handle_id, candidate: candidate ?? { completed: true } },
+          true,
+        );
       },
       detach: async () => {
         this.connection.forget(handle_id);
