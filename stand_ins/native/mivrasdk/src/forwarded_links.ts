@@ -73,6 +73,13 @@ export class ForwardedLinks implements MediaLinks {
     this.handle(data).catch(reportError);
   }
 
+  /** The service may have ended this page's feed meanwhile: it is offered anew. */
+  reentered(): void {
+    this.publisher?.pc.close();
+    this.publisher = undefined;
+    if (this.local) this.publish(this.local);
+  }
+
   publish(local: LocalMedia): void {
     this.local = local;
     // Encodings are fixed by the offer: switching the small stream offers anew.
@@ -89,7 +96,8 @@ export class ForwardedLinks implements MediaLinks {
     if (!remote || !(surface instanceof HTMLVideoElement)) return;
     this.stopRender(userId, streamType);
     const observer = new IntersectionObserver((entries) => {
-      const visible = entries.some((e) => e.isIntersecting);
+      // Laid out is seen: a view without a box (a folded list, a pager's other page) is not.
+      const visible = entries.some((e) => e.isIntersecting || e.boundingClientRect.width > 0);
       if (entry.visible === visible || remote.shown.get(streamType) !== entry) return;
       entry.visible = visible;
       this.show(userId, streamType, visible);

@@ -46,6 +46,8 @@ export interface MediaLinks {
   received(from: string, data: Record<string, unknown>): void;
   /** A signal of the forwarding engine, through the service. */
   forwarded?(data: Record<string, unknown>): void;
+  /** Back in the room after a break: what the service may have dropped is set up again. */
+  reentered?(): void;
   /** The local media changed; what goes out follows it. */
   publish(local: LocalMedia): void;
   /** Shows a remote stream on `surface` (its first frame is reported once per start). */

@@ -174,6 +174,7 @@ export class MivraEngine {
         if (!current()) return;
         if (again) {
           this.post('onConnectionRecovery');
+          this.links?.reentered?.();
           this.members.sync(members);
           return;
         }
