@@ -15,6 +15,12 @@ import {
   type PlayingSides,
 } from './playback_playing';
 import { measureBoardSyncBurst, type BoardSyncBurst } from './board_sync_burst';
+import {
+  measureMediaForwarding,
+  mediaForwardingTable,
+  type MediaForwarding,
+  targetsMet,
+} from './media_forwarding';
 import type { Throughput } from './log_bench_setup';
 import { LINES, MIN_LINES_PER_SECOND, complete, linesPerSecond } from './log_throughput';
 import { measureAlone } from './alone';
@@ -237,6 +243,21 @@ function strokesRow(b: BoardSyncBurst): Row {
   };
 }
 
+/** One row per target of the forwarding run; its figures are printed beside the report. */
+function forwardingRows(f: MediaForwarding): Row[] {
+  for (const line of mediaForwardingTable(f)) console.log(line);
+  return Object.entries(targetsMet(f)).map(([target, ok]) => ({
+    name: `classes on the forwarding engine: ${target}`,
+    env: 'chromium',
+    baseline: 'peer-to-peer links',
+    subject: 'forwarding engine',
+    ratio: '-',
+    target,
+    ok,
+    rounds: '1',
+  }));
+}
+
 function entrySizeRows(size: EntrySize): Row[] {
   const kb = (v: number) => `${v.toFixed(1)} kB gzip`;
   const row = (name: string, subject: string, target: string, ok: boolean | undefined): Row => ({
@@ -300,7 +321,8 @@ async function throughput(): Promise<Record<'node' | 'chromium', Throughput>> {
 
 async function main(): Promise<void> {
   // `npm run bench -- word ...` runs only what a word names: benchmark files by part of their
-  // name, "throughput", "paint", "playing", "strokes" and "size" for the runs of their own.
+  // name, "throughput", "paint", "playing", "strokes", "forwarding" and "size" for the runs of
+  // their own.
   const only = process.argv.slice(2);
   const wanted = (name: string) => only.length === 0 || only.some((word) => name.includes(word));
   const files = readdirSync(here)
@@ -319,6 +341,12 @@ async function main(): Promise<void> {
   const paint = await own('paint', 'module page: first paint', 'chromium', measureFirstPaint);
   const playing = await own('playing', 'playing a recording', 'chromium', measurePlaybackPlaying);
   const strokes = await own('strokes', 'strokes in one burst', 'chromium', measureBoardSyncBurst);
+  const forwarding = await own(
+    'forwarding',
+    'classes on the forwarding engine',
+    'chromium',
+    measureMediaForwarding,
+  );
   const size = await own('size', 'module page: entry size', 'build', measureEntrySize);
   const rows = [
     ...node.map((o) => outcomeRow('node', o)),
@@ -328,6 +356,7 @@ async function main(): Promise<void> {
     ...rowsOf(paint, 'chromium', (p) => [firstPaintRow(p)]),
     ...rowsOf(playing, 'chromium', playingRows),
     ...rowsOf(strokes, 'chromium', (b) => [strokesRow(b)]),
+    ...rowsOf(forwarding, 'chromium', forwardingRows),
     ...rowsOf(size, 'build', entrySizeRows),
   ];
   report(rows);

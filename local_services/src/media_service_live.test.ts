@@ -150,6 +150,25 @@ describe('live links', () => {
     expect(viewer.messages.filter((m) => m.op === 'relay')).toEqual([]);
   });
 
+  test("a kicked viewer's link ends at once and its token is refused from then on", async () => {
+    const { teacher, streams } = await teacherPublishing();
+    const viewer = await Socket.connect(streams[0]!.url);
+    await viewer.next('watching');
+    await teacher.next('liveViewer');
+    const kick = await fetch(`${svc.baseUrl}/v1/member/action?token=${TOKENS.teacher}`, {
+      method: 'POST',
+      body: JSON.stringify({ class_id: LARGE, user_id: 'u_student_1', action_type: 9 }),
+    });
+    expect(((await kick.json()) as { error_code: number }).error_code).toBe(0);
+    expect(await viewer.next('refused')).toEqual({ op: 'refused', error: 'tokenRefused' });
+    expect(await teacher.next('liveLeft')).toMatchObject({ op: 'liveLeft' });
+    const again = await Socket.connect(streams[0]!.url);
+    expect(await again.next('watching', 'refused')).toEqual({
+      op: 'refused',
+      error: 'tokenRefused',
+    });
+  });
+
   test("one viewer holds one link per stream: a second takes the first one's place", async () => {
     const { teacher, streams } = await teacherPublishing();
     const first = await Socket.connect(streams[0]!.url);
