@@ -1,8 +1,8 @@
-// npm start: installs dependencies when missing, builds the pages and serves them with the
-// stand-in services on 127.0.0.1 until Ctrl-C.
+// npm start: readies the machine, builds the pages and serves them with the stand-in services
+// on 127.0.0.1 until Ctrl-C.
 import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
 import { join } from 'node:path';
+import { prepare } from './prepare.mjs';
 
 const root = join(import.meta.dirname, '..');
 
@@ -12,9 +12,7 @@ function run(cmd, args) {
   if (r.status !== 0) process.exit(r.status ?? 1);
 }
 
-if (!existsSync(join(root, 'node_modules'))) {
-  run('npm', [existsSync(join(root, 'package-lock.json')) ? 'ci' : 'install']);
-}
+prepare('start');
 run('npx', ['vite', 'build']);
 
 // Only importable once the install above has run.

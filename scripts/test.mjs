@@ -1,7 +1,11 @@
-// Runs every check of the project and ends with one summary line that sums all runners.
+// Readies the machine, runs every check of the project and ends with one summary line that
+// sums all runners.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
+import { prepare } from './prepare.mjs';
+
+prepare('test');
 
 const root = join(import.meta.dirname, '..');
 const out = join(root, '.cache', 'test');

@@ -167,13 +167,18 @@ describe('announcements of the classroom service', () => {
     expect(kinds()).toEqual([
       'control class_start',
       'control class_info_change',
+      'control class_info_change',
       'v1/permissions',
       'control msg_public_only',
       'control class_task_change',
       'control class_end',
     ]);
-    expect((posts[1]!.envelope.data as { data: unknown }).data).toEqual({ mute_all: 1 });
-    const task = posts[4]!;
+    // The start's time comes with it, as the clients merge it into their class information.
+    const started = (posts[1]!.envelope.data as { data: { real_start_time: number } }).data;
+    expect(started).toEqual({ status: 1, real_start_time: expect.any(Number) });
+    expect(Math.abs(started.real_start_time - Date.now() / 1000)).toBeLessThan(60);
+    expect((posts[2]!.envelope.data as { data: unknown }).data).toEqual({ mute_all: 1 });
+    const task = posts[5]!;
     expect(task.desc).toBe('{"gzip":true}');
     expect((task.envelope.data as { data: Record<string, unknown> }).data).toMatchObject({
       task_id: 'classNotice',

@@ -25,6 +25,10 @@ function start({ model, user, body, now, im }: Call): Record<string, unknown> {
   room.status = CLASS_STATUS.started;
   room.real_start_time = seconds(now);
   announceControl(im, cls, { action: 'class_start' }, now);
+  // "class_start" only sets the status: the start time, which the header's clock counts from,
+  // travels as a change of the class information.
+  const data = { status: room.status, real_start_time: room.real_start_time };
+  announceControl(im, cls, { action: 'class_info_change', data }, now);
   return {};
 }
 

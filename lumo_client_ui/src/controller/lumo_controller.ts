@@ -122,6 +122,7 @@ import { LumoCallback } from './lumo_callback';
 import { hostChannel } from './host_channel';
 import { LumoEventbus } from './lumo_eventbus';
 import { LumoIconController } from './lumo_icon_controller';
+import { MessagingStart } from './messaging_start';
 import { LumoMainProcessBrokenEventData, MainEvent, MainProcessBreakenEvent } from './main_event';
 import { LumoWhiteBoardController } from '../business_logic/lumo_white_board_controller';
 import { LumoPip } from '../business_logic/lumo_pip';
@@ -343,6 +344,7 @@ export class LumoController implements CurrentController {
   lastClassInfoRequestId: string | undefined;
   imLoginSuccess = false;
   imInitSuccess = false;
+  private readonly _messagingStart = new MessagingStart();
   /** The class page is being left, or has been: floating windows are not shown again. */
   isLumoDestroy = false;
   classEndedLocked = false;
@@ -507,6 +509,7 @@ export class LumoController implements CurrentController {
     this.isClassSessionActive = false;
     this.imLoginSuccess = false;
     this.imInitSuccess = false;
+    this._messagingStart.reset();
     this.isLumoDestroy = false;
     this.classEndedLocked = false;
     this.classInfoFetchFailed = false;
@@ -1418,7 +1421,7 @@ export class LumoController implements CurrentController {
       this._ctrlBusinessLogic.initMembers(members);
       this.startHeartBeat().catch(reportError);
       this.userSig = reply.userSig;
-      if (!this.imInitSuccess) await sleep(1000);
+      if (!this.imInitSuccess) await this._messagingStart.waitAtMost(1000);
       await this._withRollback('im_login_failed', 'im login failed', async () => {
         await ZUNO.login(this.config.userId, reply.userSig);
         this.imLoginSuccess = true;
@@ -2200,6 +2203,7 @@ export class LumoController implements CurrentController {
     await ZUNO.addRecvNewMessageHandler();
     if (!(await ZUNO.init(sdkAppId))) return;
     this.imInitSuccess = true;
+    this._messagingStart.complete();
     this.eventbus.fire(new MainEvent(EventTypeEnum.imInitSuccess));
   }
 

@@ -247,6 +247,22 @@ describe('joinClass', () => {
     await again;
   });
 
+  it("ends the wait when this class's messaging start completes, not one before a reset", async () => {
+    const { controller, im } = await inClass();
+    vi.spyOn(ZUNO, 'addRecvNewMessageHandler').mockResolvedValue();
+    vi.spyOn(ZUNO, 'init').mockResolvedValue(true);
+    await controller._initZUNO(1400n);
+    controller.resetControllerInstance();
+    const joining = controller.joinClass();
+    await scheduler.advanceAsync(300);
+    expect(im.login).not.toHaveBeenCalled();
+    await controller._initZUNO(1400n);
+    await scheduler.advanceAsync(0);
+    expect(im.login).toHaveBeenCalledTimes(1);
+    await joining;
+    expect(scheduler.pendingTimers().map((t) => t.label)).not.toContain('messaging start wait');
+  });
+
   it.each([
     { step: 'log-in', reason: 'im_login_failed', line: 'im login failed', joinedGroups: 0 },
     {

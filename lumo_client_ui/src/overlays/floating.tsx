@@ -94,7 +94,12 @@ export class Floating {
   private notifying = false;
   isShowing = false;
 
-  constructor(content: ReactNode, options: FloatingOptions = {}) {
+  constructor(
+    content: ReactNode,
+    options: FloatingOptions = {},
+    /** Told each time the window comes on the screen (opened, or shown again). */
+    private readonly onShown?: (floating: Floating) => void,
+  ) {
     this._floatingData = {
       left: options.left ?? undefined,
       top: options.top ?? undefined,
@@ -121,6 +126,7 @@ export class Floating {
     context.overlay.insert(entry);
     this.entry = entry;
     this.isShowing = true;
+    this.onShown?.(this);
   }
 
   close(): void {
@@ -145,6 +151,7 @@ export class Floating {
     if (this.isShowing || !this.entry?.mounted) return;
     this._commonControl.setFloatingHide(false);
     this.isShowing = true;
+    this.onShown?.(this);
   }
 
   addFloatingListener(listener: FloatingEventListener): void {

@@ -35,12 +35,19 @@ export function installErrorReporter(report: ErrorSink): () => void {
   };
 }
 
+/**
+ * The browser's notice that resize observations it could not deliver in this frame wait for
+ * the next one: raised as an error event, but nothing failed and nothing is lost.
+ */
+const RESIZE_OBSERVER_DEFERRED = 'ResizeObserver loop completed with undelivered notifications.';
+
 function attachGlobalHandlers(): () => void {
   const detachers: (() => void)[] = [];
   // Node has no global event target; the DOM lib types claim it always exists.
   if (typeof (globalThis as Partial<typeof globalThis>).addEventListener === 'function') {
     const onError = (event: ErrorEvent): void => {
       event.preventDefault();
+      if (event.error == null && event.message === RESIZE_OBSERVER_DEFERRED) return;
       // Cross-origin script errors carry no error object, only a message.
       reportError(event.error ?? event.message);
     };

@@ -147,6 +147,7 @@ describe('the master clock', () => {
   it.each(['board', 'video'] as const)('plays again from 0 at the end, in %s mode', async (mode) => {
     const video = await page(mode, { totalDuration: 300, currentPositionSecForProgress: 300 }, mode === 'video');
     // In board mode the restart is a seek to 0: the board's snapshot first, then its epoch in place.
+    obs.brioBoardReady = true;
     vi.spyOn(obs, 'getSignalSnapshotData').mockImplementation(() => {
       obs.updateFetchSignalSnapshotDataCompleted(true);
       return Promise.resolve();

@@ -108,6 +108,8 @@ export class PlayBackObs {
   snapshotPipelineRuns = 0;
   snapshotCancelToken: AbortController | undefined;
   resumeAfterBoardSync = false;
+  /** A replayed board is ready to report its epochs: only then does a seek wait for it. */
+  brioBoardReady = false;
 
   // The clock's working state; its times are monotonic milliseconds.
   masterClockTimer: TimerHandle | undefined;

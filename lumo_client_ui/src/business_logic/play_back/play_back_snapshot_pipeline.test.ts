@@ -80,6 +80,7 @@ function drag(sec: number): void {
 describe('seeks', () => {
   it('two drags 100 ms apart: the latest reply fills the board, and playback resumes once, with its epoch', async () => {
     svc.faults.add({ path: SNAPSHOT, times: 1, fault: { kind: 'delay', ms: 300 } });
+    obs.brioBoardReady = true;
     obs.playMaster();
     expect(playEvents).toBe(1);
     drag(10);

@@ -73,13 +73,18 @@ export async function _runOnlineSignalSnapshotPipeline(
   if (s) obs.playMaster();
 }
 
+/** A board that never got ready reports nothing: the seek does not wait for it. */
 export function shouldDeferMasterResumeUntilBrioSync(obs: PlayBackObs, fromTimeline: boolean): boolean {
-  return fromTimeline && !obs.offlineMode && !obs.useWhiteboardVideoPlayer;
+  return fromTimeline && !obs.offlineMode && !obs.useWhiteboardVideoPlayer && obs.brioBoardReady;
 }
 
-/** The board of `epoch` is in place; another epoch's report is too late or too early. */
+/**
+ * The board of `epoch` is in place; another epoch's report is too late or too early. So is one
+ * while the snapshot is not settled (a newer seek under way): it would end the scrub with a
+ * resume the clock refuses, and the newer run would find nothing left to resume.
+ */
 export function finishOnlineBrioSeekSync(obs: PlayBackObs, epoch: number): void {
-  if (epoch !== obs.boardSeekEpoch) return;
+  if (epoch !== obs.boardSeekEpoch || !obs.fetchSignalSnapshotDataCompleted) return;
   obs.resumeAfterBoardSync = false;
   obs._finishMasterTimelineScrubAfterSeekIfNeeded();
 }

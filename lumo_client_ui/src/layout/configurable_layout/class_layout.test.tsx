@@ -201,7 +201,10 @@ describe('ClassLayout frame', () => {
     const padded = sized.parentElement!;
     expect([sized.style.width, sized.style.height]).toEqual(['240px', '']);
     expect(padded.style.padding).toBe('2px 3px 4px 1px');
-    expect(padded.parentElement!.style.background).toBe('rgb(16, 32, 48)');
+    // Beneath the slot's kept-alive views, not over them.
+    expect(padded.parentElement!.style.background).toBe('');
+    const fill = padded.parentElement!.querySelector<HTMLElement>(':scope > .lumo-backdrop')!;
+    expect(fill.style.background).toBe('rgb(16, 32, 48)');
     expect(padded.parentElement!.classList.contains('lumo-pass-through')).toBe(false);
   });
 

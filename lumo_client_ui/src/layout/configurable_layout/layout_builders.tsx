@@ -220,11 +220,20 @@ export class LayoutBuilders {
     const debug = this.config.showDebugBounds;
     if (debug || slot.backgroundColor !== null) {
       const style: CSSProperties = {};
-      if (slot.backgroundColor !== null) style.background = cssColor(slot.backgroundColor);
+      const fill = slot.backgroundColor === null ? undefined : cssColor(slot.backgroundColor);
+      // A slot in the frame fills beneath the kept-alive views it places (its videos); a
+      // floating one covers what it floats over.
+      const beneath = fill !== undefined && !slot.isFloating;
+      if (fill !== undefined && !beneath) style.background = fill;
       if (debug) {
         style.border = `2px solid ${DEBUG_BOUND_COLORS.get(position) ?? CUSTOM_BOUND_COLOR}`;
       }
-      box = <div {...slotBox({ paints: slot.backgroundColor !== null, style })}>{box}</div>;
+      box = (
+        <div {...slotBox({ paints: fill !== undefined, style })}>
+          {beneath && <Backdrop color={fill} />}
+          {box}
+        </div>
+      );
     }
     return (
       <CollapsibleComponentWrapper

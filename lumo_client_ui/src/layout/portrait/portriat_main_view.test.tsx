@@ -6,7 +6,7 @@ import {
 } from '../../ui_component/header_component/chrome_fixture';
 import { VornRoomInfo } from '../../utils/model/class_info';
 import { VornStreamInfoUpdateType } from '../../utils/model/model_enums';
-import { PortriatMainView } from './portriat_main_view';
+import { PortriatMainView, selfButtonGrid } from './portriat_main_view';
 
 let screen: ChromeScreen;
 
@@ -63,5 +63,25 @@ describe('PortriatMainView', () => {
       'hangUp',
       'cameraFront',
     ]);
+  });
+});
+
+describe('selfButtonGrid', () => {
+  // Screen width and height; the box is a quarter of the height, 20 in from each side.
+  it.each([
+    ['a tall phone: three columns of the full width, buttons scaled into them', 390, 844, 3],
+    ['a tablet: three columns, buttons at their size', 768, 1024, 3],
+    ['landscape: two rows would not fit the height, one row of six does', 844, 390, 6],
+    ['a small phone', 320, 568, 3],
+  ])('%s', (_, width, height, columns) => {
+    const box = height / 4;
+    const grid = selfButtonGrid(width, box);
+    const rows = 6 / grid.columns;
+    expect(grid.columns).toBe(columns);
+    expect(grid.columns * grid.cell + (grid.columns - 1) * 60).toBeLessThanOrEqual(
+      width - 40 + 1e-9,
+    );
+    expect(rows * grid.cell + (rows - 1) * 20).toBeLessThanOrEqual(box + 1e-9);
+    expect(grid.scale).toBeCloseTo(Math.min(1, grid.cell / 90));
   });
 });

@@ -1,4 +1,4 @@
-import { windowMetrics } from '@platform/ui';
+import { Backdrop, LIFTED, windowMetrics } from '@platform/ui';
 import { observer } from 'mobx-react-lite';
 import { useState, type ReactNode } from 'react';
 import { StringEnum } from '../../business_logic/international';
@@ -72,6 +72,40 @@ function Entering(): ReactNode {
   );
 }
 
+/** The box a button is drawn in before it is scaled into its cell: circle, gap, two label lines. */
+const BUTTON_BOX = 90;
+const COLUMN_GAP = 60;
+const ROW_GAP = 20;
+
+/** How the own-device buttons stand in their grid. */
+export interface SelfButtonGrid {
+  readonly columns: number;
+  /** The side of a square cell. */
+  readonly cell: number;
+  /** The buttons' scale in their cells: below 1 where a cell is smaller than a button. */
+  readonly scale: number;
+}
+
+/**
+ * Three columns in two rows of square cells where they fit the box (`width` wide with 20 padding
+ * each side, `height` high), else all six in one row when that gives larger cells (a landscape
+ * screen), the buttons scaled down into cells smaller than themselves.
+ */
+export function selfButtonGrid(width: number, height: number): SelfButtonGrid {
+  const inner = width - 40;
+  const cellFor = (columns: number) => {
+    const rows = 6 / columns;
+    const across = (inner - (columns - 1) * COLUMN_GAP) / columns;
+    const down = (height - (rows - 1) * ROW_GAP) / rows;
+    return Math.max(0, Math.min(across, down));
+  };
+  const three = cellFor(3);
+  const six = cellFor(6);
+  const columns = three >= BUTTON_BOX || three >= six ? 3 : 6;
+  const cell = columns === 3 ? three : six;
+  return { columns, cell, scale: Math.min(1, cell / BUTTON_BOX) };
+}
+
 const BUTTONS: readonly [string, () => ReactNode][] = [
   ['mic', SelfMicHandleButton],
   ['speaker', SelfSpeakerHandleButton],
@@ -95,6 +129,7 @@ export const PortriatMainView = observer(function PortriatMainView(): ReactNode 
     otherId === undefined ? <Entering /> : <Video key={`other_${otherId}`} userId={otherId} />;
   const smallWidth = W / 3;
   const smallHeight = (W / 3) * 1.7777777777777777;
+  const grid = selfButtonGrid(W, H / 4);
   const toggle = () => {
     state.toggleRightTopOthersScreen();
     setVersion((n) => n + 1);
@@ -106,19 +141,17 @@ export const PortriatMainView = observer(function PortriatMainView(): ReactNode 
     >
       <div
         className="lumo-main-large"
-        style={{
-          position: 'absolute',
-          inset: 0,
-          background: cssColor(scheme.secondary),
-          overflow: 'hidden',
-        }}
+        style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}
       >
+        {/* Beneath the video surfaces: a fill painted over them would hide the large video. */}
+        <Backdrop color={cssColor(scheme.secondary)} />
         <div style={{ width: H * 0.5625, maxWidth: '100%', height: '100%', margin: '0 auto' }}>
           {state.ownIsLarge ? own : other}
         </div>
       </div>
       <div
-        className="lumo-main-small"
+        // Its video stands above the page, over the large one.
+        className={`lumo-main-small ${LIFTED}`}
         onClick={toggle}
         style={{
           position: 'absolute',
@@ -156,9 +189,11 @@ export const PortriatMainView = observer(function PortriatMainView(): ReactNode 
           padding: '0 20px',
           boxSizing: 'border-box',
           display: 'grid',
-          gridTemplateColumns: 'repeat(3, 1fr)',
-          rowGap: 20,
-          columnGap: 60,
+          gridTemplateColumns: `repeat(${grid.columns}, ${grid.cell}px)`,
+          gridAutoRows: grid.cell,
+          rowGap: ROW_GAP,
+          columnGap: COLUMN_GAP,
+          justifyContent: 'center',
           alignContent: 'start',
           overflow: 'hidden',
         }}
@@ -170,10 +205,21 @@ export const PortriatMainView = observer(function PortriatMainView(): ReactNode 
               display: 'flex',
               justifyContent: 'center',
               alignItems: 'center',
-              aspectRatio: '1',
             }}
           >
-            <Button />
+            <div
+              style={{
+                flex: 'none',
+                display: 'flex',
+                justifyContent: 'center',
+                alignItems: 'center',
+                width: BUTTON_BOX,
+                height: BUTTON_BOX,
+                transform: grid.scale < 1 ? `scale(${grid.scale})` : undefined,
+              }}
+            >
+              <Button />
+            </div>
           </div>
         ))}
       </div>

@@ -116,4 +116,23 @@ describe('RoleTag', () => {
       'rgb(255, 255, 0)',
     ]);
   });
+
+  it('follows a language change without being built again', async () => {
+    show(
+      <>
+        <RoleTag role={RoleEnum.teacher} isSelf />
+        <RoleTag role={RoleEnum.student} isSelf={false} />
+      </>,
+    );
+    const tags = () =>
+      [...screen.container.querySelectorAll('.lumo-role-tag')].map((t) => t.textContent);
+    expect(tags()).toEqual(['Me(Teacher)', 'Student']);
+    act(() => screen.controller.stringObs.setLanguage({ name: 'zh' }));
+    await screen.settle();
+    expect(tags()).toEqual([
+      `${text(StringEnum.me)}(${text(StringEnum.teacherRole)})`,
+      text(StringEnum.roleStudent),
+    ]);
+    expect(tags()).not.toEqual(['Me(Teacher)', 'Student']);
+  });
 });

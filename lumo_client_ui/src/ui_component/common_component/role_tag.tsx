@@ -1,10 +1,11 @@
 import type { ReactNode } from 'react';
-import { StringEnum, type StringObs } from '../../business_logic/international';
+import { StringEnum } from '../../business_logic/international';
 import { getCurrentController } from '../../controller/current_controller';
 import type { ArgbColor } from '../../utils/model/component_values';
 import { MemberListComponentConfig } from '../../utils/model/members_component_config';
 import { RoleEnum } from '../../utils/model/model_enums';
 import { cssColor } from '../../utils/tools/dark_theme';
+import { BaseText } from '../base_text/base_text';
 
 const WHITE = '#FFFFFF';
 
@@ -21,18 +22,12 @@ type Colours = Pick<
 const pick = (configured: ArgbColor | null | undefined, fallback: string) =>
   configured == null ? fallback : cssColor(configured);
 
-/** The label of a role; the own tile reads "me(role)". */
-export function roleTagText(strings: StringObs, role: RoleEnum, isSelf: boolean): string {
-  const key =
-    role === RoleEnum.student
-      ? StringEnum.roleStudent
-      : role === RoleEnum.teacher
-        ? StringEnum.teacherRole
-        : role === RoleEnum.assistant
-          ? StringEnum.assistantRole
-          : StringEnum.roleUnknown;
-  const text = strings.getString(key);
-  return isSelf ? `${strings.getString(StringEnum.me)}(${text})` : text;
+/** The message key of a role's label. */
+function roleKey(role: RoleEnum): StringEnum {
+  if (role === RoleEnum.student) return StringEnum.roleStudent;
+  if (role === RoleEnum.teacher) return StringEnum.teacherRole;
+  if (role === RoleEnum.assistant) return StringEnum.assistantRole;
+  return StringEnum.roleUnknown;
 }
 
 /** Text and background colours of a role, from the member-list configuration or fixed ones. */
@@ -88,7 +83,14 @@ export function RoleTag({
         lineHeight: 1.4,
       }}
     >
-      {roleTagText(controller.stringObs, role, isSelf)}
+      {/* The own tile reads "me(role)"; both texts follow the language in place. */}
+      {isSelf ? (
+        <>
+          <BaseText messageKey={StringEnum.me} />(<BaseText messageKey={roleKey(role)} />)
+        </>
+      ) : (
+        <BaseText messageKey={roleKey(role)} />
+      )}
     </span>
   );
 }

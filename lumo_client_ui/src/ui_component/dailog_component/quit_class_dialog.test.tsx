@@ -143,6 +143,38 @@ describe('QuitClassDialog', () => {
     expect(outcome).toEqual({ done: true, value: closeAndBack });
   });
 
+  it.each([
+    ['quit', 'cancel', StringEnum.quitClass],
+    ['end', 'cancel', StringEnum.classEnd],
+    ['quit', 'barrier', StringEnum.quitClass],
+    ['end', 'barrier', StringEnum.classEnd],
+  ] as const)(
+    'a %s the host agrees to late, after a %s tap closed the dialog, does nothing',
+    async (_, closedBy, button) => {
+      const answer = pending<boolean>();
+      screen.controller.callback = {
+        beforeExitedClass: () => answer.promise,
+        beforeEndClass: () => answer.promise,
+      };
+      const outcome = open(RoleEnum.teacher);
+      await screen.settle();
+      screen.click(text(button));
+      await screen.settle(100);
+      if (closedBy === 'cancel') screen.click(text(StringEnum.cancel));
+      else screen.container.querySelector<HTMLElement>('.lumo-barrier')!.click();
+      await screen.settle(400);
+      const closed = { done: true, value: closedBy === 'cancel' ? onlyCloseDailog : undefined };
+      expect(outcome).toEqual(closed);
+      // The next quit dialog is open when the first one's answer comes: it stays.
+      const next = open(RoleEnum.teacher);
+      await screen.settle(400);
+      answer.resolve(true);
+      await screen.settle(400);
+      expect([screen.controller.calls, outcome, next.done]).toEqual([[], closed, false]);
+      expect(screen.reported).toEqual([]);
+    },
+  );
+
   it('is closed by a tap on its barrier without a value', async () => {
     const outcome = open(RoleEnum.student);
     await screen.settle();

@@ -1,3 +1,4 @@
+import { useBuildContext, type BuildContext } from '@platform/ui';
 import type { ReactNode } from 'react';
 import { StringEnum } from '../../business_logic/international';
 import type { CurrentController } from '../../controller/current_controller';
@@ -14,14 +15,29 @@ export const quitClassDialogShowOptions: ShowModalDialogOptions = { barrierDismi
 const MODULE = 'quitClassDialog';
 const LINE = '1px solid #E7E7E7';
 
-/** Asks the host, then quits and closes with `closeAndBack`; a host that says no keeps the class. */
-export async function quitClass(controller: CurrentController): Promise<void> {
+/** Whether this dialog is still the one on screen: not cancelled while the host decided. */
+export type StillOpen = () => boolean;
+
+const openIn =
+  (context: BuildContext): StillOpen =>
+  () =>
+    context.mounted && context.route?.isActive === true;
+
+/**
+ * Asks the host, then quits and closes with `closeAndBack`; a host that says no keeps the
+ * class. An answer that comes after the dialog closed (a cancel meanwhile) does nothing.
+ */
+export async function quitClass(
+  controller: CurrentController,
+  stillOpen: StillOpen,
+): Promise<void> {
   const agreed = await askHost(
     controller.callback?.beforeExitedClass,
     'beforeExitedClass',
     MODULE,
     'quitClass',
   );
+  if (!stillOpen()) return;
   if (!agreed) {
     closeDialog(QUIT_CLASS_DIALOG_KEY, DialogReturnTypeEnum.onlyCloseDailog);
     return;
@@ -33,15 +49,17 @@ export async function quitClass(controller: CurrentController): Promise<void> {
 
 /**
  * Asks the host, then ends the class. Only an end the service confirmed leaves the page: after
- * a failed one the class runs on, and its teacher stays in it.
+ * a failed one the class runs on, and its teacher stays in it. Like the quit, only while the
+ * dialog is still open when the host answers.
  */
-export async function endClass(controller: CurrentController): Promise<void> {
+export async function endClass(controller: CurrentController, stillOpen: StillOpen): Promise<void> {
   const agreed = await askHost(
     controller.callback?.beforeEndClass,
     'beforeEndClass',
     MODULE,
     'endClass',
   );
+  if (!stillOpen()) return;
   if (!agreed || !(await settled(controller.endClass?.(), false))) {
     closeDialog(QUIT_CLASS_DIALOG_KEY, DialogReturnTypeEnum.onlyCloseDailog);
     return;
@@ -55,6 +73,7 @@ const cancel = () => closeDialog(QUIT_CLASS_DIALOG_KEY, DialogReturnTypeEnum.onl
 /** Confirmation before leaving; teachers and assistants can end the class from it too. */
 export function QuitClassDialog(): ReactNode {
   const controller = useBoundController();
+  const stillOpen = openIn(useBuildContext());
   const role = controller.getRole();
   if (role === RoleEnum.teacher || role === RoleEnum.assistant) {
     return (
@@ -67,14 +86,14 @@ export function QuitClassDialog(): ReactNode {
             textKey={StringEnum.classEnd}
             color="#F24D43"
             stacked
-            onPress={pressed(() => endClass(controller))}
+            onPress={pressed(() => endClass(controller, stillOpen))}
           />,
           <ActionButton
             key="quitClass"
             textKey={StringEnum.quitClass}
             color="#236CFA"
             stacked
-            onPress={pressed(() => quitClass(controller))}
+            onPress={pressed(() => quitClass(controller, stillOpen))}
           />,
           <ActionButton
             key="cancel"
@@ -104,7 +123,7 @@ export function QuitClassDialog(): ReactNode {
           key="quitClass"
           textKey={StringEnum.quitClass}
           color="#236CFA"
-          onPress={pressed(() => quitClass(controller))}
+          onPress={pressed(() => quitClass(controller, stillOpen))}
         />,
       ]}
     />

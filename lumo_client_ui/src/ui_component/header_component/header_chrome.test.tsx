@@ -251,6 +251,29 @@ describe('ToolsPannel', () => {
       registry.remove(ClockToolController);
     }
   });
+
+  it('closes on back before anything under it sees the back', async () => {
+    const seen: boolean[] = [];
+    const page = (event: KeyboardEvent) => seen.push(event.defaultPrevented);
+    globalThis.addEventListener('keydown', page);
+    try {
+      screen.showPage(<ToolsPannel />);
+      await screen.tap('.lumo-tools-pannel button');
+      const back = () =>
+        act(() => {
+          globalThis.dispatchEvent(
+            new KeyboardEvent('keydown', { key: 'Escape', cancelable: true }),
+          );
+        });
+      back();
+      await screen.settle();
+      expect([items(), seen]).toEqual([[], [true]]);
+      back();
+      expect(seen).toEqual([true, false]);
+    } finally {
+      globalThis.removeEventListener('keydown', page);
+    }
+  });
 });
 
 describe('HeaderComponent', () => {

@@ -110,6 +110,17 @@ export function ToolsPannel(): ReactNode {
       setOpen(false);
     };
   }, [controller]);
+  useEffect(() => {
+    if (!open) return;
+    // Back closes the open menu first: in the capture pass, before the page's back handlers.
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape' || event.defaultPrevented) return;
+      event.preventDefault();
+      setOpen(false);
+    };
+    window.addEventListener('keydown', onKey, true);
+    return () => window.removeEventListener('keydown', onKey, true);
+  }, [open]);
   if (!controller) return null;
   const items = toolItems(controller);
   const secondary = cssColor(currentTheme().colorScheme.secondary);

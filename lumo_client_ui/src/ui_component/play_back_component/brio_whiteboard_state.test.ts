@@ -228,3 +228,82 @@ describe('replay', () => {
 
 /** The sizes of the signal passes, from their log lines. */
 const passSizes = () => logged.flatMap((line) => /addSync batch=(\d+)\//.exec(line)?.[1] ?? []).map(Number);
+
+describe('seeks with the pipeline', () => {
+  /** Snapshot requests that answer after `ms` of fake time, one item each; a cancel ends one. */
+  function snapshotsTaking(ms: number): void {
+    vi.spyOn(obs, 'getSignalSnapshotData').mockImplementation((offsetMs, cancel) => {
+      obs.snapshotRequestSeq += 1;
+      const request = obs.snapshotRequestSeq;
+      obs.updateFetchSignalSnapshotDataCompleted(false);
+      return new Promise<void>((resolve) => {
+        const timer = scheduler.timeout(
+          () => {
+            if (obs.snapshotRequestSeq === request) {
+              obs.setSnapshotState({
+                signalSnapshotOffsetMs: offsetMs,
+                signalSnapshotDataList: [item(1)],
+              });
+              obs.updateFetchSignalSnapshotDataCompleted(true);
+            }
+            resolve();
+          },
+          ms,
+          'snapshot',
+        );
+        cancel.addEventListener('abort', () => {
+          timer.cancel();
+          resolve();
+        });
+      });
+    });
+  }
+
+  /** Playing with the first snapshot in place. */
+  const playing = () => {
+    obs.updateFetchSignalSnapshotDataCompleted(true);
+    obs.playMaster();
+  };
+
+  /** A tap on a courseware page, as the list makes it. */
+  const tap = (sec: number) => {
+    obs.beginMasterTimelineScrub();
+    obs.seekWhiteBoardToPosition(sec);
+    obs.onMainTimelineSliderSeekEnded(sec);
+  };
+
+  it('100 taps 20 ms apart while the board reports each render late: playback resumes, once', async () => {
+    snapshotsTaking(10);
+    // The board says a render is in place 35 ms after it began: by then a newer tap runs.
+    const render = bridge.renderHistoryData.bind(bridge);
+    bridge.renderHistoryData = (history) => {
+      scheduler.timeout(() => bridge.emit('SRB_HISTROYDATA_SYNCCOMPLETED'), 35, 'boardSync');
+      return render(history);
+    };
+    let plays = 0;
+    obs.onPlayerEvent = (code) => {
+      if (code === 1) plays += 1;
+    };
+    playing();
+    expect(plays).toBe(1);
+    for (let i = 0; i < 100; i++) {
+      tap(100 + i * 10);
+      await scheduler.advanceAsync(20);
+    }
+    await scheduler.advanceAsync(5000);
+    expect(obs.boardSeekEpoch).toBe(100);
+    expect(obs.isMasterPlaying).toBe(true);
+    expect([plays, obs.timelineScrubActive, obs.resumeAfterBoardSync]).toEqual([2, false, false]);
+  });
+
+  it('a board that never got ready: a tap resumes once its snapshot has settled', async () => {
+    view.dispose();
+    expect(obs.brioBoardReady).toBe(false);
+    snapshotsTaking(10);
+    playing();
+    tap(100);
+    expect(obs.isMasterPlaying).toBe(false);
+    await scheduler.advanceAsync(10);
+    expect([obs.isMasterPlaying, obs.timelineScrubActive]).toEqual([true, false]);
+  });
+});

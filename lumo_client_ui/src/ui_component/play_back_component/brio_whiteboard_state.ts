@@ -92,10 +92,12 @@ export class BrioWhiteboardState {
 
   _markReady(): void {
     this._boardReady = true;
+    this.obs.brioBoardReady = true;
   }
 
   _markNotReady(): void {
     this._boardReady = false;
+    this.obs.brioBoardReady = false;
   }
 
   init(): void {

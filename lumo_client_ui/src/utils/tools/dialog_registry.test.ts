@@ -187,7 +187,11 @@ describe('floating registry around dialogs', () => {
     const neverOpened = Tools.createFloating(createElement('div'), 'randomChooseToolFloating');
 
     open('LumoDocuments');
+    // Opened under the dialog, a window would stand above its barrier: it waits hidden.
     const openedDuring = openWindow('clockToolFloating');
+    await settle();
+    expect(openedDuring.isShowing).toBe(false);
+    expect(openedDuring._commonControl.isHidden).toBe(true);
     Tools.closeAllDialogs();
     await settle();
     expect([showing, ownerHidden, neverOpened, openedDuring].map((f) => f.isShowing)).toEqual([

@@ -9,6 +9,15 @@ const _floatingKeys: string[] = [];
 const _floatingCache = new Map<string, Floating>();
 /** The keys whose windows the last hide-all hid, in registry order. */
 let _openedFloatingKeys: string[] = [];
+/** Between a hide-all and the next show-all (a dialog is open). */
+let _allHidden = false;
+
+/** A window that comes on the screen while all are hidden waits, hidden, for the show-all. */
+function holdWhileAllHidden(key: string, floating: Floating): void {
+  if (!_allHidden) return;
+  floating.hideFloating();
+  if (!_openedFloatingKeys.includes(key)) _openedFloatingKeys.push(key);
+}
 
 /** The window of `key`, made around `child` on first use; later calls get the same one. */
 export function createFloating(
@@ -18,7 +27,9 @@ export function createFloating(
 ): Floating {
   const existing = _floatingCache.get(key);
   if (existing) return existing;
-  const floating = new Floating(createElement(FloatingComponent, { child }), options);
+  const floating = new Floating(createElement(FloatingComponent, { child }), options, (shown) =>
+    holdWhileAllHidden(key, shown),
+  );
   _floatingKeys.push(key);
   _floatingCache.set(key, floating);
   return floating;
@@ -46,6 +57,7 @@ export function getFloating(): Floating | undefined {
 
 /** Hides every showing window and remembers which, for `showAllFloating`. */
 export function hideAllFloating(): void {
+  _allHidden = true;
   _openedFloatingKeys = [];
   for (const key of _floatingKeys) {
     const floating = _floatingCache.get(key);
@@ -64,6 +76,7 @@ export function hideAllFloating(): void {
  * owner stay hidden. Nothing while the class page is being left.
  */
 export function showAllFloating(): void {
+  _allHidden = false;
   if (getCurrentController()?.isLumoDestroy === true) return;
   for (const key of _openedFloatingKeys) {
     const floating = _floatingCache.get(key);
