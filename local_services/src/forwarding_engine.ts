@@ -122,6 +122,10 @@ export class ForwardingEngine {
         env: { ...process.env, LD_PRELOAD: shim },
       });
       this.child = child;
+      // A process that ends without closing its services takes the engine with it.
+      const orphaned = () => child.kill('SIGKILL');
+      process.once('exit', orphaned);
+      child.once('exit', () => process.off('exit', orphaned));
       let output = '';
       const keep = (b: Buffer) => {
         output = (output + b.toString('utf8')).slice(-4000);
