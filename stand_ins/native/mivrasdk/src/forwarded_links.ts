@@ -2,18 +2,12 @@
 // its tracks once, on one send-only connection (audio, camera, screen: fixed transceivers whose
 // tracks are swapped, so nothing is renegotiated), and receives each other member on one
 // connection the engine offers. A member's video is forwarded only while a surface here shows
-// it and that surface is on screen, so hidden views cost no decoding.
+// it and that surface is laid out, so hidden views cost no decoding.
 import { loopbackOnlySdp, reportError } from '@platform/runtime';
 import type { LocalTracks } from './browser_devices';
-import type { LinkHost, LocalMedia, MediaLinks, RemoteFigures } from './media_links';
-import {
-  audioLevels,
-  candidateSignal,
-  type Shown,
-  showVideo,
-  takeCandidate,
-  videoFigures,
-} from './rtc_parts';
+import type { LinkHost, LocalMedia, MediaLinks } from './media_links';
+import { playbackElement, releasePlayback, RemotePlaybacks } from './remote_playback';
+import { audioLevels, candidateSignal, type Shown, showVideo, takeCandidate } from './rtc_parts';
 
 const AUDIO = 0;
 const CAMERA = 1;
@@ -32,24 +26,24 @@ interface Remote {
   volume: number;
 }
 
-export class ForwardedLinks implements MediaLinks {
-  private readonly remotes = new Map<string, Remote>();
+export class ForwardedLinks extends RemotePlaybacks<Remote> implements MediaLinks {
   /** The sending connection; `small`: it was offered with the small encoding beside. */
   private publisher: { pc: RTCPeerConnection; small: boolean } | undefined;
-  private local: LocalMedia | undefined;
-  private sentVolume = 0;
 
   constructor(
     private readonly host: LinkHost,
     private readonly tracks: LocalTracks,
-  ) {}
+  ) {
+    super();
+  }
+
+  protected connectionOf(remote: Remote): RTCPeerConnection | undefined {
+    return remote.pc;
+  }
 
   add(userId: string): void {
     if (this.remotes.has(userId)) return;
-    const audio = document.createElement('audio');
-    audio.autoplay = true;
-    audio.hidden = true;
-    document.body.append(audio);
+    const audio = playbackElement();
     this.remotes.set(userId, { pc: undefined, pending: [], audio, shown: new Map(), volume: 0 });
   }
 
@@ -58,8 +52,7 @@ export class ForwardedLinks implements MediaLinks {
     if (!remote) return;
     this.remotes.delete(userId);
     remote.pc?.close();
-    remote.audio.srcObject = null;
-    remote.audio.remove();
+    releasePlayback(remote);
     for (const entry of remote.shown.values()) {
       entry.observer.disconnect();
       entry.surface.srcObject = null;
@@ -118,28 +111,6 @@ export class ForwardedLinks implements MediaLinks {
     entry.surface.srcObject = null;
     shown?.delete(streamType);
     this.show(userId, streamType, false);
-  }
-
-  mutePlayback(userId: string, muted: boolean): void {
-    const remote = this.remotes.get(userId);
-    if (remote) remote.audio.muted = muted;
-  }
-
-  volumes(): ReadonlyMap<string, number> {
-    return new Map([...this.remotes].map(([userId, r]) => [userId, r.volume]));
-  }
-
-  localVolume(): number {
-    return this.local?.audio && !this.local.audioMuted ? this.sentVolume : 0;
-  }
-
-  async remoteFigures(): Promise<RemoteFigures[]> {
-    const figures: RemoteFigures[] = [];
-    for (const [userId, remote] of this.remotes) {
-      if (remote.pc)
-        figures.push(...(await videoFigures(remote.pc, userId, (mid) => mid === String(SCREEN))));
-    }
-    return figures;
   }
 
   tick(): void {

@@ -4,15 +4,9 @@
 // The receiver's stream type sets the sender's camera encoding on that link.
 import { loopbackOnlySdp, reportError } from '@platform/runtime';
 import type { LocalTracks } from './browser_devices';
-import type { LinkHost, LocalMedia, MediaLinks, RemoteFigures } from './media_links';
-import {
-  audioLevels,
-  candidateSignal,
-  type Shown,
-  showVideo,
-  takeCandidate,
-  videoFigures,
-} from './rtc_parts';
+import type { LinkHost, LocalMedia, MediaLinks } from './media_links';
+import { playbackElement, releasePlayback, RemotePlaybacks } from './remote_playback';
+import { audioLevels, candidateSignal, type Shown, showVideo, takeCandidate } from './rtc_parts';
 
 const AUDIO = 0;
 const CAMERA = 1;
@@ -32,19 +26,21 @@ interface Link {
   wanted: number | undefined;
 }
 
-export class PeerLinks implements MediaLinks {
-  private readonly links = new Map<string, Link>();
-  private local: LocalMedia | undefined;
-  private sentVolume = 0;
-
+export class PeerLinks extends RemotePlaybacks<Link> implements MediaLinks {
   constructor(
     private readonly ownUserId: string,
     private readonly host: LinkHost,
     private readonly tracks: LocalTracks,
-  ) {}
+  ) {
+    super();
+  }
+
+  protected connectionOf(link: Link): RTCPeerConnection {
+    return link.pc;
+  }
 
   add(userId: string): void {
-    if (this.links.has(userId)) return;
+    if (this.remotes.has(userId)) return;
     const link = this.open(userId);
     // One side offers: the member whose id sorts first.
     if (this.ownUserId < userId) {
@@ -57,28 +53,27 @@ export class PeerLinks implements MediaLinks {
   }
 
   remove(userId: string): void {
-    const link = this.links.get(userId);
+    const link = this.remotes.get(userId);
     if (!link) return;
-    this.links.delete(userId);
+    this.remotes.delete(userId);
     link.pc.close();
-    link.audio.srcObject = null;
-    link.audio.remove();
+    releasePlayback(link);
     for (const { surface } of link.shown.values()) surface.srcObject = null;
   }
 
   received(from: string, data: Record<string, unknown>): void {
-    const link = this.links.get(from);
+    const link = this.remotes.get(from);
     if (!link) return;
     this.handle(from, link, data).catch(reportError);
   }
 
   publish(local: LocalMedia): void {
     this.local = local;
-    for (const link of this.links.values()) this.sendTracks(link);
+    for (const link of this.remotes.values()) this.sendTracks(link);
   }
 
   render(userId: string, streamType: number, surface: object): void {
-    const link = this.links.get(userId);
+    const link = this.remotes.get(userId);
     if (!link || !(surface instanceof HTMLVideoElement)) return;
     link.shown.set(streamType, { surface, reported: false });
     this.attach(userId, link, streamType);
@@ -86,32 +81,11 @@ export class PeerLinks implements MediaLinks {
   }
 
   stopRender(userId: string, streamType: number): void {
-    const shown = this.links.get(userId)?.shown;
+    const shown = this.remotes.get(userId)?.shown;
     const entry = shown?.get(streamType);
     if (!entry) return;
     entry.surface.srcObject = null;
     shown?.delete(streamType);
-  }
-
-  mutePlayback(userId: string, muted: boolean): void {
-    const link = this.links.get(userId);
-    if (link) link.audio.muted = muted;
-  }
-
-  volumes(): ReadonlyMap<string, number> {
-    return new Map([...this.links].map(([userId, link]) => [userId, link.volume]));
-  }
-
-  localVolume(): number {
-    return this.local?.audio && !this.local.audioMuted ? this.sentVolume : 0;
-  }
-
-  async remoteFigures(): Promise<RemoteFigures[]> {
-    const figures: RemoteFigures[] = [];
-    for (const [userId, link] of this.links) {
-      figures.push(...(await videoFigures(link.pc, userId, (mid) => mid === String(SCREEN))));
-    }
-    return figures;
   }
 
   tick(): void {
@@ -119,17 +93,14 @@ export class PeerLinks implements MediaLinks {
   }
 
   close(): void {
-    for (const userId of [...this.links.keys()]) this.remove(userId);
+    for (const userId of [...this.remotes.keys()]) this.remove(userId);
   }
 
   private open(userId: string): Link {
     const pc = new RTCPeerConnection({ iceServers: [] });
-    const audio = document.createElement('audio');
-    audio.autoplay = true;
-    audio.hidden = true;
-    document.body.append(audio);
+    const audio = playbackElement();
     const link: Link = { pc, pending: [], audio, shown: new Map(), volume: 0, wanted: undefined };
-    this.links.set(userId, link);
+    this.remotes.set(userId, link);
     pc.onicecandidate = (event) => {
       // The end of gathering needs no message.
       const signal = candidateSignal(event);
@@ -231,7 +202,7 @@ export class PeerLinks implements MediaLinks {
   }
 
   private async measureVolumes(): Promise<void> {
-    for (const link of this.links.values()) {
+    for (const link of this.remotes.values()) {
       const { received, sent } = await audioLevels(link.pc);
       if (received !== undefined) link.volume = received;
       if (sent !== undefined) this.sentVolume = sent;
