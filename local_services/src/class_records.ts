@@ -14,6 +14,7 @@ export type StandingLookup = (room: number, userId: string) => Standing | undefi
 export class ClassRecords {
   private lookup: StandingLookup = () => undefined;
   private readonly kickListeners: ((room: number, userId: string) => void)[] = [];
+  private readonly stageListeners: ((room: number, userId: string) => void)[] = [];
 
   /** The classroom service's answer; it sets it again whenever it rebuilds its model. */
   answerWith(lookup: StandingLookup): void {
@@ -26,6 +27,16 @@ export class ClassRecords {
 
   onKick(listener: (room: number, userId: string) => void): void {
     this.kickListeners.push(listener);
+  }
+
+  onStageDown(listener: (room: number, userId: string) => void): void {
+    this.stageListeners.push(listener);
+  }
+
+  /** The classroom service took `userId` off the stage of class `classId`. */
+  steppedDown(classId: number, userId: string): void {
+    const room = roomNumber(classId);
+    for (const listener of this.stageListeners) listener(room, userId);
   }
 
   /** The classroom service kicked `userId` out of class `classId`. */

@@ -237,6 +237,7 @@ function action(call: Call): Record<string, unknown> {
     }
   }
   target[a.flag] = a.value;
+  if (a.flag === 'stage' && a.value === 0) records.steppedDown(cls.info.class_id, targetId);
   if (a.flag === 'handUp') {
     if (a.value === 1) {
       target.hand_up_times++;

@@ -320,6 +320,10 @@ describe('members of a room', () => {
     standing.offStage.delete('u_student_1');
     student.send(publish);
     expect(await teacher.next('publish')).toMatchObject({ userId: 'u_student_1', video: true });
+    // Taken off stage, the student publishes nothing more, whatever its page says.
+    standing.offStage.add('u_student_1');
+    records.steppedDown(ROOM, 'u_student_1');
+    expect(await teacher.next('publish')).toMatchObject({ userId: 'u_student_1', video: false });
   });
 
   test('a kicked member is put out at once and cannot come back', async () => {

@@ -6,6 +6,7 @@ import {
   type EntryRequest,
   LEAVE_REASON,
   MediaRooms,
+  NOT_PUBLISHING,
   type Member,
   type MemberLink,
   type PublishState,
@@ -158,6 +159,14 @@ export const mediaService: ServiceFactory = ({ seed, records, forwarding }) => {
       forwarded.subscribe(memberReceiver(other.roomId, other.userId), member.userId);
     }
   };
+
+  // Off stage, a student publishes nothing more, whatever its page goes on sending.
+  records.onStageDown((room, userId) => {
+    const member = rooms.memberOf(room, userId);
+    if (!member || mayPublish(member)) return;
+    forwarded?.unpublish(room, userId);
+    rooms.setPublish(member, { ...NOT_PUBLISHING });
+  });
 
   records.onKick((room, userId) => {
     live.viewerKicked(room, userId);

@@ -30,7 +30,7 @@ export interface PublishState {
   height: number;
 }
 
-const NOT_PUBLISHING: PublishState = {
+export const NOT_PUBLISHING: Readonly<PublishState> = {
   audio: false,
   video: false,
   sub: false,
