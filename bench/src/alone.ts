@@ -6,7 +6,7 @@ import { getScheduler, setScheduler } from '@platform/runtime';
 import {
   getCurrentController,
   setCurrentController,
-} from '../../lumo_client_ui/src/controller/current_controller';
+} from '../../lumo_client_ui/src/business_logic/current_controller';
 import {
   getLogDirectory,
   setLogDirectory,

@@ -10,7 +10,7 @@ import { chromium, type Browser, type Frame, type Page } from '@playwright/test'
 import { startLocalServices, type LocalServices } from 'local_services';
 import { build } from 'vite';
 import { chromiumLaunchOptions } from '../../e2e/src/chromium';
-import { clickInBars, closeDemoHosts, openDemoHost } from '../../e2e/src/demo_host';
+import { clickHeaderButton, closeDemoHosts, openDemoHost } from '../../e2e/src/demo_host';
 import { median } from './measure';
 
 export interface BoardSyncBurst {
@@ -317,13 +317,7 @@ export async function measureBoardSyncBurst(): Promise<BoardSyncBurst> {
   try {
     const teacher = await side(browser, services, 'teacher', 'u_teacher');
     const student = await side(browser, services, 'student', 'u_student_1');
-    await clickInBars(
-      teacher.page,
-      teacher.module,
-      teacher.module
-        .locator('header.lumo-header')
-        .getByRole('button', { name: 'Start class', exact: true }),
-    );
+    await clickHeaderButton(teacher, 'Start class');
     await student.module
       .getByText('In progress')
       .first()

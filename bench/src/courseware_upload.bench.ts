@@ -1,6 +1,3 @@
-import { hmac } from '@noble/hashes/hmac.js';
-import { sha1 } from '@noble/hashes/legacy.js';
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import {
   BinaryMessenger,
   createMemoryTransportPair,
@@ -11,6 +8,7 @@ import { installBukkoPlugin } from '@stand_ins/host/bukko_plugin';
 import { TBukko, TGetBukkoTokenResult } from 'lumo_client_ui';
 import { defineBenchmark } from './benchmark';
 import { servicesOrigin } from './bench_services';
+import { storageHeaders } from './storage_headers';
 
 const SIZE = 20 * 1024 * 1024;
 const PART = 1024 * 1024;
@@ -44,7 +42,7 @@ export default defineBenchmark<Input>({
     const restoreMessenger = installDefaultMessenger(new BinaryMessenger(moduleEnd));
     installBukkoPlugin(new BinaryMessenger(hostEnd), {
       origin,
-      readFile: (path) => files.readBytes(path),
+      readBlob: (path) => files.readBlob(path),
       fetch: (input, init) => fetch(input, init),
     });
     await TBukko.instance.setBukkoTokenResult(token);
@@ -62,19 +60,7 @@ export default defineBenchmark<Input>({
   baseline: {
     label: 'signed fetch PUTs of the 1 MiB parts and the completion',
     run: async ({ origin, token, bucket, key, bytes }) => {
-      const signature = bytesToHex(
-        hmac(
-          sha1,
-          utf8ToBytes(token.tmpSecretKey),
-          utf8ToBytes(`PUT\n/${bucket}/${key}\n${token.expiredTime}`),
-        ),
-      );
-      const headers = {
-        'x-bukko-secret-id': token.tmpSecretId,
-        'x-bukko-session-token': token.sessionToken,
-        'x-bukko-expired-time': String(token.expiredTime),
-        authorization: signature,
-      };
+      const headers = storageHeaders(token, bucket, key);
       const url = `${origin}/bukko/${bucket}/${key}?uploadId=0123456789abcdef`;
       for (let offset = 0, part = 1; offset < SIZE; offset += PART, part++) {
         const body = bytes.subarray(offset, offset + PART) as Uint8Array<ArrayBuffer>;

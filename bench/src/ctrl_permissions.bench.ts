@@ -15,9 +15,9 @@ import { StringObs } from '../../lumo_client_ui/src/business_logic/international
 import { LiveSteamInfoObs } from '../../lumo_client_ui/src/business_logic/live_steam_info_obs';
 import { MembersInfoObs } from '../../lumo_client_ui/src/business_logic/members_info_obs';
 import { TaskController } from '../../lumo_client_ui/src/business_logic/task/task_controller';
-import { IM_ADMINISTRATOR } from '../../lumo_client_ui/src/controller/class_roles';
-import { setCurrentController } from '../../lumo_client_ui/src/controller/current_controller';
-import { LumoEventbus } from '../../lumo_client_ui/src/controller/lumo_eventbus';
+import { IM_ADMINISTRATOR } from '../../lumo_client_ui/src/business_logic/class_roles';
+import { setCurrentController } from '../../lumo_client_ui/src/business_logic/current_controller';
+import { LumoEventbus } from '../../lumo_client_ui/src/business_logic/lumo_eventbus';
 import { TestController } from '../../lumo_client_ui/src/controller/test_controller';
 import { ClassInfo } from '../../lumo_client_ui/src/utils/model/class_info';
 import { Member } from '../../lumo_client_ui/src/utils/model/member_records';

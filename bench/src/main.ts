@@ -21,6 +21,7 @@ import {
   type MediaForwarding,
   targetsMet,
 } from './media_forwarding';
+import { measureLargeUpload, type LargeUpload } from './large_upload';
 import type { Throughput } from './log_bench_setup';
 import { LINES, MIN_LINES_PER_SECOND, complete, linesPerSecond } from './log_throughput';
 import { measureAlone } from './alone';
@@ -258,6 +259,23 @@ function forwardingRows(f: MediaForwarding): Row[] {
   }));
 }
 
+function largeUploadRow(u: LargeUpload): Row {
+  const ratio = u.subjectMs / u.baselineMs;
+  const rate = (v: number) => `${(u.sizeMb / (v / 1000)).toFixed(0)} MB/s`;
+  const memory = (side: 'subject' | 'baseline') =>
+    `peak page ${u.page[side].toFixed(0)} MB, services ${u.services[side].toFixed(0)} MB`;
+  return {
+    name: `a ${u.sizeMb} MB courseware upload in 1 MiB parts; resident memory (page: renderers' anonymous) idle: page ${u.page.idle.toFixed(0)} MB, services ${u.services.idle.toFixed(0)} MB`,
+    env: 'chromium',
+    baseline: `bare PUTs of the parts: ${ms(u.baselineMs)}, ${rate(u.baselineMs)}, ${memory('baseline')}`,
+    subject: `upload wrapper and host plug-in: ${ms(u.subjectMs)}, ${rate(u.subjectMs)}, ${memory('subject')}`,
+    ratio: `${ratio.toFixed(2)}x`,
+    target: `<= ${u.target}x`,
+    ok: ratio <= u.target,
+    rounds: String(u.rounds),
+  };
+}
+
 function entrySizeRows(size: EntrySize): Row[] {
   const kb = (v: number) => `${v.toFixed(1)} kB gzip`;
   const row = (name: string, subject: string, target: string, ok: boolean | undefined): Row => ({
@@ -321,8 +339,8 @@ async function throughput(): Promise<Record<'node' | 'chromium', Throughput>> {
 
 async function main(): Promise<void> {
   // `npm run bench -- word ...` runs only what a word names: benchmark files by part of their
-  // name, "throughput", "paint", "playing", "strokes", "forwarding" and "size" for the runs of
-  // their own.
+  // name, "throughput", "paint", "playing", "strokes", "forwarding", "large" and "size" for the
+  // runs of their own.
   const only = process.argv.slice(2);
   const wanted = (name: string) => only.length === 0 || only.some((word) => name.includes(word));
   const files = readdirSync(here)
@@ -347,6 +365,7 @@ async function main(): Promise<void> {
     'chromium',
     measureMediaForwarding,
   );
+  const large = await own('large', 'a 500 MB courseware upload', 'chromium', measureLargeUpload);
   const size = await own('size', 'module page: entry size', 'build', measureEntrySize);
   const rows = [
     ...node.map((o) => outcomeRow('node', o)),
@@ -357,6 +376,7 @@ async function main(): Promise<void> {
     ...rowsOf(playing, 'chromium', playingRows),
     ...rowsOf(strokes, 'chromium', (b) => [strokesRow(b)]),
     ...rowsOf(forwarding, 'chromium', forwardingRows),
+    ...rowsOf(large, 'chromium', (u) => [largeUploadRow(u)]),
     ...rowsOf(size, 'build', entrySizeRows),
   ];
   report(rows);

@@ -1,7 +1,7 @@
 import { type JsonValue, parseJson } from '@platform/json';
 import { MemoryFileSystem } from '@platform/runtime';
 import { MembersInfoObs } from '../../lumo_client_ui/src/business_logic/members_info_obs';
-import { setCurrentController } from '../../lumo_client_ui/src/controller/current_controller';
+import { setCurrentController } from '../../lumo_client_ui/src/business_logic/current_controller';
 import { TestController } from '../../lumo_client_ui/src/controller/test_controller';
 import { Member } from '../../lumo_client_ui/src/utils/model/member_records';
 import { startLogging } from '../../e2e/src/logging_setup';

@@ -34,10 +34,10 @@ let storage: (url: string, init: RequestInit) => Response = () => new Response('
 const requests: { url: string; headers: Headers; body: unknown }[] = [];
 const host: BukkoHost = {
   origin: 'http://storage.test',
-  readFile: async (path) => {
+  readBlob: async (path) => {
     const bytes = files.get(path);
     if (!bytes) throw new Error(`no file ${path}`);
-    return bytes;
+    return new Blob([bytes as Uint8Array<ArrayBuffer>]);
   },
   fetch: async (input, init = {}) => {
     const url = input as string;
@@ -203,7 +203,11 @@ describe('an upload through the plug-in', () => {
       ...[1, 2, 3, 4, 5, 6].map((n) => `?uploadId=${uploadId}&partNumber=${n}`),
       `?uploadId=${uploadId}&complete=1`,
     ]);
-    const joined = Buffer.concat(sent.map((r) => r.body as Uint8Array));
+    const joined = Buffer.concat(
+      await Promise.all(
+        sent.map(async (r) => new Uint8Array(await (r.body as Blob).arrayBuffer())),
+      ),
+    );
     expect(joined.equals(files.get('documents/big.bin')!)).toBe(true);
     const MiB = 1024 * 1024;
     expect(progress.map(([done]) => done)).toEqual([

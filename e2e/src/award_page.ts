@@ -1,17 +1,10 @@
 // Page script of the award check, run in the demo host's frame in place of the module page: a
 // classroom controller with the messaging library stand-in in the page, joined to class 20001,
 // recording the class tasks its store applies.
-import { BinaryMessenger, MessagePortTransport, installDefaultMessenger } from '@platform/channels';
 import { reportError } from '@platform/runtime';
 import { registerImsdkLibrary } from '@stand_ins/imsdk';
-import {
-  EventTypeEnum,
-  LumoConfig,
-  LumoController,
-  MainEvent,
-  type TaskInfo,
-  setApiHost,
-} from 'lumo_client_ui';
+import { EventTypeEnum, LumoConfig, MainEvent, type TaskInfo } from 'lumo_client_ui';
+import { servicesControllerInFrame } from './classroom_frame';
 
 export interface AwardWindow {
   award: {
@@ -24,14 +17,7 @@ export interface AwardWindow {
 
 function main(): void {
   registerImsdkLibrary();
-  // The port the demo host handed to this frame at its load, kept by the test until now.
-  const port = (window as unknown as { hostPort: MessagePort }).hostPort;
-  installDefaultMessenger(new BinaryMessenger(new MessagePortTransport(port)));
-  setApiHost(location.origin);
-  const controller = new LumoController({
-    initReport: () => Promise.resolve(),
-    initFileLogger: () => Promise.resolve(),
-  });
+  const controller = servicesControllerInFrame();
   const trophies: string[] = [];
   controller.eventbus.on(MainEvent, (e) => {
     const task = e.data as TaskInfo;

@@ -1,5 +1,6 @@
 import type { Frame, Page } from '@playwright/test';
 import type { BoardSyncWindow } from './board_sync_page';
+import { boardFrameOn, dragAcross, redPixels } from './board_helpers';
 import { expect, test } from './fixtures';
 import { openHostedCheck } from './hosted_check';
 import { buildPageScript } from './services_page';
@@ -43,37 +44,15 @@ async function participant(
 
 /** The whiteboard page's frame of a participant. */
 function boardFrame(p: Participant, services: Services): Frame {
-  const frame = p.page
-    .frames()
-    .find((f) => f.url().startsWith(`http://localhost:${services.whiteboardPort}/`));
+  const frame = boardFrameOn(p.page, services.whiteboardPort);
   if (!frame) throw new Error('no whiteboard frame');
   return frame;
 }
 
-/** How many pixels of the board are pure red, the default brush colour. */
-const redPixels = (frame: Frame) =>
-  frame.evaluate(() => {
-    const canvas = document.getElementById('board') as HTMLCanvasElement;
-    const { data } = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height);
-    let red = 0;
-    for (let i = 0; i < data.length; i += 4)
-      if (data[i]! > 240 && data[i + 1]! < 20 && data[i + 2]! < 20) red++;
-    return red;
-  });
-
 /** Drags across the participant's board between two fractions of it. */
 async function stroke(p: Participant, from: [number, number], to: [number, number]): Promise<void> {
   const box = (await p.frame.locator('[data-board]').boundingBox())!;
-  const at = ([fx, fy]: [number, number]) =>
-    [box.x + fx * box.width, box.y + fy * box.height] as const;
-  await p.page.mouse.move(...at(from));
-  await p.page.mouse.down();
-  for (let i = 1; i <= 8; i++) {
-    await p.page.mouse.move(
-      ...at([from[0] + ((to[0] - from[0]) * i) / 8, from[1] + ((to[1] - from[1]) * i) / 8]),
-    );
-  }
-  await p.page.mouse.up();
+  await dragAcross(p.page, box, from, to);
 }
 
 test("members' boards in step: strokes, the board permission, a forged message and the audio player", async ({

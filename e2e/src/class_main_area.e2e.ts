@@ -1,57 +1,32 @@
-import type { Browser, Frame, FrameLocator, Locator } from '@playwright/test';
-import { clickInBars, closeDemoHosts, openDemoHost } from './demo_host';
+import type { Frame, FrameLocator, Locator } from '@playwright/test';
+import {
+  BOARD_CLASS,
+  clickHeaderButton,
+  closeDemoHosts,
+  joinBoardClass,
+  openDemoHost,
+} from './demo_host';
 import { recordClip } from './record_clip';
+import { boardFrameOn, dragAcross, redPixels as redPixelsOf } from './board_helpers';
 import { expect, test } from './fixtures';
 
-// The board class, seeded with its teacher and students; a small class, so everyone is in
-// the media room.
-const BOARD_CLASS = '20001';
 /** The loopback port on which the module looks for the whiteboard page. */
 const MODULE_BOARD_PORT = 8081;
 
-type Services = { baseUrl: string; whiteboardPort: number };
-
 test.afterEach(closeDemoHosts);
 
-/** The demo host of `userId` joined to the board class, its board page served by `services`. */
-async function side(
-  browser: Browser,
-  services: Services,
-  role: 'teacher' | 'student',
-  userId: string,
-) {
-  const host = await openDemoHost(browser, services.baseUrl, role, {
-    classId: BOARD_CLASS,
-    basicConfig: { allowEarlyEnter: true },
-    config: { userId, token: `tok_${userId.slice(2)}` },
-    whiteboardPort: services.whiteboardPort,
-  });
-  await expect(host.heard('onJoinedClassSuccess')).toHaveCount(1);
-  return { ...host, userId };
-}
-
-type Side = Awaited<ReturnType<typeof side>>;
+type Side = Awaited<ReturnType<typeof joinBoardClass>>;
 
 /** The side's whiteboard page, once its frame is there. */
 async function board(p: Side): Promise<Frame> {
-  const find = () =>
-    p.page.frames().find((f) => f.url().startsWith(`http://localhost:${MODULE_BOARD_PORT}/`));
+  const find = () => boardFrameOn(p.page, MODULE_BOARD_PORT);
   await expect.poll(() => find() !== undefined).toBe(true);
   return find()!;
 }
 
 /** How many pixels of the side's board are pure red, the default brush colour. */
 async function redPixels(p: Side): Promise<number> {
-  return (await board(p)).evaluate(() => {
-    const canvas = document.getElementById('board') as HTMLCanvasElement | null;
-    // A board page that has just loaded may not have sized its canvas yet.
-    if (!canvas || canvas.width === 0 || canvas.height === 0) return 0;
-    const { data } = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height);
-    let red = 0;
-    for (let i = 0; i < data.length; i += 4)
-      if (data[i]! > 240 && data[i + 1]! < 20 && data[i + 2]! < 20) red++;
-    return red;
-  });
+  return redPixelsOf(await board(p));
 }
 
 /** How many more red pixels `from`'s board has than `to`'s: none once a stroke is all in. */
@@ -71,9 +46,7 @@ async function stroke(p: Side, fy: number): Promise<void> {
   const y = box.y + fy * box.height;
   await p.page.mouse.move(box.x - 20, y);
   await p.page.mouse.move(box.x + 0.35 * box.width, y, { steps: 4 });
-  await p.page.mouse.down();
-  for (let i = 1; i <= 8; i++) await p.page.mouse.move(box.x + (0.35 + 0.04 * i) * box.width, y);
-  await p.page.mouse.up();
+  await dragAcross(p.page, box, [0.35, fy], [0.67, fy]);
   await p.page.mouse.move(box.x - 20, y, { steps: 4 });
 }
 
@@ -102,21 +75,13 @@ async function drawWithBrush(p: Side, fy: number): Promise<void> {
 const face = (module: FrameLocator) =>
   module.locator('.lumo-main-view-face').getAttribute('data-face');
 
-/** Clicks a header button, bringing the bars back first when they have slid away. */
-const headerButton = (p: Side, name: string) =>
-  clickInBars(
-    p.page,
-    p.module,
-    p.module.locator('header.lumo-header').getByRole('button', { name, exact: true }),
-  );
-
 test("the class page's board keeps members in step: strokes, the permission, history and a screen share", async ({
   browser,
   services,
 }) => {
-  const teacher = await side(browser, services, 'teacher', 'u_teacher');
-  const student = await side(browser, services, 'student', 'u_student_1');
-  await headerButton(teacher, 'Start class');
+  const teacher = await joinBoardClass(browser, services, 'teacher', 'u_teacher');
+  const student = await joinBoardClass(browser, services, 'student', 'u_student_1');
+  await clickHeaderButton(teacher, 'Start class');
   // Before the class starts a board is only tried out: nothing it draws is sent.
   for (const p of [teacher, student]) await expect(p.module.getByText('In progress')).toBeAttached();
 
@@ -164,7 +129,7 @@ test("the class page's board keeps members in step: strokes, the permission, his
 
   // The teacher's screen share fills the student's main area; the board comes back when it stops.
   await teacher.page.bringToFront();
-  await headerButton(teacher, 'shareScreen');
+  await clickHeaderButton(teacher, 'shareScreen');
   await expect.poll(() => face(teacher.module)).toBe('selfShare');
   await expect.poll(() => face(student.module)).toBe('remoteShare');
   const area = (await student.module.locator('.lumo-main-view').boundingBox())!;

@@ -1,4 +1,5 @@
 import type { Frame, Page } from '@playwright/test';
+import { tinyPdf } from 'local_services';
 import { clickInBars, closeDemoHosts, openDemoHost } from './demo_host';
 import { expect, test } from './fixtures';
 
@@ -118,7 +119,7 @@ test("the teacher's courseware panel: two local files upload and transcode, one 
     await panel.locator('.lumo-document-select').click();
     await (
       await chooser
-    ).setFiles({ name, mimeType: 'application/pdf', buffer: Buffer.alloc(size, 7) });
+    ).setFiles({ name, mimeType: 'application/pdf', buffer: tinyPdf(2, size) });
     await expect(panel.locator('.lumo-selected-file', { hasText: name })).toHaveCount(1);
   }
   await recordStatuses(moduleFrame(page));

@@ -2,9 +2,9 @@
 // module page: a classroom controller of the teacher queues files that the demo host's
 // object-storage plug-in sends to the loopback object storage; the classroom service stand-in
 // creates, binds and transcodes them.
-import { BinaryMessenger, MessagePortTransport, installDefaultMessenger } from '@platform/channels';
 import { getFileSystem, installErrorReporter } from '@platform/runtime';
-import { LumoConfig, LumoController, MainEvent, setApiHost } from 'lumo_client_ui';
+import { LumoConfig, MainEvent } from 'lumo_client_ui';
+import { servicesControllerInFrame } from './classroom_frame';
 
 export interface CoursewareUploadWindow {
   courseware: {
@@ -27,14 +27,7 @@ export interface CoursewareUploadWindow {
 
 const errors: string[] = [];
 installErrorReporter((error) => errors.push(String(error)));
-setApiHost(location.origin);
-const hostPort = (window as unknown as { hostPort: MessagePort }).hostPort;
-installDefaultMessenger(new BinaryMessenger(new MessagePortTransport(hostPort)));
-
-const controller = new LumoController({
-  initReport: () => Promise.resolve(),
-  initFileLogger: () => Promise.resolve(),
-});
+const controller = servicesControllerInFrame();
 const progress: { taskId: unknown; progress: number; uploadType: number }[] = [];
 controller.eventbus.on(MainEvent, (event) => {
   if (event.type.name === 'documentUploadProgress') progress.push(event.data as never);

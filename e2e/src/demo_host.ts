@@ -17,6 +17,11 @@ export interface DemoHostOptions {
    * fixed loopback port (8081), and the page's requests and sockets there are carried to this one.
    */
   whiteboardPort?: number;
+  /**
+   * The port the test's services serve the whiteboard page on, named in the host's address as
+   * npm start's links name it: the module loads the board there, at its real origin.
+   */
+  boardPortInLink?: number;
 }
 
 const opened = new Set<BrowserContext>();
@@ -30,7 +35,8 @@ async function serveWhiteboardAt8081(context: BrowserContext, port: number): Pro
     route.continue({ url: moved(route.request().url()) }),
   );
   await context.routeWebSocket(`ws://${BOARD_ORIGIN}/**`, (page) => {
-    const server = new WebSocket(moved(page.url()));
+    // As the page would open it at the board's own port, which the services take sockets from.
+    const server = new WebSocket(moved(page.url()), { origin: `http://localhost:${port}` });
     const early: (string | Buffer)[] = [];
     // The page's end may be gone already when the server's closes; nothing is left to tell.
     const closePage = (code: number, reason = '') => {
@@ -73,7 +79,9 @@ export async function openDemoHost(
   if (options.whiteboardPort !== undefined)
     await serveWhiteboardAt8081(context, options.whiteboardPort);
   else await refuseWhiteboardAt8081(context);
-  await page.goto(`${baseUrl}/stand_ins/host/index.html?role=${role}`);
+  const board =
+    options.boardPortInLink === undefined ? '' : `&whiteboardPort=${options.boardPortInLink}`;
+  await page.goto(`${baseUrl}/stand_ins/host/index.html?role=${role}${board}`);
   const log = page.getByRole('list', { name: 'Channel log' }).getByRole('listitem');
   await expect(log.filter({ hasText: 'host → module reply test' })).toHaveCount(1);
   for (const [method, answer] of Object.entries(options.answers ?? {})) {
@@ -104,6 +112,26 @@ export async function openDemoHost(
 
   await sendConfig(options.classId);
   return { page, module, heard, sendConfig, call };
+}
+
+/** Algebra 101, the seeded board class: a small class, so everyone is in the media room. */
+export const BOARD_CLASS = '20001';
+
+/** The demo host of `userId` joined to the board class, its board page served by `services`. */
+export async function joinBoardClass(
+  browser: Browser,
+  services: { baseUrl: string; whiteboardPort: number },
+  role: 'teacher' | 'student',
+  userId: string,
+) {
+  const host = await openDemoHost(browser, services.baseUrl, role, {
+    classId: BOARD_CLASS,
+    basicConfig: { allowEarlyEnter: true },
+    config: { userId, token: `tok_${userId.slice(2)}` },
+    whiteboardPort: services.whiteboardPort,
+  });
+  await expect(host.heard('onJoinedClassSuccess')).toHaveCount(1);
+  return { ...host, userId };
 }
 
 /**
@@ -150,6 +178,14 @@ export async function clickInBars(
   // At once, where the checks found it: the bars may slide away again at any moment.
   await button.click({ force: true });
 }
+
+/** Clicks a header button, bringing the bars back first when they have slid away. */
+export const clickHeaderButton = (host: { page: Page; module: FrameLocator }, name: string) =>
+  clickInBars(
+    host.page,
+    host.module,
+    host.module.locator('header.lumo-header').getByRole('button', { name, exact: true }),
+  );
 
 /** The header bar's box, the button's and what lies over the button's middle. */
 async function barsState(module: FrameLocator, button: Locator): Promise<string> {

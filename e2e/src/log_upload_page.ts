@@ -1,9 +1,9 @@
 // Page script of the log upload check, run in the demo host's frame in place of the module page:
 // a classroom controller of the teacher, a log file of today, and the upload through the demo
 // host's object-storage plug-in to the loopback object storage.
-import { BinaryMessenger, MessagePortTransport, installDefaultMessenger } from '@platform/channels';
 import { getFileSystem, installErrorReporter } from '@platform/runtime';
-import { LumoConfig, LumoController, MainEvent, setApiHost } from 'lumo_client_ui';
+import { LumoConfig, MainEvent } from 'lumo_client_ui';
+import { servicesControllerInFrame } from './classroom_frame';
 
 export interface LogUploadWindow {
   logUpload: {
@@ -17,15 +17,7 @@ export interface LogUploadWindow {
 
 const errors: string[] = [];
 installErrorReporter((error) => errors.push(String(error)));
-setApiHost(location.origin);
-// The port the demo host handed to this frame at its load, kept by the test until now.
-const hostPort = (window as unknown as { hostPort: MessagePort }).hostPort;
-installDefaultMessenger(new BinaryMessenger(new MessagePortTransport(hostPort)));
-
-const controller = new LumoController({
-  initReport: () => Promise.resolve(),
-  initFileLogger: () => Promise.resolve(),
-});
+const controller = servicesControllerInFrame();
 const events: string[] = [];
 controller.eventbus.on(MainEvent, (event) => events.push(event.type.name));
 

@@ -1,5 +1,6 @@
 import type { Frame, Page } from '@playwright/test';
 import { WebSocket } from 'ws';
+import { boardColours, dragAcross } from './board_helpers';
 import { expect, test } from './fixtures';
 import { buildPageScript, openServicesPage } from './services_page';
 import type { WhiteboardCheck } from './whiteboard_check_page';
@@ -60,31 +61,16 @@ async function initAndListen(page: Page, services: Services, index: number, sig:
 
 const events = (page: Page, index: number) => wb(page, (c, i) => c.events[i] ?? [], index);
 
-/** How many pixels of the board's canvas are pure red (the brush) and pure blue (the image). */
-const colours = (frame: Frame) =>
-  frame.evaluate(() => {
-    const canvas = document.getElementById('board') as HTMLCanvasElement;
-    const { data } = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height);
-    let red = 0;
-    let blue = 0;
-    for (let i = 0; i < data.length; i += 4) {
-      const [r, g, b] = [data[i]!, data[i + 1]!, data[i + 2]!];
-      if (r > 240 && g < 20 && b < 20) red++;
-      if (b > 240 && r < 20 && g < 20) blue++;
-    }
-    return { red: red > 500, blue: blue > 20_000 };
-  });
+/** Whether the board's canvas shows the brush (pure red) and the image (pure blue). */
+const colours = async (frame: Frame) => {
+  const { red, blue } = await boardColours(frame);
+  return { red: red > 500, blue: blue > 20_000 };
+};
 
 /** Drags the mouse across a board from one fraction of it to another. */
 async function drag(page: Page, index: number, from: [number, number], to: [number, number]): Promise<void> {
   const box = (await page.locator(`[data-board="${index}"]`).boundingBox())!;
-  const at = ([fx, fy]: [number, number]) => [box.x + fx * box.width, box.y + fy * box.height] as const;
-  await page.mouse.move(...at(from));
-  await page.mouse.down();
-  for (let i = 1; i <= 8; i++) {
-    await page.mouse.move(...at([from[0] + ((to[0] - from[0]) * i) / 8, from[1] + ((to[1] - from[1]) * i) / 8]));
-  }
-  await page.mouse.up();
+  await dragAcross(page, box, from, to);
 }
 
 test('every operation reaches the page and its events come back', async ({ page, services }) => {

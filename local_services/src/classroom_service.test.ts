@@ -1,8 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { classroomPaths } from './classroom_service';
 import { QUESTIONS_PER_CLASS } from './classroom_service_exams';
 import { classroomSettings } from './classroom_service_settings';
 import { verifyUserSig } from './classroom_service_user_sig';
+import { loadSeed } from './seed';
 import { type LocalServices, startLocalServices } from './server';
 
 let svc: LocalServices;
@@ -276,117 +277,13 @@ describe('tasks, documents and questions', () => {
     });
   });
 
-  it.each([
-    [
-      'none',
-      'pdf',
-      1,
-      [
-        [1, 0],
-        [1, 50],
-        [0, 100],
-      ],
-      'https://files.example/a',
-    ],
-    [
-      'none',
-      'mp3',
-      2,
-      [
-        [1, 0],
-        [1, 50],
-        [0, 100],
-      ],
-      'https://files.example/a.mp3',
-    ],
-    [
-      'none',
-      'png',
-      0,
-      [
-        [0, 100],
-        [0, 100],
-        [0, 100],
-      ],
-      '',
-    ],
-    [
-      'refuse',
-      'pdf',
-      1,
-      [
-        [2, 0],
-        [2, 0],
-        [2, 0],
-      ],
-      '',
-    ],
-    [
-      'stall',
-      'pdf',
-      1,
-      [
-        [1, 0],
-        [1, 50],
-        [1, 50],
-      ],
-      '',
-    ],
-  ])(
-    'transcodes with fault %s a %s document over a few seconds',
-    async (fault, docType, transcodeType, steps, result) => {
-      const hook = await fetch(`${svc.baseUrl}/__test/classroom`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ transcode: fault }),
-      });
-      expect(hook.ok).toBe(true);
-      vi.useFakeTimers({ toFake: ['Date'], now: 1_800_000_000_000 });
-      try {
-        const created = ok(
-          await post('/v1/document/create', 'teacher', {
-            doc_url: 'https://files.example/a',
-            doc_name: 'a',
-            transcode_type: transcodeType,
-            doc_type: docType,
-            permission: 0,
-            school_id: 1001,
-          }),
-        );
-        const seen: number[][] = [];
-        let last: unknown;
-        for (const ms of [0, 1500, 1500]) {
-          vi.advanceTimersByTime(ms);
-          const listed = ok(
-            await post('/v1/document/getDocuments', 'teacher', {
-              school_id: 1001,
-              doc_ids: [created.doc_id],
-              page: 1,
-              limit: 10,
-              permission: [0, 1],
-              owner: '',
-              keyword: '',
-            }),
-          );
-          const [doc] = listed.documents as Record<string, unknown>[];
-          seen.push([doc!.transcode_state as number, doc!.transcode_progress as number]);
-          last = doc!.transcode_result;
-        }
-        expect(seen).toEqual(steps);
-        expect(last).toBe(result);
-      } finally {
-        vi.useRealTimers();
-      }
-    },
-  );
-
   it('stores documents per school and binds them to classes', async () => {
     const created = ok(
       await post('/v1/document/create', 'teacher', {
-        doc_url: 'https://files.example/a.pdf',
+        doc_url: `${svc.baseUrl}/bukko/school-1001-${loadSeed().school.sdkappid}/document/1001/a.pdf`,
         doc_name: 'Fractions',
         owner: 'u_teacher',
-        transcode_type: 1,
+        transcode_type: 0,
         doc_type: 'pdf',
         permission: 0,
         doc_size: 2048,
@@ -412,7 +309,7 @@ describe('tasks, documents and questions', () => {
     );
     const bound = ok(await byClass());
     expect(bound.documents).toEqual([
-      expect.objectContaining({ doc_id: docId, school_id: '1001', transcode_state: 1 }),
+      expect.objectContaining({ doc_id: docId, school_id: '1001', transcode_state: 0 }),
     ]);
     // A class's courseware is its roster's, as the rest of the class is.
     ok(

@@ -1,11 +1,16 @@
 import { ClassRecords } from './class_records';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { DOCUMENTS_PER_OWNER, documentHandlers } from './classroom_service_documents';
+import {
+  DOCUMENTS_PER_OWNER,
+  documentHandlers,
+  MAX_TOKEN_SECONDS,
+} from './classroom_service_documents';
 import { ClassroomModel } from './classroom_service_model';
-import { RequestBody, ServiceError } from './classroom_service_request';
+import { PARAMETER_ERROR, RequestBody, ServiceError } from './classroom_service_request';
 import { ImServer } from './im_service';
 import { ObjectStorage } from './object_storage';
 import { loadSeed, type Seed } from './seed';
+import { loopbackOrigins } from './test_hooks';
 
 /** The seeded school with a second teacher, teaching a class of its own, and a user in no class. */
 function schoolWithTwoTeachers(): Seed {
@@ -22,9 +27,16 @@ function schoolWithTwoTeachers(): Seed {
 }
 
 const seed = schoolWithTwoTeachers();
+const ORIGIN = 'http://127.0.0.1:1';
+const BUCKET = `school-1001-${seed.school.sdkappid}`;
+const DOC_URL = `${ORIGIN}/bukko/${BUCKET}/document/1001/a.pdf`;
 let model: ClassroomModel;
+let storage: ObjectStorage;
 beforeEach(() => {
   model = new ClassroomModel(seed);
+  storage = new ObjectStorage();
+  storage.origins = loopbackOrigins(1);
+  return () => storage.close();
 });
 
 /** The error code a document path answers `userId` with; 0 for success. */
@@ -40,8 +52,8 @@ function post(
     body: RequestBody.of(body),
     now: Date.now(),
     im: new ImServer(seed),
-    storage: new ObjectStorage(),
-    origin: 'http://127.0.0.1:1',
+    storage,
+    origin: ORIGIN,
     records: new ClassRecords(),
   };
   try {
@@ -54,7 +66,7 @@ function post(
 
 const create = (userId: string, permission: number, owner?: string) =>
   post('create', userId, {
-    doc_url: 'http://127.0.0.1:1/bukko/a.pdf',
+    doc_url: DOC_URL,
     doc_name: `${owner ?? userId}-${permission}.pdf`,
     owner,
     transcode_type: 0,
@@ -142,14 +154,62 @@ describe("what one owner's documents hold", () => {
   it('refuses a document past the count or the size, for that owner alone', () => {
     for (let i = 0; i < DOCUMENTS_PER_OWNER.count; i++)
       expect(create('u_student_1', 0).code).toBe(0);
-    expect(create('u_student_1', 1).code).toBe(1000);
+    expect(create('u_student_1', 0).code).toBe(1000);
     expect(create('u_student_2', 0).code).toBe(0);
     const huge = post('create', 'u_student_2', {
-      doc_url: 'x'.repeat(DOCUMENTS_PER_OWNER.chars),
-      doc_name: 'huge',
+      doc_url: DOC_URL,
+      doc_name: 'x'.repeat(DOCUMENTS_PER_OWNER.chars),
       permission: 0,
       school_id: 1001,
     });
     expect(huge.code).toBe(1000);
+  });
+});
+
+describe('the unsafe forms', () => {
+  it.each([
+    ['the courseware upload', 60, 60],
+    ['the log upload', 180, 180],
+    ['a day', 86_400, MAX_TOKEN_SECONDS],
+    ['2,000,000,000 s', 2_000_000_000, MAX_TOKEN_SECONDS],
+  ])('a storage credential asked for %s lasts at most the cap', (_, duration, lasts) => {
+    for (const userId of ['u_teacher', 'u_student_1']) {
+      const reply = post('getBukkoToken', userId, { school_id: 1001, duration });
+      expect((reply.expired_time as number) - Math.floor(Date.now() / 1000)).toBeCloseTo(lasts, -1);
+    }
+    expect(MAX_TOKEN_SECONDS).toBeLessThanOrEqual(3600);
+  });
+
+  it.each([
+    ['a storage address', DOC_URL, 0],
+    ['the same address by the name localhost', DOC_URL.replace(ORIGIN, 'http://localhost:1'), 0],
+    ['another port', DOC_URL.replace(ORIGIN, 'http://127.0.0.1:2'), PARAMETER_ERROR],
+    ['a script', 'javascript:alert(1)', PARAMETER_ERROR],
+    ['a data address', 'data:text/html,<script>alert(1)</script>', PARAMETER_ERROR],
+    ['another origin', 'https://files.example/a.pdf', PARAMETER_ERROR],
+    ["another school's bucket", `${ORIGIN}/bukko/school-2-1/document/a.pdf`, PARAMETER_ERROR],
+    ['a key out of the root', `${ORIGIN}/bukko/${BUCKET}/document/%2F..%2Fa.pdf`, PARAMETER_ERROR],
+    ['a storage address with a query', `${DOC_URL}?x=1`, PARAMETER_ERROR],
+  ])('a document of %s is created or refused', (_, docUrl, code) => {
+    const reply = post('create', 'u_teacher', {
+      doc_url: docUrl,
+      doc_name: 'a.pdf',
+      permission: 0,
+      school_id: 1001,
+    });
+    expect(reply.code).toBe(code);
+  });
+
+  it.each(callers)('%s creates a public document only as staff', (_, userId) => {
+    const staff = ['u_teacher', 'u_assistant', 'u_teacher_2'].includes(userId);
+    expect(create(userId, 1, userId).code).toBe(staff ? 0 : NO_PERMISSION);
+  });
+
+  it("makes the uploader's object public when it names it, and no one else's", () => {
+    const own = storage.put(BUCKET, 'document/1001/a.pdf', Buffer.from('%PDF'), 'u_teacher');
+    expect(create('u_student_1', 0).code).toBe(0);
+    expect(own.publicRead).toBe(false);
+    expect(create('u_teacher', 0).code).toBe(0);
+    expect(own.publicRead).toBe(true);
   });
 });

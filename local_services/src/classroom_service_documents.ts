@@ -1,6 +1,14 @@
 import { type Call, type Handler, seconds } from './classroom_service_call';
 import { type ClassState, type DocumentRecord, ROLE } from './classroom_service_model';
 import {
+  DONE,
+  FAILED,
+  IN_PROGRESS,
+  MEDIA,
+  PAGED,
+  startTranscoding,
+} from './classroom_service_transcoding';
+import {
   PARAMETER_ERROR,
   pageOf,
   paging,
@@ -9,39 +17,15 @@ import {
   type WriterBound,
 } from './classroom_service_request';
 
-// Transcode type 1: office files and PDF, turned into pages; 2: audio and video, into mp3.
-const PAGED = 1;
-const MEDIA = 2;
-/** How long a transcoding takes from 0 to 100. */
-export const TRANSCODE_MS = 3000;
-/** Where a stuck transcoding stays. */
-const STALLED_AT = 50;
-const IN_PROGRESS = 1;
-const FAILED = 2;
-const DONE = 0;
 /** Permission 0: the owner's own document; 1: the school's. */
 const PRIVATE = 0;
 /** What one owner's documents hold. */
 export const DOCUMENTS_PER_OWNER: WriterBound = { count: 1000, chars: 4 * 1024 * 1024 };
-
-/** Moves a document's transcoding on to where it stands at `now`. */
-function advance(model: Call['model'], doc: DocumentRecord, now: number): void {
-  const start = model.transcodeStarts.get(doc.doc_id);
-  if (start === undefined || doc.transcode_state === FAILED) return;
-  const reached = Math.min(100, Math.floor(((now - start) / TRANSCODE_MS) * 100));
-  const progress = model.transcodeFault === 'stall' ? Math.min(reached, STALLED_AT) : reached;
-  doc.transcode_progress = Math.max(doc.transcode_progress, progress);
-  if (doc.transcode_progress < 100) return;
-  model.transcodeStarts.delete(doc.doc_id);
-  doc.transcode_state = DONE;
-  if (doc.transcode_type === PAGED) {
-    // One page: the file itself stands for its page image.
-    doc.transcode_result = doc.doc_url;
-    Object.assign(doc, { width: 1280, height: 720, pages: 1 });
-  } else if (doc.transcode_type === MEDIA) {
-    doc.transcode_result = `${doc.doc_url}.mp3`;
-  }
-}
+/**
+ * The longest storage credential handed out, in seconds: the module asks 60 for courseware and
+ * 180 for packed logs; a slow upload gets some headroom, never more than an hour.
+ */
+export const MAX_TOKEN_SECONDS = 900;
 
 function requireSchool({ model, user }: Call, schoolId: number): void {
   if (schoolId !== model.school.school_id || user.school_id !== schoolId) {
@@ -60,6 +44,14 @@ function ownersFor({ model, user }: Call): ReadonlySet<string> {
     if (role === ROLE.teacher || role === ROLE.assistant) owners.add(cls.info.room_info.teacher_id);
   }
   return owners;
+}
+
+/** A teacher or assistant of some class of the school: who may add the school's documents. */
+function isStaff({ model, user }: Call): boolean {
+  return [...model.classes.values()].some((cls) => {
+    const role = model.roleIn(cls, user.user_id);
+    return role === ROLE.teacher || role === ROLE.assistant;
+  });
 }
 
 function list(call: Call, onlyClass: boolean): Record<string, unknown> {
@@ -82,7 +74,6 @@ function list(call: Call, onlyClass: boolean): Record<string, unknown> {
   const owners = ownersFor(call);
   const listable = (d: DocumentRecord) =>
     bound ? bound.has(d.doc_id) : d.permission !== PRIVATE || owners.has(d.owner);
-  for (const doc of model.documents.values()) advance(model, doc, call.now);
   const matching = [...model.documents.values()].filter(
     (d) =>
       listable(d) &&
@@ -104,13 +95,21 @@ function create(call: Call): Record<string, unknown> {
   if (permission !== 0 && permission !== 1) {
     throw new ServiceError(PARAMETER_ERROR, 'permission is 0 or 1');
   }
+  if (permission === 1 && !isStaff(call)) {
+    throw new ServiceError(1003, 'No permission for this operation');
+  }
   const url = body.text('doc_url');
+  // Documents are files of the storage: the board and the lists load nothing else.
+  const named = call.storage.locate(url);
+  if (!named || named.bucket !== bucketOf(model)) {
+    throw new ServiceError(PARAMETER_ERROR, "doc_url must be an object of the school's storage");
+  }
   // An empty owner is the caller; any other must be one the caller acts for.
   const owner = body.optionalText('owner') || call.user.user_id;
   if (!ownersFor(call).has(owner)) throw new ServiceError(1003, 'No permission for this operation');
   const transcodeType = body.optionalInt('transcode_type', 0);
   const refused = model.transcodeFault === 'refuse';
-  // Files that are not transcoded are ready at once; the others are followed by `advance`.
+  // Files that are not transcoded are ready at once; the others follow their transcoding.
   const transcoded = transcodeType === PAGED || transcodeType === MEDIA;
   const doc: DocumentRecord = {
     doc_id: model.newId('doc'),
@@ -134,8 +133,11 @@ function create(call: Call): Record<string, unknown> {
   };
   const theirs = [...model.documents.values()].filter((d) => d.owner === owner);
   requireRoom(theirs.map(textLength), textLength(doc), DOCUMENTS_PER_OWNER, 'documents');
-  if (transcoded && !refused) model.transcodeStarts.set(doc.doc_id, now);
   model.documents.set(doc.doc_id, doc);
+  // Its file becomes readable by the class's pages once the uploader names it in a document.
+  const object = call.storage.store.get(named.bucket, named.key);
+  if (object && object.owner === call.user.user_id) object.publicRead = true;
+  if (transcoded && !refused) startTranscoding(model, call.storage, doc);
   return { doc_id: doc.doc_id };
 }
 
@@ -180,24 +182,27 @@ function unbind(call: Call): Record<string, unknown> {
   return {};
 }
 
+/** The school's bucket: its name, "-" and the school's app id. */
+const bucketOf = (model: Call['model']) =>
+  `school-${model.school.school_id}-${model.school.sdkappid}`;
+
 function storageToken(call: Call): Record<string, unknown> {
   const { model, body, now } = call;
   const schoolId = body.int('school_id');
   requireSchool(call, schoolId);
   const duration = body.int('duration');
   if (duration < 1) throw new ServiceError(PARAMETER_ERROR, 'duration must be positive');
-  const bucketName = `school-${schoolId}`;
-  const appId = model.school.sdkappid;
   const path = `document/${schoolId}/`;
-  const credential = call.storage.issue(`${bucketName}-${appId}`, now, duration, path);
+  const granted = Math.min(duration, MAX_TOKEN_SECONDS);
+  const credential = call.storage.issue(bucketOf(model), now, granted, path, call.user.user_id);
   return {
     tmp_secret_id: credential.secretId,
     tmp_secret_key: credential.secretKey,
     session_token: credential.sessionToken,
     expired_time: credential.expiredTime,
-    bucket_name: bucketName,
+    bucket_name: `school-${schoolId}`,
     region: 'local-1',
-    appid: appId,
+    appid: model.school.sdkappid,
     path,
     doc_name: model.newId('upload'),
   };

@@ -128,8 +128,6 @@ export class ClassroomModel {
   readonly users: readonly SeedUser[];
   readonly classes = new Map<number, ClassState>();
   readonly documents = new Map<string, DocumentRecord>();
-  /** When each created document's transcoding began, ms since the epoch. */
-  readonly transcodeStarts = new Map<string, number>();
   /** The scripted transcoding fault: none, every one refused, or every one stuck half-way. */
   transcodeFault: TranscodeFault = 'none';
   readonly questions = new Map<string, QuestionRecord>();

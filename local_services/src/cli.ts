@@ -15,12 +15,14 @@ export async function serve(options: ServeOptions = {}): Promise<LocalServices> 
     portFromEnv() ?? (preferredPort && (await isFree(preferredPort)) ? preferredPort : 0);
   const services = await startLocalServices({ whiteboardPort: 'probe', ...start, port });
   const host = `${services.baseUrl}/stand_ins/host/index.html`;
+  // The module looks for the whiteboard page on the port the host names, and nowhere else.
+  const board = `whiteboardPort=${services.whiteboardPort}`;
   console.log(
     [
       `local_services listening on ${services.baseUrl}`,
-      `  demo host: ${host}`,
-      `  teacher:   ${host}?role=teacher`,
-      `  student:   ${host}?role=student`,
+      `  demo host: ${host}?${board}`,
+      `  teacher:   ${host}?role=teacher&${board}`,
+      `  student:   ${host}?role=student&${board}`,
       `  whiteboard page: http://localhost:${services.whiteboardPort}/index.html`,
       services.forwarding.state === 'running'
         ? `  media: forwarded by janus ${services.forwarding.version} (started in ${services.forwarding.startupMs} ms)`

@@ -16,3 +16,4 @@ export {
   type IssuedCredential,
   type StoredObject,
 } from './object_storage';
+export { tinyPdf } from './tiny_pdf';

@@ -1,29 +1,16 @@
-import { createHash, createHmac, randomBytes, randomUUID, timingSafeEqual } from 'node:crypto';
-import { KeptNewest } from './kept_newest';
-import { readBody, sendJson } from './reply';
+import { createHmac, randomBytes, randomUUID, timingSafeEqual } from 'node:crypto';
+import { ObjectStore, type StoredObject } from './object_store';
+import { serveObject } from './object_storage_reads';
+import { sendJson } from './reply';
 import type { ServiceFactory } from './service';
+
+export type { StoredObject } from './object_store';
 
 /** Where objects are put: PUT /bukko/<bucket>/<key>. */
 export const OBJECT_STORAGE_PREFIX = '/bukko/';
-/** The newest objects kept, by count and by bytes: older ones go, so a running service stays
- * bounded. */
-const MAX_OBJECTS = 200;
-const KEPT_OBJECT_BYTES = 256 * 1024 * 1024;
 /** Credentials kept while valid; the oldest goes when more are issued. */
 export const MAX_CREDENTIALS = 1000;
-/** Uploads in parts not yet completed; the oldest goes when more start. */
-const MAX_PENDING_UPLOADS = 20;
 const MAX_PART_NUMBER = 10_000;
-/** The largest object assembled from parts. */
-const MAX_ASSEMBLED_BYTES = 64 * 1024 * 1024;
-
-/** The parts of one upload so far, by part number. */
-interface PendingUpload {
-  readonly bucket: string;
-  readonly key: string;
-  readonly parts: Map<number, Buffer>;
-  size: number;
-}
 
 /** Temporary upload credentials as the classroom service hands them out. */
 export interface IssuedCredential {
@@ -36,19 +23,25 @@ export interface IssuedCredential {
   readonly bucket: string;
   /** The keys it opens start with this: the token's path, "document/" without one. */
   readonly prefix: string;
-}
-
-export interface StoredObject {
-  readonly bucket: string;
-  readonly key: string;
-  readonly bytes: Buffer;
-  /** Ms since the epoch. */
-  readonly storedAt: number;
+  /** The user it was issued to. */
+  readonly owner: string;
 }
 
 /** The text the uploader signs with the secret key: method, object path and expiry. */
 export function storageSigningText(bucket: string, key: string, expiredTime: number): string {
   return `PUT\n/${bucket}/${key}\n${expiredTime}`;
+}
+
+/** The signature the uploader sends: HMAC-SHA1 of the signing text with the secret key, in hex. */
+export function storageSignature(
+  secretKey: string,
+  bucket: string,
+  key: string,
+  expiredTime: number,
+): string {
+  return createHmac('sha1', secretKey)
+    .update(storageSigningText(bucket, key, expiredTime))
+    .digest('hex');
 }
 
 /**
@@ -69,18 +62,22 @@ const sameText = (a: string, b: string): boolean => {
 /** The credentials the classroom service issued and the objects put with them. */
 export class ObjectStorage {
   private readonly credentials = new Map<string, IssuedCredential>();
-  private readonly stored: KeptNewest<StoredObject>;
-  private readonly pending = new Map<string, PendingUpload>();
+  readonly store: ObjectStore;
+  /** The storage's own origins: a document's address must be one of them. */
+  origins: readonly string[] = [];
+  /** Pages of other origins that may read public objects (the whiteboard page's). */
+  readerOrigins: readonly string[] = [];
 
-  constructor(keptBytes = KEPT_OBJECT_BYTES) {
-    this.stored = new KeptNewest(MAX_OBJECTS, keptBytes);
+  /** `dir`: where objects are kept on disk; a fresh temporary folder without. */
+  constructor(dir?: string) {
+    this.store = new ObjectStore(dir);
   }
 
   /**
-   * New temporary credentials for the keys under `path` in `bucket`, valid for `durationS`
-   * seconds from `nowMs`.
+   * New temporary credentials for `owner` for the keys under `path` in `bucket`, valid for
+   * `durationS` seconds from `nowMs`.
    */
-  issue(bucket: string, nowMs: number, durationS: number, path = ''): IssuedCredential {
+  issue(bucket: string, nowMs: number, durationS: number, path = '', owner = ''): IssuedCredential {
     const nowS = Math.floor(nowMs / 1000);
     for (const [id, c] of this.credentials) if (c.expiredTime < nowS) this.credentials.delete(id);
     const secret = () => randomBytes(18).toString('base64url');
@@ -91,6 +88,7 @@ export class ObjectStorage {
       expiredTime: nowS + durationS,
       bucket,
       prefix: path === '' ? 'document/' : path,
+      owner,
     };
     this.credentials.set(credential.secretId, credential);
     const oldest = this.credentials.keys().next().value;
@@ -100,49 +98,32 @@ export class ObjectStorage {
     return credential;
   }
 
+  /** The credential a request's headers name, before any other check. */
+  credentialOf(secretId: string | undefined): IssuedCredential | undefined {
+    return this.credentials.get(secretId ?? '');
+  }
+
   objects(): readonly StoredObject[] {
-    return this.stored.all();
+    return this.store.objects();
+  }
+
+  put(bucket: string, key: string, bytes: Buffer, owner = ''): StoredObject {
+    return this.store.put(bucket, key, bytes, owner);
+  }
+
+  /** The bucket and key of an address of this storage; undefined for any other address. */
+  locate(address: string): { bucket: string; key: string } | undefined {
+    const url = URL.parse(address);
+    if (!url || !this.origins.includes(url.origin) || url.search !== '' || url.hash !== '') {
+      return undefined;
+    }
+    const named = objectPath(url.pathname);
+    return named && isSafeObjectKey(named.key) ? named : undefined;
   }
 
   reset(): void {
     this.credentials.clear();
-    this.stored.clear();
-    this.pending.clear();
-  }
-
-  /** Keeps one part of an upload in parts; false when the upload would grow too large. */
-  putPart(bucket: string, key: string, uploadId: string, part: number, bytes: Buffer): boolean {
-    let upload = this.pending.get(uploadId);
-    if (upload && (upload.bucket !== bucket || upload.key !== key)) return false;
-    if (!upload) {
-      upload = { bucket, key, parts: new Map(), size: 0 };
-      this.pending.set(uploadId, upload);
-      const oldest = this.pending.keys().next().value;
-      if (this.pending.size > MAX_PENDING_UPLOADS && oldest !== undefined) {
-        this.pending.delete(oldest);
-      }
-    }
-    const size = upload.size - (upload.parts.get(part)?.length ?? 0) + bytes.length;
-    if (size > MAX_ASSEMBLED_BYTES) return false;
-    upload.parts.set(part, bytes);
-    upload.size = size;
-    return true;
-  }
-
-  /** Joins the parts 1 to n of an upload into its object; undefined when some are missing. */
-  completeParts(bucket: string, key: string, uploadId: string, nowMs: number): Buffer | undefined {
-    const upload = this.pending.get(uploadId);
-    if (!upload || upload.bucket !== bucket || upload.key !== key) return undefined;
-    const parts: Buffer[] = [];
-    for (let n = 1; n <= upload.parts.size; n++) {
-      const part = upload.parts.get(n);
-      if (!part) return undefined;
-      parts.push(part);
-    }
-    this.pending.delete(uploadId);
-    const bytes = Buffer.concat(parts);
-    this.put(bucket, key, bytes, nowMs);
-    return bytes;
+    this.store.reset();
   }
 
   /** Why the request may not put the object, or undefined when it may. */
@@ -167,27 +148,36 @@ export class ObjectStorage {
     }
     if (credential.bucket !== bucket) return denied('AccessDenied', 'not this bucket');
     if (!key.startsWith(credential.prefix)) return denied('AccessDenied', 'not this path');
-    const expected = createHmac('sha1', credential.secretKey)
-      .update(storageSigningText(bucket, key, credential.expiredTime))
-      .digest('hex');
+    const expected = storageSignature(credential.secretKey, bucket, key, credential.expiredTime);
     if (!sameText(expected, headers.signature ?? '')) {
       return denied('SignatureDoesNotMatch', 'bad signature');
     }
     return undefined;
   }
 
-  put(bucket: string, key: string, bytes: Buffer, nowMs: number): void {
-    this.stored.drop((o) => o.bucket === bucket && o.key === key);
-    this.stored.add({ bucket, key, bytes, storedAt: nowMs }, bytes.length);
+  close(): void {
+    this.store.close();
   }
 }
 
 const header = (value: string | string[] | undefined): string | undefined =>
   typeof value === 'string' ? value : undefined;
 
+/** The bucket and key of a path under the storage's prefix; undefined when it is not one. */
+function objectPath(pathname: string): { bucket: string; key: string } | undefined {
+  if (!pathname.startsWith(OBJECT_STORAGE_PREFIX)) return undefined;
+  try {
+    const [first, ...rest] = pathname.slice(OBJECT_STORAGE_PREFIX.length).split('/');
+    return { bucket: decodeURIComponent(first ?? ''), key: rest.map(decodeURIComponent).join('/') };
+  } catch {
+    return undefined;
+  }
+}
+
 /**
- * The object storage: a PUT of one object under a bucket, signed with temporary credentials
- * of the classroom service that are still valid and name that bucket.
+ * The object storage: a PUT of one object, or of its parts, under a bucket, signed with
+ * temporary credentials of the classroom service that are still valid and name that bucket;
+ * GET and HEAD of the public objects, with byte ranges.
  */
 export const objectStorage: ServiceFactory = ({ storage }) => ({
   name: 'objectStorage',
@@ -200,19 +190,22 @@ export const objectStorage: ServiceFactory = ({ storage }) => ({
       sendJson(res, { code, message, request_id: requestId }, status);
       return true;
     };
-    if (req.method !== 'PUT') return refuse(405, 'MethodNotAllowed', 'only PUT');
-    let bucket: string;
-    let key: string;
-    try {
-      const [first, ...rest] = url.pathname.slice(OBJECT_STORAGE_PREFIX.length).split('/');
-      bucket = decodeURIComponent(first ?? '');
-      key = rest.map(decodeURIComponent).join('/');
-    } catch {
-      return refuse(400, 'InvalidKey', 'bad percent-encoding');
+    const named = objectPath(url.pathname);
+    if (!named) return refuse(400, 'InvalidKey', 'bad percent-encoding');
+    const { bucket, key } = named;
+    if (req.method === 'GET' || req.method === 'HEAD') {
+      if (!isSafeObjectKey(key)) return refuse(400, 'InvalidKey', 'bad object key');
+      const object = storage.store.get(bucket, key);
+      if (!object) return refuse(404, 'NoSuchKey', 'no such object');
+      if (!object.publicRead) return refuse(403, 'AccessDenied', 'not a public object');
+      await serveObject(req, res, object, storage.readerOrigins);
+      return true;
     }
+    if (req.method !== 'PUT') return refuse(405, 'MethodNotAllowed', 'only GET, HEAD and PUT');
+    const secretId = header(req.headers['x-bukko-secret-id']);
     const why = storage.refusal(
       {
-        secretId: header(req.headers['x-bukko-secret-id']),
+        secretId,
         sessionToken: header(req.headers['x-bukko-session-token']),
         expiredTime: header(req.headers['x-bukko-expired-time']),
         signature: header(req.headers.authorization),
@@ -222,28 +215,27 @@ export const objectStorage: ServiceFactory = ({ storage }) => ({
       Date.now(),
     );
     if (why) return refuse(why.status, why.code, why.message);
+    const owner = storage.credentialOf(secretId)?.owner ?? '';
     const uploadId = url.searchParams.get('uploadId');
-    let bytes: Buffer | undefined;
+    let object: StoredObject | undefined;
     if (uploadId === null) {
-      bytes = await readBody(req);
-      storage.put(bucket, key, bytes, Date.now());
+      object = await storage.store.putStream(bucket, key, req, owner);
     } else if (!/^[0-9a-f]{8,64}$/.test(uploadId)) {
       return refuse(400, 'InvalidArgument', 'bad upload id');
     } else if (url.searchParams.has('complete')) {
-      bytes = storage.completeParts(bucket, key, uploadId, Date.now());
-      if (!bytes) return refuse(400, 'InvalidPart', 'parts are missing');
+      object = await storage.store.completeParts(bucket, key, uploadId, owner);
+      if (!object) return refuse(400, 'InvalidPart', 'parts are missing');
     } else {
       const part = Number(url.searchParams.get('partNumber'));
       if (!Number.isInteger(part) || part < 1 || part > MAX_PART_NUMBER) {
         return refuse(400, 'InvalidArgument', 'bad part number');
       }
-      if (!storage.putPart(bucket, key, uploadId, part, await readBody(req))) {
-        return refuse(400, 'EntityTooLarge', 'the upload is too large');
-      }
+      const refused = await storage.store.appendPart(bucket, key, uploadId, part, req);
+      if (refused) return refuse(400, 'InvalidPart', refused);
       sendJson(res, { part, request_id: requestId });
       return true;
     }
-    res.setHeader('etag', `"${createHash('sha1').update(bytes).digest('hex')}"`);
+    res.setHeader('etag', object.etag);
     sendJson(res, { location: `${bucket}/${key}`, request_id: requestId });
     return true;
   },

@@ -61,10 +61,13 @@ describe('serving', () => {
     expect(await res.json()).toMatchObject({ ok: true });
   });
 
-  it('redirects / to the demo host page, keeping the query', async () => {
-    const res = await fetch(url('/?role=student'), { redirect: 'manual' });
+  it.each([
+    ['/?role=student', '/stand_ins/host/index.html?role=student&whiteboardPort=PORT'],
+    ['/?whiteboardPort=9', '/stand_ins/host/index.html?whiteboardPort=9'],
+  ])('redirects %s to the demo host page, with the whiteboard page port', async (path, to) => {
+    const res = await fetch(url(path), { redirect: 'manual' });
     expect(res.status).toBe(302);
-    expect(res.headers.get('location')).toBe('/stand_ins/host/index.html?role=student');
+    expect(res.headers.get('location')).toBe(to.replace('PORT', String(svc.whiteboardPort)));
   });
 
   it.each([

@@ -37,6 +37,8 @@ export interface StartOptions {
   whiteboardPort?: number | 'probe';
   /** false: no forwarding engine, media peer to peer (as on a machine without one). */
   forwarding?: boolean;
+  /** Where the object storage keeps its objects; a fresh temporary folder, removed at close, without. */
+  dataDir?: string;
 }
 
 export interface LocalServices {
@@ -72,7 +74,7 @@ export async function startLocalServices(options: StartOptions = {}): Promise<Lo
   const ctx = {
     seed,
     im: new ImServer(seed),
-    storage: new ObjectStorage(),
+    storage: new ObjectStorage(options.dataDir),
     playbackReports: new PlaybackReports(),
     records: new ClassRecords(),
     forwarding: new ForwardingEngine(),
@@ -89,6 +91,7 @@ export async function startLocalServices(options: StartOptions = {}): Promise<Lo
   const closing = new AbortController();
   const sockets = new Set<Socket>();
   let origins: readonly string[] = [];
+  let boardPort = 0;
 
   const reset = () => {
     faults.clear();
@@ -189,7 +192,10 @@ export async function startLocalServices(options: StartOptions = {}): Promise<Lo
       if (await service.handle(req, res, url)) return;
     }
     if (url.pathname === '/') {
-      res.writeHead(302, { location: HOST_PAGE + url.search }).end();
+      // The demo host hands the whiteboard page's port on to the module.
+      const search = new URLSearchParams(url.search);
+      if (!search.has('whiteboardPort')) search.set('whiteboardPort', String(boardPort));
+      res.writeHead(302, { location: `${HOST_PAGE}?${search}` }).end();
     } else if (url.pathname.startsWith(PLAYBACK_PAGE_PREFIX)) {
       // The web playback page, at the address the module opens by default.
       const path = url.pathname.slice(PLAYBACK_PAGE_PREFIX.length);
@@ -238,6 +244,7 @@ export async function startLocalServices(options: StartOptions = {}): Promise<Lo
   if (address === null || typeof address === 'string') throw new Error('server has no port');
   const port = address.port;
   origins = loopbackOrigins(port);
+  ctx.storage.origins = origins;
 
   // The page reaches the messaging service on its own origin, as it does on the services'.
   const whiteboardOptions = {
@@ -267,6 +274,9 @@ export async function startLocalServices(options: StartOptions = {}): Promise<Lo
   const whiteboardAddress = whiteboard.address();
   if (whiteboardAddress === null || typeof whiteboardAddress === 'string')
     throw new Error('whiteboard server has no port');
+  boardPort = whiteboardAddress.port;
+  // The board's page, local or the remote copy, reads the courseware across origins.
+  ctx.storage.readerOrigins = [...origins, ...loopbackOrigins(boardPort)];
 
   return {
     baseUrl: `http://127.0.0.1:${port}`,
@@ -289,7 +299,9 @@ export async function startLocalServices(options: StartOptions = {}): Promise<Lo
               s.close((err) => (err ? reject(err) : resolve())),
             ),
         ),
-      ).then(() => ctx.forwarding.stop());
+      )
+        .then(() => ctx.storage.close())
+        .then(() => ctx.forwarding.stop());
       for (const socket of sockets) socket.destroy();
       return closed;
     },

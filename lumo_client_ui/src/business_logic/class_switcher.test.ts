@@ -8,7 +8,7 @@ import {
   getClassSwitcher,
   setClassSwitcher,
   type ClassSwitchNativeBridge,
-} from '../controller/class_switch_status';
+} from './class_switch_status';
 import {
   ClassSwitchError,
   ClassSwitcher,

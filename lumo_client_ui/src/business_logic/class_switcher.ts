@@ -5,7 +5,7 @@ import {
   SwitchState,
   type ClassSwitchNativeBridge,
   type ClassSwitcherView,
-} from '../controller/class_switch_status';
+} from './class_switch_status';
 
 /** A failed attempt to move to the next class. */
 export class ClassSwitchError extends Error {

@@ -2,7 +2,7 @@ import { FakeScheduler, setScheduler } from '@platform/runtime';
 import { reaction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { LumoController } from '../controller/lumo_controller';
-import { UnrealBgData } from '../ui_component/setting/unreal_bg_data';
+import { UnrealBgData } from './unreal_bg_data';
 import { FooterComponentConfig } from '../utils/model/footer_component_config';
 import { LayoutComponentConfig } from '../utils/model/layout_component_config';
 import { LumoConfig } from '../utils/model/lumo_config';

@@ -8,10 +8,10 @@ import {
 } from '@platform/json';
 import { getScheduler, reportError, type TimerHandle } from '@platform/runtime';
 import { V2ZunoMessage, V2ZunoTextElem } from 'kavra_cloud_chat_sdk';
-import { IM_ADMINISTRATOR } from '../controller/class_roles';
-import { EventTypeEnum, MainProcessBreakenEventEnum } from '../controller/event_type_enum';
-import type { LumoEventbus } from '../controller/lumo_eventbus';
-import { MainEvent } from '../controller/main_event';
+import { IM_ADMINISTRATOR } from './class_roles';
+import { EventTypeEnum, MainProcessBreakenEventEnum } from './event_type_enum';
+import type { LumoEventbus } from './lumo_eventbus';
+import { MainEvent } from './main_event';
 import { LumoLog } from '../utils/logs/lumo_log';
 import { ClassInfo } from '../utils/model/class_info';
 import { LiveStream } from '../utils/model/live_stream';

@@ -9,8 +9,8 @@ import {
   setServerClock,
 } from 'kavra_cloud_chat_sdk';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { IM_ADMINISTRATOR } from '../controller/class_roles';
-import { setCurrentController } from '../controller/current_controller';
+import { IM_ADMINISTRATOR } from './class_roles';
+import { setCurrentController } from './current_controller';
 import { TestController } from '../controller/test_controller';
 import { ZUNO } from '../integrations/im/zuno';
 import { LumoLogImpl } from '../utils/logs/lumo_log';

@@ -8,8 +8,8 @@ import {
 import { getScheduler, reportError } from '@platform/runtime';
 import { V2ZunoMessage, V2ZunoTextElem } from 'kavra_cloud_chat_sdk';
 import { action, createAtom, makeObservable, observable } from 'mobx';
-import { IM_ADMINISTRATOR } from '../controller/class_roles';
-import { type CurrentController, getCurrentController } from '../controller/current_controller';
+import { IM_ADMINISTRATOR } from './class_roles';
+import { type CurrentController, getCurrentController } from './current_controller';
 import { ZUNO } from '../integrations/im/zuno';
 import { LumoLog, LumoLogImpl } from '../utils/logs/lumo_log';
 import { ClassInfo } from '../utils/model/class_info';

@@ -2,7 +2,7 @@ import { stringifyJson } from '@platform/json';
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { LumoLog } from '../utils/logs/lumo_log';
 import type { LiveStream } from '../utils/model/live_stream';
-import { PUSH_USER_PREFIX } from '../controller/class_roles';
+import { PUSH_USER_PREFIX } from './class_roles';
 
 const MODULE = 'liveSteamInfoObs';
 /** The service's push user, whose main stream carries the board picture. */

@@ -1,7 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
-import { getCurrentController } from '../controller/current_controller';
-import { EventTypeEnum } from '../controller/event_type_enum';
-import { MainEvent } from '../controller/main_event';
+import { getCurrentController } from './current_controller';
+import { EventTypeEnum } from './event_type_enum';
+import { MainEvent } from './main_event';
 import { LumoLog } from '../utils/logs/lumo_log';
 
 const MODULE = 'loopStageObs';

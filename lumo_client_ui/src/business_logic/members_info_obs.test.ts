@@ -1,8 +1,8 @@
 import { FakeScheduler, setScheduler } from '@platform/runtime';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { EventTypeEnum } from '../controller/event_type_enum';
+import { EventTypeEnum } from './event_type_enum';
 import { type ControllerStartUp, LumoController } from '../controller/lumo_controller';
-import { MainEvent } from '../controller/main_event';
+import { MainEvent } from './main_event';
 import { LumoLogImpl } from '../utils/logs/lumo_log';
 import type { LumoLogParam } from '../utils/logs/lumo_log_param';
 import { ClassInfo } from '../utils/model/class_info';

@@ -1,8 +1,8 @@
 import { stringifyJson } from '@platform/json';
 import { action, makeObservable, observable, observableRef } from 'mobx';
-import { getCurrentController } from '../controller/current_controller';
-import { EventTypeEnum } from '../controller/event_type_enum';
-import { MainEvent } from '../controller/main_event';
+import { getCurrentController } from './current_controller';
+import { EventTypeEnum } from './event_type_enum';
+import { MainEvent } from './main_event';
 import { LumoLog } from '../utils/logs/lumo_log';
 import { LumoSelfInfoModel } from '../utils/model/class_info';
 import { Member } from '../utils/model/member_records';

@@ -2,7 +2,7 @@ import type { FakeScheduler } from '@platform/runtime';
 import { fakeSchedulerPerTest } from '@platform/runtime/fake_scheduler_per_test';
 import { VornQuality, VornQualityInfo } from 'kavra_rtc_sdk';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setCurrentController } from '../controller/current_controller';
+import { setCurrentController } from './current_controller';
 import { TestController } from '../controller/test_controller';
 import { NetworkObs } from './network_obs';
 import { NetworkTipsObs } from './network_tips_obs';

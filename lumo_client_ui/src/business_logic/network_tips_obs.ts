@@ -2,7 +2,7 @@ import { defineEnum, type MemberOf } from '@platform/json';
 import { getScheduler, registry, type TimerHandle } from '@platform/runtime';
 import type { VornQuality } from 'kavra_rtc_sdk';
 import { action, makeObservable, observableRef } from 'mobx';
-import { getCurrentController } from '../controller/current_controller';
+import { getCurrentController } from './current_controller';
 import { OTHER_PARTY, StringEnum } from './international';
 import { NetworkObs } from './network_obs';
 

@@ -8,7 +8,7 @@ import {
 } from 'kavra_rtc_sdk';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { TestController } from '../controller/test_controller';
-import { setCurrentController } from '../controller/current_controller';
+import { setCurrentController } from './current_controller';
 import { LumoLogImpl } from '../utils/logs/lumo_log';
 import type { LumoLogParam } from '../utils/logs/lumo_log_param';
 import { VornRoomInfo } from '../utils/model/class_info';

@@ -2,11 +2,11 @@ import { stringifyJson } from '@platform/json';
 import { type TimerHandle, getScheduler } from '@platform/runtime';
 import { type VornVolumeInfo, WexoAudioRoute, type WexoDeviceInfo } from 'kavra_rtc_sdk';
 import { action, makeObservable, observable, observableRef } from 'mobx';
-import { getCurrentController } from '../controller/current_controller';
+import { getCurrentController } from './current_controller';
 import { LumoLog, LumoLogImpl } from '../utils/logs/lumo_log';
 import { VornRoomInfo } from '../utils/model/class_info';
 import { VornStreamInfoUpdateType } from '../utils/model/model_enums';
-import { PUSH_USER_PREFIX } from '../controller/class_roles';
+import { PUSH_USER_PREFIX } from './class_roles';
 
 const MODULE = 'vornStreamInfoObs';
 /** The service's stream-pushing and recording user: present in the room, never rendered. */

@@ -8,9 +8,9 @@ import type { LumoLogParam } from '../utils/logs/lumo_log_param';
 import { ClassInfo } from '../utils/model/class_info';
 import { LumoConfig } from '../utils/model/lumo_config';
 import { LumoToastImpl } from '../utils/toast/lumo_toast';
-import type { EventTypeEnum } from './event_type_enum';
+import type { EventTypeEnum } from '../business_logic/event_type_enum';
 import { type ControllerStartUp, LumoController } from './lumo_controller';
-import { MainEvent } from './main_event';
+import { MainEvent } from '../business_logic/main_event';
 
 const startUp: ControllerStartUp = {
   initReport: () => Promise.resolve(),

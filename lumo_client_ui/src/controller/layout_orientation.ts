@@ -1,7 +1,7 @@
 import { DevicePlatform } from '../utils/device/device_platform';
 import { LumoLog } from '../utils/logs/lumo_log';
 import { LayoutOrientation } from '../utils/model/model_enums';
-import type { PageContext } from './current_controller';
+import type { PageContext } from '../business_logic/current_controller';
 import type { LumoController } from './lumo_controller';
 
 const MODULE = 'lumoController';

@@ -14,7 +14,7 @@ import { TGetBukkoTokenResult } from '../utils/model/storage_token_records';
 import { LumoGetSchoolInfoRepModel } from '../utils/network_service/class_service_records';
 import { DocumentService } from '../utils/network_service/document_service';
 import { controllerInClass } from './controller_fixture';
-import { EventTypeEnum } from './event_type_enum';
+import { EventTypeEnum } from '../business_logic/event_type_enum';
 import { safeSegment } from './log_upload';
 
 // The demo host's object-storage plug-in answers over an in-memory link, reading the page's
@@ -29,11 +29,11 @@ beforeAll(() => {
   restoreMessenger = installDefaultMessenger(new BinaryMessenger(moduleEnd));
   installBukkoPlugin(new BinaryMessenger(hostEnd), {
     origin: 'http://storage.test',
-    readFile: (path) => getFileSystem().readBytes(path),
+    readBlob: (path) => getFileSystem().readBlob(path),
     fetch: async (url, init = {}) => {
       puts.push({
         url: url as string,
-        body: init.body as Uint8Array,
+        body: new Uint8Array(await (init.body as Blob).arrayBuffer()),
         headers: new Headers(init.headers),
       });
       return new Response('{"code":"AccessDenied","request_id":"r1"}', { status: storageStatus });

@@ -9,9 +9,9 @@ import {
   type TGetBukkoTokenResult,
 } from '../utils/model/storage_token_records';
 import { LumoToast } from '../utils/toast/lumo_toast';
-import { EventTypeEnum } from './event_type_enum';
+import { EventTypeEnum } from '../business_logic/event_type_enum';
 import type { LumoController } from './lumo_controller';
-import { MainEvent } from './main_event';
+import { MainEvent } from '../business_logic/main_event';
 
 const MODULE = 'lumoController';
 const CONTENT_TYPE = 'application/pdf';

@@ -1,12 +1,6 @@
 import type { V2ZunoMessage } from 'kavra_cloud_chat_sdk';
 import type { Member } from '../utils/model/member_records';
-import type { HostQuestions } from './current_controller';
-
-/** What the chat composer asks the host before it sends a message. */
-export interface BeforeSendMessage {
-  readonly type: string;
-  readonly payload: ReadonlyMap<string, unknown>;
-}
+import type { BeforeSendMessage, HostQuestions } from '../business_logic/current_controller';
 
 /** The callbacks a host hands over; "onError" is taken and ignored. */
 export interface LumoCallbackOptions {

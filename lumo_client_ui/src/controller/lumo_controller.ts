@@ -1,5 +1,4 @@
 import { PlayBackObs } from '../business_logic/play_back/play_back_obs';
-import { parseJson, stringifyJson } from '@platform/json';
 import type {
   V2WexoLivePlayer,
   VornLogLevel,
@@ -15,11 +14,7 @@ import {
   openPreferences,
   registry,
   reportError,
-  DeadlineError,
-  StateError,
   rootPath,
-  sleep,
-  withDeadline,
   type TimerHandle,
 } from '@platform/runtime';
 import { WHITEBOARD_EXTENSION, type V2ZunoMessage } from 'kavra_cloud_chat_sdk';
@@ -58,9 +53,8 @@ import { VornStreamInfoObs } from '../business_logic/vorn_stream_info_obs';
 import { VORN } from '../integrations/vorn/vorn';
 import { LumoPermissionSerial } from '../utils/permission/lumo_permission_serial';
 import { LumoToast } from '../utils/toast/lumo_toast';
-import { ZUNO } from '../integrations/im/zuno';
 import { Toastification } from '../overlays/toastification/toastification';
-import { UnrealBgData } from '../ui_component/setting/unreal_bg_data';
+import { UnrealBgData } from '../business_logic/unreal_bg_data';
 import { LumoFontManager } from '../utils/font/lumo_font_manager';
 import { LumoLog, LumoLogImpl } from '../utils/logs/lumo_log';
 import { MXLogger } from '../utils/logs/mx_logger';
@@ -77,53 +71,37 @@ import {
   RoleEnum,
   StateTypeEnum,
   type StreamTypeEnum,
-  TMemberType,
   VornStreamInfoUpdateType,
 } from '../utils/model/model_enums';
-import { mergeLocalCloudControlConfig } from '../utils/model/remote_settings';
 import type { GetTaskResult, TaskInfo, UpdateTaskParams } from '../utils/model/task_records';
 import { Tools } from '../utils/tools/tools';
 import {
   type LumoVirtualBackgroundImage,
   SetttingComponentConfig,
 } from '../utils/model/setting_component_config';
+import { LumoGetSchoolInfoRepModel } from '../utils/network_service/class_service_records';
 import {
-  EndClassBody,
-  GetClassInfoBody,
-  LumoGetSchoolInfoRepModel,
-  StartClassBody,
-} from '../utils/network_service/class_service_records';
-import {
-  GetMemberListBody,
-  GetPermissionListBody,
-  HeartbeatBody,
-  JoinClassBody,
   type LumoHeartbeatRepModel,
   type LumoGetMemberListRepModel,
-  QuitClassBody,
   StateReportBody,
 } from '../utils/network_service/member_service_records';
 import { NetworkService } from '../utils/network_service/network_service';
 import { LumoReport } from '../utils/report/lumo_report';
-import * as roles from './class_roles';
-import { getClassSwitcher } from './class_switch_status';
+import * as roles from '../business_logic/class_roles';
+import { getClassSwitcher } from '../business_logic/class_switch_status';
 import {
   type CurrentController,
   type PageContext,
   setCurrentController,
-} from './current_controller';
-import { EventTypeEnum, MainProcessBreakenEventEnum } from './event_type_enum';
-import {
-  HeartbeatLoopDirective,
-  HeartbeatRetryPolicy,
-  HeartbeatScheduler,
-} from './heartbeat_scheduler';
+} from '../business_logic/current_controller';
+import { EventTypeEnum, MainProcessBreakenEventEnum } from '../business_logic/event_type_enum';
+import { HeartbeatLoopDirective, HeartbeatScheduler } from './heartbeat_scheduler';
 import { LumoCallback } from './lumo_callback';
 import { hostChannel } from './host_channel';
-import { LumoEventbus } from './lumo_eventbus';
+import { LumoEventbus } from '../business_logic/lumo_eventbus';
 import { LumoIconController } from './lumo_icon_controller';
 import { MessagingStart } from './messaging_start';
-import { LumoMainProcessBrokenEventData, MainEvent, MainProcessBreakenEvent } from './main_event';
+import { LumoMainProcessBrokenEventData, MainEvent, MainProcessBreakenEvent } from '../business_logic/main_event';
 import { LumoWhiteBoardController } from '../business_logic/lumo_white_board_controller';
 import { LumoPip } from '../business_logic/lumo_pip';
 import * as background from './lumo_controller_background';
@@ -135,16 +113,17 @@ import type { LumoActionRepModel } from '../utils/network_service/member_service
 import * as layoutOrientation from './layout_orientation';
 import * as logUpload from './log_upload';
 import * as memberActions from './member_actions';
+import * as session from './class_session';
+import * as heartbeat from './class_heartbeat';
+import * as information from './class_information';
+import * as members from './class_members';
 import * as stageLoop from './stage_loop';
 import * as board from './whiteboard_operations';
 
-export type { PageContext } from './current_controller';
+export type { PageContext } from '../business_logic/current_controller';
 
 const MODULE = 'lumoController';
 const LOG_DIRECTORY_NAME = 'lumo-log';
-/** One school cache per device, whoever uses it. */
-const SCHOOL_INFO_KEY = 'lumo-schoolInfo';
-const CLOUD_CONTROL_CONFIG_KEY = 'cloudControlConfig-';
 /** The extension of the class's control messages. */
 const CTRL_EXTENSION = 'CTRL';
 const { PUSH_USER_PREFIX } = roles;
@@ -172,97 +151,10 @@ const STREAM_UPDATE_KINDS = {
   video: VornStreamInfoUpdateType.userVideoAvailableChanged,
 } as const;
 
-const HEARTBEAT_REPLY_MS = 3000;
-/** The longest wait a platform timer holds (2^31 − 1 ms). */
-const MAX_TIMER_MS = 2 ** 31 - 1;
-/** The code the service client gives a reply whose HTTP status is not 200. */
-const HTTP_FAILURE_CODE = -1;
-
-/** Codes that only toast: the loop goes on. */
-const HEARTBEAT_WARNINGS = new Map<number, StringEnum>([
-  [101, StringEnum.heartBeatLimit],
-  [9999, StringEnum.heartBeatUnknownError],
-]);
-
-interface HeartbeatStop {
-  /** Why the session became inactive. */
-  readonly reason: string;
-  readonly breakReason: MainProcessBreakenEventEnum;
-  readonly toast?: StringEnum;
-}
-
-const HEARTBEAT_STOPS = new Map<number, HeartbeatStop>([
-  [
-    10301,
-    {
-      reason: 'classEnded',
-      breakReason: MainProcessBreakenEventEnum.classEnded,
-      toast: StringEnum.classEnded,
-    },
-  ],
-  [
-    10622,
-    {
-      reason: 'heartBeatNotInClass',
-      breakReason: MainProcessBreakenEventEnum.heartBeatNotInClass,
-      toast: StringEnum.heartBeatNotInClass,
-    },
-  ],
-  [
-    10624,
-    {
-      reason: 'kickOutByTeacherCanNotJoinClass',
-      breakReason: MainProcessBreakenEventEnum.kickOutByTeacherCanNotJoinClass,
-    },
-  ],
-  [
-    10625,
-    {
-      reason: 'kickOutByTeacherCanJoinClass',
-      breakReason: MainProcessBreakenEventEnum.kickOutByTeacherCanJoinClass,
-    },
-  ],
-]);
-
-/** Any other code ends the session as a network error. */
-const HEARTBEAT_OTHER_STOP: HeartbeatStop = {
-  reason: 'heartBeatNetworkError',
-  breakReason: MainProcessBreakenEventEnum.networkError,
-};
-
-/** Local date and time with milliseconds and no zone suffix. */
-function localIsoTime(ms: number): string {
-  const d = new Date(ms);
-  const two = (n: number) => String(n).padStart(2, '0');
-  return (
-    `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}` +
-    `T${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}` +
-    `.${String(d.getMilliseconds()).padStart(3, '0')}`
-  );
-}
-
 /** A text field of an engine event's map, "" when it has none. */
 function mapText(data: unknown, key: string): string {
   const value = data instanceof Map ? (data as ReadonlyMap<string, unknown>).get(key) : undefined;
   return typeof value === 'string' ? value : '';
-}
-
-/** Whether a class start or end came back with code 0; otherwise the failure is logged. */
-function isAccepted(
-  action: string,
-  reply: { readonly errorCode: number; readonly errorMsg: string } | undefined,
-): boolean {
-  if (!reply) {
-    LumoLog.error(`${action} failed: data is null`, MODULE, action);
-    return false;
-  }
-  if (reply.errorCode === 0) return true;
-  LumoLog.error(
-    `${action} failed: errorCode is ${reply.errorCode}, errorMsg is ${reply.errorMsg}`,
-    MODULE,
-    action,
-  );
-  return false;
 }
 
 /** The start-up work that follows the log directory; tests replace it. */
@@ -293,7 +185,12 @@ export class LumoController implements CurrentController {
   /** Whether titled tips close by themselves. */
   static tipsAutoClose = true;
   /** The heartbeat's sequence number: successful beats since the last reset. */
-  static Seq = 0n;
+  static get Seq(): bigint {
+    return heartbeat.beats.seq;
+  }
+  static set Seq(seq: bigint) {
+    heartbeat.beats.seq = seq;
+  }
 
   readonly iconController: LumoIconController;
   readonly eventbus: LumoEventbus;
@@ -344,7 +241,7 @@ export class LumoController implements CurrentController {
   lastClassInfoRequestId: string | undefined;
   imLoginSuccess = false;
   imInitSuccess = false;
-  private readonly _messagingStart = new MessagingStart();
+  readonly messagingStart = new MessagingStart();
   /** The class page is being left, or has been: floating windows are not shown again. */
   isLumoDestroy = false;
   classEndedLocked = false;
@@ -364,7 +261,7 @@ export class LumoController implements CurrentController {
   softTeardownFuture: Promise<void> | undefined;
   private _destroyed = false;
   /** The background member fetch waiting for its start. */
-  private _memberFetchTimer: TimerHandle | undefined;
+  _memberFetchTimer: TimerHandle | undefined;
 
   /** Torn down (or being torn down): its bus is closed and it serves no class again. */
   get isDestroyed(): boolean {
@@ -509,7 +406,7 @@ export class LumoController implements CurrentController {
     this.isClassSessionActive = false;
     this.imLoginSuccess = false;
     this.imInitSuccess = false;
-    this._messagingStart.reset();
+    this.messagingStart.reset();
     this.isLumoDestroy = false;
     this.classEndedLocked = false;
     this.classInfoFetchFailed = false;
@@ -1352,373 +1249,68 @@ export class LumoController implements CurrentController {
 
   // The class session: joining and leaving, the member lists, the media room, the router.
 
-  /**
-   * The service join, then the messaging log-in and the groups. A refused or unanswered join
-   * returns normally after its break; a group-class student without a group live code and a
-   * messaging failure throw, the latter after the session was rolled back.
-   */
-  async joinClass(): Promise<void> {
-    const action = 'joinClass';
-    LumoLog.info('joinClass: joinClass start', MODULE, action);
-    this.lastJoinErrorCode = undefined;
-    this.lastJoinRequestId = undefined;
-    this.lastJoinFailureReason = undefined;
-    this._setJoined(false);
-    this.isClassSessionActive = false;
-    const groupRoom = this.isGroupRoom();
-    if (groupRoom && this.isStudent() && !this.config.groupLiveCode) {
-      this.eventbus.fire(new MainEvent(EventTypeEnum.joinClassFailed));
-      throw new StateError('groupLiveCode is required for student in group room');
-    }
-    const classId = this.config.classId;
-    const reply = await this.networkService
-      .joinClass(
-        new JoinClassBody({
-          classId,
-          coordinates: '',
-          device: 0,
-          location: '',
-          platform: 0,
-          role: this.getRole().code,
-          version: 'latest',
-          id: '',
-          groupLiveCode: groupRoom ? (this.config.groupLiveCode ?? null) : null,
-        }),
-      )
-      .catch(() => undefined);
-    if (!reply) {
-      this.lastJoinFailureReason = 'http_null_response';
-      LumoLog.error(
-        `joinClass: HTTP returned null (network/timeout/parse) classId=${classId}`,
-        MODULE,
-        action,
-      );
-      this.eventbus.fire(new MainEvent(EventTypeEnum.joinClassFailed));
-      this.fireMainBreakEvent(MainProcessBreakenEventEnum.joinClassFailed, 0, '');
-    } else if (reply.errorCode !== 0) {
-      this.lastJoinFailureReason = 'backend_reject';
-      this.lastJoinErrorCode = reply.errorCode;
-      this.lastJoinRequestId = reply.requestId;
-      LumoLog.error(
-        `joinClass: backend rejected, errorCode=${reply.errorCode} requestId=${reply.requestId} classId=${classId}`,
-        MODULE,
-        action,
-      );
-      this.eventbus.fire(new MainEvent(EventTypeEnum.joinClassFailed));
-      this.fireMainBreakEvent(
-        MainProcessBreakenEventEnum.joinClassFailed,
-        reply.errorCode,
-        reply.requestId,
-      );
-    } else {
-      this.serverTime = BigInt(reply.timestamp) * 1000n;
-      this.membersInfoObs.updateJoinClassTime(reply.nanoTimestamp);
-      this.liveSteamInfoObs.updateLiveStreamInfo(reply.streams);
-      this.membersInfoObs.updateOnlineStudentCount(reply.studentOnlineNumber);
-      const members = new Map(reply.members.map((member) => [member.userId, member]));
-      this._markClassSessionActive();
-      this.membersInfoObs.updateIsSelfOnline(true, 'joinClassHttpSuccess');
-      this._ctrlBusinessLogic.initMembers(members);
-      this.startHeartBeat().catch(reportError);
-      this.userSig = reply.userSig;
-      if (!this.imInitSuccess) await this._messagingStart.waitAtMost(1000);
-      await this._withRollback('im_login_failed', 'im login failed', async () => {
-        await ZUNO.login(this.config.userId, reply.userSig);
-        this.imLoginSuccess = true;
-        this.eventbus.fire(new MainEvent(EventTypeEnum.imLoginSuccess));
-      });
-      await this._withRollback('im_join_group_failed', 'join im group failed', () =>
-        this._joinImGroups(this.getImJoinTargets()),
-      );
-      this._setJoined(true);
-      this.eventbus.fire(new MainEvent(EventTypeEnum.joinClassSuccess));
-      this._fetchAllMembersInBackground();
-    }
-    LumoLog.info(`userId: ${this.config.userId}`, MODULE, action);
+  joinClass(): Promise<void> {
+    return session.joinClass(this);
   }
 
-  /** Runs a messaging step of the join; its failure rolls the session back and goes on. */
-  private async _withRollback(
-    reason: string,
-    failureLine: string,
-    step: () => Promise<unknown>,
-  ): Promise<void> {
-    try {
-      await step();
-    } catch (error) {
-      await this._rollbackJoinClassSession(reason);
-      LumoLog.error(failureLine, MODULE, 'joinClass');
-      throw error;
-    }
+  _rollbackJoinClassSession(reason: string): Promise<void> {
+    return session._rollbackJoinClassSession(this, reason);
   }
 
-  /** Leaves nothing of a join whose messaging failed: no heartbeat, no members, no groups. */
-  async _rollbackJoinClassSession(reason: string): Promise<void> {
-    const action = 'rollbackJoinClassSession';
-    this._markClassSessionInactive(reason);
-    this.cancelHeartBeatTimer();
-    this.membersInfoObs.clearMembers();
-    try {
-      await this._exitImGroup();
-    } catch (error) {
-      LumoLogImpl.warn(
-        `rollbackJoinClassSession exitImGroup failed reason=${reason} error=${String(error)}`,
-        MODULE,
-        action,
-      );
-    }
-    try {
-      await this._quitClass();
-    } catch (error) {
-      LumoLogImpl.warn(
-        `rollbackJoinClassSession quitClass failed reason=${reason} error=${String(error)}`,
-        MODULE,
-        action,
-      );
-    }
-    this.eventbus.fire(new MainEvent(EventTypeEnum.someThingErrorInIm));
-  }
-
-  private _setJoined(joined: boolean): void {
-    this.classJoined = joined;
-    this.stateDataObs.updateIsJoinClassSuccess(joined);
-  }
-
-  /** Joins each group in order; `ZUNO.joinGroup` throws on a refusal. */
-  async _joinImGroups(targets: ReadonlySet<string>): Promise<true> {
-    let joined = false;
-    for (const groupId of targets) {
-      if (groupId === '') continue;
-      await ZUNO.joinGroup(groupId);
-      joined = true;
-    }
-    if (joined) this.eventbus.fire(new MainEvent(EventTypeEnum.imJoinGroupSuccess));
-    return true;
+  _joinImGroups(targets: ReadonlySet<string>): Promise<true> {
+    return session._joinImGroups(this, targets);
   }
 
   _markClassSessionActive(): void {
-    if (this.isClassSessionActive) return;
-    this.isClassSessionActive = true;
-    LumoLog.info(
-      'class session active reason=joinClassHttpSuccess',
-      MODULE,
-      '_markClassSessionActive',
-    );
+    session._markClassSessionActive(this);
   }
 
   _markClassSessionInactive(reason: string): void {
-    if (!this.isClassSessionActive && !this.classJoined && !this.stateDataObs.isJoinClassSuccess) {
-      return;
-    }
-    this.isClassSessionActive = false;
-    this._setJoined(false);
-    LumoLog.info(`class session inactive reason=${reason}`, MODULE, '_markClassSessionInactive');
+    session._markClassSessionInactive(this, reason);
   }
 
-  /** Tells the service that the user left; a failure is only logged. */
-  async quitClass(): Promise<void> {
-    try {
-      await this._sendQuit();
-    } catch (error) {
-      LumoLog.error(`quitClass failed: ${String(error)}`, MODULE, 'quitClass');
-    }
+  quitClass(): Promise<void> {
+    return session.quitClass(this);
   }
 
-  /** The teardown's quit: the service quit, then the session is over. */
-  async _quitClass(): Promise<void> {
-    const classId = this.config.classId;
-    await this._sendQuit();
-    // A late reply after a class switch moved on must not end the next class's session.
-    if (this.config.classId === classId) this._markClassSessionInactive('quitClass');
+  _quitClass(): Promise<void> {
+    return session._quitClass(this);
   }
 
-  private async _sendQuit(): Promise<void> {
-    await this.networkService.quitClass(new QuitClassBody({ classId: this.config.classId }));
+  startClass(): Promise<boolean> {
+    return session.startClass(this);
   }
 
-  /** Whether the service started the class. */
-  async startClass(): Promise<boolean> {
-    const reply = await this.networkService
-      .startClass(new StartClassBody({ classId: this.config.classId }))
-      .catch(() => undefined);
-    if (!isAccepted('startClass', reply)) return false;
-    this.eventbus.fire(new MainEvent(EventTypeEnum.startClassSuccess));
-    return true;
-  }
-
-  /** Whether the service ended the class; only then does the host hear of the end. */
-  async endClass(): Promise<boolean> {
-    const reply = await this.networkService
-      .endClass(new EndClassBody({ classId: this.config.classId }))
-      .catch(() => undefined);
-    if (!isAccepted('endClass', reply)) return false;
-    this.eventbus.fire(new MainEvent(EventTypeEnum.endClassSuccess));
-    return true;
+  endClass(): Promise<boolean> {
+    return session.endClass(this);
   }
 
   reEnterClass(): void {
     this.eventbus.fire(new MainEvent(EventTypeEnum.selfReEnterClass));
   }
 
-  /** The full member list's current page, with its keyword. */
-  async getMemberList(sourceTag: string, groupLiveCode = ''): Promise<void> {
-    const all = this.allMembersObs;
-    const { currentPage: page, keyword } = all;
-    if (page === 1) all.updateGetMemberListComplete(false);
-    const reply = await this.networkService
-      .getMemberList(this._memberListBody(page, keyword, groupLiveCode))
-      .catch(() => undefined);
-    // A search meanwhile emptied the list for another keyword: this reply is not part of it.
-    if (all.keyword !== keyword || all.currentPage !== page) {
-      LumoLog.info(
-        `from ${sourceTag}, reply for keyword "${keyword}" page ${page} dropped: now "${all.keyword}" page ${all.currentPage}`,
-        MODULE,
-        'getMemberList',
-      );
-      return;
-    }
-    if (!reply || reply.errorCode !== 0) {
-      LumoLog.error(
-        `getMemberList failed, errorCode: ${reply?.errorCode ?? null}`,
-        MODULE,
-        'getMemberList',
-      );
-      return;
-    }
-    const { memberNumber: m, memberOfflineNumber: o } = reply;
-    LumoLog.info(
-      `from ${sourceTag}, memberNumber: ${m} memberOfflineNumber: ${o} memberOnlineNumber: ${m - o} fetchedCount: ${reply.members.length}`,
-      MODULE,
-      'getMemberList',
-    );
-    this.updateAllMembersObs(reply);
-  }
-
-  private _memberListBody(page: number, keyword: string, groupLiveCode: string): GetMemberListBody {
-    return new GetMemberListBody({
-      classId: this.config.classId,
-      page,
-      limit: this.allMembersObs.pageLimit,
-      type: TMemberType.all,
-      keyword,
-      groupLiveCode,
-    });
+  getMemberList(sourceTag: string, groupLiveCode = ''): Promise<void> {
+    return members.getMemberList(this, sourceTag, groupLiveCode);
   }
 
   updateAllMembersObs(reply: LumoGetMemberListRepModel): void {
-    const all = this.allMembersObs;
-    if (reply.members.length < all.pageLimit) all.updateGetMemberListComplete(true);
-    all.updateMemberList(reply.members);
-    all.updateTotal(reply.total);
-    all.updateOfflineTotal(reply.offlineTotal);
-    all.updateMemberNumber(reply.memberNumber);
-    all.updateMemberOfflineNumber(reply.memberOfflineNumber);
+    members.updateAllMembersObs(this, reply);
   }
 
-  /**
-   * The service's permission list as the member map; a held teacher stays the teacher. A
-   * reply that `isCurrent` no longer wants (a newer list came meanwhile) is dropped.
-   */
-  async getPermissionList(isCurrent: () => boolean = () => true): Promise<void> {
-    const reply = await this.networkService
-      .getPermissionList(new GetPermissionListBody({ classId: this.config.classId }))
-      .catch(() => undefined);
-    if (!reply || reply.errorCode !== 0) return;
-    if (!isCurrent()) {
-      LumoLog.info(
-        'getPermissionList: a newer list came meanwhile, reply dropped',
-        MODULE,
-        'getPermissionList',
-      );
-      return;
-    }
-    const held = this.membersInfoObs.membersInfo;
-    const indexed = new Map<string, Member>();
-    for (const member of reply.members) {
-      const role = held.get(member.userId)?.role;
-      indexed.set(
-        member.userId,
-        role === RoleEnum.teacher.code ? member.copyWith({ role }) : member,
-      );
-    }
-    this.membersInfoObs.updateMembersInfo(indexed, 'getPermissionList');
+  getPermissionList(isCurrent: () => boolean = () => true): Promise<void> {
+    return members.getPermissionList(this, isCurrent);
   }
 
-  /** Fetches every page of the full member list, starting 1 s from now. */
   _fetchAllMembersInBackground(): void {
-    this._memberFetchTimer?.cancel();
-    this._memberFetchTimer = getScheduler().timeout(
-      () => {
-        this._memberFetchTimer = undefined;
-        this._fetchAllMembers().catch(reportError);
-      },
-      1000,
-      'background member fetch',
-    );
+    members._fetchAllMembersInBackground(this);
   }
 
-  private async _fetchAllMembers(): Promise<void> {
-    const action = '_fetchAllMembersInBackground';
-    try {
-      LumoLog.info('Start fetching all members in background', MODULE, action);
-      const all = this.allMembersObs;
-      all.updateCurrentPage();
-      all.updateKeyword('');
-      all.updateGetMemberListComplete(false);
-      let fetched = 0;
-      for (let page = 1; ; page++) {
-        const limit = all.pageLimit;
-        const reply = await this.networkService.getMemberList(this._memberListBody(page, '', ''));
-        // A teardown meanwhile: the holders belong to the next class.
-        if (this._destroyed) return;
-        // A search meanwhile: the list now holds that keyword's members only.
-        if (all.keyword !== '') {
-          LumoLog.info(`Background fetch stopped at page ${page}: a search began`, MODULE, action);
-          return;
-        }
-        if (!reply || reply.errorCode !== 0) {
-          LumoLog.error(
-            `Background fetch failed at page ${page}, errorCode: ${reply?.errorCode ?? null}`,
-            MODULE,
-            action,
-          );
-          return;
-        }
-        const count = reply.members.length;
-        fetched += count;
-        LumoLog.info(
-          `Background fetch page ${page}: fetched ${count} members, total: ${fetched}/${reply.memberNumber}`,
-          MODULE,
-          action,
-        );
-        this.updateAllMembersObs(reply);
-        if (count < limit || fetched >= reply.memberNumber) break;
-        await sleep(500);
-      }
-      LumoLog.info(`Background fetch completed: total members = ${fetched}`, MODULE, action);
-    } catch (error) {
-      LumoLog.error(`Background fetch error: ${String(error)}`, MODULE, action);
-    }
+  enterRTCRoom(reason: string): Promise<void> {
+    return session.enterRTCRoom(this, reason);
   }
 
-  /** Enters the media room of the held class; the signature is never logged. */
-  async enterRTCRoom(reason: string): Promise<void> {
-    const classId = this.classInfoObs.classInfo.classId;
-    const sdkAppId = this.schoolInfoObs.getSchoolInfo().sdkappid;
-    LumoLog.info(
-      `enterRTCRoom classId: ${classId} userId: ${this.config.userId} sdkAppId: ${sdkAppId}`,
-      MODULE,
-      'enterRTCRoom',
-    );
-    await VORN.enterRoom(classId, this.config.userId, this.userSig ?? '', Number(sdkAppId), reason);
-  }
-
-  async exitRTCRoom(): Promise<void> {
-    this.vornStreamInfoObs.clearVornStreamInfo();
-    await VORN.enableAudioVolumeEvaluation(false);
-    await VORN.removeListener();
-    await VORN.stopLocalAudio();
-    await VORN.exitRoom();
+  exitRTCRoom(): Promise<void> {
+    return session.exitRTCRoom(this);
   }
 
   onlyExitRTCRoom(): Promise<void> {
@@ -1765,164 +1357,50 @@ export class LumoController implements CurrentController {
 
   // The heartbeat.
 
-  /** Beats from now on while the session is active; otherwise the loop stops. */
-  async startHeartBeat(): Promise<void> {
-    if (!this.isClassSessionActive) {
-      this.cancelHeartBeatTimer();
-      return;
-    }
-    this.heartbeatScheduler.interval = Number(this.heartBeatInterval);
-    this.heartbeatScheduler.startNow(() => this._runHeartBeatOnce());
+  startHeartBeat(): Promise<void> {
+    return heartbeat.startHeartBeat(this);
   }
 
   cancelHeartBeatTimer(): void {
-    const scheduler = this.heartbeatScheduler;
-    if (scheduler.timer || scheduler.inFlight) {
-      LumoLog.info('cancelHeartBeatTimer', MODULE, 'cancelHeartBeat');
-      scheduler.stop();
-    }
-    this.heartBeatFailureCount = 0n;
-    this.networkTipsObs.clearHeartbeatTip();
+    heartbeat.cancelHeartBeatTimer(this);
   }
 
-  /** One beat: network failures retry with growing waits, the service's codes may end it. */
-  async _runHeartBeatOnce(): Promise<HeartbeatLoopDirective> {
-    const action = 'startHeartBeat';
-    if (!this.isClassSessionActive) return HeartbeatLoopDirective.stopLoop;
-    if (this.config.classId === '') {
-      LumoLog.error('classId is empty, please check the classId', MODULE, action);
-      return HeartbeatLoopDirective.stopLoop;
-    }
-    const report = JSON.stringify({
-      RtcInfos: { userId: this.config.userId },
-      Role: this.getRole().name,
-      Time: localIsoTime(getScheduler().now()),
-      Seq: Number(LumoController.Seq),
-    });
-    LumoLog.info(`${report}, heartBeatInterval: ${this.heartBeatInterval} ms`, MODULE, action);
-    const body = new HeartbeatBody({ classId: this.config.classId, stateReport: report });
-    let reply: LumoHeartbeatRepModel | undefined;
-    try {
-      reply = await withDeadline(
-        HEARTBEAT_REPLY_MS,
-        () => this.networkService.sendHeartBeat(body),
-        {
-          label: 'heartbeat reply',
-        },
-      );
-    } catch (error) {
-      if (!(error instanceof DeadlineError)) {
-        this._recordHeartBeatFailure(String(error));
-        return HeartbeatLoopDirective.continueLoop;
-      }
-      LumoLog.error('sendHeartBeat 超时（3秒未返回）', MODULE, action);
-    }
-    // The service client marks a reply of another HTTP status with its own -1.
-    if (!reply || reply.errorCode === HTTP_FAILURE_CODE) {
-      this._recordHeartBeatFailure(
-        reply ? `errorCode=${reply.errorCode} ${reply.errorMsg}` : 'timeout_or_null',
-      );
-      return HeartbeatLoopDirective.continueLoop;
-    }
-    this._resetHeartBeatFailureState();
-    this.heartbeatScheduler.interval = Number(this.heartBeatInterval);
-    if (reply.errorCode !== 0) {
-      return this._handleHeartBeatResult(reply)
-        ? HeartbeatLoopDirective.stopLoop
-        : HeartbeatLoopDirective.continueLoop;
-    }
-    LumoController.Seq += 1n;
-    const interval = reply.interval;
-    if (interval !== 0 && BigInt(interval) !== this.heartBeatInterval) {
-      // A timer cannot wait less than nothing or longer than it can count: such a wait would
-      // send the beats back to back.
-      if (interval < 0 || interval > MAX_TIMER_MS) {
-        LumoLog.error(`heartBeatInterval ignored: ${interval}`, MODULE, action);
-        return HeartbeatLoopDirective.continueLoop;
-      }
-      this.heartBeatInterval = BigInt(interval);
-      this.heartbeatScheduler.interval = interval;
-      LumoLog.info(`heartBeatInterval changed: ${interval}`, MODULE, action);
-    }
-    return HeartbeatLoopDirective.continueLoop;
+  _runHeartBeatOnce(): Promise<HeartbeatLoopDirective> {
+    return heartbeat._runHeartBeatOnce(this);
   }
 
-  /** Whether the service's code ends the loop; those codes end the session with a break. */
   _handleHeartBeatResult(reply: LumoHeartbeatRepModel): boolean {
-    const warning = HEARTBEAT_WARNINGS.get(reply.errorCode);
-    if (warning) {
-      LumoToast.show(warning);
-      return false;
-    }
-    const stop = HEARTBEAT_STOPS.get(reply.errorCode) ?? HEARTBEAT_OTHER_STOP;
-    this._markClassSessionInactive(stop.reason);
-    this.cancelHeartBeatTimer();
-    if (stop.toast) LumoToast.show(stop.toast);
-    this.fireMainBreakEvent(stop.breakReason, reply.errorCode, reply.requestId);
-    return true;
+    return heartbeat._handleHeartBeatResult(this, reply);
   }
 
   _resetHeartBeatFailureState(): void {
-    if (this.heartBeatFailureCount !== 0n) {
-      LumoLog.info(
-        `reset heartBeat failure count from ${this.heartBeatFailureCount} to 0`,
-        MODULE,
-        'startHeartBeat',
-      );
-    }
-    this.heartBeatFailureCount = 0n;
-    this.networkTipsObs.clearHeartbeatTip();
+    heartbeat._resetHeartBeatFailureState(this);
   }
 
   _recordHeartBeatFailure(error: string): void {
-    this.heartBeatFailureCount += 1n;
-    const delay = this._getHeartBeatRetryDelay();
-    const seconds = Math.trunc(delay / 1000);
-    LumoLog.error(
-      `sendHeartBeat failed count=${this.heartBeatFailureCount} retryIn=${seconds}s error=${error}`,
-      MODULE,
-      'startHeartBeat',
-    );
-    if (this.heartBeatFailureCount < 3n) this.networkTipsObs.showHeartbeatRetryingTip(seconds);
-    else this.networkTipsObs.showHeartbeatDisconnectedTip();
-    this.heartbeatScheduler.interval = delay;
+    heartbeat._recordHeartBeatFailure(this, error);
   }
 
-  /** Milliseconds before the next try after the failures counted so far. */
   _getHeartBeatRetryDelay(): number {
-    return HeartbeatRetryPolicy.retryDelayForFailure(Number(this.heartBeatFailureCount));
+    return heartbeat._getHeartBeatRetryDelay(this);
   }
 
   // Leaving messaging, step by step for the teardown.
 
-  async _uninit(): Promise<void> {
-    if (!this.imInitSuccess) {
-      LumoLog.error(`im uninit failed, imInitSuccess: ${this.imInitSuccess}`, MODULE, '_uninit');
-      return;
-    }
-    if (await ZUNO.uninit()) this.eventbus.fire(new MainEvent(EventTypeEnum.imUninitSuccess));
+  _uninit(): Promise<void> {
+    return session._uninit(this);
   }
 
-  async _logout(): Promise<void> {
-    if (!this.imLoginSuccess) {
-      LumoLog.error(`im logout failed, imLoginSuccess: ${this.imLoginSuccess}`, MODULE, '_logout');
-      return;
-    }
-    if (await ZUNO.logout()) this.eventbus.fire(new MainEvent(EventTypeEnum.imLogoutSuccess));
+  _logout(): Promise<void> {
+    return session._logout(this);
   }
 
-  async _exitImGroup(): Promise<void> {
-    let left = false;
-    for (const groupId of this.getImJoinTargets()) {
-      if (groupId !== '' && (await ZUNO.exitGroup(groupId))) left = true;
-    }
-    if (left) this.eventbus.fire(new MainEvent(EventTypeEnum.imExitGroupSuccess));
+  _exitImGroup(): Promise<void> {
+    return session._exitImGroup(this);
   }
 
-  async _removeAddvancedMsgListener(): Promise<void> {
-    if (await ZUNO.removeAddvancedMsgListener()) {
-      this.eventbus.fire(new MainEvent(EventTypeEnum.imRemoveAddvancedMsgListenerSuccess));
-    }
+  _removeAddvancedMsgListener(): Promise<void> {
+    return session._removeAddvancedMsgListener(this);
   }
 
   // The class switch: the soft teardown of the ended class and the join of the next one.
@@ -1971,188 +1449,43 @@ export class LumoController implements CurrentController {
 
   // School, class and user information.
 
-  /** The held school, refreshing its remote settings on the way; else the cache or the service. */
   getSchoolInfo(): Promise<LumoGetSchoolInfoRepModel | undefined> {
-    const held = this.schoolInfoObs.getSchoolInfo();
-    if (held.schoolId === 0n) return this.getSchoolInfoFromServer();
-    this.getCloudControlConfig().catch(reportError);
-    return Promise.resolve(held);
+    return information.getSchoolInfo(this);
   }
 
-  /**
-   * The cached school at once, refreshed from the service behind it without an event; the
-   * service's when nothing is cached.
-   */
-  async getSchoolInfoFromServer(): Promise<LumoGetSchoolInfoRepModel | undefined> {
-    const preferences = await this.sharedPreferencesFuture;
-    const cached = readCachedSchoolInfo(preferences.getString(SCHOOL_INFO_KEY));
-    if (!cached) return this.getSchoolInfoAsync();
-    LumoLog.info('getSchoolInfoFromCache', MODULE, 'getSchoolInfoFromServer');
-    this.schoolInfoObs.updateSchoolInfo(cached);
-    this.eventbus.fire(new MainEvent(EventTypeEnum.getSchoolInfoSuccess, cached));
-    this.getSchoolInfoAsync(cached, false).catch(reportError);
-    return cached;
+  getSchoolInfoFromServer(): Promise<LumoGetSchoolInfoRepModel | undefined> {
+    return information.getSchoolInfoFromServer(this);
   }
 
-  /**
-   * The service's school. A school other than the cached one stops the class: the cache goes,
-   * the break is raised and the holder keeps the cached school.
-   */
-  async getSchoolInfoAsync(
+  getSchoolInfoAsync(
     cacheSchoolInfo?: LumoGetSchoolInfoRepModel,
     needFireEvent = true,
   ): Promise<LumoGetSchoolInfoRepModel | undefined> {
-    try {
-      const reply = await this.networkService.getSchoolInfo();
-      if (!reply || reply.errorCode !== 0) return undefined;
-      const preferences = await this.sharedPreferencesFuture;
-      await preferences.setString(SCHOOL_INFO_KEY, cachedSchoolInfo(reply));
-      if (!cacheSchoolInfo || cacheSchoolInfo.schoolId === reply.schoolId) {
-        this.schoolInfoObs.updateSchoolInfo(reply);
-        if (needFireEvent) {
-          this.eventbus.fire(new MainEvent(EventTypeEnum.getSchoolInfoSuccess, reply));
-        }
-        return reply;
-      }
-      await preferences.remove(SCHOOL_INFO_KEY);
-      this.fireMainBreakEvent(MainProcessBreakenEventEnum.schoolInfoChanged, -1);
-      return undefined;
-    } catch (error) {
-      LumoLog.error(`getSchoolInfoAsync failed: ${String(error)}`, MODULE, 'getSchoolInfoAsync');
-      return undefined;
-    }
+    return information.getSchoolInfoAsync(this, cacheSchoolInfo, needFireEvent);
   }
 
-  /**
-   * Applies the school's stored remote settings and fetches a fresh file, which takes effect at
-   * the next call. Never rejects.
-   */
-  async getCloudControlConfig(): Promise<void> {
-    const action = 'getCloudControlConfig';
-    const schoolId = this.schoolInfoObs.getSchoolInfo().schoolId;
-    if (schoolId === 0n) {
-      LumoLog.error('schoolId is 0', MODULE, action);
-      return;
-    }
-    const key = `${CLOUD_CONTROL_CONFIG_KEY}${schoolId}`;
-    try {
-      const preferences = this.sharedPreferences;
-      if (!preferences) throw new Error('the preference store is not open yet');
-      const stored = preferences.getString(key);
-      if (stored !== undefined) {
-        const file = parseJson(stored);
-        LumoLog.info(`getCloudControlConfig from local: ${redactedJson(file)}`, MODULE, action);
-        this.mergeLocalCloudControlConfig(file);
-      }
-      const fresh = await this.networkService.getCloudControlConfig(schoolId);
-      if (fresh) {
-        await preferences.setString(key, stringifyJson(fresh));
-        LumoLog.info(`getCloudControlConfig success: ${redactedJson(fresh)}`, MODULE, action);
-      }
-    } catch (error) {
-      LumoLog.error(`getCloudControlConfig failed: ${String(error)}`, MODULE, action);
-    }
+  getCloudControlConfig(): Promise<void> {
+    return information.getCloudControlConfig(this);
   }
 
-  /** Lays a settings file over the basic configuration; a change goes out as `updateConfig`. */
   mergeLocalCloudControlConfig(file: unknown): void {
-    if (mergeLocalCloudControlConfig(this.config, file)) this.updateConfig(this.config);
+    information.mergeLocalCloudControlConfig(this, file);
   }
 
-  /**
-   * The service's class information, which fills the class holder and the task store and sizes
-   * the stage loop. After one failure, none without a request until the controller is reset.
-   */
-  async getClassInfoFromServer(sourceTag: string): Promise<ClassInfo | undefined> {
-    const action = 'getClassInfoFromServer';
-    if (this.classInfoFetchFailed) return undefined;
-    const reply = await this.networkService
-      .getClassInfo(new GetClassInfoBody({ classId: this.config.classId, allTask: 0 }))
-      .catch(() => undefined);
-    if (!reply) {
-      this.classInfoFetchFailed = true;
-      this.lastClassInfoErrorCode = undefined;
-      this.lastClassInfoRequestId = undefined;
-      LumoLog.error(
-        `getClassInfoFromServer failed from ${sourceTag}, data is null`,
-        MODULE,
-        action,
-      );
-      // Without a held class the classroom view would wait on its loading view for good.
-      if (this.classInfoObs.classInfo.classId === 0n) {
-        this.fireMainBreakEvent(MainProcessBreakenEventEnum.joinClassFailed, 0, '');
-      }
-      return undefined;
-    }
-    const info = reply.classInfo;
-    if (reply.errorCode === 0 && info.classId !== 0n) {
-      this.lastClassInfoErrorCode = undefined;
-      this.lastClassInfoRequestId = undefined;
-      this.classInfoObs.updateClassInfo(info);
-      this.taskController.initTasks(info.roomInfo.lastTaskSeq, info.roomInfo.tasks);
-      this.eventbus.fire(new MainEvent(EventTypeEnum.getClassInfoSuccess, info));
-      this._sizeStageLoop(info.roomInfo.maxRtcMember);
-      LumoLog.info(`getClassInfoFromServer success from ${sourceTag}`, MODULE, action);
-      return info;
-    }
-    this.classInfoFetchFailed = true;
-    const code = reply.errorCode !== 0 ? reply.errorCode : -1;
-    const message = reply.errorCode !== 0 ? reply.errorMsg : 'classInfo is invalid (classId is 0)';
-    this.lastClassInfoErrorCode = code;
-    this.lastClassInfoRequestId = reply.requestId;
-    LumoLog.error(
-      `getClassInfoFromServer failed from ${sourceTag}, errorCode: ${code}, errorMsg: ${message}`,
-      MODULE,
-      action,
-    );
-    this.fireMainBreakEvent(MainProcessBreakenEventEnum.joinClassFailed, code, reply.requestId);
-    return undefined;
+  getClassInfoFromServer(sourceTag: string): Promise<ClassInfo | undefined> {
+    return information.getClassInfoFromServer(this, sourceTag);
   }
 
-  private _sizeStageLoop(maxRtcMember: number): void {
-    if (maxRtcMember < 2) {
-      this.loopStageObs.updateLoopStateEnabled(false);
-      return;
-    }
-    this.loopStageObs.updateLoopStateEnabled(true);
-    this.loopStageObs.updateMaxMemberNumber(maxRtcMember);
-    this.loopStageObs.updateMemberNumber(maxRtcMember, { needEvent: false });
+  getClassInfo(): Promise<ClassInfo | undefined> {
+    return information.getClassInfo(this);
   }
 
-  /**
-   * The held class information, else the service's. A class already held is answered also
-   * after a failed refresh, so that it serves the rest of the class.
-   */
-  async getClassInfo(): Promise<ClassInfo | undefined> {
-    const held = this.classInfoObs.classInfo;
-    if (held.classId !== 0n) return held;
-    if (this.classInfoFetchFailed) return undefined;
-    return this.getClassInfoFromServer('getClassInfo no classInfo');
+  getSelfInfo(): Promise<LumoSelfInfoModel | undefined> {
+    return information.getSelfInfo(this);
   }
 
-  /** The own profile, fetched once per class. */
-  async getSelfInfo(): Promise<LumoSelfInfoModel | undefined> {
-    const action = 'getSelfInfo';
-    const held = this.membersInfoObs.selfUserInfo;
-    if (held.userId !== '') return held;
-    const reply = await this.networkService.getSelfInfo().catch(() => undefined);
-    if (!reply || reply.errorCode !== 0) {
-      LumoLog.error(`getSelfInfo failed errorCode: ${reply?.errorCode ?? null}`, MODULE, action);
-      return undefined;
-    }
-    LumoLog.info('getSelfInfo success', MODULE, action);
-    if (reply.userInfo.userId === '') return undefined;
-    this.membersInfoObs.updateSelfUserInfo(reply.userInfo);
-    return reply.userInfo;
-  }
-
-  /** The messaging profile's nick name and avatar; a failure is only logged. */
-  async setUserInfo(nickName: string, avatar: string): Promise<void> {
-    try {
-      await ZUNO.setUserInfo(nickName, avatar);
-    } catch (error) {
-      LumoLog.error(`setUserInfo failed: ${String(error)}`, MODULE, 'setUserInfo');
-    }
+  setUserInfo(nickName: string, avatar: string): Promise<void> {
+    return information.setUserInfo(this, nickName, avatar);
   }
 
   /** Tells the classroom view that the class flow cannot go on. */
@@ -2189,22 +1522,12 @@ export class LumoController implements CurrentController {
     );
   }
 
-  /** On every `getSchoolInfoSuccess`: the school names the messaging application. */
-  async _schoolInfoChangeListener(): Promise<void> {
-    const sdkAppId = this.schoolInfoObs.getSchoolInfo().sdkappid;
-    if (sdkAppId === 0n) {
-      LumoLog.error('sdkappid is 0', MODULE, '_schoolInfoChangeListener');
-      return;
-    }
-    await this._initZUNO(sdkAppId);
+  _schoolInfoChangeListener(): Promise<void> {
+    return information._schoolInfoChangeListener(this);
   }
 
-  async _initZUNO(sdkAppId: bigint): Promise<void> {
-    await ZUNO.addRecvNewMessageHandler();
-    if (!(await ZUNO.init(sdkAppId))) return;
-    this.imInitSuccess = true;
-    this._messagingStart.complete();
-    this.eventbus.fire(new MainEvent(EventTypeEnum.imInitSuccess));
+  _initZUNO(sdkAppId: bigint): Promise<void> {
+    return information._initZUNO(this, sdkAppId);
   }
 
   /** The live class's member, else the roster's. */
@@ -2217,24 +1540,6 @@ export class LumoController implements CurrentController {
 
 /** The configuration's map with the token and the log password masked. */
 const loggedConfig = (config: LumoConfig): string => redactedJson(config.toJson());
-
-/** The reply's map for the device's cache, without the school's callback key. */
-function cachedSchoolInfo(info: LumoGetSchoolInfoRepModel): string {
-  const map = info.toJson();
-  delete map.callback_key;
-  return stringifyJson(map);
-}
-
-/** An unreadable cache counts as none: the service is asked instead. */
-function readCachedSchoolInfo(text: string | undefined): LumoGetSchoolInfoRepModel | undefined {
-  if (text === undefined) return undefined;
-  try {
-    return LumoGetSchoolInfoRepModel.fromJson(parseJson(text));
-  } catch (error) {
-    LumoLog.error(`school cache unreadable: ${String(error)}`, MODULE, 'getSchoolInfoFromServer');
-    return undefined;
-  }
-}
 
 function logStepFailure(action: string, step: string, error: unknown): void {
   LumoLog.error(`${action} step ${step} failed: ${String(error)}`, MODULE, action);

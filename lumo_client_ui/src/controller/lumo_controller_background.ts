@@ -4,7 +4,7 @@ import { parseJson, stringifyJson } from '@platform/json';
 import { HttpTransport, getFileSystem, reportError, rootPath } from '@platform/runtime';
 import { assetUrl } from '@platform/ui';
 import { VORN } from '../integrations/vorn/vorn';
-import { UnrealBgData, UnrealBgType } from '../ui_component/setting/unreal_bg_data';
+import { UnrealBgData, UnrealBgType } from '../business_logic/unreal_bg_data';
 import { LumoLog } from '../utils/logs/lumo_log';
 import type { LumoController } from './lumo_controller';
 

@@ -11,9 +11,9 @@ import {
   LumoGetSchoolInfoRepModel,
 } from '../utils/network_service/class_service_records';
 import { LumoUserInfoRepModel } from '../utils/network_service/member_service_records';
-import { EventTypeEnum } from './event_type_enum';
+import { EventTypeEnum } from '../business_logic/event_type_enum';
 import { type ControllerStartUp, LumoController } from './lumo_controller';
-import { MainEvent, MainProcessBreakenEvent } from './main_event';
+import { MainEvent, MainProcessBreakenEvent } from '../business_logic/main_event';
 
 const startUp: ControllerStartUp = {
   initReport: () => Promise.resolve(),

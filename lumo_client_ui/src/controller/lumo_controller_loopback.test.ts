@@ -14,10 +14,10 @@ import { setApiHost, setServiceSettings } from '../utils/http_client/service_set
 import { LumoLogImpl } from '../utils/logs/lumo_log';
 import type { LumoLogParam } from '../utils/logs/lumo_log_param';
 import { LumoConfig } from '../utils/model/lumo_config';
-import type { ClassSwitchNativeBridge } from './class_switch_status';
-import { EventTypeEnum } from './event_type_enum';
+import type { ClassSwitchNativeBridge } from '../business_logic/class_switch_status';
+import { EventTypeEnum } from '../business_logic/event_type_enum';
 import { type ControllerStartUp, LumoController } from './lumo_controller';
-import { MainEvent } from './main_event';
+import { MainEvent } from '../business_logic/main_event';
 
 class HostAnswers extends KavraCloudChatSdkPlatform {
   getNetworkInfo = async () => jsonObject();

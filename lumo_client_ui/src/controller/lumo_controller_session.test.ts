@@ -16,7 +16,7 @@ import { VORN } from '../integrations/vorn/vorn';
 import { RightPannelActionTypeEnum } from '../utils/model/config_enums';
 import { Member } from '../utils/model/member_records';
 import { TaskInfo } from '../utils/model/task_records';
-import { ClassSwitchStatus, setClassSwitcher } from './class_switch_status';
+import { ClassSwitchStatus, setClassSwitcher } from '../business_logic/class_switch_status';
 import { LumoLogImpl } from '../utils/logs/lumo_log';
 import type { LumoLogParam } from '../utils/logs/lumo_log_param';
 import { ClassInfo } from '../utils/model/class_info';
@@ -32,10 +32,10 @@ import {
 } from '../utils/network_service/member_service_records';
 import { LumoToast } from '../utils/toast/lumo_toast';
 import { StringEnum } from '../business_logic/international';
-import { EventTypeEnum } from './event_type_enum';
+import { EventTypeEnum } from '../business_logic/event_type_enum';
 import { LumoCallback } from './lumo_callback';
 import { type ControllerStartUp, LumoController } from './lumo_controller';
-import { MainEvent, MainProcessBreakenEvent } from './main_event';
+import { MainEvent, MainProcessBreakenEvent } from '../business_logic/main_event';
 
 const startUp: ControllerStartUp = {
   initReport: () => Promise.resolve(),

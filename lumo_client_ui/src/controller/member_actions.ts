@@ -19,7 +19,7 @@ import {
   type LumoActionRepModel,
 } from '../utils/network_service/member_service_records';
 import { LumoToast, LumoToastImpl } from '../utils/toast/lumo_toast';
-import { classTaskParams } from './class_task_write';
+import { classTaskParams } from '../business_logic/task/class_task_write';
 import type { LumoController } from './lumo_controller';
 
 const MODULE = 'lumoController';

@@ -11,7 +11,7 @@ import { LumoLog } from '../utils/logs/lumo_log';
 import type { PlayBackEnvEnum } from '../utils/model/play_back/play_back_enums';
 import type { PlayReportData } from '../utils/model/play_back/play_back_records';
 import { playBackBaseUrl, withoutQuery } from '../business_logic/play_back/play_back_client';
-import { getCurrentController } from './current_controller';
+import { getCurrentController } from '../business_logic/current_controller';
 import type { CacheMetadataListener, CacheStatusEnum } from './play_back_controller/play_back_cache_registries';
 import * as download from './play_back_controller/play_back_cache_download';
 import * as store from './play_back_controller/play_back_cache_store';

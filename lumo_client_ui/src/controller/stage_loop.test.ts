@@ -9,9 +9,9 @@ import {
   type StartStageLoopBody,
 } from '../utils/network_service/member_service_records';
 import { controllerInClass } from './controller_fixture';
-import { EventTypeEnum } from './event_type_enum';
+import { EventTypeEnum } from '../business_logic/event_type_enum';
 import type { LumoController } from './lumo_controller';
-import { MainEvent } from './main_event';
+import { MainEvent } from '../business_logic/main_event';
 
 let scheduler: FakeScheduler;
 fakeSchedulerPerTest((fake) => (scheduler = fake));

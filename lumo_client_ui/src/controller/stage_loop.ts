@@ -13,9 +13,9 @@ import {
   StopStageLoopBody,
 } from '../utils/network_service/member_service_records';
 import { LumoToast } from '../utils/toast/lumo_toast';
-import { writeClassTask } from './class_task_write';
+import { writeClassTask } from '../business_logic/task/class_task_write';
 import type { LumoController } from './lumo_controller';
-import type { MainEvent } from './main_event';
+import type { MainEvent } from '../business_logic/main_event';
 
 const MODULE = 'lumoController';
 export const LOOP_STAGE_TASK_ID = 'loopStage';

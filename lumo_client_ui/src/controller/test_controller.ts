@@ -2,8 +2,8 @@
 import { StringObs } from '../business_logic/international';
 import type { ToastContext } from '../overlays/toastification/toastification';
 import { RoleEnum } from '../utils/model/model_enums';
-import type { CurrentConfig, CurrentController, MemberView } from './current_controller';
-import { LumoEventbus } from './lumo_eventbus';
+import type { CurrentConfig, CurrentController, MemberView } from '../business_logic/current_controller';
+import { LumoEventbus } from '../business_logic/lumo_eventbus';
 
 /** Tokens of the seeded users. */
 export const TOKENS = {

@@ -1,9 +1,9 @@
 import { screenAdaptation } from '@platform/runtime';
 import { observable } from 'mobx';
 import { afterEach, describe, expect, it } from 'vitest';
-import { EventTypeEnum } from '../controller/event_type_enum';
-import { LumoEventbus } from '../controller/lumo_eventbus';
-import { MainEvent } from '../controller/main_event';
+import { EventTypeEnum } from '../business_logic/event_type_enum';
+import { LumoEventbus } from '../business_logic/lumo_eventbus';
+import { MainEvent } from '../business_logic/main_event';
 import { LumoLayoutConfig } from '../utils/model/lumo_layout_config';
 import { TLayoutPosition } from '../utils/model/model_enums';
 import { SAFE_AREA, withHostSlots, type SlotMap } from './class_layouts';

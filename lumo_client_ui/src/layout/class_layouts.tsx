@@ -1,6 +1,6 @@
 import { screenAdaptation } from '@platform/runtime';
 import { useEffect, useState, type ReactNode } from 'react';
-import { getCurrentController, type CurrentController } from '../controller/current_controller';
+import { getCurrentController, type CurrentController } from '../business_logic/current_controller';
 import { Barrage } from '../ui_component/screen_parts';
 import { FooterComponentConfig } from '../utils/model/footer_component_config';
 import { HeaderComponentConfig } from '../utils/model/header_component_config';

@@ -8,15 +8,15 @@ import {
   ClassSwitchStatus,
   SwitchState,
   setClassSwitcher,
-} from '../controller/class_switch_status';
-import { EventTypeEnum, MainProcessBreakenEventEnum } from '../controller/event_type_enum';
+} from '../business_logic/class_switch_status';
+import { EventTypeEnum, MainProcessBreakenEventEnum } from '../business_logic/event_type_enum';
 import { HeartbeatLoopDirective } from '../controller/heartbeat_scheduler';
 import type { LumoController } from '../controller/lumo_controller';
 import {
   LumoMainProcessBrokenEventData,
   MainEvent,
   MainProcessBreakenEvent,
-} from '../controller/main_event';
+} from '../business_logic/main_event';
 import type { ExceptionDialogProps } from '../ui_component/dailog_component/exception_dialog';
 import { LumoLogImpl } from '../utils/logs/lumo_log';
 import { DialogReturnTypeEnum } from '../utils/model/model_enums';

@@ -3,8 +3,8 @@ import { reportError, sleep } from '@platform/runtime';
 import { createElement } from 'react';
 import { ClassSwitcher } from '../business_logic/class_switcher';
 import { StringEnum } from '../business_logic/international';
-import { MainProcessBreakenEventEnum } from '../controller/event_type_enum';
-import type { MainProcessBreakenEvent } from '../controller/main_event';
+import { MainProcessBreakenEventEnum } from '../business_logic/event_type_enum';
+import type { MainProcessBreakenEvent } from '../business_logic/main_event';
 import {
   CLASS_END_DIALOG_KEY,
   ClassEndDialog,

@@ -12,12 +12,12 @@ import { VornVideoResolution, VornVideoResolutionMode } from 'kavra_rtc_sdk';
 import { action, makeObservable, observable } from 'mobx';
 import { createElement } from 'react';
 import { ClassSwitcher } from '../business_logic/class_switcher';
-import { getClassSwitcher, SwitchState } from '../controller/class_switch_status';
-import type { PageContext } from '../controller/current_controller';
-import { EventTypeEnum } from '../controller/event_type_enum';
+import { getClassSwitcher, SwitchState } from '../business_logic/class_switch_status';
+import type { PageContext } from '../business_logic/current_controller';
+import { EventTypeEnum } from '../business_logic/event_type_enum';
 import { LumoController } from '../controller/lumo_controller';
-import type { BusSubscription } from '../controller/lumo_eventbus';
-import { MainEvent, MainProcessBreakenEvent } from '../controller/main_event';
+import type { BusSubscription } from '../business_logic/lumo_eventbus';
+import { MainEvent, MainProcessBreakenEvent } from '../business_logic/main_event';
 import { StringEnum } from '../business_logic/international';
 import { LumoIMException } from '../integrations/im/lumo_im_exception';
 import {

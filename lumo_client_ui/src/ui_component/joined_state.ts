@@ -1,8 +1,8 @@
 import { action, makeObservable, observable } from 'mobx';
-import type { CurrentController } from '../controller/current_controller';
-import { EventTypeEnum } from '../controller/event_type_enum';
-import type { BusSubscription } from '../controller/lumo_eventbus';
-import { MainEvent } from '../controller/main_event';
+import type { CurrentController } from '../business_logic/current_controller';
+import { EventTypeEnum } from '../business_logic/event_type_enum';
+import type { BusSubscription } from '../business_logic/lumo_eventbus';
+import { MainEvent } from '../business_logic/main_event';
 import { LumoCommonState } from './lumo_common_state';
 
 /**

@@ -2,7 +2,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { act } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { setCurrentController } from '../controller/current_controller';
+import { setCurrentController } from '../business_logic/current_controller';
 import { TestController } from '../controller/test_controller';
 import { LumoCommonState, useLumoState } from './lumo_common_state';
 

@@ -4,8 +4,8 @@ import {
   getCurrentController,
   type CurrentConfig,
   type CurrentController,
-} from '../controller/current_controller';
-import type { LumoEventbus } from '../controller/lumo_eventbus';
+} from '../business_logic/current_controller';
+import type { LumoEventbus } from '../business_logic/lumo_eventbus';
 
 /**
  * The base of every classroom screen part's state. Created, it binds once to the current

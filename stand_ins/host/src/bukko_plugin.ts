@@ -72,8 +72,8 @@ function partSizesOf(value: unknown): PartSizes {
 
 /** How the plug-in reaches files and the storage service; tests give their own. */
 export interface BukkoHost {
-  /** The bytes of a file of the application's directories. */
-  readFile(path: string): Promise<Uint8Array>;
+  /** A file of the application's directories, read only as its parts are sent. */
+  readBlob(path: string): Promise<Blob>;
   /** The storage service's origin. */
   readonly origin: string;
   fetch: typeof fetch;
@@ -85,7 +85,7 @@ export interface BukkoHost {
  */
 export function browserBukkoHost(): BukkoHost {
   return {
-    readFile: (path) => getFileSystem().readBytes(path),
+    readBlob: (path) => getFileSystem().readBlob(path),
     origin: globalThis.location?.origin ?? '',
     fetch: (input, init) => fetch(input, init),
   };
@@ -107,8 +107,20 @@ function credentialsOf(value: unknown): Credentials | undefined {
   return { secretId, secretKey, sessionToken, expiredTime };
 }
 
+/** The storage's signature of a PUT: HMAC-SHA1 of method, object path and expiry, in hex. */
+export function uploadSignature(
+  secretKey: string,
+  bucket: string,
+  key: string,
+  expiredTime: number,
+): string {
+  return bytesToHex(
+    hmac(sha1, utf8ToBytes(secretKey), utf8ToBytes(`PUT\n/${bucket}/${key}\n${expiredTime}`)),
+  );
+}
+
 /** A key that stays inside its bucket: no empty, "." or ".." segment, no backslash or control. */
-function isSafeKey(key: string): boolean {
+export function isSafeKey(key: string): boolean {
   if (key === '' || /[\p{Cc}\\]/u.test(key)) return false;
   return key.split('/').every((s) => s !== '' && s !== '.' && s !== '..');
 }
@@ -275,26 +287,20 @@ async function transfer(
   reports: TransferReports,
 ): Promise<Outcome> {
   const { bucket, key, credentials, parts } = upload;
-  let bytes: Uint8Array;
+  let file: Blob;
   try {
     // Only files of the application's own directories, by their resolved path.
-    bytes = await host.readFile(normalizePath(upload.srcPath));
+    file = await host.readBlob(normalizePath(upload.srcPath));
   } catch (error) {
     return clientFailure(10001, `cannot read the file: ${String(error)}`);
   }
   const path = `${STORAGE_PATH}${encodeURIComponent(bucket)}/${key.split('/').map(encodeURIComponent).join('/')}`;
-  const signature = bytesToHex(
-    hmac(
-      sha1,
-      utf8ToBytes(credentials.secretKey),
-      utf8ToBytes(`PUT\n/${bucket}/${key}\n${credentials.expiredTime}`),
-    ),
-  );
-  const put = async (query: string, body: Uint8Array): Promise<Response | Outcome> => {
+  const signature = uploadSignature(credentials.secretKey, bucket, key, credentials.expiredTime);
+  const put = async (query: string, body: Blob): Promise<Response | Outcome> => {
     try {
       const response = await host.fetch(`${host.origin}${path}${query}`, {
         method: 'PUT',
-        body: body as Uint8Array<ArrayBuffer>,
+        body,
         signal,
         headers: {
           'x-bukko-secret-id': credentials.secretId,
@@ -311,7 +317,7 @@ async function transfer(
       );
     }
   };
-  const total = bytes.length;
+  const total = file.size;
   reports.progress(0, total);
   let response: Response | Outcome;
   if (total > parts.threshold) {
@@ -319,16 +325,14 @@ async function transfer(
     reports.multipartStarted(uploadId);
     for (let offset = 0, part = 1; offset < total; offset += parts.partSize, part++) {
       const end = Math.min(total, offset + parts.partSize);
-      const sent = await put(
-        `?uploadId=${uploadId}&partNumber=${part}`,
-        bytes.subarray(offset, end),
-      );
+      // One part in memory at most: the browser reads the slice as it sends it.
+      const sent = await put(`?uploadId=${uploadId}&partNumber=${part}`, file.slice(offset, end));
       if (!(sent instanceof Response)) return sent;
       reports.progress(end, total);
     }
-    response = await put(`?uploadId=${uploadId}&complete=1`, new Uint8Array(0));
+    response = await put(`?uploadId=${uploadId}&complete=1`, new Blob([]));
   } else {
-    response = await put('', bytes);
+    response = await put('', file);
     if (response instanceof Response) reports.progress(total, total);
   }
   if (!(response instanceof Response)) return response;

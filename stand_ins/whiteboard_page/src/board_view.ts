@@ -1,8 +1,11 @@
 import { getScheduler } from '@platform/runtime/scheduler';
 import type { AudioElement, Board, BoardElement, BoardFile, Json, Point, SkarnBoard } from './skarn_board';
 
-/** Audio element states as the page reports them: ready, playing, paused, ended, failed. */
-const AUDIO_STATUS: Record<string, number> = { canplay: 1, playing: 4, pause: 5, ended: 6, error: 8 };
+/**
+ * Audio element states as the page reports them: ready, started, paused (and seeked while
+ * paused), playing (each time step), ended, failed.
+ */
+const AUDIO_STATUS: Record<string, number> = { canplay: 2, playing: 4, pause: 3, seeked: 3, timeupdate: 5, ended: 6, error: 8 };
 /** Video file states: paused, playing, ended, failed. */
 const VIDEO_STATUS: Record<string, number> = { pause: 3, playing: 4, ended: 6, error: 8 };
 
@@ -99,8 +102,15 @@ export class BoardView {
     let audio = this.audios.get(element.id);
     if (!audio) {
       audio = new Audio(element.content);
+      const played = audio;
       for (const [name, status] of Object.entries(AUDIO_STATUS)) {
-        audio.addEventListener(name, () => this.emit('SRB_AUDIO_STATUS_CHANGED', [{ id: element.id, status }]));
+        played.addEventListener(name, () => {
+          // A time step while paused (a seek) is no playing.
+          if (name === 'timeupdate' && played.paused) return;
+          if (name === 'seeked' && !played.paused) return;
+          const duration = Number.isFinite(played.duration) ? played.duration : 0;
+          this.emit('SRB_AUDIO_STATUS_CHANGED', [{ id: element.id, status, duration, progress: played.currentTime }]);
+        });
       }
       this.audios.set(element.id, audio);
     }
@@ -159,8 +169,9 @@ export class BoardView {
   }
 
   private background(ctx: CanvasRenderingContext2D, board: Board, w: number, h: number): void {
-    const url = board.backgroundUrl.split('#')[0] ?? '';
-    if (url === '' || this.board?.file.kind !== 'imgFile') return;
+    const url = board.backgroundUrl;
+    const kind = this.board?.file.kind;
+    if (url === '' || (kind !== 'imgFile' && kind !== 'imgPPT')) return;
     let image = this.images.get(url);
     if (!image) {
       image = new Image();

@@ -52,6 +52,20 @@ describe('SkarnBoard', () => {
     expect(b.named('SRB_GOTOBOARD').length).toBeGreaterThan(0);
   });
 
+  it("a transcoded document's pages are its page images, and another page gets the same ones", () => {
+    const a = engine('u1');
+    const b = engine('u2');
+    const url = 'http://127.0.0.1:1/bukko/b/document/deck.pdf/pages/';
+    a.call('addTranscodeFile', { url, title: 'Deck', pages: 3, resolution: '1280x960' });
+    for (const data of a.sync()) b.call('addSyncData', data);
+    const pages = [1, 2, 3].map((n) => `${url}${n}.png`);
+    for (const side of [a, b]) {
+      const info = side.call('getFileInfo', side.call('getCurrentFile') as string) as JsonMap;
+      expect(info).toMatchObject({ downloadURL: url, pageCount: 3, ratio: '1280:960' });
+      expect((info.boardInfoList as JsonMap[]).map((page) => page.backgroundUrl)).toEqual(pages);
+    }
+  });
+
   it('sends nothing while sync is off; undo and redo travel as changes', () => {
     const a = engine();
     a.call('setDataSyncEnable', false);
@@ -148,6 +162,19 @@ describe('SkarnBoard', () => {
     expect(late.audio).toEqual([['volume', id, 0.3]]);
     late.call('setAudioVolume', id, 1);
     expect(late.audio.at(-1)).toEqual(['volume', id, 1]);
+  });
+
+  it("plays, pauses and seeks the audio on every page, the volume on one's own", () => {
+    const teacher = engine('u1');
+    const student = engine('u2');
+    const id = teacher.call('addElement', 5, 'https://a.example/song.mp3', {}) as string;
+    teacher.call('playAudio', id);
+    teacher.call('seekAudio', id, 12);
+    teacher.call('setAudioVolume', id, 0.3);
+    teacher.call('pauseAudio', id);
+    for (const data of teacher.sync()) student.call('addSyncData', data);
+    expect(teacher.audio).toEqual([['play', id, undefined], ['seek', id, 12], ['volume', id, 0.3], ['pause', id, undefined]]);
+    expect(student.audio).toEqual([['play', id, undefined], ['seek', id, 12], ['pause', id, undefined]]);
   });
 
   it('renders history in order and skips broken records', () => {

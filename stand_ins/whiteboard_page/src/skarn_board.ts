@@ -35,6 +35,12 @@ export interface Board {
   elements: BoardElement[];
 }
 
+/**
+ * Page N's image of a transcoded document: its address is a folder of page images, named by
+ * page number from 1.
+ */
+export const pageImage = (url: string, page: number): string => `${url}${page}.png`;
+
 /** The file kinds, as `fileType` reports them and page-turn rules name them. */
 export const FILE_TYPES = { whiteBoard: 0, imgFile: 1, imgPPT: 2, audiovisual: 3, h5PPT: 4 } as const;
 type FileKind = keyof typeof FILE_TYPES;
@@ -303,7 +309,7 @@ export class SkarnBoard {
     const { url, title, pages, resolution } = file;
     if (!isWebUrl(url)) throw new BoardError('a document needs an http(s) address');
     const count = typeof pages === 'number' && pages > 0 ? Math.min(Math.trunc(pages), 500) : 1;
-    const backgrounds = Array.from({ length: count }, (_, i) => `${url}#page=${i + 1}`);
+    const backgrounds = Array.from({ length: count }, (_, i) => pageImage(url, i + 1));
     return this.addFile('imgPPT', url, isText(title) ? title : '', backgrounds, true, isText(resolution) ? resolution : '');
   }
 
@@ -343,7 +349,10 @@ export class SkarnBoard {
       return;
     }
     if (!element) throw new BoardError(`no audio element ${JSON.stringify(id)}`);
-    this.host.audio(command, element, typeof value === 'number' ? value : undefined);
+    const at = typeof value === 'number' ? value : undefined;
+    // Playing, pausing and seeking reach every page; the volume is this page's own.
+    if (command === 'volume') this.host.audio(command, element, at);
+    else this.apply({ op: 'audio', id: element.id, command, value: at ?? null }, true);
   }
 
   snapshot(): void {
@@ -540,6 +549,13 @@ export class SkarnBoard {
         const volume = this.awaitedVolumes.get(element.id);
         this.awaitedVolumes.delete(element.id);
         if (volume !== undefined) this.host.audio('volume', element, volume);
+        return;
+      }
+      case 'audio': {
+        const element = this.audios.get(text('id'));
+        const command = change.command;
+        if (!element || (command !== 'play' && command !== 'pause' && command !== 'seek')) return;
+        this.host.audio(command, element, typeof change.value === 'number' ? change.value : undefined);
         return;
       }
       default:

@@ -1,9 +1,9 @@
 import type { FakeScheduler } from '@platform/runtime';
 import { fakeSchedulerPerTest } from '@platform/runtime/fake_scheduler_per_test';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type CurrentController, setCurrentController } from '../../controller/current_controller';
-import { LumoEventbus } from '../../controller/lumo_eventbus';
-import { MainEvent } from '../../controller/main_event';
+import { type CurrentController, setCurrentController } from '../current_controller';
+import { LumoEventbus } from '../lumo_eventbus';
+import { MainEvent } from '../main_event';
 import { TTransferTask } from '../../integrations/bukko/t_bukko';
 import { DocumentInfo, DocumentResult } from '../../utils/model/document_records';
 import { LumoWhiteBoardController } from '../lumo_white_board_controller';

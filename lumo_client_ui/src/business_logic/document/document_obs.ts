@@ -1,8 +1,8 @@
 import { getScheduler, reportError, type TimerHandle } from '@platform/runtime';
 import { action, makeObservable, observableRef } from 'mobx';
-import { getCurrentController } from '../../controller/current_controller';
-import { EventTypeEnum } from '../../controller/event_type_enum';
-import { MainEvent } from '../../controller/main_event';
+import { getCurrentController } from '../current_controller';
+import { EventTypeEnum } from '../event_type_enum';
+import { MainEvent } from '../main_event';
 import type { TTransferTask } from '../../integrations/bukko/t_bukko';
 import { LumoLog } from '../../utils/logs/lumo_log';
 import { DocumentInfo, DocumentResult } from '../../utils/model/document_records';

@@ -1,6 +1,6 @@
 import { getScheduler } from '@platform/runtime';
 import type { BukkoXmlClientException, BukkoXmlServiceException } from 'bukko_upload';
-import { getCurrentController } from '../../controller/current_controller';
+import { getCurrentController } from '../current_controller';
 import { TBukko, type TTransferTask } from '../../integrations/bukko/t_bukko';
 import { LumoLog } from '../../utils/logs/lumo_log';
 import type { ClassInfo } from '../../utils/model/class_info';

@@ -1,6 +1,6 @@
 import { setServerClock } from 'kavra_cloud_chat_sdk';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { setCurrentController } from '../../controller/current_controller';
+import { setCurrentController } from '../current_controller';
 import { TestController } from '../../controller/test_controller';
 import { LumoLogImpl } from '../../utils/logs/lumo_log';
 import { MessageResponse } from '../../utils/model/message_records';

@@ -17,7 +17,7 @@ import {
   V2ZunoMessage,
   V2ZunoTextElem,
 } from 'kavra_cloud_chat_sdk';
-import { getCurrentController } from '../../controller/current_controller';
+import { getCurrentController } from '../current_controller';
 import { LumoLog, LumoLogImpl } from '../../utils/logs/lumo_log';
 import { GetMessageParams } from '../../utils/model/message_records';
 import { UpdateTaskParams } from '../../utils/model/task_records';

@@ -1,7 +1,7 @@
 import { FakeScheduler, setScheduler } from '@platform/runtime';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setCurrentController } from '../../controller/current_controller';
-import { MainEvent } from '../../controller/main_event';
+import { setCurrentController } from '../current_controller';
+import { MainEvent } from '../main_event';
 import { TestController } from '../../utils/http_client/service_test_fixture';
 import { LumoLogImpl } from '../../utils/logs/lumo_log';
 import type { LumoLogParam } from '../../utils/logs/lumo_log_param';

@@ -6,9 +6,9 @@ import {
   stringifyJson,
 } from '@platform/json';
 import { reportError } from '@platform/runtime';
-import { getCurrentController } from '../../controller/current_controller';
-import { EventTypeEnum } from '../../controller/event_type_enum';
-import { MainEvent } from '../../controller/main_event';
+import { getCurrentController } from '../current_controller';
+import { EventTypeEnum } from '../event_type_enum';
+import { MainEvent } from '../main_event';
 import { LumoLog } from '../../utils/logs/lumo_log';
 import { GetTaskResult, type TaskInfo, UpdateTaskParams } from '../../utils/model/task_records';
 import { MissingSequences } from './missing_sequences';

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { MainEvent } from '../../controller/main_event';
+import { MainEvent } from '../main_event';
 import {
   type ServiceHarness,
   startServiceHarness,

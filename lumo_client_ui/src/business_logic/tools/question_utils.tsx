@@ -1,8 +1,8 @@
 import { stringifyJson } from '@platform/json';
 import { reportError } from '@platform/runtime';
 import type { ReactNode } from 'react';
-import { classTaskParams } from '../../controller/class_task_write';
-import { getCurrentController } from '../../controller/current_controller';
+import { classTaskParams } from '../task/class_task_write';
+import { getCurrentController } from '../current_controller';
 import { answerMask } from '../../utils/model/question_records';
 import { LumoScreen } from '../../utils/screen/lumo_screen';
 

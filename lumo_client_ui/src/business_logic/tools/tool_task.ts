@@ -1,7 +1,7 @@
 import { JsonReal, type JsonObject, type JsonValue, parseJson } from '@platform/json';
 import { reportError } from '@platform/runtime';
-import { classTaskParams } from '../../controller/class_task_write';
-import type { CurrentController } from '../../controller/current_controller';
+import { classTaskParams } from '../task/class_task_write';
+import type { CurrentController } from '../current_controller';
 import { MemberActionType, RoleEnum } from '../../utils/model/model_enums';
 import { LumoToastImpl } from '../../utils/toast/lumo_toast';
 import { StringEnum } from '../international';

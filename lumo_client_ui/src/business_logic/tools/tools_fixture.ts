@@ -1,10 +1,10 @@
 // A current controller for the tool panels' tests: its bus, a role the test sets, and the task
 // writes and quiz calls it was asked for, answered as the test says.
 import { parseJson } from '@platform/json';
-import { type MemberView, setCurrentController } from '../../controller/current_controller';
+import { type MemberView, setCurrentController } from '../current_controller';
 import { Member } from '../../utils/model/member_records';
-import { EventTypeEnum } from '../../controller/event_type_enum';
-import { MainEvent } from '../../controller/main_event';
+import { EventTypeEnum } from '../event_type_enum';
+import { MainEvent } from '../main_event';
 import { TestController } from '../../controller/test_controller';
 import { ClassInfo } from '../../utils/model/class_info';
 import { type MemberActionType, RoleEnum } from '../../utils/model/model_enums';

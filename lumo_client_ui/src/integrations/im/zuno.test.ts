@@ -11,9 +11,9 @@ import {
   setServerClock,
 } from 'kavra_cloud_chat_sdk';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { setCurrentController } from '../../controller/current_controller';
-import { EventTypeEnum } from '../../controller/event_type_enum';
-import { MainEvent } from '../../controller/main_event';
+import { setCurrentController } from '../../business_logic/current_controller';
+import { EventTypeEnum } from '../../business_logic/event_type_enum';
+import { MainEvent } from '../../business_logic/main_event';
 import { TestController } from '../../controller/test_controller';
 import { LumoLogImpl } from '../../utils/logs/lumo_log';
 import type { LumoLogParam } from '../../utils/logs/lumo_log_param';

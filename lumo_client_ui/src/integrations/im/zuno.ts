@@ -9,9 +9,9 @@ import {
   V2ZunoUserFullInfo,
   type V2ZunoValueCallback,
 } from 'kavra_cloud_chat_sdk';
-import { type CurrentController, getCurrentController } from '../../controller/current_controller';
-import { EventTypeEnum } from '../../controller/event_type_enum';
-import { MainEvent } from '../../controller/main_event';
+import { type CurrentController, getCurrentController } from '../../business_logic/current_controller';
+import { EventTypeEnum } from '../../business_logic/event_type_enum';
+import { MainEvent } from '../../business_logic/main_event';
 import { LumoLog, LumoLogImpl } from '../../utils/logs/lumo_log';
 import { LumoLogLevelEnum } from '../../utils/model/model_enums';
 import { LumoIMException } from './lumo_im_exception';

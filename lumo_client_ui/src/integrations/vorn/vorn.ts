@@ -31,7 +31,7 @@ import {
 } from 'kavra_rtc_sdk';
 import type { VornStreamInfoObs } from '../../business_logic/vorn_stream_info_obs';
 import { StringEnum } from '../../business_logic/international';
-import { type CurrentController, getCurrentController } from '../../controller/current_controller';
+import { type CurrentController, getCurrentController } from '../../business_logic/current_controller';
 import { LumoLog, LumoLogImpl } from '../../utils/logs/lumo_log';
 import { LumoToast } from '../../utils/toast/lumo_toast';
 import { createVornListener, onDeviceChanged } from './vorn_listener';

@@ -10,9 +10,9 @@ import {
   VornVolumeInfo,
 } from 'kavra_rtc_sdk';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { EventTypeEnum } from '../../controller/event_type_enum';
-import { setCurrentController } from '../../controller/current_controller';
-import { MainEvent } from '../../controller/main_event';
+import { EventTypeEnum } from '../../business_logic/event_type_enum';
+import { setCurrentController } from '../../business_logic/current_controller';
+import { MainEvent } from '../../business_logic/main_event';
 import { VORN } from './vorn';
 import { type MediaFixture, mediaFixture } from './vorn_test_fixture';
 

@@ -9,8 +9,8 @@ import {
   WexoMediaDeviceState,
   WexoMediaDeviceType,
 } from 'kavra_rtc_sdk';
-import { EventTypeEnum } from '../../controller/event_type_enum';
-import { MainEvent } from '../../controller/main_event';
+import { EventTypeEnum } from '../../business_logic/event_type_enum';
+import { MainEvent } from '../../business_logic/main_event';
 import { LumoLog } from '../../utils/logs/lumo_log';
 import { requireController, requireStreamInfo, VORN } from './vorn';
 

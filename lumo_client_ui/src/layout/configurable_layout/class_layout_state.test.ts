@@ -1,9 +1,9 @@
 import { FakeScheduler } from '@platform/runtime';
 import { fakeSchedulerPerTest } from '@platform/runtime/fake_scheduler_per_test';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MainEvent } from '../../controller/main_event';
-import { setCurrentController, type CurrentController } from '../../controller/current_controller';
-import { LumoEventbus } from '../../controller/lumo_eventbus';
+import { MainEvent } from '../../business_logic/main_event';
+import { setCurrentController, type CurrentController } from '../../business_logic/current_controller';
+import { LumoEventbus } from '../../business_logic/lumo_eventbus';
 import { FloatingSlideType } from '../../overlays/floating_types';
 import { LumoEdgeInsets } from '../../utils/model/component_values';
 import { ComponentConfig, type ComponentConfigInit } from '../component_config';

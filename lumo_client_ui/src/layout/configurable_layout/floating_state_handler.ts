@@ -1,6 +1,6 @@
-import { getCurrentController } from '../../controller/current_controller';
-import { EventTypeEnum } from '../../controller/event_type_enum';
-import { MainEvent } from '../../controller/main_event';
+import { getCurrentController } from '../../business_logic/current_controller';
+import { EventTypeEnum } from '../../business_logic/event_type_enum';
+import { MainEvent } from '../../business_logic/main_event';
 import type { FloatingComponentStateEvent } from '../layout_config';
 import { FloatingComponentState } from '../slot_enums';
 

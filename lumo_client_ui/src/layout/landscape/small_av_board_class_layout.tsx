@@ -1,8 +1,8 @@
 import { Backdrop, PASS_THROUGH, useBuildContext } from '@platform/ui';
 import { observer } from 'mobx-react-lite';
 import { useEffect, type ReactNode } from 'react';
-import { EventTypeEnum } from '../../controller/event_type_enum';
-import { MainEvent } from '../../controller/main_event';
+import { EventTypeEnum } from '../../business_logic/event_type_enum';
+import { MainEvent } from '../../business_logic/main_event';
 import type { LumoLayoutConfig } from '../../utils/model/lumo_layout_config';
 import { TLayoutPosition } from '../../utils/model/model_enums';
 import { LumoScreen } from '../../utils/screen/lumo_screen';

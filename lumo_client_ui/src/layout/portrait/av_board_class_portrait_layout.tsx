@@ -3,17 +3,15 @@ import { PASS_THROUGH, useBuildContext, windowMetrics } from '@platform/ui';
 import { observable, runInAction, type IObservableValue } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactNode } from 'react';
-import { EventTypeEnum } from '../../controller/event_type_enum';
-import { MainEvent } from '../../controller/main_event';
+import { EventTypeEnum } from '../../business_logic/event_type_enum';
+import { MainEvent } from '../../business_logic/main_event';
 import { KeyboardInsetBuilder } from '../../ui_component/common_component/keyboard_inset_builder';
 import { LumoChatSession } from '../../ui_component/chat_session/lumo_chat_session';
 import { HeaderComponent } from '../../ui_component/header_component/header_component';
 import { HeaderLayoutOrientation } from '../../ui_component/header_component/header_layout_orientation';
-import {
-  LumoChatComposerPanel,
-  LumoChatMessagePanel,
-  openNotice,
-} from '../../ui_component/im_chat/lumo_chat';
+import { LumoChatComposerPanel } from '../../ui_component/im_chat/chat_composer_panel';
+import { LumoChatMessagePanel } from '../../ui_component/im_chat/chat_message_panel';
+import { openNotice } from '../../ui_component/im_chat/chat_notice';
 import { MainViewComponent, MemberListComponent } from '../../ui_component/screen_parts';
 import { SwitchLayoutOrientation } from '../../ui_component/switch_layout_orientation/switch_layout_orientation';
 import { LumoScreen } from '../../utils/screen/lumo_screen';

@@ -2,7 +2,7 @@ import { Backdrop, LIFTED, windowMetrics } from '@platform/ui';
 import { observer } from 'mobx-react-lite';
 import { useState, type ReactNode } from 'react';
 import { StringEnum } from '../../business_logic/international';
-import { getCurrentController, type CurrentController } from '../../controller/current_controller';
+import { getCurrentController, type CurrentController } from '../../business_logic/current_controller';
 import { BaseText } from '../../ui_component/base_text/base_text';
 import { ClassSpendTimeWidget } from '../../ui_component/header_component/class_spend_time_widget';
 import {

@@ -1,5 +1,5 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
-import type { CurrentController } from '../../controller/current_controller';
+import type { CurrentController } from '../../business_logic/current_controller';
 import { LiveStreamType, RoleEnum } from '../../utils/model/model_enums';
 import { VideoWrapComponent } from '../member_list_component/video_wrap_component';
 import { ShareScreenRemote } from '../screen_parts';

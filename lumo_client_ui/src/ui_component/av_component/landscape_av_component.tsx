@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { getCurrentController } from '../../controller/current_controller';
+import { getCurrentController } from '../../business_logic/current_controller';
 import { ShareScrrenSelf } from '../screen_parts';
 import { landscapeIds, shouldShowDeviceControl, toPages } from './av_faces';
 import { AvPager, CameraTile, MemberTile, empty, fill, readAvState, rowsOfTwo } from './av_tiles';

@@ -1,7 +1,7 @@
 import { getScheduler } from '@platform/runtime';
 import { observer } from 'mobx-react-lite';
 import { useRef, useState, type ReactNode } from 'react';
-import { getCurrentController } from '../../controller/current_controller';
+import { getCurrentController } from '../../business_logic/current_controller';
 import { ShareScrrenSelf } from '../screen_parts';
 import { portraitFace } from './av_faces';
 import { AvPager, CameraTile, MemberTile, empty, fill, readAvState, rowsOfTwo } from './av_tiles';

@@ -3,7 +3,7 @@ import { fakeSchedulerPerTest } from '@platform/runtime/fake_scheduler_per_test'
 import { createUiLayers } from '@platform/ui';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { TestController } from '../../controller/test_controller';
-import { setCurrentController } from '../../controller/current_controller';
+import { setCurrentController } from '../../business_logic/current_controller';
 import { LumoLog } from '../../utils/logs/lumo_log';
 import { AwardAnimationHelper } from './award_animation_helper';
 import { AwardAnimationManager } from './award_animation_manager';

@@ -1,7 +1,7 @@
 import { getScheduler } from '@platform/runtime';
 import { OverlayEntry } from '@platform/ui';
 import { createElement } from 'react';
-import { getCurrentController } from '../../controller/current_controller';
+import { getCurrentController } from '../../business_logic/current_controller';
 import { AwardAnimation } from './award_animation';
 import { _AwardAnimationState, log } from './award_animation_state';
 

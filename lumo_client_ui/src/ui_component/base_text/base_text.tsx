@@ -4,7 +4,7 @@ import type { StringEnum } from '../../business_logic/international';
 import {
   getCurrentController,
   onCurrentControllerChanged,
-} from '../../controller/current_controller';
+} from '../../business_logic/current_controller';
 
 export interface BaseTextProps {
   messageKey: StringEnum;

@@ -1,7 +1,7 @@
 import { FakeScheduler, setScheduler } from '@platform/runtime';
 import { V2ZunoMessage, setServerClock } from 'kavra_cloud_chat_sdk';
 import { type Mock, afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { setCurrentController } from '../../controller/current_controller';
+import { setCurrentController } from '../../business_logic/current_controller';
 import { TestController } from '../../controller/test_controller';
 import { Member } from '../../utils/model/member_records';
 import { ALL_MEMBER_ID, LumoChatSession } from './lumo_chat_session';

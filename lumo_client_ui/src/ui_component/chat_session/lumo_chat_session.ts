@@ -8,7 +8,7 @@ import {
   type CurrentController,
   type MemberView,
   getCurrentController,
-} from '../../controller/current_controller';
+} from '../../business_logic/current_controller';
 import { Member } from '../../utils/model/member_records';
 import { MessageUtils } from './message_utils';
 

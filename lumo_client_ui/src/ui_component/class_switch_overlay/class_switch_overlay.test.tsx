@@ -7,7 +7,7 @@ import {
   SwitchState,
   type ClassSwitcherView,
   ClassSwitchStatus,
-} from '../../controller/class_switch_status';
+} from '../../business_logic/class_switch_status';
 import { dialogScreen, type DialogScreen } from '../dailog_component/dialog_fixture';
 import { _exitClass, ClassSwitchOverlay } from './class_switch_overlay';
 

@@ -2,8 +2,8 @@ import { reportError } from '@platform/runtime';
 import { AnimatedBox, AnimationController } from '@platform/ui';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { getClassSwitcher, SwitchState } from '../../controller/class_switch_status';
-import { getCurrentController, type PageContext } from '../../controller/current_controller';
+import { getClassSwitcher, SwitchState } from '../../business_logic/class_switch_status';
+import { getCurrentController, type PageContext } from '../../business_logic/current_controller';
 import { DialogSpinner } from '../dailog_component/dialog_spinner';
 
 const FADE_MS = 300;

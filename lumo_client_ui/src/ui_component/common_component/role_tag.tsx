@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { StringEnum } from '../../business_logic/international';
-import { getCurrentController } from '../../controller/current_controller';
+import { getCurrentController } from '../../business_logic/current_controller';
 import type { ArgbColor } from '../../utils/model/component_values';
 import { MemberListComponentConfig } from '../../utils/model/members_component_config';
 import { RoleEnum } from '../../utils/model/model_enums';

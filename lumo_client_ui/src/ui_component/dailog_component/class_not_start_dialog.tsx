@@ -3,7 +3,7 @@ import { computed, untracked } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { StringEnum } from '../../business_logic/international';
-import type { CurrentController } from '../../controller/current_controller';
+import type { CurrentController } from '../../business_logic/current_controller';
 import { LumoLog } from '../../utils/logs/lumo_log';
 import { DialogReturnTypeEnum, RoleEnum } from '../../utils/model/model_enums';
 import type { ShowModalDialogOptions } from '../../utils/tools/dialog_registry';

@@ -1,5 +1,5 @@
 import { reportError } from '@platform/runtime';
-import type { CurrentController } from '../../controller/current_controller';
+import type { CurrentController } from '../../business_logic/current_controller';
 import { LumoLog } from '../../utils/logs/lumo_log';
 import { DialogReturnTypeEnum } from '../../utils/model/model_enums';
 import { Tools } from '../../utils/tools/tools';

@@ -4,7 +4,7 @@ import { OverlayRoot, createUiLayers, type ScreenLayers } from '@platform/ui';
 import { act, type ReactElement } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { StringObs } from '../../business_logic/international';
-import { setCurrentController } from '../../controller/current_controller';
+import { setCurrentController } from '../../business_logic/current_controller';
 import { Tools } from '../../utils/tools/tools';
 import type { ShowModalDialogOptions } from '../../utils/tools/dialog_registry';
 import { FakeClassroomController } from './fake_classroom_controller';

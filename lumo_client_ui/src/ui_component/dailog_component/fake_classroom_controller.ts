@@ -2,7 +2,7 @@
 // as the test says, its member and class state observable as the controller's holders keep it.
 import { MemoryStorage, Preferences } from '@platform/runtime';
 import { action, makeObservable, observable, observableShallow } from 'mobx';
-import type { HostQuestions, PageContext } from '../../controller/current_controller';
+import type { HostQuestions, PageContext } from '../../business_logic/current_controller';
 import { NetworkObs } from '../../business_logic/network_obs';
 import { VornStreamInfoObs } from '../../business_logic/vorn_stream_info_obs';
 import { TestController } from '../../controller/test_controller';

@@ -2,7 +2,7 @@ import { act, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StringEnum, StringObs } from '../../business_logic/international';
-import { setCurrentController, type CurrentController } from '../../controller/current_controller';
+import { setCurrentController, type CurrentController } from '../../business_logic/current_controller';
 import { LumoDialog } from './lumo_dialog';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;

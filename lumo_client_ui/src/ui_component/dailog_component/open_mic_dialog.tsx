@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { StringEnum } from '../../business_logic/international';
-import { getCurrentController } from '../../controller/current_controller';
+import { getCurrentController } from '../../business_logic/current_controller';
 import { DialogReturnTypeEnum } from '../../utils/model/model_enums';
 import type { ShowModalDialogOptions } from '../../utils/tools/dialog_registry';
 import { closeDialog, startUnawaited } from './dialog_actions';

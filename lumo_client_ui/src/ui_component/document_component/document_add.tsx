@@ -2,7 +2,7 @@ import { getFilePicker, getScheduler, reportError, rootPath } from '@platform/ru
 import { assetUrl, useBuildContext } from '@platform/ui';
 import { useState, type ReactNode } from 'react';
 import { StringEnum } from '../../business_logic/international';
-import { getCurrentController } from '../../controller/current_controller';
+import { getCurrentController } from '../../business_logic/current_controller';
 import { LumoLog } from '../../utils/logs/lumo_log';
 import { Tools } from '../../utils/tools/tools';
 import { keepPickedFile } from '../im_chat/chat_media_sending';

@@ -1,7 +1,7 @@
 import { assetUrl, useBuildContext } from '@platform/ui';
 import type { ReactNode } from 'react';
 import { StringEnum } from '../../business_logic/international';
-import { getCurrentController } from '../../controller/current_controller';
+import { getCurrentController } from '../../business_logic/current_controller';
 
 type Role = 'heading' | 'group' | 'list' | 'line';
 const LINES: readonly (readonly [string, Role])[] = [

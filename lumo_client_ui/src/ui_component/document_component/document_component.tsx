@@ -5,7 +5,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { DocumentObs } from '../../business_logic/document/document_obs';
 import { StringEnum } from '../../business_logic/international';
 import type { LumoController } from '../../controller/lumo_controller';
-import { getCurrentController } from '../../controller/current_controller';
+import { getCurrentController } from '../../business_logic/current_controller';
 import { LumoLog } from '../../utils/logs/lumo_log';
 import type { DocumentInfo } from '../../utils/model/document_records';
 import { LumoTips } from '../../utils/tips/lumo_tips';

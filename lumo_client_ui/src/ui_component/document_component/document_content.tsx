@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useState, type ReactNode, type UIEvent } from 'react';
 import type { DocumentObs } from '../../business_logic/document/document_obs';
 import { StringEnum } from '../../business_logic/international';
-import { getCurrentController } from '../../controller/current_controller';
+import { getCurrentController } from '../../business_logic/current_controller';
 import { LumoLog } from '../../utils/logs/lumo_log';
 import type { DocumentInfo, DocumentResult } from '../../utils/model/document_records';
 import {

@@ -1,8 +1,8 @@
 import { FakeWindowMetricsPort, windowMetrics } from '@platform/ui';
 import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { EventTypeEnum } from '../../controller/event_type_enum';
-import { MainEvent } from '../../controller/main_event';
+import { EventTypeEnum } from '../../business_logic/event_type_enum';
+import { MainEvent } from '../../business_logic/main_event';
 import { FooterComponentConfig } from '../../utils/model/footer_component_config';
 import { ClassSubTypeEnum, RoleEnum } from '../../utils/model/model_enums';
 import { SetttingComponentConfig } from '../../utils/model/setting_component_config';

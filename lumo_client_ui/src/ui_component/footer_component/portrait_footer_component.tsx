@@ -2,7 +2,7 @@ import { assetUrl, useBuildContext, windowMetrics } from '@platform/ui';
 import { observer } from 'mobx-react-lite';
 import { useState, type ReactNode } from 'react';
 import { StringEnum } from '../../business_logic/international';
-import { getCurrentController } from '../../controller/current_controller';
+import { getCurrentController } from '../../business_logic/current_controller';
 import { BaseText } from '../base_text/base_text';
 import { actionFacts, portraitFooterControls } from '../header_component/header_action_rules';
 import { isLandscape, useDerived } from '../header_component/header_reads';

@@ -10,6 +10,7 @@ import { Tools } from '../../utils/tools/tools';
 import { BaseText } from '../base_text/base_text';
 import { LumoDialog } from '../dailog_component/lumo_dialog';
 import { LumoCommonState, useLumoState } from '../lumo_common_state';
+import { SheetTitle } from '../common_component/sheet_title';
 
 export const GROUP_NOTIFICATION_KEY = 'LumoGroupNotification';
 export const PUBLISH_CONFIRM_KEY = 'GroupNotificationConfirmDialog';
@@ -170,25 +171,7 @@ export const ImGroupNotification = observer(function ImGroupNotification({
       className="lumo-group-notification"
       style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#22262E' }}
     >
-      <div style={{ display: 'flex', alignItems: 'center' }}>
-        <BaseText
-          messageKey={StringEnum.groupNotification}
-          style={{
-            flex: 1,
-            color: '#FFFFFF',
-            fontSize: LumoScreen.adaptFontSize(14),
-            fontWeight: 500,
-          }}
-        />
-        <button
-          type="button"
-          aria-label="close"
-          onClick={() => context.route?.pop()}
-          style={{ background: 'none', border: 'none', color: '#FFFFFF', fontSize: 16 }}
-        >
-          ×
-        </button>
-      </div>
+      <SheetTitle messageKey={StringEnum.groupNotification} onClose={() => context.route?.pop()} />
       <textarea
         className="lumo-notice-field"
         value={state.text}

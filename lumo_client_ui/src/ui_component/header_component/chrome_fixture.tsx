@@ -5,7 +5,7 @@ import { observable, runInAction } from 'mobx';
 import { act } from 'react';
 import { vi } from 'vitest';
 import { IMMessageListObs } from '../../business_logic/im_message_list_obs';
-import type { MemberView } from '../../controller/current_controller';
+import type { MemberView } from '../../business_logic/current_controller';
 import { LumoLogImpl } from '../../utils/logs/lumo_log';
 import { LumoToastImpl } from '../../utils/toast/lumo_toast';
 import { HeaderComponentConfig } from '../../utils/model/header_component_config';

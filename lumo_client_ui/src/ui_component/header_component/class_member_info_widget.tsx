@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useState, type ReactNode } from 'react';
 import { StringEnum } from '../../business_logic/international';
-import { getCurrentController } from '../../controller/current_controller';
+import { getCurrentController } from '../../business_logic/current_controller';
 import { LumoScreen } from '../../utils/screen/lumo_screen';
 import { BaseText } from '../base_text/base_text';
 import { headerConfig } from './header_reads';

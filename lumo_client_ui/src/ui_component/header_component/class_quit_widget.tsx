@@ -2,7 +2,7 @@ import { reportError } from '@platform/runtime';
 import { useBuildContext } from '@platform/ui';
 import { useState, type ReactNode } from 'react';
 import { StringEnum } from '../../business_logic/international';
-import { getCurrentController } from '../../controller/current_controller';
+import { getCurrentController } from '../../business_logic/current_controller';
 import { LumoScreen } from '../../utils/screen/lumo_screen';
 import { BaseText } from '../base_text/base_text';
 import { outlinedButton } from './class_status_widget';

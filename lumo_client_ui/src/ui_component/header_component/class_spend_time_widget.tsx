@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { getCurrentController, type CurrentController } from '../../controller/current_controller';
+import { getCurrentController, type CurrentController } from '../../business_logic/current_controller';
 import { LumoScreen } from '../../utils/screen/lumo_screen';
 import { setText } from '../base_text/base_text';
 import { ClassSpendTimeState } from './class_spend_time_state';

@@ -2,7 +2,7 @@ import { reportError } from '@platform/runtime';
 import { observer } from 'mobx-react-lite';
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import { StringEnum } from '../../business_logic/international';
-import { getCurrentController, type CurrentController } from '../../controller/current_controller';
+import { getCurrentController, type CurrentController } from '../../business_logic/current_controller';
 import type { HeaderComponentConfig } from '../../utils/model/header_component_config';
 import { cssColor } from '../../utils/tools/dark_theme';
 import { LumoScreen } from '../../utils/screen/lumo_screen';

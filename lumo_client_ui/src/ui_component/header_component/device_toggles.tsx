@@ -8,7 +8,7 @@ import {
   getCurrentController,
   type CurrentController,
   type MemberView,
-} from '../../controller/current_controller';
+} from '../../business_logic/current_controller';
 import { LumoLog } from '../../utils/logs/lumo_log';
 import type { HeaderIconConfig } from '../../utils/model/header_component_config';
 import { ownRecord } from './header_action_rules';

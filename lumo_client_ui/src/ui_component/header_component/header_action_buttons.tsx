@@ -3,7 +3,7 @@ import { useBuildContext, windowMetrics } from '@platform/ui';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactNode } from 'react';
 import { StringEnum } from '../../business_logic/international';
-import { getCurrentController } from '../../controller/current_controller';
+import { getCurrentController } from '../../business_logic/current_controller';
 import { LumoLog } from '../../utils/logs/lumo_log';
 import { LumoScreen } from '../../utils/screen/lumo_screen';
 import { Tools } from '../../utils/tools/tools';

@@ -1,5 +1,5 @@
 import { computed, type IComputedValue } from 'mobx';
-import type { CurrentController, MemberView } from '../../controller/current_controller';
+import type { CurrentController, MemberView } from '../../business_logic/current_controller';
 import { ClassSubTypeEnum, RoleEnum } from '../../utils/model/model_enums';
 import type { HeaderComponentConfig } from '../../utils/model/header_component_config';
 import { headerConfig, isStaff } from './header_reads';

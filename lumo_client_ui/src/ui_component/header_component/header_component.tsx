@@ -1,7 +1,7 @@
 import { PASS_THROUGH, windowMetrics } from '@platform/ui';
 import { observer } from 'mobx-react-lite';
 import { useState, type CSSProperties, type ReactNode } from 'react';
-import { getCurrentController, type CurrentController } from '../../controller/current_controller';
+import { getCurrentController, type CurrentController } from '../../business_logic/current_controller';
 import { JoinedState } from '../joined_state';
 import { useLumoState } from '../lumo_common_state';
 import type { WrapBuilder } from '../../utils/model/component_builders';

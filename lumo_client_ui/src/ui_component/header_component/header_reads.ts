@@ -1,6 +1,6 @@
 import { compareStructural, computed } from 'mobx';
 import { useEffect, useRef, useState } from 'react';
-import type { CurrentController } from '../../controller/current_controller';
+import type { CurrentController } from '../../business_logic/current_controller';
 import { HeaderComponentConfig } from '../../utils/model/header_component_config';
 
 // Until the host sends a header configuration, every default applies.

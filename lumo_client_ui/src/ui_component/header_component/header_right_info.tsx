@@ -1,7 +1,7 @@
 import { windowMetrics } from '@platform/ui';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { getCurrentController } from '../../controller/current_controller';
+import { getCurrentController } from '../../business_logic/current_controller';
 import { ClassMemberInfoWidget } from './class_member_info_widget';
 import { ClassQuitWidget } from './class_quit_widget';
 import { ClassSpendTimeWidget } from './class_spend_time_widget';

@@ -3,7 +3,7 @@ import { useBuildContext, type BuildContext } from '@platform/ui';
 import { observer } from 'mobx-react-lite';
 import { useState, type ReactElement, type ReactNode } from 'react';
 import { StringEnum } from '../../business_logic/international';
-import { getCurrentController, type CurrentController } from '../../controller/current_controller';
+import { getCurrentController, type CurrentController } from '../../business_logic/current_controller';
 import { LumoLog } from '../../utils/logs/lumo_log';
 import { RoleEnum } from '../../utils/model/model_enums';
 import { LumoToast } from '../../utils/toast/lumo_toast';

@@ -3,7 +3,7 @@ import {
   getCurrentController,
   type CurrentController,
   type PageContext,
-} from '../../controller/current_controller';
+} from '../../business_logic/current_controller';
 import { LumoController } from '../../controller/lumo_controller';
 import { LumoLog } from '../../utils/logs/lumo_log';
 import { DialogReturnTypeEnum } from '../../utils/model/model_enums';

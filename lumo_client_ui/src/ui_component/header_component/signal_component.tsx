@@ -2,7 +2,7 @@ import { reportError } from '@platform/runtime';
 import { useBuildContext, windowMetrics } from '@platform/ui';
 import { observer } from 'mobx-react-lite';
 import { useState, type ReactNode } from 'react';
-import { getCurrentController } from '../../controller/current_controller';
+import { getCurrentController } from '../../business_logic/current_controller';
 import { LumoScreen } from '../../utils/screen/lumo_screen';
 import { Tools } from '../../utils/tools/tools';
 import { isLandscape } from './header_reads';

@@ -10,9 +10,9 @@ import {
 import { registry, type ControllerType } from '@platform/runtime';
 import { useEffect, useState, type ReactNode } from 'react';
 import { StringEnum } from '../../business_logic/international';
-import { getCurrentController, type CurrentController } from '../../controller/current_controller';
-import { EventTypeEnum } from '../../controller/event_type_enum';
-import { MainEvent } from '../../controller/main_event';
+import { getCurrentController, type CurrentController } from '../../business_logic/current_controller';
+import { EventTypeEnum } from '../../business_logic/event_type_enum';
+import { MainEvent } from '../../business_logic/main_event';
 import { LumoLog } from '../../utils/logs/lumo_log';
 import { LumoScreen } from '../../utils/screen/lumo_screen';
 import { cssColor } from '../../utils/tools/dark_theme';

@@ -1,7 +1,7 @@
 import { V2ZunoMessage, V2ZunoTextElem, setServerClock } from 'kavra_cloud_chat_sdk';
 import { type Mock, beforeEach, describe, expect, test, vi } from 'vitest';
 import { StringEnum } from '../../business_logic/international';
-import type { BeforeSendMessage } from '../../controller/lumo_callback';
+import type { BeforeSendMessage } from '../../business_logic/current_controller';
 import { TestController } from '../../controller/test_controller';
 import { Member } from '../../utils/model/member_records';
 import { MessageComponentConfig } from '../../utils/model/message_component_config';

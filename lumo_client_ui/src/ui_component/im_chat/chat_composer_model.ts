@@ -1,6 +1,6 @@
 import type { V2ZunoMessage } from 'kavra_cloud_chat_sdk';
 import { StringEnum } from '../../business_logic/international';
-import type { CurrentController } from '../../controller/current_controller';
+import type { CurrentController } from '../../business_logic/current_controller';
 import { LumoLog } from '../../utils/logs/lumo_log';
 import { RoleEnum } from '../../utils/model/model_enums';
 import type { Member } from '../../utils/model/member_records';

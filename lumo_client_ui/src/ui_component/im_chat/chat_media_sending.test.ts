@@ -9,7 +9,7 @@ import {
 } from '@platform/runtime';
 import { CommonUtils } from 'kavra_cloud_chat_sdk';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
-import type { CurrentController } from '../../controller/current_controller';
+import type { CurrentController } from '../../business_logic/current_controller';
 import { captureLogLines, type LogLines } from '../../utils/logs/log_lines_fixture';
 import { FakeClassroomController } from '../dailog_component/fake_classroom_controller';
 import { ALL_MEMBER_ID } from '../chat_session/lumo_chat_session';

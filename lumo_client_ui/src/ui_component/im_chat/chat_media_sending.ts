@@ -1,6 +1,6 @@
 import { getFilePicker, randomUuid, type PickKind, type PickedFile } from '@platform/runtime';
 import { CommonUtils } from 'kavra_cloud_chat_sdk';
-import type { CurrentController } from '../../controller/current_controller';
+import type { CurrentController } from '../../business_logic/current_controller';
 import { LumoLog } from '../../utils/logs/lumo_log';
 import {
   COMPOSER_FILE_FOLDER,

@@ -14,14 +14,9 @@ import {
 import { LumoScreen } from '../../utils/screen/lumo_screen';
 import type { LumoChatSession } from '../chat_session/lumo_chat_session';
 import type { MessageComponentConfig } from '../../utils/model/message_component_config';
-import {
-  MESSAGE_ROW_STYLE,
-  type MessageRowInputs,
-  type RowMenu,
-  messageRow,
-  messageRowVariables,
-  useMessageMenu,
-} from '../im_message_row/im_message_row';
+import { type MessageRowInputs, messageRow } from '../im_message_row/im_message_row';
+import { type RowMenu, useMessageMenu } from '../im_message_row/message_menu';
+import { MESSAGE_ROW_STYLE, messageRowVariables } from '../im_message_row/message_row_styles';
 import { avatarRules } from '../im_message_row/im_avatar';
 import {
   type RowSender,

@@ -1,7 +1,7 @@
 import { windowMetrics } from '@platform/ui';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import type { CurrentController } from '../../controller/current_controller';
+import type { CurrentController } from '../../business_logic/current_controller';
 import { LumoScreen } from '../../utils/screen/lumo_screen';
 import { renderPortraitControl } from '../footer_component/portrait_controls';
 import {

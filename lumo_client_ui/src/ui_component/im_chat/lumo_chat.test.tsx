@@ -13,9 +13,9 @@ import { V2ZunoMessage, V2ZunoTextElem, setServerClock } from 'kavra_cloud_chat_
 import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, onTestFinished, test, vi } from 'vitest';
 import { IMMessageListObs } from '../../business_logic/im_message_list_obs';
-import { EventTypeEnum } from '../../controller/event_type_enum';
-import type { BeforeSendMessage } from '../../controller/lumo_callback';
-import { MainEvent } from '../../controller/main_event';
+import { EventTypeEnum } from '../../business_logic/event_type_enum';
+import type { BeforeSendMessage } from '../../business_logic/current_controller';
+import { MainEvent } from '../../business_logic/main_event';
 import { StringEnum } from '../../business_logic/international';
 import { RoleEnum } from '../../utils/model/model_enums';
 import { LumoToast } from '../../utils/toast/lumo_toast';
@@ -23,7 +23,8 @@ import { Tools } from '../../utils/tools/tools';
 import { dialogScreen, type DialogScreen } from '../dailog_component/dialog_fixture';
 import { GROUP_NOTIFICATION_KEY } from '../group_notification/im_group_notification';
 import { LumoChatSession } from '../chat_session/lumo_chat_session';
-import { LumoChat, LumoChatComposerPanel } from './lumo_chat';
+import { LumoChatComposerPanel } from './chat_composer_panel';
+import { LumoChat } from './lumo_chat';
 import { copyMessage, deleteMessage, messageSeq } from './lumo_chat_actions';
 
 setServerClock(() => 1_767_000_000);

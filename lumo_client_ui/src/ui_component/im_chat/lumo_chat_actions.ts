@@ -1,7 +1,7 @@
 import { getClipboardPort } from '@platform/runtime';
 import type { V2ZunoMessage } from 'kavra_cloud_chat_sdk';
 import { StringEnum } from '../../business_logic/international';
-import type { CurrentController } from '../../controller/current_controller';
+import type { CurrentController } from '../../business_logic/current_controller';
 import { LumoLog } from '../../utils/logs/lumo_log';
 import { LumoToast } from '../../utils/toast/lumo_toast';
 

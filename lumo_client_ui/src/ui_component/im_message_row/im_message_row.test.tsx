@@ -9,7 +9,7 @@ import {
 import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
-import { setCurrentController } from '../../controller/current_controller';
+import { setCurrentController } from '../../business_logic/current_controller';
 import { TestController } from '../../controller/test_controller';
 import { MessageComponentConfig } from '../../utils/model/message_component_config';
 import { ImMessageRow } from './im_message_row';

@@ -1,6 +1,6 @@
 import { V2ZunoMessage, V2ZunoTextElem, setServerClock } from 'kavra_cloud_chat_sdk';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
-import { getCurrentController, setCurrentController } from '../../controller/current_controller';
+import { getCurrentController, setCurrentController } from '../../business_logic/current_controller';
 import { TestController } from '../../controller/test_controller';
 import { findEmoji } from './emoji_list';
 import {

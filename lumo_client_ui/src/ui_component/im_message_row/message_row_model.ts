@@ -5,7 +5,7 @@ import {
   isObject,
   isPrivateMessageVisible,
 } from '../../business_logic/im_message_list_obs';
-import type { CurrentController } from '../../controller/current_controller';
+import type { CurrentController } from '../../business_logic/current_controller';
 import { Member } from '../../utils/model/member_records';
 import { MessageUtils, cloudCustomMap } from '../chat_session/message_utils';
 import { type EmojiEntry, findEmoji } from './emoji_list';

@@ -2,7 +2,7 @@ import { getClipboardPort, reportError } from '@platform/runtime';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { StringEnum } from '../../business_logic/international';
-import { getCurrentController, type CurrentController } from '../../controller/current_controller';
+import { getCurrentController, type CurrentController } from '../../business_logic/current_controller';
 import { LumoLog } from '../../utils/logs/lumo_log';
 import { reportSettings } from '../../utils/report/report_settings';
 import { LumoScreen } from '../../utils/screen/lumo_screen';

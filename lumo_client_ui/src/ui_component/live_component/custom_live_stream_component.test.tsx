@@ -7,8 +7,8 @@ import {
 } from '@platform/runtime';
 import { V2WexoLivePlayer, V2WexoLivePlayerListenerType as T, type V2WexoLivePlayerListener } from 'kavra_rtc_sdk';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { EventTypeEnum } from '../../controller/event_type_enum';
-import { MainEvent } from '../../controller/main_event';
+import { EventTypeEnum } from '../../business_logic/event_type_enum';
+import { MainEvent } from '../../business_logic/main_event';
 import { LiveStreamType } from '../../utils/model/model_enums';
 import { LumoToast } from '../../utils/toast/lumo_toast';
 import { pending } from '../dailog_component/fake_classroom_controller';

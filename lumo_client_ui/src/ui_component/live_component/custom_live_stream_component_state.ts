@@ -7,10 +7,10 @@ import {
 } from 'kavra_rtc_sdk';
 import { action, makeObservable, observable } from 'mobx';
 import { StringEnum } from '../../business_logic/international';
-import { EventTypeEnum } from '../../controller/event_type_enum';
+import { EventTypeEnum } from '../../business_logic/event_type_enum';
 import { hostChannel } from '../../controller/host_channel';
-import type { BusSubscription } from '../../controller/lumo_eventbus';
-import { MainEvent } from '../../controller/main_event';
+import type { BusSubscription } from '../../business_logic/lumo_eventbus';
+import { MainEvent } from '../../business_logic/main_event';
 import { safeSegment } from '../../controller/log_upload';
 import { LumoLog, LumoLogImpl } from '../../utils/logs/lumo_log';
 import type { LiveStreamType } from '../../utils/model/model_enums';

@@ -5,8 +5,8 @@ import {
 } from 'kavra_rtc_sdk';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { pending } from '../dailog_component/fake_classroom_controller';
-import { EventTypeEnum } from '../../controller/event_type_enum';
-import { MainEvent } from '../../controller/main_event';
+import { EventTypeEnum } from '../../business_logic/event_type_enum';
+import { MainEvent } from '../../business_logic/main_event';
 import { LivePlayerTypeEnum, LiveStreamType } from '../../utils/model/model_enums';
 import { liveStream, TEACHER, tileScreen, type TileScreen } from '../video_component/tile_fixture';
 import * as tile from './live_component_state';

@@ -7,10 +7,10 @@ import {
   type V2WexoLivePlayerParams,
 } from 'kavra_rtc_sdk';
 import { action, makeObservable, observable } from 'mobx';
-import type { CurrentController } from '../../controller/current_controller';
-import { EventTypeEnum } from '../../controller/event_type_enum';
-import type { BusSubscription } from '../../controller/lumo_eventbus';
-import { MainEvent } from '../../controller/main_event';
+import type { CurrentController } from '../../business_logic/current_controller';
+import { EventTypeEnum } from '../../business_logic/event_type_enum';
+import type { BusSubscription } from '../../business_logic/lumo_eventbus';
+import { MainEvent } from '../../business_logic/main_event';
 import { LumoLog, LumoLogImpl } from '../../utils/logs/lumo_log';
 import { LivePlayerTypeEnum, LiveStreamType, RoleEnum } from '../../utils/model/model_enums';
 import { LumoCommonState } from '../lumo_common_state';

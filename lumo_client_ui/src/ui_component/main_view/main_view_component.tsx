@@ -1,7 +1,7 @@
 import { Backdrop, PASS_THROUGH } from '@platform/ui';
 import { observer } from 'mobx-react-lite';
 import { useEffect, type ReactNode } from 'react';
-import { getCurrentController, type CurrentController } from '../../controller/current_controller';
+import { getCurrentController, type CurrentController } from '../../business_logic/current_controller';
 import { LumoLog } from '../../utils/logs/lumo_log';
 import { MainViewComponentConfig } from '../../utils/model/main_view_component_config';
 import { LiveStreamType } from '../../utils/model/model_enums';

@@ -1,7 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactNode } from 'react';
 import { StringEnum } from '../../business_logic/international';
-import { getCurrentController, type CurrentController } from '../../controller/current_controller';
+import {
+  getCurrentController,
+  type CurrentController,
+} from '../../business_logic/current_controller';
 import type { Member } from '../../utils/model/member_records';
 import { RoleEnum } from '../../utils/model/model_enums';
 import { LumoScreen } from '../../utils/screen/lumo_screen';
@@ -16,9 +19,9 @@ import {
 } from './roster_section';
 import {
   StudentGroupSectionState,
-  type GroupMemberService,
   type StudentGroupSectionParams,
 } from './student_group_section_state';
+import type { GroupMemberService } from '../../business_logic/current_controller';
 
 const NO_SERVICE: GroupMemberService = { getMemberList: () => Promise.resolve(undefined) };
 

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useState, type ReactNode } from 'react';
 import { StringEnum } from '../../business_logic/international';
-import { getCurrentController } from '../../controller/current_controller';
+import { getCurrentController } from '../../business_logic/current_controller';
 import type { LoopStageObs } from '../../business_logic/loop_stage_obs';
 import { LumoToast } from '../../utils/toast/lumo_toast';
 import { Tools } from '../../utils/tools/tools';

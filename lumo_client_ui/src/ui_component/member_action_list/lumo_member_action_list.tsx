@@ -4,7 +4,10 @@ import { computed } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactNode } from 'react';
 import { StringEnum } from '../../business_logic/international';
-import { getCurrentController, type CurrentController } from '../../controller/current_controller';
+import {
+  getCurrentController,
+  type CurrentController,
+} from '../../business_logic/current_controller';
 import { ExpandableTheme } from '../../overlays/expandable/expandable_providers';
 import {
   ExpandablePanelHeaderAlignment,

@@ -3,7 +3,10 @@ import { assetUrl } from '@platform/ui';
 import { observer } from 'mobx-react-lite';
 import { useState, type ReactNode } from 'react';
 import { StringEnum } from '../../business_logic/international';
-import { getCurrentController, type CurrentController } from '../../controller/current_controller';
+import {
+  getCurrentController,
+  type CurrentController,
+} from '../../business_logic/current_controller';
 import { LumoLog } from '../../utils/logs/lumo_log';
 import type { Member } from '../../utils/model/member_records';
 import { MemebersComponentConfig } from '../../utils/model/members_component_config';

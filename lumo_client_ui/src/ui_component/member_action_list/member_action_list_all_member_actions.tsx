@@ -3,7 +3,7 @@ import { assetUrl, useBuildContext } from '@platform/ui';
 import { observer } from 'mobx-react-lite';
 import { useState, type ReactNode } from 'react';
 import { StringEnum } from '../../business_logic/international';
-import { getCurrentController } from '../../controller/current_controller';
+import { getCurrentController } from '../../business_logic/current_controller';
 import { Tools } from '../../utils/tools/tools';
 import { BaseText } from '../base_text/base_text';
 import { LoopStageComponent } from './loop_stage_component';

@@ -2,7 +2,10 @@ import { reportError } from '@platform/runtime';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactNode } from 'react';
 import { StringEnum } from '../../business_logic/international';
-import { getCurrentController, type CurrentController } from '../../controller/current_controller';
+import {
+  getCurrentController,
+  type CurrentController,
+} from '../../business_logic/current_controller';
 import type { Member } from '../../utils/model/member_records';
 import { MemberActionType } from '../../utils/model/model_enums';
 import { BaseText } from '../base_text/base_text';

@@ -8,7 +8,7 @@ import type { Member, UserHandUpInfo } from '../../utils/model/member_records';
 import { LumoScreen } from '../../utils/screen/lumo_screen';
 import { RoleEnum } from '../../utils/model/model_enums';
 import { StringEnum } from '../../business_logic/international';
-import { getCurrentController } from '../../controller/current_controller';
+import { getCurrentController } from '../../business_logic/current_controller';
 import { BaseText } from '../base_text/base_text';
 import { MemberActionItem, memberActionItemCss } from './member_action_item';
 

@@ -8,9 +8,9 @@ import {
 import {
   StudentGroupLoads,
   StudentGroupSectionState,
-  type GroupMemberService,
   type StudentGroupSectionParams,
 } from './student_group_section_state';
+import type { GroupMemberService } from '../../business_logic/current_controller';
 
 let scheduler: FakeScheduler;
 fakeSchedulerPerTest((s) => (scheduler = s));

@@ -3,18 +3,11 @@ import { action, makeObservable, observable, observableRef } from 'mobx';
 import { LumoLog } from '../../utils/logs/lumo_log';
 import type { Member } from '../../utils/model/member_records';
 import { TMemberType } from '../../utils/model/model_enums';
-import {
-  GetMemberListBody,
-  type LumoGetMemberListRepModel,
-} from '../../utils/network_service/member_service_records';
+import { GetMemberListBody } from '../../utils/network_service/member_service_records';
+import type { GroupMemberService } from '../../business_logic/current_controller';
 
 const MODULE = 'studentGroupSection';
 const PAGE_PAUSE_MS = 16;
-
-/** What a group section asks of the classroom service. */
-export interface GroupMemberService {
-  getMemberList(body: GetMemberListBody): Promise<LumoGetMemberListRepModel | undefined>;
-}
 
 /**
  * The loaded groups and the one queue that runs their loads, one group at a time, shared by

@@ -10,7 +10,7 @@ import {
   type ReactNode,
 } from 'react';
 import { StringEnum } from '../../business_logic/international';
-import { getCurrentController, type CurrentController } from '../../controller/current_controller';
+import { getCurrentController, type CurrentController } from '../../business_logic/current_controller';
 import { LumoLog } from '../../utils/logs/lumo_log';
 import { MemberListComponentConfig } from '../../utils/model/members_component_config';
 import { LiveStreamType, VornViewScopeEnum } from '../../utils/model/model_enums';

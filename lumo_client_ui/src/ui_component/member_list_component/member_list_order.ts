@@ -1,4 +1,4 @@
-import type { CurrentController, CurrentMembers } from '../../controller/current_controller';
+import type { CurrentController, CurrentMembers } from '../../business_logic/current_controller';
 import { RoleEnum, VornViewScopeEnum } from '../../utils/model/model_enums';
 import { teacherFloatingEnabled } from '../video_component/video_component_state';
 

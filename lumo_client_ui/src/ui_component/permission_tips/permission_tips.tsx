@@ -1,7 +1,7 @@
 import { defineEnum, type MemberOf } from '@platform/json';
 import type { CSSProperties, ReactNode } from 'react';
 import { StringEnum } from '../../business_logic/international';
-import { getCurrentController } from '../../controller/current_controller';
+import { getCurrentController } from '../../business_logic/current_controller';
 import { BaseText } from '../base_text/base_text';
 import { pressed, startUnawaited } from '../dailog_component/dialog_actions';
 

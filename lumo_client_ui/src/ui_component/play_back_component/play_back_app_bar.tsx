@@ -1,7 +1,7 @@
 import { reportError } from '@platform/runtime';
 import { Backdrop, useBuildContext } from '@platform/ui';
 import type { ReactNode } from 'react';
-import { getCurrentController } from '../../controller/current_controller';
+import { getCurrentController } from '../../business_logic/current_controller';
 import { ClassNameWidget } from './class_name_widget';
 import { MessageWpageTab } from './message_wpage_tab';
 import { PlayBackAppBarActionButton } from './play_back_app_bar_action_button';

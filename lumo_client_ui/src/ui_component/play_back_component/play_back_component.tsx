@@ -2,7 +2,7 @@ import { KeepAlivePlaceholder, windowMetrics } from '@platform/ui';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
-import { getCurrentController } from '../../controller/current_controller';
+import { getCurrentController } from '../../business_logic/current_controller';
 import {
   PlayBackTeacherVideoContent,
   PlayBackWhiteBoardVideoContent,

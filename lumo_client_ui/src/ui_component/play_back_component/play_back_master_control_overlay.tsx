@@ -3,7 +3,7 @@ import { useBuildContext } from '@platform/ui';
 import { computed } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { getCurrentController } from '../../controller/current_controller';
+import { getCurrentController } from '../../business_logic/current_controller';
 import { PlayBackControlPanel } from './play_back_control_panel';
 import { nextPlaybackSpeed, type PlayBackPanelClock } from './play_back_control_panel_state';
 import { FADE_MS, PlayBackMasterControlOverlayState } from './play_back_master_control_overlay_state';

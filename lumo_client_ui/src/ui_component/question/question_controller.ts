@@ -1,10 +1,10 @@
 import { reportError } from '@platform/runtime';
 import type { BuildContext } from '@platform/ui';
 import { createElement } from 'react';
-import { getCurrentController } from '../../controller/current_controller';
-import { EventTypeEnum } from '../../controller/event_type_enum';
-import type { BusSubscription } from '../../controller/lumo_eventbus';
-import { MainEvent } from '../../controller/main_event';
+import { getCurrentController } from '../../business_logic/current_controller';
+import { EventTypeEnum } from '../../business_logic/event_type_enum';
+import type { BusSubscription } from '../../business_logic/lumo_eventbus';
+import { MainEvent } from '../../business_logic/main_event';
 import { RoleEnum } from '../../utils/model/model_enums';
 import { QuestionInfo } from '../../utils/model/question_records';
 import { ToolPanelWindow } from '../tool_panel/tool_panel_controller';

@@ -4,8 +4,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { QuestionState } from '../../business_logic/tools/question_state';
 import { QUIZ_TASK_ID } from '../../business_logic/tools/question_utils';
 import { ToolsTestController } from '../../business_logic/tools/tools_fixture';
-import { EventTypeEnum } from '../../controller/event_type_enum';
-import { MainEvent } from '../../controller/main_event';
+import { EventTypeEnum } from '../../business_logic/event_type_enum';
+import { MainEvent } from '../../business_logic/main_event';
 import { pending } from '../dailog_component/fake_classroom_controller';
 import { RoleEnum } from '../../utils/model/model_enums';
 import {

@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useState, type ReactNode } from 'react';
 import { StringEnum } from '../../business_logic/international';
 import { QuestionUtils } from '../../business_logic/tools/question_utils';
-import { getCurrentController } from '../../controller/current_controller';
+import { getCurrentController } from '../../business_logic/current_controller';
 import type { QuestionInfo } from '../../utils/model/question_records';
 import { BaseText } from '../base_text/base_text';
 import { CloseIcon } from '../tool_panel/tool_card';

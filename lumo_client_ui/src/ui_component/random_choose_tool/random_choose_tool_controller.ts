@@ -1,6 +1,6 @@
 import type { BuildContext } from '@platform/ui';
 import { createElement, type ReactNode } from 'react';
-import { getCurrentController } from '../../controller/current_controller';
+import { getCurrentController } from '../../business_logic/current_controller';
 import type { TaskInfo } from '../../utils/model/task_records';
 import { TaskToolPanelController, contentStatusOpens } from '../tool_panel/tool_panel_controller';
 import { RandomChooseTool } from './random_choose_tool';

@@ -16,9 +16,9 @@ import {
   stopToolTask,
   writeToolTask,
 } from '../../business_logic/tools/tool_task';
-import { EventTypeEnum } from '../../controller/event_type_enum';
-import type { BusSubscription } from '../../controller/lumo_eventbus';
-import { MainEvent } from '../../controller/main_event';
+import { EventTypeEnum } from '../../business_logic/event_type_enum';
+import type { BusSubscription } from '../../business_logic/lumo_eventbus';
+import { MainEvent } from '../../business_logic/main_event';
 import type { Member } from '../../utils/model/member_records';
 import type { TaskInfo } from '../../utils/model/task_records';
 import { LumoCommonState } from '../lumo_common_state';

@@ -1,6 +1,6 @@
 import type { BuildContext } from '@platform/ui';
 import { createElement, type ReactNode } from 'react';
-import { getCurrentController } from '../../controller/current_controller';
+import { getCurrentController } from '../../business_logic/current_controller';
 import { TaskToolPanelController } from '../tool_panel/tool_panel_controller';
 import { SeizeAnswerTool } from './seize_answer_tool';
 import { SEIZE_ANSWER_TASK_ID } from './seize_answer_tool_state';

@@ -7,7 +7,7 @@ import {
   getCurrentController,
   type CurrentController,
   type MemberView,
-} from '../../controller/current_controller';
+} from '../../business_logic/current_controller';
 import { LumoToast } from '../../utils/toast/lumo_toast';
 import { BaseText } from '../base_text/base_text';
 import { LineIcon, type LineIconName } from '../common_component/line_icons';

@@ -2,7 +2,7 @@ import { useBuildContext, type BuildContext } from '@platform/ui';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { StringEnum } from '../../business_logic/international';
-import { getCurrentController } from '../../controller/current_controller';
+import { getCurrentController } from '../../business_logic/current_controller';
 import { SetttingComponentConfig } from '../../utils/model/setting_component_config';
 import { BaseText } from '../base_text/base_text';
 import { AudioSetting } from './audio_setting';

@@ -4,10 +4,10 @@ import { runInAction } from 'mobx';
 import { act } from 'react';
 import { IMMessageListObs } from '../../business_logic/im_message_list_obs';
 import { MembersInfoObs } from '../../business_logic/members_info_obs';
-import type { CurrentConfig } from '../../controller/current_controller';
+import type { CurrentConfig } from '../../business_logic/current_controller';
 import { LumoVirtualBackgroundImage } from '../../utils/model/setting_component_config';
 import { dialogScreen, type DialogScreen, type Pending } from '../dailog_component/dialog_fixture';
-import { UnrealBgData } from './unreal_bg_data';
+import { UnrealBgData } from '../../business_logic/unreal_bg_data';
 
 export interface SettingScreen extends DialogScreen {
   /** Media operations in order, with their arguments. */

@@ -3,13 +3,13 @@ import { assetUrl } from '@platform/ui';
 import { observer } from 'mobx-react-lite';
 import { useState, type ReactNode } from 'react';
 import { StringEnum } from '../../business_logic/international';
-import { getCurrentController } from '../../controller/current_controller';
+import { getCurrentController } from '../../business_logic/current_controller';
 import { currentTheme } from '../../utils/tools/current_theme';
 import { cssColor } from '../../utils/tools/dark_theme';
 import type { ArgbColor } from '../../utils/model/component_values';
 import { LineIcon } from '../common_component/line_icons';
 import { SettingSubPage } from './setting_items';
-import { UnrealBgType, type UnrealBgItem } from './unreal_bg_data';
+import { UnrealBgType, type UnrealBgItem } from '../../business_logic/unreal_bg_data';
 
 const ASSET_PREFIX = 'assets/';
 const GAP = 8;

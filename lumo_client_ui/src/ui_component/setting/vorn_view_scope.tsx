@@ -2,7 +2,7 @@ import { useBuildContext } from '@platform/ui';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { StringEnum } from '../../business_logic/international';
-import { getCurrentController } from '../../controller/current_controller';
+import { getCurrentController } from '../../business_logic/current_controller';
 import { VornViewScopeEnum } from '../../utils/model/model_enums';
 import { ChoiceSettingItem, SettingSubPage, closeOwnRoute } from './setting_items';
 

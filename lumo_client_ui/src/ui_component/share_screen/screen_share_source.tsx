@@ -4,7 +4,7 @@ import { VornScreenCaptureSourceList, type VornScreenCaptureSourceInfo } from 'k
 import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
-import { getCurrentController } from '../../controller/current_controller';
+import { getCurrentController } from '../../business_logic/current_controller';
 import { LumoLog } from '../../utils/logs/lumo_log';
 import { LumoScreen } from '../../utils/screen/lumo_screen';
 import { Tools } from '../../utils/tools/tools';

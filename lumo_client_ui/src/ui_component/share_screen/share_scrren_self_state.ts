@@ -3,7 +3,7 @@ import type { BuildContext } from '@platform/ui';
 import type { VornScreenCaptureSourceInfo } from 'kavra_rtc_sdk';
 import { action, makeObservable, observable } from 'mobx';
 import { StringEnum } from '../../business_logic/international';
-import { getCurrentController, type CurrentController } from '../../controller/current_controller';
+import { getCurrentController, type CurrentController } from '../../business_logic/current_controller';
 import { LumoToast } from '../../utils/toast/lumo_toast';
 import { openScreenShareSource } from './screen_share_source';
 

@@ -2,7 +2,7 @@ import { reportError } from '@platform/runtime';
 import { useBuildContext, windowMetrics } from '@platform/ui';
 import { observer } from 'mobx-react-lite';
 import { useState, type CSSProperties, type ReactNode } from 'react';
-import { getCurrentController, type CurrentController } from '../../controller/current_controller';
+import { getCurrentController, type CurrentController } from '../../business_logic/current_controller';
 import type { ArgbColor } from '../../utils/model/component_values';
 import { FooterComponentConfig } from '../../utils/model/footer_component_config';
 import { LumoScreen } from '../../utils/screen/lumo_screen';

@@ -1,7 +1,7 @@
 import { assetUrl, windowMetrics } from '@platform/ui';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
-import { getCurrentController } from '../../controller/current_controller';
+import { getCurrentController } from '../../business_logic/current_controller';
 import { LumoLog } from '../../utils/logs/lumo_log';
 import { LiveStreamType } from '../../utils/model/model_enums';
 import { currentTheme } from '../../utils/tools/current_theme';

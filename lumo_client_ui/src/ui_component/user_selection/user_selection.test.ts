@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
-import { setCurrentController } from '../../controller/current_controller';
+import { setCurrentController } from '../../business_logic/current_controller';
 import { TestController } from '../../controller/test_controller';
 import { Member } from '../../utils/model/member_records';
 import { ALL_MEMBER_ID } from '../chat_session/lumo_chat_session';

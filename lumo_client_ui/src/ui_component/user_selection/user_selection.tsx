@@ -4,10 +4,10 @@ import { useState, type ReactNode } from 'react';
 import { StringEnum } from '../../business_logic/international';
 import { Member } from '../../utils/model/member_records';
 import { LumoScreen } from '../../utils/screen/lumo_screen';
-import { BaseText } from '../base_text/base_text';
 import { ALL_MEMBER_ID, asMember, buildAllMember } from '../chat_session/lumo_chat_session';
 import { ImAvatar } from '../im_message_row/im_avatar';
 import { LumoCommonState, useLumoState } from '../lumo_common_state';
+import { SheetTitle } from '../common_component/sheet_title';
 
 export const USER_SELECTION_KEY = 'LumoUserSelection';
 const TEACHER = 1;
@@ -152,25 +152,7 @@ export const UserSelection = observer(function UserSelection(props: UserSelectio
       className="lumo-user-selection"
       style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#22262E' }}
     >
-      <div style={{ display: 'flex', alignItems: 'center' }}>
-        <BaseText
-          messageKey={StringEnum.sendTo}
-          style={{
-            flex: 1,
-            color: '#FFFFFF',
-            fontSize: LumoScreen.adaptFontSize(14),
-            fontWeight: 500,
-          }}
-        />
-        <button
-          type="button"
-          aria-label="close"
-          onClick={() => context.route?.pop()}
-          style={{ background: 'none', border: 'none', color: '#FFFFFF', fontSize: 16 }}
-        >
-          ×
-        </button>
-      </div>
+      <SheetTitle messageKey={StringEnum.sendTo} onClose={() => context.route?.pop()} />
       <form
         onSubmit={(e) => {
           e.preventDefault();

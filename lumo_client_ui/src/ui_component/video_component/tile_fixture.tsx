@@ -13,7 +13,7 @@ import { runInAction } from 'mobx';
 import { vi } from 'vitest';
 import { LiveSteamInfoObs } from '../../business_logic/live_steam_info_obs';
 import { MembersInfoObs } from '../../business_logic/members_info_obs';
-import type { CurrentConfig } from '../../controller/current_controller';
+import type { CurrentConfig } from '../../business_logic/current_controller';
 import { VORN } from '../../integrations/vorn/vorn';
 import { LumoLogImpl } from '../../utils/logs/lumo_log';
 import { VornRoomInfo } from '../../utils/model/class_info';

@@ -3,7 +3,7 @@ import { VornCloudVideoView } from 'kavra_rtc_sdk';
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties, ReactNode } from 'react';
 import { StringEnum } from '../../business_logic/international';
-import type { CurrentController } from '../../controller/current_controller';
+import type { CurrentController } from '../../business_logic/current_controller';
 import { MemberListComponentConfig } from '../../utils/model/members_component_config';
 import { VideoComponentConfig } from '../../utils/model/video_component_config';
 import { cssColor } from '../../utils/tools/dark_theme';

@@ -1,10 +1,10 @@
 import { getScheduler, reportError } from '@platform/runtime';
 import { VornRenderParams, VornVideoFillMode, VornVideoStreamType } from 'kavra_rtc_sdk';
 import { action, makeObservable, observable } from 'mobx';
-import type { CurrentController, MemberView } from '../../controller/current_controller';
-import { EventTypeEnum } from '../../controller/event_type_enum';
-import type { BusSubscription } from '../../controller/lumo_eventbus';
-import { MainEvent } from '../../controller/main_event';
+import type { CurrentController, MemberView } from '../../business_logic/current_controller';
+import { EventTypeEnum } from '../../business_logic/event_type_enum';
+import type { BusSubscription } from '../../business_logic/lumo_eventbus';
+import { MainEvent } from '../../business_logic/main_event';
 import { VORN } from '../../integrations/vorn/vorn';
 import { LumoLog } from '../../utils/logs/lumo_log';
 import { LayoutComponentConfig } from '../../utils/model/layout_component_config';

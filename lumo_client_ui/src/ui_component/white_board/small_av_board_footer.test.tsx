@@ -5,8 +5,8 @@ import { createRoot } from 'react-dom/client';
 import { afterEach, expect, it, vi } from 'vitest';
 import { LumoWhiteBoardController } from '../../business_logic/lumo_white_board_controller';
 import { controllerInClass } from '../../controller/controller_fixture';
-import { EventTypeEnum } from '../../controller/event_type_enum';
-import { MainEvent } from '../../controller/main_event';
+import { EventTypeEnum } from '../../business_logic/event_type_enum';
+import { MainEvent } from '../../business_logic/main_event';
 import { fakeBoard } from './fake_board_fixture';
 import { SmallAvBoardFooter } from './small_av_board_footer';
 

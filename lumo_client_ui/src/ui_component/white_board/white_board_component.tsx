@@ -3,7 +3,7 @@ import { Backdrop, PASS_THROUGH, useBuildContext } from '@platform/ui';
 import { KavraCloudWhiteboard } from 'kavra_cloud_whiteboard';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { getCurrentController } from '../../controller/current_controller';
+import { getCurrentController } from '../../business_logic/current_controller';
 import type { LumoController } from '../../controller/lumo_controller';
 import { LumoLog } from '../../utils/logs/lumo_log';
 import { LiveStreamType } from '../../utils/model/model_enums';

@@ -5,8 +5,8 @@ import { V2ZunoCustomElem, V2ZunoMessage, setServerClock } from 'kavra_cloud_cha
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LumoWhiteBoardController } from '../../business_logic/lumo_white_board_controller';
 import { type ControllerUnderTest, controllerInClass } from '../../controller/controller_fixture';
-import { EventTypeEnum } from '../../controller/event_type_enum';
-import { MainEvent } from '../../controller/main_event';
+import { EventTypeEnum } from '../../business_logic/event_type_enum';
+import { MainEvent } from '../../business_logic/main_event';
 import { ZUNO } from '../../integrations/im/zuno';
 import { Member } from '../../utils/model/member_records';
 import { hostChannel } from '../../controller/host_channel';

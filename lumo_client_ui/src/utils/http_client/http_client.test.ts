@@ -2,7 +2,7 @@ import { int, jsonObject, record, text } from '@platform/json';
 import { FakeScheduler, setScheduler } from '@platform/runtime';
 import type { Fault } from 'local_services';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { setCurrentController } from '../../controller/current_controller';
+import { setCurrentController } from '../../business_logic/current_controller';
 import { HttpClient, UnreadableReplyError } from './http_client';
 import { replyEnvelope } from './reply_envelope';
 import { setApiHost } from './service_settings';

@@ -7,7 +7,7 @@ import {
 } from '@platform/json';
 import { getScheduler, HttpTransport, type HttpResponse } from '@platform/runtime';
 import { StringEnum } from '../../business_logic/international';
-import { getCurrentController } from '../../controller/current_controller';
+import { getCurrentController } from '../../business_logic/current_controller';
 import { LumoLog } from '../logs/lumo_log';
 import { redactedJson } from '../logs/redactor';
 import type { LumoBaseModel } from '../model/lumo_base_model';

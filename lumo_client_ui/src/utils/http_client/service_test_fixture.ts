@@ -4,7 +4,7 @@ import { stringifyJson } from '@platform/json';
 import { installErrorReporter } from '@platform/runtime';
 import { Overlay } from '@platform/ui';
 import { type LocalServices, startLocalServices } from 'local_services';
-import { setCurrentController } from '../../controller/current_controller';
+import { setCurrentController } from '../../business_logic/current_controller';
 import { TestController } from '../../controller/test_controller';
 import { LumoLogImpl } from '../logs/lumo_log';
 import type { LumoLogParam } from '../logs/lumo_log_param';

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { JsonReadError, JsonReal, parseJson, stringifyJson, type JsonObject } from '@platform/json';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { StringEnum } from '../../business_logic/international/string_enum';
-import type { CurrentConfig } from '../../controller/current_controller';
+import type { CurrentConfig } from '../../business_logic/current_controller';
 import { StringObs } from '../../business_logic/international/string_obs';
 import { LayoutPosition } from '../../layout/slot_enums';
 import { TranslateLangEnum } from './config_enums';

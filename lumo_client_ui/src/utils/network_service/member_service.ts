@@ -1,6 +1,6 @@
 import { jsonObject } from '@platform/json';
 import { StringEnum } from '../../business_logic/international';
-import { getCurrentController } from '../../controller/current_controller';
+import { getCurrentController } from '../../business_logic/current_controller';
 import { HttpClient, type ReplyReader } from '../http_client/http_client';
 import { LumoLog } from '../logs/lumo_log';
 import type { LumoBaseModel } from '../model/lumo_base_model';

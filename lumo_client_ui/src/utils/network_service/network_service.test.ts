@@ -74,6 +74,7 @@ const allowJoin = () => (h.controller.school = { schoolId: 1001, availableTermin
 async function asStudent(path: string, body: unknown): Promise<void> {
   const res = await fetch(`${h.services.baseUrl}${path}?token=${TOKENS.student}`, {
     method: 'POST',
+    headers: { 'content-type': 'application/json' },
     body: JSON.stringify(body),
   });
   expect(((await res.json()) as { error_code: number }).error_code).toBe(0);
@@ -270,7 +271,7 @@ describe('every operation against the loopback service', () => {
       () =>
         documents.createDocument(
           new CreateDocumentParams({
-            docUrl: 'https://files.example/fractions.pdf',
+            docUrl: `${h.services.baseUrl}/bukko/school-1001-1400000001/document/1001/fractions.pdf`,
             docName: 'Fractions',
             owner: 'u_teacher',
             transcodeType: 1,
@@ -302,7 +303,8 @@ describe('every operation against the loopback service', () => {
         expect(r).toMatchObject({
           total: 1,
           pageCount: 1,
-          documents: [{ docId, transcodeState: 1, schoolId: '1001' }],
+          // Its file was never uploaded: its transcoding has failed.
+          documents: [{ docId, transcodeState: 2, schoolId: '1001' }],
         }),
     ],
     [

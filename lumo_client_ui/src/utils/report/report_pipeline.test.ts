@@ -6,10 +6,10 @@ import {
   type CurrentConfig,
   type CurrentController,
   setCurrentController,
-} from '../../controller/current_controller';
-import { EventTypeEnum } from '../../controller/event_type_enum';
-import { LumoEventbus } from '../../controller/lumo_eventbus';
-import { MainEvent } from '../../controller/main_event';
+} from '../../business_logic/current_controller';
+import { EventTypeEnum } from '../../business_logic/event_type_enum';
+import { LumoEventbus } from '../../business_logic/lumo_eventbus';
+import { MainEvent } from '../../business_logic/main_event';
 import { RoleEnum } from '../../utils/model/model_enums';
 import { LumoLogParam } from '../logs/lumo_log_param';
 import { CACHE_LIMIT, ReportPipeline } from './report_pipeline';

@@ -5,10 +5,10 @@ import {
   type CurrentController,
   getCurrentController,
   onCurrentControllerChanged,
-} from '../../controller/current_controller';
-import { EventTypeEnum } from '../../controller/event_type_enum';
-import type { BusSubscription } from '../../controller/lumo_eventbus';
-import { MainEvent } from '../../controller/main_event';
+} from '../../business_logic/current_controller';
+import { EventTypeEnum } from '../../business_logic/event_type_enum';
+import type { BusSubscription } from '../../business_logic/lumo_eventbus';
+import { MainEvent } from '../../business_logic/main_event';
 import { LumoLogParam } from '../logs/lumo_log_param';
 import { ReportData } from './report_data';
 import { isReported } from './report_keep_rules';

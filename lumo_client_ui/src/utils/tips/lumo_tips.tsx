@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { getCurrentController } from '../../controller/current_controller';
+import { getCurrentController } from '../../business_logic/current_controller';
 import { ToastificationType } from '../../overlays/toastification/built_in/toastification_type';
 import { Toastification, type ToastContext } from '../../overlays/toastification/toastification';
 import { LumoLog, LumoLogImpl } from '../logs/lumo_log';

@@ -4,7 +4,7 @@ import { FakeWindowMetricsPort, Overlay, windowMetrics } from '@platform/ui';
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { StringEnum } from '../../business_logic/international';
-import { setCurrentController } from '../../controller/current_controller';
+import { setCurrentController } from '../../business_logic/current_controller';
 import { TestController } from '../../controller/test_controller';
 import { Alignment } from '../../overlays/toastification/alignment';
 import { Toastification } from '../../overlays/toastification/toastification';

@@ -1,5 +1,5 @@
 import type { StringEnum } from '../../business_logic/international';
-import { getCurrentController } from '../../controller/current_controller';
+import { getCurrentController } from '../../business_logic/current_controller';
 import { Alignment } from '../../overlays/toastification/alignment';
 import {
   CloseButtonShowType,

@@ -1,4 +1,4 @@
-import { getCurrentController } from '../../controller/current_controller';
+import { getCurrentController } from '../../business_logic/current_controller';
 import { LumoFontManager } from '../font/lumo_font_manager';
 import { darkTheme, type LumoTheme } from './dark_theme';
 

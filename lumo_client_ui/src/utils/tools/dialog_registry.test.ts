@@ -9,7 +9,7 @@ import {
 } from '@platform/ui';
 import { createElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setCurrentController } from '../../controller/current_controller';
+import { setCurrentController } from '../../business_logic/current_controller';
 import { TestController } from '../../controller/test_controller';
 import { captureLogLines, type LogLines } from '../logs/log_lines_fixture';
 import { DialogReturnTypeEnum } from '../model/model_enums';

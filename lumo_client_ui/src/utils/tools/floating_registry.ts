@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { createElement } from 'react';
-import { getCurrentController } from '../../controller/current_controller';
+import { getCurrentController } from '../../business_logic/current_controller';
 import { Floating, type FloatingOptions } from '../../overlays/floating';
 import { FloatingComponent } from '../../ui_component/floating_component/floating_component';
 

@@ -3,7 +3,7 @@ import { fakeSchedulerPerTest } from '@platform/runtime/fake_scheduler_per_test'
 import { FakeScheduler } from '@platform/runtime';
 import { gzipSync, strToU8 } from 'fflate';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { setCurrentController } from '../../controller/current_controller';
+import { setCurrentController } from '../../business_logic/current_controller';
 import { TestController } from '../http_client/service_test_fixture';
 import { setLatencyProbe, type LatencyProbe } from './latency_probe';
 import { nodeLatencyProbe } from './latency_probe_node';

@@ -3,7 +3,7 @@ import type { BuildContext } from '@platform/ui';
 import { Gunzip } from 'fflate';
 import { Debouncer } from './debouncer';
 import { createElement } from 'react';
-import { getCurrentController } from '../../controller/current_controller';
+import { getCurrentController } from '../../business_logic/current_controller';
 import {
   closeAllDialogs,
   closeAllDialogsExcept,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { LumoVirtualBackgroundImage } from '../../utils/model/setting_component_config';
+import { LumoVirtualBackgroundImage } from '../utils/model/setting_component_config';
 import { UnrealBgData, UnrealBgItem, UnrealBgType } from './unreal_bg_data';
 
 const image = (imagePath: string, name: string | null = null) =>

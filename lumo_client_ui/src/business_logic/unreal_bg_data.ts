@@ -1,6 +1,6 @@
 import { defineEnum, type MemberOf } from '@platform/json';
-import { StringEnum } from '../../business_logic/international';
-import { LumoVirtualBackgroundImage } from '../../utils/model/setting_component_config';
+import { StringEnum } from './international';
+import { LumoVirtualBackgroundImage } from '../utils/model/setting_component_config';
 
 /** The kind of a virtual background. */
 export const UnrealBgType = defineEnum('UnrealBgType', { none: 0, blur: 1, path: 2 });

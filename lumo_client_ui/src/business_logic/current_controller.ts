@@ -1,14 +1,14 @@
 import type { ControllerType, Preferences } from '@platform/runtime';
 import type { Overlay } from '@platform/ui';
-import type { ToolsController } from '../business_logic/tools/tools_controller';
-import type { IMMessageListObs } from '../business_logic/im_message_list_obs';
-import type { StringObs } from '../business_logic/international';
+import type { ToolsController } from './tools/tools_controller';
+import type { IMMessageListObs } from './im_message_list_obs';
+import type { StringObs } from './international';
 import type { ClassInfo } from '../utils/model/class_info';
 import type { Member, UserHandUpInfo } from '../utils/model/member_records';
 import type { GetTaskResult, UpdateTaskParams } from '../utils/model/task_records';
-import type { NetworkObs } from '../business_logic/network_obs';
-import type { VornStreamInfoObs } from '../business_logic/vorn_stream_info_obs';
-import type { LiveSteamInfoObs } from '../business_logic/live_steam_info_obs';
+import type { NetworkObs } from './network_obs';
+import type { VornStreamInfoObs } from './vorn_stream_info_obs';
+import type { LiveSteamInfoObs } from './live_steam_info_obs';
 import type { V2WexoLivePlayer, VornScreenCaptureSourceInfo, WexoAudioRoute } from 'kavra_rtc_sdk';
 import type { ToastContext } from '../overlays/toastification/toastification';
 import type { LumoToastConfig } from '../utils/model/toast_config';
@@ -20,15 +20,28 @@ import type {
   RoleEnum,
   VornViewScopeEnum,
 } from '../utils/model/model_enums';
-import type { UnrealBgData } from '../ui_component/setting/unreal_bg_data';
+import type { UnrealBgData } from './unreal_bg_data';
 import type { LumoTheme } from '../utils/tools/dark_theme';
 import type { LumoComponentConfig } from '../utils/model/lumo_component_config';
-import type { BeforeSendMessage } from './lumo_callback';
 import type { LumoEventbus } from './lumo_eventbus';
-import type { LoopStageObs } from '../business_logic/loop_stage_obs';
-import type { PlayBackObs } from '../business_logic/play_back/play_back_obs';
+import type { LoopStageObs } from './loop_stage_obs';
+import type { PlayBackObs } from './play_back/play_back_obs';
 import type { RightPannelActionTypeEnum } from '../utils/model/config_enums';
-import type { GroupMemberService } from '../ui_component/member_action_list/student_group_section_state';
+import type {
+  GetMemberListBody,
+  LumoGetMemberListRepModel,
+} from '../utils/network_service/member_service_records';
+
+/** What the chat composer asks the host before it sends a message. */
+export interface BeforeSendMessage {
+  readonly type: string;
+  readonly payload: ReadonlyMap<string, unknown>;
+}
+
+/** What a group section asks of the classroom service. */
+export interface GroupMemberService {
+  getMemberList(body: GetMemberListBody): Promise<LumoGetMemberListRepModel | undefined>;
+}
 
 /** The host configuration's fields read outside the controller so far. */
 export interface CurrentConfig {

@@ -1,6 +1,6 @@
 import { defineEnum, enumByName, int, text, valueRecord, type MemberOf } from '@platform/json';
 import { observable } from 'mobx';
-import { ClassSwitcher } from '../business_logic/class_switcher';
+import { ClassSwitcher } from './class_switcher';
 
 export const SwitchState = defineEnum('SwitchState', {
   idle: 0,

@@ -1,6 +1,6 @@
 import { reportError } from '@platform/runtime';
-import { UpdateTaskParams } from '../utils/model/task_records';
-import type { TaskController } from '../business_logic/task/task_controller';
+import { UpdateTaskParams } from '../../utils/model/task_records';
+import type { TaskController } from './task_controller';
 
 /**
  * The write of a settings task that every participant must follow ("loopStage", "trophy"):

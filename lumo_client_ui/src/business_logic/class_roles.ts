@@ -1,4 +1,4 @@
-// The controller's pure reads of the class information and the host configuration: the own
+// Pure reads of the class information and the host configuration: the own
 // role, the kind of room and the message groups of the class.
 import { LumoLog } from '../utils/logs/lumo_log';
 import type { ClassInfo } from '../utils/model/class_info';
