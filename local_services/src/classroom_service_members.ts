@@ -206,7 +206,7 @@ const KICK_OUT = 9;
 const SELF_ACTIONS = new Set([7, 8]);
 
 function action(call: Call): Record<string, unknown> {
-  const { model, user, body, now, im } = call;
+  const { model, user, body, now, im, records } = call;
   const cls = model.classOf(body.id('class_id'));
   model.requireOnline(cls, user.user_id);
   const targetId = body.text('user_id');
@@ -222,6 +222,7 @@ function action(call: Call): Record<string, unknown> {
     if (target.role === ROLE.teacher)
       throw new ServiceError(1003, 'No permission for this operation');
     cls.kicked.add(targetId);
+    records.kicked(cls.info.class_id, targetId);
     announceControl(im, cls, { action: 'kick_out', objectId: [targetId] }, now);
     if (target.current_state === ONLINE) leave(call, cls, target, 'member_offline');
     return {};
@@ -236,6 +237,7 @@ function action(call: Call): Record<string, unknown> {
     }
   }
   target[a.flag] = a.value;
+  if (a.flag === 'stage' && a.value === 0) records.steppedDown(cls.info.class_id, targetId);
   if (a.flag === 'handUp') {
     if (a.value === 1) {
       target.hand_up_times++;
