@@ -93,6 +93,7 @@ const bench = (page: Page) => page.evaluate.bind(page) as Page['evaluate'];
 async function joinReply(services: LocalServices, token: string, classId: number) {
   const res = await fetch(`${services.baseUrl}/v1/member/join?token=${token}`, {
     method: 'POST',
+    headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ class_id: classId, role: 0, platform: 3, device: 1 }),
   });
   return (await res.json()) as {

@@ -119,6 +119,7 @@ async function action(
 ) {
   const res = await fetch(`${baseUrl}/v1/member/action?token=${token}`, {
     method: 'POST',
+    headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ class_id: classId, user_id: target, action_type: code }),
   });
   return ((await res.json()) as { error_code: number }).error_code;

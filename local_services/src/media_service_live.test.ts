@@ -157,6 +157,7 @@ describe('live links', () => {
     await teacher.next('liveViewer');
     const kick = await fetch(`${svc.baseUrl}/v1/member/action?token=${TOKENS.teacher}`, {
       method: 'POST',
+      headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ class_id: LARGE, user_id: 'u_student_1', action_type: 9 }),
     });
     expect(((await kick.json()) as { error_code: number }).error_code).toBe(0);
