@@ -73,6 +73,12 @@ export class ForwardedLinks extends RemotePlaybacks<Remote> implements MediaLink
     if (this.local) this.publish(this.local);
   }
 
+  /** The refused offer is never answered: keeping its connection would block every later one. */
+  refused(): void {
+    this.publisher?.pc.close();
+    this.publisher = undefined;
+  }
+
   publish(local: LocalMedia): void {
     this.local = local;
     // Encodings are fixed by the offer: switching the small stream offers anew.

@@ -48,6 +48,8 @@ export interface MediaLinks {
   forwarded?(data: Record<string, unknown>): void;
   /** Back in the room after a break: what the service may have dropped is set up again. */
   reentered?(): void;
+  /** The service refused this page's publish: the next publish offers anew. */
+  refused?(): void;
   /** The local media changed; what goes out follows it. */
   publish(local: LocalMedia): void;
   /** Shows a remote stream on `surface` (its first frame is reported once per start). */

@@ -214,8 +214,10 @@ export class MivraEngine {
         if (current()) this.links?.forwarded?.(data);
       },
       publishRefused: (message: string) => {
-        // Only a page that publishes off stage hears this; the module opens no device there.
-        if (current()) this.writeLog(2, 'media', 'publish', `refused: ${message.slice(0, 200)}`);
+        // Only a page that publishes off stage hears this.
+        if (!current()) return;
+        this.writeLog(2, 'media', 'publish', `refused: ${message.slice(0, 200)}`);
+        this.links?.refused?.();
       },
       liveViewer: (viewer: string, stream: 'main' | 'aux') => {
         if (current()) this.liveViewers?.add(viewer, stream);
