@@ -104,7 +104,10 @@ function join({ model, user, body, now, origin, im }: Call): Record<string, unkn
   };
 }
 
-/** The teacher's main stream, then the main and aux streams of everyone else on stage. */
+/**
+ * The teacher's main stream, then the main streams of everyone else on stage and the aux stream
+ * of whoever shares a screen: a listed aux stream tells the pages that its member shares.
+ */
 function liveStreamsOf(
   teacherId: string,
   online: readonly MemberRecord[],
@@ -113,7 +116,7 @@ function liveStreamsOf(
   for (const m of online) {
     if (m.stage !== 1) continue;
     if (m.user_id !== teacherId) streams.push({ userId: m.user_id, type: 'main' });
-    streams.push({ userId: m.user_id, type: 'aux' });
+    if (m.screen_state === 1) streams.push({ userId: m.user_id, type: 'aux' });
   }
   return streams;
 }

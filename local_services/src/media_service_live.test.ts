@@ -87,7 +87,16 @@ async function teacherPublishing(classId = LARGE): Promise<{ teacher: Socket; st
 
 describe('live streams in the join reply', () => {
   test('a large class lists the teacher and the members on stage, each with a token', async () => {
-    const { streams } = await teacherPublishing();
+    const { streams: camera } = await teacherPublishing();
+    // An aux stream is listed only while its member shares a screen.
+    expect(camera.map((s) => [s.user_id, s.type])).toEqual([['u_teacher', 'main']]);
+    const report = await fetch(`${svc.baseUrl}/v1/member/stateReport?token=${tokenOf('teacher')}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ class_id: String(LARGE), type: 3, state: 1 }),
+    });
+    expect(((await report.json()) as Record<string, unknown>).error_code).toBe(0);
+    const streams = (await join('s1')).streams as Stream[];
     expect(streams.map((s) => [s.user_id, s.type])).toEqual([
       ['u_teacher', 'main'],
       ['u_teacher', 'aux'],

@@ -7,8 +7,9 @@ class FakeConnection {
   static made: FakeConnection[] = [];
   closed = false;
   onicecandidate: unknown = null;
-  private readonly transceivers: { sender: { track: null; replaceTrack(): Promise<void> } }[] =
-    [];
+  signalingState = 'stable';
+  answers: unknown[] = [];
+  private readonly transceivers: { sender: { track: null; replaceTrack(): Promise<void> } }[] = [];
   constructor() {
     FakeConnection.made.push(this);
   }
@@ -22,6 +23,12 @@ class FakeConnection {
     return Promise.resolve({ type: 'offer', sdp: 'v=0\r\n' });
   }
   setLocalDescription() {
+    this.signalingState = 'have-local-offer';
+    return Promise.resolve();
+  }
+  setRemoteDescription(answer: unknown) {
+    this.answers.push(answer);
+    this.signalingState = 'stable';
     return Promise.resolve();
   }
   close(): void {
@@ -44,7 +51,8 @@ const media = (audio: boolean, video: boolean): LocalMedia => ({
   sizes: [size, size, size],
 });
 
-test('after a refused publish the next one offers anew; an accepted one is not offered again', async () => {
+/** Links on fake connections, and the offers they sent. */
+function offering() {
   vi.stubGlobal('RTCPeerConnection', FakeConnection);
   const offers: unknown[] = [];
   const host = {
@@ -53,6 +61,13 @@ test('after a refused publish the next one offers anew; an accepted one is not o
     },
   } as unknown as LinkHost;
   const links = new ForwardedLinks(host, { camera: null, microphone: null, screen: null });
+  return { links, offers };
+}
+
+const answer = { kind: 'answer', from: '', sdp: 'v=0\r\n' };
+
+test('after a refused publish the next one offers anew; an accepted one is not offered again', async () => {
+  const { links, offers } = offering();
   const offered = () => vi.waitFor(() => expect(offers).toHaveLength(FakeConnection.made.length));
 
   // Off stage: the microphone's publish is refused.
@@ -66,4 +81,18 @@ test('after a refused publish the next one offers anew; an accepted one is not o
   links.publish(media(true, false));
   expect(FakeConnection.made).toHaveLength(2);
   expect(offers).toHaveLength(2);
+});
+
+test('the answer to a replaced connection is not taken by its successor', async () => {
+  const { links, offers } = offering();
+  links.publish(media(true, false));
+  await vi.waitFor(() => expect(offers).toHaveLength(1));
+  // The small stream switches on: a new connection, whose offer is still being made.
+  links.publish({ ...media(true, false), small: true });
+  const [, next] = FakeConnection.made;
+  links.forwarded(answer);
+  await vi.waitFor(() => expect(offers).toHaveLength(2));
+  expect(next?.answers).toEqual([]);
+  links.forwarded(answer);
+  await vi.waitFor(() => expect(next?.answers).toHaveLength(1));
 });

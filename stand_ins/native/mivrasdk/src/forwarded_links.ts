@@ -173,7 +173,9 @@ export class ForwardedLinks extends RemotePlaybacks<Remote> implements MediaLink
     const from = typeof data.from === 'string' ? data.from : '';
     if (from === '') {
       const publisher = this.publisher;
-      if (data.kind !== 'answer' || !publisher) return;
+      // The answer to a connection replaced since (a small stream switched on) finds the new
+      // one before its own offer: that one waits for its own answer.
+      if (data.kind !== 'answer' || publisher?.pc.signalingState !== 'have-local-offer') return;
       await publisher.pc.setRemoteDescription({ type: 'answer', sdp: String(data.sdp) });
       return;
     }
