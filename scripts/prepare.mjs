@@ -9,7 +9,8 @@ const root = join(import.meta.dirname, '..');
 
 /**
  * Each Debian package, how to tell it is there, and which commands need it. The services run
- * the media engine, the courseware renderer and the converter; the browser suite runs
+ * the media engine (with its loopback wrapper, compiled at start), the courseware renderer and
+ * the converter; the browser suite runs
  * Chromium, whose pages need the CJK fonts.
  */
 export const SYSTEM_PACKAGES = [
@@ -22,6 +23,9 @@ export const SYSTEM_PACKAGES = [
   { name: 'janus', command: 'janus', for: ['start', 'test'] },
   { name: 'poppler-utils', command: 'pdftoppm', for: ['start', 'test'] },
   { name: 'ffmpeg', command: 'ffmpeg', for: ['start', 'test'] },
+  // The media engine sees only the loopback interface through a small wrapper built at start.
+  { name: 'gcc', command: 'cc', for: ['start', 'test'] },
+  { name: 'libc6-dev', file: '/usr/include/ifaddrs.h', for: ['start', 'test'] },
 ];
 
 /**

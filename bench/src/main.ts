@@ -20,6 +20,12 @@ import {
 } from './playback_playing';
 import { measureBoardSyncBurst, type BoardSyncBurst } from './board_sync_burst';
 import { measureLivePath, type LivePath } from './live_path';
+import {
+  measureMediaForwarding,
+  mediaForwardingTable,
+  type MediaForwarding,
+  targetsMet,
+} from './media_forwarding';
 import { measureLargeUpload, type LargeUpload } from './large_upload';
 import type { Throughput } from './log_bench_setup';
 import { LINES, MIN_LINES_PER_SECOND, complete, linesPerSecond } from './log_throughput';
@@ -241,6 +247,21 @@ function livePathRows(l: LivePath): Row[] {
   ];
 }
 
+/** One row per target of the forwarding run; its figures are printed beside the report. */
+function forwardingRows(f: MediaForwarding): Row[] {
+  for (const line of mediaForwardingTable(f)) console.log(line);
+  return Object.entries(targetsMet(f)).map(([target, ok]) => ({
+    name: `classes on the forwarding engine: ${target}`,
+    env: 'chromium',
+    baseline: 'peer-to-peer links',
+    subject: 'forwarding engine',
+    ratio: '-',
+    target,
+    ok,
+    rounds: '1',
+  }));
+}
+
 function largeUploadRow(u: LargeUpload): Row {
   const ratio = u.subjectMs / u.baselineMs;
   const rate = (v: number) => `${(u.sizeMb / (v / 1000)).toFixed(0)} MB/s`;
@@ -363,8 +384,8 @@ async function throughput(): Promise<Record<'node' | 'chromium', Throughput>> {
 
 async function main(): Promise<void> {
   // `npm run bench -- word ...` runs only what a word names: benchmark files by part of their
-  // name, "throughput", "paint", "playing", "strokes", "live", "large", "join", "cycles" and
-  // "size" for the runs of their own.
+  // name, "throughput", "paint", "playing", "strokes", "live", "forwarding", "large", "join",
+  // "cycles" and "size" for the runs of their own.
   const only = process.argv.slice(2);
   const wanted = (name: string) => only.length === 0 || only.some((word) => name.includes(word));
   const files = readdirSync(here)
@@ -384,6 +405,12 @@ async function main(): Promise<void> {
   const playing = await own('playing', 'playing a recording', 'chromium', measurePlaybackPlaying);
   const strokes = await own('strokes', 'strokes in one burst', 'chromium', measureBoardSyncBurst);
   const live = await own('live', 'live path', 'chromium', measureLivePath);
+  const forwarding = await own(
+    'forwarding',
+    'classes on the forwarding engine',
+    'chromium',
+    measureMediaForwarding,
+  );
   const large = await own('large', 'a 500 MB courseware upload', 'chromium', measureLargeUpload);
   const size = await own('size', 'module page: entry size', 'build', measureEntrySize);
   const coldJoin = await own('join', 'the join from a cold page', 'chromium', measureColdJoin);
@@ -403,6 +430,7 @@ async function main(): Promise<void> {
     ...rowsOf(playing, 'chromium', playingRows),
     ...rowsOf(strokes, 'chromium', (b) => [strokesRow(b)]),
     ...rowsOf(live, 'chromium', livePathRows),
+    ...rowsOf(forwarding, 'chromium', forwardingRows),
     ...rowsOf(large, 'chromium', (u) => [largeUploadRow(u)]),
     ...rowsOf(size, 'build', entrySizeRows),
     ...rowsOf(coldJoin, 'chromium', (c) => [coldJoinRow(c)]),

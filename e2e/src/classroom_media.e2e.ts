@@ -1,7 +1,7 @@
 import type { Frame, Page } from '@playwright/test';
 import type { ClassroomMediaWindow, RecordedEvent } from './classroom_media_page';
 import { expect, test } from './fixtures';
-import { joinedUserSig, openHostedCheck } from './hosted_check';
+import { joinReply, openHostedCheck } from './hosted_check';
 import { buildPageScript } from './services_page';
 
 // The check runs in the demo host's frame, so the host hands it its port and plays the media
@@ -33,6 +33,10 @@ const media = (frame: Frame) => ({
 // can take longer than a control takes to show.
 const LOADED = { timeout: 40_000 };
 
+/** The signature of a member of the tutorial class the check's page enters. */
+const tutorialSig = async (baseUrl: string, token: string) =>
+  (await joinReply(baseUrl, token, 20004)).user_sig;
+
 const find = (events: RecordedEvent[], name: string) => events.find((e) => e.event === name);
 
 /** The volumes reported for `userId` ("" is the own user), in order. */
@@ -57,7 +61,7 @@ test('teacher and student enter one room through the classroom media wrapper', a
     [student, 'u_student_1', 'tok_student_1', 'u_teacher'],
   ] as const;
   for (const [m, userId, token] of members)
-    await m.enter(userId, await joinedUserSig(services.baseUrl, token));
+    await m.enter(userId, await tutorialSig(services.baseUrl, token));
 
   for (const [m, , , other] of members) {
     await expect.poll(async () => find(await m.events(), 'vornEnterRoomSuccess')).toBeDefined();
@@ -95,7 +99,7 @@ test('teacher and student enter one room through the classroom media wrapper', a
 
 test('a microphone closed right after the entry stays silent', async ({ page, services }) => {
   const teacher = media(await openHostedCheck(page, services.baseUrl, script, 'classroomMedia'));
-  await teacher.enter('u_teacher', await joinedUserSig(services.baseUrl, 'tok_teacher'), false);
+  await teacher.enter('u_teacher', await tutorialSig(services.baseUrl, 'tok_teacher'), false);
   await expect.poll(async () => find(await teacher.events(), 'vornEnterRoomSuccess')).toBeDefined();
   // Three seconds of own reports, every one silent.
   await expect

@@ -62,11 +62,12 @@ async function main(): Promise<void> {
 
   const check: ClassroomMediaWindow['classroomMedia'] = {
     async enter(userId, userSig, mic) {
-      controller.setConfig(LumoConfig.fromJson({ userId, classId: '20001' }));
+      // The tutorial class: its student is on stage, so both members publish.
+      controller.setConfig(LumoConfig.fromJson({ userId, classId: '20004' }));
       await VORN.addListener();
       await VORN.enableAudioVolumeEvaluation(true);
       // Closed without waiting for the entry, whose local audio starts after the permission.
-      const entering = VORN.enterRoom(20001n, userId, userSig, 1400000001, 'e2e');
+      const entering = VORN.enterRoom(20004n, userId, userSig, 1400000001, 'e2e');
       if (!mic) await Promise.all([entering, VORN.closeMic('e2e')]);
       else await entering;
       await VORN.startLocalPreview(true, views[0]!);

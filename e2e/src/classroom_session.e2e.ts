@@ -13,10 +13,10 @@ test.beforeAll(async () => {
 });
 
 const session = (frame: Frame) => ({
-  join: (userId: string, token: string) =>
+  join: (userId: string, token: string, classId = '20001') =>
     frame.evaluate(
-      ([id, t]) => (window as unknown as ClassroomSessionWindow).classroomSession.join(id, t),
-      [userId, token] as const,
+      ([id, t, c]) => (window as unknown as ClassroomSessionWindow).classroomSession.join(id, t, c),
+      [userId, token, classId] as const,
     ),
   act: (userId: string, action: number) =>
     frame.evaluate(
@@ -38,7 +38,8 @@ test('teacher and student join one class through the controller and see each oth
     [await open(page), 'u_teacher', 'tok_teacher', 'u_student_1'],
     [await open(await context.newPage()), 'u_student_1', 'tok_student_1', 'u_teacher'],
   ] as const;
-  for (const [s, userId, token] of members) await s.join(userId, token);
+  // The tutorial class: its student is on stage, so both members publish.
+  for (const [s, userId, token] of members) await s.join(userId, token, '20004');
 
   for (const [s, , , other] of members) {
     const order = ['imInitSuccess', 'imLoginSuccess', 'imJoinGroupSuccess', 'joinClassSuccess'];

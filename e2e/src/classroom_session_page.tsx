@@ -30,7 +30,8 @@ export interface SessionState {
 
 export interface ClassroomSessionWindow {
   classroomSession: {
-    join(userId: string, token: string): Promise<void>;
+    /** Joins `classId` (20001 when not given), then opens the camera. */
+    join(userId: string, token: string, classId?: string): Promise<void>;
     /** A member action on `userId` by its code; the service's error code. */
     act(userId: string, action: number): Promise<number | undefined>;
     state(): SessionState;
@@ -63,8 +64,8 @@ async function main(): Promise<void> {
   );
 
   const check: ClassroomSessionWindow['classroomSession'] = {
-    async join(userId, token) {
-      controller.setConfig(LumoConfig.fromJson({ token, userId, classId: '20001' }));
+    async join(userId, token, classId = '20001') {
+      controller.setConfig(LumoConfig.fromJson({ token, userId, classId }));
       await joinClassInFrame(controller);
       await VORN.startLocalPreview(true, ownView);
       await VORN.openCamera('e2e');

@@ -96,8 +96,9 @@ test('lesson 2: a large class watched live by its students, one of them taken on
   }
 });
 
-// Left open: the classroom service tells no one of the live streams that a stage change adds,
-// and the off-stage viewers' live tiles follow only the streams of their join.
+// Left open: the classroom service tells no one of the live stream that a stage change adds
+// (its URLs carry a token for one viewer, a class announcement reaches all), so the off-stage
+// viewers know only the streams of their join.
 test.fixme('lesson 2, on stage: the student sees the teacher, the others watch both live', async ({
   browser,
   services,

@@ -1,7 +1,7 @@
 import { crc32, deflateSync } from 'node:zlib';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { joinedUserSig, joinReply } from './hosted_check';
+import { joinReply } from './hosted_check';
 import type { MediaRoomWindow } from './media_room_page';
 import { buildPageScript, openServicesPage } from './services_page';
 
@@ -39,6 +39,9 @@ function png(width: number, height: number): Buffer {
 
 const room = (page: Page) => page.evaluate.bind(page) as Page['evaluate'];
 
+/** The tutorial class: its student is on stage, so both members publish. */
+const TUTORIAL = 20004;
+
 test('two pages in one room see each other over loopback links only', async ({
   page,
   context,
@@ -54,11 +57,11 @@ test('two pages in one room see each other over loopback links only', async ({
     [student, 'u_student_1', 'tok_student_1', 'u_teacher'],
   ] as const;
   for (const [p, userId, token] of members) {
-    const sig = await joinedUserSig(services.baseUrl, token);
-    await room(p)(([id, s]) => (window as unknown as MediaRoomWindow).enter(id, s, 20001), [
-      userId,
-      sig,
-    ] as const);
+    const { user_sig: sig } = await joinReply(services.baseUrl, token, TUTORIAL);
+    await room(p)(
+      ([id, s, r]) => (window as unknown as MediaRoomWindow).enter(id, s, r),
+      [userId, sig, TUTORIAL] as const,
+    );
   }
   for (const [p, , , other] of members) {
     await expect
@@ -121,7 +124,8 @@ test('two pages in one room see each other over loopback links only', async ({
   }
   await room(teacher)(() => (window as unknown as MediaRoomWindow).unmuteCamera());
 
-  // The receiver's stream type sets the sender's encoding: the small stream is scaled down.
+  // The receiver's stream type picks the encoding: the small stream, once the sender sends it.
+  await room(teacher)(() => (window as unknown as MediaRoomWindow).enableSmall());
   await room(student)(
     (id) => (window as unknown as MediaRoomWindow).showRemote(id, 1),
     'u_teacher',

@@ -32,6 +32,8 @@ export interface MediaRoomWindow {
     resolution?: 'res_640_360' | 'res_640_480',
   ): void;
   showRemote(userId: string, streamType: number): void;
+  /** Sends the camera's small stream (320×180) beside the big one. */
+  enableSmall(): void;
   shareScreen(): void;
   /** Mutes the camera with the page asset `path` sent in its place. */
   muteWithImage(path: string): Promise<void>;
@@ -99,6 +101,16 @@ const check: MediaRoomWindow = {
   },
   showRemote(userId, streamType) {
     engine.startRemoteView(userId, streamType, REMOTE_VIEW);
+  },
+  enableSmall() {
+    engine.enableSmallVideoStream(
+      true,
+      new VornVideoEncParam({
+        videoResolution: VornVideoResolution.res_320_180,
+        videoFps: 15,
+        videoBitrate: 200,
+      }),
+    );
   },
   shareScreen() {
     engine.startScreenCapture(0, 2, new VornVideoEncParam({ videoFps: 10, videoBitrate: 1200 }));

@@ -4,7 +4,8 @@ test('health answers on the loopback instance', async ({ request, services }) =>
   expect(services.baseUrl).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
   const res = await request.get('/health');
   expect(res.status()).toBe(200);
-  expect(await res.json()).toEqual({ ok: true });
+  // The browser suite runs on the forwarding engine.
+  expect(await res.json()).toMatchObject({ ok: true, media: { forwarding: 'janus' } });
 });
 
 test('the demo host page loads with all its files', async ({ page }) => {

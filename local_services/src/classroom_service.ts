@@ -7,7 +7,8 @@ import { examHandlers } from './classroom_service_exams';
 import { memberHandlers } from './classroom_service_members';
 import { historyRecord } from './classroom_service_history';
 import { announceSync } from './classroom_service_announcements';
-import { ClassroomModel } from './classroom_service_model';
+import { ClassroomModel, ROLE } from './classroom_service_model';
+import { roomNumber } from './media_service_rooms';
 import { PARAMETER_ERROR, RequestBody, ServiceError } from './classroom_service_request';
 import { mediaType } from './own_pages';
 import { BadRequest, readJson, sendJson } from './reply';
@@ -38,8 +39,19 @@ async function parse(req: IncomingMessage): Promise<RequestBody> {
  * the envelope ("error_code", "error_msg", "request_id") beside the path's own keys. Refusals
  * are status 200 with the service's error code.
  */
-export const classroom: ServiceFactory = ({ seed, im, storage }) => {
+export const classroom: ServiceFactory = ({ seed, im, storage, records }) => {
   let model = new ClassroomModel(seed);
+  records.answerWith((room, userId) => {
+    const classes = [...model.classes.values()].filter((c) => roomNumber(c.info.class_id) === room);
+    const cls = classes.length === 1 ? classes[0] : undefined;
+    if (!cls) return undefined;
+    const role = model.roleIn(cls, userId);
+    const staff = role === ROLE.teacher || role === ROLE.assistant;
+    return {
+      mayPublish: staff || cls.members.get(userId)?.stage === 1,
+      kicked: cls.kicked.has(userId),
+    };
+  });
   im.setBoardWriters(
     (classId, userId) => model.classes.get(classId)?.members.get(userId)?.board === 1,
   );
@@ -75,7 +87,7 @@ export const classroom: ServiceFactory = ({ seed, im, storage }) => {
       const user = model.userByToken(url.searchParams.get('token'));
       if (!user) throw new ServiceError(1001, 'Authentication failed, please login again');
       const origin = `http://127.0.0.1:${req.socket.localPort ?? 0}`;
-      const keys = handle({ model, user, body, now: Date.now(), im, storage, origin });
+      const keys = handle({ model, user, body, now: Date.now(), im, storage, origin, records });
       sendJson(res, { ...envelope(0, ''), ...keys });
     } catch (err) {
       if (!(err instanceof ServiceError)) throw err;

@@ -1,3 +1,4 @@
+import type { ClassRecords } from './class_records';
 import type { ClassroomModel } from './classroom_service_model';
 import type { ImServer } from './im_service';
 import type { ObjectStorage } from './object_storage';
@@ -17,6 +18,8 @@ export interface Call {
   readonly storage: ObjectStorage;
   /** This server's own origin, for the URLs a reply hands out. */
   readonly origin: string;
+  /** The media service hears kicks through it. */
+  readonly records: ClassRecords;
 }
 
 /** Answers the reply's keys beside the envelope, or throws `ServiceError`. */

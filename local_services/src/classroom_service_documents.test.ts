@@ -1,3 +1,4 @@
+import { ClassRecords } from './class_records';
 import { beforeEach, describe, expect, it } from 'vitest';
 import {
   DOCUMENTS_PER_OWNER,
@@ -53,6 +54,7 @@ function post(
     im: new ImServer(seed),
     storage,
     origin: ORIGIN,
+    records: new ClassRecords(),
   };
   try {
     return { code: 0, ...documentHandlers[`/v1/document/${path}`]!(call) };

@@ -104,7 +104,10 @@ function join({ model, user, body, now, origin, im }: Call): Record<string, unkn
   };
 }
 
-/** The teacher's main stream, then the main and aux streams of everyone else on stage. */
+/**
+ * The teacher's main stream, then the main streams of everyone else on stage and the aux stream
+ * of whoever shares a screen: a listed aux stream tells the pages that its member shares.
+ */
 function liveStreamsOf(
   teacherId: string,
   online: readonly MemberRecord[],
@@ -113,7 +116,7 @@ function liveStreamsOf(
   for (const m of online) {
     if (m.stage !== 1) continue;
     if (m.user_id !== teacherId) streams.push({ userId: m.user_id, type: 'main' });
-    streams.push({ userId: m.user_id, type: 'aux' });
+    if (m.screen_state === 1) streams.push({ userId: m.user_id, type: 'aux' });
   }
   return streams;
 }
@@ -206,7 +209,7 @@ const KICK_OUT = 9;
 const SELF_ACTIONS = new Set([7, 8]);
 
 function action(call: Call): Record<string, unknown> {
-  const { model, user, body, now, im } = call;
+  const { model, user, body, now, im, records } = call;
   const cls = model.classOf(body.id('class_id'));
   model.requireOnline(cls, user.user_id);
   const targetId = body.text('user_id');
@@ -222,6 +225,7 @@ function action(call: Call): Record<string, unknown> {
     if (target.role === ROLE.teacher)
       throw new ServiceError(1003, 'No permission for this operation');
     cls.kicked.add(targetId);
+    records.kicked(cls.info.class_id, targetId);
     announceControl(im, cls, { action: 'kick_out', objectId: [targetId] }, now);
     if (target.current_state === ONLINE) leave(call, cls, target, 'member_offline');
     return {};
@@ -236,6 +240,7 @@ function action(call: Call): Record<string, unknown> {
     }
   }
   target[a.flag] = a.value;
+  if (a.flag === 'stage' && a.value === 0) records.steppedDown(cls.info.class_id, targetId);
   if (a.flag === 'handUp') {
     if (a.value === 1) {
       target.hand_up_times++;

@@ -24,6 +24,9 @@ export async function serve(options: ServeOptions = {}): Promise<LocalServices> 
       `  teacher:   ${host}?role=teacher&${board}`,
       `  student:   ${host}?role=student&${board}`,
       `  whiteboard page: http://localhost:${services.whiteboardPort}/index.html`,
+      services.forwarding.state === 'running'
+        ? `  media: forwarded by janus ${services.forwarding.version} (started in ${services.forwarding.startupMs} ms)`
+        : '  media: peer to peer',
       'Ctrl-C stops.',
     ].join('\n'),
   );

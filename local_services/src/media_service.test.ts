@@ -1,3 +1,5 @@
+import { ClassRecords } from './class_records';
+import { ForwardingEngine } from './forwarding_engine';
 import { PlaybackReports } from './playback_service';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -20,6 +22,13 @@ const SHARED = 2 ** 32 + 20003;
 
 let server: Server;
 let service: Service;
+const records = new ClassRecords();
+/** The classroom service's record as these tests script it. */
+const standing = { offStage: new Set<string>(), kicked: new Set<string>() };
+records.answerWith((_, userId) => ({
+  mayPublish: !standing.offStage.has(userId),
+  kicked: standing.kicked.has(userId),
+}));
 let port: number;
 const open = new Set<WebSocket>();
 
@@ -28,7 +37,14 @@ beforeAll(async () => {
   const twin = structuredClone(seed.classes[2]!);
   twin.class_info.class_id = SHARED;
   seed.classes.push(twin);
-  service = mediaService({ seed, im: new ImServer(seed), storage: new ObjectStorage(), playbackReports: new PlaybackReports() });
+  service = mediaService({
+    seed,
+    im: new ImServer(seed),
+    storage: new ObjectStorage(),
+    playbackReports: new PlaybackReports(),
+    records,
+    forwarding: new ForwardingEngine(),
+  });
   server = createServer();
   server.on('upgrade', (req, socket, head) => {
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
@@ -41,6 +57,8 @@ beforeAll(async () => {
 afterEach(() => {
   for (const ws of open) ws.terminate();
   open.clear();
+  standing.offStage.clear();
+  standing.kicked.clear();
   service.reset?.();
 });
 
@@ -232,9 +250,13 @@ describe('members of a room', () => {
         data: { kind: 'candidate', candidate: candidate(address), sdpMid: '0', sdpMLineIndex: 0 },
       });
     }
+    // However a line is cased or indented, a private address does not get through.
     const sdp = [
       'v=0',
       `a=${candidate('203.0.113.9')}`,
+      `A=${candidate('192.168.1.20')}`,
+      ` a=${candidate('10.0.0.1')}`,
+      `\ta = ${candidate('172.16.0.1')}`,
       `a=${candidate('127.0.0.1')}`,
       'a=end',
     ].join('\r\n');
@@ -278,6 +300,46 @@ describe('members of a room', () => {
     expect(await teacher.next('left')).toMatchObject({
       userId: 'u_student_1',
       reason: LEAVE_REASON.dropped,
+    });
+  });
+
+  test('only the teacher, assistants and students on stage publish', async () => {
+    const { teacher, student } = await pair();
+    const assistant = await Client.connect();
+    await assistant.enter('u_assistant', { userSig: sig('u_assistant') });
+    standing.offStage.add('u_student_1');
+    const publish = { op: 'publish', audio: true, video: true, sub: true, width: 640, height: 360 };
+    student.send(publish);
+    expect(await student.next('publishRefused', 'error')).toMatchObject({ op: 'publishRefused' });
+    assistant.send(publish);
+    expect(await teacher.next('publish')).toMatchObject({ userId: 'u_assistant' });
+    expect((await teacher.settled('publish')).map((m) => m.userId)).toEqual([]);
+    // Publishing nothing needs no place on stage.
+    student.send({ ...publish, audio: false, video: false, sub: false });
+    expect(await teacher.next('publish')).toMatchObject({ userId: 'u_student_1', video: false });
+    standing.offStage.delete('u_student_1');
+    student.send(publish);
+    expect(await teacher.next('publish')).toMatchObject({ userId: 'u_student_1', video: true });
+    // Taken off stage, the student publishes nothing more, whatever its page says.
+    standing.offStage.add('u_student_1');
+    records.steppedDown(ROOM, 'u_student_1');
+    expect(await teacher.next('publish')).toMatchObject({ userId: 'u_student_1', video: false });
+  });
+
+  test('a kicked member is put out at once and cannot come back', async () => {
+    const { teacher, student } = await pair();
+    standing.kicked.add('u_student_1');
+    records.kicked(ROOM, 'u_student_1');
+    expect(await student.next('kicked')).toEqual({ op: 'kicked', reason: LEAVE_REASON.kicked });
+    expect(await teacher.next('left')).toEqual({
+      op: 'left',
+      userId: 'u_student_1',
+      reason: LEAVE_REASON.kicked,
+    });
+    const back = await Client.connect();
+    expect(await back.enter('u_student_1', { userSig: sig('u_student_1') })).toMatchObject({
+      op: 'refused',
+      code: ENTRY_REFUSED.rejected,
     });
   });
 

@@ -6,13 +6,23 @@ import {
   type EntryRequest,
   LEAVE_REASON,
   MediaRooms,
+  NOT_PUBLISHING,
   type Member,
   type MemberLink,
   type PublishState,
   Refusal,
 } from './media_service_rooms';
-import { relayable } from './media_service_signal';
-import { LiveLinks, liveRequestOf, type LiveRequest } from './media_service_live';
+import { forwardSignalOf, relayable, reportForwarding } from './media_service_signal';
+import {
+  type LiveCarrier,
+  LiveLinks,
+  liveRequestOf,
+  type LiveRequest,
+  publisherPages,
+  type Viewer,
+} from './media_service_live';
+import { ForwardedMedia, type Receiver } from './media_service_forwarding';
+import { ForwardingRooms, PUBLISHED_MIDS } from './forwarding_rooms';
 import { HLS_PREFIX, HlsStreams } from './media_service_hls';
 import { classroomSettings } from './classroom_service_settings';
 import type { ServiceFactory } from './service';
@@ -53,7 +63,7 @@ function publishOf(m: Record<string, unknown>): PublishState | null {
     return null;
   }
   if (!isCount(width) || !isCount(height)) return null;
-  return { audio, video, sub, width, height };
+  return { audio, video, sub, small: m.small === true, width, height };
 }
 
 /**
@@ -65,16 +75,108 @@ function isOwnOrigin(req: IncomingMessage): boolean {
   return origin !== undefined && loopbackOrigins(req.socket.localPort ?? 0).includes(origin);
 }
 
+/** Signals that carry media peer to peer; with the engine, media goes only through it. */
+const PEER_MEDIA = new Set(['offer', 'answer', 'candidate']);
+
+const receiverKey = (room: number, userId: string) => `${room}:${userId}`;
+
 /**
  * The media service: rooms of the classes, entered with the classroom service's user
  * signature, with publish states and relayed signalling between the members of one room.
- * One WebSocket per member: JSON messages with an "op".
+ * One WebSocket per member: JSON messages with an "op". With the forwarding engine running,
+ * the members' media goes through it, and the service speaks to it on their behalf.
  */
-export const mediaService: ServiceFactory = ({ seed }) => {
-  let rooms = new MediaRooms(seed);
-  const liveLinksOf = (r: MediaRooms) =>
-    new LiveLinks((room, userId) => r.memberOf(room, userId), classroomSettings.userSigSecret);
-  let live = liveLinksOf(rooms);
+export const mediaService: ServiceFactory = ({ seed, records, forwarding }) => {
+  const kicked = (room: number, userId: string) => records.standing(room, userId)?.kicked === true;
+  /** Teacher, assistants and students on stage; the classroom service's record decides. */
+  const mayPublish = (m: Member) => records.standing(m.roomId, m.userId)?.mayPublish === true;
+  let forwarded: ForwardedMedia | undefined;
+  const memberReceiver = (room: number, userId: string): Receiver => ({
+    key: receiverKey(room, userId),
+    room,
+    send: (data) => rooms.memberOf(room, userId)?.link.send({ op: 'forward', data }),
+  });
+  const viewerReceiver = (v: Viewer): Receiver => ({
+    key: v.key,
+    room: v.room,
+    send: (data) => v.link.send({ op: 'relay', data }),
+  });
+  const engineCarrier = (media: ForwardedMedia): LiveCarrier => ({
+    admitted: (v) => {
+      const mids =
+        v.stream === 'main'
+          ? [PUBLISHED_MIDS.audio, PUBLISHED_MIDS.camera]
+          : [PUBLISHED_MIDS.screen];
+      media.subscribe(viewerReceiver(v), v.publisher.userId, mids);
+    },
+    fromViewer: (v, data) => {
+      const signal = forwardSignalOf({ ...data, from: v.publisher.userId });
+      if (signal && signal.kind !== 'offer') {
+        media.fromReceiver(viewerReceiver(v), signal).catch(reportForwarding);
+      }
+    },
+    left: (v) => media.dropReceiver(v.key),
+  });
+  // One engine session and its rooms for the service's life; members' handles end on reset.
+  let engineRooms: ForwardingRooms | undefined;
+  const build = () => {
+    forwarded?.closeAll();
+    if (forwarding.status.state === 'running') engineRooms ??= new ForwardingRooms(forwarding);
+    forwarded = engineRooms
+      ? new ForwardedMedia(
+          engineRooms,
+          (room, userId) => rooms.memberOf(room, userId)?.publish.small === true,
+        )
+      : undefined;
+    const r = new MediaRooms(seed, kicked, forwarded !== undefined);
+    const l = new LiveLinks(
+      (room, userId) => r.memberOf(room, userId),
+      classroomSettings.userSigSecret,
+      forwarded ? engineCarrier(forwarded) : publisherPages,
+      (room, userId) => !kicked(room, userId),
+    );
+    return { r, l };
+  };
+  let { r: rooms, l: live } = build();
+
+  /** The member is out of the room for good: its media and subscriptions end. */
+  const gone = (member: Member) => {
+    live.publisherLeft(member);
+    if (!forwarded) return;
+    forwarded.unpublish(member.roomId, member.userId);
+    forwarded.dropReceiver(receiverKey(member.roomId, member.userId));
+    for (const other of rooms.membersOf(member.roomId)) {
+      forwarded.unsubscribe(receiverKey(other.roomId, other.userId), member.userId);
+    }
+  };
+
+  /** A new member takes every other member's tracks, and they take its own. */
+  const subscribeAround = (member: Member) => {
+    if (!forwarded) return;
+    for (const other of rooms.membersOf(member.roomId)) {
+      if (other === member) continue;
+      forwarded.subscribe(memberReceiver(member.roomId, member.userId), other.userId);
+      forwarded.subscribe(memberReceiver(other.roomId, other.userId), member.userId);
+    }
+  };
+
+  // Off stage, a student publishes nothing more, whatever its page goes on sending.
+  records.onStageDown((room, userId) => {
+    const member = rooms.memberOf(room, userId);
+    if (!member || mayPublish(member)) return;
+    forwarded?.unpublish(room, userId);
+    rooms.setPublish(member, { ...NOT_PUBLISHING });
+  });
+
+  records.onKick((room, userId) => {
+    live.viewerKicked(room, userId);
+    const member = rooms.memberOf(room, userId);
+    if (!member) return;
+    rooms.leave(member, LEAVE_REASON.kicked);
+    gone(member);
+    member.link.send({ op: 'kicked', reason: LEAVE_REASON.kicked });
+    member.link.close();
+  });
   const hls = new HlsStreams();
   const sockets = new Set<WebSocket>();
   const faults: MediaFaults = { refuseEntry: null, delayMs: 0, dropGraceMs: DROP_GRACE_MS };
@@ -118,6 +220,7 @@ export const mediaService: ServiceFactory = ({ seed }) => {
             return;
           }
           member = result;
+          subscribeAround(result);
           return;
         }
       }
@@ -125,20 +228,47 @@ export const mediaService: ServiceFactory = ({ seed }) => {
       switch (m.op) {
         case 'exit':
           rooms.leave(member, LEAVE_REASON.exit);
-          live.publisherLeft(member);
+          gone(member);
           member = null;
           link.send({ op: 'exited' });
           return;
         case 'publish': {
           const publish = publishOf(m);
           if (!publish) return fail('malformed publish state');
+          if ((publish.audio || publish.video || publish.sub) && !mayPublish(member)) {
+            forwarded?.unpublish(member.roomId, member.userId);
+            link.send({
+              op: 'publishRefused',
+              message: 'only the teacher, assistants and students on stage publish',
+            });
+            return;
+          }
           rooms.setPublish(member, publish);
           return;
         }
         case 'relay': {
           const data = relayable(m.data);
           // Nothing tells the sender whether the other member exists or took the data.
-          if (isText(m.to) && data) rooms.relay(member, m.to, data);
+          if (!isText(m.to) || !data) return;
+          if (forwarded && PEER_MEDIA.has(data.kind as string))
+            return fail('media goes through the engine');
+          rooms.relay(member, m.to, data);
+          return;
+        }
+        case 'forward': {
+          const signal = forwarded ? forwardSignalOf(m.data) : null;
+          if (!forwarded || !signal) return fail('malformed forward signal');
+          const receiver = memberReceiver(member.roomId, member.userId);
+          if (signal.kind !== 'offer') {
+            forwarded.fromReceiver(receiver, signal).catch(reportForwarding);
+          } else if (!mayPublish(member)) {
+            link.send({
+              op: 'publishRefused',
+              message: 'only the teacher, assistants and students on stage publish',
+            });
+          } else {
+            forwarded.publish(member, receiver, signal.sdp ?? '').catch(reportForwarding);
+          }
           return;
         }
         case 'liveRelay': {
@@ -163,12 +293,13 @@ export const mediaService: ServiceFactory = ({ seed }) => {
     });
     ws.on('close', () => {
       sockets.delete(ws);
-      const gone = member;
-      if (!gone) return;
+      const left = member;
+      if (!left) return;
       // The library comes back on a new link within the grace time; the others see no change.
       setTimeout(() => {
-        rooms.leave(gone, LEAVE_REASON.dropped);
-        if (!rooms.isCurrent(gone)) live.publisherLeft(gone);
+        const newer = rooms.memberOf(left.roomId, left.userId);
+        rooms.leave(left, LEAVE_REASON.dropped);
+        if (newer === left) gone(left);
       }, faults.dropGraceMs).unref();
     });
     ws.on('error', () => ws.terminate());
@@ -264,8 +395,7 @@ export const mediaService: ServiceFactory = ({ seed }) => {
       faults.refuseEntry = null;
       faults.delayMs = 0;
       faults.dropGraceMs = DROP_GRACE_MS;
-      rooms = new MediaRooms(seed);
-      live = liveLinksOf(rooms);
+      ({ r: rooms, l: live } = build());
       hls.clear();
     },
   };

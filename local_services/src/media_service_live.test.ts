@@ -8,7 +8,8 @@ let svc: LocalServices;
 const open = new Set<WebSocket>();
 
 beforeAll(async () => {
-  svc = await startLocalServices({ distDir: '/nonexistent' });
+  // Peer to peer: the publisher's page serves its viewers through the service.
+  svc = await startLocalServices({ distDir: '/nonexistent', forwarding: false });
 });
 afterAll(() => svc.close());
 beforeEach(() => svc.reset());
@@ -18,10 +19,17 @@ afterEach(() => {
 });
 
 const LARGE = 20002;
-const TOKENS = { teacher: 'tok_teacher', s1: 'tok_student_1', s2: 'tok_student_2' } as const;
+const CROWDED = 20006;
+const TOKENS: Record<string, string> = {
+  teacher: 'tok_teacher',
+  assistant: 'tok_assistant',
+  s1: 'tok_student_1',
+  s2: 'tok_student_2',
+};
+const tokenOf = (who: string) => TOKENS[who] ?? `tok_crowd_${who}`;
 
-async function join(who: keyof typeof TOKENS, classId = LARGE): Promise<Record<string, unknown>> {
-  const res = await fetch(`${svc.baseUrl}/v1/member/join?token=${TOKENS[who]}`, {
+async function join(who: string, classId = LARGE): Promise<Record<string, unknown>> {
+  const res = await fetch(`${svc.baseUrl}/v1/member/join?token=${tokenOf(who)}`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({
@@ -54,26 +62,41 @@ class Socket extends MessageSocket {
 
 type Stream = { user_id: string; type: string; url: string };
 
-/** The teacher in the media room of the large class, and the streams a student was handed. */
-async function teacherPublishing(): Promise<{ teacher: Socket; streams: Stream[] }> {
-  const reply = await join('teacher');
-  const teacher = await Socket.connect(`${svc.baseUrl}${MEDIA_PATH}`);
-  teacher.send({
+/** A staff member in the media room of a class. */
+async function inRoom(who: 'teacher' | 'assistant', classId: number): Promise<Socket> {
+  const reply = await join(who, classId);
+  const socket = await Socket.connect(`${svc.baseUrl}${MEDIA_PATH}`);
+  socket.send({
     op: 'enter',
     sdkAppId: (await import('./seed')).loadSeed().school.sdkappid,
-    userId: 'u_teacher',
+    userId: `u_${who}`,
     userSig: reply.user_sig,
-    roomId: LARGE,
+    roomId: classId,
     role: 20,
   });
-  expect(await teacher.next('entered', 'refused')).toMatchObject({ op: 'entered' });
-  const streams = (await join('s1')).streams as Stream[];
+  expect(await socket.next('entered', 'refused')).toMatchObject({ op: 'entered' });
+  return socket;
+}
+
+/** The teacher in the media room of the large class, and the streams a student was handed. */
+async function teacherPublishing(classId = LARGE): Promise<{ teacher: Socket; streams: Stream[] }> {
+  const teacher = await inRoom('teacher', classId);
+  const streams = (await join(classId === LARGE ? 's1' : '01', classId)).streams as Stream[];
   return { teacher, streams };
 }
 
 describe('live streams in the join reply', () => {
   test('a large class lists the teacher and the members on stage, each with a token', async () => {
-    const { streams } = await teacherPublishing();
+    const { streams: camera } = await teacherPublishing();
+    // An aux stream is listed only while its member shares a screen.
+    expect(camera.map((s) => [s.user_id, s.type])).toEqual([['u_teacher', 'main']]);
+    const report = await fetch(`${svc.baseUrl}/v1/member/stateReport?token=${tokenOf('teacher')}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ class_id: String(LARGE), type: 3, state: 1 }),
+    });
+    expect(((await report.json()) as Record<string, unknown>).error_code).toBe(0);
+    const streams = (await join('s1')).streams as Stream[];
     expect(streams.map((s) => [s.user_id, s.type])).toEqual([
       ['u_teacher', 'main'],
       ['u_teacher', 'aux'],
@@ -121,6 +144,52 @@ describe('live links', () => {
     expect(await teacher.next('liveLeft')).toEqual({ op: 'liveLeft', viewer: told.viewer });
   });
 
+  test("a publisher's relay reaches its own viewers only", async () => {
+    const { teacher, streams } = await teacherPublishing();
+    const assistant = await inRoom('assistant', LARGE);
+    const viewer = await Socket.connect(streams[0]!.url);
+    await viewer.next('watching');
+    const { viewer: key } = await teacher.next('liveViewer');
+    const answer = (who: string) => ({ kind: 'answer', sdp: `v=0\r\ns=${who}` });
+    assistant.send({ op: 'liveRelay', viewer: key, data: answer('assistant') });
+    teacher.send({ op: 'liveRelay', viewer: key, data: answer('teacher') });
+    expect(await viewer.next('relay')).toEqual({ op: 'relay', data: answer('teacher') });
+    viewer.send({ op: 'relay', data: { kind: 'bye' } });
+    await teacher.next('liveRelay');
+    expect(viewer.messages.filter((m) => m.op === 'relay')).toEqual([]);
+  });
+
+  test("a kicked viewer's link ends at once and its token is refused from then on", async () => {
+    const { teacher, streams } = await teacherPublishing();
+    const viewer = await Socket.connect(streams[0]!.url);
+    await viewer.next('watching');
+    await teacher.next('liveViewer');
+    const kick = await fetch(`${svc.baseUrl}/v1/member/action?token=${TOKENS.teacher}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ class_id: LARGE, user_id: 'u_student_1', action_type: 9 }),
+    });
+    expect(((await kick.json()) as { error_code: number }).error_code).toBe(0);
+    expect(await viewer.next('refused')).toEqual({ op: 'refused', error: 'tokenRefused' });
+    expect(await teacher.next('liveLeft')).toMatchObject({ op: 'liveLeft' });
+    const again = await Socket.connect(streams[0]!.url);
+    expect(await again.next('watching', 'refused')).toEqual({
+      op: 'refused',
+      error: 'tokenRefused',
+    });
+  });
+
+  test("one viewer holds one link per stream: a second takes the first one's place", async () => {
+    const { teacher, streams } = await teacherPublishing();
+    const first = await Socket.connect(streams[0]!.url);
+    await first.next('watching');
+    const told = await teacher.next('liveViewer');
+    const second = await Socket.connect(streams[0]!.url);
+    expect(await second.next('watching', 'refused')).toMatchObject({ op: 'watching' });
+    expect(await first.next('refused')).toEqual({ op: 'refused', error: 'publisherGone' });
+    expect(await teacher.next('liveLeft')).toEqual({ op: 'liveLeft', viewer: told.viewer });
+  });
+
   test.each([
     ['a forged token', (u: URL) => u.searchParams.set('token', 'eyJ4IjoxfQ.AAAA')],
     ['no token', (u: URL) => u.searchParams.delete('token')],
@@ -149,16 +218,14 @@ describe('live links', () => {
       error: 'publisherGone',
     });
 
-    const { teacher, streams } = await teacherPublishing();
-    const viewers = await Promise.all(
-      streams
-        .slice(0, 1)
-        .flatMap((s) => Array(8).fill(s.url))
-        .map((url) => Socket.connect(url)),
-    );
+    const { teacher } = await teacherPublishing(CROWDED);
+    const crowd = ['01', '02', '03', '04', '05', '06', '07', '08', '09'];
+    const urls: string[] = [];
+    for (const who of crowd) urls.push(((await join(who, CROWDED)).streams as Stream[])[0]!.url);
+    const viewers = await Promise.all(urls.slice(0, 8).map((url) => Socket.connect(url)));
     for (const v of viewers)
       expect(await v.next('watching', 'refused')).toMatchObject({ op: 'watching' });
-    const ninth = await Socket.connect(streams[0]!.url);
+    const ninth = await Socket.connect(urls[8]!);
     expect(await ninth.next('watching', 'refused')).toEqual({
       op: 'refused',
       error: 'tooManyViewers',

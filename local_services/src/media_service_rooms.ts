@@ -17,24 +17,33 @@ export const ENTRY_REFUSED = {
   otherApp: -3330,
 } as const;
 
-export const LEAVE_REASON = { exit: 0, dropped: 1, replaced: 2 } as const;
+export const LEAVE_REASON = { exit: 0, dropped: 1, replaced: 2, kicked: 3 } as const;
 
 /** What a member publishes; the sizes are those of the main camera stream. */
 export interface PublishState {
   audio: boolean;
   video: boolean;
   sub: boolean;
+  /** The camera's small stream goes out beside the big one. */
+  small: boolean;
   width: number;
   height: number;
 }
 
-const NOT_PUBLISHING: PublishState = {
+export const NOT_PUBLISHING: Readonly<PublishState> = {
   audio: false,
   video: false,
   sub: false,
+  small: false,
   width: 0,
   height: 0,
 };
+
+/** What the others hear of a publish state: which encodings go out is the engine's matter. */
+function shared(publish: PublishState): Omit<PublishState, 'small'> {
+  const { audio, video, sub, width, height } = publish;
+  return { audio, video, sub, width, height };
+}
 
 /** One connection's way out; the service hands it messages for its member. */
 export interface MemberLink {
@@ -79,7 +88,13 @@ export class MediaRooms {
   private readonly rooms = new Map<number, Map<string, Member>>();
   private readonly sdkAppId: number;
 
-  constructor(seed: Seed) {
+  constructor(
+    seed: Seed,
+    /** Whether the classroom service kicked the user out of the room's class. */
+    private readonly isKicked: (room: number, userId: string) => boolean = () => false,
+    /** Told to each member on entry: whether its media goes through the forwarding engine. */
+    private readonly forwarding = false,
+  ) {
     this.sdkAppId = seed.school.sdkappid;
     for (const c of seed.classes) {
       const room = c.class_info.room_info;
@@ -112,9 +127,10 @@ export class MediaRooms {
     link.send({
       op: 'entered',
       roomId: request.roomId,
+      forwarding: this.forwarding,
       members: [...members.values()]
         .filter((m) => m !== member)
-        .map((m) => ({ userId: m.userId, role: m.role, ...m.publish })),
+        .map((m) => ({ userId: m.userId, role: m.role, ...shared(m.publish) })),
     });
     if (!earlier)
       this.broadcast(member, { op: 'joined', userId: member.userId, role: member.role });
@@ -130,6 +146,11 @@ export class MediaRooms {
     this.broadcast(member, { op: 'left', userId: member.userId, reason });
   }
 
+  /** Everyone in room `roomId`. */
+  membersOf(roomId: number): Member[] {
+    return [...(this.rooms.get(roomId)?.values() ?? [])];
+  }
+
   /** The member `userId` of room `roomId`, when it is in. */
   memberOf(roomId: number, userId: string): Member | undefined {
     return this.rooms.get(roomId)?.get(userId);
@@ -141,7 +162,7 @@ export class MediaRooms {
 
   setPublish(member: Member, publish: PublishState): void {
     member.publish = publish;
-    this.broadcast(member, { op: 'publish', userId: member.userId, ...publish });
+    this.broadcast(member, { op: 'publish', userId: member.userId, ...shared(publish) });
   }
 
   /** Hands `data` to `to` in the sender's room, stamped with the sender; false when no such member. */
@@ -190,6 +211,9 @@ export class MediaRooms {
     }
     if (!rosters[0]?.has(r.userId)) {
       return new Refusal(ENTRY_REFUSED.rejected, `no place in room ${r.roomId}`);
+    }
+    if (this.isKicked(r.roomId, r.userId)) {
+      return new Refusal(ENTRY_REFUSED.rejected, `kicked out of room ${r.roomId}`);
     }
     return null;
   }

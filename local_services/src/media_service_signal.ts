@@ -1,6 +1,8 @@
 // What members may relay to each other. Links stay on this machine: an ICE candidate on any
 // address but loopback is never passed on, whether alone or inside a session description.
 import { isLoopbackCandidate, loopbackOnlySdp } from '@platform/runtime';
+import { EngineClosed } from './forwarding_engine';
+import type { ForwardSignal } from './media_service_forwarding';
 
 export { isLoopbackCandidate, loopbackOnlySdp };
 
@@ -47,6 +49,45 @@ export function relayable(data: unknown): Record<string, unknown> | null {
     }
     case 'bye':
       return { kind: 'bye' };
+    default:
+      return null;
+  }
+}
+
+/** A failed engine request: that page's link stays without media, as a lost one would. */
+export function reportForwarding(err: unknown): void {
+  if (err instanceof EngineClosed) return;
+  console.error(`local_services: media forwarding: ${String(err).slice(0, 300)}`);
+}
+
+/**
+ * A page's signal on its forwarded links, or null. `from` names the publisher of a
+ * subscription, "" the page's own publish; candidates off loopback are dropped here too.
+ */
+export function forwardSignalOf(data: unknown): ForwardSignal | null {
+  if (!isObject(data) || typeof data.from !== 'string' || data.from.length > 200) return null;
+  const from = data.from;
+  switch (data.kind) {
+    case 'offer':
+    case 'answer':
+      if (typeof data.sdp !== 'string') return null;
+      return { kind: data.kind, from, sdp: loopbackOnlySdp(data.sdp).sdp };
+    case 'candidate': {
+      const candidate = relayable({ ...data, kind: 'candidate' });
+      if (!candidate) return null;
+      const { sdpMid, sdpMLineIndex } = candidate;
+      // An empty candidate ends the page's gathering.
+      const line = candidate.candidate as string;
+      return {
+        kind: 'candidate',
+        from,
+        candidate: line === '' ? null : { candidate: line, sdpMid, sdpMLineIndex },
+      };
+    }
+    case 'show':
+      if (!STREAM_TYPES.has(data.streamType as number) || typeof data.shown !== 'boolean')
+        return null;
+      return { kind: 'show', from, streamType: data.streamType as number, shown: data.shown };
     default:
       return null;
   }

@@ -101,6 +101,36 @@ function room(
   };
 }
 
+/** Students of the crowd classes, which only the media checks and benchmarks use. */
+const CROWD = Array.from({ length: 60 }, (_, i) => String(i + 1).padStart(2, '0'));
+const crowdId = (n: string) => `u_crowd_${n}`;
+
+/** A class of the crowd: `students` of them, the first `onStage` of those on stage. */
+function crowdClass(
+  id: number,
+  name: string,
+  over: Partial<SeedRoomInfo>,
+  students: number,
+  onStage: number,
+): SeedClass {
+  const ids = CROWD.slice(0, students).map(crowdId);
+  return {
+    class_info: {
+      class_id: id,
+      class_type: 0,
+      school_id: SCHOOL_ID,
+      custom_data: '',
+      class_sub_type: 'video',
+      rtc_class_info: {},
+      live_class_info: {},
+      room_info: room(name, id, 1798776000, { max_member: 100, ...over }),
+      quality_set: { cam_bitrate: 600, cam_resolution: 1, screen_fps: 15, screen_resolution: 3 },
+    },
+    students: ids,
+    on_stage: ids.slice(0, onStage),
+  };
+}
+
 const seed: Seed = {
   school: {
     school_id: SCHOOL_ID,
@@ -123,6 +153,7 @@ const seed: Seed = {
     { user_id: 'u_student_3', nickname: 'Eli Student', token: 'tok_student_3' },
     { user_id: 'u_student_4', nickname: 'Fay Student', token: 'tok_student_4' },
     { user_id: 'u_student_5', nickname: 'Gus Student', token: 'tok_student_5' },
+    ...CROWD.map((n) => ({ user_id: crowdId(n), nickname: `Crowd ${n}`, token: `tok_crowd_${n}` })),
   ].map((u) => ({
     ...u,
     avatar: '',
@@ -196,6 +227,9 @@ const seed: Seed = {
       students: ['u_student_1'],
       on_stage: ['u_student_1'],
     },
+    // A video class where everyone is on stage, and a large class watched by a crowd.
+    crowdClass(20005, 'Algebra Seminar', { max_rtc_member: 30 }, 30, 30),
+    crowdClass(20006, 'Algebra Lecture', { room_type: 1 }, 60, 0),
   ],
   remoteSettings: {
     [String(SCHOOL_ID)]: {

@@ -58,7 +58,7 @@ describe('serving', () => {
     expect(svc.baseUrl).toBe(`http://127.0.0.1:${svc.port}`);
     const res = await fetch(url('/health'));
     expect(res.status).toBe(200);
-    expect(await res.json()).toEqual({ ok: true });
+    expect(await res.json()).toMatchObject({ ok: true });
   });
 
   it.each([
@@ -195,7 +195,7 @@ describe('scripted faults', () => {
     const t0 = performance.now();
     const res = await fetch(url('/health'));
     expect(performance.now() - t0).toBeGreaterThanOrEqual(140);
-    expect(await res.json()).toEqual({ ok: true });
+    expect(await res.json()).toMatchObject({ ok: true });
   });
 
   it('stalls until the client gives up', async () => {

@@ -4,6 +4,8 @@ import type { Duplex } from 'node:stream';
 import { fileURLToPath } from 'node:url';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { cutAfter, type Fault, FaultBook, parseFaultRule } from './faults';
+import { ClassRecords } from './class_records';
+import { type EngineStatus, ForwardingEngine } from './forwarding_engine';
 import { ImServer } from './im_service';
 import {
   BadRequest,
@@ -44,6 +46,8 @@ export interface StartOptions {
   whiteboardPort?: number | 'probe';
   /** What the services start from; the seed of seed.ts when absent (a benchmark adds users). */
   seed?: Seed;
+  /** false: no forwarding engine, media peer to peer (as on a machine without one). */
+  forwarding?: boolean;
   /** Where the object storage keeps its objects; a fresh temporary folder, removed at close, without. */
   dataDir?: string;
 }
@@ -61,6 +65,8 @@ export interface LocalServices {
   playbackReports: PlaybackReports;
   /** The port that serves the whiteboard page at its root, as the module's page host loads it. */
   whiteboardPort: number;
+  /** How media travels: through the forwarding engine, or peer to peer and why. */
+  forwarding: EngineStatus;
   /** Clears the faults and puts every service back to its seeded state. */
   reset(): void;
   /** Stops listening and drops every open connection. */
@@ -83,7 +89,16 @@ export async function startLocalServices(options: StartOptions = {}): Promise<Lo
     im: new ImServer(seed),
     storage: new ObjectStorage(options.dataDir),
     playbackReports: new PlaybackReports(),
+    records: new ClassRecords(),
+    forwarding: new ForwardingEngine(),
   };
+  const engine =
+    options.forwarding === false
+      ? { state: 'off' as const, reason: 'switched off for this run' }
+      : await ctx.forwarding.start();
+  if (engine.state === 'off') {
+    console.log(`local_services: no forwarding engine (${engine.reason}); media goes peer to peer`);
+  }
   const services: Service[] = serviceFactories.map((create) => create(ctx));
   const faults = new FaultBook();
   const closing = new AbortController();
@@ -301,6 +316,9 @@ export async function startLocalServices(options: StartOptions = {}): Promise<Lo
     objectStorage: ctx.storage,
     playbackReports: ctx.playbackReports,
     whiteboardPort: whiteboardAddress.port,
+    get forwarding() {
+      return ctx.forwarding.status;
+    },
     reset,
     close: () => {
       closing.abort();
@@ -311,7 +329,9 @@ export async function startLocalServices(options: StartOptions = {}): Promise<Lo
               s.close((err) => (err ? reject(err) : resolve())),
             ),
         ),
-      ).then(() => ctx.storage.close());
+      )
+        .then(() => ctx.storage.close())
+        .then(() => ctx.forwarding.stop());
       for (const socket of sockets) socket.destroy();
       return closed;
     },

@@ -1,5 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Duplex } from 'node:stream';
+import type { ClassRecords } from './class_records';
+import type { ForwardingEngine } from './forwarding_engine';
 import type { ImServer } from './im_service';
 import type { ObjectStorage } from './object_storage';
 import type { PlaybackReports } from './playback_service';
@@ -32,6 +34,10 @@ export interface ServiceContext {
   readonly storage: ObjectStorage;
   /** The watch reports the playback service took. */
   readonly playbackReports: PlaybackReports;
+  /** The classroom service's member records, as the media service checks them. */
+  readonly records: ClassRecords;
+  /** The forwarding engine the media service puts media through, when it is running. */
+  readonly forwarding: ForwardingEngine;
 }
 
 export type ServiceFactory = (ctx: ServiceContext) => Service;

@@ -19,14 +19,18 @@ export function isLoopbackCandidate(line: string): boolean {
   return LOOPBACK.has(address) || UNSPECIFIED.has(address);
 }
 
+/** A candidate attribute however a sender cased or indented it; parsers differ in what they take. */
+const CANDIDATE_LINE = /^\s*a\s*=\s*candidate\s*:/i;
+
 /**
- * The description without its candidate lines on other addresses. Lines may end in a bare LF,
- * which browsers also accept; the result ends them in CRLF.
+ * The description without its candidate lines on other addresses. Lines may end in a bare LF
+ * or CR, which some parsers also accept; the result ends them in CRLF.
  */
 export function loopbackOnlySdp(sdp: string): { sdp: string; dropped: number } {
   let dropped = 0;
-  const lines = sdp.split(/\r?\n/).filter((line) => {
-    if (!line.startsWith('a=candidate:') || isLoopbackCandidate(line.slice(2))) return true;
+  const lines = sdp.split(/\r\n|\r|\n/).filter((line) => {
+    if (!CANDIDATE_LINE.test(line)) return true;
+    if (isLoopbackCandidate(line.slice(line.indexOf('=') + 1))) return true;
     dropped++;
     return false;
   });

@@ -3,6 +3,7 @@ import type { EngineEnvironment } from './mivra_engine';
 import { hlsPlayback, isHlsUrl } from './hls_playback';
 import { liveLinkPlayback } from './live_link_playback';
 import { LiveReceiver, LiveSenders } from './live_peers';
+import { ForwardedLinks } from './forwarded_links';
 import { PeerLinks } from './peer_links';
 
 /** Where the media service takes the library's signalling link on the page's own server. */
@@ -18,7 +19,8 @@ export function browserEnvironment(source: MediaSource): EngineEnvironment {
   return {
     room: { url: `${scheme}://${location.host}${MEDIA_PATH}` },
     devices,
-    links: (host, ownUserId) => new PeerLinks(ownUserId, host, devices),
+    links: (host, ownUserId, forwarding) =>
+      forwarding ? new ForwardedLinks(host, devices) : new PeerLinks(ownUserId, host, devices),
     liveViewers: (relay) => new LiveSenders(devices, relay),
     livePlayback: (player, url) =>
       isHlsUrl(url) ? hlsPlayback(player, url) : liveLinks(player, url),

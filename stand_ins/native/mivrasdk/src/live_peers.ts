@@ -4,7 +4,6 @@
 // routes it; only loopback candidates leave a page, as in the room.
 import {
   getScheduler,
-  isLoopbackCandidate,
   loopbackOnlySdp,
   reportError,
   type Scheduler,
@@ -14,38 +13,11 @@ import type { LocalTracks } from './browser_devices';
 import type { LiveMedia } from './live_link_playback';
 import { ByteRate } from './live_statistics';
 import type { LiveViewerLinks, LocalMedia } from './media_links';
+import { candidateSignal, takeCandidate } from './rtc_parts';
 
 const STATISTICS_MS = 2000;
 
 type Signal = Record<string, unknown>;
-
-function candidateSignal(event: RTCPeerConnectionIceEvent): Signal | null {
-  const line = event.candidate?.candidate;
-  if (!event.candidate || !line || !isLoopbackCandidate(line)) return null;
-  return {
-    kind: 'candidate',
-    candidate: line,
-    sdpMid: event.candidate.sdpMid,
-    sdpMLineIndex: event.candidate.sdpMLineIndex,
-  };
-}
-
-/** Applies a relayed candidate now, or keeps it until the remote description is there. */
-async function takeCandidate(
-  pc: RTCPeerConnection,
-  pending: RTCIceCandidateInit[],
-  data: Signal,
-): Promise<void> {
-  const candidate = String(data.candidate);
-  if (!isLoopbackCandidate(candidate)) return;
-  const init: RTCIceCandidateInit = {
-    candidate,
-    sdpMid: typeof data.sdpMid === 'string' ? data.sdpMid : null,
-    sdpMLineIndex: typeof data.sdpMLineIndex === 'number' ? data.sdpMLineIndex : null,
-  };
-  if (pc.remoteDescription) await pc.addIceCandidate(init);
-  else pending.push(init);
-}
 
 interface Sender {
   readonly pc: RTCPeerConnection;

@@ -1,7 +1,7 @@
 // How media travels between the members of a room. The engine talks only to `MediaLinks`;
 // `FigureLinks` carries media as figures over the relayed signalling (Node, where there is no
-// media), `PeerLinks` carries real media in the browser. A forwarding unit would be another
-// implementation of the same seam.
+// media); in the browser `ForwardedLinks` carries real media through the service's forwarding
+// engine, and `PeerLinks` peer to peer where the service has none.
 import type { VideoSize } from './local_devices';
 
 /** What the engine publishes, as the links need to know it. */
@@ -11,6 +11,8 @@ export interface LocalMedia {
   audioMuted: boolean;
   video: boolean;
   sub: boolean;
+  /** The small camera stream is on. */
+  small: boolean;
   /** Size of each stream as its encoder makes it: big, small, sub. */
   sizes: readonly [VideoSize, VideoSize, VideoSize];
 }
@@ -19,6 +21,8 @@ export interface LocalMedia {
 export interface LinkHost {
   /** Relays `data` to `to` over the signalling link. */
   relay(to: string, data: Record<string, unknown>): void;
+  /** Signals the service's forwarding engine, on this member's behalf. */
+  forward(data: Record<string, unknown>): void;
   firstVideoFrame(userId: string, streamType: number, size: VideoSize): void;
   firstAudioFrame(userId: string): void;
   videoSizeChanged(userId: string, streamType: number, size: VideoSize): void;
@@ -40,6 +44,12 @@ export interface MediaLinks {
   add(userId: string): void;
   remove(userId: string): void;
   received(from: string, data: Record<string, unknown>): void;
+  /** A signal of the forwarding engine, through the service. */
+  forwarded?(data: Record<string, unknown>): void;
+  /** Back in the room after a break: what the service may have dropped is set up again. */
+  reentered?(): void;
+  /** The service refused this page's publish: the next publish offers anew. */
+  refused?(): void;
   /** The local media changed; what goes out follows it. */
   publish(local: LocalMedia): void;
   /** Shows a remote stream on `surface` (its first frame is reported once per start). */

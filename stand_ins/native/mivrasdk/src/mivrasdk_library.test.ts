@@ -160,11 +160,12 @@ describe('two devices in one room', () => {
   test('entry, remote entry, availability, first frame, volumes and leave come in order', async () => {
     const teacher = new Device('u_teacher');
     const student = new Device('u_student_1');
-    teacher.enter(await joinClass('tok_teacher', 20001));
+    // The tutorial class, whose student is on stage and so may publish.
+    teacher.enter(await joinClass('tok_teacher', 20004), 20004n);
     expect((await teacher.next('onEnterRoom')).result).toBeGreaterThan(0);
 
     student.script.voiceVolume = 60;
-    student.enter(await joinClass('tok_student_1', 20001));
+    student.enter(await joinClass('tok_student_1', 20004), 20004n);
     await student.next('onEnterRoom');
     expect(await teacher.next('onRemoteUserEnterRoom')).toEqual({ userId: 'u_student_1' });
     expect(await student.next('onRemoteUserEnterRoom')).toEqual({ userId: 'u_teacher' });

@@ -2,9 +2,11 @@
 // media service. Each connection has three fixed transceivers, audio, camera and screen, whose
 // tracks are swapped as the local media changes, so nothing is renegotiated after the start.
 // The receiver's stream type sets the sender's camera encoding on that link.
-import { isLoopbackCandidate, loopbackOnlySdp, reportError } from '@platform/runtime';
+import { loopbackOnlySdp, reportError } from '@platform/runtime';
 import type { LocalTracks } from './browser_devices';
-import type { LinkHost, LocalMedia, MediaLinks, RemoteFigures } from './media_links';
+import type { LinkHost, LocalMedia, MediaLinks } from './media_links';
+import { playbackElement, releasePlayback, RemotePlaybacks } from './remote_playback';
+import { audioLevels, candidateSignal, type Shown, showVideo, takeCandidate } from './rtc_parts';
 
 const AUDIO = 0;
 const CAMERA = 1;
@@ -18,28 +20,27 @@ interface Link {
   readonly pending: RTCIceCandidateInit[];
   readonly audio: HTMLAudioElement;
   /** Surfaces showing this member's streams, and whether their first frame was reported. */
-  readonly shown: Map<number, { surface: HTMLVideoElement; reported: boolean }>;
+  readonly shown: Map<number, Shown>;
   volume: number;
   /** The camera stream the other member asked for, applied once the sender can take it. */
   wanted: number | undefined;
 }
 
-/** The candidates this page passed on and took in, for the tests that check them. */
-export const relayedCandidates: { sent: string[]; received: string[] } = { sent: [], received: [] };
-
-export class PeerLinks implements MediaLinks {
-  private readonly links = new Map<string, Link>();
-  private local: LocalMedia | undefined;
-  private sentVolume = 0;
-
+export class PeerLinks extends RemotePlaybacks<Link> implements MediaLinks {
   constructor(
     private readonly ownUserId: string,
     private readonly host: LinkHost,
     private readonly tracks: LocalTracks,
-  ) {}
+  ) {
+    super();
+  }
+
+  protected connectionOf(link: Link): RTCPeerConnection {
+    return link.pc;
+  }
 
   add(userId: string): void {
-    if (this.links.has(userId)) return;
+    if (this.remotes.has(userId)) return;
     const link = this.open(userId);
     // One side offers: the member whose id sorts first.
     if (this.ownUserId < userId) {
@@ -52,28 +53,27 @@ export class PeerLinks implements MediaLinks {
   }
 
   remove(userId: string): void {
-    const link = this.links.get(userId);
+    const link = this.remotes.get(userId);
     if (!link) return;
-    this.links.delete(userId);
+    this.remotes.delete(userId);
     link.pc.close();
-    link.audio.srcObject = null;
-    link.audio.remove();
+    releasePlayback(link);
     for (const { surface } of link.shown.values()) surface.srcObject = null;
   }
 
   received(from: string, data: Record<string, unknown>): void {
-    const link = this.links.get(from);
+    const link = this.remotes.get(from);
     if (!link) return;
     this.handle(from, link, data).catch(reportError);
   }
 
   publish(local: LocalMedia): void {
     this.local = local;
-    for (const link of this.links.values()) this.sendTracks(link);
+    for (const link of this.remotes.values()) this.sendTracks(link);
   }
 
   render(userId: string, streamType: number, surface: object): void {
-    const link = this.links.get(userId);
+    const link = this.remotes.get(userId);
     if (!link || !(surface instanceof HTMLVideoElement)) return;
     link.shown.set(streamType, { surface, reported: false });
     this.attach(userId, link, streamType);
@@ -81,45 +81,11 @@ export class PeerLinks implements MediaLinks {
   }
 
   stopRender(userId: string, streamType: number): void {
-    const shown = this.links.get(userId)?.shown;
+    const shown = this.remotes.get(userId)?.shown;
     const entry = shown?.get(streamType);
     if (!entry) return;
     entry.surface.srcObject = null;
     shown?.delete(streamType);
-  }
-
-  mutePlayback(userId: string, muted: boolean): void {
-    const link = this.links.get(userId);
-    if (link) link.audio.muted = muted;
-  }
-
-  volumes(): ReadonlyMap<string, number> {
-    return new Map([...this.links].map(([userId, link]) => [userId, link.volume]));
-  }
-
-  localVolume(): number {
-    return this.local?.audio && !this.local.audioMuted ? this.sentVolume : 0;
-  }
-
-  async remoteFigures(): Promise<RemoteFigures[]> {
-    const figures: RemoteFigures[] = [];
-    for (const [userId, link] of this.links) {
-      const stats = await link.pc.getStats();
-      stats.forEach((report: Record<string, unknown>) => {
-        if (report.type !== 'inbound-rtp' || report.kind !== 'video') return;
-        figures.push({
-          userId,
-          streamType: report.mid === String(SCREEN) ? SUB : 0,
-          width: Number(report.frameWidth ?? 0),
-          height: Number(report.frameHeight ?? 0),
-          frameRate: Math.round(Number(report.framesPerSecond ?? 0)),
-          videoBitrate: 0,
-          audioBitrate: 0,
-          packetLoss: Number(report.packetsLost ?? 0),
-        });
-      });
-    }
-    return figures;
   }
 
   tick(): void {
@@ -127,28 +93,18 @@ export class PeerLinks implements MediaLinks {
   }
 
   close(): void {
-    for (const userId of [...this.links.keys()]) this.remove(userId);
+    for (const userId of [...this.remotes.keys()]) this.remove(userId);
   }
 
   private open(userId: string): Link {
     const pc = new RTCPeerConnection({ iceServers: [] });
-    const audio = document.createElement('audio');
-    audio.autoplay = true;
-    audio.hidden = true;
-    document.body.append(audio);
+    const audio = playbackElement();
     const link: Link = { pc, pending: [], audio, shown: new Map(), volume: 0, wanted: undefined };
-    this.links.set(userId, link);
+    this.remotes.set(userId, link);
     pc.onicecandidate = (event) => {
-      const line = event.candidate?.candidate;
-      // Only loopback candidates leave this page; the end of gathering needs no message.
-      if (!event.candidate || !line || !isLoopbackCandidate(line)) return;
-      relayedCandidates.sent.push(line);
-      this.host.relay(userId, {
-        kind: 'candidate',
-        candidate: line,
-        sdpMid: event.candidate.sdpMid,
-        sdpMLineIndex: event.candidate.sdpMLineIndex,
-      });
+      // The end of gathering needs no message.
+      const signal = candidateSignal(event);
+      if (signal) this.host.relay(userId, signal);
     };
     pc.ontrack = () => {
       for (const streamType of link.shown.keys()) this.attach(userId, link, streamType);
@@ -182,19 +138,9 @@ export class PeerLinks implements MediaLinks {
         await this.flushCandidates(link);
         await this.encodeFor(link);
         return;
-      case 'candidate': {
-        const candidate = String(data.candidate);
-        if (!isLoopbackCandidate(candidate)) return;
-        relayedCandidates.received.push(candidate);
-        const init: RTCIceCandidateInit = {
-          candidate,
-          sdpMid: typeof data.sdpMid === 'string' ? data.sdpMid : null,
-          sdpMLineIndex: typeof data.sdpMLineIndex === 'number' ? data.sdpMLineIndex : null,
-        };
-        if (pc.remoteDescription) await pc.addIceCandidate(init);
-        else link.pending.push(init);
+      case 'candidate':
+        await takeCandidate(pc, link.pending, data);
         return;
-      }
       case 'want':
         link.wanted = Number(data.streamType);
         await this.encodeFor(link);
@@ -243,32 +189,11 @@ export class PeerLinks implements MediaLinks {
     const entry = link.shown.get(streamType);
     const track = link.pc.getTransceivers()[streamType === SUB ? SCREEN : CAMERA]?.receiver.track;
     if (!entry || !track) return;
-    const { surface } = entry;
-    if ((surface.srcObject as MediaStream | null)?.getTracks()[0] !== track) {
-      surface.muted = true;
-      surface.srcObject = new MediaStream([track]);
-      surface.play().catch(() => undefined);
-    }
-    // The first frame is there once the element has data; pages in the background draw no
-    // frames, so this does not wait for one to be painted.
-    const onFrame = (): void => {
-      if (link.shown.get(streamType) !== entry || entry.reported) return;
-      entry.reported = true;
-      this.host.firstVideoFrame(userId, streamType, {
-        width: surface.videoWidth,
-        height: surface.videoHeight,
-      });
-    };
-    if (surface.readyState >= HTMLMediaElement.HAVE_CURRENT_DATA) onFrame();
-    else surface.addEventListener('loadeddata', onFrame, { once: true });
-    surface.onresize = () => {
-      if (entry.reported) {
-        this.host.videoSizeChanged(userId, streamType, {
-          width: surface.videoWidth,
-          height: surface.videoHeight,
-        });
-      }
-    };
+    showVideo(entry, track, this.host, {
+      userId,
+      streamType,
+      isCurrent: () => link.shown.get(streamType) === entry,
+    });
   }
 
   private attachAudio(link: Link): void {
@@ -277,15 +202,10 @@ export class PeerLinks implements MediaLinks {
   }
 
   private async measureVolumes(): Promise<void> {
-    for (const link of this.links.values()) {
-      const stats = await link.pc.getStats();
-      stats.forEach((report: Record<string, unknown>) => {
-        const level =
-          typeof report.audioLevel === 'number' ? Math.round(report.audioLevel * 100) : undefined;
-        if (level === undefined || report.kind !== 'audio') return;
-        if (report.type === 'inbound-rtp') link.volume = level;
-        if (report.type === 'media-source') this.sentVolume = level;
-      });
+    for (const link of this.remotes.values()) {
+      const { received, sent } = await audioLevels(link.pc);
+      if (received !== undefined) link.volume = received;
+      if (sent !== undefined) this.sentVolume = sent;
     }
   }
 }

@@ -34,15 +34,27 @@ export interface RemoteMember extends PublishState {
   userId: string;
 }
 
+/** What this member publishes: the small camera stream beside the others. */
+export interface OwnPublishState extends PublishState {
+  small: boolean;
+}
+
 /** What the session reports; the engine turns it into events. */
 export interface RoomListener {
-  /** In the room, first time or again after a break, with the members already there. */
-  entered(members: readonly RemoteMember[], again: boolean): void;
+  /**
+   * In the room, first time or again after a break, with the members already there;
+   * `forwarding`: the service puts media through its forwarding engine.
+   */
+  entered(members: readonly RemoteMember[], again: boolean, forwarding: boolean): void;
   refused(code: number, message: string, again: boolean): void;
   joined(userId: string): void;
   left(userId: string, reason: number): void;
   published(member: RemoteMember): void;
   relayed(from: string, data: Record<string, unknown>): void;
+  /** The service's signal on a forwarded link: its answer to a publish, a subscription's offer. */
+  forwarded(data: Record<string, unknown>): void;
+  /** The service did not let this member publish (it is not on stage). */
+  publishRefused(message: string): void;
   /** A live viewer of one of this member's streams was admitted, relayed data, or left. */
   liveViewer(viewer: string, stream: 'main' | 'aux'): void;
   liveRelayed(viewer: string, data: Record<string, unknown>): void;
@@ -92,7 +104,7 @@ export class RoomSession {
   private inRoom = false;
   private everEntered = false;
   private attempt = 0;
-  private publishState: PublishState | undefined;
+  private publishState: OwnPublishState | undefined;
   private pinger: TimerHandle | undefined;
   private retry: TimerHandle | undefined;
   private readonly pings = new Map<number, number>();
@@ -113,17 +125,25 @@ export class RoomSession {
     return this.inRoom;
   }
 
+  get userId(): string {
+    return this.entry.userId;
+  }
+
   start(): void {
     this.open().catch(reportError);
   }
 
-  publish(state: PublishState): void {
+  publish(state: OwnPublishState): void {
     this.publishState = state;
     if (this.inRoom) this.send({ op: 'publish', ...state });
   }
 
   relay(to: string, data: Record<string, unknown>): void {
     if (this.inRoom) this.send({ op: 'relay', to, data });
+  }
+
+  forward(data: Record<string, unknown>): void {
+    if (this.inRoom) this.send({ op: 'forward', data });
   }
 
   liveRelay(viewer: string, data: Record<string, unknown>): void {
@@ -224,7 +244,7 @@ export class RoomSession {
         this.pinger?.cancel();
         this.pinger = this.scheduler.interval(() => this.ping(), PING_MS, 'media link ping');
         this.ping();
-        this.listener.entered(members, again);
+        this.listener.entered(members, again, m.forwarding === true);
         return;
       }
       case 'refused': {
@@ -257,6 +277,12 @@ export class RoomSession {
       }
       case 'relay':
         if (typeof m.from === 'string' && isObject(m.data)) this.listener.relayed(m.from, m.data);
+        return;
+      case 'forward':
+        if (isObject(m.data)) this.listener.forwarded(m.data);
+        return;
+      case 'publishRefused':
+        this.listener.publishRefused(typeof m.message === 'string' ? m.message : '');
         return;
       case 'liveViewer':
         if (typeof m.viewer === 'string' && (m.stream === 'main' || m.stream === 'aux'))
