@@ -166,9 +166,7 @@ export async function measureLivePath(): Promise<LivePath> {
     await clickInBars(
       subject.page,
       subject.module,
-      subject.module
-        .locator('header.lumo-header')
-        .getByRole('button', { name: 'message', exact: true }),
+      subject.module.locator('header.lumo-header .lumo-toggle[data-toggle="message"] button'),
     );
     await subject.module.locator('.lumo-chat-messages').waitFor({ timeout: 30_000 });
 

@@ -14,7 +14,8 @@ import {
 
 // Algebra 101, a board class of three enrolled students.
 const BOARD_CLASS = '20001';
-// Where the first student goes once this class ends: the tutorial, with that student on stage.
+// Where the teacher and the first student go once this class ends: the tutorial, with that
+// student on stage.
 const NEXT_CLASS = '20004';
 
 // Each language the settings offer, by its own name, with texts of its table: the settings'
@@ -43,11 +44,10 @@ test('lesson 1: a board class with a teacher and two students', async ({ browser
       config: { token: `tok_student_${n}`, userId: `u_student_${n}`, ...config },
     });
   try {
-    // The teacher's host names no next class: the class's end shows its dialog there too.
     const teacher = await lesson.join('teacher', 'teacher', {
       classId: BOARD_CLASS,
       basicConfig,
-      config: { nextClassId: null },
+      config: { nextClassId: NEXT_CLASS },
     });
     const waiting = (p: Participant) =>
       p.module.locator('.lumo-dialog', { hasText: 'Class not started' });
@@ -383,12 +383,12 @@ test('lesson 1: a board class with a teacher and two students', async ({ browser
       await expectClockRuns(second);
     });
     await lesson.step(
-      'the teacher ends the class; one student moves on after a failed try',
+      'the teacher ends the class; teacher and one student move on after a failed try',
       async () => {
-        // The first try at the next class finds the school service failing; the next one works.
+        // The first tries at the next class find the school service failing; the next ones work.
         services.faults.add({
           path: '/v1/school/getInfo',
-          times: 1,
+          times: 2,
           fault: { kind: 'status', status: 500 },
         });
         await pressInBars(teacher, teacher.module.locator('.lumo-quit-class'));
@@ -396,19 +396,17 @@ test('lesson 1: a board class with a teacher and two students', async ({ browser
         await press(teacher, end.getByRole('button', { name: 'Class ended' }));
         const ended = (p: Participant) =>
           p.module.locator('.lumo-dialog', { hasText: 'The class has ended' });
-        for (const p of [teacher, second]) await expectSeen(ended(p));
-        await expect(first.heard('onClassSwitching')).toHaveCount(1);
-        await expect(first.heard('onClassSwitchSucceeded')).toHaveCount(1, { timeout: 30_000 });
-        await expect(first.heard('onClassSwitchFailed')).toHaveCount(0);
-        await expect(first.module.locator('.lumo-class-name')).toHaveText('Algebra Tutorial');
-        for (const [p, exits] of [
-          [teacher, 1],
-          [second, 2],
-        ] as const) {
-          await press(p, ended(p).getByRole('button', { name: 'Close' }));
-          await expect(p.heard('afterExitedClass')).toHaveCount(exits);
+        await expectSeen(ended(second));
+        for (const p of [teacher, first]) {
+          await expect(p.heard('onClassSwitching')).toHaveCount(1);
+          await expect(p.heard('onClassSwitchSucceeded')).toHaveCount(1, { timeout: 30_000 });
+          await expect(p.heard('onClassSwitchFailed')).toHaveCount(0);
+          await expect(p.module.locator('.lumo-class-name')).toHaveText('Algebra Tutorial');
         }
-        expect(lesson.excuse(/status of 500 .*\/v1\/school\/getInfo/)).toBe(1);
+        await expect(teacher.heard('afterExitedClass')).toHaveCount(0);
+        await press(second, ended(second).getByRole('button', { name: 'Close' }));
+        await expect(second.heard('afterExitedClass')).toHaveCount(2);
+        expect(lesson.excuse(/status of 500 .*\/v1\/school\/getInfo/)).toBe(2);
       },
     );
   } finally {

@@ -128,6 +128,8 @@ export type { PageContext } from '../business_logic/current_controller';
 
 const MODULE = 'lumoController';
 const LOG_DIRECTORY_NAME = 'lumo-log';
+/** Enough of an event's data to tell it apart; a message burst must not write kilobytes a line. */
+const LOGGED_DATA_LENGTH = 512;
 /** The extension of the class's control messages. */
 const CTRL_EXTENSION = 'CTRL';
 const { PUSH_USER_PREFIX } = roles;
@@ -1038,7 +1040,7 @@ export class LumoController implements CurrentController {
     const { type, data } = event;
     if (type !== EventTypeEnum.vornUserVoiceVolume && type !== EventTypeEnum.vornStatistics) {
       LumoLog.info(
-        `main event: ${type.name} ${redactedJson(data)}`,
+        `main event: ${type.name} ${redactedJson(data, LOGGED_DATA_LENGTH)}`,
         MODULE,
         'mainEventChangeListener',
       );

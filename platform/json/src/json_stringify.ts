@@ -38,11 +38,25 @@ function write(v: unknown, depth: number): string {
       const toJson = (v as { toJson?: unknown }).toJson;
       if (typeof toJson === 'function') return write(toJson.call(v), depth);
       if (v instanceof Map) return writeEntries(v.entries(), depth + 1);
-      if (isObjectLike(v)) return writeEntries(Object.entries(v), depth + 1);
+      if (isObjectLike(v)) return writeKeys(v as Record<string, unknown>, depth + 1);
       break;
     }
   }
   throw new TypeError(`cannot write ${describeJson(v)} as JSON`);
+}
+
+// By its keys: the value model's null-prototype objects are dictionaries, whose entries
+// lists cost several times their keys.
+function writeKeys(o: Record<string, unknown>, depth: number): string {
+  let s = '{';
+  let first = true;
+  for (const k of Object.keys(o)) {
+    const e = o[k];
+    if (e === undefined) continue;
+    s += `${first ? '' : ','}${JSON.stringify(k)}:${write(e, depth)}`;
+    first = false;
+  }
+  return `${s}}`;
 }
 
 function writeEntries(entries: Iterable<[unknown, unknown]>, depth: number): string {

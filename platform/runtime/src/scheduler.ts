@@ -75,12 +75,27 @@ export class RealScheduler implements Scheduler {
   }
 }
 
-/** One MessageChannel for every task: one message per task, run in posting order. */
+/** The browser's task scheduler, where it has one. */
+interface TaskScheduler {
+  postTask(callback: () => void): Promise<void>;
+}
+
+/**
+ * Tasks in posting order, each in a macrotask of its own: the browser's task scheduler where
+ * it has one (a task of its own costs it far less than a port message, which goes through the
+ * message pipes and is copied), else one message per task on a MessageChannel.
+ */
 class TaskQueue {
   private readonly tasks: (() => void)[] = [];
   private channel: MessageChannel | undefined;
 
   post(task: () => void): void {
+    const browser = (globalThis as { scheduler?: Partial<TaskScheduler> }).scheduler;
+    if (typeof browser?.postTask === 'function') {
+      // Tasks of one priority run in posting order; `task` never throws (it is guarded).
+      browser.postTask(task).catch(reportError);
+      return;
+    }
     const channel = (this.channel ??= this.open());
     if (this.tasks.length === 0) ref(channel.port1, true);
     this.tasks.push(task);

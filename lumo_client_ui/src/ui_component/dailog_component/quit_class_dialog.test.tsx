@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { ClassSwitcher } from '../../business_logic/class_switcher';
 import { StringEnum } from '../../business_logic/international';
+import { Tools } from '../../utils/tools/tools';
 import { captureLogLines, type LogLines } from '../../utils/logs/log_lines_fixture';
 import { DialogReturnTypeEnum, RoleEnum } from '../../utils/model/model_enums';
 import { dialogScreen, pending, type DialogScreen } from './dialog_fixture';
@@ -110,6 +112,44 @@ describe('QuitClassDialog', () => {
       expect(log.lines.includes('结束课堂')).toBe(leaves);
     },
   );
+
+  describe('with a next class configured', () => {
+    beforeEach(() => {
+      ClassSwitcher.instance.env = {
+        currentClassId: '20001',
+        nextClassId: '20004',
+        classSwitchEnabled: true,
+        performSwitchTo: () => Promise.resolve(),
+      };
+    });
+    afterEach(() => ClassSwitcher.instance.unbindEnv());
+
+    it('an end confirmed before the move keeps the page for the move', async () => {
+      const outcome = open(RoleEnum.teacher);
+      await screen.settle();
+      screen.click(text(StringEnum.classEnd));
+      await screen.settle(400);
+      expect(screen.controller.calls).toEqual(['endClass']);
+      expect(outcome).toEqual({ done: true, value: onlyCloseDailog });
+    });
+
+    it('an end confirmed after the move closed the dialog leaves the next one open', async () => {
+      const end = pending<boolean>();
+      screen.controller.answerEnd = () => end.promise;
+      const outcome = open(RoleEnum.teacher);
+      await screen.settle();
+      screen.click(text(StringEnum.classEnd));
+      await screen.settle(100);
+      // The move closes every dialog; in the next class the teacher opens the quit dialog.
+      Tools.closeAllDialogs();
+      ClassSwitcher.instance.unbindEnv();
+      const next = open(RoleEnum.teacher);
+      await screen.settle(400);
+      end.resolve(true);
+      await screen.settle(400);
+      expect([outcome, next.done]).toEqual([{ done: true, value: undefined }, false]);
+    });
+  });
 
   it.each(roles)('cancel for a %s only closes, asking nobody', async (role) => {
     const host = hostQuestion('yes');

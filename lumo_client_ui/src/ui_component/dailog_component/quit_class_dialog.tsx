@@ -1,5 +1,6 @@
 import { useBuildContext, type BuildContext } from '@platform/ui';
 import type { ReactNode } from 'react';
+import { ClassSwitcher } from '../../business_logic/class_switcher';
 import { StringEnum } from '../../business_logic/international';
 import type { CurrentController } from '../../business_logic/current_controller';
 import { LumoLog } from '../../utils/logs/lumo_log';
@@ -50,7 +51,8 @@ export async function quitClass(
 /**
  * Asks the host, then ends the class. Only an end the service confirmed leaves the page: after
  * a failed one the class runs on, and its teacher stays in it. Like the quit, only while the
- * dialog is still open when the host answers.
+ * dialog is still open when the host answers. With a next class to move to, the page stays
+ * too: the end's announcement carries it there, and leaving now would race that move.
  */
 export async function endClass(controller: CurrentController, stillOpen: StillOpen): Promise<void> {
   const agreed = await askHost(
@@ -64,8 +66,14 @@ export async function endClass(controller: CurrentController, stillOpen: StillOp
     closeDialog(QUIT_CLASS_DIALOG_KEY, DialogReturnTypeEnum.onlyCloseDailog);
     return;
   }
+  // A move to the next class that came first has closed this dialog already.
+  if (!stillOpen()) return;
   LumoLog.info('结束课堂', MODULE, 'endClass');
-  closeDialog(QUIT_CLASS_DIALOG_KEY, DialogReturnTypeEnum.closeAndBack);
+  const movesOn = ClassSwitcher.instance.willHandleClassEnd();
+  closeDialog(
+    QUIT_CLASS_DIALOG_KEY,
+    movesOn ? DialogReturnTypeEnum.onlyCloseDailog : DialogReturnTypeEnum.closeAndBack,
+  );
 }
 
 const cancel = () => closeDialog(QUIT_CLASS_DIALOG_KEY, DialogReturnTypeEnum.onlyCloseDailog);

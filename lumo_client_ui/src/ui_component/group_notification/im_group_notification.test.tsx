@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { IMMessageListObs } from '../../business_logic/im_message_list_obs';
 import { RoleEnum } from '../../utils/model/model_enums';
 import { dialogScreen, type DialogScreen } from '../dailog_component/dialog_fixture';
+import { openNotice } from '../im_chat/chat_notice';
 import { GROUP_NOTIFICATION_KEY, ImGroupNotification } from './im_group_notification';
 
 let screen: DialogScreen;
@@ -86,5 +87,18 @@ describe('ImGroupNotification', () => {
     await open(RoleEnum.teacher);
     type('x'.repeat(600));
     expect([field().value.length, count()]).toEqual([500, '500/500']);
+  });
+
+  test('opened from the page, it closes once the teacher confirms the notice', async () => {
+    screen.controller.role = RoleEnum.teacher;
+    act(() => openNotice(screen.layers.rootContext));
+    await screen.settle();
+    type('Read p. 3');
+    publishLink()!.click();
+    await screen.settle();
+    screen.click('Confirm');
+    await screen.settle(1000);
+    expect(published).toEqual(['Read p. 3']);
+    expect(screen.container.querySelector('.lumo-group-notification')).toBeNull();
   });
 });

@@ -8,7 +8,8 @@ import {
 import { slide } from './chat_styles';
 
 export function openNotice(context: BuildContext): void {
-  const close = () => context.route?.pop();
+  // The editor closes itself by its key: the opener may stand on the page, which has no route.
+  const close = () => Tools.closeModalDailog(GROUP_NOTIFICATION_KEY);
   Tools.showModalDailog(context, <ImGroupNotification onClose={close} />, GROUP_NOTIFICATION_KEY, {
     ...slide,
     barrierDismissible: true,

@@ -162,7 +162,7 @@ describe('MXLogger before and during initialisation', () => {
 });
 
 describe('MXLogger once initialised', () => {
-  test('info lines go unprinted in one message per task; a warning or error is printed and sent at once behind them', async () => {
+  test('info lines go unprinted in one message per short wait; a warning or error is printed and sent at once behind them', async () => {
     const worker = fakeWorker();
     const spawn = vi.spyOn(LumoIsolate, 'spawnMxLoggerSendPort').mockResolvedValue(worker.port);
     const logger = new MXLogger();
@@ -178,7 +178,7 @@ describe('MXLogger once initialised', () => {
 
     expect(printed).toEqual(['onError: httpClient careful', 'init: report broken']);
     await vi.waitFor(() => expect(worker.lines()).toHaveLength(305));
-    // A full batch goes at once, the rest at the end of the task.
+    // A full batch goes at once, the rest after a short wait.
     expect(worker.received.map((batch) => batch.length / 4)).toEqual([2, 2, 256, 45]);
     expect(worker.lines().slice(0, 4)).toEqual([
       [1, 'hello', 'httpClient', 'onError'],

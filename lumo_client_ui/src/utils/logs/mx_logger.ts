@@ -1,5 +1,5 @@
 import { MXLogLevel, MXLogger as MXLoggerBinding } from 'file_logger';
-import { getScheduler, reportError } from '@platform/runtime';
+import { getScheduler, reportError, type TimerHandle } from '@platform/runtime';
 import { LumoLogLevelEnum } from '../model/model_enums';
 import { getLogDirectory } from './log_directory';
 import { LumoIsolate } from './lumo_isolate';
@@ -19,8 +19,9 @@ interface PendingLog {
 type WorkerState = 'none' | 'starting' | 'ready' | 'unavailable' | 'ended';
 
 const PENDING_LIMIT = 200;
-/** Most lines in one message to the worker; fewer are sent at the end of the task. */
+/** Most lines in one message to the worker; fewer are sent `BATCH_MS` after the first. */
 const BATCH_LINES = 256;
+const BATCH_MS = 50;
 const CONSOLE_LEVELS: ReadonlySet<LumoLogLevelEnum> = new Set([
   LumoLogLevelEnum.all,
   LumoLogLevelEnum.debug,
@@ -31,8 +32,9 @@ const CONSOLE_LEVELS: ReadonlySet<LumoLogLevelEnum> = new Set([
  * The classroom's file logger: keeps lines until the native logger is up, hands debug and info
  * lines to the "mxlogger-bg" worker and prints warnings and errors at once.
  *
- * Lines for the worker travel in batches, a message per task or per `BATCH_LINES` lines, as a
- * message per line costs the page more than the rest of the log call. While the worker is up,
+ * Lines for the worker travel in batches, a message per `BATCH_MS` or per `BATCH_LINES` lines,
+ * as a message per line costs the page more than the rest of the log call, and events that
+ * come a task each (a chat burst) would otherwise still send one a line. While the worker is up,
  * warnings and errors go with the batch, sent at once: the worker then writes every line in
  * the order logged, where a write on this thread would overtake the info lines still on their
  * way. The batch also goes at once when the page is hidden or left, and before packing.
@@ -77,9 +79,10 @@ export class MXLogger {
   private batch: (number | string)[] = [];
   /** The names and tags sent to the worker so far, by their place in its table. */
   private readonly sentNamesAndTags = new Map<string, number>();
-  private batchScheduled = false;
+  private batchTimer: TimerHandle | undefined;
   private readonly sendBatch = (): void => {
-    this.batchScheduled = false;
+    this.batchTimer?.cancel();
+    this.batchTimer = undefined;
     if (this.batch.length === 0 || !this.workerPort) return;
     const lines = this.batch;
     this.batch = [];
@@ -181,10 +184,7 @@ export class MXLogger {
     const batch = this.batch;
     batch.push(level, message, this.nameOrTagItem(name), this.nameOrTagItem(tag));
     if (batch.length >= BATCH_LINES * 4) this.sendBatch();
-    else if (!this.batchScheduled) {
-      this.batchScheduled = true;
-      getScheduler().microtask(this.sendBatch);
-    }
+    else this.batchTimer ??= getScheduler().timeout(this.sendBatch, BATCH_MS, 'logBatch');
   }
 
   /** A name or tag as the worker's `NameAndTagTable` reads it: its place there once sent. */

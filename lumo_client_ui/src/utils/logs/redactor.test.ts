@@ -156,6 +156,20 @@ describe('redact', () => {
     expect(redact(given)).toEqual(keys);
   });
 
+  test('cuts the text after its bound, masked all the same', () => {
+    const value = {
+      user_sig: 'SIG1',
+      rows: Array.from({ length: 1000 }, (_, i) => `row ${i}`),
+      token: 'SIG2',
+    };
+    const text = redactedJson(value, 100);
+    expect(text.startsWith('{"user_sig":"***","rows":["row 0",')).toBe(true);
+    expect(text.endsWith('...')).toBe(true);
+    expect(text.length).toBe(103);
+    expect(text).not.toMatch(/SIG/);
+    expect(redactedJson({ userSig: 'SIG' }, 100)).toBe('{"userSig":"***"}');
+  });
+
   test('masks a record inside a map through its own map', () => {
     class Sig extends record('Sig', { userSig: text('user_sig') }) {}
     expect(redactedJson({ reply: new Sig({ userSig: 'SIG' }) })).toBe(

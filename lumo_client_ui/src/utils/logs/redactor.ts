@@ -125,37 +125,58 @@ export function redactText(text: string): string {
  * returned as they are.
  */
 export function redact<T>(value: T): T {
-  return redactValue(value, 0) as T;
+  return redactValue(value, 0, { left: Infinity }) as T;
 }
 
 /**
- * A value as log lines and toasts show it: its JSON text with credentials masked. Never
- * throws, so that no log line fails the call it describes.
+ * A value as log lines and toasts show it: its JSON text with credentials masked, cut after
+ * `maxLength` characters. Never throws, so that no log line fails the call it describes.
  */
-export function redactedJson(value: unknown): string {
+export function redactedJson(value: unknown, maxLength = Infinity): string {
   try {
-    return stringifyJson(redact(value) as object);
+    const text = stringifyJson(redactValue(value, 0, { left: maxLength }) as object);
+    return text.length > maxLength ? `${text.slice(0, maxLength)}...` : text;
   } catch (error) {
     return `[not JSON: ${String(error)}]`;
   }
 }
 
-function redactValue(value: unknown, depth: number): unknown {
-  if (typeof value === 'string') return redactText(value);
+/**
+ * The characters the copy may still take, roughly: once spent, lists and maps keep no more
+ * entries, so that a bounded text masks and writes only about what it shows.
+ */
+interface Budget {
+  left: number;
+}
+
+function redactValue(value: unknown, depth: number, budget: Budget): unknown {
+  if (typeof value === 'string') {
+    budget.left -= value.length;
+    return redactText(value);
+  }
   if (typeof value !== 'object' || value === null) return value;
   // A record inside a map is written through its own map: mask that one.
   const toJson = (value as { toJson?: unknown }).toJson;
-  if (typeof toJson === 'function') return redactValue(toJson.call(value), depth);
+  if (typeof toJson === 'function') return redactValue(toJson.call(value), depth, budget);
   const container = Array.isArray(value) || value instanceof Map || isPlain(value);
   if (!container) return value;
   // Hostile nesting ends in a marker, never in a stack overflow.
   if (depth >= MAX_JSON_DEPTH) return TOO_DEEP_TEXT;
   const inner = depth + 1;
-  if (Array.isArray(value)) return value.map((v) => redactValue(v, inner));
+  const entry = (k: unknown, v: unknown) => {
+    budget.left -= typeof k === 'string' ? k.length + 4 : 2;
+    return typeof k === 'string' && isCredentialKey(k) ? masked(v) : redactValue(v, inner, budget);
+  };
+  if (Array.isArray(value)) {
+    const copy: unknown[] = [];
+    for (let i = 0; i < value.length && budget.left > 0; i++) copy.push(entry(i, value[i]));
+    return copy;
+  }
   if (value instanceof Map) {
     const copy = new Map<unknown, unknown>();
     for (const [k, v] of value) {
-      copy.set(k, typeof k === 'string' && isCredentialKey(k) ? masked(v) : redactValue(v, inner));
+      if (budget.left <= 0) break;
+      copy.set(k, entry(k, v));
     }
     return copy;
   }
@@ -163,10 +184,12 @@ function redactValue(value: unknown, depth: number): unknown {
     string,
     unknown
   >;
-  for (const [k, v] of Object.entries(value)) {
+  // By its keys: the entries of the value model's null-prototype objects cost several times more.
+  for (const k of Object.keys(value)) {
+    if (budget.left <= 0) break;
     // Defined, not assigned: "__proto__" is data here.
     Object.defineProperty(copy, k, {
-      value: isCredentialKey(k) ? masked(v) : redactValue(v, inner),
+      value: entry(k, (value as Record<string, unknown>)[k]),
       enumerable: true,
       writable: true,
       configurable: true,

@@ -206,6 +206,11 @@ describe('two devices over the in-memory IM service', () => {
     expect(teacher.received().at(-1)?.textElem?.text).toBe('note');
   });
 
+  test.each(['plain note', '你好, ça va? 👋'])('a text arrives as sent: %s', async (content) => {
+    expect((await student.send('chat_20001', text(content))).code).toBe(0);
+    await expect.poll(() => teacher.received().at(-1)?.textElem?.text).toBe(content);
+  });
+
   test('a picture goes to the service first and arrives by its URL; an unreadable one is not sent', async () => {
     await files.mkdirp('support/chat_files/a');
     const gif = new Uint8Array([...new TextEncoder().encode('GIF89a'), 3, 0, 2, 0, 0]);

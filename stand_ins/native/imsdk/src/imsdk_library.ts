@@ -603,7 +603,12 @@ function isTextList(value: unknown): value is string[] {
   return Array.isArray(value) && value.every((v) => typeof v === 'string');
 }
 
+// Most events are printable ASCII, whose UTF-8 bytes are its characters: the browser encodes
+// those whole.
+const NOT_PRINTABLE_ASCII = /[^ -~\t\n\r]/;
+
 function base64Of(text: string): string {
+  if (!NOT_PRINTABLE_ASCII.test(text)) return btoa(text);
   const bytes = new TextEncoder().encode(text);
   let binary = '';
   for (let i = 0; i < bytes.length; i += 0x8000) {
