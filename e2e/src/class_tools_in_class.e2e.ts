@@ -38,12 +38,12 @@ test.afterEach(closeDemoHosts);
 // A control that never becomes clickable fails its step, not the whole test's time.
 test.use({ actionTimeout: 20_000 });
 
-async function openTool(side: Side, name: 'randomPick' | 'answerRace') {
+async function openTool(side: Side, name: 'Random Choose' | 'Quick Answer') {
   // The menu leaves with the bars when they slide away, so the two clicks are tried together.
   await expect(async () => {
     await clickInBars(side.page, side.module, side.module.locator('.lumo-tools-pannel button'));
     await side.module
-      .locator(`.lumo-tools-menu [role=menuitem][aria-label=${name}]`)
+      .locator(`.lumo-tools-menu [role=menuitem][aria-label="${name}"]`)
       .click({ timeout: 3000 });
   }).toPass({ timeout: 60_000 });
 }
@@ -78,7 +78,7 @@ test('a random pick, an answer race with a late joiner and awards, across a teac
 
   // The random pick: choosing the pool opens every panel, the draw stops on one student on all
   // three pages, and stage-up puts that student on stage everywhere.
-  await openTool(teacher, 'randomPick');
+  await openTool(teacher, 'Random Choose');
   await teacher.module.locator('.lumo-random-choose-pool-online').click();
   for (const side of [first, second]) {
     await expect(side.module.locator('.lumo-random-choose-waiting')).toBeVisible();
@@ -100,7 +100,7 @@ test('a random pick, an answer race with a late joiner and awards, across a teac
   for (const side of all) await expect(side.module.locator('.lumo-random-choose')).toHaveCount(0);
 
   // The race: 3 s to get ready, then the first press wins on every page.
-  await openTool(teacher, 'answerRace');
+  await openTool(teacher, 'Quick Answer');
   await teacher.module.locator('.lumo-seize-answer-start').click();
   await first.module.locator('.lumo-seize-answer-press').click({ timeout: 15_000 });
   await expect(first.module.locator('.lumo-seize-answer-seized')).toBeVisible();

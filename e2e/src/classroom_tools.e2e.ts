@@ -24,9 +24,9 @@ async function joined(page: Page, baseUrl: string, userId: string, token: string
 const errors = (frame: Frame) =>
   frame.evaluate(() => (window as unknown as ClassroomToolsWindow).classroomTools.errors());
 
-async function openTool(frame: Frame, name: 'quiz' | 'timer' | 'clock') {
+async function openTool(frame: Frame, name: 'Quiz' | 'Timer' | 'Clock') {
   await frame.locator('.lumo-tools-pannel button').click();
-  await frame.locator(`.lumo-tools-menu [role=menuitem][aria-label=${name}]`).click();
+  await frame.locator(`.lumo-tools-menu [role=menuitem][aria-label="${name}"]`).click();
 }
 
 /** The seconds a countdown or clock display shows. */
@@ -44,7 +44,7 @@ test('a quiz and a countdown between teacher and student', async ({ page, contex
     'tok_student_1',
   );
 
-  await openTool(teacher, 'quiz');
+  await openTool(teacher, 'Quiz');
   const form = teacher.locator('.lumo-question-form');
   await form.locator('.lumo-question-input').fill('Which are prime?');
   await form.getByRole('button', { name: 'A', exact: true }).click();
@@ -78,7 +78,7 @@ test('a quiz and a countdown between teacher and student', async ({ page, contex
   await expect(teacher.locator('.lumo-question-teacher')).toHaveCount(0);
 
   // 01:00 to 00:15 with the arrows, then a start that both pages count down.
-  await openTool(teacher, 'timer');
+  await openTool(teacher, 'Timer');
   const timer = teacher.locator('.lumo-timer-tool');
   await expect(timer.locator('.lumo-timer-display')).toHaveAttribute('aria-label', '01:00');
   await timer.getByRole('button', { name: 'minute units down' }).click();
@@ -107,7 +107,7 @@ test('a class clock started before the student joined shows the same count', asy
   services,
 }) => {
   const teacher = await joined(page, services.baseUrl, 'u_teacher', 'tok_teacher');
-  await openTool(teacher, 'clock');
+  await openTool(teacher, 'Clock');
   const clock = teacher.locator('.lumo-clock-tool');
   await clock.locator('.lumo-clock-startClock').click();
   await expect(clock.locator('.lumo-clock-seconds')).toHaveText('02');

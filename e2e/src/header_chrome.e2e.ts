@@ -94,7 +94,7 @@ test('the header strip and footer in a joined class: teacher, on-stage and off-s
 
   // The tools menu stands over the embedded page and takes the click.
   await strip(teacher).getByRole('button', { name: 'tools' }).click();
-  const clock = teacher.getByRole('menuitem', { name: 'clock' });
+  const clock = teacher.getByRole('menuitem', { name: 'Clock' });
   await expect(clock).toBeVisible();
   await clock.click();
   await expect(teacher.getByRole('menu')).toHaveCount(0);

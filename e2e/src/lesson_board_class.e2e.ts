@@ -268,15 +268,15 @@ test('lesson 1: a board class with a teacher and two students', async ({ browser
       await expect(first.module.locator('.whiteboard-tools')).toHaveCount(0);
     });
 
-    const tool = async (name: 'quiz' | 'randomPick' | 'answerRace') => {
+    const tool = async (name: 'Quiz' | 'Random Choose' | 'Quick Answer') => {
       await pressInBars(teacher, teacher.module.locator('.lumo-tools-pannel button'));
       await press(
         teacher,
-        teacher.module.locator(`.lumo-tools-menu [role=menuitem][aria-label=${name}]`),
+        teacher.module.locator(`.lumo-tools-menu [role=menuitem][aria-label="${name}"]`),
       );
     };
     await lesson.step('a quiz from the form to its statistics', async () => {
-      await tool('quiz');
+      await tool('Quiz');
       const form = teacher.module.locator('.lumo-question-form');
       await press(teacher, form.locator('.lumo-question-input'));
       await teacher.page.keyboard.type('2 + 2 = ?');
@@ -300,7 +300,7 @@ test('lesson 1: a board class with a teacher and two students', async ({ browser
     await lesson.step(
       'a random pick among the online students stops on the same one everywhere',
       async () => {
-        await tool('randomPick');
+        await tool('Random Choose');
         await press(teacher, teacher.module.locator('.lumo-random-choose-pool-online'));
         for (const p of [first, second]) {
           await expectSeen(p.module.locator('.lumo-random-choose-waiting'));
@@ -316,7 +316,7 @@ test('lesson 1: a board class with a teacher and two students', async ({ browser
       },
     );
     await lesson.step('an answer race: the first press wins on every page', async () => {
-      await tool('answerRace');
+      await tool('Quick Answer');
       await press(teacher, teacher.module.locator('.lumo-seize-answer-start'));
       await press(first, first.module.locator('.lumo-seize-answer-press'));
       await expect(teacher.module.locator('.lumo-seize-answer-winner')).toHaveText(

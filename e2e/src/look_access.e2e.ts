@@ -222,7 +222,7 @@ for (const language of LANGUAGES) {
         await clickInBars(screen.page, screen.module, screen.module.locator(panel.toggle));
         if (panel.menu)
           await screen.module
-            .locator(`.lumo-tools-menu [role=menuitem][aria-label=${panel.menu}]`)
+            .locator(`.lumo-tools-menu [data-tool=${panel.menu}]`)
             .click({ timeout: 3000 });
         await expect(shown).toBeVisible({ timeout: 3000 });
       }).toPass({ timeout: 60_000 });

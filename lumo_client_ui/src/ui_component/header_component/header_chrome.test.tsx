@@ -221,14 +221,24 @@ describe('ToolsPannel', () => {
   const items = () =>
     screen.all('.lumo-tools-menu [role=menuitem]').map((i) => i.getAttribute('aria-label'));
   it.each<[string, boolean, boolean, string[]]>([
-    ['a group class', false, false, ['clock', 'timer', 'quiz']],
-    ['a large class', true, false, ['clock', 'timer', 'quiz', 'randomPick']],
-    ['any other class', true, true, ['clock', 'timer', 'quiz', 'randomPick', 'answerRace']],
+    ['a group class', false, false, ['Clock', 'Timer', 'Quiz']],
+    ['a large class', true, false, ['Clock', 'Timer', 'Quiz', 'Random Choose']],
+    ['any other class', true, true, ['Clock', 'Timer', 'Quiz', 'Random Choose', 'Quick Answer']],
   ])('in %s offers its items', async (_n, random, seize, expected) => {
     Object.assign(c(), { isRandomChooseEnabled: () => random, isSeizeAnswerEnabled: () => seize });
     screen.showPage(<ToolsPannel />);
     await screen.tap('.lumo-tools-pannel button');
     expect(items()).toEqual(expected);
+  });
+
+  it('names its items by the labels they show, in the chosen language', async () => {
+    Object.assign(c(), { isRandomChooseEnabled: () => true, isSeizeAnswerEnabled: () => true });
+    screen.showPage(<ToolsPannel />);
+    await screen.tap('.lumo-tools-pannel button');
+    act(() => c().stringObs.setLanguage({ name: 'zh' }));
+    await screen.settle();
+    expect(items()).toEqual(['计时器', '定时器', '答题器', '随机选人', '抢答器']);
+    expect(items()).toEqual(screen.texts('.lumo-tools-menu [role=menuitem]'));
   });
 
   it('closes on "floatingHide" and on a choice, which shows the tool', async () => {

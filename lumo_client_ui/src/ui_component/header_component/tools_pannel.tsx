@@ -20,7 +20,7 @@ import { LumoLog } from '../../utils/logs/lumo_log';
 import { LumoScreen } from '../../utils/screen/lumo_screen';
 import { cssColor } from '../../utils/tools/dark_theme';
 import { currentTheme } from '../../utils/tools/current_theme';
-import { BaseText } from '../base_text/base_text';
+import { BaseText, useKeyText } from '../base_text/base_text';
 import { StatusSvgButton } from '../common_component/status_svg_button';
 import {
   ClockToolController,
@@ -168,37 +168,41 @@ export function ToolsPannel(): ReactNode {
           >
             <FloatingArrow ref={setArrowElement} context={context} fill={secondary} />
             {items.map((item) => (
-              <div
-                key={item.name}
-                role="menuitem"
-                aria-label={item.name}
-                onClick={() => {
-                  item.show();
-                  setOpen(false);
-                }}
-                style={{
-                  display: 'flex',
-                  flexDirection: 'column',
-                  alignItems: 'center',
-                  cursor: 'pointer',
-                }}
-              >
-                <StatusSvgButton
-                  assetPath={item.assetPath}
-                  size={LumoScreen.adaptWidth(24)}
-                  iconSize={16}
-                  tint={headerIconTint()}
-                  enabled
-                />
-                <BaseText
-                  messageKey={item.label}
-                  style={{ fontSize: 10, color: headerIconTint() }}
-                />
-              </div>
+              <ToolMenuItem key={item.name} item={item} onChosen={() => setOpen(false)} />
             ))}
           </div>
         </FloatingPortal>
       )}
     </>
+  );
+}
+
+/** One tool of the menu, named by the label it shows. */
+function ToolMenuItem({ item, onChosen }: { item: ToolItem; onChosen: () => void }): ReactNode {
+  return (
+    <div
+      role="menuitem"
+      data-tool={item.name}
+      aria-label={useKeyText(item.label)}
+      onClick={() => {
+        item.show();
+        onChosen();
+      }}
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        cursor: 'pointer',
+      }}
+    >
+      <StatusSvgButton
+        assetPath={item.assetPath}
+        size={LumoScreen.adaptWidth(24)}
+        iconSize={16}
+        tint={headerIconTint()}
+        enabled
+      />
+      <BaseText messageKey={item.label} style={{ fontSize: 10, color: headerIconTint() }} />
+    </div>
   );
 }
