@@ -27,9 +27,9 @@ interface Overrides {
   replace?: Record<string, Record<string, string>>;
 }
 
-function holder(language: TranslateLangName, overrides: Overrides = {}): StringObs {
+async function holder(language: TranslateLangName, overrides: Overrides = {}): Promise<StringObs> {
   const obs = new StringObs();
-  obs.setLanguage({ name: language });
+  await obs.switchLanguage({ name: language });
   obs.setI18nConfig(
     overrides.names,
     overrides.customs && perLanguage(overrides.customs),
@@ -39,11 +39,11 @@ function holder(language: TranslateLangName, overrides: Overrides = {}): StringO
 }
 
 describe('StringObs.getString', () => {
-  it('gives every key a text in every language, with no arguments and with a full list', () => {
+  it('gives every key a text in every language, with no arguments and with a full list', async () => {
     const unknownTexts: string[] = [];
     const missing: string[] = [];
     for (const language of LANGUAGES) {
-      const obs = holder(language);
+      const obs = await holder(language);
       for (const key of StringEnum.values) {
         for (const args of [[], ['1', '2', '3', '4', '5']]) {
           const text = obs.getString(key, args);
@@ -233,8 +233,8 @@ describe('StringObs.getString', () => {
       ['excellent'],
       '网络状态：未知',
     ],
-  ])('%s', (_, language, overrides, key, args, expected) => {
-    const obs = holder(language, overrides);
+  ])('%s', async (_, language, overrides, key, args, expected) => {
+    const obs = await holder(language, overrides);
     const want = expected || obs.getCurrentLanguageString().getRoleTeacherString();
     expect(obs.getString(key, args)).toBe(want);
   });
@@ -274,8 +274,8 @@ describe('StringObs.getString', () => {
     ['zh', StringEnum.teacherNumer, ['老师'], '导师（老师）'],
   ])(
     '%s %s with %j: terms rename the template, never an argument',
-    (language, key, args, expected) => {
-      const obs = holder(language, {
+    async (language, key, args, expected) => {
+      const obs = await holder(language, {
         names: {
           en: { room: 'Lesson', teacher: 'Tutor', student: 'Learner' },
           zh: { teacher: '导师' },
@@ -291,7 +291,7 @@ describe('StringObs.getString', () => {
     },
   );
 
-  it('without overrides gives every table text as the table makes it, whatever the arguments', () => {
+  it('without overrides gives every table text as the table makes it, whatever the arguments', async () => {
     const argumentLists = [
       [],
       ['x'],
@@ -307,7 +307,7 @@ describe('StringObs.getString', () => {
     ];
     const differing: string[] = [];
     for (const language of LANGUAGES) {
-      const obs = holder(language);
+      const obs = await holder(language);
       const table = obs.getCurrentLanguageString();
       for (const key of StringEnum.values) {
         for (const args of argumentLists) {
@@ -319,8 +319,8 @@ describe('StringObs.getString', () => {
     expect(differing).toEqual([]);
   });
 
-  it('keeps custom texts and terms per language after a language change', () => {
-    const obs = holder('en', {
+  it('keeps custom texts and terms per language after a language change', async () => {
+    const obs = await holder('en', {
       names: { en: { room: 'Lesson' }, zh: { room: '班' } },
       customs: { zh: { startClass: '上课啦' } },
     });
@@ -355,6 +355,20 @@ describe('StringObs notifications', () => {
       'Tutor is coming...',
       'Tutor is coming...',
     ]);
+  });
+
+  it('applies a language whose table loads later once it is there, unless a later switch came first', async () => {
+    const obs = new StringObs();
+    const korean = obs.switchLanguage({ name: 'ko' });
+    expect(obs.language).toBe('zh');
+    await korean;
+    expect(obs.language).toBe('ko');
+    expect(obs.getString(StringEnum.teacherComing)).not.toBe('老师正在赶来的路上...');
+    const japanese = obs.switchLanguage({ name: 'ja' });
+    obs.setLanguage({ name: 'en' });
+    expect(obs.language).toBe('en');
+    await japanese;
+    expect(obs.language).toBe('en');
   });
 
   it('is one holder for the process: a later registration gets the first one back', () => {

@@ -1,3 +1,4 @@
+import { reportError } from '@platform/runtime';
 import { action, makeObservable, observable } from 'mobx';
 import type {
   LumoCustomStrings,
@@ -12,13 +13,21 @@ import {
   type TranslateLangMember,
 } from './language_code';
 import { EnString } from './languages/en_string';
-import { JaString } from './languages/ja_string';
-import { KoString } from './languages/ko_string';
 import { ZhString } from './languages/zh_string';
-import { ZhTwString } from './languages/zh_tw_string';
 import { CHOSEN_BY_ARGUMENT, takesArguments, tableText, type LumoString } from './lumo_string';
 import { StringEnum } from './string_enum';
 import { termReplacer, type TermReplacer } from './term_replacement';
+
+/** The default language and English come with the module; the other tables load on first use. */
+const EAGER_TABLES: ReadonlyMap<LanguageCode, () => LumoString> = new Map([
+  ['zh', () => new ZhString()],
+  ['en', () => new EnString()],
+]);
+const LATER_TABLES: ReadonlyMap<LanguageCode, () => Promise<LumoString>> = new Map([
+  ['ko', () => import('./languages/ko_string').then((m) => new m.KoString())],
+  ['ja', () => import('./languages/ja_string').then((m) => new m.JaString())],
+  ['zh-tw', () => import('./languages/zh_tw_string').then((m) => new m.ZhTwString())],
+]);
 
 /** Keys whose whole text is the host's term for that concept. */
 const NAME_OVERRIDES: ReadonlyMap<StringEnum, keyof NameConfigInfo> = new Map<
@@ -123,17 +132,17 @@ export class StringObs {
   private _nameConfig: LumoNameConfig | undefined;
   private _customStrings: LumoCustomStrings | undefined;
   private _textReplace: LumoTextReplace | undefined;
-  private _stringsByLang: ReadonlyMap<LanguageCode, LumoString> | undefined;
+  private readonly _tables = new Map<LanguageCode, LumoString>();
+  private readonly _loading = new Map<LanguageCode, Promise<LumoString>>();
+  /** The language asked for last; a table that arrives after a later switch is not applied. */
+  private _wanted: LanguageCode = 'zh';
+
+  constructor() {
+    makeObservable(this, { setI18nConfig: action });
+  }
   private _lookup: Lookup | undefined;
   /** The lookups of the languages used since the overrides were last set. */
   private _lookups = new Map<LanguageCode, Lookup>();
-
-  constructor() {
-    makeObservable(this, {
-      setLanguage: action,
-      setI18nConfig: action,
-    });
-  }
 
   get language(): LanguageCode {
     return this._state.get().code;
@@ -144,10 +153,55 @@ export class StringObs {
     return this._state.get();
   }
 
+  /** Applies at once when the language's table is loaded, else once it has loaded. */
   setLanguage(language: TranslateLangMember): void {
+    this.switchLanguage(language).catch(reportError);
+  }
+
+  /** `setLanguage`, settled once the language applies (or its table failed to load). */
+  switchLanguage(language: TranslateLangMember): Promise<void> {
     const code = languageCode(language);
+    this._wanted = code;
+    if (this._table(code)) {
+      this._apply(code);
+      return Promise.resolve();
+    }
+    return this._load(code).then(() => {
+      if (this._wanted === code) this._apply(code);
+    });
+  }
+
+  private readonly _apply = action((code: LanguageCode) => {
     const state = this._state.get();
     if (code !== state.code) this._state.set({ code, version: state.version });
+  });
+
+  private _table(code: LanguageCode): LumoString | undefined {
+    let table = this._tables.get(code);
+    if (!table) {
+      table = EAGER_TABLES.get(code)?.();
+      if (table) this._tables.set(code, table);
+    }
+    return table;
+  }
+
+  private _load(code: LanguageCode): Promise<LumoString> {
+    let loading = this._loading.get(code);
+    if (!loading) {
+      loading = LATER_TABLES.get(code)!().then(
+        (table) => {
+          this._tables.set(code, table);
+          return table;
+        },
+        (error: unknown) => {
+          // A later switch tries the chunk again.
+          this._loading.delete(code);
+          throw error;
+        },
+      );
+      this._loading.set(code, loading);
+    }
+    return loading;
   }
 
   /** Replaces all three overrides; watchers rebuild even when the records are the same. */
@@ -234,17 +288,10 @@ export class StringObs {
   }
 
   private _build(state: LanguageState): Lookup {
-    const tables = (this._stringsByLang ??= new Map<LanguageCode, LumoString>([
-      ['zh', new ZhString()],
-      ['en', new EnString()],
-      ['ko', new KoString()],
-      ['ja', new JaString()],
-      ['zh-tw', new ZhTwString()],
-    ]));
     const names = this._nameConfig?.[languageName(state.code)!];
     return {
       state,
-      table: tables.get(state.code)!,
+      table: this._table(state.code)!,
       customs: this._customStrings?.mapForLang(state.code),
       replacements: this._textReplace?.mapForLang(state.code),
       names,

@@ -86,7 +86,7 @@ describe('BaseText', () => {
 
   it('takes the texts of a new current controller', async () => {
     const next = new TestController();
-    next.stringObs.setLanguage(TranslateLangEnum.ja);
+    await next.stringObs.switchLanguage(TranslateLangEnum.ja);
     await act(async () => setCurrentController(next));
     expect(page().textContent).toBe(next.stringObs.getString(StringEnum.quitClass));
     expect(page().textContent).not.toBe('离开课堂');

@@ -28,7 +28,7 @@ test('follows the language and keeps the dragged position', async () => {
   s.showPage(<AudioSetting />);
   await s.settle();
   slide(s.all('input[type=range]')[0]!, 12);
-  act(() => s.controller.stringObs.setLanguage({ name: 'ko' }));
+  await act(() => s.controller.stringObs.switchLanguage({ name: 'ko' }));
   await s.settle();
   const text = (key: StringEnum) => s.controller.stringObs.getString(key);
   expect([

@@ -1,5 +1,5 @@
 import { act } from 'react';
-import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { StringEnum } from '../../business_logic/international';
 import { EventTypeEnum } from '../../business_logic/event_type_enum';
 import { MainEvent } from '../../business_logic/main_event';
@@ -95,13 +95,14 @@ describe('GeneralSetting', () => {
 });
 
 describe('language', () => {
-  test('choosing "ko" turns every text of the panel to Korean at once', async () => {
+  test('choosing "ko" turns every text of the panel to Korean once its table has loaded', async () => {
     s.open(<LumoSetting />, LUMO_SETTING_KEY, { isSlideDialog: true });
     await s.settle(400);
     await s.tap('[data-section="general"] .lumo-setting-target', 0);
     await s.tap('.lumo-choice-setting-item', 3);
     const text = (key: StringEnum) => s.controller.stringObs.getString(key);
-    expect(s.controller.stringObs.language).toBe('ko');
+    await vi.waitFor(() => expect(s.controller.stringObs.language).toBe('ko'));
+    await s.settle();
     const shown = s.all('.lumo-setting')[0]!.textContent;
     for (const key of [
       StringEnum.setting,

@@ -83,7 +83,7 @@ describe('the demo host configurations', () => {
     },
   );
 
-  it('reads what the screens and the lookup take from it', () => {
+  it('reads what the screens and the lookup take from it', async () => {
     const teacher = LumoConfig.fromJson(fixture.teacher);
     const current: CurrentConfig = teacher;
     expect([current.role, current.basicConfig?.enableFullLogReport]).toEqual([
@@ -100,7 +100,7 @@ describe('the demo host configurations', () => {
 
     const obs = new StringObs();
     obs.setI18nConfig(teacher.nameConfig, teacher.customStrings, teacher.textReplace);
-    obs.setLanguage(TranslateLangEnum.zhTw);
+    await obs.switchLanguage(TranslateLangEnum.zhTw);
     expect(obs.getString(StringEnum.quitClass)).toBe('離開課堂');
     expect(teacher.customStrings?.mapForLang('zhTw')).toBeNull();
     obs.setLanguage(TranslateLangEnum.zh);
