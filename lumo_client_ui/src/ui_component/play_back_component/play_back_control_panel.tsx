@@ -223,8 +223,11 @@ const _PositionText = memo(function _PositionText({ state, totalSec }: ClockPart
 
 const shownText = (state: PlayBackControlPanelState) => formatDurationFromSec(state.shownSec);
 
+/** Changes the text node in place: a new node would restyle and rebuild the row's layout each second. */
 function showText(el: HTMLElement, text: string): void {
-  el.textContent = text;
+  const node = el.firstChild;
+  if (node?.nodeType === Node.TEXT_NODE && node === el.lastChild) (node as Text).data = text;
+  else el.textContent = text;
 }
 
 const sliderValue = (state: PlayBackControlPanelState) => state.sliderValue;
