@@ -1,6 +1,6 @@
 import { FakeScheduler } from '@platform/runtime';
 import { fakeSchedulerPerTest } from '@platform/runtime/fake_scheduler_per_test';
-import { act } from 'react';
+import { act, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -115,6 +115,35 @@ describe('OverlayRoot', () => {
     await frames(0);
     expect(container.querySelector<HTMLElement>('.lumo-page')!.inert).toBe(false);
     expect(document.activeElement).toBe(opener);
+  });
+
+  it('names and focuses a dialog whose page is drawn after its route', async () => {
+    let draw: (drawn: boolean) => void = () => {};
+    function Late() {
+      const [drawn, setDrawn] = useState(false);
+      draw = setDrawn;
+      return drawn ? (
+        <div>
+          <span data-dialog-title>Setting</span>
+          <button className="first">Close</button>
+        </div>
+      ) : null;
+    }
+    await act(async () =>
+      layers.modalLayer.push({
+        barrierColor: 'transparent',
+        barrierDismissible: true,
+        transitionDuration: 0,
+        buildPage: () => <Late />,
+      }),
+    );
+    const box = container.querySelector<HTMLElement>('.lumo-route')!;
+    expect(box.hasAttribute('aria-labelledby')).toBe(false);
+    await act(async () => draw(true));
+    expect(box.getAttribute('aria-labelledby')).toBe(
+      container.querySelector('[data-dialog-title]')!.id,
+    );
+    expect(document.activeElement?.className).toBe('first');
   });
 
   it('takes Escape as back for the top route only when a tap beside it would close it', async () => {

@@ -109,7 +109,8 @@ const FOCUSABLE =
 
 /** Focuses the first control of the route's page, else the dialog itself. */
 function focusInto(box: HTMLElement): void {
-  if (box.contains(document.activeElement)) return;
+  const active = document.activeElement;
+  if (box.contains(active) && active !== dialogOf(box)) return;
   const target = box.querySelector<HTMLElement>(FOCUSABLE) ?? dialogOf(box);
   target.focus({ preventScroll: true });
 }
@@ -185,6 +186,14 @@ const RouteView = memo(function RouteView({
     const opener = document.activeElement;
     nameDialog(el);
     focusInto(el);
+    // A page whose code loads on first use is drawn after its route: named and focused then.
+    const drawn = new MutationObserver(() => {
+      nameDialog(el);
+      if (layer.top === route) focusInto(el);
+      if (el.querySelector('[data-dialog-title]')) drawn.disconnect();
+    });
+    if (!el.querySelector('[data-dialog-title]'))
+      drawn.observe(el, { childList: true, subtree: true });
     const stopInert = reaction(
       () => route.isActive && (layer.top === route || !modal(layer.top)),
       (reachable) => (el.inert = !reachable),
@@ -216,6 +225,7 @@ const RouteView = memo(function RouteView({
     };
     el.addEventListener('keydown', keepFocus);
     return () => {
+      drawn.disconnect();
       stopInert();
       stopFocus();
       el.removeEventListener('keydown', keepFocus);

@@ -272,7 +272,7 @@ describe('actions', () => {
     expect(up()).toBe(false);
     // A button's tap stays with the button.
     await s.tap(area());
-    await s.tap(s.all('button[aria-label=mic]')[0]);
+    await s.tap(s.all('button[aria-label=Micphone]')[0]);
     expect([up(), s.calls.at(-1)]).toEqual([true, `sendAction ${OTHER} micClose`]);
   });
 

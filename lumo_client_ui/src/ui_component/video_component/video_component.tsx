@@ -184,7 +184,7 @@ function DeviceButtons({
     <div className="lumo-video-device-controls" style={{ ...CENTRED_FILL, background, gap: 12 }}>
       <ButtonTap>
         <StatusSvgButton
-          label="mic"
+          nameKey={StringEnum.mic}
           assetPath={`assets/images/${mic}`}
           enabled={view.micEnabled}
           onTap={run(() => state._handleMicAction())}
@@ -193,7 +193,7 @@ function DeviceButtons({
       </ButtonTap>
       <ButtonTap>
         <StatusSvgButton
-          label="camera"
+          nameKey={StringEnum.camera}
           assetPath={`assets/images/${camera}`}
           enabled={view.cameraEnabled}
           onTap={run(() => state._handleCameraAction())}
