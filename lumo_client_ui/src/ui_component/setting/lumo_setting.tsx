@@ -11,8 +11,6 @@ import { OtherSetting } from './other_setting';
 import { CloseIcon, a, closeOwnRoute, f, pageFrame } from './setting_items';
 import { VideoSetting } from './video_setting';
 
-/** The dialog key the settings toggle opens the panel under. */
-
 /**
  * Closes the dialog the panel is shown in. In a layout slot or a host node the panel stands on
  * the class page itself, which only the quit flow may leave: there the icon does nothing.
