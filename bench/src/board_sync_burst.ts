@@ -10,7 +10,7 @@ import { chromium, type Browser, type Frame, type Page } from '@playwright/test'
 import { startLocalServices, type LocalServices } from 'local_services';
 import { build } from 'vite';
 import { chromiumLaunchOptions } from '../../e2e/src/chromium';
-import { clickHeaderButton, closeDemoHosts, openDemoHost } from '../../e2e/src/demo_host';
+import { clickHeaderButton, closeDemoHosts, openBoardClassHost } from '../../e2e/src/demo_host';
 import { median } from './measure';
 
 export interface BoardSyncBurst {
@@ -23,7 +23,6 @@ export interface BoardSyncBurst {
 const TARGET = 1.5;
 const ROUNDS = 5;
 const STROKES = 1000;
-const BOARD_CLASS = '20001';
 /** The module looks for its whiteboard page on this loopback port. */
 const BOARD_ORIGIN = 'http://localhost:8081';
 /**
@@ -47,12 +46,7 @@ async function side(
   role: 'teacher' | 'student',
   userId: string,
 ) {
-  const host = await openDemoHost(browser, services.baseUrl, role, {
-    classId: BOARD_CLASS,
-    basicConfig: { allowEarlyEnter: true },
-    config: { userId, token: `tok_${userId.slice(2)}` },
-    whiteboardPort: services.whiteboardPort,
-  });
+  const host = await openBoardClassHost(browser, services, role, userId);
   await host.heard('onJoinedClassSuccess').first().waitFor({ state: 'attached', timeout: 60_000 });
   return host;
 }

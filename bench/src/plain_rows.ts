@@ -8,16 +8,21 @@ export interface PlainRow {
   readonly text: string;
 }
 
-/** `rows` in a scrolling box of `style`; with `followEnd`, scrolled to the last row each time. */
+/**
+ * `rows` in a scrolling box of `style` and `className`; with `followEnd`, scrolled to the last
+ * row each time.
+ */
 export function PlainRows({
   rows,
   rowHeight,
   style,
+  className,
   followEnd = false,
 }: {
   rows: readonly PlainRow[];
   rowHeight: number;
   style: CSSProperties;
+  className?: string;
   followEnd?: boolean;
 }): ReactNode {
   const parent = useRef<HTMLDivElement>(null);
@@ -33,7 +38,7 @@ export function PlainRows({
   }, [followEnd, rows, list]);
   return createElement(
     'div',
-    { ref: parent, style: { ...style, overflowY: 'auto' } },
+    { ref: parent, className, style: { ...style, overflowY: 'auto' } },
     createElement(
       'div',
       { style: { height: list.getTotalSize(), position: 'relative' } },

@@ -1,8 +1,7 @@
 import { FRAME_MS, FakeScheduler, MemoryFileSystem } from '@platform/runtime';
 import { OverlayRoot, createUiLayers } from '@platform/ui';
-import { useVirtualizer } from '@tanstack/react-virtual';
 import { HandsUpInfoObs, LumoMemberActionList, Member, setCurrentController } from 'lumo_client_ui';
-import { createElement, useEffect, useRef, useState, type ReactNode } from 'react';
+import { createElement, useEffect, useState, type ReactNode } from 'react';
 import { createRoot } from './bench_roots';
 import { AllMembersObs } from '../../lumo_client_ui/src/business_logic/all_members_obs';
 import { LoopStageObs } from '../../lumo_client_ui/src/business_logic/loop_stage_obs';
@@ -12,6 +11,7 @@ import { LumoScreen } from '../../lumo_client_ui/src/utils/screen/lumo_screen';
 import { startLogging } from '../../e2e/src/logging_setup';
 import { defineBenchmark } from './benchmark';
 import { nextTask, onFakeTime, setUpLikeClassPage } from './fake_frames';
+import { PlainRows, type PlainRow } from './plain_rows';
 
 const STUDENTS = 10_000;
 const CHANGES_PER_SECOND = 50;
@@ -30,27 +30,29 @@ const student = (i: number, micState: number) =>
     mic_state: micState,
   });
 
-/** The plain way: the members in an array, a change replacing its entry, set once a frame. */
+/** The plain way: the members as rows in an array, a change replacing its row, set once a frame. */
 class PlainMembers {
-  rows: readonly Member[];
-  private listener: ((rows: readonly Member[]) => void) | undefined;
+  rows: readonly PlainRow[];
+  private listener: ((rows: readonly PlainRow[]) => void) | undefined;
 
-  constructor(rows: readonly Member[]) {
-    this.rows = rows;
+  constructor(members: readonly Member[]) {
+    this.rows = members.map(rowOf);
   }
 
-  listen(listener: (rows: readonly Member[]) => void): void {
+  listen(listener: (rows: readonly PlainRow[]) => void): void {
     this.listener = listener;
   }
 
   change(member: Member): void {
-    const at = this.rows.findIndex((m) => m.userId === member.userId);
+    const at = this.rows.findIndex((r) => r.id === member.userId);
     const next = [...this.rows];
-    next[at] = member;
+    next[at] = rowOf(member);
     this.rows = next;
     this.listener?.(next);
   }
 }
+
+const rowOf = (m: Member): PlainRow => ({ id: m.userId, text: m.userName });
 
 function PlainList({
   members,
@@ -61,42 +63,13 @@ function PlainList({
 }): ReactNode {
   const [rows, setRows] = useState(members.rows);
   useEffect(() => members.listen(setRows), [members]);
-  const parent = useRef<HTMLDivElement>(null);
-  // oxlint-disable-next-line react/incompatible-library -- the plain list does no memoising
-  const list = useVirtualizer({
-    count: rows.length,
-    getScrollElement: () => parent.current,
-    estimateSize: () => rowHeight,
-    getItemKey: (index) => rows[index]!.userId,
+  // Ten thousand rows are far taller than the box: it is always half the page high.
+  return createElement(PlainRows, {
+    rows,
+    rowHeight,
+    className: 'plain-list',
+    style: { height: '50vh' },
   });
-  return createElement(
-    'div',
-    {
-      ref: parent,
-      className: 'plain-list',
-      style: { height: list.getTotalSize(), maxHeight: '50vh', overflowY: 'auto' },
-    },
-    createElement(
-      'div',
-      { style: { height: list.getTotalSize(), position: 'relative' } },
-      list.getVirtualItems().map((item) =>
-        createElement(
-          'div',
-          {
-            key: item.key,
-            style: {
-              position: 'absolute',
-              top: 0,
-              width: '100%',
-              height: rowHeight,
-              transform: `translateY(${item.start}px)`,
-            },
-          },
-          rows[item.index]!.userName,
-        ),
-      ),
-    ),
-  );
 }
 
 interface Side {

@@ -133,6 +133,20 @@ export async function hostPanel(
 /** Algebra 101, the seeded board class: a small class, so everyone is in the media room. */
 export const BOARD_CLASS = '20001';
 
+/** The demo host of `userId` entering the board class, its board page served by `services`. */
+export const openBoardClassHost = (
+  browser: Browser,
+  services: { baseUrl: string; whiteboardPort: number },
+  role: 'teacher' | 'student',
+  userId: string,
+) =>
+  openDemoHost(browser, services.baseUrl, role, {
+    classId: BOARD_CLASS,
+    basicConfig: { allowEarlyEnter: true },
+    config: { userId, token: `tok_${userId.slice(2)}` },
+    whiteboardPort: services.whiteboardPort,
+  });
+
 /** The demo host of `userId` joined to the board class, its board page served by `services`. */
 export async function joinBoardClass(
   browser: Browser,
@@ -140,12 +154,7 @@ export async function joinBoardClass(
   role: 'teacher' | 'student',
   userId: string,
 ) {
-  const host = await openDemoHost(browser, services.baseUrl, role, {
-    classId: BOARD_CLASS,
-    basicConfig: { allowEarlyEnter: true },
-    config: { userId, token: `tok_${userId.slice(2)}` },
-    whiteboardPort: services.whiteboardPort,
-  });
+  const host = await openBoardClassHost(browser, services, role, userId);
   await expect(host.heard('onJoinedClassSuccess')).toHaveCount(1);
   return { ...host, userId };
 }

@@ -1,18 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { classroomPaths } from './classroom_service';
 import { QUESTIONS_PER_CLASS } from './classroom_service_exams';
 import { classroomSettings } from './classroom_service_settings';
 import { verifyUserSig } from './classroom_service_user_sig';
 import { loadSeed } from './seed';
-import { type LocalServices, startLocalServices } from './server';
+import { joinBody, TestServices } from './services_test_setup';
 
-let svc: LocalServices;
-
-beforeAll(async () => {
-  svc = await startLocalServices({ distDir: '/nonexistent', testHooks: true });
-});
-afterAll(() => svc.close());
-beforeEach(() => svc.reset());
+const services = new TestServices({ testHooks: true });
 
 type Reply = Record<string, unknown> & { error_code: number; error_msg: string };
 
@@ -27,7 +21,7 @@ type Who = keyof typeof TOKENS;
 
 async function post(path: string, who: Who | null, body: unknown): Promise<Reply> {
   const query = who ? `?random=1&lang=zh&token=${TOKENS[who]}` : '';
-  const res = await fetch(`${svc.baseUrl}${path}${query}`, {
+  const res = await fetch(`${services.svc.baseUrl}${path}${query}`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: typeof body === 'string' ? body : JSON.stringify(body),
@@ -38,18 +32,6 @@ async function post(path: string, who: Who | null, body: unknown): Promise<Reply
 
 const BOARD = '20001';
 const GROUP = '20003';
-const joinBody = (classId = BOARD, over: Record<string, unknown> = {}) => ({
-  class_id: classId,
-  coordinates: '',
-  device: 4,
-  location: '',
-  platform: 3,
-  role: 0,
-  version: 'latest',
-  id: '',
-  group_live_code: null,
-  ...over,
-});
 const join = (who: Who, classId = BOARD, over: Record<string, unknown> = {}) =>
   post('/v1/member/join', who, joinBody(classId, over));
 const beat = (who: Who, classId = BOARD) =>
@@ -96,7 +78,7 @@ describe('join', () => {
   });
 
   it.each([
-    ['an unknown token', () => post('/v1/member/join', null, joinBody()), 1001],
+    ['an unknown token', () => post('/v1/member/join', null, joinBody(BOARD)), 1001],
     ['an unknown class', () => join('s1', '99999'), 10300],
     ['a user off the roster', () => join('s3', '20002'), 10603],
     ['a supervisor who is none', () => join('s1', BOARD, { role: 1 }), 10623],
@@ -280,7 +262,7 @@ describe('tasks, documents and questions', () => {
   it('stores documents per school and binds them to classes', async () => {
     const created = ok(
       await post('/v1/document/create', 'teacher', {
-        doc_url: `${svc.baseUrl}/bukko/school-1001-${loadSeed().school.sdkappid}/document/1001/a.pdf`,
+        doc_url: `${services.svc.baseUrl}/bukko/school-1001-${loadSeed().school.sdkappid}/document/1001/a.pdf`,
         doc_name: 'Fractions',
         owner: 'u_teacher',
         transcode_type: 0,
@@ -367,9 +349,9 @@ describe('tasks, documents and questions', () => {
     ok(await post('/v1/exam/answerQuestion', 's2', { ...id, answer: 1 }));
     // The assistant answers too; the teacher, who asked, does not.
     ok(await post('/v1/exam/answerQuestion', 'assistant', { ...id, answer: 5 }));
-    expect((await post('/v1/exam/answerQuestion', 'teacher', { ...id, answer: 5 })).error_code).toBe(
-      1003,
-    );
+    expect(
+      (await post('/v1/exam/answerQuestion', 'teacher', { ...id, answer: 5 })).error_code,
+    ).toBe(1003);
     expect((await post('/v1/exam/getQuestionStats', 's1', id)).error_code).toBe(1003);
     ok(await post('/v1/exam/stopQuestion', 'teacher', id));
     expect((await post('/v1/exam/answerQuestion', 's3', { ...id, answer: 1 })).error_code).toBe(
@@ -403,22 +385,22 @@ describe('bad requests', () => {
   });
 
   it('refuses other methods', async () => {
-    const res = await fetch(`${svc.baseUrl}/v1/member/join?token=${TOKENS.s1}`);
+    const res = await fetch(`${services.svc.baseUrl}/v1/member/join?token=${TOKENS.s1}`);
     expect(res.status).toBe(405);
   });
 });
 
 describe('remote settings', () => {
   it('serves the school file and 404 for others', async () => {
-    const res = await fetch(`${svc.baseUrl}/native_cloud_config/1001.json`);
+    const res = await fetch(`${services.svc.baseUrl}/native_cloud_config/1001.json`);
     expect(res.headers.get('content-type')).toMatch(/^application\/json/);
     expect(await res.json()).toMatchObject({ global: { allowEarlyEnter: true } });
-    expect((await fetch(`${svc.baseUrl}/native_cloud_config/7.json`)).status).toBe(404);
+    expect((await fetch(`${services.svc.baseUrl}/native_cloud_config/7.json`)).status).toBe(404);
   });
 });
 
 it('reset puts the seeded state back', async () => {
   await join('s1');
-  svc.reset();
+  services.svc.reset();
   expect((await beat('s1')).error_code).toBe(10622);
 });

@@ -1,4 +1,5 @@
 import { announceControl, announcePermissions } from './classroom_service_announcements';
+import { objectOf } from './json_values';
 import { type Call, type Handler, seconds } from './classroom_service_call';
 import { CLASS_STATUS, type ClassState, ROLE, type TaskRecord } from './classroom_service_model';
 import {
@@ -104,21 +105,10 @@ const STAFF_TASKS: ReadonlySet<string> = new Set([
 // The answer race's status index while students may press.
 const RACE_STARTED = 2;
 
-const parseObject = (text: string): Record<string, unknown> | undefined => {
-  try {
-    const v: unknown = JSON.parse(text);
-    return typeof v === 'object' && v !== null && !Array.isArray(v)
-      ? (v as Record<string, unknown>)
-      : undefined;
-  } catch {
-    return undefined;
-  }
-};
-
 /** A student's own press in a running answer race, and nothing else in that content. */
 function isOwnPress(userId: string, stored: TaskRecord | undefined, content: string): boolean {
-  if (stored?.status !== 1 || parseObject(stored.content)?.status !== RACE_STARTED) return false;
-  const press = parseObject(content);
+  if (stored?.status !== 1 || objectOf(stored.content)?.status !== RACE_STARTED) return false;
+  const press = objectOf(content);
   return (
     press?.type === 'seizeEvent' &&
     press.triggerId === userId &&

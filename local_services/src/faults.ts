@@ -1,5 +1,6 @@
 import type { ServerResponse } from 'node:http';
 import type { Duplex } from 'node:stream';
+import { isCount, isObject } from './json_values';
 import { BadRequest } from './reply';
 
 /** What a scripted fault does to a request in place of, or around, the normal answer. */
@@ -54,10 +55,6 @@ export class FaultBook {
     return rule.fault;
   }
 }
-
-const isObject = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
-const isCount = (v: unknown): v is number => Number.isInteger(v) && (v as number) >= 0;
 
 /** Reads a rule posted to the test hook; throws `BadRequest` on anything malformed. */
 export function parseFaultRule(value: unknown): FaultRule {

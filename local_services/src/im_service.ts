@@ -5,6 +5,7 @@ import { WebSocketServer } from 'ws';
 import { classroomSettings } from './classroom_service_settings';
 import { verifyUserSig } from './classroom_service_user_sig';
 import { ImFiles } from './im_service_files';
+import { isObject, objectOf } from './json_values';
 import { KeptNewest } from './kept_newest';
 import { PLAYBACK_BOARD_USER } from './playback_recordings';
 import { imSettings, type ImSettings } from './im_service_settings';
@@ -308,14 +309,8 @@ export class ImServer {
   }
 
   private parse(text: string): Json | null {
-    let value: unknown;
-    try {
-      value = JSON.parse(text);
-    } catch {
-      return null;
-    }
-    if (!isObject(value) || depthOf(value) > this.settings.maxJsonDepth) return null;
-    return value;
+    const value = objectOf(text);
+    return value && depthOf(value) <= this.settings.maxJsonDepth ? value : null;
   }
 
   private handle(connection: Connection, request: Json): Json {
@@ -638,10 +633,6 @@ export class ImServer {
   private send(connection: Connection, frame: Json): void {
     connection.peer.send(JSON.stringify(frame));
   }
-}
-
-function isObject(value: unknown): value is Json {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function textOf(value: unknown): string {

@@ -27,6 +27,7 @@ import { HLS_PREFIX, HlsStreams } from './media_service_hls';
 import { classroomSettings } from './classroom_service_settings';
 import type { ServiceFactory } from './service';
 import { loopbackOrigins } from './test_hooks';
+import { isCount, isObject, objectOf } from './json_values';
 
 /** Where the media library opens its signalling link. */
 export const MEDIA_PATH = '/media/ws';
@@ -45,10 +46,11 @@ interface MediaFaults {
   dropGraceMs: number;
 }
 
-const isObject = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
 const isText = (v: unknown): v is string => typeof v === 'string' && v.length <= MAX_TEXT;
-const isCount = (v: unknown): v is number => Number.isSafeInteger(v) && (v as number) >= 0;
+
+/** A socket message: a JSON object in a text frame, or null for anything else. */
+const messageOf = (raw: RawData, isBinary: boolean): Record<string, unknown> | null =>
+  isBinary ? null : objectOf((raw as Buffer).toString('utf8'));
 
 function entryOf(m: Record<string, unknown>): EntryRequest | null {
   const { sdkAppId, userId, userSig, roomId, role } = m;
@@ -282,13 +284,8 @@ export const mediaService: ServiceFactory = ({ seed, records, forwarding }) => {
     };
 
     ws.on('message', (raw: RawData, isBinary: boolean) => {
-      let message: unknown;
-      try {
-        message = isBinary ? undefined : JSON.parse((raw as Buffer).toString('utf8'));
-      } catch {
-        message = undefined;
-      }
-      if (isObject(message)) onMessage(message);
+      const message = messageOf(raw, isBinary);
+      if (message) onMessage(message);
       else fail('not a JSON object');
     });
     ws.on('close', () => {
@@ -316,13 +313,8 @@ export const mediaService: ServiceFactory = ({ seed, records, forwarding }) => {
     }
     ws.on('message', (raw: RawData, isBinary: boolean) => {
       if (typeof viewer === 'string') return;
-      let message: unknown;
-      try {
-        message = isBinary ? undefined : JSON.parse((raw as Buffer).toString('utf8'));
-      } catch {
-        message = undefined;
-      }
-      const data = isObject(message) && message.op === 'relay' ? relayable(message.data) : null;
+      const message = messageOf(raw, isBinary);
+      const data = message?.op === 'relay' ? relayable(message.data) : null;
       if (data) live.fromViewer(viewer, data, (m) => rooms.isCurrent(m));
       else link.send({ op: 'error', message: 'not a relay' });
     });

@@ -1,59 +1,18 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
-import { WebSocket } from 'ws';
+import { describe, expect, test } from 'vitest';
 import { MEDIA_PATH } from './media_service';
 import { publisherOffer } from './media_test_offer';
-import { MessageSocket } from './media_test_socket';
+import type { MessageSocket } from './media_test_socket';
 import { loadSeed } from './seed';
-import { type LocalServices, startLocalServices } from './server';
+import { TestServices } from './services_test_setup';
 
-let svc: LocalServices;
-const open = new Set<WebSocket>();
-
-beforeAll(async () => {
-  svc = await startLocalServices({ distDir: '/nonexistent', forwarding: true });
-});
-afterAll(() => svc.close());
-beforeEach(() => svc.reset());
-afterEach(() => {
-  for (const ws of open) ws.terminate();
-  open.clear();
-});
+const services = new TestServices({ forwarding: true });
 
 const ROOM = 20001;
 
-async function call(path: string, token: string, body: Record<string, unknown>) {
-  const res = await fetch(`${svc.baseUrl}/v1/${path}?token=${token}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return (await res.json()) as Record<string, unknown>;
-}
-
-const join = (token: string) =>
-  call('member/join', token, {
-    class_id: String(ROOM),
-    coordinates: '',
-    device: 4,
-    location: '',
-    platform: 3,
-    role: 0,
-    version: 'latest',
-    id: '',
-    group_live_code: null,
-  });
-
 /** A member in the media room of the class, joined to the class first. */
 async function member(userId: string, token: string): Promise<MessageSocket> {
-  const reply = await join(token);
-  const ws = new WebSocket(`${svc.baseUrl.replace('http', 'ws')}${MEDIA_PATH}`, {
-    origin: svc.baseUrl,
-  });
-  const socket = new MessageSocket(ws, open);
-  await new Promise<void>((resolve, reject) => {
-    ws.once('open', () => resolve());
-    ws.once('error', reject);
-  });
+  const reply = await services.join(token, ROOM);
+  const socket = await services.connect(`${services.svc.baseUrl}${MEDIA_PATH}`);
   socket.send({
     op: 'enter',
     sdkAppId: loadSeed().school.sdkappid,
@@ -68,8 +27,11 @@ async function member(userId: string, token: string): Promise<MessageSocket> {
 
 describe('media through the forwarding engine', () => {
   test('the engine runs on loopback, and health says so without its secrets', async () => {
-    expect(svc.forwarding).toMatchObject({ state: 'running', version: '1.1.2' });
-    const health = (await (await fetch(`${svc.baseUrl}/health`)).json()) as Record<string, unknown>;
+    expect(services.svc.forwarding).toMatchObject({ state: 'running', version: '1.1.2' });
+    const health = (await (await fetch(`${services.svc.baseUrl}/health`)).json()) as Record<
+      string,
+      unknown
+    >;
     expect(health).toEqual({
       ok: true,
       media: { forwarding: 'janus', version: '1.1.2', startupMs: expect.any(Number) },

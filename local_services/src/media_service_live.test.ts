@@ -1,22 +1,11 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import { WebSocket } from 'ws';
 import { MEDIA_PATH } from './media_service';
-import { MessageSocket } from './media_test_socket';
-import { type LocalServices, startLocalServices } from './server';
+import type { MessageSocket } from './media_test_socket';
+import { TestServices } from './services_test_setup';
 
-let svc: LocalServices;
-const open = new Set<WebSocket>();
-
-beforeAll(async () => {
-  // Peer to peer: the publisher's page serves its viewers through the service.
-  svc = await startLocalServices({ distDir: '/nonexistent', forwarding: false });
-});
-afterAll(() => svc.close());
-beforeEach(() => svc.reset());
-afterEach(() => {
-  for (const ws of open) ws.terminate();
-  open.clear();
-});
+// Peer to peer: the publisher's page serves its viewers through the service.
+const services = new TestServices({ forwarding: false });
 
 const LARGE = 20002;
 const CROWDED = 20006;
@@ -27,45 +16,14 @@ const TOKENS: Record<string, string> = {
   s2: 'tok_student_2',
 };
 const tokenOf = (who: string) => TOKENS[who] ?? `tok_crowd_${who}`;
-
-async function join(who: string, classId = LARGE): Promise<Record<string, unknown>> {
-  const res = await fetch(`${svc.baseUrl}/v1/member/join?token=${tokenOf(who)}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({
-      class_id: String(classId),
-      coordinates: '',
-      device: 4,
-      location: '',
-      platform: 3,
-      role: 0,
-      version: 'latest',
-      id: '',
-      group_live_code: null,
-    }),
-  });
-  return (await res.json()) as Record<string, unknown>;
-}
-
-/** A socket with every message it received, in order. */
-class Socket extends MessageSocket {
-  static async connect(url: string): Promise<Socket> {
-    const ws = new WebSocket(url.replace(/^http/, 'ws'), { origin: svc.baseUrl });
-    const socket = new Socket(ws, open);
-    await new Promise<void>((resolve, reject) => {
-      ws.once('open', () => resolve());
-      ws.once('error', reject);
-    });
-    return socket;
-  }
-}
+const join = (who: string, classId = LARGE) => services.join(tokenOf(who), classId);
 
 type Stream = { user_id: string; type: string; url: string };
 
 /** A staff member in the media room of a class. */
-async function inRoom(who: 'teacher' | 'assistant', classId: number): Promise<Socket> {
+async function inRoom(who: 'teacher' | 'assistant', classId: number): Promise<MessageSocket> {
   const reply = await join(who, classId);
-  const socket = await Socket.connect(`${svc.baseUrl}${MEDIA_PATH}`);
+  const socket = await services.connect(`${services.svc.baseUrl}${MEDIA_PATH}`);
   socket.send({
     op: 'enter',
     sdkAppId: (await import('./seed')).loadSeed().school.sdkappid,
@@ -79,7 +37,9 @@ async function inRoom(who: 'teacher' | 'assistant', classId: number): Promise<So
 }
 
 /** The teacher in the media room of the large class, and the streams a student was handed. */
-async function teacherPublishing(classId = LARGE): Promise<{ teacher: Socket; streams: Stream[] }> {
+async function teacherPublishing(
+  classId = LARGE,
+): Promise<{ teacher: MessageSocket; streams: Stream[] }> {
   const teacher = await inRoom('teacher', classId);
   const streams = (await join(classId === LARGE ? 's1' : '01', classId)).streams as Stream[];
   return { teacher, streams };
@@ -90,11 +50,14 @@ describe('live streams in the join reply', () => {
     const { streams: camera } = await teacherPublishing();
     // An aux stream is listed only while its member shares a screen.
     expect(camera.map((s) => [s.user_id, s.type])).toEqual([['u_teacher', 'main']]);
-    const report = await fetch(`${svc.baseUrl}/v1/member/stateReport?token=${tokenOf('teacher')}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ class_id: String(LARGE), type: 3, state: 1 }),
-    });
+    const report = await fetch(
+      `${services.svc.baseUrl}/v1/member/stateReport?token=${tokenOf('teacher')}`,
+      {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ class_id: String(LARGE), type: 3, state: 1 }),
+      },
+    );
     expect(((await report.json()) as Record<string, unknown>).error_code).toBe(0);
     const streams = (await join('s1')).streams as Stream[];
     expect(streams.map((s) => [s.user_id, s.type])).toEqual([
@@ -103,7 +66,7 @@ describe('live streams in the join reply', () => {
     ]);
     for (const s of streams) {
       const url = new URL(s.url);
-      expect(url.origin).toBe(svc.baseUrl);
+      expect(url.origin).toBe(services.svc.baseUrl);
       expect(url.pathname).toBe(`/live/${LARGE}/u_teacher-${s.type}`);
       expect(url.searchParams.get('token')).toMatch(/^[\w-]+\.[\w-]+$/);
     }
@@ -118,7 +81,7 @@ describe('live streams in the join reply', () => {
 describe('live links', () => {
   test('a viewer is admitted, and relays reach only its publisher and back', async () => {
     const { teacher, streams } = await teacherPublishing();
-    const viewer = await Socket.connect(streams[0]!.url);
+    const viewer = await services.connect(streams[0]!.url);
     expect(await viewer.next('watching', 'refused')).toEqual({
       op: 'watching',
       stream: 'u_teacher-main',
@@ -147,7 +110,7 @@ describe('live links', () => {
   test("a publisher's relay reaches its own viewers only", async () => {
     const { teacher, streams } = await teacherPublishing();
     const assistant = await inRoom('assistant', LARGE);
-    const viewer = await Socket.connect(streams[0]!.url);
+    const viewer = await services.connect(streams[0]!.url);
     await viewer.next('watching');
     const { viewer: key } = await teacher.next('liveViewer');
     const answer = (who: string) => ({ kind: 'answer', sdp: `v=0\r\ns=${who}` });
@@ -161,10 +124,10 @@ describe('live links', () => {
 
   test("a kicked viewer's link ends at once and its token is refused from then on", async () => {
     const { teacher, streams } = await teacherPublishing();
-    const viewer = await Socket.connect(streams[0]!.url);
+    const viewer = await services.connect(streams[0]!.url);
     await viewer.next('watching');
     await teacher.next('liveViewer');
-    const kick = await fetch(`${svc.baseUrl}/v1/member/action?token=${TOKENS.teacher}`, {
+    const kick = await fetch(`${services.svc.baseUrl}/v1/member/action?token=${TOKENS.teacher}`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ class_id: LARGE, user_id: 'u_student_1', action_type: 9 }),
@@ -172,7 +135,7 @@ describe('live links', () => {
     expect(((await kick.json()) as { error_code: number }).error_code).toBe(0);
     expect(await viewer.next('refused')).toEqual({ op: 'refused', error: 'tokenRefused' });
     expect(await teacher.next('liveLeft')).toMatchObject({ op: 'liveLeft' });
-    const again = await Socket.connect(streams[0]!.url);
+    const again = await services.connect(streams[0]!.url);
     expect(await again.next('watching', 'refused')).toEqual({
       op: 'refused',
       error: 'tokenRefused',
@@ -181,10 +144,10 @@ describe('live links', () => {
 
   test("one viewer holds one link per stream: a second takes the first one's place", async () => {
     const { teacher, streams } = await teacherPublishing();
-    const first = await Socket.connect(streams[0]!.url);
+    const first = await services.connect(streams[0]!.url);
     await first.next('watching');
     const told = await teacher.next('liveViewer');
-    const second = await Socket.connect(streams[0]!.url);
+    const second = await services.connect(streams[0]!.url);
     expect(await second.next('watching', 'refused')).toMatchObject({ op: 'watching' });
     expect(await first.next('refused')).toEqual({ op: 'refused', error: 'publisherGone' });
     expect(await teacher.next('liveLeft')).toEqual({ op: 'liveLeft', viewer: told.viewer });
@@ -199,7 +162,7 @@ describe('live links', () => {
     const { teacher, streams } = await teacherPublishing();
     const url = new URL(streams[0]!.url);
     change(url);
-    const viewer = await Socket.connect(url.href);
+    const viewer = await services.connect(url.href);
     expect(await viewer.next('watching', 'refused')).toEqual({
       op: 'refused',
       error: 'tokenRefused',
@@ -212,7 +175,7 @@ describe('live links', () => {
   test('no publisher in the room, a ninth viewer, and a publisher leaving', async () => {
     await join('teacher');
     const early = (await join('s1')).streams as Stream[];
-    const alone = await Socket.connect(early[0]!.url);
+    const alone = await services.connect(early[0]!.url);
     expect(await alone.next('watching', 'refused')).toEqual({
       op: 'refused',
       error: 'publisherGone',
@@ -222,10 +185,10 @@ describe('live links', () => {
     const crowd = ['01', '02', '03', '04', '05', '06', '07', '08', '09'];
     const urls: string[] = [];
     for (const who of crowd) urls.push(((await join(who, CROWDED)).streams as Stream[])[0]!.url);
-    const viewers = await Promise.all(urls.slice(0, 8).map((url) => Socket.connect(url)));
+    const viewers = await Promise.all(urls.slice(0, 8).map((url) => services.connect(url)));
     for (const v of viewers)
       expect(await v.next('watching', 'refused')).toMatchObject({ op: 'watching' });
-    const ninth = await Socket.connect(urls[8]!);
+    const ninth = await services.connect(urls[8]!);
     expect(await ninth.next('watching', 'refused')).toEqual({
       op: 'refused',
       error: 'tooManyViewers',

@@ -3,12 +3,10 @@
 import { isLoopbackCandidate, loopbackOnlySdp } from '@platform/runtime';
 import { EngineClosed } from './forwarding_engine';
 import type { ForwardSignal } from './media_service_forwarding';
+import { isCount, isObject } from './json_values';
 
 export { isLoopbackCandidate, loopbackOnlySdp };
 
-const isObject = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
-const isCount = (v: unknown): v is number => Number.isSafeInteger(v) && (v as number) >= 0;
 const STREAM_TYPES = new Set([0, 1, 2]);
 
 /**

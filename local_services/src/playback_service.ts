@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url';
 import { pipeline } from 'node:stream/promises';
 import { classroomSettings } from './classroom_service_settings';
 import { signUserSig } from './classroom_service_user_sig';
+import { isObject } from './json_values';
 import { KeptNewest } from './kept_newest';
 import { mediaType } from './own_pages';
 import { BadRequest, readJson, sendJson } from './reply';
@@ -186,7 +187,7 @@ function readReport(body: unknown): Omit<PlaybackReport, 'env'> {
     !Number.isSafeInteger(b.class_id) ||
     typeof b.session_id !== 'string' ||
     !Array.isArray(b.events) ||
-    !b.events.every((e) => typeof e === 'object' && e !== null && !Array.isArray(e))
+    !b.events.every(isObject)
   ) {
     throw new BadRequest('a report needs an integer "class_id", a "session_id" and "events"');
   }

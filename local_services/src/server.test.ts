@@ -290,8 +290,10 @@ describe('shutdown', () => {
     own.faults.add({ path: '/health', fault: { kind: 'stall' } });
     const stalled = fetch(`${own.baseUrl}/health`);
     await new Promise((r) => setTimeout(r, 50));
+    // Its failure may come while close() is still stopping the rest: caught from the start.
+    const failed = expect(stalled).rejects.toThrow('fetch failed');
     await own.close();
-    await expect(stalled).rejects.toThrow('fetch failed');
+    await failed;
     await expect(fetch(`${own.baseUrl}/health`)).rejects.toThrow('fetch failed');
   });
 

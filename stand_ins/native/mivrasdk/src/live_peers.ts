@@ -13,7 +13,7 @@ import type { LocalTracks } from './browser_devices';
 import type { LiveMedia } from './live_link_playback';
 import { ByteRate } from './live_statistics';
 import type { LiveViewerLinks, LocalMedia } from './media_links';
-import { candidateSignal, takeCandidate } from './rtc_parts';
+import { candidateSignal, playOn, takeCandidate } from './rtc_parts';
 
 const STATISTICS_MS = 2000;
 
@@ -194,11 +194,7 @@ export class LiveReceiver implements LiveMedia {
     const surface = this.surface;
     const track = this.videoTrack;
     if (!surface || !track) return;
-    if ((surface.srcObject as MediaStream | null)?.getTracks()[0] !== track) {
-      surface.muted = true;
-      surface.srcObject = new MediaStream([track]);
-      surface.play().catch(() => undefined);
-    }
+    playOn(surface, track);
     const size = () => ({ width: surface.videoWidth, height: surface.videoHeight });
     const onFrame = (): void => {
       if (this.surface !== surface) return;

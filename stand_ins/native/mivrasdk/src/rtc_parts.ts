@@ -45,6 +45,14 @@ export interface Shown {
   reported: boolean;
 }
 
+/** Plays `track`, muted, on `surface`, unless the surface shows it already. */
+export function playOn(surface: HTMLVideoElement, track: MediaStreamTrack): void {
+  if ((surface.srcObject as MediaStream | null)?.getTracks()[0] === track) return;
+  surface.muted = true;
+  surface.srcObject = new MediaStream([track]);
+  surface.play().catch(() => undefined);
+}
+
 /**
  * Shows `track` on the entry's surface; its first frame and later size changes go to the host
  * while `isCurrent` holds.
@@ -56,11 +64,7 @@ export function showVideo(
   at: { userId: string; streamType: number; isCurrent: () => boolean },
 ): void {
   const { surface } = entry;
-  if ((surface.srcObject as MediaStream | null)?.getTracks()[0] !== track) {
-    surface.muted = true;
-    surface.srcObject = new MediaStream([track]);
-    surface.play().catch(() => undefined);
-  }
+  playOn(surface, track);
   const size = () => ({ width: surface.videoWidth, height: surface.videoHeight });
   // The first frame is there once the element has data; pages in the background draw no
   // frames, so this does not wait for one to be painted.
