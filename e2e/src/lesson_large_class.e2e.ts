@@ -96,10 +96,8 @@ test('lesson 2: a large class watched live by its students, one of them taken on
   }
 });
 
-// Left open: the classroom service tells no one of the live stream that a stage change adds
-// (its URLs carry a token for one viewer, a class announcement reaches all), so the off-stage
-// viewers know only the streams of their join.
-test.fixme('lesson 2, on stage: the student sees the teacher, the others watch both live', async ({
+// The stream a stage change adds reaches the off-stage viewers after their join.
+test('lesson 2, on stage: the student sees the teacher, the others watch both live', async ({
   browser,
   services,
 }) => {

@@ -1,9 +1,18 @@
 import { gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { classroomSettings } from './classroom_service_settings';
+import { checkLiveToken } from './live_streams';
 import { type LocalServices, startLocalServices } from './server';
 
 let svc: LocalServices;
 let posts: { convType: number; convId: string; envelope: Record<string, unknown>; desc: string }[];
+/** The command-group messages each for one member alone. */
+let ownPosts: {
+  groupId: string;
+  receiver: string;
+  extension: string;
+  envelope: Record<string, unknown>;
+}[];
 
 beforeAll(async () => {
   svc = await startLocalServices({ distDir: '/nonexistent' });
@@ -21,6 +30,15 @@ beforeEach(() => {
     posts.push({ convType, convId, envelope: JSON.parse(text) as Record<string, unknown>, desc });
     return {};
   });
+  ownPosts = [];
+  vi.spyOn(svc.im, 'postToGroupMemberAsAdministrator').mockImplementation(
+    (groupId, receiver, message) => {
+      const elem = (message.message_elem_array as Record<string, string>[])[0]!;
+      const envelope = JSON.parse(elem.custom_elem_data!) as Record<string, unknown>;
+      ownPosts.push({ groupId, receiver, extension: elem.custom_elem_ext!, envelope });
+      return {};
+    },
+  );
 });
 
 const TOKENS = { teacher: 'tok_teacher', s1: 'tok_student_1', s2: 'tok_student_2' } as const;
@@ -251,5 +269,90 @@ describe('announcements of the classroom service', () => {
       'u_teacher',
       { class_id: 20001, type: 1 },
     ]);
+  });
+});
+
+describe('live streams after a join', () => {
+  const LARGE = '20002';
+  const inLarge = (path: string, who: keyof typeof TOKENS, body: Record<string, unknown> = {}) =>
+    post(path, who, { class_id: LARGE, ...body });
+  const actInLarge = (userId: string, actionType: number) =>
+    inLarge('/v1/member/action', 'teacher', { user_id: userId, action_type: actionType });
+
+  /** Each receiver with the streams its message lists, after checking each URL's token. */
+  const told = () =>
+    ownPosts.map(({ groupId, receiver, extension, envelope }) => {
+      expect([groupId, extension, envelope.type, envelope.action]).toEqual([
+        `cmd_${LARGE}`,
+        'CTRL',
+        'event',
+        'change_member_stream',
+      ]);
+      const data = envelope.data as { action: string; data: Record<string, string>[] };
+      expect(data.action).toBe('change_member_stream');
+      const streams = data.data.map(({ user_id, type, url }) => {
+        const token = new URL(url!).searchParams.get('token')!;
+        expect(checkLiveToken(token, classroomSettings.userSigSecret, Date.now() / 1000)).toEqual(
+          expect.objectContaining({ viewer: receiver, room: 20002, stream: `${user_id}-${type}` }),
+        );
+        return `${user_id}-${type}`;
+      });
+      return [receiver, streams.join(' ')];
+    });
+
+  const everyone = (streams: string, ...receivers: string[]) =>
+    receivers.map((r): [string, string] => [r, streams]);
+  const ALL = ['u_teacher', 'u_student_1', 'u_student_2'];
+  const steps: [string, () => Promise<void>, [string, string][]][] = [
+    ['a camera opened changes no stream', () => actInLarge('u_student_2', 1), []],
+    [
+      'a student taken on stage',
+      () => actInLarge('u_student_1', 16),
+      everyone('u_teacher-main u_student_1-main', ...ALL),
+    ],
+    [
+      'its screen shared',
+      () => inLarge('/v1/member/stateReport', 's1', { type: 3, state: 1 }),
+      everyone('u_teacher-main u_student_1-main u_student_1-aux', ...ALL),
+    ],
+    ['taken off stage', () => actInLarge('u_student_1', 17), everyone('u_teacher-main', ...ALL)],
+    [
+      'a screen shared off stage',
+      () =>
+        inLarge('/v1/member/stateReport', 's1', {
+          type: 3,
+          state: 0,
+        }),
+      [],
+    ],
+    [
+      'on stage again',
+      () => actInLarge('u_student_1', 16),
+      everyone('u_teacher-main u_student_1-main', ...ALL),
+    ],
+    [
+      'leaving while on stage',
+      () => inLarge('/v1/member/quit', 's1'),
+      everyone('u_teacher-main', 'u_teacher', 'u_student_2'),
+    ],
+  ];
+
+  it('tells each online member the new list, its URLs with its own tokens', async () => {
+    for (const who of ['teacher', 's1', 's2'] as const) {
+      await inLarge('/v1/member/join', who, { platform: 3, device: 4, role: 0 });
+    }
+    for (const [name, step, expected] of steps) {
+      ownPosts = [];
+      await step();
+      expect({ name, told: told() }).toEqual({ name, told: expected });
+    }
+  });
+
+  it('tells nothing in a class whose members all use the media room', async () => {
+    await join('teacher');
+    await join('s1');
+    await act('teacher', 'u_student_1', 16);
+    await post('/v1/member/stateReport', 's1', { type: 3, state: 1 });
+    expect(ownPosts).toEqual([]);
   });
 });

@@ -1,6 +1,7 @@
 import { gzipSync } from 'node:zlib';
 import { type ClassState, type MemberRecord, ONLINE, ROLE } from './classroom_service_model';
 import type { ImServer } from './im_service';
+import type { LiveStreamEntry } from './live_streams';
 
 /*
  * What the classroom service tells a class's participants: control messages ("CTRL" custom
@@ -30,18 +31,20 @@ function custom(data: string, desc: string, extension: string): Record<string, u
   };
 }
 
+function control(envelope: Record<string, unknown>): Record<string, unknown> {
+  const text = JSON.stringify(envelope);
+  return text.length > GZIP_FROM_CHARS
+    ? custom(
+        gzipSync(Buffer.from(text, 'utf8')).toString('base64'),
+        '{"gzip":true}',
+        CONTROL_EXTENSION,
+      )
+    : custom(text, '', CONTROL_EXTENSION);
+}
+
 /** Posts one envelope to the class's command group. */
 function announce(im: ImServer, cls: ClassState, envelope: Record<string, unknown>): void {
-  const text = JSON.stringify(envelope);
-  const message =
-    text.length > GZIP_FROM_CHARS
-      ? custom(
-          gzipSync(Buffer.from(text, 'utf8')).toString('base64'),
-          '{"gzip":true}',
-          CONTROL_EXTENSION,
-        )
-      : custom(text, '', CONTROL_EXTENSION);
-  im.postAsAdministrator(GROUP, cls.info.room_info.cmd_group, message);
+  im.postAsAdministrator(GROUP, cls.info.room_info.cmd_group, control(envelope));
 }
 
 const online = (cls: ClassState): MemberRecord[] =>
@@ -110,6 +113,26 @@ function announceEvent(
     action,
     data: { action, data: items, student_online_number: studentsOnline(cls) },
   });
+}
+
+/**
+ * The class's live streams after a change, told to each online member in its own message of
+ * the command group: each stream URL carries a token for that member alone.
+ */
+export function announceLiveStreams(
+  im: ImServer,
+  cls: ClassState,
+  streamsFor: (viewer: string) => readonly LiveStreamEntry[],
+): void {
+  const action = 'change_member_stream';
+  for (const m of online(cls)) {
+    const data = { action, data: streamsFor(m.user_id) };
+    im.postToGroupMemberAsAdministrator(
+      cls.info.room_info.cmd_group,
+      m.user_id,
+      control({ type: 'event', action, data }),
+    );
+  }
 }
 
 /** The counters a participant compares with its own to know what to fetch again. */

@@ -2,6 +2,7 @@ import { classroomSettings } from './classroom_service_settings';
 import {
   announceControl,
   announceHandUps,
+  announceLiveStreams,
   announceMembership,
   announcePermissions,
   noticeMemberAction,
@@ -20,7 +21,7 @@ import {
 import { PARAMETER_ERROR, pageOf, paging, ServiceError } from './classroom_service_request';
 import { signUserSig } from './classroom_service_user_sig';
 import type { ImServer } from './im_service';
-import { liveStreamEntries } from './live_streams';
+import { type LiveStreamEntry, liveStreamEntries } from './live_streams';
 import { roomNumber } from './media_service_rooms';
 
 // Join body roles: 1 asks to enter as supervisor, 0 takes the roster's role.
@@ -55,6 +56,7 @@ function join({ model, user, body, now, origin, im }: Call): Record<string, unkn
   }
 
   const at = seconds(now);
+  const streamsBefore = liveStreamsKey(cls);
   const member = known ?? newMember(user, role, at, cls.onStage.has(user.user_id));
   role = member.role;
   Object.assign(member, {
@@ -70,17 +72,13 @@ function join({ model, user, body, now, origin, im }: Call): Record<string, unkn
   cls.members.set(user.user_id, member);
   cls.permissionListSeq++;
   announceMembership(im, cls, known ? 'member_online' : 'member_join', member);
+  // One who comes back on stage brings a stream the others watch.
+  tellLiveStreams({ im, now, origin }, cls, streamsBefore);
 
   const members = [...cls.members.values()].filter((m) => m.current_state === ONLINE);
   const expire = at + classroomSettings.userSigTtlSeconds;
   const streams = LIVE_ROOM_TYPES.has(room.room_type)
-    ? liveStreamEntries(liveStreamsOf(room.teacher_id, members), {
-        origin,
-        room: roomNumber(body.id('class_id')),
-        viewer: user.user_id,
-        expire,
-        secret: classroomSettings.userSigSecret,
-      })
+    ? liveStreamsFor(cls, user.user_id, origin, now)
     : room.live_url
       ? [{ user_id: room.teacher_id, type: 'main', url: room.live_url }]
       : [];
@@ -121,6 +119,46 @@ function liveStreamsOf(
   return streams;
 }
 
+const onlineOf = (cls: ClassState): MemberRecord[] =>
+  [...cls.members.values()].filter((m) => m.current_state === ONLINE);
+
+/** The class's live streams, each URL with a token for `viewer` alone. */
+function liveStreamsFor(
+  cls: ClassState,
+  viewer: string,
+  origin: string,
+  now: number,
+): LiveStreamEntry[] {
+  return liveStreamEntries(liveStreamsOf(cls.info.room_info.teacher_id, onlineOf(cls)), {
+    origin,
+    room: roomNumber(cls.info.class_id),
+    viewer,
+    expire: seconds(now) + classroomSettings.userSigTtlSeconds,
+    secret: classroomSettings.userSigSecret,
+  });
+}
+
+/** Which live streams the class has now; "" in a class whose members all use the media room. */
+function liveStreamsKey(cls: ClassState): string {
+  const room = cls.info.room_info;
+  if (!LIVE_ROOM_TYPES.has(room.room_type)) return '';
+  return JSON.stringify(liveStreamsOf(room.teacher_id, onlineOf(cls)));
+}
+
+/**
+ * When the class's live streams differ from `before` (someone went on or off stage, started
+ * or stopped sharing, or left while on stage), tells each online member the new list.
+ */
+function tellLiveStreams(
+  { im, now, origin }: Pick<Call, 'im' | 'now' | 'origin'>,
+  cls: ClassState,
+  before: string,
+): void {
+  if (liveStreamsKey(cls) === before) return;
+  cls.streamListSeq++;
+  announceLiveStreams(im, cls, (viewer) => liveStreamsFor(cls, viewer, origin, now));
+}
+
 /** Whether the member had a raised hand, which going offline lowers. */
 function goOffline(cls: ClassState, member: MemberRecord, at: number): boolean {
   const hadHandUp = cls.handUps.includes(member.user_id);
@@ -135,14 +173,17 @@ function goOffline(cls: ClassState, member: MemberRecord, at: number): boolean {
 
 /** Takes the member offline and tells the class, as a quit or as going offline. */
 function leave(
-  { im, now }: Call,
+  call: Call,
   cls: ClassState,
   member: MemberRecord,
   action: 'member_quit' | 'member_offline',
 ): void {
+  const { im, now } = call;
+  const streamsBefore = liveStreamsKey(cls);
   const hadHandUp = goOffline(cls, member, seconds(now));
   announceMembership(im, cls, action, member);
   if (hadHandUp) announceHandUps(im, cls);
+  tellLiveStreams(call, cls, streamsBefore);
 }
 
 function quit(call: Call): Record<string, unknown> {
@@ -175,14 +216,17 @@ const STATE_FIELDS: Record<number, 'camera_state' | 'mic_state' | 'screen_state'
   3: 'screen_state',
 };
 
-function stateReport({ model, user, body, im }: Call): Record<string, unknown> {
+function stateReport(call: Call): Record<string, unknown> {
+  const { model, user, body, im } = call;
   const cls = model.classOf(body.id('class_id'));
   const member = model.requireOnline(cls, user.user_id);
   const field = STATE_FIELDS[body.int('type')];
   if (!field) throw new ServiceError(PARAMETER_ERROR, 'unknown device kind');
+  const streamsBefore = liveStreamsKey(cls);
   member[field] = body.int('state');
   cls.permissionListSeq++;
   announcePermissions(im, cls);
+  tellLiveStreams(call, cls, streamsBefore);
   return {};
 }
 
@@ -239,6 +283,7 @@ function action(call: Call): Record<string, unknown> {
       throw new ServiceError(10602, 'On-stage member limit reached');
     }
   }
+  const streamsBefore = liveStreamsKey(cls);
   target[a.flag] = a.value;
   if (a.flag === 'stage' && a.value === 0) records.steppedDown(cls.info.class_id, targetId);
   if (a.flag === 'handUp') {
@@ -255,6 +300,7 @@ function action(call: Call): Record<string, unknown> {
   announcePermissions(im, cls);
   if (a.flag === 'handUp') announceHandUps(im, cls);
   if (targetId !== user.user_id) noticeMemberAction(im, cls, targetId, code, user.user_id);
+  tellLiveStreams(call, cls, streamsBefore);
   return {};
 }
 

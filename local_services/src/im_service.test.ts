@@ -289,6 +289,18 @@ describe('relaying', () => {
       [imSettings.administrator, 2],
       [imSettings.administrator, 1],
     ]);
+
+    // A group message for one member: only that member's connection has it, as the group's.
+    const [teacherHad, studentHad] = [teacher.pushes().length, student.pushes().length];
+    im.postToGroupMemberAsAdministrator('cmd_20001', 'u_student_1', custom('CTRL'));
+    im.postToGroupMemberAsAdministrator('cmd_20001', 'u_nobody', custom('CTRL'));
+    expect(teacher.pushes()).toHaveLength(teacherHad);
+    expect(student.pushes()).toHaveLength(studentHad + 1);
+    expect(student.pushes().at(-1)).toMatchObject({
+      message_conv_type: 2,
+      message_conv_id: 'cmd_20001',
+      message_sender: imSettings.administrator,
+    });
   });
 
   test.each<[string, string, string, Frame, number]>([

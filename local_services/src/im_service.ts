@@ -280,6 +280,14 @@ export class ImServer {
     return this.relay(this.settings.administrator, convType, convId, message);
   }
 
+  /**
+   * Posts to a group as the administrator account, delivered to one of its members alone:
+   * what each member must receive in its own form (a URL that carries its own token).
+   */
+  postToGroupMemberAsAdministrator(groupId: string, receiver: string, message: Json): Json {
+    return this.relay(this.settings.administrator, GROUP, groupId, message, receiver);
+  }
+
   private receive(connection: Connection, text: string): void {
     // Frames still in flight after a reset belong to a connection the service dropped.
     if (!this.connections.has(connection)) return;
@@ -474,7 +482,13 @@ export class ImServer {
     });
   }
 
-  private relay(sender: string, convType: number, convId: string, message: Json): Json {
+  private relay(
+    sender: string,
+    convType: number,
+    convId: string,
+    message: Json,
+    onlyTo: string | null = null,
+  ): Json {
     const elements = message.message_elem_array;
     if (!Array.isArray(elements) || elements.length === 0 || !elements.every(isObject)) {
       throw new RefusedRequest(IM_CODES.noElements, 'a message needs its elements');
@@ -507,7 +521,7 @@ export class ImServer {
       if (elements.some((e) => CHAT_ELEMS.has(e.elem_type))) this.takeChatTurn(group, sender);
     }
     const stamped = this.stamp(sender, GROUP, group.id, ++group.lastSeq, message);
-    this.fanOut(group, stamped, sender);
+    this.fanOut(group, stamped, sender, onlyTo);
     if (group.command) this.keepBoardData(group.classId, elements);
     if (!isAdministrator)
       for (const listener of this.groupMessageListeners) listener(group.id, stamped);
@@ -607,12 +621,22 @@ export class ImServer {
     };
   }
 
-  /** To every logged-in connection of the group's members but the sender's. */
-  private fanOut(group: GroupState, message: Json, sender: string | null): void {
+  /** To every logged-in connection of the group's members but the sender's, or of `onlyTo`. */
+  private fanOut(
+    group: GroupState,
+    message: Json,
+    sender: string | null,
+    onlyTo: string | null = null,
+  ): void {
     // One text for every receiver: a busy class's fan-out is most of the service's work.
     let text: string | undefined;
     for (const c of this.connections) {
-      if (c.userId !== null && c.userId !== sender && group.members.has(c.userId)) {
+      if (
+        c.userId !== null &&
+        c.userId !== sender &&
+        (onlyTo === null || c.userId === onlyTo) &&
+        group.members.has(c.userId)
+      ) {
         text ??= JSON.stringify({ op: 'message', message });
         c.peer.send(text);
       }
