@@ -237,7 +237,7 @@ export async function reEnterClass(state: LumoViewState): Promise<void> {
   const lumo = state.lumo;
   const action = 'reEnterClass';
   const classInfo = await state._getClassInfo();
-  await state._joinClass();
+  await state._joinShowingClass(classInfo);
   LumoLog.info('joinClass success', MODULE, action);
   try {
     await state._handleClassStatus(classInfo);

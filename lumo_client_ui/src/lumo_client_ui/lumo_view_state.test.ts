@@ -42,6 +42,18 @@ describe('start-up', () => {
     expect(p.controller.rootContext).toBe(p.state.pageContext);
   });
 
+  it('draws the class layout once the join is under way, not before it', async () => {
+    const p = await page({ room: { status: 1 } });
+    const readyAtJoin: boolean[] = [];
+    vi.spyOn(p.controller, 'joinClass').mockImplementation(() => {
+      readyAtJoin.push(p.state.classInfoReady);
+      return Promise.resolve();
+    });
+    await p.start();
+    expect(readyAtJoin).toEqual([false]);
+    expect(p.state.classInfoReady).toBe(true);
+  });
+
   it('stops before the join when no class information comes', async () => {
     const p = await page();
     vi.spyOn(p.controller, 'getClassInfoFromServer').mockResolvedValue(undefined);

@@ -194,7 +194,7 @@ export class LumoViewState extends LumoCommonState {
       LumoLog.error('getClassInfo failed or classId is 0, stop init flow', MODULE, 'init');
       return;
     }
-    await this._joinClass();
+    await this._joinShowingClass(classInfo);
     log('joinClass success');
     try {
       await this._handleClassStatus(classInfo);
@@ -244,7 +244,6 @@ export class LumoViewState extends LumoCommonState {
         portrait,
         `getClassInfo success: videoOrientation ${portrait ? '竖屏' : '横屏'}`,
       ).catch(reportError);
-      this._setClassInfoReady();
     }
     LumoLog.info(
       `getClassInfo success: videoOrientation ${info ? orientation : ''}`,
@@ -256,6 +255,17 @@ export class LumoViewState extends LumoCommonState {
 
   _setClassInfoReady(): void {
     this.classInfoReady = true;
+  }
+
+  /**
+   * Joins, and has the page draw its class layout for a valid class information once the
+   * join's request is on its way: drawn first, the layout's render would hold the request back
+   * by as long as it takes.
+   */
+  async _joinShowingClass(classInfo: ClassInfo | undefined): Promise<void> {
+    const joining = this._joinClass();
+    if (classInfo && classInfo.classId !== 0n) this._setClassInfoReady();
+    await joining;
   }
 
   async _joinClass(): Promise<void> {
