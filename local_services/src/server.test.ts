@@ -291,9 +291,12 @@ describe('shutdown', () => {
     const stalled = fetch(`${own.baseUrl}/health`);
     await new Promise((r) => setTimeout(r, 50));
     // Its failure may come while close() is still stopping the rest: caught from the start.
-    const failed = expect(stalled).rejects.toThrow('fetch failed');
+    const failed = stalled.then(
+      () => 'answered',
+      (e: Error) => e.message,
+    );
     await own.close();
-    await failed;
+    expect(await failed).toBe('fetch failed');
     await expect(fetch(`${own.baseUrl}/health`)).rejects.toThrow('fetch failed');
   });
 
