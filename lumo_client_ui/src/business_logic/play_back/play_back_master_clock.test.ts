@@ -1,6 +1,7 @@
 import { FakeScheduler, MemoryFileSystem, setFileSystem } from '@platform/runtime';
 import { fakeSchedulerPerTest } from '@platform/runtime/fake_scheduler_per_test';
 import { FakeVideoPlayer } from '@platform/ui';
+import { reaction } from 'mobx';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { PlaybackConfig, PlayBackSignalData } from '../../utils/model/play_back/play_back_records';
 import { _onMasterClockTick } from './play_back_master_clock';
@@ -52,6 +53,25 @@ describe('the master clock', () => {
     _onMasterClockTick(obs);
     expect(obs.currentPositionSecForProgress).toBeCloseTo(1.3, 9);
     expect(codes()).toEqual([1, 7]);
+  });
+
+  it('lands each tick as one change: a screen reading the clock sees every tick once, the position and the second together', async () => {
+    await page('board', { totalDuration: 600 });
+    obs.playMaster();
+    const seen: [number, number][] = [];
+    const stop = reaction(
+      () => [obs.currentPositionSecForProgress, obs.currentWhiteBoardVideoPosition] as [number, number],
+      (v) => seen.push(v),
+    );
+    scheduler.advance(1000);
+    stop();
+    expect(seen.map(([precise, whole]) => [Number(precise.toFixed(1)), whole])).toEqual([
+      [0.2, 0],
+      [0.4, 0],
+      [0.6, 1],
+      [0.8, 1],
+      [1, 1],
+    ]);
   });
 
   it('runs without an end before the total is known, bounded only at the largest second', async () => {

@@ -1,5 +1,6 @@
 import { getScheduler, reportError } from '@platform/runtime';
 import type { VideoPlayerController } from '@platform/ui';
+import { runInAction } from 'mobx';
 import { LumoLog } from '../../utils/logs/lumo_log';
 import type { PlayBackObs } from './play_back_obs';
 
@@ -44,8 +45,16 @@ function stopTimer(obs: PlayBackObs): void {
   obs.masterClockTimer = undefined;
 }
 
-/** One 200 ms tick: the real elapsed time times the speed moves the clock. */
+/**
+ * One 200 ms tick: the real elapsed time times the speed moves the clock. Its changes land as
+ * one: the screens' reactions run once a tick, after the clock, the position and the players
+ * have been brought up to date.
+ */
 export function _onMasterClockTick(obs: PlayBackObs): void {
+  runInAction(() => tick(obs));
+}
+
+function tick(obs: PlayBackObs): void {
   obs.masterHeadCapSec = undefined;
   const now = monotonicMs();
   const elapsed = now - obs.lastMasterTickMs;

@@ -214,7 +214,8 @@ const OFF_SCREEN: unique symbol = Symbol('off screen');
 
 /**
  * The shown second, set when the clock's whole second changes or a drag moves it. It stays
- * current off the screen too: it is the position as a reader (or a screen reader) takes it.
+ * current off the screen too: it is the position as a reader of the page takes it. Off the
+ * screen the layer's contents are skipped, so setting it then lays nothing out.
  */
 const _PositionText = memo(function _PositionText({ state, totalSec }: ClockPartProps) {
   const ref = useShownInPlace(state, totalSec, shownText, showText, false);

@@ -41,12 +41,14 @@ function playingPage() {
     slider: () => (find('.play-back-slider') as HTMLInputElement).value,
     fill: () => (find('.play-back-slider-fill') as HTMLElement).style.transform,
     opacity: () => (find('.play-back-control-layer') as HTMLElement).style.opacity,
+    skipped: () =>
+      (find('.play-back-control-layer') as HTMLElement).style.contentVisibility === 'hidden',
     tap: () => act(() => (find('.play-back-tap-target') as HTMLElement).click()),
   };
 }
 
 describe('the clock on the control panel', () => {
-  it('the slider waits while the panel is faded out and catches up as it comes back; the text never waits', async () => {
+  it('the slider waits while the panel is faded out and catches up as it comes back; the text never waits, under a layer the browser skips', async () => {
     const page = playingPage();
     await screen.settle(0);
     page.moveTo(10);
@@ -54,16 +56,17 @@ describe('the clock on the control panel', () => {
 
     // Hidden after 2 s untouched, then faded out after 250 ms more: the slider moves on until then.
     await screen.settle(2100);
-    expect(page.opacity()).toBe('0');
+    expect([page.opacity(), page.skipped()]).toEqual(['0', false]);
     page.moveTo(20);
     expect([page.text(), page.slider()]).toEqual(['00:20', '2000']);
     await screen.settle(250);
+    expect(page.skipped()).toBe(true);
     page.moveTo(30);
     expect([page.text(), page.slider(), page.fill()]).toEqual(['00:30', '2000', 'scaleX(0.2)']);
 
     page.tap();
     await screen.settle(0);
-    expect(page.opacity()).toBe('1');
+    expect([page.opacity(), page.skipped()]).toEqual(['1', false]);
     expect([page.slider(), page.fill()]).toEqual(['3000', 'scaleX(0.3)']);
     page.moveTo(40);
     expect([page.text(), page.slider()]).toEqual(['00:40', '4000']);

@@ -96,6 +96,9 @@ export const PlayBackMasterControlOverlay = observer(function PlayBackMasterCont
           opacity: visible ? 1 : 0,
           transition: `opacity ${FADE_MS}ms`,
           pointerEvents: visible ? 'auto' : 'none',
+          // Once faded out, the browser skips the layer's contents: a text kept current under
+          // it costs no layout and no paint, and nothing unseen is offered to assistive tools.
+          contentVisibility: state.controlLayerPainted ? 'visible' : 'hidden',
         }}
       >
         <PlayBackControlPanel
