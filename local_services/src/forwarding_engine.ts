@@ -8,7 +8,7 @@ import { type ChildProcess, execFile, spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import { mkdtemp, rm, symlink, mkdir, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+import { availableParallelism, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { fileURLToPath } from 'node:url';
@@ -22,6 +22,13 @@ const LOOPBACK_SHIM = fileURLToPath(new URL('./forwarding_loopback.c', import.me
 const LIBRARY = '/usr/lib/x86_64-linux-gnu/janus';
 const START_TIMEOUT_MS = 10_000;
 const REQUEST_TIMEOUT_MS = 10_000;
+/**
+ * The engine's media threads, shared by all handles. Left to itself it runs a thread per
+ * handle: a class of 25 holds over 600 (a feed and 24 subscriptions each), and on a busy machine
+ * they answer the pages' connectivity checks and feedback so late that the senders' estimates
+ * collapse and no subscriber gets a picture.
+ */
+export const EVENT_LOOPS = Math.max(2, Math.min(8, availableParallelism()));
 
 /** What /health and the log say about the engine. */
 export type EngineStatus =
@@ -41,6 +48,7 @@ export function janusConfiguration(folder: string, wsPort: number, apiSecret: st
   interface = "127.0.0.1"
   api_secret = "${apiSecret}"
   session_timeout = 0
+  event_loops = ${EVENT_LOOPS}
   server_name = "local_services"
 }
 media: {
