@@ -147,13 +147,13 @@ function measurementRow(env: string, m: Measurement): Row {
     m.target === undefined ? undefined : `<= ${m.target}x`,
     m.maxNsPerCall === undefined ? undefined : `<= ${m.maxNsPerCall} ns/call`,
   ].filter((t) => t !== undefined);
-  const perCall = m.nsPerCall === undefined ? '' : ` (${m.nsPerCall.toFixed(0)} ns/call)`;
+  const perCall = typeof m.nsPerCall === 'number' ? ` (${m.nsPerCall.toFixed(0)} ns/call)` : '';
   return {
     name: m.name,
     env,
     baseline: `${m.baseline.label}: ${ms(m.baseline.ms)}`,
     subject: `${m.subject.label}: ${ms(m.subject.ms)}${perCall}`,
-    ratio: `${m.ratio.toFixed(2)}x`,
+    ratio: Number.isFinite(m.ratio) ? `${m.ratio.toFixed(2)}x` : 'none',
     target: targets.length === 0 ? '-' : targets.join(', '),
     ok: passes(m),
     rounds: String(m.rounds),

@@ -39,6 +39,9 @@ describe('measure', () => {
     expect(passes({ ...m, target: undefined })).toBeUndefined();
     expect(passes({ ...m, target: undefined, nsPerCall: 900, maxNsPerCall: 1000 })).toBe(true);
     expect(passes({ ...m, target: 9, nsPerCall: 1100, maxNsPerCall: 1000 })).toBe(false);
+    // A ratio that reached the runner as null (JSON of a non-finite ratio from a page) fails.
+    expect(passes({ ...m, target: 9, ratio: null as unknown as number })).toBe(false);
+    expect(passes({ ...m, target: 9, ratio: Infinity })).toBe(false);
   });
 
   it('goes on past the least rounds until the budget is spent, and stops at the most rounds', async () => {

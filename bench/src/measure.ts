@@ -165,7 +165,8 @@ export function median(values: readonly number[]): number {
 /** Undefined without a target; otherwise whether the ratio and the time per call are met. */
 export function passes(m: Measurement): boolean | undefined {
   if (m.target === undefined && m.maxNsPerCall === undefined) return undefined;
-  const ratioOk = m.target === undefined || m.ratio <= m.target;
+  // A ratio lost on its way from the page (a time of 0 ms gives no finite ratio) is no pass.
+  const ratioOk = m.target === undefined || (Number.isFinite(m.ratio) && m.ratio <= m.target);
   const timeOk = m.maxNsPerCall === undefined || (m.nsPerCall ?? Infinity) <= m.maxNsPerCall;
   return ratioOk && timeOk;
 }
