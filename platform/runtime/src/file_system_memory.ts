@@ -10,7 +10,9 @@ import { getScheduler, type Scheduler } from './scheduler';
 
 interface MemoryFile {
   kind: 'file';
-  bytes: Uint8Array;
+  /** The contents are the first `length` bytes; the rest is room for appends. */
+  buffer: Uint8Array;
+  length: number;
   modifiedMs: number;
 }
 
@@ -52,11 +54,12 @@ export class MemoryFileSystem extends FileSystemBase {
   }
 
   protected async fileLength(path: string[]): Promise<number> {
-    return this.fileAt(path).bytes.length;
+    return this.fileAt(path).length;
   }
 
   protected async read(path: string[]): Promise<Uint8Array> {
-    return this.fileAt(path).bytes.slice();
+    const file = this.fileAt(path);
+    return file.buffer.slice(0, file.length);
   }
 
   protected async write(path: string[], bytes: Uint8Array): Promise<void> {
@@ -69,10 +72,16 @@ export class MemoryFileSystem extends FileSystemBase {
       this.putFile(path, bytes.slice());
       return;
     }
-    const joined = new Uint8Array(old.bytes.length + bytes.length);
-    joined.set(old.bytes);
-    joined.set(bytes, old.bytes.length);
-    this.putFile(path, joined);
+    // The room doubles as the file grows, so a log written line by line costs linear time.
+    const length = old.length + bytes.length;
+    if (length > old.buffer.length) {
+      const grown = new Uint8Array(Math.max(length, old.buffer.length * 2));
+      grown.set(old.buffer.subarray(0, old.length));
+      old.buffer = grown;
+    }
+    old.buffer.set(bytes, old.length);
+    old.length = length;
+    old.modifiedMs = this.now();
   }
 
   protected async remove(path: string[], kind: EntryKind): Promise<void> {
@@ -134,8 +143,13 @@ export class MemoryFileSystem extends FileSystemBase {
     if (parent.children.get(name)?.kind === 'directory') throw isADirectory(path);
     parent.children.set(name, {
       kind: 'file',
-      bytes,
-      modifiedMs: (this.clock ?? getScheduler()).now(),
+      buffer: bytes,
+      length: bytes.length,
+      modifiedMs: this.now(),
     });
+  }
+
+  private now(): number {
+    return (this.clock ?? getScheduler()).now();
   }
 }
