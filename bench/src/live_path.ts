@@ -169,6 +169,13 @@ export async function measureLivePath(): Promise<LivePath> {
       subject.module.locator('header.lumo-header .lumo-toggle[data-toggle="message"] button'),
     );
     await subject.module.locator('.lumo-chat-messages').waitFor({ timeout: 30_000 });
+    // What a phone host does counts: each callback is decoded, answered, logged and replied
+    // to. The demo host's developer panel does not: its forms and drawn channel log stand for
+    // nothing a phone host has, so the panel leaves the page, as in the playing run, and the
+    // host keeps logging every call unseen.
+    await subject.page.getByRole('button', { name: 'Hide panel' }).press('Enter');
+    await subject.page.locator('.host > .panel').waitFor({ state: 'detached' });
+    await subject.module.locator('.lumo-chat-messages').waitFor({ timeout: 5_000 });
 
     const plain = await (await browser.newContext()).newPage();
     await openServicesPage(plain, services.baseUrl, plainScript, 'plainLive');

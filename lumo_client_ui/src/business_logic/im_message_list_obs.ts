@@ -7,7 +7,7 @@ import {
 } from '@platform/json';
 import { getScheduler, reportError } from '@platform/runtime';
 import { V2ZunoMessage, V2ZunoTextElem } from 'kavra_cloud_chat_sdk';
-import { action, createAtom, makeObservable, observable } from 'mobx';
+import { action, computed, createAtom, makeObservable, observable } from 'mobx';
 import { IM_ADMINISTRATOR } from './class_roles';
 import { type CurrentController, getCurrentController } from './current_controller';
 import { ZUNO } from '../integrations/im/zuno';
@@ -159,6 +159,7 @@ export class IMMessageListObs {
       memberHandUpMessage: observable,
       showOnlyTeacherMessage: observable,
       messageUnreadCount: observable,
+      hasUnread: computed,
       version: observable,
       addMessage: action,
       handleMsgRecall: action,
@@ -172,6 +173,11 @@ export class IMMessageListObs {
       _setList: action,
       _applyUnread: action,
     });
+  }
+
+  /** Whether any message is unread: its readers change only when that does, not each count. */
+  get hasUnread(): boolean {
+    return this.messageUnreadCount > 0;
   }
 
   /** Newest first, at most 100; a new list per change, so that its readers see theirs unchanged. */

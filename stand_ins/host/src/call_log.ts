@@ -9,6 +9,30 @@ export interface LogEntry {
   readonly text: string;
 }
 
+/** A text, or how to write it once it is first read. */
+export type LogText = string | (() => string);
+
+// A busy class brings a call a millisecond: an entry is written out only when a view or a
+// test reads it, so that a log nobody looks at costs no formatting.
+class Entry implements LogEntry {
+  private written: LogText;
+
+  constructor(
+    readonly seq: number,
+    readonly direction: Direction,
+    readonly kind: string,
+    readonly method: string,
+    text: LogText,
+  ) {
+    this.written = text;
+  }
+
+  get text(): string {
+    if (typeof this.written === 'function') this.written = this.written();
+    return this.written;
+  }
+}
+
 /** Entries drawn and dropped together; the kept ones are whole blocks of it. */
 export const LOG_BLOCK = 64;
 /** The newest entries kept: a busy class would otherwise grow the page without bound. */
@@ -40,8 +64,8 @@ export class CallLog {
     return this.droppedCount + this.list.length;
   }
 
-  add(direction: Direction, kind: string, method: string, text = ''): void {
-    this.list.push({ seq: this.total + 1, direction, kind, method, text });
+  add(direction: Direction, kind: string, method: string, text: LogText = ''): void {
+    this.list.push(new Entry(this.total + 1, direction, kind, method, text));
     if (this.list.length > KEPT_ENTRIES + LOG_BLOCK) {
       this.list = this.list.slice(LOG_BLOCK);
       this.droppedCount += LOG_BLOCK;

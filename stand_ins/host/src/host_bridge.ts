@@ -75,10 +75,10 @@ export class HostBridge {
 
   /** Calls the module; the outcome is logged, never thrown. */
   async invoke(method: string, args?: unknown): Promise<void> {
-    this.log.add('host → module', 'call', method, formatForLog(args));
+    this.log.add('host → module', 'call', method, () => formatForLog(args));
     try {
       const result = await this.channel.invokeMethod(method, args);
-      this.log.add('module → host', 'reply', method, formatForLog(result));
+      this.log.add('module → host', 'reply', method, () => formatForLog(result));
     } catch (error) {
       const [kind, text] = describeFailure(error);
       this.log.add('module → host', kind, method, text);
@@ -86,7 +86,7 @@ export class HostBridge {
   }
 
   private async answer(call: MethodCall): Promise<unknown> {
-    this.log.add('module → host', 'call', call.method, formatForLog(call.arguments));
+    this.log.add('module → host', 'call', call.method, () => formatForLog(call.arguments));
     const choice = this.switchable?.choice(call.method);
     let answer = this.answers.get(call.method);
     if (choice) answer = choice === 'not handled' ? undefined : () => chosen(call.method, choice);
@@ -96,7 +96,7 @@ export class HostBridge {
     }
     try {
       const result = await answer(call);
-      this.log.add('host → module', 'reply', call.method, formatForLog(result));
+      this.log.add('host → module', 'reply', call.method, () => formatForLog(result));
       return result;
     } catch (error) {
       const [kind, text] = describeFailure(error);

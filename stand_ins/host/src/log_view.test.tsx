@@ -83,3 +83,20 @@ it('keeps the newest entries, numbered among all, and says how many went', async
     `${dropped} older entries dropped`,
   );
 });
+
+it('writes an entry out when it is drawn, once, and not while no view shows the log', async () => {
+  const log = new CallLog();
+  let written = 0;
+  const text = () => `written ${++written}`;
+  log.add('module → host', 'call', 'onRecivedMessage', text);
+  log.add('module → host', 'call', 'onRecivedMessage', text);
+  expect(written).toBe(0);
+  await act(async () => root.render(<LogView log={log} />));
+  await frame();
+  expect([...container.querySelectorAll('li .text')].map((e) => e.textContent)).toEqual([
+    'written 1',
+    'written 2',
+  ]);
+  expect(log.entries.map((e) => e.text)).toEqual(['written 1', 'written 2']);
+  expect(written).toBe(2);
+});

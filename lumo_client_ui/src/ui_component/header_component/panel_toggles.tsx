@@ -117,7 +117,7 @@ export const MessageToggle = observer(function MessageToggle(_props: ToggleProps
   const controller = useController();
   const context = useBuildContext();
   if (!controller) return null;
-  const unread = (controller.imMessageListObs?.messageUnreadCount ?? 0) > 0;
+  const unread = controller.imMessageListObs?.hasUnread ?? false;
   const chat = (
     <LumoChat
       autoFocust={false}
