@@ -619,6 +619,12 @@ describe('member events', () => {
     expect(line).toContain(', _membersInfo: 500 ["m0","m1",');
     expect(line).toContain('"m99"] … and 400 more item {');
     expect(line).not.toContain('"m100"');
+
+    // Each join lists the map as it is then, also after it changed between two joins.
+    members.removeMember('m0', 'member_quit');
+    event('member_join', [{ user_id: 'u3' }]);
+    const after = lines().filter((l) => l.startsWith('member: '));
+    expect(after[after.length - 1]).toContain(', _membersInfo: 499 ["m1","m2",');
   });
 
   it('takes the own user offline only when it goes offline', () => {

@@ -13,7 +13,6 @@ import { EventTypeEnum, MainProcessBreakenEventEnum } from './event_type_enum';
 import type { LumoEventbus } from './lumo_eventbus';
 import { MainEvent } from './main_event';
 import { LumoLog } from '../utils/logs/lumo_log';
-import { idListText } from '../utils/logs/id_list_text';
 import { ClassInfo } from '../utils/model/class_info';
 import { LiveStream } from '../utils/model/live_stream';
 import { Member, PermissionModel, UserHandUpInfo } from '../utils/model/member_records';
@@ -584,7 +583,7 @@ export class CtrlBusinessLogic {
       }
       this._fire(EventTypeEnum.memberJoinClass, member);
       LumoLog.info(
-        `member: ${stringifyJson(member.toJson())}, _membersInfo: ${idListText(this.membersInfoObs.memberIds)} item ${itemTexts[index]}`,
+        `member: ${stringifyJson(member.toJson())}, _membersInfo: ${this.membersInfoObs.memberIdsLogText()} item ${itemTexts[index]}`,
         MODULE,
         tag,
       );

@@ -3,6 +3,7 @@ import { action, makeObservable, observable, observableRef } from 'mobx';
 import { getCurrentController } from './current_controller';
 import { EventTypeEnum } from './event_type_enum';
 import { MainEvent } from './main_event';
+import { idListText } from '../utils/logs/id_list_text';
 import { LumoLog } from '../utils/logs/lumo_log';
 import { LumoSelfInfoModel } from '../utils/model/class_info';
 import { Member } from '../utils/model/member_records';
@@ -85,7 +86,7 @@ const sameTeacherState = (a: Member, b: Member): boolean =>
   a.cameraState === b.cameraState &&
   a.screenState === b.screenState;
 
-const idListText = (ids: Iterable<string>): string => JSON.stringify([...ids]);
+const allIdsText = (ids: Iterable<string>): string => JSON.stringify([...ids]);
 
 /**
  * The members of the live class by user id, what is derived from them, and the own member's
@@ -116,6 +117,8 @@ export class MembersInfoObs {
   isTeacherOnStage = false;
   /** Raised at the end of every member update, for the watchers of the whole holder. */
   version = 0;
+  // The id list as log lines show it, for the `memberIds` it was written from.
+  private _memberIdsText: { readonly ids: readonly string[]; readonly text: string } | undefined;
 
   constructor() {
     makeObservable(this, {
@@ -158,12 +161,22 @@ export class MembersInfoObs {
     // Called by many screens on every rebuild: the keys are written out only for a sampled line.
     if (LumoLog.shouldSample(0.05)) {
       LumoLog.info(
-        `getMemberInfoByUserId ${userId} keys ${idListText(this.membersInfo.keys())}`,
+        `getMemberInfoByUserId ${userId} keys ${allIdsText(this.membersInfo.keys())}`,
         MODULE,
         'getMemberInfoByUserId',
       );
     }
     return this.membersInfo.get(userId);
+  }
+
+  /**
+   * The count and the first ids of the member map, as a log line shows them: written once per
+   * member list (every change replaces `memberIds`) rather than once per line.
+   */
+  memberIdsLogText(): string {
+    const ids = this.memberIds;
+    if (this._memberIdsText?.ids !== ids) this._memberIdsText = { ids, text: idListText(ids) };
+    return this._memberIdsText.text;
   }
 
   get memberCount(): number {
@@ -217,8 +230,8 @@ export class MembersInfoObs {
     if (next.size !== this.memberIds.length) {
       controller?.eventbus.fire(
         new MainEvent(EventTypeEnum.memberListChanged, {
-          oldMemberIds: idListText(this.memberIds),
-          newMemberIds: idListText(next.keys()),
+          oldMemberIds: allIdsText(this.memberIds),
+          newMemberIds: allIdsText(next.keys()),
         }),
       );
     }
