@@ -1,7 +1,9 @@
 import { FRAME_MS, FakeScheduler, MemoryFileSystem } from '@platform/runtime';
 import { OverlayRoot, createUiLayers } from '@platform/ui';
 import { V2ZunoMessage, V2ZunoTextElem, setServerClock } from 'kavra_cloud_chat_sdk';
-import { IMMessageListObs, LumoChat, setCurrentController } from 'lumo_client_ui';
+import { IMMessageListObs, setCurrentController } from 'lumo_client_ui';
+// The panel itself, not its loader: the class page loads it on first use.
+import { LumoChat } from '../../lumo_client_ui/src/ui_component/im_chat/lumo_chat';
 import { createElement, useEffect, useState, type ReactNode } from 'react';
 import { createRoot } from './bench_roots';
 import { FakeClassroomController } from '../../lumo_client_ui/src/ui_component/dailog_component/fake_classroom_controller';

@@ -1,8 +1,12 @@
-// The JavaScript the module page fetches from its load until the host hears the join, each file
+// The JavaScript the module page loads from its load until the host hears the join, each file
 // gzipped whole (stand-ins included), in Chromium on the built pages: the demo host loads the
 // module, hands it a student's configuration at once and waits for "onJoinedClassSuccess".
-import { gzipSync } from 'node:zlib';
+// Counted from the module page's own resource list, so a chunk the demo host's page had loaded
+// already (the view library, the shared runtime) counts too: a host without those pages fetches it.
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { startLocalServices } from 'local_services';
 import { build } from 'vite';
@@ -17,6 +21,26 @@ export interface JoinSize {
 const MAX_KB = 250;
 const MODULE_PAGE = '/lumo_client_moudle/';
 
+/** Clicks the host's "Send updateConfig" and resolves with the moment (epoch ms) the join is heard. */
+const HEAR_JOIN = `new Promise((resolve) => {
+  const list = document.querySelector('[aria-label="Channel log"]');
+  const button = [...document.querySelectorAll('button')].find((b) => b.textContent === 'Send updateConfig');
+  const observer = new MutationObserver(() => {
+    if (!list.textContent.includes('module → host call onJoinedClassSuccess')) return;
+    observer.disconnect();
+    resolve(performance.timeOrigin + performance.now());
+  });
+  observer.observe(list, { childList: true, subtree: true, characterData: true });
+  button.click();
+})`;
+
+/** The paths of the scripts the page had begun to load before `before` (epoch ms). */
+const scriptsBefore = (before: number) => `performance
+  .getEntriesByType('resource')
+  .filter((e) => performance.timeOrigin + e.startTime < ${before})
+  .map((e) => new URL(e.name).pathname)
+  .filter((path) => path.endsWith('.js'))`;
+
 export async function measureJoinSize(): Promise<JoinSize> {
   console.log('chromium: JavaScript fetched until the join ...');
   const root = fileURLToPath(new URL('../..', import.meta.url));
@@ -28,24 +52,17 @@ export async function measureJoinSize(): Promise<JoinSize> {
     const page = await browser.newPage();
     // The whiteboard page is a page of its own; a clean machine has nothing on its port.
     await page.route('http://localhost:8081/**', (route) => route.abort('connectionrefused'));
-    const fetched = new Map<string, Promise<Buffer>>();
-    let joined = false;
-    page.on('response', (response) => {
-      const url = response.url();
-      if (joined || !url.endsWith('.js') || !response.frame().url().includes(MODULE_PAGE)) return;
-      fetched.set(url, response.body());
-    });
     await page.goto(`${services.baseUrl}/stand_ins/host/index.html?role=student`);
     const log = page.getByRole('list', { name: 'Channel log' }).getByRole('listitem');
     await log.filter({ hasText: 'host → module reply test' }).waitFor();
-    await page.getByRole('button', { name: 'Send updateConfig' }).click();
-    await log
-      .filter({ hasText: 'module → host call onJoinedClassSuccess' })
-      .waitFor({ timeout: 30_000 });
-    joined = true;
+    const joinedAt = await page.evaluate<number>(HEAR_JOIN);
+    const frame = page.frames().find((f) => f.url().includes(MODULE_PAGE));
+    if (!frame) throw new Error('no module page in the host');
+    const paths = await frame.evaluate<string[]>(scriptsBefore(joinedAt));
     let bytes = 0;
-    for (const body of fetched.values()) bytes += gzipSync(await body).byteLength;
-    return { kb: bytes / 1024, files: fetched.size, maxKb: MAX_KB };
+    const files = new Set(paths);
+    for (const path of files) bytes += gzipSync(await readFile(join(outDir, path))).byteLength;
+    return { kb: bytes / 1024, files: files.size, maxKb: MAX_KB };
   } finally {
     await browser.close();
     await services.close();

@@ -1,6 +1,8 @@
 import { FRAME_MS, FakeScheduler, MemoryFileSystem } from '@platform/runtime';
 import { OverlayRoot, createUiLayers } from '@platform/ui';
-import { HandsUpInfoObs, LumoMemberActionList, Member, setCurrentController } from 'lumo_client_ui';
+import { HandsUpInfoObs, Member, setCurrentController } from 'lumo_client_ui';
+// The panel itself, not its loader: the class page loads it on first use.
+import { LumoMemberActionList } from '../../lumo_client_ui/src/ui_component/member_action_list/lumo_member_action_list';
 import { createElement, useEffect, useState, type ReactNode } from 'react';
 import { createRoot } from './bench_roots';
 import { AllMembersObs } from '../../lumo_client_ui/src/business_logic/all_members_obs';

@@ -45,7 +45,6 @@ export * from './layout/class_layouts';
 export * from './layout/landscape/small_av_board_class_layout';
 export * from './layout/portrait/av_board_class_portrait_layout';
 export * from './business_logic/international';
-export * from './ui_component/im_chat/lumo_chat';
 export * from './ui_component/im_chat/chat_composer_panel';
 export * from './ui_component/im_chat/chat_message_panel';
 export * from './ui_component/im_chat/chat_notice';

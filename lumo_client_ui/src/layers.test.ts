@@ -17,7 +17,6 @@ const KEPT = new Map<string, readonly string[]>([
     'business_logic/play_back/play_back_obs.ts',
     ['controller/play_back_controller', 'controller/play_back_controller/play_back_cache_store'],
   ],
-  ['business_logic/play_back/play_back_client.ts', ['controller/play_back_controller']],
   ['business_logic/play_back/play_back_watch_reporter.ts', ['controller/play_back_controller']],
 ]);
 

@@ -10,13 +10,16 @@ import { asJsonObject } from '../utils/http_client/json_object';
 import { LumoLog } from '../utils/logs/lumo_log';
 import type { PlayBackEnvEnum } from '../utils/model/play_back/play_back_enums';
 import type { PlayReportData } from '../utils/model/play_back/play_back_records';
-import { playBackBaseUrl, withoutQuery } from '../business_logic/play_back/play_back_client';
+import {
+  _isSslCertificateError,
+  playBackBaseUrl,
+  withoutQuery,
+} from '../business_logic/play_back/play_back_client';
 import { getCurrentController } from '../business_logic/current_controller';
 import type {
   CacheMetadataListener,
   CacheStatusEnum,
 } from './play_back_controller/play_back_cache_registries';
-import * as download from './play_back_controller/play_back_cache_download';
 import * as store from './play_back_controller/play_back_cache_store';
 
 export {
@@ -25,6 +28,9 @@ export {
 } from './play_back_controller/play_back_cache_registries';
 
 const MODULE = 'playBack';
+
+/** The downloads' code loads with the first download a class asks for. */
+const download = () => import('./play_back_controller/play_back_cache_download');
 const UNSAFE = /[/\\:*?"<>|]/g;
 
 /**
@@ -110,25 +116,26 @@ export class PlayBackController {
   }
 
   static _isSslCertificateError(failure: unknown): boolean {
-    return download._isSslCertificateError(failure);
+    return _isSslCertificateError(failure);
   }
 
   getCachedMetaDataStatus(classId: string): Promise<CacheStatusEnum> {
     return store.getCachedMetaDataStatus(this, classId);
   }
 
-  cacheMetaDataByClassId(
+  async cacheMetaDataByClassId(
     classId: string,
     token: string,
     listener: CacheMetadataListener,
     environment: PlayBackEnvEnum,
     force: boolean,
   ): Promise<void> {
-    return download.cacheMetaDataByClassId(this, classId, token, listener, environment, force);
+    const { cacheMetaDataByClassId } = await download();
+    return cacheMetaDataByClassId(this, classId, token, listener, environment, force);
   }
 
-  downloadMetaData(classId: string): Promise<void> {
-    return download.downloadMetaData(this, classId);
+  async downloadMetaData(classId: string): Promise<void> {
+    return (await download()).downloadMetaData(this, classId);
   }
 
   clearCachedMetaData(classId: string): Promise<boolean> {
@@ -136,26 +143,26 @@ export class PlayBackController {
   }
 
   async pauseDownloadCache(classId: string): Promise<boolean> {
-    return download.pauseDownloadCache(this, classId);
+    return (await download()).pauseDownloadCache(this, classId);
   }
 
-  resumeDownloadCache(classId: string): Promise<boolean> {
-    return download.resumeDownloadCache(this, classId);
+  async resumeDownloadCache(classId: string): Promise<boolean> {
+    return (await download()).resumeDownloadCache(this, classId);
   }
 
   /** The resumable download of `url` into `path`; unknown totals are the received count. */
-  downloadByUrl(
+  async downloadByUrl(
     url: string,
     path: string,
     signal: AbortSignal,
     onProgress: (received: number, total: number) => void,
   ): Promise<string> {
-    return download.downloadByUrl(url, path, signal, onProgress);
+    return (await download()).downloadByUrl(url, path, signal, onProgress);
   }
 
   /** The online page's copy of the class's teacher video, for its next opening. */
-  downloadTeacherVideoCopy(url: string, classId: string, signal: AbortSignal): Promise<void> {
-    return download.downloadTeacherVideoCopy(this, url, classId, signal);
+  async downloadTeacherVideoCopy(url: string, classId: string, signal: AbortSignal): Promise<void> {
+    return (await download()).downloadTeacherVideoCopy(this, url, classId, signal);
   }
 
   /** The playback data of a cached class with local paths, or an empty map. */

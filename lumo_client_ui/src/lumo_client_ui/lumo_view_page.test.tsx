@@ -1,13 +1,10 @@
 import type { FakeScheduler } from '@platform/runtime';
 import { fakeSchedulerPerTest } from '@platform/runtime/fake_scheduler_per_test';
-import type { ReactElement } from 'react';
+import type { ComponentType, ReactElement } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { controllerInClass } from '../controller/controller_fixture';
 import { SmallAvBoardClassLayout } from '../layout/landscape/small_av_board_class_layout';
 import { VideoOnlyLandscapeLayout } from '../layout/landscape/video_only_landscape_layout';
-import { AVBoardClassPortraitLayout } from '../layout/portrait/av_board_class_portrait_layout';
-import { AVClassPortraitLayout } from '../layout/portrait/av_class_portrait_layout';
-import { VideoOnlyPortriatLayout } from '../layout/portrait/video_only_portriat_layout';
 import { LumoLogImpl } from '../utils/logs/lumo_log';
 import { ClassInfo, LumoSelfInfoModel } from '../utils/model/class_info';
 import { LayoutComponentConfig } from '../utils/model/layout_component_config';
@@ -39,13 +36,15 @@ const classOf = (json: object) =>
   ClassInfo.fromJson({ class_id: 7, room_info: { teacher_id: 't1', status: 1 }, ...json });
 
 describe('getLayout', () => {
+  // The upright layouts load on first use: they are named by their loaders.
+  const loaded = (name: string) => `lazyView(${name})`;
   it.each<[string, boolean, ScreenOrientation, unknown]>([
     ['videodoc', false, 'landscape', SmallAvBoardClassLayout],
-    ['videodoc', false, 'portrait', AVBoardClassPortraitLayout],
-    ['videodoc', true, 'landscape', AVClassPortraitLayout],
-    ['videodoc', true, 'portrait', AVClassPortraitLayout],
+    ['videodoc', false, 'portrait', loaded('AVBoardClassPortraitLayout')],
+    ['videodoc', true, 'landscape', loaded('AVClassPortraitLayout')],
+    ['videodoc', true, 'portrait', loaded('AVClassPortraitLayout')],
     ['video', false, 'landscape', VideoOnlyLandscapeLayout],
-    ['video', true, 'portrait', VideoOnlyPortriatLayout],
+    ['video', true, 'portrait', loaded('VideoOnlyPortriatLayout')],
   ])('a %s class, video only %s, in %s', async (subType, videoOnly, orientation, layout) => {
     const { controller, state } = await classroom();
     controller.updateComponentConfig(LayoutComponentConfig.fromJson({ videoOnly }));
@@ -53,8 +52,8 @@ describe('getLayout', () => {
       state,
       classOf({ class_sub_type: subType }),
       orientation,
-    ) as ReactElement;
-    expect(chosen.type).toBe(layout);
+    ) as ReactElement<unknown, ComponentType>;
+    expect(typeof layout === 'string' ? chosen.type.displayName : chosen.type).toBe(layout);
   });
 
   it('hands the board layouts the main view key and the picture-in-picture flag', async () => {

@@ -16,9 +16,7 @@ import { cssColor } from '../utils/tools/dark_theme';
 import { Tools } from '../utils/tools/tools';
 import { SmallAvBoardClassLayout } from '../layout/landscape/small_av_board_class_layout';
 import { VideoOnlyLandscapeLayout } from '../layout/landscape/video_only_landscape_layout';
-import { AVBoardClassPortraitLayout } from '../layout/portrait/av_board_class_portrait_layout';
-import { AVClassPortraitLayout } from '../layout/portrait/av_class_portrait_layout';
-import { VideoOnlyPortriatLayout } from '../layout/portrait/video_only_portriat_layout';
+import { lazyView } from '../ui_component/common_component/lazy_view';
 import {
   PipAndroidComponent,
   TeacherFloatingComponent,
@@ -30,6 +28,20 @@ import type { LumoView } from './lumo_view';
 import { LumoViewState, markLayoutTime, type ScreenOrientation } from './lumo_view_state';
 
 const MODULE = 'rootView';
+
+// The upright layouts (and the video-only one) load when first shown: a class held sideways
+// never runs them.
+const AVBoardClassPortraitLayout = lazyView('AVBoardClassPortraitLayout', () =>
+  import('../layout/portrait/av_board_class_portrait_layout').then(
+    (m) => m.AVBoardClassPortraitLayout,
+  ),
+);
+const AVClassPortraitLayout = lazyView('AVClassPortraitLayout', () =>
+  import('../layout/portrait/av_class_portrait_layout').then((m) => m.AVClassPortraitLayout),
+);
+const VideoOnlyPortriatLayout = lazyView('VideoOnlyPortriatLayout', () =>
+  import('../layout/portrait/video_only_portriat_layout').then((m) => m.VideoOnlyPortriatLayout),
+);
 
 /**
  * The classroom page. Its state is made once per mount and lives across the root page's

@@ -7,11 +7,19 @@ import { lazyView } from './common_component/lazy_view';
 import { MainView } from './main_view/main_view_component';
 import { MemberListComponent } from './member_list_component/member_list_component';
 
-export { LumoChat, type LumoChatProps } from './im_chat/lumo_chat';
+import type { LumoChatProps } from './im_chat/lumo_chat';
 
-export { LumoMemberActionList } from './member_action_list/lumo_member_action_list';
+export type { LumoChatProps };
 
-// The courseware and settings panels load when first opened.
+// The chat, roster, courseware and settings panels load when first shown.
+export const LumoChat = lazyView<LumoChatProps>('LumoChat', () =>
+  import('./im_chat/lumo_chat').then((m) => m.LumoChat),
+);
+
+export const LumoMemberActionList = lazyView('LumoMemberActionList', () =>
+  import('./member_action_list/lumo_member_action_list').then((m) => m.LumoMemberActionList),
+);
+
 export const LumoDocuments = lazyView('LumoDocuments', () =>
   import('./document_component/document_component').then((m) => m.LumoDocuments),
 );
@@ -60,8 +68,7 @@ export { MemberListComponent };
 export { LandscapeAvComponent } from './av_component/landscape_av_component';
 export { PortriatAvComponent } from './av_component/portriat_av_component';
 
-export { ShareScrrenSelf } from './share_screen/share_scrren_self';
-export { ShareScreenRemote } from './main_view/main_view_component';
+export { ShareScrrenSelf, ShareScreenRemote } from './main_view/main_view_component';
 
 export { Barrage } from './barrage/barrage';
 export { TeacherFloatingComponent } from './teacher_floating_component/teacher_floating_component';

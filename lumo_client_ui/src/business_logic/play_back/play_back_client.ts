@@ -1,6 +1,5 @@
 import { integerOf, parseJsonForReaders, type JsonObject } from '@platform/json';
 import { HttpError, HttpTransport } from '@platform/runtime';
-import { PlayBackController } from '../../controller/play_back_controller';
 import { asJsonObject } from '../../utils/http_client/json_object';
 import { playBackEnvOf, PlayBackEnvEnum } from '../../utils/model/play_back/play_back_enums';
 
@@ -115,9 +114,27 @@ export function _extractErrorCodeFromHttpFailure(failure: unknown): number | big
 
 export const SSL_FAILURE_TEXT = 'SSL 证书验证失败，请检查网络环境（如关闭代理/抓包工具）';
 
+/**
+ * A failed TLS handshake of the client. A browser does not tell a certificate failure from
+ * any other network failure, so there only its text can say so.
+ */
+export function _isSslCertificateError(failure: unknown): boolean {
+  const cause = (failure as { cause?: unknown } | null)?.cause;
+  if (cause === undefined || cause === null) return false;
+  const name = (cause as { name?: unknown }).name;
+  if (name === 'HandshakeException' || name === 'TlsHandshakeError') return true;
+  const text =
+    cause instanceof Error
+      ? `${cause.name}: ${cause.message}`
+      : typeof cause === 'string'
+        ? cause
+        : '';
+  return text.includes('CERTIFICATE_VERIFY_FAILED') || text.includes('HandshakeException');
+}
+
 /** The text the host hears for a failed request of the playback service. */
 export function _httpFailureMessage(failure: unknown, label: string): string {
-  if (PlayBackController._isSslCertificateError(failure)) return SSL_FAILURE_TEXT;
+  if (_isSslCertificateError(failure)) return SSL_FAILURE_TEXT;
   const code = _extractErrorCodeFromHttpFailure(failure);
   if (code !== undefined) return `${label} error_code: ${code}`;
   return String(failure);

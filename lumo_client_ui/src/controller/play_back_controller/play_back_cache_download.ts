@@ -1,6 +1,17 @@
 import { integerOf, jsonObject, parseJsonForReaders, type JsonObject } from '@platform/json';
-import { getFileSystem, getScheduler, HttpError, HttpTransport, reportError, type BodySink } from '@platform/runtime';
-import { playBackUrl, withoutQuery } from '../../business_logic/play_back/play_back_client';
+import {
+  getFileSystem,
+  getScheduler,
+  HttpError,
+  HttpTransport,
+  reportError,
+  type BodySink,
+} from '@platform/runtime';
+import {
+  _isSslCertificateError,
+  playBackUrl,
+  withoutQuery,
+} from '../../business_logic/play_back/play_back_client';
 import { asJsonObject } from '../../utils/http_client/json_object';
 import { LumoLog } from '../../utils/logs/lumo_log';
 import { redactText } from '../../utils/logs/redactor';
@@ -58,7 +69,10 @@ let transport: HttpTransport | undefined;
 
 /** The cache's client: media files are long, so a body may pause for a long time. */
 function client(): HttpTransport {
-  transport ??= new HttpTransport({ connectTimeoutMs: 45_000, receiveTimeoutMs: LARGE_RECEIVE_TIMEOUT_MS });
+  transport ??= new HttpTransport({
+    connectTimeoutMs: 45_000,
+    receiveTimeoutMs: LARGE_RECEIVE_TIMEOUT_MS,
+  });
   return transport;
 }
 
@@ -116,17 +130,25 @@ export async function cacheMetaDataByClassId(
   try {
     const code = integerOf(own(reply, 'error_code') ?? null);
     const message = own(reply, 'error_message') ?? '';
-    if (code === undefined || typeof message !== 'string') throw new TypeError('the metadata reply cannot be read');
+    if (code === undefined || typeof message !== 'string')
+      throw new TypeError('the metadata reply cannot be read');
     if (code !== 0) {
       notifyListener(id, 'onFailed', Number(code), message);
       return;
     }
     if (_clearGenerations.get(id) !== clearing) {
-      LumoLog.info(`[PlayBackCache] metadata dropped: cleared meanwhile classId=${id}`, MODULE, 'cacheMetaDataByClassId');
+      LumoLog.info(
+        `[PlayBackCache] metadata dropped: cleared meanwhile classId=${id}`,
+        MODULE,
+        'cacheMetaDataByClassId',
+      );
       return;
     }
     const files = await classFiles(c, id);
-    await writeJson(files.meta, metadataFileOf(asJsonObject(own(reply, 'data') ?? null) ?? jsonObject()));
+    await writeJson(
+      files.meta,
+      metadataFileOf(asJsonObject(own(reply, 'data') ?? null) ?? jsonObject()),
+    );
   } catch (error) {
     metadataUnexpected(id, _formatPlaybackCacheError(error));
     return;
@@ -137,7 +159,11 @@ export async function cacheMetaDataByClassId(
 }
 
 function metadataUnexpected(id: string, text: string): void {
-  LumoLog.error(`[PlayBackCache] metadata unexpected classId=${id}\n${text}`, MODULE, 'cacheMetaDataByClassId');
+  LumoLog.error(
+    `[PlayBackCache] metadata unexpected classId=${id}\n${text}`,
+    MODULE,
+    'cacheMetaDataByClassId',
+  );
   notifyListener(id, 'onError', -1, text);
 }
 
@@ -162,7 +188,10 @@ export function pauseDownloadCache(c: PlayBackController, classId: string): bool
   return true;
 }
 
-export async function resumeDownloadCache(c: PlayBackController, classId: string): Promise<boolean> {
+export async function resumeDownloadCache(
+  c: PlayBackController,
+  classId: string,
+): Promise<boolean> {
   const id = c._trimClassId(classId);
   if (id === '' || _downloadMetaDataRunning.has(id)) return false;
   const files = await classFiles(c, id);
@@ -217,7 +246,10 @@ export async function downloadMetaData(c: PlayBackController, classId: string): 
   if (missing) notifyListener(id, 'onError', 1002, '本地缓存文件不存在,请重新缓存');
 }
 
-async function downloadFiles(files: Awaited<ReturnType<typeof classFiles>>, signal: AbortSignal): Promise<void> {
+async function downloadFiles(
+  files: Awaited<ReturnType<typeof classFiles>>,
+  signal: AbortSignal,
+): Promise<void> {
   const { id } = files;
   const meta = await readJsonObject(files.meta);
   const plan = planOf(meta, files.folder);
@@ -266,7 +298,8 @@ async function downloadFiles(files: Awaited<ReturnType<typeof classFiles>>, sign
   notifyListener(id, 'onProgress', total / KB, total / KB);
   forgetProgress(id);
   const payload = localPathsHead(files);
-  for (const [key, value] of Object.entries(record)) if (key !== 'teacher_name') payload.set(key, value);
+  for (const [key, value] of Object.entries(record))
+    if (key !== 'teacher_name') payload.set(key, value);
   notifyListener(id, 'onSuccess', payload);
   await fs.delete(files.meta).catch(() => undefined);
   await fs.delete(files.failed).catch(() => undefined);
@@ -280,7 +313,13 @@ function planOf(meta: JsonObject, folder: string): PlannedFile[] {
   if (typeof video !== 'string' || typeof board !== 'string' || !Array.isArray(documents)) {
     throw new TypeError('the metadata file has no video addresses or no document list');
   }
-  const pages: { docIndex: number; pageIndex: number; offset: number; url: string; page: JsonObject }[] = [];
+  const pages: {
+    docIndex: number;
+    pageIndex: number;
+    offset: number;
+    url: string;
+    page: JsonObject;
+  }[] = [];
   for (const [docIndex, document] of documents.entries()) {
     const list = asJsonObject(document) && own(document as JsonObject, 'page_index');
     if (!Array.isArray(list)) throw new TypeError(`document ${docIndex} has no page list`);
@@ -288,8 +327,15 @@ function planOf(meta: JsonObject, folder: string): PlannedFile[] {
       const page = asJsonObject(value);
       const url = page && own(page, 'url');
       const offset = page && (own(page, 'offset') ?? 0);
-      if (!page || typeof url !== 'string' || typeof offset !== 'number' || !Number.isSafeInteger(offset)) {
-        throw new TypeError(`page ${pageIndex} of document ${docIndex} has no address or an unreadable offset`);
+      if (
+        !page ||
+        typeof url !== 'string' ||
+        typeof offset !== 'number' ||
+        !Number.isSafeInteger(offset)
+      ) {
+        throw new TypeError(
+          `page ${pageIndex} of document ${docIndex} has no address or an unreadable offset`,
+        );
       }
       pages.push({ docIndex, pageIndex, offset, url, page });
     }
@@ -321,11 +367,19 @@ async function endOnFailure(
   }
   const text = _formatPlaybackCacheError(error);
   const kind = error instanceof HttpError ? error.name : 'error';
-  LumoLog.error(`[PlayBackCache] downloadMetaData ${kind} classId=${id}\n${text}`, MODULE, 'downloadMetaData');
+  LumoLog.error(
+    `[PlayBackCache] downloadMetaData ${kind} classId=${id}\n${text}`,
+    MODULE,
+    'downloadMetaData',
+  );
   notifyListener(id, 'onError', 1003, text);
   const fs = getFileSystem();
   await writeJson(files.failed, jsonObject({ error: text })).catch((error: unknown) =>
-    LumoLog.error(`[PlayBackCache] failed record not written classId=${id}: ${String(error)}`, MODULE, 'downloadMetaData'),
+    LumoLog.error(
+      `[PlayBackCache] failed record not written classId=${id}: ${String(error)}`,
+      MODULE,
+      'downloadMetaData',
+    ),
   );
   await fs.delete(files.meta).catch(() => undefined);
 }
@@ -342,7 +396,8 @@ export class PackageProgress {
     if (this.lastReportMs !== undefined && now - this.lastReportMs < PROGRESS_WINDOW_MS) return;
     this.lastReportMs = now;
     const storedTotal = _cachedProgressTotalBytes.get(this.id) ?? 0;
-    const total = this.packageTotal >= 1 ? this.packageTotal : storedTotal >= 1 ? storedTotal : onDisk;
+    const total =
+      this.packageTotal >= 1 ? this.packageTotal : storedTotal >= 1 ? storedTotal : onDisk;
     const stored = _cachedProgressCurrentBytes.get(this.id);
     let current = onDisk;
     if (stored !== undefined && stored >= onDisk) {
@@ -356,7 +411,10 @@ export class PackageProgress {
 }
 
 /** The size of the resource by a HEAD request, or none. */
-export async function _headContentLength(url: string, signal: AbortSignal): Promise<number | undefined> {
+export async function _headContentLength(
+  url: string,
+  signal: AbortSignal,
+): Promise<number | undefined> {
   if (!isWebAddress(url)) return undefined;
   try {
     const response = await client().head(url, {
@@ -406,7 +464,10 @@ export async function _downloadFileWithResume(
   for (let attempt = 1; attempt <= ATTEMPTS; attempt++) {
     try {
       let local = attempt === 1 && measured !== undefined ? measured : await _localFileLength(path);
-      const expected = prefetched === undefined ? await _headContentLength(url, signal) : (prefetched ?? undefined);
+      const expected =
+        prefetched === undefined
+          ? await _headContentLength(url, signal)
+          : (prefetched ?? undefined);
       if (expected !== undefined && expected === local) {
         onProgress(local, expected);
         return path;
@@ -425,7 +486,8 @@ export async function _downloadFileWithResume(
       }
       // 416: the file is gone and the next attempt starts it again.
     } catch (error) {
-      const cancelled = signal.aborted || !(error instanceof HttpError) || error.kind === 'cancelled';
+      const cancelled =
+        signal.aborted || !(error instanceof HttpError) || error.kind === 'cancelled';
       if (cancelled || attempt === ATTEMPTS) throw error;
       LumoLog.error(
         `[PlayBackCache] _downloadFileWithResume retry ${attempt}/${ATTEMPTS} url=${withoutQuery(url)} type=${error.kind} ${redactText(error.message)}`,
@@ -461,7 +523,8 @@ async function wholeDownload(
       acceptStatus: (status) => status === 200,
       // The file is empty or missing here: the appends make it.
       sink: () => file,
-      onProgress: (received, total) => onProgress(received, total !== undefined && total >= 1 ? total : (expected ?? 0)),
+      onProgress: (received, total) =>
+        onProgress(received, total !== undefined && total >= 1 ? total : (expected ?? 0)),
     }),
   );
   return file.length;
@@ -493,7 +556,9 @@ async function rangedDownload(
       sink: async ({ status, headers }) => {
         if (status === 416) {
           unsatisfiable = true;
-          await getFileSystem().delete(path).catch(() => undefined);
+          await getFileSystem()
+            .delete(path)
+            .catch(() => undefined);
           return undefined;
         }
         const range = headers.get('content-range') ?? '';
@@ -516,9 +581,15 @@ async function writing(file: FileAppender, transfer: () => Promise<unknown>): Pr
     await transfer();
   } catch (error) {
     // The transfer's own failure is what the caller hears; one of the file as well is logged.
-    await file.flush().catch((flushError: unknown) =>
-      LumoLog.error(`[PlayBackCache] write after a broken transfer failed: ${String(flushError)}`, MODULE, 'downloadByUrl'),
-    );
+    await file
+      .flush()
+      .catch((flushError: unknown) =>
+        LumoLog.error(
+          `[PlayBackCache] write after a broken transfer failed: ${String(flushError)}`,
+          MODULE,
+          'downloadByUrl',
+        ),
+      );
     throw error;
   }
   await file.flush();
@@ -589,7 +660,12 @@ class FileAppender implements BodySink {
 }
 
 /** The resumable download of one address; totals it does not know are the received count. */
-export function downloadByUrl(url: string, path: string, signal: AbortSignal, onProgress: FileProgress): Promise<string> {
+export function downloadByUrl(
+  url: string,
+  path: string,
+  signal: AbortSignal,
+  onProgress: FileProgress,
+): Promise<string> {
   return _downloadFileWithResume(url, path, signal, (received, total) =>
     onProgress(received, total > 0 ? total : received),
   );
@@ -623,20 +699,11 @@ export function _formatPlaybackCacheError(error: unknown): string {
 }
 
 function causeText(cause: unknown): string {
-  return cause instanceof Error ? `${cause.name}: ${cause.message}` : typeof cause === 'string' ? cause : typeof cause;
-}
-
-/**
- * A failed TLS handshake of the client. A browser does not tell a certificate failure from
- * any other network failure, so there only its text can say so.
- */
-export function _isSslCertificateError(failure: unknown): boolean {
-  const cause = (failure as { cause?: unknown } | null)?.cause;
-  if (cause === undefined || cause === null) return false;
-  const name = (cause as { name?: unknown }).name;
-  if (name === 'HandshakeException' || name === 'TlsHandshakeError') return true;
-  const text = cause instanceof Error ? `${cause.name}: ${cause.message}` : typeof cause === 'string' ? cause : '';
-  return text.includes('CERTIFICATE_VERIFY_FAILED') || text.includes('HandshakeException');
+  return cause instanceof Error
+    ? `${cause.name}: ${cause.message}`
+    : typeof cause === 'string'
+      ? cause
+      : typeof cause;
 }
 
 /**
@@ -656,7 +723,11 @@ export async function downloadTeacherVideoCopy(
   await previous?.done;
   const id = c._trimClassId(classId);
   if (_downloadingClassIds.has(id) || _downloadMetaDataRunning.has(id)) {
-    LumoLog.info(`[PlayBackObs] 后台下载老师视频跳过: 正在缓存 classId=${id}`, MODULE, 'downloadTeacherVideo');
+    LumoLog.info(
+      `[PlayBackObs] 后台下载老师视频跳过: 正在缓存 classId=${id}`,
+      MODULE,
+      'downloadTeacherVideo',
+    );
     return;
   }
   const cancel = new AbortController();
@@ -664,7 +735,13 @@ export async function downloadTeacherVideoCopy(
   signal.addEventListener('abort', stop, { once: true });
   if (signal.aborted) cancel.abort();
   const copying = copyTeacherVideo(url, folder, cancel.signal);
-  const entry = { cancel, done: copying.then(() => undefined, () => undefined) };
+  const entry = {
+    cancel,
+    done: copying.then(
+      () => undefined,
+      () => undefined,
+    ),
+  };
   _teacherVideoDownloads.set(folder, entry);
   try {
     await copying;
@@ -690,5 +767,9 @@ async function copyTeacherVideo(url: string, folder: string, signal: AbortSignal
     timestamp: new Date().toISOString(),
   });
   await writeJson(`${folder}/${TEACHER_VIDEO_META}`, record);
-  LumoLog.info(`[PlayBackObs] 后台下载老师视频完成 folder=${folder} length=${length}`, MODULE, 'downloadTeacherVideo');
+  LumoLog.info(
+    `[PlayBackObs] 后台下载老师视频完成 folder=${folder} length=${length}`,
+    MODULE,
+    'downloadTeacherVideo',
+  );
 }

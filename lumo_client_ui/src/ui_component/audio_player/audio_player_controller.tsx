@@ -16,7 +16,7 @@ import { RoleEnum } from '../../utils/model/model_enums';
 import type { TaskInfo } from '../../utils/model/task_records';
 import { Tools } from '../../utils/tools/tools';
 import { numberOf, objectOf } from '../white_board/board_event_args';
-import { AudioPlayerComponent } from './audio_player_component';
+import { lazyView } from '../common_component/lazy_view';
 import {
   AUDIO_PLAYER_TASK,
   MODULE,
@@ -24,6 +24,11 @@ import {
   isStaffBound,
   writeAudioTask,
 } from './audio_player_task';
+
+// The player's face loads when the board first plays an audio.
+const AudioPlayerComponent = lazyView('AudioPlayerComponent', () =>
+  import('./audio_player_component').then((m) => m.AudioPlayerComponent),
+);
 
 const AUDIO_ELEMENT = 5;
 const KEY = 'audioPlayerFloating';

@@ -1,5 +1,5 @@
 import { act } from 'react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { StringEnum } from '../../business_logic/international';
 import { getServiceSettings, setServiceSettings } from '../../utils/http_client/service_settings';
 import {
@@ -7,9 +7,8 @@ import {
   setLatencyProbe,
   type LatencyProbe,
 } from '../../utils/tools/latency_probe';
-import { Tools } from '../../utils/tools/tools';
+import { PING_DIALOG_KEY, Tools } from '../../utils/tools/tools';
 import { dialogScreen, pending, type DialogScreen, type Pending } from './dialog_fixture';
-import { PING_DIALOG_KEY } from './ping_dialog';
 import { PING_FAILED_TEXT, PingColors, PingResult } from './ping_dialog_state';
 
 let screen: DialogScreen;
@@ -72,6 +71,8 @@ function openPing(hostList: readonly string[]) {
 }
 
 describe('PingDialog', () => {
+  // The dialog's code loads on its first opening; loaded here, it opens at once.
+  beforeAll(() => import('./ping_dialog'));
   it.each([
     [23.46, '23.5 ms', PingColors.green, StringEnum.networkExcellent],
     [50, '50.0 ms', PingColors.blue, StringEnum.networkGood],

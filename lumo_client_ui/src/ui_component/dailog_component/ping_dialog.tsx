@@ -1,7 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties, ReactNode } from 'react';
 import { StringEnum } from '../../business_logic/international';
-import { closeModalDailog, type ShowModalDialogOptions } from '../../utils/tools/dialog_registry';
+import { closeModalDailog } from '../../utils/tools/dialog_registry';
+import { PING_DIALOG_KEY } from '../../utils/tools/tools';
 import { BaseText, keyText } from '../base_text/base_text';
 import { useLumoState } from '../lumo_common_state';
 import { DialogSpinner } from './dialog_spinner';
@@ -12,9 +13,6 @@ import {
   _getStatusIconColor,
   type PingResult,
 } from './ping_dialog_state';
-
-export const PING_DIALOG_KEY = 'ping_all_lumo_domains';
-export const pingDialogShowOptions: ShowModalDialogOptions = { barrierDismissible: true };
 
 const PRIMARY = 'var(--lumo-primary)';
 const OUTLINE = 'rgba(143, 154, 178, 1)';

@@ -1,7 +1,7 @@
 import { FakeWindowMetricsPort, windowMetrics } from '@platform/ui';
 import { runInAction } from 'mobx';
 import { act } from 'react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { registry } from '@platform/runtime';
 import { EventTypeEnum } from '../../business_logic/event_type_enum';
 import { MainEvent } from '../../business_logic/main_event';
@@ -218,6 +218,8 @@ describe('MoreAction', () => {
 });
 
 describe('ToolsPannel', () => {
+  // The menu's code loads on its first opening; loaded here, it opens within the tap.
+  beforeAll(() => import('./tools_menu'));
   const items = () =>
     screen.all('.lumo-tools-menu [role=menuitem]').map((i) => i.getAttribute('aria-label'));
   it.each<[string, boolean, boolean, string[]]>([

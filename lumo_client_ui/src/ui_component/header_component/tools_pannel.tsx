@@ -1,12 +1,3 @@
-import {
-  FloatingArrow,
-  FloatingPortal,
-  arrow,
-  flip,
-  offset,
-  shift,
-  useFloating,
-} from '@floating-ui/react';
 import { registry, type ControllerType } from '@platform/runtime';
 import { useEffect, useState, type ReactNode } from 'react';
 import { StringEnum } from '../../business_logic/international';
@@ -18,9 +9,7 @@ import { EventTypeEnum } from '../../business_logic/event_type_enum';
 import { MainEvent } from '../../business_logic/main_event';
 import { LumoLog } from '../../utils/logs/lumo_log';
 import { LumoScreen } from '../../utils/screen/lumo_screen';
-import { cssColor } from '../../utils/tools/dark_theme';
-import { currentTheme } from '../../utils/tools/current_theme';
-import { BaseText, useKeyText } from '../base_text/base_text';
+import { lazyView } from '../common_component/lazy_view';
 import { StatusSvgButton } from '../common_component/status_svg_button';
 import {
   ClockToolController,
@@ -30,6 +19,9 @@ import {
   TimerToolController,
 } from '../screen_parts';
 import { headerIconTint } from './header_toggle_views';
+
+// The menu and its placement code load when the menu first opens.
+const ToolsMenu = lazyView('ToolsMenu', () => import('./tools_menu').then((m) => m.ToolsMenu));
 
 export interface ToolItem {
   readonly name: string;
@@ -92,12 +84,7 @@ export function toolItems(controller: CurrentController): ToolItem[] {
 export function ToolsPannel(): ReactNode {
   const [controller] = useState(getCurrentController);
   const [open, setOpen] = useState(false);
-  const [arrowElement, setArrowElement] = useState<SVGSVGElement | null>(null);
-  const { refs, floatingStyles, context } = useFloating({
-    open,
-    placement: 'bottom',
-    middleware: [offset(8), flip(), shift({ padding: 0 }), arrow({ element: arrowElement })],
-  });
+  const [anchor, setAnchor] = useState<HTMLSpanElement | null>(null);
   useEffect(() => {
     if (!controller) return;
     // A replayed event closes a menu that is not open, which changes nothing.
@@ -125,15 +112,9 @@ export function ToolsPannel(): ReactNode {
     return () => window.removeEventListener('keydown', onKey, true);
   }, [open]);
   if (!controller) return null;
-  const items = toolItems(controller);
-  const secondary = cssColor(currentTheme().colorScheme.secondary);
   return (
     <>
-      <span
-        ref={refs.setReference}
-        className="lumo-tools-pannel"
-        style={{ display: 'inline-flex' }}
-      >
+      <span ref={setAnchor} className="lumo-tools-pannel" style={{ display: 'inline-flex' }}>
         <StatusSvgButton
           label="tools"
           assetPath="assets/images/svgs/tools.svg"
@@ -144,65 +125,9 @@ export function ToolsPannel(): ReactNode {
           onTap={() => setOpen(true)}
         />
       </span>
-      {open && (
-        <FloatingPortal>
-          <div
-            className="lumo-tools-barrier"
-            onClick={() => setOpen(false)}
-            style={{ position: 'fixed', inset: 0, background: 'transparent', zIndex: 1000 }}
-          />
-          <div
-            ref={refs.setFloating}
-            className="lumo-tools-menu"
-            role="menu"
-            style={{
-              ...floatingStyles,
-              zIndex: 1001,
-              background: secondary,
-              borderRadius: 8,
-              display: 'flex',
-              gap: 22,
-              padding: '8px 12px',
-              pointerEvents: 'auto',
-            }}
-          >
-            <FloatingArrow ref={setArrowElement} context={context} fill={secondary} />
-            {items.map((item) => (
-              <ToolMenuItem key={item.name} item={item} onChosen={() => setOpen(false)} />
-            ))}
-          </div>
-        </FloatingPortal>
+      {open && anchor && (
+        <ToolsMenu anchor={anchor} items={toolItems(controller)} onClose={() => setOpen(false)} />
       )}
     </>
-  );
-}
-
-/** One tool of the menu, named by the label it shows. */
-function ToolMenuItem({ item, onChosen }: { item: ToolItem; onChosen: () => void }): ReactNode {
-  return (
-    <div
-      role="menuitem"
-      data-tool={item.name}
-      aria-label={useKeyText(item.label)}
-      onClick={() => {
-        item.show();
-        onChosen();
-      }}
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        cursor: 'pointer',
-      }}
-    >
-      <StatusSvgButton
-        assetPath={item.assetPath}
-        size={LumoScreen.adaptWidth(24)}
-        iconSize={16}
-        tint={headerIconTint()}
-        enabled
-      />
-      <BaseText messageKey={item.label} style={{ fontSize: 10, color: headerIconTint() }} />
-    </div>
   );
 }

@@ -9,8 +9,13 @@ import { LumoLog } from '../../utils/logs/lumo_log';
 import { MainViewComponentConfig } from '../../utils/model/main_view_component_config';
 import { LiveStreamType } from '../../utils/model/model_enums';
 import { VideoWrapComponent } from '../member_list_component/video_wrap_component';
-import { ShareScrrenSelf } from '../share_screen/share_scrren_self';
 import { WhiteBoardComponentWraper } from '../white_board/white_board_component';
+import { lazyView } from '../common_component/lazy_view';
+
+/** The own screen share's face; its code loads when the participant first shares. */
+export const ShareScrrenSelf = lazyView('ShareScrrenSelf', () =>
+  import('../share_screen/share_scrren_self').then((m) => m.ShareScrrenSelf),
+);
 
 export type MainViewFace = 'builder' | 'whiteBoard' | 'selfShare' | 'remoteShare';
 

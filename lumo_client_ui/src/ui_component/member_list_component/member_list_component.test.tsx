@@ -2,7 +2,7 @@ import { V2WexoLivePlayer } from 'kavra_rtc_sdk';
 import { FakeWindowMetricsPort, windowMetrics } from '@platform/ui';
 import { runInAction } from 'mobx';
 import { act } from 'react';
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { RoleEnum, VornViewScopeEnum } from '../../utils/model/model_enums';
 import { OWN, TEACHER, tileScreen, type TileScreen } from '../video_component/tile_fixture';
 import { MemberListComponent } from './member_list_component';
@@ -21,6 +21,8 @@ afterEach(async () => {
 });
 
 describe('wrapper choice', () => {
+  // The live face's code loads on its first showing; loaded here, it shows at once.
+  beforeAll(() => import('../live_component/live_component'));
   // joined, own stage, room type → live-stream tile
   test.each([
     [true, 0, 1, true],

@@ -7,8 +7,13 @@ import {
 import { LumoLog } from '../../utils/logs/lumo_log';
 import type { LiveStreamType } from '../../utils/model/model_enums';
 import { useDerived } from '../header_component/header_reads';
-import { LiveComponent } from '../live_component/live_component';
 import { VideoComponent } from '../video_component/video_component';
+import { lazyView } from '../common_component/lazy_view';
+
+// The live player's face loads when an off-stage stream is first shown.
+const LiveComponent = lazyView('LiveComponent', () =>
+  import('../live_component/live_component').then((m) => m.LiveComponent),
+);
 
 export interface VideoWrapComponentProps {
   readonly userId: string;

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, expect, onTestFinished, test } from 'vitest';
-import { PING_DIALOG_KEY } from '../dailog_component/ping_dialog';
+import { PING_DIALOG_KEY } from '../../utils/tools/tools';
 import { pending } from '../dailog_component/dialog_fixture';
 import { getLatencyProbe, setLatencyProbe } from '../../utils/tools/latency_probe';
 import { Tools } from '../../utils/tools/tools';

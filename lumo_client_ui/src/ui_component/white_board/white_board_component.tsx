@@ -7,9 +7,14 @@ import { getCurrentController } from '../../business_logic/current_controller';
 import type { LumoController } from '../../controller/lumo_controller';
 import { LumoLog } from '../../utils/logs/lumo_log';
 import { LiveStreamType } from '../../utils/model/model_enums';
-import { CustomLiveStreamComponnet } from '../live_component/custom_live_stream_component';
+import { lazyView } from '../common_component/lazy_view';
 import { useLumoState } from '../lumo_common_state';
 import { BOARD_ASPECT_RATIO, WhiteBoardComponentState } from './white_board_component_state';
+
+// The player of a board stream loads when a class first shows one in place of the board.
+const CustomLiveStreamComponnet = lazyView('CustomLiveStreamComponnet', () =>
+  import('../live_component/custom_live_stream_component').then((m) => m.CustomLiveStreamComponnet),
+);
 
 /** What the board area shows: the host's board stream when one is configured, else the board. */
 export function customBoardStream(

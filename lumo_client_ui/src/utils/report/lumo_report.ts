@@ -1,4 +1,4 @@
-import { LogProducer } from 'log_producer';
+import type { LogProducer, LogProducerResult } from 'log_producer';
 import { LumoLog, LumoLogImpl } from '../logs/lumo_log';
 import { ReportPipeline } from './report_pipeline';
 import { logProducerConfig, reportSettings } from './report_settings';
@@ -12,7 +12,24 @@ export const LumoReport = new ReportPipeline({
   },
   appId: reportSettings.appId,
   moduleVersion: reportSettings.moduleVersion,
-  createProducer: () => new LogProducer(logProducerConfig(location)),
+  createProducer: () => {
+    // The upload client and its message encoding load with the first batch sent; a batch whose
+    // client could not load goes back like one the network failed.
+    let producer: Promise<LogProducer> | undefined;
+    return {
+      send: async (logs): Promise<LogProducerResult> => {
+        producer ??= import('log_producer').then(
+          (m) => new m.LogProducer(logProducerConfig(location)),
+        );
+        try {
+          return await (await producer).send(logs);
+        } catch {
+          producer = undefined;
+          return 'sendNetworkError';
+        }
+      },
+    };
+  },
   // What the browser tells of its platform; a phone's model is not among it.
   readDeviceInfo: () =>
     Promise.resolve(

@@ -22,11 +22,15 @@ import {
   showAllFloating,
 } from './floating_registry';
 import { getLatencyProbe } from './latency_probe';
-import {
-  PING_DIALOG_KEY,
-  PingDialog,
-  pingDialogShowOptions,
-} from '../../ui_component/dailog_component/ping_dialog';
+import { lazyView } from '../../ui_component/common_component/lazy_view';
+
+/** The network detection dialog's key. */
+export const PING_DIALOG_KEY = 'ping_all_lumo_domains';
+
+// The network detection loads when first opened.
+const PingDialog = lazyView('PingDialog', () =>
+  import('../../ui_component/dailog_component/ping_dialog').then((m) => m.PingDialog),
+);
 
 // Entries are told apart by key and interval: the same key with another interval is another.
 // Throttle times by interval, then key: no key text is built per call.
@@ -105,12 +109,9 @@ export class Tools {
 
   /** Shows the network detection; completes once it has closed. */
   static async showPingDialog(context: BuildContext): Promise<void> {
-    await showModalDailog(
-      context,
-      createElement(PingDialog),
-      PING_DIALOG_KEY,
-      pingDialogShowOptions,
-    );
+    await showModalDailog(context, createElement(PingDialog), PING_DIALOG_KEY, {
+      barrierDismissible: true,
+    });
   }
 
   /** Milliseconds to connect to the host on port 80, or -1 when that fails within 5 s. */
