@@ -68,7 +68,12 @@ describe('StatusSvgButton', () => {
 describe('NetworkImageWithCache', () => {
   it('shows the placeholder for a bad address and calls the error action once per showing', async () => {
     onTestFinished(
-      setImageDiskCache({ acquire: (url) => Promise.resolve({ direct: url }), release() {} }),
+      setImageDiskCache({
+        acquire: (url) => Promise.resolve({ direct: url }),
+        release() {},
+        shown: () => undefined,
+        hold: () => undefined,
+      }),
     );
     const errorAction = vi.fn<() => void>();
     const image = (url: string) => (
@@ -85,6 +90,51 @@ describe('NetworkImageWithCache', () => {
       img.dispatchEvent(new Event('error'));
     });
     expect([find('.lumo-image-error') !== null, errorAction.mock.calls.length]).toEqual([true, 2]);
+  });
+
+  it('draws a picture shown elsewhere at once, and keeps it while one showing takes over from another', async () => {
+    // Shares of each address, and every address whose last share went.
+    const shares = new Map<string, number>();
+    const revoked: string[] = [];
+    const hold = (url: string) => {
+      const n = shares.get(url);
+      if (n === undefined) return undefined;
+      shares.set(url, n + 1);
+      return `blob:${url}`;
+    };
+    onTestFinished(
+      setImageDiskCache({
+        acquire: (url) =>
+          Promise.resolve({ objectUrl: hold(url) ?? (shares.set(url, 1), `blob:${url}`) }),
+        release(url) {
+          const n = shares.get(url)! - 1;
+          if (n > 0) return void shares.set(url, n);
+          shares.delete(url);
+          revoked.push(url);
+        },
+        shown: (url) => (shares.has(url) ? `blob:${url}` : undefined),
+        hold,
+      }),
+    );
+    const url = 'https://h/a.png';
+    const images = (keys: string[]) => (
+      <>
+        {keys.map((key) => (
+          <NetworkImageWithCache key={key} url={url} width={20} height={20} />
+        ))}
+      </>
+    );
+    const sources = () => [...screen.container.querySelectorAll('img')].map((img) => img.src);
+    show(images(['a']));
+    await screen.settle();
+    show(images(['a', 'b']));
+    expect(sources()).toEqual([`blob:${url}`, `blob:${url}`]);
+    show(images(['c']));
+    await screen.settle();
+    expect([sources(), shares.get(url), revoked]).toEqual([[`blob:${url}`], 1, []]);
+    show(images([]));
+    await screen.settle();
+    expect(revoked).toEqual([url]);
   });
 });
 

@@ -53,13 +53,25 @@ export class ImageDiskCache {
     private readonly http = new HttpTransport(),
   ) {}
 
+  /** The object URL of a picture shown now, without taking a share; undefined otherwise. */
+  shown(url: string): string | undefined {
+    return this.live.get(url)?.objectUrl;
+  }
+
+  /**
+   * Takes a share of a picture shown now, at once, and gives its object URL; undefined when it
+   * is not shown. A share taken is matched by one `release`.
+   */
+  hold(url: string): string | undefined {
+    const entry = this.live.get(url);
+    if (entry) entry.refs += 1;
+    return entry?.objectUrl;
+  }
+
   /** Takes a share of the picture; every successful call is matched by one `release`. */
   async acquire(url: string): Promise<CachedImage> {
-    const shown = this.live.get(url);
-    if (shown) {
-      shown.refs += 1;
-      return { objectUrl: shown.objectUrl };
-    }
+    const shown = this.hold(url);
+    if (shown !== undefined) return { objectUrl: shown };
     let load = this.loads.get(url);
     if (!load) {
       load = this.load(url).finally(() => this.loads.delete(url));
@@ -180,7 +192,7 @@ function parseIndex(text: string): IndexEntry[] {
 }
 
 /** What the network image takes its raster pictures from. */
-export type ImageSource = Pick<ImageDiskCache, 'acquire' | 'release'>;
+export type ImageSource = Pick<ImageDiskCache, 'acquire' | 'release' | 'shown' | 'hold'>;
 
 let shared: ImageSource | undefined;
 

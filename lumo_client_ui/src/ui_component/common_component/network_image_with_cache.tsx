@@ -1,3 +1,4 @@
+import { getScheduler } from '@platform/runtime';
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { LumoLog } from '../../utils/logs/lumo_log';
 import { classifyImageAddress } from './image_address';
@@ -70,7 +71,10 @@ export function NetworkImageWithCache({
   );
 }
 
-/** A raster picture from the disk cache; nothing is drawn while it loads. */
+/**
+ * A raster picture from the disk cache; nothing is drawn while it loads. A picture already
+ * shown elsewhere on the page is drawn from the first render, from its shared object URL.
+ */
 function CachedRaster({
   url,
   width,
@@ -84,35 +88,45 @@ function CachedRaster({
   fit: CSSProperties['objectFit'];
   onError: () => void;
 }): ReactNode {
-  const [shown, setShown] = useState<{ url: string; src: string } | undefined>(undefined);
-  const fail = useRef(onError);
+  const cache = imageDiskCache();
+  const [loaded, setLoaded] = useState<{ url: string; src: string } | undefined>(undefined);
+  const src = loaded?.url === url ? loaded.src : cache.shown(url);
+  const latest = useRef({ onError, src });
   useEffect(() => {
-    fail.current = onError;
+    latest.current = { onError, src };
   });
   useEffect(() => {
-    const cache = imageDiskCache();
     let gone = false;
     let held = false;
-    cache.acquire(url).then(
-      (image) => {
-        held = 'objectUrl' in image;
-        if (gone) {
-          if (held) cache.release(url);
-          return;
-        }
-        setShown({ url, src: 'objectUrl' in image ? image.objectUrl : image.direct });
-      },
-      (error: unknown) => {
-        LumoLog.error(`image load failed: ${String(error)}`, 'networkImage', 'load');
-        if (!gone) fail.current();
-      },
-    );
+    const shown = cache.hold(url);
+    if (shown !== undefined) {
+      held = true;
+      // The picture drawn was let go and loaded again before this share was taken.
+      if (shown !== latest.current.src) setLoaded({ url, src: shown });
+    } else {
+      cache.acquire(url).then(
+        (image) => {
+          held = 'objectUrl' in image;
+          if (gone) {
+            if (held) cache.release(url);
+            return;
+          }
+          setLoaded({ url, src: 'objectUrl' in image ? image.objectUrl : image.direct });
+        },
+        (error: unknown) => {
+          LumoLog.error(`image load failed: ${String(error)}`, 'networkImage', 'load');
+          if (!gone) latest.current.onError();
+        },
+      );
+    }
     return () => {
       gone = true;
-      if (held) cache.release(url);
+      // Let go once this commit's new pictures have taken their shares: a row that leaves as
+      // another of the same address comes keeps the object URL the newcomer was drawn with.
+      if (held) getScheduler().microtask(() => cache.release(url));
     };
-  }, [url, fail]);
-  if (shown?.url !== url) {
+  }, [url, cache]);
+  if (src === undefined) {
     return (
       <span className="lumo-network-image" style={{ display: 'inline-block', width, height }} />
     );
@@ -120,7 +134,7 @@ function CachedRaster({
   return (
     <img
       className="lumo-network-image"
-      src={shown.src}
+      src={src}
       alt=""
       width={width}
       height={height}

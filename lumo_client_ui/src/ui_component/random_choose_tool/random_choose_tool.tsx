@@ -155,7 +155,8 @@ function Row({
 }): ReactNode {
   const look = rowLook(y);
   const lit = emphasise && look.d < 0.3;
-  // A row wholly outside the window is clipped away: its text is not laid out until it enters.
+  // A row wholly outside the window draws no name until it enters: a fast spin changes every
+  // row's name each frame, and only those in view are laid out.
   const clipped = y <= -ROW_HEIGHT || y >= WINDOW_ROWS * ROW_HEIGHT;
   return (
     <div
@@ -178,10 +179,9 @@ function Row({
         fontWeight: lit && look.d < 0.2 ? 600 : 400,
         textShadow: lit ? '0 1px 2px rgba(0,0,0,0.6)' : undefined,
         boxShadow: lit ? `0 0 12px rgba(37,99,235,${(1 - look.d) * 0.3})` : undefined,
-        contentVisibility: clipped ? 'hidden' : undefined,
       }}
     >
-      <RowName name={student.name} online={student.online} />
+      {clipped ? null : <RowName name={student.name} online={student.online} />}
     </div>
   );
 }
