@@ -59,21 +59,20 @@ class ToastificationEngine {
 
   /** Shows a built-in toast; throws without a mounted context and overlay. */
   show(context: ToastContext, options: ShowOptions): ToastificationItem {
-    const { autoCloseDuration, alignment, ...look } = options;
     return this.showCustom(context, {
-      alignment,
-      autoCloseDuration,
+      alignment: options.alignment,
+      autoCloseDuration: options.autoCloseDuration,
       builder: (item) => (
         <BuiltInBuilder
           item={item}
-          type={look.type}
-          style={look.style ?? ToastificationStyle.flat}
-          title={look.title}
-          description={look.description}
-          backgroundColor={look.backgroundColor}
-          padding={look.padding}
-          borderRadius={look.borderRadius}
-          closeButton={look.closeButton ?? new ToastCloseButton()}
+          type={options.type}
+          style={options.style ?? ToastificationStyle.flat}
+          title={options.title}
+          description={options.description}
+          backgroundColor={options.backgroundColor}
+          padding={options.padding}
+          borderRadius={options.borderRadius}
+          closeButton={options.closeButton ?? new ToastCloseButton()}
           dismiss={(animated) => this.dismiss(item, animated)}
         />
       ),
