@@ -62,20 +62,7 @@ class ToastificationEngine {
     return this.showCustom(context, {
       alignment: options.alignment,
       autoCloseDuration: options.autoCloseDuration,
-      builder: (item) => (
-        <BuiltInBuilder
-          item={item}
-          type={options.type}
-          style={options.style ?? ToastificationStyle.flat}
-          title={options.title}
-          description={options.description}
-          backgroundColor={options.backgroundColor}
-          padding={options.padding}
-          borderRadius={options.borderRadius}
-          closeButton={options.closeButton ?? new ToastCloseButton()}
-          dismiss={(animated) => this.dismiss(item, animated)}
-        />
-      ),
+      builder: builtInView(this, options),
     });
   }
 
@@ -112,6 +99,24 @@ class ToastificationEngine {
     }
     return manager;
   }
+}
+
+/** The view of a built-in toast with these options; its close button dismisses it. */
+function builtInView(engine: ToastificationEngine, options: ShowOptions): ToastificationBuilder {
+  return (item) => (
+    <BuiltInBuilder
+      item={item}
+      type={options.type}
+      style={options.style ?? ToastificationStyle.flat}
+      title={options.title}
+      description={options.description}
+      backgroundColor={options.backgroundColor}
+      padding={options.padding}
+      borderRadius={options.borderRadius}
+      closeButton={options.closeButton ?? new ToastCloseButton()}
+      dismiss={(animated) => engine.dismiss(item, animated)}
+    />
+  );
 }
 
 export const Toastification = new ToastificationEngine();
