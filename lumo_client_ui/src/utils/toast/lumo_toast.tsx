@@ -16,6 +16,8 @@ import { Tools } from '../tools/tools';
 const MODULE = 'toast';
 const ACTION = 'show';
 const THROTTLE_MS = 1000;
+/** Shared by the calls without parameters, the most: no list made per call. */
+const NO_PARAMS: readonly string[] = [];
 const PLAIN_TEXT_MS = 3000;
 
 /** The look of every facade toast. */
@@ -51,8 +53,8 @@ function throttleKey(key: StringEnum): string {
 }
 
 /** The root context when it can show a toast. */
-function mountedRoot(): ToastContext | undefined {
-  const root = getCurrentController()?.rootContext;
+function mountedRoot(controller = getCurrentController()): ToastContext | undefined {
+  const root = controller?.rootContext;
   return root?.mounted ? root : undefined;
 }
 
@@ -79,7 +81,7 @@ function showToast(context: ToastContext, text: string, alignment: Alignment, ms
 
 /** Short toasts by message key or with a ready text. Nothing is thrown or returned. */
 export class LumoToastImpl {
-  static show(key: StringEnum, params: readonly string[] = []): void {
+  static show(key: StringEnum, params: readonly string[] = NO_PARAMS): void {
     try {
       LumoToastImpl._show(key, params);
     } catch (error) {
@@ -100,7 +102,7 @@ export class LumoToastImpl {
 
   private static _show(key: StringEnum, params: readonly string[]): void {
     const controller = getCurrentController();
-    const root = mountedRoot();
+    const root = mountedRoot(controller);
     let text = controller?.stringObs.getString(key, params) ?? key.name;
     const config = controller?.config?.toastConfig;
     const hideTime = config?.hideTime ?? 1;
@@ -133,7 +135,7 @@ export class LumoToastImpl {
 /** The classroom's short toasts by message key. */
 export class LumoToast {
   /** Never throws. */
-  static show(key: StringEnum, params: readonly string[] = []): void {
+  static show(key: StringEnum, params: readonly string[] = NO_PARAMS): void {
     LumoToastImpl.show(key, params);
   }
 }
