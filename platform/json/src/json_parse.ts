@@ -52,15 +52,14 @@ function parse(text: string, nullPrototype: boolean): JsonValue {
 }
 
 function parseValue(text: string, nullPrototype: boolean): JsonValue {
-  const finish = (v: JsonValue) => (nullPrototype ? withNullPrototypes(v, MARK, null, null) : v);
   if (isDenseInReals(text)) {
     const dense = parseDense(text, JSON.parse(text));
-    if (dense !== undefined) return finish(dense);
+    if (dense !== undefined) return finish(dense, nullPrototype);
   }
   const tokens = lossyTokens(text);
   if (tokens === HOLDS_MARK)
-    return finish(parseLossless(text, undefined, losslessOptions) as JsonValue);
-  if (tokens.length === 0) return finish(JSON.parse(text) as JsonValue);
+    return finish(parseLossless(text, undefined, losslessOptions) as JsonValue, nullPrototype);
+  if (tokens.length === 0) return finish(JSON.parse(text) as JsonValue, nullPrototype);
   const longs = placed(text, tokens);
   if (longs) {
     const v = JSON.parse(text) as JsonValue;
@@ -71,9 +70,14 @@ function parseValue(text: string, nullPrototype: boolean): JsonValue {
   }
   // Text holding the mark cannot be marked.
   if (text.includes(MARK_CHAR))
-    return finish(parseLossless(text, undefined, losslessOptions) as JsonValue);
+    return finish(parseLossless(text, undefined, losslessOptions) as JsonValue, nullPrototype);
   const v = JSON.parse(markNumbers(text, tokens)) as JsonValue;
   return nullPrototype ? withNullPrototypes(v, MARK, restore, null) : restoreMarked(v);
+}
+
+/** A parsed value whose numbers are already the model's, with null prototypes where asked. */
+function finish(v: JsonValue, nullPrototype: boolean): JsonValue {
+  return nullPrototype ? withNullPrototypes(v, MARK, null, null) : v;
 }
 
 // Rewriting the lossy tokens costs a copy of the whole text. Most replies hold few of them,

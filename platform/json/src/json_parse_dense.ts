@@ -26,10 +26,12 @@ interface Tokens {
 
 /** Whether the text looks dense enough in reals for this path: judged on its start. */
 export function isDenseInReals(text: string): boolean {
+  // Short text is never judged dense: it is not counted.
+  if (text.length < 1024) return false;
   const sample = Math.min(text.length, 16 * 1024);
   let dots = 0;
   for (let i = 0; i < sample; i++) if (text.charCodeAt(i) === 46) dots++;
-  return sample >= 1024 && dots * 64 >= sample;
+  return dots * 64 >= sample;
 }
 
 /**

@@ -33,7 +33,7 @@ export class FakeScheduler implements Scheduler {
   private readonly timers: FakeTimer[] = [];
   private readonly microtasks: (() => void)[] = [];
   private readonly tasks: (() => void)[] = [];
-  private frameCallbacks: { run: () => void; cancelled: boolean }[] = [];
+  private frameCallbacks: FrameRequest[] = [];
   private frameTimer: TimerHandle | undefined;
 
   /** `wallOrigin`: what `now()` reads before any advance. */
@@ -94,14 +94,10 @@ export class FakeScheduler implements Scheduler {
   }
 
   afterFrame(callback: () => void): TimerHandle {
-    const entry = { run: guarded(callback), cancelled: false };
-    this.frameCallbacks.push(entry);
+    const request = new FrameRequest(guarded(callback));
+    this.frameCallbacks.push(request);
     this.frameTimer ??= this.timeout(() => this.runFrame(), FRAME_MS);
-    return {
-      cancel: () => {
-        entry.cancelled = true;
-      },
-    };
+    return request;
   }
 
   now(): number {
@@ -171,12 +167,7 @@ export class FakeScheduler implements Scheduler {
       run: guarded(callback),
     };
     this.insert(timer);
-    return {
-      cancel: () => {
-        const index = this.timers.indexOf(timer);
-        if (index >= 0) this.timers.splice(index, 1);
-      },
-    };
+    return new FakeTimerHandle(this.timers, timer);
   }
 
   private insert(timer: FakeTimer): void {
@@ -216,6 +207,29 @@ export class FakeScheduler implements Scheduler {
     this.flushMicrotasks();
     await macrotask();
     this.flushMicrotasks();
+  }
+}
+
+// Handles are small objects, not a closure per timer: code under test sets many timers.
+class FakeTimerHandle implements TimerHandle {
+  constructor(
+    private readonly timers: FakeTimer[],
+    private readonly timer: FakeTimer,
+  ) {}
+
+  cancel(): void {
+    const index = this.timers.indexOf(this.timer);
+    if (index >= 0) this.timers.splice(index, 1);
+  }
+}
+
+class FrameRequest implements TimerHandle {
+  cancelled = false;
+
+  constructor(readonly run: () => void) {}
+
+  cancel(): void {
+    this.cancelled = true;
   }
 }
 

@@ -38,16 +38,33 @@ export function guarded(callback: () => void): () => void {
   };
 }
 
+type PlatformTimerKind = 'timeout' | 'interval' | 'frame';
+
+/**
+ * A platform timer's handle: a small object, not a closure per timer. Its clear function is
+ * looked up when it is cancelled, as the timer's was when it was set.
+ */
+class PlatformTimer implements TimerHandle {
+  constructor(
+    private readonly kind: PlatformTimerKind,
+    private readonly id: ReturnType<typeof setTimeout> | number,
+  ) {}
+
+  cancel(): void {
+    if (this.kind === 'timeout') globalThis.clearTimeout(this.id);
+    else if (this.kind === 'interval') globalThis.clearInterval(this.id);
+    else globalThis.cancelAnimationFrame(this.id as number);
+  }
+}
+
 /** Scheduler over the platform's timers, looked up at each call so test fake timers apply. */
 export class RealScheduler implements Scheduler {
   timeout(callback: () => void, ms: number): TimerHandle {
-    const id = globalThis.setTimeout(guarded(callback), ms);
-    return { cancel: () => globalThis.clearTimeout(id) };
+    return new PlatformTimer('timeout', globalThis.setTimeout(guarded(callback), ms));
   }
 
   interval(callback: () => void, ms: number): TimerHandle {
-    const id = globalThis.setInterval(guarded(callback), ms);
-    return { cancel: () => globalThis.clearInterval(id) };
+    return new PlatformTimer('interval', globalThis.setInterval(guarded(callback), ms));
   }
 
   microtask(callback: () => void): void {
@@ -62,8 +79,7 @@ export class RealScheduler implements Scheduler {
     if (typeof globalThis.requestAnimationFrame !== 'function') {
       return this.timeout(callback, FRAME_MS);
     }
-    const id = globalThis.requestAnimationFrame(guarded(callback));
-    return { cancel: () => globalThis.cancelAnimationFrame(id) };
+    return new PlatformTimer('frame', globalThis.requestAnimationFrame(guarded(callback)));
   }
 
   now(): number {

@@ -7,18 +7,13 @@ import {
   defaultNativeProcess,
 } from '@platform/ffi';
 import { type JsonObject, type JsonValue, JsonReal, jsonObject, parseJson } from '@platform/json';
-import {
-  NamedLogger,
-  type Scheduler,
-  type TimerHandle,
-  getScheduler,
-  reportError,
-} from '@platform/runtime';
+import { NamedLogger, type Scheduler, getScheduler, reportError } from '@platform/runtime';
 import type { PayloadType } from '../../models/payload_type';
 import { V2ZunoCallback } from '../../models/v2_zuno_callback';
 import { V2ZunoValueCallback } from '../../models/v2_zuno_value_callback';
 import { IMSDK_LIBRARY } from './imsdk_symbols';
 import { NativeImsdkBindings } from './native_imsdk_bindings';
+import { ReplyDeadlines, type TimedCall } from './reply_deadlines';
 
 /** Takes the decoded reply of one call, every key of it. */
 export type ApiCallbackHandler = (reply: JsonObject) => void;
@@ -37,10 +32,11 @@ type LocalOutcome = typeof NO_REPLY | typeof INVALID_REPLY | typeof PAYLOAD_DECO
 // A plain callback carries no payload, so a payload it cannot decode changes nothing for it.
 type CallKind = 'plain' | 'value';
 
-interface PendingCall {
+interface PendingCall extends TimedCall {
+  readonly userData: string;
+  readonly timeoutMs: number;
   readonly handler: ApiCallbackHandler;
   readonly kind: CallKind;
-  timer: TimerHandle | null;
 }
 
 const logger = new NamedLogger('NativeLibraryManager');
@@ -68,6 +64,8 @@ export class NativeLibraryManager {
   private setUp = false;
   private registered = false;
   private readonly apiCallbackMap = new Map<string, PendingCall>();
+  /** The deadlines of the waiting calls, by their time-out. */
+  private readonly deadlines = new Map<number, ReplyDeadlines<PendingCall>>();
   private globalCallback: (event: JsonObject) => void = () => undefined;
 
   constructor(options: NativeLibraryManagerOptions = {}) {
@@ -206,7 +204,7 @@ export class NativeLibraryManager {
   removeZunoCallbackFromMap(userData: string): void {
     const call = this.apiCallbackMap.get(userData);
     if (!call) return;
-    call.timer?.cancel();
+    this.endDeadline(call);
     this.apiCallbackMap.delete(userData);
   }
 
@@ -221,20 +219,32 @@ export class NativeLibraryManager {
     handler: ApiCallbackHandler,
     timeoutMs: number,
   ): void {
-    // Registering again under the same id replaces the earlier handler and its timer.
-    this.apiCallbackMap.get(userData)?.timer?.cancel();
-    const call: PendingCall = { handler, kind, timer: null };
-    call.timer = this.scheduler.timeout(() => {
-      call.timer = null;
-      this.completeLocally(userData, call, NO_REPLY);
-    }, timeoutMs);
+    // Registering again under the same id replaces the earlier handler and its deadline.
+    const earlier = this.apiCallbackMap.get(userData);
+    if (earlier) this.endDeadline(earlier);
+    const call: PendingCall = { userData, handler, kind, deadline: null, timeoutMs };
+    this.deadlinesOf(timeoutMs).add(call);
     this.apiCallbackMap.set(userData, call);
+  }
+
+  private deadlinesOf(timeoutMs: number): ReplyDeadlines<PendingCall> {
+    let deadlines = this.deadlines.get(timeoutMs);
+    if (!deadlines) {
+      deadlines = new ReplyDeadlines(timeoutMs, this.scheduler, (call) =>
+        this.completeLocally(call.userData, call, NO_REPLY),
+      );
+      this.deadlines.set(timeoutMs, deadlines);
+    }
+    return deadlines;
+  }
+
+  private endDeadline(call: PendingCall): void {
+    this.deadlines.get(call.timeoutMs)?.done(call);
   }
 
   /** Hands the handler a reply made here; the caller then removes the entry as after any. */
   private completeLocally(userData: string, call: PendingCall, outcome: LocalOutcome): void {
-    call.timer?.cancel();
-    call.timer = null;
+    this.endDeadline(call);
     call.handler(jsonObject({ user_data: userData, ...outcome, json_param: '' }));
   }
 
@@ -267,9 +277,13 @@ export class NativeLibraryManager {
       return;
     }
     // A step of its own: its failures reach the error reporter, not this loop.
-    Promise.resolve()
-      .then(() => this.handleNativeCallback(callback, decoded))
-      .catch(reportError);
+    queueMicrotask(() => {
+      try {
+        this.handleNativeCallback(callback, decoded);
+      } catch (error) {
+        reportError(error);
+      }
+    });
   }
 
   private handleNativeCallback(callback: string, message: JsonObject): void {
@@ -300,8 +314,7 @@ export class NativeLibraryManager {
       this.completeLocally(userData, call, INVALID_REPLY);
       throw error;
     }
-    call.timer?.cancel();
-    call.timer = null;
+    this.endDeadline(call);
   }
 }
 

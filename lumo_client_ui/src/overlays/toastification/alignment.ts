@@ -1,9 +1,14 @@
 /** A point of the screen: x from -1 (left) to 1 (right), y from -1 (top) to 1 (bottom). */
 export class Alignment {
+  /** Equal alignments share it; made once, as every toast looks its stack up by it. */
+  readonly key: string;
+
   constructor(
     readonly x: number,
     readonly y: number,
-  ) {}
+  ) {
+    this.key = `${x},${y}`;
+  }
 
   static readonly topLeft = new Alignment(-1, -1);
   static readonly topCenter = new Alignment(0, -1);
@@ -14,11 +19,6 @@ export class Alignment {
   static readonly bottomLeft = new Alignment(-1, 1);
   static readonly bottomCenter = new Alignment(0, 1);
   static readonly bottomRight = new Alignment(1, 1);
-
-  /** Equal alignments share it. */
-  get key(): string {
-    return `${this.x},${this.y}`;
-  }
 
   toString(): string {
     return `Alignment(${this.x}, ${this.y})`;

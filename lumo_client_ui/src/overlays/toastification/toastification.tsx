@@ -59,24 +59,10 @@ class ToastificationEngine {
 
   /** Shows a built-in toast; throws without a mounted context and overlay. */
   show(context: ToastContext, options: ShowOptions): ToastificationItem {
-    const { autoCloseDuration, alignment, ...look } = options;
     return this.showCustom(context, {
-      alignment,
-      autoCloseDuration,
-      builder: (item) => (
-        <BuiltInBuilder
-          item={item}
-          type={look.type}
-          style={look.style ?? ToastificationStyle.flat}
-          title={look.title}
-          description={look.description}
-          backgroundColor={look.backgroundColor}
-          padding={look.padding}
-          borderRadius={look.borderRadius}
-          closeButton={look.closeButton ?? new ToastCloseButton()}
-          dismiss={(animated) => this.dismiss(item, animated)}
-        />
-      ),
+      alignment: options.alignment,
+      autoCloseDuration: options.autoCloseDuration,
+      builder: builtInView(this, options),
     });
   }
 
@@ -113,6 +99,24 @@ class ToastificationEngine {
     }
     return manager;
   }
+}
+
+/** The view of a built-in toast with these options; its close button dismisses it. */
+function builtInView(engine: ToastificationEngine, options: ShowOptions): ToastificationBuilder {
+  return (item) => (
+    <BuiltInBuilder
+      item={item}
+      type={options.type}
+      style={options.style ?? ToastificationStyle.flat}
+      title={options.title}
+      description={options.description}
+      backgroundColor={options.backgroundColor}
+      padding={options.padding}
+      borderRadius={options.borderRadius}
+      closeButton={options.closeButton ?? new ToastCloseButton()}
+      dismiss={(animated) => engine.dismiss(item, animated)}
+    />
+  );
 }
 
 export const Toastification = new ToastificationEngine();

@@ -43,58 +43,26 @@ const KEY_VALUE = new RegExp(
   'gi',
 );
 const URL_QUERY = /\b((?:https?|wss?):\/\/[^\s"'<>?#]*)\?[^\s"'<>#]*/gi;
-// Most lines hold no name and no address: one cheap scan spares them the two above. A
-// case-blind pattern of every name costs a log line more than the rest of the call, so the
-// scan is by hand: at each word's start, the names of its first letter, in any letter case.
-const NAMES_BY_FIRST: (readonly string[])[][] = Array.from({ length: 26 }, () => []);
+// Most lines hold no name and no address: one cheap test spares them the two patterns above.
+// It finds the same names as KEY_VALUE: every name begins and ends with a letter, so "\b"
+// (without the "u" flag a word character is ASCII, case-blind or not) is exactly "no letter,
+// digit or underscore next to it". Bounded so and grouped by first letter, the names are
+// found several times faster than through the look-arounds.
+const BY_FIRST = new Map<string, string[]>();
 for (const parts of CREDENTIAL_NAMES) {
-  NAMES_BY_FIRST[(parts[0] as string).charCodeAt(0) - 97]?.push(parts);
+  const name = parts.join('[_-]?');
+  const first = name.charAt(0);
+  BY_FIRST.set(first, [...(BY_FIRST.get(first) ?? []), name.slice(1)]);
 }
+const GROUPED = [...BY_FIRST].map(([first, rests]) => `${first}(?:${rests.join('|')})`).join('|');
+const FIRST_CHECK = new RegExp(
+  String.raw`\b(?:${GROUPED})\b|%[0-9A-Fa-f]{2}(?:${GROUPED})\b|://`,
+  'i',
+);
 
 /** Whether `text` may hold a credential's name standing alone or an address. */
 export function mayHold(text: string): boolean {
-  if (text.includes('://')) return true;
-  let afterWordCharacter = false;
-  for (let i = 0; i < text.length; i++) {
-    const c = text.charCodeAt(i);
-    const lower = c | 32; // A–Z to a–z; no other character becomes a letter
-    const letter = lower >= 97 && lower <= 122;
-    if (letter && (!afterWordCharacter || afterEscape(text, i))) {
-      const names = NAMES_BY_FIRST[lower - 97] as (readonly string[])[];
-      for (let n = 0; n < names.length; n++) if (standsAt(text, i, names[n]!)) return true;
-    }
-    afterWordCharacter = letter || (c >= 48 && c <= 57) || c === 95;
-  }
-  return false;
-}
-
-/** Whether a percent escape ("%22") ends just before `i`. */
-function afterEscape(text: string, i: number): boolean {
-  return i >= 3 && text.charCodeAt(i - 3) === 37 && isHex(text, i - 2) && isHex(text, i - 1);
-}
-
-function isHex(text: string, i: number): boolean {
-  const c = text.charCodeAt(i);
-  const lower = c | 32;
-  return (c >= 48 && c <= 57) || (lower >= 97 && lower <= 102);
-}
-
-/** Whether the name of these lower-case parts, joined by "_", "-" or nothing, ends a word at `i`. */
-function standsAt(text: string, i: number, parts: readonly string[]): boolean {
-  let j = i;
-  for (let p = 0; p < parts.length; p++) {
-    if (p > 0) {
-      const c = text.charCodeAt(j);
-      if (c === 95 || c === 45) j++;
-    }
-    const part = parts[p] as string;
-    for (let k = 0; k < part.length; k++, j++) {
-      if ((text.charCodeAt(j) | 32) !== part.charCodeAt(k)) return false;
-    }
-  }
-  const c = text.charCodeAt(j);
-  const lower = c | 32;
-  return !((lower >= 97 && lower <= 122) || (c >= 48 && c <= 57) || c === 95);
+  return FIRST_CHECK.test(text);
 }
 
 function maskValue(value: string): string {
@@ -163,20 +131,18 @@ function redactValue(value: unknown, depth: number, budget: Budget): unknown {
   // Hostile nesting ends in a marker, never in a stack overflow.
   if (depth >= MAX_JSON_DEPTH) return TOO_DEEP_TEXT;
   const inner = depth + 1;
-  const entry = (k: unknown, v: unknown) => {
-    budget.left -= typeof k === 'string' ? k.length + 4 : 2;
-    return typeof k === 'string' && isCredentialKey(k) ? masked(v) : redactValue(v, inner, budget);
-  };
   if (Array.isArray(value)) {
     const copy: unknown[] = [];
-    for (let i = 0; i < value.length && budget.left > 0; i++) copy.push(entry(i, value[i]));
+    for (let i = 0; i < value.length && budget.left > 0; i++) {
+      copy.push(redactEntry(i, value[i], inner, budget));
+    }
     return copy;
   }
   if (value instanceof Map) {
     const copy = new Map<unknown, unknown>();
     for (const [k, v] of value) {
       if (budget.left <= 0) break;
-      copy.set(k, entry(k, v));
+      copy.set(k, redactEntry(k, v, inner, budget));
     }
     return copy;
   }
@@ -187,15 +153,26 @@ function redactValue(value: unknown, depth: number, budget: Budget): unknown {
   // By its keys: the entries of the value model's null-prototype objects cost several times more.
   for (const k of Object.keys(value)) {
     if (budget.left <= 0) break;
-    // Defined, not assigned: "__proto__" is data here.
-    Object.defineProperty(copy, k, {
-      value: entry(k, (value as Record<string, unknown>)[k]),
-      enumerable: true,
-      writable: true,
-      configurable: true,
-    });
+    const v = redactEntry(k, (value as Record<string, unknown>)[k], inner, budget);
+    // Defined, not assigned, where a setter waits: "__proto__" is data here.
+    if (k === '__proto__') {
+      Object.defineProperty(copy, k, {
+        value: v,
+        enumerable: true,
+        writable: true,
+        configurable: true,
+      });
+    } else {
+      copy[k] = v;
+    }
   }
   return copy;
+}
+
+/** The masked copy of one entry of a list or map, its key counted against the budget. */
+function redactEntry(k: unknown, v: unknown, depth: number, budget: Budget): unknown {
+  budget.left -= typeof k === 'string' ? k.length + 4 : 2;
+  return typeof k === 'string' && isCredentialKey(k) ? masked(v) : redactValue(v, depth, budget);
 }
 
 // Plain objects and the value model's null-prototype ones; instances of classes stay as they are.

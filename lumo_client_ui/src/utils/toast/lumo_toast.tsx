@@ -16,6 +16,8 @@ import { Tools } from '../tools/tools';
 const MODULE = 'toast';
 const ACTION = 'show';
 const THROTTLE_MS = 1000;
+/** Shared by the calls without parameters, the most: no list made per call. */
+const NO_PARAMS: readonly string[] = [];
 const PLAIN_TEXT_MS = 3000;
 
 /** The look of every facade toast. */
@@ -30,6 +32,19 @@ export const TOAST_LOOK = {
 } as const;
 export const TOAST_TEXT_STYLE = { color: '#cfd4e5', fontSize: 14 } as const;
 
+// The texts of the keys' toasts are few and come back again and again: their log lines are kept,
+// as a line made anew costs the log call more than the rest of the toast.
+const LOGGED_TEXTS = 64;
+const toastLines = new Map<string, string>();
+function toastLine(text: string): string {
+  let line = toastLines.get(text);
+  if (line === undefined) {
+    line = `show toast: ${text}`;
+    if (toastLines.size < LOGGED_TEXTS) toastLines.set(text, line);
+  }
+  return line;
+}
+
 const throttleKeys = new Map<StringEnum, string>();
 function throttleKey(key: StringEnum): string {
   let text = throttleKeys.get(key);
@@ -38,16 +53,22 @@ function throttleKey(key: StringEnum): string {
 }
 
 /** The root context when it can show a toast. */
-function mountedRoot(): ToastContext | undefined {
-  const root = getCurrentController()?.rootContext;
+function mountedRoot(controller = getCurrentController()): ToastContext | undefined {
+  const root = controller?.rootContext;
   return root?.mounted ? root : undefined;
 }
 
 /** Shows the toast; a failing engine is logged, never thrown to the caller. */
 function showToast(context: ToastContext, text: string, alignment: Alignment, ms: number): void {
   try {
+    // Written out, not spread: spreading the look into a literal costs more than the toast.
     Toastification.show(context, {
-      ...TOAST_LOOK,
+      type: TOAST_LOOK.type,
+      style: TOAST_LOOK.style,
+      closeButton: TOAST_LOOK.closeButton,
+      backgroundColor: TOAST_LOOK.backgroundColor,
+      borderRadius: TOAST_LOOK.borderRadius,
+      padding: TOAST_LOOK.padding,
       alignment,
       autoCloseDuration: ms,
       // Outside text (service replies, host texts) is shown as text, never as markup.
@@ -60,7 +81,7 @@ function showToast(context: ToastContext, text: string, alignment: Alignment, ms
 
 /** Short toasts by message key or with a ready text. Nothing is thrown or returned. */
 export class LumoToastImpl {
-  static show(key: StringEnum, params: readonly string[] = []): void {
+  static show(key: StringEnum, params: readonly string[] = NO_PARAMS): void {
     try {
       LumoToastImpl._show(key, params);
     } catch (error) {
@@ -81,7 +102,7 @@ export class LumoToastImpl {
 
   private static _show(key: StringEnum, params: readonly string[]): void {
     const controller = getCurrentController();
-    const root = mountedRoot();
+    const root = mountedRoot(controller);
     let text = controller?.stringObs.getString(key, params) ?? key.name;
     const config = controller?.config?.toastConfig;
     const hideTime = config?.hideTime ?? 1;
@@ -99,18 +120,14 @@ export class LumoToastImpl {
       return;
     }
     // The log facade masks credentials in its lines; the toast's text is masked when shown.
-    LumoLog.info(`show toast: ${text}`, MODULE, ACTION);
-    Tools.throttle(
-      () =>
-        showToast(
-          root,
-          redactText(text),
-          // Read within the call: the same as noting it first, and spared for dropped calls.
-          DevicePlatform.isPortrait() ? Alignment.topCenter : Alignment.bottomCenter,
-          hideTime * 1000,
-        ),
-      THROTTLE_MS,
-      throttleKey(key),
+    LumoLog.info(toastLine(text), MODULE, ACTION);
+    if (!Tools.throttleLets(THROTTLE_MS, throttleKey(key))) return;
+    showToast(
+      root,
+      redactText(text),
+      // Read here: the same as noting it first, and spared for dropped calls.
+      DevicePlatform.isPortrait() ? Alignment.topCenter : Alignment.bottomCenter,
+      hideTime * 1000,
     );
   }
 }
@@ -118,7 +135,7 @@ export class LumoToastImpl {
 /** The classroom's short toasts by message key. */
 export class LumoToast {
   /** Never throws. */
-  static show(key: StringEnum, params: readonly string[] = []): void {
+  static show(key: StringEnum, params: readonly string[] = NO_PARAMS): void {
     LumoToastImpl.show(key, params);
   }
 }

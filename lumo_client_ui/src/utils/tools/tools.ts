@@ -73,14 +73,22 @@ export class Tools {
    * the monotonic clock, so a clock set back blocks nothing.
    */
   static throttle(action: () => void, intervalMs: number, key: string): void {
+    if (Tools.throttleLets(intervalMs, key)) action();
+  }
+
+  /**
+   * `throttle` for a caller that runs the action itself: whether this key and interval may run
+   * now, noted as run when they may.
+   */
+  static throttleLets(intervalMs: number, key: string): boolean {
     const interval = Math.trunc(intervalMs);
     let times = throttleTimes.get(interval);
     if (!times) throttleTimes.set(interval, (times = new Map()));
     const now = getScheduler().monotonic();
     const last = times.get(key);
-    if (last !== undefined && now - last <= intervalMs) return;
+    if (last !== undefined && now - last <= intervalMs) return false;
     times.set(key, now);
-    action();
+    return true;
   }
 
   /** Runs `action` once `intervalMs` has passed without another call for this key and interval. */
