@@ -82,13 +82,15 @@ function tick(obs: PlayBackObs): void {
   obs.setMasterState({ currentPositionSecForProgress: next });
   updateCurrentWhiteBoardVideoPosition(obs, Math.round(next), next, true);
   const video = obs.whiteBoardVideoController;
-  if (!obs.useWhiteboardVideoPlayer || !obs.isMasterPlaying || !initialized(video)) return;
+  if (!video || !obs.useWhiteboardVideoPlayer || !obs.isMasterPlaying) return;
+  const seen = video.value;
+  if (!seen.isInitialized) return;
   if (obs.whiteboardDuration > 0 && next >= obs.whiteboardDuration) {
     // The whiteboard video has no more picture; the clock goes on to the total.
-    if (video.value.isPlaying) detached(video.pause());
+    if (seen.isPlaying) detached(video.pause());
     return;
   }
-  const drift = Math.abs(video.value.positionMs / 1000 - next);
+  const drift = Math.abs(seen.positionMs / 1000 - next);
   const threshold = 0.85 * Math.max(1, obs.masterPlaybackSpeed);
   if (
     drift > threshold &&

@@ -33,7 +33,7 @@ import * as progress from './play_back_progress';
 import * as snapshot from './play_back_snapshot_pipeline';
 import * as teacher from './play_back_teacher_sync';
 import * as whiteboard from './play_back_whiteboard_video';
-import { PlayBackWatchReporter } from './play_back_watch_reporter';
+import { PlayBackWatchReporter, type WatchReadings } from './play_back_watch_reporter';
 
 const MODULE = 'playBack';
 /** A throttle's last time before anything happened: the monotonic clock may start at 0. */
@@ -142,6 +142,23 @@ export class PlayBackObs {
   readonly _whiteBoardListener = () => whiteboard._onWhiteBoardStateChanged(this);
 
   readonly watchReporter = new PlayBackWatchReporter();
+  /** The readings read the state when asked, so one set serves every binding. */
+  private readonly _watchReadings: WatchReadings = {
+    fetchDataCompleted: () => this.fetchDataCompleted,
+    classId: () => this.classId,
+    token: () => this.token,
+    envIndex: () => this.env,
+    offlineMode: () => this.offlineMode,
+    positionSec: () => this.masterProgressSecForUi,
+    playbackRate: () => {
+      const video = this.whiteBoardVideoController?.value;
+      return video?.isInitialized === true ? video.playbackSpeed : this.masterPlaybackSpeed;
+    },
+    isPlaying: () => {
+      const video = this.whiteBoardVideoController?.value;
+      return video?.isInitialized === true ? video.isPlaying : this.isMasterPlaying;
+    },
+  };
 
   // The page root's callbacks.
   onPageReady: ((totalDurationSec: number) => void) | undefined;
@@ -480,22 +497,7 @@ export class PlayBackObs {
 
   // Player events and the watch report.
   _bindWatchReporter(): void {
-    this.watchReporter.attach({
-      fetchDataCompleted: () => this.fetchDataCompleted,
-      classId: () => this.classId,
-      token: () => this.token,
-      envIndex: () => this.env,
-      offlineMode: () => this.offlineMode,
-      positionSec: () => this.masterProgressSecForUi,
-      playbackRate: () => {
-        const video = this.whiteBoardVideoController;
-        return clock.initialized(video) ? video.value.playbackSpeed : this.masterPlaybackSpeed;
-      },
-      isPlaying: () => {
-        const video = this.whiteBoardVideoController;
-        return clock.initialized(video) ? video.value.isPlaying : this.isMasterPlaying;
-      },
-    });
+    this.watchReporter.attach(this._watchReadings);
   }
 
   _notifyMasterClockChange(): void {

@@ -88,7 +88,9 @@ export function _teacherFollowUp(obs: PlayBackObs, p: number, old: number, s: nu
     _seekTeacherToPosition(obs, target);
     if (obs.videoDuration > 0 && !inWindow) detached(teacher?.pause());
   }
-  if (!initialized(teacher)) return;
+  // A playing player reads its element's position at each look: one look serves the tick.
+  const seen = teacher?.value;
+  if (!teacher || seen?.isInitialized !== true) return;
   if (obs.videoDuration <= 0) {
     detached(teacher.pause());
     return;
@@ -98,15 +100,15 @@ export function _teacherFollowUp(obs: PlayBackObs, p: number, old: number, s: nu
     detached(teacher.seekTo(end ? obs.videoDuration * 1000 : 0).then(() => teacher.pause()));
     return;
   }
-  const position = teacher.value.positionMs / 1000;
+  const position = seen.positionMs / 1000;
   if (fromMasterClock && obs.isMasterPlaying) {
-    if (shouldForceTeacherResyncForMasterTick(obs, teacher.value.isPlaying, true, target, position)) {
+    if (shouldForceTeacherResyncForMasterTick(obs, seen.isPlaying, true, target, position)) {
       seekThen(obs, teacher, Math.round(target * 1000), () => obs.isMasterPlaying);
     }
     return;
   }
-  const board = obs.whiteBoardVideoController;
-  if (initialized(board) && board.value.isPlaying && teacher.value.isPlaying && Math.abs(position - target) > 0.5) {
+  const board = obs.whiteBoardVideoController?.value;
+  if (board?.isInitialized === true && board.isPlaying && seen.isPlaying && Math.abs(position - target) > 0.5) {
     _seekTeacherToPosition(obs, target);
   }
 }

@@ -30,6 +30,7 @@ function playingPage() {
   );
   const find = (selector: string) => screen.container.querySelector(selector)!;
   return {
+    obs,
     moveTo: (sec: number) =>
       runInAction(() =>
         obs.setMasterState({
@@ -70,6 +71,21 @@ describe('the clock on the control panel', () => {
     expect([page.slider(), page.fill()]).toEqual(['3000', 'scaleX(0.3)']);
     page.moveTo(40);
     expect([page.text(), page.slider()]).toEqual(['00:40', '4000']);
+  });
+
+  it('a faded-out layer looks up no courseware page as the clock moves, and looks again as it comes back', async () => {
+    const page = playingPage();
+    const lookups = vi.spyOn(page.obs, 'getActivePage');
+    await screen.settle(0);
+    await screen.settle(2350);
+    expect(page.skipped()).toBe(true);
+    lookups.mockClear();
+    page.moveTo(30);
+    page.moveTo(31);
+    expect(lookups).not.toHaveBeenCalled();
+    page.tap();
+    await screen.settle(0);
+    expect(lookups).toHaveBeenCalledWith(page.obs.documentPages, 31);
   });
 
   it('the slider moves only by whole pixels of its track, as wide as it was last measured', async () => {

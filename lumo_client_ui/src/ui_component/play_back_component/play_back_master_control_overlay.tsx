@@ -76,6 +76,11 @@ export const PlayBackMasterControlOverlay = observer(function PlayBackMasterCont
         .catch(reportError);
     },
   }));
+  // The current-page button follows the clock only while the layer is on the screen: once it
+  // has faded out, the page at the second is looked up again as it comes back.
+  const painted = state.controlLayerPainted;
+  const pageButton = useRef(false);
+  if (painted) pageButton.current = activePage.get() !== undefined;
   if (!obs.fetchDataCompleted) return null;
   const visible = state.controlLayerVisible;
   return (
@@ -98,7 +103,7 @@ export const PlayBackMasterControlOverlay = observer(function PlayBackMasterCont
           pointerEvents: visible ? 'auto' : 'none',
           // Once faded out, the browser skips the layer's contents: a text kept current under
           // it costs no layout and no paint, and nothing unseen is offered to assistive tools.
-          contentVisibility: state.controlLayerPainted ? 'visible' : 'hidden',
+          contentVisibility: painted ? 'visible' : 'hidden',
         }}
       >
         <PlayBackControlPanel
@@ -112,7 +117,7 @@ export const PlayBackMasterControlOverlay = observer(function PlayBackMasterCont
             !obs.useWhiteboardVideoPlayer &&
             !obs.fetchSignalSnapshotDataCompleted
           }
-          onCurrentPage={activePage.get() ? handlers.onCurrentPage : undefined}
+          onCurrentPage={pageButton.current ? handlers.onCurrentPage : undefined}
         />
       </div>
     </div>
