@@ -5,7 +5,8 @@
 // viewers on the live path. Measured over a window once every shown video plays: the whole
 // browser's CPU per member (all its processes, from /proc), the slowest shown video's frame
 // rate, each page's upload, and for the large class the teacher page's own CPU.
-// `tsx bench/src/media_forwarding.ts` runs it alone; `npm run bench -- forwarding` in the run.
+// `tsx bench/src/media_forwarding.ts` runs it alone, `tsx bench/src/media_forwarding.ts 25` only
+// the classes of the sizes named, on the engine; `npm run bench -- forwarding` in the run.
 import { readdirSync, readFileSync } from 'node:fs';
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { type LocalServices, startLocalServices } from 'local_services';
@@ -261,19 +262,25 @@ async function largeClass(
   }
 }
 
-async function side(browser: Browser, script: string, forwarding: boolean): Promise<SideFigures> {
+async function side(
+  browser: Browser,
+  script: string,
+  forwarding: boolean,
+  sizes: readonly number[] = CLASS_SIZES,
+  withLive = true,
+): Promise<SideFigures> {
   const services = await startLocalServices({ distDir: '/nonexistent', forwarding });
   try {
     if (forwarding && services.forwarding.state !== 'running') {
       throw new Error('the forwarding engine did not start');
     }
     const classes: ClassFigures[] = [];
-    for (const members of CLASS_SIZES) {
+    for (const members of sizes) {
       console.log(`media forwarding: ${forwarding ? 'engine' : 'peer'}, class of ${members} ...`);
       classes.push(await videoClass(browser, services, script, members));
     }
     const live: LiveFigures[] = [];
-    for (const viewers of [1, VIEWERS]) {
+    for (const viewers of withLive ? [1, VIEWERS] : []) {
       console.log(`media forwarding: ${forwarding ? 'engine' : 'peer'}, ${viewers} viewers ...`);
       live.push(await largeClass(browser, services, script, viewers));
     }
@@ -283,19 +290,28 @@ async function side(browser: Browser, script: string, forwarding: boolean): Prom
   }
 }
 
-export async function measureMediaForwarding(): Promise<MediaForwarding> {
+const loadAverage = () => readFileSync('/proc/loadavg', 'utf8').split(' ').slice(0, 3).join(' ');
+
+/** Runs `measure` in one Chromium with the forwarding page's script built. */
+async function inChromium<T>(measure: (browser: Browser, script: string) => Promise<T>) {
   const script = await buildPageScript(
     new URL('../../e2e/src/forwarding_page.ts', import.meta.url),
   );
   const browser = await chromium.launch(chromiumLaunchOptions());
-  const loadAverage = readFileSync('/proc/loadavg', 'utf8').split(' ').slice(0, 3).join(' ');
   try {
-    const engine = await side(browser, script, true);
-    const peer = await side(browser, script, false);
-    return { engine, peer, loadAverage };
+    return await measure(browser, script);
   } finally {
     await browser.close();
   }
+}
+
+export function measureMediaForwarding(): Promise<MediaForwarding> {
+  return inChromium(async (browser, script) => {
+    const load = loadAverage();
+    const engine = await side(browser, script, true);
+    const peer = await side(browser, script, false);
+    return { engine, peer, loadAverage: load };
+  });
 }
 
 /** Whether the engine side meets each target, by name. */
@@ -314,21 +330,21 @@ export function targetsMet(f: MediaForwarding): Record<string, boolean> {
   };
 }
 
+const pct = (v: number) => `${v.toFixed(0)}%`;
+
+const classLine = (name: string, c: ClassFigures) =>
+  `${name.padEnd(6)} class of ${String(c.members).padStart(2)}: cpu/member ${pct(c.cpuPerMember).padStart(5)}` +
+  `, slowest shown video ${c.slowestFps.toFixed(1)} fps (${c.playing.shown}/${c.playing.wanted} playing)` +
+  `, upload/page mean ${c.uploadKbps.mean.toFixed(0)} max ${c.uploadKbps.max.toFixed(0)} kbit/s`;
+
 /** The figures as the note shows them: one line per size and side. */
 export function mediaForwardingTable(f: MediaForwarding): string[] {
   const lines = [`load average at start: ${f.loadAverage}`];
-  const pct = (v: number) => `${v.toFixed(0)}%`;
   for (const [name, s] of [
     ['engine', f.engine],
     ['peer', f.peer],
   ] as const) {
-    for (const c of s.classes) {
-      lines.push(
-        `${name.padEnd(6)} class of ${String(c.members).padStart(2)}: cpu/member ${pct(c.cpuPerMember).padStart(5)}` +
-          `, slowest shown video ${c.slowestFps.toFixed(1)} fps (${c.playing.shown}/${c.playing.wanted} playing)` +
-          `, upload/page mean ${c.uploadKbps.mean.toFixed(0)} max ${c.uploadKbps.max.toFixed(0)} kbit/s`,
-      );
-    }
+    for (const c of s.classes) lines.push(classLine(name, c));
     for (const l of s.live) {
       lines.push(
         `${name.padEnd(6)} large class, ${String(l.viewers).padStart(2)} viewers: ${l.playing} playing` +
@@ -342,10 +358,22 @@ export function mediaForwardingTable(f: MediaForwarding): string[] {
   return lines;
 }
 
+/** Only the classes of `sizes`, on the engine: a shorter run while looking into one size. */
+async function engineClassLines(sizes: readonly number[]): Promise<string[]> {
+  return inChromium(async (browser, script) => {
+    const load = loadAverage();
+    const { classes } = await side(browser, script, true, sizes, false);
+    return [`load average at start: ${load}`, ...classes.map((c) => classLine('engine', c))];
+  });
+}
+
 if (import.meta.url === `file://${process.argv[1]}`) {
-  measureMediaForwarding().then(
-    (f) => {
-      for (const line of mediaForwardingTable(f)) console.log(line);
+  const sizes = process.argv.slice(2).map(Number);
+  const run =
+    sizes.length > 0 ? engineClassLines(sizes) : measureMediaForwarding().then(mediaForwardingTable);
+  run.then(
+    (lines) => {
+      for (const line of lines) console.log(line);
       process.exit(0);
     },
     (err: unknown) => {
