@@ -99,6 +99,9 @@ describe('OverlayRoot', () => {
     const title = container.querySelector('[data-dialog-title]')!;
     expect([box.getAttribute('role'), box.getAttribute('aria-modal')]).toEqual(['dialog', 'true']);
     expect(box.getAttribute('aria-labelledby')).toBe(title.id);
+    // The focus goes in with the frame that shows the dialog.
+    expect(document.activeElement).toBe(opener);
+    await frames(16);
     expect(document.activeElement?.className).toBe('first');
     // While it is up, the page beneath takes nothing, and Tab goes round within it.
     expect(container.querySelector<HTMLElement>('.lumo-page')!.inert).toBe(true);

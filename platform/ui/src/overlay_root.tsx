@@ -1,3 +1,4 @@
+import { getScheduler } from '@platform/runtime';
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import {
@@ -185,7 +186,11 @@ const RouteView = memo(function RouteView({
     if (!el) return undefined;
     const opener = document.activeElement;
     nameDialog(el);
-    focusInto(el);
+    // Focusing forces a layout: done in the frame that shows the dialog, it costs no layout of
+    // its own and holds back nothing that runs in this task.
+    const firstFocus = getScheduler().afterFrame(() => {
+      if (layer.top === route) focusInto(el);
+    });
     // A page whose code loads on first use is drawn after its route: named and focused then.
     const drawn = new MutationObserver(() => {
       nameDialog(el);
@@ -225,6 +230,7 @@ const RouteView = memo(function RouteView({
     };
     el.addEventListener('keydown', keepFocus);
     return () => {
+      firstFocus.cancel();
       drawn.disconnect();
       stopInert();
       stopFocus();
