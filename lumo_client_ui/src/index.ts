@@ -85,6 +85,7 @@ export * from './controller/lumo_icon_controller';
 export * from './business_logic/unreal_bg_data';
 export * from './ui_component/video_component/video_component';
 export * from './ui_component/video_component/video_component_state';
+export * from './ui_component/video_component/teacher_floating';
 export * from './ui_component/video_component/no_video';
 export * from './ui_component/live_component/live_component';
 export * from './ui_component/member_list_component/video_wrap_component';

@@ -1,7 +1,6 @@
 import { getScheduler, reportError, type TimerHandle } from '@platform/runtime';
 import { windowMetrics, type BuildContext } from '@platform/ui';
 import {
-  KavraCloudWhiteboardTools,
   KavraCloudWhiteboardToolsController,
   type KavraCloudWhiteboardController,
 } from 'kavra_cloud_whiteboard';
@@ -15,13 +14,21 @@ import { LumoScreen } from '../../utils/screen/lumo_screen';
 import { cssColor } from '../../utils/tools/dark_theme';
 import { Tools } from '../../utils/tools/tools';
 import { AudioPlayerController } from '../audio_player/audio_player_controller';
-import { SmallAvBoardFooter } from './small_av_board_footer';
+import { lazyView } from '../common_component/lazy_view';
 
 /** A point in screen coordinates. */
 export interface Offset {
   readonly x: number;
   readonly y: number;
 }
+
+// The tool bar and the footer load when a board first shows them.
+const KavraCloudWhiteboardTools = lazyView('KavraCloudWhiteboardTools', () =>
+  import('kavra_cloud_whiteboard/tools').then((m) => m.KavraCloudWhiteboardTools),
+);
+const SmallAvBoardFooter = lazyView('SmallAvBoardFooter', () =>
+  import('./small_av_board_footer').then((m) => m.SmallAvBoardFooter),
+);
 
 export const TOOLS_KEY = 'whiteBoardTools';
 export const FOOTER_KEY = 'whiteBoardFooter';
