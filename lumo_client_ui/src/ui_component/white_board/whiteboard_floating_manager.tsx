@@ -15,6 +15,7 @@ import { cssColor } from '../../utils/tools/dark_theme';
 import { Tools } from '../../utils/tools/tools';
 import { AudioPlayerController } from '../audio_player/audio_player_controller';
 import { lazyView } from '../common_component/lazy_view';
+import { SmallAvBoardFooter } from './small_av_board_footer';
 
 /** A point in screen coordinates. */
 export interface Offset {
@@ -22,12 +23,9 @@ export interface Offset {
   readonly y: number;
 }
 
-// The tool bar and the footer load when a board first shows them.
+// The tool bar loads when a board first shows it.
 const KavraCloudWhiteboardTools = lazyView('KavraCloudWhiteboardTools', () =>
   import('kavra_cloud_whiteboard/tools').then((m) => m.KavraCloudWhiteboardTools),
-);
-const SmallAvBoardFooter = lazyView('SmallAvBoardFooter', () =>
-  import('./small_av_board_footer').then((m) => m.SmallAvBoardFooter),
 );
 
 export const TOOLS_KEY = 'whiteBoardTools';
