@@ -135,7 +135,6 @@ export * from './ui_component/dailog_component/lumo_dialog';
 export * from './ui_component/dailog_component/class_end_dialog';
 export * from './ui_component/dailog_component/class_expired_dialog';
 export * from './ui_component/dailog_component/class_not_start_dialog';
-export * from './ui_component/dailog_component/class_not_start_dialog_options';
 export * from './ui_component/dailog_component/class_not_start_countdown_state';
 export * from './ui_component/dailog_component/quit_class_dialog';
 export * from './ui_component/dailog_component/self_leave_class_dialog';

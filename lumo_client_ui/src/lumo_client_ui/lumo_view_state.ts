@@ -27,8 +27,9 @@ import {
 } from '../ui_component/dailog_component/class_expired_dialog';
 import {
   CLASS_NOT_START_DIALOG_KEY,
+  ClassNotStartDialog,
   classNotStartDialogShowOptions,
-} from '../ui_component/dailog_component/class_not_start_dialog_options';
+} from '../ui_component/dailog_component/class_not_start_dialog';
 import {
   OPEN_CAMERA_DIALOG_KEY,
   OpenCameraDialog,
@@ -49,7 +50,6 @@ import {
   SomeThingErrorInImDialog,
   someThingErrorInImDialogShowOptions,
 } from '../ui_component/dailog_component/some_thing_error_in_im_dialog';
-import { lazyView } from '../ui_component/common_component/lazy_view';
 import { LumoCommonState } from '../ui_component/lumo_common_state';
 import { DevicePlatform } from '../utils/device/device_platform';
 import { LumoLog } from '../utils/logs/lumo_log';
@@ -66,10 +66,6 @@ import * as breaks from './lumo_view_breaks';
 import * as reactions from './lumo_view_reactions';
 
 const MODULE = 'rootView';
-
-const ClassNotStartDialog = lazyView('ClassNotStartDialog', () =>
-  import('../ui_component/dailog_component/class_not_start_dialog').then((m) => m.ClassNotStartDialog),
-);
 
 export type ScreenOrientation = 'portrait' | 'landscape';
 

@@ -2,11 +2,11 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DialogReturnTypeEnum, RoleEnum } from '../../utils/model/model_enums';
 import { Tools } from '../../utils/tools/tools';
 import { formatTime } from './class_not_start_countdown_state';
-import { ClassNotStartDialog } from './class_not_start_dialog';
 import {
   CLASS_NOT_START_DIALOG_KEY,
+  ClassNotStartDialog,
   classNotStartDialogShowOptions,
-} from './class_not_start_dialog_options';
+} from './class_not_start_dialog';
 import { dialogScreen, pending, type DialogScreen } from './dialog_fixture';
 
 let screen: DialogScreen;

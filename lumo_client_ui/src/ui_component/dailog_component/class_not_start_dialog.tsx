@@ -6,12 +6,21 @@ import { StringEnum } from '../../business_logic/international';
 import type { CurrentController } from '../../business_logic/current_controller';
 import { LumoLog } from '../../utils/logs/lumo_log';
 import { DialogReturnTypeEnum, RoleEnum } from '../../utils/model/model_enums';
+import type { ShowModalDialogOptions } from '../../utils/tools/dialog_registry';
 import { BaseText } from '../base_text/base_text';
 import { useLumoState } from '../lumo_common_state';
 import { ClassNotStartCountdownState, formatTime } from './class_not_start_countdown_state';
-import { CLASS_NOT_START_DIALOG_KEY } from './class_not_start_dialog_options';
 import { closeDialog, pressed, settled, useBoundController } from './dialog_actions';
 import { LumoDialog } from './lumo_dialog';
+
+export const CLASS_NOT_START_DIALOG_KEY = 'ClassNotStartDialog';
+
+/** Transparent barrier over a teacher's page, the default one otherwise; never closed beside. */
+export function classNotStartDialogShowOptions(forTeacher: boolean): ShowModalDialogOptions {
+  return forTeacher
+    ? { barrierDismissible: false, barrierColor: 'transparent' }
+    : { barrierDismissible: false };
+}
 
 const BLUE = '#236CFA';
 const GREY = '#8F9AB2';
