@@ -33,10 +33,10 @@ export {
 } from './kavra_cloud_whiteboard_brush_panel';
 export {
   KavraCloudWhiteboardTools,
-  KavraCloudWhiteboardToolsController,
   TOOL_BAR_ENTRIES,
   VerticalToolbarState,
   type KavraCloudWhiteboardToolsColors,
   type KavraCloudWhiteboardToolsProps,
   type KavraCloudWhiteboardToolsTheme,
 } from './kavra_cloud_whiteboard_tools';
+export { KavraCloudWhiteboardToolsController } from './kavra_cloud_whiteboard_tools_controller';

@@ -5,7 +5,8 @@ import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { KavraCloudWhiteboardBrushPanelState, brushColorText } from './kavra_cloud_whiteboard_brush_panel';
 import { KavraCloudWhiteboardController } from './kavra_cloud_whiteboard_controller';
-import { KavraCloudWhiteboardTools, KavraCloudWhiteboardToolsController } from './kavra_cloud_whiteboard_tools';
+import { KavraCloudWhiteboardTools } from './kavra_cloud_whiteboard_tools';
+import { KavraCloudWhiteboardToolsController } from './kavra_cloud_whiteboard_tools_controller';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 

@@ -4,19 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { KavraCloudWhiteboardBrushPanel, type BrushParam } from './kavra_cloud_whiteboard_brush_panel';
 import type { KavraCloudWhiteboardController } from './kavra_cloud_whiteboard_controller';
-
-/** Lets the tool bar's owner close its pop-up panel. */
-export class KavraCloudWhiteboardToolsController {
-  private hide: (() => void) | undefined;
-
-  setHideCallback(hide: (() => void) | undefined): void {
-    this.hide = hide;
-  }
-
-  hideOverlay(): void {
-    this.hide?.();
-  }
-}
+import type { KavraCloudWhiteboardToolsController } from './kavra_cloud_whiteboard_tools_controller';
 
 /** The tool bar's entries, top to bottom. */
 export const TOOL_BAR_ENTRIES = ['cursor', 'laser', 'brush', 'eraser', 'snapshot', 'delete', 'reset', 'revoke'] as const;

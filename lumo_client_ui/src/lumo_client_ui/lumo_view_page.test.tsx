@@ -37,7 +37,7 @@ const classOf = (json: object) =>
 
 describe('getLayout', () => {
   // The upright layouts load on first use: they are named by their loaders.
-  const loaded = (name: string) => `lazyView(${name})`;
+  const loaded = (name: string) => name;
   it.each<[string, boolean, ScreenOrientation, unknown]>([
     ['videodoc', false, 'landscape', SmallAvBoardClassLayout],
     ['videodoc', false, 'portrait', loaded('AVBoardClassPortraitLayout')],

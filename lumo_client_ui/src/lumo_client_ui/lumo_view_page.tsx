@@ -17,11 +17,7 @@ import { Tools } from '../utils/tools/tools';
 import { SmallAvBoardClassLayout } from '../layout/landscape/small_av_board_class_layout';
 import { VideoOnlyLandscapeLayout } from '../layout/landscape/video_only_landscape_layout';
 import { lazyView } from '../ui_component/common_component/lazy_view';
-import {
-  PipAndroidComponent,
-  TeacherFloatingComponent,
-  WatermarkComponent,
-} from '../ui_component/screen_parts';
+import { WatermarkComponent } from '../ui_component/screen_parts';
 import { LayoutComponentConfig } from '../utils/model/layout_component_config';
 import type { LumoController } from '../controller/lumo_controller';
 import type { LumoView } from './lumo_view';
@@ -41,6 +37,16 @@ const AVClassPortraitLayout = lazyView('AVClassPortraitLayout', () =>
 );
 const VideoOnlyPortriatLayout = lazyView('VideoOnlyPortriatLayout', () =>
   import('../layout/portrait/video_only_portriat_layout').then((m) => m.VideoOnlyPortriatLayout),
+);
+
+// The teacher's floating window and the picture-in-picture face load when first shown.
+const TeacherFloatingComponent = lazyView('TeacherFloatingComponent', () =>
+  import('../ui_component/teacher_floating_component/teacher_floating_component').then(
+    (m) => m.TeacherFloatingComponent,
+  ),
+);
+const PipAndroidComponent = lazyView('PipAndroidComponent', () =>
+  import('../ui_component/pip_component/pip_android_component').then((m) => m.PipAndroidComponent),
 );
 
 /**

@@ -71,8 +71,6 @@ export { PortriatAvComponent } from './av_component/portriat_av_component';
 export { ShareScrrenSelf, ShareScreenRemote } from './main_view/main_view_component';
 
 export { Barrage } from './barrage/barrage';
-export { TeacherFloatingComponent } from './teacher_floating_component/teacher_floating_component';
-export { PipAndroidComponent } from './pip_component/pip_android_component';
 export { WatermarkComponent } from './watermark_component/watermark_component';
 
 // The classroom tools' controllers, registered by the class layout in the shared registry.

@@ -6,6 +6,12 @@ import { MemberActionType, RoleEnum } from '../../utils/model/model_enums';
 import { LumoToastImpl } from '../../utils/toast/lumo_toast';
 import { StringEnum } from '../international';
 
+// The tasks of the class tools; their controllers hear them before any tool view has loaded.
+export const CLOCK_TASK_ID = 'class_clock';
+export const TIMER_TASK_ID = 'class_timer';
+export const RANDOM_CHOOSE_TASK_ID = 'random_choose';
+export const SEIZE_ANSWER_TASK_ID = 'seize_answer';
+
 /** The content of a tool's task as an object; anything else fails. */
 export function readToolContent(content: string): JsonObject {
   const value = parseJson(content);

@@ -3,7 +3,7 @@ import { createElement, type ReactNode } from 'react';
 import type { TaskInfo } from '../../utils/model/task_records';
 import { TaskToolPanelController, contentStatusOpens } from '../tool_panel/tool_panel_controller';
 import { lazyView } from '../common_component/lazy_view';
-import { CLOCK_TASK_ID } from './clock_tool_state';
+import { CLOCK_TASK_ID } from '../../business_logic/tools/tool_task';
 
 // The view loads when the clock first opens; this controller hears its task from the start.
 const ClockTool = lazyView('ClockTool', () => import('./clock_tool').then((m) => m.ClockTool));

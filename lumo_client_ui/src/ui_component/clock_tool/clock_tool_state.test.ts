@@ -3,7 +3,8 @@ import { fakeSchedulerPerTest } from '@platform/runtime/fake_scheduler_per_test'
 import { describe, expect, it, vi } from 'vitest';
 import { ToolsTestController } from '../../business_logic/tools/tools_fixture';
 import { RoleEnum } from '../../utils/model/model_enums';
-import { CLOCK_TASK_ID, ClockStatus, ClockToolState, catchUpSeconds } from './clock_tool_state';
+import { CLOCK_TASK_ID } from '../../business_logic/tools/tool_task';
+import { ClockStatus, ClockToolState, catchUpSeconds } from './clock_tool_state';
 
 let scheduler: FakeScheduler;
 fakeSchedulerPerTest((s) => (scheduler = s));

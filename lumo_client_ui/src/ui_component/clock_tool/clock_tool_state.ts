@@ -2,6 +2,7 @@ import { stringifyJson } from '@platform/json';
 import { getScheduler, type TimerHandle } from '@platform/runtime';
 import { action, makeObservable, observable } from 'mobx';
 import {
+  CLOCK_TASK_ID,
   integerIn,
   numberIn,
   readToolContent,
@@ -15,7 +16,6 @@ import { MainEvent } from '../../business_logic/main_event';
 import type { TaskInfo } from '../../utils/model/task_records';
 import { LumoCommonState } from '../lumo_common_state';
 
-export const CLOCK_TASK_ID = 'class_clock';
 /** 59:59, the most the clock counts to. */
 export const CLOCK_LIMIT = 3599;
 // What a write spends in transit, taken off before the catch-up is rounded.

@@ -45,7 +45,8 @@ export function lazyView<P extends object>(
       </LoadBoundary>
     );
   }
-  LazyView.displayName = `lazyView(${name})`;
+  // The view's own name: dialog log lines name what they show.
+  LazyView.displayName = name;
   return LazyView;
 }
 

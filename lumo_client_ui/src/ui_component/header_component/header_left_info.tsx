@@ -10,10 +10,8 @@ import { Tools } from '../../utils/tools/tools';
 import { useKeyText } from '../base_text/base_text';
 import { LineIcon } from '../common_component/line_icons';
 import { NetworkImageWithCache } from '../common_component/network_image_with_cache';
-import {
-  LUMO_CLASS_INFO_DETAIL_KEY,
-  LumoClassInfoDetail,
-} from '../infomation_component/lumo_class_info_detail';
+import { lazyView } from '../common_component/lazy_view';
+import { LUMO_CLASS_INFO_DETAIL_KEY } from '../infomation_component/class_info_detail_key';
 import { HeaderLine } from './header_line';
 import { headerLeftLines, textStyleCss, type HeaderItem } from './header_parts';
 import { headerConfig, isLandscape, useMountedFlag } from './header_reads';
@@ -22,6 +20,10 @@ import { quitThroughDialog } from './quit_flow';
 import { SignalComponent } from './signal_component';
 
 const ON_TERTIARY = '#CFD4E5';
+
+const LumoClassInfoDetail = lazyView('LumoClassInfoDetail', () =>
+  import('../infomation_component/lumo_class_info_detail').then((m) => m.LumoClassInfoDetail),
+);
 
 /** Left quit button, school logo, class name, information button and the network signal. */
 export const HeaderLeftInfo = observer(function HeaderLeftInfo(): ReactNode {

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, onTestFinished } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished } from 'vitest';
 import { parseJson } from '@platform/json';
 import { VornQuality, VornQualityInfo, VornStatistics } from 'kavra_rtc_sdk';
 import { act, type ReactElement } from 'react';
@@ -173,6 +173,8 @@ describe('quit flow', () => {
 });
 
 describe('SignalComponent', () => {
+  // The panel's view loads on first use; here it is loaded up front.
+  beforeAll(() => import('./network_status_panel'));
   const quality = (q: VornQuality) =>
     screen.controller.networkObs.updateNetworkStatus({
       localQuality: new VornQualityInfo({ userId: 'u_student_1', quality: q }),

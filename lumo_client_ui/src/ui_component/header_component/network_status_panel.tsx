@@ -8,7 +8,6 @@ import { BaseText } from '../base_text/base_text';
 import { LineIcon, type LineIconName } from '../common_component/line_icons';
 import { networkFigure } from './signal_bars';
 
-export const NETWORK_STATUS_PANEL_KEY = 'NetworkStatusPanel';
 
 const UNKNOWN = { rtt: -1, gatewayRtt: -1, systemCpu: -1, appCpu: -1, upLoss: -1, downLoss: -1 };
 

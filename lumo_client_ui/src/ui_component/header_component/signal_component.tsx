@@ -5,13 +5,18 @@ import { useState, type ReactNode } from 'react';
 import { StringEnum } from '../../business_logic/international';
 import { getCurrentController } from '../../business_logic/current_controller';
 import { useKeyText } from '../base_text/base_text';
+import { lazyView } from '../common_component/lazy_view';
 import { LumoScreen } from '../../utils/screen/lumo_screen';
 import { Tools } from '../../utils/tools/tools';
 import { isLandscape } from './header_reads';
-import { NETWORK_STATUS_PANEL_KEY, NetworkStatusPanel } from './network_status_panel';
 import { signalBarBox, signalBars } from './signal_bars';
 
 const PRIMARY = 'rgba(28, 35, 51, 0.18)';
+
+export const NETWORK_STATUS_PANEL_KEY = 'NetworkStatusPanel';
+const NetworkStatusPanel = lazyView('NetworkStatusPanel', () =>
+  import('./network_status_panel').then((m) => m.NetworkStatusPanel),
+);
 
 /** The own network quality as six bars; a tap opens the network status panel. */
 export const SignalComponent = observer(function SignalComponent({

@@ -6,7 +6,8 @@ import { captureLogLines, type LogLines } from '../../utils/logs/log_lines_fixtu
 import { LumoToast } from '../../utils/toast/lumo_toast';
 import { Tools } from '../../utils/tools/tools';
 import { dialogScreen, type DialogScreen } from '../dailog_component/dialog_fixture';
-import { LUMO_CLASS_INFO_DETAIL_KEY, LumoClassInfoDetail } from './lumo_class_info_detail';
+import { LUMO_CLASS_INFO_DETAIL_KEY } from './class_info_detail_key';
+import { LumoClassInfoDetail } from './lumo_class_info_detail';
 
 let screen: DialogScreen;
 let copied: string[];

@@ -13,9 +13,9 @@ import { LumoToast } from '../../utils/toast/lumo_toast';
 import { Tools } from '../../utils/tools/tools';
 import { BaseText } from '../base_text/base_text';
 import { LineIcon, type LineIconName } from '../common_component/line_icons';
+import { LUMO_CLASS_INFO_DETAIL_KEY } from './class_info_detail_key';
 import { lightHaptic } from './haptics';
 
-export const LUMO_CLASS_INFO_DETAIL_KEY = 'LumoClassInfoDetail';
 const PLATFORM = 'android';
 const MODULE = 'infomationComponent';
 

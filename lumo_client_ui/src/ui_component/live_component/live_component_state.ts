@@ -14,7 +14,7 @@ import { MainEvent } from '../../business_logic/main_event';
 import { LumoLog, LumoLogImpl } from '../../utils/logs/lumo_log';
 import { LivePlayerTypeEnum, LiveStreamType, RoleEnum } from '../../utils/model/model_enums';
 import { LumoCommonState } from '../lumo_common_state';
-import { teacherFloatingEnabled } from '../video_component/video_component_state';
+import { teacherFloatingEnabled } from '../video_component/teacher_floating';
 
 const MODULE = 'liveComponent';
 const PLAYER_MODULE = 'liveSDK';

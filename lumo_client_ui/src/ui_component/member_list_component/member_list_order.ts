@@ -1,6 +1,6 @@
 import type { CurrentController, CurrentMembers } from '../../business_logic/current_controller';
 import { RoleEnum, VornViewScopeEnum } from '../../utils/model/model_enums';
-import { teacherFloatingEnabled } from '../video_component/video_component_state';
+import { teacherFloatingEnabled } from '../video_component/teacher_floating';
 
 /** Stands in the strip for the teacher while the teacher is not in the class. */
 export const TEACHER_PLACEHOLDER = 'teacherId';

@@ -7,10 +7,12 @@ import {
 import { LumoLog } from '../../utils/logs/lumo_log';
 import type { LiveStreamType } from '../../utils/model/model_enums';
 import { useDerived } from '../header_component/header_reads';
-import { VideoComponent } from '../video_component/video_component';
 import { lazyView } from '../common_component/lazy_view';
 
-// The live player's face loads when an off-stage stream is first shown.
+// The tiles' faces load when a stream is first shown: no tile is drawn before the join.
+const VideoComponent = lazyView('VideoComponent', () =>
+  import('../video_component/video_component').then((m) => m.VideoComponent),
+);
 const LiveComponent = lazyView('LiveComponent', () =>
   import('../live_component/live_component').then((m) => m.LiveComponent),
 );

@@ -4,7 +4,7 @@ import { getCurrentController } from '../../business_logic/current_controller';
 import type { TaskInfo } from '../../utils/model/task_records';
 import { TaskToolPanelController, contentStatusOpens } from '../tool_panel/tool_panel_controller';
 import { lazyView } from '../common_component/lazy_view';
-import { RANDOM_CHOOSE_TASK_ID } from './random_choose_tool_state';
+import { RANDOM_CHOOSE_TASK_ID } from '../../business_logic/tools/tool_task';
 
 // The view loads when the pick first opens; this controller hears its task from the start.
 const RandomChooseTool = lazyView('RandomChooseTool', () =>

@@ -5,9 +5,9 @@ import { ToolsTestController } from '../../business_logic/tools/tools_fixture';
 import { Member } from '../../utils/model/member_records';
 import { MemberActionType, RoleEnum } from '../../utils/model/model_enums';
 import { LumoToastImpl } from '../../utils/toast/lumo_toast';
+import { RANDOM_CHOOSE_TASK_ID } from '../../business_logic/tools/tool_task';
 import {
   ChooseStatus,
-  RANDOM_CHOOSE_TASK_ID,
   RandomChooseToolState,
   StudentType,
   spinDistance,

@@ -10,9 +10,10 @@ import {
 } from '../../business_logic/tools/random_draw';
 import {
   integerIn,
+  RANDOM_CHOOSE_TASK_ID,
   readToolContent,
-  stageUpStudent,
   staffFlags,
+  stageUpStudent,
   stopToolTask,
   writeToolTask,
 } from '../../business_logic/tools/tool_task';
@@ -23,7 +24,6 @@ import type { Member } from '../../utils/model/member_records';
 import type { TaskInfo } from '../../utils/model/task_records';
 import { LumoCommonState } from '../lumo_common_state';
 
-export const RANDOM_CHOOSE_TASK_ID = 'random_choose';
 export const ROW_HEIGHT = 38;
 export const WINDOW_ROWS = 5;
 /** Rows built during a spin: those in the window and two above and four below it. */

@@ -3,7 +3,7 @@ import { createElement, type ReactNode } from 'react';
 import { getCurrentController } from '../../business_logic/current_controller';
 import { TaskToolPanelController } from '../tool_panel/tool_panel_controller';
 import { lazyView } from '../common_component/lazy_view';
-import { SEIZE_ANSWER_TASK_ID } from './seize_answer_tool_state';
+import { SEIZE_ANSWER_TASK_ID } from '../../business_logic/tools/tool_task';
 
 // The view loads when the race first opens; this controller hears its task from the start.
 const SeizeAnswerTool = lazyView('SeizeAnswerTool', () =>

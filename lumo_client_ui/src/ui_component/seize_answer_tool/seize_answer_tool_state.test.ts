@@ -7,7 +7,8 @@ import { MainEvent } from '../../business_logic/main_event';
 import { ClassInfo } from '../../utils/model/class_info';
 import { MemberActionType, RoleEnum } from '../../utils/model/model_enums';
 import { GetTaskResult, TaskInfo } from '../../utils/model/task_records';
-import { SEIZE_ANSWER_TASK_ID, SeizeAnswerToolState, SeizeStatus } from './seize_answer_tool_state';
+import { SEIZE_ANSWER_TASK_ID } from '../../business_logic/tools/tool_task';
+import { SeizeAnswerToolState, SeizeStatus } from './seize_answer_tool_state';
 
 let scheduler: FakeScheduler;
 fakeSchedulerPerTest((s) => (scheduler = s));

@@ -3,7 +3,12 @@ import { getScheduler, reportError, type TimerHandle } from '@platform/runtime';
 import { AnimationController } from '@platform/ui';
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { StringEnum } from '../../business_logic/international';
-import { integerIn, readToolContent, stageUpStudent } from '../../business_logic/tools/tool_task';
+import {
+  integerIn,
+  readToolContent,
+  SEIZE_ANSWER_TASK_ID,
+  stageUpStudent,
+} from '../../business_logic/tools/tool_task';
 import { classTaskParams } from '../../business_logic/task/class_task_write';
 import { EventTypeEnum } from '../../business_logic/event_type_enum';
 import type { BusSubscription } from '../../business_logic/lumo_eventbus';
@@ -13,7 +18,6 @@ import type { TaskInfo } from '../../utils/model/task_records';
 import { LumoToast } from '../../utils/toast/lumo_toast';
 import { LumoCommonState } from '../lumo_common_state';
 
-export const SEIZE_ANSWER_TASK_ID = 'seize_answer';
 const PREPARE_SECONDS = 3;
 const START_SECONDS = 5;
 const PRESS = 'seizeEvent';

@@ -3,7 +3,7 @@ import { createElement, type ReactNode } from 'react';
 import type { TaskInfo } from '../../utils/model/task_records';
 import { TaskToolPanelController } from '../tool_panel/tool_panel_controller';
 import { lazyView } from '../common_component/lazy_view';
-import { TIMER_TASK_ID } from './timer_tool_state';
+import { TIMER_TASK_ID } from '../../business_logic/tools/tool_task';
 
 // The view loads when the timer first opens; this controller hears its task from the start.
 const TimerTool = lazyView('TimerTool', () => import('./timer_tool').then((m) => m.TimerTool));

@@ -3,11 +3,11 @@ import { fakeSchedulerPerTest } from '@platform/runtime/fake_scheduler_per_test'
 import { describe, expect, it, vi } from 'vitest';
 import { ToolsTestController } from '../../business_logic/tools/tools_fixture';
 import { RoleEnum } from '../../utils/model/model_enums';
+import { TIMER_TASK_ID } from '../../business_logic/tools/tool_task';
 import {
   ClockStatus,
   TIMER_BLUE,
   TIMER_ORANGE,
-  TIMER_TASK_ID,
   TimerToolState,
   _timerDisplay,
 } from './timer_tool_state';

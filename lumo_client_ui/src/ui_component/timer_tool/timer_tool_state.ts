@@ -8,6 +8,7 @@ import {
   readToolContent,
   staffFlags,
   stopToolTask,
+  TIMER_TASK_ID,
   writeToolTask,
 } from '../../business_logic/tools/tool_task';
 import { EventTypeEnum } from '../../business_logic/event_type_enum';
@@ -17,7 +18,6 @@ import { LumoLog } from '../../utils/logs/lumo_log';
 import type { TaskInfo } from '../../utils/model/task_records';
 import { LumoCommonState } from '../lumo_common_state';
 
-export const TIMER_TASK_ID = 'class_timer';
 const MODULE = 'TimerTools';
 const DEFAULT_SECONDS = 60;
 

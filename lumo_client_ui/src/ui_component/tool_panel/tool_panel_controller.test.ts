@@ -147,9 +147,9 @@ describe('the quiz controller', () => {
     );
 
   it.each([
-    [RoleEnum.teacher, 'lazyView(QuestionTeacher)'],
-    [RoleEnum.assistant, 'lazyView(Question)'],
-    [RoleEnum.student, 'lazyView(Question)'],
+    [RoleEnum.teacher, 'QuestionTeacher'],
+    [RoleEnum.assistant, 'Question'],
+    [RoleEnum.student, 'Question'],
   ])('as %s a question opens its panel; a second begin keeps the held one', async (role, panel) => {
     const { controller, context, overlay } = setUp(role);
     const quiz = new QuestionController(context);
@@ -179,7 +179,7 @@ describe('the quiz controller', () => {
     controller.joined();
     await settle();
     expect(getQuestions).toHaveBeenCalledWith(20001n);
-    expect(panels(overlay)).toEqual(['lazyView(Question)']);
+    expect(panels(overlay)).toEqual(['Question']);
     controller.eventbus.fire(new MainEvent(EventTypeEnum.abandonQuestion, { questionId: 'q1' }));
     await settle();
     expect(overlay.entries.length).toBe(0);
@@ -194,7 +194,7 @@ describe('the quiz controller', () => {
     quiz.window.floating!.hideFloating();
     timer._showPanel();
     expect(timer.window.floating).toBe(quiz.window.floating);
-    expect(panels(overlay)).toEqual(['lazyView(QuestionTeacher)']);
+    expect(panels(overlay)).toEqual(['QuestionTeacher']);
     timer._closePanel();
     expect(overlay.entries.length).toBe(0);
     quiz.dispose();

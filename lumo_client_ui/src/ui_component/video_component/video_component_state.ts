@@ -8,8 +8,9 @@ import { MainEvent } from '../../business_logic/main_event';
 import { VORN } from '../../integrations/vorn/vorn';
 import { LumoLog } from '../../utils/logs/lumo_log';
 import { LayoutComponentConfig } from '../../utils/model/layout_component_config';
-import { ClassSubTypeEnum, MemberActionType, RoleEnum } from '../../utils/model/model_enums';
+import { MemberActionType, RoleEnum } from '../../utils/model/model_enums';
 import { LumoCommonState } from '../lumo_common_state';
+import { teacherFloatingEnabled } from './teacher_floating';
 
 const MODULE = 'videoComponent';
 /** How long the device controls stay up after a tap. */
@@ -35,14 +36,6 @@ export function tileStreamType(
   return controller.config?.basicConfig?.enableSmallVideoStream === true
     ? VornVideoStreamType.small
     : VornVideoStreamType.big;
-}
-
-/** The teacher's floating video is configured and the class is not video only. */
-export function teacherFloatingEnabled(controller: CurrentController): boolean {
-  return (
-    controller.config?.basicConfig?.teacherVideoFloating === true &&
-    controller.classInfoObs.classInfo.classSubType !== ClassSubTypeEnum.video
-  );
 }
 
 /** What the overlay holds while it is up. */

@@ -1,7 +1,6 @@
 import { getScheduler, reportError, type TimerHandle } from '@platform/runtime';
 import { windowMetrics, type BuildContext } from '@platform/ui';
 import {
-  KavraCloudWhiteboardTools,
   KavraCloudWhiteboardToolsController,
   type KavraCloudWhiteboardController,
 } from 'kavra_cloud_whiteboard';
@@ -15,6 +14,7 @@ import { LumoScreen } from '../../utils/screen/lumo_screen';
 import { cssColor } from '../../utils/tools/dark_theme';
 import { Tools } from '../../utils/tools/tools';
 import { AudioPlayerController } from '../audio_player/audio_player_controller';
+import { lazyView } from '../common_component/lazy_view';
 import { SmallAvBoardFooter } from './small_av_board_footer';
 
 /** A point in screen coordinates. */
@@ -22,6 +22,11 @@ export interface Offset {
   readonly x: number;
   readonly y: number;
 }
+
+// The tool bar loads when a board first shows it.
+const KavraCloudWhiteboardTools = lazyView('KavraCloudWhiteboardTools', () =>
+  import('kavra_cloud_whiteboard/tools').then((m) => m.KavraCloudWhiteboardTools),
+);
 
 export const TOOLS_KEY = 'whiteBoardTools';
 export const FOOTER_KEY = 'whiteBoardFooter';

@@ -1,0 +1,1 @@
+export const LUMO_CLASS_INFO_DETAIL_KEY = 'LumoClassInfoDetail';
