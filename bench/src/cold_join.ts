@@ -12,6 +12,11 @@ import { build } from 'vite';
 import { chromiumLaunchOptions } from '../../e2e/src/chromium';
 import { median } from './measure';
 
+export interface JoinHeard {
+  sent: number;
+  heard: number;
+}
+
 export interface ColdJoin {
   baselineMs: number;
   subjectMs: number;
@@ -22,17 +27,21 @@ export interface ColdJoin {
 const TARGET = 1.2;
 const ROUNDS = 7;
 
-/** Clicks the host's "Send updateConfig" and resolves with the milliseconds until the join is heard. */
-const HEAR_JOIN = `new Promise((resolve) => {
+/**
+ * Clicks the host's "Send updateConfig"; resolves with the moments (epoch ms) it was sent and
+ * the host heard "onJoinedClassSuccess".
+ */
+export const HEAR_JOIN = `new Promise((resolve) => {
   const list = document.querySelector('[aria-label="Channel log"]');
   const button = [...document.querySelectorAll('button')].find((b) => b.textContent === 'Send updateConfig');
+  const now = () => performance.timeOrigin + performance.now();
   const observer = new MutationObserver(() => {
     if (!list.textContent.includes('module → host call onJoinedClassSuccess')) return;
     observer.disconnect();
-    resolve(performance.now() - sent);
+    resolve({ sent, heard: now() });
   });
   observer.observe(list, { childList: true, subtree: true, characterData: true });
-  const sent = performance.now();
+  const sent = now();
   button.click();
 })`;
 
@@ -82,7 +91,8 @@ async function coldJoin(page: Page, baseUrl: string): Promise<number> {
   const log = page.getByRole('list', { name: 'Channel log' });
   await log.getByRole('listitem').filter({ hasText: 'host → module reply test' }).waitFor();
   // Sent as text: the page gets the code as it stands, without the helpers a build adds.
-  return page.evaluate(HEAR_JOIN) as Promise<number>;
+  const { sent, heard } = await page.evaluate<JoinHeard>(HEAR_JOIN);
+  return heard - sent;
 }
 
 /** The same requests back to back, from a page of the services' origin. */

@@ -11,6 +11,7 @@ import { chromium } from '@playwright/test';
 import { startLocalServices } from 'local_services';
 import { build } from 'vite';
 import { chromiumLaunchOptions } from '../../e2e/src/chromium';
+import { HEAR_JOIN, type JoinHeard } from './cold_join';
 
 export interface JoinSize {
   kb: number;
@@ -20,19 +21,6 @@ export interface JoinSize {
 
 const MAX_KB = 250;
 const MODULE_PAGE = '/lumo_client_moudle/';
-
-/** Clicks the host's "Send updateConfig" and resolves with the moment (epoch ms) the join is heard. */
-const HEAR_JOIN = `new Promise((resolve) => {
-  const list = document.querySelector('[aria-label="Channel log"]');
-  const button = [...document.querySelectorAll('button')].find((b) => b.textContent === 'Send updateConfig');
-  const observer = new MutationObserver(() => {
-    if (!list.textContent.includes('module → host call onJoinedClassSuccess')) return;
-    observer.disconnect();
-    resolve(performance.timeOrigin + performance.now());
-  });
-  observer.observe(list, { childList: true, subtree: true, characterData: true });
-  button.click();
-})`;
 
 /** The paths of the scripts the page had begun to load before `before` (epoch ms). */
 const scriptsBefore = (before: number) => `performance
@@ -55,7 +43,7 @@ export async function measureJoinSize(): Promise<JoinSize> {
     await page.goto(`${services.baseUrl}/stand_ins/host/index.html?role=student`);
     const log = page.getByRole('list', { name: 'Channel log' }).getByRole('listitem');
     await log.filter({ hasText: 'host → module reply test' }).waitFor();
-    const joinedAt = await page.evaluate<number>(HEAR_JOIN);
+    const joinedAt = (await page.evaluate<JoinHeard>(HEAR_JOIN)).heard;
     const frame = page.frames().find((f) => f.url().includes(MODULE_PAGE));
     if (!frame) throw new Error('no module page in the host');
     const paths = await frame.evaluate<string[]>(scriptsBefore(joinedAt));
