@@ -31,12 +31,10 @@ export {
   brushColorText,
   type BrushParam,
 } from './kavra_cloud_whiteboard_brush_panel';
-export {
-  KavraCloudWhiteboardTools,
-  TOOL_BAR_ENTRIES,
-  VerticalToolbarState,
-  type KavraCloudWhiteboardToolsColors,
-  type KavraCloudWhiteboardToolsProps,
-  type KavraCloudWhiteboardToolsTheme,
+// The tool bar's view is its own entry ("kavra_cloud_whiteboard/tools"), loaded on first show.
+export type {
+  KavraCloudWhiteboardToolsColors,
+  KavraCloudWhiteboardToolsProps,
+  KavraCloudWhiteboardToolsTheme,
 } from './kavra_cloud_whiteboard_tools';
 export { KavraCloudWhiteboardToolsController } from './kavra_cloud_whiteboard_tools_controller';
