@@ -21,6 +21,15 @@ describe('redactText', () => {
       'GET https://api.example/v1/class/info done',
     ],
     ['wss://im.example/socket?sig=abc#frag', 'wss://im.example/socket#frag'],
+    // An address alone, and an address before a name.
+    [
+      '{"avatar":"https://cdn.example/a.png?sign=x&t=1","user_id":"u1"}',
+      '{"avatar":"https://cdn.example/a.png","user_id":"u1"}',
+    ],
+    [
+      'avatar HTTPS://cdn.example/a.png?v=2 token=abc',
+      'avatar HTTPS://cdn.example/a.png token=***',
+    ],
     ['{"user_sig":""}', '{"user_sig":""}'],
     // A header value is masked to its end, blanks and "&" included.
     ['Authorization: q-sign-algorithm=sha1&q-ak=AKID9&q-signature=5f3a', 'Authorization: ***'],

@@ -43,7 +43,7 @@ const KEY_VALUE = new RegExp(
   'gi',
 );
 const URL_QUERY = /\b((?:https?|wss?):\/\/[^\s"'<>?#]*)\?[^\s"'<>#]*/gi;
-// Most lines hold no name and no address: one cheap test spares them the two patterns above.
+// Most lines hold no name standing alone: one cheap test spares them the full scan above.
 // It finds the same names as KEY_VALUE: every name begins and ends with a letter, so "\b"
 // (without the "u" flag a word character is ASCII, case-blind or not) is exactly "no letter,
 // digit or underscore next to it". Bounded so and grouped by first letter, the names are
@@ -55,14 +55,12 @@ for (const parts of CREDENTIAL_NAMES) {
   BY_FIRST.set(first, [...(BY_FIRST.get(first) ?? []), name.slice(1)]);
 }
 const GROUPED = [...BY_FIRST].map(([first, rests]) => `${first}(?:${rests.join('|')})`).join('|');
-const FIRST_CHECK = new RegExp(
-  String.raw`\b(?:${GROUPED})\b|%[0-9A-Fa-f]{2}(?:${GROUPED})\b|://`,
-  'i',
-);
+const NAME_CHECK = new RegExp(String.raw`\b(?:${GROUPED})\b|%[0-9A-Fa-f]{2}(?:${GROUPED})\b`, 'i');
+const ADDRESS = '://';
 
 /** Whether `text` may hold a credential's name standing alone or an address. */
 export function mayHold(text: string): boolean {
-  return FIRST_CHECK.test(text);
+  return NAME_CHECK.test(text) || text.includes(ADDRESS);
 }
 
 function maskValue(value: string): string {
@@ -75,7 +73,9 @@ function maskValue(value: string): string {
 
 /** The text with every credential value masked and every URL without its query. */
 export function redactText(text: string): string {
-  if (!mayHold(text)) return text;
+  // Without a name the full scan finds nothing: a line whose only find is an address (an
+  // avatar's, a request's) loses its query and nothing else.
+  if (!NAME_CHECK.test(text)) return text.includes(ADDRESS) ? text.replace(URL_QUERY, '$1') : text;
   return text
     .replace(KEY_VALUE, (match: string, ...groups: (string | undefined)[]) => {
       const separator = groups[0] ?? groups[2] ?? groups[4] ?? groups[6] ?? groups[8] ?? '';
