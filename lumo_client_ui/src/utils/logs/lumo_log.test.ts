@@ -15,7 +15,7 @@ beforeEach(() => {
   LumoLogImpl.resetSequence();
   setLogDirectory('documents/lumo-log');
   for (const level of ['info', 'warn', 'error'] as const) {
-    vi.spyOn(MXLogger.instance, level).mockImplementation((...args) => {
+    vi.spyOn(MXLogger.instance, level).mockImplementation((...args: unknown[]) => {
       fileLines.push([level, ...args]);
     });
   }

@@ -67,18 +67,22 @@ export class LumoLogImpl {
 }
 
 function write(level: Level, rawMessage: string, module: string, action: string): void {
-  const message = redactText(rawMessage);
+  const reported = !!reportSink && reportSink.keeps?.(module, action, level) !== false;
+  // An info line that no record needs is masked where it is written: for most lines on the
+  // logger's worker, off this thread.
+  const message = level === 'info' && !reported ? undefined : redactText(rawMessage);
   try {
-    MXLogger.instance[level](message, module, action);
+    if (message === undefined) MXLogger.instance.info(rawMessage, module, action, true);
+    else MXLogger.instance[level](message, module, action);
   } catch {
     // The file logger's failures never stop the report record.
   }
   sequence += 1;
-  if (!reportSink || reportSink.keeps?.(module, action, level) === false) return;
+  if (!reported || message === undefined) return;
   const { code, desc } = LEVELS[level];
   const param = new LumoLogParam({ sequence, module, action, param: message, code, desc, level });
   try {
-    reportSink.updateCache(param);
+    reportSink?.updateCache(param);
   } catch (error) {
     reportError(error);
   }

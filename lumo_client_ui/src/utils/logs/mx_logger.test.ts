@@ -289,6 +289,30 @@ describe('MXLogger.close', () => {
   });
 });
 
+describe('MXLogger with lines not yet masked', () => {
+  const raw = 'join {"user_sig":"eJw1jV"} from https://api.example/join?token=abc';
+  const masked = 'join {"user_sig":"***"} from https://api.example/join';
+
+  test.each([
+    ['on the worker', true],
+    ['on this thread, after a failed worker start', false],
+  ])('are masked in the files when written %s, queued or not', async (_, withWorker) => {
+    if (!withWorker) vi.spyOn(LumoIsolate, 'spawnMxLoggerSendPort').mockResolvedValue(undefined);
+    const logger = new MXLogger();
+    logger.info(raw, 'm', 'queued', true);
+    await logger.init();
+    await vi.waitFor(async () => expect(await logging.lines()).toHaveLength(1));
+    logger.info(raw, 'm', 'later', true);
+
+    await vi.waitFor(async () => expect(await logging.lines()).toHaveLength(2));
+    expect((await written()).map((fields) => fields.slice(2))).toEqual([
+      ['queued', masked],
+      ['later', masked],
+    ]);
+    expect(printed.filter((line) => line.includes('eJw1') || line.includes('abc'))).toEqual([]);
+  });
+});
+
 describe('the mxlogger-bg worker', () => {
   test('lines of every level reach the files in the order logged, each on its own line', async () => {
     const spawn = vi.spyOn(LumoIsolate, 'spawnMxLoggerSendPort');

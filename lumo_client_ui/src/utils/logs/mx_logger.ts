@@ -4,6 +4,7 @@ import { LumoLogLevelEnum } from '../model/model_enums';
 import { getLogDirectory } from './log_directory';
 import { LumoIsolate } from './lumo_isolate';
 import { MAX_NAMES_AND_TAGS } from './mxlogger_isolate_entry';
+import { redactText } from './redactor';
 
 interface PendingLog {
   level: number;
@@ -108,16 +109,21 @@ export class MXLogger {
     return this.initializing;
   }
 
-  info(message: string, name: string, tag: string): void {
+  /**
+   * `unmasked`: the message has not been through the redactor. The worker masks every line it
+   * writes; a line that stays on this thread is masked here.
+   */
+  info(message: string, name: string, tag: string, unmasked = false): void {
+    if (this.binding && this.trySendToBg(MXLogLevel.info, message, name, tag)) return;
+    const masked = unmasked ? redactText(message) : message;
     if (this.binding) {
-      if (this.trySendToBg(MXLogLevel.info, message, name, tag)) return;
       if (!this.workerMayCome()) {
-        writeDirectly(this.binding, MXLogLevel.info, message, name, tag);
+        writeDirectly(this.binding, MXLogLevel.info, masked, name, tag);
         return;
       }
       this.ensureBgIsolate();
     }
-    this.enqueue(MXLogLevel.info, message, name, tag);
+    this.enqueue(MXLogLevel.info, masked, name, tag);
   }
 
   warn(message: string, name: string, tag: string): void {

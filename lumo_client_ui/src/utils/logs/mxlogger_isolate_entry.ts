@@ -1,4 +1,5 @@
 import { MXLogger } from 'file_logger';
+import { redactText } from './redactor';
 
 /** Most names and tags a port's table holds; later new ones travel as texts every time. */
 export const MAX_NAMES_AND_TAGS = 256;
@@ -24,7 +25,8 @@ export class NameAndTagTable {
 /**
  * The body of "mxlogger-bg": the first message is the start arguments [logger key]; every
  * later message is a list of lines, four items each ([level, message, name, tag, level, ...]),
- * written in order through the native logger of that key; names and tags as
+ * written in order through the native logger of that key, each message masked by the redactor
+ * (the page hands most lines over unmasked; a masked one stays as it is); names and tags as
  * `NameAndTagTable` reads them. A line of the wrong shape, a short rest and any other message
  * are ignored.
  */
@@ -51,7 +53,7 @@ function writeLines(loggerKey: string, table: NameAndTagTable, lines: unknown): 
     const tag = table.read(lines[i + 3]);
     if (!Number.isInteger(level) || typeof message !== 'string') continue;
     try {
-      MXLogger.logLoggerKey(loggerKey, level as number, message, name, tag);
+      MXLogger.logLoggerKey(loggerKey, level as number, redactText(message), name, tag);
     } catch {
       // Nobody on this thread could act on it; the main thread never waits for these lines.
     }

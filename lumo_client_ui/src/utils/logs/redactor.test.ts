@@ -123,6 +123,22 @@ describe('redactText', () => {
     );
   });
 
+  // The logger's worker masks every line it writes, also lines the page has masked already.
+  test('masking a masked text changes nothing', () => {
+    const pieces = [
+      ...['token', 'user_sig', 'Authorization', 'bearer', 'q-ak', 'iv', 'https://a.example/p'],
+      ...[':', '=', '-', ' ', '\n', '"', "'", '\\"', '%22%3A%22', '%3D', '?', '&', '#', ',', 'is'],
+      ...['eJw1xY2s', 'A B', 'x=1', '***', 'empty', '9'],
+    ];
+    fc.assert(
+      fc.property(fc.array(fc.constantFrom(...pieces), { maxLength: 10 }), (chosen) => {
+        const once = redactText(chosen.join(''));
+        expect(redactText(once)).toBe(once);
+      }),
+      { numRuns: 3000 },
+    );
+  });
+
   test('leaves words that only contain a credential name alone', () => {
     const text = 'token_type: bearer, mytoken=1, tokens: 2, "refresh_tokens":"x", division: 4';
     expect(redactText(text)).toBe(text);
