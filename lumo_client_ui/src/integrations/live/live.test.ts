@@ -2,6 +2,7 @@ import { afterEach, beforeEach, expect, test, vi } from 'vitest';
 import type { V2WexoLivePlayer } from 'kavra_rtc_sdk';
 import { setLogDirectory } from '../../utils/logs/log_directory';
 import { MXLogger } from '../../utils/logs/mx_logger';
+import { redactText } from '../../utils/logs/redactor';
 import { Live } from './live';
 
 let lines: string[];
@@ -9,8 +10,9 @@ let lines: string[];
 beforeEach(() => {
   lines = [];
   setLogDirectory('documents/lumo-log');
-  vi.spyOn(MXLogger.instance, 'info').mockImplementation((message, module, action) => {
-    lines.push(`${module} ${action} ${message}`);
+  // The file's text: a line handed over unmasked is masked as the logger writes it.
+  vi.spyOn(MXLogger.instance, 'info').mockImplementation((message, module, action, unmasked) => {
+    lines.push(`${module} ${action} ${unmasked ? redactText(message) : message}`);
   });
 });
 afterEach(() => {
