@@ -17,7 +17,7 @@ import { MyApp } from 'lumo_client_moudle';
 import { createElement } from 'react';
 import { createRoot } from './bench_roots';
 import { defineBenchmark } from './benchmark';
-import { CLASS_ID, GROUPS, HostAnswers, TOKEN, USER, leaveMessaging, sdk } from './bench_services';
+import { CLASS_ID, GROUPS, HostAnswers, TOKEN, USER, leaveMessaging } from './bench_services';
 
 interface Input {
   origin: string;
@@ -41,6 +41,31 @@ async function startOver(input: Input): Promise<void> {
     input.joined = false;
   }
   await leaveMessaging();
+}
+
+function openSocket(url: string): Promise<WebSocket> {
+  const socket = new WebSocket(url);
+  return new Promise((resolve, reject) => {
+    socket.addEventListener('open', () => resolve(socket), { once: true });
+    socket.addEventListener('error', () => reject(new Error(`no socket at ${url}`)), { once: true });
+  });
+}
+
+/** One request on the messaging socket, until the service's reply to it. */
+let lastRequest = 0;
+function ask(socket: WebSocket, request: Record<string, unknown>): Promise<void> {
+  const req = ++lastRequest;
+  return new Promise((resolve, reject) => {
+    const onReply = (event: MessageEvent) => {
+      const reply = JSON.parse(String(event.data)) as { op?: string; req?: number; code?: number };
+      if (reply.op !== 'reply' || reply.req !== req) return;
+      socket.removeEventListener('message', onReply);
+      if (reply.code) reject(new Error(`${String(request.op)} refused: ${reply.code}`));
+      else resolve();
+    };
+    socket.addEventListener('message', onReply);
+    socket.send(JSON.stringify({ ...request, req }));
+  });
 }
 
 const configuration = () =>
@@ -99,7 +124,9 @@ export default defineBenchmark<Input>({
     input.restoreMessenger();
   },
   baseline: {
-    label: 'the same requests by fetch, the log-in and group joins on the SDK',
+    // The module's teardown stops the messaging library, so the SDK here would refuse the log-in
+    // at once ("sdk not init"): the bare client opens its own socket, as the cold row's does.
+    label: 'the same requests by fetch, the log-in and group joins on a socket of its own',
     prepare: startOver,
     run: async ({ origin }) => {
       const post = (path: string, body: unknown) =>
@@ -119,9 +146,11 @@ export default defineBenchmark<Input>({
         role: 0,
       });
       const beat = post('/v2/member/heartbeat', { class_id: CLASS_ID, state_report: '{}' });
-      await sdk().login({ userID: USER, userSig: join.user_sig as string });
-      for (const group of GROUPS) await sdk().joinGroup(group);
+      const socket = await openSocket(`ws://${location.host}/im`);
+      await ask(socket, { op: 'login', user_id: USER, user_sig: join.user_sig });
+      for (const group of GROUPS) await ask(socket, { op: 'join', group_id: group });
       await Promise.all([beat, profile]);
+      socket.close();
     },
   },
   subject: {
