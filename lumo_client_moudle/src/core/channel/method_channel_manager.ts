@@ -3,7 +3,6 @@ import { JsonReal } from '@platform/json';
 import { getScheduler, reportError } from '@platform/runtime';
 import {
   CacheStatusEnum,
-  PlayBackController,
   PlayBackEnvEnum,
   ClassSwitcher,
   redactText,
@@ -26,6 +25,10 @@ import { NativeInvoker } from './native_invoker';
 import { runDetached } from '../run_detached';
 
 type HostMap = Map<string, unknown>;
+
+/** The recording cache's code loads with the host's first cache call, not with the class. */
+const playBackController = () =>
+  import('lumo_client_ui/play_back_controller').then((m) => new m.PlayBackController());
 
 /** What the root page does for the host's calls; each may be absent. */
 export interface MethodChannelHooks {
@@ -133,7 +136,7 @@ export class MethodChannelManager {
         return true;
       case 'getCachedMetaDataStatus': {
         const classId = requireClassId(args, call.method);
-        const status = await new PlayBackController().getCachedMetaDataStatus(classId);
+        const status = await (await playBackController()).getCachedMetaDataStatus(classId);
         return CacheStatusEnum.values.indexOf(status);
       }
       case 'cacheMetaDataByClassId':
@@ -141,13 +144,13 @@ export class MethodChannelManager {
         return true;
       case 'clearCachedMetaData': {
         const classId = requireClassId(args, call.method);
-        return new PlayBackController().clearCachedMetaData(classId);
+        return (await playBackController()).clearCachedMetaData(classId);
       }
       case 'pausePlaybackCacheDownload': {
         const map = requireMap(args, 'pausePlaybackCacheDownload requires valid arguments');
         const classId = trimmedText(map.get('classId'));
         if (!classId) invalid('pausePlaybackCacheDownload requires classId');
-        return new PlayBackController().pauseDownloadCache(classId);
+        return (await playBackController()).pauseDownloadCache(classId);
       }
       case 'resumePlaybackCacheDownload': {
         const map = requireMap(args, 'resumePlaybackCacheDownload requires valid arguments');
@@ -156,11 +159,11 @@ export class MethodChannelManager {
         if (!classId || !trimmedText(map.get('token'))) {
           invalid('resumePlaybackCacheDownload requires classId and token');
         }
-        return new PlayBackController().resumeDownloadCache(classId);
+        return (await playBackController()).resumeDownloadCache(classId);
       }
       case 'getPlaybackDuration': {
         const playback = currentController().playBackObs;
-        if (!playback.fetchDataCompleted) {
+        if (!playback?.fetchDataCompleted) {
           throw new PlatformException(
             'NOT_READY',
             'Playback page data not ready yet. Wait for onPlaybackPageReady callback.',
@@ -238,7 +241,7 @@ export class MethodChannelManager {
       },
     };
     try {
-      await new PlayBackController().cacheMetaDataByClassId(
+      await (await playBackController()).cacheMetaDataByClassId(
         classId,
         token,
         listener,
