@@ -8,7 +8,7 @@ import {
   redactText,
   type CacheMetadataListener,
 } from 'lumo_client_ui';
-import { LumoPlaybackConfig } from '../../playback/lumo_playback_config';
+import type { LumoPlaybackConfig } from '../../playback/lumo_playback_config';
 import { _MethodChannelClassSwitchBridge } from '../callback/class_switch_bridge';
 import { debugText, hostText } from './debug_text';
 import { handOverHostCalls } from './host_front';
@@ -25,6 +25,10 @@ import { NativeInvoker } from './native_invoker';
 import { runDetached } from '../run_detached';
 
 type HostMap = Map<string, unknown>;
+
+/** The playback configuration's reader loads with the host's first playback call. */
+const playbackConfig = () =>
+  import('../../playback/lumo_playback_config').then((m) => m.LumoPlaybackConfig);
 
 /** The recording cache's code loads with the host's first cache call, not with the class. */
 const playBackController = () =>
@@ -121,7 +125,7 @@ export class MethodChannelManager {
       }
       case 'openPlayback': {
         const map = requireMap(args, 'openPlayback requires valid arguments');
-        const config = LumoPlaybackConfig.fromMap(map);
+        const config = (await playbackConfig()).fromMap(map);
         await this.onOpenPlayback?.(config);
         return true;
       }
@@ -132,7 +136,7 @@ export class MethodChannelManager {
         return true;
       }
       case 'preloadPlayback':
-        await LumoPlaybackConfig.preload();
+        await (await playbackConfig()).preload();
         return true;
       case 'getCachedMetaDataStatus': {
         const classId = requireClassId(args, call.method);
