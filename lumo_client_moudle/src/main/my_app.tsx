@@ -1,5 +1,5 @@
 import { OverlayRoot, type ScreenLayers } from '@platform/ui';
-import { LumoViewPage, lazyView, type LumoController } from 'lumo_client_ui';
+import { LumoController, LumoViewPage, lazyView } from 'lumo_client_ui';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactNode } from 'react';
 import { runDetached } from '../core/run_detached';
@@ -17,7 +17,11 @@ import {
 const loadFailed = 'the playback page could not be loaded';
 const PlayBackComponent = lazyView(
   'PlayBackComponent',
-  () => import('lumo_client_ui/play_back_view').then((m) => m.PlayBackComponent),
+  () =>
+    Promise.all([
+      import('lumo_client_ui/play_back_view'),
+      LumoController.currentController?.loadPlayBackObs(),
+    ]).then(([m]) => m.PlayBackComponent),
   { face: () => <ErrorView />, onFailed: (props) => props.onError?.(loadFailed) },
 );
 const LumoPlaybackPage = lazyView(

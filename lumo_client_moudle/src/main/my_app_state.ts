@@ -18,7 +18,7 @@ import { closeHostFront } from '../core/channel/host_front';
 import { MethodChannelManager } from '../core/channel/method_channel_manager';
 import { NativeInvoker } from '../core/channel/native_invoker';
 import { EventBusManager } from '../core/event/event_bus_manager';
-import { LumoPlaybackConfig } from '../playback/lumo_playback_config';
+import type { LumoPlaybackConfig } from '../playback/lumo_playback_config';
 import { LumoPageType } from './lumo_page_type';
 import { _handlePlaybackPlayerEvent } from './playback_player_event';
 

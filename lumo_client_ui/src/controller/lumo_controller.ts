@@ -1,4 +1,4 @@
-import { PlayBackObs } from '../business_logic/play_back/play_back_obs';
+import type { PlayBackObs } from '../business_logic/play_back/play_back_obs';
 import type {
   V2WexoLivePlayer,
   VornLogLevel,
@@ -97,6 +97,7 @@ import {
 import { EventTypeEnum, MainProcessBreakenEventEnum } from '../business_logic/event_type_enum';
 import { HeartbeatLoopDirective, HeartbeatScheduler } from './heartbeat_scheduler';
 import { LumoCallback } from './lumo_callback';
+import { loadPlayBackObs, loadedPlayBackObs } from './play_back_store';
 import { hostChannel } from './host_channel';
 import { LumoEventbus } from '../business_logic/lumo_eventbus';
 import { LumoIconController } from './lumo_icon_controller';
@@ -221,8 +222,6 @@ export class LumoController implements CurrentController {
   readonly membersInfoObs: MembersInfoObs;
   readonly allMembersObs: AllMembersObs;
   readonly documentObs: DocumentObs;
-  /** The playback pages' state holder, the first controller's for the whole process. */
-  readonly playBackObs: PlayBackObs;
   readonly lumoPip: LumoPip;
   /** The control-message logic of this controller. */
   readonly _ctrlBusinessLogic: CtrlBusinessLogic;
@@ -305,10 +304,6 @@ export class LumoController implements CurrentController {
     this.membersInfoObs = registry.register(MembersInfoObs, new MembersInfoObs());
     this.allMembersObs = registry.register(AllMembersObs, new AllMembersObs());
     this.documentObs = registry.register(DocumentObs, new DocumentObs());
-    this.playBackObs = registry.register(
-      PlayBackObs,
-      new PlayBackObs(() => LumoController.currentController?.config),
-    );
     this.config = new LumoConfig();
     this.resetControllerInstance();
     LumoController.currentController = this;
@@ -355,6 +350,16 @@ export class LumoController implements CurrentController {
     this._bindClassSwitcherIfNeeded(config);
     LumoLog.info(`updateConfig: ${loggedConfig(config)}`, MODULE, 'updateConfig');
     this.eventbus.fire(new MainEvent(EventTypeEnum.updateConfig, config));
+  }
+
+  /** The playback pages' state holder, once a recording has first opened; one per process. */
+  get playBackObs(): PlayBackObs | undefined {
+    return loadedPlayBackObs();
+  }
+
+  /** The playback pages' state holder, built (and its code loaded) on first use. */
+  loadPlayBackObs(): Promise<PlayBackObs> {
+    return loadPlayBackObs(() => LumoController.currentController?.config);
   }
 
   setLanguage(language: TranslateLangMember): void {

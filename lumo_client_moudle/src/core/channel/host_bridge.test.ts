@@ -299,11 +299,17 @@ describe('calls from the host', () => {
   });
 
   it('answers "getPlaybackDuration" with the total once the playback data is in', async () => {
-    const obs = controller.playBackObs;
-    obs.totalDuration = 3605;
-    expect(await call('getPlaybackDuration')).toStrictEqual(
-      err('NOT_READY', 'Playback page data not ready yet. Wait for onPlaybackPageReady callback.'),
+    const notReady = err(
+      'NOT_READY',
+      'Playback page data not ready yet. Wait for onPlaybackPageReady callback.',
     );
+    // No recording has opened yet: the playback state is not even built.
+    expect(controller.playBackObs).toBeUndefined();
+    expect(await call('getPlaybackDuration')).toStrictEqual(notReady);
+    const obs = await controller.loadPlayBackObs();
+    expect(controller.playBackObs).toBe(obs);
+    obs.totalDuration = 3605;
+    expect(await call('getPlaybackDuration')).toStrictEqual(notReady);
     obs.updateFetchDataCompleted(true);
     expect(await call('getPlaybackDuration')).toBe(3605);
     obs.clearPlayBackObs();

@@ -3,13 +3,12 @@ import { JsonReal } from '@platform/json';
 import { getScheduler, reportError } from '@platform/runtime';
 import {
   CacheStatusEnum,
-  PlayBackController,
   PlayBackEnvEnum,
   ClassSwitcher,
   redactText,
   type CacheMetadataListener,
 } from 'lumo_client_ui';
-import { LumoPlaybackConfig } from '../../playback/lumo_playback_config';
+import type { LumoPlaybackConfig } from '../../playback/lumo_playback_config';
 import { _MethodChannelClassSwitchBridge } from '../callback/class_switch_bridge';
 import { debugText, hostText } from './debug_text';
 import { handOverHostCalls } from './host_front';
@@ -26,6 +25,14 @@ import { NativeInvoker } from './native_invoker';
 import { runDetached } from '../run_detached';
 
 type HostMap = Map<string, unknown>;
+
+/** The playback configuration's reader loads with the host's first playback call. */
+const playbackConfig = () =>
+  import('../../playback/lumo_playback_config').then((m) => m.LumoPlaybackConfig);
+
+/** The recording cache's code loads with the host's first cache call, not with the class. */
+const playBackController = () =>
+  import('lumo_client_ui/play_back_controller').then((m) => new m.PlayBackController());
 
 /** What the root page does for the host's calls; each may be absent. */
 export interface MethodChannelHooks {
@@ -118,7 +125,7 @@ export class MethodChannelManager {
       }
       case 'openPlayback': {
         const map = requireMap(args, 'openPlayback requires valid arguments');
-        const config = LumoPlaybackConfig.fromMap(map);
+        const config = (await playbackConfig()).fromMap(map);
         await this.onOpenPlayback?.(config);
         return true;
       }
@@ -129,11 +136,11 @@ export class MethodChannelManager {
         return true;
       }
       case 'preloadPlayback':
-        await LumoPlaybackConfig.preload();
+        await (await playbackConfig()).preload();
         return true;
       case 'getCachedMetaDataStatus': {
         const classId = requireClassId(args, call.method);
-        const status = await new PlayBackController().getCachedMetaDataStatus(classId);
+        const status = await (await playBackController()).getCachedMetaDataStatus(classId);
         return CacheStatusEnum.values.indexOf(status);
       }
       case 'cacheMetaDataByClassId':
@@ -141,13 +148,13 @@ export class MethodChannelManager {
         return true;
       case 'clearCachedMetaData': {
         const classId = requireClassId(args, call.method);
-        return new PlayBackController().clearCachedMetaData(classId);
+        return (await playBackController()).clearCachedMetaData(classId);
       }
       case 'pausePlaybackCacheDownload': {
         const map = requireMap(args, 'pausePlaybackCacheDownload requires valid arguments');
         const classId = trimmedText(map.get('classId'));
         if (!classId) invalid('pausePlaybackCacheDownload requires classId');
-        return new PlayBackController().pauseDownloadCache(classId);
+        return (await playBackController()).pauseDownloadCache(classId);
       }
       case 'resumePlaybackCacheDownload': {
         const map = requireMap(args, 'resumePlaybackCacheDownload requires valid arguments');
@@ -156,11 +163,11 @@ export class MethodChannelManager {
         if (!classId || !trimmedText(map.get('token'))) {
           invalid('resumePlaybackCacheDownload requires classId and token');
         }
-        return new PlayBackController().resumeDownloadCache(classId);
+        return (await playBackController()).resumeDownloadCache(classId);
       }
       case 'getPlaybackDuration': {
         const playback = currentController().playBackObs;
-        if (!playback.fetchDataCompleted) {
+        if (!playback?.fetchDataCompleted) {
           throw new PlatformException(
             'NOT_READY',
             'Playback page data not ready yet. Wait for onPlaybackPageReady callback.',
@@ -238,7 +245,7 @@ export class MethodChannelManager {
       },
     };
     try {
-      await new PlayBackController().cacheMetaDataByClassId(
+      await (await playBackController()).cacheMetaDataByClassId(
         classId,
         token,
         listener,

@@ -1,20 +1,18 @@
-import {
-  Bukko,
-  type BukkoXmlClientException,
-  type BukkoXmlResult,
-  BukkoXmlServiceConfig,
-  type BukkoXmlServiceException,
-  type HeaderMap,
-  ResultListener,
-  SessionNuvexCredentials,
-  TransferConfig,
-  type TransferTask,
+import type {
+  BukkoXmlClientException,
+  BukkoXmlResult,
+  BukkoXmlServiceException,
+  HeaderMap,
+  TransferTask,
 } from 'bukko_upload';
 import { reportError } from '@platform/runtime';
 import { LumoLog } from '../../utils/logs/lumo_log';
 import type { TGetBukkoTokenResult } from '../../utils/model/storage_token_records';
 
 const MODULE = 'lumoController';
+
+/** The storage plug-in's client loads with the first upload, not with the class. */
+const loadBukko = () => import('bukko_upload');
 
 /** The handle callers get; it holds the plug-in's task when one was started. */
 export class TTransferTask {
@@ -65,7 +63,11 @@ export class TBukko {
 
   /** Registers the default service and transfer manager for the region, then starts the upload. */
   async uploadFile(upload: TBukkoUpload): Promise<TTransferTask> {
-    await this._registerService(upload.region);
+    const { Bukko, BukkoXmlServiceConfig, ResultListener, SessionNuvexCredentials, TransferConfig } =
+      await loadBukko();
+    const config = BukkoXmlServiceConfig.forRegion(upload.region);
+    await Bukko.instance.registerDefaultService(config);
+    await Bukko.instance.registerDefaultTransferManger(config, TransferConfig.DEFAULT);
     const manager = Bukko.instance.getDefaultTransferManger();
     LumoLog.info(
       `bucketName ${upload.bucket} ${upload.cosPath} ${upload.srcPath} uploadId: null bytes: ${upload.byteArr?.length ?? null} specifiedContentType: ${upload.specifiedContentType}`,
@@ -95,11 +97,5 @@ export class TBukko {
   /** Asks the plug-in to cancel, without waiting for its answer. */
   cancel(task: TTransferTask): void {
     task.transferTask?.cancel().catch(reportError);
-  }
-
-  async _registerService(region: string): Promise<void> {
-    const config = BukkoXmlServiceConfig.forRegion(region);
-    await Bukko.instance.registerDefaultService(config);
-    await Bukko.instance.registerDefaultTransferManger(config, TransferConfig.DEFAULT);
   }
 }
