@@ -7,6 +7,7 @@ import type { V2ZunoUserFullInfo } from '../models/v2_zuno_user';
 import { V2ZunoValueCallback } from '../models/v2_zuno_value_callback';
 import type { V2ZunoSDKListener } from '../native_im/bindings/listeners/v2_zuno_sdk_listener';
 import { ZUNOManager, isInteger } from '../native_im/adapter/zuno_manager';
+import { CommonUtils } from '../utils/common_utils';
 import { V2ZUNOMessageManager } from './v2_zuno_message_manager';
 
 // The user-interface kit this SDK runs under; the kits that would give another number are
@@ -42,6 +43,11 @@ export class V2ZUNOManager {
     readonly logPath?: string | null;
   }): Promise<V2ZunoValueCallback<boolean>> {
     V2ZUNOManager.currentLoginInfo.set('a', params.sdkAppID.toString());
+    // The directory listing waits on the file system's worker, which a busy page answers
+    // late: it runs while the host answers, and the adapter's initialisation waits for it.
+    // Its failure reaches the caller there; where an answer fails first, that error does.
+    const directories = this.adapter.isInitSDK ? undefined : CommonUtils.init();
+    directories?.catch(() => undefined);
     const platform = KavraCloudChatSdkPlatform.instance;
     const networkInfo = await platform.getNetworkInfo();
     const deviceInfo = await platform.getDeviceInfo();
@@ -56,6 +62,7 @@ export class V2ZUNOManager {
       networkInfo,
       deviceInfo,
       mainThreadLooperPointer: looper,
+      directories,
     });
     return new V2ZunoValueCallback(PayloadTable.bool, 0, 'success', started);
   }

@@ -33,3 +33,23 @@ test('a path the file system refuses is no file', () => {
   expect(index.hasFile('support/../../etc/passwd')).toBe(false);
   expect(index.hasFile('/etc/passwd')).toBe(false);
 });
+
+test('load asks the file system once per directory, present or missing', async () => {
+  const fs = new MemoryFileSystem();
+  await fs.writeText('support/a', 'a');
+  const asked: string[] = [];
+  const counting = new Proxy(fs, {
+    get(target, name, receiver) {
+      const value = Reflect.get(target, name, receiver) as unknown;
+      if (typeof value !== 'function') return value;
+      return (...args: unknown[]) => {
+        asked.push(`${String(name)} ${String(args[0])}`);
+        return (value as (...a: unknown[]) => unknown).apply(target, args);
+      };
+    },
+  });
+  const index = new FileIndex(counting);
+  await index.load(['support', 'cache/missing']);
+  expect(asked).toEqual(['list support', 'list cache/missing']);
+  expect(index.hasFile('support/a')).toBe(true);
+});

@@ -1,4 +1,9 @@
-import { type FileEntry, type FileSystem, normalizePath } from '@platform/runtime';
+import {
+  type FileEntry,
+  type FileSystem,
+  FileSystemError,
+  normalizePath,
+} from '@platform/runtime';
 
 /**
  * A file system that also answers "is there a file at this path?" synchronously, which the
@@ -11,11 +16,13 @@ export class FileIndex implements FileSystem {
 
   constructor(private readonly fs: FileSystem) {}
 
-  /** Adds the files directly inside the directories that exist; missing ones add nothing. */
+  /**
+   * Adds the files directly inside the directories that exist; missing ones add nothing. One
+   * request per directory: each is a round trip to the file system's worker.
+   */
   async load(dirs: readonly string[]): Promise<void> {
     for (const dir of dirs) {
-      if (!(await this.fs.exists(dir))) continue;
-      for (const entry of await this.fs.list(dir)) {
+      for (const entry of await listedOrNone(this.fs, dir)) {
         if (entry.kind === 'file') this.files.add(entry.path);
       }
     }
@@ -112,5 +119,15 @@ function normalized(path: string): string | undefined {
     return normalizePath(path);
   } catch {
     return undefined;
+  }
+}
+
+/** The entries of a directory; none for a missing one. */
+async function listedOrNone(fs: FileSystem, dir: string): Promise<FileEntry[]> {
+  try {
+    return await fs.list(dir);
+  } catch (error) {
+    if (error instanceof FileSystemError && error.code === 'not_found') return [];
+    throw error;
   }
 }

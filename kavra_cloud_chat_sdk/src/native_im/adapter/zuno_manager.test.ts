@@ -410,4 +410,34 @@ describe('initialisation failures and overlaps', () => {
       fake.journal.slice(start).filter(([s]) => IMSDK_EVENT_REGISTRATIONS.includes(s as never)),
     ).toHaveLength(67);
   });
+
+  test('the directories are listed while the host answers, once for the initialisation', async () => {
+    const listed: string[] = [];
+    const files = new MemoryFileSystem();
+    setFileSystem(
+      new Proxy(files, {
+        get(target, name, receiver) {
+          const value = Reflect.get(target, name, receiver) as unknown;
+          if (name !== 'list' || typeof value !== 'function') return value;
+          return (path: string) => {
+            listed.push(path);
+            return files.list(path);
+          };
+        },
+      }),
+    );
+    const answered = platform.getNetworkInfo;
+    let answer!: () => void;
+    platform.getNetworkInfo = () =>
+      new Promise((resolve) => (answer = () => resolve(jsonObject())));
+    const done = init();
+    await settle();
+    const whileAsking = [...listed];
+    answer();
+    expect((await done).data).toBe(true);
+    platform.getNetworkInfo = answered;
+    setFileSystem(new MemoryFileSystem());
+    expect(whileAsking).toEqual(['support']);
+    expect(listed).toEqual(['support']);
+  });
 });

@@ -57,6 +57,8 @@ export interface InitSDKParams {
   readonly networkInfo: JsonObject;
   readonly deviceInfo: JsonObject;
   readonly mainThreadLooperPointer: number | bigint;
+  /** The directory listing of this initialisation, when the caller started it already. */
+  readonly directories?: Promise<boolean>;
 }
 
 export function isInteger(value: unknown): value is number | bigint {
@@ -102,7 +104,7 @@ export class ZUNOManager {
       console.log('sdk has already been initialized');
       return true;
     }
-    await CommonUtils.init();
+    await (params.directories ?? CommonUtils.init());
     this.sdkAppID = params.sdkAppID;
     this._initInternalSDKListener();
     this._initInternalSimpleMsgListener();
