@@ -55,7 +55,7 @@ const SAME_REQUESTS = `(async () => {
     }).then((res) => res.json());
   const started = performance.now();
   const profile = post('/v1/user/info', {});
-  await post('/v1/school/getInfo', { sence: 'default' });
+  const school = await post('/v1/school/getInfo', { sence: 'default' });
   await post('/v1/class/getInfo', { class_id: '20001' });
   const join = await post('/v1/member/join', { class_id: '20001', platform: 3, device: 4, role: 0 });
   const beat = post('/v2/member/heartbeat', { class_id: '20001', state_report: '{}' });
@@ -63,18 +63,19 @@ const SAME_REQUESTS = `(async () => {
   await new Promise((resolve) => socket.addEventListener('open', resolve, { once: true }));
   let req = 0;
   const ask = (request) =>
-    new Promise((resolve) => {
+    new Promise((resolve, reject) => {
       const id = ++req;
       const onReply = (event) => {
         const reply = JSON.parse(event.data);
         if (reply.op !== 'reply' || reply.req !== id) return;
         socket.removeEventListener('message', onReply);
-        resolve();
+        if (reply.code) reject(new Error(request.op + ' refused: ' + reply.code));
+        else resolve();
       };
       socket.addEventListener('message', onReply);
       socket.send(JSON.stringify({ ...request, req: id }));
     });
-  await ask({ op: 'login', user_id: 'u_student_1', user_sig: join.user_sig });
+  await ask({ op: 'login', user_id: 'u_student_1', user_sig: join.user_sig, sdk_app_id: school.sdkappid });
   await ask({ op: 'join', group_id: 'chat_20001' });
   await ask({ op: 'join', group_id: 'cmd_20001' });
   await Promise.all([beat, profile]);

@@ -47,7 +47,9 @@ function openSocket(url: string): Promise<WebSocket> {
   const socket = new WebSocket(url);
   return new Promise((resolve, reject) => {
     socket.addEventListener('open', () => resolve(socket), { once: true });
-    socket.addEventListener('error', () => reject(new Error(`no socket at ${url}`)), { once: true });
+    socket.addEventListener('error', () => reject(new Error(`no socket at ${url}`)), {
+      once: true,
+    });
   });
 }
 
@@ -137,7 +139,7 @@ export default defineBenchmark<Input>({
         }).then((res) => res.json() as Promise<Record<string, unknown>>);
       // The profile goes out beside the school information, as the start-up sends it.
       const profile = post('/v1/user/info', {});
-      await post('/v1/school/getInfo', { sence: 'default' });
+      const school = await post('/v1/school/getInfo', { sence: 'default' });
       await post('/v1/class/getInfo', { class_id: CLASS_ID });
       const join = await post('/v1/member/join', {
         class_id: CLASS_ID,
@@ -147,7 +149,12 @@ export default defineBenchmark<Input>({
       });
       const beat = post('/v2/member/heartbeat', { class_id: CLASS_ID, state_report: '{}' });
       const socket = await openSocket(`ws://${location.host}/im`);
-      await ask(socket, { op: 'login', user_id: USER, user_sig: join.user_sig });
+      await ask(socket, {
+        op: 'login',
+        user_id: USER,
+        user_sig: join.user_sig,
+        sdk_app_id: school.sdkappid,
+      });
       for (const group of GROUPS) await ask(socket, { op: 'join', group_id: group });
       await Promise.all([beat, profile]);
       socket.close();
