@@ -54,8 +54,14 @@ describe('the video contents', () => {
       }),
     );
     page(obs);
+    // The clock's whole and precise positions, as a tick leaves them.
     const at = async (sec: number) => {
-      runInAction(() => (obs.currentWhiteBoardVideoPosition = sec));
+      runInAction(() =>
+        obs.setMasterState({
+          currentWhiteBoardVideoPosition: Math.floor(sec),
+          currentPositionSecForProgress: sec,
+        }),
+      );
       await screen.settle(0);
       return find('.teacher .teacher-video-placeholder')
         ? 'placeholder'
@@ -64,9 +70,11 @@ describe('the video contents', () => {
           : 'other';
     };
     expect(await at(59)).toBe('placeholder');
+    expect(await at(59.6)).toBe('placeholder');
     expect(await at(60)).toBe('player');
     expect(find('.teacher-name')?.textContent).toBe('Ms Li');
     expect(await at(179)).toBe('player');
+    expect(await at(179.6)).toBe('player');
     expect(await at(180)).toBe('placeholder');
     await screen.settle(6000);
     expect(made).toHaveLength(1);

@@ -18,9 +18,12 @@ const centred = {
 export const PlayBackTeacherVideoContent = observer(function PlayBackTeacherVideoContent() {
   const obs = usePlayBackObs();
   // The window is read through a computed flag, so that the clock's ticks redraw nothing here.
-  const [inWindow] = useState(() =>
-    computed(() => obs.isMasterInTeacherVideoWindow(obs.masterProgressSecForUi)),
-  );
+  // Its bounds are whole seconds, so the flag follows the position's whole second: a tick that
+  // stays in the same second leaves the flag unread.
+  const [inWindow] = useState(() => {
+    const second = computed(() => Math.floor(obs.masterProgressSecForUi));
+    return computed(() => obs.isMasterInTeacherVideoWindow(second.get()));
+  });
   if (!obs.fetchDataCompleted) {
     return (
       <div style={centred}>
