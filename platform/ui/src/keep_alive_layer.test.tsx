@@ -25,7 +25,7 @@ function layerWith(ids: readonly string[]): {
 }
 
 describe('KeepAliveLayer placement', () => {
-  it('places the surfaces of one commit after it, every rect read before any surface is written', () => {
+  it('places the surfaces mounted before a frame in it, every rect read before any surface is written', () => {
     const { layer, surfaces } = layerWith(['a', 'b', 'c']);
     const seen: string[] = [];
     const forgets = ['a', 'b', 'c'].map((id, i) =>
@@ -38,7 +38,10 @@ describe('KeepAliveLayer placement', () => {
     forgets[2]!();
     expect(seen).toEqual([]);
 
+    // Not in the task that mounts them: the frame lays the page out, and the reads come then.
     scheduler.flushMicrotasks();
+    expect(seen).toEqual([]);
+    scheduler.runFrame();
     expect(seen).toEqual(['none,none,none', 'none,none,none']);
     expect(surfaces.map((s) => [s.style.display || 'shown', s.style.left])).toEqual([
       ['shown', '0px'],
@@ -59,7 +62,7 @@ describe('KeepAliveLayer placement', () => {
         return rectAt(left + i);
       });
     });
-    scheduler.flushMicrotasks();
+    scheduler.runFrame();
     seen.length = 0;
     left = 50;
     layer.remeasure(slot);
@@ -77,7 +80,7 @@ describe('KeepAliveLayer placement', () => {
         return rectAt(left + i);
       }),
     );
-    scheduler.flushMicrotasks();
+    scheduler.runFrame();
     seen.length = 0;
     left = 20;
     window.dispatchEvent(new Event('resize'));

@@ -41,7 +41,7 @@ export class KeepAliveLayer {
   readonly surfaces = observable.map<string, HTMLElement>([], { deep: false });
   /** Each placeholder's box with its surface's id and how it reads its rect. */
   private readonly placeholders = new Map<Element, Placeholder>();
-  /** Boxes mounted in this task, placed together once the commit is over. */
+  /** Boxes mounted since the last frame, placed together at the next one. */
   private readonly queued = new Set<Element>();
   private resizes: ResizeObserver | undefined;
 
@@ -124,21 +124,24 @@ export class KeepAliveLayer {
     }
     element.classList.toggle(LIFTED, rect?.lifted === true);
     // A surface may hold placeholders of its own (a kept slot with an embedded page): their
-    // surfaces follow it when it moves or hides, which no resize reports.
+    // surfaces follow it when it moves or hides, which no resize reports. A video holds none.
+    if (element.childElementCount === 0) return;
     const inner = [...this.placeholders.keys()].filter((box) => element.contains(box));
     if (inner.length > 0) this.placeBoxes(inner);
   }
 
   /**
    * @internal a placeholder's box for the surface `id`, whose rect `read` measures; its
-   * surface is placed once the commit that mounted it is over, and again whenever the box
-   * changes size or the window does. The returned function forgets it.
+   * surface is placed at the next frame, and again whenever the box changes size or the
+   * window does. The returned function forgets it.
    */
   addPlaceholder(box: Element, id: string, read: () => SurfaceRect | undefined): () => void {
     this.placeholders.set(box, { id, read });
     // Each placeholder measuring in its own mount would alternate reads and surface writes,
-    // and every read after a write lays the page out again: a screen of views measures once.
-    if (this.queued.size === 0) getScheduler().microtask(() => this.placeQueued());
+    // and every read after a write lays the page out again: a screen of views measures once,
+    // at the frame that first draws it, whose layout its reads then are, not one more in the
+    // task that mounts it.
+    if (this.queued.size === 0) getScheduler().afterFrame(() => this.placeQueued());
     this.queued.add(box);
     // One observer and one window listener for the whole layer: boxes that change size in
     // one frame are placed together, reads before writes, like a fresh screen.
@@ -163,6 +166,13 @@ export class KeepAliveLayer {
    */
   remeasure(within: Element): void {
     this.placeBoxes([...this.placeholders.keys()].filter((box) => within.contains(box)));
+  }
+
+  /** Places again the surfaces of the placeholders inside a `LIFTED` box. */
+  remeasureLifted(): void {
+    this.placeBoxes(
+      [...this.placeholders.keys()].filter((box) => box.closest(`.${LIFTED}`) !== null),
+    );
   }
 
   private placeQueued(): void {

@@ -194,7 +194,7 @@ describe('OverlayRoot', () => {
         </OverlayRoot>,
       );
     });
-    await frames(0);
+    await frames(16);
     const looks = () =>
       [slot, video, board].map((e) => `${e.style.zIndex || 'auto'} ${e.style.pointerEvents}`);
     expect(looks()).toEqual(['1 none', '1 none', 'auto auto']);
@@ -213,7 +213,7 @@ describe('OverlayRoot', () => {
 
   it('keeps a surface element in place in the tree while placeholders come and go', async () => {
     const frame = document.createElement('video');
-    await frames(0);
+    await frames(16);
     await act(async () => layers.keepAlive.attach('board', frame));
     const layer = container.querySelector('.lumo-keep-alive')!;
     expect(frame.parentElement).toBe(layer);

@@ -145,7 +145,17 @@ function KeepAliveView({ layers }: { layers: ScreenLayers }) {
   useInertUnderModal(ref, layers);
   useLayoutEffect(() => {
     layers.keepAlive.setContainer(ref.current ?? undefined);
-    return () => layers.keepAlive.setContainer(undefined);
+    // A dialog opened over a lifted surface's place must cover it: while one is up, the
+    // surface goes back beneath the page. Whether a place has a dialog above it changes
+    // only with the top route: one reaction for the screen, not one per placeholder.
+    const stop = reaction(
+      () => layers.modalLayer.routes.at(-1),
+      () => layers.keepAlive.remeasureLifted(),
+    );
+    return () => {
+      stop();
+      layers.keepAlive.setContainer(undefined);
+    };
   }, [layers]);
   return (
     <div
@@ -357,16 +367,7 @@ export function KeepAlivePlaceholder({
       const shown = clip === null ? undefined : keepAlive.relativeRect(rect, clip);
       return shown && lifted() ? { ...shown, lifted: true } : shown;
     });
-    // A dialog opened over a lifted surface's place must cover it: while one is up, the
-    // surface goes back beneath the page.
-    const stop = reaction(
-      () => nothingAbove(place),
-      () => {
-        if (box.closest(`.${LIFTED}`) !== null) keepAlive.remeasure(box);
-      },
-    );
     return () => {
-      stop();
       forget();
       keepAlive.place(id, undefined);
     };
