@@ -73,8 +73,11 @@ export default defineBenchmark<Input>({
       restoreMessenger,
     };
   },
-  // The views unmount with the runner's clean-up of the roots, after this.
-  teardown({ port, restoreMessenger }) {
+  // The views go while the host still hears them: each view's "dispose" crosses to it.
+  async teardown({ unmount, echo, port, restoreMessenger }) {
+    unmount();
+    await new Promise<void>((resolve) => getScheduler().afterFrame(resolve));
+    await echo.invokeMethod('getWexoView');
     restoreMessenger();
     port.close();
   },
