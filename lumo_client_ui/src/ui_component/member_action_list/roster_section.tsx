@@ -1,4 +1,5 @@
 import { observeElementRect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import { assetUrl } from '@platform/ui';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { ExpandableController } from '../../overlays/expandable/expandable_controller';
 import { ExpandablePanel } from '../../overlays/expandable/expandable_panel';
@@ -10,7 +11,13 @@ import { RoleEnum } from '../../utils/model/model_enums';
 import { StringEnum } from '../../business_logic/international';
 import { getCurrentController } from '../../business_logic/current_controller';
 import { BaseText } from '../base_text/base_text';
-import { MemberActionItem, memberActionItemCss } from './member_action_item';
+import {
+  MemberActionItem,
+  ROW_ICONS,
+  ROW_ICON_SIZE,
+  memberActionItemCss,
+} from './member_action_item';
+import { useBitmapIcons } from './row_icons';
 
 /** The design height of one member row. */
 export const ROW_HEIGHT = 32;
@@ -91,7 +98,8 @@ export function RosterMemberList(props: {
     observeElementRect: observeCappedRect,
   });
   const total = list.getTotalSize();
-  const css = useMemo(memberActionItemCss, []);
+  const icons = useBitmapIcons(ROW_ICONS, LumoScreen.adaptWidth(ROW_ICON_SIZE), assetUrl);
+  const css = useMemo(() => memberActionItemCss(icons), [icons]);
   return (
     <div
       ref={scroller}
