@@ -74,6 +74,8 @@ export function memberActionItemCss(iconUrl: IconUrl = assetUrl): string {
     `.lumo-member-device.is-mobile{background-image:${icon(`${SVG}device_type_mobile.svg`)}}`,
     `.lumo-roster-avatar{background-image:${icon(DEFAULT_AVATAR)}}`,
     `.lumo-member-name{font-size:${f(12)}px}`,
+    `.lumo-member-anchor{cursor:pointer;height:100%}`,
+    `.lumo-member-stage-actions{margin-left:auto;display:flex;align-items:center;gap:${a(4)}px}`,
   ].join('\n');
 }
 
@@ -152,19 +154,17 @@ export const MemberActionItem = observer(function MemberActionItem({
       )}
       {member.role === RoleEnum.student.code ? null : <RoleTag role={member.role} />}
       <span className="lumo-member-name">
-        {member.userName}{' '}
+        {/* One text node: rows mount as the list scrolls. */}
+        {`${member.userName} `}
         {isSelf ? (
           <>
             (<BaseText messageKey={StringEnum.me} />)
           </>
         ) : null}
       </span>
-      {enableStageUpDownAction(controller) ? (
-        <span
-          className="lumo-member-stage-actions"
-          style={{ marginLeft: 'auto', display: 'flex', alignItems: 'center', gap: a(4) }}
-          onClick={(event) => event.stopPropagation()}
-        >
+      {/* Only where it holds a button: an empty one would cost every row of a long list. */}
+      {enableStageUpDownAction(controller) && (showStage || showHand) ? (
+        <span className="lumo-member-stage-actions" onClick={(event) => event.stopPropagation()}>
           {showStage && handUpTimes > 0 ? (
             <>
               <img

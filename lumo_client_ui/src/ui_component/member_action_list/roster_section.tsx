@@ -61,7 +61,8 @@ export function RosterSection(props: {
 }
 
 // The row fills its slot, whose content never changes the list's layout.
-const SLOT_CSS = '.lumo-roster-slot{position:absolute;top:0;left:0;width:100%;contain:strict}';
+const slotCss = (height: number) =>
+  `.lumo-roster-slot{position:absolute;top:0;left:0;width:100%;height:${height}px;contain:strict}`;
 
 // Before the page has laid the list out (or where nothing lays it out) the whole cap counts as
 // visible, so the first rows show at once.
@@ -99,14 +100,14 @@ export function RosterMemberList(props: {
   });
   const total = list.getTotalSize();
   const icons = useBitmapIcons(ROW_ICONS, LumoScreen.adaptWidth(ROW_ICON_SIZE), assetUrl);
-  const css = useMemo(() => memberActionItemCss(icons), [icons]);
+  const css = useMemo(() => `${slotCss(row)}\n${memberActionItemCss(icons)}`, [row, icons]);
   return (
     <div
       ref={scroller}
       className="lumo-roster-list"
       style={{ width: '100%', height: total, maxHeight: '50vh', overflowY: 'auto' }}
     >
-      <style>{`${SLOT_CSS}\n${css}`}</style>
+      <style>{css}</style>
       {/* Rows coming and going as the list scrolls lay out nothing outside it. */}
       <div style={{ height: total, position: 'relative', contain: 'strict' }}>
         {list.getVirtualItems().map((item) => {
@@ -116,7 +117,7 @@ export function RosterMemberList(props: {
             <div
               key={member.userId}
               className="lumo-roster-slot"
-              style={{ height: row, transform: `translateY(${item.start}px)` }}
+              style={{ transform: `translateY(${item.start}px)` }}
             >
               <MemberActionItem
                 member={member}
