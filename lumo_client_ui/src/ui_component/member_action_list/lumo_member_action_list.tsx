@@ -131,11 +131,13 @@ const NO_MEMBERS: readonly Member[] = [];
 let lastSplit: RosterSplit | undefined;
 
 function sectionMembers(
-  list: readonly Member[],
+  all: CurrentController['allMembersObs'],
   role: RoleEnum,
   presence: MemberStatus,
 ): readonly Member[] {
-  lastSplit = splitMembers(list, lastSplit);
+  const list = all?.memberList ?? NO_MEMBERS;
+  const replaced = lastSplit ? all?.replacedSince?.(lastSplit.list) : undefined;
+  lastSplit = splitMembers(list, lastSplit, replaced);
   return lastSplit.parts[role.code * 2 + (presence === 'online' ? 0 : 1)] ?? NO_MEMBERS;
 }
 
@@ -192,7 +194,7 @@ export function MemberActionListContentExpand({
   const expandable = useSectionExpandable();
   // Its own part of the list, so a change in another section's part leaves this one as it is.
   const [part] = useState(() =>
-    computed(() => sectionMembers(controller?.allMembersObs?.memberList ?? [], role, presence)),
+    computed(() => sectionMembers(controller?.allMembersObs, role, presence)),
   );
   return (
     <div className="lumo-roster-section" data-role={role.name}>
