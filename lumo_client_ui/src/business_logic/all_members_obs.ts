@@ -18,6 +18,9 @@ export class AllMembersObs {
   isAllMembersListOpen = false;
   /** Each listed user's place in `memberList`, so a change of one record costs no search. */
   private readonly _places = new Map<string, number>();
+  /** The list the last update started from and the places it gave new records, if it added none. */
+  private _lastReplaced:
+    { readonly from: readonly Member[]; readonly places: number[] } | undefined;
 
   constructor() {
     makeObservable(this, {
@@ -45,6 +48,15 @@ export class AllMembersObs {
     });
   }
 
+  /**
+   * The places whose records the last update replaced, when `from` is the list that update
+   * started from and it added no member; else undefined (the lists must be compared whole).
+   */
+  replacedSince(from: readonly Member[]): readonly number[] | undefined {
+    const last = this._lastReplaced;
+    return last?.from === from ? last.places : undefined;
+  }
+
   getMemberById(userId: string): Member | undefined {
     const at = this._places.get(userId);
     return at === undefined ? undefined : this.memberList[at];
@@ -52,7 +64,9 @@ export class AllMembersObs {
 
   /** A known user keeps its place and takes the new record; a new one is appended. */
   updateMemberList(members: readonly Member[]): void {
-    const next = [...this.memberList];
+    const from = this.memberList;
+    const next = [...from];
+    const places: number[] = [];
     for (const member of members) {
       const at = this._places.get(member.userId);
       if (at === undefined) {
@@ -60,8 +74,10 @@ export class AllMembersObs {
         next.push(member);
       } else {
         next[at] = member;
+        places.push(at);
       }
     }
+    this._lastReplaced = next.length === from.length ? { from, places } : undefined;
     this.memberList = next;
     LumoLog.info(
       `updateMemberList: incoming ${members.length}, total ${this.memberList.length}`,
@@ -109,11 +125,13 @@ export class AllMembersObs {
     LumoLog.info('clearMemberList', MODULE, 'clearMemberList');
     this.memberList = [];
     this._places.clear();
+    this._lastReplaced = undefined;
   }
 
   clearAllMembersObs(): void {
     this.memberList = [];
     this._places.clear();
+    this._lastReplaced = undefined;
     this.total = 0;
     this.offlineTotal = 0;
     this.memberNumber = 0;

@@ -172,6 +172,8 @@ export interface CurrentController {
     /** The fetched members, one per user id, in first-seen order. */
     readonly memberList?: readonly Member[];
     getMemberById(userId: string): Member | undefined;
+    /** The places the last update replaced, when it started from `from` and added none. */
+    replacedSince?(from: readonly Member[]): readonly number[] | undefined;
     readonly keyword?: string;
     /** Members per requested page. */
     readonly pageLimit?: number;

@@ -8,7 +8,7 @@ import {
 } from '@platform/ui';
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { FloatingViewSettings } from './floating';
 import { FloatingAnimationType } from './floating_types';
 import { FloatingViewState, type Size } from './floating_view_state';
@@ -44,6 +44,24 @@ export const FloatingView = observer(function FloatingView({
     return { controller, curved: new CurvedAnimation(controller, Curves.easeOutCubic) };
   });
   const box = useRef<HTMLDivElement>(null);
+
+  // Every window hides while a dialog is up and shows again after it: written straight to the
+  // box, so a dialog's opening and closing build none of the windows again.
+  useLayoutEffect(
+    () =>
+      reaction(
+        () => state.hidden,
+        (hidden) => {
+          const el = box.current;
+          if (!el) return;
+          el.style.visibility = hidden ? 'hidden' : '';
+          el.style.pointerEvents = hidden ? 'none' : 'auto';
+          el.toggleAttribute('data-floating-hidden', hidden);
+        },
+        { fireImmediately: true },
+      ),
+    [state],
+  );
 
   useEffect(() => {
     const frames = new Set<TimerHandle>();
@@ -91,14 +109,11 @@ export const FloatingView = observer(function FloatingView({
       <div
         ref={box}
         className="lumo-floating"
-        data-floating-hidden={state.hidden || undefined}
         style={{
           position: 'absolute',
           left: state.x,
           top: state.y,
           width: 'max-content',
-          visibility: state.hidden ? 'hidden' : undefined,
-          pointerEvents: state.hidden ? 'none' : 'auto',
           opacity: state.initialised ? 1 : 0,
         }}
       >

@@ -55,6 +55,29 @@ describe('LumoMemberActionList', () => {
     expect(s.text()).not.toContain('Sup');
   });
 
+  it('follows the list while open: counts, rows and the empty row change with the members', async () => {
+    s.members({ user_id: 's1', user_name: 'Ann', role: 0 });
+    await s.openRoster();
+    const emptyRow = () => s.q('.lumo-roster-section[data-role="student"] .lumo-roster-no-member');
+    expect(rowIds('student')).toEqual(['s1']);
+    s.members(
+      { user_id: 's2', user_name: 'Bo', role: 0 },
+      { user_id: 'a1', user_name: 'Al', role: 2 },
+    );
+    expect(rowIds('student')).toEqual(['s1', 's2']);
+    expect(sectionText('student')).toContain('2');
+    expect(rowIds('assistant')).toEqual(['a1']);
+    s.members({ user_id: 's1', user_name: 'Annie', role: 0 });
+    expect(sectionText('student')).toContain('Annie');
+    s.members(
+      { user_id: 's1', user_name: 'Annie', role: 0, current_state: 0 },
+      { user_id: 's2', user_name: 'Bo', role: 0, current_state: 0 },
+    );
+    expect(rowIds('student')).toEqual([]);
+    expect(emptyRow()).toHaveLength(1);
+    expect(sectionText('student')).toContain('0');
+  });
+
   it('shows the raised-hand count in the title only while hands are up', async () => {
     await s.openRoster();
     const title = () => s.q('.lumo-roster-title')[0]!.textContent;

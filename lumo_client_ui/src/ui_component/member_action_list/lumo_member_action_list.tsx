@@ -1,6 +1,6 @@
 import { getScheduler, reportError } from '@platform/runtime';
 import { assetUrl, useBuildContext } from '@platform/ui';
-import { computed } from 'mobx';
+import { computed, type IComputedValue } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactNode } from 'react';
 import { StringEnum } from '../../business_logic/international';
@@ -131,15 +131,56 @@ const NO_MEMBERS: readonly Member[] = [];
 let lastSplit: RosterSplit | undefined;
 
 function sectionMembers(
-  list: readonly Member[],
+  all: CurrentController['allMembersObs'],
   role: RoleEnum,
   presence: MemberStatus,
 ): readonly Member[] {
-  lastSplit = splitMembers(list, lastSplit);
+  const list = all?.memberList ?? NO_MEMBERS;
+  const replaced = lastSplit ? all?.replacedSince?.(lastSplit.list) : undefined;
+  lastSplit = splitMembers(list, lastSplit, replaced);
   return lastSplit.parts[role.code * 2 + (presence === 'online' ? 0 : 1)] ?? NO_MEMBERS;
 }
 
-export const MemberActionListContentExpand = observer(function MemberActionListContentExpand({
+type SectionPart = IComputedValue<readonly Member[]>;
+
+const SectionCount = observer(function SectionCount({
+  role,
+  part,
+}: {
+  role: RoleEnum;
+  part: SectionPart;
+}): ReactNode {
+  return (
+    <BaseText
+      messageKey={countKey(role)}
+      params={[`${part.get().length}`]}
+      style={{ fontSize: f(12) }}
+    />
+  );
+});
+
+const SectionBody = observer(function SectionBody({
+  role,
+  part,
+}: {
+  role: RoleEnum;
+  part: SectionPart;
+}): ReactNode {
+  const controller = useController();
+  const hands = handsByUserId(controller?.handsUpInfoObs?.handUpList);
+  const members = part.get();
+  return members.length === 0 ? (
+    <MemberActionItemNoMember role={role} />
+  ) : (
+    <RosterMemberList members={members} hands={hands} />
+  );
+});
+
+/**
+ * One role's section. Its count and its rows follow the list on their own, so a member's
+ * change builds the rows again, not the section's panel and header.
+ */
+export function MemberActionListContentExpand({
   role,
   presence,
   headerEnd,
@@ -151,35 +192,21 @@ export const MemberActionListContentExpand = observer(function MemberActionListC
 }): ReactNode {
   const controller = useController();
   const expandable = useSectionExpandable();
-  const hands = handsByUserId(controller?.handsUpInfoObs?.handUpList);
   // Its own part of the list, so a change in another section's part leaves this one as it is.
   const [part] = useState(() =>
-    computed(() => sectionMembers(controller?.allMembersObs?.memberList ?? [], role, presence)),
+    computed(() => sectionMembers(controller?.allMembersObs, role, presence)),
   );
-  const members = part.get();
   return (
     <div className="lumo-roster-section" data-role={role.name}>
       <RosterSection
         expandable={expandable}
-        title={
-          <BaseText
-            messageKey={countKey(role)}
-            params={[`${members.length}`]}
-            style={{ fontSize: f(12) }}
-          />
-        }
+        title={<SectionCount role={role} part={part} />}
         headerEnd={headerEnd}
-        body={
-          members.length === 0 ? (
-            <MemberActionItemNoMember role={role} />
-          ) : (
-            <RosterMemberList members={members} hands={hands} />
-          )
-        }
+        body={<SectionBody role={role} part={part} />}
       />
     </div>
   );
-});
+}
 
 const SECTION_THEME = new ExpandableThemeData({
   showIcon: true,

@@ -16,10 +16,18 @@ import { BaseText } from '../base_text/base_text';
 import { NetworkImageWithCache } from '../common_component/network_image_with_cache';
 import { StatusSvgButton } from '../common_component/status_svg_button';
 import { MemberItemActionPannel } from './member_item_action_pannel';
+import type { IconUrl } from './row_icons';
 
 const MODULE = 'memberActionItem';
 const SVG = 'assets/images/svgs/';
 const DEFAULT_AVATAR = 'assets/images/chat/default_avatar.svg';
+/** The pictures every row shows, as backgrounds of `ROW_ICON_SIZE`. */
+export const ROW_ICONS: readonly string[] = [
+  `${SVG}device_type_pc.svg`,
+  `${SVG}device_type_mobile.svg`,
+  DEFAULT_AVATAR,
+];
+export const ROW_ICON_SIZE = 16;
 
 const a = (x: number) => LumoScreen.adaptWidth(x);
 const f = (x: number) => LumoScreen.adaptFontSize(x);
@@ -57,15 +65,17 @@ export function RoleTag({ role }: { role: number }): ReactNode {
  * The rows' shared rules, written once per list rather than as every row's own styles: a long
  * list mounts rows as it scrolls.
  */
-export function memberActionItemCss(): string {
-  const icon = (path: string) => `url("${assetUrl(path)}")`;
+export function memberActionItemCss(iconUrl: IconUrl = assetUrl): string {
+  const icon = (path: string) => `url("${iconUrl(path)}")`;
   return [
     `.lumo-member-action-item{display:flex;align-items:center;gap:${a(4)}px;height:100%}`,
-    `.lumo-roster-icon{flex:none;width:${a(16)}px;height:${a(16)}px;background:center/contain no-repeat}`,
+    `.lumo-roster-icon{flex:none;width:${a(ROW_ICON_SIZE)}px;height:${a(ROW_ICON_SIZE)}px;background:center/contain no-repeat}`,
     `.lumo-member-device.is-pc{background-image:${icon(`${SVG}device_type_pc.svg`)}}`,
     `.lumo-member-device.is-mobile{background-image:${icon(`${SVG}device_type_mobile.svg`)}}`,
     `.lumo-roster-avatar{background-image:${icon(DEFAULT_AVATAR)}}`,
     `.lumo-member-name{font-size:${f(12)}px}`,
+    `.lumo-member-anchor{cursor:pointer;height:100%}`,
+    `.lumo-member-stage-actions{margin-left:auto;display:flex;align-items:center;gap:${a(4)}px}`,
   ].join('\n');
 }
 
@@ -144,19 +154,17 @@ export const MemberActionItem = observer(function MemberActionItem({
       )}
       {member.role === RoleEnum.student.code ? null : <RoleTag role={member.role} />}
       <span className="lumo-member-name">
-        {member.userName}{' '}
+        {/* One text node: rows mount as the list scrolls. */}
+        {`${member.userName} `}
         {isSelf ? (
           <>
             (<BaseText messageKey={StringEnum.me} />)
           </>
         ) : null}
       </span>
-      {enableStageUpDownAction(controller) ? (
-        <span
-          className="lumo-member-stage-actions"
-          style={{ marginLeft: 'auto', display: 'flex', alignItems: 'center', gap: a(4) }}
-          onClick={(event) => event.stopPropagation()}
-        >
+      {/* Only where it holds a button: an empty one would cost every row of a long list. */}
+      {enableStageUpDownAction(controller) && (showStage || showHand) ? (
+        <span className="lumo-member-stage-actions" onClick={(event) => event.stopPropagation()}>
           {showStage && handUpTimes > 0 ? (
             <>
               <img

@@ -246,7 +246,7 @@ export function MemberItemActionPannel({
       className="lumo-member-pannel"
       blur
       style={{ width: 244, padding: 8, background: 'rgba(30,34,48,0.7)' }}
-      anchorStyle={{ cursor: 'pointer', height: '100%' }}
+      anchorClassName="lumo-member-anchor"
       onAnchorTap={() => setOpen(true)}
       anchor={children}
     >

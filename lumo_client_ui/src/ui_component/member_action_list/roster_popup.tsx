@@ -28,7 +28,8 @@ export function RosterPopup(
     open: boolean;
     anchor: ReactNode;
     onAnchorTap?: () => void;
-    anchorStyle?: CSSProperties;
+    /** The anchor's class: a row's rules are the list's, not each row's own styles. */
+    anchorClassName?: string;
   },
 ): ReactNode {
   // A ref, not state: a row mounting as the list scrolls renders once. Opening renders again,
@@ -36,7 +37,7 @@ export function RosterPopup(
   const anchor = useRef<HTMLDivElement>(null);
   return (
     <>
-      <div ref={anchor} onClick={props.onAnchorTap} style={props.anchorStyle}>
+      <div ref={anchor} onClick={props.onAnchorTap} className={props.anchorClassName}>
         {props.anchor}
       </div>
       {/* Placed only while open: a long list keeps many closed ones. */}

@@ -1,4 +1,5 @@
 import { observeElementRect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import { assetUrl } from '@platform/ui';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { ExpandableController } from '../../overlays/expandable/expandable_controller';
 import { ExpandablePanel } from '../../overlays/expandable/expandable_panel';
@@ -10,7 +11,13 @@ import { RoleEnum } from '../../utils/model/model_enums';
 import { StringEnum } from '../../business_logic/international';
 import { getCurrentController } from '../../business_logic/current_controller';
 import { BaseText } from '../base_text/base_text';
-import { MemberActionItem, memberActionItemCss } from './member_action_item';
+import {
+  MemberActionItem,
+  ROW_ICONS,
+  ROW_ICON_SIZE,
+  memberActionItemCss,
+} from './member_action_item';
+import { useBitmapIcons } from './row_icons';
 
 /** The design height of one member row. */
 export const ROW_HEIGHT = 32;
@@ -54,7 +61,8 @@ export function RosterSection(props: {
 }
 
 // The row fills its slot, whose content never changes the list's layout.
-const SLOT_CSS = '.lumo-roster-slot{position:absolute;top:0;left:0;width:100%;contain:strict}';
+const slotCss = (height: number) =>
+  `.lumo-roster-slot{position:absolute;top:0;left:0;width:100%;height:${height}px;contain:strict}`;
 
 // Before the page has laid the list out (or where nothing lays it out) the whole cap counts as
 // visible, so the first rows show at once.
@@ -91,14 +99,15 @@ export function RosterMemberList(props: {
     observeElementRect: observeCappedRect,
   });
   const total = list.getTotalSize();
-  const css = useMemo(memberActionItemCss, []);
+  const icons = useBitmapIcons(ROW_ICONS, LumoScreen.adaptWidth(ROW_ICON_SIZE), assetUrl);
+  const css = useMemo(() => `${slotCss(row)}\n${memberActionItemCss(icons)}`, [row, icons]);
   return (
     <div
       ref={scroller}
       className="lumo-roster-list"
       style={{ width: '100%', height: total, maxHeight: '50vh', overflowY: 'auto' }}
     >
-      <style>{`${SLOT_CSS}\n${css}`}</style>
+      <style>{css}</style>
       {/* Rows coming and going as the list scrolls lay out nothing outside it. */}
       <div style={{ height: total, position: 'relative', contain: 'strict' }}>
         {list.getVirtualItems().map((item) => {
@@ -108,7 +117,7 @@ export function RosterMemberList(props: {
             <div
               key={member.userId}
               className="lumo-roster-slot"
-              style={{ height: row, transform: `translateY(${item.start}px)` }}
+              style={{ transform: `translateY(${item.start}px)` }}
             >
               <MemberActionItem
                 member={member}

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { AllMembersObs } from '../../business_logic/all_members_obs';
 import { Member } from '../../utils/model/member_records';
 import { splitMembers } from './roster_split';
 
@@ -38,5 +39,22 @@ describe('splitMembers', () => {
     const next = splitMembers(changed, first);
     expect(next).toEqual(splitMembers(changed));
     expect(next.parts[0]).not.toBe(first.parts[0]);
+  });
+
+  it.each([
+    ['a rename', [m('c', 0, true, 'Cy')]],
+    ['one member twice', [m('c', 0, true, 'C1'), m('c', 0, true, 'C2')]],
+    ['a rename and going offline', [m('c', 0, true, 'Cy'), m('a', 0, false)]],
+    ['a newcomer', [m('d')]],
+  ])('after %s, the places the member list names split it as a fresh split does', (_n, update) => {
+    const all = new AllMembersObs();
+    all.updateMemberList(list);
+    const from = all.memberList;
+    const before = splitMembers(from);
+    all.updateMemberList(update);
+    const next = splitMembers(all.memberList, before, all.replacedSince(from));
+    expect(next).toEqual(splitMembers(all.memberList));
+    // Named only against the list the update started from.
+    expect(all.replacedSince(list)).toBeUndefined();
   });
 });

@@ -14,10 +14,15 @@ const MAX_PATCHED = 64;
 /**
  * The split of `list`. A list that differs from the previous one only in a few records that
  * stay in their part (a device or a name changed) patches those parts; only they are new.
+ * `replaced`, where known, are the only places at which the two lists may differ.
  */
-export function splitMembers(list: readonly Member[], previous?: RosterSplit): RosterSplit {
+export function splitMembers(
+  list: readonly Member[],
+  previous?: RosterSplit,
+  replaced?: readonly number[],
+): RosterSplit {
   if (previous?.list === list) return previous;
-  return (previous && patched(previous, list)) ?? fresh(list);
+  return (previous && patched(previous, list, replaced)) ?? fresh(list);
 }
 
 function fresh(list: readonly Member[]): RosterSplit {
@@ -26,8 +31,13 @@ function fresh(list: readonly Member[]): RosterSplit {
   return { list, parts };
 }
 
-function patched(previous: RosterSplit, list: readonly Member[]): RosterSplit | undefined {
+function patched(
+  previous: RosterSplit,
+  list: readonly Member[],
+  changedPlaces: readonly number[] | undefined,
+): RosterSplit | undefined {
   if (previous.list.length !== list.length) return undefined;
+  if (changedPlaces && changedPlaces.length > MAX_PATCHED) return undefined;
   const parts = [...previous.parts];
   const copied = new Set<number>();
   // A record that moved to another place (the list was read afresh in another order) would be
@@ -35,7 +45,7 @@ function patched(previous: RosterSplit, list: readonly Member[]): RosterSplit | 
   const replaced = new Set<Member>();
   const replacing = new Set<Member>();
   let count = 0;
-  for (let i = 0; i < list.length; i++) {
+  for (const i of changedPlaces ?? list.keys()) {
     const was = previous.list[i]!;
     const now = list[i]!;
     if (was === now) continue;
