@@ -163,6 +163,11 @@ export class ForwardingRooms {
         videocodec: 'vp8',
         notify_joining: false,
         require_pvtid: false,
+        // Media runs on the loopback, where no path congests: feedback for the senders'
+        // bandwidth estimates would measure only how late a busy machine schedules the engine
+        // and the pages, and in a class of 25 it drove every estimate to its floor, where the
+        // encoders dropped most frames. Each page holds its encoders to their own bit rates.
+        transport_wide_cc_ext: false,
       });
     } finally {
       await admin.detach();

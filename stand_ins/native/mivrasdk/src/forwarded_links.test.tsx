@@ -2,7 +2,7 @@ import { afterEach, expect, test, vi } from 'vitest';
 import { ForwardedLinks } from './forwarded_links';
 import type { LinkHost, LocalMedia } from './media_links';
 
-/** Just what the sending side uses of a connection. */
+/** Just what the links use of a connection. */
 class FakeConnection {
   static made: FakeConnection[] = [];
   closed = false;
@@ -12,14 +12,25 @@ class FakeConnection {
   ontrack: (() => void) | null = null;
   private readonly transceivers: {
     mid: string | null;
-    sender: { track: null; replaceTrack(): Promise<void> };
+    sender: {
+      track: null;
+      replaceTrack(): Promise<void>;
+      getParameters(): { encodings: { maxBitrate?: number }[] };
+      setParameters(p: { encodings: { maxBitrate?: number }[] }): Promise<void>;
+    };
     receiver: { track: object };
   }[] = [];
   constructor() {
     FakeConnection.made.push(this);
   }
-  addTransceiver(): void {
-    this.transceiver(null);
+  addTransceiver(_kind: string, init?: { sendEncodings?: { maxBitrate?: number }[] }): void {
+    this.transceiver(null, init?.sendEncodings ?? []);
+  }
+  /** Each sending transceiver's encodings' bit rates, kbit/s. */
+  bitrates(): (number | undefined)[][] {
+    return this.transceivers.map((t) =>
+      t.sender.getParameters().encodings.map((e) => e.maxBitrate && e.maxBitrate / 1000),
+    );
   }
   getTransceivers() {
     return this.transceivers;
@@ -47,10 +58,19 @@ class FakeConnection {
   addIceCandidate() {
     return Promise.resolve();
   }
-  private transceiver(mid: string | null): void {
+  private transceiver(mid: string | null, encodings: { maxBitrate?: number }[] = []): void {
+    let parameters = { encodings: encodings.map((e) => ({ ...e })) };
     this.transceivers.push({
       mid,
-      sender: { track: null, replaceTrack: () => Promise.resolve() },
+      sender: {
+        track: null,
+        replaceTrack: () => Promise.resolve(),
+        getParameters: () => structuredClone(parameters),
+        setParameters: (p) => {
+          parameters = p;
+          return Promise.resolve();
+        },
+      },
       receiver: { track: { mid } },
     });
   }
@@ -72,6 +92,7 @@ const media = (audio: boolean, video: boolean): LocalMedia => ({
   sub: false,
   small: false,
   sizes: [size, size, size],
+  bitrates: [800, 200, 800],
 });
 
 /** Links on fake connections, the offers they sent and everything else they forwarded. */
@@ -126,6 +147,21 @@ test('after a refused publish the next one offers anew; an accepted one is not o
   await offered();
   links.publish(media(true, false));
   expect(FakeConnection.made).toHaveLength(2);
+  expect(offers).toHaveLength(2);
+});
+
+test("each encoding is held to its encoder's bit rate, and follows a new one without a new offer", async () => {
+  const { links, offers } = offering();
+  for (const [small, bitrates, expected] of [
+    [false, [800, 200, 900], [[], [800], [900]]],
+    [true, [800, 200, 900], [[], [800, 200], [900]]],
+    [true, [500, 100, 900], [[], [500, 100], [900]]],
+  ] as const) {
+    links.publish({ ...media(true, true), small, bitrates });
+    await vi.waitFor(() => expect(offers).toHaveLength(FakeConnection.made.length));
+    await vi.waitFor(() => expect(FakeConnection.made.at(-1)?.bitrates()).toEqual(expected));
+  }
+  // The small stream switched on once: the last change of rates offered nothing.
   expect(offers).toHaveLength(2);
 });
 

@@ -49,8 +49,13 @@ interface Remote {
 }
 
 export class ForwardedLinks extends RemotePlaybacks<Remote> implements MediaLinks {
-  /** The sending connection; `small`: it was offered with the small encoding beside. */
-  private publisher: { pc: RTCPeerConnection; small: boolean } | undefined;
+  /**
+   * The sending connection; `small`: it was offered with the small encoding beside;
+   * `bitrates`: the encoders' bit rates its encodings are held to.
+   */
+  private publisher:
+    | { pc: RTCPeerConnection; small: boolean; bitrates: LocalMedia['bitrates'] }
+    | undefined;
   /** The receiving connection: `link` its number at the service, `streams` whose each mid is. */
   private receiver:
     | {
@@ -134,6 +139,10 @@ export class ForwardedLinks extends RemotePlaybacks<Remote> implements MediaLink
       this.publisher = undefined;
     }
     if (!this.publisher && (local.audio || local.video || local.sub)) this.openPublisher(local);
+    else if (this.publisher && this.publisher.bitrates.some((b, i) => b !== local.bitrates[i])) {
+      this.publisher.bitrates = local.bitrates;
+      this.limitBitrates(this.publisher.pc, local.bitrates).catch(reportError);
+    }
     this.sendTracks();
   }
 
@@ -191,22 +200,30 @@ export class ForwardedLinks extends RemotePlaybacks<Remote> implements MediaLink
 
   private openPublisher(local: LocalMedia): void {
     const pc = new RTCPeerConnection({ iceServers: [] });
-    this.publisher = { pc, small: local.small };
+    this.publisher = { pc, small: local.small, bitrates: local.bitrates };
     pc.onicecandidate = (event) => {
       const signal = candidateSignal(event);
       if (signal) this.host.forward({ ...signal, from: '' });
     };
     pc.addTransceiver('audio', { direction: 'sendonly' });
-    // The small stream is a second encoding of the same camera track.
+    // The small stream is a second encoding of the same camera track. Each encoding is held
+    // to its encoder's bit rate: the engine's links give the senders no estimate to follow.
     const [big, small] = local.sizes;
+    const [bigKbps, smallKbps, subKbps] = local.bitrates;
     const down = small.width > 0 && big.width > small.width ? big.width / small.width : 2;
     pc.addTransceiver('video', {
       direction: 'sendonly',
-      ...(local.small
-        ? { sendEncodings: [{ rid: 'h' }, { rid: SMALL_LAYER, scaleResolutionDownBy: down }] }
-        : {}),
+      sendEncodings: local.small
+        ? [
+            { rid: 'h', maxBitrate: bigKbps * 1000 },
+            { rid: SMALL_LAYER, scaleResolutionDownBy: down, maxBitrate: smallKbps * 1000 },
+          ]
+        : [{ maxBitrate: bigKbps * 1000 }],
     });
-    pc.addTransceiver('video', { direction: 'sendonly' });
+    pc.addTransceiver('video', {
+      direction: 'sendonly',
+      sendEncodings: [{ maxBitrate: subKbps * 1000 }],
+    });
     this.sendTracks();
     this.offer(pc).catch(reportError);
   }
@@ -306,6 +323,23 @@ export class ForwardedLinks extends RemotePlaybacks<Remote> implements MediaLink
       const playing = (remote.audio.srcObject as MediaStream | null)?.getTracks()[0];
       if (audio !== playing) remote.audio.srcObject = audio ? new MediaStream([audio]) : null;
       for (const streamType of remote.shown.keys()) this.attach(userId, remote, streamType);
+    }
+  }
+
+  /** The encoders' new bit rates on the publishing connection's encodings. */
+  private async limitBitrates(
+    pc: RTCPeerConnection,
+    [bigKbps, smallKbps, subKbps]: LocalMedia['bitrates'],
+  ): Promise<void> {
+    const [, camera, screen] = pc.getTransceivers();
+    for (const [sender, kbps] of [
+      [camera?.sender, [bigKbps, smallKbps]],
+      [screen?.sender, [subKbps]],
+    ] as const) {
+      if (!sender) continue;
+      const params = sender.getParameters();
+      params.encodings.forEach((e, i) => (e.maxBitrate = (kbps[i] ?? kbps[0]) * 1000));
+      await sender.setParameters(params);
     }
   }
 
