@@ -259,16 +259,24 @@ export class ForwardedMedia {
     const remove = [...sub.taken]
       .filter(([feed, publisher]) => !sub.wanted.has(publisher) && current.has(feed))
       .map(([feed]) => ({ feed }));
-    for (const { feed } of remove) sub.taken.delete(feed);
+    if (add.length === 0 && remove.length === 0) return;
+    const removed = new Map(remove.map(({ feed }) => [feed, sub.taken.get(feed) ?? '']));
+    for (const feed of removed.keys()) sub.taken.delete(feed);
     for (const [feed, publisher] of added) sub.taken.set(feed, publisher);
     const events: LinkEvents = { event: (m) => this.engineEvent(sub, m) };
-    if (!sub.link) {
-      if (add.length === 0) return;
-      const link = await this.rooms.join(sub.receiver.room, add, events);
-      if (sub.closed) await link.detach();
-      else sub.link = link;
-    } else if (add.length > 0 || remove.length > 0) {
-      await this.rooms.update(sub.link, add, remove, events);
+    try {
+      if (!sub.link) {
+        const link = await this.rooms.join(sub.receiver.room, add, events);
+        if (sub.closed) await link.detach();
+        else sub.link = link;
+      } else {
+        await this.rooms.update(sub.link, add, remove, events);
+      }
+    } catch (err) {
+      // The engine took none of it: the next change asks again.
+      for (const feed of added.keys()) sub.taken.delete(feed);
+      for (const [feed, publisher] of removed) sub.taken.set(feed, publisher);
+      throw err;
     }
   }
 

@@ -11,6 +11,8 @@ const ROOM = 7;
 class FakeRooms {
   readonly calls: Json[] = [];
   readonly feedEvents = new Map<string, LinkEvents>();
+  /** Joins the engine refuses before it takes one. */
+  refusals = 0;
   private lastFeed = 0;
   private lastHandle = 0;
   private carried: { mid: string; feed_id: number; feed_mid: string; active: boolean }[] = [];
@@ -22,6 +24,7 @@ class FakeRooms {
 
   async join(_room: number, streams: readonly FeedStream[], events: LinkEvents) {
     this.calls.push({ join: streams });
+    if (this.refusals-- > 0) throw new Error('engine refused: not ready');
     this.take(streams);
     events.event?.(this.offer());
     return this.link();
@@ -150,4 +153,22 @@ test('an answer starts the subscription, which forwards the shown videos at the 
       { configure: [camera, { mid: '2', send: false }] },
     ]);
   }
+});
+
+test('a subscription the engine refused is asked for again at the next change', async () => {
+  const { rooms, media, receiver, publishing, lastOffer } = setUp();
+  rooms.refusals = 1;
+  const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+  media.subscribe(receiver, 'u_a');
+  media.subscribe(receiver, 'u_b');
+  await publishing('u_a');
+  await vi.waitFor(() => expect(logged).toHaveBeenCalled());
+  expect(lastOffer()).toBeUndefined();
+
+  await publishing('u_b');
+  await vi.waitFor(() => expect(lastOffer()).toBeDefined());
+  expect(rooms.calls.at(-1)).toEqual({
+    join: [1, 2].flatMap((feed) => ['0', '1', '2'].map((mid) => ({ feed, mid }))),
+  });
+  logged.mockRestore();
 });
