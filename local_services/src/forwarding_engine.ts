@@ -24,9 +24,9 @@ const START_TIMEOUT_MS = 10_000;
 const REQUEST_TIMEOUT_MS = 10_000;
 /**
  * The engine's media threads, shared by all handles. Left to itself it runs a thread per
- * handle: a class of 25 holds over 600 (a feed and 24 subscriptions each), and on a busy machine
- * they answer the pages' connectivity checks and feedback so late that the senders' estimates
- * collapse and no subscriber gets a picture.
+ * handle (a feed and a subscription per page), and on a busy machine so many threads answer the
+ * pages' connectivity checks and feedback so late that the senders' estimates collapse and no
+ * subscriber gets a picture.
  */
 export const EVENT_LOOPS = Math.max(2, Math.min(8, availableParallelism()));
 

@@ -1,6 +1,6 @@
 // The media service's side of the engine's room plugin: one engine session, one engine room
 // per class room with a secret and a pin of this run, a publisher handle per publishing member
-// and a subscriber handle per stream set a member or a live viewer receives.
+// and one subscriber handle per receiving page, carrying the streams of every feed it takes.
 import { randomBytes } from 'node:crypto';
 import { JanusConnection, type ForwardingEngine } from './forwarding_engine';
 
@@ -29,6 +29,14 @@ export interface EngineLink {
 export interface LinkEvents {
   up?(): void;
   hangUp?(): void;
+  /** A plugin event of the handle: an answer to a request or news of its own. */
+  event?(message: Json): void;
+}
+
+/** One published stream a subscription takes. */
+export interface FeedStream {
+  feed: number;
+  mid: string;
 }
 
 export class ForwardingRooms {
@@ -70,29 +78,41 @@ export class ForwardingRooms {
     return { link, feed, answer: jsep.sdp };
   }
 
-  /** Subscribes to `mids` of `feed`; resolves with the engine's offer for the receiving page. */
-  async subscribe(
-    room: number,
-    feed: number,
-    mids: readonly string[],
-    events: LinkEvents,
-  ): Promise<{ link: EngineLink; offer: string }> {
+  /**
+   * Opens a receiver's subscription with `streams`; its offers (this first one and those of
+   * later changes) come as events, with the streams the subscription carries then.
+   */
+  async join(room: number, streams: readonly FeedStream[], events: LinkEvents): Promise<EngineLink> {
     const { pin } = await this.room(room);
     const link = await this.attach(events);
-    const streams = mids.map((mid) => ({ feed, mid }));
-    const event = await this.message(link.handleId, {
-      request: 'join',
-      room,
-      ptype: 'subscriber',
-      pin,
-      streams,
-    });
-    const jsep = event.jsep as Description | undefined;
-    if (!jsep || jsep.type !== 'offer') {
+    try {
+      events.event?.(
+        await this.message(link.handleId, { request: 'join', room, ptype: 'subscriber', pin, streams }),
+      );
+    } catch (err) {
       await link.detach();
-      throw new Error(`no offer for the subscription: ${JSON.stringify(event.plugindata ?? {})}`);
+      throw err;
     }
-    return { link, offer: jsep.sdp };
+    return link;
+  }
+
+  /**
+   * Adds and removes streams of a subscription; the engine offers the change as an event, once
+   * the page has answered its earlier offer.
+   */
+  async update(
+    link: EngineLink,
+    subscribe: readonly FeedStream[],
+    unsubscribe: readonly { feed: number }[],
+    events: LinkEvents,
+  ): Promise<void> {
+    // The engine takes no empty list.
+    const body = {
+      request: 'update',
+      ...(subscribe.length > 0 ? { subscribe } : {}),
+      ...(unsubscribe.length > 0 ? { unsubscribe } : {}),
+    };
+    events.event?.(await this.message(link.handleId, body));
   }
 
   /** The receiving page's answer to a subscription's offer. */
@@ -101,17 +121,14 @@ export class ForwardingRooms {
   }
 
   /**
-   * Stops or resumes forwarding one stream of a subscription, by the subscription's mid, and
-   * picks the encoding of a simulcast one (0 the lowest).
+   * Stops or resumes forwarding streams of a subscription, by the subscription's mids, and picks
+   * the encoding of a simulcast one (0 the lowest).
    */
-  async forwardStream(
+  async forwardStreams(
     link: EngineLink,
-    mid: string,
-    send: boolean,
-    substream?: number,
+    streams: readonly { mid: string; send: boolean; substream?: number }[],
   ): Promise<void> {
-    const stream = { mid, send, ...(substream === undefined ? {} : { substream }) };
-    await this.message(link.handleId, { request: 'configure', streams: [stream] });
+    if (streams.length > 0) await this.message(link.handleId, { request: 'configure', streams });
   }
 
   close(): void {
@@ -146,6 +163,11 @@ export class ForwardingRooms {
         videocodec: 'vp8',
         notify_joining: false,
         require_pvtid: false,
+        // Media runs on the loopback, where no path congests: feedback for the senders'
+        // bandwidth estimates would measure only how late a busy machine schedules the engine
+        // and the pages, and in a class of 25 it drove every estimate to its floor, where the
+        // encoders dropped most frames. Each page holds its encoders to their own bit rates.
+        transport_wide_cc_ext: false,
       });
     } finally {
       await admin.detach();
@@ -167,6 +189,7 @@ export class ForwardingRooms {
     this.connection.listen(handle_id, (m) => {
       if (m.janus === 'webrtcup') events.up?.();
       if (m.janus === 'hangup' || m.janus === 'detached') events.hangUp?.();
+      if (m.janus === 'event') events.event?.(m);
     });
     return {
       handleId: handle_id,

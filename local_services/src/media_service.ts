@@ -152,9 +152,13 @@ export const mediaService: ServiceFactory = ({ seed, records, forwarding }) => {
     }
   };
 
-  /** A new member takes every other member's tracks, and they take its own. */
+  /**
+   * A new member takes every other member's tracks, and they take its own. A member back after
+   * a break may have missed its subscription's offers: it gets a new one.
+   */
   const subscribeAround = (member: Member) => {
     if (!forwarded) return;
+    forwarded.dropReceiver(receiverKey(member.roomId, member.userId));
     for (const other of rooms.membersOf(member.roomId)) {
       if (other === member) continue;
       forwarded.subscribe(memberReceiver(member.roomId, member.userId), other.userId);

@@ -65,11 +65,13 @@ export function reportForwarding(err: unknown): void {
 export function forwardSignalOf(data: unknown): ForwardSignal | null {
   if (!isObject(data) || typeof data.from !== 'string' || data.from.length > 200) return null;
   const from = data.from;
+  // The receiving connection an answer or candidate belongs to, when the page names one.
+  const link = isCount(data.link) ? { link: data.link } : {};
   switch (data.kind) {
     case 'offer':
     case 'answer':
       if (typeof data.sdp !== 'string') return null;
-      return { kind: data.kind, from, sdp: loopbackOnlySdp(data.sdp).sdp };
+      return { kind: data.kind, from, ...link, sdp: loopbackOnlySdp(data.sdp).sdp };
     case 'candidate': {
       const candidate = relayable({ ...data, kind: 'candidate' });
       if (!candidate) return null;
@@ -79,6 +81,7 @@ export function forwardSignalOf(data: unknown): ForwardSignal | null {
       return {
         kind: 'candidate',
         from,
+        ...link,
         candidate: line === '' ? null : { candidate: line, sdpMid, sdpMLineIndex },
       };
     }

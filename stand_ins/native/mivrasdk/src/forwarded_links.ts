@@ -1,34 +1,72 @@
 // Real media in the browser through the service's forwarding engine. The page sends each of
 // its tracks once, on one send-only connection (audio, camera, screen: fixed transceivers whose
-// tracks are swapped, so nothing is renegotiated), and receives each other member on one
-// connection the engine offers. A member's video is forwarded only while a surface here shows
-// it and that surface is laid out, so hidden views cost no decoding.
+// tracks are swapped, so nothing is renegotiated), and receives every other member on one
+// connection the engine offers, whose streams it renegotiates as members come and go. A
+// member's video is forwarded only while a surface here shows it and that surface is laid out,
+// so hidden views cost no decoding.
 import { loopbackOnlySdp, reportError } from '@platform/runtime';
 import type { LocalTracks } from './browser_devices';
 import type { LinkHost, LocalMedia, MediaLinks } from './media_links';
 import { playbackElement, releasePlayback, RemotePlaybacks } from './remote_playback';
-import { audioLevels, candidateSignal, type Shown, showVideo, takeCandidate } from './rtc_parts';
+import {
+  audioLevels,
+  candidateSignal,
+  type Shown,
+  showVideo,
+  type StreamOwner,
+  takeCandidate,
+} from './rtc_parts';
 
-const AUDIO = 0;
-const CAMERA = 1;
-const SCREEN = 2;
 const SUB = 2;
+/** Signals of the receiving connection, beside those of a publish (""). */
+const RECEIVING = '*';
+const KINDS = new Set(['audio', 'camera', 'screen']);
 /** The small camera stream's encoding, beside the big one's "h". */
 const SMALL_LAYER = 'l';
 
 type Signal = Record<string, unknown>;
 
+/** What one mid of the receiving connection carries. */
+interface Carried {
+  userId: string;
+  kind: 'audio' | 'camera' | 'screen';
+}
+
+function carriedOf(streams: unknown): Map<string, Carried> {
+  const carried = new Map<string, Carried>();
+  for (const s of Array.isArray(streams) ? (streams as Signal[]) : []) {
+    if (typeof s.mid !== 'string' || typeof s.userId !== 'string') continue;
+    if (KINDS.has(s.kind as string))
+      carried.set(s.mid, { userId: s.userId, kind: s.kind as Carried['kind'] });
+  }
+  return carried;
+}
+
 interface Remote {
-  pc: RTCPeerConnection | undefined;
-  pending: RTCIceCandidateInit[];
   readonly audio: HTMLAudioElement;
   readonly shown: Map<number, Shown & { visible: boolean; observer: IntersectionObserver }>;
   volume: number;
 }
 
 export class ForwardedLinks extends RemotePlaybacks<Remote> implements MediaLinks {
-  /** The sending connection; `small`: it was offered with the small encoding beside. */
-  private publisher: { pc: RTCPeerConnection; small: boolean } | undefined;
+  /**
+   * The sending connection; `small`: it was offered with the small encoding beside;
+   * `bitrates`: the encoders' bit rates its encodings are held to.
+   */
+  private publisher:
+    | { pc: RTCPeerConnection; small: boolean; bitrates: LocalMedia['bitrates'] }
+    | undefined;
+  /** The receiving connection: `link` its number at the service, `streams` whose each mid is. */
+  private receiver:
+    | {
+        pc: RTCPeerConnection;
+        link: number;
+        pending: RTCIceCandidateInit[];
+        streams: Map<string, Carried>;
+      }
+    | undefined;
+  /** Offers are answered one after the other. */
+  private negotiating: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly host: LinkHost,
@@ -37,21 +75,31 @@ export class ForwardedLinks extends RemotePlaybacks<Remote> implements MediaLink
     super();
   }
 
-  protected connectionOf(remote: Remote): RTCPeerConnection | undefined {
-    return remote.pc;
+  protected receiving(): [RTCPeerConnection, (mid: unknown) => StreamOwner | undefined][] {
+    const receiver = this.receiver;
+    if (!receiver) return [];
+    return [
+      [
+        receiver.pc,
+        (mid) => {
+          const carried = receiver.streams.get(String(mid));
+          if (!carried || carried.kind === 'audio') return undefined;
+          return { userId: carried.userId, streamType: carried.kind === 'screen' ? SUB : 0 };
+        },
+      ],
+    ];
   }
 
   add(userId: string): void {
     if (this.remotes.has(userId)) return;
     const audio = playbackElement();
-    this.remotes.set(userId, { pc: undefined, pending: [], audio, shown: new Map(), volume: 0 });
+    this.remotes.set(userId, { audio, shown: new Map(), volume: 0 });
   }
 
   remove(userId: string): void {
     const remote = this.remotes.get(userId);
     if (!remote) return;
     this.remotes.delete(userId);
-    remote.pc?.close();
     releasePlayback(remote);
     for (const entry of remote.shown.values()) {
       entry.observer.disconnect();
@@ -66,10 +114,14 @@ export class ForwardedLinks extends RemotePlaybacks<Remote> implements MediaLink
     this.handle(data).catch(reportError);
   }
 
-  /** The service may have ended this page's feed meanwhile: it is offered anew. */
+  /**
+   * The service may have ended this page's feed meanwhile: it is offered anew; the service
+   * offers a new receiving connection too.
+   */
   reentered(): void {
     this.publisher?.pc.close();
     this.publisher = undefined;
+    this.closeReceiver();
     if (this.local) this.publish(this.local);
   }
 
@@ -87,6 +139,10 @@ export class ForwardedLinks extends RemotePlaybacks<Remote> implements MediaLink
       this.publisher = undefined;
     }
     if (!this.publisher && (local.audio || local.video || local.sub)) this.openPublisher(local);
+    else if (this.publisher && this.publisher.bitrates.some((b, i) => b !== local.bitrates[i])) {
+      this.publisher.bitrates = local.bitrates;
+      this.limitBitrates(this.publisher.pc, local.bitrates).catch(reportError);
+    }
     this.sendTracks();
   }
 
@@ -127,6 +183,7 @@ export class ForwardedLinks extends RemotePlaybacks<Remote> implements MediaLink
     for (const userId of [...this.remotes.keys()]) this.remove(userId);
     this.publisher?.pc.close();
     this.publisher = undefined;
+    this.closeReceiver();
   }
 
   /**
@@ -143,22 +200,30 @@ export class ForwardedLinks extends RemotePlaybacks<Remote> implements MediaLink
 
   private openPublisher(local: LocalMedia): void {
     const pc = new RTCPeerConnection({ iceServers: [] });
-    this.publisher = { pc, small: local.small };
+    this.publisher = { pc, small: local.small, bitrates: local.bitrates };
     pc.onicecandidate = (event) => {
       const signal = candidateSignal(event);
       if (signal) this.host.forward({ ...signal, from: '' });
     };
     pc.addTransceiver('audio', { direction: 'sendonly' });
-    // The small stream is a second encoding of the same camera track.
+    // The small stream is a second encoding of the same camera track. Each encoding is held
+    // to its encoder's bit rate: the engine's links give the senders no estimate to follow.
     const [big, small] = local.sizes;
+    const [bigKbps, smallKbps, subKbps] = local.bitrates;
     const down = small.width > 0 && big.width > small.width ? big.width / small.width : 2;
     pc.addTransceiver('video', {
       direction: 'sendonly',
-      ...(local.small
-        ? { sendEncodings: [{ rid: 'h' }, { rid: SMALL_LAYER, scaleResolutionDownBy: down }] }
-        : {}),
+      sendEncodings: local.small
+        ? [
+            { rid: 'h', maxBitrate: bigKbps * 1000 },
+            { rid: SMALL_LAYER, scaleResolutionDownBy: down, maxBitrate: smallKbps * 1000 },
+          ]
+        : [{ maxBitrate: bigKbps * 1000 }],
     });
-    pc.addTransceiver('video', { direction: 'sendonly' });
+    pc.addTransceiver('video', {
+      direction: 'sendonly',
+      sendEncodings: [{ maxBitrate: subKbps * 1000 }],
+    });
     this.sendTracks();
     this.offer(pc).catch(reportError);
   }
@@ -179,40 +244,102 @@ export class ForwardedLinks extends RemotePlaybacks<Remote> implements MediaLink
       await publisher.pc.setRemoteDescription({ type: 'answer', sdp: String(data.sdp) });
       return;
     }
-    const remote = this.remotes.get(from);
-    if (!remote) return;
-    if (data.kind === 'offer') await this.subscribed(from, remote, String(data.sdp));
-    else if (data.kind === 'candidate' && remote.pc)
-      await takeCandidate(remote.pc, remote.pending, data);
-    else if (data.kind === 'bye') {
-      remote.pc?.close();
-      remote.pc = undefined;
+    if (data.kind === 'offer') {
+      const next = this.negotiating.then(() => this.offered(data));
+      this.negotiating = next.catch(reportError);
+      await next;
+    } else if (data.kind === 'candidate') {
+      const receiver = this.receiver;
+      if (receiver && receiver.link === data.link)
+        await takeCandidate(receiver.pc, receiver.pending, data);
     }
   }
 
-  /** A new subscription to `from`: answered receive-only, then what is shown is asked for again. */
-  private async subscribed(from: string, remote: Remote, sdp: string): Promise<void> {
-    remote.pc?.close();
-    const pc = new RTCPeerConnection({ iceServers: [] });
-    remote.pc = pc;
-    remote.pending = [];
-    pc.onicecandidate = (event) => {
-      const signal = candidateSignal(event);
-      if (signal) this.host.forward({ ...signal, from });
-    };
-    pc.ontrack = () => {
-      if (remote.pc !== pc) return;
-      for (const streamType of remote.shown.keys()) this.attach(from, remote, streamType);
-      const track = pc.getTransceivers()[AUDIO]?.receiver.track;
-      if (track) remote.audio.srcObject = new MediaStream([track]);
-    };
-    await pc.setRemoteDescription({ type: 'offer', sdp });
+  /**
+   * The engine's offer for the receiving connection: a new connection when the service names
+   * a new one, else a change of its streams. Answered receive-only; then what each remote
+   * member's audio and shown views play is set again, since a mid may now carry another's.
+   */
+  private async offered(data: Signal): Promise<void> {
+    const link = Number(data.link);
+    let receiver = this.receiver;
+    const fresh = receiver?.link !== link;
+    if (!receiver || fresh) {
+      this.closeReceiver();
+      const pc = new RTCPeerConnection({ iceServers: [] });
+      const made = { pc, link, pending: [], streams: new Map<string, Carried>() };
+      receiver = made;
+      this.receiver = made;
+      pc.onicecandidate = (event) => {
+        const signal = candidateSignal(event);
+        if (signal) this.host.forward({ ...signal, from: RECEIVING, link });
+      };
+      pc.ontrack = () => {
+        if (this.receiver === made) this.attachAll();
+      };
+    }
+    const { pc } = receiver;
+    // Tracks arriving with the offer are placed by its own streams.
+    receiver.streams = carriedOf(data.streams);
+    await pc.setRemoteDescription({ type: 'offer', sdp: String(data.sdp) });
     const answer = await pc.createAnswer();
     await pc.setLocalDescription(answer);
-    this.host.forward({ kind: 'answer', from, sdp: loopbackOnlySdp(answer.sdp ?? '').sdp });
-    for (const [streamType, entry] of remote.shown) {
-      entry.reported = false;
-      this.show(from, streamType, entry.visible);
+    if (this.receiver !== receiver) return;
+    this.host.forward({
+      kind: 'answer',
+      from: RECEIVING,
+      link,
+      sdp: loopbackOnlySdp(answer.sdp ?? '').sdp,
+    });
+    for (const init of receiver.pending.splice(0)) await pc.addIceCandidate(init);
+    this.attachAll();
+    // The service's new subscription knows nothing yet of what is shown here.
+    if (!fresh) return;
+    for (const [userId, remote] of this.remotes) {
+      for (const [streamType, entry] of remote.shown) this.show(userId, streamType, entry.visible);
+    }
+  }
+
+  private closeReceiver(): void {
+    this.receiver?.pc.close();
+    this.receiver = undefined;
+  }
+
+  /** The received track of `userId`'s stream of `kind`, if the receiving connection has one. */
+  private trackOf(userId: string, kind: Carried['kind']): MediaStreamTrack | undefined {
+    const receiver = this.receiver;
+    if (!receiver) return undefined;
+    for (const [mid, carried] of receiver.streams) {
+      if (carried.userId !== userId || carried.kind !== kind) continue;
+      return receiver.pc.getTransceivers().find((t) => t.mid === mid)?.receiver.track;
+    }
+    return undefined;
+  }
+
+  /** Every remote member's voice and shown views on the tracks that carry them now. */
+  private attachAll(): void {
+    for (const [userId, remote] of this.remotes) {
+      const audio = this.trackOf(userId, 'audio');
+      const playing = (remote.audio.srcObject as MediaStream | null)?.getTracks()[0];
+      if (audio !== playing) remote.audio.srcObject = audio ? new MediaStream([audio]) : null;
+      for (const streamType of remote.shown.keys()) this.attach(userId, remote, streamType);
+    }
+  }
+
+  /** The encoders' new bit rates on the publishing connection's encodings. */
+  private async limitBitrates(
+    pc: RTCPeerConnection,
+    [bigKbps, smallKbps, subKbps]: LocalMedia['bitrates'],
+  ): Promise<void> {
+    const [, camera, screen] = pc.getTransceivers();
+    for (const [sender, kbps] of [
+      [camera?.sender, [bigKbps, smallKbps]],
+      [screen?.sender, [subKbps]],
+    ] as const) {
+      if (!sender) continue;
+      const params = sender.getParameters();
+      params.encodings.forEach((e, i) => (e.maxBitrate = (kbps[i] ?? kbps[0]) * 1000));
+      await sender.setParameters(params);
     }
   }
 
@@ -234,19 +361,36 @@ export class ForwardedLinks extends RemotePlaybacks<Remote> implements MediaLink
 
   private attach(userId: string, remote: Remote, streamType: number): void {
     const entry = remote.shown.get(streamType);
-    const pc = remote.pc;
-    const track = pc?.getTransceivers()[streamType === SUB ? SCREEN : CAMERA]?.receiver.track;
-    if (!entry || !track) return;
+    if (!entry) return;
+    const track = this.trackOf(userId, streamType === SUB ? 'screen' : 'camera');
+    const showing = (entry.surface.srcObject as MediaStream | null)?.getTracks()[0];
+    if (track === showing) return;
+    // Another track is another start: its first frame is reported again.
+    entry.reported = false;
+    if (!track) {
+      entry.surface.srcObject = null;
+      return;
+    }
+    const receiver = this.receiver;
     showVideo(entry, track, this.host, {
       userId,
       streamType,
-      isCurrent: () => remote.shown.get(streamType) === entry && remote.pc === pc,
+      isCurrent: () =>
+        remote.shown.get(streamType) === entry &&
+        this.receiver === receiver &&
+        this.trackOf(userId, streamType === SUB ? 'screen' : 'camera') === track,
     });
   }
 
   private async measureVolumes(): Promise<void> {
-    for (const remote of this.remotes.values()) {
-      if (remote.pc) remote.volume = (await audioLevels(remote.pc)).received ?? remote.volume;
+    const receiver = this.receiver;
+    if (receiver) {
+      const { received } = await audioLevels(receiver.pc);
+      for (const [mid, level] of received) {
+        const carried = receiver.streams.get(String(mid));
+        const remote = carried?.kind === 'audio' ? this.remotes.get(carried.userId) : undefined;
+        if (remote) remote.volume = level;
+      }
     }
     if (this.publisher)
       this.sentVolume = (await audioLevels(this.publisher.pc)).sent ?? this.sentVolume;

@@ -15,6 +15,8 @@ export interface LocalMedia {
   small: boolean;
   /** Size of each stream as its encoder makes it: big, small, sub. */
   sizes: readonly [VideoSize, VideoSize, VideoSize];
+  /** Bit rate each encoder aims at, kbit/s: big, small, sub. */
+  bitrates: readonly [number, number, number];
 }
 
 /** What the links need of the engine. */

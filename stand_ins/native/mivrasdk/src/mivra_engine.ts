@@ -271,6 +271,11 @@ export class MivraEngine {
         encodedSize(this.small ?? DEFAULT_SMALL),
         encodedSize(this.screenEncoder),
       ],
+      bitrates: [
+        this.big.videoBitrate,
+        (this.small ?? DEFAULT_SMALL).videoBitrate,
+        this.screenEncoder.videoBitrate,
+      ],
     };
     this.links?.publish(local);
     this.liveViewers?.publish(local);

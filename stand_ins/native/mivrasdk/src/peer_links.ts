@@ -6,13 +6,22 @@ import { loopbackOnlySdp, reportError } from '@platform/runtime';
 import type { LocalTracks } from './browser_devices';
 import type { LinkHost, LocalMedia, MediaLinks } from './media_links';
 import { playbackElement, releasePlayback, RemotePlaybacks } from './remote_playback';
-import { audioLevels, candidateSignal, type Shown, showVideo, takeCandidate } from './rtc_parts';
+import {
+  audioLevels,
+  candidateSignal,
+  type Shown,
+  showVideo,
+  type StreamOwner,
+  takeCandidate,
+} from './rtc_parts';
 
 const AUDIO = 0;
 const CAMERA = 1;
 const SCREEN = 2;
 const SMALL = 1;
 const SUB = 2;
+/** The screen's transceiver, third of the fixed three. */
+const SCREEN_MID = '2';
 
 interface Link {
   readonly pc: RTCPeerConnection;
@@ -35,8 +44,11 @@ export class PeerLinks extends RemotePlaybacks<Link> implements MediaLinks {
     super();
   }
 
-  protected connectionOf(link: Link): RTCPeerConnection {
-    return link.pc;
+  protected receiving(): [RTCPeerConnection, (mid: unknown) => StreamOwner][] {
+    return [...this.remotes].map(([userId, link]) => [
+      link.pc,
+      (mid) => ({ userId, streamType: mid === SCREEN_MID ? SUB : 0 }),
+    ]);
   }
 
   add(userId: string): void {
@@ -204,7 +216,9 @@ export class PeerLinks extends RemotePlaybacks<Link> implements MediaLinks {
   private async measureVolumes(): Promise<void> {
     for (const link of this.remotes.values()) {
       const { received, sent } = await audioLevels(link.pc);
-      if (received !== undefined) link.volume = received;
+      // One member's voice comes on each connection.
+      const [level] = received.values();
+      if (level !== undefined) link.volume = level;
       if (sent !== undefined) this.sentVolume = sent;
     }
   }

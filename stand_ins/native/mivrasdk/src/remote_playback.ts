@@ -1,12 +1,11 @@
 // What the browser's links share about the members they receive: each member's audio plays
-// on a hidden element of its own, with its voice volume and inbound figures from its
-// connection; the voice volume sent from here counts only while the microphone is open.
+// on a hidden element of its own, with its voice volume and inbound figures from the
+// connection it comes on; the voice volume sent from here counts only while the microphone is
+// open.
 import type { LocalMedia, RemoteFigures } from './media_links';
-import { videoFigures } from './rtc_parts';
+import { type StreamOwner, videoFigures } from './rtc_parts';
 
-const SCREEN_MID = '2';
-
-/** One received member: its audio element, its voice volume, and the connection it comes on. */
+/** One received member: its audio element and its voice volume. */
 export interface RemotePlayback {
   readonly audio: HTMLAudioElement;
   volume: number;
@@ -31,8 +30,8 @@ export abstract class RemotePlaybacks<R extends RemotePlayback> {
   protected local: LocalMedia | undefined;
   protected sentVolume = 0;
 
-  /** The connection a member's media comes on, once there is one. */
-  protected abstract connectionOf(remote: R): RTCPeerConnection | undefined;
+  /** The connections media comes on, each with whose stream each of its mids carries. */
+  protected abstract receiving(): [RTCPeerConnection, (mid: unknown) => StreamOwner | undefined][];
 
   mutePlayback(userId: string, muted: boolean): void {
     const remote = this.remotes.get(userId);
@@ -49,10 +48,7 @@ export abstract class RemotePlaybacks<R extends RemotePlayback> {
 
   async remoteFigures(): Promise<RemoteFigures[]> {
     const figures: RemoteFigures[] = [];
-    for (const [userId, remote] of this.remotes) {
-      const pc = this.connectionOf(remote);
-      if (pc) figures.push(...(await videoFigures(pc, userId, (mid) => mid === SCREEN_MID)));
-    }
+    for (const [pc, ownerOf] of this.receiving()) figures.push(...(await videoFigures(pc, ownerOf)));
     return figures;
   }
 }

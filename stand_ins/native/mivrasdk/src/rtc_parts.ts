@@ -80,19 +80,25 @@ export function showVideo(
   };
 }
 
-/** The inbound video of a link as figures; `isScreen` tells the screen's mid. */
+/** Whose stream, and which, a received mid carries. */
+export interface StreamOwner {
+  userId: string;
+  streamType: number;
+}
+
+/** The inbound video of a connection as figures; `ownerOf` tells whose stream a mid is. */
 export async function videoFigures(
   pc: RTCPeerConnection,
-  userId: string,
-  isScreen: (mid: unknown) => boolean,
+  ownerOf: (mid: unknown) => StreamOwner | undefined,
 ): Promise<RemoteFigures[]> {
   const figures: RemoteFigures[] = [];
   const stats = await pc.getStats();
   stats.forEach((report: Record<string, unknown>) => {
     if (report.type !== 'inbound-rtp' || report.kind !== 'video') return;
+    const owner = ownerOf(report.mid);
+    if (!owner) return;
     figures.push({
-      userId,
-      streamType: isScreen(report.mid) ? 2 : 0,
+      ...owner,
       width: Number(report.frameWidth ?? 0),
       height: Number(report.frameHeight ?? 0),
       frameRate: Math.round(Number(report.framesPerSecond ?? 0)),
@@ -104,17 +110,20 @@ export async function videoFigures(
   return figures;
 }
 
-/** Audio levels of a link, 0 to 100: what it receives and what this page sends on it. */
+/**
+ * Audio levels of a connection, 0 to 100: what it receives, by mid, and what this page sends
+ * on it.
+ */
 export async function audioLevels(
   pc: RTCPeerConnection,
-): Promise<{ received?: number; sent?: number }> {
-  const levels: { received?: number; sent?: number } = {};
+): Promise<{ received: Map<unknown, number>; sent?: number }> {
+  const levels: { received: Map<unknown, number>; sent?: number } = { received: new Map() };
   const stats = await pc.getStats();
   stats.forEach((report: Record<string, unknown>) => {
     const level =
       typeof report.audioLevel === 'number' ? Math.round(report.audioLevel * 100) : undefined;
     if (level === undefined || report.kind !== 'audio') return;
-    if (report.type === 'inbound-rtp') levels.received = level;
+    if (report.type === 'inbound-rtp') levels.received.set(report.mid, level);
     if (report.type === 'media-source') levels.sent = level;
   });
   return levels;
