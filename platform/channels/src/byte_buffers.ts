@@ -77,7 +77,14 @@ export class WriteBuffer {
 
   putBytes(bytes: Uint8Array): void {
     this.reserve(bytes.length);
-    this.bytes.set(bytes, this.length);
+    // The native copy's own cost outweighs a few dozen bytes copied by hand.
+    if (bytes.length <= SHORT_STRING) {
+      const into = this.bytes;
+      const at = this.length;
+      for (let i = 0; i < bytes.length; i++) into[at + i] = bytes[i]!;
+    } else {
+      this.bytes.set(bytes, this.length);
+    }
     this.length += bytes.length;
   }
 

@@ -77,7 +77,7 @@ describe('standard message codec round trips', () => {
     expect(codec.decodeMessage(null)).toBeNull();
   });
 
-  it('short texts read again, near-alike ones and far more than are kept read as written', () => {
+  it('short texts sent again, near-alike ones and far more than are kept arrive as written', () => {
     const alike = ['message_sender', 'message_sendes', 'messagé_sender', 'message_sender'];
     const many = Array.from({ length: 5000 }, (_, i) => `key_${i}`);
     for (const texts of [alike, many, [...many].reverse(), alike]) {
