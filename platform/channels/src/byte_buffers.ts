@@ -13,6 +13,9 @@ const utf8Decoder = new TextDecoder('utf-8', { fatal: true });
 const SHORT_STRING = 32;
 /** Texts longer than this many UTF-16 units are encoded natively. */
 const LONG_STRING = 256;
+/** Short texts kept for reading again, by a hash of their bytes (a power of two). */
+const KEPT_TEXTS = 1024;
+const keptTexts: (string | undefined)[] = new Array<string | undefined>(KEPT_TEXTS);
 
 // Most messages are a few dozen bytes. Buffers this small live on the engine's heap; a view
 // over one would move its bytes into a backing store of their own, so numbers are written
@@ -74,7 +77,14 @@ export class WriteBuffer {
 
   putBytes(bytes: Uint8Array): void {
     this.reserve(bytes.length);
-    this.bytes.set(bytes, this.length);
+    // The native copy's own cost outweighs a few dozen bytes copied by hand.
+    if (bytes.length <= SHORT_STRING) {
+      const into = this.bytes;
+      const at = this.length;
+      for (let i = 0; i < bytes.length; i++) into[at + i] = bytes[i]!;
+    } else {
+      this.bytes.set(bytes, this.length);
+    }
     this.length += bytes.length;
   }
 
@@ -231,16 +241,32 @@ export class ReadBuffer {
     this.need(length);
     const start = this.position;
     this.position += length;
-    if (length <= SHORT_STRING) {
-      let code = '';
-      for (let i = start; i < start + length; i++) {
-        const byte = this.bytes[i]!;
-        if (byte > 0x7f) return this.decodeUtf8(start, length);
-        code += String.fromCharCode(byte);
-      }
-      return code;
-    }
+    if (length <= SHORT_STRING) return this.shortText(start, length);
     return this.decodeUtf8(start, length);
+  }
+
+  // The keys of a kind of message come again in every one of them: a short ASCII text is
+  // kept by its bytes, and a text read again is the kept one, compared and not built.
+  private shortText(start: number, length: number): string {
+    const bytes = this.bytes;
+    const end = start + length;
+    let hash = length;
+    for (let i = start; i < end; i++) {
+      const byte = bytes[i]!;
+      if (byte > 0x7f) return this.decodeUtf8(start, length);
+      hash = (Math.imul(hash, 31) + byte) | 0;
+    }
+    const slot = hash & (KEPT_TEXTS - 1);
+    const kept = keptTexts[slot];
+    if (kept !== undefined && kept.length === length) {
+      let same = true;
+      for (let i = 0; i < length && same; i++) same = kept.charCodeAt(i) === bytes[start + i];
+      if (same) return kept;
+    }
+    let text = '';
+    for (let i = start; i < end; i++) text += String.fromCharCode(bytes[i]!);
+    keptTexts[slot] = text;
+    return text;
   }
 
   /** Skips the padding that puts the position on a multiple of `alignment`. */

@@ -77,6 +77,14 @@ describe('standard message codec round trips', () => {
     expect(codec.decodeMessage(null)).toBeNull();
   });
 
+  it('short texts sent again, near-alike ones and far more than are kept arrive as written', () => {
+    const alike = ['message_sender', 'message_sendes', 'messagé_sender', 'message_sender'];
+    const many = Array.from({ length: 5000 }, (_, i) => `key_${i}`);
+    for (const texts of [alike, many, [...many].reverse(), alike]) {
+      expect(roundTrip(texts)).toStrictEqual(texts);
+    }
+  });
+
   it('a large mixed list survives typed lists at odd offsets', () => {
     const value = Array.from({ length: 500 }, (_, i) => [
       'k'.repeat(i % 7),

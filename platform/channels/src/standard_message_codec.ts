@@ -187,6 +187,12 @@ export class StandardMessageCodec implements MessageCodec {
   }
 
   private writeUtf8(buffer: WriteBuffer, text: string): void {
+    const kept = text.length <= KEPT_TEXT_LENGTH ? keptUtf8(text) : undefined;
+    if (kept) {
+      this.writeSize(buffer, kept.length);
+      buffer.putBytes(kept);
+      return;
+    }
     const byteLength = utf8Length(text);
     this.writeSize(buffer, byteLength);
     buffer.putUtf8(text, byteLength);
@@ -276,6 +282,23 @@ export class StandardMessageCodec implements MessageCodec {
     buffer.align(elementSize);
     for (let i = 0; i < list.length; i++) put(list[i]!);
   }
+}
+
+// The keys of a kind of message come again in every one of them: the bytes of a short text
+// are kept by the text, for as many texts as `KEPT_TEXTS`, and written as they are.
+const KEPT_TEXT_LENGTH = 32;
+const KEPT_TEXTS = 4096;
+const keptBytes = new Map<string, Uint8Array>();
+const utf8Encoder = new TextEncoder();
+
+function keptUtf8(text: string): Uint8Array {
+  let bytes = keptBytes.get(text);
+  if (bytes === undefined) {
+    if (keptBytes.size >= KEPT_TEXTS) keptBytes.clear();
+    bytes = utf8Encoder.encode(text);
+    keptBytes.set(text, bytes);
+  }
+  return bytes;
 }
 
 /** One level deeper, or `FormatError` past the bound. */

@@ -55,6 +55,19 @@ describe('Barrage', () => {
     expect(texts()).toEqual(['c', 'a', 'b']);
   });
 
+  test('new pills grow in; a pill moved up by newer ones keeps its element and does not grow again', async () => {
+    add({ text: 'a' });
+    await screen.settle(20);
+    const [first] = pills();
+    add({ text: 'b' });
+    await screen.settle(20);
+    const grows = (pill: HTMLElement) =>
+      pill.parentElement!.classList.contains('lumo-barrage-grow');
+    expect(texts()).toEqual(['b', 'a']);
+    expect(pills()[1]).toBe(first);
+    expect(pills().map(grows)).toEqual([true, true]);
+  });
+
   test('switching the barrage off empties it at once', async () => {
     add({ text: 'a' });
     await screen.settle(20);

@@ -1,8 +1,8 @@
 import { getScheduler, type TimerHandle } from '@platform/runtime';
-import { AnimatedBox, AnimationController, assetUrl } from '@platform/ui';
+import { assetUrl } from '@platform/ui';
 import type { V2ZunoMessage } from 'kavra_cloud_chat_sdk';
 import { reaction } from 'mobx';
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { memo, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { StringEnum } from '../../business_logic/international';
 import { RightPannelActionTypeEnum } from '../../utils/model/config_enums';
 import { LumoScreen } from '../../utils/screen/lumo_screen';
@@ -133,13 +133,14 @@ export function Barrage(): ReactNode {
   };
   return (
     <div className="lumo-barrage" style={box}>
+      {GROW_IN_STYLE}
       {shown.map((message, index) => (
         <BarragePill
           key={message.msgID}
           state={state}
           message={message}
-          index={index}
-          count={shown.length}
+          dim={index < 5}
+          fading={shown.length >= 5 && index === 4}
           animate={index < state.inserted}
         />
       ))}
@@ -147,23 +148,27 @@ export function Barrage(): ReactNode {
   );
 }
 
-function BarragePill(props: {
+/**
+ * A pill, drawn again only when its look changes: under a busy chat every frame brings new
+ * pills and moves the others up, and most of those keep their look.
+ */
+const BarragePill = memo(function BarragePill(props: {
   state: BarrageState;
   message: V2ZunoMessage;
-  index: number;
-  count: number;
+  /** Among the five lowest. */
+  dim: boolean;
+  /** The fifth from the bottom of five or more, where the stack fades out. */
+  fading: boolean;
   animate: boolean;
 }): ReactNode {
-  const { state, message, index, count } = props;
-  const dim = index < 5;
+  const { state, message, dim } = props;
   const text = state._getTextContent(message);
   const emoji = findEmoji(text);
-  const background =
-    count >= 5 && index === 4
-      ? 'linear-gradient(to bottom, rgba(47,52,67,0), rgba(47,52,67,1))'
-      : dim
-        ? 'rgba(45,47,54,0.6)'
-        : '#FFFFFF';
+  const background = props.fading
+    ? 'linear-gradient(to bottom, rgba(47,52,67,0), rgba(47,52,67,1))'
+    : dim
+      ? 'rgba(45,47,54,0.6)'
+      : '#FFFFFF';
   const pill: CSSProperties = {
     alignSelf: 'flex-start',
     display: 'flex',
@@ -177,12 +182,7 @@ function BarragePill(props: {
   const notice = message.elementType === CLASS_NOTICE;
   return (
     <GrowIn animate={props.animate}>
-      <div
-        className="lumo-barrage-pill"
-        data-index={index}
-        style={pill}
-        onClick={() => state.onTap(message)}
-      >
+      <div className="lumo-barrage-pill" style={pill} onClick={() => state.onTap(message)}>
         {message.elementType === HAND_UP_TIP && (
           <img
             src={assetUrl('assets/images/svgs/handsup_times.svg')}
@@ -235,21 +235,20 @@ function BarragePill(props: {
       </div>
     </GrowIn>
   );
-}
+});
+
+// The compositor plays the growth: a stack of pills growing in every frame costs the page's
+// thread nothing per frame.
+const GROW_IN_STYLE = (
+  <style href="lumo-barrage-grow" precedence="default">
+    {'@keyframes lumo-barrage-grow{from{transform:scaleY(0);opacity:0}to{transform:none;opacity:1}}' +
+      '.lumo-barrage-grow{transform-origin:bottom;animation:lumo-barrage-grow 300ms linear}'}
+  </style>
+);
 
 /** A new pill grows in over 300 ms from the bottom; the others stand as they are. */
 function GrowIn({ animate, children }: { animate: boolean; children: ReactNode }): ReactNode {
-  const [grow] = useState(() => new AnimationController(300, { value: animate ? 0 : 1 }));
-  useEffect(() => {
-    if (grow.value < 1) void grow.forward();
-    return () => grow.stop();
-  }, [grow]);
-  return (
-    <AnimatedBox
-      animation={grow}
-      style={(e) => ({ transform: `scaleY(${e})`, transformOrigin: 'bottom', opacity: e })}
-    >
-      {children}
-    </AnimatedBox>
-  );
+  // Decided as it appears: a pill moved up by newer ones does not grow again.
+  const [grows] = useState(animate);
+  return <div className={grows ? 'lumo-barrage-grow' : undefined}>{children}</div>;
 }

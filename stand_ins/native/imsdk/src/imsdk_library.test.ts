@@ -339,3 +339,36 @@ test('after a break in the connection the library connects again and logs in aga
     restore();
   }
 });
+
+test('frames read back to back go out as one event, ahead of whatever the library posts next', async () => {
+  const fake = new FakeScheduler(Date.now());
+  const restore = setScheduler(fake);
+  try {
+    const device = new Device(fake);
+    await fake.advanceAsync(0);
+    const server = serverEnds.at(-1) as SocketPort;
+    const frame = (content: string) =>
+      JSON.stringify({ op: 'message', message: { ...text(content), message_msg_id: content } });
+    const posted = () =>
+      device.events
+        .filter((e) => e['callbackType'] !== 0)
+        .map((e) =>
+          e['callbackType'] === 7
+            ? (JSON.parse(decodeBase64Text(e['json_msg_array'] as string)) as JsonObject[]).map(
+                (m) => m['message_msg_id'],
+              )
+            : e['callbackType'],
+        );
+    for (const content of ['a', 'b', 'c']) server.send(frame(content));
+    server.send(JSON.stringify({ op: 'kicked' }));
+    await fake.advanceAsync(0);
+    expect(posted()).toEqual([['a', 'b', 'c'], 1]);
+    server.send(frame('d'));
+    await fake.advanceAsync(0);
+    server.send(frame('e'));
+    await fake.advanceAsync(0);
+    expect(posted()).toEqual([['a', 'b', 'c'], 1, ['d'], ['e']]);
+  } finally {
+    restore();
+  }
+});

@@ -145,6 +145,8 @@ export class ImsdkLibrary {
   // Texts handed back stay the library's until its next call of the same function.
   private readonly returned = new Map<string, number>();
   private readonly scheduler: Scheduler;
+  /** Messages read from the socket and not yet posted; they go out as one event. */
+  private arrived: Json[] = [];
 
   constructor(
     private readonly process: NativeProcess,
@@ -488,9 +490,7 @@ export class ImsdkLibrary {
         const elements = message.message_elem_array as Json[];
         const tip = elements.find((e) => e.elem_type === TIPS_ELEM);
         if (tip) this.postEvent(GROUP_TIPS_EVENT, { json_group_tip: JSON.stringify(tip) }, true);
-        else {
-          this.postEvent(RECEIVE_NEW_MESSAGE, { json_msg_array: JSON.stringify([message]) }, true);
-        }
+        else this.collect(message);
         return;
       }
       case 'kicked':
@@ -499,6 +499,21 @@ export class ImsdkLibrary {
         this.postEvent(KICKED_OFFLINE, {});
         return;
     }
+  }
+
+  // A busy group brings its frames back to back: those read before the next task are posted
+  // as one event, as a library hands over what its network thread has read, so that the
+  // page spends one port message on a burst and not one on each frame.
+  private collect(message: Json): void {
+    if (this.arrived.length === 0) this.scheduler.task(() => this.postArrived());
+    this.arrived.push(message);
+  }
+
+  private postArrived(): void {
+    const messages = this.arrived;
+    if (messages.length === 0) return;
+    this.arrived = [];
+    this.postEvent(RECEIVE_NEW_MESSAGE, { json_msg_array: JSON.stringify(messages) }, true);
   }
 
   private announceSelf(): void {
@@ -555,6 +570,8 @@ export class ImsdkLibrary {
 
   /** Posts now when a port is registered; otherwise holds the text until one is. */
   private post(text: string): void {
+    // Whatever is posted after messages that were read first comes after them.
+    this.postArrived();
     if (this.port !== null && this.messaging) {
       this.deliver(text);
       return;
