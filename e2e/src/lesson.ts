@@ -148,43 +148,55 @@ async function topmost(target: Locator): Promise<boolean> {
     .catch(() => false);
 }
 
-/** Expects `target` shown and not covered. */
-export async function expectSeen(target: Locator): Promise<void> {
-  await expect(target).toBeVisible();
-  await expect.poll(() => topmost(target), { message: 'shown and not covered' }).toBe(true);
+/** Expects `target` shown and not covered, within `timeout` (the suite's own by default). */
+export async function expectSeen(target: Locator, timeout?: number): Promise<void> {
+  await expect(target).toBeVisible({ timeout });
+  await expect.poll(() => topmost(target), { message: 'shown and not covered', timeout }).toBe(true);
 }
 
-/** A pointer press in the middle of `target`, once it shows uncovered and stands still. */
+type Box = NonNullable<Awaited<ReturnType<Locator['boundingBox']>>>;
+
+/** `target`'s box once two looks 100 ms apart find it in the same place (sliding in). */
+async function standsStill(target: Locator, timeout?: number): Promise<Box> {
+  let last: Box | null = null;
+  let box: Box | null = null;
+  await expect
+    .poll(
+      async () => {
+        [last, box] = [box, await target.boundingBox()];
+        return box !== null && JSON.stringify(box) === JSON.stringify(last);
+      },
+      { intervals: [100], message: 'stands still', timeout },
+    )
+    .toBe(true);
+  return box!;
+}
+
+/**
+ * A pointer press in the middle of `target`, once it shows uncovered and stands still, within
+ * `timeout` (a minute by default). A target that goes between the checks and the press (a menu
+ * that closes, a view that is made again) is looked for again.
+ */
 export async function press(
   p: Participant,
   target: Locator,
   button: 'left' | 'right' = 'left',
+  timeout?: number,
 ): Promise<void> {
-  await expectSeen(target);
-  // Sliding in: pressed once it stands still.
-  let last = '';
-  await expect
-    .poll(
-      async () => {
-        const now = JSON.stringify(await target.boundingBox());
-        const still = now === last;
-        last = now;
-        return still;
-      },
-      { intervals: [100], message: 'stands still' },
-    )
-    .toBe(true);
   const frame = (await p.frame.boundingBox())!;
-  const at = (await target.boundingBox())!;
-  // Inside the host's frame: a press on a bar half slid out of it would land outside.
-  expect(at.y + at.height / 2).toBeGreaterThan(frame.y);
-  await p.page.mouse.click(at.x + at.width / 2, at.y + at.height / 2, { button });
+  await expect(async () => {
+    await expectSeen(target, timeout);
+    const at = await standsStill(target, timeout);
+    // Inside the host's frame: a press on a bar half slid out of it would land outside.
+    expect(at.y + at.height / 2).toBeGreaterThan(frame.y);
+    await p.page.mouse.click(at.x + at.width / 2, at.y + at.height / 2, { button });
+  }).toPass({ timeout: timeout ?? 60_000 });
 }
 
 /**
  * Presses `target` in the class page's sliding bars: when they have slid away, a tap beside
- * the board brings them back first, as a person taps to see them. The press follows the
- * checks at once, while the bars stay for their few seconds.
+ * the board brings them back first, as a person taps to see them. The press comes at once
+ * where the last check found it, as the bars may slide away again at any moment.
  */
 export async function pressInBars(p: Participant, target: Locator): Promise<void> {
   const frame = (await p.frame.boundingBox())!;
@@ -203,10 +215,29 @@ export async function pressInBars(p: Participant, target: Locator): Promise<void
     // Sliding in: wait until it stands still.
     const before = await target.boundingBox();
     await p.page.waitForTimeout(300);
-    expect(await target.boundingBox()).toEqual(before);
+    const at = await target.boundingBox();
+    expect(at).not.toBeNull();
+    expect(at).toEqual(before);
+    await p.page.mouse.click(at!.x + at!.width / 2, at!.y + at!.height / 2);
   }).toPass({ timeout: 30_000 });
-  const at = (await target.boundingBox())!;
-  await p.page.mouse.click(at.x + at.width / 2, at.y + at.height / 2);
+}
+
+/**
+ * Presses `item` of the menu that `opener` in the sliding bars opens, until `opened` shows.
+ * The menu closes when the bars slide away, which may come between its opening and the press
+ * on its item: then the bars are brought back and the menu opened again.
+ */
+export async function pressInBarsMenu(
+  p: Participant,
+  opener: Locator,
+  item: Locator,
+  opened: Locator,
+): Promise<void> {
+  await expect(async () => {
+    if (!(await item.isVisible())) await pressInBars(p, opener);
+    await press(p, item, 'left', 3000);
+    await expect(opened).toBeVisible({ timeout: 10_000 });
+  }).toPass({ timeout: 60_000 });
 }
 
 /** Whether the video drawn over `tile`'s place (or `tile`, a video) plays: its frames advance. */

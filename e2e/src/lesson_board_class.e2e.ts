@@ -9,6 +9,7 @@ import {
   type Participant,
   press,
   pressInBars,
+  pressInBarsMenu,
   redPixels,
 } from './lesson';
 
@@ -268,13 +269,19 @@ test('lesson 1: a board class with a teacher and two students', async ({ browser
       await expect(first.module.locator('.whiteboard-tools')).toHaveCount(0);
     });
 
-    const tool = async (name: 'Quiz' | 'Random Choose' | 'Quick Answer') => {
-      await pressInBars(teacher, teacher.module.locator('.lumo-tools-pannel button'));
-      await press(
-        teacher,
-        teacher.module.locator(`.lumo-tools-menu [role=menuitem][aria-label="${name}"]`),
-      );
+    // Each tool of the header's menu and the window it opens.
+    const TOOLS = {
+      Quiz: '.lumo-question-form',
+      'Random Choose': '.lumo-random-choose',
+      'Quick Answer': '.lumo-seize-answer',
     };
+    const tool = (name: keyof typeof TOOLS) =>
+      pressInBarsMenu(
+        teacher,
+        teacher.module.locator('.lumo-tools-pannel button'),
+        teacher.module.locator(`.lumo-tools-menu [role=menuitem][aria-label="${name}"]`),
+        teacher.module.locator(TOOLS[name]),
+      );
     await lesson.step('a quiz from the form to its statistics', async () => {
       await tool('Quiz');
       const form = teacher.module.locator('.lumo-question-form');
