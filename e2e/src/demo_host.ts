@@ -196,12 +196,13 @@ export async function clickInBars(
         await expect.poll(shown).toBe(true);
       }
       await button.click({ trial: true, timeout: 2000 });
+      // At once, where the checks found it: the bars may slide away again at any moment, and
+      // then they are brought back.
+      await button.click({ force: true, timeout: 2000 });
     }).toPass({ timeout: 60_000 });
   } catch (error) {
     throw new Error(`${String(error)}\n${await barsState(module, button)}`);
   }
-  // At once, where the checks found it: the bars may slide away again at any moment.
-  await button.click({ force: true });
 }
 
 /** Clicks a header button, bringing the bars back first when they have slid away. */
