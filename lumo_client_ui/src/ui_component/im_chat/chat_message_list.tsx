@@ -1,4 +1,5 @@
 import { getScheduler, reportError, type TimerHandle } from '@platform/runtime';
+import { assetUrl } from '@platform/ui';
 import type { V2ZunoMessage } from 'kavra_cloud_chat_sdk';
 import { observer } from 'mobx-react-lite';
 import {
@@ -16,8 +17,13 @@ import type { LumoChatSession } from '../chat_session/lumo_chat_session';
 import type { MessageComponentConfig } from '../../utils/model/message_component_config';
 import { type MessageRowInputs, messageRow } from '../im_message_row/im_message_row';
 import { type RowMenu, useMessageMenu } from '../im_message_row/message_menu';
-import { MESSAGE_ROW_STYLE, messageRowVariables } from '../im_message_row/message_row_styles';
-import { avatarRules } from '../im_message_row/im_avatar';
+import {
+  AVATAR,
+  MESSAGE_ROW_STYLE,
+  messageRowVariables,
+} from '../im_message_row/message_row_styles';
+import { FALLBACK_PICTURES, avatarRules } from '../im_message_row/im_avatar';
+import { useBitmapIcons } from '../member_action_list/row_icons';
 import {
   type RowSender,
   effectiveSendStatus,
@@ -79,6 +85,8 @@ export const ChatMessageList = observer(function ChatMessageList(
     rowSender(message, props.me, staff, session.controller),
   );
   const scheme = currentTheme().colorScheme;
+  // Every row without a picture of its own paints one of these: as bitmaps, a paint copies it.
+  const pictures = useBitmapIcons(FALLBACK_PICTURES, LumoScreen.adaptWidth(AVATAR), assetUrl);
   const keyOf = (anchor: HTMLElement) =>
     anchor.closest<HTMLElement>('[data-row-key]')?.dataset['rowKey'];
   const menu = useMessageMenu(
@@ -134,7 +142,7 @@ export const ChatMessageList = observer(function ChatMessageList(
     >
       {LIST_STYLE}
       {MESSAGE_ROW_STYLE}
-      {avatarRules()}
+      {avatarRules(pictures)}
       {spacer(shown.below, 'below')}
       {shownMessages.map((message, i) => (
         <ChatRow

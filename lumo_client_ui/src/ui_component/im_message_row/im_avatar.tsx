@@ -8,6 +8,8 @@ import { NetworkImageWithCache } from '../common_component/network_image_with_ca
 const ALL_PICTURE = 'assets/images/chat/lumo_all.svg';
 // Drawn round: a message row shows it as its own background, with no box to round it.
 const DEFAULT_PICTURE = 'assets/images/chat/default_avatar_round.svg';
+/** The fallback pictures, for a list that draws them as bitmaps once (`avatarRules`). */
+export const FALLBACK_PICTURES: readonly string[] = [ALL_PICTURE, DEFAULT_PICTURE];
 
 export interface ImAvatarProps {
   member: Member;
@@ -19,12 +21,13 @@ export interface ImAvatarProps {
 
 /**
  * The fallback pictures as backgrounds of one rule each: a chat mounts avatars every frame,
- * and each picture element would look its image up and load it anew. The picture classes set
- * the image alone, so that a box other than the avatar's (a message row) can place it.
+ * and each picture element would look its image up and load it anew; `pictureUrl` may give
+ * bitmaps of the pictures, which a paint copies where a vector picture is drawn afresh. The
+ * picture classes set the image alone, so that a box other than the avatar's (a message row) can place it.
  */
-export function avatarRules(): ReactNode {
-  const all = assetUrl(ALL_PICTURE);
-  const fallback = assetUrl(DEFAULT_PICTURE);
+export function avatarRules(pictureUrl: (path: string) => string = assetUrl): ReactNode {
+  const all = pictureUrl(ALL_PICTURE);
+  const fallback = pictureUrl(DEFAULT_PICTURE);
   return (
     // Keyed by the pictures' addresses: another asset base makes other rules.
     <style href={`lumo-im-avatar ${fallback}`} precedence="default">

@@ -148,9 +148,13 @@ describe('ImMessageRow', () => {
     ({ timeColor, ownTime }) => {
       config.messageTimestampColor = timeColor ?? null;
       show(text('hi'));
-      const line = container.querySelector('.lumo-im-name')!;
-      expect(line.textContent).toMatch(/^Ms T\u00a0?\d\d:\d\d$/);
-      expect(line.querySelector('.lumo-im-time') !== null).toBe(ownTime);
+      const row = container.querySelector('.lumo-im-row')!;
+      // One run of text is the row's own, with no box of its own.
+      const box = row.querySelector('.lumo-im-name');
+      expect(box === null).toBe(!ownTime);
+      const line = box?.textContent ?? row.firstChild?.textContent;
+      expect(line).toMatch(/^Ms T\u00a0?\d\d:\d\d$/);
+      expect(row.querySelector('.lumo-im-time') !== null).toBe(ownTime);
     },
   );
 

@@ -124,21 +124,28 @@ export function messageRow(inputs: MessageRowInputs): ReactNode {
 
   const isSelf = message.isSelf === true;
   const isPrivate = title !== undefined;
+  const item = rowItem(message);
+  const sendStatus = inputs.sendStatus;
   const hostHeader = config.messageHeaderBuilder?.(message);
   const oneColour =
     (config.messageNicknameColor ?? scheme.onSecondaryFixed) ===
     (config.messageTimestampColor ?? scheme.onSecondaryFixed);
+  // One run of text where the time has the name's colour (a single text child is set as the
+  // box's text, with no node of its own); the no-break space keeps the time on the name's
+  // line as the gap before it did.
+  const plainName = !title && oneColour && `${sender.userName}\u00a0${messageTime(message)}`;
+  // A sent text, the busiest row, holds its name line as its own text, with no box for it:
+  // its bubble sets every look it has itself.
+  const ownLine =
+    plainName && !config.messageHeaderBuilder && item.kind === 'text' && sendStatus === SENT;
   const nameLine = config.messageHeaderBuilder ? (
     // The host's line sits as the bubble does, as wide as it is; none leaves no gap.
     hostHeader != null && hostHeader !== false && <div className="lumo-im-fit">{hostHeader}</div>
+  ) : ownLine ? (
+    plainName
   ) : (
     <div className="lumo-im-name">
-      {!title && oneColour ? (
-        // One run of text where the time has the name's colour (a single text child is set
-        // as the box's text, with no node of its own); the no-break space keeps the time on
-        // the name's line as the gap before it did.
-        `${sender.userName}\u00a0${messageTime(message)}`
-      ) : (
+      {plainName || (
         <>
           {title ? (
             <span>
@@ -158,7 +165,6 @@ export function messageRow(inputs: MessageRowInputs): ReactNode {
     </div>
   );
 
-  const item = rowItem(message);
   const isText = message.elementType === ElemType.text;
   const content = (() => {
     switch (item.kind) {
@@ -192,7 +198,6 @@ export function messageRow(inputs: MessageRowInputs): ReactNode {
   ].filter(Boolean);
   const radius = config.messageBubbleBorderRadius;
   const bubbleStyle = radius ? { borderRadius: radiusCss(radius) } : undefined;
-  const sendStatus = inputs.sendStatus;
   // A sent message's own bubble is the menu's anchor: the bubble row would hold it alone.
   let bubbleRow: ReactNode;
   if (sendStatus === SENT && !config.messageBubbleBuilder) {
@@ -241,6 +246,7 @@ export function messageRow(inputs: MessageRowInputs): ReactNode {
   const rowClass = [
     'lumo-im-row',
     isSelf && 'lumo-im-self',
+    ownLine && 'lumo-im-named',
     pictured && `lumo-im-pictured ${fallbackPicture(sender)}`,
   ].filter(Boolean);
   return (

@@ -30,6 +30,10 @@ const ROW_RULES = [
   '.lumo-im-row>:not(.lumo-im-avatar)+.lumo-im-fit{margin-top:4px}',
   '.lumo-im-name{font-size:var(--lumo-im-small);color:var(--lumo-im-name)}',
   '.lumo-im-self>.lumo-im-name{text-align:end}',
+  // A row whose name line is its own text: the line's looks on the row, the bubble below it.
+  '.lumo-im-named{font-size:var(--lumo-im-small);color:var(--lumo-im-name)}',
+  '.lumo-im-self.lumo-im-named{text-align:end}',
+  '.lumo-im-named>.lumo-im-fit{margin-top:4px;text-align:start}',
   '.lumo-im-time{color:var(--lumo-im-time);margin-inline-start:4px}',
   '.lumo-im-tag{color:var(--lumo-im-tag)}',
   // A bubble with a status beside it, or a host's bubble, stands in a row of its own.

@@ -59,7 +59,10 @@ export function useBitmapIcons(paths: readonly string[], size: number, toUrl: Ic
       .then(() => {
         if (live) setReady(true);
       })
-      .catch(reportError);
+      .catch((error: unknown) => {
+        // A picture the page cannot load stays as its address, shown as the page shows it.
+        if (!(error instanceof DOMException && error.name === 'EncodingError')) reportError(error);
+      });
     return () => {
       live = false;
     };
