@@ -154,6 +154,23 @@ export class WriteBuffer {
   }
 }
 
+// The keys of a kind of message come again in every one of them: the bytes of a short text
+// are kept by the text, for as many texts as `KEPT_BYTES`, and written as they are.
+const KEPT_BYTES = 4096;
+const keptBytes = new Map<string, Uint8Array>();
+
+/** The UTF-8 bytes of a short text, kept for writing again; undefined for a longer one. */
+export function keptUtf8(text: string): Uint8Array | undefined {
+  if (text.length > SHORT_STRING) return undefined;
+  let bytes = keptBytes.get(text);
+  if (bytes === undefined) {
+    if (keptBytes.size >= KEPT_BYTES) keptBytes.clear();
+    bytes = utf8Encoder.encode(text);
+    keptBytes.set(text, bytes);
+  }
+  return bytes;
+}
+
 /** The number of bytes `text` takes in UTF-8. */
 export function utf8Length(text: string): number {
   let length = text.length;

@@ -1,4 +1,4 @@
-import { FormatError, ReadBuffer, WriteBuffer, utf8Length } from './byte_buffers';
+import { FormatError, ReadBuffer, WriteBuffer, keptUtf8, utf8Length } from './byte_buffers';
 import { JsonReal, MAX_JSON_DEPTH } from '@platform/json';
 
 /** Turns values into the bytes of one channel message and back; null is "no message". */
@@ -187,7 +187,7 @@ export class StandardMessageCodec implements MessageCodec {
   }
 
   private writeUtf8(buffer: WriteBuffer, text: string): void {
-    const kept = text.length <= KEPT_TEXT_LENGTH ? keptUtf8(text) : undefined;
+    const kept = keptUtf8(text);
     if (kept) {
       this.writeSize(buffer, kept.length);
       buffer.putBytes(kept);
@@ -282,23 +282,6 @@ export class StandardMessageCodec implements MessageCodec {
     buffer.align(elementSize);
     for (let i = 0; i < list.length; i++) put(list[i]!);
   }
-}
-
-// The keys of a kind of message come again in every one of them: the bytes of a short text
-// are kept by the text, for as many texts as `KEPT_TEXTS`, and written as they are.
-const KEPT_TEXT_LENGTH = 32;
-const KEPT_TEXTS = 4096;
-const keptBytes = new Map<string, Uint8Array>();
-const utf8Encoder = new TextEncoder();
-
-function keptUtf8(text: string): Uint8Array {
-  let bytes = keptBytes.get(text);
-  if (bytes === undefined) {
-    if (keptBytes.size >= KEPT_TEXTS) keptBytes.clear();
-    bytes = utf8Encoder.encode(text);
-    keptBytes.set(text, bytes);
-  }
-  return bytes;
 }
 
 /** One level deeper, or `FormatError` past the bound. */
