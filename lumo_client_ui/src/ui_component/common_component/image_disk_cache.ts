@@ -1,5 +1,3 @@
-import { sha1 } from '@noble/hashes/legacy.js';
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import {
   getFileSystem,
   HttpError,
@@ -8,6 +6,7 @@ import {
   type FileSystem,
 } from '@platform/runtime';
 import { LumoLog } from '../../utils/logs/lumo_log';
+import { sha1Hex } from '../../utils/tools/sha1_hex';
 
 const MODULE = 'networkImage';
 const DIR = `${rootPath('cache')}/lumo_image_cache`;
@@ -96,7 +95,7 @@ export class ImageDiskCache {
   }
 
   private async load(url: string): Promise<CachedImage> {
-    const name = bytesToHex(sha1(utf8ToBytes(url)));
+    const name = await sha1Hex(url);
     const entries = await this.readIndex();
     const cached = entries.find((e) => e.name === name);
     if (cached) {

@@ -1,10 +1,9 @@
-import { sha1 } from '@noble/hashes/legacy.js';
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { HttpTransport, getFileSystem, openPreferences, rootPath } from '@platform/runtime';
 import { assetUrl, getFontPort } from '@platform/ui';
 import { action, makeObservable, observableRef } from 'mobx';
 import type { LumoFontConfig } from '../model/font_config';
 import type { LumoTheme } from '../tools/dark_theme';
+import { sha1Hex } from '../tools/sha1_hex';
 
 const FONT_FAMILY_PREFERENCE = 'lumo_font_family';
 const CACHE_DIR = `${rootPath('temporary')}/lumo_fonts`;
@@ -84,7 +83,7 @@ export class LumoFontManager {
     if (this._loadedFamilies.get(family) === url) return true;
     try {
       if (!isHttpUrl(url)) throw new Error(`not an http(s) address: ${url}`);
-      const path = this._getCachedFontPath(family, url);
+      const path = await this._getCachedFontPath(family, url);
       const fileSystem = getFileSystem();
       if (!(await fileSystem.exists(path))) {
         const response = await this._http.get(url);
@@ -131,9 +130,9 @@ export class LumoFontManager {
    * The cache file of a family's URL: the family made safe for a file name, and a digest of
    * the URL, so that a family served from a new address is fetched anew.
    */
-  private _getCachedFontPath(family: string, url: string): string {
+  private async _getCachedFontPath(family: string, url: string): Promise<string> {
     const name = family.replace(/[^A-Za-z0-9_-]/g, '_').slice(0, 64);
-    return `${CACHE_DIR}/${name}-${bytesToHex(sha1(utf8ToBytes(url))).slice(0, 16)}.ttf`;
+    return `${CACHE_DIR}/${name}-${(await sha1Hex(url)).slice(0, 16)}.ttf`;
   }
 
   private async _saveFontToCache(path: string, bytes: Uint8Array): Promise<string> {
