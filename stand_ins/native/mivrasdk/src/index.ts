@@ -4,7 +4,6 @@ export { type EngineEnvironment, type MivraEngine, type MivraFaults } from './mi
 export { createMivraSdk, mivraEngineOf, registerMivraSdkLibrary } from './mivrasdk_library';
 export { BrowserDevices, type MediaSource } from './browser_devices';
 export { browserEnvironment } from './browser_environment';
-export { PeerLinks } from './peer_links';
 export { relayedCandidates } from './rtc_parts';
 export {
   MIVRA_PLUGIN_CHANNEL,

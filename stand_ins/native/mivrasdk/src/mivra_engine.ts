@@ -20,6 +20,7 @@ import type { LocalDevices } from './local_devices';
 import type { LinkHost, LiveViewerLinks, LocalMedia, MediaLinks } from './media_links';
 import { RoomMembers } from './room_members';
 import {
+  ENTRY_FAILED,
   measureRoundTrip,
   type RemoteMember,
   type RoomEntry,
@@ -39,6 +40,8 @@ export interface EngineEnvironment {
   liveViewers?(relay: (viewer: string, data: Record<string, unknown>) => void): LiveViewerLinks;
   /** Plays the live players' URLs; without it every play ends in onError. */
   livePlayback?: LivePlaybackFactory;
+  /** Readies what the room's links are made of; each entry starts its session once it has. */
+  prepareRoom?(): Promise<void>;
   scheduler?: Scheduler;
 }
 
@@ -125,17 +128,31 @@ export class MivraEngine {
 
   enterRoom(entry: RoomEntry, _scene: number): number {
     this.leaveRoom();
-    const session: RoomSession = new RoomSession(
-      entry,
-      this.roomListener(() => session),
-      {
-        scheduler: this.scheduler,
-        ...this.env.room,
-      },
-    );
+    const listener = this.roomListener(() => session);
+    const session: RoomSession = new RoomSession(entry, listener, {
+      scheduler: this.scheduler,
+      ...this.env.room,
+    });
     this.room = session;
     this.enteredAt = this.scheduler.monotonic();
-    session.start();
+    const prepared = this.env.prepareRoom?.();
+    if (!prepared) {
+      session.start();
+      return 0;
+    }
+    // An entry left before the links were ready never starts; one that cannot get them fails
+    // as an entry without the service does.
+    prepared
+      .then(
+        () => {
+          if (this.room === session) session.start();
+        },
+        (error: unknown) => {
+          reportError(error);
+          listener.refused(ENTRY_FAILED, 'the media links could not be loaded', false);
+        },
+      )
+      .catch(reportError);
     return 0;
   }
 

@@ -2,6 +2,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createNativeProcess, type NativeProcess, ReceivePort } from '@platform/ffi';
+import { installErrorReporter } from '@platform/runtime';
 import { VornParams, VornSpeedTestParams } from 'kavra_rtc_sdk';
 import { FFIBindings, VornParamsStruct, VornSpeedTestParamsStruct } from 'kavra_rtc_sdk/bindings';
 import { MIVRA_SDK_LIBRARY, vornAudioVolumeEvaluateParamsLayout } from 'kavra_rtc_sdk/native_abi';
@@ -20,6 +21,8 @@ let unregister: () => void;
 const scripts = new WeakMap<NativeProcess, MediaScript>();
 /** Processes whose library finds no media service. */
 const offline = new WeakSet<NativeProcess>();
+/** Processes whose library readies its room links before each entry, as a page's does. */
+const preparing = new WeakMap<NativeProcess, () => Promise<void>>();
 
 beforeAll(async () => {
   dist = await mkdtemp(join(tmpdir(), 'mivrasdk-'));
@@ -35,6 +38,7 @@ beforeAll(async () => {
       devices: new NoDevices(),
       links: (host) => new FigureLinks(host, script),
       livePlayback: liveLinkPlayback({ origin: services.baseUrl }),
+      prepareRoom: preparing.get(process),
     };
   });
 });
@@ -84,10 +88,11 @@ class Device {
 
   constructor(
     readonly userId: string,
-    options: { offline?: boolean } = {},
+    options: { offline?: boolean; prepareRoom?: () => Promise<void> } = {},
   ) {
     devices.add(this);
     if (options.offline) offline.add(this.process);
+    if (options.prepareRoom) preparing.set(this.process, options.prepareRoom);
     this.port = new ReceivePort(
       (message) => {
         try {
@@ -368,6 +373,44 @@ describe('one engine', () => {
       expect(result).toMatchObject({ success, availableUpBandwidth: success ? 1000 : 0 });
       expect(Number(result.rtt) > 0).toBe(success);
     }
+  });
+
+  test.each([
+    ['ready', () => Promise.resolve(), [['onEnterRoom', { result: expect.any(Number) }]]],
+    [
+      'failed to load',
+      () => Promise.reject(new Error('chunk gone')),
+      [
+        ['onError', { errCode: -3301, errMsg: 'the media links could not be loaded' }],
+        ['onEnterRoom', { result: -3301 }],
+      ],
+    ],
+  ])('an entry starts once its links are %s', async (_, prepareRoom, expected) => {
+    const reported = vi.fn<(error: unknown) => void>();
+    const device = new Device('u_student_1', { prepareRoom });
+    const userSig = await joinClass('tok_student_1', 20001);
+    const uninstall = installErrorReporter(reported);
+    try {
+      device.enter(userSig);
+      await device.next('onEnterRoom');
+    } finally {
+      uninstall();
+    }
+    const events = device.events.filter((e) => ['onError', 'onEnterRoom'].includes(e.type));
+    expect(events.map((e) => [e.type, e.params])).toEqual(expected);
+    expect(reported.mock.calls.length).toBe(expected.length - 1);
+  });
+
+  test('an entry left while its links load never starts', async () => {
+    let ready = () => {};
+    const device = new Device('u_student_1', {
+      prepareRoom: () => new Promise<void>((resolve) => (ready = resolve)),
+    });
+    device.enter(await joinClass('tok_student_1', 20001));
+    device.bindings.exit_room(device.engine);
+    ready();
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(device.types('onEnterRoom', 'onError')).toEqual([]);
   });
 
   test('a second preview start only moves the preview; the camera stays open', async () => {

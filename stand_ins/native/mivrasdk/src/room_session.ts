@@ -77,7 +77,7 @@ const CONNECT_TIMEOUT_MS = 5000;
 const PING_MS = 2000;
 const RETRY_MS = [250, 500, 1000, 2000];
 /** Entry failed for want of the service: no link, or the link broke before an answer. */
-const ENTRY_FAILED = -3301;
+export const ENTRY_FAILED = -3301;
 
 const isObject = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v);
