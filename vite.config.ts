@@ -9,6 +9,9 @@ export default defineConfig({
   build: {
     outDir: 'dist',
     emptyOutDir: true,
+    // A browser without module preloading still loads every import, only later; no page needs
+    // the stand-in script for it.
+    modulePreload: { polyfill: false },
     rollupOptions: {
       input: {
         module: resolve(import.meta.dirname, 'lumo_client_moudle/index.html'),
