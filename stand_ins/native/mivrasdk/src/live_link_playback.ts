@@ -25,6 +25,8 @@ export interface LiveLinkOptions {
   connector?: SocketConnector;
   /** The link's media once admitted: it takes the publisher's signals and sends its own. */
   receiver?: (player: LivePlayer, send: (data: Record<string, unknown>) => void) => LiveMedia;
+  /** Readies what the receiver is made of; each link opens once it has. */
+  prepare?: () => Promise<void>;
 }
 
 /** A live link's media on the viewer's side. */
@@ -57,6 +59,8 @@ export function liveLinkPlayback(options: LiveLinkOptions = {}): LivePlaybackFac
     };
     const wsUrl = `${url.protocol === 'https:' ? 'wss:' : 'ws:'}//${url.host}${url.pathname}${url.search}`;
     const open = async () => {
+      await options.prepare?.();
+      if (abort.signal.aborted) return;
       const socket = await connector(wsUrl, {
         connectTimeoutMs: CONNECT_TIMEOUT_MS,
         signal: abort.signal,
