@@ -137,7 +137,8 @@ export class HttpTransport {
       const shown = path.replace(/[?#].*/s, '').replace(/\/\/[^/]*@/, '//');
       throw new HttpError('invalidUrl', shown, { cause, method });
     }
-    const shownUrl = url.origin + url.pathname;
+    // Named only when a request fails.
+    const shownUrl = (): string => url.origin + url.pathname;
     const scheduler = this.options.scheduler ?? getScheduler();
     const controller = new AbortController();
     let failure: HttpErrorKind | undefined;
@@ -146,24 +147,31 @@ export class HttpTransport {
       failure ??= kind;
       controller.abort();
     };
-    const arm = (kind: HttpErrorKind, ms: number): void => {
-      timer?.cancel();
-      timer = scheduler.timeout(() => stop(kind), ms, kind);
+    // A chunk only notes its time: the one timer, when it fires, waits on for the silence left
+    // since the last chunk, in place of a new timer for every chunk.
+    let lastChunkAt = 0;
+    const awaitSilence = (ms: number): void => {
+      const left = lastChunkAt + ms - scheduler.monotonic();
+      if (left > 0) timer = scheduler.timeout(() => awaitSilence(ms), left, 'receiveTimeout');
+      else stop('receiveTimeout');
     };
     const onCancel = (): void => stop('cancelled');
     const fail = (error: unknown, fallback: HttpErrorKind): HttpError =>
-      new HttpError(failure ?? fallback, shownUrl, { cause: error, method });
+      new HttpError(failure ?? fallback, shownUrl(), { cause: error, method });
 
-    if (options.signal?.aborted) throw new HttpError('cancelled', shownUrl, { method });
+    if (options.signal?.aborted) throw new HttpError('cancelled', shownUrl(), { method });
     options.signal?.addEventListener('abort', onCancel, { once: true });
     try {
-      arm(
-        'connectTimeout',
+      timer = scheduler.timeout(
+        () => stop('connectTimeout'),
         options.connectTimeoutMs ?? this.options.connectTimeoutMs ?? DEFAULT_TIMEOUT_MS,
+        'connectTimeout',
       );
       let response: Response;
       try {
-        response = await globalThis.fetch(url, {
+        // The text, not the object, and the headers as a record where the caller adds none:
+        // the fetch would otherwise convert each again.
+        response = await globalThis.fetch(url.href, {
           method,
           headers: mergeHeaders(defaults, options.headers),
           body,
@@ -176,7 +184,9 @@ export class HttpTransport {
 
       const receiveMs =
         options.receiveTimeoutMs ?? this.options.receiveTimeoutMs ?? DEFAULT_TIMEOUT_MS;
-      arm('receiveTimeout', receiveMs);
+      timer.cancel();
+      lastChunkAt = scheduler.monotonic();
+      awaitSilence(receiveMs);
       const accept = options.acceptStatus ?? this.options.acceptStatus ?? isSuccess;
       const accepted = accept(response.status);
       let sink: BodySink | undefined;
@@ -188,7 +198,9 @@ export class HttpTransport {
         }
       }
       const bytes = await readBody(response, {
-        onChunk: () => arm('receiveTimeout', receiveMs),
+        onChunk: () => {
+          lastChunkAt = scheduler.monotonic();
+        },
         onProgress: options.onProgress,
         sink,
         signal: options.signal,
@@ -197,11 +209,11 @@ export class HttpTransport {
           stop('cancelled');
           return error instanceof HttpError ? error : fail(error, 'cancelled');
         },
-        cancelled: () => new HttpError('cancelled', shownUrl, { method }),
+        cancelled: () => new HttpError('cancelled', shownUrl(), { method }),
       });
 
       if (!accepted) {
-        throw new HttpError('badResponse', shownUrl, {
+        throw new HttpError('badResponse', shownUrl(), {
           status: response.status,
           body: decoder.decode(bytes),
           method,
@@ -222,9 +234,13 @@ export class HttpTransport {
   private resolve(path: string, query: RequestOptions['query']): URL {
     const absolute = /^[a-z][a-z\d+.-]*:/i.test(path);
     const url = new URL(absolute ? path : (this.options.baseUrl ?? '') + path);
-    for (const [key, value] of Object.entries(query ?? {})) {
-      url.searchParams.append(key, String(value));
-    }
+    const entries = Object.entries(query ?? {});
+    if (entries.length === 0) return url;
+    // Appended to a list of their own and written once: the URL's own list writes its query
+    // again on each append.
+    const search = new URLSearchParams(url.search);
+    for (const [key, value] of entries) search.append(key, String(value));
+    url.search = search.toString();
     return url;
   }
 }
@@ -288,7 +304,11 @@ async function readBody(response: Response, reading: BodyReading): Promise<Uint8
   return bytes;
 }
 
-function mergeHeaders(defaults: Request['defaults'], own: RequestOptions['headers']): Headers {
+function mergeHeaders(
+  defaults: Request['defaults'],
+  own: RequestOptions['headers'],
+): HeadersInit | undefined {
+  if (!own) return defaults;
   const headers = new Headers(defaults);
   for (const [name, value] of Object.entries(own ?? {})) headers.set(name, value);
   return headers;
