@@ -137,46 +137,32 @@ export class HttpTransport {
       const shown = path.replace(/[?#].*/s, '').replace(/\/\/[^/]*@/, '//');
       throw new HttpError('invalidUrl', shown, { cause, method });
     }
-    const shownUrl = url.origin + url.pathname;
-    const scheduler = this.options.scheduler ?? getScheduler();
-    const controller = new AbortController();
-    let failure: HttpErrorKind | undefined;
-    let timer: TimerHandle | undefined;
-    const stop = (kind: HttpErrorKind): void => {
-      failure ??= kind;
-      controller.abort();
-    };
-    const arm = (kind: HttpErrorKind, ms: number): void => {
-      timer?.cancel();
-      timer = scheduler.timeout(() => stop(kind), ms, kind);
-    };
-    const onCancel = (): void => stop('cancelled');
-    const fail = (error: unknown, fallback: HttpErrorKind): HttpError =>
-      new HttpError(failure ?? fallback, shownUrl, { cause: error, method });
-
-    if (options.signal?.aborted) throw new HttpError('cancelled', shownUrl, { method });
-    options.signal?.addEventListener('abort', onCancel, { once: true });
+    const exchange = new Exchange(url, method, this.options.scheduler ?? getScheduler());
+    const { signal } = options;
+    if (signal?.aborted) throw exchange.cancelled();
+    signal?.addEventListener('abort', exchange, { once: true });
     try {
-      arm(
-        'connectTimeout',
+      exchange.awaitHeaders(
         options.connectTimeoutMs ?? this.options.connectTimeoutMs ?? DEFAULT_TIMEOUT_MS,
       );
       let response: Response;
       try {
-        response = await globalThis.fetch(url, {
+        // The text, not the object, and the headers as a record where the caller adds none:
+        // the fetch would otherwise convert each again.
+        response = await globalThis.fetch(url.href, {
           method,
           headers: mergeHeaders(defaults, options.headers),
           body,
-          signal: controller.signal,
+          signal: exchange.controller.signal,
           keepalive: options.keepalive,
         });
       } catch (error) {
-        throw fail(error, 'connection');
+        throw exchange.fail(error, 'connection');
       }
 
-      const receiveMs =
-        options.receiveTimeoutMs ?? this.options.receiveTimeoutMs ?? DEFAULT_TIMEOUT_MS;
-      arm('receiveTimeout', receiveMs);
+      exchange.awaitBody(
+        options.receiveTimeoutMs ?? this.options.receiveTimeoutMs ?? DEFAULT_TIMEOUT_MS,
+      );
       const accept = options.acceptStatus ?? this.options.acceptStatus ?? isSuccess;
       const accepted = accept(response.status);
       let sink: BodySink | undefined;
@@ -184,66 +170,139 @@ export class HttpTransport {
         sink = await options.sink({ status: response.status, headers: response.headers });
         if (!sink) {
           response.body?.cancel().catch(() => undefined);
-          return { status: response.status, headers: response.headers, bytes: EMPTY, text: () => '' };
+          return new ReadResponse(response, EMPTY);
         }
       }
-      const bytes = await readBody(response, {
-        onChunk: () => arm('receiveTimeout', receiveMs),
-        onProgress: options.onProgress,
-        sink,
-        signal: options.signal,
-        readFailed: (error) => fail(error, 'connection'),
-        callerFailed: (error) => {
-          stop('cancelled');
-          return error instanceof HttpError ? error : fail(error, 'cancelled');
-        },
-        cancelled: () => new HttpError('cancelled', shownUrl, { method }),
-      });
+      const bytes = await readBody(response, exchange, options.onProgress, sink, signal);
 
       if (!accepted) {
-        throw new HttpError('badResponse', shownUrl, {
+        throw new HttpError('badResponse', exchange.shownUrl(), {
           status: response.status,
           body: decoder.decode(bytes),
           method,
         });
       }
-      return {
-        status: response.status,
-        headers: response.headers,
-        bytes,
-        text: () => decoder.decode(bytes),
-      };
+      return new ReadResponse(response, bytes);
     } finally {
-      timer?.cancel();
-      options.signal?.removeEventListener('abort', onCancel);
+      exchange.timer?.cancel();
+      signal?.removeEventListener('abort', exchange);
     }
   }
 
   private resolve(path: string, query: RequestOptions['query']): URL {
     const absolute = /^[a-z][a-z\d+.-]*:/i.test(path);
-    const url = new URL(absolute ? path : (this.options.baseUrl ?? '') + path);
-    for (const [key, value] of Object.entries(query ?? {})) {
-      url.searchParams.append(key, String(value));
-    }
+    const address = absolute ? path : (this.options.baseUrl ?? '') + path;
+    const entries = Object.entries(query ?? {});
+    if (entries.length === 0) return new URL(address);
+    // Appended to a list of their own and written once: the URL's own list writes its query
+    // again on each append. An address with no query or fragment of its own takes it as text.
+    const search = new URLSearchParams();
+    for (const [key, value] of entries) search.append(key, String(value));
+    if (!/[?#]/.test(address)) return new URL(`${address}?${search}`);
+    const url = new URL(address);
+    for (const [key, value] of search) url.searchParams.append(key, value);
     return url;
   }
 }
 
-interface BodyReading {
-  onChunk: () => void;
-  onProgress: RequestOptions['onProgress'];
-  sink: BodySink | undefined;
-  signal: AbortSignal | undefined;
-  readFailed: (error: unknown) => HttpError;
-  /** The caller's listener or sink failed. */
-  callerFailed: (error: unknown) => HttpError;
-  cancelled: () => HttpError;
+/**
+ * One request's timers and abort, as methods of one object rather than closures made for every
+ * request. It is also the listener of the caller's signal.
+ */
+class Exchange {
+  readonly controller = new AbortController();
+  timer: TimerHandle | undefined;
+  private failure: HttpErrorKind | undefined;
+  private lastChunkAt = 0;
+
+  constructor(
+    private readonly url: URL,
+    private readonly method: string,
+    private readonly scheduler: Scheduler,
+  ) {}
+
+  /** Named only when a request fails. */
+  shownUrl(): string {
+    return this.url.origin + this.url.pathname;
+  }
+
+  /** The caller's signal aborted. */
+  handleEvent(): void {
+    this.stop('cancelled');
+  }
+
+  stop(kind: HttpErrorKind): void {
+    this.failure ??= kind;
+    this.controller.abort();
+  }
+
+  awaitHeaders(ms: number): void {
+    this.timer = this.scheduler.timeout(() => this.stop('connectTimeout'), ms, 'connectTimeout');
+  }
+
+  awaitBody(ms: number): void {
+    this.timer?.cancel();
+    this.noteChunk();
+    this.awaitSilence(ms);
+  }
+
+  // A chunk only notes its time: the one timer, when it fires, waits on for the silence left
+  // since the last chunk, in place of a new timer for every chunk.
+  noteChunk(): void {
+    this.lastChunkAt = this.scheduler.monotonic();
+  }
+
+  private awaitSilence(ms: number): void {
+    const left = this.lastChunkAt + ms - this.scheduler.monotonic();
+    if (left > 0) {
+      this.timer = this.scheduler.timeout(() => this.awaitSilence(ms), left, 'receiveTimeout');
+    } else this.stop('receiveTimeout');
+  }
+
+  fail(error: unknown, fallback: HttpErrorKind): HttpError {
+    return new HttpError(this.failure ?? fallback, this.shownUrl(), {
+      cause: error,
+      method: this.method,
+    });
+  }
+
+  /** The caller's listener or sink failed: the transfer stops. */
+  callerFailed(error: unknown): HttpError {
+    this.stop('cancelled');
+    return error instanceof HttpError ? error : this.fail(error, 'cancelled');
+  }
+
+  cancelled(): HttpError {
+    return new HttpError('cancelled', this.shownUrl(), { method: this.method });
+  }
+}
+
+class ReadResponse implements HttpResponse {
+  readonly status: number;
+  readonly headers: Headers;
+
+  constructor(
+    response: Response,
+    readonly bytes: Uint8Array,
+  ) {
+    this.status = response.status;
+    this.headers = response.headers;
+  }
+
+  text(): string {
+    return decoder.decode(this.bytes);
+  }
 }
 
 const EMPTY = new Uint8Array(0);
 
-async function readBody(response: Response, reading: BodyReading): Promise<Uint8Array> {
-  const { onChunk, onProgress, sink, signal, readFailed, callerFailed, cancelled } = reading;
+async function readBody(
+  response: Response,
+  exchange: Exchange,
+  onProgress: RequestOptions['onProgress'],
+  sink: BodySink | undefined,
+  signal: AbortSignal | undefined,
+): Promise<Uint8Array> {
   if (!response.body) return EMPTY;
   // A compressed body is counted after decoding, so its header length says nothing of the total.
   const length = response.headers.get('Content-Length');
@@ -257,16 +316,16 @@ async function readBody(response: Response, reading: BodyReading): Promise<Uint8
     try {
       chunk = await reader.read();
     } catch (error) {
-      throw readFailed(error);
+      throw exchange.fail(error, 'connection');
     }
     if (chunk.done) break;
     const { value } = chunk;
-    onChunk();
+    exchange.noteChunk();
     received += value.byteLength;
     try {
       if (sink) {
         // A cancel that came while the last chunk was written stops before the next one.
-        if (signal?.aborted) throw cancelled();
+        if (signal?.aborted) throw exchange.cancelled();
         await sink.write(value);
       } else {
         chunks.push(value);
@@ -275,7 +334,7 @@ async function readBody(response: Response, reading: BodyReading): Promise<Uint8
     } catch (error) {
       // The caller's listener or sink failed: the transfer stops, and the body is let go.
       reader.cancel().catch(() => undefined);
-      throw callerFailed(error);
+      throw exchange.callerFailed(error);
     }
   }
   if (sink) return EMPTY;
@@ -288,7 +347,11 @@ async function readBody(response: Response, reading: BodyReading): Promise<Uint8
   return bytes;
 }
 
-function mergeHeaders(defaults: Request['defaults'], own: RequestOptions['headers']): Headers {
+function mergeHeaders(
+  defaults: Request['defaults'],
+  own: RequestOptions['headers'],
+): HeadersInit | undefined {
+  if (!own) return defaults;
   const headers = new Headers(defaults);
   for (const [name, value] of Object.entries(own ?? {})) headers.set(name, value);
   return headers;

@@ -25,7 +25,7 @@ const set = action(<T>(box: IObservableValue<T>, value: T) => box.set(value));
 /** One toast: its identity, its alignment, its auto-close timer and its builder. */
 export class ToastificationItem {
   readonly id: string = randomUuid();
-  private readonly _status = observable.box<ToastTimeStatus>(ToastTimeStatus.init, { deep: false });
+  private readonly _status: IObservableValue<ToastTimeStatus>;
   private readonly _disposed = observable.box(false);
   private readonly _timer: PausableTimer | undefined;
 
@@ -36,14 +36,19 @@ export class ToastificationItem {
     autoCloseDuration: number | undefined,
     onTimeUp: (item: ToastificationItem) => void,
   ) {
-    if (autoCloseDuration === undefined) return;
+    // Made in the status it starts in: a change of a box costs more than the box.
+    const timed = autoCloseDuration !== undefined;
+    this._status = observable.box<ToastTimeStatus>(
+      timed ? ToastTimeStatus.started : ToastTimeStatus.init,
+      { deep: false },
+    );
+    if (!timed) return;
     this._timer = new PausableTimer(autoCloseDuration, () => {
       if (this.isDisposed) return;
       set(this._status, ToastTimeStatus.finished);
       onTimeUp(this);
     });
     this._timer.start();
-    this._status.set(ToastTimeStatus.started);
   }
 
   /** Observable. */

@@ -32,17 +32,21 @@ export const TOAST_LOOK = {
 } as const;
 export const TOAST_TEXT_STYLE = { color: '#cfd4e5', fontSize: 14 } as const;
 
-// The texts of the keys' toasts are few and come back again and again: their log lines are kept,
-// as a line made anew costs the log call more than the rest of the toast.
+// The texts of the keys' toasts are few and come back again and again: their log lines and
+// masked texts are kept, as a line made anew costs the log call more than the rest of the toast.
 const LOGGED_TEXTS = 64;
-const toastLines = new Map<string, string>();
-function toastLine(text: string): string {
-  let line = toastLines.get(text);
-  if (line === undefined) {
-    line = `show toast: ${text}`;
-    if (toastLines.size < LOGGED_TEXTS) toastLines.set(text, line);
+interface ToastTexts {
+  readonly line: string;
+  readonly shown: string;
+}
+const toastTexts = new Map<string, ToastTexts>();
+function textsOf(text: string): ToastTexts {
+  let texts = toastTexts.get(text);
+  if (texts === undefined) {
+    texts = { line: `show toast: ${text}`, shown: redactText(text) };
+    if (toastTexts.size < LOGGED_TEXTS) toastTexts.set(text, texts);
   }
-  return line;
+  return texts;
 }
 
 const throttleKeys = new Map<StringEnum, string>();
@@ -120,11 +124,12 @@ export class LumoToastImpl {
       return;
     }
     // The log facade masks credentials in its lines; the toast's text is masked when shown.
-    LumoLog.info(toastLine(text), MODULE, ACTION);
+    const texts = textsOf(text);
+    LumoLog.info(texts.line, MODULE, ACTION);
     if (!Tools.throttleLets(THROTTLE_MS, throttleKey(key))) return;
     showToast(
       root,
-      redactText(text),
+      texts.shown,
       // Read here: the same as noting it first, and spared for dropped calls.
       DevicePlatform.isPortrait() ? Alignment.topCenter : Alignment.bottomCenter,
       hideTime * 1000,
