@@ -1050,41 +1050,30 @@ export class LumoController implements CurrentController {
         'mainEventChangeListener',
       );
     }
-    await this._reactToMainEvent(event);
+    // A reaction done at once hands the event on in the same turn, so the host hears of it
+    // before the bus's later listeners run.
+    const reacting = this._reactToMainEvent(event);
+    if (reacting) await reacting;
     this._handleUserDefinedCallback(event);
   }
 
-  private async _reactToMainEvent(event: MainEvent): Promise<void> {
+  /** The controller's own reaction; a promise only where the reaction waits. */
+  private _reactToMainEvent(event: MainEvent): Promise<void> | void {
     const { type, data } = event;
     const streams = this.vornStreamInfoObs;
     const selfId = this.config.userId;
     switch (type) {
       case EventTypeEnum.getSchoolInfoSuccess:
         return this._schoolInfoChangeListener();
-      case EventTypeEnum.vornRemoteUserEnterRoom: {
-        const userId = String(data);
-        if (userId.startsWith(PUSH_USER_PREFIX)) await VORN.muteRemoteAudio(userId);
-        streams.addVornStreamInfo(userId);
-        return;
-      }
+      case EventTypeEnum.vornRemoteUserEnterRoom:
+        return this._remoteUserEntered(String(data));
       case EventTypeEnum.vornRemoteUserLeaveRoom: {
         const userId = mapText(data, 'userId');
         if (userId !== '') streams.removeVornStreamInfo(userId);
         return;
       }
       case EventTypeEnum.vornEnterRoomSuccess:
-        LumoLog.info(
-          `vornEnterRoomSuccess needOpenMic: ${streams.needOpenMic} needOpenCamera: ${streams.needOpenCamera}`,
-          MODULE,
-          'mainEventChangeListener',
-        );
-        streams.updateIsSelfEnterRoom(true);
-        streams.addVornStreamInfo(selfId);
-        await this.openPendingDevices();
-        if (this.config.basicConfig?.enableSmallVideoStream === true) {
-          await VORN.setEnableSmallVideoStream(SMALL_VIDEO_STREAM);
-        }
-        return;
+        return this._selfEnteredRoom();
       case EventTypeEnum.onViewCreated:
         return this.startPreviewForCreatedView();
       case EventTypeEnum.vornFirstAudioFrame:
@@ -1177,6 +1166,26 @@ export class LumoController implements CurrentController {
       case EventTypeEnum.classStart:
         Toastification.dismissAll();
         return;
+    }
+  }
+
+  private async _remoteUserEntered(userId: string): Promise<void> {
+    if (userId.startsWith(PUSH_USER_PREFIX)) await VORN.muteRemoteAudio(userId);
+    this.vornStreamInfoObs.addVornStreamInfo(userId);
+  }
+
+  private async _selfEnteredRoom(): Promise<void> {
+    const streams = this.vornStreamInfoObs;
+    LumoLog.info(
+      `vornEnterRoomSuccess needOpenMic: ${streams.needOpenMic} needOpenCamera: ${streams.needOpenCamera}`,
+      MODULE,
+      'mainEventChangeListener',
+    );
+    streams.updateIsSelfEnterRoom(true);
+    streams.addVornStreamInfo(this.config.userId);
+    await this.openPendingDevices();
+    if (this.config.basicConfig?.enableSmallVideoStream === true) {
+      await VORN.setEnableSmallVideoStream(SMALL_VIDEO_STREAM);
     }
   }
 

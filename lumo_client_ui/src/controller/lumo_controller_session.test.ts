@@ -878,6 +878,18 @@ describe('host callbacks', () => {
     expect(calls).toEqual(row.heard);
   });
 
+  it('tells the host of a join before the listeners subscribed after its own run', async () => {
+    const { controller } = await inClass();
+    controller.callback = callback();
+    controller.eventbus.on(MainEvent, (e) => calls.push(`later listener ${e.type.name}`), [
+      EventTypeEnum.joinClassSuccess,
+    ]);
+    calls.length = 0;
+    controller.eventbus.fire(new MainEvent(EventTypeEnum.joinClassSuccess, null));
+    await scheduler.advanceAsync(0);
+    expect(calls).toEqual(['onJoinedClassSuccess', 'later listener joinClassSuccess']);
+  });
+
   it('asks for the right panel at most once per 300 ms, and shows bars without storing them', async () => {
     const { controller, kinds } = await inClass();
     const data = { id: 1 };

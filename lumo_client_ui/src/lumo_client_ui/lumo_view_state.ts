@@ -196,6 +196,9 @@ export class LumoViewState extends LumoCommonState {
     }
     await this._joinShowingClass(classInfo);
     log('joinClass success');
+    // The host's message of the join, posted as the join settled, goes out before the status
+    // handling builds its dialog in this task.
+    await new Promise<void>((resolve) => getScheduler().task(resolve));
     try {
       await this._handleClassStatus(classInfo);
       log('handleClassStatus success');

@@ -1,3 +1,4 @@
+import { getScheduler } from '@platform/runtime';
 import { action, makeObservable, observable } from 'mobx';
 import type { CurrentController } from '../business_logic/current_controller';
 import { EventTypeEnum } from '../business_logic/event_type_enum';
@@ -18,9 +19,18 @@ export class JoinedState extends LumoCommonState {
   constructor(controller: CurrentController) {
     super();
     makeObservable(this, { joined: observable, _eventChange: action });
-    this.subscription = controller.eventbus.on(MainEvent, (event) => this._eventChange(event), [
-      EventTypeEnum.joinClassSuccess,
-    ]);
+    let replaying = true;
+    this.subscription = controller.eventbus.on(
+      MainEvent,
+      (event) => {
+        // A live join shows its content one task later: the host's message of the join, sent
+        // in the same turn, goes out before this part is built.
+        if (replaying) this._eventChange(event);
+        else getScheduler().task(() => this._eventChange(event));
+      },
+      [EventTypeEnum.joinClassSuccess],
+    );
+    replaying = false;
   }
 
   init(): void {}

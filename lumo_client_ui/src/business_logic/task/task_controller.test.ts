@@ -193,6 +193,18 @@ describe('getTasks and updateTask', () => {
     expect([memory?.lastSeq, memory?.tasks.map((t) => t.taskId)]).toEqual([6n, ['a']]);
   });
 
+  it('shares one request among the asks made while it is on its way, and asks anew after it', async () => {
+    const asks = [store.getTasks(0n), store.getTasks(0n), store.getTasks(0n)];
+    expect(repository.fetches).toHaveLength(1);
+    const listed = new GetTaskResult({ lastSeq: 0n, tasks: [] });
+    repository.fetches[0]?.(listed);
+    expect(await Promise.all(asks)).toEqual([listed, listed, listed]);
+    const later = store.getTasks(0n);
+    expect(repository.fetches).toHaveLength(2);
+    repository.fetches[1]?.(undefined);
+    expect(await later).toBeUndefined();
+  });
+
   it('applies a written task at once, and nothing of a reply without task fields', async () => {
     await atSix();
     repository.updateReply = task(6, 'b', 'x');

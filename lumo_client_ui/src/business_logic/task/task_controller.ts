@@ -32,6 +32,7 @@ export class TaskController {
   lastTaskSeq = 0n;
   private _trophyRecord: JsonObject[] | undefined;
   private readonly _taskMap = new Map<string, TaskInfo>();
+  private _fetchingTasks: Promise<GetTaskResult | undefined> | undefined;
 
   constructor(private readonly _repository = new TaskRepository()) {}
 
@@ -85,6 +86,14 @@ export class TaskController {
     if (seq < this.lastTaskSeq) {
       return new GetTaskResult({ lastSeq: this.lastTaskSeq, tasks: this._taskList });
     }
+    // The tools all ask at the join: asks while one is on its way share its answer.
+    this._fetchingTasks ??= this._fetchTasks().finally(() => {
+      this._fetchingTasks = undefined;
+    });
+    return this._fetchingTasks;
+  }
+
+  private async _fetchTasks(): Promise<GetTaskResult | undefined> {
     try {
       return await this._repository.getTasks(this._request(null));
     } catch (error) {
