@@ -3,7 +3,7 @@ import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { IMMessageListObs } from '../../business_logic/im_message_list_obs';
 import { dialogScreen, type DialogScreen } from '../dailog_component/dialog_fixture';
-import { Barrage, BarrageState, MAX_PILLS } from './barrage';
+import { Barrage, BarrageState, MAX_PILLS, pillsInView } from './barrage';
 
 let screen: DialogScreen;
 let store: IMMessageListObs;
@@ -122,7 +122,8 @@ describe('Barrage', () => {
       for (let i = 0; i < 1000; i++) add({});
       await screen.settle(1000);
     }
-    expect(pills().length).toBe(MAX_PILLS);
+    // The box shows the newest it can hold; the state keeps the rest.
+    expect(pills().length).toBe(pillsInView());
   });
 
   test('seen ids of messages the store has dropped are forgotten', async () => {

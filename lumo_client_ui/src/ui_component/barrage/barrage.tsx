@@ -124,17 +124,17 @@ export function Barrage(): ReactNode {
   if (shown.length === 0) return null;
   const box: CSSProperties = {
     width: LumoScreen.adaptWidth(200),
-    height: LumoScreen.adaptWidth(160),
+    height: LumoScreen.adaptWidth(BOX_HEIGHT),
     display: 'flex',
     flexDirection: 'column-reverse',
-    gap: 4,
+    gap: PILL_GAP,
     overflow: 'hidden',
     pointerEvents: 'auto',
   };
   return (
     <div className="lumo-barrage" style={box}>
       {GROW_IN_STYLE}
-      {shown.map((message, index) => (
+      {shown.slice(0, pillsInView()).map((message, index) => (
         <BarragePill
           key={message.msgID}
           state={state}
@@ -146,6 +146,19 @@ export function Barrage(): ReactNode {
       ))}
     </div>
   );
+}
+
+const BOX_HEIGHT = 160;
+const PILL_GAP = 4;
+
+/**
+ * How many pills the box can show from the bottom up: it clips the others, so they are not
+ * built. A pill is at least its smallest content (a 12-pixel picture or a line of its text)
+ * and its padding tall, with the gap below it.
+ */
+export function pillsInView(): number {
+  const smallest = Math.min(12, LumoScreen.adaptFontSize(12)) + 4 + PILL_GAP;
+  return Math.min(MAX_PILLS, Math.ceil(LumoScreen.adaptWidth(BOX_HEIGHT) / smallest));
 }
 
 /**
@@ -169,16 +182,7 @@ const BarragePill = memo(function BarragePill(props: {
     : dim
       ? 'rgba(45,47,54,0.6)'
       : '#FFFFFF';
-  const pill: CSSProperties = {
-    alignSelf: 'flex-start',
-    display: 'flex',
-    alignItems: 'center',
-    gap: 4,
-    padding: '2px 8px',
-    borderRadius: 12,
-    background,
-    fontSize: LumoScreen.adaptFontSize(12),
-  };
+  const pill: CSSProperties = { background, fontSize: LumoScreen.adaptFontSize(12) };
   const notice = message.elementType === CLASS_NOTICE;
   return (
     <GrowIn animate={props.animate}>
@@ -221,13 +225,7 @@ const BarragePill = memo(function BarragePill(props: {
         ) : (
           <span
             className="lumo-barrage-text"
-            style={{
-              maxWidth: 200,
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-              whiteSpace: 'nowrap',
-              color: dim ? '#FFFFFF' : 'transparent',
-            }}
+            style={{ color: dim ? '#FFFFFF' : 'transparent' }}
           >
             {text}
           </span>
@@ -238,11 +236,15 @@ const BarragePill = memo(function BarragePill(props: {
 });
 
 // The compositor plays the growth: a stack of pills growing in every frame costs the page's
-// thread nothing per frame.
+// thread nothing per frame. The pills' fixed looks are rules, so that the many pills a busy
+// chat brings each frame set only their own colours.
 const GROW_IN_STYLE = (
   <style href="lumo-barrage-grow" precedence="default">
     {'@keyframes lumo-barrage-grow{from{transform:scaleY(0);opacity:0}to{transform:none;opacity:1}}' +
-      '.lumo-barrage-grow{transform-origin:bottom;animation:lumo-barrage-grow 300ms linear}'}
+      '.lumo-barrage-grow{transform-origin:bottom;animation:lumo-barrage-grow 300ms linear}' +
+      '.lumo-barrage-pill{align-self:flex-start;display:flex;align-items:center;gap:4px;' +
+      'padding:2px 8px;border-radius:12px}' +
+      '.lumo-barrage-text{max-width:200px;overflow:hidden;text-overflow:ellipsis;white-space:nowrap}'}
   </style>
 );
 
