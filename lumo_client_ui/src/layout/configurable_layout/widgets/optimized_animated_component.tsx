@@ -3,7 +3,7 @@ import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import type { ComponentConfig } from '../../component_config';
 import { AnimationType, type LayoutPosition } from '../../slot_enums';
 import { animationTypeOf, type AnimationManager } from '../managers/animation_manager';
-import { FILL, FILL_GROW, slotBox } from './slot_box';
+import { FILL, slotBox } from './slot_box';
 import { floatingOffsets } from '../slot_offsets';
 import {
   slotFrame,
@@ -71,11 +71,14 @@ interface Size {
 /** The last value written to each style property of one element. */
 type Written = Map<string, string>;
 
-/** Writes only what changed since the last tick, so a still property costs the page nothing. */
+/**
+ * Writes only what changed since the last tick, so a still property costs the page nothing. The
+ * boxes start with no style of their own: "" is what a property not yet written holds.
+ */
 function write(el: HTMLElement, written: Written, styles: Record<string, string>): void {
   for (const name in styles) {
     const value = styles[name]!;
-    if (written.get(name) === value) continue;
+    if ((written.get(name) ?? '') === value) continue;
     written.set(name, value);
     el.style.setProperty(name, value);
   }
@@ -184,15 +187,16 @@ function applyFrame(
     // Shown at rest, nothing is cut: the content may draw past its slot (a host-described
     // header taller than its bar).
     overflow: clipping ? 'hidden' : '',
-    'flex-direction': clip?.axis === 'width' ? 'row' : 'column',
-    'justify-content': clip?.align === 'end' ? 'flex-end' : 'flex-start',
-    flex: resized ? 'none' : FILL_GROW,
+    // "" leaves the box's class to say it: a column, packed at its start, growing.
+    'flex-direction': clip?.axis === 'width' ? 'row' : '',
+    'justify-content': clip?.align === 'end' ? 'flex-end' : '',
+    flex: resized ? 'none' : '',
     width: resized && clip.axis === 'width' ? length(clip) : '',
     height: resized && clip.axis === 'height' ? length(clip) : '',
     'clip-path': clipping ? clipPath(clip) : '',
   });
   write(content, contentWritten, {
-    flex: resized ? 'none' : FILL_GROW,
+    flex: resized ? 'none' : '',
     // A bar sliding up or down moves by all it draws, not by its slot's height only, so none
     // of it stays on screen once it has slid away.
     'min-height': clip?.axis === 'height' ? 'auto' : '',
