@@ -1,5 +1,4 @@
 import { getScheduler } from '@platform/runtime';
-import { action, makeObservable, observable } from 'mobx';
 
 /** Where a surface stands, in the keep-alive layer's coordinates. */
 export interface SurfaceRect {
@@ -38,21 +37,14 @@ export class KeepAliveLayer {
   private container: HTMLElement | undefined;
   /** Where each placeholder stands, also for a surface that comes after its placeholder. */
   private readonly rects = new Map<string, SurfaceRect>();
-  readonly surfaces = observable.map<string, HTMLElement>([], { deep: false });
+  // Nothing draws from this map: a plain one, as a screen of views renames twenty surfaces
+  // in the commit that mounts it.
+  readonly surfaces = new Map<string, HTMLElement>();
   /** Each placeholder's box with its surface's id and how it reads its rect. */
   private readonly placeholders = new Map<Element, Placeholder>();
   /** Boxes mounted since the last frame, placed together at the next one. */
   private readonly queued = new Set<Element>();
   private resizes: ResizeObserver | undefined;
-
-  constructor() {
-    makeObservable<KeepAliveLayer, 'adopt'>(this, {
-      attach: action,
-      rename: action,
-      detach: action,
-      adopt: action,
-    });
-  }
 
   /** @internal: the layer's DOM container, once its view is mounted */
   setContainer(container: HTMLElement | undefined): void {
