@@ -1,6 +1,6 @@
 import { FakeScheduler } from '@platform/runtime';
 import { fakeSchedulerPerTest } from '@platform/runtime/fake_scheduler_per_test';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { KeepAliveLayer, type SurfaceRect } from './keep_alive_layer';
 import { clipInsets } from './overlay_root';
 
@@ -94,6 +94,39 @@ describe('KeepAliveLayer placement', () => {
   });
 });
 
+describe("the resize observer's first report of a box placed at the frame's start", () => {
+  it.each([
+    ['at the size just read, reads nothing again', 10, false, 1],
+    ['at another size, reads again', 12, false, 2],
+    ['after a later frame, reads again', 10, true, 2],
+  ])('%s', (_, reported, laterFrame, reads) => {
+    let report: ((entries: ResizeObserverEntry[]) => void) | undefined;
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(callback: (entries: ResizeObserverEntry[]) => void) {
+          report = callback;
+        }
+        observe() {}
+        unobserve() {}
+      },
+    );
+    try {
+      const { layer } = layerWith(['a']);
+      const box = document.createElement('div');
+      let read = 0;
+      layer.addPlaceholder(box, 'a', () => (read++, rectAt(0)));
+      scheduler.runFrame();
+      if (laterFrame) scheduler.runFrame();
+      const size = { inlineSize: reported, blockSize: 10 };
+      report!([{ target: box, borderBoxSize: [size] } as unknown as ResizeObserverEntry]);
+      expect(read).toBe(reads);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+});
+
 describe('a surface in a box that clips', () => {
   /** A box at `rect` (left, top, width, height) with `overflow`, inside `parent`. */
   const boxAt = (parent: HTMLElement, [l, t, w, h]: number[], overflow = 'visible') => {
@@ -141,7 +174,9 @@ describe('KeepAliveLayer surfaces inside a kept slot', () => {
     const slot = surfaces[0]!;
     const box = slot.appendChild(document.createElement('div'));
     let slotLeft = 0;
-    layer.addPlaceholder(box, 'page', () => (slot.style.display === 'none' ? undefined : rectAt(slotLeft + 5)));
+    layer.addPlaceholder(box, 'page', () =>
+      slot.style.display === 'none' ? undefined : rectAt(slotLeft + 5),
+    );
     layer.place('slot', rectAt(0));
     scheduler.flushMicrotasks();
     expect(surfaces[1]!.style.left).toBe('5px');

@@ -1,5 +1,4 @@
 import { getScheduler } from '@platform/runtime';
-import { action, makeObservable, observable } from 'mobx';
 
 /** Where a surface stands, in the keep-alive layer's coordinates. */
 export interface SurfaceRect {
@@ -38,21 +37,20 @@ export class KeepAliveLayer {
   private container: HTMLElement | undefined;
   /** Where each placeholder stands, also for a surface that comes after its placeholder. */
   private readonly rects = new Map<string, SurfaceRect>();
-  readonly surfaces = observable.map<string, HTMLElement>([], { deep: false });
+  // Nothing draws from this map: a plain one, as a screen of views renames twenty surfaces
+  // in the commit that mounts it.
+  readonly surfaces = new Map<string, HTMLElement>();
   /** Each placeholder's box with its surface's id and how it reads its rect. */
   private readonly placeholders = new Map<Element, Placeholder>();
   /** Boxes mounted since the last frame, placed together at the next one. */
   private readonly queued = new Set<Element>();
   private resizes: ResizeObserver | undefined;
-
-  constructor() {
-    makeObservable<KeepAliveLayer, 'adopt'>(this, {
-      attach: action,
-      rename: action,
-      detach: action,
-      adopt: action,
-    });
-  }
+  /**
+   * The sizes the boxes placed at this frame's start were read at. The resize observer's first
+   * report of a box comes later in the same frame; at the same size it would read again what
+   * was just read and placed.
+   */
+  private readonly placedAtFrame = new Map<Element, { width: number; height: number }>();
 
   /** @internal: the layer's DOM container, once its view is mounted */
   setContainer(container: HTMLElement | undefined): void {
@@ -146,7 +144,7 @@ export class KeepAliveLayer {
     // One observer and one window listener for the whole layer: boxes that change size in
     // one frame are placed together, reads before writes, like a fresh screen.
     this.resizes ??= new ResizeObserver((entries) =>
-      this.placeBoxes(entries.map((entry) => entry.target)),
+      this.placeBoxes(entries.filter((entry) => !this.justPlaced(entry)).map((e) => e.target)),
     );
     this.resizes.observe(box);
     if (this.placeholders.size === 1) window.addEventListener('resize', this.onWindowResize);
@@ -158,7 +156,7 @@ export class KeepAliveLayer {
     };
   }
 
-  private readonly onWindowResize = (): void => this.placeBoxes([...this.placeholders.keys()]);
+  private readonly onWindowResize = (): void => void this.placeBoxes([...this.placeholders.keys()]);
 
   /**
    * Places again the surfaces of the placeholders inside `within`, for a box that moved or
@@ -178,17 +176,39 @@ export class KeepAliveLayer {
   private placeQueued(): void {
     const boxes = [...this.queued];
     this.queued.clear();
-    this.placeBoxes(boxes);
+    for (const [box, , rect] of this.placeBoxes(boxes)) {
+      if (rect) this.placedAtFrame.set(box, { width: rect.width, height: rect.height });
+    }
+    // A box the observer does not report this frame (one of no size) is reported as any other
+    // from the next frame on.
+    getScheduler().afterFrame(() => this.placedAtFrame.clear());
   }
 
-  /** Every rect first, then every surface: the page lays itself out for the first read only. */
-  private placeBoxes(boxes: readonly Element[]): void {
-    const rects: [string, SurfaceRect | undefined][] = [];
+  /** The observer's report is of a box placed at this frame's start, at the size it was read. */
+  private justPlaced(entry: ResizeObserverEntry): boolean {
+    const read = this.placedAtFrame.get(entry.target);
+    if (!read) return false;
+    this.placedAtFrame.delete(entry.target);
+    const size = entry.borderBoxSize[0];
+    return (
+      size !== undefined &&
+      Math.abs(size.inlineSize - read.width) < 0.5 &&
+      Math.abs(size.blockSize - read.height) < 0.5
+    );
+  }
+
+  /**
+   * Every rect first, then every surface: the page lays itself out for the first read only.
+   * Answers each box with its surface's id and the rect the surface now has.
+   */
+  private placeBoxes(boxes: readonly Element[]): [Element, string, SurfaceRect | undefined][] {
+    const rects: [Element, string, SurfaceRect | undefined][] = [];
     for (const box of boxes) {
       const placeholder = this.placeholders.get(box);
-      if (placeholder) rects.push([placeholder.id, placeholder.read()]);
+      if (placeholder) rects.push([box, placeholder.id, placeholder.read()]);
     }
-    for (const [id, rect] of rects) this.place(id, rect);
+    for (const [, id, rect] of rects) this.place(id, rect);
+    return rects;
   }
 
   /**

@@ -272,36 +272,48 @@ describe('ClassLayout slots', () => {
     ).toBeNull();
   });
 
-  it('a tick writes the slot style without drawing the content again', () => {
-    const drawn = vi.fn<() => void>();
-    function Part() {
-      drawn();
-      return <i data-part="moving">moving</i>;
-    }
-    show(
-      config([
-        [
-          top,
-          {
-            builder: () => <Part />,
-            hasAnimation: true,
-            isCollapsible: true,
-            animationDuration: 320,
-          },
-        ],
-      ]),
-    );
-    const content = container
-      .querySelector('[data-part="moving"]')!
-      .closest<HTMLElement>('[data-slot] > div > div')!;
-    const renders = drawn.mock.calls.length;
-    act(() => controller.toggleComponent(top));
-    act(() => scheduler.advance(160));
-    expect(content.style.transform).toMatch(/^translate\(0%, -12\.49\d+%\)$/);
-    act(() => scheduler.advance(160));
-    expect(content.parentElement!.style.visibility).toBe('hidden');
-    expect(drawn.mock.calls.length).toBe(renders);
-  });
+  // A fixed bar cuts its box to lay the frame out anew; a floating one keeps its box's size
+  // and moves its content to where the cut box would put it, so a tick lays nothing out.
+  it.each([
+    ['fixed', false, /^translate\(0%, -12\.49\d+%\)$/, '30px'],
+    ['floating', true, /^translate\(0%, -62\.49\d+%\)$/, ''],
+  ])(
+    'a tick of a %s bar writes its style without drawing it again',
+    (_, isFloating, moved, cut) => {
+      const drawn = vi.fn<() => void>();
+      function Part() {
+        drawn();
+        return <i data-part="moving">moving</i>;
+      }
+      show(
+        config([
+          [
+            top,
+            {
+              builder: () => <Part />,
+              hasAnimation: true,
+              isCollapsible: true,
+              isFloating,
+              animationDuration: 320,
+            },
+          ],
+        ]),
+      );
+      const content = container
+        .querySelector('[data-part="moving"]')!
+        .closest<HTMLElement>('[data-slot] > div > div')!;
+      // jsdom lays nothing out: the bar's content is given a height.
+      Object.defineProperty(content, 'offsetHeight', { value: 60 });
+      const renders = drawn.mock.calls.length;
+      act(() => controller.toggleComponent(top));
+      act(() => scheduler.advance(160));
+      expect(content.style.transform).toMatch(moved);
+      expect(content.parentElement!.style.height).toBe(cut);
+      act(() => scheduler.advance(160));
+      expect(content.parentElement!.style.visibility).toBe('hidden');
+      expect(drawn.mock.calls.length).toBe(renders);
+    },
+  );
 
   it('keeps states over equal rebuilds and starts afresh when the shape changes', () => {
     const header: ComponentConfigInit = {

@@ -25,7 +25,7 @@ import {
 } from './class_layout';
 import { ClassLayoutController } from './class_layout_controller';
 import { floatingStateHandler } from './floating_state_handler';
-import { draggableOffsets, floatingOffsets } from './layout_builders';
+import { draggableOffsets, floatingOffsets } from './slot_offsets';
 import { _resolveSlideType } from './widgets/draggable_floating_component_host';
 
 const { top, bottom, left, right, center, custom, custom1, custom2 } = LayoutPosition;

@@ -2,6 +2,7 @@ export * from './class_layout';
 export * from './class_layout_controller';
 export * from './floating_state_handler';
 export * from './layout_builders';
+export * from './slot_offsets';
 export * from './managers/animation_manager';
 export * from './managers/auto_hide_manager';
 export * from './managers/layout_behavior_manager';

@@ -9,6 +9,7 @@ import type { AnimationManager } from './managers/animation_manager';
 import type { LayoutBehaviorManager } from './managers/layout_behavior_manager';
 import { CollapsibleComponentWrapper } from './widgets/collapsible_component_wrapper';
 import { DraggableFloatingComponentHost } from './widgets/draggable_floating_component_host';
+import { draggableOffsets, floatingOffsets } from './slot_offsets';
 import { FILL, FILL_STYLE, slotBox } from './widgets/slot_box';
 
 /** Makes the screen part of a slot that has a type and no builder. */
@@ -27,44 +28,6 @@ export const DEBUG_BOUND_COLORS = new Map<LayoutPosition, string>([
 const CUSTOM_BOUND_COLOR = 'teal';
 
 export const MISSING_CONTENT = 'ComponentConfig 既没有 builder 也没有 type，这是一个内部错误';
-
-/** The offsets of a floating slot; an absent side is free. */
-export interface SlotOffsets {
-  top?: number;
-  left?: number;
-  bottom?: number;
-  right?: number;
-}
-
-type Side = keyof SlotOffsets;
-
-/** The margin sides that give a floating slot's default offsets, by position. */
-const DEFAULT_OFFSET_SIDES = new Map<LayoutPosition, readonly Side[]>([
-  [LayoutPosition.top, ['top', 'left', 'right']],
-  [LayoutPosition.bottom, ['bottom', 'left', 'right']],
-  [LayoutPosition.left, ['top', 'bottom', 'left']],
-  [LayoutPosition.right, ['top', 'bottom', 'right']],
-  [LayoutPosition.center, ['left', 'right']],
-]);
-
-/** Each side the slot gives, else the position's default from its margin (0 without one). */
-export function floatingOffsets(position: LayoutPosition, slot: ComponentConfig): SlotOffsets {
-  const out: SlotOffsets = {};
-  const defaults = DEFAULT_OFFSET_SIDES.get(position) ?? [];
-  for (const side of ['top', 'left', 'bottom', 'right'] as const) {
-    const own = slot[side];
-    if (own !== null) out[side] = own;
-    else if (defaults.includes(side)) out[side] = slot.margin?.[side] ?? 0;
-  }
-  return out;
-}
-
-/** Draggable windows take their right and bottom from the screen's edge, 16 where free. */
-export function draggableOffsets(
-  offsets: SlotOffsets,
-): Required<Pick<SlotOffsets, 'right' | 'bottom'>> & SlotOffsets {
-  return { ...offsets, right: offsets.right ?? 16, bottom: offsets.bottom ?? 16 };
-}
 
 // The frame's boxes keep their style objects, so a rebuild compares nothing in them.
 const ROOT_STYLE: CSSProperties = { width: '100%', height: '100%' };

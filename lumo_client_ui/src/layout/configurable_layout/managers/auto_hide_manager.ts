@@ -4,6 +4,15 @@ import { FloatingComponentStateEvent, type LayoutConfig } from '../../layout_con
 import { FloatingComponentState, type LayoutPosition } from '../../slot_enums';
 import type { AnimationManager } from './animation_manager';
 
+/**
+ * Writes `text` to the debug console once the current work is done. Called deep in a commit
+ * (a layout mounting or going), a console call costs several times what the same call costs
+ * from the short stack of a microtask; the lines keep their texts and their order.
+ */
+function debugLine(text: string): void {
+  getScheduler().microtask(() => console.debug(text));
+}
+
 /** Fixed; the layout's own delay setting is the same 5 s and is not read. */
 export const AUTO_HIDE_DELAY_MS = 5000;
 
@@ -46,7 +55,7 @@ export class AutoHideManager {
     this.timers.clear();
     for (const unwatch of this.unwatch.splice(0)) unwatch();
     this.initialized = false;
-    console.debug('AutoHideManager: 已清理所有资源');
+    debugLine('AutoHideManager: 已清理所有资源');
   }
 
   private startTimer(position: LayoutPosition): void {
@@ -55,7 +64,7 @@ export class AutoHideManager {
       position,
       getScheduler().timeout(() => this.onTimer(position), AUTO_HIDE_DELAY_MS, 'auto-hide'),
     );
-    console.debug(
+    debugLine(
       `AutoHideManager: 为 ${String(position)} 启动自动隐藏定时器，${AUTO_HIDE_DELAY_MS / 1000}秒后隐藏`,
     );
   }
@@ -64,7 +73,7 @@ export class AutoHideManager {
     const timer = this.timers.get(position);
     if (timer) {
       timer.cancel();
-      console.debug(`AutoHideManager: 取消 ${String(position)} 的自动隐藏定时器`);
+      debugLine(`AutoHideManager: 取消 ${String(position)} 的自动隐藏定时器`);
     }
     this.timers.delete(position);
   }
@@ -84,7 +93,7 @@ export class AutoHideManager {
     const slot = this.config.components.get(position);
     const a = this.animations;
     if (!slot?.isCollapsible || !a.isExpanded(position) || a.isAnimating(position)) return;
-    console.debug(`AutoHideManager: 自动隐藏浮动组件 ${String(position)}`);
+    debugLine(`AutoHideManager: 自动隐藏浮动组件 ${String(position)}`);
     // Collapsing reports itself first (not automatic) through the watched flag.
     a.setComponentState(position, false);
     this.report(position, FloatingComponentState.collapsed, true);
@@ -100,6 +109,6 @@ export class AutoHideManager {
       isAuto,
     );
     getScheduler().afterFrame(() => onStateChange(event));
-    console.debug(`AutoHideManager: 状态变化通知 - ${event.toString()}`);
+    debugLine(`AutoHideManager: 状态变化通知 - ${event.toString()}`);
   }
 }

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ComponentConfig, type ComponentConfigInit } from '../../component_config';
 import { LayoutConfig, type FloatingComponentStateEvent } from '../../layout_config';
 import { AnimationType, ComponentType, LayoutMode, LayoutPosition } from '../../slot_enums';
-import { slotFrame } from '../widgets/slot_frame';
+import { slotFrame, type SlotAnchor, type SlotFrame } from '../widgets/slot_frame';
 import { AnimationManager } from './animation_manager';
 import { LayoutBehaviorManager } from './layout_behavior_manager';
 
@@ -137,6 +137,42 @@ describe('slot animations', () => {
     animations.toggleComponent(top);
     scheduler.advance(400);
     expect([animations.isExpanded(top), animations.getController(top)!.value]).toEqual([false, 0]);
+  });
+});
+
+describe('a slide in a box that keeps its size', () => {
+  /** Where the content stands and the part of it seen, in shares of its length, from the rest box's start. */
+  function seen(frame: SlotFrame, anchor?: SlotAnchor) {
+    const clip = frame.clip!;
+    const moved = [...frame.transform.matchAll(/-?[\d.]+/g)].map((m) => Number(m[0]) / 100);
+    const along = clip.axis === 'height' ? moved[1]! : moved[0]!;
+    // The cut box: as long as the fraction, shrunk towards the edge the page holds it by.
+    const boxStart = anchor === 'end' ? 1 - clip.fraction : 0;
+    const [from, to] = clip.held
+      ? [clip.held.start, 1 - clip.held.end]
+      : [boxStart, boxStart + clip.fraction];
+    const start = clip.held
+      ? along
+      : boxStart + (clip.align === 'end' ? clip.fraction - 1 : 0) + along;
+    const round = (n: number) => Math.round(n * 1000) / 1000 + 0;
+    return [round(start), round(Math.max(from, start)), round(Math.min(to, start + 1))];
+  }
+
+  it.each(
+    ['slideFromTop', 'slideFromBottom', 'slideFromLeft', 'slideFromRight'].flatMap((name) =>
+      (['start', 'end'] as const).flatMap((anchor) =>
+        [0.1, 0.5, 0.9].map((v) => [name, anchor, v] as const),
+      ),
+    ),
+  )('%s held at its %s edge at %s shows what the cut box shows', (name, anchor, v) => {
+    const type = AnimationType.fromName(name)!;
+    const sign = name === 'slideFromTop' || name === 'slideFromLeft' ? -1 : 1;
+    const rest = sign * (1 - v) ** 3;
+    const vertical = name === 'slideFromTop' || name === 'slideFromBottom';
+    const slide = { value: vertical ? { dx: 0, dy: rest } : { dx: rest, dy: 0 } };
+    expect(seen(slotFrame(type, v, { slide }, anchor), anchor)).toEqual(
+      seen(slotFrame(type, v, { slide }), anchor),
+    );
   });
 });
 

@@ -5,7 +5,7 @@ import type { ComponentConfig } from '../../component_config';
 import { LayoutPosition } from '../../slot_enums';
 import type { AnimationManager } from '../managers/animation_manager';
 import { OptimizedAnimatedComponent } from './optimized_animated_component';
-import { slotBox } from './slot_box';
+import { SLOT_TOGGLE, slotBox } from './slot_box';
 import { CloseExpandedIcon, ExpandIcon } from './toggle_icons';
 
 export interface CollapsibleComponentWrapperProps {
@@ -79,24 +79,13 @@ const ToggleButton = observer(function ToggleButton({
   return (
     <button
       type="button"
-      className="lumo-slot-toggle"
+      className={SLOT_TOGGLE}
       data-expanded={expanded}
       // No text key names a slot's toggle: a fixed word, its state told by aria-expanded.
       aria-label="toggle"
       aria-expanded={expanded}
       onClick={onToggle}
-      style={{
-        width,
-        height,
-        flex: 'none',
-        alignSelf: 'center',
-        padding: 0,
-        border: 'none',
-        borderRadius: 20,
-        background: 'transparent',
-        cursor: 'pointer',
-        transition: 'width 200ms, height 200ms',
-      }}
+      style={{ width, height }}
     >
       <Icon
         width={width}

@@ -3,8 +3,15 @@ import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import type { ComponentConfig } from '../../component_config';
 import { AnimationType, type LayoutPosition } from '../../slot_enums';
 import { animationTypeOf, type AnimationManager } from '../managers/animation_manager';
-import { FILL, FILL_GROW, slotBox } from './slot_box';
-import { slotFrame, type SlotAnimationSet, type SlotClip, type SlotFrame } from './slot_frame';
+import { FILL, slotBox } from './slot_box';
+import { floatingOffsets } from '../slot_offsets';
+import {
+  slotFrame,
+  type SlotAnchor,
+  type SlotAnimationSet,
+  type SlotClip,
+  type SlotFrame,
+} from './slot_frame';
 
 export interface OptimizedAnimatedComponentProps {
   position: LayoutPosition;
@@ -26,6 +33,7 @@ export function OptimizedAnimatedComponent(props: OptimizedAnimatedComponentProp
   return (
     <AnimatedSlot
       type={type}
+      anchor={heldAnchor(position, config, type)}
       position={position}
       controller={controller}
       animationManager={animationManager}
@@ -33,6 +41,26 @@ export function OptimizedAnimatedComponent(props: OptimizedAnimatedComponentProp
       {child}
     </AnimatedSlot>
   );
+}
+
+/**
+ * The edge a floating slide's box keeps, where its size along the slide follows its content
+ * alone: it then slides without changing size, and nothing is laid out while it moves. A box
+ * that the page stretches, that moves a toggle button with its edge, or that a window holds
+ * changes its size as it slides.
+ */
+function heldAnchor(
+  position: LayoutPosition,
+  config: ComponentConfig,
+  type: AnimationType,
+): SlotAnchor | undefined {
+  if (!config.isFloating || config.isDraggable) return undefined;
+  if (config.isCollapsible && config.showToggleButton) return undefined;
+  const offsets = floatingOffsets(position, config);
+  const vertical = type === AnimationType.slideFromTop || type === AnimationType.slideFromBottom;
+  const [start, end] = vertical ? [offsets.top, offsets.bottom] : [offsets.left, offsets.right];
+  if (start !== undefined && end !== undefined) return undefined;
+  return end !== undefined ? 'end' : 'start';
 }
 
 interface Size {
@@ -43,11 +71,14 @@ interface Size {
 /** The last value written to each style property of one element. */
 type Written = Map<string, string>;
 
-/** Writes only what changed since the last tick, so a still property costs the page nothing. */
+/**
+ * Writes only what changed since the last tick, so a still property costs the page nothing. The
+ * boxes start with no style of their own: "" is what a property not yet written holds.
+ */
 function write(el: HTMLElement, written: Written, styles: Record<string, string>): void {
   for (const name in styles) {
     const value = styles[name]!;
-    if (written.get(name) === value) continue;
+    if ((written.get(name) ?? '') === value) continue;
     written.set(name, value);
     el.style.setProperty(name, value);
   }
@@ -59,12 +90,14 @@ function write(el: HTMLElement, written: Written, styles: Record<string, string>
  */
 function AnimatedSlot({
   type,
+  anchor,
   position,
   controller,
   animationManager: a,
   children,
 }: {
   type: AnimationType;
+  anchor: SlotAnchor | undefined;
   position: LayoutPosition;
   controller: AnimationController;
   animationManager: AnimationManager;
@@ -89,13 +122,20 @@ function AnimatedSlot({
     let size: Size | undefined;
     const sizeNow = () => (size ??= { width: content.offsetWidth, height: content.offsetHeight });
     const apply = () => {
-      applyFrame(box, content, written, slotFrame(type, controller.value, animations), sizeNow);
+      applyFrame(
+        box,
+        content,
+        written,
+        slotFrame(type, controller.value, animations, anchor),
+        sizeNow,
+      );
       // Kept-alive views in the slot follow it, and hide with it.
       keepAlive.remeasure(box);
     };
     apply();
     const removeListener = controller.addListener(apply);
-    if (typeof ResizeObserver === 'undefined') return removeListener;
+    // A box that keeps its size never reads the content's.
+    if (anchor || typeof ResizeObserver === 'undefined') return removeListener;
     const observer = new ResizeObserver(([entry]) => {
       // A slot gone at rest skips its content's layout and may report nothing: read it anew.
       const measured = entry?.borderBoxSize[0];
@@ -110,7 +150,7 @@ function AnimatedSlot({
       removeListener();
       observer.disconnect();
     };
-  }, [type, position, controller, a, keepAlive]);
+  }, [type, anchor, position, controller, a, keepAlive]);
   return (
     <div ref={outer} className={BOX_CLASS}>
       <div ref={inner} className={BOX_CLASS}>
@@ -131,6 +171,8 @@ function applyFrame(
 ): void {
   const clip = frame.clip;
   const clipping = clip !== undefined && clip.fraction < 1;
+  // A held box keeps its size while its picture is cut.
+  const resized = clipping && clip.held === undefined;
   const gone = showsNothing(frame);
   write(box, boxWritten, {
     // Fully collapsed, the slot is gone for touches too,
@@ -145,20 +187,29 @@ function applyFrame(
     // Shown at rest, nothing is cut: the content may draw past its slot (a host-described
     // header taller than its bar).
     overflow: clipping ? 'hidden' : '',
-    'flex-direction': clip?.axis === 'width' ? 'row' : 'column',
-    'justify-content': clip?.align === 'end' ? 'flex-end' : 'flex-start',
-    flex: clipping ? 'none' : FILL_GROW,
-    width: clipping && clip.axis === 'width' ? length(clip) : '',
-    height: clipping && clip.axis === 'height' ? length(clip) : '',
+    // "" leaves the box's class to say it: a column, packed at its start, growing.
+    'flex-direction': clip?.axis === 'width' ? 'row' : '',
+    'justify-content': clip?.align === 'end' ? 'flex-end' : '',
+    flex: resized ? 'none' : '',
+    width: resized && clip.axis === 'width' ? length(clip) : '',
+    height: resized && clip.axis === 'height' ? length(clip) : '',
+    'clip-path': clipping ? clipPath(clip) : '',
   });
   write(content, contentWritten, {
-    flex: clipping ? 'none' : FILL_GROW,
+    flex: resized ? 'none' : '',
     // A bar sliding up or down moves by all it draws, not by its slot's height only, so none
     // of it stays on screen once it has slid away.
     'min-height': clip?.axis === 'height' ? 'auto' : '',
     opacity: frame.opacity === 1 ? '' : String(frame.opacity),
     transform: frame.transform,
   });
+}
+
+/** The cut of a held box, as an inset of its edges; "" where its own clip does it all. */
+function clipPath({ held, axis }: SlotClip): string {
+  if (!held || (held.start === 0 && held.end === 0)) return '';
+  const [start, end] = [held.start * 100, held.end * 100];
+  return axis === 'height' ? `inset(${start}% 0 ${end}% 0)` : `inset(0 ${end}% 0 ${start}%)`;
 }
 
 /** Nothing of the slot shows: no opacity left, or clipped to nothing. */

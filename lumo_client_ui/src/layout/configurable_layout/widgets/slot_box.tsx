@@ -8,13 +8,15 @@ import type { CSSProperties } from 'react';
  */
 export const FILL = 'lumo-fill';
 const FILL_RULE = `.${FILL}{display:flex;flex-direction:column;flex:1 1 auto;position:relative;min-width:0;min-height:0}`;
-/** What `FILL` grows by. */
-export const FILL_GROW = '1 1 auto';
 
-/** The rule of `FILL`, once in the document however many layouts show it. */
+/** The class of a slot's toggle button; its size is the screen's and stays on the element. */
+export const SLOT_TOGGLE = 'lumo-slot-toggle';
+const SLOT_TOGGLE_RULE = `.${SLOT_TOGGLE}{flex:none;align-self:center;padding:0;border:none;border-radius:20px;background:transparent;cursor:pointer;transition:width 200ms,height 200ms}`;
+
+/** The rules of `FILL` and `SLOT_TOGGLE`, once in the document however many layouts show them. */
 export const FILL_STYLE = (
   <style href={FILL} precedence="default">
-    {FILL_RULE}
+    {FILL_RULE + SLOT_TOGGLE_RULE}
   </style>
 );
 
