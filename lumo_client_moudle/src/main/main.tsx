@@ -6,7 +6,8 @@ import { getAllowedHostOrigins } from '../core/channel/host_port_settings';
 // The page itself holds the loading view, so its first frame shows it. The rest of the module
 // takes longer to run than the page takes to draw, so it starts after that frame: at once in a
 // hidden page, and after a short wait where no frame comes (a page the browser does not draw,
-// such as an off-screen frame of another site).
+// such as an off-screen frame of another site). A frame callback runs before the frame is
+// drawn, so the start is a task of its own behind it: the first paint does not wait on it.
 const LATEST_START_MS = 100;
 
 // The host hands its port over as soon as the page has loaded, which may be before the rest
@@ -31,6 +32,6 @@ function start(): void {
 if (document.visibilityState === 'hidden') {
   start();
 } else {
-  frame = getScheduler().afterFrame(start);
+  frame = getScheduler().afterFrame(() => getScheduler().task(start));
   wait = getScheduler().timeout(start, LATEST_START_MS);
 }
