@@ -207,7 +207,7 @@ export class CtrlBusinessLogic {
   hanldeCTRLMsg(message: V2ZunoMessage): void {
     const action = 'hanldeCTRLMsg';
     const elem = message.customElem;
-    LumoLog.info(elem ? stringifyJson(elem.toJson()) : 'null', MODULE, action);
+    LumoLog.info(elem ? stringifyJson(elem) : 'null', MODULE, action);
     LumoLog.info(`desc: ${elem?.desc ?? 'null'}`, MODULE, action);
     if (!this._maySendControl(message.sender)) {
       LumoLog.info(
@@ -289,7 +289,7 @@ export class CtrlBusinessLogic {
   handleSassAdminMsg(message: V2ZunoMessage): void {
     const action = 'handleSassAdminMsg';
     const elem = message.customElem;
-    LumoLog.info(elem ? stringifyJson(elem.toJson()) : 'null', MODULE, action);
+    LumoLog.info(elem ? stringifyJson(elem) : 'null', MODULE, action);
     const data = elem?.data;
     if (!data) return;
     try {
@@ -583,7 +583,7 @@ export class CtrlBusinessLogic {
       }
       this._fire(EventTypeEnum.memberJoinClass, member);
       LumoLog.info(
-        `member: ${stringifyJson(member.toJson())}, _membersInfo: ${this.membersInfoObs.memberIdsLogText()} item ${itemTexts[index]}`,
+        `member: ${stringifyJson(member)}, _membersInfo: ${this.membersInfoObs.memberIdsLogText()} item ${itemTexts[index]}`,
         MODULE,
         tag,
       );
