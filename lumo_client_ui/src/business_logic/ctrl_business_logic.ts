@@ -12,6 +12,7 @@ import { IM_ADMINISTRATOR } from './class_roles';
 import { EventTypeEnum, MainProcessBreakenEventEnum } from './event_type_enum';
 import type { LumoEventbus } from './lumo_eventbus';
 import { MainEvent } from './main_event';
+import { SharedLogText } from '../utils/logs/log_message';
 import { LumoLog } from '../utils/logs/lumo_log';
 import { ClassInfo } from '../utils/model/class_info';
 import { LiveStream } from '../utils/model/live_stream';
@@ -130,6 +131,11 @@ function optionalText(value: JsonValue | undefined, what: string): string | null
 /** A JSON value as log lines show it: its JSON, or "null" when absent. */
 function show(value: JsonValue | undefined): string {
   return value === undefined ? 'null' : stringifyJson(value);
+}
+
+/** Texts as the parts of a JSON list's entries: a comma between each two. */
+function listParts(texts: readonly SharedLogText[]): (string | SharedLogText)[] {
+  return texts.flatMap((text, i) => (i === 0 ? [text] : [',', text]));
 }
 
 const has = (o: JsonObject, key: string): boolean => Object.prototype.hasOwnProperty.call(o, key);
@@ -535,10 +541,14 @@ export class CtrlBusinessLogic {
     const data = objectOf(value, 'event data');
     const action = textOf(data['action'], 'event action');
     const items = data['data'];
-    // A join logs each item again: its text is written once for both lines.
-    const itemTexts = Array.isArray(items) ? items.map(show) : undefined;
-    const itemsText = itemTexts ? `[${itemTexts.join(',')}]` : show(items);
-    LumoLog.info(`params: action ${action}, data ${itemsText}`, MODULE, tag);
+    // A join logs each item again: its text is written once for both lines, and handed to the
+    // logger once.
+    const itemTexts = Array.isArray(items)
+      ? items.map((item) => new SharedLogText(show(item)))
+      : undefined;
+    const head = `params: action ${action}, data `;
+    if (itemTexts) LumoLog.infoParts([`${head}[`, ...listParts(itemTexts), ']'], MODULE, tag);
+    else LumoLog.info(head + show(items), MODULE, tag);
     if (action === 'member_hand_up') return;
     const list = listOf(items, 'event data');
     switch (action) {
@@ -570,7 +580,7 @@ export class CtrlBusinessLogic {
   private _membersJoined(
     data: JsonObject,
     items: readonly JsonValue[],
-    itemTexts: readonly string[],
+    itemTexts: readonly SharedLogText[],
   ): void {
     const tag = 'hanldeEvent';
     for (const [index, value] of items.entries()) {
@@ -582,8 +592,13 @@ export class CtrlBusinessLogic {
         continue;
       }
       this._fire(EventTypeEnum.memberJoinClass, member);
-      LumoLog.info(
-        `member: ${stringifyJson(member)}, _membersInfo: ${this.membersInfoObs.memberIdsLogText()} item ${itemTexts[index]}`,
+      LumoLog.infoParts(
+        [
+          `member: ${stringifyJson(member)}, _membersInfo: `,
+          this.membersInfoObs.memberIdsLogText(),
+          ' item ',
+          itemTexts[index] ?? 'null',
+        ],
         MODULE,
         tag,
       );
