@@ -4,6 +4,7 @@ import {
   JsonReal,
   type JsonValue,
   parseJson,
+  parseJsonForReaders,
   stringifyJson,
 } from '@platform/json';
 import { getScheduler, reportError, type TimerHandle } from '@platform/runtime';
@@ -128,6 +129,15 @@ function optionalText(value: JsonValue | undefined, what: string): string | null
   return textOf(value, what);
 }
 
+// An event envelope, told by its opening, is read without null prototypes, which cost more
+// than the rest of its reading: member events come by the thousand in a large class, and their
+// handlers read known keys and records only.
+const EVENT_OPENING = /^\s*\{\s*"type"\s*:\s*"event"\s*[,}]/;
+
+function readEnvelope(text: string): JsonValue {
+  return EVENT_OPENING.test(text) ? parseJsonForReaders(text) : parseJson(text);
+}
+
 /** A JSON value as log lines show it: its JSON, or "null" when absent. */
 function show(value: JsonValue | undefined): string {
   return value === undefined ? 'null' : stringifyJson(value);
@@ -135,7 +145,12 @@ function show(value: JsonValue | undefined): string {
 
 /** Texts as the parts of a JSON list's entries: a comma between each two. */
 function listParts(texts: readonly SharedLogText[]): (string | SharedLogText)[] {
-  return texts.flatMap((text, i) => (i === 0 ? [text] : [',', text]));
+  const parts: (string | SharedLogText)[] = [];
+  for (const text of texts) {
+    if (parts.length > 0) parts.push(',');
+    parts.push(text);
+  }
+  return parts;
 }
 
 const has = (o: JsonObject, key: string): boolean => Object.prototype.hasOwnProperty.call(o, key);
@@ -230,7 +245,7 @@ export class CtrlBusinessLogic {
     }
     try {
       const text = isGzipDesc(elem.desc, action) ? Tools.unzip(decodeBase64(data)) : data;
-      const envelope = parseJson(text);
+      const envelope = readEnvelope(text);
       if (!isObject(envelope) || typeof envelope['type'] !== 'string') return;
       this._dispatch(envelope['type'], envelope);
     } catch (error) {
