@@ -40,9 +40,10 @@ function plain(v: unknown, depth: number): boolean {
       }
       const p = Object.getPrototypeOf(v) as unknown;
       if (p !== null && p !== Object.prototype) return false;
-      const o = v as Record<string, unknown>;
-      for (const k of Object.keys(o)) {
-        const e = o[k];
+      // By its values: looking each key up again costs several times more.
+      const values = Object.values(v);
+      for (let i = 0; i < values.length; i++) {
+        const e: unknown = values[i];
         if (e !== undefined && !plain(e, depth + 1)) return false;
       }
       return true;
