@@ -1,4 +1,4 @@
-import { JsonReadError, JsonReal, jsonObject, parseJson } from '@platform/json';
+import { JsonReadError, JsonReal, jsonObject, parseJson, stringifyJson } from '@platform/json';
 import { MemoryFileSystem, setFileSystem } from '@platform/runtime';
 import { beforeAll, describe, expect, test } from 'vitest';
 import { CommonUtils } from '../utils/common_utils';
@@ -171,6 +171,16 @@ test('text, custom and draft writers', () => {
   );
   const custom = new V2ZunoCustomElem({ data: 'd', extension: 'WexoWhiteBoardExt' }).toJson();
   expect(custom['custom_elem_ext']).toBe('WexoWhiteBoardExt');
+  // Written as text without its object, and as that object would be.
+  for (const elem of [
+    new V2ZunoCustomElem({ data: '{"a":"学"}', desc: '' }),
+    new V2ZunoCustomElem(),
+  ]) {
+    expect(stringifyJson(elem)).toBe(stringifyJson(elem.toJson()));
+  }
+  expect(stringifyJson(new V2ZunoCustomElem({ data: 'd' }))).toBe(
+    '{"elem_type":3,"custom_elem_data":"d","custom_elem_desc":null,"custom_elem_ext":null}',
+  );
   expect(new DraftTextElem('hi').toJson()).toEqual(jsonObject({ text: 'hi' }));
 });
 

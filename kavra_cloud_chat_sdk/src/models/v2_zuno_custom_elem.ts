@@ -1,5 +1,7 @@
 import { type JsonObject, record, text } from '@platform/json';
-import { type V2ZUNOElem, elemJson } from './v2_zuno_elem';
+import { type V2ZUNOElem, elemJson, writtenAsElem } from './v2_zuno_elem';
+
+const CUSTOM_ELEM = 3;
 
 /** Custom data (native element 3): control messages and whiteboard data. */
 export class V2ZunoCustomElem
@@ -11,6 +13,8 @@ export class V2ZunoCustomElem
   implements V2ZUNOElem
 {
   override toJson(): JsonObject {
-    return elemJson(3, super.toJson());
+    return elemJson(CUSTOM_ELEM, super.toJson());
   }
 }
+
+writtenAsElem(V2ZunoCustomElem, CUSTOM_ELEM);

@@ -607,6 +607,24 @@ describe('member events', () => {
     ]);
   });
 
+  it('reads an event the same whichever key its envelope opens with', () => {
+    // Keys that an object's prototype has read as data.
+    const item = '{"user_id":"u2","nickname":"Ann","__proto__":{"role":3},"toString":1,"role":2}';
+    const joins = [
+      `{"type":"event","data":{"action":"member_join","data":[${item}]}}`,
+      `{"data":{"action":"member_join","data":[${item}]},"type":"event"}`,
+    ].map((text) => {
+      logs.length = 0;
+      controller.events.length = 0;
+      receive(text);
+      // The first line is the message as it came.
+      return [lines().slice(1), controller.events.map((e) => String(e.data))];
+    });
+    expect(joins[0]).toEqual(joins[1]);
+    expect(joins[0]![0]).toContain(`params: action member_join, data [${item}]`);
+    expect(joins[0]![1]).toEqual([expect.stringContaining('role: 2') as string]);
+  });
+
   it('logs a join in a large class with the count and the first 100 member ids', () => {
     members.updateMembersInfo(
       new Map(

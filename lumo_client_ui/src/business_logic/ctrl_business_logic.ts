@@ -4,6 +4,7 @@ import {
   JsonReal,
   type JsonValue,
   parseJson,
+  parseJsonForReaders,
   stringifyJson,
 } from '@platform/json';
 import { getScheduler, reportError, type TimerHandle } from '@platform/runtime';
@@ -12,6 +13,7 @@ import { IM_ADMINISTRATOR } from './class_roles';
 import { EventTypeEnum, MainProcessBreakenEventEnum } from './event_type_enum';
 import type { LumoEventbus } from './lumo_eventbus';
 import { MainEvent } from './main_event';
+import { SharedLogText } from '../utils/logs/log_message';
 import { LumoLog } from '../utils/logs/lumo_log';
 import { ClassInfo } from '../utils/model/class_info';
 import { LiveStream } from '../utils/model/live_stream';
@@ -127,9 +129,28 @@ function optionalText(value: JsonValue | undefined, what: string): string | null
   return textOf(value, what);
 }
 
+// An event envelope, told by its opening, is read without null prototypes, which cost more
+// than the rest of its reading: member events come by the thousand in a large class, and their
+// handlers read known keys and records only.
+const EVENT_OPENING = /^\s*\{\s*"type"\s*:\s*"event"\s*[,}]/;
+
+function readEnvelope(text: string): JsonValue {
+  return EVENT_OPENING.test(text) ? parseJsonForReaders(text) : parseJson(text);
+}
+
 /** A JSON value as log lines show it: its JSON, or "null" when absent. */
 function show(value: JsonValue | undefined): string {
   return value === undefined ? 'null' : stringifyJson(value);
+}
+
+/** Texts as the parts of a JSON list's entries: a comma between each two. */
+function listParts(texts: readonly SharedLogText[]): (string | SharedLogText)[] {
+  const parts: (string | SharedLogText)[] = [];
+  for (const text of texts) {
+    if (parts.length > 0) parts.push(',');
+    parts.push(text);
+  }
+  return parts;
 }
 
 const has = (o: JsonObject, key: string): boolean => Object.prototype.hasOwnProperty.call(o, key);
@@ -207,7 +228,7 @@ export class CtrlBusinessLogic {
   hanldeCTRLMsg(message: V2ZunoMessage): void {
     const action = 'hanldeCTRLMsg';
     const elem = message.customElem;
-    LumoLog.info(elem ? stringifyJson(elem.toJson()) : 'null', MODULE, action);
+    LumoLog.info(elem ? stringifyJson(elem) : 'null', MODULE, action);
     LumoLog.info(`desc: ${elem?.desc ?? 'null'}`, MODULE, action);
     if (!this._maySendControl(message.sender)) {
       LumoLog.info(
@@ -224,7 +245,7 @@ export class CtrlBusinessLogic {
     }
     try {
       const text = isGzipDesc(elem.desc, action) ? Tools.unzip(decodeBase64(data)) : data;
-      const envelope = parseJson(text);
+      const envelope = readEnvelope(text);
       if (!isObject(envelope) || typeof envelope['type'] !== 'string') return;
       this._dispatch(envelope['type'], envelope);
     } catch (error) {
@@ -289,7 +310,7 @@ export class CtrlBusinessLogic {
   handleSassAdminMsg(message: V2ZunoMessage): void {
     const action = 'handleSassAdminMsg';
     const elem = message.customElem;
-    LumoLog.info(elem ? stringifyJson(elem.toJson()) : 'null', MODULE, action);
+    LumoLog.info(elem ? stringifyJson(elem) : 'null', MODULE, action);
     const data = elem?.data;
     if (!data) return;
     try {
@@ -535,10 +556,14 @@ export class CtrlBusinessLogic {
     const data = objectOf(value, 'event data');
     const action = textOf(data['action'], 'event action');
     const items = data['data'];
-    // A join logs each item again: its text is written once for both lines.
-    const itemTexts = Array.isArray(items) ? items.map(show) : undefined;
-    const itemsText = itemTexts ? `[${itemTexts.join(',')}]` : show(items);
-    LumoLog.info(`params: action ${action}, data ${itemsText}`, MODULE, tag);
+    // A join logs each item again: its text is written once for both lines, and handed to the
+    // logger once.
+    const itemTexts = Array.isArray(items)
+      ? items.map((item) => new SharedLogText(show(item)))
+      : undefined;
+    const head = `params: action ${action}, data `;
+    if (itemTexts) LumoLog.infoParts([`${head}[`, ...listParts(itemTexts), ']'], MODULE, tag);
+    else LumoLog.info(head + show(items), MODULE, tag);
     if (action === 'member_hand_up') return;
     const list = listOf(items, 'event data');
     switch (action) {
@@ -570,7 +595,7 @@ export class CtrlBusinessLogic {
   private _membersJoined(
     data: JsonObject,
     items: readonly JsonValue[],
-    itemTexts: readonly string[],
+    itemTexts: readonly SharedLogText[],
   ): void {
     const tag = 'hanldeEvent';
     for (const [index, value] of items.entries()) {
@@ -582,8 +607,13 @@ export class CtrlBusinessLogic {
         continue;
       }
       this._fire(EventTypeEnum.memberJoinClass, member);
-      LumoLog.info(
-        `member: ${stringifyJson(member.toJson())}, _membersInfo: ${this.membersInfoObs.memberIdsLogText()} item ${itemTexts[index]}`,
+      LumoLog.infoParts(
+        [
+          `member: ${stringifyJson(member)}, _membersInfo: `,
+          this.membersInfoObs.memberIdsLogText(),
+          ' item ',
+          itemTexts[index] ?? 'null',
+        ],
         MODULE,
         tag,
       );

@@ -4,6 +4,7 @@ import { getCurrentController } from './current_controller';
 import { EventTypeEnum } from './event_type_enum';
 import { MainEvent } from './main_event';
 import { idListText } from '../utils/logs/id_list_text';
+import { SharedLogText } from '../utils/logs/log_message';
 import { LumoLog } from '../utils/logs/lumo_log';
 import { LumoSelfInfoModel } from '../utils/model/class_info';
 import { Member } from '../utils/model/member_records';
@@ -118,7 +119,8 @@ export class MembersInfoObs {
   /** Raised at the end of every member update, for the watchers of the whole holder. */
   version = 0;
   // The id list as log lines show it, for the `memberIds` it was written from.
-  private _memberIdsText: { readonly ids: readonly string[]; readonly text: string } | undefined;
+  private _memberIdsText:
+    { readonly ids: readonly string[]; readonly text: SharedLogText } | undefined;
 
   constructor() {
     makeObservable(this, {
@@ -173,9 +175,11 @@ export class MembersInfoObs {
    * The count and the first ids of the member map, as a log line shows them: written once per
    * member list (every change replaces `memberIds`) rather than once per line.
    */
-  memberIdsLogText(): string {
+  memberIdsLogText(): SharedLogText {
     const ids = this.memberIds;
-    if (this._memberIdsText?.ids !== ids) this._memberIdsText = { ids, text: idListText(ids) };
+    if (this._memberIdsText?.ids !== ids) {
+      this._memberIdsText = { ids, text: new SharedLogText(idListText(ids)) };
+    }
     return this._memberIdsText.text;
   }
 

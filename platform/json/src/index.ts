@@ -45,7 +45,12 @@ export {
   type JsonValue,
 } from './json_value';
 export { parseJson, parseJsonForReaders } from './json_parse';
-export { stringifyJson } from './json_stringify';
+export {
+  jsonTextWriter,
+  setJsonTextWriter,
+  stringifyJson,
+  type JsonTextWriter,
+} from './json_stringify';
 export { MAX_DEPTH as MAX_JSON_DEPTH } from './json_value';
 export { CREDENTIAL_NAMES, isCredentialKey } from './credential_keys';
 export { Field, HIDDEN_TEXT, defineKind, refuse, type FieldType, type KindSpec } from './field';

@@ -40,9 +40,10 @@ function plain(v: unknown, depth: number): boolean {
       }
       const p = Object.getPrototypeOf(v) as unknown;
       if (p !== null && p !== Object.prototype) return false;
-      const o = v as Record<string, unknown>;
-      for (const k of Object.keys(o)) {
-        const e = o[k];
+      // By its values: looking each key up again costs several times more.
+      const values = Object.values(v);
+      for (let i = 0; i < values.length; i++) {
+        const e: unknown = values[i];
         if (e !== undefined && !plain(e, depth + 1)) return false;
       }
       return true;
@@ -65,9 +66,7 @@ function write(v: unknown, depth: number): string {
     case 'object': {
       if (v === null) return 'null';
       if (v instanceof JsonReal) return v.toString();
-      if (depth >= MAX_DEPTH) {
-        throw new RangeError(`cannot write JSON nested deeper than ${MAX_DEPTH} levels`);
-      }
+      checkObjectDepth(depth);
       if (Array.isArray(v)) {
         let s = '[';
         for (let i = 0; i < v.length; i++)
@@ -75,13 +74,67 @@ function write(v: unknown, depth: number): string {
         return `${s}]`;
       }
       const toJson = (v as { toJson?: unknown }).toJson;
-      if (typeof toJson === 'function') return writeTree(toJson.call(v), depth);
+      if (typeof toJson === 'function') {
+        const writer = textWriters.get(toJson);
+        return writer ? writer(v, depth) : writeTree(toJson.call(v), depth);
+      }
       if (v instanceof Map) return writeEntries(v.entries(), depth + 1);
       if (isObjectLike(v)) return writeObject(v as Record<string, unknown>, depth + 1);
       break;
     }
   }
   throw new TypeError(`cannot write ${describeJson(v)} as JSON`);
+}
+
+/**
+ * Writes an object's JSON text at a nesting depth, as `stringifyJson` writes what its
+ * `toJson()` returns, without making that value; `head`, when given, is the text of entries
+ * written first.
+ */
+export type JsonTextWriter = (value: object, depth: number, head?: string) => string;
+
+// By the `toJson` they write for: a subclass that overrides `toJson` is not written by its
+// parent's writer.
+const textWriters = new WeakMap<object, JsonTextWriter>();
+
+const toJsonOf = (prototype: object): unknown => (prototype as { toJson?: unknown }).toJson;
+
+/** Has `stringifyJson` write the objects whose `toJson` is that of `prototype` by `writer`. */
+export function setJsonTextWriter(prototype: object, writer: JsonTextWriter): void {
+  const toJson = toJsonOf(prototype);
+  if (typeof toJson === 'function') textWriters.set(toJson, writer);
+}
+
+/** The writer of the objects whose `toJson` is that of `prototype`, if one was set. */
+export function jsonTextWriter(prototype: object): JsonTextWriter | undefined {
+  const toJson = toJsonOf(prototype);
+  return typeof toJson === 'function' ? textWriters.get(toJson) : undefined;
+}
+
+/** A text writer's check on the object it writes, as `write` checks every object. */
+export function checkObjectDepth(depth: number): void {
+  if (depth >= MAX_DEPTH) {
+    throw new RangeError(`cannot write JSON nested deeper than ${MAX_DEPTH} levels`);
+  }
+}
+
+/** The text of an entry's value, in an object at `depth`, written by a text writer. */
+export function entryText(v: unknown, depth: number): string {
+  switch (typeof v) {
+    case 'string':
+      return JSON.stringify(v);
+    case 'number':
+      return Number.isFinite(v) ? String(v) : 'null';
+    case 'boolean':
+      return v ? 'true' : 'false';
+    default:
+      return v === null ? 'null' : writeTree(v, depth + 1);
+  }
+}
+
+/** A key as an object's text writes it, with its colon. */
+export function keyText(key: string): string {
+  return `${quoted(key)}:`;
 }
 
 // Records write the same few keys over and over; their quoted forms are kept, up to a bound.

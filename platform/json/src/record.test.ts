@@ -1,4 +1,4 @@
-import { describe, expect, test } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
 import { defineEnum } from './enumeration';
 import { JsonReadError } from './json_read_error';
 import { parseJson } from './json_parse';
@@ -188,6 +188,39 @@ describe('record writer', () => {
     expect(info.room.name).toBe('n');
     expect(info.rtc).toStrictEqual(jsonObject({ a: [new JsonReal(1)] }));
     expect(Info.fromJson(json).room.name).toBe('changed');
+  });
+
+  test('a record is written as its toJson() is, with code made for it, without, or out of order', () => {
+    const fields = {
+      b: int('b'),
+      note: text('note').nullable().writtenWhenSet(),
+      proto: raw('__proto__'),
+      room: nested(Room, 'room_info'),
+    };
+    class Made extends record('Made', fields) {}
+    const refused = vi.spyOn(globalThis, 'Function').mockImplementation(function () {
+      throw new EvalError('refused');
+    });
+    class Looped extends record('Looped', fields) {}
+    expect(refused).toHaveBeenCalled();
+    refused.mockRestore();
+    // An integer-like key comes first in the object toJson() makes.
+    class Numbered extends record('Numbered', { ...fields, one: int('1') }) {}
+    const value = parseJson(
+      '{"b": 2, "1": 3, "note": "x", "__proto__": [1.0], "room_info": {"name": "n"}}',
+    );
+    for (const type of [Made, Looped, Numbered]) {
+      for (const r of [type.fromJson(value), type.fromJson({})]) {
+        expect(stringifyJson(r)).toBe(stringifyJson(r.toJson()));
+      }
+    }
+    const room = '"room_info":{"name":"n","start_time":0,"tasks":[],"assistants":[]}';
+    expect(stringifyJson(Looped.fromJson(value))).toBe(
+      `{"b":2,"note":"x","__proto__":[1.0],${room}}`,
+    );
+    expect(stringifyJson(Numbered.fromJson(value))).toBe(
+      `{"1":3,"b":2,"note":"x","__proto__":[1.0],${room}}`,
+    );
   });
 
   test('a read key can be written under another', () => {

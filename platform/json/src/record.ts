@@ -2,6 +2,13 @@ import { Field, refuse, type FieldType, type KindSpec } from './field';
 import { combineHash, hashString } from './hash';
 import { parseJsonForReaders } from './json_parse';
 import { JsonReadError } from './json_read_error';
+import {
+  type JsonTextWriter,
+  checkObjectDepth,
+  entryText,
+  keyText,
+  setJsonTextWriter,
+} from './json_stringify';
 import { MAX_DEPTH, isObjectLike, jsonObject, type JsonObject, type JsonValue } from './json_value';
 
 /** Field descriptors by record field name, in declaration order. */
@@ -90,7 +97,7 @@ function defineRecord<F extends Fields>(
   }
   const entries = Object.entries(bound);
   const typeHash = hashString(typeName);
-  const { layOut, assign, readFields } = fieldReader(entries);
+  const { layOut, assign, readFields, writeText } = fieldReader(entries);
 
   class Rec {
     static readonly typeName = typeName;
@@ -196,6 +203,15 @@ function defineRecord<F extends Fields>(
       return new ctor(values);
     }
   }
+  // The text follows declaration order, as `toJson` fills its object. A record whose object
+  // orders its keys otherwise (integer-like keys) or holds fewer (two fields under one key) is
+  // written from that object.
+  const probe = jsonObject();
+  for (const [, f] of entries) probe[f.writeKey as string] = null;
+  const order = Object.keys(probe);
+  if (order.length === entries.length && order.every((k, i) => k === entries[i]?.[1].writeKey)) {
+    setJsonTextWriter(Rec.prototype, writeText);
+  }
   return Rec as unknown as RecordClass<F, PlainRecord<F>>;
 }
 
@@ -213,6 +229,8 @@ interface FieldReader {
   ) => void;
   /** Reads every field from an object-like source that is not a `Map` into a laid-out instance. */
   readonly readFields: (source: object, into: object) => void;
+  /** The JSON text of an instance's `toJson()`, written field by field. */
+  readonly writeText: JsonTextWriter;
 }
 
 const IDENTIFIER = /^[A-Za-z_$][\w$]*$/;
@@ -225,12 +243,18 @@ const IDENTIFIER = /^[A-Za-z_$][\w$]*$/;
  * that forbids it), loops do the same.
  */
 function fieldReader(entries: readonly [string, Field<unknown>][]): FieldReader {
+  const keyTexts = entries.map(([, f]) => keyText(f.writeKey as string));
   if (entries.every(([name]) => IDENTIFIER.test(name))) {
     const layOut = entries.map(([name]) => `o.${name} = undefined;`);
     const assign = entries.map(
       ([name], i) =>
         `v = s == null ? undefined : s.${name}; ` +
         `o.${name} = v === undefined ? F[${i}].defaultValue() : a ? F[${i}].adopt(v) : v;`,
+    );
+    const write = entries.map(
+      ([name], i) =>
+        `v = o.${name}; if (F[${i}].isWritten(v)) { v = F[${i}].write(v); ` +
+        `if (v !== undefined) { s += c + K[${i}] + T(v, d); c = ","; } }`,
     );
     const read = entries.map(([name, f], i) => {
       const key = JSON.stringify(f.key);
@@ -246,15 +270,34 @@ function fieldReader(entries: readonly [string, Field<unknown>][]): FieldReader 
       const make = new Function(
         'F',
         'hasOwn',
+        'K',
+        'T',
+        'checkDepth',
         `"use strict"; return {
           layOut(o) { ${layOut.join(' ')} },
           assign(s, o, a) { let v; ${assign.join('\n')} },
           readFields(s, o) { let v; ${read.join('\n')} },
+          writeText(o, d, h) {
+            checkDepth(d);
+            let v, s = "{", c = "";
+            if (h) { s += h; c = ","; }
+            ${write.join('\n')}
+            return s + "}";
+          },
         };`,
-      ) as (fields: readonly Field<unknown>[], hasOwn: typeof Object.hasOwn) => FieldReader;
+      ) as (
+        fields: readonly Field<unknown>[],
+        hasOwn: typeof Object.hasOwn,
+        keys: readonly string[],
+        text: typeof entryText,
+        checkDepth: typeof checkObjectDepth,
+      ) => FieldReader;
       return make(
         entries.map(([, f]) => f),
         Object.hasOwn,
+        keyTexts,
+        entryText,
+        checkObjectDepth,
       );
     } catch {
       // Code generation is refused here: the loops below.
@@ -275,6 +318,26 @@ function fieldReader(entries: readonly [string, Field<unknown>][]): FieldReader 
     readFields(source, into) {
       const o = into as Record<string, unknown>;
       for (const [name, f] of entries) o[name] = f.readIn(source);
+    },
+    writeText(value, depth, head) {
+      checkObjectDepth(depth);
+      const o = value as Record<string, unknown>;
+      let s = '{';
+      let c = '';
+      if (head) {
+        s += head;
+        c = ',';
+      }
+      for (const [i, [name, f]] of entries.entries()) {
+        const v = o[name];
+        if (!f.isWritten(v)) continue;
+        const w = f.write(v);
+        if (w !== undefined) {
+          s += c + keyTexts[i] + entryText(w, depth);
+          c = ',';
+        }
+      }
+      return `${s}}`;
     },
   };
 }

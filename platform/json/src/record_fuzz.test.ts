@@ -96,6 +96,7 @@ describe.each(types)('reading random JSON as %s', (_name, type) => {
         expect(again.equals(r)).toBe(true);
         expect(again.hashCode()).toBe(r.hashCode());
         expect(String(again)).toBe(String(r));
+        expect(stringifyJson(r)).toBe(stringifyJson(r.toJson()));
         expect(type.fromJson(parseJson(stringifyJson(r))).equals(r)).toBe(true);
         expect(type.fromJsonText(stringifyJson(r)).equals(r)).toBe(true);
       }),

@@ -1,5 +1,6 @@
 import { getScheduler, reportError } from '@platform/runtime';
 import { getLogDirectory, setLogDirectory } from './log_directory';
+import { type LogMessage, type SharedLogText, messageText } from './log_message';
 import { LumoLogParam } from './lumo_log_param';
 import { MXLogger } from './mx_logger';
 import { redactText } from './redactor';
@@ -34,6 +35,15 @@ export class LumoLogImpl {
     write('info', message, module, action);
   }
 
+  /** An info line given as the parts of its message. */
+  static infoParts(
+    parts: readonly (string | SharedLogText)[],
+    module: string,
+    action: string,
+  ): void {
+    if (LumoLogImpl.isLogPathInitialized()) write('info', parts, module, action);
+  }
+
   static warn(message: string, module: string, action: string): void {
     if (LumoLogImpl.isLogPathInitialized()) write('warn', message, module, action);
   }
@@ -66,14 +76,16 @@ export class LumoLogImpl {
   }
 }
 
-function write(level: Level, rawMessage: string, module: string, action: string): void {
+function write(level: Level, rawMessage: LogMessage, module: string, action: string): void {
   const reported = !!reportSink && reportSink.keeps?.(module, action, level) !== false;
   // An info line that no record needs is masked where it is written: for most lines on the
   // logger's worker, off this thread.
-  const message = level === 'info' && !reported ? undefined : redactText(rawMessage);
+  const message = level === 'info' && !reported ? undefined : redactText(messageText(rawMessage));
   try {
-    if (message === undefined) MXLogger.instance.info(rawMessage, module, action, true);
-    else MXLogger.instance[level](message, module, action);
+    if (message !== undefined) MXLogger.instance[level](message, module, action);
+    else if (typeof rawMessage === 'string')
+      MXLogger.instance.info(rawMessage, module, action, true);
+    else MXLogger.instance.infoParts(rawMessage, module, action);
   } catch {
     // The file logger's failures never stop the report record.
   }
@@ -93,6 +105,18 @@ export class LumoLog {
   /** `sampleRate` below 1 keeps that share of the lines, by the clock's milliseconds. */
   static info(message: string, module: string, action: string, sampleRate = 1.0): void {
     LumoLogImpl.info(message, module, action, sampleRate);
+  }
+
+  /**
+   * An info line given as the parts of its message: a `SharedLogText` among them is handed to
+   * the logger's worker once while lines keep naming it.
+   */
+  static infoParts(
+    parts: readonly (string | SharedLogText)[],
+    module: string,
+    action: string,
+  ): void {
+    LumoLogImpl.infoParts(parts, module, action);
   }
 
   static error(message: string, module: string, action: string): void {

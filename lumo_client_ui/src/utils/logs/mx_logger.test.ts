@@ -6,11 +6,18 @@ import { LumoLogLevelEnum } from '../model/model_enums';
 import { type FileLogging, fieldsOf, setUpFileLogging } from './logging_fixture';
 import { LumoIsolate } from './lumo_isolate';
 import { MXLogger } from './mx_logger';
-import { NameAndTagTable, lumoMxloggerIsolateEntry } from './mxlogger_isolate_entry';
+import { SharedLogText } from './log_message';
+import {
+  MAX_SHARED_TEXTS,
+  NameAndTagTable,
+  SharedTextTable,
+  lumoMxloggerIsolateEntry,
+} from './mxlogger_isolate_entry';
 
 /**
  * A worker stand-in: the port the wrapper sends to, the messages that arrived at its other
- * end, and the lines in them, four items each, names and tags read as the worker reads them.
+ * end, and the lines in them, four items each, messages, names and tags read as the worker
+ * reads them.
  */
 function fakeWorker(): { port: MessagePort; received: unknown[][]; lines(): unknown[][] } {
   const channel = new MessageChannel();
@@ -18,10 +25,11 @@ function fakeWorker(): { port: MessagePort; received: unknown[][]; lines(): unkn
   channel.port2.onmessage = (event: MessageEvent) => received.push(event.data as unknown[]);
   const lines = () => {
     const table = new NameAndTagTable();
+    const texts = new SharedTextTable();
     return received.flatMap((batch) =>
       Array.from({ length: batch.length / 4 }, (_, i) => {
         const [level, message, name, tag] = batch.slice(4 * i, 4 * i + 4);
-        return [level, message, table.read(name), table.read(tag)];
+        return [level, texts.read(message), table.read(name), table.read(tag)];
       }),
     );
   };
@@ -104,6 +112,40 @@ describe('MXLogger before and during initialisation', () => {
     }
     await vi.waitFor(() => expect(worker.lines()).toHaveLength(logged.length));
     expect(worker.lines()).toEqual(logged);
+  });
+
+  test('a shared text reaches the worker once while it is among the last ones sent', async () => {
+    const worker = fakeWorker();
+    vi.spyOn(LumoIsolate, 'spawnMxLoggerSendPort').mockResolvedValue(worker.port);
+    const logger = new MXLogger();
+    await logger.init();
+    const list = new SharedLogText('[u1,u2,u3]');
+    const items = Array.from(
+      { length: MAX_SHARED_TEXTS + 2 },
+      (_, i) => new SharedLogText(`{${i}}`),
+    );
+    const logged: string[] = [];
+    const log = (parts: (string | SharedLogText)[]) => {
+      logger.infoParts(parts, 'm', 'a');
+      logged.push(parts.map((p) => (typeof p === 'string' ? p : p.text)).join(''));
+    };
+    for (const item of items) {
+      log(['params ', item]);
+      log(['member, list ', list, ' item ', item, '.']);
+    }
+    // The first item has left the table since; the list, named by every other line, has not.
+    log(['again ', items[0]!, ' ', list, ' ', items[0]!]);
+    logger.info('a plain line', 'm', 'a');
+    logged.push('a plain line');
+
+    await vi.waitFor(() => expect(worker.lines()).toHaveLength(logged.length));
+    expect(worker.lines().map((line) => line[1])).toEqual(logged);
+    const sent = (text: string) => worker.received.flat(2).filter((item) => item === text).length;
+    expect([list, ...items].map((shared) => sent(shared.text))).toEqual([
+      1,
+      2,
+      ...Array<number>(items.length - 1).fill(1),
+    ]);
   });
 
   test('at most 200 lines wait: the 201st drops the oldest', async () => {
@@ -293,6 +335,9 @@ describe('MXLogger with lines not yet masked', () => {
   const raw = 'join {"user_sig":"eJw1jV"} from https://api.example/join?token=abc';
   const masked = 'join {"user_sig":"***"} from https://api.example/join';
 
+  // The secret's key, value and end in three parts, the value shared.
+  const parts = ['join {"user_sig":"', new SharedLogText('eJw1jV'), raw.slice(23)];
+
   test.each([
     ['on the worker', true],
     ['on this thread, after a failed worker start', false],
@@ -300,14 +345,18 @@ describe('MXLogger with lines not yet masked', () => {
     if (!withWorker) vi.spyOn(LumoIsolate, 'spawnMxLoggerSendPort').mockResolvedValue(undefined);
     const logger = new MXLogger();
     logger.info(raw, 'm', 'queued', true);
+    logger.infoParts(parts, 'm', 'queued in parts');
     await logger.init();
-    await vi.waitFor(async () => expect(await logging.lines()).toHaveLength(1));
-    logger.info(raw, 'm', 'later', true);
-
     await vi.waitFor(async () => expect(await logging.lines()).toHaveLength(2));
+    logger.info(raw, 'm', 'later', true);
+    logger.infoParts(parts, 'm', 'later in parts');
+
+    await vi.waitFor(async () => expect(await logging.lines()).toHaveLength(4));
     expect((await written()).map((fields) => fields.slice(2))).toEqual([
       ['queued', masked],
+      ['queued in parts', masked],
       ['later', masked],
+      ['later in parts', masked],
     ]);
     expect(printed.filter((line) => line.includes('eJw1') || line.includes('abc'))).toEqual([]);
   });
@@ -367,6 +416,11 @@ describe('the mxlogger-bg worker', () => {
     }
     channel.port1.postMessage([1, 'kept', 'n', 't']);
     channel.port1.postMessage([0, 'no name or tag', null, 7]);
+    // Parts naming a shared text not sent, defining one without its text or beyond the table.
+    for (const parts of [['a', 0], [-1], [-1 - MAX_SHARED_TEXTS, 'x'], [0.5], [{}]]) {
+      channel.port1.postMessage([1, parts, 'n', 't']);
+    }
+    channel.port1.postMessage([1, ['in ', -2, 'parts', ''], 'n', 't', 1, [1, ' again'], 'n', 't']);
     channel.port1.postMessage([
       2,
       'batch',
@@ -387,6 +441,8 @@ describe('the mxlogger-bg worker', () => {
       expect(await written()).toEqual([
         ['INFO', 'n', 't', 'kept'],
         ['DEBUG', '', '', 'no name or tag'],
+        ['INFO', 'n', 't', 'in parts'],
+        ['INFO', 'n', 't', 'parts again'],
         ['WARN', 'n', 't', 'batch'],
         ['ERROR', 'n', 't', 'end'],
       ]),

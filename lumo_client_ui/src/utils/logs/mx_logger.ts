@@ -3,7 +3,8 @@ import { getScheduler, reportError, type TimerHandle } from '@platform/runtime';
 import { LumoLogLevelEnum } from '../model/model_enums';
 import { getLogDirectory } from './log_directory';
 import { LumoIsolate } from './lumo_isolate';
-import { MAX_NAMES_AND_TAGS } from './mxlogger_isolate_entry';
+import { type LogMessage, SharedLogText, messageText } from './log_message';
+import { MAX_NAMES_AND_TAGS, MAX_SHARED_TEXTS } from './mxlogger_isolate_entry';
 import { redactText } from './redactor';
 
 interface PendingLog {
@@ -77,9 +78,11 @@ export class MXLogger {
   private pendingLimit = PENDING_LIMIT;
   private flushing = false;
   /** Lines for the worker, four items each: level, message, name, tag. */
-  private batch: (number | string)[] = [];
+  private batch: (number | string | (number | string)[])[] = [];
   /** The names and tags sent to the worker so far, by their place in its table. */
   private readonly sentNamesAndTags = new Map<string, number>();
+  /** The shared texts the worker holds, by their place in its table, least recently used first. */
+  private readonly sentSharedTexts = new Map<SharedLogText, number>();
   private batchTimer: TimerHandle | undefined;
   private readonly sendBatch = (): void => {
     this.batchTimer?.cancel();
@@ -124,6 +127,15 @@ export class MXLogger {
       this.ensureBgIsolate();
     }
     this.enqueue(MXLogLevel.info, masked, name, tag);
+  }
+
+  /**
+   * An info line not yet masked, given in parts: a `SharedLogText` among them reaches the
+   * worker once while it stays among the last `MAX_SHARED_TEXTS` shared texts sent.
+   */
+  infoParts(parts: readonly (string | SharedLogText)[], name: string, tag: string): void {
+    if (this.binding && this.trySendToBg(MXLogLevel.info, parts, name, tag)) return;
+    this.info(messageText(parts), name, tag, true);
   }
 
   warn(message: string, name: string, tag: string): void {
@@ -180,15 +192,20 @@ export class MXLogger {
     this.pending.push({ level, message, name, tag });
   }
 
-  private trySendToBg(level: number, message: string, name: string, tag: string): boolean {
+  private trySendToBg(level: number, message: LogMessage, name: string, tag: string): boolean {
     if ((level !== MXLogLevel.debug && level !== MXLogLevel.info) || !this.workerPort) return false;
     this.addToBatch(level, message, name, tag);
     return true;
   }
 
-  private addToBatch(level: number, message: string, name: string, tag: string): void {
+  private addToBatch(level: number, message: LogMessage, name: string, tag: string): void {
     const batch = this.batch;
-    batch.push(level, message, this.nameOrTagItem(name), this.nameOrTagItem(tag));
+    batch.push(
+      level,
+      typeof message === 'string' ? message : this.partsItem(message),
+      this.nameOrTagItem(name),
+      this.nameOrTagItem(tag),
+    );
     if (batch.length >= BATCH_LINES * 4) this.sendBatch();
     else this.batchTimer ??= getScheduler().timeout(this.sendBatch, BATCH_MS, 'logBatch');
   }
@@ -201,6 +218,34 @@ export class MXLogger {
       this.sentNamesAndTags.set(text, this.sentNamesAndTags.size);
     }
     return text;
+  }
+
+  /** A message in parts as the worker's `SharedTextTable` reads it. */
+  private partsItem(parts: readonly (string | SharedLogText)[]): (number | string)[] {
+    const item: (number | string)[] = [];
+    const sent = this.sentSharedTexts;
+    for (const part of parts) {
+      if (typeof part === 'string') {
+        item.push(part);
+        continue;
+      }
+      let place = sent.get(part);
+      if (place !== undefined) {
+        sent.delete(part);
+        sent.set(part, place);
+        item.push(place);
+        continue;
+      }
+      place = sent.size;
+      if (place === MAX_SHARED_TEXTS) {
+        const [oldest, oldestPlace] = sent.entries().next().value!;
+        sent.delete(oldest);
+        place = oldestPlace;
+      }
+      sent.set(part, place);
+      item.push(-1 - place, part.text);
+    }
+    return item;
   }
 
   private ensureBgIsolate(): void {

@@ -22,12 +22,51 @@ export class NameAndTagTable {
   }
 }
 
+/** Most texts shared by lines that a port's table holds at once. */
+export const MAX_SHARED_TEXTS = 16;
+
+/**
+ * The texts that lines share on a port. A line's message is a text, or a list of parts: a
+ * text; a place n in the table, for the text there; or -1 - n followed by a text, which takes
+ * place n from then on. The sender chooses the places; both ends read the lines in order.
+ */
+export class SharedTextTable {
+  private readonly texts: string[] = [];
+
+  /** The message an item of a line stands for, or none where it is of the wrong shape. */
+  read(item: unknown): string | null {
+    if (typeof item === 'string') return item;
+    if (!Array.isArray(item)) return null;
+    let message = '';
+    for (let i = 0; i < item.length; i++) {
+      const part: unknown = item[i];
+      if (typeof part === 'string') {
+        message += part;
+        continue;
+      }
+      if (typeof part !== 'number' || !Number.isInteger(part)) return null;
+      if (part < 0) {
+        const text: unknown = item[++i];
+        const place = -1 - part;
+        if (typeof text !== 'string' || place >= MAX_SHARED_TEXTS) return null;
+        this.texts[place] = text;
+        message += text;
+      } else {
+        const text = this.texts[part];
+        if (text === undefined) return null;
+        message += text;
+      }
+    }
+    return message;
+  }
+}
+
 /**
  * The body of "mxlogger-bg": the first message is the start arguments [logger key]; every
  * later message is a list of lines, four items each ([level, message, name, tag, level, ...]),
  * written in order through the native logger of that key, each message masked by the redactor
- * (the page hands most lines over unmasked; a masked one stays as it is); names and tags as
- * `NameAndTagTable` reads them. A line of the wrong shape, a short rest and any other message
+ * (the page hands most lines over unmasked; a masked one stays as it is); messages as
+ * `SharedTextTable` reads them, names and tags as `NameAndTagTable` does. A line of the wrong shape, a short rest and any other message
  * are ignored.
  */
 export function lumoMxloggerIsolateEntry(port: MessagePort): void {
@@ -38,20 +77,24 @@ export function lumoMxloggerIsolateEntry(port: MessagePort): void {
       return;
     }
     const loggerKey = typeof args[0] === 'string' ? args[0] : '';
-    const table = new NameAndTagTable();
-    port.onmessage = (event: MessageEvent) => writeLines(loggerKey, table, event.data);
+    const tables = { names: new NameAndTagTable(), texts: new SharedTextTable() };
+    port.onmessage = (event: MessageEvent) => writeLines(loggerKey, tables, event.data);
   };
 }
 
-function writeLines(loggerKey: string, table: NameAndTagTable, lines: unknown): void {
+function writeLines(
+  loggerKey: string,
+  tables: { readonly names: NameAndTagTable; readonly texts: SharedTextTable },
+  lines: unknown,
+): void {
   if (!Array.isArray(lines)) return;
   for (let i = 0; i + 4 <= lines.length; i += 4) {
     const level: unknown = lines[i];
-    const message: unknown = lines[i + 1];
-    // Read for every line, kept or not, so that the table stays as the sender's.
-    const name = table.read(lines[i + 2]);
-    const tag = table.read(lines[i + 3]);
-    if (!Number.isInteger(level) || typeof message !== 'string') continue;
+    // Read for every line, kept or not, so that the tables stay as the sender's.
+    const message = tables.texts.read(lines[i + 1]);
+    const name = tables.names.read(lines[i + 2]);
+    const tag = tables.names.read(lines[i + 3]);
+    if (!Number.isInteger(level) || message === null) continue;
     try {
       MXLogger.logLoggerKey(loggerKey, level as number, redactText(message), name, tag);
     } catch {
