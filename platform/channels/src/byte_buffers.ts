@@ -25,6 +25,27 @@ const START_CAPACITY = 64;
 const scratchBytes = new Uint8Array(8);
 const scratch = new DataView(scratchBytes.buffer);
 
+// Past its start, a buffer's bytes live off the engine's heap, which costs most in each call's
+// encoding: one buffer serves message after message, keeping the room it grew to up to this.
+const KEPT_CAPACITY = 16 * 1024;
+let idle: WriteBuffer | undefined;
+
+/**
+ * The bytes `write` puts in a buffer reused from message to message. A message written while
+ * another one is (a codec's value encoding one of its own) gets a buffer of its own.
+ */
+export function encodeBytes(write: (buffer: WriteBuffer) => void): Uint8Array {
+  const buffer = idle ?? new WriteBuffer();
+  idle = undefined;
+  try {
+    write(buffer);
+    return buffer.done();
+  } finally {
+    buffer.clear();
+    idle = buffer;
+  }
+}
+
 export class WriteBuffer {
   private bytes = new Uint8Array(START_CAPACITY);
   private length = 0;
@@ -141,6 +162,12 @@ export class WriteBuffer {
   /** The bytes written so far, in a buffer of their own. */
   done(): Uint8Array {
     return this.bytes.slice(0, this.length);
+  }
+
+  /** Empties the buffer for the next message; a large message's room is not kept. */
+  clear(): void {
+    this.length = 0;
+    if (this.bytes.length > KEPT_CAPACITY) this.bytes = new Uint8Array(START_CAPACITY);
   }
 
   private reserve(extra: number): void {

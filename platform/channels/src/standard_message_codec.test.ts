@@ -202,6 +202,27 @@ describe('extension types', () => {
     expect(() => codec.decodeMessage(encoded)).toThrow(FormatError);
   });
 
+  it('a message encoded while another is written, and messages after a large one, arrive whole', () => {
+    // Sends a point as the bytes of a message of its own.
+    class SealedCodec extends PointCodec {
+      override writeValue(buffer: WriteBuffer, value: unknown): void {
+        if (!(value instanceof Point)) return super.writeValue(buffer, value);
+        buffer.putUint8(129);
+        super.writeValue(buffer, super.encodeMessage([value.x, value.y]));
+      }
+      protected override readValueOfType(type: number, buffer: ReadBuffer): unknown {
+        if (type !== 129) return super.readValueOfType(type, buffer);
+        const [x, y] = this.decodeMessage(this.readValue(buffer) as Uint8Array) as number[];
+        return new Point(x!, y!);
+      }
+    }
+    const sealed = new SealedCodec();
+    const nested = ['before', new Point(3, 4), 'after'.repeat(20)];
+    for (const value of [nested, 'x'.repeat(100_000), [1], nested]) {
+      expect(sealed.decodeMessage(sealed.encodeMessage(value))).toStrictEqual(value);
+    }
+  });
+
   it('bounds maps and records nested in each other like lists, and stays usable after', () => {
     const ext = new PointCodec();
     const deep = (levels: number): unknown => {

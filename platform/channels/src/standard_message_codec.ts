@@ -1,4 +1,11 @@
-import { FormatError, ReadBuffer, WriteBuffer, keptUtf8, utf8Length } from './byte_buffers';
+import {
+  FormatError,
+  ReadBuffer,
+  WriteBuffer,
+  encodeBytes,
+  keptUtf8,
+  utf8Length,
+} from './byte_buffers';
 import { JsonReal, MAX_JSON_DEPTH } from '@platform/json';
 
 /** Turns values into the bytes of one channel message and back; null is "no message". */
@@ -57,9 +64,7 @@ export class StandardMessageCodec implements MessageCodec {
 
   encodeMessage(message: unknown): Uint8Array | null {
     if (message === null || message === undefined) return null;
-    const buffer = new WriteBuffer();
-    this.writeValue(buffer, message);
-    return buffer.done();
+    return encodeBytes((buffer) => this.writeValue(buffer, message));
   }
 
   decodeMessage(message: Uint8Array | null): unknown {

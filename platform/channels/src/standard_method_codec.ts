@@ -1,4 +1,4 @@
-import { FormatError, ReadBuffer, WriteBuffer } from './byte_buffers';
+import { FormatError, ReadBuffer, encodeBytes } from './byte_buffers';
 import { PlatformException } from './exceptions';
 import { standardMessageCodec, type StandardMessageCodec } from './standard_message_codec';
 
@@ -29,10 +29,10 @@ export class StandardMethodCodec implements MethodCodec {
   constructor(readonly messageCodec: StandardMessageCodec = standardMessageCodec) {}
 
   encodeMethodCall(call: MethodCall): Uint8Array {
-    const buffer = new WriteBuffer();
-    this.messageCodec.writeValue(buffer, call.method);
-    this.messageCodec.writeValue(buffer, call.arguments);
-    return buffer.done();
+    return encodeBytes((buffer) => {
+      this.messageCodec.writeValue(buffer, call.method);
+      this.messageCodec.writeValue(buffer, call.arguments);
+    });
   }
 
   decodeMethodCall(message: Uint8Array | null): MethodCall {
@@ -47,10 +47,10 @@ export class StandardMethodCodec implements MethodCodec {
   }
 
   encodeSuccessEnvelope(result: unknown): Uint8Array {
-    const buffer = new WriteBuffer();
-    buffer.putUint8(SUCCESS);
-    this.messageCodec.writeValue(buffer, result);
-    return buffer.done();
+    return encodeBytes((buffer) => {
+      buffer.putUint8(SUCCESS);
+      this.messageCodec.writeValue(buffer, result);
+    });
   }
 
   encodeErrorEnvelope(
@@ -58,12 +58,12 @@ export class StandardMethodCodec implements MethodCodec {
     message: string | null = null,
     details: unknown = null,
   ): Uint8Array {
-    const buffer = new WriteBuffer();
-    buffer.putUint8(ERROR);
-    this.messageCodec.writeValue(buffer, code);
-    this.messageCodec.writeValue(buffer, message);
-    this.messageCodec.writeValue(buffer, details);
-    return buffer.done();
+    return encodeBytes((buffer) => {
+      buffer.putUint8(ERROR);
+      this.messageCodec.writeValue(buffer, code);
+      this.messageCodec.writeValue(buffer, message);
+      this.messageCodec.writeValue(buffer, details);
+    });
   }
 
   decodeEnvelope(envelope: Uint8Array): unknown {

@@ -94,6 +94,34 @@ describe('KeepAliveLayer placement', () => {
   });
 });
 
+describe('a surface placed again', () => {
+  const clip = { top: 0, right: 3, bottom: 0, left: 0 };
+  const lifted = { ...rectAt(20), lifted: true };
+  it.each<[string, (SurfaceRect | undefined | 'attached again')[]]>([
+    ['moved', [rectAt(0), rectAt(20)]],
+    ['resized', [rectAt(0), { ...rectAt(0), width: 30, height: 5 }]],
+    ['clipped, then not', [{ ...rectAt(0), clip }, rectAt(0)]],
+    ['lifted, then not', [lifted, rectAt(20)]],
+    ['hidden, then shown where it was', [rectAt(0), undefined, rectAt(0)]],
+    ['hidden, then shown lifted elsewhere', [rectAt(0), undefined, lifted]],
+    [
+      'attached again after being lifted and clipped',
+      [{ ...lifted, clip }, 'attached again', { ...lifted, clip }],
+    ],
+  ])('%s looks as one placed there at once', (_, steps) => {
+    const { layer, surfaces } = layerWith(['a', 'fresh']);
+    for (const step of steps) {
+      if (step === 'attached again') {
+        layer.detach('a');
+        layer.attach('b', surfaces[0]!);
+      } else layer.place(layer.get('a') ? 'a' : 'b', step);
+    }
+    layer.place('fresh', steps.at(-1) as SurfaceRect);
+    const look = (s: HTMLElement) => [s.style.cssText.split('; ').sort(), s.className];
+    expect(look(surfaces[0]!)).toEqual(look(surfaces[1]!));
+  });
+});
+
 describe("the resize observer's first report of a box placed at the frame's start", () => {
   it.each([
     ['at the size just read, reads nothing again', 10, false, 1],

@@ -51,6 +51,8 @@ export class KeepAliveLayer {
    * was just read and placed.
    */
   private readonly placedAtFrame = new Map<Element, { width: number; height: number }>();
+  /** The rect each surface's style was last written for; it keeps it while hidden. */
+  private readonly written = new WeakMap<HTMLElement, SurfaceRect>();
 
   /** @internal: the layer's DOM container, once its view is mounted */
   setContainer(container: HTMLElement | undefined): void {
@@ -63,9 +65,9 @@ export class KeepAliveLayer {
     const previous = this.surfaces.get(id);
     if (previous === element) return;
     previous?.remove();
-    element.style.position = 'absolute';
-    element.style.display = 'none';
-    element.style.pointerEvents = 'auto';
+    // The look `UNPLACED` stands for, also for an element kept here before.
+    Object.assign(element.style, UNPLACED_STYLE);
+    this.written.delete(element);
     this.surfaces.set(id, element);
     this.adopt(element);
     this.show(element, this.rects.get(id));
@@ -104,21 +106,28 @@ export class KeepAliveLayer {
   }
 
   private show(element: HTMLElement, rect: SurfaceRect | undefined): void {
+    const style = element.style;
     if (!rect) {
-      element.style.display = 'none';
+      style.display = 'none';
     } else {
+      // Only what differs from the rect the style already holds: a screen of new views places
+      // twenty surfaces in the frame that draws them.
+      const was = this.written.get(element) ?? UNPLACED;
+      if (style.display === 'none') style.display = '';
+      if (was.left !== rect.left) style.left = `${rect.left}px`;
+      if (was.top !== rect.top) style.top = `${rect.top}px`;
+      if (was.width !== rect.width) style.width = `${rect.width}px`;
+      if (was.height !== rect.height) style.height = `${rect.height}px`;
       const c = rect.clip;
-      Object.assign(element.style, {
-        display: '',
-        left: `${rect.left}px`,
-        top: `${rect.top}px`,
-        width: `${rect.width}px`,
-        height: `${rect.height}px`,
-        clipPath: c ? `inset(${c.top}px ${c.right}px ${c.bottom}px ${c.left}px)` : '',
-        zIndex: rect.lifted ? '1' : '',
+      if (!sameInsets(was.clip, c)) {
+        style.clipPath = c ? `inset(${c.top}px ${c.right}px ${c.bottom}px ${c.left}px)` : '';
+      }
+      if ((was.lifted === true) !== (rect.lifted === true)) {
+        style.zIndex = rect.lifted ? '1' : '';
         // Seen above the page, but the window over it keeps the touches, as it does beneath.
-        pointerEvents: rect.lifted ? 'none' : 'auto',
-      });
+        style.pointerEvents = rect.lifted ? 'none' : 'auto';
+      }
+      this.written.set(element, rect);
     }
     element.classList.toggle(LIFTED, rect?.lifted === true);
     // A surface may hold placeholders of its own (a kept slot with an embedded page): their
@@ -233,6 +242,16 @@ export class KeepAliveLayer {
     }
   }
 }
+
+/** What a surface's style holds before any rect: hidden, unclipped, not lifted. */
+const UNPLACED: SurfaceRect = { left: NaN, top: NaN, width: NaN, height: NaN };
+const UNPLACED_STYLE = {
+  position: 'absolute',
+  display: 'none',
+  clipPath: '',
+  zIndex: '',
+  pointerEvents: 'auto',
+} as const;
 
 interface Placeholder {
   readonly id: string;
