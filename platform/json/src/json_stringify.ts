@@ -120,16 +120,7 @@ export function checkObjectDepth(depth: number): void {
 
 /** The text of an entry's value, in an object at `depth`, written by a text writer. */
 export function entryText(v: unknown, depth: number): string {
-  switch (typeof v) {
-    case 'string':
-      return JSON.stringify(v);
-    case 'number':
-      return Number.isFinite(v) ? String(v) : 'null';
-    case 'boolean':
-      return v ? 'true' : 'false';
-    default:
-      return v === null ? 'null' : writeTree(v, depth + 1);
-  }
+  return typeof v === 'object' ? writeTree(v, depth + 1) : write(v, depth + 1);
 }
 
 /** A key as an object's text writes it, with its colon. */
