@@ -110,6 +110,21 @@ describe('LumoEventbus', () => {
     expect(got).toEqual(['a:classStart', 'b:classStart', 'a:classEnd', 'b:classEnd']);
   });
 
+  it('serves a subscriber added or cancelled between fires from the next fire on', () => {
+    const bus = new LumoEventbus();
+    const got: string[] = [];
+    const first = bus.on(MainEvent, (e) => got.push(`a:${name(e)}`));
+    bus.fire(new MainEvent(E.classStart, 1), false);
+    scheduler.flushMicrotasks();
+    bus.on(MainEvent, (e) => got.push(`b:${name(e)}`));
+    bus.fire(new MainEvent(E.classStart, 2), false);
+    scheduler.flushMicrotasks();
+    first.cancel();
+    bus.fire(new MainEvent(E.classStart, 3), false);
+    scheduler.flushMicrotasks();
+    expect(got).toEqual(['a:classStart#1', 'a:classStart#2', 'b:classStart#2', 'b:classStart#3']);
+  });
+
   it('keeps the two record types apart', () => {
     const bus = new LumoEventbus();
     bus.fire(brk(B.classEnded));

@@ -36,6 +36,12 @@ export class LumoEventbus {
   /** Record type → kind → last record of that kind, in the order kinds were first stored. */
   readonly stickyEvents = new Map<BusRecordType<BusRecord>, Map<Kind, BusRecord>>();
   private readonly _subscribers = new Set<Subscriber>();
+  /**
+   * Record type → its subscribers at the last change, built at the first fire after one. A
+   * list is never changed once built, so each fire's microtask keeps the subscribers of its
+   * moment without a copy per record.
+   */
+  private readonly _targets = new Map<BusRecordType<BusRecord>, readonly Subscriber[]>();
   private _closed = false;
 
   /** `log`: where the bus's own info lines go; the controller hands it the log facade. */
@@ -48,7 +54,7 @@ export class LumoEventbus {
       return;
     }
     const type = record.constructor as BusRecordType<BusRecord>;
-    const targets = [...this._subscribers].filter((s) => s.type === type);
+    const targets = this._targetsOf(type);
     getScheduler().microtask(() => {
       for (const s of targets) {
         if (!s.active) continue;
@@ -89,6 +95,7 @@ export class LumoEventbus {
       return subscription;
     }
     this._subscribers.add(subscriber);
+    this._targets.clear();
     const stored = this.stickyEvents.get(subscriber.type);
     if (!stored) return subscription;
     const replay = kinds ? kinds.map((k) => stored.get(k)) : [...stored.values()];
@@ -103,12 +110,22 @@ export class LumoEventbus {
     this.stickyEvents.clear();
     const subscribers = [...this._subscribers];
     this._subscribers.clear();
+    this._targets.clear();
     this._end(subscribers);
+  }
+
+  private _targetsOf(type: BusRecordType<BusRecord>): readonly Subscriber[] {
+    let targets = this._targets.get(type);
+    if (!targets) {
+      targets = [...this._subscribers].filter((s) => s.type === type);
+      this._targets.set(type, targets);
+    }
+    return targets;
   }
 
   private _drop(subscriber: Subscriber): void {
     subscriber.active = false;
-    this._subscribers.delete(subscriber);
+    if (this._subscribers.delete(subscriber)) this._targets.clear();
   }
 
   // After the records already fired, as a closed stream delivers its end.

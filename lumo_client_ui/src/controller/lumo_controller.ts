@@ -1037,11 +1037,15 @@ export class LumoController implements CurrentController {
   /** Subscribed once the log directory is ready; the events stored before are replayed. */
   _addEventBusListener(): void {
     this.eventbus.on(MainEvent, (event) => {
-      this._mainEventListener(event).catch(reportError);
+      this._mainEventListener(event)?.catch(reportError);
     });
   }
 
-  async _mainEventListener(event: MainEvent): Promise<void> {
+  /**
+   * A promise only where the controller's reaction waits: the bus hands on every chat message,
+   * and a promise per event would cost each of them its own microtasks.
+   */
+  _mainEventListener(event: MainEvent): Promise<void> | void {
     const { type, data } = event;
     if (type !== EventTypeEnum.vornUserVoiceVolume && type !== EventTypeEnum.vornStatistics) {
       LumoLog.info(
@@ -1053,7 +1057,7 @@ export class LumoController implements CurrentController {
     // A reaction done at once hands the event on in the same turn, so the host hears of it
     // before the bus's later listeners run.
     const reacting = this._reactToMainEvent(event);
-    if (reacting) await reacting;
+    if (reacting) return reacting.then(() => this._handleUserDefinedCallback(event));
     this._handleUserDefinedCallback(event);
   }
 
