@@ -161,19 +161,26 @@ export function pillsInView(): number {
   return Math.min(MAX_PILLS, Math.ceil(LumoScreen.adaptWidth(BOX_HEIGHT) / smallest));
 }
 
-/**
- * A pill, drawn again only when its look changes: under a busy chat every frame brings new
- * pills and moves the others up, and most of those keep their look.
- */
-const BarragePill = memo(function BarragePill(props: {
+interface PillProps {
   state: BarrageState;
   message: V2ZunoMessage;
   /** Among the five lowest. */
   dim: boolean;
   /** The fifth from the bottom of five or more, where the stack fades out. */
   fading: boolean;
+  /** Read as the pill appears only: a pill moved up by newer ones does not grow again. */
   animate: boolean;
-}): ReactNode {
+}
+
+/** Whether a pill looks the same: whether it grows in was decided as it appeared. */
+const sameLook = (a: PillProps, b: PillProps): boolean =>
+  a.state === b.state && a.message === b.message && a.dim === b.dim && a.fading === b.fading;
+
+/**
+ * A pill, drawn again only when its look changes: under a busy chat every frame brings new
+ * pills and moves the others up, and most of those keep their look.
+ */
+const BarragePill = memo(function BarragePill(props: PillProps): ReactNode {
   const { state, message, dim } = props;
   const text = state._getTextContent(message);
   const emoji = findEmoji(text);
@@ -233,7 +240,7 @@ const BarragePill = memo(function BarragePill(props: {
       </div>
     </GrowIn>
   );
-});
+}, sameLook);
 
 // The compositor plays the growth: a stack of pills growing in every frame costs the page's
 // thread nothing per frame. The pills' fixed looks are rules, so that the many pills a busy
