@@ -353,7 +353,7 @@ function mergeHeaders(
 ): HeadersInit | undefined {
   if (!own) return defaults;
   const headers = new Headers(defaults);
-  for (const [name, value] of Object.entries(own ?? {})) headers.set(name, value);
+  for (const [name, value] of Object.entries(own)) headers.set(name, value);
   return headers;
 }
 
