@@ -1,5 +1,6 @@
 // Navigation to first contentful paint of the module page, against a static page of the same
-// services, in Chromium: both on the built pages as `npm start` serves them.
+// services, in Chromium: both on the built pages as `npm start` serves them. Judged as a ratio
+// of the two in one run: on a loaded machine the static page alone takes more than 50 ms.
 import { writeFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Page } from '@playwright/test';
@@ -11,11 +12,12 @@ import { median } from './measure';
 export interface FirstPaint {
   baselineMs: number;
   subjectMs: number;
-  maxMs: number;
+  target: number;
   rounds: number;
 }
 
-const MAX_MS = 50;
+/** 50 ms against a quiet machine's static page of about 46 ms. */
+const TARGET = 1.1;
 const ROUNDS = 15;
 const STATIC_PAGE =
   '<!doctype html><html><head><meta charset="utf-8"><title>static</title></head><body><p>static page</p></body></html>';
@@ -50,7 +52,7 @@ export async function measureFirstPaint(): Promise<FirstPaint> {
     console.log(
       `chromium: first paint (ms), static page ${base.join(' ')}; module page ${subj.join(' ')}`,
     );
-    return { baselineMs: median(base), subjectMs: median(subj), maxMs: MAX_MS, rounds: ROUNDS };
+    return { baselineMs: median(base), subjectMs: median(subj), target: TARGET, rounds: ROUNDS };
   } finally {
     await browser.close();
     await services.close();

@@ -175,14 +175,15 @@ function throughputRow(env: string, t: Throughput): Row {
 }
 
 function firstPaintRow(f: FirstPaint): Row {
+  const ratio = f.subjectMs / f.baselineMs;
   return {
     name: 'module page: navigation to first contentful paint',
     env: 'chromium',
     baseline: `static page: ${ms(f.baselineMs)}`,
     subject: `module page: ${ms(f.subjectMs)}`,
-    ratio: `${(f.subjectMs / f.baselineMs).toFixed(2)}x`,
-    target: `<= ${f.maxMs} ms`,
-    ok: f.subjectMs <= f.maxMs,
+    ratio: `${ratio.toFixed(2)}x`,
+    target: `<= ${f.target}x`,
+    ok: ratio <= f.target,
     rounds: String(f.rounds),
   };
 }
