@@ -24,7 +24,7 @@ async function joined(page: Page, baseUrl: string, userId: string, token: string
 const errors = (frame: Frame) =>
   frame.evaluate(() => (window as unknown as ClassroomToolsWindow).classroomTools.errors());
 
-async function openTool(frame: Frame, name: 'Quiz' | 'Timer' | 'Clock') {
+async function openTool(frame: Frame, name: 'Quiz' | 'Timer' | 'Clock' | 'Random Choose') {
   await frame.locator('.lumo-tools-pannel button').click();
   await frame.locator(`.lumo-tools-menu [role=menuitem][aria-label="${name}"]`).click();
 }
@@ -130,4 +130,16 @@ test('a class clock started before the student joined shows the same count', asy
   expect(Math.abs(t - s)).toBeLessThanOrEqual(1);
   await page.screenshot({ path: test.info().outputPath('clock-teacher.png') });
   expect(await errors(student)).toEqual([]);
+});
+
+test("the random pick's start button keeps its own height in the card", async ({
+  page,
+  services,
+}) => {
+  const teacher = await joined(page, services.baseUrl, 'u_teacher', 'tok_teacher');
+  await openTool(teacher, 'Random Choose');
+  const start = teacher.locator('.lumo-random-choose-start');
+  await expect(start).toBeVisible();
+  expect((await start.boundingBox())!.height).toBeCloseTo(36, 0);
+  expect(await errors(teacher)).toEqual([]);
 });

@@ -67,6 +67,11 @@ test('lesson 1, the strip on top: the class notice', async ({ browser, services 
       const field = student.module.locator('.lumo-group-notification .lumo-notice-field');
       await expectSeen(field);
       await expect(field).toHaveValue(NOTICE);
+      // In the class's own face, as the rest of the sheet.
+      const faces = await field.evaluate((f) =>
+        [f, f.parentElement!].map((e) => getComputedStyle(e).fontFamily),
+      );
+      expect(faces[0]).toBe(faces[1]);
       await expect(field).toHaveAttribute('readonly', '');
       await expect(student.module.locator('.lumo-notice-publish')).toHaveCount(0);
     });

@@ -372,6 +372,17 @@ describe('relaying', () => {
     }
   });
 
+  test('one to one, chat is held to the same pace per receiver', () => {
+    const { login } = setUp();
+    const student = login('u_student_1');
+    const send = (to: string) =>
+      student.call('send', { conv_type: 1, conv_id: to, message: text('x') }).code;
+    const { burst } = imSettings.chatRate;
+    const codes = Array.from({ length: burst + 1 }, () => send('u_teacher'));
+    expect(codes).toEqual([...Array(burst).fill(0), IM_CODES.chatRateLimited]);
+    expect(send('u_student_2')).toBe(0);
+  });
+
   test.each<[string, Frame, number]>([
     ['empty values', { nick_name: '', face_url: '' }, 0],
     ['the seeded name', { nick_name: 'Cleo Student', face_url: '' }, 0],

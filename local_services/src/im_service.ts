@@ -503,7 +503,10 @@ export class ImServer {
     }
     if (convType === C2C) {
       if (convId === '') throw invalid('"conv_id" names no user');
-      if (!isAdministrator) this.checkOneToOne(sender, convId, elements);
+      if (!isAdministrator) {
+        this.checkOneToOne(sender, convId, elements);
+        this.takeChatTurn(`${C2C}\n${convId}\n${sender}`);
+      }
       // The receiver's conversation is named after the other side.
       const stamped = this.stamp(sender, C2C, sender, ++this.lastC2CSeq, message);
       for (const c of this.connections) {
@@ -518,7 +521,9 @@ export class ImServer {
       }
       for (const e of elements) this.checkGroupElement(group, sender, e);
       // Chat is held to a human pace; a board stroke or a control message is never held back.
-      if (elements.some((e) => CHAT_ELEMS.has(e.elem_type))) this.takeChatTurn(group, sender);
+      if (elements.some((e) => CHAT_ELEMS.has(e.elem_type))) {
+        this.takeChatTurn(`${GROUP}\n${group.id}\n${sender}`);
+      }
     }
     const stamped = this.stamp(sender, GROUP, group.id, ++group.lastSeq, message);
     this.fanOut(group, stamped, sender, onlyTo);
@@ -549,10 +554,12 @@ export class ImServer {
     throw new RefusedRequest(IM_CODES.kindRefused, 'this group takes no such element from you');
   }
 
-  /** Throws unless the sender may send one more chat message to the group now. */
-  private takeChatTurn(group: GroupState, sender: string): void {
+  /**
+   * Throws unless the sender may send one more chat message now to the conversation that
+   * `key` names with it: a group, or one user one to one.
+   */
+  private takeChatTurn(key: string): void {
     const { burst, perSecond } = this.settings.chatRate;
-    const key = `${group.id}\n${sender}`;
     const now = this.now();
     const turns = this.chatTurns.get(key) ?? { left: burst, at: now };
     turns.left = Math.min(burst, turns.left + ((now - turns.at) * perSecond) / 1000);

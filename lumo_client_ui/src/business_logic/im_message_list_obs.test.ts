@@ -542,6 +542,19 @@ describe('history', () => {
     ]);
   });
 
+  test('messages of one second keep the order they were sent in, newest first', async () => {
+    const answer = reply([
+      record({ MsgSeq: 7, MsgTime: 1_767_000_001 }),
+      record({ MsgSeq: 8, MsgTime: 1_767_000_002 }),
+      record({ MsgSeq: 9, MsgTime: 1_767_000_002 }),
+      record({ MsgSeq: 10, MsgTime: 1_767_000_002 }),
+    ]);
+    const load = store.getMessageList();
+    answer();
+    await load;
+    expect(store.messageList.map((m) => m.seq)).toEqual(['10', '9', '8', '7']);
+  });
+
   test('the watermark filters history', async () => {
     store.clearTimestamp = 1_767_000_001_000;
     const answer = reply([

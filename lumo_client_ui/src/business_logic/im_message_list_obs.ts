@@ -39,6 +39,17 @@ export const normalizedTime = (timestamp: number): number =>
 const timeOf = (m: V2ZunoMessage): number | undefined =>
   m.timestamp ? normalizedTime(m.timestamp) : undefined;
 
+const seqNumber = (m: V2ZunoMessage): bigint | undefined =>
+  m.seq && /^\d+$/.test(m.seq) ? BigInt(m.seq) : undefined;
+
+/** The newer of two messages of one group first, by sequence number; 0 when not comparable. */
+function newerInGroup(a: V2ZunoMessage, b: V2ZunoMessage): number {
+  const sa = seqNumber(a);
+  const sb = seqNumber(b);
+  if (sa === undefined || sb === undefined || a.groupID !== b.groupID) return 0;
+  return sa > sb ? -1 : sa < sb ? 1 : 0;
+}
+
 /** The same message: by msgID, else by group and sequence number. */
 export function isSameMessage(a: V2ZunoMessage, b: V2ZunoMessage): boolean {
   if (a.msgID && b.msgID) return a.msgID === b.msgID;
@@ -385,12 +396,13 @@ export class IMMessageListObs {
     const stored = this.messageList;
     const fresh = kept.filter((m) => !stored.some((s) => isSameMessage(s, m)));
     const merged = [...stored, ...fresh];
-    // Stable: among equal times the stored copies come first, then the service's order.
+    // Times are whole seconds in the history: within one, a group's sequence numbers give the
+    // order the live pages show; otherwise stable, the stored copies first.
     merged.sort((a, b) => {
       const ta = timeOf(a);
       const tb = timeOf(b);
       if (ta === undefined || tb === undefined) return ta === tb ? 0 : ta === undefined ? 1 : -1;
-      return tb - ta;
+      return tb - ta || newerInGroup(a, b);
     });
     this._setList(merged.slice(0, MAX_MESSAGES));
   }

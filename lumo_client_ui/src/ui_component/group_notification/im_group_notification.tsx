@@ -185,6 +185,8 @@ export const ImGroupNotification = observer(function ImGroupNotification({
           resize: 'none',
           color: '#FFFFFF',
           background: 'transparent',
+          // A text area takes the browser's fixed-width face unless told to take the page's.
+          fontFamily: 'inherit',
           fontSize: LumoScreen.adaptFontSize(12),
           userSelect: state.canEdit ? 'text' : 'none',
         }}

@@ -204,26 +204,30 @@ const RowName = memo(function RowName({ name, online }: { name: string; online: 
 const Footer = observer(function Footer({ state }: { state: RandomChooseToolState }) {
   if (state.loading) {
     return (
-      <button type="button" disabled style={primary}>
-        <BaseText messageKey={StringEnum.randomChooseLoading} />
-      </button>
+      <div style={footerRow}>
+        <button type="button" disabled style={primary}>
+          <BaseText messageKey={StringEnum.randomChooseLoading} />
+        </button>
+      </div>
     );
   }
   if (state.displayedStatus === ChooseStatus.start) {
     return (
-      <button
-        type="button"
-        className="lumo-random-choose-start"
-        disabled={!state.startEnabled}
-        onClick={() => state.startChoose()}
-        style={primary}
-      >
-        <BaseText messageKey={StringEnum.randomChooseStartButton} />
-      </button>
+      <div style={footerRow}>
+        <button
+          type="button"
+          className="lumo-random-choose-start"
+          disabled={!state.startEnabled}
+          onClick={() => state.startChoose()}
+          style={primary}
+        >
+          <BaseText messageKey={StringEnum.randomChooseStartButton} />
+        </button>
+      </div>
     );
   }
   return (
-    <div style={{ display: 'flex', gap: 12 }}>
+    <div style={footerRow}>
       <button
         type="button"
         className="lumo-random-choose-stage-up"
@@ -267,6 +271,9 @@ const marker: CSSProperties = {
   color: BLUE,
   fontSize: 12,
 };
+// The buttons share the width of a row: straight in the card's column, their growing would
+// take their height away.
+const footerRow: CSSProperties = { display: 'flex', gap: 12 };
 const primary: CSSProperties = {
   flex: 1,
   height: 36,
