@@ -295,11 +295,20 @@ export async function runAttackTable(target: Target): Promise<AttackRow[]> {
       }),
     });
     const { question_id } = (await created.json()) as Json;
-    return post(
-      '/v1/exam/answerQuestion?token=tok_teacher',
-      JSON_HEADERS,
-      JSON.stringify({ question_id, answer: 2 }),
-    );
+    try {
+      return await post(
+        '/v1/exam/answerQuestion?token=tok_teacher',
+        JSON_HEADERS,
+        JSON.stringify({ question_id, answer: 2 }),
+      );
+    } finally {
+      // A quiz left open would hold the class's tool window after the table has run.
+      await post(
+        '/v1/exam/stopQuestion?token=tok_teacher',
+        JSON_HEADERS,
+        JSON.stringify({ question_id }),
+      );
+    }
   });
   return rows;
 }

@@ -315,6 +315,14 @@ describe('the attack table on a fresh instance as `npm start` runs it', () => {
     try {
       const rows = await runAttackTable(fresh);
       expect(rows.filter((r) => !r.held)).toEqual([]);
+      // The table leaves no quiz of its own taking answers (state 0) in the class it tried.
+      const res = await fetch(`${fresh.baseUrl}/v1/exam/getQuestions?token=tok_teacher`, {
+        method: 'POST',
+        headers: json,
+        body: JSON.stringify({ class_id: 20001 }),
+      });
+      const reply = (await res.json()) as { question_info: { state: number }[] };
+      expect(reply.question_info.map((q) => q.state)).not.toContain(0);
     } finally {
       await fresh.close();
     }
