@@ -143,3 +143,46 @@ test("the random pick's start button keeps its own height in the card", async ({
   expect((await start.boundingBox())!.height).toBeCloseTo(36, 0);
   expect(await errors(teacher)).toEqual([]);
 });
+
+test('a countdown started before the clock shows running to a student who joins later and to the teacher after a reload', async ({
+  page,
+  context,
+  services,
+}) => {
+  const teacher = await joined(page, services.baseUrl, 'u_teacher', 'tok_teacher');
+  await openTool(teacher, 'Timer');
+  const timer = teacher.locator('.lumo-timer-tool');
+  await timer.locator('.lumo-timer-timerStart').click();
+  await expect(timer.locator('.lumo-timer-display')).not.toHaveAttribute('aria-label', '01:00');
+  // The clock's write is now the last task change of the class.
+  await openTool(teacher, 'Clock');
+  await teacher.locator('.lumo-clock-tool .lumo-clock-startClock').click();
+  await expect(teacher.locator('.lumo-clock-tool .lumo-clock-seconds')).toHaveText('01');
+
+  /** Expects the countdown of `frame` below 01:00, above 00:00, and counting down. */
+  const expectCounting = async (frame: Frame) => {
+    const display = frame.locator('.lumo-timer-tool .lumo-timer-display');
+    await expect(display).toHaveAttribute('aria-label', /^00:[1-5]\d$/);
+    const first = await shownSeconds(display);
+    await expect.poll(() => shownSeconds(display)).toBeLessThan(first);
+  };
+  const student = await joined(
+    await context.newPage(),
+    services.baseUrl,
+    'u_student_1',
+    'tok_student_1',
+  );
+  await expectCounting(student);
+
+  await page.close();
+  const reloaded = await joined(
+    await context.newPage(),
+    services.baseUrl,
+    'u_teacher',
+    'tok_teacher',
+  );
+  await expectCounting(reloaded);
+  await expect(reloaded.locator('.lumo-timer-tool .lumo-timer-timerPause')).toBeVisible();
+  expect(await errors(student)).toEqual([]);
+  expect(await errors(reloaded)).toEqual([]);
+});

@@ -5,7 +5,7 @@ import type { IMMessageListObs } from './im_message_list_obs';
 import type { StringObs } from './international';
 import type { ClassInfo } from '../utils/model/class_info';
 import type { Member, UserHandUpInfo } from '../utils/model/member_records';
-import type { GetTaskResult, UpdateTaskParams } from '../utils/model/task_records';
+import type { GetTaskResult, TaskInfo, UpdateTaskParams } from '../utils/model/task_records';
 import type { NetworkObs } from './network_obs';
 import type { VornStreamInfoObs } from './vorn_stream_info_obs';
 import type { LiveSteamInfoObs } from './live_steam_info_obs';
@@ -208,6 +208,8 @@ export interface CurrentController {
     /** Whether the write was accepted (its reply named a task). */
     updateTask(params: UpdateTaskParams): Promise<boolean>;
     stopTask?(taskId: string): Promise<unknown>;
+    /** The stored changes of a task id: its newest one, or none. */
+    getTaskByTaskId?(taskId: string): readonly TaskInfo[];
   };
   /** The quiz operations. */
   readonly toolsController?: ToolsController;

@@ -17,6 +17,8 @@ export class ToolsTestController extends TestController {
   readonly stopped: string[] = [];
   tasks: GetTaskResult | undefined = new GetTaskResult({ lastSeq: 0n, tasks: [] });
   private seq = 0n;
+  /** The newest fired change of each task id, as the task store keeps it. */
+  private readonly stored = new Map<string, TaskInfo>();
   override readonly classInfoObs = { classInfo: ClassInfo.fromJson({ class_id: 7 }) };
   readonly taskController = {
     getTasks: () => Promise.resolve(this.tasks),
@@ -27,6 +29,10 @@ export class ToolsTestController extends TestController {
     stopTask: (taskId: string) => {
       this.stopped.push(taskId);
       return Promise.resolve(undefined);
+    },
+    getTaskByTaskId: (taskId: string) => {
+      const task = this.stored.get(taskId);
+      return task ? [task] : [];
     },
   };
   /** The room gates of the random pick and the answer race. */
@@ -92,6 +98,7 @@ export class ToolsTestController extends TestController {
       status,
       content: typeof content === 'string' ? content : JSON.stringify(content),
     });
+    this.stored.set(taskId, task);
     this.eventbus.fire(new MainEvent(EventTypeEnum.taskUpdate, task));
     return task;
   }

@@ -12,9 +12,9 @@ import {
 } from '../../business_logic/tools/tool_task';
 import { EventTypeEnum } from '../../business_logic/event_type_enum';
 import type { BusSubscription } from '../../business_logic/lumo_eventbus';
-import { MainEvent } from '../../business_logic/main_event';
 import type { TaskInfo } from '../../utils/model/task_records';
 import { LumoCommonState } from '../lumo_common_state';
+import { followToolTask } from '../tool_panel/tool_task_events';
 
 /** 59:59, the most the clock counts to. */
 export const CLOCK_LIMIT = 3599;
@@ -100,12 +100,10 @@ export class ClockToolState extends LumoCommonState {
   }
 
   private _initEvent(): void {
-    this._subscription = this.eventbus.on(
-      MainEvent,
-      (event) => {
-        if (event.type === EventTypeEnum.taskUpdate) this._onTaskUpdate(event.data as TaskInfo);
-        else if (event.type === EventTypeEnum.joinClassSuccess) this.onJoinClass();
-      },
+    this._subscription = followToolTask(
+      this.controller,
+      this.taskId,
+      { task: (task) => this._onTaskUpdate(task), joined: () => this.onJoinClass() },
       [EventTypeEnum.taskUpdate, EventTypeEnum.joinClassSuccess],
     );
   }

@@ -19,10 +19,10 @@ import {
 } from '../../business_logic/tools/tool_task';
 import { EventTypeEnum } from '../../business_logic/event_type_enum';
 import type { BusSubscription } from '../../business_logic/lumo_eventbus';
-import { MainEvent } from '../../business_logic/main_event';
 import type { Member } from '../../utils/model/member_records';
 import type { TaskInfo } from '../../utils/model/task_records';
 import { LumoCommonState } from '../lumo_common_state';
+import { followToolTask } from '../tool_panel/tool_task_events';
 
 export const ROW_HEIGHT = 38;
 export const WINDOW_ROWS = 5;
@@ -221,12 +221,10 @@ export class RandomChooseToolState extends LumoCommonState {
   }
 
   private _initEvent(): void {
-    this._subscription = this.eventbus.on(
-      MainEvent,
-      (event) => {
-        if (event.type === EventTypeEnum.taskUpdate) this._onTaskUpdate(event.data as TaskInfo);
-        else if (event.type === EventTypeEnum.joinClassSuccess) this.onJoinClass();
-      },
+    this._subscription = followToolTask(
+      this.controller,
+      RANDOM_CHOOSE_TASK_ID,
+      { task: (task) => this._onTaskUpdate(task), joined: () => this.onJoinClass() },
       [EventTypeEnum.taskUpdate, EventTypeEnum.joinClassSuccess],
     );
   }

@@ -134,6 +134,24 @@ describe('the staff countdown', () => {
       60,
     ]);
   });
+
+  it('a teacher panel reopened after the clock was written shows the running countdown', () => {
+    const controller = new ToolsTestController();
+    controller.task(TIMER_TASK_ID, 1, content(1, 51));
+    controller.task('class_clock', 1, { status: 1, seconds: 0, time: 1 });
+    controller.joined();
+    scheduler.flushMicrotasks();
+    const state = new TimerToolState(() => {});
+    state.create();
+    // The 60 s of the replayed join come first; the task read after them wins.
+    expect([state.status, state.remainSeconds, state.isTicking]).toEqual([
+      ClockStatus.start,
+      51,
+      true,
+    ]);
+    scheduler.advance(1000);
+    expect([state.display.text, controller.written]).toEqual(['00:50', []]);
+  });
 });
 
 describe('a student panel follows the task', () => {

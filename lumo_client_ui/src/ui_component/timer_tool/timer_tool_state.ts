@@ -11,12 +11,11 @@ import {
   TIMER_TASK_ID,
   writeToolTask,
 } from '../../business_logic/tools/tool_task';
-import { EventTypeEnum } from '../../business_logic/event_type_enum';
 import type { BusSubscription } from '../../business_logic/lumo_eventbus';
-import { MainEvent } from '../../business_logic/main_event';
 import { LumoLog } from '../../utils/logs/lumo_log';
 import type { TaskInfo } from '../../utils/model/task_records';
 import { LumoCommonState } from '../lumo_common_state';
+import { followToolTask } from '../tool_panel/tool_task_events';
 
 const MODULE = 'TimerTools';
 const DEFAULT_SECONDS = 60;
@@ -168,9 +167,9 @@ export class TimerToolState extends LumoCommonState {
   }
 
   private _initMainEvent(): void {
-    this._subscription = this.eventbus.on(MainEvent, (event) => {
-      if (event.type === EventTypeEnum.joinClassSuccess) this._onJoinClass();
-      else if (event.type === EventTypeEnum.taskUpdate) this._onTaskUpdate(event.data as TaskInfo);
+    this._subscription = followToolTask(this.controller, TIMER_TASK_ID, {
+      task: (task) => this._onTaskUpdate(task),
+      joined: () => this._onJoinClass(),
     });
   }
 
