@@ -15,7 +15,9 @@ import { type ControllerStartUp, LumoController, type PageContext } from './lumo
 import { MainEvent } from '../business_logic/main_event';
 import { VORN } from '../integrations/vorn/vorn';
 import { NetworkService } from '../utils/network_service/network_service';
-import { Overlay } from '@platform/ui';
+import { Overlay, createUiLayers } from '@platform/ui';
+import { createElement } from 'react';
+import { Tools } from '../utils/tools/tools';
 import { Toastification } from '../overlays/toastification/toastification';
 
 const startUp: ControllerStartUp = {
@@ -235,6 +237,41 @@ describe('popNavigator', () => {
     expect(given.pops + rootContext.pops).toBe(pops);
     expect(controller.isLumoDestroy).toBe(pops === 1);
     expect(lines('error')).toEqual(!root && !given.mounted ? ['rootContext is null'] : []);
+  });
+});
+
+describe('leaving the class', () => {
+  // Dialogs and floating windows sit above the class page: left open, they would stay over
+  // the loading page that follows, their buttons bound to a controller already gone.
+  it.each([
+    { exit: 'destroy', leave: (c: LumoController) => c.destroy() },
+    {
+      exit: 'popNavigator',
+      leave: (c: LumoController) => {
+        c.popNavigator(undefined);
+        return Promise.resolve();
+      },
+    },
+  ])('$exit closes every dialog and floating window', async ({ leave }) => {
+    vi.spyOn(NetworkService.prototype, 'quitClass').mockResolvedValue(undefined);
+    const { controller } = await made();
+    const layers = createUiLayers();
+    const floating = Tools.createFloating(createElement('div'), 'clockToolFloating');
+    floating.open(layers.rootContext);
+    const closed = Tools.showModalDailog(
+      layers.rootContext,
+      createElement('div'),
+      'ClassNotStartDialog',
+    );
+    expect(Tools.isDialogActive('ClassNotStartDialog')).toBe(true);
+
+    await leave(controller);
+    await scheduler.advanceAsync(1000);
+
+    expect(Tools.isDialogActive('ClassNotStartDialog')).toBe(false);
+    expect(layers.modalLayer.routes.filter((r) => r.isActive)).toHaveLength(0);
+    expect(floating.isShowing).toBe(false);
+    await expect(closed).resolves.toBeUndefined();
   });
 });
 

@@ -389,8 +389,13 @@ export class LumoController implements CurrentController {
     return path;
   }
 
-  /** Leaves the class page; `pagePop` is fired whatever the navigator could do. */
+  /**
+   * Leaves the class page, closing its dialogs and floating windows, which live above the page;
+   * `pagePop` is fired whatever the navigator could do.
+   */
   popNavigator(context: PageContext | undefined): void {
+    Tools.closeAllDialogs();
+    Tools.closeAllFloating();
     const target = context?.mounted ? context : LumoController.rootContext;
     if (!target) {
       LumoLog.error('rootContext is null', MODULE, 'popNavigator');
@@ -483,6 +488,8 @@ export class LumoController implements CurrentController {
       guardedStep('closeCamera', () => VORN.closeCamera('destroy')),
       guardedStep('stopScreenCapture', () => VORN.stopScreenCapture()),
     ]);
+    await guardedStep('closeAllDialogs', () => Tools.closeAllDialogs());
+    await guardedStep('closeAllFloating', () => Tools.closeAllFloating());
     await guardedStep('dismissAllToasts', () => Toastification.dismissAll());
     VORN.localVideoStarted = false;
     VORN.localAudioStarted = false;
