@@ -156,3 +156,19 @@ test('a native view of a type the host lists shows the host region at its place,
     'module → host call platform view dispose',
   );
 });
+
+test('a window narrower than the turned phone shows the whole landscape frame', async ({
+  page,
+  services,
+}) => {
+  await page.setViewportSize({ width: 400, height: 800 });
+  await page.goto(`${services.baseUrl}/stand_ins/host/index.html?role=student`);
+  await page.getByRole('button', { name: 'Send updateConfig' }).click();
+  const frame = page.locator('.module-frame[data-orientation="landscape"]');
+  await expect(frame).toBeVisible();
+  await page.getByRole('button', { name: 'Hide panel' }).click();
+  const box = (await frame.boundingBox())!;
+  expect(box.x).toBeGreaterThanOrEqual(0);
+  expect(box.x + box.width).toBeLessThanOrEqual(400);
+  expect(box.width / box.height).toBeCloseTo(844 / 390, 1);
+});
