@@ -135,7 +135,15 @@ describe('redactText', () => {
         const once = redactText(chosen.join(''));
         expect(redactText(once)).toBe(once);
       }),
-      { numRuns: 3000 },
+      // A query whose removal brings a name and a value together; a bare value before an
+      // escaped quote.
+      {
+        numRuns: 3000,
+        examples: [
+          [['https://a.example/p', '%22%3A%22', 'token', '?', '\n', 'token']],
+          [['token', ':', '"', 'token', '%3D', 'token', '\\"']],
+        ],
+      },
     );
   });
 

@@ -20,6 +20,10 @@ const STATE =
   String.raw`(?:empty|missing|null|none|undefined|unset|set|given|valid|invalid|correct|` +
   String.raw`incorrect|expired|generated|refused|required|absent|present|not|ok|changed)`;
 const WORD_END = String.raw`(?![A-Za-z0-9_])`;
+// A backslash in a bare value, but not one that escapes a quote: the value ends before an
+// escaped quote, which belongs to the text around it (JSON text in a line), so the mask leaves
+// that text's quoting as it was.
+const LONE = String.raw`\\(?!["'])`;
 // A name standing alone, then its value in one of five forms:
 // - after ":" (or a full-width one), as in a header or a text form: quoted, or bare up to the
 //   end of the line or a closing mark, blanks and "&" included ("Authorization: q-sign-...");
@@ -34,12 +38,12 @@ const WORD_END = String.raw`(?![A-Za-z0-9_])`;
 // A name stands alone after a character that is no word's, or after a percent escape.
 const KEY_VALUE = new RegExp(
   String.raw`(?:(?<![A-Za-z0-9_])|(?<=%[0-9A-Fa-f]{2}))(?:${NAME})(?![A-Za-z0-9_])(?:` +
-    String.raw`((?:\\?["'])?[ \t]*[:\uff1a][ \t]*)(${QUOTED}|[^\r\n,;)}\]"']+)` +
-    String.raw`|((?:\\?["'])?[ \t]*[=\uff1d][ \t]*)(${QUOTED}|[^\s,;&)}\]"']+)` +
-    String.raw`|((?:%22)?%3a(?:%22)?|%3d)((?:(?!%22|%26)[^\s&"',;])+)` +
+    String.raw`((?:\\?["'])?[ \t]*[:\uff1a][ \t]*)(${QUOTED}|(?:[^\r\n,;)}\]"'\\]|${LONE})+)` +
+    String.raw`|((?:\\?["'])?[ \t]*[=\uff1d][ \t]*)(${QUOTED}|(?:[^\s,;&)}\]"'\\]|${LONE})+)` +
+    String.raw`|((?:%22)?%3a(?:%22)?|%3d)((?:(?!%22|%26)(?:[^\s&"',;\\]|${LONE}))+)` +
     String.raw`|(-)([A-Za-z0-9+/._~=]*[0-9][A-Za-z0-9+/._~=-]*|[A-Za-z0-9+/._~=]{12,})` +
     String.raw`|(\s+(?:${FILLER}[ \t]+)*)(?!(?:${FILLER}|${STATE})${WORD_END})` +
-    String.raw`(${QUOTED}|[^\s,;&)}\]"':=\uff1a\uff1d]+))`,
+    String.raw`(${QUOTED}|(?:[^\s,;&)}\]"':=\uff1a\uff1d\\]|${LONE})+))`,
   'gi',
 );
 const URL_QUERY = /\b((?:https?|wss?):\/\/[^\s"'<>?#]*)\?[^\s"'<>#]*/gi;
@@ -73,17 +77,17 @@ function maskValue(value: string): string {
 
 /** The text with every credential value masked and every URL without its query. */
 export function redactText(text: string): string {
-  // Without a name the full scan finds nothing: a line whose only find is an address (an
-  // avatar's, a request's) loses its query and nothing else.
-  if (!NAME_CHECK.test(text)) return text.includes(ADDRESS) ? text.replace(URL_QUERY, '$1') : text;
-  return text
-    .replace(KEY_VALUE, (match: string, ...groups: (string | undefined)[]) => {
-      const separator = groups[0] ?? groups[2] ?? groups[4] ?? groups[6] ?? groups[8] ?? '';
-      const value = groups[1] ?? groups[3] ?? groups[5] ?? groups[7] ?? groups[9] ?? '';
-      const name = match.slice(0, match.length - separator.length - value.length);
-      return `${name}${separator}${maskValue(value)}`;
-    })
-    .replace(URL_QUERY, '$1');
+  // Queries go first: a query gone can bring a name and a value together ("token?\nS"), and
+  // the masking must see the text as it stays, or masking again would find more.
+  const plain = text.includes(ADDRESS) ? text.replace(URL_QUERY, '$1') : text;
+  // Without a name the full scan finds nothing.
+  if (!NAME_CHECK.test(plain)) return plain;
+  return plain.replace(KEY_VALUE, (match: string, ...groups: (string | undefined)[]) => {
+    const separator = groups[0] ?? groups[2] ?? groups[4] ?? groups[6] ?? groups[8] ?? '';
+    const value = groups[1] ?? groups[3] ?? groups[5] ?? groups[7] ?? groups[9] ?? '';
+    const name = match.slice(0, match.length - separator.length - value.length);
+    return `${name}${separator}${maskValue(value)}`;
+  });
 }
 
 /**
