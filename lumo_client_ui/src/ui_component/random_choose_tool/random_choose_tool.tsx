@@ -202,32 +202,32 @@ const RowName = memo(function RowName({ name, online }: { name: string; online: 
 });
 
 const Footer = observer(function Footer({ state }: { state: RandomChooseToolState }) {
+  return <div style={footerRow}>{footerButtons(state)}</div>;
+});
+
+function footerButtons(state: RandomChooseToolState): ReactNode {
   if (state.loading) {
     return (
-      <div style={footerRow}>
-        <button type="button" disabled style={primary}>
-          <BaseText messageKey={StringEnum.randomChooseLoading} />
-        </button>
-      </div>
+      <button type="button" disabled style={primary}>
+        <BaseText messageKey={StringEnum.randomChooseLoading} />
+      </button>
     );
   }
   if (state.displayedStatus === ChooseStatus.start) {
     return (
-      <div style={footerRow}>
-        <button
-          type="button"
-          className="lumo-random-choose-start"
-          disabled={!state.startEnabled}
-          onClick={() => state.startChoose()}
-          style={primary}
-        >
-          <BaseText messageKey={StringEnum.randomChooseStartButton} />
-        </button>
-      </div>
+      <button
+        type="button"
+        className="lumo-random-choose-start"
+        disabled={!state.startEnabled}
+        onClick={() => state.startChoose()}
+        style={primary}
+      >
+        <BaseText messageKey={StringEnum.randomChooseStartButton} />
+      </button>
     );
   }
   return (
-    <div style={footerRow}>
+    <>
       <button
         type="button"
         className="lumo-random-choose-stage-up"
@@ -245,9 +245,9 @@ const Footer = observer(function Footer({ state }: { state: RandomChooseToolStat
       >
         <BaseText messageKey={StringEnum.randomChooseRestartButton} />
       </button>
-    </div>
+    </>
   );
-});
+}
 
 const centered: CSSProperties = {
   height: '100%',
